@@ -1,0 +1,28 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import { registerAuth, type AuthOptions } from './auth';
+import { registerBackend } from './backend';
+
+export interface DevAppOptions {
+  auth?: AuthOptions;
+}
+
+/** The stand-in auth service (/auth/v1) and backend (/api/v1) in one app. */
+export function createDevApp(options: DevAppOptions = {}): Hono {
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin,
+      allowHeaders: ['apikey', 'authorization', 'content-type', 'x-client-info', 'x-supabase-api-version'],
+      allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['x-supabase-api-version'],
+    }),
+  );
+  registerAuth(app, options.auth ?? {});
+  registerBackend(app);
+  app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
+  app.onError((err, c) => c.json({ message: `Internal error: ${err.message}` }, 500));
+  return app;
+}

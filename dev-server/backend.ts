@@ -1,0 +1,4 @@
+// Placeholder: the stand-in backend replaces this file.
+import type { Hono } from 'hono';
+
+export function registerBackend(_app: Hono): void {}

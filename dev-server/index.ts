@@ -1,0 +1,11 @@
+import { serve } from '@hono/node-server';
+
+import { createDevApp } from './app';
+
+// Loopback only: this is a development and test stand-in, never a deployment.
+const port = Number(process.env.PORT ?? 3001);
+const requireConfirmation = process.env.DEV_REQUIRE_CONFIRMATION === '1';
+
+serve({ fetch: createDevApp({ auth: { requireConfirmation } }).fetch, port, hostname: '127.0.0.1' }, (info) => {
+  console.log(`[dev-server] stand-in auth service and backend on http://127.0.0.1:${info.port}`);
+});

@@ -1,0 +1,51 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+// Development-only signing key; override with DEV_JWT_SECRET.
+const secret = (): string => process.env.DEV_JWT_SECRET ?? 'nuvraa-dev-server-local-secret';
+
+const b64url = (data: Buffer | string): string => Buffer.from(data).toString('base64url');
+
+export interface AccessClaims {
+  sub: string;
+  email: string;
+  exp: number;
+  iat: number;
+  role: string;
+  aud: string;
+  session_id: string;
+}
+
+export function signJwt(claims: AccessClaims): string {
+  const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const body = b64url(JSON.stringify(claims));
+  const sig = createHmac('sha256', secret()).update(`${head}.${body}`).digest('base64url');
+  return `${head}.${body}.${sig}`;
+}
+
+/** The claims of a validly signed, unexpired token; null otherwise. */
+export function verifyJwt(token: string, nowSeconds = Math.floor(Date.now() / 1000)): AccessClaims | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const [head, body, sig] = parts;
+  const expected = createHmac('sha256', secret()).update(`${head}.${body}`).digest();
+  let given: Buffer;
+  try {
+    given = Buffer.from(sig, 'base64url');
+  } catch {
+    return null;
+  }
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as AccessClaims;
+    if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds || typeof claims.sub !== 'string') return null;
+    return claims;
+  } catch {
+    return null;
+  }
+}
+
+/** The user id of an "Authorization: Bearer <jwt>" header, or null. */
+export function userIdFromAuthorization(header: string | undefined | null): string | null {
+  const match = /^Bearer (.+)$/.exec(header ?? '');
+  return match ? (verifyJwt(match[1])?.sub ?? null) : null;
+}

@@ -1,0 +1,61 @@
+/** Every key the app keeps in the preference store, with its type and absent-default. */
+export type PrefType = 'bool' | 'int' | 'double' | 'string';
+export type PrefValue = boolean | number | string;
+
+export interface PrefKey<T extends PrefValue, D extends T | null = T> {
+  readonly name: string;
+  readonly type: PrefType;
+  /** What a reader gets when the key is absent; null where each reader applies its own. */
+  readonly absent: D;
+}
+
+const key =
+  <T extends PrefValue>(type: PrefType) =>
+  <D extends T | null>(name: string, absent: D): PrefKey<T, D> => ({ name, type, absent });
+
+const bool = key<boolean>('bool');
+const int = key<number>('int');
+const double = key<number>('double');
+const string = key<string>('string');
+
+export const PrefKeys = {
+  onboardingDone: bool('onboarding_done', false),
+  findriscDone: bool('findrisc_done', false),
+  /** Absent: 0 on home and profile; left out of the chat context. */
+  findriscScore: int('findrisc_score', null),
+  /** Absent: "Belum Tes" on home and profile; the focus screen has its own fallback. */
+  findriscCategory: string('findrisc_category', null),
+  /** Absent: 0 on the profile; left out of the chat context. */
+  lingkarPinggangCm: double('lingkar_pinggang_cm', null),
+  dailySteps: int('nuvra_daily_steps', 0),
+  dailyScreenTime: int('nuvra_daily_screen_time', 0),
+  dailyScreenTimeSeconds: int('nuvra_daily_screen_time_seconds', null),
+  dailySleepMinutes: int('nuvra_daily_sleep_minutes', 0),
+  dailyCalories: int('nuvra_daily_calories', 0),
+  /** Absent: the first day. */
+  activeDate: string('nuvra_active_date', null),
+  lastSyncDate: string('nuvra_last_sync_date', ''),
+  bootStepsOffset: int('nuvra_boot_steps_offset', -1),
+  cachedProfileName: string('nuvra_cached_profile_name', ''),
+  cachedProfilePhone: string('nuvra_cached_profile_phone', ''),
+  cachedProfileAge: int('nuvra_cached_profile_age', 0),
+  cachedProfileWeight: double('nuvra_cached_profile_weight', 0),
+  cachedProfileHeight: double('nuvra_cached_profile_height', 0),
+  cachedProfileHasFamilyHistory: bool('nuvra_cached_profile_has_family_history', false),
+  cachedProfileRiskScore: double('nuvra_cached_profile_risk_score', 0),
+  profilePendingSync: bool('nuvra_profile_pending_sync', false),
+  foodSyncQueue: string('nuvra_food_sync_queue', '[]'),
+  /** Absent: a new history with the welcome message. */
+  chatHistory: string('nuvraa_chat_history', null),
+  tutorialPiboDone: bool('tutorial_pibo_done', false),
+  aiCompanionActive: bool('ai_companion_active', null),
+  bgSyncEnabled: bool('bg_sync_enabled', true),
+  avatarType: string('avatar_type', 'asset'),
+  avatarAssetPath: string('avatar_asset_path', 'assets/images/bothub/pp_pibo.svg'),
+  /** Absent: no photo. */
+  avatarFilePath: string('avatar_file_path', null),
+  avatarBgColor: string('avatar_bg_color', '0xFF0088FF'),
+} as const;
+
+/** The risk category readers show when none is stored. */
+export const NO_TEST_CATEGORY = 'Belum Tes';

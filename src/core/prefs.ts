@@ -1,0 +1,117 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { PrefKey, PrefType, PrefValue } from './pref-keys';
+
+/** The subset of AsyncStorage the store needs (a fake in tests). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+// Values carry their type so a read of the wrong type can be told apart from a
+// value: "b:true", "i:42", "d:42.5", "s:text".
+const TAG: Record<PrefType, string> = { bool: 'b:', int: 'i:', double: 'd:', string: 's:' };
+
+function decode(raw: string | null, type: PrefType): PrefValue | null {
+  if (raw === null || !raw.startsWith(TAG[type])) return null;
+  const body = raw.slice(2);
+  switch (type) {
+    case 'bool':
+      return body === 'true' ? true : body === 'false' ? false : null;
+    case 'int': {
+      const n = Number(body);
+      return body !== '' && Number.isSafeInteger(n) ? n : null;
+    }
+    case 'double': {
+      const n = Number(body);
+      return body !== '' && !Number.isNaN(n) ? n : null;
+    }
+    case 'string':
+      return body;
+  }
+}
+
+/** Typed preference store. A missing or wrong-typed value reads as null. */
+export class Prefs {
+  constructor(private readonly storage: KeyValueStorage = AsyncStorage) {}
+
+  private async get(key: string, type: PrefType): Promise<PrefValue | null> {
+    try {
+      return decode(await this.storage.getItem(key), type);
+    } catch {
+      return null;
+    }
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    return (await this.get(key, 'bool')) as boolean | null;
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    return (await this.get(key, 'int')) as number | null;
+  }
+
+  async getDouble(key: string): Promise<number | null> {
+    return (await this.get(key, 'double')) as number | null;
+  }
+
+  async getString(key: string): Promise<string | null> {
+    return (await this.get(key, 'string')) as string | null;
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.storage.setItem(key, TAG.bool + String(value));
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`${key}: ${value} is not an integer`);
+    return this.storage.setItem(key, TAG.int + String(value));
+  }
+
+  setDouble(key: string, value: number): Promise<void> {
+    return this.storage.setItem(key, TAG.double + String(value));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.storage.setItem(key, TAG.string + value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.storage.removeItem(key);
+  }
+
+  /** Removes every key, including what the auth client keeps in the same storage. */
+  clear(): Promise<void> {
+    return this.storage.clear();
+  }
+
+  /** Reads a table key with its absent-default. */
+  async read<T extends PrefValue, D extends T | null>(key: PrefKey<T, D>): Promise<T | D> {
+    const value = (await this.get(key.name, key.type)) as T | null;
+    return value ?? key.absent;
+  }
+
+  /** Writes a table key with its declared type. */
+  write<T extends PrefValue>(key: PrefKey<T, T | null>, value: T): Promise<void> {
+    switch (key.type) {
+      case 'bool':
+        return this.setBool(key.name, value as boolean);
+      case 'int':
+        return this.setInt(key.name, value as number);
+      case 'double':
+        return this.setDouble(key.name, value as number);
+      case 'string':
+        return this.setString(key.name, value as string);
+    }
+  }
+}
+
+let shared: Prefs | null = null;
+
+/** The shared store over the platform's key-value storage. */
+export function getPrefs(): Prefs {
+  shared ??= new Prefs();
+  return shared;
+}

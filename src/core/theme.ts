@@ -1,0 +1,145 @@
+import type { TextStyle } from 'react-native';
+
+/** Converts a 0xAARRGGBB colour to a CSS/React Native colour string. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a >= 1) {
+    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  }
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/** Named colours of the app. Screens use these names, not raw hex. */
+export const AppColors = {
+  primary: argb(0xffffb700),
+  onPrimary: argb(0xff1a1a1a),
+  secondary: argb(0xffffa200),
+  onSecondary: argb(0xff1a1a1a),
+  error: argb(0xffe53935),
+  onError: '#ffffff',
+  success: argb(0xff43a047),
+  surface: '#ffffff',
+  onSurface: argb(0xff1a1a1a),
+  background: argb(0xfff2f2f7),
+  border: argb(0xffffe8b3),
+  textSecondary: argb(0xff666666),
+  disabled: argb(0xff9ea2ae),
+  paleAmber: argb(0xfffff5e6),
+  link: argb(0xff0095ff),
+  white: '#ffffff',
+} as const;
+
+/** Typeface family names as registered with expo-font (one family per weight). */
+export const Fonts = {
+  rammetto: 'RammettoOne_400Regular',
+  inter400: 'Inter_400Regular',
+  inter500: 'Inter_500Medium',
+  inter600: 'Inter_600SemiBold',
+  inter700: 'Inter_700Bold',
+} as const;
+
+export type InterWeight = '400' | '500' | '600' | '700';
+
+/** Inter at a given weight; Android picks the face by family, not by fontWeight. */
+export function inter(weight: InterWeight = '400'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  const family = { '400': Fonts.inter400, '500': Fonts.inter500, '600': Fonts.inter600, '700': Fonts.inter700 }[weight];
+  return { fontFamily: family, fontWeight: weight };
+}
+
+function title(size: number): TextStyle {
+  return { fontFamily: Fonts.rammetto, fontWeight: '400', fontSize: size, lineHeight: size * 1.2, color: AppColors.onSurface };
+}
+
+function body(size: number, weight: InterWeight): TextStyle {
+  return { ...inter(weight), fontSize: size, lineHeight: size * 1.5, color: AppColors.onSurface };
+}
+
+export type TextThemeName =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall';
+
+export const AppTypography = {
+  textTheme: {
+    displayLarge: title(32),
+    displayMedium: title(28),
+    displaySmall: title(24),
+    headlineLarge: title(22),
+    headlineMedium: title(20),
+    headlineSmall: title(18),
+    titleLarge: body(18, '600'),
+    titleMedium: body(16, '600'),
+    titleSmall: body(14, '600'),
+    bodyLarge: body(16, '400'),
+    bodyMedium: body(14, '400'),
+    bodySmall: body(12, '400'),
+    labelLarge: body(14, '500'),
+    labelMedium: body(12, '500'),
+    labelSmall: body(11, '500'),
+  } satisfies Record<TextThemeName, TextStyle>,
+} as const;
+
+const t = AppTypography.textTheme;
+
+/** The light theme: component settings every screen follows. */
+export const AppTheme = {
+  light: {
+    colors: AppColors,
+    scaffoldBackground: AppColors.background,
+    appBar: {
+      backgroundColor: AppColors.background,
+      foregroundColor: AppColors.onSurface,
+      elevation: 0,
+      centerTitle: true,
+      titleStyle: t.headlineSmall,
+      statusBarStyle: 'dark' as const,
+    },
+    card: { backgroundColor: AppColors.surface, borderRadius: 16, borderWidth: 1, borderColor: AppColors.border, margin: 0 },
+    filledButton: {
+      backgroundColor: AppColors.primary,
+      color: AppColors.onPrimary,
+      borderRadius: 999,
+      elevation: 0,
+      textStyle: t.labelLarge,
+    },
+    outlinedButton: {
+      borderRadius: 999,
+      borderWidth: 1,
+      borderColor: AppColors.border,
+      color: AppColors.onPrimary,
+      textStyle: t.labelLarge,
+    },
+    input: {
+      backgroundColor: AppColors.surface,
+      borderRadius: 999,
+      borderColor: AppColors.border,
+      borderWidth: 1,
+      focusedBorderColor: AppColors.primary,
+      focusedBorderWidth: 2,
+      hintStyle: { ...t.bodyMedium, color: AppColors.textSecondary },
+    },
+    bottomNav: {
+      backgroundColor: AppColors.surface,
+      elevation: 0,
+      selectedColor: AppColors.primary,
+      unselectedColor: AppColors.textSecondary,
+    },
+    divider: { color: AppColors.border, thickness: 1, space: 1 },
+    themeAnimationMs: 200,
+  },
+} as const;

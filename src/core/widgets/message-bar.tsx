@@ -1,0 +1,102 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { slot, useSlot } from '../providers';
+import { StoreHolder } from '../store-holder';
+import { AppColors, AppTypography } from '../theme';
+
+export interface Message {
+  readonly id: number;
+  readonly text: string;
+  readonly color: string;
+  readonly durationMs: number;
+}
+
+export interface MessageBarState {
+  readonly current: Message | null;
+}
+
+export interface ShowOptions {
+  color?: string;
+  durationMs?: number;
+}
+
+/** The one app-wide floating message bar; a new message replaces the shown one. */
+export class MessageBarController extends StoreHolder<MessageBarState> {
+  private nextId = 1;
+
+  constructor() {
+    super({ current: null });
+  }
+
+  show(text: string, { color = AppColors.onSurface, durationMs = 4000 }: ShowOptions = {}): void {
+    this.state = { current: { id: this.nextId++, text, color, durationMs } };
+  }
+
+  showError(text: string, durationMs?: number): void {
+    this.show(text, { color: AppColors.error, durationMs });
+  }
+
+  showSuccess(text: string, durationMs?: number): void {
+    this.show(text, { color: AppColors.success, durationMs });
+  }
+
+  /** Hides the message `id`, unless a newer one has replaced it. */
+  dismiss(id?: number): void {
+    if (id === undefined || this.state.current?.id === id) this.state = { current: null };
+  }
+}
+
+export const messageBarProvider = slot('messageBarProvider', () => new MessageBarController());
+
+/** Drawn once by the root view, above everything. */
+export function MessageBarHost() {
+  const controller = useSlot(messageBarProvider);
+  const message = useStore(controller.store, (s) => s.current);
+  const insets = useSafeAreaInsets();
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!message) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: false }).start();
+    const timer = setTimeout(() => controller.dismiss(message.id), message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message, controller, opacity]);
+
+  if (!message) return null;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.wrap, { bottom: insets.bottom + 24, opacity }]}
+      accessibilityLiveRegion="polite"
+    >
+      <Text
+        testID="message-bar"
+        onPress={() => controller.dismiss(message.id)}
+        style={[styles.bar, { backgroundColor: message.color }]}
+      >
+        {message.text}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 16, right: 16, alignItems: 'stretch' },
+  bar: {
+    ...AppTypography.textTheme.bodyMedium,
+    color: AppColors.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});

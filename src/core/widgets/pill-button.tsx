@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors, AppTypography, inter } from '../theme';
+
+export interface PillButtonProps {
+  label: string;
+  onPress?: () => void;
+  /** Disabled buttons are grey and do nothing. */
+  disabled?: boolean;
+  /** Shows a small white spinner in place of the label. */
+  loading?: boolean;
+  /** Background when enabled; amber by default. */
+  color?: string;
+  /** Background when disabled; grey by default. */
+  disabledColor?: string;
+  textColor?: string;
+  height?: number;
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The app's full-width pill button (amber, grey when disabled). */
+export function PillButton({
+  label,
+  onPress,
+  disabled = false,
+  loading = false,
+  color = AppColors.primary,
+  disabledColor = AppColors.disabled,
+  textColor = AppColors.white,
+  height = 52,
+  icon,
+  style,
+  testID,
+}: PillButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { height, backgroundColor: disabled ? disabledColor : color, opacity: pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={AppColors.white} testID="pill-button-spinner" />
+      ) : (
+        <>
+          {icon}
+          <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 24,
+  },
+  label: { ...AppTypography.textTheme.labelLarge, ...inter('700'), fontSize: 16 },
+});
