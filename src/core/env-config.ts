@@ -1,0 +1,104 @@
+import { debugLog } from './log';
+import { readPackagedEnvFile } from './platform/env-files';
+
+/** Where the backend runs when the env file names none; a setting of the build. */
+export const DEFAULT_BACKEND_URL = `http://${process.env.EXPO_PUBLIC_DEV_BACKEND_HOST ?? '127.0.0.1'}:3001`;
+
+export class NotInitializedError extends Error {
+  constructor() {
+    super('NotInitializedError: the environment configuration was never loaded.');
+    this.name = 'NotInitializedError';
+  }
+}
+
+class EmptyEnvFileError extends Error {
+  constructor(name: string) {
+    super(`EmptyEnvFileError: ${name} is empty`);
+    this.name = 'EmptyEnvFileError';
+  }
+}
+
+/** Parses KEY=VALUE lines; blank lines and # comments are skipped, surrounding quotes dropped. */
+export function parseEnv(text: string): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line.slice(0, eq).replace(/^export\s+/, '').trim();
+    let value = line.slice(eq + 1).trim();
+    const quoted = /^(['"])(.*)\1$/.exec(value);
+    if (quoted) value = quoted[2];
+    else value = value.replace(/\s+#.*$/, '');
+    map.set(key, value);
+  }
+  return map;
+}
+
+/** The configuration file packaged with the app: ".env.production", else ".env". */
+export class EnvConfig {
+  static readFile: (name: string) => Promise<string> = readPackagedEnvFile;
+  private static values = new Map<string, string>();
+  private static loaded = false;
+
+  /** Never fails: a failed load is only logged, and the configuration stays not loaded. */
+  static async load(): Promise<void> {
+    try {
+      await EnvConfig.loadFile('.env.production');
+      debugLog('Loaded environment config: .env.production');
+    } catch (error) {
+      debugLog(`Warning: Failed to load .env.production, trying fallback to default .env: ${String(error)}`);
+      try {
+        await EnvConfig.loadFile('.env');
+      } catch {
+        debugLog('Error: Could not load any environment configuration file.');
+      }
+    }
+  }
+
+  private static async loadFile(name: string): Promise<void> {
+    EnvConfig.values = new Map();
+    EnvConfig.loaded = false;
+    const text = await EnvConfig.readFile(name);
+    if (text.trim() === '') throw new EmptyEnvFileError(name);
+    EnvConfig.values = parseEnv(text);
+    EnvConfig.loaded = true;
+  }
+
+  private static ensureLoaded(): void {
+    if (!EnvConfig.loaded) throw new NotInitializedError();
+  }
+
+  static _require(key: string): string {
+    EnvConfig.ensureLoaded();
+    const value = EnvConfig.values.get(key);
+    if (value === undefined || value === '') throw new Error(`Missing required env variable: ${key}`);
+    return value;
+  }
+
+  static get supabaseUrl(): string {
+    return EnvConfig._require('SUPABASE_URL');
+  }
+
+  static get supabaseAnonKey(): string {
+    return EnvConfig._require('SUPABASE_ANON_KEY');
+  }
+
+  /** Only a missing key takes the default; an empty value stays empty. */
+  static get backendUrl(): string {
+    EnvConfig.ensureLoaded();
+    return EnvConfig.values.get('BACKEND_URL') ?? DEFAULT_BACKEND_URL;
+  }
+
+  static get googleWebClientId(): string | undefined {
+    EnvConfig.ensureLoaded();
+    return EnvConfig.values.get('GOOGLE_WEB_CLIENT_ID');
+  }
+
+  /** Tests: forget what was loaded. */
+  static reset(): void {
+    EnvConfig.values = new Map();
+    EnvConfig.loaded = false;
+  }
+}
