@@ -1,9 +1,366 @@
-// Placeholder: the stand-in auth service replaces this file.
-import type { Hono } from 'hono';
+// Stand-in for the subset of the Supabase Auth REST interface that supabase-js uses.
+// Development and tests only: users live in memory and the signing key is a fixed dev secret.
+import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+
+import type { Context, Hono } from 'hono';
+
+import { signJwt, verifyJwt, type AccessClaims } from './jwt';
 
 export interface AuthOptions {
-  /** Sign-up answers without a session until the address is confirmed. */
+  /** Sign-up answers without a session until the address is confirmed (POST /auth/v1/dev/confirm). */
   requireConfirmation?: boolean;
+  /** The key every request must carry in its `apikey` header; default DEV_ANON_KEY or the committed dev key. */
+  anonKey?: string;
+  /** Lifetime of access tokens; tests set it short to exercise refreshing. */
+  accessTokenTtlSeconds?: number;
 }
 
-export function registerAuth(_app: Hono, _options: AuthOptions): void {}
+export const DEFAULT_DEV_ANON_KEY = 'dev-anon-key-local-only';
+/** The only ID-token form this stand-in accepts: "dev-google:<email>". */
+export const DEV_GOOGLE_TOKEN_PREFIX = 'dev-google:';
+
+const API_VERSION = '2024-01-01';
+const MIN_PASSWORD_LENGTH = 6;
+
+interface StoredUser {
+  id: string;
+  email: string;
+  passwordHash: string | null;
+  providers: string[];
+  userMetadata: Record<string, unknown>;
+  createdAt: string;
+  updatedAt: string;
+  confirmedAt: string | null;
+  confirmationSentAt: string | null;
+  lastSignInAt: string | null;
+}
+
+interface RefreshRecord {
+  userId: string;
+  sessionId: string;
+}
+
+type Json = Record<string, unknown>;
+
+class AuthFailure {
+  constructor(
+    readonly status: 400 | 401 | 403 | 404 | 422,
+    readonly code: string,
+    readonly message: string,
+    readonly extra: Json = {},
+  ) {}
+}
+
+function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 64, (err, key) =>
+      err ? reject(err) : resolve(`${salt.toString('hex')}:${key.toString('hex')}`),
+    );
+  });
+}
+
+function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [saltHex, keyHex] = stored.split(':');
+  const expected = Buffer.from(keyHex, 'hex');
+  return new Promise((resolve) => {
+    scrypt(password, Buffer.from(saltHex, 'hex'), expected.length, (err, key) =>
+      resolve(!err && timingSafeEqual(key, expected)),
+    );
+  });
+}
+
+const normaliseEmail = (email: string): string => email.trim().toLowerCase();
+const looksLikeEmail = (email: string): boolean => /^[^\s@]+@[^\s@]+$/.test(email);
+
+function stringField(body: Json, name: string): string | undefined {
+  const value = body[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Registers /auth/v1 on the app. Each call has its own users, sessions and tokens. */
+export function registerAuth(app: Hono, options: AuthOptions): void {
+  const anonKey = options.anonKey ?? process.env.DEV_ANON_KEY ?? DEFAULT_DEV_ANON_KEY;
+  const ttl = options.accessTokenTtlSeconds ?? 3600;
+  const requireConfirmation = options.requireConfirmation ?? false;
+
+  const usersByEmail = new Map<string, StoredUser>();
+  const usersById = new Map<string, StoredUser>();
+  const refreshTokens = new Map<string, RefreshRecord>();
+  const liveSessions = new Map<string, string>(); // session id → user id
+
+  const userJson = (u: StoredUser): Json => ({
+    id: u.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: u.email,
+    email_confirmed_at: u.confirmedAt ?? undefined,
+    confirmed_at: u.confirmedAt ?? undefined,
+    confirmation_sent_at: u.confirmationSentAt ?? undefined,
+    last_sign_in_at: u.lastSignInAt ?? undefined,
+    phone: '',
+    app_metadata: { provider: u.providers[0], providers: u.providers },
+    user_metadata: u.userMetadata,
+    identities: u.providers.map((provider) => ({
+      identity_id: `${u.id}-${provider}`,
+      id: u.id,
+      user_id: u.id,
+      provider,
+      identity_data: { email: u.email, sub: u.id },
+      created_at: u.createdAt,
+      updated_at: u.updatedAt,
+    })),
+    created_at: u.createdAt,
+    updated_at: u.updatedAt,
+    is_anonymous: false,
+  });
+
+  const issueRefreshToken = (userId: string, sessionId: string): string => {
+    const token = randomBytes(24).toString('base64url');
+    refreshTokens.set(token, { userId, sessionId });
+    return token;
+  };
+
+  const sessionJson = (u: StoredUser, sessionId: string, refreshToken: string): Json => {
+    const now = Math.floor(Date.now() / 1000);
+    const claims: AccessClaims = {
+      sub: u.id,
+      email: u.email,
+      iat: now,
+      exp: now + ttl,
+      role: 'authenticated',
+      aud: 'authenticated',
+      session_id: sessionId,
+    };
+    return {
+      access_token: signJwt(claims),
+      token_type: 'bearer',
+      expires_in: ttl,
+      expires_at: now + ttl,
+      refresh_token: refreshToken,
+      user: userJson(u),
+    };
+  };
+
+  const startSession = (u: StoredUser): Json => {
+    const sessionId = randomUUID();
+    liveSessions.set(sessionId, u.id);
+    u.lastSignInAt = new Date().toISOString();
+    return sessionJson(u, sessionId, issueRefreshToken(u.id, sessionId));
+  };
+
+  const endSessions = (sessionIds: Set<string>): void => {
+    for (const id of sessionIds) liveSessions.delete(id);
+    for (const [token, record] of refreshTokens) {
+      if (sessionIds.has(record.sessionId)) refreshTokens.delete(token);
+    }
+  };
+
+  const createUser = (email: string, passwordHash: string | null, provider: string, metadata: Json): StoredUser => {
+    const now = new Date().toISOString();
+    const user: StoredUser = {
+      id: randomUUID(),
+      email,
+      passwordHash,
+      providers: [provider],
+      userMetadata: metadata,
+      createdAt: now,
+      updatedAt: now,
+      confirmedAt: null,
+      confirmationSentAt: null,
+      lastSignInAt: null,
+    };
+    usersByEmail.set(email, user);
+    usersById.set(user.id, user);
+    return user;
+  };
+
+  /** The claims of the request's bearer token when it names a live session. */
+  const bearerClaims = (c: Context): AccessClaims => {
+    const match = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '');
+    if (!match) throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a Bearer token');
+    const claims = verifyJwt(match[1]);
+    if (!claims) {
+      throw new AuthFailure(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is expired');
+    }
+    if (!liveSessions.has(claims.session_id)) {
+      throw new AuthFailure(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    }
+    return claims;
+  };
+
+  const readBody = async (c: Context): Promise<Json> => {
+    const text = await c.req.text();
+    if (text.trim() === '') return {};
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      throw new AuthFailure(400, 'bad_json', `Could not parse request body as JSON: ${(error as Error).message}`);
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new AuthFailure(400, 'bad_json', 'Request body must be a JSON object');
+    }
+    return parsed as Json;
+  };
+
+  const requireEmail = (body: Json): string => {
+    const raw = stringField(body, 'email');
+    if (raw === undefined || raw.trim() === '') {
+      throw new AuthFailure(400, 'validation_failed', 'An email address is required');
+    }
+    const email = normaliseEmail(raw);
+    if (!looksLikeEmail(email)) {
+      throw new AuthFailure(400, 'email_address_invalid', 'Unable to validate email address: invalid format');
+    }
+    return email;
+  };
+
+  const handle =
+    (fn: (c: Context) => Promise<Response>) =>
+    async (c: Context): Promise<Response> => {
+      try {
+        return await fn(c);
+      } catch (error) {
+        if (error instanceof AuthFailure) {
+          return c.json({ code: error.code, message: error.message, ...error.extra }, error.status);
+        }
+        return c.json({ code: 'unexpected_failure', message: `Unexpected failure: ${String(error)}` }, 500);
+      }
+    };
+
+  app.use('/auth/v1/*', async (c, next) => {
+    c.header('x-supabase-api-version', API_VERSION);
+    if (c.req.method === 'OPTIONS') return next();
+    if (c.req.header('apikey') !== anonKey) {
+      c.status(401);
+      return c.json({ code: 'invalid_api_key', message: 'Invalid API key' });
+    }
+    return next();
+  });
+
+  app.post(
+    '/auth/v1/signup',
+    handle(async (c) => {
+      const body = await readBody(c);
+      const email = requireEmail(body);
+      const password = stringField(body, 'password') ?? '';
+      if (password === '') throw new AuthFailure(400, 'validation_failed', 'Signup requires a valid password');
+      if (password.length < MIN_PASSWORD_LENGTH) {
+        throw new AuthFailure(422, 'weak_password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters`, {
+          weak_password: { reasons: ['length'] },
+        });
+      }
+      if (usersByEmail.has(email)) throw new AuthFailure(422, 'user_already_exists', 'User already registered');
+      const data = body.data;
+      const metadata = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Json) : {};
+      const user = createUser(email, await hashPassword(password), 'email', metadata);
+      if (requireConfirmation) {
+        user.confirmationSentAt = new Date().toISOString();
+        return c.json(userJson(user));
+      }
+      user.confirmedAt = new Date().toISOString();
+      return c.json(startSession(user));
+    }),
+  );
+
+  app.post(
+    '/auth/v1/token',
+    handle(async (c) => {
+      const grant = c.req.query('grant_type');
+      const body = await readBody(c);
+      switch (grant) {
+        case 'password': {
+          const email = normaliseEmail(stringField(body, 'email') ?? '');
+          const password = stringField(body, 'password') ?? '';
+          const user = usersByEmail.get(email);
+          const ok = user?.passwordHash ? await verifyPassword(password, user.passwordHash) : false;
+          if (!user || !ok) throw new AuthFailure(400, 'invalid_credentials', 'Invalid login credentials');
+          if (!user.confirmedAt) throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');
+          return c.json(startSession(user));
+        }
+        case 'refresh_token': {
+          const token = stringField(body, 'refresh_token') ?? '';
+          const record = refreshTokens.get(token);
+          const user = record ? usersById.get(record.userId) : undefined;
+          if (!record || !user) {
+            throw new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+          }
+          // Rotation: the used token stops working, the session goes on.
+          refreshTokens.delete(token);
+          return c.json(sessionJson(user, record.sessionId, issueRefreshToken(user.id, record.sessionId)));
+        }
+        case 'id_token': {
+          const provider = stringField(body, 'provider');
+          const idToken = stringField(body, 'id_token') ?? '';
+          if (provider !== 'google') {
+            throw new AuthFailure(400, 'provider_disabled', `Provider ${String(provider)} is not enabled`);
+          }
+          if (!idToken.startsWith(DEV_GOOGLE_TOKEN_PREFIX)) {
+            throw new AuthFailure(400, 'bad_oidc_token', 'Bad ID token');
+          }
+          const email = normaliseEmail(idToken.slice(DEV_GOOGLE_TOKEN_PREFIX.length));
+          if (!looksLikeEmail(email)) throw new AuthFailure(400, 'bad_oidc_token', 'Bad ID token');
+          let user = usersByEmail.get(email);
+          if (!user) {
+            user = createUser(email, null, 'google', { email, name: email.split('@')[0] });
+          } else if (!user.providers.includes('google')) {
+            user.providers.push('google');
+          }
+          user.confirmedAt ??= new Date().toISOString();
+          return c.json(startSession(user));
+        }
+        default:
+          throw new AuthFailure(400, 'validation_failed', `Unsupported grant_type: ${String(grant)}`);
+      }
+    }),
+  );
+
+  app.post(
+    '/auth/v1/recover',
+    handle(async (c) => {
+      requireEmail(await readBody(c));
+      // Answered the same whether or not the address has an account.
+      return c.json({});
+    }),
+  );
+
+  app.post(
+    '/auth/v1/logout',
+    handle(async (c) => {
+      const claims = bearerClaims(c);
+      const scope = c.req.query('scope') ?? 'global';
+      const mine = [...liveSessions].filter(([, userId]) => userId === claims.sub).map(([id]) => id);
+      const ended =
+        scope === 'local'
+          ? [claims.session_id]
+          : scope === 'others'
+            ? mine.filter((id) => id !== claims.session_id)
+            : mine;
+      endSessions(new Set(ended));
+      return c.body(null, 204);
+    }),
+  );
+
+  app.get(
+    '/auth/v1/user',
+    handle(async (c) => {
+      const claims = bearerClaims(c);
+      const user = usersById.get(claims.sub);
+      if (!user) throw new AuthFailure(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+      return c.json(userJson(user));
+    }),
+  );
+
+  // Development only: what the confirmation link would do.
+  app.post(
+    '/auth/v1/dev/confirm',
+    handle(async (c) => {
+      const email = requireEmail(await readBody(c));
+      const user = usersByEmail.get(email);
+      if (!user) throw new AuthFailure(404, 'user_not_found', 'User not found');
+      user.confirmedAt ??= new Date().toISOString();
+      return c.json(userJson(user));
+    }),
+  );
+}
