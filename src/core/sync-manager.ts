@@ -1,0 +1,285 @@
+import { apiServiceProvider, type ApiService, type JsonObject } from './api-service';
+import { debugLog } from './log';
+import { isDeviceOnline, type OnlineChecker } from './platform/online';
+import { PrefKeys } from './pref-keys';
+import { getPrefs, type Prefs } from './prefs';
+import { slot } from './providers';
+
+/** The food queue's element, fields in their stored order. */
+export interface FoodQueueElement {
+  id: string;
+  description: string;
+  timestamp: string;
+}
+
+export type SyncApi = Pick<ApiService, 'updateUserProfile' | 'logFood'>;
+export type Clock = () => Date;
+
+export interface SyncManagerOptions {
+  /** How long a claimed replay lease is valid without renewal. */
+  leaseMs?: number;
+  /** Pause between looks at a lease held by another context. */
+  pollMs?: number;
+  /** Pause between writing a claim and reading it back (storage has no compare-and-set). */
+  settleMs?: number;
+}
+
+/** Store key of the cross-context replay lease: {"owner": text, "expiresAt": ms}. */
+export const FOOD_SYNC_LOCK_KEY = 'nuvra_food_sync_lock';
+
+const TAG = '[SyncManager] ';
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** Local date and time, milliseconds always written; a Date has no microseconds to add. */
+export function localIsoTimestamp(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** A category from the backend's score; its own thresholds, not the questionnaire's five bands. */
+export function categoryForRiskScore(score: number): string {
+  if (score >= 15) return 'Tinggi';
+  if (score >= 7) return 'Sedang';
+  return 'Rendah';
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Serialises async sections in call order (a promise chain). */
+class Mutex {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(section: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(section, section);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** Parses the stored queue; anything but an array of objects with a text description is damage. */
+function parseQueue(raw: string): JsonObject[] {
+  const value: unknown = JSON.parse(raw);
+  if (!Array.isArray(value)) throw new Error('The food queue is not a JSON array.');
+  return value.map((element: unknown, index) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new Error(`Food queue element ${index} is not an object.`);
+    }
+    if (typeof (element as JsonObject).description !== 'string') {
+      throw new Error(`Food queue element ${index} has no text description.`);
+    }
+    return element as JsonObject;
+  });
+}
+
+/** Removes one stored occurrence per sent element, matching the whole element (ids can repeat within a millisecond). */
+function withoutSent(current: JsonObject[], sent: JsonObject[]): JsonObject[] {
+  const remaining = current.map((e) => JSON.stringify(e));
+  const keep = current.map(() => true);
+  for (const element of sent) {
+    const at = remaining.findIndex((text, i) => keep[i] && text === JSON.stringify(element));
+    if (at >= 0) keep[at] = false;
+  }
+  return current.filter((_, i) => keep[i]);
+}
+
+/**
+ * Offline copy of the profile, the queue of unsent food logs, and their replay.
+ *
+ * Concurrency: inside one context, `queueLock` serialises every read-modify-write of the
+ * queue and `replayLock` runs one replay at a time, so an element appended during a replay
+ * survives it and a second replay sends only what the first left. Across contexts (the
+ * background task has its own instance over the same store) a replay holds a lease key with
+ * an expiry, renewed before each element, and its final write removes only the elements it
+ * sent from the queue as re-read at that moment. The lease is best effort: the store has no
+ * compare-and-set, so a claim is written, left to settle, and read back.
+ */
+export class SyncManager {
+  private readonly queueLock = new Mutex();
+  private readonly replayLock = new Mutex();
+  private readonly owner = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private readonly leaseMs: number;
+  private readonly pollMs: number;
+  private readonly settleMs: number;
+
+  constructor(
+    private readonly api: SyncApi,
+    private readonly prefs: Prefs = getPrefs(),
+    private readonly online: OnlineChecker = isDeviceOnline,
+    private readonly clock: Clock = () => new Date(),
+    options: SyncManagerOptions = {},
+  ) {
+    this.leaseMs = options.leaseMs ?? 60_000;
+    this.pollMs = options.pollMs ?? 250;
+    this.settleMs = options.settleMs ?? 50;
+  }
+
+  /** Never fails: any failure of the check means offline. */
+  async isOnline(): Promise<boolean> {
+    try {
+      return (await this.online()) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Writes the offline copy and marks it pending, on every call. */
+  async cacheProfileLocally(
+    age: number,
+    hasFamilyHistory: boolean,
+    name: string,
+    phoneNumber: string,
+    height: number,
+    weight: number,
+    { riskScore }: { riskScore?: number | null } = {},
+  ): Promise<void> {
+    const { prefs } = this;
+    await prefs.write(PrefKeys.cachedProfileName, name);
+    await prefs.write(PrefKeys.cachedProfilePhone, phoneNumber);
+    await prefs.write(PrefKeys.cachedProfileAge, age);
+    await prefs.write(PrefKeys.cachedProfileWeight, weight);
+    await prefs.write(PrefKeys.cachedProfileHeight, height);
+    await prefs.write(PrefKeys.cachedProfileHasFamilyHistory, hasFamilyHistory);
+    if (riskScore !== undefined && riskScore !== null) await prefs.write(PrefKeys.cachedProfileRiskScore, riskScore);
+    await prefs.write(PrefKeys.profilePendingSync, true);
+  }
+
+  /** Appends the description; true when the queue was then replayed at once, false when offline. */
+  async queueFoodLog(description: string): Promise<boolean> {
+    // Append under the queue lock and release it before replaying, which takes it again.
+    await this.queueLock.run(async () => {
+      const queue = parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue));
+      const now = this.clock();
+      const element: FoodQueueElement = { id: String(now.getTime()), description, timestamp: localIsoTimestamp(now) };
+      await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify([...queue, element]));
+    });
+    if (!(await this.isOnline())) return false;
+    await this.syncPendingData();
+    return true;
+  }
+
+  /** Replays the pending profile and the food queue; one replay at a time. */
+  syncPendingData(): Promise<void> {
+    return this.replayLock.run(() => this.replay());
+  }
+
+  private async replay(): Promise<void> {
+    if (!(await this.isOnline())) {
+      debugLog(`${TAG}Perangkat offline, menunda sinkronisasi.`);
+      return;
+    }
+    await this.claimLease();
+    try {
+      await this.replayProfile();
+      await this.replayFood();
+      debugLog(`${TAG}Sinkronisasi selesai.`);
+    } finally {
+      await this.releaseLease();
+    }
+  }
+
+  private async replayProfile(): Promise<void> {
+    const { prefs } = this;
+    if ((await prefs.read(PrefKeys.profilePendingSync)) !== true) return;
+    debugLog(`${TAG}Sinkronisasi profil tertunda...`);
+    try {
+      const name = await prefs.read(PrefKeys.cachedProfileName);
+      const phone = await prefs.read(PrefKeys.cachedProfilePhone);
+      const age = await prefs.read(PrefKeys.cachedProfileAge);
+      const weight = await prefs.read(PrefKeys.cachedProfileWeight);
+      const height = await prefs.read(PrefKeys.cachedProfileHeight);
+      const hasFamilyHistory = await prefs.read(PrefKeys.cachedProfileHasFamilyHistory);
+      const answer = await this.api.updateUserProfile({
+        age: age > 0 ? age : null,
+        hasFamilyHistory,
+        height: height > 0 ? height : null,
+        weight: weight > 0 ? weight : null,
+        name: name !== '' ? name : null,
+        phoneNumber: phone !== '' ? phone : null,
+      });
+      const score = answer.risk_score;
+      if (score !== undefined && score !== null) {
+        if (typeof score !== 'number') throw new TypeError(`risk_score is not a number: ${JSON.stringify(score)}`);
+        await prefs.write(PrefKeys.cachedProfileRiskScore, score);
+        await prefs.write(PrefKeys.findriscScore, Math.trunc(score));
+        await prefs.write(PrefKeys.findriscCategory, categoryForRiskScore(score));
+      }
+      await prefs.write(PrefKeys.profilePendingSync, false);
+      debugLog(`${TAG}Profil berhasil disinkronisasi.`);
+    } catch (error) {
+      debugLog(`${TAG}Gagal sinkronisasi profil: ${String(error)}`);
+    }
+  }
+
+  private async replayFood(): Promise<void> {
+    // A damaged queue fails the replay here, before anything is sent or written.
+    const queue = await this.queueLock.run(async () => parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue)));
+    if (queue.length === 0) return;
+    debugLog(`${TAG}Sinkronisasi ${queue.length} log makanan tertunda...`);
+    const sent: JsonObject[] = [];
+    for (const element of queue) {
+      // Another context took the lease over (ours lapsed): leave the rest to it.
+      if (!(await this.renewLease())) break;
+      const description = element.description as string;
+      try {
+        await this.api.logFood(description);
+        sent.push(element);
+        debugLog(`${TAG}Berhasil mencatat makanan: "${description}"`);
+      } catch (error) {
+        debugLog(`${TAG}Gagal mencatat makanan "${description}": ${String(error)}. Memasukkan kembali ke antrean.`);
+      }
+    }
+    const left = await this.queueLock.run(async () => {
+      const current = parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue));
+      const kept = withoutSent(current, sent);
+      await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(kept));
+      return kept.length;
+    });
+    debugLog(`${TAG}Sinkronisasi log makanan selesai. Sisa antrean: ${left}`);
+  }
+
+  private async readLease(): Promise<{ owner: string; expiresAt: number } | null> {
+    try {
+      const value: unknown = JSON.parse((await this.prefs.getString(FOOD_SYNC_LOCK_KEY)) ?? 'null');
+      if (typeof value !== 'object' || value === null) return null;
+      const { owner, expiresAt } = value as Record<string, unknown>;
+      return typeof owner === 'string' && typeof expiresAt === 'number' ? { owner, expiresAt } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private writeLease(): Promise<void> {
+    const lease = { owner: this.owner, expiresAt: this.clock().getTime() + this.leaseMs };
+    return this.prefs.setString(FOOD_SYNC_LOCK_KEY, JSON.stringify(lease));
+  }
+
+  /** Waits while another context holds an unexpired lease; a lease never released is taken over after leaseMs. */
+  private async claimLease(): Promise<void> {
+    const maxPolls = Math.ceil(this.leaseMs / this.pollMs);
+    for (let poll = 0; ; poll++) {
+      const held = await this.readLease();
+      const free = !held || held.owner === this.owner || held.expiresAt <= this.clock().getTime();
+      if (free || poll >= maxPolls) {
+        await this.writeLease();
+        await sleep(this.settleMs);
+        if ((await this.readLease())?.owner === this.owner) return;
+      }
+      await sleep(this.pollMs);
+    }
+  }
+
+  private async renewLease(): Promise<boolean> {
+    if ((await this.readLease())?.owner !== this.owner) return false;
+    await this.writeLease();
+    return true;
+  }
+
+  private async releaseLease(): Promise<void> {
+    if ((await this.readLease())?.owner === this.owner) await this.prefs.remove(FOOD_SYNC_LOCK_KEY);
+  }
+}
+
+export const syncManagerProvider = slot('syncManagerProvider', (container) => new SyncManager(container.read(apiServiceProvider)));
