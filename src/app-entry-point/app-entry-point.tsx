@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { apiServiceProvider } from '@/core/api-service';
+import { notificationServiceProvider } from '@/core/notification-service';
+import { getPrefs } from '@/core/prefs';
+import { useContainer } from '@/core/providers';
+import { sensorServiceProvider } from '@/core/sensor-service';
+import { loadingProvider } from '@/core/widgets/loading-provider';
+import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
+import { authProvider } from '@/features/auth/presentation/auth-provider';
+
+import { FlowController, type FlowDeps } from './flow-controller';
+import { SaveErrorDialog } from './save-error-dialog';
+import { StageScreen, type Assessment } from './stage-screen';
+
+export interface AppEntryPointProps {
+  /** Replaces parts of the controller's dependencies (tests). */
+  deps?: Partial<FlowDeps>;
+}
+
+/** The one place that decides the top-level screen. */
+export function AppEntryPoint({ deps }: AppEntryPointProps) {
+  const container = useContainer();
+  const [flow] = useState(
+    () =>
+      new FlowController<Assessment>({
+        prefs: getPrefs(),
+        api: container.read(apiServiceProvider),
+        auth: container.read(authProvider),
+        loading: container.read(loadingProvider),
+        sensors: container.read(sensorServiceProvider),
+        notifications: container.read(notificationServiceProvider),
+        ...deps,
+      }),
+  );
+  const state = useStore(flow.store);
+
+  return (
+    <View style={styles.root}>
+      <StageScreen state={state} flow={flow} />
+      {state.saveError !== null ? (
+        <SaveErrorDialog message={state.saveError} onRetry={flow.retrySave} onSkip={flow.skipSave} />
+      ) : null}
+      <LoadingLayer />
+      <AuthListenerLayer flow={flow} />
+    </View>
+  );
+}
+
+/** Shown while the auth state is loading or a caller asked for the overlay. */
+function LoadingLayer() {
+  const container = useContainer();
+  const loading = useStore(container.read(loadingProvider).store);
+  const authLoading = useStore(container.read(authProvider).store, (s) => s.kind === 'loading');
+  if (!authLoading && !loading.isLoading) return null;
+  return <NuvraLoadingOverlay title={loading.title} subtitle={loading.subtitle} />;
+}
+
+/** Invisible: carries the auth listener and the first-frame start-up work. */
+function AuthListenerLayer({ flow }: { flow: FlowController<Assessment> }) {
+  useEffect(() => {
+    flow.mount();
+    const frame = requestAnimationFrame(() => flow.onFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      flow.unmount();
+    };
+  }, [flow]);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,285 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { JsonObject } from '@/core/api-service';
+import { AppFlowState, AuthFlow } from '@/core/app-flow';
+import { captureLogs } from '@/core/log';
+import { PrefKeys } from '@/core/pref-keys';
+import { Prefs } from '@/core/prefs';
+import { LoadingController } from '@/core/widgets/loading-provider';
+import { AuthState } from '@/features/auth/domain/auth-state';
+
+import { FlowController, type CompletedAssessment } from './flow-controller';
+
+const assessment = (riwayatKeluargaDM = 'Tidak ada'): CompletedAssessment => ({
+  usia: 50,
+  tinggiBadan: 170,
+  beratBadan: 80,
+  lingkarPinggang: 90.5,
+  riwayatKeluargaDM,
+  totalSkor: 13,
+  kategori: 'Sedang',
+});
+
+function setup({ profile, signedIn = false }: { profile?: () => Promise<JsonObject>; signedIn?: boolean } = {}) {
+  const prefs = new Prefs();
+  const authStore = createStore(() => (signedIn ? AuthState.authenticated('u1') : AuthState.unauthenticated()));
+  const api = {
+    getUserProfile: jest.fn(profile ?? (async () => ({}))),
+    updateUserProfile: jest.fn(async () => ({})),
+  };
+  const loading = new LoadingController();
+  const loadingHistory: string[] = [];
+  loading.store.subscribe((s) => loadingHistory.push(s.isLoading ? `show:${s.title}|${s.subtitle}` : 'hide'));
+  const frames: (() => void)[] = [];
+  const flow = new FlowController({
+    prefs,
+    api,
+    auth: { store: authStore, checkAuthStatus: jest.fn(async () => {}) },
+    loading,
+    sensors: { initPedometer: jest.fn(async () => {}), initScreenTimeTracking: jest.fn() },
+    notifications: {
+      init: jest.fn(async () => {}),
+      requestPermissions: jest.fn(async () => true),
+      scheduleDefaultNuvraaReminders: jest.fn(async () => {}),
+    },
+    afterNextFrame: (cb) => frames.push(cb),
+  });
+  flow.mount();
+  const drawFrame = () => frames.splice(0).forEach((cb) => cb());
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const stage = () => AppFlowState[flow.state.flowState];
+  return { flow, prefs, api, authStore, loadingHistory, drawFrame, settle, stage };
+}
+
+describe('first start and restarts', () => {
+  test('fresh install: splash → onboarding → legal → login', async () => {
+    const { flow, prefs, stage } = setup();
+    await flow.onSplashComplete();
+    expect(stage()).toBe('onboarding');
+    await flow.onOnboardingComplete();
+    expect(stage()).toBe('legal');
+    expect(await prefs.read(PrefKeys.onboardingDone)).toBe(true);
+    flow.onLegalAccepted();
+    expect(stage()).toBe('auth');
+    expect(flow.state.authFlow).toBe(AuthFlow.login);
+  });
+
+  test('onboarding done and killed on the legal screen: the next start goes splash → login', async () => {
+    await new Prefs().write(PrefKeys.onboardingDone, true);
+    const { flow, stage } = setup();
+    await flow.onSplashComplete();
+    expect(stage()).toBe('auth');
+  });
+
+  test('signed in with findrisc_done: splash → home without a backend call', async () => {
+    const prefs = new Prefs();
+    await prefs.write(PrefKeys.onboardingDone, true);
+    await prefs.write(PrefKeys.findriscDone, true);
+    const { flow, api, stage } = setup({ signedIn: true });
+    await flow.onSplashComplete();
+    expect(stage()).toBe('home');
+    expect(api.getUserProfile).not.toHaveBeenCalled();
+  });
+});
+
+describe('restoring findrisc_done from the backend profile', () => {
+  beforeEach(() => new Prefs().write(PrefKeys.onboardingDone, true));
+
+  test('a profile with age, height and weight restores the flag and the truncated score only', async () => {
+    const { flow, prefs, stage } = setup({
+      signedIn: true,
+      profile: async () => ({ age: 40, height: 165, weight: 70, risk_score: 14.9, risk_category: 'Sedang' }),
+    });
+    await flow.onSplashComplete();
+    expect(stage()).toBe('home');
+    expect(await prefs.read(PrefKeys.findriscDone)).toBe(true);
+    expect(await prefs.read(PrefKeys.findriscScore)).toBe(14);
+    expect(await prefs.read(PrefKeys.findriscCategory)).toBeNull();
+    expect(await prefs.read(PrefKeys.lingkarPinggangCm)).toBeNull();
+  });
+
+  test('no risk_score stores 0', async () => {
+    const { flow, prefs } = setup({ signedIn: true, profile: async () => ({ age: 40, height: 165, weight: 70 }) });
+    await flow.onSplashComplete();
+    expect(await prefs.read(PrefKeys.findriscScore)).toBe(0);
+  });
+
+  test.each([
+    ['lacks the weight', async () => ({ age: 40, height: 165, weight: null })],
+    ['lacks the age', async () => ({ height: 165, weight: 70 })],
+    [
+      'cannot be fetched',
+      async (): Promise<JsonObject> => {
+        throw new Error('Exception: Gagal memuat profil: Exception: down');
+      },
+    ],
+  ])('a profile that %s sends the user to the questionnaire', async (_name, profile) => {
+    const logs = captureLogs();
+    const { flow, prefs, stage } = setup({ signedIn: true, profile });
+    await flow.onSplashComplete();
+    logs.stop();
+    expect(stage()).toBe('findriscIntro');
+    expect(await prefs.read(PrefKeys.findriscDone)).toBe(false);
+    if (_name === 'cannot be fetched') {
+      expect(logs.lines).toContain(
+        '[FINDRISC_CHECK] Gagal mengambil profil dari backend: Error: Exception: Gagal memuat profil: Exception: down',
+      );
+    }
+  });
+});
+
+describe('the auth listener', () => {
+  test('a sign-in while the splash shows is routed once, with the overlay, after the next frame', async () => {
+    await new Prefs().write(PrefKeys.onboardingDone, true);
+    const { flow, api, authStore, loadingHistory, drawFrame, settle, stage } = setup({
+      profile: async () => ({ age: 40, height: 165, weight: 70 }),
+    });
+    authStore.setState(AuthState.authenticated('u1'), true);
+    authStore.setState(AuthState.authenticated('u1'), true);
+    await settle();
+    expect(stage()).toBe('splash');
+    drawFrame();
+    expect(stage()).toBe('home');
+    expect(loadingHistory).toEqual(['show:Memproses...|Mohon tunggu sebentar', 'hide']);
+    await flow.onSplashComplete();
+    expect(stage()).toBe('home');
+    expect(api.getUserProfile).toHaveBeenCalledTimes(1);
+  });
+
+  test('the splash finishing while the listener still checks does not route a second time', async () => {
+    await new Prefs().write(PrefKeys.onboardingDone, true);
+    let answer: (p: JsonObject) => void = () => {};
+    const { flow, api, authStore, drawFrame, settle, stage } = setup({
+      profile: () => new Promise<JsonObject>((r) => (answer = r)),
+    });
+    authStore.setState(AuthState.authenticated('u1'), true);
+    await flow.onSplashComplete();
+    answer({});
+    await settle();
+    drawFrame();
+    expect(stage()).toBe('findriscIntro');
+    expect(api.getUserProfile).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-in on the auth stage routes; a later authenticated event elsewhere does nothing', async () => {
+    const { flow, authStore, drawFrame, settle, stage } = setup();
+    flow.onLegalAccepted();
+    flow.showAuthScreen(AuthFlow.register);
+    authStore.setState(AuthState.loading(), true);
+    authStore.setState(AuthState.authenticated('u1'), true);
+    await settle();
+    drawFrame();
+    expect(stage()).toBe('findriscIntro');
+    authStore.setState(AuthState.authenticated('u1'), true);
+    await settle();
+    drawFrame();
+    expect(stage()).toBe('findriscIntro');
+  });
+
+  test('sign-out from home returns to the login screen; a new sign-in routes again', async () => {
+    const prefs = new Prefs();
+    await prefs.write(PrefKeys.onboardingDone, true);
+    await prefs.write(PrefKeys.findriscDone, true);
+    const { flow, authStore, drawFrame, settle, stage } = setup({ signedIn: true });
+    await flow.onSplashComplete();
+    expect(stage()).toBe('home');
+    authStore.setState(AuthState.loading(), true);
+    drawFrame();
+    expect(stage()).toBe('auth');
+    expect(flow.state.authFlow).toBe(AuthFlow.login);
+    authStore.setState(AuthState.authenticated('u2'), true);
+    await settle();
+    drawFrame();
+    expect(stage()).toBe('home');
+  });
+
+  test('a change after the view left the tree is dropped', async () => {
+    const { flow, authStore, drawFrame, settle, stage } = setup();
+    flow.onLegalAccepted();
+    authStore.setState(AuthState.authenticated('u1'), true);
+    flow.unmount();
+    await settle();
+    drawFrame();
+    expect(stage()).toBe('auth');
+  });
+});
+
+describe('saving the assessment', () => {
+  async function atFocus(riwayat?: string) {
+    const ctx = setup();
+    ctx.flow.onFindriscStep2Complete(assessment(riwayat));
+    ctx.flow.onFindriscComplete();
+    ctx.flow.onFindriscResultComplete();
+    expect(ctx.stage()).toBe('findriscFocus');
+    return ctx;
+  }
+
+  test.each([
+    ['Tidak ada', false],
+    ['Iya, kakek/nenek, paman, bibi, atau sepupu', true],
+    ['Iya, orang tua, saudara kandung, atau anak', true],
+  ])('family history "%s" sends hasFamilyHistory %s, then writes the four keys', async (riwayat, expected) => {
+    const { flow, api, prefs, loadingHistory, stage } = await atFocus(riwayat);
+    await flow.onFindriscFocusComplete();
+    expect(api.updateUserProfile).toHaveBeenCalledWith({
+      age: 50,
+      hasFamilyHistory: expected,
+      height: 170,
+      weight: 80,
+      riskScore: 13,
+      riskCategory: 'Sedang',
+    });
+    expect(loadingHistory).toEqual(['show:Menyimpan Hasil...|Mengirim data ke server Nuvraa', 'hide']);
+    expect(stage()).toBe('home');
+    expect([
+      await prefs.read(PrefKeys.findriscDone),
+      await prefs.read(PrefKeys.findriscScore),
+      await prefs.read(PrefKeys.findriscCategory),
+      await prefs.read(PrefKeys.lingkarPinggangCm),
+    ]).toEqual([true, 13, 'Sedang', 90.5]);
+  });
+
+  test('a failed save opens the dialog; "Coba Lagi" repeats the whole save and succeeds', async () => {
+    const { flow, api, prefs, loadingHistory, stage } = await atFocus();
+    api.updateUserProfile.mockRejectedValueOnce(new Error('Exception: Gagal memperbarui profil: Exception: down'));
+    await flow.onFindriscFocusComplete();
+    expect(stage()).toBe('findriscFocus');
+    expect(flow.state.saveError).toBe('Error: Exception: Gagal memperbarui profil: Exception: down');
+    expect(await prefs.read(PrefKeys.findriscDone)).toBe(false);
+    await flow.retrySave();
+    expect(flow.state.saveError).toBeNull();
+    expect(stage()).toBe('home');
+    expect(api.updateUserProfile).toHaveBeenCalledTimes(2);
+    expect(loadingHistory.filter((l) => l === 'hide')).toHaveLength(2);
+    expect(await prefs.read(PrefKeys.findriscDone)).toBe(true);
+  });
+
+  test('"Lewati & Masuk" goes home without writing a flag', async () => {
+    const { flow, api, prefs, stage } = await atFocus();
+    api.updateUserProfile.mockRejectedValueOnce(new Error('down'));
+    await flow.onFindriscFocusComplete();
+    flow.skipSave();
+    expect(stage()).toBe('home');
+    expect(await prefs.read(PrefKeys.findriscDone)).toBe(false);
+    expect(await prefs.read(PrefKeys.findriscScore)).toBeNull();
+  });
+
+  test('without a completed questionnaire only the flag is written and nothing is sent', async () => {
+    const { flow, api, prefs, stage } = setup();
+    await flow.onFindriscFocusComplete();
+    expect(api.updateUserProfile).not.toHaveBeenCalled();
+    expect(await prefs.read(PrefKeys.findriscDone)).toBe(true);
+    expect(stage()).toBe('home');
+  });
+});
+
+test('the first frame starts the auth check, the sensors and the reminders once permission is granted', async () => {
+  const { flow, settle } = setup();
+  const deps = (flow as unknown as { deps: ConstructorParameters<typeof FlowController>[0] }).deps;
+  flow.onFirstFrame();
+  await settle();
+  expect(deps.auth.checkAuthStatus).toHaveBeenCalledTimes(1);
+  expect(deps.sensors.initPedometer).toHaveBeenCalledTimes(1);
+  expect(deps.sensors.initScreenTimeTracking).toHaveBeenCalledTimes(1);
+  expect(deps.notifications.scheduleDefaultNuvraaReminders).toHaveBeenCalledTimes(1);
+});

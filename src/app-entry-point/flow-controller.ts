@@ -1,0 +1,233 @@
+import type { JsonObject, UpdateUserProfileArgs } from '@/core/api-service';
+import { AppFlowState, AuthFlow } from '@/core/app-flow';
+import { debugLog } from '@/core/log';
+import { PrefKeys } from '@/core/pref-keys';
+import type { Prefs } from '@/core/prefs';
+import { StoreHolder } from '@/core/store-holder';
+import type { LoadingController } from '@/core/widgets/loading-provider';
+import type { AuthState } from '@/features/auth/domain/auth-state';
+import type { StoreApi } from 'zustand/vanilla';
+
+/** The five answers of questionnaire step 1. */
+export interface Step1Answers {
+  readonly age: number;
+  readonly ageGroup: string;
+  readonly heightCm: number;
+  readonly weightKg: number;
+  readonly waistCm: number;
+}
+
+/** What the flow reads of a completed questionnaire when it saves it. */
+export interface CompletedAssessment {
+  readonly usia: number;
+  readonly tinggiBadan: number;
+  readonly beratBadan: number;
+  readonly lingkarPinggang: number;
+  readonly riwayatKeluargaDM: string;
+  readonly totalSkor: number;
+  readonly kategori: string;
+}
+
+export interface FlowState<D extends CompletedAssessment = CompletedAssessment> {
+  readonly flowState: AppFlowState;
+  readonly authFlow: AuthFlow;
+  readonly step1: Step1Answers | null;
+  readonly findriscData: D | null;
+  /** The save failure shown in the error dialog, or null when it is closed. */
+  readonly saveError: string | null;
+}
+
+export interface FlowDeps {
+  prefs: Prefs;
+  api: {
+    getUserProfile(): Promise<JsonObject>;
+    updateUserProfile(args: UpdateUserProfileArgs): Promise<JsonObject>;
+  };
+  auth: { store: StoreApi<AuthState>; checkAuthStatus(): Promise<void> };
+  loading: LoadingController;
+  sensors: { initPedometer(): Promise<void>; initScreenTimeTracking(): void };
+  notifications: {
+    init(): Promise<void>;
+    requestPermissions(): Promise<boolean>;
+    scheduleDefaultNuvraaReminders(): Promise<void>;
+  };
+  /** Runs the callback after the next frame has been drawn. */
+  afterNextFrame?: (callback: () => void) => void;
+}
+
+/** The two yes answers of the family-history question. */
+const FAMILY_HISTORY_YES = [
+  'Iya, kakek/nenek, paman, bibi, atau sepupu',
+  'Iya, orang tua, saudara kandung, atau anak',
+];
+
+const defaultAfterNextFrame = (callback: () => void) => requestAnimationFrame(() => callback());
+
+/**
+ * Decides the top-level stage. Every change after a wait is dropped once the
+ * view has left the tree (`mounted` false).
+ */
+export class FlowController<D extends CompletedAssessment = CompletedAssessment> extends StoreHolder<FlowState<D>> {
+  private authRouted = false;
+  private mounted = false;
+  private readonly afterNextFrame: (callback: () => void) => void;
+  private unsubscribeAuth: (() => void) | null = null;
+
+  constructor(private readonly deps: FlowDeps) {
+    super({ flowState: AppFlowState.splash, authFlow: AuthFlow.login, step1: null, findriscData: null, saveError: null });
+    this.afterNextFrame = deps.afterNextFrame ?? defaultAfterNextFrame;
+  }
+
+  private update(patch: Partial<FlowState<D>>): void {
+    this.state = { ...this.state, ...patch };
+  }
+
+  private setStage(flowState: AppFlowState, patch: Partial<FlowState<D>> = {}): void {
+    if (this.mounted) this.update({ ...patch, flowState });
+  }
+
+  /** The view is in the tree; starts the auth listener. */
+  mount(): void {
+    this.mounted = true;
+    this.unsubscribeAuth = this.deps.auth.store.subscribe((next) => this.onAuthChanged(next));
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    this.unsubscribeAuth?.();
+    this.unsubscribeAuth = null;
+  }
+
+  /** After the first frame: auth check, sensors, reminders, without waiting between them. */
+  onFirstFrame(): void {
+    const { auth, sensors, notifications } = this.deps;
+    void auth.checkAuthStatus().catch((e: unknown) => debugLog(`checkAuthStatus failed: ${String(e)}`));
+    void sensors.initPedometer().catch((e: unknown) => debugLog(`initPedometer failed: ${String(e)}`));
+    sensors.initScreenTimeTracking();
+    void notifications
+      .init()
+      .then(() => notifications.requestPermissions())
+      .then((granted) => (granted ? notifications.scheduleDefaultNuvraaReminders() : undefined))
+      .catch((e: unknown) => debugLog(`Reminders not scheduled: ${String(e)}`));
+  }
+
+  onSplashComplete = async (): Promise<void> => {
+    const onboardingDone = await this.deps.prefs.read(PrefKeys.onboardingDone);
+    // The listener may have replaced the splash meanwhile; then it routes, not us.
+    if (!this.mounted || this.state.flowState !== AppFlowState.splash) return;
+    if (!onboardingDone) return this.setStage(AppFlowState.onboarding);
+    if (this.deps.auth.store.getState().kind !== 'authenticated') return this.setStage(AppFlowState.auth);
+    if (this.authRouted) return;
+    const done = await this.checkFindriscDone();
+    this.authRouted = true;
+    this.setStage(done ? AppFlowState.home : AppFlowState.findriscIntro);
+  };
+
+  /** Never fails: a backend failure counts as not done. */
+  async checkFindriscDone(): Promise<boolean> {
+    const { prefs, api } = this.deps;
+    if ((await prefs.read(PrefKeys.findriscDone)) === true) return true;
+    try {
+      const profile = await api.getUserProfile();
+      const present = (v: unknown) => v !== null && v !== undefined;
+      if (present(profile.age) && present(profile.height) && present(profile.weight)) {
+        await prefs.write(PrefKeys.findriscDone, true);
+        const score = typeof profile.risk_score === 'number' ? Math.trunc(profile.risk_score) : 0;
+        await prefs.write(PrefKeys.findriscScore, score);
+        return true;
+      }
+      return false;
+    } catch (error) {
+      debugLog(`[FINDRISC_CHECK] Gagal mengambil profil dari backend: ${String(error)}`);
+      return false;
+    }
+  }
+
+  onOnboardingComplete = async (): Promise<void> => {
+    await this.deps.prefs.write(PrefKeys.onboardingDone, true);
+    this.setStage(AppFlowState.legal);
+  };
+
+  /** A direct reaction to a press: no in-tree check, nothing stored. */
+  onLegalAccepted = (): void => {
+    this.update({ flowState: AppFlowState.auth });
+  };
+
+  showAuthScreen = (authFlow: AuthFlow): void => {
+    this.setStage(AppFlowState.auth, { authFlow });
+  };
+
+  onFindriscIntroComplete = (): void => this.setStage(AppFlowState.findriscStep1);
+
+  onFindriscStep1Complete = (age: number, ageGroup: string, heightCm: number, weightKg: number, waistCm: number): void =>
+    this.setStage(AppFlowState.findriscStep2, { step1: { age, ageGroup, heightCm, weightKg, waistCm } });
+
+  onFindriscStep2Complete = (data: D): void => this.setStage(AppFlowState.findriscComplete, { findriscData: data });
+
+  onFindriscComplete = (): void => this.setStage(AppFlowState.findriscResult);
+
+  onFindriscResultComplete = (): void => this.setStage(AppFlowState.findriscFocus);
+
+  /** Saves the assessment: backend first, then the four keys; a failure opens the error dialog. */
+  onFindriscFocusComplete = async (): Promise<void> => {
+    const { prefs, api, loading } = this.deps;
+    const data = this.state.findriscData;
+    if (!data) {
+      await prefs.write(PrefKeys.findriscDone, true);
+      this.setStage(AppFlowState.home);
+      return;
+    }
+    const hasFamilyHistory = FAMILY_HISTORY_YES.includes(data.riwayatKeluargaDM);
+    loading.show('Menyimpan Hasil...', 'Mengirim data ke server Nuvraa');
+    try {
+      await api.updateUserProfile({
+        age: data.usia,
+        hasFamilyHistory,
+        height: data.tinggiBadan,
+        weight: data.beratBadan,
+        riskScore: data.totalSkor,
+        riskCategory: data.kategori,
+      });
+      await prefs.write(PrefKeys.findriscDone, true);
+      await prefs.write(PrefKeys.findriscScore, data.totalSkor);
+      await prefs.write(PrefKeys.findriscCategory, data.kategori);
+      await prefs.write(PrefKeys.lingkarPinggangCm, data.lingkarPinggang);
+      loading.hide();
+      this.setStage(AppFlowState.home);
+    } catch (error) {
+      loading.hide();
+      if (this.mounted) this.update({ saveError: String(error) });
+    }
+  };
+
+  /** "Coba Lagi": close the dialog and run the whole save again. */
+  retrySave = (): Promise<void> => {
+    this.update({ saveError: null });
+    return this.onFindriscFocusComplete();
+  };
+
+  /** "Lewati & Masuk": close the dialog and go home without writing a flag. */
+  skipSave = (): void => {
+    this.update({ saveError: null, flowState: AppFlowState.home });
+  };
+
+  private onAuthChanged(next: AuthState): void {
+    const stage = this.state.flowState;
+    if (next.kind === 'authenticated') {
+      if (this.authRouted || (stage !== AppFlowState.auth && stage !== AppFlowState.splash)) return;
+      this.authRouted = true;
+      const { loading } = this.deps;
+      loading.show('Memproses...', 'Mohon tunggu sebentar');
+      void this.checkFindriscDone().then((done) => {
+        loading.hide();
+        if (!this.mounted) return;
+        this.afterNextFrame(() => this.setStage(done ? AppFlowState.home : AppFlowState.findriscIntro));
+      });
+      return;
+    }
+    if (stage === AppFlowState.home) {
+      this.authRouted = false;
+      this.afterNextFrame(() => this.setStage(AppFlowState.auth, { authFlow: AuthFlow.login }));
+    }
+  }
+}

@@ -1,0 +1,74 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+
+export interface SaveErrorDialogProps {
+  message: string;
+  onRetry: () => void;
+  onSkip: () => void;
+}
+
+/** Shown when the questionnaire could not be saved; a tap outside does not close it. */
+export function SaveErrorDialog({ message, onRetry, onSkip }: SaveErrorDialogProps) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.scrim}>
+        <View style={styles.dialog} accessibilityRole="alert">
+          <View style={styles.titleRow}>
+            <Ionicons name="alert-circle" size={26} color={AppColors.error} />
+            <Text style={styles.title}>Gagal Menyimpan Data</Text>
+          </View>
+          <Text style={styles.body}>Terjadi kesalahan saat mengirim hasil kuesioner Anda ke server Nuvraa:</Text>
+          <View style={styles.errorBox}>
+            <Text style={styles.errorText} selectable>
+              {message}
+            </Text>
+          </View>
+          <Text style={styles.hint}>
+            Silakan ambil screenshot pesan ini untuk dilaporkan ke pengembang jika masalah berlanjut.
+          </Text>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={onSkip} style={styles.textButton}>
+              <Text style={styles.textButtonLabel}>Lewati & Masuk</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRetry}
+              style={({ pressed }) => [styles.filledButton, pressed && { opacity: 0.85 }]}
+            >
+              <Text style={styles.filledButtonLabel}>Coba Lagi</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 24, padding: 24, gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { ...AppTypography.textTheme.titleLarge, flexShrink: 1 },
+  body: { ...AppTypography.textTheme.bodyMedium },
+  errorBox: {
+    backgroundColor: AppColors.background,
+    borderColor: AppColors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  errorText: {
+    fontFamily: Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' }),
+    fontSize: 12,
+    lineHeight: 18,
+    color: AppColors.error,
+  },
+  hint: { ...AppTypography.textTheme.bodySmall, color: AppColors.textSecondary },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 4 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  textButtonLabel: { ...AppTypography.textTheme.labelLarge, ...inter('600'), color: AppColors.textSecondary },
+  filledButton: { backgroundColor: argb(0xffff7b00), borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10 },
+  filledButtonLabel: { ...AppTypography.textTheme.labelLarge, ...inter('700'), color: AppColors.white },
+});

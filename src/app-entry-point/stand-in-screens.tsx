@@ -1,0 +1,111 @@
+// Temporary stand-ins for stages whose real screens are not built yet: each
+// shows its stage name and one button that reports the stage as done.
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors, AppTypography } from '@/core/theme';
+import { PillButton } from '@/core/widgets/pill-button';
+
+export function StandInScreen({ name, action, onPress }: { name: string; action: string; onPress: () => void }) {
+  return (
+    <SafeAreaView style={styles.page} testID={`stand-in-${name}`}>
+      <View style={styles.body}>
+        <Text style={styles.name}>{name}</Text>
+        <PillButton label={action} onPress={onPress} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export function SplashStandIn({ onComplete }: { onComplete: () => void }) {
+  return <StandInScreen name="splash" action="Mulai" onPress={onComplete} />;
+}
+
+export function OnboardingStandIn({ onComplete }: { onComplete: () => void }) {
+  return <StandInScreen name="onboarding" action="Lewati" onPress={onComplete} />;
+}
+
+export function LegalStandIn({ onAccepted }: { onAccepted: () => void }) {
+  return <StandInScreen name="legal" action="Lanjut" onPress={onAccepted} />;
+}
+
+export function HomeStandIn() {
+  return (
+    <SafeAreaView style={styles.page} testID="stand-in-home">
+      <View style={styles.body}>
+        <Text style={styles.name}>home</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1, justifyContent: 'center', padding: 24, gap: 24 },
+  name: { ...AppTypography.textTheme.headlineMedium, textAlign: 'center' },
+});
+
+export function LoginStandIn({ onGoToRegister }: { onGoToRegister: () => void; onForgotPassword: () => void }) {
+  return <StandInScreen name="login" action="Daftar" onPress={onGoToRegister} />;
+}
+
+export function RegisterStandIn({ onGoToLogin }: { onGoToLogin: () => void }) {
+  return <StandInScreen name="register" action="Masuk" onPress={onGoToLogin} />;
+}
+
+export function ForgotPasswordStandIn({ onBackToLogin }: { onBackToLogin: () => void }) {
+  return <StandInScreen name="forgotPassword" action="Kembali ke Masuk" onPress={onBackToLogin} />;
+}
+
+export function FindriscIntroStandIn({ onStart }: { onStart: () => void }) {
+  return <StandInScreen name="findriscIntro" action="Yuk, mulai sekarang!" onPress={onStart} />;
+}
+
+export function FindriscStep1StandIn({
+  onComplete,
+}: {
+  onComplete: (age: number, ageGroup: string, heightCm: number, weightKg: number, waistCm: number) => void;
+}) {
+  return <StandInScreen name="findriscStep1" action="Lanjut" onPress={() => onComplete(50, '45 - 54 tahun', 170, 80, 90)} />;
+}
+
+export interface StandInAssessment {
+  usia: number;
+  kelompokUsia: string;
+  tinggiBadan: number;
+  beratBadan: number;
+  lingkarPinggang: number;
+  riwayatKeluargaDM: string;
+  totalSkor: number;
+  kategori: string;
+}
+
+export function FindriscStep2StandIn(props: {
+  usia: number;
+  kelompokUsia: string;
+  tinggiBadan: number;
+  beratBadan: number;
+  lingkarPinggang: number;
+  onComplete: (data: StandInAssessment) => void;
+}) {
+  const { onComplete, ...answers } = props;
+  return (
+    <StandInScreen
+      name="findriscStep2"
+      action="Lanjut"
+      onPress={() => onComplete({ ...answers, riwayatKeluargaDM: 'Tidak ada', totalSkor: 10, kategori: 'Sedikit Meningkat' })}
+    />
+  );
+}
+
+export function FindriscCompleteStandIn({ onContinue }: { onContinue: () => void }) {
+  return <StandInScreen name="findriscComplete" action="Lanjutkan" onPress={onContinue} />;
+}
+
+export function FindriscResultStandIn({ onContinue }: { onContinue: () => void; data: StandInAssessment }) {
+  return <StandInScreen name="findriscResult" action="Lanjutkan" onPress={onContinue} />;
+}
+
+export function FindriscFocusStandIn({ onContinue }: { onContinue: () => void; kategori?: string }) {
+  return <StandInScreen name="findriscFocus" action="Lanjut ke Beranda" onPress={onContinue} />;
+}

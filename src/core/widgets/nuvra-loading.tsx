@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import Frame1 from '../../../assets/images/loading/nuvra_1.svg';
+import Frame2 from '../../../assets/images/loading/nuvra_2.svg';
+import { AppColors, Fonts, inter } from '../theme';
+
+export interface NuvraLoadingProps {
+  title: string;
+  subtitle?: string | null;
+}
+
+const FRAMES = [Frame1, Frame2];
+
+/** The mascot animation: two frames switching every 200 ms. */
+export function NuvraLoading({ title, subtitle }: NuvraLoadingProps) {
+  const [frame, setFrame] = useState(0);
+
+  useEffect(() => {
+    const timer = setInterval(() => setFrame((f) => (f + 1) % 2), 200);
+    return () => clearInterval(timer);
+  }, []);
+
+  const Frame = FRAMES[frame];
+  return (
+    <View style={styles.group} accessibilityRole="progressbar" accessibilityLabel={title}>
+      <Frame width={148} height={121} testID={`nuvra-loading-frame-${frame + 1}`} />
+      <Text style={styles.title}>{title}</Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+/** Full-screen, opaque, and blocks every touch below it. */
+export function NuvraLoadingOverlay({ title, subtitle }: NuvraLoadingProps) {
+  return (
+    <View style={styles.overlay} testID="loading-overlay">
+      <NuvraLoading title={title} subtitle={subtitle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  title: {
+    marginTop: 24,
+    fontFamily: Fonts.rammetto,
+    fontWeight: '400',
+    fontSize: 20,
+    lineHeight: 24,
+    color: AppColors.onSurface,
+    textAlign: 'center',
+  },
+  subtitle: { ...inter('400'), marginTop: 8, fontSize: 14, lineHeight: 21, color: AppColors.textSecondary, textAlign: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+});

@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+export interface PageIndicatorProps {
+  count: number;
+  currentIndex: number;
+  activeColor: string;
+  inactiveColor: string;
+}
+
+const ACTIVE_WIDTH = 28;
+const DOT = 12;
+
+function Dot({ active, activeColor, inactiveColor }: { active: boolean; activeColor: string; inactiveColor: string }) {
+  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [active, progress]);
+
+  return (
+    <Animated.View
+      testID={active ? 'page-dot-active' : 'page-dot'}
+      style={[
+        styles.dot,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, ACTIVE_WIDTH] }),
+          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [inactiveColor, activeColor] }),
+        },
+      ]}
+    />
+  );
+}
+
+/** One dot per page; the current one is long and in the active colour. */
+export function PageIndicator({ count, currentIndex, activeColor, inactiveColor }: PageIndicatorProps) {
+  return (
+    <View style={styles.row} accessibilityRole="adjustable" accessibilityValue={{ min: 1, max: count, now: currentIndex + 1 }}>
+      {Array.from({ length: count }, (_, i) => (
+        <Dot key={i} active={i === currentIndex} activeColor={activeColor} inactiveColor={inactiveColor} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  dot: { height: DOT, borderRadius: 8 },
+});

@@ -1,0 +1,113 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { RecordingScheduler } from '@/core/platform/background-scheduler';
+import type { Container } from '@/core/providers';
+import type { AuthRepository } from '@/features/auth/domain/auth-repository';
+import { authRepositoryProvider } from '@/features/auth/presentation/auth-provider';
+
+import { main, type StartupDeps } from './main';
+
+function fakeDeps(env: Record<string, string>) {
+  const steps: string[] = [];
+  const scheduler = new RecordingScheduler();
+  const client = { fake: 'client' } as unknown as SupabaseClient;
+  const repository = {} as AuthRepository;
+  let root: Container | null = null;
+  const deps: StartupDeps = {
+    initUi: async () => void steps.push('initUi'),
+    env: {
+      load: async () => void steps.push('load'),
+      _require: (key: string) => {
+        steps.push(`require:${key}`);
+        const value = env[key];
+        if (!value) throw new Error(`Missing required env variable: ${key}`);
+        return value;
+      },
+      get googleWebClientId() {
+        steps.push('googleWebClientId');
+        return env.GOOGLE_WEB_CLIENT_ID;
+      },
+    },
+    initAuthClient: async (url, key) => void steps.push(`initAuthClient:${url}:${key}`),
+    getAuthClient: () => {
+      steps.push('getAuthClient');
+      return client;
+    },
+    scheduler: {
+      initialize: async (d) => {
+        steps.push('scheduler.initialize');
+        await scheduler.initialize(d);
+      },
+      registerPeriodicTask: async (r) => {
+        steps.push('scheduler.register');
+        await scheduler.registerPeriodicTask(r);
+      },
+      cancelAll: () => scheduler.cancelAll(),
+    },
+    createAuthRepository: (id, c) => {
+      steps.push(`createAuthRepository:${id}:${c === client}`);
+      return repository;
+    },
+    runApp: (container) => {
+      steps.push('runApp');
+      root = container;
+    },
+  };
+  return { deps, steps, scheduler, repository, root: () => root };
+}
+
+test('start-up runs its steps in order and binds the repository to the root', async () => {
+  const { deps, steps, scheduler, repository, root } = fakeDeps({
+    SUPABASE_URL: 'http://127.0.0.1:3001',
+    SUPABASE_ANON_KEY: 'anon',
+    GOOGLE_WEB_CLIENT_ID: 'web-id',
+  });
+  await main(deps);
+  expect(steps).toEqual([
+    'initUi',
+    'load',
+    'require:SUPABASE_URL',
+    'require:SUPABASE_ANON_KEY',
+    'initAuthClient:http://127.0.0.1:3001:anon',
+    'scheduler.initialize',
+    'scheduler.register',
+    'getAuthClient',
+    'googleWebClientId',
+    'createAuthRepository:web-id:true',
+    'runApp',
+  ]);
+  expect(scheduler.registered.get('1')).toEqual({
+    uniqueName: '1',
+    taskName: 'nuvra-sensor-sync-task',
+    frequencySeconds: 900,
+    requiresNetwork: true,
+    existingPolicy: 'keep',
+  });
+  expect(root()?.read(authRepositoryProvider)).toBe(repository);
+});
+
+test('a second start keeps the existing registration unchanged', async () => {
+  const env = { SUPABASE_URL: 'u', SUPABASE_ANON_KEY: 'k' };
+  const first = fakeDeps(env);
+  await main(first.deps);
+  const registered = first.scheduler.registered.get('1');
+  const second = { ...first.deps };
+  await main(second);
+  expect(first.scheduler.registered.get('1')).toBe(registered);
+  expect(first.scheduler.calls.filter((c) => c === 'register:1')).toHaveLength(2);
+});
+
+test('a missing required key stops start-up at step 3: no client, no task, no root view', async () => {
+  const { deps, steps, scheduler, root } = fakeDeps({ SUPABASE_URL: 'u' });
+  await expect(main(deps)).rejects.toThrow('Missing required env variable: SUPABASE_ANON_KEY');
+  expect(steps).toEqual(['initUi', 'load', 'require:SUPABASE_URL', 'require:SUPABASE_ANON_KEY']);
+  expect(scheduler.registered.size).toBe(0);
+  expect(root()).toBeNull();
+});
+
+test('without GOOGLE_WEB_CLIENT_ID the app still starts', async () => {
+  const { deps, steps, root } = fakeDeps({ SUPABASE_URL: 'u', SUPABASE_ANON_KEY: 'k' });
+  await main(deps);
+  expect(steps).toContain('createAuthRepository:undefined:true');
+  expect(root()).not.toBeNull();
+});

@@ -1,0 +1,117 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { RammettoOne_400Regular } from '@expo-google-fonts/rammetto-one/400Regular';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import * as Font from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppEntryPoint } from './app-entry-point/app-entry-point';
+import { getAuthClient, initAuthClient } from './core/auth-client';
+import { callbackDispatcher, sensorSyncTaskRequest } from './core/background-task';
+import { EnvConfig } from './core/env-config';
+import { backgroundScheduler, type BackgroundScheduler } from './core/platform/background-scheduler';
+import { Container, ContainerContext } from './core/providers';
+import { AppTheme } from './core/theme';
+import { MessageBarHost } from './core/widgets/message-bar';
+import { SupabaseAuthRepository } from './features/auth/data/supabase-auth-repository';
+import type { AuthRepository } from './features/auth/domain/auth-repository';
+import { authRepositoryProvider } from './features/auth/presentation/auth-provider';
+
+export const APP_TITLE = 'Nuvraa';
+
+/** Typefaces loaded before the first frame. */
+export const appFonts = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  RammettoOne_400Regular,
+};
+
+export interface StartupDeps {
+  initUi(): Promise<void>;
+  env: Pick<typeof EnvConfig, 'load' | '_require' | 'googleWebClientId'>;
+  initAuthClient(url: string, anonKey: string): unknown;
+  getAuthClient(): SupabaseClient;
+  scheduler: BackgroundScheduler;
+  createAuthRepository(googleWebClientId: string | undefined, client: SupabaseClient): AuthRepository;
+  runApp(container: Container): void;
+}
+
+/** Start-up, each step awaited before the next; a failure stops it before the root view. */
+export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<void> {
+  await deps.initUi();
+  await deps.env.load();
+  const url = deps.env._require('SUPABASE_URL');
+  const anonKey = deps.env._require('SUPABASE_ANON_KEY');
+  await deps.initAuthClient(url, anonKey);
+  await deps.scheduler.initialize(callbackDispatcher);
+  await deps.scheduler.registerPeriodicTask(sensorSyncTaskRequest);
+  const client = deps.getAuthClient();
+  const repository = deps.createAuthRepository(deps.env.googleWebClientId, client);
+  const container = new Container().override(authRepositoryProvider, repository);
+  deps.runApp(container);
+}
+
+/** The root view: the theme's frame around the flow controller. */
+export function NuvraApp({ container }: { container: Container }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ContainerContext.Provider value={container}>
+          <StatusBar style={AppTheme.light.appBar.statusBarStyle} />
+          <View style={styles.root}>
+            <AppEntryPoint />
+            <MessageBarHost />
+          </View>
+        </ContainerContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+// The root component is registered at once (the platform asks for it right
+// away) and shows NuvraApp only once start-up has bound the container.
+let started: Container | null = null;
+const startListeners = new Set<() => void>();
+
+function runApp(container: Container): void {
+  started = container;
+  startListeners.forEach((l) => l());
+}
+
+export function Root() {
+  const container = useSyncExternalStore(
+    (l) => {
+      startListeners.add(l);
+      return () => startListeners.delete(l);
+    },
+    () => started,
+  );
+  return container ? <NuvraApp container={container} /> : null;
+}
+
+export function defaultStartupDeps(): StartupDeps {
+  return {
+    async initUi() {
+      if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+      await Font.loadAsync(appFonts);
+    },
+    env: EnvConfig,
+    initAuthClient,
+    getAuthClient,
+    scheduler: backgroundScheduler,
+    createAuthRepository: (googleWebClientId, client) => new SupabaseAuthRepository(googleWebClientId, client),
+    runApp,
+  };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppTheme.light.scaffoldBackground },
+});
