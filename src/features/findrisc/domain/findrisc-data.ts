@@ -1,0 +1,219 @@
+import { RiskCategory, type RiskCategoryText } from '@/core/risk-category';
+
+/** One sentence naming a risk factor that raised the score. */
+export interface FaktorRisiko {
+  readonly deskripsi: string;
+}
+
+/** The answer texts the questionnaire stores; scoring compares them exactly. */
+export const KelompokUsia = {
+  bawah45: '< 45 tahun',
+  usia45sd54: '45 - 54 tahun',
+  usia55sd64: '55 - 64 tahun',
+  atas64: '> 64 tahun',
+} as const;
+
+export const Jawaban = {
+  iya: 'Iya',
+  tidak: 'Tidak',
+  iyaSetiapHari: 'Iya, setiap hari',
+  tidakSetiapHari: 'Tidak setiap hari',
+  keluargaTidakAda: 'Tidak ada',
+  keluargaJauh: 'Iya, kakek/nenek, paman, bibi, atau sepupu',
+  keluargaDekat: 'Iya, orang tua, saudara kandung, atau anak',
+} as const;
+
+export interface FindriscFields {
+  usia: number;
+  kelompokUsia: string;
+  tinggiBadan: number;
+  beratBadan: number;
+  lingkarPinggang: number;
+  aktivitasFisik: string;
+  konsumsiBuahSayur: string;
+  obatHipertensi: string;
+  riwayatGulaDarah: string;
+  riwayatKeluargaDM: string;
+}
+
+/** One completed FINDRISC questionnaire; every derived value is computed on read. */
+export class FindriscData implements FindriscFields {
+  readonly usia: number;
+  readonly kelompokUsia: string;
+  readonly tinggiBadan: number;
+  readonly beratBadan: number;
+  readonly lingkarPinggang: number;
+  readonly aktivitasFisik: string;
+  readonly konsumsiBuahSayur: string;
+  readonly obatHipertensi: string;
+  readonly riwayatGulaDarah: string;
+  readonly riwayatKeluargaDM: string;
+
+  constructor(fields: FindriscFields) {
+    this.usia = fields.usia;
+    this.kelompokUsia = fields.kelompokUsia;
+    this.tinggiBadan = fields.tinggiBadan;
+    this.beratBadan = fields.beratBadan;
+    this.lingkarPinggang = fields.lingkarPinggang;
+    this.aktivitasFisik = fields.aktivitasFisik;
+    this.konsumsiBuahSayur = fields.konsumsiBuahSayur;
+    this.obatHipertensi = fields.obatHipertensi;
+    this.riwayatGulaDarah = fields.riwayatGulaDarah;
+    this.riwayatKeluargaDM = fields.riwayatKeluargaDM;
+    Object.freeze(this);
+  }
+
+  /** Weight ÷ (height in metres)², in double precision as written. */
+  private get _imt(): number {
+    const tinggiM = this.tinggiBadan / 100;
+    return this.beratBadan / (tinggiM * tinggiM);
+  }
+
+  private get _skorUsia(): number {
+    switch (this.kelompokUsia) {
+      case KelompokUsia.usia45sd54:
+        return 2;
+      case KelompokUsia.usia55sd64:
+        return 3;
+      case KelompokUsia.atas64:
+        return 4;
+      default:
+        return 0;
+    }
+  }
+
+  private get _skorImt(): number {
+    const imt = this._imt;
+    // A height of 0 gives no meaningful BMI; it is scored as the worst band.
+    if (!Number.isFinite(imt)) return 3;
+    if (imt < 25) return 0;
+    if (imt <= 30) return 1;
+    return 3;
+  }
+
+  private get _skorLingkarPinggang(): number {
+    if (this.lingkarPinggang < 80) return 0;
+    if (this.lingkarPinggang <= 88) return 3;
+    return 4;
+  }
+
+  private get _skorAktivitasFisik(): number {
+    return this.aktivitasFisik === Jawaban.tidak ? 2 : 0;
+  }
+
+  private get _skorKonsumsiBuahSayur(): number {
+    return this.konsumsiBuahSayur === Jawaban.tidakSetiapHari ? 1 : 0;
+  }
+
+  private get _skorObatHipertensi(): number {
+    return this.obatHipertensi === Jawaban.iya ? 2 : 0;
+  }
+
+  private get _skorRiwayatGulaDarah(): number {
+    return this.riwayatGulaDarah === Jawaban.iya ? 5 : 0;
+  }
+
+  private get _skorRiwayatKeluargaDM(): number {
+    switch (this.riwayatKeluargaDM) {
+      case Jawaban.keluargaJauh:
+        return 3;
+      case Jawaban.keluargaDekat:
+        return 5;
+      default:
+        return 0;
+    }
+  }
+
+  /** 0 to 26. */
+  get totalSkor(): number {
+    return (
+      this._skorUsia +
+      this._skorImt +
+      this._skorLingkarPinggang +
+      this._skorAktivitasFisik +
+      this._skorKonsumsiBuahSayur +
+      this._skorObatHipertensi +
+      this._skorRiwayatGulaDarah +
+      this._skorRiwayatKeluargaDM
+    );
+  }
+
+  /** The band index shared by category, probability and recommendation. */
+  private get _band(): 0 | 1 | 2 | 3 | 4 {
+    const skor = this.totalSkor;
+    if (skor < 7) return 0;
+    if (skor <= 11) return 1;
+    if (skor <= 14) return 2;
+    if (skor > 20) return 4;
+    return 3;
+  }
+
+  get kategori(): RiskCategoryText {
+    return KATEGORI[this._band];
+  }
+
+  get probabilitas(): string {
+    return PROBABILITAS[this._band];
+  }
+
+  get rekomendasi(): string {
+    return REKOMENDASI[this._band];
+  }
+
+  /** A new list on every read, in the fixed order of the items. */
+  get faktorPositif(): FaktorRisiko[] {
+    const faktor: FaktorRisiko[] = [];
+    const add = (deskripsi: string) => faktor.push(Object.freeze({ deskripsi }));
+    if (this._skorUsia > 0) {
+      add(`Usia Anda (${this.kelompokUsia}) termasuk kategori berisiko.`);
+    }
+    if (this._skorImt > 0) {
+      add(`IMT Anda sebesar ${this._imt.toFixed(1)} berada di atas batas normal.`);
+    }
+    if (this._skorLingkarPinggang > 0) {
+      add(
+        `Lingkar pinggang Anda (${Math.trunc(this.lingkarPinggang)} cm) melebihi batas yang disarankan.`,
+      );
+    }
+    if (this._skorAktivitasFisik > 0) {
+      add('Kurangnya aktivitas fisik dapat meningkatkan risiko resistensi insulin.');
+    }
+    if (this._skorKonsumsiBuahSayur > 0) {
+      add('Konsumsi sayur, buah, atau beri yang tidak setiap hari dapat memengaruhi risiko.');
+    }
+    if (this._skorObatHipertensi > 0) {
+      add('Riwayat hipertensi merupakan salah satu faktor risiko diabetes.');
+    }
+    if (this._skorRiwayatGulaDarah > 0) {
+      add('Pernah memiliki kadar gula darah tinggi menjadi indikator penting yang perlu diwaspadai.');
+    }
+    if (this._skorRiwayatKeluargaDM > 0) {
+      add('Adanya riwayat diabetes dalam keluarga meningkatkan kerentanan genetik Anda.');
+    }
+    return faktor;
+  }
+}
+
+const KATEGORI = [
+  RiskCategory.rendah,
+  RiskCategory.sedikitMeningkat,
+  RiskCategory.sedang,
+  RiskCategory.tinggi,
+  RiskCategory.sangatTinggi,
+] as const;
+
+const PROBABILITAS = [
+  '1% (1 dari 100 orang)',
+  '4% (1 dari 25 orang)',
+  '17% (1 dari 6 orang)',
+  '33% (1 dari 3 orang)',
+  '50% (1 dari 2 orang)',
+] as const;
+
+const REKOMENDASI = [
+  'Pertahankan gaya hidup sehat Anda saat ini. Tetap aktif bergerak dan konsumsi makanan bernutrisi seimbang.',
+  'Mulailah lebih memperhatikan pola makan dan tingkatkan durasi olahraga. Batasi konsumsi gula berlebih dan makanan olahan.',
+  'Disarankan untuk melakukan konsultasi dengan tenaga medis. Pertimbangkan untuk melakukan pemeriksaan gula darah berkala (GDS/GDP) dan mulailah program penurunan berat badan jika IMT berlebih.',
+  'Anda sangat disarankan untuk memeriksakan diri ke dokter atau fasilitas kesehatan terdekat untuk tes darah laboratorium (seperti HbA1c atau Tes Toleransi Glukosa Oral). Intervensi gaya hidup secara intensif sangat diperlukan.',
+  'Segera jadwalkan pertemuan dengan dokter. Diperlukan evaluasi klinis menyeluruh untuk mendeteksi kemungkinan diabetes yang belum terdiagnosis atau kondisi prediabetes, serta penanganan medis dan perubahan gaya hidup secara radikal.',
+] as const;

@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { classifyRiskCategory, RiskCategory } from '@/core/risk-category';
+import { AppColors, AppTypography } from '@/core/theme';
+import { PillButton } from '@/core/widgets/pill-button';
+
+import PiboCelebrating from '../../../assets/images/findrisc/nuvraa_end.svg';
+
+export interface FindriscFocusScreenProps {
+  onContinue: () => void;
+  /** The category of the test just completed; read from the store when absent. */
+  kategori?: string | null;
+}
+
+interface FocusMessage {
+  readonly title: string;
+  readonly text: string;
+}
+
+export function focusMessageFor(kategori: string): FocusMessage {
+  switch (classifyRiskCategory(kategori)) {
+    case 'sangatTinggi':
+      return {
+        title: 'Hadapi!',
+        text: 'Jangan khawatir, hasil ini bukan diagnosis diabetes. Namun, kondisi ini menunjukkan bahwa perubahan hidup dan pemantauan kesehatan perlu mulai dilakukan sejak sekarang.',
+      };
+    case 'tinggi':
+      return {
+        title: 'Pasti Bisa!',
+        text: 'Risiko ini masih dapat diturunkan melalui perubahan gaya hidup yang lebih sehat dan konsisten.',
+      };
+    case 'sedikit':
+      return {
+        title: 'Semangat!',
+        text: 'Kabar baiknya, perubahan kecil yang dilakukan secara konsisten dapat membantu menjaga kesehatan dan menurunkan risiko di kemudian hari.',
+      };
+    case 'rendah':
+      return {
+        title: 'Pertahankan!',
+        text: 'Kondisi ini merupakan awal yang baik. Tetap pertahankan kebiasaan sehatmu agar risiko tetap rendah di masa mendatang.',
+      };
+    default:
+      return {
+        title: 'Fokus',
+        text: 'Kabar baiknya, sebagian besar faktor risiko ini masih bisa diperbaiki melalui kebiasaan sehari-hari.',
+      };
+  }
+}
+
+/** A closing encouragement that matches the risk category. */
+export function FindriscFocusScreen({ onContinue, kategori }: FindriscFocusScreenProps) {
+  const given = kategori ?? null;
+  const [stored, setStored] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (given !== null) return;
+    let mounted = true;
+    getPrefs()
+      .read(PrefKeys.findriscCategory)
+      .then((value) => {
+        if (mounted) setStored(value);
+      })
+      .catch(() => {
+        // Unreadable store: keep the middle category.
+      });
+    return () => {
+      mounted = false;
+    };
+    // Read once, when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { title, text } = focusMessageFor(given ?? stored ?? RiskCategory.sedang);
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.body}>
+          <PiboCelebrating width={200} height={147} />
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.text}>{text}</Text>
+        </View>
+        <PillButton label="Lanjut ke Beranda" onPress={onContinue} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
+  title: { ...AppTypography.textTheme.displayMedium, marginTop: 24, textAlign: 'center' },
+  text: {
+    ...AppTypography.textTheme.bodyLarge,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,76 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors, AppTypography, inter } from '@/core/theme';
+import { PillButton } from '@/core/widgets/pill-button';
+
+import PiboAvatar from '../../../assets/images/bothub/pp_pibo.svg';
+import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
+
+export interface FindriscIntroScreenProps {
+  onStart: () => void;
+}
+
+/** Explains the questionnaire before it starts. */
+export function FindriscIntroScreen({ onStart }: FindriscIntroScreenProps) {
+  return (
+    <SafeAreaView style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.body}>
+          <PiboClipboard width={200} height={147} />
+          <Text style={styles.title} accessibilityRole="header">
+            Bentar...
+          </Text>
+          <Text style={styles.text}>
+            Berikut akan ada beberapa pertanyaan yang akan membantuku memahami kondisi kesehatan dan
+            tingkat risiko diabetesmu saat ini. Tenang saja, prosesnya hanya membutuhkan waktu
+            sekitar 2 menit.
+          </Text>
+
+          <View style={styles.companionRow}>
+            <PiboAvatar width={56} height={56} />
+            <View style={styles.trail}>
+              <View style={[styles.dot, styles.dotSmall]} />
+              <View style={[styles.dot, styles.dotLarge]} />
+            </View>
+            <View style={styles.bubble}>
+              <Text style={styles.bubbleText}>Isi dengan sebenar-benarnya ya!</Text>
+            </View>
+          </View>
+        </View>
+
+        <PillButton label="Yuk, mulai sekarang!" onPress={onStart} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
+  title: { ...AppTypography.textTheme.displayMedium, marginTop: 24, textAlign: 'center' },
+  text: {
+    ...AppTypography.textTheme.bodyLarge,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  companionRow: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', marginTop: 32 },
+  // Two dots rising from the avatar towards the bubble, like a thought trail.
+  trail: { width: 22, height: 56, marginLeft: 4, position: 'relative' },
+  dot: { position: 'absolute', backgroundColor: AppColors.primary, borderRadius: 999 },
+  dotSmall: { width: 6, height: 6, left: 0, bottom: 30 },
+  dotLarge: { width: 10, height: 10, left: 8, bottom: 40 },
+  bubble: {
+    flex: 1,
+    marginBottom: 28,
+    backgroundColor: AppColors.paleAmber,
+    borderColor: AppColors.primary,
+    borderWidth: 1.5,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  bubbleText: { ...AppTypography.textTheme.bodyMedium, ...inter('600') },
+});

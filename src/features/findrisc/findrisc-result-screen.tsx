@@ -1,0 +1,156 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { SvgProps } from 'react-native-svg';
+
+import { classifyRiskCategory, type RiskLevel } from '@/core/risk-category';
+import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { PillButton } from '@/core/widgets/pill-button';
+
+import RendahPicture from '../../../assets/images/findrisc/rendah.svg';
+import SangatTinggiPicture from '../../../assets/images/findrisc/sangat-tinggi.svg';
+import SedangPicture from '../../../assets/images/findrisc/sedang.svg';
+import SedikitPicture from '../../../assets/images/findrisc/sedikit-meningkat.svg';
+import TinggiPicture from '../../../assets/images/findrisc/tinggi.svg';
+import type { FaktorRisiko, FindriscData } from './domain/findrisc-data';
+
+export interface FindriscResultScreenProps {
+  data: FindriscData;
+  onContinue: () => void;
+}
+
+// Anything unrecognised shows the middle picture.
+function CategoryPicture({ level, ...size }: { level: RiskLevel | null } & SvgProps) {
+  switch (level) {
+    case 'sangatTinggi':
+      return <SangatTinggiPicture {...size} />;
+    case 'tinggi':
+      return <TinggiPicture {...size} />;
+    case 'sedikit':
+      return <SedikitPicture {...size} />;
+    case 'rendah':
+      return <RendahPicture {...size} />;
+    default:
+      return <SedangPicture {...size} />;
+  }
+}
+
+// Anything unrecognised is coloured as the low category.
+function colorFor(level: RiskLevel | null): string {
+  switch (level) {
+    case 'sangatTinggi':
+      return argb(0xffcc0000);
+    case 'tinggi':
+      return argb(0xffff3b30);
+    case 'sedang':
+      return argb(0xffff8800);
+    case 'sedikit':
+      return argb(0xffffb700);
+    default:
+      return argb(0xff24b35f);
+  }
+}
+
+/** The score, category, risk factors and recommendation of a finished questionnaire. */
+export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenProps) {
+  const kategori = data.kategori;
+  const level = classifyRiskCategory(kategori);
+  const faktor = data.faktorPositif;
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <CategoryPicture level={level} width={160} height={168} />
+
+        <Text style={styles.caption}>Risiko Anda:</Text>
+        <Text style={[styles.category, { color: colorFor(level) }]} accessibilityRole="header">
+          {kategori}
+        </Text>
+        <View style={styles.scorePill}>
+          <Text style={styles.scoreText}>
+            {`Skor: ${data.totalSkor} | Probabilitas: ${data.probabilitas}`}
+          </Text>
+        </View>
+
+        {faktor.length > 0 ? (
+          <View style={styles.factors} testID="findrisc-factors">
+            <Text style={styles.factorsHeading}>Faktor yang perlu diperhatikan:</Text>
+            {faktor.map((f) => (
+              <FactorItem key={f.deskripsi} faktor={f} />
+            ))}
+          </View>
+        ) : null}
+
+        <View style={styles.recommendation}>
+          <View style={styles.recommendationHeader}>
+            <Ionicons name="bulb" size={20} color={AppColors.primary} />
+            <Text style={styles.recommendationHeading}>Rekomendasi</Text>
+          </View>
+          <Text style={styles.recommendationText}>{data.rekomendasi}</Text>
+        </View>
+
+        <PillButton label="Lanjutkan" onPress={onContinue} style={styles.button} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** One risk factor: an amber dot and its sentence, wrapping under itself. */
+function FactorItem({ faktor }: { faktor: FaktorRisiko }) {
+  return (
+    <View style={styles.factorRow}>
+      <View style={styles.factorDot} />
+      <Text style={styles.factorText}>{faktor.deskripsi}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: AppColors.white },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 32,
+  },
+  caption: {
+    ...AppTypography.textTheme.bodyLarge,
+    ...inter('500'),
+    color: AppColors.textSecondary,
+    marginTop: 16,
+  },
+  category: { ...AppTypography.textTheme.displaySmall, textAlign: 'center', marginTop: 4 },
+  scorePill: {
+    marginTop: 12,
+    backgroundColor: '#F1F1F4',
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  scoreText: { ...AppTypography.textTheme.labelLarge, ...inter('600'), textAlign: 'center' },
+  factors: { alignSelf: 'stretch', marginTop: 28, gap: 10 },
+  factorsHeading: { ...AppTypography.textTheme.titleMedium, marginBottom: 2 },
+  factorRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  factorDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: AppColors.primary,
+    marginTop: 8,
+    marginRight: 12,
+  },
+  factorText: { flex: 1, ...AppTypography.textTheme.bodyMedium },
+  recommendation: {
+    alignSelf: 'stretch',
+    marginTop: 24,
+    backgroundColor: argb(0xfffff5e6),
+    borderRadius: 16,
+    padding: 16,
+    gap: 8,
+  },
+  recommendationHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  recommendationHeading: { ...AppTypography.textTheme.titleMedium },
+  recommendationText: { ...AppTypography.textTheme.bodyMedium },
+  button: { marginTop: 28 },
+});

@@ -1,0 +1,294 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors, AppTypography, inter } from '@/core/theme';
+import { PillButton } from '@/core/widgets/pill-button';
+
+import { KelompokUsia } from './domain/findrisc-data';
+import {
+  FINDRISC_SIDE_PADDING,
+  FindriscCard,
+  FindriscCompanionBubble,
+  FindriscHeader,
+  QuestionLabel,
+  REQUIRED_RED,
+} from './findrisc-widgets';
+
+export interface FindriscStep1ScreenProps {
+  onComplete: (
+    age: number,
+    ageGroup: string,
+    heightCm: number,
+    weightKg: number,
+    waistCm: number,
+  ) => void;
+}
+
+const PLACEHOLDER = 'otomatis terisi';
+
+/** Only digits and the decimal point survive typing or pasting. */
+export function filterNumericText(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+/** A whole number with no sign or point; null otherwise. */
+export function parseWholeNumber(text: string): number | null {
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** A plain decimal number ("12", "12.5", "12.", ".5"); null for "." or "1.2.3". */
+export function parseDecimal(text: string): number | null {
+  return /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
+}
+
+export function ageGroupFor(ageText: string): string {
+  const age = parseWholeNumber(ageText);
+  if (age === null) return '';
+  if (age < 45) return KelompokUsia.bawah45;
+  if (age <= 54) return KelompokUsia.usia45sd54;
+  if (age <= 64) return KelompokUsia.usia55sd64;
+  return KelompokUsia.atas64;
+}
+
+/** Display bands (WHO Asia-Pacific); the score uses its own cut-offs. */
+export function bmiCategoryFor(bmi: number): string {
+  if (bmi < 18.5) return 'Kurus';
+  if (bmi < 23) return 'Normal';
+  if (bmi < 25) return 'Berat Badan Lebih';
+  if (bmi < 30) return 'Obesitas I';
+  return 'Obesitas II';
+}
+
+export function bmiFor(heightText: string, weightText: string): number | null {
+  const height = parseDecimal(heightText);
+  const weight = parseDecimal(weightText);
+  if (height === null || weight === null || height <= 0) return null;
+  const heightM = height / 100;
+  return weight / (heightM * heightM);
+}
+
+type MeasureField = 'height' | 'weight' | 'waist';
+type FieldErrors = Partial<Record<MeasureField, string>>;
+
+const NOT_A_NUMBER = 'Masukkan angka yang valid';
+const HEIGHT_NOT_POSITIVE = 'Tinggi badan harus lebih dari 0';
+
+/** The first questionnaire page: age, height, weight and waist, with a live BMI. */
+export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
+  const [ageText, setAgeText] = useState('');
+  const [heightText, setHeightText] = useState('');
+  const [weightText, setWeightText] = useState('');
+  const [waistText, setWaistText] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  // Derived on every render, so they always follow the texts.
+  const ageGroup = ageGroupFor(ageText);
+  const bmi = bmiFor(heightText, weightText);
+  const bmiCategory = bmi === null ? null : bmiCategoryFor(bmi);
+
+  const _isFormValid =
+    ageGroup !== '' && heightText !== '' && weightText !== '' && waistText !== '';
+
+  const edit = (field: MeasureField, set: (text: string) => void) => (text: string) => {
+    set(text);
+    if (errors[field]) setErrors((current) => ({ ...current, [field]: undefined }));
+  };
+
+  const _onLanjutPressed = () => {
+    if (!_isFormValid) return;
+    const height = parseDecimal(heightText);
+    const weight = parseDecimal(weightText);
+    const waist = parseDecimal(waistText);
+    // The filter lets "." and "1.2.3" through; such values never leave this page.
+    const found: FieldErrors = {};
+    if (height === null) found.height = NOT_A_NUMBER;
+    else if (height <= 0) found.height = HEIGHT_NOT_POSITIVE;
+    if (weight === null) found.weight = NOT_A_NUMBER;
+    if (waist === null) found.waist = NOT_A_NUMBER;
+    if (height === null || height <= 0 || weight === null || waist === null) {
+      setErrors(found);
+      return;
+    }
+    onComplete(parseWholeNumber(ageText) ?? 0, ageGroup, height, weight, waist);
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <FindriscHeader step={1} />
+        <FindriscCompanionBubble />
+
+        <FindriscCard>
+          <QuestionLabel number="1." question="Berapa usia Anda?" />
+          <SuffixField value={ageText} onChangeText={setAgeText} hint="misal 25" unit="tahun" />
+        </FindriscCard>
+
+        <FindriscCard>
+          <QuestionLabel number="2." question="Berapa tinggi badan Anda?" />
+          <SuffixField
+            value={heightText}
+            onChangeText={edit('height', setHeightText)}
+            hint="misal 170"
+            unit="cm"
+            error={errors.height}
+          />
+          <View style={styles.gap} />
+          <QuestionLabel number="3." question="Berapa berat badan Anda?" />
+          <SuffixField
+            value={weightText}
+            onChangeText={edit('weight', setWeightText)}
+            hint="misal 65"
+            unit="kg"
+            error={errors.weight}
+          />
+          <View style={styles.bmiRow}>
+            <View style={styles.bmiColumn}>
+              <Text style={styles.fieldCaption}>Indeks Massa Tubuh (BMI)</Text>
+              <ReadOnlyField
+                text={bmi === null ? PLACEHOLDER : bmi.toFixed(1)}
+                testID="findrisc-bmi"
+              />
+            </View>
+            <View style={styles.bmiColumn}>
+              <Text style={styles.fieldCaption}>Kategori</Text>
+              <ReadOnlyField text={bmiCategory ?? PLACEHOLDER} testID="findrisc-bmi-category" />
+            </View>
+          </View>
+        </FindriscCard>
+
+        <FindriscCard>
+          <QuestionLabel number="4." question="Berapa lingkar pinggang Anda?" />
+          <SuffixField
+            value={waistText}
+            onChangeText={edit('waist', setWaistText)}
+            hint="misal 80"
+            unit="cm"
+            error={errors.waist}
+          />
+        </FindriscCard>
+
+        <PillButton
+          label="Lanjut"
+          disabled={!_isFormValid}
+          onPress={_onLanjutPressed}
+          style={styles.button}
+          testID="findrisc-step1-lanjut"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+interface SuffixFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  unit: string;
+  error?: string;
+}
+
+/** A one-line numeric input with its unit after a thin divider. */
+function SuffixField({ value, onChangeText, hint, unit, error }: SuffixFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const borderColor = error ? AppColors.error : focused ? AppColors.primary : FIELD_IDLE_BORDER;
+  return (
+    <View>
+      <View
+        style={[styles.field, { borderColor, borderWidth: focused || error ? 2 : 1 }]}
+        testID={`suffix-field-${hint}`}
+      >
+        <TextInput
+          value={value}
+          onChangeText={(text) => onChangeText(filterNumericText(text))}
+          placeholder={hint}
+          placeholderTextColor={AppColors.textSecondary}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+          accessibilityLabel={hint}
+        />
+        <View style={styles.divider} />
+        <Text style={styles.unit}>{unit}</Text>
+      </View>
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A pill that shows a computed value, greyed while none is available. */
+function ReadOnlyField({ text, testID }: { text: string; testID?: string }) {
+  const pending = text === PLACEHOLDER;
+  return (
+    <View
+      style={[styles.readOnly, pending ? styles.readOnlyPending : styles.readOnlyFilled]}
+      testID={testID}
+    >
+      <Text
+        style={[styles.readOnlyText, pending ? styles.readOnlyTextPending : styles.readOnlyTextFilled]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const FIELD_IDLE_BORDER = '#DEDEE4';
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: AppColors.white },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: FINDRISC_SIDE_PADDING,
+    paddingTop: 16,
+    paddingBottom: 32,
+  },
+  gap: { height: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    borderRadius: 999,
+    backgroundColor: AppColors.white,
+    paddingLeft: 20,
+    paddingRight: 18,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    ...AppTypography.textTheme.bodyLarge,
+    lineHeight: undefined,
+    paddingVertical: 0,
+  },
+  divider: { width: 1, height: 24, backgroundColor: '#D5D5DC', marginHorizontal: 12 },
+  unit: { ...AppTypography.textTheme.bodyMedium, ...inter('600'), color: AppColors.textSecondary },
+  error: { ...AppTypography.textTheme.bodySmall, color: REQUIRED_RED, marginTop: 6, marginLeft: 20 },
+  bmiRow: { flexDirection: 'row', gap: 12, marginTop: 6 },
+  bmiColumn: { flex: 1, gap: 6 },
+  fieldCaption: { ...AppTypography.textTheme.labelMedium, color: AppColors.textSecondary },
+  readOnly: {
+    height: 48,
+    borderRadius: 999,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderWidth: 1,
+  },
+  readOnlyPending: { backgroundColor: '#E6E6EB', borderColor: '#E6E6EB' },
+  readOnlyFilled: { backgroundColor: AppColors.white, borderColor: '#DEDEE4' },
+  readOnlyText: { ...AppTypography.textTheme.bodyMedium },
+  readOnlyTextPending: { ...inter('400'), color: '#8E8E96' },
+  readOnlyTextFilled: { ...inter('600'), color: AppColors.onSurface },
+  button: { marginTop: 8 },
+});
