@@ -1,16 +1,67 @@
-// Minimal holder of the auth service client; the full version adds encrypted session storage.
+// The one auth service client of this process. Its session persists in the
+// platform's session storage (encrypted on the phone) and refreshes itself.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AppState, Platform, type NativeEventSubscription } from 'react-native';
+
+import { createSessionStorage, type SessionStorage } from './platform/session-storage';
+
+export interface AuthClientOptions {
+  /** Where the session lives; the platform's session storage by default. */
+  storage?: SessionStorage;
+  /**
+   * The background task's context: no timers and no foreground listener; the
+   * client still refreshes an expiring session when it is asked for it.
+   */
+  background?: boolean;
+}
+
+const isJest = (): boolean => process.env.NODE_ENV === 'test';
+
+/** A client with our settings; tests make their own against the stand-in service. */
+export function createAuthClient(
+  url: string,
+  anonKey: string,
+  { storage, background = false }: AuthClientOptions = {},
+): SupabaseClient {
+  return createClient(url, anonKey, {
+    auth: {
+      storage: storage ?? createSessionStorage(),
+      persistSession: true,
+      // Outside a browser an auto-refreshing client starts a 30 s timer at once.
+      autoRefreshToken: !background && !isJest(),
+      detectSessionInUrl: false,
+    },
+  });
+}
 
 let client: SupabaseClient | null = null;
+let appStateSubscription: NativeEventSubscription | null = null;
 
 /** Creates the one client of this process; a second call keeps the first. */
-export function initAuthClient(url: string, anonKey: string): SupabaseClient {
-  client ??= createClient(url, anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
-  return client;
+export function initAuthClient(url: string, anonKey: string, options: AuthClientOptions = {}): SupabaseClient {
+  if (client) return client;
+  const made = createAuthClient(url, anonKey, options);
+  client = made;
+  // As the library's guide for React Native does: refresh only while in the
+  // foreground. The browser build follows page visibility by itself.
+  if (!options.background && !isJest() && Platform.OS !== 'web') {
+    appStateSubscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void made.auth.startAutoRefresh();
+      else void made.auth.stopAutoRefresh();
+    });
+  }
+  return made;
 }
 
 /** The client made by initAuthClient; its absence is a programming error. */
 export function getAuthClient(): SupabaseClient {
   if (!client) throw new Error('The auth client has not been initialised (initAuthClient).');
   return client;
+}
+
+/** Tests: forget the client so the next initAuthClient makes a fresh one. */
+export function resetAuthClient(): void {
+  appStateSubscription?.remove();
+  appStateSubscription = null;
+  client = null;
 }

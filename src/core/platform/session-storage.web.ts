@@ -1,0 +1,15 @@
+// The browser has no secure key store: the session sits in localStorage (through
+// AsyncStorage), as the auth client does by default in a browser.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { SessionStorage } from './session-storage-memory';
+
+export type { SessionStorage } from './session-storage-memory';
+
+export function createSessionStorage(): SessionStorage {
+  return {
+    getItem: (key) => AsyncStorage.getItem(key),
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+  };
+}
