@@ -1,0 +1,92 @@
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+
+import { serve, type ServerType } from '@hono/node-server';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createDevApp } from '../dev-server/app';
+
+const root = join(__dirname, '..');
+const dist = join(root, 'dist');
+export const artifacts = join(root, 'artifacts', 'screenshots');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves the web export, falling back to index.html for app routes. */
+export async function startStaticServer(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dist, path));
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
+}
+
+/**
+ * The stand-in services on the port the committed .env names. `stop` and
+ * `start` keep the same in-memory data, so a test can take the backend away.
+ */
+export function devServices(port = 3001) {
+  const app = createDevApp();
+  let server: ServerType | null = null;
+  return {
+    app,
+    async start() {
+      if (server) return;
+      await new Promise<void>((resolve, reject) => {
+        const s = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => resolve());
+        s.once('error', reject);
+        server = s;
+      });
+    },
+    async stop() {
+      const s = server;
+      server = null;
+      if (s) {
+        (s as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+        await new Promise<void>((r) => s.close(() => r()));
+      }
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized context: 390 × 844 at 2× with touch. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
+
+/** Whether every face of a family has loaded (document.fonts.check says true for unknown fonts). */
+export function fontLoaded(page: Page, family: string): Promise<boolean> {
+  return page.evaluate(
+    (f) => [...document.fonts].some((face) => face.family.replace(/["']/g, '') === f && face.status === 'loaded'),
+    family,
+  );
+}
