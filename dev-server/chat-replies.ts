@@ -1,0 +1,96 @@
+import { estimateFood } from './food-table';
+
+/** What the app sends beside a chat message; every field may be missing. */
+export interface ChatContext {
+  today_steps?: number;
+  today_screen_time_minutes?: number;
+  age?: number;
+  weight?: number;
+  height?: number;
+  waist_circumference?: number;
+  findrisc_score?: number;
+  sleep_minutes?: number;
+  risk_category?: string;
+}
+
+export interface ChatAnswer {
+  reply: string;
+  isFood: boolean;
+  estimatedCalories: number | null;
+  estimatedSugarGrams: number | null;
+}
+
+const STEP_GOAL = 10_000;
+
+const formatNumber = (n: number): string => Math.round(n).toLocaleString('id-ID');
+
+/** The FINDRISC band of a total score. */
+export function categoryForFindrisc(score: number): string {
+  if (score < 7) return 'Rendah';
+  if (score <= 11) return 'Sedikit Meningkat';
+  if (score <= 14) return 'Sedang';
+  if (score <= 20) return 'Tinggi';
+  return 'Sangat Tinggi';
+}
+
+function stepsLine(ctx: ChatContext): string {
+  const steps = ctx.today_steps ?? 0;
+  if (steps >= STEP_GOAL) return `Keren, hari ini kamu sudah ${formatNumber(steps)} langkah dan target ${formatNumber(STEP_GOAL)} langkah tercapai! 🎉`;
+  return `Hari ini kamu sudah ${formatNumber(steps)} langkah, kurang ${formatNumber(STEP_GOAL - steps)} lagi menuju ${formatNumber(STEP_GOAL)} langkah. Yuk jalan santai sebentar! 🚶`;
+}
+
+function riskLine(ctx: ChatContext): string {
+  const category = ctx.risk_category ?? (ctx.findrisc_score !== undefined ? categoryForFindrisc(ctx.findrisc_score) : undefined);
+  if (category === undefined) return 'Kamu belum mengisi tes risiko FINDRISC. Coba isi dulu supaya Pibo bisa kasih saran yang pas ya!';
+  const score = ctx.findrisc_score !== undefined ? ` (skor ${ctx.findrisc_score})` : '';
+  return `Risiko diabetes tipe 2 kamu saat ini: ${category}${score}. Jaga pola makan, aktif bergerak, dan tidur cukup untuk menurunkannya. 💙`;
+}
+
+function bodyLine(ctx: ChatContext): string {
+  if (!ctx.weight || !ctx.height) return 'Pibo belum tahu berat dan tinggi badanmu. Lengkapi profil dulu ya, Kak!';
+  const bmi = ctx.weight / (ctx.height / 100) ** 2;
+  const label = bmi < 18.5 ? 'kurang' : bmi < 23 ? 'normal' : bmi < 25 ? 'sedikit berlebih' : 'berlebih';
+  return `Dengan berat ${ctx.weight} kg dan tinggi ${ctx.height} cm, IMT kamu sekitar ${bmi.toFixed(1)} (${label}).`;
+}
+
+function sleepLine(ctx: ChatContext): string {
+  if (ctx.sleep_minutes === undefined) return 'Usahakan tidur 7–9 jam setiap malam ya, Kak. Tidur cukup membantu menjaga gula darah. 😴';
+  const hours = ctx.sleep_minutes / 60;
+  const verdict = hours >= 7 ? 'Sudah cukup, pertahankan!' : 'Masih kurang dari 7 jam, coba tidur lebih awal malam ini.';
+  return `Kamu tidur sekitar ${hours.toFixed(1)} jam. ${verdict} 😴`;
+}
+
+function screenLine(ctx: ChatContext): string {
+  const minutes = ctx.today_screen_time_minutes ?? 0;
+  const advice = minutes > 240 ? 'Lumayan lama, istirahatkan mata dan bergeraklah sejenak.' : 'Masih aman, tetap jaga ya!';
+  return `Waktu layarmu hari ini ${formatNumber(minutes)} menit. ${advice} 📱`;
+}
+
+const has = (text: string, words: string[]): boolean => words.some((w) => text.includes(w));
+
+/** A friendly, deterministic reply from Pibo; food messages carry an estimate. */
+export function replyTo(message: string, ctx: ChatContext): ChatAnswer {
+  const text = message.toLowerCase();
+  const food = estimateFood(message);
+  if (food.items.length > 0) {
+    const names = food.items.map((i) => i.name.toLowerCase()).join(', ');
+    return {
+      reply: `Pibo catat ya: ${names}, kira-kira ${food.calories} kkal dengan gula sekitar ${food.sugarG} gram. ${food.feedback}`,
+      isFood: true,
+      estimatedCalories: food.calories,
+      estimatedSugarGrams: food.sugarG,
+    };
+  }
+  let reply: string;
+  if (has(text, ['langkah', 'jalan', 'olahraga', 'steps'])) reply = stepsLine(ctx);
+  else if (has(text, ['risiko', 'diabetes', 'findrisc', 'gula darah'])) reply = riskLine(ctx);
+  else if (has(text, ['tidur', 'begadang', 'ngantuk'])) reply = sleepLine(ctx);
+  else if (has(text, ['layar', 'hp', 'gadget', 'screen'])) reply = screenLine(ctx);
+  else if (has(text, ['berat', 'tinggi badan', 'imt', 'bmi'])) reply = bodyLine(ctx);
+  else if (/\b(halo|hai|hi|hello|pagi|siang|sore|malam)\b/.test(text)) {
+    reply = `Halo, Kak! Aku Pibo, sahabat sehatmu. 😊 ${stepsLine(ctx)}`;
+  } else {
+    reply = `Pibo siap bantu! Kamu bisa tanya soal langkah, tidur, risiko diabetes, atau ceritakan makananmu hari ini. ${stepsLine(ctx)}`;
+  }
+  return { reply, isFood: false, estimatedCalories: null, estimatedSugarGrams: null };
+}
