@@ -1,0 +1,151 @@
+import type { AddressInfo } from 'node:net';
+
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+
+import { registerAuth, type AuthOptions } from '../../../../dev-server/auth';
+import { createAuthClient } from '@/core/auth-client';
+import { captureLogs } from '@/core/log';
+import { FakeGoogleSignIn } from '@/core/platform/google-sign-in-fake';
+import { GoogleSignInError } from '@/core/platform/google-sign-in-types';
+import { MemorySessionStorage } from '@/core/platform/session-storage-memory';
+
+import { AuthState } from '../domain/auth-state';
+import { SupabaseAuthRepository } from './supabase-auth-repository';
+
+const KEY = 'test-anon-key';
+const servers: ServerType[] = [];
+
+async function startService(options: AuthOptions = {}): Promise<string> {
+  const app = new Hono();
+  registerAuth(app, { anonKey: KEY, ...options });
+  const server = await new Promise<ServerType>((resolve) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  servers.push(server);
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+afterAll(async () => {
+  await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+});
+
+async function setup(options: AuthOptions = {}) {
+  const url = await startService(options);
+  const storage = new MemorySessionStorage();
+  const client = createAuthClient(url, KEY, { storage });
+  const google = new FakeGoogleSignIn();
+  const repo = new SupabaseAuthRepository('web-client-id', client, google);
+  const states: AuthState[] = [];
+  const stop = repo.authStateChanges((s) => states.push(s));
+  return { client, storage, google, repo, states, stop };
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 50 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('SupabaseAuthRepository against the stand-in service', () => {
+  test('sign-up, sign-out, sign-in, and the events that follow each', async () => {
+    const { client, repo, states, stop } = await setup();
+    await until(() => states.length > 0);
+    expect(states).toEqual([AuthState.unauthenticated()]); // the initial session: none
+
+    await expect(repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani')).resolves.toEqual({ hasSession: true });
+    const { data } = await client.auth.getUser();
+    expect(data.user?.user_metadata).toEqual({ name: 'Ani' });
+    expect(states.at(-1)).toEqual(AuthState.authenticated(data.user?.id ?? '?'));
+    expect(await repo.isSignedIn()).toBe(true);
+
+    await repo.signOut();
+    expect(states.at(-1)).toEqual(AuthState.unauthenticated());
+    expect(await repo.isSignedIn()).toBe(false);
+
+    await repo.signInWithEmail('ani@contoh.id', 'rahasia1');
+    expect(states.at(-1)).toEqual(AuthState.authenticated(data.user?.id ?? '?'));
+    stop();
+  });
+
+  test('service failures pass through with the service text', async () => {
+    const { repo } = await setup();
+    await repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani');
+    await expect(repo.signInWithEmail('ani@contoh.id', 'salah-sekali')).rejects.toThrow('Invalid login credentials');
+    await expect(repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani')).rejects.toThrow('User already registered');
+    await expect(repo.signUpWithEmail('budi@contoh.id', '12345', 'Budi')).rejects.toThrow(/^Password should be/);
+  });
+
+  test('refresh rotates the refresh token and keeps the user signed in', async () => {
+    const { client, repo, states } = await setup();
+    await repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani');
+    const before = (await client.auth.getSession()).data.session;
+    const { data, error } = await client.auth.refreshSession();
+    expect(error).toBeNull();
+    expect(data.session?.refresh_token).not.toBe(before?.refresh_token);
+    expect(data.session?.user.id).toBe(before?.user.id);
+    expect(states.at(-1)).toEqual(AuthState.authenticated(before?.user.id ?? '?'));
+    expect(await repo.isSignedIn()).toBe(true);
+  });
+
+  test('a session near its expiry is refreshed when read', async () => {
+    const { client, repo } = await setup({ accessTokenTtlSeconds: 30 });
+    await repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani');
+    const first = (await client.auth.getSession()).data.session?.refresh_token;
+    // Less than the client's 90 s margin remains, so reading the session refreshes it.
+    const second = (await client.auth.getSession()).data.session?.refresh_token;
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+  });
+
+  test('with confirmation required the sign-up has no session and the sign-in is refused', async () => {
+    const { repo, states } = await setup({ requireConfirmation: true });
+    await expect(repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani')).resolves.toEqual({ hasSession: false });
+    await expect(repo.signInWithEmail('ani@contoh.id', 'rahasia1')).rejects.toThrow('Email not confirmed');
+    expect(states.some((s) => s.kind === 'authenticated')).toBe(false);
+  });
+
+  test('Google sign-in: configured with the scopes and server client ID, then the ID token signs in', async () => {
+    const { google, repo, states } = await setup();
+    expect(google.config).toEqual({ scopes: ['email', 'profile', 'openid'], serverClientId: 'web-client-id' });
+    await repo.signInWithGoogle();
+    expect(states.at(-1)?.kind).toBe('authenticated');
+    await repo.signOut();
+    expect(google.signOutCalls).toBe(1);
+  });
+
+  test.each([
+    [
+      'a cancelled picker',
+      (g: FakeGoogleSignIn) => (g.signInResult = { type: 'cancelled' }),
+      'GAGAL_GOOGLE: Pengguna membatalkan login Google',
+      '[GOOGLE_SIGN_IN] Native error: Pengguna membatalkan login Google',
+    ],
+    [
+      'a platform error',
+      (g: FakeGoogleSignIn) => (g.signInResult = new GoogleSignInError('10', 'DEVELOPER_ERROR')),
+      'GAGAL_GOOGLE: PlatformException(10, DEVELOPER_ERROR)',
+      '[GOOGLE_SIGN_IN] Native error: PlatformException(10, DEVELOPER_ERROR)',
+    ],
+    [
+      'a missing ID token',
+      (g: FakeGoogleSignIn) => (g.idToken = null),
+      'GAGAL_GOOGLE: Token otentikasi kosong. Periksa SHA-1 fingerprint & Web Client ID.',
+      '[GOOGLE_SIGN_IN] idToken null — kemungkinan SHA-1 belum terdaftar atau Web Client ID tidak cocok.',
+    ],
+  ])('Google sign-in with %s fails with the marker and a debug line', async (_name, arrange, text, line) => {
+    const { google, repo } = await setup();
+    arrange(google);
+    const logs = captureLogs();
+    try {
+      await expect(repo.signInWithGoogle()).rejects.toThrow(text);
+      expect(logs.lines).toEqual([line]);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  test('an ID token the service refuses passes through unchanged', async () => {
+    const { google, repo } = await setup();
+    google.idToken = 'not-a-dev-token';
+    await expect(repo.signInWithGoogle()).rejects.toThrow(/^Bad ID token$/);
+  });
+});

@@ -1,0 +1,62 @@
+import { captureLogs } from '@/core/log';
+
+import { googleErrorDetail, humanReadableError } from './auth-error-message';
+
+const DEV_ERROR = 'Login Google gagal: DEVELOPER_ERROR 10 — SHA-1 belum terdaftar.';
+
+describe('humanReadableError', () => {
+  test.each([
+    // Google rows
+    [
+      'GAGAL_GOOGLE: Token otentikasi kosong. Periksa SHA-1 fingerprint & Web Client ID.',
+      'Login Google gagal: idToken null — Web Client ID salah. (Token otentikasi kosong. Periksa SHA-1 fingerprint & Web Client ID.)',
+    ],
+    ['x GAGAL_GOOGLE idToken null', 'Login Google gagal: idToken null — Web Client ID salah. (x GAGAL_GOOGLE idToken null)'],
+    ['GAGAL_GOOGLE: PlatformException(10, DEVELOPER_ERROR: Follow troubleshooting instructions)', DEV_ERROR],
+    ['GAGAL_GOOGLE: sign_in_failed DEVELOPER_ERROR', DEV_ERROR],
+    ['GAGAL_GOOGLE: Pengguna membatalkan login Google', 'Login Google dibatalkan.'],
+    ['GAGAL_GOOGLE: network_error', 'Koneksi internet bermasalah. Coba lagi.'],
+    ['GAGAL_GOOGLE: Network unreachable', 'Koneksi internet bermasalah. Coba lagi.'],
+    ['GAGAL_GOOGLE: NO_INTERNET', 'Koneksi internet bermasalah. Coba lagi.'],
+    ['GAGAL_GOOGLE: something odd', 'Login Google gagal: GAGAL_GOOGLE: something odd'],
+    // "10" anywhere wins over the later Google rows
+    ['GAGAL_GOOGLE: Pengguna membatalkan setelah 10 detik', DEV_ERROR],
+    ['GAGAL_GOOGLE: network timeout 3100 ms', DEV_ERROR],
+    // the marker never reaches the service rows
+    ['GAGAL_GOOGLE: Invalid login credentials', 'Login Google gagal: GAGAL_GOOGLE: Invalid login credentials'],
+    ['GAGAL_GOOGLE: User already registered', 'Login Google gagal: GAGAL_GOOGLE: User already registered'],
+    // service rows
+    ['Invalid login credentials', 'Email atau kata sandi salah.'],
+    ['Email not confirmed', 'Email belum dikonfirmasi. Cek inbox Anda.'],
+    ['User already registered', 'Email sudah terdaftar. Gunakan email lain atau masuk.'],
+    ['Password should be at least 6 characters', 'Kata sandi minimal 6 karakter.'],
+    ['fetch failed', 'Terjadi kesalahan: fetch failed'],
+    // case-sensitive contains
+    ['invalid login credentials', 'Terjadi kesalahan: invalid login credentials'],
+    ['gagal_google: 10', 'Terjadi kesalahan: gagal_google: 10'],
+  ])('%s', (text, message) => {
+    expect(humanReadableError(new Error(text))).toBe(message);
+  });
+
+  test('takes non-Error values as text and logs each failure with its tag', () => {
+    const logs = captureLogs();
+    try {
+      expect(humanReadableError('boom')).toBe('Terjadi kesalahan: boom');
+      expect(humanReadableError({ message: 'Email not confirmed' })).toBe('Email belum dikonfirmasi. Cek inbox Anda.');
+      expect(logs.lines).toEqual(['[AUTH_ERROR] boom', '[AUTH_ERROR] Email not confirmed']);
+    } finally {
+      logs.stop();
+    }
+  });
+});
+
+describe('googleErrorDetail', () => {
+  test.each([
+    ['GAGAL_GOOGLE:   idToken null  ', 'idToken null'],
+    ['prefix GAGAL_GOOGLE: first GAGAL_GOOGLE: second', 'first GAGAL_GOOGLE: second'],
+    ['GAGAL_GOOGLE without colon', 'GAGAL_GOOGLE without colon'],
+    ['', ''],
+  ])('%j → %j', (text, detail) => {
+    expect(googleErrorDetail(text)).toBe(detail);
+  });
+});
