@@ -1,0 +1,311 @@
+import { startLocalServer, type CannedAnswer, type LocalServer } from '../../test/local-server';
+
+import { ApiException, ApiService, decodeBody, type AuthSession, type SessionSource } from './api-service';
+import { BotLinkException } from './bot-link-exception';
+import { EnvConfig, NotInitializedError } from './env-config';
+
+const TOKEN = 'header.payload.sig-secret';
+const realReadFile = EnvConfig.readFile;
+
+async function configure(backendUrl: string): Promise<void> {
+  EnvConfig.readFile = async () => `BACKEND_URL=${backendUrl}\n`;
+  await EnvConfig.load();
+}
+
+const inSeconds = (s: number): number => Math.floor(Date.now() / 1000) + s;
+
+function fakeSessions(session: AuthSession | null, refreshed: AuthSession | null | Error = null) {
+  return {
+    getSession: jest.fn(async () => session),
+    refreshSession: jest.fn(async () => {
+      if (refreshed instanceof Error) throw refreshed;
+      return refreshed;
+    }),
+  } satisfies SessionSource;
+}
+
+const json = (status: number, body: unknown, contentType = 'application/json'): CannedAnswer => ({
+  status,
+  headers: { 'Content-Type': contentType },
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+/** The error's text form as a screen shows it. */
+async function failureText(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error('expected a failure');
+}
+
+let server: LocalServer;
+let answer: CannedAnswer;
+
+beforeAll(async () => {
+  server = await startLocalServer(() => answer);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  answer = json(200, {});
+  await configure(server.url);
+});
+afterEach(() => {
+  EnvConfig.readFile = realReadFile;
+  EnvConfig.reset();
+});
+
+const signedIn = () => new ApiService({ sessions: fakeSessions({ accessToken: TOKEN, expiresAt: inSeconds(3600) }) });
+
+describe('ApiService requests', () => {
+  test.each<[string, (api: ApiService) => Promise<unknown>, string, string, string]>([
+    ['getUserProfile', (api) => api.getUserProfile(), 'GET', '/api/v1/users/profile', ''],
+    [
+      'updateUserProfile with every field',
+      (api) =>
+        api.updateUserProfile({
+          riskCategory: 'Sedang',
+          riskScore: 12.5,
+          hasFamilyHistory: false,
+          height: 170.5,
+          weight: 80,
+          age: 45,
+          phoneNumber: '0812',
+          name: 'Sari',
+        }),
+      'PATCH',
+      '/api/v1/users/profile',
+      '{"name":"Sari","phone_number":"0812","age":45,"weight":80,"height":170.5,"has_family_history":false,"risk_score":12.5,"risk_category":"Sedang"}',
+    ],
+    [
+      'updateUserProfile drops absent fields and an empty phone number',
+      (api) => api.updateUserProfile({ age: 30, name: null, phoneNumber: '', height: undefined }),
+      'PATCH',
+      '/api/v1/users/profile',
+      '{"age":30}',
+    ],
+    [
+      'syncSensors',
+      (api) => api.syncSensors('2025-03-07', 42, 5123),
+      'POST',
+      '/api/v1/sensors/sync',
+      '{"date":"2025-03-07","step_count":5123,"screen_time_minutes":42}',
+    ],
+    ['logFood', (api) => api.logFood('Nasi goreng 🍳'), 'POST', '/api/v1/food/log', '{"description":"Nasi goreng 🍳"}'],
+    [
+      'sendChatMessage',
+      (api) => api.sendChatMessage('halo', { today_steps: 10, age: 40 }),
+      'POST',
+      '/api/v1/chat',
+      '{"message":"halo","context":{"today_steps":10,"age":40}}',
+    ],
+    ['getBotLink', (api) => api.getBotLink(), 'GET', '/api/v1/bot/connection?target=telegram', ''],
+    ['disconnectBot', (api) => api.disconnectBot(), 'DELETE', '/api/v1/bot/disconnect', ''],
+  ])('%s sends its method, path, body and both headers', async (_name, run, method, path, body) => {
+    await run(signedIn());
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect({ method: request.method, url: request.url, body: request.body }).toEqual({ method, url: path, body });
+    expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  test('the address is read from the configuration at call time', async () => {
+    const api = signedIn();
+    const other = await startLocalServer(() => json(200, { from: 'other' }));
+    try {
+      await configure(other.url);
+      await expect(api.getUserProfile()).resolves.toEqual({ from: 'other' });
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('ApiService answers', () => {
+  const profileFailure = 'Exception: Gagal memuat profil: ';
+
+  test.each<[string, (api: ApiService) => Promise<unknown>, CannedAnswer, unknown]>([
+    ['a profile', (api) => api.getUserProfile(), json(200, { name: 'Sari', age: 45 }), { name: 'Sari', age: 45 }],
+    ['logFood answered 202', (api) => api.logFood('bakso'), json(202, { estimated_calories: 380 }), { estimated_calories: 380 }],
+    ['getBotLink with data', (api) => api.getBotLink(), json(200, { success: true, data: { token: 'AB12CD' } }), { token: 'AB12CD' }],
+    ['getBotLink without data', (api) => api.getBotLink(), json(200, { token: 'AB12CD' }), { token: 'AB12CD' }],
+    ['getBotLink with data null', (api) => api.getBotLink(), json(200, { token: 'X', data: null }), { token: 'X', data: null }],
+    ['syncSensors ignores an empty body', (api) => api.syncSensors('2025-03-07', 1, 2), { status: 200 }, undefined],
+    ['disconnectBot ignores the body', (api) => api.disconnectBot(), json(200, [1]), undefined],
+  ])('%s', async (_name, run, canned, expected) => {
+    answer = canned;
+    await expect(run(signedIn())).resolves.toEqual(expected);
+  });
+
+  test.each<[string, (api: ApiService) => Promise<unknown>, CannedAnswer, string | RegExp]>([
+    ['401 with an empty object', (api) => api.getUserProfile(), json(401, {}), `${profileFailure}Exception: Failed to load user profile`],
+    ['401 with a message', (api) => api.getUserProfile(), json(401, { message: 'Token kedaluwarsa' }), `${profileFailure}Exception: Token kedaluwarsa`],
+    [
+      'a refusal of another operation',
+      (api) => api.disconnectBot(),
+      json(404, { error: 'x' }),
+      'Exception: Gagal memutus koneksi bot: Exception: Failed to disconnect bot',
+    ],
+    [
+      'a refusal of sendChatMessage with a message',
+      (api) => api.sendChatMessage('hai', {}),
+      json(503, { message: 'AI sibuk' }),
+      'Exception: Gagal mengirim pesan chat: Exception: AI sibuk',
+    ],
+    ['a 500 HTML page', (api) => api.getUserProfile(), json(500, '<html><body>Oops</body></html>', 'text/html'), /^Exception: Gagal memuat profil: SyntaxError: /],
+    ['an empty success body', (api) => api.logFood('bakso'), { status: 200 }, /^Exception: Gagal menyimpan log makanan: SyntaxError: /],
+    ['a success body that is an array', (api) => api.getUserProfile(), json(200, [{ name: 'Sari' }]), /^Exception: Gagal memuat profil: TypeError: /],
+    ['getBotLink with data not an object', (api) => api.getBotLink(), json(200, { data: 'AB12CD' }), /^Exception: Gagal menghubungi server: TypeError: /],
+    ['getBotLink refused otherwise', (api) => api.getBotLink(), json(500, {}), 'Exception: Gagal menghubungi server: Exception: Failed to get bot link'],
+    ['a 409 outside getBotLink', (api) => api.getUserProfile(), json(409, { message: 'Konflik' }), `${profileFailure}Exception: Konflik`],
+  ])('%s', async (_name, run, canned, expected) => {
+    answer = canned;
+    const promise = run(signedIn());
+    await expect(promise).rejects.toBeInstanceOf(ApiException);
+    const text = await failureText(promise);
+    if (typeof expected === 'string') expect(text).toBe(expected);
+    else expect(text).toMatch(expected);
+  });
+
+  test.each<[string, CannedAnswer, string, string | null]>([
+    ['with its fields', json(409, { message: 'Sudah terhubung', connectedPlatform: 'whatsapp' }), 'Sudah terhubung', 'whatsapp'],
+    ['without fields', json(409, {}), 'Already connected to another platform', null],
+    ['with a platform that is not text', json(409, { connectedPlatform: 7 }), 'Already connected to another platform', '7'],
+  ])('getBotLink 409 %s raises BotLinkException unwrapped', async (_name, canned, message, platform) => {
+    answer = canned;
+    const error: unknown = await signedIn()
+      .getBotLink()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BotLinkException);
+    expect(error).toMatchObject({ message, connectedPlatform: platform });
+  });
+
+  test('getBotLink 409 with a body that is not JSON is a wrapped failure', async () => {
+    answer = json(409, 'conflict', 'text/plain');
+    await expect(failureText(signedIn().getBotLink())).resolves.toMatch(/^Exception: Gagal menghubungi server: SyntaxError/);
+  });
+
+  test('a transport failure is wrapped', async () => {
+    await configure('http://127.0.0.1:1');
+    await expect(failureText(signedIn().disconnectBot())).resolves.toMatch(/^Exception: Gagal memutus koneksi bot: TypeError: /);
+  });
+});
+
+describe('ApiService decoding', () => {
+  const RealTextDecoder = globalThis.TextDecoder;
+  // The phone's decoder: UTF-8 only.
+  class Utf8OnlyDecoder extends RealTextDecoder {
+    constructor(label = 'utf-8', options?: TextDecoderOptions) {
+      if (!/^utf-?8$/i.test(label)) throw new RangeError(`unsupported encoding ${label}`);
+      super(label, options);
+    }
+  }
+  beforeEach(() => {
+    globalThis.TextDecoder = Utf8OnlyDecoder as typeof TextDecoder;
+  });
+  afterEach(() => {
+    globalThis.TextDecoder = RealTextDecoder;
+  });
+
+  test('emoji in a JSON answer without a charset survive', async () => {
+    answer = { status: 200, headers: { 'Content-Type': 'application/json' }, body: Buffer.from('{"reply":"Halo Kak! 😊✨"}', 'utf8') };
+    await expect(signedIn().sendChatMessage('hai', {})).resolves.toEqual({ reply: 'Halo Kak! 😊✨' });
+  });
+
+  test('a Latin-1 body is read as Latin-1', async () => {
+    answer = { status: 200, headers: { 'Content-Type': 'text/plain' }, body: Buffer.from('{"name":"José \u0080"}', 'latin1') };
+    await expect(signedIn().getUserProfile()).resolves.toEqual({ name: 'José \u0080' });
+  });
+
+  const utf8Bytes = new Uint8Array(Buffer.from('Grüße 😊', 'utf8'));
+  test.each<[string | null, BufferEncoding]>([
+    ['application/json', 'utf8'],
+    ['Application/JSON', 'utf8'],
+    ['text/plain; charset=utf-8', 'utf8'],
+    ['application/json; charset="UTF-8"', 'utf8'],
+    ['application/json; charset=ISO-8859-1', 'latin1'],
+    ['text/html', 'latin1'],
+    ['application/problem+json', 'latin1'],
+    [null, 'latin1'],
+  ])('Content-Type %s is read as %s', (contentType, encoding) => {
+    expect(decodeBody(utf8Bytes, contentType)).toBe(Buffer.from(utf8Bytes).toString(encoding));
+  });
+
+  test('a long Latin-1 body is decoded in full', () => {
+    const text = 'é'.repeat(50_000);
+    expect(decodeBody(new Uint8Array(Buffer.from(text, 'latin1')), 'text/plain')).toBe(text);
+  });
+});
+
+describe('ApiService access token', () => {
+  test('an expired session is refreshed once and its new token used', async () => {
+    const sessions = fakeSessions({ accessToken: 'old', expiresAt: inSeconds(-5) }, { accessToken: 'fresh', expiresAt: inSeconds(3600) });
+    await new ApiService({ sessions }).getUserProfile();
+    expect(sessions.refreshSession).toHaveBeenCalledTimes(1);
+    expect(server.requests[0].headers.authorization).toBe('Bearer fresh');
+  });
+
+  test('a valid session is not refreshed', async () => {
+    const sessions = fakeSessions({ accessToken: TOKEN, expiresAt: inSeconds(60) });
+    await new ApiService({ sessions }).getUserProfile();
+    expect(sessions.refreshSession).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, SessionSource]>([
+    ['no session', fakeSessions(null)],
+    ['a refresh that returns none', fakeSessions({ accessToken: 'old', expiresAt: inSeconds(-5) }, null)],
+  ])('%s: the request goes without Authorization', async (_name, sessions) => {
+    await new ApiService({ sessions }).getUserProfile();
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(server.requests[0].headers['content-type']).toBe('application/json; charset=UTF-8');
+  });
+
+  test('a failed refresh is wrapped and nothing is sent', async () => {
+    const sessions = fakeSessions({ accessToken: 'old', expiresAt: inSeconds(-5) }, new Error('refresh failed'));
+    await expect(failureText(new ApiService({ sessions }).getUserProfile())).resolves.toBe(
+      'Exception: Gagal memuat profil: Error: refresh failed',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('the token never appears in a failure text', async () => {
+    answer = json(401, { message: `invalid token ${TOKEN}` });
+    const text = await failureText(signedIn().getUserProfile());
+    expect(text).not.toContain(TOKEN);
+    expect(text).toBe('Exception: Gagal memuat profil: Exception: invalid token [token]');
+  });
+
+  test('the token is not sent when the address leaves the configured origin', async () => {
+    // "http:" alone is no address, but joined with the path it names the host "api".
+    await configure('http:');
+    const fetch = jest.fn(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    const api = new ApiService({ fetch, sessions: fakeSessions({ accessToken: TOKEN, expiresAt: inSeconds(60) }) });
+    await api.getUserProfile();
+    expect(fetch).toHaveBeenCalledWith('http://api/v1/users/profile', expect.objectContaining({ method: 'GET' }));
+    const init = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1];
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+  });
+});
+
+describe('ApiService address failures', () => {
+  test('a base address that cannot be parsed is raised unwrapped, before the session is read', async () => {
+    await configure('not a url');
+    const sessions = fakeSessions({ accessToken: TOKEN, expiresAt: inSeconds(60) });
+    const error: unknown = await new ApiService({ sessions })
+      .logFood('bakso')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(String(error)).not.toMatch(/^Exception/);
+    expect(sessions.getSession).not.toHaveBeenCalled();
+  });
+
+  test('a configuration never loaded is raised unwrapped', async () => {
+    EnvConfig.reset();
+    await expect(signedIn().getUserProfile()).rejects.toBeInstanceOf(NotInitializedError);
+  });
+});

@@ -1,0 +1,71 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query. */
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface CannedAnswer {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+}
+
+export interface LocalServer {
+  /** http://127.0.0.1:<port>, no trailing slash. */
+  url: string;
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+const closeServer = (server: Server): Promise<void> =>
+  new Promise((resolve, reject) => {
+    server.closeAllConnections();
+    server.close((error) => (error ? reject(error) : resolve()));
+  });
+
+const urlOf = (server: Server): string => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+/** A loopback HTTP server on an ephemeral port that records requests and answers with what `answer` returns. */
+export function startLocalServer(answer: (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>): Promise<LocalServer> {
+  const requests: RecordedRequest[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const recorded = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      try {
+        const canned = await answer(recorded);
+        res.writeHead(canned.status, canned.headers ?? {});
+        res.end(canned.body ?? '');
+      } catch (error) {
+        res.writeHead(599);
+        res.end(String(error));
+      }
+    });
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve({ url: urlOf(server), requests, close: () => closeServer(server) }));
+  });
+}
+
+/** Serves a fetch handler (a Hono app's `fetch`) on an ephemeral loopback port. */
+export function serveFetch(fetch: (request: Request) => Response | Promise<Response>): Promise<Omit<LocalServer, 'requests'>> {
+  return new Promise((resolve) => {
+    const server = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () =>
+      resolve({ url: urlOf(server as Server), close: () => closeServer(server as Server) }),
+    ) as Server;
+  });
+}
