@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
@@ -7,6 +6,7 @@ import { classifyRiskCategory, type RiskLevel } from '@/core/risk-category';
 import { AppColors, AppTypography, argb, inter } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 
+import BulbIcon from '../../../assets/images/findrisc/lampu.svg';
 import RendahPicture from '../../../assets/images/findrisc/rendah.svg';
 import SangatTinggiPicture from '../../../assets/images/findrisc/sangat-tinggi.svg';
 import SedangPicture from '../../../assets/images/findrisc/sedang.svg';
@@ -83,7 +83,7 @@ export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenP
 
         <View style={styles.recommendation}>
           <View style={styles.recommendationHeader}>
-            <Ionicons name="bulb" size={20} color={AppColors.primary} />
+            <BulbIcon width={22} height={22} />
             <Text style={styles.recommendationHeading}>Rekomendasi</Text>
           </View>
           <Text style={styles.recommendationText}>{data.rekomendasi}</Text>

@@ -1,0 +1,142 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithContainer } from '../../../test/render';
+import { FindriscStep1Screen } from './findrisc-step1-screen';
+
+const HINTS = { age: 'misal 25', height: 'misal 170', weight: 'misal 65', waist: 'misal 80' };
+type Field = keyof typeof HINTS;
+
+function setup() {
+  const onComplete = jest.fn();
+  renderWithContainer(<FindriscStep1Screen onComplete={onComplete} />);
+  const type = (field: Field, text: string) =>
+    fireEvent.changeText(screen.getByPlaceholderText(HINTS[field]), text);
+  const valueOf = (field: Field): string => screen.getByPlaceholderText(HINTS[field]).props.value;
+  const fill = (values: Partial<Record<Field, string>>) =>
+    Object.entries(values).forEach(([field, text]) => type(field as Field, text));
+  const lanjut = () => screen.getByRole('button', { name: 'Lanjut' });
+  const expectBmi = (bmi: string, category: string) => {
+    expect(screen.getByTestId('findrisc-bmi')).toHaveTextContent(bmi);
+    expect(screen.getByTestId('findrisc-bmi-category')).toHaveTextContent(category);
+  };
+  return { onComplete, type, valueOf, fill, lanjut, expectBmi };
+}
+
+const FILLED = { age: '44', height: '170', weight: '65', waist: '80' };
+
+describe('FindriscStep1Screen', () => {
+  test('shows the page texts', () => {
+    setup();
+    expect(screen.getByText('Findrisc')).toBeOnTheScreen();
+    expect(screen.getByText('Tahap 1 dari 2')).toBeOnTheScreen();
+    expect(screen.getByText('Isi dengan sebenar-benarnya ya!')).toBeOnTheScreen();
+    expect(screen.getByText('1. Berapa usia Anda? *')).toBeOnTheScreen();
+    expect(screen.getByText('4. Berapa lingkar pinggang Anda? *')).toBeOnTheScreen();
+    expect(screen.getByTestId('svg:assets/images/findrisc/nuvraa_findrisc.svg')).toBeOnTheScreen();
+    expect(screen.getAllByText('otomatis terisi')).toHaveLength(2);
+  });
+
+  test.each<[Field, string, string, string]>([
+    ['age', '25', '25a', '25'],
+    ['height', '17', '17-', '17'],
+    ['weight', '65', '65,5', '655'],
+    ['waist', '', '8O cm', '8'],
+    ['height', '', '1a7b0.5-', '170.5'],
+  ])('the %s field, holding %p, turns %p into %p', (field, before, typed, after) => {
+    const { type, valueOf } = setup();
+    type(field, before);
+    type(field, typed);
+    expect(valueOf(field)).toBe(after);
+  });
+
+  test('asks for the decimal keyboard', () => {
+    setup();
+    for (const hint of Object.values(HINTS)) {
+      expect(screen.getByPlaceholderText(hint).props.keyboardType).toBe('decimal-pad');
+    }
+  });
+
+  test.each([
+    ['44', '< 45 tahun'],
+    ['45', '45 - 54 tahun'],
+    ['54', '45 - 54 tahun'],
+    ['55', '55 - 64 tahun'],
+    ['64', '55 - 64 tahun'],
+    ['65', '> 64 tahun'],
+  ])('age %p hands over the group %p', (age, group) => {
+    const { fill, lanjut, onComplete } = setup();
+    fill({ ...FILLED, age });
+    fireEvent.press(lanjut());
+    expect(onComplete).toHaveBeenCalledWith(Number(age), group, 170, 65, 80);
+  });
+
+  test.each<[string, string, string, string]>([
+    ['170', '65', '22.5', 'Normal'],
+    ['170', '72.3', '25.0', 'Obesitas I'],
+    ['100', '18.4', '18.4', 'Kurus'],
+    ['100', '18.5', '18.5', 'Normal'],
+    ['100', '23', '23.0', 'Berat Badan Lebih'],
+    ['100', '25', '25.0', 'Obesitas I'],
+    ['100', '30', '30.0', 'Obesitas II'],
+    ['170', '0', '0.0', 'Kurus'],
+    ['0', '65', 'otomatis terisi', 'otomatis terisi'],
+    ['170', '.', 'otomatis terisi', 'otomatis terisi'],
+  ])('height %p and weight %p show BMI %p, %p', (height, weight, bmi, category) => {
+    const { fill, expectBmi } = setup();
+    fill({ height, weight });
+    expectBmi(bmi, category);
+  });
+
+  test('clearing the weight turns both boxes back to "otomatis terisi"', () => {
+    const { fill, type, expectBmi } = setup();
+    fill({ height: '170', weight: '65' });
+    expectBmi('22.5', 'Normal');
+    type('weight', '');
+    expectBmi('otomatis terisi', 'otomatis terisi');
+  });
+
+  test('"Lanjut" is enabled only with all four fields filled and a whole-number age', () => {
+    const { fill, type, lanjut, onComplete } = setup();
+    expect(lanjut()).toBeDisabled();
+    fill({ age: '44', height: '170', weight: '65' });
+    expect(lanjut()).toBeDisabled();
+    type('waist', '80');
+    expect(lanjut()).toBeEnabled();
+    type('waist', '');
+    expect(lanjut()).toBeDisabled();
+    fill({ waist: '80', age: '30.5' });
+    expect(lanjut()).toBeDisabled();
+    fireEvent.press(lanjut());
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  test.each<[Partial<Record<Field, string>>, string]>([
+    [{ height: '0' }, 'Tinggi badan harus lebih dari 0'],
+    [{ height: '.' }, 'Masukkan angka yang valid'],
+    [{ weight: '1.2.3' }, 'Masukkan angka yang valid'],
+    [{ waist: '.' }, 'Masukkan angka yang valid'],
+  ])('%p is refused with a hint and nothing is lost', (bad, hint) => {
+    const { fill, type, valueOf, lanjut, onComplete } = setup();
+    fill({ ...FILLED, ...bad });
+    expect(lanjut()).toBeEnabled();
+    fireEvent.press(lanjut());
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    const [field, text] = Object.entries(bad)[0] as [Field, string];
+    expect(valueOf(field)).toBe(text);
+
+    // Correcting the field clears its hint and lets the values through.
+    type(field, FILLED[field]);
+    expect(screen.queryByText(hint)).toBeNull();
+    fireEvent.press(lanjut());
+    expect(onComplete).toHaveBeenCalledWith(44, '< 45 tahun', 170, 65, 80);
+  });
+
+  test('hands over decimals as numbers', () => {
+    const { fill, lanjut, onComplete } = setup();
+    fill({ age: '52', height: '165.5', weight: '70.25', waist: '88.' });
+    fireEvent.press(lanjut());
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledWith(52, '45 - 54 tahun', 165.5, 70.25, 88);
+  });
+});

@@ -1,0 +1,98 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithContainer } from '../../../test/render';
+import type { FindriscData } from './domain/findrisc-data';
+import { FindriscStep2Screen } from './findrisc-step2-screen';
+
+function setup() {
+  const onComplete = jest.fn<void, [FindriscData]>();
+  // Step-1 values that score nothing, so the total is the step-2 points.
+  renderWithContainer(
+    <FindriscStep2Screen
+      usia={30}
+      kelompokUsia="< 45 tahun"
+      tinggiBadan={170}
+      beratBadan={60}
+      lingkarPinggang={70}
+      onComplete={onComplete}
+    />,
+  );
+  const option = (question: number, text: string) =>
+    within(screen.getByTestId(`findrisc-question-${question}`)).getByRole('radio', { name: text });
+  const choose = (question: number, text: string) => fireEvent.press(option(question, text));
+  const lanjut = () => screen.getByRole('button', { name: 'Lanjut' });
+  return { onComplete, option, choose, lanjut };
+}
+
+const HIGHEST: [number, string][] = [
+  [5, 'Tidak'],
+  [6, 'Tidak setiap hari'],
+  [7, 'Iya'],
+  [8, 'Iya'],
+  [9, 'Iya, orang tua, saudara kandung, atau anak'],
+];
+
+describe('FindriscStep2Screen', () => {
+  test('shows the five questions with their options in order', () => {
+    setup();
+    expect(screen.getByText('Tahap 2 dari 2')).toBeOnTheScreen();
+    const options = (q: number) =>
+      within(screen.getByTestId(`findrisc-question-${q}`))
+        .getAllByRole('radio')
+        .map((tile) => tile.props.accessibilityLabel);
+    expect(
+      screen.getByText('5. Apakah Anda melakukan aktivitas fisik minimal 30 menit setiap hari? *'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('9. Apakah ada anggota keluarga Anda yang didiagnosis diabetes? *'),
+    ).toBeOnTheScreen();
+    expect(options(5)).toEqual(['Iya', 'Tidak']);
+    expect(options(6)).toEqual(['Iya, setiap hari', 'Tidak setiap hari']);
+    expect(options(7)).toEqual(['Iya', 'Tidak']);
+    expect(options(8)).toEqual(['Iya', 'Tidak']);
+    expect(options(9)).toEqual([
+      'Tidak ada',
+      'Iya, kakek/nenek, paman, bibi, atau sepupu',
+      'Iya, orang tua, saudara kandung, atau anak',
+    ]);
+  });
+
+  test('choosing another option moves the selection', () => {
+    const { choose, option } = setup();
+    choose(5, 'Iya');
+    expect(option(5, 'Iya')).toBeChecked();
+    choose(5, 'Tidak');
+    expect(option(5, 'Iya')).not.toBeChecked();
+    expect(option(5, 'Tidak')).toBeChecked();
+    // Same text on another question stays unanswered.
+    expect(option(7, 'Tidak')).not.toBeChecked();
+  });
+
+  test('"Lanjut" waits for the fifth answer, then hands over the record', () => {
+    const { choose, lanjut, onComplete } = setup();
+    HIGHEST.slice(0, 4).forEach(([q, text]) => choose(q, text));
+    expect(lanjut()).toBeDisabled();
+    fireEvent.press(lanjut());
+    expect(onComplete).not.toHaveBeenCalled();
+
+    choose(...HIGHEST[4]);
+    expect(lanjut()).toBeEnabled();
+    fireEvent.press(lanjut());
+
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    const data = onComplete.mock.calls[0][0];
+    expect(data).toMatchObject({
+      usia: 30,
+      kelompokUsia: '< 45 tahun',
+      tinggiBadan: 170,
+      beratBadan: 60,
+      lingkarPinggang: 70,
+      aktivitasFisik: 'Tidak',
+      konsumsiBuahSayur: 'Tidak setiap hari',
+      obatHipertensi: 'Iya',
+      riwayatGulaDarah: 'Iya',
+      riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
+    });
+    expect(data.totalSkor).toBe(2 + 1 + 2 + 5 + 5);
+  });
+});
