@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 export interface PageIndicatorProps {
@@ -12,7 +12,7 @@ const ACTIVE_WIDTH = 28;
 const DOT = 12;
 
 function Dot({ active, activeColor, inactiveColor }: { active: boolean; activeColor: string; inactiveColor: string }) {
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
 
   useEffect(() => {
     Animated.timing(progress, {

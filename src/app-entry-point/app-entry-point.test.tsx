@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { apiServiceProvider, type ApiService } from '@/core/api-service';
+import { Container } from '@/core/providers';
+import { loadingProvider } from '@/core/widgets/loading-provider';
+import type { AuthRepository } from '@/features/auth/domain/auth-repository';
+import { AuthState } from '@/features/auth/domain/auth-state';
+import { authProvider, authRepositoryProvider } from '@/features/auth/presentation/auth-provider';
+
+import { renderWithContainer } from '../../test/render';
+
+import { AppEntryPoint } from './app-entry-point';
+import { SaveErrorDialog } from './save-error-dialog';
+
+function fakeRepository(): AuthRepository & { emit: (s: AuthState) => void } {
+  let listener: (s: AuthState) => void = () => {};
+  return {
+    authStateChanges: (l) => {
+      listener = l;
+      return () => {};
+    },
+    emit: (s) => listener(s),
+    signInWithEmail: jest.fn(async () => {}),
+    signUpWithEmail: jest.fn(async () => ({ hasSession: true })),
+    signInWithGoogle: jest.fn(async () => {}),
+    resetPassword: jest.fn(async () => {}),
+    signOut: jest.fn(async () => {}),
+    isSignedIn: jest.fn(async () => false),
+  };
+}
+
+function setup(api: Partial<ApiService>) {
+  const repository = fakeRepository();
+  const container = new Container()
+    .override(authRepositoryProvider, repository)
+    .override(apiServiceProvider, api as ApiService);
+  renderWithContainer(<AppEntryPoint />, { container });
+  return { container, repository };
+}
+
+test('the save error dialog shows the failure text and offers both ways on', () => {
+  const onRetry = jest.fn();
+  const onSkip = jest.fn();
+  renderWithContainer(
+    <SaveErrorDialog
+      message="Exception: Gagal memperbarui profil: Exception: Server down"
+      onRetry={onRetry}
+      onSkip={onSkip}
+    />,
+  );
+  for (const text of [
+    'Gagal Menyimpan Data',
+    'Terjadi kesalahan saat mengirim hasil kuesioner Anda ke server Nuvraa:',
+    'Exception: Gagal memperbarui profil: Exception: Server down',
+    'Silakan ambil screenshot pesan ini untuk dilaporkan ke pengembang jika masalah berlanjut.',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  fireEvent.press(screen.getByText('Coba Lagi'));
+  fireEvent.press(screen.getByText('Lewati & Masuk'));
+  expect(onRetry).toHaveBeenCalledTimes(1);
+  expect(onSkip).toHaveBeenCalledTimes(1);
+});
+
+test('the overlay shows while the auth state is loading, with the texts of the last show', async () => {
+  const { container, repository } = setup({ getUserProfile: jest.fn(async () => ({})) });
+  await screen.findByTestId('stand-in-splash');
+  act(() => repository.emit(AuthState.loading()));
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  expect(screen.getByText('Bentar yaa')).toBeTruthy();
+  act(() => {
+    container.read(loadingProvider).show('Memproses...', 'Mohon tunggu sebentar');
+    container.read(loadingProvider).hide();
+  });
+  expect(screen.getByText('Memproses...')).toBeTruthy();
+  act(() => repository.emit(AuthState.unauthenticated()));
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(container.read(authProvider).state).toEqual(AuthState.unauthenticated());
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithContainer } from '../../../test/render';
+import { Container } from '../providers';
+
+import { BentoCard } from './bento-card';
+import { LoadingController } from './loading-provider';
+import { MessageBarHost, messageBarProvider } from './message-bar';
+import { NuvraLoading } from './nuvra-loading';
+import { PageIndicator } from './page-indicator';
+
+describe('LoadingController', () => {
+  test('starts hidden with "Bentar yaa"; show replaces the texts in place; hide keeps them', () => {
+    const c = new LoadingController();
+    expect(c.state).toEqual({ isLoading: false, title: 'Bentar yaa', subtitle: null });
+    c.show('Memproses...', 'Mohon tunggu sebentar');
+    c.show('Menyimpan Hasil...', 'Mengirim data ke server Nuvraa');
+    expect(c.state).toEqual({ isLoading: true, title: 'Menyimpan Hasil...', subtitle: 'Mengirim data ke server Nuvraa' });
+    c.hide();
+    expect(c.state).toEqual({ isLoading: false, title: 'Menyimpan Hasil...', subtitle: 'Mengirim data ke server Nuvraa' });
+  });
+});
+
+describe('NuvraLoading', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('switches its two frames every 200 ms and stops its timer on unmount', () => {
+    const { unmount } = renderWithContainer(<NuvraLoading title="Bentar yaa" subtitle="Sebentar lagi" />);
+    expect(screen.getByTestId('nuvra-loading-frame-1')).toBeTruthy();
+    expect(screen.getByText('Sebentar lagi')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId('nuvra-loading-frame-2')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId('nuvra-loading-frame-1')).toBeTruthy();
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('no subtitle draws no second line', () => {
+    renderWithContainer(<NuvraLoading title="Bentar yaa" />);
+    expect(screen.getAllByText(/./)).toHaveLength(1);
+  });
+});
+
+test('PageIndicator with 3 pages at index 2: two short dots, then the long active one', () => {
+  renderWithContainer(<PageIndicator count={3} currentIndex={2} activeColor="#FFB700" inactiveColor="#D9D9D9" />);
+  const ids = screen.root.findAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('page-dot'), {
+    deep: true,
+  });
+  const unique = [...new Set(ids.map((n) => n.props.testID as string))];
+  expect(screen.getAllByTestId('page-dot')).toHaveLength(2);
+  expect(screen.getAllByTestId('page-dot-active')).toHaveLength(1);
+  expect(unique).toEqual(['page-dot', 'page-dot-active']);
+});
+
+test('BentoCard reacts to taps only with a callback', () => {
+  const onPress = jest.fn();
+  renderWithContainer(
+    <>
+      <BentoCard testID="plain">
+        <Text>a</Text>
+      </BentoCard>
+      <BentoCard testID="tappable" onPress={onPress}>
+        <Text>b</Text>
+      </BentoCard>
+    </>,
+  );
+  expect(screen.getByTestId('plain').props.accessibilityRole).toBeUndefined();
+  fireEvent.press(screen.getByTestId('tappable'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+describe('message bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows errors on red and successes on green, each for its duration; a newer message replaces the shown one', () => {
+    const container = new Container();
+    renderWithContainer(<MessageBarHost />, { container });
+    const bar = container.read(messageBarProvider);
+    act(() => bar.showError('Email atau kata sandi salah.', 3000));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: '#e53935' });
+    act(() => bar.showSuccess('Tersimpan'));
+    expect(screen.getByText('Tersimpan')).toHaveStyle({ backgroundColor: '#43a047' });
+    expect(screen.queryByText('Email atau kata sandi salah.')).toBeNull();
+    act(() => jest.advanceTimersByTime(3500));
+    expect(screen.getByText('Tersimpan')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+});
