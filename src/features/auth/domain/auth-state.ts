@@ -5,6 +5,7 @@ export type AuthState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'error'; readonly message: string };
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its constructors share one name
 export const AuthState = {
   unauthenticated: (): AuthState => ({ kind: 'unauthenticated' }),
   authenticated: (userId: string): AuthState => ({ kind: 'authenticated', userId }),

@@ -1,0 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors, AppTypography, inter } from '@/core/theme';
+import { PillButton } from '@/core/widgets/pill-button';
+
+import { validateEmail } from './auth-validators';
+import { useAuthNotifier } from './use-auth-notifier';
+import { AuthTextField, ScreenHeading, authScreenStyles } from './widgets/auth-widgets';
+
+export interface ForgotPasswordScreenProps {
+  onBackToLogin: () => void;
+}
+
+const t = AppTypography.textTheme;
+
+export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProps) {
+  const { notifier, state } = useAuthNotifier();
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [sent, setSent] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // This screen shows its failure itself; don't hand a stale error to the next screen.
+      if (notifier.state.kind === 'error') notifier.clearError();
+    };
+  }, [notifier]);
+
+  const isLoading = state.kind === 'loading';
+
+  const onSendReset = async () => {
+    const error = validateEmail(email);
+    setEmailError(error);
+    if (error) return;
+    await notifier.resetPassword(email.trim());
+    if (mounted.current && notifier.state.kind !== 'error') setSent(true);
+  };
+
+  return (
+    <SafeAreaView style={authScreenStyles.safe}>
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={onBackToLogin}
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          hitSlop={12}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={AppColors.onSurface} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={[authScreenStyles.scroll, sent && styles.centred]} keyboardShouldPersistTaps="handled">
+        {sent ? (
+          <View style={styles.success}>
+            <Ionicons name="checkmark-circle" size={96} color={AppColors.success} />
+            <Text style={styles.successTitle} accessibilityRole="header">
+              Email Terkirim!
+            </Text>
+            <Text style={styles.successText}>Cek inbox email Anda untuk tautan reset kata sandi.</Text>
+            <PillButton label="Kembali ke Masuk" onPress={onBackToLogin} style={styles.successButton} />
+          </View>
+        ) : (
+          <>
+            <ScreenHeading
+              title="Lupa Kata Sandi"
+              subtitle="Masukkan email Anda dan kami akan mengirim tautan untuk mereset kata sandi."
+            />
+            <AuthTextField
+              label="Email"
+              placeholder="Masukkan email"
+              value={email}
+              onChangeText={setEmail}
+              error={emailError}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              footer={
+                state.kind === 'error' ? (
+                  <Text style={styles.serviceError} accessibilityLiveRegion="polite">
+                    {state.message}
+                  </Text>
+                ) : null
+              }
+            />
+            <PillButton
+              label="Kirim tautan reset"
+              onPress={() => void onSendReset()}
+              disabled={isLoading}
+              loading={isLoading}
+              disabledColor={AppColors.primary}
+              style={styles.send}
+            />
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: AppColors.surface },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  centred: { justifyContent: 'center' },
+  serviceError: { ...t.bodySmall, color: AppColors.error, marginTop: 6, marginLeft: 20 },
+  send: { marginTop: 8 },
+  success: { alignItems: 'center', paddingBottom: 56 },
+  successTitle: { ...inter('700'), fontSize: 24, lineHeight: 32, color: AppColors.onSurface, marginTop: 20 },
+  successText: { ...t.bodyLarge, color: AppColors.textSecondary, textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  successButton: { alignSelf: 'stretch' },
+});

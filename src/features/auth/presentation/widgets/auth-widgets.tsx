@@ -1,0 +1,198 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { AppColors, AppTheme, AppTypography, inter } from '@/core/theme';
+
+import GoogleLogo from '../../../../../assets/images/logo_google.svg';
+
+const t = AppTypography.textTheme;
+const input = AppTheme.light.input;
+
+// The wordmark PNG is 485 × 89 px at 3× density.
+const WORDMARK_HEIGHT = 29.64;
+const WORDMARK_WIDTH = (WORDMARK_HEIGHT * 485) / 89;
+
+export function Wordmark() {
+  return (
+    <Image
+      source={require('../../../../../assets/images/splash/splash_text.png')}
+      style={styles.wordmark}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Nuvraa"
+    />
+  );
+}
+
+export function ScreenHeading({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+export interface AuthTextFieldProps extends Omit<TextInputProps, 'style' | 'secureTextEntry'> {
+  label: string;
+  error?: string | null;
+  /** A password field: hidden while the flag is set, with an eye button that flips it. */
+  password?: { hidden: boolean; onToggle: () => void };
+  /** Shown under the field, below the validator's message (the reset screen's service error). */
+  footer?: ReactNode;
+}
+
+/** A labelled pill field: white, amber outline (thicker while focused), its error under it. */
+export function AuthTextField({ label, error, password, footer, onFocus, onBlur, ...inputProps }: AuthTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View
+        style={[
+          styles.inputBox,
+          focused
+            ? { borderColor: input.focusedBorderColor, borderWidth: input.focusedBorderWidth, paddingHorizontal: 19 }
+            : null,
+          error ? styles.inputBoxError : null,
+        ]}
+      >
+        <TextInput
+          {...inputProps}
+          accessibilityLabel={label}
+          secureTextEntry={password?.hidden ?? false}
+          placeholderTextColor={AppColors.textSecondary}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={styles.input}
+        />
+        {password ? (
+          <Pressable
+            onPress={password.onToggle}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel={password.hidden ? `Tampilkan ${label.toLowerCase()}` : `Sembunyikan ${label.toLowerCase()}`}
+            style={styles.eye}
+          >
+            <Ionicons
+              name={password.hidden ? 'eye-off-outline' : 'eye-outline'}
+              size={22}
+              color={AppColors.textSecondary}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {footer}
+    </View>
+  );
+}
+
+export function DividerRow({ caption }: { caption: string }) {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.dividerLine} />
+      <Text style={styles.dividerText}>{caption}</Text>
+      <View style={styles.dividerLine} />
+    </View>
+  );
+}
+
+export function GoogleButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel="Google"
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.google, { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 }]}
+    >
+      <GoogleLogo width={20} height={20} />
+      <Text style={styles.googleLabel}>Google</Text>
+    </Pressable>
+  );
+}
+
+export function FooterLink({ prompt, link, onPress }: { prompt: string; link: string; onPress: () => void }) {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>
+        {prompt}
+        <Text style={styles.footerLink} onPress={onPress} accessibilityRole="link" suppressHighlighting>
+          {link}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+export const authScreenStyles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: AppColors.surface },
+  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+});
+
+const styles = StyleSheet.create({
+  wordmark: { height: WORDMARK_HEIGHT, width: WORDMARK_WIDTH, marginBottom: 36 },
+  heading: { marginBottom: 28 },
+  title: { ...inter('700'), fontSize: 28, lineHeight: 36, color: AppColors.onSurface },
+  subtitle: { ...t.bodyLarge, color: AppColors.textSecondary, marginTop: 6 },
+  field: { marginBottom: 18 },
+  label: { ...t.labelLarge, ...inter('600'), color: AppColors.onSurface, marginBottom: 8 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    backgroundColor: input.backgroundColor,
+    borderRadius: input.borderRadius,
+    borderColor: input.borderColor,
+    borderWidth: input.borderWidth,
+    paddingHorizontal: 20,
+  },
+  inputBoxError: { borderColor: AppColors.error },
+  input: {
+    flex: 1,
+    ...t.bodyMedium,
+    lineHeight: undefined,
+    color: AppColors.onSurface,
+    height: '100%',
+    paddingVertical: 0,
+  },
+  eye: { marginLeft: 8, padding: 2 },
+  error: { ...t.bodySmall, color: AppColors.error, marginTop: 6, marginLeft: 20 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24, gap: 12 },
+  dividerLine: { flex: 1, height: 1, backgroundColor: AppTheme.light.divider.color },
+  dividerText: { ...t.bodySmall, color: AppColors.textSecondary },
+  google: {
+    height: 52,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: AppColors.onSurface,
+    backgroundColor: AppColors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  googleLabel: { ...t.labelLarge, ...inter('600'), fontSize: 16, color: AppColors.onSurface },
+  footer: { marginTop: 32, alignItems: 'center' },
+  footerText: { ...t.bodyMedium, color: AppColors.textSecondary },
+  footerLink: { ...inter('600'), color: AppColors.link },
+});
