@@ -127,11 +127,13 @@ const PROFILE_FIELDS: [keyof ProfileRecord, Check, string][] = [
 
 const profileAnswer = (userId: string, profile: ProfileRecord): Json => {
   const answer: Json = { id: userId };
-  for (const [key, value] of Object.entries(profile)) if (value !== undefined && value !== null) answer[key] = value;
+  for (const [key, value] of Object.entries(profile))
+    if (value !== undefined && value !== null) answer[key] = value;
   return answer;
 };
 
-const newCode = (): string => Array.from({ length: 6 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
+const newCode = (): string =>
+  Array.from({ length: 6 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
 
 type Handler = (c: Context, userId: string) => Response | Promise<Response>;
 
@@ -200,7 +202,8 @@ export function registerBackend(app: Hono): BackendState {
     authed(async (c, userId) => {
       const body = await readObject(c);
       const description = field<string>(body, 'description', isText, 'a text');
-      if (description === undefined || description.trim() === '') throw new BadRequest('Field description is required');
+      if (description === undefined || description.trim() === '')
+        throw new BadRequest('Field description is required');
       const estimate = estimateFood(description);
       const loggedAt = new Date(state.now()).toISOString();
       const logs = state.foodLogs.get(userId) ?? [];
@@ -228,9 +231,11 @@ export function registerBackend(app: Hono): BackendState {
     authed(async (c, userId) => {
       const body = await readObject(c);
       const message = field<string>(body, 'message', isText, 'a text');
-      if (message === undefined || message.trim() === '') throw new BadRequest('Field message is required');
+      if (message === undefined || message.trim() === '')
+        throw new BadRequest('Field message is required');
       const raw = body.context ?? {};
-      if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new BadRequest('Field context must be an object');
+      if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+        throw new BadRequest('Field context must be an object');
       // Keep only context fields of the expected types; anything else is ignored, not trusted.
       const context: ChatContext = {};
       for (const [key, value] of Object.entries(raw as Json)) {
@@ -255,18 +260,26 @@ export function registerBackend(app: Hono): BackendState {
       const profile = state.profile(userId);
       if (profile.bot_chat_id) {
         return c.json(
-          { message: `Akun sudah terhubung ke ${profile.bot_platform ?? 'platform lain'}`, connectedPlatform: profile.bot_platform ?? null },
+          {
+            message: `Akun sudah terhubung ke ${profile.bot_platform ?? 'platform lain'}`,
+            connectedPlatform: profile.bot_platform ?? null,
+          },
           409,
         );
       }
       // One live code per user: a new request replaces the old one.
-      for (const [code, link] of state.linkCodes) if (link.userId === userId) state.linkCodes.delete(code);
+      for (const [code, link] of state.linkCodes)
+        if (link.userId === userId) state.linkCodes.delete(code);
       const token = newCode();
       state.linkCodes.set(token, { userId, expiresAt: state.now() + LINK_CODE_TTL_MS });
       return c.json(
         {
           success: true,
-          data: { token, telegramLink: `https://t.me/${telegramBot()}?start=${token}`, expiresIn: LINK_CODE_TTL_MS / 1000 },
+          data: {
+            token,
+            telegramLink: `https://t.me/${telegramBot()}?start=${token}`,
+            expiresIn: LINK_CODE_TTL_MS / 1000,
+          },
         },
         200,
       );
@@ -280,7 +293,13 @@ export function registerBackend(app: Hono): BackendState {
       const wasLinked = Boolean(profile.bot_chat_id);
       delete profile.bot_chat_id;
       delete profile.bot_platform;
-      return c.json({ success: true, message: wasLinked ? 'Bot berhasil diputus' : 'Tidak ada bot yang terhubung' }, 200);
+      return c.json(
+        {
+          success: true,
+          message: wasLinked ? 'Bot berhasil diputus' : 'Tidak ada bot yang terhubung',
+        },
+        200,
+      );
     }),
   );
 
@@ -299,7 +318,8 @@ export function registerBackend(app: Hono): BackendState {
       }
       const link = state.linkCodes.get(token);
       state.linkCodes.delete(token);
-      if (!link || link.expiresAt <= state.now()) return c.json({ message: 'Unknown or expired code' }, 404);
+      if (!link || link.expiresAt <= state.now())
+        return c.json({ message: 'Unknown or expired code' }, 404);
       const profile = state.profile(link.userId);
       profile.bot_chat_id = String(chatId);
       profile.bot_platform = platform;

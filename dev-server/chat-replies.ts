@@ -35,34 +35,47 @@ export function categoryForFindrisc(score: number): string {
 
 function stepsLine(ctx: ChatContext): string {
   const steps = ctx.today_steps ?? 0;
-  if (steps >= STEP_GOAL) return `Keren, hari ini kamu sudah ${formatNumber(steps)} langkah dan target ${formatNumber(STEP_GOAL)} langkah tercapai! 🎉`;
+  if (steps >= STEP_GOAL)
+    return `Keren, hari ini kamu sudah ${formatNumber(steps)} langkah dan target ${formatNumber(STEP_GOAL)} langkah tercapai! 🎉`;
   return `Hari ini kamu sudah ${formatNumber(steps)} langkah, kurang ${formatNumber(STEP_GOAL - steps)} lagi menuju ${formatNumber(STEP_GOAL)} langkah. Yuk jalan santai sebentar! 🚶`;
 }
 
 function riskLine(ctx: ChatContext): string {
-  const category = ctx.risk_category ?? (ctx.findrisc_score !== undefined ? categoryForFindrisc(ctx.findrisc_score) : undefined);
-  if (category === undefined) return 'Kamu belum mengisi tes risiko FINDRISC. Coba isi dulu supaya Pibo bisa kasih saran yang pas ya!';
+  const category =
+    ctx.risk_category ??
+    (ctx.findrisc_score !== undefined ? categoryForFindrisc(ctx.findrisc_score) : undefined);
+  if (category === undefined)
+    return 'Kamu belum mengisi tes risiko FINDRISC. Coba isi dulu supaya Pibo bisa kasih saran yang pas ya!';
   const score = ctx.findrisc_score !== undefined ? ` (skor ${ctx.findrisc_score})` : '';
   return `Risiko diabetes tipe 2 kamu saat ini: ${category}${score}. Jaga pola makan, aktif bergerak, dan tidur cukup untuk menurunkannya. 💙`;
 }
 
 function bodyLine(ctx: ChatContext): string {
-  if (!ctx.weight || !ctx.height) return 'Pibo belum tahu berat dan tinggi badanmu. Lengkapi profil dulu ya, Kak!';
+  if (!ctx.weight || !ctx.height)
+    return 'Pibo belum tahu berat dan tinggi badanmu. Lengkapi profil dulu ya, Kak!';
   const bmi = ctx.weight / (ctx.height / 100) ** 2;
-  const label = bmi < 18.5 ? 'kurang' : bmi < 23 ? 'normal' : bmi < 25 ? 'sedikit berlebih' : 'berlebih';
+  const label =
+    bmi < 18.5 ? 'kurang' : bmi < 23 ? 'normal' : bmi < 25 ? 'sedikit berlebih' : 'berlebih';
   return `Dengan berat ${ctx.weight} kg dan tinggi ${ctx.height} cm, IMT kamu sekitar ${bmi.toFixed(1)} (${label}).`;
 }
 
 function sleepLine(ctx: ChatContext): string {
-  if (ctx.sleep_minutes === undefined) return 'Usahakan tidur 7–9 jam setiap malam ya, Kak. Tidur cukup membantu menjaga gula darah. 😴';
+  if (ctx.sleep_minutes === undefined)
+    return 'Usahakan tidur 7–9 jam setiap malam ya, Kak. Tidur cukup membantu menjaga gula darah. 😴';
   const hours = ctx.sleep_minutes / 60;
-  const verdict = hours >= 7 ? 'Sudah cukup, pertahankan!' : 'Masih kurang dari 7 jam, coba tidur lebih awal malam ini.';
+  const verdict =
+    hours >= 7
+      ? 'Sudah cukup, pertahankan!'
+      : 'Masih kurang dari 7 jam, coba tidur lebih awal malam ini.';
   return `Kamu tidur sekitar ${hours.toFixed(1)} jam. ${verdict} 😴`;
 }
 
 function screenLine(ctx: ChatContext): string {
   const minutes = ctx.today_screen_time_minutes ?? 0;
-  const advice = minutes > 240 ? 'Lumayan lama, istirahatkan mata dan bergeraklah sejenak.' : 'Masih aman, tetap jaga ya!';
+  const advice =
+    minutes > 240
+      ? 'Lumayan lama, istirahatkan mata dan bergeraklah sejenak.'
+      : 'Masih aman, tetap jaga ya!';
   return `Waktu layarmu hari ini ${formatNumber(minutes)} menit. ${advice} 📱`;
 }
 

@@ -30,10 +30,13 @@ const closeServer = (server: Server): Promise<void> =>
     server.close((error) => (error ? reject(error) : resolve()));
   });
 
-const urlOf = (server: Server): string => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const urlOf = (server: Server): string =>
+  `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
 /** A loopback HTTP server on an ephemeral port that records requests and answers with what `answer` returns. */
-export function startLocalServer(answer: (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>): Promise<LocalServer> {
+export function startLocalServer(
+  answer: (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>,
+): Promise<LocalServer> {
   const requests: RecordedRequest[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -57,12 +60,16 @@ export function startLocalServer(answer: (request: RecordedRequest) => CannedAns
     });
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ url: urlOf(server), requests, close: () => closeServer(server) }));
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: urlOf(server), requests, close: () => closeServer(server) }),
+    );
   });
 }
 
 /** Serves a fetch handler (a Hono app's `fetch`) on an ephemeral loopback port. */
-export function serveFetch(fetch: (request: Request) => Response | Promise<Response>): Promise<Omit<LocalServer, 'requests'>> {
+export function serveFetch(
+  fetch: (request: Request) => Response | Promise<Response>,
+): Promise<Omit<LocalServer, 'requests'>> {
   return new Promise((resolve) => {
     const server = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () =>
       resolve({ url: urlOf(server as Server), close: () => closeServer(server as Server) }),

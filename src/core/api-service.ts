@@ -151,7 +151,17 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-const LATIN1_NAMES = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii', 'cp819', 'ibm819']);
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'us-ascii',
+  'ascii',
+  'cp819',
+  'ibm819',
+]);
 
 /** Decodes a body in the charset of its Content-Type: UTF-8 for bare JSON, Latin-1 for other bare types. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
@@ -160,7 +170,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   for (const param of params) {
     const eq = param.indexOf('=');
     if (eq > 0 && param.slice(0, eq).trim().toLowerCase() === 'charset') {
-      charset = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+      charset = param
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
     }
   }
   charset ??= mime.toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
@@ -179,7 +193,8 @@ async function readJson(response: Response): Promise<unknown> {
 }
 
 function requireObject(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`The answer is not a JSON object: ${textForm(value)}`);
+  if (!isJsonObject(value))
+    throw new TypeError(`The answer is not a JSON object: ${textForm(value)}`);
   return value;
 }
 
@@ -230,7 +245,11 @@ export class ApiService {
   }
 
   async syncSensors(date: string, screenTimeMinutes: number, stepCount: number): Promise<void> {
-    await this.call(OPS.syncSensors, 'none', { date, step_count: stepCount, screen_time_minutes: screenTimeMinutes });
+    await this.call(OPS.syncSensors, 'none', {
+      date,
+      step_count: stepCount,
+      screen_time_minutes: screenTimeMinutes,
+    });
   }
 
   logFood(description: string): Promise<JsonObject> {
@@ -254,7 +273,8 @@ export class ApiService {
     const sessions = this.sessions ?? authClientSessions;
     const session = await sessions.getSession();
     if (!session) return null;
-    if (session.expiresAt === null || session.expiresAt * 1000 > Date.now()) return session.accessToken;
+    if (session.expiresAt === null || session.expiresAt * 1000 > Date.now())
+      return session.accessToken;
     const refreshed = await sessions.refreshSession();
     return refreshed?.accessToken ?? null;
   }
@@ -264,7 +284,8 @@ export class ApiService {
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
     // The token goes only to the configured backend, never to another origin.
     const backend = originOf(EnvConfig.backendUrl);
-    if (token && backend !== null && originOf(address) === backend) headers.Authorization = `Bearer ${token}`;
+    if (token && backend !== null && originOf(address) === backend)
+      headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 
@@ -273,8 +294,16 @@ export class ApiService {
    * is wrapped with the operation's prefix, except a BotLinkException.
    */
   private async call(op: Operation, result: 'none', body?: JsonObject): Promise<void>;
-  private async call(op: Operation, result: 'object' | 'botLink', body?: JsonObject): Promise<JsonObject>;
-  private async call(op: Operation, result: ResultKind, body?: JsonObject): Promise<JsonObject | void> {
+  private async call(
+    op: Operation,
+    result: 'object' | 'botLink',
+    body?: JsonObject,
+  ): Promise<JsonObject>;
+  private async call(
+    op: Operation,
+    result: ResultKind,
+    body?: JsonObject,
+  ): Promise<JsonObject | void> {
     const address = new URL(EnvConfig.backendUrl + op.path).toString();
     let token: string | null = null;
     try {
@@ -290,19 +319,24 @@ export class ApiService {
         if (result === 'none') return;
         const answer = requireObject(await readJson(response));
         if (result === 'object' || answer.data === undefined || answer.data === null) return answer;
-        if (!isJsonObject(answer.data)) throw new TypeError(`data is not a JSON object: ${textForm(answer.data)}`);
+        if (!isJsonObject(answer.data))
+          throw new TypeError(`data is not a JSON object: ${textForm(answer.data)}`);
         return answer.data;
       }
       const refusal = requireObject(await readJson(response));
       if (result === 'botLink' && response.status === 409) {
         const platform = refusal.connectedPlatform;
         throw new BotLinkException(
-          refusal.message === undefined || refusal.message === null ? BOT_LINK_DEFAULT_MESSAGE : textForm(refusal.message),
+          refusal.message === undefined || refusal.message === null
+            ? BOT_LINK_DEFAULT_MESSAGE
+            : textForm(refusal.message),
           platform === undefined || platform === null ? null : textForm(platform),
         );
       }
       const message = refusal.message;
-      throw new ApiException(message === undefined || message === null ? op.defaultMessage : textForm(message));
+      throw new ApiException(
+        message === undefined || message === null ? op.defaultMessage : textForm(message),
+      );
     } catch (error) {
       if (error instanceof BotLinkException) throw error;
       throw new ApiException(op.prefix + scrub(String(error), token));

@@ -142,7 +142,8 @@ export class SyncManager {
     await prefs.write(PrefKeys.cachedProfileWeight, weight);
     await prefs.write(PrefKeys.cachedProfileHeight, height);
     await prefs.write(PrefKeys.cachedProfileHasFamilyHistory, hasFamilyHistory);
-    if (riskScore !== undefined && riskScore !== null) await prefs.write(PrefKeys.cachedProfileRiskScore, riskScore);
+    if (riskScore !== undefined && riskScore !== null)
+      await prefs.write(PrefKeys.cachedProfileRiskScore, riskScore);
     await prefs.write(PrefKeys.profilePendingSync, true);
   }
 
@@ -152,7 +153,11 @@ export class SyncManager {
     await this.queueLock.run(async () => {
       const queue = parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue));
       const now = this.clock();
-      const element: FoodQueueElement = { id: String(now.getTime()), description, timestamp: localIsoTimestamp(now) };
+      const element: FoodQueueElement = {
+        id: String(now.getTime()),
+        description,
+        timestamp: localIsoTimestamp(now),
+      };
       await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify([...queue, element]));
     });
     if (!(await this.isOnline())) return false;
@@ -201,7 +206,8 @@ export class SyncManager {
       });
       const score = answer.risk_score;
       if (score !== undefined && score !== null) {
-        if (typeof score !== 'number') throw new TypeError(`risk_score is not a number: ${JSON.stringify(score)}`);
+        if (typeof score !== 'number')
+          throw new TypeError(`risk_score is not a number: ${JSON.stringify(score)}`);
         await prefs.write(PrefKeys.cachedProfileRiskScore, score);
         await prefs.write(PrefKeys.findriscScore, Math.trunc(score));
         await prefs.write(PrefKeys.findriscCategory, categoryForRiskScore(score));
@@ -215,7 +221,9 @@ export class SyncManager {
 
   private async replayFood(): Promise<void> {
     // A damaged queue fails the replay here, before anything is sent or written.
-    const queue = await this.queueLock.run(async () => parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue)));
+    const queue = await this.queueLock.run(async () =>
+      parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue)),
+    );
     if (queue.length === 0) return;
     debugLog(`${TAG}Sinkronisasi ${queue.length} log makanan tertunda...`);
     const sent: JsonObject[] = [];
@@ -228,7 +236,9 @@ export class SyncManager {
         sent.push(element);
         debugLog(`${TAG}Berhasil mencatat makanan: "${description}"`);
       } catch (error) {
-        debugLog(`${TAG}Gagal mencatat makanan "${description}": ${String(error)}. Memasukkan kembali ke antrean.`);
+        debugLog(
+          `${TAG}Gagal mencatat makanan "${description}": ${String(error)}. Memasukkan kembali ke antrean.`,
+        );
       }
     }
     const left = await this.queueLock.run(async () => {
@@ -245,7 +255,9 @@ export class SyncManager {
       const value: unknown = JSON.parse((await this.prefs.getString(FOOD_SYNC_LOCK_KEY)) ?? 'null');
       if (typeof value !== 'object' || value === null) return null;
       const { owner, expiresAt } = value as Record<string, unknown>;
-      return typeof owner === 'string' && typeof expiresAt === 'number' ? { owner, expiresAt } : null;
+      return typeof owner === 'string' && typeof expiresAt === 'number'
+        ? { owner, expiresAt }
+        : null;
     } catch {
       return null;
     }
@@ -282,4 +294,7 @@ export class SyncManager {
   }
 }
 
-export const syncManagerProvider = slot('syncManagerProvider', (container) => new SyncManager(container.read(apiServiceProvider)));
+export const syncManagerProvider = slot(
+  'syncManagerProvider',
+  (container) => new SyncManager(container.read(apiServiceProvider)),
+);

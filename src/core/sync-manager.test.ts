@@ -1,0 +1,412 @@
+import { createDevApp } from '../../dev-server/app';
+import { getBackendState, type BackendState } from '../../dev-server/backend';
+import { signJwt } from '../../dev-server/jwt';
+import { serveFetch } from '../../test/local-server';
+
+import { ApiService, type FetchFunction } from './api-service';
+import { EnvConfig } from './env-config';
+import { captureLogs } from './log';
+import { PrefKeys } from './pref-keys';
+import { Prefs, type KeyValueStorage } from './prefs';
+import {
+  FOOD_SYNC_LOCK_KEY,
+  SyncManager,
+  categoryForRiskScore,
+  localIsoTimestamp,
+} from './sync-manager';
+
+class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  readonly writes: string[] = [];
+  async getItem(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.writes.push(key);
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.data.delete(key);
+  }
+  async clear() {
+    this.data.clear();
+  }
+}
+
+const USER = 'user-sync';
+const QUEUE = PrefKeys.foodSyncQueue.name;
+const now = Math.floor(Date.now() / 1000);
+const token = signJwt({
+  sub: USER,
+  email: 'sari@example.com',
+  exp: now + 3600,
+  iat: now,
+  role: 'authenticated',
+  aud: 'authenticated',
+  session_id: 's1',
+});
+
+/** Records every request body and can hold requests until released. */
+function recordingFetch() {
+  const sent: { url: string; body: string }[] = [];
+  let hold: Promise<void> | null = null;
+  let release = () => {};
+  const fetch: FetchFunction = async (url, init) => {
+    sent.push({ url, body: typeof init.body === 'string' ? init.body : '' });
+    if (hold) await hold;
+    return globalThis.fetch(url, init);
+  };
+  return {
+    fetch,
+    sent,
+    holdRequests() {
+      hold = new Promise((resolve) => (release = resolve));
+    },
+    release: () => {
+      hold = null;
+      release();
+    },
+  };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('condition not reached');
+}
+
+const realReadFile = EnvConfig.readFile;
+let server: { url: string; close(): Promise<void> };
+let backend: BackendState;
+
+beforeAll(async () => {
+  const app = createDevApp();
+  backend = getBackendState(app);
+  server = await serveFetch(app.fetch);
+  EnvConfig.readFile = async () => `BACKEND_URL=${server.url}`;
+  await EnvConfig.load();
+});
+afterAll(async () => {
+  await server.close();
+  EnvConfig.readFile = realReadFile;
+  EnvConfig.reset();
+});
+
+let storage: MemoryStorage;
+let prefs: Prefs;
+let online: boolean;
+let net: ReturnType<typeof recordingFetch>;
+let logs: ReturnType<typeof captureLogs>;
+const clock = () => new Date(2025, 2, 7, 8, 5, 9, 7);
+
+function makeSync(overrides: { clock?: () => Date } = {}): SyncManager {
+  const api = new ApiService({
+    fetch: net.fetch,
+    sessions: {
+      getSession: async () => ({ accessToken: token, expiresAt: now + 3600 }),
+      refreshSession: async () => null,
+    },
+  });
+  return new SyncManager(api, prefs, async () => online, overrides.clock ?? clock, {
+    pollMs: 5,
+    settleMs: 5,
+  });
+}
+
+beforeEach(() => {
+  backend.reset();
+  storage = new MemoryStorage();
+  prefs = new Prefs(storage);
+  online = true;
+  net = recordingFetch();
+  logs = captureLogs();
+});
+afterEach(() => logs.stop());
+
+const foodSent = () => (backend.foodLogs.get(USER) ?? []).map((f) => f.description);
+const storedQueue = async () =>
+  JSON.parse((await prefs.read(PrefKeys.foodSyncQueue)) as string) as { description: string }[];
+
+describe('SyncManager.isOnline', () => {
+  test.each<[string, () => Promise<boolean>, boolean]>([
+    ['online', async () => true, true],
+    ['offline', async () => false, false],
+    ['a failing check', async () => Promise.reject(new Error('no network layer')), false],
+    [
+      'a check that throws at once',
+      () => {
+        throw new Error('boom');
+      },
+      false,
+    ],
+  ])('%s', async (_name, check, expected) => {
+    await expect(new SyncManager(new ApiService(), prefs, check).isOnline()).resolves.toBe(
+      expected,
+    );
+  });
+});
+
+describe('SyncManager.cacheProfileLocally', () => {
+  test('writes the copy in order and marks it pending', async () => {
+    const sync = makeSync();
+    await sync.cacheProfileLocally(45, true, 'Sari', '0812', 160.5, 70.2, { riskScore: 12.5 });
+    expect(storage.writes).toEqual([
+      'nuvra_cached_profile_name',
+      'nuvra_cached_profile_phone',
+      'nuvra_cached_profile_age',
+      'nuvra_cached_profile_weight',
+      'nuvra_cached_profile_height',
+      'nuvra_cached_profile_has_family_history',
+      'nuvra_cached_profile_risk_score',
+      'nuvra_profile_pending_sync',
+    ]);
+    expect(await prefs.read(PrefKeys.cachedProfileWeight)).toBe(70.2);
+    expect(await prefs.read(PrefKeys.cachedProfileRiskScore)).toBe(12.5);
+  });
+
+  test('without a risk score keeps the cached one and still sets the flag', async () => {
+    const sync = makeSync();
+    await prefs.write(PrefKeys.cachedProfileRiskScore, 9);
+    await prefs.write(PrefKeys.profilePendingSync, false);
+    storage.writes.length = 0;
+    await sync.cacheProfileLocally(30, false, 'Budi', '', 170, 65);
+    expect(storage.writes).not.toContain('nuvra_cached_profile_risk_score');
+    expect(await prefs.read(PrefKeys.cachedProfileRiskScore)).toBe(9);
+    expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(true);
+  });
+});
+
+describe('SyncManager food queue', () => {
+  test('offline: the element is stored in its exact form and nothing is replayed', async () => {
+    online = false;
+    await expect(makeSync().queueFoodLog('Nasi goreng "spesial"')).resolves.toBe(false);
+    const id = String(clock().getTime());
+    expect(await prefs.read(PrefKeys.foodSyncQueue)).toBe(
+      `[{"id":"${id}","description":"Nasi goreng \\"spesial\\"","timestamp":"2025-03-07T08:05:09.007"}]`,
+    );
+    expect(net.sent).toHaveLength(0);
+    expect(logs.lines).toEqual([]);
+  });
+
+  test('online: the queue is replayed to "[]" with every line', async () => {
+    await expect(makeSync().queueFoodLog('bakso')).resolves.toBe(true);
+    expect(await prefs.read(PrefKeys.foodSyncQueue)).toBe('[]');
+    expect(foodSent()).toEqual(['bakso']);
+    expect(logs.lines).toEqual([
+      '[SyncManager] Sinkronisasi 1 log makanan tertunda...',
+      '[SyncManager] Berhasil mencatat makanan: "bakso"',
+      '[SyncManager] Sinkronisasi log makanan selesai. Sisa antrean: 0',
+      '[SyncManager] Sinkronisasi selesai.',
+    ]);
+  });
+
+  test('three elements with the second refused: only the second stays, in its stored form', async () => {
+    const sync = makeSync();
+    online = false;
+    for (const d of ['mie ayam', '   ', 'soto ayam']) await sync.queueFoodLog(d);
+    const [, second] = JSON.parse(
+      (await prefs.read(PrefKeys.foodSyncQueue)) as string,
+    ) as unknown[];
+    online = true;
+    await sync.syncPendingData();
+    expect(await prefs.read(PrefKeys.foodSyncQueue)).toBe(JSON.stringify([second]));
+    expect(foodSent()).toEqual(['mie ayam', 'soto ayam']);
+    expect(logs.lines).toEqual([
+      '[SyncManager] Sinkronisasi 3 log makanan tertunda...',
+      '[SyncManager] Berhasil mencatat makanan: "mie ayam"',
+      '[SyncManager] Gagal mencatat makanan "   ": Exception: Gagal menyimpan log makanan: Exception: Field description is required. Memasukkan kembali ke antrean.',
+      '[SyncManager] Berhasil mencatat makanan: "soto ayam"',
+      '[SyncManager] Sinkronisasi log makanan selesai. Sisa antrean: 1',
+      '[SyncManager] Sinkronisasi selesai.',
+    ]);
+  });
+
+  test('a replay offline logs one line and changes nothing', async () => {
+    await prefs.write(PrefKeys.profilePendingSync, true);
+    await prefs.write(PrefKeys.foodSyncQueue, '[{"id":"1","description":"bakso","timestamp":"t"}]');
+    storage.writes.length = 0;
+    online = false;
+    await makeSync().syncPendingData();
+    expect(logs.lines).toEqual(['[SyncManager] Perangkat offline, menunda sinkronisasi.']);
+    expect(storage.writes).toEqual([]);
+    expect(net.sent).toHaveLength(0);
+  });
+
+  test('an empty queue is neither logged nor rewritten', async () => {
+    await makeSync().syncPendingData();
+    expect(logs.lines).toEqual(['[SyncManager] Sinkronisasi selesai.']);
+    expect(storage.writes).not.toContain(QUEUE);
+  });
+});
+
+describe('SyncManager profile replay', () => {
+  test.each<[number, number, string]>([
+    [7, 7, 'Sedang'],
+    [14.9, 14, 'Sedang'],
+    [15, 15, 'Tinggi'],
+    [6.99, 6, 'Rendah'],
+  ])('a risk_score of %s gives %s and "%s"', async (score, truncated, category) => {
+    backend.profile(USER).risk_score = score;
+    await prefs.write(PrefKeys.profilePendingSync, true);
+    await makeSync().syncPendingData();
+    expect(await prefs.read(PrefKeys.findriscScore)).toBe(truncated);
+    expect(await prefs.read(PrefKeys.findriscCategory)).toBe(category);
+    expect(await prefs.read(PrefKeys.cachedProfileRiskScore)).toBe(score);
+    expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(false);
+    expect(logs.lines).toEqual([
+      '[SyncManager] Sinkronisasi profil tertunda...',
+      '[SyncManager] Profil berhasil disinkronisasi.',
+      '[SyncManager] Sinkronisasi selesai.',
+    ]);
+  });
+
+  test('an answer without risk_score leaves the FINDRISC keys and clears the flag', async () => {
+    await prefs.write(PrefKeys.findriscScore, 11);
+    await prefs.write(PrefKeys.findriscCategory, 'Sedikit Meningkat');
+    await prefs.write(PrefKeys.cachedProfileRiskScore, 11);
+    await prefs.write(PrefKeys.profilePendingSync, true);
+    await makeSync().syncPendingData();
+    expect([
+      await prefs.read(PrefKeys.findriscScore),
+      await prefs.read(PrefKeys.findriscCategory),
+      await prefs.read(PrefKeys.cachedProfileRiskScore),
+      await prefs.read(PrefKeys.profilePendingSync),
+    ]).toEqual([11, 'Sedikit Meningkat', 11, false]);
+  });
+
+  test('cached zeros and an empty phone are not sent, nor any risk field', async () => {
+    const sync = makeSync();
+    online = false;
+    await sync.cacheProfileLocally(0, false, 'Sari', '', 0, 72.5, { riskScore: 20 });
+    online = true;
+    await sync.syncPendingData();
+    expect(net.sent.map((r) => r.body)).toEqual([
+      '{"name":"Sari","weight":72.5,"has_family_history":false}',
+    ]);
+  });
+
+  test('a refused profile replay keeps the flag and the queue still replays', async () => {
+    const refusePatch: FetchFunction = async (url, init) =>
+      init.method === 'PATCH'
+        ? new Response('{"message":"Profil terkunci"}', {
+            status: 423,
+            headers: { 'Content-Type': 'application/json' },
+          })
+        : net.fetch(url, init);
+    const api = new ApiService({
+      fetch: refusePatch,
+      sessions: {
+        getSession: async () => ({ accessToken: token, expiresAt: null }),
+        refreshSession: async () => null,
+      },
+    });
+    const sync = new SyncManager(api, prefs, async () => online, clock);
+    await prefs.write(PrefKeys.profilePendingSync, true);
+    online = false;
+    await sync.queueFoodLog('tempe goreng');
+    online = true;
+    await sync.syncPendingData();
+    expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(true);
+    expect(foodSent()).toEqual(['tempe goreng']);
+    expect(logs.lines.slice(0, 2)).toEqual([
+      '[SyncManager] Sinkronisasi profil tertunda...',
+      '[SyncManager] Gagal sinkronisasi profil: Exception: Gagal memperbarui profil: Exception: Profil terkunci',
+    ]);
+  });
+});
+
+describe('SyncManager serialisation', () => {
+  test('an element appended during a replay survives it and is sent by the next one', async () => {
+    const sync = makeSync();
+    online = false;
+    await sync.queueFoodLog('nasi goreng');
+    online = true;
+    net.holdRequests();
+    const replay = sync.syncPendingData();
+    await until(() => net.sent.length === 1);
+    online = false;
+    await expect(sync.queueFoodLog('es teh manis')).resolves.toBe(false);
+    net.release();
+    await replay;
+    expect((await storedQueue()).map((e) => e.description)).toEqual(['es teh manis']);
+    online = true;
+    await sync.syncPendingData();
+    expect(foodSent()).toEqual(['nasi goreng', 'es teh manis']);
+    expect(await prefs.read(PrefKeys.foodSyncQueue)).toBe('[]');
+  });
+
+  test.each([
+    ['one instance', false],
+    ['the foreground and a background instance over the same store', true],
+  ])('two overlapping replays (%s) send each element once', async (_name, twoInstances) => {
+    const foreground = makeSync();
+    const other = twoInstances ? makeSync() : foreground;
+    online = false;
+    for (const d of ['bakso', 'sate ayam', 'pisang']) await foreground.queueFoodLog(d);
+    online = true;
+    await Promise.all([
+      foreground.syncPendingData(),
+      other.syncPendingData(),
+      foreground.syncPendingData(),
+    ]);
+    expect(foodSent()).toEqual(['bakso', 'sate ayam', 'pisang']);
+    expect(await prefs.read(PrefKeys.foodSyncQueue)).toBe('[]');
+    expect(storage.data.has(FOOD_SYNC_LOCK_KEY)).toBe(false);
+  });
+
+  test('a lease left behind by another context is taken over once it has expired', async () => {
+    await prefs.setString(
+      FOOD_SYNC_LOCK_KEY,
+      JSON.stringify({ owner: 'gone', expiresAt: clock().getTime() - 1 }),
+    );
+    await makeSync().queueFoodLog('gado-gado');
+    expect(foodSent()).toEqual(['gado-gado']);
+  });
+
+  test.each([
+    ['a queue that is not an array', '{"description":"bakso"}'],
+    [
+      'an element without a text description',
+      '[{"id":"1","description":"bakso","timestamp":"t"},{"id":"2","description":5}]',
+    ],
+    ['text that is not JSON', '[{"id":"1"'],
+  ])(
+    '%s fails the replay after the profile step and stays byte-identical',
+    async (_name, damaged) => {
+      await prefs.write(PrefKeys.profilePendingSync, true);
+      await storage.setItem(QUEUE, `s:${damaged}`);
+      await expect(makeSync().syncPendingData()).rejects.toThrow();
+      expect(await storage.getItem(QUEUE)).toBe(`s:${damaged}`);
+      expect(foodSent()).toEqual([]);
+      expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(false);
+      expect(logs.lines).not.toContain('[SyncManager] Sinkronisasi selesai.');
+      expect(storage.data.has(FOOD_SYNC_LOCK_KEY)).toBe(false);
+    },
+  );
+
+  test('queueFoodLog on a damaged queue fails and keeps it', async () => {
+    await storage.setItem(QUEUE, 's:not json');
+    await expect(makeSync().queueFoodLog('bakso')).rejects.toThrow();
+    expect(await storage.getItem(QUEUE)).toBe('s:not json');
+  });
+});
+
+describe('formats', () => {
+  test.each<[Date, string]>([
+    [new Date(2025, 2, 7, 8, 5, 9, 7), '2025-03-07T08:05:09.007'],
+    [new Date(2024, 11, 31, 23, 59, 59, 999), '2024-12-31T23:59:59.999'],
+    [new Date(2025, 0, 1, 0, 0, 0, 0), '2025-01-01T00:00:00.000'],
+  ])('local timestamp of %s', (date, text) => {
+    expect(localIsoTimestamp(date)).toBe(text);
+  });
+
+  test.each([
+    [-1, 'Rendah'],
+    [6.999, 'Rendah'],
+    [7, 'Sedang'],
+    [14.999, 'Sedang'],
+    [15, 'Tinggi'],
+    [30, 'Tinggi'],
+  ])('score %s maps to %s', (score, category) => {
+    expect(categoryForRiskScore(score)).toBe(category);
+  });
+});
