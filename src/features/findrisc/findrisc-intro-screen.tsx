@@ -56,7 +56,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 12,
   },
-  companionRow: { flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch', marginTop: 32 },
+  companionRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    alignSelf: 'stretch',
+    marginTop: 32,
+  },
   // Two dots rising from the avatar towards the bubble, like a thought trail.
   trail: { width: 22, height: 56, marginLeft: 4, position: 'relative' },
   dot: { position: 'absolute', backgroundColor: AppColors.primary, borderRadius: 999 },

@@ -36,10 +36,20 @@ function show(overrides: Partial<FindriscFields>) {
 describe('FindriscResultScreen', () => {
   test.each<[string, Partial<FindriscFields>, string, string]>([
     ['Rendah', {}, 'rendah', '#24b35f'],
-    ['Sedikit Meningkat', { riwayatGulaDarah: 'Iya', aktivitasFisik: 'Tidak' }, 'sedikit-meningkat', '#ffb700'],
+    [
+      'Sedikit Meningkat',
+      { riwayatGulaDarah: 'Iya', aktivitasFisik: 'Tidak' },
+      'sedikit-meningkat',
+      '#ffb700',
+    ],
     ['Sedang', { ...HIGH_BASE, kelompokUsia: '55 - 64 tahun' }, 'sedang', '#ff8800'],
     ['Tinggi', { ...HIGH_BASE, konsumsiBuahSayur: 'Tidak setiap hari' }, 'tinggi', '#ff3b30'],
-    ['Sangat Tinggi', { ...HIGH_BASE, lingkarPinggang: 95, obatHipertensi: 'Iya', aktivitasFisik: 'Tidak' }, 'sangat-tinggi', '#cc0000'],
+    [
+      'Sangat Tinggi',
+      { ...HIGH_BASE, lingkarPinggang: 95, obatHipertensi: 'Iya', aktivitasFisik: 'Tidak' },
+      'sangat-tinggi',
+      '#cc0000',
+    ],
   ])('"%s" shows its own picture and colour', (kategori, overrides, picture, color) => {
     const { data } = show(overrides);
     expect(data.kategori).toBe(kategori);

@@ -146,18 +146,16 @@ export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
             unit="kg"
             error={errors.weight}
           />
-          <View style={styles.bmiRow}>
-            <View style={styles.bmiColumn}>
-              <Text style={styles.fieldCaption}>Indeks Massa Tubuh (BMI)</Text>
-              <ReadOnlyField
-                text={bmi === null ? PLACEHOLDER : bmi.toFixed(1)}
-                testID="findrisc-bmi"
-              />
-            </View>
-            <View style={styles.bmiColumn}>
-              <Text style={styles.fieldCaption}>Kategori</Text>
-              <ReadOnlyField text={bmiCategory ?? PLACEHOLDER} testID="findrisc-bmi-category" />
-            </View>
+          <View style={styles.readOnlyGroup}>
+            <Text style={styles.fieldCaption}>Indeks Massa Tubuh (BMI)</Text>
+            <ReadOnlyField
+              text={bmi === null ? PLACEHOLDER : bmi.toFixed(1)}
+              testID="findrisc-bmi"
+            />
+          </View>
+          <View style={styles.readOnlyGroup}>
+            <Text style={styles.fieldCaption}>Kategori</Text>
+            <ReadOnlyField text={bmiCategory ?? PLACEHOLDER} testID="findrisc-bmi-category" />
           </View>
         </FindriscCard>
 
@@ -196,10 +194,20 @@ interface SuffixFieldProps {
 function SuffixField({ value, onChangeText, hint, unit, error }: SuffixFieldProps) {
   const [focused, setFocused] = useState(false);
   const borderColor = error ? AppColors.error : focused ? AppColors.primary : FIELD_IDLE_BORDER;
+  // Padding gives back the thicker border's width so the text does not shift.
+  const borderWidth = focused || error ? 2 : 1;
   return (
     <View>
       <View
-        style={[styles.field, { borderColor, borderWidth: focused || error ? 2 : 1 }]}
+        style={[
+          styles.field,
+          {
+            borderColor,
+            borderWidth,
+            paddingLeft: 21 - borderWidth,
+            paddingRight: 19 - borderWidth,
+          },
+        ]}
         testID={`suffix-field-${hint}`}
       >
         <TextInput
@@ -235,7 +243,10 @@ function ReadOnlyField({ text, testID }: { text: string; testID?: string }) {
       testID={testID}
     >
       <Text
-        style={[styles.readOnlyText, pending ? styles.readOnlyTextPending : styles.readOnlyTextFilled]}
+        style={[
+          styles.readOnlyText,
+          pending ? styles.readOnlyTextPending : styles.readOnlyTextFilled,
+        ]}
         numberOfLines={1}
         adjustsFontSizeToFit
       >
@@ -262,22 +273,39 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 999,
     backgroundColor: AppColors.white,
-    paddingLeft: 20,
-    paddingRight: 18,
   },
   input: {
     flex: 1,
-    height: '100%',
+    minWidth: 0,
+    // The field's own pill shows focus; the browser's outline would double it.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+    alignSelf: 'stretch',
+    backgroundColor: 'transparent',
     ...AppTypography.textTheme.bodyLarge,
     lineHeight: undefined,
     paddingVertical: 0,
   },
   divider: { width: 1, height: 24, backgroundColor: '#D5D5DC', marginHorizontal: 12 },
-  unit: { ...AppTypography.textTheme.bodyMedium, ...inter('600'), color: AppColors.textSecondary },
-  error: { ...AppTypography.textTheme.bodySmall, color: REQUIRED_RED, marginTop: 6, marginLeft: 20 },
-  bmiRow: { flexDirection: 'row', gap: 12, marginTop: 6 },
-  bmiColumn: { flex: 1, gap: 6 },
-  fieldCaption: { ...AppTypography.textTheme.labelMedium, color: AppColors.textSecondary },
+  unit: {
+    ...AppTypography.textTheme.bodyMedium,
+    ...inter('600'),
+    color: AppColors.textSecondary,
+    minWidth: 40,
+    textAlign: 'center',
+  },
+  error: {
+    ...AppTypography.textTheme.bodySmall,
+    color: REQUIRED_RED,
+    marginTop: 6,
+    marginLeft: 20,
+  },
+  readOnlyGroup: { gap: 6, marginTop: 4 },
+  fieldCaption: {
+    ...AppTypography.textTheme.labelMedium,
+    color: AppColors.textSecondary,
+    marginLeft: 4,
+  },
   readOnly: {
     height: 48,
     borderRadius: 999,

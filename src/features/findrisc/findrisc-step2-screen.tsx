@@ -204,7 +204,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   // Padding makes up the border difference so the text does not jump on selection.
-  tileSelected: { borderWidth: 2, borderColor: AppColors.primary, paddingHorizontal: 15, paddingVertical: 11 },
+  tileSelected: {
+    borderWidth: 2,
+    borderColor: AppColors.primary,
+    paddingHorizontal: 15,
+    paddingVertical: 11,
+  },
   tileIdle: { borderWidth: 1, borderColor: AppColors.border },
   tilePressed: { backgroundColor: AppColors.paleAmber },
   marker: {

@@ -63,7 +63,11 @@ const styles = StyleSheet.create({
     lineHeight: 43,
     color: AppColors.onSurface,
   },
-  caption: { ...AppTypography.textTheme.bodyMedium, ...inter('500'), color: AppColors.textSecondary },
+  caption: {
+    ...AppTypography.textTheme.bodyMedium,
+    ...inter('500'),
+    color: AppColors.textSecondary,
+  },
   bubbleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   bubble: {
     flex: 1,

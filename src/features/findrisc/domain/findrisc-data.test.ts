@@ -67,14 +67,92 @@ describe('FindriscData', () => {
   });
 
   test.each<[number, Partial<FindriscFields>, string, string, RegExp]>([
-    [6, { riwayatGulaDarah: 'Iya', konsumsiBuahSayur: 'Tidak setiap hari' }, 'Rendah', '1% (1 dari 100 orang)', /^Pertahankan/],
-    [7, { riwayatGulaDarah: 'Iya', aktivitasFisik: 'Tidak' }, 'Sedikit Meningkat', '4% (1 dari 25 orang)', /^Mulailah/],
-    [11, { riwayatGulaDarah: 'Iya', riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak', konsumsiBuahSayur: 'Tidak setiap hari' }, 'Sedikit Meningkat', '4% (1 dari 25 orang)', /^Mulailah/],
-    [12, { riwayatGulaDarah: 'Iya', riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak', aktivitasFisik: 'Tidak' }, 'Sedang', '17% (1 dari 6 orang)', /^Disarankan/],
-    [14, { riwayatGulaDarah: 'Iya', riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak', kelompokUsia: '> 64 tahun' }, 'Sedang', '17% (1 dari 6 orang)', /^Disarankan/],
-    [15, { riwayatGulaDarah: 'Iya', riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak', kelompokUsia: '> 64 tahun', konsumsiBuahSayur: 'Tidak setiap hari' }, 'Tinggi', '33% (1 dari 3 orang)', /^Anda sangat disarankan/],
-    [20, { riwayatGulaDarah: 'Iya', riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak', kelompokUsia: '> 64 tahun', lingkarPinggang: 90, obatHipertensi: 'Iya' }, 'Tinggi', '33% (1 dari 3 orang)', /^Anda sangat disarankan/],
-    [21, { riwayatGulaDarah: 'Iya', riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak', kelompokUsia: '> 64 tahun', lingkarPinggang: 90, obatHipertensi: 'Iya', konsumsiBuahSayur: 'Tidak setiap hari' }, 'Sangat Tinggi', '50% (1 dari 2 orang)', /^Segera/],
+    [
+      6,
+      { riwayatGulaDarah: 'Iya', konsumsiBuahSayur: 'Tidak setiap hari' },
+      'Rendah',
+      '1% (1 dari 100 orang)',
+      /^Pertahankan/,
+    ],
+    [
+      7,
+      { riwayatGulaDarah: 'Iya', aktivitasFisik: 'Tidak' },
+      'Sedikit Meningkat',
+      '4% (1 dari 25 orang)',
+      /^Mulailah/,
+    ],
+    [
+      11,
+      {
+        riwayatGulaDarah: 'Iya',
+        riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
+        konsumsiBuahSayur: 'Tidak setiap hari',
+      },
+      'Sedikit Meningkat',
+      '4% (1 dari 25 orang)',
+      /^Mulailah/,
+    ],
+    [
+      12,
+      {
+        riwayatGulaDarah: 'Iya',
+        riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
+        aktivitasFisik: 'Tidak',
+      },
+      'Sedang',
+      '17% (1 dari 6 orang)',
+      /^Disarankan/,
+    ],
+    [
+      14,
+      {
+        riwayatGulaDarah: 'Iya',
+        riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
+        kelompokUsia: '> 64 tahun',
+      },
+      'Sedang',
+      '17% (1 dari 6 orang)',
+      /^Disarankan/,
+    ],
+    [
+      15,
+      {
+        riwayatGulaDarah: 'Iya',
+        riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
+        kelompokUsia: '> 64 tahun',
+        konsumsiBuahSayur: 'Tidak setiap hari',
+      },
+      'Tinggi',
+      '33% (1 dari 3 orang)',
+      /^Anda sangat disarankan/,
+    ],
+    [
+      20,
+      {
+        riwayatGulaDarah: 'Iya',
+        riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
+        kelompokUsia: '> 64 tahun',
+        lingkarPinggang: 90,
+        obatHipertensi: 'Iya',
+      },
+      'Tinggi',
+      '33% (1 dari 3 orang)',
+      /^Anda sangat disarankan/,
+    ],
+    [
+      21,
+      {
+        riwayatGulaDarah: 'Iya',
+        riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
+        kelompokUsia: '> 64 tahun',
+        lingkarPinggang: 90,
+        obatHipertensi: 'Iya',
+        konsumsiBuahSayur: 'Tidak setiap hari',
+      },
+      'Sangat Tinggi',
+      '50% (1 dari 2 orang)',
+      /^Segera/,
+    ],
   ])('score %i is %p', (skor, overrides, kategori, probabilitas, rekomendasi) => {
     const data = make(overrides);
     expect(data.totalSkor).toBe(skor);
@@ -100,9 +178,12 @@ describe('FindriscData', () => {
     test.each([
       [0, 70],
       [0, 0],
-    ])('a BMI that is not finite (%p cm, %p kg) falls to the top band', (tinggiBadan, beratBadan) => {
-      expect(make({ tinggiBadan, beratBadan }).totalSkor).toBe(3);
-    });
+    ])(
+      'a BMI that is not finite (%p cm, %p kg) falls to the top band',
+      (tinggiBadan, beratBadan) => {
+        expect(make({ tinggiBadan, beratBadan }).totalSkor).toBe(3);
+      },
+    );
   });
 
   describe('waist', () => {

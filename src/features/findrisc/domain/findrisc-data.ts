@@ -185,7 +185,9 @@ export class FindriscData implements FindriscFields {
       add('Riwayat hipertensi merupakan salah satu faktor risiko diabetes.');
     }
     if (this._skorRiwayatGulaDarah > 0) {
-      add('Pernah memiliki kadar gula darah tinggi menjadi indikator penting yang perlu diwaspadai.');
+      add(
+        'Pernah memiliki kadar gula darah tinggi menjadi indikator penting yang perlu diwaspadai.',
+      );
     }
     if (this._skorRiwayatKeluargaDM > 0) {
       add('Adanya riwayat diabetes dalam keluarga meningkatkan kerentanan genetik Anda.');
