@@ -7,14 +7,23 @@ const KEY = 'test-anon-key';
 function makeApp(options: AuthOptions = {}) {
   const app = new Hono();
   registerAuth(app, { anonKey: KEY, ...options });
-  const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
+  const call = async (
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ) => {
     const res = await app.request(`/auth/v1${path}`, {
       method,
       headers: { apikey: KEY, 'content-type': 'application/json', ...headers },
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
     const text = await res.text();
-    return { status: res.status, headers: res.headers, json: text ? (JSON.parse(text) as Record<string, unknown>) : null };
+    return {
+      status: res.status,
+      headers: res.headers,
+      json: text ? (JSON.parse(text) as Record<string, unknown>) : null,
+    };
   };
   return { app, call };
 }
@@ -39,7 +48,9 @@ describe('stand-in auth service', () => {
     const signUp = await call('POST', '/signup', credentials);
     const first = String(signUp.json?.refresh_token);
 
-    const refreshed = await call('POST', '/token?grant_type=refresh_token', { refresh_token: first });
+    const refreshed = await call('POST', '/token?grant_type=refresh_token', {
+      refresh_token: first,
+    });
     expect(refreshed.status).toBe(200);
     const second = String(refreshed.json?.refresh_token);
     expect(second).not.toBe(first);
@@ -47,7 +58,9 @@ describe('stand-in auth service', () => {
     const reused = await call('POST', '/token?grant_type=refresh_token', { refresh_token: first });
     expect(reused.status).toBe(400);
     expect(reused.json).toMatchObject({ code: 'refresh_token_not_found' });
-    expect((await call('POST', '/token?grant_type=refresh_token', { refresh_token: second })).status).toBe(200);
+    expect(
+      (await call('POST', '/token?grant_type=refresh_token', { refresh_token: second })).status,
+    ).toBe(200);
   });
 
   test.each([
@@ -62,11 +75,42 @@ describe('stand-in auth service', () => {
     const { call } = makeApp();
     await call('POST', '/signup', credentials);
     const cases = [
-      [await call('POST', '/signup', { email: 'ani@contoh.id', password: 'lainnya1' }), 422, 'user_already_exists', 'User already registered'],
-      [await call('POST', '/signup', { email: 'budi@contoh.id', password: '12345' }), 422, 'weak_password', 'Password should be at least 6 characters'],
-      [await call('POST', '/token?grant_type=password', { ...credentials, password: 'salah123' }), 400, 'invalid_credentials', 'Invalid login credentials'],
-      [await call('POST', '/token?grant_type=password', { email: 'siapa@contoh.id', password: 'x' }), 400, 'invalid_credentials', 'Invalid login credentials'],
-      [await call('POST', '/token?grant_type=id_token', { provider: 'google', id_token: 'real-google-jwt' }), 400, 'bad_oidc_token', 'Bad ID token'],
+      [
+        await call('POST', '/signup', { email: 'ani@contoh.id', password: 'lainnya1' }),
+        422,
+        'user_already_exists',
+        'User already registered',
+      ],
+      [
+        await call('POST', '/signup', { email: 'budi@contoh.id', password: '12345' }),
+        422,
+        'weak_password',
+        'Password should be at least 6 characters',
+      ],
+      [
+        await call('POST', '/token?grant_type=password', { ...credentials, password: 'salah123' }),
+        400,
+        'invalid_credentials',
+        'Invalid login credentials',
+      ],
+      [
+        await call('POST', '/token?grant_type=password', {
+          email: 'siapa@contoh.id',
+          password: 'x',
+        }),
+        400,
+        'invalid_credentials',
+        'Invalid login credentials',
+      ],
+      [
+        await call('POST', '/token?grant_type=id_token', {
+          provider: 'google',
+          id_token: 'real-google-jwt',
+        }),
+        400,
+        'bad_oidc_token',
+        'Bad ID token',
+      ],
     ] as const;
     for (const [res, status, code, message] of cases) {
       expect([res.status, res.json?.code, res.json?.message]).toEqual([status, code, message]);
@@ -90,29 +134,48 @@ describe('stand-in auth service', () => {
     const { call } = makeApp();
     const session = (await call('POST', '/signup', credentials)).json ?? {};
     const auth = { authorization: `Bearer ${String(session.access_token)}` };
-    expect((await call('GET', '/user', undefined, auth)).json).toMatchObject({ email: 'ani@contoh.id' });
+    expect((await call('GET', '/user', undefined, auth)).json).toMatchObject({
+      email: 'ani@contoh.id',
+    });
 
     expect((await call('POST', '/logout?scope=global', undefined, auth)).status).toBe(204);
     expect((await call('GET', '/user', undefined, auth)).status).toBe(403);
-    expect((await call('POST', '/token?grant_type=refresh_token', { refresh_token: session.refresh_token })).status).toBe(400);
+    expect(
+      (
+        await call('POST', '/token?grant_type=refresh_token', {
+          refresh_token: session.refresh_token,
+        })
+      ).status,
+    ).toBe(400);
   });
 
   test('the dev Google token signs in, creating the account once', async () => {
     const { call } = makeApp();
-    const a = await call('POST', '/token?grant_type=id_token', { provider: 'google', id_token: 'dev-google:sari@contoh.id' });
-    const b = await call('POST', '/token?grant_type=id_token', { provider: 'google', id_token: 'dev-google:Sari@contoh.id' });
+    const a = await call('POST', '/token?grant_type=id_token', {
+      provider: 'google',
+      id_token: 'dev-google:sari@contoh.id',
+    });
+    const b = await call('POST', '/token?grant_type=id_token', {
+      provider: 'google',
+      id_token: 'dev-google:Sari@contoh.id',
+    });
     expect(a.status).toBe(200);
     expect((b.json?.user as { id: string }).id).toBe((a.json?.user as { id: string }).id);
   });
 
   test('an access token past its lifetime is refused', async () => {
-    jest.useFakeTimers({ now: new Date('2025-03-07T08:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+    jest.useFakeTimers({
+      now: new Date('2025-03-07T08:00:00Z'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
     try {
       const { call } = makeApp({ accessTokenTtlSeconds: 5 });
       const session = (await call('POST', '/signup', credentials)).json ?? {};
       expect(session.expires_in).toBe(5);
       jest.setSystemTime(new Date('2025-03-07T08:00:06Z'));
-      const res = await call('GET', '/user', undefined, { authorization: `Bearer ${String(session.access_token)}` });
+      const res = await call('GET', '/user', undefined, {
+        authorization: `Bearer ${String(session.access_token)}`,
+      });
       expect(res.json?.code).toBe('bad_jwt');
     } finally {
       jest.useRealTimers();

@@ -156,7 +156,12 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
     }
   };
 
-  const createUser = (email: string, passwordHash: string | null, provider: string, metadata: Json): StoredUser => {
+  const createUser = (
+    email: string,
+    passwordHash: string | null,
+    provider: string,
+    metadata: Json,
+  ): StoredUser => {
     const now = new Date().toISOString();
     const user: StoredUser = {
       id: randomUUID(),
@@ -178,13 +183,22 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
   /** The claims of the request's bearer token when it names a live session. */
   const bearerClaims = (c: Context): AccessClaims => {
     const match = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '');
-    if (!match) throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a Bearer token');
+    if (!match)
+      throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a Bearer token');
     const claims = verifyJwt(match[1]);
     if (!claims) {
-      throw new AuthFailure(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is expired');
+      throw new AuthFailure(
+        403,
+        'bad_jwt',
+        'invalid JWT: unable to parse or verify signature, token is expired',
+      );
     }
     if (!liveSessions.has(claims.session_id)) {
-      throw new AuthFailure(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+      throw new AuthFailure(
+        403,
+        'session_not_found',
+        'Session from session_id claim in JWT does not exist',
+      );
     }
     return claims;
   };
@@ -196,7 +210,11 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
     try {
       parsed = JSON.parse(text);
     } catch (error) {
-      throw new AuthFailure(400, 'bad_json', `Could not parse request body as JSON: ${(error as Error).message}`);
+      throw new AuthFailure(
+        400,
+        'bad_json',
+        `Could not parse request body as JSON: ${(error as Error).message}`,
+      );
     }
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new AuthFailure(400, 'bad_json', 'Request body must be a JSON object');
@@ -211,7 +229,11 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
     }
     const email = normaliseEmail(raw);
     if (!looksLikeEmail(email)) {
-      throw new AuthFailure(400, 'email_address_invalid', 'Unable to validate email address: invalid format');
+      throw new AuthFailure(
+        400,
+        'email_address_invalid',
+        'Unable to validate email address: invalid format',
+      );
     }
     return email;
   };
@@ -225,7 +247,10 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
         if (error instanceof AuthFailure) {
           return c.json({ code: error.code, message: error.message, ...error.extra }, error.status);
         }
-        return c.json({ code: 'unexpected_failure', message: `Unexpected failure: ${String(error)}` }, 500);
+        return c.json(
+          { code: 'unexpected_failure', message: `Unexpected failure: ${String(error)}` },
+          500,
+        );
       }
     };
 
@@ -245,15 +270,23 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
       const body = await readBody(c);
       const email = requireEmail(body);
       const password = stringField(body, 'password') ?? '';
-      if (password === '') throw new AuthFailure(400, 'validation_failed', 'Signup requires a valid password');
+      if (password === '')
+        throw new AuthFailure(400, 'validation_failed', 'Signup requires a valid password');
       if (password.length < MIN_PASSWORD_LENGTH) {
-        throw new AuthFailure(422, 'weak_password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters`, {
-          weak_password: { reasons: ['length'] },
-        });
+        throw new AuthFailure(
+          422,
+          'weak_password',
+          `Password should be at least ${MIN_PASSWORD_LENGTH} characters`,
+          {
+            weak_password: { reasons: ['length'] },
+          },
+        );
       }
-      if (usersByEmail.has(email)) throw new AuthFailure(422, 'user_already_exists', 'User already registered');
+      if (usersByEmail.has(email))
+        throw new AuthFailure(422, 'user_already_exists', 'User already registered');
       const data = body.data;
-      const metadata = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Json) : {};
+      const metadata =
+        typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Json) : {};
       const user = createUser(email, await hashPassword(password), 'email', metadata);
       if (requireConfirmation) {
         user.confirmationSentAt = new Date().toISOString();
@@ -275,8 +308,10 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
           const password = stringField(body, 'password') ?? '';
           const user = usersByEmail.get(email);
           const ok = user?.passwordHash ? await verifyPassword(password, user.passwordHash) : false;
-          if (!user || !ok) throw new AuthFailure(400, 'invalid_credentials', 'Invalid login credentials');
-          if (!user.confirmedAt) throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');
+          if (!user || !ok)
+            throw new AuthFailure(400, 'invalid_credentials', 'Invalid login credentials');
+          if (!user.confirmedAt)
+            throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');
           return c.json(startSession(user));
         }
         case 'refresh_token': {
@@ -284,17 +319,27 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
           const record = refreshTokens.get(token);
           const user = record ? usersById.get(record.userId) : undefined;
           if (!record || !user) {
-            throw new AuthFailure(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+            throw new AuthFailure(
+              400,
+              'refresh_token_not_found',
+              'Invalid Refresh Token: Refresh Token Not Found',
+            );
           }
           // Rotation: the used token stops working, the session goes on.
           refreshTokens.delete(token);
-          return c.json(sessionJson(user, record.sessionId, issueRefreshToken(user.id, record.sessionId)));
+          return c.json(
+            sessionJson(user, record.sessionId, issueRefreshToken(user.id, record.sessionId)),
+          );
         }
         case 'id_token': {
           const provider = stringField(body, 'provider');
           const idToken = stringField(body, 'id_token') ?? '';
           if (provider !== 'google') {
-            throw new AuthFailure(400, 'provider_disabled', `Provider ${String(provider)} is not enabled`);
+            throw new AuthFailure(
+              400,
+              'provider_disabled',
+              `Provider ${String(provider)} is not enabled`,
+            );
           }
           if (!idToken.startsWith(DEV_GOOGLE_TOKEN_PREFIX)) {
             throw new AuthFailure(400, 'bad_oidc_token', 'Bad ID token');
@@ -311,7 +356,11 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
           return c.json(startSession(user));
         }
         default:
-          throw new AuthFailure(400, 'validation_failed', `Unsupported grant_type: ${String(grant)}`);
+          throw new AuthFailure(
+            400,
+            'validation_failed',
+            `Unsupported grant_type: ${String(grant)}`,
+          );
       }
     }),
   );
@@ -330,7 +379,9 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
     handle(async (c) => {
       const claims = bearerClaims(c);
       const scope = c.req.query('scope') ?? 'global';
-      const mine = [...liveSessions].filter(([, userId]) => userId === claims.sub).map(([id]) => id);
+      const mine = [...liveSessions]
+        .filter(([, userId]) => userId === claims.sub)
+        .map(([id]) => id);
       const ended =
         scope === 'local'
           ? [claims.session_id]
@@ -347,7 +398,8 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
     handle(async (c) => {
       const claims = bearerClaims(c);
       const user = usersById.get(claims.sub);
-      if (!user) throw new AuthFailure(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+      if (!user)
+        throw new AuthFailure(403, 'user_not_found', 'User from sub claim in JWT does not exist');
       return c.json(userJson(user));
     }),
   );

@@ -38,7 +38,11 @@ let client: SupabaseClient | null = null;
 let appStateSubscription: NativeEventSubscription | null = null;
 
 /** Creates the one client of this process; a second call keeps the first. */
-export function initAuthClient(url: string, anonKey: string, options: AuthClientOptions = {}): SupabaseClient {
+export function initAuthClient(
+  url: string,
+  anonKey: string,
+  options: AuthClientOptions = {},
+): SupabaseClient {
   if (client) return client;
   const made = createAuthClient(url, anonKey, options);
   client = made;

@@ -1,4 +1,8 @@
-import type { GoogleAccountResult, GoogleSignInConfig, GoogleSignInLayer } from './google-sign-in-types';
+import type {
+  GoogleAccountResult,
+  GoogleSignInConfig,
+  GoogleSignInLayer,
+} from './google-sign-in-types';
 
 /** Scripted Google sign-in for tests. */
 export class FakeGoogleSignIn implements GoogleSignInLayer {

@@ -16,7 +16,11 @@ function setup() {
   return { data, secrets, storage: new EncryptedSessionStorage(data, secretStore) };
 }
 
-const SESSION = JSON.stringify({ access_token: 'eyJ.header.sig', refresh_token: 'r-secret-123', user: { id: 'u' } });
+const SESSION = JSON.stringify({
+  access_token: 'eyJ.header.sig',
+  refresh_token: 'r-secret-123',
+  user: { id: 'u' },
+});
 
 describe('EncryptedSessionStorage', () => {
   test('the session round-trips, but only ciphertext reaches AsyncStorage and the key sits in the key store', async () => {

@@ -43,7 +43,10 @@ export class EncryptedSessionStorage implements SessionStorage {
       return null;
     }
     try {
-      const cipher = new aesjs.ModeOfOperation.ctr(aesjs.utils.hex.toBytes(keyHex), new aesjs.Counter(1));
+      const cipher = new aesjs.ModeOfOperation.ctr(
+        aesjs.utils.hex.toBytes(keyHex),
+        new aesjs.Counter(1),
+      );
       return aesjs.utils.utf8.fromBytes(cipher.decrypt(aesjs.utils.hex.toBytes(cipherHex)));
     } catch {
       await this.removeItem(key);

@@ -8,9 +8,11 @@ import { createAuthClient } from '@/core/auth-client';
 import { captureLogs } from '@/core/log';
 import { FakeGoogleSignIn } from '@/core/platform/google-sign-in-fake';
 import { GoogleSignInError } from '@/core/platform/google-sign-in-types';
+import { createGoogleSignIn as createWebGoogleSignIn } from '@/core/platform/google-sign-in.web';
 import { MemorySessionStorage } from '@/core/platform/session-storage-memory';
 
 import { AuthState } from '../domain/auth-state';
+import { humanReadableError } from '../presentation/auth-error-message';
 import { SupabaseAuthRepository } from './supabase-auth-repository';
 
 const KEY = 'test-anon-key';
@@ -51,7 +53,9 @@ describe('SupabaseAuthRepository against the stand-in service', () => {
     await until(() => states.length > 0);
     expect(states).toEqual([AuthState.unauthenticated()]); // the initial session: none
 
-    await expect(repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani')).resolves.toEqual({ hasSession: true });
+    await expect(repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani')).resolves.toEqual({
+      hasSession: true,
+    });
     const { data } = await client.auth.getUser();
     expect(data.user?.user_metadata).toEqual({ name: 'Ani' });
     expect(states.at(-1)).toEqual(AuthState.authenticated(data.user?.id ?? '?'));
@@ -69,9 +73,15 @@ describe('SupabaseAuthRepository against the stand-in service', () => {
   test('service failures pass through with the service text', async () => {
     const { repo } = await setup();
     await repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani');
-    await expect(repo.signInWithEmail('ani@contoh.id', 'salah-sekali')).rejects.toThrow('Invalid login credentials');
-    await expect(repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani')).rejects.toThrow('User already registered');
-    await expect(repo.signUpWithEmail('budi@contoh.id', '12345', 'Budi')).rejects.toThrow(/^Password should be/);
+    await expect(repo.signInWithEmail('ani@contoh.id', 'salah-sekali')).rejects.toThrow(
+      'Invalid login credentials',
+    );
+    await expect(repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani')).rejects.toThrow(
+      'User already registered',
+    );
+    await expect(repo.signUpWithEmail('budi@contoh.id', '12345', 'Budi')).rejects.toThrow(
+      /^Password should be/,
+    );
   });
 
   test('refresh rotates the refresh token and keeps the user signed in', async () => {
@@ -98,14 +108,21 @@ describe('SupabaseAuthRepository against the stand-in service', () => {
 
   test('with confirmation required the sign-up has no session and the sign-in is refused', async () => {
     const { repo, states } = await setup({ requireConfirmation: true });
-    await expect(repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani')).resolves.toEqual({ hasSession: false });
-    await expect(repo.signInWithEmail('ani@contoh.id', 'rahasia1')).rejects.toThrow('Email not confirmed');
+    await expect(repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani')).resolves.toEqual({
+      hasSession: false,
+    });
+    await expect(repo.signInWithEmail('ani@contoh.id', 'rahasia1')).rejects.toThrow(
+      'Email not confirmed',
+    );
     expect(states.some((s) => s.kind === 'authenticated')).toBe(false);
   });
 
   test('Google sign-in: configured with the scopes and server client ID, then the ID token signs in', async () => {
     const { google, repo, states } = await setup();
-    expect(google.config).toEqual({ scopes: ['email', 'profile', 'openid'], serverClientId: 'web-client-id' });
+    expect(google.config).toEqual({
+      scopes: ['email', 'profile', 'openid'],
+      serverClientId: 'web-client-id',
+    });
     await repo.signInWithGoogle();
     expect(states.at(-1)?.kind).toBe('authenticated');
     await repo.signOut();
@@ -131,21 +148,40 @@ describe('SupabaseAuthRepository against the stand-in service', () => {
       'GAGAL_GOOGLE: Token otentikasi kosong. Periksa SHA-1 fingerprint & Web Client ID.',
       '[GOOGLE_SIGN_IN] idToken null — kemungkinan SHA-1 belum terdaftar atau Web Client ID tidak cocok.',
     ],
-  ])('Google sign-in with %s fails with the marker and a debug line', async (_name, arrange, text, line) => {
-    const { google, repo } = await setup();
-    arrange(google);
-    const logs = captureLogs();
-    try {
-      await expect(repo.signInWithGoogle()).rejects.toThrow(text);
-      expect(logs.lines).toEqual([line]);
-    } finally {
-      logs.stop();
-    }
-  });
+  ])(
+    'Google sign-in with %s fails with the marker and a debug line',
+    async (_name, arrange, text, line) => {
+      const { google, repo } = await setup();
+      arrange(google);
+      const logs = captureLogs();
+      try {
+        await expect(repo.signInWithGoogle()).rejects.toThrow(text);
+        expect(logs.lines).toEqual([line]);
+      } finally {
+        logs.stop();
+      }
+    },
+  );
 
   test('an ID token the service refuses passes through unchanged', async () => {
     const { google, repo } = await setup();
     google.idToken = 'not-a-dev-token';
     await expect(repo.signInWithGoogle()).rejects.toThrow(/^Bad ID token$/);
+  });
+});
+
+describe('Google sign-in on the web build', () => {
+  test('fails on the Google path with a readable message instead of crashing', async () => {
+    const client = createAuthClient('http://127.0.0.1:9', KEY, {
+      storage: new MemorySessionStorage(),
+    });
+    const repo = new SupabaseAuthRepository(undefined, client, createWebGoogleSignIn());
+    const failure = await repo.signInWithGoogle().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(humanReadableError(failure)).toBe(
+      'Login Google gagal: GAGAL_GOOGLE: tidak tersedia di browser, gunakan email dan kata sandi',
+    );
   });
 });

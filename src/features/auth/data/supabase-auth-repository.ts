@@ -38,7 +38,11 @@ export class SupabaseAuthRepository implements AuthRepository {
   }
 
   async signUpWithEmail(email: string, password: string, name: string): Promise<SignUpResult> {
-    const { data, error } = await this.client.auth.signUp({ email, password, options: { data: { name } } });
+    const { data, error } = await this.client.auth.signUp({
+      email,
+      password,
+      options: { data: { name } },
+    });
     if (error) throw error;
     if (!data.user) throw new Error('Gagal mendaftar — coba lagi');
     return { hasSession: data.session !== null };
@@ -56,10 +60,15 @@ export class SupabaseAuthRepository implements AuthRepository {
       throw new Error(`${GOOGLE_FAILURE_MARKER}: ${text}`);
     }
     if (!idToken) {
-      debugLog('[GOOGLE_SIGN_IN] idToken null — kemungkinan SHA-1 belum terdaftar atau Web Client ID tidak cocok.');
+      debugLog(
+        '[GOOGLE_SIGN_IN] idToken null — kemungkinan SHA-1 belum terdaftar atau Web Client ID tidak cocok.',
+      );
       throw new Error(MISSING_ID_TOKEN);
     }
-    const { error } = await this.client.auth.signInWithIdToken({ provider: 'google', token: idToken });
+    const { error } = await this.client.auth.signInWithIdToken({
+      provider: 'google',
+      token: idToken,
+    });
     if (error) throw error;
   }
 

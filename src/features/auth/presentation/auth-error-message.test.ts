@@ -11,8 +11,14 @@ describe('humanReadableError', () => {
       'GAGAL_GOOGLE: Token otentikasi kosong. Periksa SHA-1 fingerprint & Web Client ID.',
       'Login Google gagal: idToken null — Web Client ID salah. (Token otentikasi kosong. Periksa SHA-1 fingerprint & Web Client ID.)',
     ],
-    ['x GAGAL_GOOGLE idToken null', 'Login Google gagal: idToken null — Web Client ID salah. (x GAGAL_GOOGLE idToken null)'],
-    ['GAGAL_GOOGLE: PlatformException(10, DEVELOPER_ERROR: Follow troubleshooting instructions)', DEV_ERROR],
+    [
+      'x GAGAL_GOOGLE idToken null',
+      'Login Google gagal: idToken null — Web Client ID salah. (x GAGAL_GOOGLE idToken null)',
+    ],
+    [
+      'GAGAL_GOOGLE: PlatformException(10, DEVELOPER_ERROR: Follow troubleshooting instructions)',
+      DEV_ERROR,
+    ],
     ['GAGAL_GOOGLE: sign_in_failed DEVELOPER_ERROR', DEV_ERROR],
     ['GAGAL_GOOGLE: Pengguna membatalkan login Google', 'Login Google dibatalkan.'],
     ['GAGAL_GOOGLE: network_error', 'Koneksi internet bermasalah. Coba lagi.'],
@@ -23,8 +29,14 @@ describe('humanReadableError', () => {
     ['GAGAL_GOOGLE: Pengguna membatalkan setelah 10 detik', DEV_ERROR],
     ['GAGAL_GOOGLE: network timeout 3100 ms', DEV_ERROR],
     // the marker never reaches the service rows
-    ['GAGAL_GOOGLE: Invalid login credentials', 'Login Google gagal: GAGAL_GOOGLE: Invalid login credentials'],
-    ['GAGAL_GOOGLE: User already registered', 'Login Google gagal: GAGAL_GOOGLE: User already registered'],
+    [
+      'GAGAL_GOOGLE: Invalid login credentials',
+      'Login Google gagal: GAGAL_GOOGLE: Invalid login credentials',
+    ],
+    [
+      'GAGAL_GOOGLE: User already registered',
+      'Login Google gagal: GAGAL_GOOGLE: User already registered',
+    ],
     // service rows
     ['Invalid login credentials', 'Email atau kata sandi salah.'],
     ['Email not confirmed', 'Email belum dikonfirmasi. Cek inbox Anda.'],
@@ -42,7 +54,9 @@ describe('humanReadableError', () => {
     const logs = captureLogs();
     try {
       expect(humanReadableError('boom')).toBe('Terjadi kesalahan: boom');
-      expect(humanReadableError({ message: 'Email not confirmed' })).toBe('Email belum dikonfirmasi. Cek inbox Anda.');
+      expect(humanReadableError({ message: 'Email not confirmed' })).toBe(
+        'Email belum dikonfirmasi. Cek inbox Anda.',
+      );
       expect(logs.lines).toEqual(['[AUTH_ERROR] boom', '[AUTH_ERROR] Email not confirmed']);
     } finally {
       logs.stop();

@@ -25,12 +25,14 @@ export function humanReadableError(error: unknown): string {
     if (has('10')) return DEVELOPER_ERROR_MESSAGE;
     if (has('DEVELOPER_ERROR')) return DEVELOPER_ERROR_MESSAGE;
     if (has('membatalkan')) return 'Login Google dibatalkan.';
-    if (has('network') || has('Network') || has('INTERNET')) return 'Koneksi internet bermasalah. Coba lagi.';
+    if (has('network') || has('Network') || has('INTERNET'))
+      return 'Koneksi internet bermasalah. Coba lagi.';
     return `Login Google gagal: ${text}`;
   }
   if (has('Invalid login credentials')) return 'Email atau kata sandi salah.';
   if (has('Email not confirmed')) return 'Email belum dikonfirmasi. Cek inbox Anda.';
-  if (has('User already registered')) return 'Email sudah terdaftar. Gunakan email lain atau masuk.';
+  if (has('User already registered'))
+    return 'Email sudah terdaftar. Gunakan email lain atau masuk.';
   if (has('Password should be')) return 'Kata sandi minimal 6 karakter.';
   return `Terjadi kesalahan: ${text}`;
 }

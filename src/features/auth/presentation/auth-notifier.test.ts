@@ -1,55 +1,12 @@
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 
-import type { AuthRepository, SignUpResult } from '../domain/auth-repository';
+import { FakeAuthRepository } from '../data/fake-auth-repository';
 import { AuthState } from '../domain/auth-state';
 import { AuthNotifier, SIGN_UP_CONFIRM_MESSAGE } from './auth-provider';
 
-/** A repository whose operations wait until the test settles them. */
-class FakeRepository implements AuthRepository {
-  listener: ((s: AuthState) => void) | null = null;
-  signedIn = false;
-  pending: { resolve: (v?: unknown) => void; reject: (e: unknown) => void } | null = null;
-  unsubscribed = false;
-  calls: string[] = [];
-
-  authStateChanges(listener: (s: AuthState) => void) {
-    this.listener = listener;
-    return () => {
-      this.unsubscribed = true;
-    };
-  }
-  emit(s: AuthState) {
-    this.listener?.(s);
-  }
-  private wait<T>(call: string): Promise<T> {
-    this.calls.push(call);
-    return new Promise<T>((resolve, reject) => {
-      this.pending = { resolve: resolve as (v?: unknown) => void, reject };
-    });
-  }
-  signInWithEmail(email: string, password: string) {
-    return this.wait<void>(`signIn ${email} ${password}`);
-  }
-  signUpWithEmail(email: string, _password: string, name: string) {
-    return this.wait<SignUpResult>(`signUp ${email} ${name}`);
-  }
-  signInWithGoogle() {
-    return this.wait<void>('google');
-  }
-  resetPassword(email: string) {
-    return this.wait<void>(`reset ${email}`);
-  }
-  signOut() {
-    return this.wait<void>('signOut');
-  }
-  async isSignedIn() {
-    return this.signedIn;
-  }
-}
-
 function setup() {
-  const repo = new FakeRepository();
+  const repo = new FakeAuthRepository();
   const prefs = new Prefs();
   const successes: string[] = [];
   const notifier = new AuthNotifier(repo, { prefs, showSuccess: (t) => successes.push(t) });
@@ -72,9 +29,9 @@ describe('AuthNotifier', () => {
   test('a failed sign-in: loading → error(message) → clearError → unauthenticated', async () => {
     const { repo, notifier, seen } = setup();
     const op = notifier.signInWithEmail('ani@contoh.id', 'rahasia ');
-    expect(repo.calls).toEqual(['signIn ani@contoh.id rahasia ']);
+    expect(repo.calls).toEqual(['signIn "ani@contoh.id" "rahasia "']);
     expect(notifier.state).toEqual(AuthState.loading());
-    repo.pending?.reject(new Error('Invalid login credentials'));
+    repo.reject(new Error('Invalid login credentials'));
     await op;
     expect(notifier.state).toEqual(AuthState.error('Email atau kata sandi salah.'));
     notifier.clearError();
@@ -90,7 +47,7 @@ describe('AuthNotifier', () => {
     const op = notifier.signInWithGoogle();
     repo.emit(AuthState.authenticated('u-7'));
     expect(notifier.state).toEqual(AuthState.authenticated('u-7'));
-    repo.pending?.resolve();
+    repo.resolve();
     await op;
     expect(notifier.state).toEqual(AuthState.authenticated('u-7'));
   });
@@ -98,8 +55,8 @@ describe('AuthNotifier', () => {
   test('a sign-up that needs confirmation returns to unauthenticated and says so in green', async () => {
     const { repo, notifier, successes } = setup();
     const op = notifier.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani');
-    expect(repo.calls).toEqual(['signUp ani@contoh.id Ani']);
-    repo.pending?.resolve({ hasSession: false });
+    expect(repo.calls).toEqual(['signUp "ani@contoh.id" "rahasia1" "Ani"']);
+    repo.resolve({ hasSession: false });
     await op;
     expect(notifier.state).toEqual(AuthState.unauthenticated());
     expect(successes).toEqual([SIGN_UP_CONFIRM_MESSAGE]);
@@ -109,23 +66,27 @@ describe('AuthNotifier', () => {
     const { repo, notifier, successes } = setup();
     const op = notifier.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani');
     repo.emit(AuthState.authenticated('u-2'));
-    repo.pending?.resolve({ hasSession: true });
+    repo.resolve({ hasSession: true });
     await op;
     expect(notifier.state).toEqual(AuthState.authenticated('u-2'));
     expect(successes).toEqual([]);
   });
 
   test.each([
-    ['success gives unauthenticated', (p: FakeRepository['pending']) => p?.resolve(), AuthState.unauthenticated()],
+    [
+      'success gives unauthenticated',
+      (r: FakeAuthRepository) => r.resolve(),
+      AuthState.unauthenticated(),
+    ],
     [
       'failure gives the error message',
-      (p: FakeRepository['pending']) => p?.reject(new Error('fetch failed')),
+      (r: FakeAuthRepository) => r.reject(new Error('fetch failed')),
       AuthState.error('Terjadi kesalahan: fetch failed'),
     ],
   ])('reset password: %s', async (_name, settle, end) => {
     const { repo, notifier, seen } = setup();
     const op = notifier.resetPassword('ani@contoh.id');
-    settle(repo.pending);
+    settle(repo);
     await op;
     expect(seen).toEqual([AuthState.loading(), end]);
   });
@@ -142,7 +103,7 @@ describe('AuthNotifier', () => {
     await flush();
     expect(notifier.state).toEqual(AuthState.loading());
     expect(await prefs.read(PrefKeys.onboardingDone)).toBe(true);
-    repo.pending?.resolve();
+    repo.resolve();
     await op;
 
     expect(
@@ -160,7 +121,7 @@ describe('AuthNotifier', () => {
     const { repo, prefs, notifier } = setup();
     await prefs.write(PrefKeys.onboardingDone, true);
     const op = notifier.signOut();
-    repo.pending?.reject(new Error('fetch failed'));
+    repo.reject(new Error('fetch failed'));
     await op;
     expect(notifier.state).toEqual(AuthState.error('Terjadi kesalahan: fetch failed'));
     expect(await prefs.read(PrefKeys.onboardingDone)).toBe(true);

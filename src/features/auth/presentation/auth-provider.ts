@@ -7,7 +7,8 @@ import type { AuthRepository, Unsubscribe } from '../domain/auth-repository';
 import { AuthState } from '../domain/auth-state';
 import { humanReadableError } from './auth-error-message';
 
-export const SIGN_UP_CONFIRM_MESSAGE = 'Pendaftaran berhasil! Cek inbox email Anda untuk konfirmasi, lalu masuk.';
+export const SIGN_UP_CONFIRM_MESSAGE =
+  'Pendaftaran berhasil! Cek inbox email Anda untuk konfirmasi, lalu masuk.';
 
 /** Bound at start-up with the SupabaseAuthRepository; tests bind fakes. */
 export const authRepositoryProvider = boundSlot<AuthRepository>('authRepositoryProvider');
@@ -43,7 +44,9 @@ export class AuthNotifier extends StoreHolder<AuthState> {
 
   /** With a stored session the user id is not known here: authenticated(""). */
   async checkAuthStatus(): Promise<void> {
-    this.state = (await this.repository.isSignedIn()) ? AuthState.authenticated('') : AuthState.unauthenticated();
+    this.state = (await this.repository.isSignedIn())
+      ? AuthState.authenticated('')
+      : AuthState.unauthenticated();
   }
 
   /** On success the service's event moves the state to authenticated. */

@@ -55,15 +55,24 @@ export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProp
           <Ionicons name="arrow-back" size={24} color={AppColors.onSurface} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={[authScreenStyles.scroll, sent && styles.centred]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[authScreenStyles.scroll, sent && styles.centred]}
+        keyboardShouldPersistTaps="handled"
+      >
         {sent ? (
           <View style={styles.success}>
             <Ionicons name="checkmark-circle" size={96} color={AppColors.success} />
             <Text style={styles.successTitle} accessibilityRole="header">
               Email Terkirim!
             </Text>
-            <Text style={styles.successText}>Cek inbox email Anda untuk tautan reset kata sandi.</Text>
-            <PillButton label="Kembali ke Masuk" onPress={onBackToLogin} style={styles.successButton} />
+            <Text style={styles.successText}>
+              Cek inbox email Anda untuk tautan reset kata sandi.
+            </Text>
+            <PillButton
+              label="Kembali ke Masuk"
+              onPress={onBackToLogin}
+              style={styles.successButton}
+            />
           </View>
         ) : (
           <>
@@ -106,13 +115,30 @@ export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProp
 }
 
 const styles = StyleSheet.create({
-  topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: AppColors.surface },
+  topBar: {
+    height: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: AppColors.surface,
+  },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   centred: { justifyContent: 'center' },
   serviceError: { ...t.bodySmall, color: AppColors.error, marginTop: 6, marginLeft: 20 },
   send: { marginTop: 8 },
   success: { alignItems: 'center', paddingBottom: 56 },
-  successTitle: { ...inter('700'), fontSize: 24, lineHeight: 32, color: AppColors.onSurface, marginTop: 20 },
-  successText: { ...t.bodyLarge, color: AppColors.textSecondary, textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  successTitle: {
+    ...inter('700'),
+    fontSize: 24,
+    lineHeight: 32,
+    color: AppColors.onSurface,
+    marginTop: 20,
+  },
+  successText: {
+    ...t.bodyLarge,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 32,
+  },
   successButton: { alignSelf: 'stretch' },
 });

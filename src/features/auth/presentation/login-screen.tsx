@@ -48,7 +48,10 @@ export function LoginScreen({ onGoToRegister, onForgotPassword }: LoginScreenPro
 
   return (
     <SafeAreaView style={authScreenStyles.safe}>
-      <ScrollView contentContainerStyle={authScreenStyles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={authScreenStyles.scroll}
+        keyboardShouldPersistTaps="handled"
+      >
         <Wordmark />
         <ScreenHeading title="Masuk" subtitle="Hai, selamat datang kembali!" />
 

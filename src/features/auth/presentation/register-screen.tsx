@@ -5,7 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 
-import { validateConfirmation, validateEmail, validateName, validateNewPassword } from './auth-validators';
+import {
+  validateConfirmation,
+  validateEmail,
+  validateName,
+  validateNewPassword,
+} from './auth-validators';
 import { useAuthFeedback, useAuthNotifier } from './use-auth-notifier';
 import {
   AuthTextField,
@@ -59,7 +64,10 @@ export function RegisterScreen({ onGoToLogin }: RegisterScreenProps) {
 
   return (
     <SafeAreaView style={authScreenStyles.safe}>
-      <ScrollView contentContainerStyle={authScreenStyles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={authScreenStyles.scroll}
+        keyboardShouldPersistTaps="handled"
+      >
         <Wordmark />
         <ScreenHeading title="Daftar" subtitle="Silakan isi data diri kamu!" />
 
@@ -103,7 +111,10 @@ export function RegisterScreen({ onGoToLogin }: RegisterScreenProps) {
           value={confirmation}
           onChangeText={setConfirmation}
           error={errors.confirmation}
-          password={{ hidden: confirmationHidden, onToggle: () => setConfirmationHidden((h) => !h) }}
+          password={{
+            hidden: confirmationHidden,
+            onToggle: () => setConfirmationHidden((h) => !h),
+          }}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"

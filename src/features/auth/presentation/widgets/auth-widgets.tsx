@@ -54,7 +54,15 @@ export interface AuthTextFieldProps extends Omit<TextInputProps, 'style' | 'secu
 }
 
 /** A labelled pill field: white, amber outline (thicker while focused), its error under it. */
-export function AuthTextField({ label, error, password, footer, onFocus, onBlur, ...inputProps }: AuthTextFieldProps) {
+export function AuthTextField({
+  label,
+  error,
+  password,
+  footer,
+  onFocus,
+  onBlur,
+  ...inputProps
+}: AuthTextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
@@ -63,7 +71,11 @@ export function AuthTextField({ label, error, password, footer, onFocus, onBlur,
         style={[
           styles.inputBox,
           focused
-            ? { borderColor: input.focusedBorderColor, borderWidth: input.focusedBorderWidth, paddingHorizontal: 19 }
+            ? {
+                borderColor: input.focusedBorderColor,
+                borderWidth: input.focusedBorderWidth,
+                paddingHorizontal: 19,
+              }
             : null,
           error ? styles.inputBoxError : null,
         ]}
@@ -88,7 +100,11 @@ export function AuthTextField({ label, error, password, footer, onFocus, onBlur,
             onPress={password.onToggle}
             hitSlop={10}
             accessibilityRole="button"
-            accessibilityLabel={password.hidden ? `Tampilkan ${label.toLowerCase()}` : `Sembunyikan ${label.toLowerCase()}`}
+            accessibilityLabel={
+              password.hidden
+                ? `Tampilkan ${label.toLowerCase()}`
+                : `Sembunyikan ${label.toLowerCase()}`
+            }
             style={styles.eye}
           >
             <Ionicons
@@ -131,12 +147,25 @@ export function GoogleButton({ onPress, disabled }: { onPress: () => void; disab
   );
 }
 
-export function FooterLink({ prompt, link, onPress }: { prompt: string; link: string; onPress: () => void }) {
+export function FooterLink({
+  prompt,
+  link,
+  onPress,
+}: {
+  prompt: string;
+  link: string;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.footer}>
       <Text style={styles.footerText}>
         {prompt}
-        <Text style={styles.footerLink} onPress={onPress} accessibilityRole="link" suppressHighlighting>
+        <Text
+          style={styles.footerLink}
+          onPress={onPress}
+          accessibilityRole="link"
+          suppressHighlighting
+        >
           {link}
         </Text>
       </Text>
