@@ -110,6 +110,8 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     alignItems: 'center',
+    // Short results sit in the middle; long ones scroll from the top.
+    justifyContent: 'center',
     paddingHorizontal: 24,
     paddingTop: 24,
     paddingBottom: 32,
