@@ -1,0 +1,336 @@
+import { ApiService } from '@/core/api-service';
+import { BotLinkException } from '@/core/bot-link-exception';
+import { EnvConfig } from '@/core/env-config';
+
+import { serveFetch } from '../test/local-server';
+
+import { createDevApp } from './app';
+import { getBackendState } from './backend';
+import { estimateFood } from './food-table';
+import { signJwt } from './jwt';
+
+const app = createDevApp();
+const state = getBackendState(app);
+const nowS = Math.floor(Date.now() / 1000);
+const tokenFor = (sub: string) =>
+  signJwt({
+    sub,
+    email: `${sub}@example.com`,
+    exp: nowS + 3600,
+    iat: nowS,
+    role: 'authenticated',
+    aud: 'authenticated',
+    session_id: sub,
+  });
+const SARI = tokenFor('sari');
+const BUDI = tokenFor('budi');
+
+async function call(
+  method: string,
+  path: string,
+  options: { token?: string | null; body?: unknown; raw?: string } = {},
+) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
+  const token = options.token === undefined ? SARI : options.token;
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const body =
+    method === 'GET' || method === 'DELETE'
+      ? undefined
+      : (options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)));
+  const response = await app.request(path, { method, headers, body });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+beforeEach(() => state.reset());
+
+const ENDPOINTS: [string, string][] = [
+  ['GET', '/api/v1/users/profile'],
+  ['PATCH', '/api/v1/users/profile'],
+  ['POST', '/api/v1/sensors/sync'],
+  ['POST', '/api/v1/food/log'],
+  ['POST', '/api/v1/chat'],
+  ['GET', '/api/v1/bot/connection?target=telegram'],
+  ['DELETE', '/api/v1/bot/disconnect'],
+];
+
+describe('stand-in backend: access', () => {
+  test.each(ENDPOINTS)(
+    '%s %s answers 401 with a message without a valid token',
+    async (method, path) => {
+      for (const token of [
+        null,
+        'not.a.jwt',
+        signJwt({ sub: 'x', email: '', exp: nowS - 1, iat: 0, role: '', aud: '', session_id: '' }),
+      ]) {
+        const { status, json } = await call(method, path, { token, body: {} });
+        expect(status).toBe(401);
+        expect(typeof json.message).toBe('string');
+      }
+    },
+  );
+
+  test.each(ENDPOINTS.filter(([method]) => method === 'PATCH' || method === 'POST'))(
+    '%s %s answers 400 on malformed JSON',
+    async (method, path) => {
+      for (const raw of ['{"name":', '', '[1,2]', '"text"']) {
+        const { status, json } = await call(method, path, { raw });
+        expect(status).toBe(400);
+        expect(typeof json.message).toBe('string');
+      }
+    },
+  );
+
+  test.each<[string, string, unknown]>([
+    ['PATCH', '/api/v1/users/profile', { age: '45' }],
+    ['PATCH', '/api/v1/users/profile', { age: 45.5 }],
+    ['PATCH', '/api/v1/users/profile', { has_family_history: 'ya' }],
+    ['PATCH', '/api/v1/users/profile', { risk_score: '12' }],
+    ['POST', '/api/v1/sensors/sync', { date: '7-3-2025', step_count: 1, screen_time_minutes: 1 }],
+    [
+      'POST',
+      '/api/v1/sensors/sync',
+      { date: '2025-03-07', step_count: -1, screen_time_minutes: 1 },
+    ],
+    ['POST', '/api/v1/sensors/sync', { date: '2025-03-07', step_count: 1 }],
+    ['POST', '/api/v1/food/log', { description: 5 }],
+    ['POST', '/api/v1/food/log', { description: '  ' }],
+    ['POST', '/api/v1/chat', { message: 'hai', context: [1] }],
+    ['POST', '/api/v1/chat', { context: {} }],
+  ])('%s %s with %j answers 400', async (method, path, body) => {
+    const { status, json } = await call(method, path, { body });
+    expect(status).toBe(400);
+    expect(typeof json.message).toBe('string');
+  });
+});
+
+describe('stand-in backend: data', () => {
+  test('profiles are per user and echo what was stored, risk fields as sent', async () => {
+    expect((await call('GET', '/api/v1/users/profile')).json).toEqual({ id: 'sari' });
+    const sent = {
+      name: 'Sari',
+      phone_number: '0812',
+      age: 45,
+      weight: 70.5,
+      height: 160,
+      has_family_history: true,
+      risk_score: 12.5,
+      risk_category: 'Sedang',
+    };
+    const patched = await call('PATCH', '/api/v1/users/profile', { body: sent });
+    expect(patched).toEqual({ status: 200, json: { id: 'sari', ...sent } });
+    await call('PATCH', '/api/v1/users/profile', { body: { age: 46, phone_number: null } });
+    const { phone_number: _cleared, ...rest } = sent;
+    expect((await call('GET', '/api/v1/users/profile')).json).toEqual({
+      id: 'sari',
+      ...rest,
+      age: 46,
+    });
+    expect((await call('GET', '/api/v1/users/profile', { token: BUDI })).json).toEqual({
+      id: 'budi',
+    });
+  });
+
+  test('sensor figures are stored per user and date, the last one winning', async () => {
+    await call('POST', '/api/v1/sensors/sync', {
+      body: { date: '2025-03-07', step_count: 100, screen_time_minutes: 5 },
+    });
+    const { status } = await call('POST', '/api/v1/sensors/sync', {
+      body: { date: '2025-03-07', step_count: 2500, screen_time_minutes: 42 },
+    });
+    await call('POST', '/api/v1/sensors/sync', {
+      body: { date: '2025-03-08', step_count: 1, screen_time_minutes: 0 },
+    });
+    expect(status).toBe(200);
+    expect(state.sensors.get('sari')?.get('2025-03-07')).toEqual({
+      date: '2025-03-07',
+      step_count: 2500,
+      screen_time_minutes: 42,
+    });
+    expect(state.sensors.get('sari')?.size).toBe(2);
+  });
+});
+
+describe('stand-in backend: food estimates', () => {
+  test.each<[string, number, string, string, string]>([
+    ['Nasi goreng', 600, 'Tinggi', 'Rendah', 'Sedang'],
+    ['nasi goreng dan es teh manis', 720, 'Tinggi', 'Tinggi', 'Sedang'],
+    ['Nasi Padang pakai rendang', 1220, 'Tinggi', 'Sedang', 'Tinggi'],
+    ['bakso, bakso lagi', 760, 'Tinggi', 'Rendah', 'Tinggi'],
+    ['gado-gado', 350, 'Sedang', 'Sedang', 'Sedang'],
+    ['Sepatu kulit', 0, 'Rendah', 'Rendah', 'Rendah'],
+    ['bataksoto', 0, 'Rendah', 'Rendah', 'Rendah'],
+  ])(
+    '"%s" gives %i kcal, carbohydrate %s, sugar %s, protein %s',
+    async (description, kcal, carbs, sugar, protein) => {
+      const { status, json } = await call('POST', '/api/v1/food/log', { body: { description } });
+      expect(status).toBe(200);
+      expect(json).toMatchObject({
+        estimated_calories: kcal,
+        carbohydrate_level: carbs,
+        sugar_level: sugar,
+        protein_level: protein,
+      });
+      expect(typeof json.ai_feedback).toBe('string');
+      expect(state.foodLogs.get('sari')?.map((f) => f.description)).toEqual([description]);
+    },
+  );
+
+  test('the same description always gives the same estimate', () => {
+    expect(estimateFood('Mie ayam + es teh')).toEqual(estimateFood('mie ayam + ES TEH'));
+  });
+});
+
+describe('stand-in backend: chat', () => {
+  const chat = async (message: string, context: Record<string, unknown> = {}) =>
+    (await call('POST', '/api/v1/chat', { body: { message, context } })).json;
+
+  test('a food message is flagged with its estimate', async () => {
+    expect(await chat('Tadi siang makan soto ayam sama es teh manis')).toMatchObject({
+      isFood: true,
+      estimatedCalories: 430,
+      estimatedSugarGrams: 31,
+    });
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['Berapa langkahku hari ini?', { today_steps: 7500 }, '7.500 langkah'],
+    ['Aku sudah jalan jauh', { today_steps: 12000 }, 'target 10.000 langkah tercapai'],
+    ['Bagaimana risiko diabetesku?', { findrisc_score: 16 }, 'Tinggi (skor 16)'],
+    ['Risiko aku gimana?', { risk_category: 'Sangat Tinggi' }, 'Sangat Tinggi'],
+    ['Aku kurang tidur', { sleep_minutes: 330 }, '5.5 jam'],
+    ['Berapa IMT ku?', { weight: 70, height: 170 }, 'IMT kamu sekitar 24.2'],
+    ['Halo Pibo', { today_steps: 0 }, 'Aku Pibo'],
+  ])('"%s" uses the context', async (message, context, expected) => {
+    const answer = await chat(message, context);
+    expect(answer.reply).toEqual(expect.stringContaining(expected));
+    expect(answer).toMatchObject({
+      isFood: false,
+      estimatedCalories: null,
+      estimatedSugarGrams: null,
+    });
+  });
+});
+
+describe('stand-in backend: bot link', () => {
+  test('a code, its completion by the bot, then 409, then disconnect', async () => {
+    const first = await call('GET', '/api/v1/bot/connection?target=telegram');
+    expect(first.status).toBe(200);
+    const data = first.json.data as { token: string; telegramLink: string };
+    expect(data.token).toMatch(/^[A-Z2-9]{6}$/);
+    expect(data.telegramLink).toBe(`https://t.me/NuvraaPiboBot?start=${data.token}`);
+
+    const done = await call('POST', '/api/v1/dev/bot/complete', {
+      token: null,
+      body: { token: data.token, platform: 'whatsapp', chatId: 6281234 },
+    });
+    expect(done.status).toBe(200);
+    expect((await call('GET', '/api/v1/users/profile')).json).toMatchObject({
+      bot_chat_id: '6281234',
+      bot_platform: 'whatsapp',
+    });
+
+    const again = await call('GET', '/api/v1/bot/connection?target=telegram');
+    expect(again).toEqual({
+      status: 409,
+      json: { message: expect.any(String), connectedPlatform: 'whatsapp' },
+    });
+
+    const reused = await call('POST', '/api/v1/dev/bot/complete', {
+      token: null,
+      body: { token: data.token, platform: 'telegram', chatId: 'x' },
+    });
+    expect(reused.status).toBe(404);
+
+    expect((await call('DELETE', '/api/v1/bot/disconnect')).status).toBe(200);
+    const profile = (await call('GET', '/api/v1/users/profile')).json;
+    expect(profile).not.toHaveProperty('bot_chat_id');
+    expect(profile).not.toHaveProperty('bot_platform');
+    expect((await call('GET', '/api/v1/bot/connection?target=telegram')).status).toBe(200);
+  });
+
+  test('a new code replaces the old one', async () => {
+    const old = (
+      (await call('GET', '/api/v1/bot/connection?target=telegram')).json.data as { token: string }
+    ).token;
+    await call('GET', '/api/v1/bot/connection?target=telegram');
+    const done = await call('POST', '/api/v1/dev/bot/complete', {
+      token: null,
+      body: { token: old, platform: 'telegram', chatId: '1' },
+    });
+    expect(done.status).toBe(404);
+  });
+
+  test.each<[string, unknown]>([
+    ['an unknown platform', { token: 'ABCDEF', platform: 'line', chatId: '1' }],
+    ['no chat id', { token: 'ABCDEF', platform: 'telegram' }],
+    ['a token that is not text', { token: 12, platform: 'telegram', chatId: '1' }],
+  ])('completion with %s answers 400', async (_name, body) => {
+    expect((await call('POST', '/api/v1/dev/bot/complete', { token: null, body })).status).toBe(
+      400,
+    );
+  });
+
+  test('an unknown target answers 400', async () => {
+    expect((await call('GET', '/api/v1/bot/connection?target=line')).status).toBe(400);
+  });
+});
+
+describe('stand-in backend through the app client', () => {
+  const realReadFile = EnvConfig.readFile;
+  let server: Awaited<ReturnType<typeof serveFetch>>;
+  beforeAll(async () => {
+    server = await serveFetch(app.fetch);
+    EnvConfig.readFile = async () => `BACKEND_URL=${server.url}`;
+    await EnvConfig.load();
+  });
+  afterAll(async () => {
+    await server.close();
+    EnvConfig.readFile = realReadFile;
+    EnvConfig.reset();
+  });
+
+  const api = new ApiService({
+    sessions: {
+      getSession: async () => ({ accessToken: SARI, expiresAt: null }),
+      refreshSession: async () => null,
+    },
+  });
+
+  test('the answers read as the client expects', async () => {
+    await expect(
+      api.updateUserProfile({ age: 45, riskScore: 15, riskCategory: 'Tinggi' }),
+    ).resolves.toMatchObject({ age: 45, risk_score: 15 });
+    await expect(api.logFood('pisang')).resolves.toMatchObject({
+      estimated_calories: 105,
+      ai_feedback: expect.any(String),
+    });
+    await expect(api.sendChatMessage('halo', { today_steps: 10 })).resolves.toMatchObject({
+      reply: expect.stringContaining('Pibo'),
+    });
+    await expect(api.syncSensors('2025-03-07', 12, 3400)).resolves.toBeUndefined();
+
+    const link = await api.getBotLink();
+    expect(link).toEqual({
+      token: expect.any(String),
+      telegramLink: expect.any(String),
+      expiresIn: 600,
+    });
+    await call('POST', '/api/v1/dev/bot/complete', {
+      token: null,
+      body: { token: link.token, platform: 'telegram', chatId: '99' },
+    });
+    const error: unknown = await api.getBotLink().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BotLinkException);
+    expect((error as BotLinkException).connectedPlatform).toBe('telegram');
+    await expect(api.disconnectBot()).resolves.toBeUndefined();
+  });
+
+  test('a refusal reads with the backend message', async () => {
+    const noToken = new ApiService({
+      sessions: { getSession: async () => null, refreshSession: async () => null },
+    });
+    await expect(noToken.getUserProfile().catch(String)).resolves.toBe(
+      'Exception: Gagal memuat profil: Exception: Unauthorized: missing or invalid access token',
+    );
+  });
+});
