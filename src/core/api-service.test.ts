@@ -1,6 +1,12 @@
 import { startLocalServer, type CannedAnswer, type LocalServer } from '../../test/local-server';
 
-import { ApiException, ApiService, decodeBody, type AuthSession, type SessionSource } from './api-service';
+import {
+  ApiException,
+  ApiService,
+  decodeBody,
+  type AuthSession,
+  type SessionSource,
+} from './api-service';
 import { BotLinkException } from './bot-link-exception';
 import { EnvConfig, NotInitializedError } from './env-config';
 
@@ -58,7 +64,8 @@ afterEach(() => {
   EnvConfig.reset();
 });
 
-const signedIn = () => new ApiService({ sessions: fakeSessions({ accessToken: TOKEN, expiresAt: inSeconds(3600) }) });
+const signedIn = () =>
+  new ApiService({ sessions: fakeSessions({ accessToken: TOKEN, expiresAt: inSeconds(3600) }) });
 
 describe('ApiService requests', () => {
   test.each<[string, (api: ApiService) => Promise<unknown>, string, string, string]>([
@@ -94,7 +101,13 @@ describe('ApiService requests', () => {
       '/api/v1/sensors/sync',
       '{"date":"2025-03-07","step_count":5123,"screen_time_minutes":42}',
     ],
-    ['logFood', (api) => api.logFood('Nasi goreng 🍳'), 'POST', '/api/v1/food/log', '{"description":"Nasi goreng 🍳"}'],
+    [
+      'logFood',
+      (api) => api.logFood('Nasi goreng 🍳'),
+      'POST',
+      '/api/v1/food/log',
+      '{"description":"Nasi goreng 🍳"}',
+    ],
     [
       'sendChatMessage',
       (api) => api.sendChatMessage('halo', { today_steps: 10, age: 40 }),
@@ -108,7 +121,11 @@ describe('ApiService requests', () => {
     await run(signedIn());
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
-    expect({ method: request.method, url: request.url, body: request.body }).toEqual({ method, url: path, body });
+    expect({ method: request.method, url: request.url, body: request.body }).toEqual({
+      method,
+      url: path,
+      body,
+    });
     expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
@@ -130,12 +147,42 @@ describe('ApiService answers', () => {
   const profileFailure = 'Exception: Gagal memuat profil: ';
 
   test.each<[string, (api: ApiService) => Promise<unknown>, CannedAnswer, unknown]>([
-    ['a profile', (api) => api.getUserProfile(), json(200, { name: 'Sari', age: 45 }), { name: 'Sari', age: 45 }],
-    ['logFood answered 202', (api) => api.logFood('bakso'), json(202, { estimated_calories: 380 }), { estimated_calories: 380 }],
-    ['getBotLink with data', (api) => api.getBotLink(), json(200, { success: true, data: { token: 'AB12CD' } }), { token: 'AB12CD' }],
-    ['getBotLink without data', (api) => api.getBotLink(), json(200, { token: 'AB12CD' }), { token: 'AB12CD' }],
-    ['getBotLink with data null', (api) => api.getBotLink(), json(200, { token: 'X', data: null }), { token: 'X', data: null }],
-    ['syncSensors ignores an empty body', (api) => api.syncSensors('2025-03-07', 1, 2), { status: 200 }, undefined],
+    [
+      'a profile',
+      (api) => api.getUserProfile(),
+      json(200, { name: 'Sari', age: 45 }),
+      { name: 'Sari', age: 45 },
+    ],
+    [
+      'logFood answered 202',
+      (api) => api.logFood('bakso'),
+      json(202, { estimated_calories: 380 }),
+      { estimated_calories: 380 },
+    ],
+    [
+      'getBotLink with data',
+      (api) => api.getBotLink(),
+      json(200, { success: true, data: { token: 'AB12CD' } }),
+      { token: 'AB12CD' },
+    ],
+    [
+      'getBotLink without data',
+      (api) => api.getBotLink(),
+      json(200, { token: 'AB12CD' }),
+      { token: 'AB12CD' },
+    ],
+    [
+      'getBotLink with data null',
+      (api) => api.getBotLink(),
+      json(200, { token: 'X', data: null }),
+      { token: 'X', data: null },
+    ],
+    [
+      'syncSensors ignores an empty body',
+      (api) => api.syncSensors('2025-03-07', 1, 2),
+      { status: 200 },
+      undefined,
+    ],
     ['disconnectBot ignores the body', (api) => api.disconnectBot(), json(200, [1]), undefined],
   ])('%s', async (_name, run, canned, expected) => {
     answer = canned;
@@ -143,8 +190,18 @@ describe('ApiService answers', () => {
   });
 
   test.each<[string, (api: ApiService) => Promise<unknown>, CannedAnswer, string | RegExp]>([
-    ['401 with an empty object', (api) => api.getUserProfile(), json(401, {}), `${profileFailure}Exception: Failed to load user profile`],
-    ['401 with a message', (api) => api.getUserProfile(), json(401, { message: 'Token kedaluwarsa' }), `${profileFailure}Exception: Token kedaluwarsa`],
+    [
+      '401 with an empty object',
+      (api) => api.getUserProfile(),
+      json(401, {}),
+      `${profileFailure}Exception: Failed to load user profile`,
+    ],
+    [
+      '401 with a message',
+      (api) => api.getUserProfile(),
+      json(401, { message: 'Token kedaluwarsa' }),
+      `${profileFailure}Exception: Token kedaluwarsa`,
+    ],
     [
       'a refusal of another operation',
       (api) => api.disconnectBot(),
@@ -157,12 +214,42 @@ describe('ApiService answers', () => {
       json(503, { message: 'AI sibuk' }),
       'Exception: Gagal mengirim pesan chat: Exception: AI sibuk',
     ],
-    ['a 500 HTML page', (api) => api.getUserProfile(), json(500, '<html><body>Oops</body></html>', 'text/html'), /^Exception: Gagal memuat profil: SyntaxError: /],
-    ['an empty success body', (api) => api.logFood('bakso'), { status: 200 }, /^Exception: Gagal menyimpan log makanan: SyntaxError: /],
-    ['a success body that is an array', (api) => api.getUserProfile(), json(200, [{ name: 'Sari' }]), /^Exception: Gagal memuat profil: TypeError: /],
-    ['getBotLink with data not an object', (api) => api.getBotLink(), json(200, { data: 'AB12CD' }), /^Exception: Gagal menghubungi server: TypeError: /],
-    ['getBotLink refused otherwise', (api) => api.getBotLink(), json(500, {}), 'Exception: Gagal menghubungi server: Exception: Failed to get bot link'],
-    ['a 409 outside getBotLink', (api) => api.getUserProfile(), json(409, { message: 'Konflik' }), `${profileFailure}Exception: Konflik`],
+    [
+      'a 500 HTML page',
+      (api) => api.getUserProfile(),
+      json(500, '<html><body>Oops</body></html>', 'text/html'),
+      /^Exception: Gagal memuat profil: SyntaxError: /,
+    ],
+    [
+      'an empty success body',
+      (api) => api.logFood('bakso'),
+      { status: 200 },
+      /^Exception: Gagal menyimpan log makanan: SyntaxError: /,
+    ],
+    [
+      'a success body that is an array',
+      (api) => api.getUserProfile(),
+      json(200, [{ name: 'Sari' }]),
+      /^Exception: Gagal memuat profil: TypeError: /,
+    ],
+    [
+      'getBotLink with data not an object',
+      (api) => api.getBotLink(),
+      json(200, { data: 'AB12CD' }),
+      /^Exception: Gagal menghubungi server: TypeError: /,
+    ],
+    [
+      'getBotLink refused otherwise',
+      (api) => api.getBotLink(),
+      json(500, {}),
+      'Exception: Gagal menghubungi server: Exception: Failed to get bot link',
+    ],
+    [
+      'a 409 outside getBotLink',
+      (api) => api.getUserProfile(),
+      json(409, { message: 'Konflik' }),
+      `${profileFailure}Exception: Konflik`,
+    ],
   ])('%s', async (_name, run, canned, expected) => {
     answer = canned;
     const promise = run(signedIn());
@@ -173,26 +260,43 @@ describe('ApiService answers', () => {
   });
 
   test.each<[string, CannedAnswer, string, string | null]>([
-    ['with its fields', json(409, { message: 'Sudah terhubung', connectedPlatform: 'whatsapp' }), 'Sudah terhubung', 'whatsapp'],
+    [
+      'with its fields',
+      json(409, { message: 'Sudah terhubung', connectedPlatform: 'whatsapp' }),
+      'Sudah terhubung',
+      'whatsapp',
+    ],
     ['without fields', json(409, {}), 'Already connected to another platform', null],
-    ['with a platform that is not text', json(409, { connectedPlatform: 7 }), 'Already connected to another platform', '7'],
-  ])('getBotLink 409 %s raises BotLinkException unwrapped', async (_name, canned, message, platform) => {
-    answer = canned;
-    const error: unknown = await signedIn()
-      .getBotLink()
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(BotLinkException);
-    expect(error).toMatchObject({ message, connectedPlatform: platform });
-  });
+    [
+      'with a platform that is not text',
+      json(409, { connectedPlatform: 7 }),
+      'Already connected to another platform',
+      '7',
+    ],
+  ])(
+    'getBotLink 409 %s raises BotLinkException unwrapped',
+    async (_name, canned, message, platform) => {
+      answer = canned;
+      const error: unknown = await signedIn()
+        .getBotLink()
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(BotLinkException);
+      expect(error).toMatchObject({ message, connectedPlatform: platform });
+    },
+  );
 
   test('getBotLink 409 with a body that is not JSON is a wrapped failure', async () => {
     answer = json(409, 'conflict', 'text/plain');
-    await expect(failureText(signedIn().getBotLink())).resolves.toMatch(/^Exception: Gagal menghubungi server: SyntaxError/);
+    await expect(failureText(signedIn().getBotLink())).resolves.toMatch(
+      /^Exception: Gagal menghubungi server: SyntaxError/,
+    );
   });
 
   test('a transport failure is wrapped', async () => {
     await configure('http://127.0.0.1:1');
-    await expect(failureText(signedIn().disconnectBot())).resolves.toMatch(/^Exception: Gagal memutus koneksi bot: TypeError: /);
+    await expect(failureText(signedIn().disconnectBot())).resolves.toMatch(
+      /^Exception: Gagal memutus koneksi bot: TypeError: /,
+    );
   });
 });
 
@@ -213,12 +317,22 @@ describe('ApiService decoding', () => {
   });
 
   test('emoji in a JSON answer without a charset survive', async () => {
-    answer = { status: 200, headers: { 'Content-Type': 'application/json' }, body: Buffer.from('{"reply":"Halo Kak! 😊✨"}', 'utf8') };
-    await expect(signedIn().sendChatMessage('hai', {})).resolves.toEqual({ reply: 'Halo Kak! 😊✨' });
+    answer = {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.from('{"reply":"Halo Kak! 😊✨"}', 'utf8'),
+    };
+    await expect(signedIn().sendChatMessage('hai', {})).resolves.toEqual({
+      reply: 'Halo Kak! 😊✨',
+    });
   });
 
   test('a Latin-1 body is read as Latin-1', async () => {
-    answer = { status: 200, headers: { 'Content-Type': 'text/plain' }, body: Buffer.from('{"name":"José \u0080"}', 'latin1') };
+    answer = {
+      status: 200,
+      headers: { 'Content-Type': 'text/plain' },
+      body: Buffer.from('{"name":"José \u0080"}', 'latin1'),
+    };
     await expect(signedIn().getUserProfile()).resolves.toEqual({ name: 'José \u0080' });
   });
 
@@ -244,7 +358,10 @@ describe('ApiService decoding', () => {
 
 describe('ApiService access token', () => {
   test('an expired session is refreshed once and its new token used', async () => {
-    const sessions = fakeSessions({ accessToken: 'old', expiresAt: inSeconds(-5) }, { accessToken: 'fresh', expiresAt: inSeconds(3600) });
+    const sessions = fakeSessions(
+      { accessToken: 'old', expiresAt: inSeconds(-5) },
+      { accessToken: 'fresh', expiresAt: inSeconds(3600) },
+    );
     await new ApiService({ sessions }).getUserProfile();
     expect(sessions.refreshSession).toHaveBeenCalledTimes(1);
     expect(server.requests[0].headers.authorization).toBe('Bearer fresh');
@@ -258,7 +375,10 @@ describe('ApiService access token', () => {
 
   test.each<[string, SessionSource]>([
     ['no session', fakeSessions(null)],
-    ['a refresh that returns none', fakeSessions({ accessToken: 'old', expiresAt: inSeconds(-5) }, null)],
+    [
+      'a refresh that returns none',
+      fakeSessions({ accessToken: 'old', expiresAt: inSeconds(-5) }, null),
+    ],
   ])('%s: the request goes without Authorization', async (_name, sessions) => {
     await new ApiService({ sessions }).getUserProfile();
     expect(server.requests[0].headers.authorization).toBeUndefined();
@@ -266,7 +386,10 @@ describe('ApiService access token', () => {
   });
 
   test('a failed refresh is wrapped and nothing is sent', async () => {
-    const sessions = fakeSessions({ accessToken: 'old', expiresAt: inSeconds(-5) }, new Error('refresh failed'));
+    const sessions = fakeSessions(
+      { accessToken: 'old', expiresAt: inSeconds(-5) },
+      new Error('refresh failed'),
+    );
     await expect(failureText(new ApiService({ sessions }).getUserProfile())).resolves.toBe(
       'Exception: Gagal memuat profil: Error: refresh failed',
     );
@@ -283,10 +406,19 @@ describe('ApiService access token', () => {
   test('the token is not sent when the address leaves the configured origin', async () => {
     // "http:" alone is no address, but joined with the path it names the host "api".
     await configure('http:');
-    const fetch = jest.fn(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } }));
-    const api = new ApiService({ fetch, sessions: fakeSessions({ accessToken: TOKEN, expiresAt: inSeconds(60) }) });
+    const fetch = jest.fn(
+      async () =>
+        new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    );
+    const api = new ApiService({
+      fetch,
+      sessions: fakeSessions({ accessToken: TOKEN, expiresAt: inSeconds(60) }),
+    });
     await api.getUserProfile();
-    expect(fetch).toHaveBeenCalledWith('http://api/v1/users/profile', expect.objectContaining({ method: 'GET' }));
+    expect(fetch).toHaveBeenCalledWith(
+      'http://api/v1/users/profile',
+      expect.objectContaining({ method: 'GET' }),
+    );
     const init = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1];
     expect(init.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
   });
