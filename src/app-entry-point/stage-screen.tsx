@@ -1,13 +1,15 @@
 import { AppFlowState, AuthFlow } from '@/core/app-flow';
 
+import type { FindriscData } from '@/features/findrisc/domain/findrisc-data';
+import { FindriscCompleteScreen } from '@/features/findrisc/findrisc-complete-screen';
+import { FindriscFocusScreen } from '@/features/findrisc/findrisc-focus-screen';
+import { FindriscIntroScreen } from '@/features/findrisc/findrisc-intro-screen';
+import { FindriscResultScreen } from '@/features/findrisc/findrisc-result-screen';
+import { FindriscStep1Screen } from '@/features/findrisc/findrisc-step1-screen';
+import { FindriscStep2Screen } from '@/features/findrisc/findrisc-step2-screen';
+
 import type { FlowController, FlowState } from './flow-controller';
 import {
-  FindriscCompleteStandIn,
-  FindriscFocusStandIn,
-  FindriscIntroStandIn,
-  FindriscResultStandIn,
-  FindriscStep1StandIn,
-  FindriscStep2StandIn,
   ForgotPasswordStandIn,
   HomeStandIn,
   LegalStandIn,
@@ -15,10 +17,9 @@ import {
   OnboardingStandIn,
   RegisterStandIn,
   SplashStandIn,
-  type StandInAssessment,
 } from './stand-in-screens';
 
-export type Assessment = StandInAssessment;
+export type Assessment = FindriscData;
 
 /** The screen of the current stage, wired to the controller's callbacks. */
 export function StageScreen({ state, flow }: { state: FlowState<Assessment>; flow: FlowController<Assessment> }) {
@@ -45,14 +46,14 @@ export function StageScreen({ state, flow }: { state: FlowState<Assessment>; flo
       }
       break;
     case AppFlowState.findriscIntro:
-      return <FindriscIntroStandIn onStart={flow.onFindriscIntroComplete} />;
+      return <FindriscIntroScreen onStart={flow.onFindriscIntroComplete} />;
     case AppFlowState.findriscStep1:
-      return <FindriscStep1StandIn onComplete={flow.onFindriscStep1Complete} />;
+      return <FindriscStep1Screen onComplete={flow.onFindriscStep1Complete} />;
     case AppFlowState.findriscStep2: {
       const s = state.step1;
       if (!s) return null;
       return (
-        <FindriscStep2StandIn
+        <FindriscStep2Screen
           usia={s.age}
           kelompokUsia={s.ageGroup}
           tinggiBadan={s.heightCm}
@@ -63,13 +64,13 @@ export function StageScreen({ state, flow }: { state: FlowState<Assessment>; flo
       );
     }
     case AppFlowState.findriscComplete:
-      return <FindriscCompleteStandIn onContinue={flow.onFindriscComplete} />;
+      return <FindriscCompleteScreen onContinue={flow.onFindriscComplete} />;
     case AppFlowState.findriscResult:
       return state.findriscData ? (
-        <FindriscResultStandIn data={state.findriscData} onContinue={flow.onFindriscResultComplete} />
+        <FindriscResultScreen data={state.findriscData} onContinue={flow.onFindriscResultComplete} />
       ) : null;
     case AppFlowState.findriscFocus:
-      return <FindriscFocusStandIn kategori={state.findriscData?.kategori} onContinue={flow.onFindriscFocusComplete} />;
+      return <FindriscFocusScreen kategori={state.findriscData?.kategori} onContinue={flow.onFindriscFocusComplete} />;
     case AppFlowState.home:
       return <HomeStandIn />;
   }
