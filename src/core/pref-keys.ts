@@ -45,6 +45,8 @@ export const PrefKeys = {
   cachedProfileRiskScore: double('nuvra_cached_profile_risk_score', 0),
   profilePendingSync: bool('nuvra_profile_pending_sync', false),
   foodSyncQueue: string('nuvra_food_sync_queue', '[]'),
+  /** JSON {owner, expiresAt}: which context is replaying the food queue. Absent: nobody. */
+  foodSyncLock: string('nuvra_food_sync_lock', null),
   /** Absent: a new history with the welcome message. */
   chatHistory: string('nuvraa_chat_history', null),
   tutorialPiboDone: bool('tutorial_pibo_done', false),

@@ -25,7 +25,7 @@ export interface SyncManagerOptions {
 }
 
 /** Store key of the cross-context replay lease: {"owner": text, "expiresAt": ms}. */
-export const FOOD_SYNC_LOCK_KEY = 'nuvra_food_sync_lock';
+export const FOOD_SYNC_LOCK_KEY = PrefKeys.foodSyncLock.name;
 
 const TAG = '[SyncManager] ';
 
