@@ -203,6 +203,9 @@ const styles = StyleSheet.create({
     color: AppColors.onSurface,
     height: '100%',
     paddingVertical: 0,
+    // The pill shows focus itself; the browser's outline would double it.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   eye: { marginLeft: 8, padding: 2 },
   error: { ...t.bodySmall, color: AppColors.error, marginTop: 6, marginLeft: 20 },
