@@ -29,12 +29,12 @@ test('a fresh start walks splash → onboarding → legal → login; the next st
   await page.getByRole('button', { name: 'Lewati' }).click();
   await page.getByTestId('stand-in-legal').waitFor();
   await page.getByRole('button', { name: 'Lanjut' }).click();
-  await page.getByTestId('stand-in-login').waitFor();
+  await page.getByText('Hai, selamat datang kembali!').waitFor();
   await screenshot(page, 'first-start-2-login');
 
   await page.reload();
   await page.getByTestId('stand-in-splash').waitFor({ timeout: 30000 });
   await page.getByRole('button', { name: 'Mulai' }).click();
-  await page.getByTestId('stand-in-login').waitFor();
+  await page.getByText('Hai, selamat datang kembali!').waitFor();
   await context.close();
 });

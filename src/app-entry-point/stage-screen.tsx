@@ -1,5 +1,8 @@
 import { AppFlowState, AuthFlow } from '@/core/app-flow';
 
+import { ForgotPasswordScreen } from '@/features/auth/presentation/forgot-password-screen';
+import { LoginScreen } from '@/features/auth/presentation/login-screen';
+import { RegisterScreen } from '@/features/auth/presentation/register-screen';
 import type { FindriscData } from '@/features/findrisc/domain/findrisc-data';
 import { FindriscCompleteScreen } from '@/features/findrisc/findrisc-complete-screen';
 import { FindriscFocusScreen } from '@/features/findrisc/findrisc-focus-screen';
@@ -10,12 +13,9 @@ import { FindriscStep2Screen } from '@/features/findrisc/findrisc-step2-screen';
 
 import type { FlowController, FlowState } from './flow-controller';
 import {
-  ForgotPasswordStandIn,
   HomeStandIn,
   LegalStandIn,
-  LoginStandIn,
   OnboardingStandIn,
-  RegisterStandIn,
   SplashStandIn,
 } from './stand-in-screens';
 
@@ -34,15 +34,15 @@ export function StageScreen({ state, flow }: { state: FlowState<Assessment>; flo
       switch (state.authFlow) {
         case AuthFlow.login:
           return (
-            <LoginStandIn
+            <LoginScreen
               onGoToRegister={() => flow.showAuthScreen(AuthFlow.register)}
               onForgotPassword={() => flow.showAuthScreen(AuthFlow.forgotPassword)}
             />
           );
         case AuthFlow.register:
-          return <RegisterStandIn onGoToLogin={() => flow.showAuthScreen(AuthFlow.login)} />;
+          return <RegisterScreen onGoToLogin={() => flow.showAuthScreen(AuthFlow.login)} />;
         case AuthFlow.forgotPassword:
-          return <ForgotPasswordStandIn onBackToLogin={() => flow.showAuthScreen(AuthFlow.login)} />;
+          return <ForgotPasswordScreen onBackToLogin={() => flow.showAuthScreen(AuthFlow.login)} />;
       }
       break;
     case AppFlowState.findriscIntro:

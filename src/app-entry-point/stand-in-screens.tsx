@@ -44,15 +44,3 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', padding: 24, gap: 24 },
   name: { ...AppTypography.textTheme.headlineMedium, textAlign: 'center' },
 });
-
-export function LoginStandIn({ onGoToRegister }: { onGoToRegister: () => void; onForgotPassword: () => void }) {
-  return <StandInScreen name="login" action="Daftar" onPress={onGoToRegister} />;
-}
-
-export function RegisterStandIn({ onGoToLogin }: { onGoToLogin: () => void }) {
-  return <StandInScreen name="register" action="Masuk" onPress={onGoToLogin} />;
-}
-
-export function ForgotPasswordStandIn({ onBackToLogin }: { onBackToLogin: () => void }) {
-  return <StandInScreen name="forgotPassword" action="Kembali ke Masuk" onPress={onBackToLogin} />;
-}

@@ -1,0 +1,75 @@
+import type { Browser } from 'playwright-core';
+
+import { getBackendState } from '../dev-server/backend';
+
+import { devServices, launchBrowser, phoneContext, screenshot, startStaticServer } from './harness';
+import { answerHighest, reachLogin, register } from './journeys';
+
+let browser: Browser;
+let web: Awaited<ReturnType<typeof startStaticServer>>;
+const services = devServices();
+const backend = getBackendState(services.app);
+
+beforeAll(async () => {
+  [web, browser] = await Promise.all([startStaticServer(), launchBrowser(), services.start()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await web?.close();
+  await services.stop();
+});
+
+async function newPage() {
+  const context = await phoneContext(browser);
+  return { context, page: await context.newPage() };
+}
+
+test('a new user registers, answers the questionnaire, and the backend holds the result', async () => {
+  const { context, page } = await newPage();
+  await reachLogin(page, web.url);
+  await screenshot(page, 'journey-0-login');
+  await register(page, 'sari@example.com', 'journey-0');
+  await answerHighest(page, 'journey');
+  await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+  await page.getByTestId('stand-in-home').waitFor();
+  const profiles = [...backend.profiles.values()];
+  expect(profiles).toContainEqual(
+    expect.objectContaining({ age: 70, height: 170, weight: 100, risk_score: 26, risk_category: 'Sangat Tinggi', has_family_history: true }),
+  );
+  await context.close();
+});
+
+test('with the backend down the save shows the error dialog; "Coba Lagi" succeeds once it is back', async () => {
+  const { context, page } = await newPage();
+  await reachLogin(page, web.url);
+  await register(page, 'budi@example.com');
+  await answerHighest(page);
+  await services.stop();
+  await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+  await page.getByText('Gagal Menyimpan Data').waitFor();
+  await page.waitForTimeout(500); // let the dialog finish fading in
+  await screenshot(page, 'journey-7-save-error');
+  await services.start();
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await page.getByTestId('stand-in-home').waitFor();
+  await context.close();
+});
+
+test('a wrong password shows the red message; the reset screen confirms the e-mail', async () => {
+  const { context, page } = await newPage();
+  await reachLogin(page, web.url);
+  await page.getByPlaceholder('Masukkan email').fill('sari@example.com');
+  await page.getByPlaceholder('Masukkan kata sandi').fill('salah-sekali');
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await page.getByText('Email atau kata sandi salah.').waitFor();
+  await screenshot(page, 'auth-1-wrong-password');
+  await page.getByText('Lupa kata sandi?').click();
+  await page.getByPlaceholder('Masukkan email').fill('sari@example.com');
+  await screenshot(page, 'auth-2-forgot');
+  await page.getByRole('button', { name: 'Kirim tautan reset' }).click();
+  await page.getByText('Email Terkirim!').waitFor();
+  await screenshot(page, 'auth-3-sent');
+  await page.getByRole('button', { name: 'Kembali ke Masuk' }).click();
+  await page.getByText('Hai, selamat datang kembali!').waitFor();
+  await context.close();
+});
