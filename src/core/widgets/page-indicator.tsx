@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 export interface PageIndicatorProps {
@@ -13,8 +13,14 @@ const DOT = 12;
 
 function Dot({ active, activeColor, inactiveColor }: { active: boolean; activeColor: string; inactiveColor: string }) {
   const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
+  const shown = useRef(false);
 
   useEffect(() => {
+    // The first draw is already in place; only changes animate.
+    if (!shown.current) {
+      shown.current = true;
+      return;
+    }
     Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: 300,

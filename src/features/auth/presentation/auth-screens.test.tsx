@@ -13,15 +13,6 @@ import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
 
-// Icons as plain text of their name: the icon font loads asynchronously and is not under test.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
-  };
-});
-
 function setup(ui: React.ReactElement) {
   const repo = new FakeAuthRepository();
   const container = new Container().override(authRepositoryProvider, repo);
@@ -118,10 +109,10 @@ describe('LoginScreen', () => {
     render();
     const field = screen.getByPlaceholderText('Masukkan kata sandi');
     expect(field.props.secureTextEntry).toBe(true);
-    expect(screen.getByText('icon:eye-off-outline')).toBeTruthy();
+    expect(screen.getByTestId('icon:eye-off-outline')).toBeTruthy();
     fireEvent.press(button('Tampilkan kata sandi'));
     expect(screen.getByPlaceholderText('Masukkan kata sandi').props.secureTextEntry).toBe(false);
-    expect(screen.getByText('icon:eye-outline')).toBeTruthy();
+    expect(screen.getByTestId('icon:eye-outline')).toBeTruthy();
     fireEvent.press(button('Sembunyikan kata sandi'));
     expect(screen.getByPlaceholderText('Masukkan kata sandi').props.secureTextEntry).toBe(true);
   });
@@ -236,7 +227,7 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.queryByText('Terjadi kesalahan: fetch failed')).toBeNull();
     await settle(() => repo.resolve());
     expect(screen.getByText('Email Terkirim!')).toBeTruthy();
-    expect(screen.getByText('icon:checkmark-circle')).toBeTruthy();
+    expect(screen.getByTestId('icon:checkmark-circle')).toBeTruthy();
     expect(screen.getByText('Cek inbox email Anda untuk tautan reset kata sandi.')).toBeTruthy();
 
     fireEvent.press(button('Kembali ke Masuk'));
