@@ -1,32 +1,15 @@
-import type { Browser } from 'playwright-core';
-
 import { getBackendState } from '../dev-server/backend';
 
-import { devServices, launchBrowser, phoneContext, screenshot, startStaticServer } from './harness';
+import { screenshot, setUpE2eEnvironment } from './harness';
 import { answerHighest, reachLogin, register } from './journeys';
 
-let browser: Browser;
-let web: Awaited<ReturnType<typeof startStaticServer>>;
-const services = devServices();
+const env = setUpE2eEnvironment();
+const { services } = env;
 const backend = getBackendState(services.app);
 
-beforeAll(async () => {
-  [web, browser] = await Promise.all([startStaticServer(), launchBrowser(), services.start()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await web?.close();
-  await services.stop();
-});
-
-async function newPage() {
-  const context = await phoneContext(browser);
-  return { context, page: await context.newPage() };
-}
-
 test('a new user registers, answers the questionnaire, and the backend holds the result', async () => {
-  const { context, page } = await newPage();
-  await reachLogin(page, web.url);
+  const { context, page } = await env.newPhonePage();
+  await reachLogin(page, env.url);
   await screenshot(page, 'journey-0-login');
   await register(page, 'sari@example.com', 'journey-0');
   await answerHighest(page, 'journey');
@@ -40,8 +23,8 @@ test('a new user registers, answers the questionnaire, and the backend holds the
 });
 
 test('with the backend down the save shows the error dialog; "Coba Lagi" succeeds once it is back', async () => {
-  const { context, page } = await newPage();
-  await reachLogin(page, web.url);
+  const { context, page } = await env.newPhonePage();
+  await reachLogin(page, env.url);
   await register(page, 'budi@example.com');
   await answerHighest(page);
   await services.stop();
@@ -56,8 +39,8 @@ test('with the backend down the save shows the error dialog; "Coba Lagi" succeed
 });
 
 test('a wrong password shows the red message; the reset screen confirms the e-mail', async () => {
-  const { context, page } = await newPage();
-  await reachLogin(page, web.url);
+  const { context, page } = await env.newPhonePage();
+  await reachLogin(page, env.url);
   await page.getByPlaceholder('Masukkan email').fill('sari@example.com');
   await page.getByPlaceholder('Masukkan kata sandi').fill('salah-sekali');
   await page.getByRole('button', { name: 'Lanjut' }).click();

@@ -1,24 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { fontLoaded, screenshot, setUpE2eEnvironment } from './harness';
 
-import { devServices, fontLoaded, launchBrowser, phoneContext, screenshot, startStaticServer } from './harness';
-
-let browser: Browser;
-let web: Awaited<ReturnType<typeof startStaticServer>>;
-const services = devServices();
-
-beforeAll(async () => {
-  [web, browser] = await Promise.all([startStaticServer(), launchBrowser(), services.start()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await web?.close();
-  await services.stop();
-});
+const env = setUpE2eEnvironment();
 
 test('a fresh start walks splash → onboarding → legal → login; the next start skips to login', async () => {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(web.url);
+  const { context, page } = await env.newPhonePage();
+  await page.goto(env.url);
   await page.getByTestId('stand-in-splash').waitFor({ timeout: 30000 });
   expect(await page.title()).toBe('Nuvraa');
   expect(await fontLoaded(page, 'RammettoOne_400Regular')).toBe(true);

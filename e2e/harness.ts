@@ -90,3 +90,27 @@ export function fontLoaded(page: Page, family: string): Promise<boolean> {
     family,
   );
 }
+
+/** Starts the web export, a browser and the stand-in services for one test file. */
+export function setUpE2eEnvironment() {
+  const env = {
+    services: devServices(),
+    browser: null as unknown as Browser,
+    url: '',
+    async newPhonePage() {
+      const context = await phoneContext(env.browser);
+      return { context, page: await context.newPage() };
+    },
+  };
+  let web: Awaited<ReturnType<typeof startStaticServer>> | null = null;
+  beforeAll(async () => {
+    [web, env.browser] = await Promise.all([startStaticServer(), launchBrowser(), env.services.start()]);
+    env.url = web.url;
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await web?.close();
+    await env.services.stop();
+  });
+  return env;
+}

@@ -1,21 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithContainer } from '../../../test/render';
-import { FindriscData, type FindriscFields } from './domain/findrisc-data';
+import type { FindriscFields } from './domain/findrisc-data';
+import { makeFindrisc } from './domain/findrisc-fixtures';
 import { FindriscResultScreen } from './findrisc-result-screen';
-
-const LOWEST: FindriscFields = {
-  usia: 30,
-  kelompokUsia: '< 45 tahun',
-  tinggiBadan: 170,
-  beratBadan: 60,
-  lingkarPinggang: 70,
-  aktivitasFisik: 'Iya',
-  konsumsiBuahSayur: 'Iya, setiap hari',
-  obatHipertensi: 'Tidak',
-  riwayatGulaDarah: 'Tidak',
-  riwayatKeluargaDM: 'Tidak ada',
-};
 
 const HIGH_BASE: Partial<FindriscFields> = {
   riwayatGulaDarah: 'Iya',
@@ -28,7 +16,7 @@ const svg = (name: string) => `svg:assets/images/findrisc/${name}.svg`;
 
 function show(overrides: Partial<FindriscFields>) {
   const onContinue = jest.fn();
-  const data = new FindriscData({ ...LOWEST, ...overrides });
+  const data = makeFindrisc(overrides);
   renderWithContainer(<FindriscResultScreen data={data} onContinue={onContinue} />);
   return { data, onContinue };
 }

@@ -8,7 +8,7 @@ import { PillButton } from '@/core/widgets/pill-button';
 
 import { validateEmail } from './auth-validators';
 import { useAuthNotifier } from './use-auth-notifier';
-import { AuthTextField, ScreenHeading, authScreenStyles } from './widgets/auth-widgets';
+import { EmailField, ScreenHeading, authScreenStyles } from './widgets/auth-widgets';
 
 export interface ForgotPasswordScreenProps {
   onBackToLogin: () => void;
@@ -80,17 +80,10 @@ export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProp
               title="Lupa Kata Sandi"
               subtitle="Masukkan email Anda dan kami akan mengirim tautan untuk mereset kata sandi."
             />
-            <AuthTextField
-              label="Email"
-              placeholder="Masukkan email"
+            <EmailField
               value={email}
               onChangeText={setEmail}
               error={emailError}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
               footer={
                 state.kind === 'error' ? (
                   <Text style={styles.serviceError} accessibilityLiveRegion="polite">

@@ -10,6 +10,7 @@ import { useAuthFeedback, useAuthNotifier } from './use-auth-notifier';
 import {
   AuthTextField,
   DividerRow,
+  EmailField,
   FooterLink,
   GoogleButton,
   ScreenHeading,
@@ -55,18 +56,7 @@ export function LoginScreen({ onGoToRegister, onForgotPassword }: LoginScreenPro
         <Wordmark />
         <ScreenHeading title="Masuk" subtitle="Hai, selamat datang kembali!" />
 
-        <AuthTextField
-          label="Email"
-          placeholder="Masukkan email"
-          value={email}
-          onChangeText={setEmail}
-          error={errors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <EmailField value={email} onChangeText={setEmail} error={errors.email} />
         <AuthTextField
           label="Kata Sandi"
           placeholder="Masukkan kata sandi"

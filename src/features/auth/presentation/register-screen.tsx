@@ -15,6 +15,7 @@ import { useAuthFeedback, useAuthNotifier } from './use-auth-notifier';
 import {
   AuthTextField,
   DividerRow,
+  EmailField,
   FooterLink,
   GoogleButton,
   ScreenHeading,
@@ -71,18 +72,7 @@ export function RegisterScreen({ onGoToLogin }: RegisterScreenProps) {
         <Wordmark />
         <ScreenHeading title="Daftar" subtitle="Silakan isi data diri kamu!" />
 
-        <AuthTextField
-          label="Email"
-          placeholder="Masukkan email"
-          value={email}
-          onChangeText={setEmail}
-          error={errors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <EmailField value={email} onChangeText={setEmail} error={errors.email} />
         <AuthTextField
           label="Nama"
           placeholder="Masukkan nama"

@@ -1,21 +1,5 @@
-import { FindriscData, type FindriscFields } from './findrisc-data';
-
-// Every item at its lowest: any override is the only source of points.
-const LOWEST: FindriscFields = {
-  usia: 30,
-  kelompokUsia: '< 45 tahun',
-  tinggiBadan: 170,
-  beratBadan: 60,
-  lingkarPinggang: 70,
-  aktivitasFisik: 'Iya',
-  konsumsiBuahSayur: 'Iya, setiap hari',
-  obatHipertensi: 'Tidak',
-  riwayatGulaDarah: 'Tidak',
-  riwayatKeluargaDM: 'Tidak ada',
-};
-
-const make = (overrides: Partial<FindriscFields> = {}) =>
-  new FindriscData({ ...LOWEST, ...overrides });
+import type { FindriscData, FindriscFields } from './findrisc-data';
+import { makeFindrisc as make } from './findrisc-fixtures';
 
 const sentences = (data: FindriscData) => data.faktorPositif.map((f) => f.deskripsi);
 

@@ -121,6 +121,22 @@ export function AuthTextField({
   );
 }
 
+/** The e-mail field the three auth screens share. */
+export function EmailField(props: Omit<AuthTextFieldProps, 'label' | 'placeholder'>) {
+  return (
+    <AuthTextField
+      label="Email"
+      placeholder="Masukkan email"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
+  );
+}
+
 export function DividerRow({ caption }: { caption: string }) {
   return (
     <View style={styles.divider}>
