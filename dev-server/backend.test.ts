@@ -1,8 +1,7 @@
 import { ApiService } from '@/core/api-service';
 import { BotLinkException } from '@/core/bot-link-exception';
-import { EnvConfig } from '@/core/env-config';
 
-import { serveFetch } from '../test/local-server';
+import { pointBackendAt, restoreEnvConfig, serveFetch } from '../test/local-server';
 
 import { createDevApp } from './app';
 import { getBackendState } from './backend';
@@ -276,17 +275,14 @@ describe('stand-in backend: bot link', () => {
 });
 
 describe('stand-in backend through the app client', () => {
-  const realReadFile = EnvConfig.readFile;
   let server: Awaited<ReturnType<typeof serveFetch>>;
   beforeAll(async () => {
     server = await serveFetch(app.fetch);
-    EnvConfig.readFile = async () => `BACKEND_URL=${server.url}`;
-    await EnvConfig.load();
+    await pointBackendAt(server.url);
   });
   afterAll(async () => {
     await server.close();
-    EnvConfig.readFile = realReadFile;
-    EnvConfig.reset();
+    restoreEnvConfig();
   });
 
   const api = new ApiService({

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
 
+import { EnvConfig } from '../src/core/env-config';
+
 export interface RecordedRequest {
   method: string;
   /** Path and query. */
@@ -75,4 +77,18 @@ export function serveFetch(
       resolve({ url: urlOf(server as Server), close: () => closeServer(server as Server) }),
     ) as Server;
   });
+}
+
+const packagedEnvFile = EnvConfig.readFile;
+
+/** Loads a configuration whose BACKEND_URL is `url` (a test server). */
+export async function pointBackendAt(url: string): Promise<void> {
+  EnvConfig.readFile = async () => `BACKEND_URL=${url}\n`;
+  await EnvConfig.load();
+}
+
+/** Forgets the test configuration and reads the packaged env file again next time. */
+export function restoreEnvConfig(): void {
+  EnvConfig.readFile = packagedEnvFile;
+  EnvConfig.reset();
 }

@@ -1,4 +1,10 @@
-import { startLocalServer, type CannedAnswer, type LocalServer } from '../../test/local-server';
+import {
+  pointBackendAt,
+  restoreEnvConfig,
+  startLocalServer,
+  type CannedAnswer,
+  type LocalServer,
+} from '../../test/local-server';
 
 import {
   ApiException,
@@ -11,12 +17,7 @@ import { BotLinkException } from './bot-link-exception';
 import { EnvConfig, NotInitializedError } from './env-config';
 
 const TOKEN = 'header.payload.sig-secret';
-const realReadFile = EnvConfig.readFile;
-
-async function configure(backendUrl: string): Promise<void> {
-  EnvConfig.readFile = async () => `BACKEND_URL=${backendUrl}\n`;
-  await EnvConfig.load();
-}
+const configure = pointBackendAt;
 
 const inSeconds = (s: number): number => Math.floor(Date.now() / 1000) + s;
 
@@ -59,10 +60,7 @@ beforeEach(async () => {
   answer = json(200, {});
   await configure(server.url);
 });
-afterEach(() => {
-  EnvConfig.readFile = realReadFile;
-  EnvConfig.reset();
-});
+afterEach(restoreEnvConfig);
 
 const signedIn = () =>
   new ApiService({ sessions: fakeSessions({ accessToken: TOKEN, expiresAt: inSeconds(3600) }) });

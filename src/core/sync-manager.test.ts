@@ -1,10 +1,9 @@
 import { createDevApp } from '../../dev-server/app';
 import { getBackendState, type BackendState } from '../../dev-server/backend';
 import { signJwt } from '../../dev-server/jwt';
-import { serveFetch } from '../../test/local-server';
+import { pointBackendAt, restoreEnvConfig, serveFetch } from '../../test/local-server';
 
 import { ApiService, type FetchFunction } from './api-service';
-import { EnvConfig } from './env-config';
 import { captureLogs } from './log';
 import { PrefKeys } from './pref-keys';
 import { Prefs, type KeyValueStorage } from './prefs';
@@ -74,7 +73,6 @@ async function until(condition: () => boolean): Promise<void> {
   if (!condition()) throw new Error('condition not reached');
 }
 
-const realReadFile = EnvConfig.readFile;
 let server: { url: string; close(): Promise<void> };
 let backend: BackendState;
 
@@ -82,13 +80,11 @@ beforeAll(async () => {
   const app = createDevApp();
   backend = getBackendState(app);
   server = await serveFetch(app.fetch);
-  EnvConfig.readFile = async () => `BACKEND_URL=${server.url}`;
-  await EnvConfig.load();
+  await pointBackendAt(server.url);
 });
 afterAll(async () => {
   await server.close();
-  EnvConfig.readFile = realReadFile;
-  EnvConfig.reset();
+  restoreEnvConfig();
 });
 
 let storage: MemoryStorage;
