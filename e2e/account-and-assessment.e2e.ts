@@ -46,6 +46,9 @@ test('a wrong password shows the red message; the reset screen confirms the e-ma
   await page.getByRole('button', { name: 'Lanjut' }).click();
   await page.getByText('Email atau kata sandi salah.').waitFor();
   await screenshot(page, 'auth-1-wrong-password');
+  // Google sign-in does not exist in a browser: it fails through the Google message, not a crash.
+  await page.getByRole('button', { name: 'Google' }).click();
+  await page.getByText(/^Login Google gagal: /).waitFor();
   await page.getByText('Lupa kata sandi?').click();
   await page.getByPlaceholder('Masukkan email').fill('sari@example.com');
   await screenshot(page, 'auth-2-forgot');
