@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { RecordingScheduler } from '@/core/platform/background-scheduler.fake';
+import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
 import type { Container } from '@/core/providers';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { authRepositoryProvider } from '@/features/auth/presentation/auth-provider';

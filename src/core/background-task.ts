@@ -3,7 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import { debugLog } from './log';
-import type { PeriodicTaskRequest } from './platform/background-scheduler.types';
+import type { PeriodicTaskRequest } from './platform/background-scheduler-types';
 
 export const SENSOR_SYNC_TASK = 'nuvra-sensor-sync-task';
 

@@ -1,9 +1,9 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-import type { BackgroundScheduler, PeriodicTaskRequest } from './background-scheduler.types';
+import type { BackgroundScheduler, PeriodicTaskRequest } from './background-scheduler-types';
 
-export type { BackgroundScheduler, PeriodicTaskRequest } from './background-scheduler.types';
+export type { BackgroundScheduler, PeriodicTaskRequest } from './background-scheduler-types';
 
 // WorkManager on Android: one worker for every Expo task, the network is always
 // required, and the task name is the registration's identity.

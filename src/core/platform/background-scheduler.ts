@@ -1,9 +1,9 @@
 // Web: browsers have no periodic background tasks; registrations are only logged.
 import { debugLog } from '../log';
 
-import type { BackgroundScheduler } from './background-scheduler.types';
+import type { BackgroundScheduler } from './background-scheduler-types';
 
-export type { BackgroundScheduler, PeriodicTaskRequest } from './background-scheduler.types';
+export type { BackgroundScheduler, PeriodicTaskRequest } from './background-scheduler-types';
 
 export const backgroundScheduler: BackgroundScheduler = {
   async initialize() {},

@@ -1,4 +1,4 @@
-import type { BackgroundScheduler, PeriodicTaskRequest } from './background-scheduler.types';
+import type { BackgroundScheduler, PeriodicTaskRequest } from './background-scheduler-types';
 
 /** Records registrations the way the platform keeps them (tests). */
 export class RecordingScheduler implements BackgroundScheduler {
