@@ -15,6 +15,7 @@ import { AppEntryPoint } from './app-entry-point/app-entry-point';
 import { getAuthClient, initAuthClient } from './core/auth-client';
 import { callbackDispatcher, sensorSyncTaskRequest } from './core/background-task';
 import { EnvConfig } from './core/env-config';
+import { debugLog } from './core/log';
 import { backgroundScheduler, type BackgroundScheduler } from './core/platform/background-scheduler';
 import { Container, ContainerContext } from './core/providers';
 import { AppTheme } from './core/theme';
@@ -101,7 +102,8 @@ export function defaultStartupDeps(): StartupDeps {
   return {
     async initUi() {
       if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
-      await Font.loadAsync(appFonts);
+      // Without the typefaces the app still works in the system font.
+      await Font.loadAsync(appFonts).catch((e: unknown) => debugLog(`Fonts not loaded: ${String(e)}`));
     },
     env: EnvConfig,
     initAuthClient,

@@ -161,6 +161,24 @@ describe('the auth listener', () => {
     expect(api.getUserProfile).toHaveBeenCalledTimes(1);
   });
 
+  test('an auth event while the splash path checks the profile is not routed a second time', async () => {
+    await new Prefs().write(PrefKeys.onboardingDone, true);
+    let answer: (p: JsonObject) => void = () => {};
+    const { flow, api, authStore, drawFrame, settle, stage } = setup({
+      signedIn: true,
+      profile: () => new Promise<JsonObject>((r) => (answer = r)),
+    });
+    const splashDone = flow.onSplashComplete();
+    await settle();
+    authStore.setState(AuthState.authenticated('u1'), true);
+    answer({ age: 40, height: 165, weight: 70 });
+    await splashDone;
+    await settle();
+    drawFrame();
+    expect(stage()).toBe('home');
+    expect(api.getUserProfile).toHaveBeenCalledTimes(1);
+  });
+
   test('a sign-in on the auth stage routes; a later authenticated event elsewhere does nothing', async () => {
     const { flow, authStore, drawFrame, settle, stage } = setup();
     flow.onLegalAccepted();

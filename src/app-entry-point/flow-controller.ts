@@ -103,7 +103,11 @@ export class FlowController<D extends CompletedAssessment = CompletedAssessment>
     const { auth, sensors, notifications } = this.deps;
     void auth.checkAuthStatus().catch((e: unknown) => debugLog(`checkAuthStatus failed: ${String(e)}`));
     void sensors.initPedometer().catch((e: unknown) => debugLog(`initPedometer failed: ${String(e)}`));
-    sensors.initScreenTimeTracking();
+    try {
+      sensors.initScreenTimeTracking();
+    } catch (e) {
+      debugLog(`initScreenTimeTracking failed: ${String(e)}`);
+    }
     void notifications
       .init()
       .then(() => notifications.requestPermissions())
@@ -113,13 +117,14 @@ export class FlowController<D extends CompletedAssessment = CompletedAssessment>
 
   onSplashComplete = async (): Promise<void> => {
     const onboardingDone = await this.deps.prefs.read(PrefKeys.onboardingDone);
-    // The listener may have replaced the splash meanwhile; then it routes, not us.
-    if (!this.mounted || this.state.flowState !== AppFlowState.splash) return;
+    // Once the listener has taken this sign-in (or replaced the splash), it routes, not us.
+    if (!this.mounted || this.state.flowState !== AppFlowState.splash || this.authRouted) return;
     if (!onboardingDone) return this.setStage(AppFlowState.onboarding);
     if (this.deps.auth.store.getState().kind !== 'authenticated') return this.setStage(AppFlowState.auth);
-    if (this.authRouted) return;
-    const done = await this.checkFindriscDone();
+    // Claimed before the wait, so an auth event during the check is not routed a second time.
     this.authRouted = true;
+    const done = await this.checkFindriscDone();
+    if (this.state.flowState !== AppFlowState.splash) return;
     this.setStage(done ? AppFlowState.home : AppFlowState.findriscIntro);
   };
 

@@ -176,12 +176,11 @@ describe('ApiService answers', () => {
       { token: 'X', data: null },
     ],
     [
-      'syncSensors ignores an empty body',
-      (api) => api.syncSensors('2025-03-07', 1, 2),
-      { status: 200 },
+      'disconnectBot returns nothing of a JSON answer',
+      (api) => api.disconnectBot(),
+      json(200, [1]),
       undefined,
     ],
-    ['disconnectBot ignores the body', (api) => api.disconnectBot(), json(200, [1]), undefined],
   ])('%s', async (_name, run, canned, expected) => {
     answer = canned;
     await expect(run(signedIn())).resolves.toEqual(expected);
@@ -223,6 +222,12 @@ describe('ApiService answers', () => {
       (api) => api.logFood('bakso'),
       { status: 200 },
       /^Exception: Gagal menyimpan log makanan: SyntaxError: /,
+    ],
+    [
+      'an empty success body where nothing is returned',
+      (api) => api.syncSensors('2025-03-07', 1, 2),
+      { status: 200 },
+      /^Exception: Gagal sinkronisasi sensor: SyntaxError: /,
     ],
     [
       'a success body that is an array',

@@ -315,8 +315,11 @@ export class ApiService {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       if (op.accepted.includes(response.status)) {
-        // Operations that return nothing do not depend on the answer's body.
-        if (result === 'none') return;
+        // Operations that return nothing still need a JSON answer: an HTML page is no success.
+        if (result === 'none') {
+          await readJson(response);
+          return;
+        }
         const answer = requireObject(await readJson(response));
         if (result === 'object' || answer.data === undefined || answer.data === null) return answer;
         if (!isJsonObject(answer.data))

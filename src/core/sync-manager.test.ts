@@ -280,6 +280,36 @@ describe('SyncManager profile replay', () => {
     ]);
   });
 
+  test('an edit cached while the profile request is out stays pending for the next replay', async () => {
+    const sync = makeSync();
+    await sync.cacheProfileLocally(40, false, 'Sari', '', 160, 60);
+    const editDuringRequest: FetchFunction = async (url, init) => {
+      if (init.method === 'PATCH')
+        await sync.cacheProfileLocally(41, true, 'Sari Dewi', '0812', 160, 58);
+      return net.fetch(url, init);
+    };
+    const api = new ApiService({
+      fetch: editDuringRequest,
+      sessions: {
+        getSession: async () => ({ accessToken: token, expiresAt: null }),
+        refreshSession: async () => null,
+      },
+    });
+    await new SyncManager(api, prefs, async () => true, clock, {
+      pollMs: 5,
+      settleMs: 5,
+    }).syncPendingData();
+    expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(true);
+    await sync.syncPendingData();
+    expect(backend.profile(USER)).toMatchObject({
+      age: 41,
+      name: 'Sari Dewi',
+      phone_number: '0812',
+      weight: 58,
+    });
+    expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(false);
+  });
+
   test('a refused profile replay keeps the flag and the queue still replays', async () => {
     const refusePatch: FetchFunction = async (url, init) =>
       init.method === 'PATCH'

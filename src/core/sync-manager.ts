@@ -190,12 +190,8 @@ export class SyncManager {
     if ((await prefs.read(PrefKeys.profilePendingSync)) !== true) return;
     debugLog(`${TAG}Sinkronisasi profil tertunda...`);
     try {
-      const name = await prefs.read(PrefKeys.cachedProfileName);
-      const phone = await prefs.read(PrefKeys.cachedProfilePhone);
-      const age = await prefs.read(PrefKeys.cachedProfileAge);
-      const weight = await prefs.read(PrefKeys.cachedProfileWeight);
-      const height = await prefs.read(PrefKeys.cachedProfileHeight);
-      const hasFamilyHistory = await prefs.read(PrefKeys.cachedProfileHasFamilyHistory);
+      const sentCopy = await this.readProfileCopy();
+      const { name, phone, age, weight, height, hasFamilyHistory } = sentCopy;
       const answer = await this.api.updateUserProfile({
         age: age > 0 ? age : null,
         hasFamilyHistory,
@@ -212,11 +208,26 @@ export class SyncManager {
         await prefs.write(PrefKeys.findriscScore, Math.trunc(score));
         await prefs.write(PrefKeys.findriscCategory, categoryForRiskScore(score));
       }
-      await prefs.write(PrefKeys.profilePendingSync, false);
+      // An edit cached while the request was out is still pending: keep the flag for it.
+      if (JSON.stringify(await this.readProfileCopy()) === JSON.stringify(sentCopy)) {
+        await prefs.write(PrefKeys.profilePendingSync, false);
+      }
       debugLog(`${TAG}Profil berhasil disinkronisasi.`);
     } catch (error) {
       debugLog(`${TAG}Gagal sinkronisasi profil: ${String(error)}`);
     }
+  }
+
+  private async readProfileCopy() {
+    const { prefs } = this;
+    return {
+      name: await prefs.read(PrefKeys.cachedProfileName),
+      phone: await prefs.read(PrefKeys.cachedProfilePhone),
+      age: await prefs.read(PrefKeys.cachedProfileAge),
+      weight: await prefs.read(PrefKeys.cachedProfileWeight),
+      height: await prefs.read(PrefKeys.cachedProfileHeight),
+      hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
+    };
   }
 
   private async replayFood(): Promise<void> {
@@ -271,7 +282,8 @@ export class SyncManager {
   /** Waits while another context holds an unexpired lease; a lease never released is taken over after leaseMs. */
   private async claimLease(): Promise<void> {
     const maxPolls = Math.ceil(this.leaseMs / this.pollMs);
-    for (let poll = 0; ; poll++) {
+    // Bounded: a store that never reads back our claim must not hang every later replay.
+    for (let poll = 0; poll <= 2 * maxPolls; poll++) {
       const held = await this.readLease();
       const free = !held || held.owner === this.owner || held.expiresAt <= this.clock().getTime();
       if (free || poll >= maxPolls) {
@@ -281,6 +293,7 @@ export class SyncManager {
       }
       await sleep(this.pollMs);
     }
+    throw new Error(`${TAG}Tidak bisa mengambil kunci sinkronisasi antrean makanan.`);
   }
 
   private async renewLease(): Promise<boolean> {
