@@ -15,7 +15,13 @@ export function createDevApp(options: DevAppOptions = {}): Hono {
     '*',
     cors({
       origin: (origin) => origin,
-      allowHeaders: ['apikey', 'authorization', 'content-type', 'x-client-info', 'x-supabase-api-version'],
+      allowHeaders: [
+        'apikey',
+        'authorization',
+        'content-type',
+        'x-client-info',
+        'x-supabase-api-version',
+      ],
       allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
       exposeHeaders: ['x-supabase-api-version'],
     }),

@@ -6,6 +6,9 @@ import { createDevApp } from './app';
 const port = Number(process.env.PORT ?? 3001);
 const requireConfirmation = process.env.DEV_REQUIRE_CONFIRMATION === '1';
 
-serve({ fetch: createDevApp({ auth: { requireConfirmation } }).fetch, port, hostname: '127.0.0.1' }, (info) => {
-  console.log(`[dev-server] stand-in auth service and backend on http://127.0.0.1:${info.port}`);
-});
+serve(
+  { fetch: createDevApp({ auth: { requireConfirmation } }).fetch, port, hostname: '127.0.0.1' },
+  (info) => {
+    console.log(`[dev-server] stand-in auth service and backend on http://127.0.0.1:${info.port}`);
+  },
+);

@@ -23,7 +23,10 @@ export function signJwt(claims: AccessClaims): string {
 }
 
 /** The claims of a validly signed, unexpired token; null otherwise. */
-export function verifyJwt(token: string, nowSeconds = Math.floor(Date.now() / 1000)): AccessClaims | null {
+export function verifyJwt(
+  token: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): AccessClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [head, body, sig] = parts;
@@ -37,7 +40,12 @@ export function verifyJwt(token: string, nowSeconds = Math.floor(Date.now() / 10
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as AccessClaims;
-    if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds || typeof claims.sub !== 'string') return null;
+    if (
+      typeof claims.exp !== 'number' ||
+      claims.exp <= nowSeconds ||
+      typeof claims.sub !== 'string'
+    )
+      return null;
     return claims;
   } catch {
     return null;

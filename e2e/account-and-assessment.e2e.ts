@@ -17,7 +17,14 @@ test('a new user registers, answers the questionnaire, and the backend holds the
   await page.getByTestId('stand-in-home').waitFor();
   const profiles = [...backend.profiles.values()];
   expect(profiles).toContainEqual(
-    expect.objectContaining({ age: 70, height: 170, weight: 100, risk_score: 26, risk_category: 'Sangat Tinggi', has_family_history: true }),
+    expect.objectContaining({
+      age: 70,
+      height: 170,
+      weight: 100,
+      risk_score: 26,
+      risk_category: 'Sangat Tinggi',
+      has_family_history: true,
+    }),
   );
   await context.close();
 });

@@ -28,13 +28,17 @@ export async function startStaticServer(): Promise<{ url: string; close: () => P
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dist, path));
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dist, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((r) => server.close(() => r())),
+  };
 }
 
 /**
@@ -69,13 +73,25 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
 /** A phone-sized context: 390 × 844 at 2× with touch. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -86,7 +102,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Whether every face of a family has loaded (document.fonts.check says true for unknown fonts). */
 export function fontLoaded(page: Page, family: string): Promise<boolean> {
   return page.evaluate(
-    (f) => [...document.fonts].some((face) => face.family.replace(/["']/g, '') === f && face.status === 'loaded'),
+    (f) =>
+      [...document.fonts].some(
+        (face) => face.family.replace(/["']/g, '') === f && face.status === 'loaded',
+      ),
     family,
   );
 }
@@ -104,7 +123,11 @@ export function setUpE2eEnvironment() {
   };
   let web: Awaited<ReturnType<typeof startStaticServer>> | null = null;
   beforeAll(async () => {
-    [web, env.browser] = await Promise.all([startStaticServer(), launchBrowser(), env.services.start()]);
+    [web, env.browser] = await Promise.all([
+      startStaticServer(),
+      launchBrowser(),
+      env.services.start(),
+    ]);
     env.url = web.url;
   });
   afterAll(async () => {

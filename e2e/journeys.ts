@@ -36,7 +36,10 @@ export async function answerHighest(page: Page, shots?: string): Promise<void> {
   if (shots) await screenshot(page, `${shots}-2-step1`);
   await page.getByTestId('findrisc-step1-lanjut').click();
   const pick = (question: string, option: string) =>
-    page.getByTestId(`findrisc-question-${question}`).getByRole('radio', { name: option, exact: true }).click();
+    page
+      .getByTestId(`findrisc-question-${question}`)
+      .getByRole('radio', { name: option, exact: true })
+      .click();
   await pick('5', 'Tidak');
   await pick('6', 'Tidak setiap hari');
   await pick('7', 'Iya');

@@ -23,9 +23,13 @@ if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
   console.error('dist/ has no web export: run `npm run build:web` first.');
   process.exit(1);
 }
-const result = spawnSync('npx', ['jest', '--config', 'e2e/jest.config.js', '--runInBand', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
+const result = spawnSync(
+  'npx',
+  ['jest', '--config', 'e2e/jest.config.js', '--runInBand', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  },
+);
 process.exit(result.status ?? 1);

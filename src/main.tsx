@@ -16,7 +16,10 @@ import { getAuthClient, initAuthClient } from './core/auth-client';
 import { callbackDispatcher, sensorSyncTaskRequest } from './core/background-task';
 import { EnvConfig } from './core/env-config';
 import { debugLog } from './core/log';
-import { backgroundScheduler, type BackgroundScheduler } from './core/platform/background-scheduler';
+import {
+  backgroundScheduler,
+  type BackgroundScheduler,
+} from './core/platform/background-scheduler';
 import { Container, ContainerContext } from './core/providers';
 import { AppTheme } from './core/theme';
 import { MessageBarHost } from './core/widgets/message-bar';
@@ -41,7 +44,10 @@ export interface StartupDeps {
   initAuthClient(url: string, anonKey: string): unknown;
   getAuthClient(): SupabaseClient;
   scheduler: BackgroundScheduler;
-  createAuthRepository(googleWebClientId: string | undefined, client: SupabaseClient): AuthRepository;
+  createAuthRepository(
+    googleWebClientId: string | undefined,
+    client: SupabaseClient,
+  ): AuthRepository;
   runApp(container: Container): void;
 }
 
@@ -103,13 +109,16 @@ export function defaultStartupDeps(): StartupDeps {
     async initUi() {
       if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
       // Without the typefaces the app still works in the system font.
-      await Font.loadAsync(appFonts).catch((e: unknown) => debugLog(`Fonts not loaded: ${String(e)}`));
+      await Font.loadAsync(appFonts).catch((e: unknown) =>
+        debugLog(`Fonts not loaded: ${String(e)}`),
+      );
     },
     env: EnvConfig,
     initAuthClient,
     getAuthClient,
     scheduler: backgroundScheduler,
-    createAuthRepository: (googleWebClientId, client) => new SupabaseAuthRepository(googleWebClientId, client),
+    createAuthRepository: (googleWebClientId, client) =>
+      new SupabaseAuthRepository(googleWebClientId, client),
     runApp,
   };
 }

@@ -1,7 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
-type NodeHttp = Pick<typeof globalThis, 'fetch' | 'Headers' | 'Request' | 'Response' | 'TextDecoder' | 'TextEncoder' | 'AbortController'>;
+type NodeHttp = Pick<
+  typeof globalThis,
+  'fetch' | 'Headers' | 'Request' | 'Response' | 'TextDecoder' | 'TextEncoder' | 'AbortController'
+>;
 const nodeHttp = (globalThis as unknown as { __nodeHttp: NodeHttp }).__nodeHttp;
 Object.assign(globalThis, nodeHttp);
 
@@ -10,19 +13,26 @@ Object.assign(globalThis, nodeHttp);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // Icon fonts load asynchronously and would redraw after each test; icons become tagged Views.
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
-  const Icon = ({ name, testID }: { name: string; testID?: string }) => createElement(View, { testID: testID ?? `icon:${name}` });
+  const Icon = ({ name, testID }: { name: string; testID?: string }) =>
+    createElement(View, { testID: testID ?? `icon:${name}` });
   return { __esModule: true, default: Icon };
 });
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
 
 afterEach(async () => {
   const storage = require('@react-native-async-storage/async-storage');

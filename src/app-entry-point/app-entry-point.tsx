@@ -41,7 +41,11 @@ export function AppEntryPoint({ deps }: AppEntryPointProps) {
     <View style={styles.root}>
       <StageScreen state={state} flow={flow} />
       {state.saveError !== null ? (
-        <SaveErrorDialog message={state.saveError} onRetry={flow.retrySave} onSkip={flow.skipSave} />
+        <SaveErrorDialog
+          message={state.saveError}
+          onRetry={flow.retrySave}
+          onSkip={flow.skipSave}
+        />
       ) : null}
       <LoadingLayer />
       <AuthListenerLayer flow={flow} />

@@ -20,16 +20,23 @@ const assessment = (riwayatKeluargaDM = 'Tidak ada'): CompletedAssessment => ({
   kategori: 'Sedang',
 });
 
-function setup({ profile, signedIn = false }: { profile?: () => Promise<JsonObject>; signedIn?: boolean } = {}) {
+function setup({
+  profile,
+  signedIn = false,
+}: { profile?: () => Promise<JsonObject>; signedIn?: boolean } = {}) {
   const prefs = new Prefs();
-  const authStore = createStore(() => (signedIn ? AuthState.authenticated('u1') : AuthState.unauthenticated()));
+  const authStore = createStore(() =>
+    signedIn ? AuthState.authenticated('u1') : AuthState.unauthenticated(),
+  );
   const api = {
     getUserProfile: jest.fn(profile ?? (async () => ({}))),
     updateUserProfile: jest.fn(async () => ({})),
   };
   const loading = new LoadingController();
   const loadingHistory: string[] = [];
-  loading.store.subscribe((s) => loadingHistory.push(s.isLoading ? `show:${s.title}|${s.subtitle}` : 'hide'));
+  loading.store.subscribe((s) =>
+    loadingHistory.push(s.isLoading ? `show:${s.title}|${s.subtitle}` : 'hide'),
+  );
   const frames: (() => void)[] = [];
   const flow = new FlowController({
     prefs,
@@ -88,7 +95,13 @@ describe('restoring findrisc_done from the backend profile', () => {
   test('a profile with age, height and weight restores the flag and the truncated score only', async () => {
     const { flow, prefs, stage } = setup({
       signedIn: true,
-      profile: async () => ({ age: 40, height: 165, weight: 70, risk_score: 14.9, risk_category: 'Sedang' }),
+      profile: async () => ({
+        age: 40,
+        height: 165,
+        weight: 70,
+        risk_score: 14.9,
+        risk_category: 'Sedang',
+      }),
     });
     await flow.onSplashComplete();
     expect(stage()).toBe('home');
@@ -99,7 +112,10 @@ describe('restoring findrisc_done from the backend profile', () => {
   });
 
   test('no risk_score stores 0', async () => {
-    const { flow, prefs } = setup({ signedIn: true, profile: async () => ({ age: 40, height: 165, weight: 70 }) });
+    const { flow, prefs } = setup({
+      signedIn: true,
+      profile: async () => ({ age: 40, height: 165, weight: 70 }),
+    });
     await flow.onSplashComplete();
     expect(await prefs.read(PrefKeys.findriscScore)).toBe(0);
   });
@@ -236,33 +252,43 @@ describe('saving the assessment', () => {
     ['Tidak ada', false],
     ['Iya, kakek/nenek, paman, bibi, atau sepupu', true],
     ['Iya, orang tua, saudara kandung, atau anak', true],
-  ])('family history "%s" sends hasFamilyHistory %s, then writes the four keys', async (riwayat, expected) => {
-    const { flow, api, prefs, loadingHistory, stage } = await atFocus(riwayat);
-    await flow.onFindriscFocusComplete();
-    expect(api.updateUserProfile).toHaveBeenCalledWith({
-      age: 50,
-      hasFamilyHistory: expected,
-      height: 170,
-      weight: 80,
-      riskScore: 13,
-      riskCategory: 'Sedang',
-    });
-    expect(loadingHistory).toEqual(['show:Menyimpan Hasil...|Mengirim data ke server Nuvraa', 'hide']);
-    expect(stage()).toBe('home');
-    expect([
-      await prefs.read(PrefKeys.findriscDone),
-      await prefs.read(PrefKeys.findriscScore),
-      await prefs.read(PrefKeys.findriscCategory),
-      await prefs.read(PrefKeys.lingkarPinggangCm),
-    ]).toEqual([true, 13, 'Sedang', 90.5]);
-  });
+  ])(
+    'family history "%s" sends hasFamilyHistory %s, then writes the four keys',
+    async (riwayat, expected) => {
+      const { flow, api, prefs, loadingHistory, stage } = await atFocus(riwayat);
+      await flow.onFindriscFocusComplete();
+      expect(api.updateUserProfile).toHaveBeenCalledWith({
+        age: 50,
+        hasFamilyHistory: expected,
+        height: 170,
+        weight: 80,
+        riskScore: 13,
+        riskCategory: 'Sedang',
+      });
+      expect(loadingHistory).toEqual([
+        'show:Menyimpan Hasil...|Mengirim data ke server Nuvraa',
+        'hide',
+      ]);
+      expect(stage()).toBe('home');
+      expect([
+        await prefs.read(PrefKeys.findriscDone),
+        await prefs.read(PrefKeys.findriscScore),
+        await prefs.read(PrefKeys.findriscCategory),
+        await prefs.read(PrefKeys.lingkarPinggangCm),
+      ]).toEqual([true, 13, 'Sedang', 90.5]);
+    },
+  );
 
   test('a failed save opens the dialog; "Coba Lagi" repeats the whole save and succeeds', async () => {
     const { flow, api, prefs, loadingHistory, stage } = await atFocus();
-    api.updateUserProfile.mockRejectedValueOnce(new Error('Exception: Gagal memperbarui profil: Exception: down'));
+    api.updateUserProfile.mockRejectedValueOnce(
+      new Error('Exception: Gagal memperbarui profil: Exception: down'),
+    );
     await flow.onFindriscFocusComplete();
     expect(stage()).toBe('findriscFocus');
-    expect(flow.state.saveError).toBe('Error: Exception: Gagal memperbarui profil: Exception: down');
+    expect(flow.state.saveError).toBe(
+      'Error: Exception: Gagal memperbarui profil: Exception: down',
+    );
     expect(await prefs.read(PrefKeys.findriscDone)).toBe(false);
     await flow.retrySave();
     expect(flow.state.saveError).toBeNull();

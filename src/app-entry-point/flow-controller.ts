@@ -67,14 +67,22 @@ const defaultAfterNextFrame = (callback: () => void) => requestAnimationFrame(()
  * Decides the top-level stage. Every change after a wait is dropped once the
  * view has left the tree (`mounted` false).
  */
-export class FlowController<D extends CompletedAssessment = CompletedAssessment> extends StoreHolder<FlowState<D>> {
+export class FlowController<
+  D extends CompletedAssessment = CompletedAssessment,
+> extends StoreHolder<FlowState<D>> {
   private authRouted = false;
   private mounted = false;
   private readonly afterNextFrame: (callback: () => void) => void;
   private unsubscribeAuth: (() => void) | null = null;
 
   constructor(private readonly deps: FlowDeps) {
-    super({ flowState: AppFlowState.splash, authFlow: AuthFlow.login, step1: null, findriscData: null, saveError: null });
+    super({
+      flowState: AppFlowState.splash,
+      authFlow: AuthFlow.login,
+      step1: null,
+      findriscData: null,
+      saveError: null,
+    });
     this.afterNextFrame = deps.afterNextFrame ?? defaultAfterNextFrame;
   }
 
@@ -101,8 +109,12 @@ export class FlowController<D extends CompletedAssessment = CompletedAssessment>
   /** After the first frame: auth check, sensors, reminders, without waiting between them. */
   onFirstFrame(): void {
     const { auth, sensors, notifications } = this.deps;
-    void auth.checkAuthStatus().catch((e: unknown) => debugLog(`checkAuthStatus failed: ${String(e)}`));
-    void sensors.initPedometer().catch((e: unknown) => debugLog(`initPedometer failed: ${String(e)}`));
+    void auth
+      .checkAuthStatus()
+      .catch((e: unknown) => debugLog(`checkAuthStatus failed: ${String(e)}`));
+    void sensors
+      .initPedometer()
+      .catch((e: unknown) => debugLog(`initPedometer failed: ${String(e)}`));
     try {
       sensors.initScreenTimeTracking();
     } catch (e) {
@@ -120,7 +132,8 @@ export class FlowController<D extends CompletedAssessment = CompletedAssessment>
     // Once the listener has taken this sign-in (or replaced the splash), it routes, not us.
     if (!this.mounted || this.state.flowState !== AppFlowState.splash || this.authRouted) return;
     if (!onboardingDone) return this.setStage(AppFlowState.onboarding);
-    if (this.deps.auth.store.getState().kind !== 'authenticated') return this.setStage(AppFlowState.auth);
+    if (this.deps.auth.store.getState().kind !== 'authenticated')
+      return this.setStage(AppFlowState.auth);
     // Claimed before the wait, so an auth event during the check is not routed a second time.
     this.authRouted = true;
     const done = await this.checkFindriscDone();
@@ -164,10 +177,19 @@ export class FlowController<D extends CompletedAssessment = CompletedAssessment>
 
   onFindriscIntroComplete = (): void => this.setStage(AppFlowState.findriscStep1);
 
-  onFindriscStep1Complete = (age: number, ageGroup: string, heightCm: number, weightKg: number, waistCm: number): void =>
-    this.setStage(AppFlowState.findriscStep2, { step1: { age, ageGroup, heightCm, weightKg, waistCm } });
+  onFindriscStep1Complete = (
+    age: number,
+    ageGroup: string,
+    heightCm: number,
+    weightKg: number,
+    waistCm: number,
+  ): void =>
+    this.setStage(AppFlowState.findriscStep2, {
+      step1: { age, ageGroup, heightCm, weightKg, waistCm },
+    });
 
-  onFindriscStep2Complete = (data: D): void => this.setStage(AppFlowState.findriscComplete, { findriscData: data });
+  onFindriscStep2Complete = (data: D): void =>
+    this.setStage(AppFlowState.findriscComplete, { findriscData: data });
 
   onFindriscComplete = (): void => this.setStage(AppFlowState.findriscResult);
 
@@ -226,7 +248,9 @@ export class FlowController<D extends CompletedAssessment = CompletedAssessment>
       void this.checkFindriscDone().then((done) => {
         loading.hide();
         if (!this.mounted) return;
-        this.afterNextFrame(() => this.setStage(done ? AppFlowState.home : AppFlowState.findriscIntro));
+        this.afterNextFrame(() =>
+          this.setStage(done ? AppFlowState.home : AppFlowState.findriscIntro),
+        );
       });
       return;
     }

@@ -19,14 +19,17 @@ export function SaveErrorDialog({ message, onRetry, onSkip }: SaveErrorDialogPro
             <Ionicons name="alert-circle" size={26} color={AppColors.error} />
             <Text style={styles.title}>Gagal Menyimpan Data</Text>
           </View>
-          <Text style={styles.body}>Terjadi kesalahan saat mengirim hasil kuesioner Anda ke server Nuvraa:</Text>
+          <Text style={styles.body}>
+            Terjadi kesalahan saat mengirim hasil kuesioner Anda ke server Nuvraa:
+          </Text>
           <View style={styles.errorBox}>
             <Text style={styles.errorText} selectable>
               {message}
             </Text>
           </View>
           <Text style={styles.hint}>
-            Silakan ambil screenshot pesan ini untuk dilaporkan ke pengembang jika masalah berlanjut.
+            Silakan ambil screenshot pesan ini untuk dilaporkan ke pengembang jika masalah
+            berlanjut.
           </Text>
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={onSkip} style={styles.textButton}>
@@ -66,9 +69,28 @@ const styles = StyleSheet.create({
     color: AppColors.error,
   },
   hint: { ...AppTypography.textTheme.bodySmall, color: AppColors.textSecondary },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 4 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 4,
+  },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  textButtonLabel: { ...AppTypography.textTheme.labelLarge, ...inter('600'), color: AppColors.textSecondary },
-  filledButton: { backgroundColor: argb(0xffff7b00), borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10 },
-  filledButtonLabel: { ...AppTypography.textTheme.labelLarge, ...inter('700'), color: AppColors.white },
+  textButtonLabel: {
+    ...AppTypography.textTheme.labelLarge,
+    ...inter('600'),
+    color: AppColors.textSecondary,
+  },
+  filledButton: {
+    backgroundColor: argb(0xffff7b00),
+    borderRadius: 999,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  filledButtonLabel: {
+    ...AppTypography.textTheme.labelLarge,
+    ...inter('700'),
+    color: AppColors.white,
+  },
 });

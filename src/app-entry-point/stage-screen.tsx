@@ -12,17 +12,18 @@ import { FindriscStep1Screen } from '@/features/findrisc/findrisc-step1-screen';
 import { FindriscStep2Screen } from '@/features/findrisc/findrisc-step2-screen';
 
 import type { FlowController, FlowState } from './flow-controller';
-import {
-  HomeStandIn,
-  LegalStandIn,
-  OnboardingStandIn,
-  SplashStandIn,
-} from './stand-in-screens';
+import { HomeStandIn, LegalStandIn, OnboardingStandIn, SplashStandIn } from './stand-in-screens';
 
 export type Assessment = FindriscData;
 
 /** The screen of the current stage, wired to the controller's callbacks. */
-export function StageScreen({ state, flow }: { state: FlowState<Assessment>; flow: FlowController<Assessment> }) {
+export function StageScreen({
+  state,
+  flow,
+}: {
+  state: FlowState<Assessment>;
+  flow: FlowController<Assessment>;
+}) {
   switch (state.flowState) {
     case AppFlowState.splash:
       return <SplashStandIn onComplete={flow.onSplashComplete} />;
@@ -67,10 +68,18 @@ export function StageScreen({ state, flow }: { state: FlowState<Assessment>; flo
       return <FindriscCompleteScreen onContinue={flow.onFindriscComplete} />;
     case AppFlowState.findriscResult:
       return state.findriscData ? (
-        <FindriscResultScreen data={state.findriscData} onContinue={flow.onFindriscResultComplete} />
+        <FindriscResultScreen
+          data={state.findriscData}
+          onContinue={flow.onFindriscResultComplete}
+        />
       ) : null;
     case AppFlowState.findriscFocus:
-      return <FindriscFocusScreen kategori={state.findriscData?.kategori} onContinue={flow.onFindriscFocusComplete} />;
+      return (
+        <FindriscFocusScreen
+          kategori={state.findriscData?.kategori}
+          onContinue={flow.onFindriscFocusComplete}
+        />
+      );
     case AppFlowState.home:
       return <HomeStandIn />;
   }

@@ -6,7 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors, AppTypography } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 
-export function StandInScreen({ name, action, onPress }: { name: string; action: string; onPress: () => void }) {
+export function StandInScreen({
+  name,
+  action,
+  onPress,
+}: {
+  name: string;
+  action: string;
+  onPress: () => void;
+}) {
   return (
     <SafeAreaView style={styles.page} testID={`stand-in-${name}`}>
       <View style={styles.body}>

@@ -22,7 +22,10 @@ describe('EnvConfig', () => {
   afterEach(() => logs.stop());
 
   test('.env.production wins and .env is never read, even without BACKEND_URL', async () => {
-    const reads = withFiles({ '.env.production': FULL, '.env': FULL + 'BACKEND_URL=http://other:1\n' });
+    const reads = withFiles({
+      '.env.production': FULL,
+      '.env': FULL + 'BACKEND_URL=http://other:1\n',
+    });
     await EnvConfig.load();
     expect(reads).toEqual(['.env.production']);
     expect(logs.lines).toEqual(['Loaded environment config: .env.production']);
@@ -32,7 +35,10 @@ describe('EnvConfig', () => {
   });
 
   test('only .env: the warning is logged and its values are used', async () => {
-    withFiles({ '.env': '# local\nSUPABASE_URL="http://127.0.0.1:3001"\nSUPABASE_ANON_KEY=k\nBACKEND_URL=http://b:9\n' });
+    withFiles({
+      '.env':
+        '# local\nSUPABASE_URL="http://127.0.0.1:3001"\nSUPABASE_ANON_KEY=k\nBACKEND_URL=http://b:9\n',
+    });
     await EnvConfig.load();
     expect(logs.lines).toEqual([
       'Warning: Failed to load .env.production, trying fallback to default .env: Error: Unable to load asset: .env.production',
@@ -48,7 +54,9 @@ describe('EnvConfig', () => {
   test('an empty .env.production counts as a failed load', async () => {
     withFiles({ '.env.production': '  \n', '.env': FULL });
     await EnvConfig.load();
-    expect(logs.lines[0]).toMatch(/^Warning: Failed to load \.env\.production, trying fallback to default \.env: /);
+    expect(logs.lines[0]).toMatch(
+      /^Warning: Failed to load \.env\.production, trying fallback to default \.env: /,
+    );
     expect(EnvConfig.supabaseAnonKey).toBe('anon');
   });
 
@@ -64,7 +72,9 @@ describe('EnvConfig', () => {
   ])('a required key that is %s raises with its name', async (_case, text) => {
     withFiles({ '.env': text });
     await EnvConfig.load();
-    expect(() => EnvConfig.supabaseAnonKey).toThrow('Missing required env variable: SUPABASE_ANON_KEY');
+    expect(() => EnvConfig.supabaseAnonKey).toThrow(
+      'Missing required env variable: SUPABASE_ANON_KEY',
+    );
   });
 
   test('no file at all: logged, load returns, every read raises not-initialised', async () => {

@@ -26,7 +26,10 @@ export function parseEnv(text: string): Map<string, string> {
     if (line === '' || line.startsWith('#')) continue;
     const eq = line.indexOf('=');
     if (eq <= 0) continue;
-    const key = line.slice(0, eq).replace(/^export\s+/, '').trim();
+    const key = line
+      .slice(0, eq)
+      .replace(/^export\s+/, '')
+      .trim();
     let value = line.slice(eq + 1).trim();
     const quoted = /^(['"])(.*)\1$/.exec(value);
     if (quoted) value = quoted[2];
@@ -48,7 +51,9 @@ export class EnvConfig {
       await EnvConfig.loadFile('.env.production');
       debugLog('Loaded environment config: .env.production');
     } catch (error) {
-      debugLog(`Warning: Failed to load .env.production, trying fallback to default .env: ${String(error)}`);
+      debugLog(
+        `Warning: Failed to load .env.production, trying fallback to default .env: ${String(error)}`,
+      );
       try {
         await EnvConfig.loadFile('.env');
       } catch {
@@ -73,7 +78,8 @@ export class EnvConfig {
   static _require(key: string): string {
     EnvConfig.ensureLoaded();
     const value = EnvConfig.values.get(key);
-    if (value === undefined || value === '') throw new Error(`Missing required env variable: ${key}`);
+    if (value === undefined || value === '')
+      throw new Error(`Missing required env variable: ${key}`);
     return value;
   }
 

@@ -11,4 +11,7 @@ export class NotificationService {
   async scheduleDefaultNuvraaReminders(): Promise<void> {}
 }
 
-export const notificationServiceProvider = slot('notificationServiceProvider', () => new NotificationService());
+export const notificationServiceProvider = slot(
+  'notificationServiceProvider',
+  () => new NotificationService(),
+);

@@ -11,12 +11,12 @@ describe('Prefs', () => {
     await prefs.setInt('i', -42);
     await prefs.setDouble('d', 72.5);
     await prefs.setString('s', 'Sangat Tinggi');
-    expect([await prefs.getBool('b'), await prefs.getInt('i'), await prefs.getDouble('d'), await prefs.getString('s')]).toEqual([
-      true,
-      -42,
-      72.5,
-      'Sangat Tinggi',
-    ]);
+    expect([
+      await prefs.getBool('b'),
+      await prefs.getInt('i'),
+      await prefs.getDouble('d'),
+      await prefs.getString('s'),
+    ]).toEqual([true, -42, 72.5, 'Sangat Tinggi']);
   });
 
   test.each([
@@ -24,7 +24,11 @@ describe('Prefs', () => {
     ['double read of an int', () => prefs.setInt('k', 2), () => prefs.getDouble('k')],
     ['bool read of a text', () => prefs.setString('k', 'true'), () => prefs.getBool('k')],
     ['text read of a bool', () => prefs.setBool('k', false), () => prefs.getString('k')],
-    ['a raw untyped value', () => AsyncStorage.setItem('k', '{"access_token":"x"}'), () => prefs.getString('k')],
+    [
+      'a raw untyped value',
+      () => AsyncStorage.setItem('k', '{"access_token":"x"}'),
+      () => prefs.getString('k'),
+    ],
   ])('%s reads as absent', async (_name, write, read) => {
     await write();
     await expect(read()).resolves.toBeNull();

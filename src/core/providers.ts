@@ -10,7 +10,11 @@ export interface Slot<T> {
   dispose?(value: T): void;
 }
 
-export function slot<T>(name: string, create: (container: Container) => T, dispose?: (value: T) => void): Slot<T> {
+export function slot<T>(
+  name: string,
+  create: (container: Container) => T,
+  dispose?: (value: T) => void,
+): Slot<T> {
   return { name, create, dispose };
 }
 

@@ -45,12 +45,23 @@ export type InterWeight = '400' | '500' | '600' | '700';
 
 /** Inter at a given weight; Android picks the face by family, not by fontWeight. */
 export function inter(weight: InterWeight = '400'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  const family = { '400': Fonts.inter400, '500': Fonts.inter500, '600': Fonts.inter600, '700': Fonts.inter700 }[weight];
+  const family = {
+    '400': Fonts.inter400,
+    '500': Fonts.inter500,
+    '600': Fonts.inter600,
+    '700': Fonts.inter700,
+  }[weight];
   return { fontFamily: family, fontWeight: weight };
 }
 
 function title(size: number): TextStyle {
-  return { fontFamily: Fonts.rammetto, fontWeight: '400', fontSize: size, lineHeight: size * 1.2, color: AppColors.onSurface };
+  return {
+    fontFamily: Fonts.rammetto,
+    fontWeight: '400',
+    fontSize: size,
+    lineHeight: size * 1.2,
+    color: AppColors.onSurface,
+  };
 }
 
 function body(size: number, weight: InterWeight): TextStyle {
@@ -109,7 +120,13 @@ export const AppTheme = {
       titleStyle: t.headlineSmall,
       statusBarStyle: 'dark' as const,
     },
-    card: { backgroundColor: AppColors.surface, borderRadius: 16, borderWidth: 1, borderColor: AppColors.border, margin: 0 },
+    card: {
+      backgroundColor: AppColors.surface,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: AppColors.border,
+      margin: 0,
+    },
     filledButton: {
       backgroundColor: AppColors.primary,
       color: AppColors.onPrimary,

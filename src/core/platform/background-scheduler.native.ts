@@ -13,7 +13,10 @@ export const backgroundScheduler: BackgroundScheduler = {
   },
 
   async registerPeriodicTask(request: PeriodicTaskRequest) {
-    if (request.existingPolicy === 'keep' && (await TaskManager.isTaskRegisteredAsync(request.taskName))) {
+    if (
+      request.existingPolicy === 'keep' &&
+      (await TaskManager.isTaskRegisteredAsync(request.taskName))
+    ) {
       return;
     }
     await BackgroundTask.registerTaskAsync(request.taskName, {

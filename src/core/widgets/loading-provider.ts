@@ -7,7 +7,11 @@ export interface LoadingState {
   readonly subtitle: string | null;
 }
 
-export const initialLoadingState: LoadingState = { isLoading: false, title: 'Bentar yaa', subtitle: null };
+export const initialLoadingState: LoadingState = {
+  isLoading: false,
+  title: 'Bentar yaa',
+  subtitle: null,
+};
 
 export class LoadingController extends StoreHolder<LoadingState> {
   constructor() {

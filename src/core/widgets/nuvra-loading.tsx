@@ -51,7 +51,14 @@ const styles = StyleSheet.create({
     color: AppColors.onSurface,
     textAlign: 'center',
   },
-  subtitle: { ...inter('400'), marginTop: 8, fontSize: 14, lineHeight: 21, color: AppColors.textSecondary, textAlign: 'center' },
+  subtitle: {
+    ...inter('400'),
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 21,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+  },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -11,7 +11,15 @@ export interface PageIndicatorProps {
 const ACTIVE_WIDTH = 28;
 const DOT = 12;
 
-function Dot({ active, activeColor, inactiveColor }: { active: boolean; activeColor: string; inactiveColor: string }) {
+function Dot({
+  active,
+  activeColor,
+  inactiveColor,
+}: {
+  active: boolean;
+  activeColor: string;
+  inactiveColor: string;
+}) {
   const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
   const shown = useRef(false);
 
@@ -36,7 +44,10 @@ function Dot({ active, activeColor, inactiveColor }: { active: boolean; activeCo
         styles.dot,
         {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, ACTIVE_WIDTH] }),
-          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [inactiveColor, activeColor] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [inactiveColor, activeColor],
+          }),
         },
       ]}
     />
@@ -44,11 +55,25 @@ function Dot({ active, activeColor, inactiveColor }: { active: boolean; activeCo
 }
 
 /** One dot per page; the current one is long and in the active colour. */
-export function PageIndicator({ count, currentIndex, activeColor, inactiveColor }: PageIndicatorProps) {
+export function PageIndicator({
+  count,
+  currentIndex,
+  activeColor,
+  inactiveColor,
+}: PageIndicatorProps) {
   return (
-    <View style={styles.row} accessibilityRole="adjustable" accessibilityValue={{ min: 1, max: count, now: currentIndex + 1 }}>
+    <View
+      style={styles.row}
+      accessibilityRole="adjustable"
+      accessibilityValue={{ min: 1, max: count, now: currentIndex + 1 }}
+    >
       {Array.from({ length: count }, (_, i) => (
-        <Dot key={i} active={i === currentIndex} activeColor={activeColor} inactiveColor={inactiveColor} />
+        <Dot
+          key={i}
+          active={i === currentIndex}
+          activeColor={activeColor}
+          inactiveColor={inactiveColor}
+        />
       ))}
     </View>
   );

@@ -9,7 +9,11 @@ export interface SkipButtonProps {
 
 export function SkipButton({ onPress, label }: SkipButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.pill, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+    >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -16,9 +16,17 @@ describe('LoadingController', () => {
     expect(c.state).toEqual({ isLoading: false, title: 'Bentar yaa', subtitle: null });
     c.show('Memproses...', 'Mohon tunggu sebentar');
     c.show('Menyimpan Hasil...', 'Mengirim data ke server Nuvraa');
-    expect(c.state).toEqual({ isLoading: true, title: 'Menyimpan Hasil...', subtitle: 'Mengirim data ke server Nuvraa' });
+    expect(c.state).toEqual({
+      isLoading: true,
+      title: 'Menyimpan Hasil...',
+      subtitle: 'Mengirim data ke server Nuvraa',
+    });
     c.hide();
-    expect(c.state).toEqual({ isLoading: false, title: 'Menyimpan Hasil...', subtitle: 'Mengirim data ke server Nuvraa' });
+    expect(c.state).toEqual({
+      isLoading: false,
+      title: 'Menyimpan Hasil...',
+      subtitle: 'Mengirim data ke server Nuvraa',
+    });
   });
 });
 
@@ -27,7 +35,9 @@ describe('NuvraLoading', () => {
   afterEach(() => jest.useRealTimers());
 
   test('switches its two frames every 200 ms and stops its timer on unmount', () => {
-    const { unmount } = renderWithContainer(<NuvraLoading title="Bentar yaa" subtitle="Sebentar lagi" />);
+    const { unmount } = renderWithContainer(
+      <NuvraLoading title="Bentar yaa" subtitle="Sebentar lagi" />,
+    );
     expect(screen.getByTestId('nuvra-loading-frame-1')).toBeTruthy();
     expect(screen.getByText('Sebentar lagi')).toBeTruthy();
     act(() => jest.advanceTimersByTime(200));
@@ -45,10 +55,15 @@ describe('NuvraLoading', () => {
 });
 
 test('PageIndicator with 3 pages at index 2: two short dots, then the long active one', () => {
-  renderWithContainer(<PageIndicator count={3} currentIndex={2} activeColor="#FFB700" inactiveColor="#D9D9D9" />);
-  const ids = screen.root.findAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('page-dot'), {
-    deep: true,
-  });
+  renderWithContainer(
+    <PageIndicator count={3} currentIndex={2} activeColor="#FFB700" inactiveColor="#D9D9D9" />,
+  );
+  const ids = screen.root.findAll(
+    (n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('page-dot'),
+    {
+      deep: true,
+    },
+  );
   const unique = [...new Set(ids.map((n) => n.props.testID as string))];
   expect(screen.getAllByTestId('page-dot')).toHaveLength(2);
   expect(screen.getAllByTestId('page-dot-active')).toHaveLength(1);
