@@ -27,19 +27,28 @@ describe('EncryptedSessionStorage', () => {
     const { data, secrets, storage } = setup();
     await storage.setItem('sb-127-auth-token', SESSION);
     const stored = (await data.getItem('sb-127-auth-token')) ?? '';
-    expect(stored).toMatch(/^[0-9a-f]+$/);
+    expect(stored).toMatch(/^[0-9a-f]{32}:[0-9a-f]+$/);
     expect(stored).not.toContain(Buffer.from('r-secret-123').toString('hex'));
     expect(secrets.get('sb-127-auth-token')).toMatch(/^[0-9a-f]{64}$/);
     await expect(storage.getItem('sb-127-auth-token')).resolves.toBe(SESSION);
   });
 
-  test('every write takes a fresh key', async () => {
-    const { secrets, storage } = setup();
+  test('the key is kept; every write takes a fresh counter block, so equal sessions never encrypt alike', async () => {
+    const { data, secrets, storage } = setup();
     await storage.setItem('k', SESSION);
-    const first = secrets.get('k');
+    const [key, first] = [secrets.get('k'), await data.getItem('k')];
     await storage.setItem('k', SESSION);
-    expect(secrets.get('k')).not.toBe(first);
+    expect(secrets.get('k')).toBe(key);
+    expect(await data.getItem('k')).not.toBe(first);
     await expect(storage.getItem('k')).resolves.toBe(SESSION);
+  });
+
+  test('damaged data reads as no session and is dropped', async () => {
+    const { data, storage } = setup();
+    await storage.setItem('k', SESSION);
+    await data.setItem('k', 'not-hex-without-iv');
+    await expect(storage.getItem('k')).resolves.toBeNull();
+    expect(await data.getItem('k')).toBeNull();
   });
 
   test('remove deletes both halves; a lost key makes the session unreadable and drops it', async () => {

@@ -12,10 +12,15 @@ import type { SessionStorage } from './session-storage-memory';
 export type { SessionStorage } from './session-storage-memory';
 
 export interface SecretStore {
-  getItemAsync(key: string): Promise<string | null>;
-  setItemAsync(key: string, value: string): Promise<void>;
-  deleteItemAsync(key: string): Promise<void>;
+  getItemAsync(key: string, options?: SecureStore.SecureStoreOptions): Promise<string | null>;
+  setItemAsync(key: string, value: string, options?: SecureStore.SecureStoreOptions): Promise<void>;
+  deleteItemAsync(key: string, options?: SecureStore.SecureStoreOptions): Promise<void>;
 }
+
+// Readable by the background task while the phone is locked after its first unlock.
+const SECRET_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
+};
 
 export interface DataStore {
   getItem(key: string): Promise<string | null>;
@@ -26,7 +31,12 @@ export interface DataStore {
 // SecureStore keys may only hold letters, digits, ".", "-" and "_".
 const secretKeyName = (key: string): string => key.replace(/[^A-Za-z0-9._-]/g, '_');
 
-/** AES-256-CTR with a fresh random key per write, so no key and counter pair is ever reused. */
+/**
+ * AES-256-CTR under one key per storage key, with a fresh random counter block per
+ * write (stored beside the ciphertext as "iv:cipher"). The key is written once, so a
+ * write is a single AsyncStorage item and a crash between two writes cannot pair
+ * data with the wrong key.
+ */
 export class EncryptedSessionStorage implements SessionStorage {
   constructor(
     private readonly data: DataStore = AsyncStorage,
@@ -34,18 +44,19 @@ export class EncryptedSessionStorage implements SessionStorage {
   ) {}
 
   async getItem(key: string): Promise<string | null> {
-    const cipherHex = await this.data.getItem(key);
-    if (!cipherHex) return null;
-    const keyHex = await this.secrets.getItemAsync(secretKeyName(key));
-    if (!keyHex) {
-      // The key is gone (data restored without the key store): the session is unreadable.
+    const stored = await this.data.getItem(key);
+    if (!stored) return null;
+    const keyHex = await this.secrets.getItemAsync(secretKeyName(key), SECRET_OPTIONS);
+    const [ivHex, cipherHex] = stored.split(':');
+    if (!keyHex || !ivHex || !cipherHex) {
+      // The key is gone (data restored without the key store) or the data is damaged.
       await this.data.removeItem(key);
       return null;
     }
     try {
       const cipher = new aesjs.ModeOfOperation.ctr(
         aesjs.utils.hex.toBytes(keyHex),
-        new aesjs.Counter(1),
+        new aesjs.Counter(aesjs.utils.hex.toBytes(ivHex)),
       );
       return aesjs.utils.utf8.fromBytes(cipher.decrypt(aesjs.utils.hex.toBytes(cipherHex)));
     } catch {
@@ -55,16 +66,27 @@ export class EncryptedSessionStorage implements SessionStorage {
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    const secret = getRandomBytes(32);
-    const cipher = new aesjs.ModeOfOperation.ctr(secret, new aesjs.Counter(1));
+    const name = secretKeyName(key);
+    let keyHex = await this.secrets.getItemAsync(name, SECRET_OPTIONS);
+    if (!keyHex) {
+      keyHex = aesjs.utils.hex.fromBytes(getRandomBytes(32));
+      await this.secrets.setItemAsync(name, keyHex, SECRET_OPTIONS);
+    }
+    const iv = getRandomBytes(16);
+    const cipher = new aesjs.ModeOfOperation.ctr(
+      aesjs.utils.hex.toBytes(keyHex),
+      new aesjs.Counter(iv),
+    );
     const encrypted = cipher.encrypt(aesjs.utils.utf8.toBytes(value));
-    await this.secrets.setItemAsync(secretKeyName(key), aesjs.utils.hex.fromBytes(secret));
-    await this.data.setItem(key, aesjs.utils.hex.fromBytes(encrypted));
+    await this.data.setItem(
+      key,
+      `${aesjs.utils.hex.fromBytes(iv)}:${aesjs.utils.hex.fromBytes(encrypted)}`,
+    );
   }
 
   async removeItem(key: string): Promise<void> {
     await this.data.removeItem(key);
-    await this.secrets.deleteItemAsync(secretKeyName(key));
+    await this.secrets.deleteItemAsync(secretKeyName(key), SECRET_OPTIONS);
   }
 }
 

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
+import { AuthApiError, AuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
 
 import { registerAuth, type AuthOptions } from '../../../../dev-server/auth';
 import { createAuthClient } from '@/core/auth-client';
@@ -183,5 +184,37 @@ describe('Google sign-in on the web build', () => {
     expect(humanReadableError(failure)).toBe(
       'Login Google gagal: GAGAL_GOOGLE: tidak tersedia di browser, gunakan email dan kata sandi',
     );
+  });
+});
+
+describe('isSignedIn', () => {
+  const repoWith = (result: {
+    data: { session: { user: { id: string } } | null };
+    error: Error | null;
+  }) =>
+    new SupabaseAuthRepository(
+      undefined,
+      { auth: { getSession: async () => result } } as unknown as SupabaseClient,
+      new FakeGoogleSignIn(),
+    );
+
+  test.each<[string, Parameters<typeof repoWith>[0], boolean]>([
+    ['a valid session', { data: { session: { user: { id: 'u' } } }, error: null }, true],
+    ['no session', { data: { session: null }, error: null }, false],
+    [
+      'an expired session whose refresh failed for want of a network',
+      { data: { session: null }, error: new AuthRetryableFetchError('fetch failed', 0) },
+      true,
+    ],
+    [
+      'a session the service refused to refresh',
+      {
+        data: { session: null },
+        error: new AuthApiError('Invalid Refresh Token', 400, 'refresh_token_not_found'),
+      },
+      false,
+    ],
+  ])('%s → %s', async (_name, result, expected) => {
+    await expect(repoWith(result).isSignedIn()).resolves.toBe(expected);
   });
 });

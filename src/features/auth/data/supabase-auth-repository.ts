@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { isAuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
 
 import { debugLog } from '@/core/log';
 import { createGoogleSignIn, type GoogleSignInLayer } from '@/core/platform/google-sign-in';
@@ -90,7 +90,10 @@ export class SupabaseAuthRepository implements AuthRepository {
   }
 
   async isSignedIn(): Promise<boolean> {
-    const { data } = await this.client.auth.getSession();
-    return data.session?.user != null;
+    const { data, error } = await this.client.auth.getSession();
+    if (data.session?.user != null) return true;
+    // An expired session that could not be refreshed for want of a network is still
+    // stored and still the user's: offline is not signed out.
+    return error !== null && isAuthRetryableFetchError(error);
   }
 }
