@@ -13,7 +13,15 @@ test('a new user registers, answers the questionnaire, and the backend holds the
   await screenshot(page, 'journey-0-login');
   await register(page, 'sari@example.com', 'journey-0');
   await answerHighest(page, 'journey');
+  // Hold the save back a moment so the overlay can be seen.
+  await page.route('**/api/v1/users/profile', async (route) => {
+    await new Promise((r) => setTimeout(r, 1200));
+    await route.continue();
+  });
   await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+  await page.getByText('Menyimpan Hasil...').waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'journey-6b-saving');
   await page.getByTestId('stand-in-home').waitFor();
   const profiles = [...backend.profiles.values()];
   expect(profiles).toContainEqual(
@@ -48,8 +56,12 @@ test('with the backend down the save shows the error dialog; "Coba Lagi" succeed
 test('a wrong password shows the red message; the reset screen confirms the e-mail', async () => {
   const { context, page } = await env.newPhonePage();
   await reachLogin(page, env.url);
-  await page.getByPlaceholder('Masukkan email').fill('sari@example.com');
+  await page.getByPlaceholder('Masukkan email').fill('sari.example.com');
   await page.getByPlaceholder('Masukkan kata sandi').fill('salah-sekali');
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await page.getByText('Format email tidak valid').waitFor();
+  await screenshot(page, 'auth-0-invalid-email');
+  await page.getByPlaceholder('Masukkan email').fill('sari@example.com');
   await page.getByRole('button', { name: 'Lanjut' }).click();
   await page.getByText('Email atau kata sandi salah.').waitFor();
   await screenshot(page, 'auth-1-wrong-password');

@@ -149,8 +149,10 @@ export class FlowController<
       const profile = await api.getUserProfile();
       const present = (v: unknown) => v !== null && v !== undefined;
       if (present(profile.age) && present(profile.height) && present(profile.weight)) {
+        // Worked out before the first write, so a score that is no integer cannot leave the flag alone.
+        const raw = typeof profile.risk_score === 'number' ? Math.trunc(profile.risk_score) : 0;
+        const score = Number.isSafeInteger(raw) ? raw : 0;
         await prefs.write(PrefKeys.findriscDone, true);
-        const score = typeof profile.risk_score === 'number' ? Math.trunc(profile.risk_score) : 0;
         await prefs.write(PrefKeys.findriscScore, score);
         return true;
       }
