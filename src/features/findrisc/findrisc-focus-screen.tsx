@@ -1,14 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { classifyRiskCategory, RiskCategory } from '@/core/risk-category';
-import { AppColors, AppTypography } from '@/core/theme';
-import { PillButton } from '@/core/widgets/pill-button';
 
 import PiboCelebrating from '../../../assets/images/findrisc/nuvraa_end.svg';
+import { FindriscMessagePage } from './findrisc-widgets';
 
 export interface FindriscFocusScreenProps {
   onContinue: () => void;
@@ -77,30 +74,12 @@ export function FindriscFocusScreen({ onContinue, kategori }: FindriscFocusScree
   const { title, text } = focusMessageFor(given ?? stored ?? RiskCategory.sedang);
 
   return (
-    <SafeAreaView style={styles.safe}>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.body}>
-          <PiboCelebrating width={200} height={147} />
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.text}>{text}</Text>
-        </View>
-        <PillButton label="Lanjut ke Beranda" onPress={onContinue} />
-      </ScrollView>
-    </SafeAreaView>
+    <FindriscMessagePage
+      picture={<PiboCelebrating width={200} height={147} />}
+      title={title}
+      text={text}
+      buttonLabel="Lanjut ke Beranda"
+      onPress={onContinue}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: AppColors.white },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
-  title: { ...AppTypography.textTheme.displayMedium, marginTop: 24, textAlign: 'center' },
-  text: {
-    ...AppTypography.textTheme.bodyLarge,
-    color: AppColors.textSecondary,
-    textAlign: 'center',
-    marginTop: 12,
-  },
-});

@@ -1,11 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter } from '@/core/theme';
-import { PillButton } from '@/core/widgets/pill-button';
 
 import PiboAvatar from '../../../assets/images/bothub/pp_pibo.svg';
 import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
+import { FindriscMessagePage } from './findrisc-widgets';
 
 export interface FindriscIntroScreenProps {
   onStart: () => void;
@@ -14,48 +13,28 @@ export interface FindriscIntroScreenProps {
 /** Explains the questionnaire before it starts. */
 export function FindriscIntroScreen({ onStart }: FindriscIntroScreenProps) {
   return (
-    <SafeAreaView style={styles.safe}>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.body}>
-          <PiboClipboard width={200} height={147} />
-          <Text style={styles.title} accessibilityRole="header">
-            Bentar...
-          </Text>
-          <Text style={styles.text}>
-            Berikut akan ada beberapa pertanyaan yang akan membantuku memahami kondisi kesehatan dan
-            tingkat risiko diabetesmu saat ini. Tenang saja, prosesnya hanya membutuhkan waktu
-            sekitar 2 menit.
-          </Text>
-
-          <View style={styles.companionRow}>
-            <PiboAvatar width={56} height={56} />
-            <View style={styles.trail}>
-              <View style={[styles.dot, styles.dotSmall]} />
-              <View style={[styles.dot, styles.dotLarge]} />
-            </View>
-            <View style={styles.bubble}>
-              <Text style={styles.bubbleText}>Isi dengan sebenar-benarnya ya!</Text>
-            </View>
-          </View>
+    <FindriscMessagePage
+      picture={<PiboClipboard width={200} height={147} />}
+      title="Bentar..."
+      text="Berikut akan ada beberapa pertanyaan yang akan membantuku memahami kondisi kesehatan dan tingkat risiko diabetesmu saat ini. Tenang saja, prosesnya hanya membutuhkan waktu sekitar 2 menit."
+      buttonLabel="Yuk, mulai sekarang!"
+      onPress={onStart}
+    >
+      <View style={styles.companionRow}>
+        <PiboAvatar width={56} height={56} />
+        <View style={styles.trail}>
+          <View style={[styles.dot, styles.dotSmall]} />
+          <View style={[styles.dot, styles.dotLarge]} />
         </View>
-
-        <PillButton label="Yuk, mulai sekarang!" onPress={onStart} />
-      </ScrollView>
-    </SafeAreaView>
+        <View style={styles.bubble}>
+          <Text style={styles.bubbleText}>Isi dengan sebenar-benarnya ya!</Text>
+        </View>
+      </View>
+    </FindriscMessagePage>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: AppColors.white },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
-  title: { ...AppTypography.textTheme.displayMedium, marginTop: 24, textAlign: 'center' },
-  text: {
-    ...AppTypography.textTheme.bodyLarge,
-    color: AppColors.textSecondary,
-    textAlign: 'center',
-    marginTop: 12,
-  },
   companionRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',

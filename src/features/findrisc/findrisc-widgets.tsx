@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTypography, Fonts, inter } from '@/core/theme';
+import { PillButton } from '@/core/widgets/pill-button';
 
 import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
 
@@ -9,6 +11,45 @@ import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
 export const FINDRISC_SIDE_PADDING = 24;
 export const CARD_GREY = '#F4F4F7';
 export const REQUIRED_RED = '#E53935';
+
+export interface FindriscMessagePageProps {
+  picture: ReactNode;
+  title: string;
+  text?: string;
+  /** Drawn under the text (the intro's companion row). */
+  children?: ReactNode;
+  buttonLabel: string;
+  onPress: () => void;
+}
+
+/** A white page with a centred picture, title and text, and the amber button at the foot. */
+export function FindriscMessagePage({
+  picture,
+  title,
+  text,
+  children,
+  buttonLabel,
+  onPress,
+}: FindriscMessagePageProps) {
+  return (
+    <SafeAreaView style={styles.messageSafe}>
+      <ScrollView
+        contentContainerStyle={styles.messageContent}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.messageBody}>
+          {picture}
+          <Text style={styles.messageTitle} accessibilityRole="header">
+            {title}
+          </Text>
+          {text ? <Text style={styles.messageText}>{text}</Text> : null}
+          {children}
+        </View>
+        <PillButton label={buttonLabel} onPress={onPress} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
 
 /** The page title "Findrisc" and its step caption. */
 export function FindriscHeader({ step }: { step: 1 | 2 }) {
@@ -55,6 +96,16 @@ export function QuestionLabel({ number, question }: { number: string; question: 
 }
 
 const styles = StyleSheet.create({
+  messageSafe: { flex: 1, backgroundColor: AppColors.white },
+  messageContent: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  messageBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
+  messageTitle: { ...AppTypography.textTheme.displayMedium, marginTop: 24, textAlign: 'center' },
+  messageText: {
+    ...AppTypography.textTheme.bodyLarge,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+    marginTop: 12,
+  },
   header: { marginTop: 8, marginBottom: 16 },
   title: {
     fontFamily: Fonts.rammetto,
