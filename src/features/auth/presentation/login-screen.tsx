@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
@@ -8,14 +7,12 @@ import { PillButton } from '@/core/widgets/pill-button';
 import { validateEmail, validateLoginPassword } from './auth-validators';
 import { useAuthFeedback, useAuthNotifier } from './use-auth-notifier';
 import {
+  AuthEntryPage,
   AuthTextField,
   DividerRow,
   EmailField,
   FooterLink,
   GoogleButton,
-  ScreenHeading,
-  Wordmark,
-  authScreenStyles,
 } from './widgets/auth-widgets';
 
 export interface LoginScreenProps {
@@ -48,48 +45,39 @@ export function LoginScreen({ onGoToRegister, onForgotPassword }: LoginScreenPro
   };
 
   return (
-    <SafeAreaView style={authScreenStyles.safe}>
-      <ScrollView
-        contentContainerStyle={authScreenStyles.scroll}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Wordmark />
-        <ScreenHeading title="Masuk" subtitle="Hai, selamat datang kembali!" />
+    <AuthEntryPage title="Masuk" subtitle="Hai, selamat datang kembali!">
+      <EmailField value={email} onChangeText={setEmail} error={errors.email} />
+      <AuthTextField
+        label="Kata Sandi"
+        placeholder="Masukkan kata sandi"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        password={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
 
-        <EmailField value={email} onChangeText={setEmail} error={errors.email} />
-        <AuthTextField
-          label="Kata Sandi"
-          placeholder="Masukkan kata sandi"
-          value={password}
-          onChangeText={setPassword}
-          error={errors.password}
-          password={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-        />
+        autoComplete="current-password"
+        textContentType="password"
+      />
 
-        <View style={styles.forgotRow}>
-          <Pressable onPress={onForgotPassword} accessibilityRole="button" hitSlop={8}>
-            <Text style={styles.forgot}>Lupa kata sandi?</Text>
-          </Pressable>
-        </View>
+      <View style={styles.forgotRow}>
+        <Pressable onPress={onForgotPassword} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.forgot}>Lupa kata sandi?</Text>
+        </Pressable>
+      </View>
 
-        <PillButton
-          label="Lanjut"
-          onPress={onLogin}
-          disabled={!isFormValid || isLoading}
-          loading={isLoading}
-          color={isFormValid ? AppColors.primary : AppColors.disabled}
-        />
+      <PillButton
+        label="Lanjut"
+        onPress={onLogin}
+        disabled={!isFormValid || isLoading}
+        loading={isLoading}
+        color={isFormValid ? AppColors.primary : AppColors.disabled}
+      />
 
-        <DividerRow caption="Atau masuk dengan" />
-        <GoogleButton onPress={() => void notifier.signInWithGoogle()} disabled={isLoading} />
+      <DividerRow caption="Atau masuk dengan" />
+      <GoogleButton onPress={() => void notifier.signInWithGoogle()} disabled={isLoading} />
 
-        <FooterLink prompt="Belum punya akun? " link="Daftar" onPress={onGoToRegister} />
-      </ScrollView>
-    </SafeAreaView>
+      <FooterLink prompt="Belum punya akun? " link="Daftar" onPress={onGoToRegister} />
+    </AuthEntryPage>
   );
 }
 

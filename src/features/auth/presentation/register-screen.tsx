@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import { ScrollView } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
@@ -13,14 +11,12 @@ import {
 } from './auth-validators';
 import { useAuthFeedback, useAuthNotifier } from './use-auth-notifier';
 import {
+  AuthEntryPage,
   AuthTextField,
   DividerRow,
   EmailField,
   FooterLink,
   GoogleButton,
-  ScreenHeading,
-  Wordmark,
-  authScreenStyles,
 } from './widgets/auth-widgets';
 
 export interface RegisterScreenProps {
@@ -64,67 +60,57 @@ export function RegisterScreen({ onGoToLogin }: RegisterScreenProps) {
   };
 
   return (
-    <SafeAreaView style={authScreenStyles.safe}>
-      <ScrollView
-        contentContainerStyle={authScreenStyles.scroll}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Wordmark />
-        <ScreenHeading title="Daftar" subtitle="Silakan isi data diri kamu!" />
+    <AuthEntryPage title="Daftar" subtitle="Silakan isi data diri kamu!">
+      <EmailField value={email} onChangeText={setEmail} error={errors.email} />
+      <AuthTextField
+        label="Nama"
+        placeholder="Masukkan nama"
+        value={name}
+        onChangeText={setName}
+        error={errors.name}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+      />
+      <AuthTextField
+        label="Kata Sandi"
+        placeholder="Masukkan kata sandi"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        password={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
 
-        <EmailField value={email} onChangeText={setEmail} error={errors.email} />
-        <AuthTextField
-          label="Nama"
-          placeholder="Masukkan nama"
-          value={name}
-          onChangeText={setName}
-          error={errors.name}
-          autoCapitalize="words"
-          autoComplete="name"
-          textContentType="name"
-        />
-        <AuthTextField
-          label="Kata Sandi"
-          placeholder="Masukkan kata sandi"
-          value={password}
-          onChangeText={setPassword}
-          error={errors.password}
-          password={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
-        <AuthTextField
-          label="Konfirmasi Kata Sandi"
-          placeholder="Masukkan ulang kata sandi"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          error={errors.confirmation}
-          password={{
-            hidden: confirmationHidden,
-            onToggle: () => setConfirmationHidden((h) => !h),
-          }}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <AuthTextField
+        label="Konfirmasi Kata Sandi"
+        placeholder="Masukkan ulang kata sandi"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        error={errors.confirmation}
+        password={{
+          hidden: confirmationHidden,
+          onToggle: () => setConfirmationHidden((h) => !h),
+        }}
 
-        <PillButton
-          label="Daftar"
-          onPress={onRegister}
-          disabled={!isFormValid || isLoading}
-          loading={isLoading}
-          color={isFormValid ? AppColors.primary : AppColors.disabled}
-          style={{ marginTop: 8 }}
-        />
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
 
-        <DividerRow caption="Atau daftar dengan" />
-        <GoogleButton onPress={() => void notifier.signInWithGoogle()} disabled={isLoading} />
+      <PillButton
+        label="Daftar"
+        onPress={onRegister}
+        disabled={!isFormValid || isLoading}
+        loading={isLoading}
+        color={isFormValid ? AppColors.primary : AppColors.disabled}
+        style={{ marginTop: 8 }}
+      />
 
-        <FooterLink prompt="Sudah punya akun? " link="Masuk" onPress={onGoToLogin} />
-      </ScrollView>
-    </SafeAreaView>
+      <DividerRow caption="Atau daftar dengan" />
+      <GoogleButton onPress={() => void notifier.signInWithGoogle()} disabled={isLoading} />
+
+      <FooterLink prompt="Sudah punya akun? " link="Masuk" onPress={onGoToLogin} />
+    </AuthEntryPage>
   );
 }

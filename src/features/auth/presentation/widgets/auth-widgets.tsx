@@ -3,12 +3,14 @@ import { useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme, AppTypography, inter } from '@/core/theme';
 
@@ -81,6 +83,8 @@ export function AuthTextField({
         ]}
       >
         <TextInput
+          // Passwords are taken exactly as typed.
+          {...(password ? { autoCapitalize: 'none' as const, autoCorrect: false } : null)}
           {...inputProps}
           accessibilityLabel={label}
           secureTextEntry={password?.hidden ?? false}
@@ -118,6 +122,30 @@ export function AuthTextField({
       {error ? <Text style={styles.error}>{error}</Text> : null}
       {footer}
     </View>
+  );
+}
+
+/** The login and registration page: wordmark, heading, then the form. */
+export function AuthEntryPage({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaView style={authScreenStyles.safe}>
+      <ScrollView
+        contentContainerStyle={authScreenStyles.scroll}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Wordmark />
+        <ScreenHeading title={title} subtitle={subtitle} />
+        {children}
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
