@@ -11,17 +11,12 @@ import { loadingProvider } from '@/core/widgets/loading-provider';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
 
-import { FlowController, type FlowDeps } from './flow-controller';
+import { FlowController } from './flow-controller';
 import { SaveErrorDialog } from './save-error-dialog';
 import { StageScreen, type Assessment } from './stage-screen';
 
-export interface AppEntryPointProps {
-  /** Replaces parts of the controller's dependencies (tests). */
-  deps?: Partial<FlowDeps>;
-}
-
 /** The one place that decides the top-level screen. */
-export function AppEntryPoint({ deps }: AppEntryPointProps) {
+export function AppEntryPoint() {
   const container = useContainer();
   const [flow] = useState(
     () =>
@@ -32,7 +27,6 @@ export function AppEntryPoint({ deps }: AppEntryPointProps) {
         loading: container.read(loadingProvider),
         sensors: container.read(sensorServiceProvider),
         notifications: container.read(notificationServiceProvider),
-        ...deps,
       }),
   );
   const state = useStore(flow.store);

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors, AppTypography } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 
-export function StandInScreen({
+function StandInScreen({
   name,
   action,
   onPress,

@@ -1,19 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, AppTypography, inter } from '@/core/theme';
-import { PillButton } from '@/core/widgets/pill-button';
 
 import { KelompokUsia } from './domain/findrisc-data';
-import {
-  FINDRISC_SIDE_PADDING,
-  FindriscCard,
-  FindriscCompanionBubble,
-  FindriscHeader,
-  QuestionLabel,
-  REQUIRED_RED,
-} from './findrisc-widgets';
+import { FindriscCard, FindriscStepPage, QuestionLabel, REQUIRED_RED } from './findrisc-widgets';
 
 export interface FindriscStep1ScreenProps {
   onComplete: (
@@ -114,71 +105,51 @@ export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
   };
 
   return (
-    <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <FindriscHeader step={1} />
-        <FindriscCompanionBubble />
+    <FindriscStepPage step={1} canContinue={_isFormValid} onContinue={_onLanjutPressed}>
+      <FindriscCard>
+        <QuestionLabel number="1." question="Berapa usia Anda?" />
+        <SuffixField value={ageText} onChangeText={setAgeText} hint="misal 25" unit="tahun" />
+      </FindriscCard>
 
-        <FindriscCard>
-          <QuestionLabel number="1." question="Berapa usia Anda?" />
-          <SuffixField value={ageText} onChangeText={setAgeText} hint="misal 25" unit="tahun" />
-        </FindriscCard>
-
-        <FindriscCard>
-          <QuestionLabel number="2." question="Berapa tinggi badan Anda?" />
-          <SuffixField
-            value={heightText}
-            onChangeText={edit('height', setHeightText)}
-            hint="misal 170"
-            unit="cm"
-            error={errors.height}
-          />
-          <View style={styles.gap} />
-          <QuestionLabel number="3." question="Berapa berat badan Anda?" />
-          <SuffixField
-            value={weightText}
-            onChangeText={edit('weight', setWeightText)}
-            hint="misal 65"
-            unit="kg"
-            error={errors.weight}
-          />
-          <View style={styles.readOnlyGroup}>
-            <Text style={styles.fieldCaption}>Indeks Massa Tubuh (BMI)</Text>
-            <ReadOnlyField
-              text={bmi === null ? PLACEHOLDER : bmi.toFixed(1)}
-              testID="findrisc-bmi"
-            />
-          </View>
-          <View style={styles.readOnlyGroup}>
-            <Text style={styles.fieldCaption}>Kategori</Text>
-            <ReadOnlyField text={bmiCategory ?? PLACEHOLDER} testID="findrisc-bmi-category" />
-          </View>
-        </FindriscCard>
-
-        <FindriscCard>
-          <QuestionLabel number="4." question="Berapa lingkar pinggang Anda?" />
-          <SuffixField
-            value={waistText}
-            onChangeText={edit('waist', setWaistText)}
-            hint="misal 80"
-            unit="cm"
-            error={errors.waist}
-          />
-        </FindriscCard>
-
-        <PillButton
-          label="Lanjut"
-          disabled={!_isFormValid}
-          onPress={_onLanjutPressed}
-          style={styles.button}
-          testID="findrisc-step1-lanjut"
+      <FindriscCard>
+        <QuestionLabel number="2." question="Berapa tinggi badan Anda?" />
+        <SuffixField
+          value={heightText}
+          onChangeText={edit('height', setHeightText)}
+          hint="misal 170"
+          unit="cm"
+          error={errors.height}
         />
-      </ScrollView>
-    </SafeAreaView>
+        <View style={styles.gap} />
+        <QuestionLabel number="3." question="Berapa berat badan Anda?" />
+        <SuffixField
+          value={weightText}
+          onChangeText={edit('weight', setWeightText)}
+          hint="misal 65"
+          unit="kg"
+          error={errors.weight}
+        />
+        <View style={styles.readOnlyGroup}>
+          <Text style={styles.fieldCaption}>Indeks Massa Tubuh (BMI)</Text>
+          <ReadOnlyField text={bmi === null ? PLACEHOLDER : bmi.toFixed(1)} testID="findrisc-bmi" />
+        </View>
+        <View style={styles.readOnlyGroup}>
+          <Text style={styles.fieldCaption}>Kategori</Text>
+          <ReadOnlyField text={bmiCategory ?? PLACEHOLDER} testID="findrisc-bmi-category" />
+        </View>
+      </FindriscCard>
+
+      <FindriscCard>
+        <QuestionLabel number="4." question="Berapa lingkar pinggang Anda?" />
+        <SuffixField
+          value={waistText}
+          onChangeText={edit('waist', setWaistText)}
+          hint="misal 80"
+          unit="cm"
+          error={errors.waist}
+        />
+      </FindriscCard>
+    </FindriscStepPage>
   );
 }
 
@@ -259,13 +230,6 @@ function ReadOnlyField({ text, testID }: { text: string; testID?: string }) {
 const FIELD_IDLE_BORDER = '#DEDEE4';
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: AppColors.white },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: FINDRISC_SIDE_PADDING,
-    paddingTop: 16,
-    paddingBottom: 32,
-  },
   gap: { height: 6 },
   field: {
     flexDirection: 'row',
@@ -318,5 +282,4 @@ const styles = StyleSheet.create({
   readOnlyText: { ...AppTypography.textTheme.bodyMedium },
   readOnlyTextPending: { ...inter('400'), color: '#8E8E96' },
   readOnlyTextFilled: { ...inter('600'), color: AppColors.onSurface },
-  button: { marginTop: 8 },
 });

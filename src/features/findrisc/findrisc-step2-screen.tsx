@@ -1,18 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter } from '@/core/theme';
-import { PillButton } from '@/core/widgets/pill-button';
 
 import { FindriscData, Jawaban, type FindriscFields } from './domain/findrisc-data';
-import {
-  FINDRISC_SIDE_PADDING,
-  FindriscCard,
-  FindriscCompanionBubble,
-  FindriscHeader,
-  QuestionLabel,
-} from './findrisc-widgets';
+import { FindriscCard, FindriscStepPage, QuestionLabel } from './findrisc-widgets';
 
 export interface FindriscStep2ScreenProps {
   usia: number;
@@ -124,36 +116,23 @@ export function FindriscStep2Screen({
   };
 
   return (
-    <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <FindriscHeader step={2} />
-        <FindriscCompanionBubble />
-
-        {QUESTIONS.map((q) => (
-          <FindriscCard key={q.field} testID={`findrisc-question-${q.number.replace('.', '')}`}>
-            <QuestionLabel number={q.number} question={q.text} />
-            <View style={styles.options} accessibilityRole="radiogroup">
-              {q.options.map((option) => (
-                <OptionTile
-                  key={option}
-                  text={option}
-                  selected={answers[q.field] === option}
-                  onPress={() => choose(q.field, option)}
-                />
-              ))}
-            </View>
-          </FindriscCard>
-        ))}
-
-        <PillButton
-          label="Lanjut"
-          disabled={!allAnswered}
-          onPress={_onLanjutPressed}
-          style={styles.button}
-          testID="findrisc-step2-lanjut"
-        />
-      </ScrollView>
-    </SafeAreaView>
+    <FindriscStepPage step={2} canContinue={allAnswered} onContinue={_onLanjutPressed}>
+      {QUESTIONS.map((q) => (
+        <FindriscCard key={q.field} testID={`findrisc-question-${q.number.replace('.', '')}`}>
+          <QuestionLabel number={q.number} question={q.text} />
+          <View style={styles.options} accessibilityRole="radiogroup">
+            {q.options.map((option) => (
+              <OptionTile
+                key={option}
+                text={option}
+                selected={answers[q.field] === option}
+                onPress={() => choose(q.field, option)}
+              />
+            ))}
+          </View>
+        </FindriscCard>
+      ))}
+    </FindriscStepPage>
   );
 }
 
@@ -186,13 +165,6 @@ function OptionTile({ text, selected, onPress }: OptionTileProps) {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: AppColors.white },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: FINDRISC_SIDE_PADDING,
-    paddingTop: 16,
-    paddingBottom: 32,
-  },
   options: { gap: 10, marginTop: 2 },
   tile: {
     flexDirection: 'row',
@@ -225,5 +197,4 @@ const styles = StyleSheet.create({
   markerDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.white },
   tileText: { flex: 1, ...AppTypography.textTheme.bodyMedium, ...inter('400') },
   tileTextSelected: { ...inter('600') },
-  button: { marginTop: 8 },
 });

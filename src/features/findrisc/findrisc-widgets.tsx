@@ -51,6 +51,42 @@ export function FindriscMessagePage({
   );
 }
 
+export interface FindriscStepPageProps {
+  step: 1 | 2;
+  children: ReactNode;
+  canContinue: boolean;
+  onContinue: () => void;
+}
+
+/** A questionnaire step: header, companion bubble, the question cards, then "Lanjut". */
+export function FindriscStepPage({
+  step,
+  children,
+  canContinue,
+  onContinue,
+}: FindriscStepPageProps) {
+  return (
+    <SafeAreaView style={styles.messageSafe} edges={['top', 'bottom', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={styles.stepContent}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <FindriscHeader step={step} />
+        <FindriscCompanionBubble />
+        {children}
+        <PillButton
+          label="Lanjut"
+          disabled={!canContinue}
+          onPress={onContinue}
+          style={styles.stepButton}
+          testID={`findrisc-step${step}-lanjut`}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
 /** The page title "Findrisc" and its step caption. */
 export function FindriscHeader({ step }: { step: 1 | 2 }) {
   return (
@@ -97,6 +133,13 @@ export function QuestionLabel({ number, question }: { number: string; question: 
 
 const styles = StyleSheet.create({
   messageSafe: { flex: 1, backgroundColor: AppColors.white },
+  stepContent: {
+    flexGrow: 1,
+    paddingHorizontal: FINDRISC_SIDE_PADDING,
+    paddingTop: 16,
+    paddingBottom: 32,
+  },
+  stepButton: { marginTop: 8 },
   messageContent: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
   messageBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
   messageTitle: { ...AppTypography.textTheme.displayMedium, marginTop: 24, textAlign: 'center' },

@@ -54,7 +54,6 @@ export function LoginScreen({ onGoToRegister, onForgotPassword }: LoginScreenPro
         onChangeText={setPassword}
         error={errors.password}
         password={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
-
         autoComplete="current-password"
         textContentType="password"
       />

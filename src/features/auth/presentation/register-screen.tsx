@@ -79,7 +79,6 @@ export function RegisterScreen({ onGoToLogin }: RegisterScreenProps) {
         onChangeText={setPassword}
         error={errors.password}
         password={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
-
         autoComplete="new-password"
         textContentType="newPassword"
       />
