@@ -9,7 +9,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createDevApp } from '../dev-server/app';
 
 const root = join(__dirname, '..');
-const dist = join(root, 'dist');
+// WEB_DIST lets parallel checkouts test their own export.
+const dist = join(root, process.env.WEB_DIST ?? 'dist');
 export const artifacts = join(root, 'artifacts', 'screenshots');
 
 const TYPES: Record<string, string> = {

@@ -6,6 +6,7 @@ const path = require('path');
 const { findChromium } = require('./find-chromium');
 
 const root = path.join(__dirname, '..');
+const dist = process.env.WEB_DIST ?? 'dist';
 const chromium = findChromium();
 if (!chromium) {
   const notice = [
@@ -19,8 +20,8 @@ if (!chromium) {
   console.error(notice);
   process.exit(process.env.CI === 'true' ? 1 : 0);
 }
-if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
-  console.error('dist/ has no web export: run `npm run build:web` first.');
+if (!fs.existsSync(path.join(root, dist, 'index.html'))) {
+  console.error(`${dist}/ has no web export: run \`npm run build:web\` first.`);
   process.exit(1);
 }
 const result = spawnSync(

@@ -1,0 +1,22 @@
+// Placeholder until this page is built.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppTypography } from '@/core/theme';
+
+export function EditProfileBottomSheet() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>Ubah Profil</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+  },
+  title: AppTypography.textTheme.titleLarge,
+});
