@@ -34,6 +34,8 @@ export const PrefKeys = {
   dailyCalories: int('nuvra_daily_calories', 0),
   /** Absent: the first day. */
   activeDate: string('nuvra_active_date', null),
+  /** JSON array of finished days {date, steps, sleepMinutes, screenTimeMinutes}, oldest first. */
+  activityHistory: string('nuvra_activity_history', '[]'),
   lastSyncDate: string('nuvra_last_sync_date', ''),
   bootStepsOffset: int('nuvra_boot_steps_offset', -1),
   cachedProfileName: string('nuvra_cached_profile_name', ''),
