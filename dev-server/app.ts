@@ -26,8 +26,15 @@ export function createDevApp(options: DevAppOptions = {}): Hono {
       exposeHeaders: ['x-supabase-api-version'],
     }),
   );
-  registerAuth(app, options.auth ?? {});
-  registerBackend(app);
+  const backend = registerBackend(app);
+  const auth = options.auth ?? {};
+  registerAuth(app, {
+    ...auth,
+    onUserCreated: (user) => {
+      backend.createProfile(user.id, user.metadata);
+      auth.onUserCreated?.(user);
+    },
+  });
   app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((err, c) => c.json({ message: `Internal error: ${err.message}` }, 500));
   return app;

@@ -13,6 +13,8 @@ export interface AuthOptions {
   anonKey?: string;
   /** Lifetime of access tokens; tests set it short to exercise refreshing. */
   accessTokenTtlSeconds?: number;
+  /** Told of every new account, as a database trigger on the users table would be. */
+  onUserCreated?: (user: { id: string; metadata: Record<string, unknown> }) => void;
 }
 
 export const DEFAULT_DEV_ANON_KEY = 'dev-anon-key-local-only';
@@ -177,6 +179,7 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
     };
     usersByEmail.set(email, user);
     usersById.set(user.id, user);
+    options.onUserCreated?.({ id: user.id, metadata });
     return user;
   };
 

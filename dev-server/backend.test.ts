@@ -4,6 +4,7 @@ import { BotLinkException } from '@/core/bot-link-exception';
 import { pointBackendAt, restoreEnvConfig, serveFetch } from '../test/local-server';
 
 import { createDevApp } from './app';
+import { DEFAULT_DEV_ANON_KEY, DEV_GOOGLE_TOKEN_PREFIX } from './auth';
 import { getBackendState } from './backend';
 import { estimateFood } from './food-table';
 import { signJwt } from './jwt';
@@ -146,6 +147,48 @@ describe('stand-in backend: data', () => {
       screen_time_minutes: 42,
     });
     expect(state.sensors.get('sari')?.size).toBe(2);
+  });
+});
+
+describe('stand-in backend: the profile made at sign-up', () => {
+  const apikey = process.env.DEV_ANON_KEY ?? DEFAULT_DEV_ANON_KEY;
+  const signIn = async (path: string, body: unknown): Promise<string> => {
+    const response = await app.request(`/auth/v1${path}`, {
+      method: 'POST',
+      headers: { apikey, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { access_token: string }).access_token;
+  };
+  let n = 0;
+  const signUp = (data?: unknown) =>
+    signIn('/signup', { email: `baru${++n}@contoh.id`, password: 'rahasia1', data });
+
+  test.each<[string, unknown, Record<string, unknown>]>([
+    ['the name given', { name: 'Ani Lestari' }, { name: 'Ani Lestari' }],
+    ['the name trimmed', { name: '  Budi ' }, { name: 'Budi' }],
+    ['no name for a blank one', { name: '   ' }, {}],
+    ['no name for one that is not text', { name: 7 }, {}],
+    ['no name without metadata', undefined, {}],
+  ])('a new account starts with %s', async (_case, data, expected) => {
+    const token = await signUp(data);
+    const { json } = await call('GET', '/api/v1/users/profile', { token });
+    expect(json).toEqual({ id: expect.any(String), ...expected });
+  });
+
+  test('Google sign-in makes the profile once; later edits are not undone by signing in again', async () => {
+    const google = { provider: 'google', id_token: `${DEV_GOOGLE_TOKEN_PREFIX}sari.w@contoh.id` };
+    const token = await signIn('/token?grant_type=id_token', google);
+    expect((await call('GET', '/api/v1/users/profile', { token })).json).toMatchObject({
+      name: 'sari.w',
+    });
+    await call('PATCH', '/api/v1/users/profile', { token, body: { name: 'Sari W', age: 40 } });
+    const again = await signIn('/token?grant_type=id_token', google);
+    expect((await call('GET', '/api/v1/users/profile', { token: again })).json).toMatchObject({
+      name: 'Sari W',
+      age: 40,
+    });
   });
 });
 

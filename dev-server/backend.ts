@@ -65,6 +65,12 @@ export class BackendState {
     return profile;
   }
 
+  /** The profile row made with a new account: the name given at sign-up, when there is one. */
+  createProfile(userId: string, metadata: Record<string, unknown>): void {
+    const name = typeof metadata.name === 'string' ? metadata.name.trim() : '';
+    this.profiles.set(userId, name === '' ? {} : { name });
+  }
+
   reset(): void {
     this.profiles.clear();
     this.sensors.clear();
