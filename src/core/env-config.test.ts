@@ -1,4 +1,4 @@
-import { DEFAULT_BACKEND_URL, EnvConfig } from './env-config';
+import { DEFAULT_BACKEND_URL, DEFAULT_PRIVACY_CONTACT_EMAIL, EnvConfig } from './env-config';
 import { captureLogs } from './log';
 
 function withFiles(files: Record<string, string>) {
@@ -67,6 +67,16 @@ describe('EnvConfig', () => {
   });
 
   test.each([
+    ['set', 'PRIVACY_CONTACT_EMAIL=data@example.org\n', 'data@example.org'],
+    ['missing', '', DEFAULT_PRIVACY_CONTACT_EMAIL],
+    ['blank', 'PRIVACY_CONTACT_EMAIL=  \n', DEFAULT_PRIVACY_CONTACT_EMAIL],
+  ])('the privacy contact e-mail when %s', async (_case, line, expected) => {
+    withFiles({ '.env': FULL + line });
+    await EnvConfig.load();
+    expect(EnvConfig.privacyContactEmail).toBe(expected);
+  });
+
+  test.each([
     ['missing', 'SUPABASE_URL=https://auth.example\n'],
     ['empty', 'SUPABASE_URL=https://auth.example\nSUPABASE_ANON_KEY=\n'],
   ])('a required key that is %s raises with its name', async (_case, text) => {
@@ -84,5 +94,6 @@ describe('EnvConfig', () => {
     expect(() => EnvConfig.supabaseUrl).toThrow(/never loaded/);
     expect(() => EnvConfig.backendUrl).toThrow(/never loaded/);
     expect(() => EnvConfig.googleWebClientId).toThrow(/never loaded/);
+    expect(() => EnvConfig.privacyContactEmail).toThrow(/never loaded/);
   });
 });

@@ -4,6 +4,9 @@ import { readPackagedEnvFile } from './platform/env-files';
 /** Where the backend runs when the env file names none; a setting of the build. */
 export const DEFAULT_BACKEND_URL = `http://${process.env.EXPO_PUBLIC_DEV_BACKEND_HOST ?? '127.0.0.1'}:3001`;
 
+/** Where users send data requests when the env file names no address. */
+export const DEFAULT_PRIVACY_CONTACT_EMAIL = 'privasi@nuvraa.id';
+
 export class NotInitializedError extends Error {
   constructor() {
     super('NotInitializedError: the environment configuration was never loaded.');
@@ -100,6 +103,12 @@ export class EnvConfig {
   static get googleWebClientId(): string | undefined {
     EnvConfig.ensureLoaded();
     return EnvConfig.values.get('GOOGLE_WEB_CLIENT_ID');
+  }
+
+  /** Shown in the privacy text; a missing or blank value takes the default. */
+  static get privacyContactEmail(): string {
+    EnvConfig.ensureLoaded();
+    return EnvConfig.values.get('PRIVACY_CONTACT_EMAIL')?.trim() || DEFAULT_PRIVACY_CONTACT_EMAIL;
   }
 
   /** Tests: forget what was loaded. */
