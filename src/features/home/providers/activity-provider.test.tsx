@@ -1,0 +1,396 @@
+import { act } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PrefKeys } from '@/core/pref-keys';
+import { Prefs, type KeyValueStorage } from '@/core/prefs';
+import { Container } from '@/core/providers';
+
+import { renderWithContainer } from '../../../../test/render';
+import {
+  ActivityDataNotifier,
+  HISTORY_DAYS,
+  activityDataProvider,
+  initialActivityData,
+  parseHistory,
+  shallowEqual,
+  useActivity,
+  type ActivityDay,
+} from './activity-provider';
+import { FindriscDataHolder, findriscDataProvider, readFindriscSummary } from './findrisc-provider';
+
+class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  readonly writes: string[] = [];
+  async getItem(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.writes.push(`${key}=${value.slice(2)}`);
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.data.delete(key);
+  }
+  async clear() {
+    this.data.clear();
+  }
+}
+
+const K = PrefKeys;
+
+function setup(values: Partial<Record<keyof typeof PrefKeys, number | string>> = {}) {
+  const storage = new MemoryStorage();
+  for (const [name, value] of Object.entries(values)) {
+    const key = PrefKeys[name as keyof typeof PrefKeys];
+    storage.data.set(key.name, (typeof value === 'number' ? 'i:' : 's:') + String(value));
+  }
+  const prefs = new Prefs(storage);
+  const notifier = new ActivityDataNotifier({ prefs });
+  return { storage, prefs, notifier };
+}
+
+const history = (storage: MemoryStorage): ActivityDay[] =>
+  JSON.parse(storage.data.get(K.activityHistory.name)?.slice(2) ?? '[]');
+
+beforeEach(() => {
+  // 7 March 2025, 10:00 local time.
+  jest.useFakeTimers({ now: new Date(2025, 2, 7, 10, 0) });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loadDailyValues on the same day', () => {
+  it('on first launch stores today and resets nothing', async () => {
+    const { storage, notifier } = setup();
+    await notifier.loadDailyValues();
+    expect(storage.writes).toEqual([`${K.activeDate.name}=2025-03-07`]);
+    expect(notifier.state).toEqual({
+      ...initialActivityData,
+      stepsHistory: [0, 0, 0, 0, 0],
+      sleepHistory: [0, 0, 0, 0, 0],
+      screenTimeHistory: [0, 0, 0, 0, 0],
+    });
+  });
+
+  it("reads today's figures and puts them at chart position 4 after the four days before", async () => {
+    const days: ActivityDay[] = [
+      { date: '2025-03-01', steps: 9999, sleepMinutes: 1, screenTimeMinutes: 1 },
+      { date: '2025-03-03', steps: 3000, sleepMinutes: 400, screenTimeMinutes: 200 },
+      { date: '2025-03-06', steps: 6000, sleepMinutes: 480, screenTimeMinutes: 90 },
+    ];
+    const { storage, notifier } = setup({
+      activeDate: '2025-03-07',
+      dailySteps: 1234,
+      dailyScreenTime: 75,
+      dailySleepMinutes: 450,
+      dailyCalories: 300,
+      activityHistory: JSON.stringify(days),
+    });
+    await notifier.loadDailyValues();
+    expect(storage.writes).toEqual([]);
+    expect(notifier.state).toEqual({
+      steps: 1234,
+      stepGoal: 5000,
+      sleepMinutes: 450,
+      screenTimeMinutes: 75,
+      calories: 300,
+      // 03-03, 03-04 (away), 03-05 (away), 03-06, today
+      stepsHistory: [3000, 0, 0, 6000, 1234],
+      sleepHistory: [400, 0, 0, 480, 450],
+      screenTimeHistory: [200, 0, 0, 90, 75],
+    });
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not an array', '{"date":"2025-03-06"}'],
+  ])(
+    'reads a damaged history (%s) as empty and rewrites it at the next rollover',
+    async (_, raw) => {
+      const { storage, notifier } = setup({
+        activeDate: '2025-03-06',
+        dailySteps: 100,
+        activityHistory: raw,
+      });
+      jest.setSystemTime(new Date(2025, 2, 6, 9));
+      await notifier.loadDailyValues();
+      expect(notifier.state.stepsHistory).toEqual([0, 0, 0, 0, 100]);
+      jest.setSystemTime(new Date(2025, 2, 7, 9));
+      await notifier.loadDailyValues();
+      expect(history(storage)).toEqual([
+        { date: '2025-03-06', steps: 100, sleepMinutes: 0, screenTimeMinutes: 0 },
+      ]);
+    },
+  );
+
+  it('keeps the readable days of a partly damaged history', () => {
+    const raw = JSON.stringify([
+      { date: '2025-03-05', steps: 10, sleepMinutes: 20, screenTimeMinutes: 30 },
+      { date: 'yesterday', steps: 1, sleepMinutes: 1, screenTimeMinutes: 1 },
+      { date: '2025-03-06', steps: '5', sleepMinutes: 1, screenTimeMinutes: 1 },
+      null,
+    ]);
+    expect(parseHistory(raw)).toEqual([
+      { date: '2025-03-05', steps: 10, sleepMinutes: 20, screenTimeMinutes: 30 },
+    ]);
+  });
+});
+
+describe('rollover', () => {
+  const lastDay = {
+    dailySteps: 8000,
+    dailyScreenTime: 200,
+    dailyScreenTimeSeconds: 12_000,
+    dailySleepMinutes: 420,
+    dailyCalories: 900,
+  };
+
+  it('zeroes the figures in order, active date last, after appending the finished day', async () => {
+    const { storage, notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
+    await notifier.loadDailyValues();
+    expect(storage.writes).toEqual([
+      `${K.activityHistory.name}=[{"date":"2025-03-06","steps":8000,"sleepMinutes":420,"screenTimeMinutes":200}]`,
+      `${K.dailySteps.name}=0`,
+      `${K.dailyScreenTime.name}=0`,
+      `${K.dailyScreenTimeSeconds.name}=0`,
+      `${K.dailySleepMinutes.name}=0`,
+      `${K.dailyCalories.name}=0`,
+      `${K.activeDate.name}=2025-03-07`,
+    ]);
+    expect(notifier.state).toEqual({
+      steps: 0,
+      stepGoal: 5000,
+      sleepMinutes: 0,
+      screenTimeMinutes: 0,
+      calories: 0,
+      stepsHistory: [0, 0, 0, 8000, 0],
+      sleepHistory: [0, 0, 0, 420, 0],
+      screenTimeHistory: [0, 0, 0, 200, 0],
+    });
+  });
+
+  it('rolls over once after several days away, keeping the last active day under its own date', async () => {
+    const { storage, notifier } = setup({ activeDate: '2025-03-04', ...lastDay });
+    await notifier.loadDailyValues();
+    expect(storage.writes.filter((w) => w.startsWith(K.dailySteps.name))).toHaveLength(1);
+    expect(history(storage)).toEqual([
+      { date: '2025-03-04', steps: 8000, sleepMinutes: 420, screenTimeMinutes: 200 },
+    ]);
+    expect(notifier.state.stepsHistory).toEqual([0, 8000, 0, 0, 0]);
+    // The next load is an ordinary same-day load.
+    storage.writes.length = 0;
+    await notifier.loadDailyValues();
+    expect(storage.writes).toEqual([]);
+  });
+
+  it('keeps at most 30 days, oldest dropped, and does not overwrite a day already kept', async () => {
+    const old: ActivityDay[] = Array.from({ length: HISTORY_DAYS }, (_, i) => ({
+      date: `2025-01-${String(i + 1).padStart(2, '0')}`,
+      steps: i,
+      sleepMinutes: 0,
+      screenTimeMinutes: 0,
+    }));
+    const { storage, notifier } = setup({
+      activeDate: '2025-03-06',
+      ...lastDay,
+      activityHistory: JSON.stringify(old),
+    });
+    await notifier.loadDailyValues();
+    const kept = history(storage);
+    expect(kept).toHaveLength(HISTORY_DAYS);
+    expect(kept[0].date).toBe('2025-01-02');
+    expect(kept.at(-1)).toEqual({
+      date: '2025-03-06',
+      steps: 8000,
+      sleepMinutes: 420,
+      screenTimeMinutes: 200,
+    });
+
+    // A rollover cut short before the active date was written repeats with zeroed figures.
+    await storage.setItem(K.activeDate.name, 's:2025-03-06');
+    await notifier.loadDailyValues();
+    expect(history(storage).at(-1)?.steps).toBe(8000);
+  });
+
+  it('sleep set on a new day before its first load is kept for the new day', async () => {
+    const { storage, notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
+    await notifier.setSleepMinutes(450);
+    expect(notifier.state.sleepMinutes).toBe(450);
+    expect(notifier.state.sleepHistory).toEqual([0, 0, 0, 420, 450]);
+    expect(history(storage)[0].sleepMinutes).toBe(420);
+  });
+
+  it('calories added on a new day before its first load count for the new day', async () => {
+    const { notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
+    await notifier.addCalories(250);
+    expect(notifier.state.calories).toBe(250);
+  });
+
+  it('behaves like a first launch after the store was cleared', async () => {
+    const { storage, prefs, notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
+    await notifier.loadDailyValues();
+    await prefs.clear();
+    storage.writes.length = 0;
+    await notifier.loadDailyValues();
+    expect(storage.writes).toEqual([`${K.activeDate.name}=2025-03-07`]);
+    expect(notifier.state.stepsHistory).toEqual([0, 0, 0, 0, 0]);
+  });
+});
+
+describe('writes', () => {
+  it('setSleepMinutes replaces the stored sleep and reloads', async () => {
+    const { storage, notifier } = setup({ activeDate: '2025-03-07', dailySleepMinutes: 300 });
+    await notifier.setSleepMinutes(0);
+    expect(storage.data.get(K.dailySleepMinutes.name)).toBe('i:0');
+    await notifier.setSleepMinutes(1495);
+    expect(notifier.state.sleepMinutes).toBe(1495);
+  });
+
+  it('addCalories adds to the total; 0 still rewrites it and reloads', async () => {
+    const { storage, notifier } = setup({ activeDate: '2025-03-07', dailyCalories: 300 });
+    await notifier.addCalories(450);
+    expect(notifier.state.calories).toBe(750);
+    storage.writes.length = 0;
+    const before = notifier.state;
+    await notifier.addCalories(0);
+    expect(storage.writes).toEqual([`${K.dailyCalories.name}=750`]);
+    expect(notifier.state).not.toBe(before);
+    expect(notifier.state.calories).toBe(750);
+  });
+
+  it('lets a store failure reach the caller', async () => {
+    const { storage, notifier } = setup({ activeDate: '2025-03-07' });
+    storage.setItem = async () => {
+      throw new Error('disk full');
+    };
+    await expect(notifier.setSleepMinutes(60)).rejects.toThrow('disk full');
+  });
+});
+
+describe('timer and slot', () => {
+  it('reloads every 15 seconds until disposed', async () => {
+    const { storage, notifier } = setup({ activeDate: '2025-03-07' });
+    notifier._startTimer();
+    await storage.setItem(K.dailySteps.name, 'i:120');
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(notifier.state.steps).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(notifier.state.steps).toBe(120);
+    notifier.dispose();
+    await storage.setItem(K.dailySteps.name, 'i:999');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(notifier.state.steps).toBe(120);
+  });
+
+  it('rolls over at midnight on the next tick', async () => {
+    const { notifier } = setup({ activeDate: '2025-03-07', dailySteps: 4000 });
+    jest.setSystemTime(new Date(2025, 2, 7, 23, 59, 50));
+    notifier._startTimer();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(notifier.state.steps).toBe(0);
+    expect(notifier.state.stepsHistory).toEqual([0, 0, 0, 4000, 0]);
+    notifier.dispose();
+  });
+
+  it('a failed tick is lost and the next one tries again', async () => {
+    // First launch: the load must write the active date, and that write fails once.
+    const { storage, notifier } = setup({ dailySteps: 10 });
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = async () => {
+      throw new Error('busy');
+    };
+    notifier._startTimer();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(notifier.state).toBe(initialActivityData);
+    storage.setItem = setItem;
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(notifier.state.steps).toBe(10);
+    notifier.dispose();
+  });
+
+  it('invalidation disposes the old notifier and starts a fresh one from the initial record', async () => {
+    const container = new Container();
+    const first = container.read(activityDataProvider);
+    const dispose = jest.spyOn(first, 'dispose');
+    container.invalidate(activityDataProvider);
+    expect(dispose).toHaveBeenCalled();
+    const second = container.read(activityDataProvider);
+    expect(second).not.toBe(first);
+    expect(second.state).toBe(initialActivityData);
+    container.dispose();
+  });
+});
+
+describe('views selecting from the record', () => {
+  function Probe({ onRender }: { onRender: (name: string) => void }) {
+    const steps = useActivity((a) => a.steps);
+    const bars = useActivity((a) => a.stepsHistory);
+    const derived = useActivity((a) => a.sleepHistory.map((m) => m / 480), shallowEqual);
+    onRender('probe');
+    return <Text>{`${steps} ${bars.join(',')} ${derived.join(',')}`}</Text>;
+  }
+
+  it('an unchanged reload redraws nothing; a changed figure redraws', async () => {
+    const { storage, notifier } = setup({ activeDate: '2025-03-07', dailySteps: 100 });
+    await notifier.loadDailyValues();
+    const container = new Container().override(activityDataProvider, notifier);
+    const renders = jest.fn();
+    const screen = renderWithContainer(<Probe onRender={renders} />, { container });
+    expect(screen.getByText('100 0,0,0,0,100 0,0,0,0,0')).toBeTruthy();
+    renders.mockClear();
+
+    const before = notifier.state;
+    await act(() => notifier.loadDailyValues());
+    expect(notifier.state).not.toBe(before);
+    expect(renders).not.toHaveBeenCalled();
+
+    await storage.setItem(K.dailySteps.name, 'i:150');
+    await act(() => notifier.loadDailyValues());
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('150 0,0,0,0,150 0,0,0,0,0')).toBeTruthy();
+  });
+});
+
+describe('findriscDataProvider', () => {
+  it.each([
+    ['nothing stored', {}, { score: 0, category: 'Belum Tes' }],
+    [
+      'a stored result',
+      { [K.findriscScore.name]: 'i:12', [K.findriscCategory.name]: 's:Sedang' },
+      { score: 12, category: 'Sedang' },
+    ],
+  ])('reads %s', async (_, data, expected) => {
+    const storage = new MemoryStorage();
+    Object.entries(data).forEach(([k, v]) => storage.data.set(k, v));
+    expect(await readFindriscSummary(new Prefs(storage))).toEqual(expected);
+  });
+
+  it('goes from loading to data or error', async () => {
+    const ok = new FindriscDataHolder(async () => ({ score: 3, category: 'Rendah' }));
+    expect(ok.state).toEqual({ status: 'loading' });
+    await ok.ready;
+    expect(ok.state).toEqual({ status: 'data', data: { score: 3, category: 'Rendah' } });
+
+    const failing = new FindriscDataHolder(async () => {
+      throw new Error('store closed');
+    });
+    await failing.ready;
+    expect(failing.state).toMatchObject({ status: 'error' });
+  });
+
+  it('is cached until invalidated, then computed again', async () => {
+    jest.useRealTimers();
+    const container = new Container();
+    const first = container.read(findriscDataProvider);
+    await first.ready;
+    expect(container.read(findriscDataProvider)).toBe(first);
+    container.invalidate(findriscDataProvider);
+    const second = container.read(findriscDataProvider);
+    expect(second).not.toBe(first);
+    expect(second.state.status).toBe('loading');
+    await second.ready;
+    expect(second.state).toEqual({ status: 'data', data: { score: 0, category: 'Belum Tes' } });
+  });
+});

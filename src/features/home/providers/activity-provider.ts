@@ -1,0 +1,307 @@
+import { useRef } from 'react';
+import { useStore } from 'zustand';
+
+import { debugLog } from '@/core/log';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs, type Prefs } from '@/core/prefs';
+import { slot, useSlot } from '@/core/providers';
+import { StoreHolder } from '@/core/store-holder';
+
+/** Today's figures. Every load builds a new record. */
+export interface ActivityData {
+  readonly steps: number;
+  readonly stepGoal: number;
+  readonly sleepMinutes: number;
+  readonly screenTimeMinutes: number;
+  readonly calories: number;
+  /** Five values for the charts: the four days before today, then today at index 4. */
+  readonly stepsHistory: readonly number[];
+  readonly sleepHistory: readonly number[];
+  readonly screenTimeHistory: readonly number[];
+}
+
+export const STEP_GOAL = 5000;
+
+export const initialActivityData: ActivityData = Object.freeze({
+  steps: 0,
+  stepGoal: STEP_GOAL,
+  sleepMinutes: 0,
+  screenTimeMinutes: 0,
+  calories: 0,
+  stepsHistory: Object.freeze([]) as readonly number[],
+  sleepHistory: Object.freeze([]) as readonly number[],
+  screenTimeHistory: Object.freeze([]) as readonly number[],
+});
+
+/** One finished day as kept in `nuvra_activity_history`. */
+export interface ActivityDay {
+  date: string;
+  steps: number;
+  sleepMinutes: number;
+  screenTimeMinutes: number;
+}
+
+/** How many finished days the history keeps. */
+export const HISTORY_DAYS = 30;
+/** Bars per chart; the last one is today. */
+export const CHART_DAYS = 5;
+
+export const RELOAD_PERIOD_MS = 15_000;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The local date as year-month-day with two-digit month and day (2025-03-07). */
+export function dateKey(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const isCount = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+/** The stored history, oldest first; anything unreadable is left out, never an error. */
+export function parseHistory(raw: string | null): ActivityDay[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw ?? '[]');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const days: ActivityDay[] = [];
+  for (const element of value) {
+    if (typeof element !== 'object' || element === null) continue;
+    const { date, steps, sleepMinutes, screenTimeMinutes } = element as Record<string, unknown>;
+    if (typeof date !== 'string' || !DATE_KEY.test(date)) continue;
+    if (!isCount(steps) || !isCount(sleepMinutes) || !isCount(screenTimeMinutes)) continue;
+    days.push({ date, steps, sleepMinutes, screenTimeMinutes });
+  }
+  return days;
+}
+
+/**
+ * Adds a finished day, oldest first, at most HISTORY_DAYS. A day already present keeps its
+ * first entry: a rollover cut short and repeated must not overwrite it with zeroed figures.
+ */
+export function appendDay(history: readonly ActivityDay[], day: ActivityDay): ActivityDay[] {
+  if (history.some((d) => d.date === day.date)) return [...history];
+  return [...history, day].sort((a, b) => a.date.localeCompare(b.date)).slice(-HISTORY_DAYS);
+}
+
+interface Today {
+  steps: number;
+  sleepMinutes: number;
+  screenTimeMinutes: number;
+}
+
+/** The three chart lists: the four calendar days before `today` (0 without a record), then today. */
+export function chartLists(
+  history: readonly ActivityDay[],
+  today: Date,
+  current: Today,
+): Pick<ActivityData, 'stepsHistory' | 'sleepHistory' | 'screenTimeHistory'> {
+  const byDate = new Map(history.map((d) => [d.date, d]));
+  const steps: number[] = [];
+  const sleep: number[] = [];
+  const screen: number[] = [];
+  for (let back = CHART_DAYS - 1; back >= 1; back--) {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
+    const entry = byDate.get(dateKey(day));
+    steps.push(entry?.steps ?? 0);
+    sleep.push(entry?.sleepMinutes ?? 0);
+    screen.push(entry?.screenTimeMinutes ?? 0);
+  }
+  steps.push(current.steps);
+  sleep.push(current.sleepMinutes);
+  screen.push(current.screenTimeMinutes);
+  return { stepsHistory: steps, sleepHistory: sleep, screenTimeHistory: screen };
+}
+
+const sameList = (a: readonly number[], b: readonly number[]): boolean =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
+export interface ActivityDataNotifierDeps {
+  prefs?: Prefs;
+  /** Local wall clock; tests move it with Jest's fake timers. */
+  now?: () => Date;
+}
+
+/** Today's activity record: reloaded from the preference store every 15 s and after each write. */
+export class ActivityDataNotifier extends StoreHolder<ActivityData> {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly prefs: () => Prefs;
+  private readonly now: () => Date;
+
+  constructor(deps: ActivityDataNotifierDeps = {}) {
+    super(initialActivityData);
+    this.prefs = () => deps.prefs ?? getPrefs();
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  /** Completes after the record has been replaced; the first load of a new day rolls it over. */
+  async loadDailyValues(): Promise<void> {
+    const prefs = this.prefs();
+    const now = this.now();
+    const today = dateKey(now);
+    const stored = await prefs.read(PrefKeys.activeDate);
+
+    if (stored === null || stored === today) {
+      if (stored === null) await prefs.write(PrefKeys.activeDate, today);
+      const steps = await prefs.read(PrefKeys.dailySteps);
+      const screenTimeMinutes = await prefs.read(PrefKeys.dailyScreenTime);
+      const sleepMinutes = await prefs.read(PrefKeys.dailySleepMinutes);
+      const calories = await prefs.read(PrefKeys.dailyCalories);
+      const history = parseHistory(await prefs.read(PrefKeys.activityHistory));
+      this.replace(
+        { steps, sleepMinutes, screenTimeMinutes, calories },
+        chartLists(history, now, { steps, sleepMinutes, screenTimeMinutes }),
+      );
+      return;
+    }
+
+    // A new day: one rollover however many days passed; the last active day's figures are kept.
+    const finished: ActivityDay = {
+      date: stored,
+      steps: await prefs.read(PrefKeys.dailySteps),
+      sleepMinutes: await prefs.read(PrefKeys.dailySleepMinutes),
+      screenTimeMinutes: await prefs.read(PrefKeys.dailyScreenTime),
+    };
+    const history = appendDay(parseHistory(await prefs.read(PrefKeys.activityHistory)), finished);
+    await prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+    await prefs.write(PrefKeys.dailySteps, 0);
+    await prefs.write(PrefKeys.dailyScreenTime, 0);
+    await prefs.write(PrefKeys.dailyScreenTimeSeconds, 0);
+    await prefs.write(PrefKeys.dailySleepMinutes, 0);
+    await prefs.write(PrefKeys.dailyCalories, 0);
+    await prefs.write(PrefKeys.activeDate, today);
+    this.replace(
+      { steps: 0, sleepMinutes: 0, screenTimeMinutes: 0, calories: 0 },
+      chartLists(history, now, { steps: 0, sleepMinutes: 0, screenTimeMinutes: 0 }),
+    );
+  }
+
+  /** Replaces today's sleep (no bound of its own; the sleep sheet gives 0 to 1495). */
+  async setSleepMinutes(minutes: number): Promise<void> {
+    await this.rollOverIfNewDay();
+    await this.prefs().write(PrefKeys.dailySleepMinutes, minutes);
+    await this.loadDailyValues();
+  }
+
+  /** Adds food energy in kcal to today's total. */
+  async addCalories(amount: number): Promise<void> {
+    await this.rollOverIfNewDay();
+    const prefs = this.prefs();
+    const old = await prefs.read(PrefKeys.dailyCalories);
+    await prefs.write(PrefKeys.dailyCalories, old + amount);
+    await this.loadDailyValues();
+  }
+
+  /**
+   * A write on a new day before that day's first load would land in the finished day and be
+   * zeroed by the rollover: the user's entry would vanish. Roll over first.
+   */
+  private async rollOverIfNewDay(): Promise<void> {
+    const stored = await this.prefs().read(PrefKeys.activeDate);
+    if (stored !== null && stored !== dateKey(this.now())) await this.loadDailyValues();
+  }
+
+  /** Starts the periodic reload; a failed tick is lost and the next one tries again. */
+  _startTimer(): void {
+    if (this.timer !== null) return;
+    this.timer = setInterval(() => this.loadInBackground(), RELOAD_PERIOD_MS);
+    // In Node (tests, tooling) the reload alone must not keep the process running.
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+
+  /** A load nobody waits for: its failure only reaches the debug log. */
+  loadInBackground(): void {
+    this.loadDailyValues().catch((error: unknown) =>
+      debugLog(`[ActivityData] loadDailyValues failed: ${String(error)}`),
+    );
+  }
+
+  override dispose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** A new record each load; chart lists equal to the current ones are reused so list selectors stay put. */
+  private replace(
+    figures: Pick<ActivityData, 'steps' | 'sleepMinutes' | 'screenTimeMinutes' | 'calories'>,
+    lists: Pick<ActivityData, 'stepsHistory' | 'sleepHistory' | 'screenTimeHistory'>,
+  ): void {
+    const current = this.state;
+    const keep = (next: readonly number[], old: readonly number[]) =>
+      sameList(next, old) ? old : next;
+    this.state = {
+      ...figures,
+      stepGoal: STEP_GOAL,
+      stepsHistory: keep(lists.stepsHistory, current.stepsHistory),
+      sleepHistory: keep(lists.sleepHistory, current.sleepHistory),
+      screenTimeHistory: keep(lists.screenTimeHistory, current.screenTimeHistory),
+    };
+  }
+}
+
+export const activityDataProvider = slot(
+  'activityDataProvider',
+  () => {
+    const notifier = new ActivityDataNotifier();
+    notifier.loadInBackground();
+    notifier._startTimer();
+    return notifier;
+  },
+  (notifier) => notifier.dispose(),
+);
+
+/** Compares two lists (or records) one level deep, as a view's selector equality. */
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every(
+    (k) =>
+      Object.prototype.hasOwnProperty.call(b, k) &&
+      Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
+}
+
+const UNSET = Symbol('unset');
+
+/**
+ * Wraps a selector so that a result equal to the previous one (by `equal`) is returned as the
+ * previous object: the store hook then sees no change and the view does not redraw.
+ */
+export function useStableSelector<S, T>(
+  selector: (state: S) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): (state: S) => T {
+  const previous = useRef<T | typeof UNSET>(UNSET);
+  return (state: S) => {
+    const next = selector(state);
+    const prev = previous.current;
+    if (prev !== UNSET && equal(prev, next)) return prev;
+    previous.current = next;
+    return next;
+  };
+}
+
+/** The activity notifier of the current container (a fresh one after an invalidation). */
+export function useActivityNotifier(): ActivityDataNotifier {
+  return useSlot(activityDataProvider);
+}
+
+/**
+ * Selects from today's activity record. Select primitives, or pass `shallowEqual` for a derived
+ * list or object, so that a 15-second reload that changes nothing redraws nothing.
+ */
+export function useActivity<T>(
+  selector: (activity: ActivityData) => T,
+  equal?: (a: T, b: T) => boolean,
+): T {
+  const notifier = useActivityNotifier();
+  return useStore(notifier.store, useStableSelector(selector, equal));
+}
