@@ -7,6 +7,16 @@ export const DEFAULT_BACKEND_URL = `http://${process.env.EXPO_PUBLIC_DEV_BACKEND
 /** Where users send data requests when the env file names no address. */
 export const DEFAULT_PRIVACY_CONTACT_EMAIL = 'privasi@nuvraa.id';
 
+/** Where the bot-link buttons point when the env file names nothing else. */
+export const DEFAULT_BOT_LINKS = {
+  whatsappHost: 'https://wa.me',
+  whatsappNumber: '6281110002026',
+  telegramHost: 'https://t.me',
+  telegramBot: 'NuvraaPiboBot',
+} as const;
+
+export type BotLinkSettings = { readonly [K in keyof typeof DEFAULT_BOT_LINKS]: string };
+
 export class NotInitializedError extends Error {
   constructor() {
     super('NotInitializedError: the environment configuration was never loaded.');
@@ -109,6 +119,18 @@ export class EnvConfig {
   static get privacyContactEmail(): string {
     EnvConfig.ensureLoaded();
     return EnvConfig.values.get('PRIVACY_CONTACT_EMAIL')?.trim() || DEFAULT_PRIVACY_CONTACT_EMAIL;
+  }
+
+  /** The messaging bots' link hosts and accounts; a missing or blank value takes the default. */
+  static get botLinks(): BotLinkSettings {
+    EnvConfig.ensureLoaded();
+    const value = (key: string, fallback: string) => EnvConfig.values.get(key)?.trim() || fallback;
+    return {
+      whatsappHost: value('WHATSAPP_LINK_HOST', DEFAULT_BOT_LINKS.whatsappHost),
+      whatsappNumber: value('WHATSAPP_BOT_NUMBER', DEFAULT_BOT_LINKS.whatsappNumber),
+      telegramHost: value('TELEGRAM_LINK_HOST', DEFAULT_BOT_LINKS.telegramHost),
+      telegramBot: value('TELEGRAM_BOT_USERNAME', DEFAULT_BOT_LINKS.telegramBot),
+    };
   }
 
   /** Tests: forget what was loaded. */
