@@ -1,0 +1,249 @@
+import { act } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Container } from '@/core/providers';
+import {
+  ActivityDataNotifier,
+  activityDataProvider,
+  initialActivityData,
+  type ActivityData,
+} from '@/features/home/providers/activity-provider';
+
+import { renderWithContainer } from '../../../test/render';
+import {
+  QuestFilter,
+  filterQuests,
+  healthScoreFor,
+  questDetailFor,
+  questListProvider,
+  questsFor,
+  screenPart,
+  useHealthScore,
+  useQuestList,
+} from './quest-list';
+
+const day = (figures: Partial<ActivityData>): ActivityData => ({
+  ...initialActivityData,
+  ...figures,
+});
+
+type Row = [done: boolean, text: string, progress: number];
+const view = (activity: ActivityData, hour: number): Row[] =>
+  questsFor(activity, hour).map((q) => [q.isCompleted, q.progressText, q.progress]);
+
+describe('questsFor', () => {
+  it('gives the four quests in order with their fixed texts, pictures and colours', () => {
+    expect(
+      questsFor(initialActivityData, 12).map(
+        ({ title, description, pointsLabel, iconAsset, color, detail }) => [
+          title,
+          description,
+          pointsLabel,
+          iconAsset,
+          color.toString(16),
+          detail.image,
+        ],
+      ),
+    ).toEqual([
+      [
+        'Bergerak Lebih Banyak',
+        'Capai 5.000 langkah hari ini',
+        '+35 Point',
+        'assets/images/home/footstep.svg',
+        'ff24b35f',
+        'pibo_walk',
+      ],
+      [
+        'Tidur Tepat Waktu',
+        'Target tidur berkualitas 7 jam hari ini',
+        '+25 Point',
+        'assets/images/home/sleep.svg',
+        'ff007aff',
+        'pibo_sleep',
+      ],
+      [
+        'Kurangi Waktu Layar',
+        'Batasi screen time di bawah 6 jam hari ini',
+        '+20 Point',
+        'assets/images/home/smartphone-device.svg',
+        'ffff3b30',
+        'pibo_screen',
+      ],
+      [
+        'Makan Lebih Bijak',
+        'Catat menu makanan yang kamu konsumsi hari ini',
+        '+20 Point',
+        'assets/images/misi/food.svg',
+        'ffcb30e0',
+        'pibo_food',
+      ],
+    ]);
+  });
+
+  it.each<[string, Partial<ActivityData>, number, Row[]]>([
+    [
+      'a day of zeros',
+      {},
+      12,
+      [
+        [false, 'Progress 0 / 5000', 0],
+        [false, 'Progress 0j 0m / 7j', 0],
+        [false, 'Progress 0j 0m / 6j', 0],
+        [false, 'Progress 0 / 2000 kkal', 0],
+      ],
+    ],
+    [
+      'every goal met, at 22:00',
+      { steps: 5000, sleepMinutes: 420, screenTimeMinutes: 200, calories: 1 },
+      22,
+      [
+        [true, 'Selesai', 1],
+        [true, 'Selesai', 1],
+        [true, 'Selesai (3j 20m / 6j)', 200 / 360],
+        [true, 'Selesai (Progress 1 / 2000 kkal)', 1 / 2000],
+      ],
+    ],
+    [
+      'every goal met, at 12:00',
+      { steps: 5000, sleepMinutes: 420, screenTimeMinutes: 200, calories: 1 },
+      12,
+      [
+        [true, 'Selesai', 1],
+        [true, 'Selesai', 1],
+        [false, 'Progress 3j 20m / 6j', 200 / 360],
+        [true, 'Selesai (Progress 1 / 2000 kkal)', 1 / 2000],
+      ],
+    ],
+    [
+      'just short, and over the screen limit at night',
+      { steps: 4999, sleepMinutes: 419, screenTimeMinutes: 361, calories: 450 },
+      22,
+      [
+        [false, 'Progress 4999 / 5000', 4999 / 5000],
+        [false, 'Progress 6j 59m / 7j', 419 / 420],
+        [false, 'Batas Terlampaui (6j 1m)', 1],
+        [true, 'Selesai (Progress 450 / 2000 kkal)', 0.225],
+      ],
+    ],
+    [
+      'past the goals',
+      { steps: 12345, sleepMinutes: 425, screenTimeMinutes: 360, calories: 2500 },
+      3,
+      [
+        [true, 'Selesai', 1],
+        [true, 'Selesai', 1],
+        [true, 'Selesai (6j 0m / 6j)', 1],
+        [true, 'Selesai (Progress 2500 / 2000 kkal)', 1],
+      ],
+    ],
+  ])('%s', (_, figures, hour, expected) => {
+    expect(view(day(figures), hour)).toEqual(expected);
+  });
+
+  it.each([
+    [20, false],
+    [21, true],
+    [0, true],
+    [3, true],
+    [4, false],
+  ])('the screen-time quest at %i:00 is completed: %s', (hour, done) => {
+    expect(questsFor(day({ screenTimeMinutes: 60 }), hour)[2].isCompleted).toBe(done);
+  });
+});
+
+describe('healthScoreFor', () => {
+  it.each<[string, number, Partial<ActivityData>]>([
+    ['a day of zeros', 0, {}],
+    ['2500 steps (17.5 rounds up)', 18, { steps: 2500 }],
+    [
+      'every goal met',
+      100,
+      { steps: 5000, sleepMinutes: 420, screenTimeMinutes: 200, calories: 1 },
+    ],
+    [
+      'far past every goal',
+      100,
+      { steps: 50000, sleepMinutes: 1495, screenTimeMinutes: 1, calories: 9 },
+    ],
+    ['a screen reading alone', 20, { screenTimeMinutes: 1 }],
+    ['screen time 540 minutes', 10, { screenTimeMinutes: 540 }],
+    ['screen time 720 minutes', 0, { screenTimeMinutes: 720 }],
+    ['screen time 1000 minutes', 0, { screenTimeMinutes: 1000 }],
+    ['7h 30min sleep alone', 25, { sleepMinutes: 450 }],
+  ])('%s gives %i', (_, score, figures) => {
+    expect(healthScoreFor(day(figures))).toBe(score);
+  });
+
+  it('gives 361 screen minutes a part just under 20', () => {
+    expect(screenPart(361)).toBeCloseTo(19.944, 3);
+  });
+});
+
+describe('filters and details', () => {
+  it('has the text form of its members', () => {
+    expect(QuestFilter.values.map(String)).toEqual([
+      'QuestFilter.semua',
+      'QuestFilter.belumSelesai',
+      'QuestFilter.sudahSelesai',
+    ]);
+  });
+
+  it.each([
+    [
+      QuestFilter.semua,
+      ['Bergerak Lebih Banyak', 'Tidur Tepat Waktu', 'Kurangi Waktu Layar', 'Makan Lebih Bijak'],
+    ],
+    [QuestFilter.belumSelesai, ['Tidur Tepat Waktu', 'Kurangi Waktu Layar']],
+    [QuestFilter.sudahSelesai, ['Bergerak Lebih Banyak', 'Makan Lebih Bijak']],
+  ])('%s keeps the order of the list', (filter, titles) => {
+    const quests = questsFor(day({ steps: 6000, calories: 10 }), 12);
+    expect(filterQuests(quests, filter).map((q) => q.title)).toEqual(titles);
+  });
+
+  it('leaves nothing under "sudahSelesai" on a day of zeros', () => {
+    expect(filterQuests(questsFor(initialActivityData, 12), QuestFilter.sudahSelesai)).toEqual([]);
+  });
+
+  it.each([
+    ['Bergerak Lebih Banyak', 'pibo_walk', 0xff34c759, 120],
+    ['Tidur Tepat Waktu', 'pibo_sleep', 0xff0088ff, 154],
+    ['Makan Lebih Bijak', 'pibo_food', 0xffcb30e0, 154],
+    ['Kurangi Waktu Layar', 'pibo_screen', 0xffff2d55, 154],
+    ['Tidur lalu Bergerak', 'pibo_walk', 0xff34c759, 120],
+  ])('the detail of "%s" is %s', (title, image, panelColor, imageHeight) => {
+    expect(questDetailFor(title)).toMatchObject({ image, panelColor, imageHeight });
+  });
+});
+
+describe('hooks', () => {
+  function Probe({ onRender }: { onRender: () => void }) {
+    const quests = useQuestList();
+    const score = useHealthScore();
+    onRender();
+    return <Text>{`${score} ${quests.map((q) => q.progressText).join('|')}`}</Text>;
+  }
+
+  it('redraw only when what the quests or the score show changes', async () => {
+    const notifier = new ActivityDataNotifier();
+    let hour = 12;
+    const container = new Container()
+      .override(activityDataProvider, notifier)
+      .override(questListProvider, { compute: (a) => questsFor(a, hour) });
+    const renders = jest.fn();
+    const screen = renderWithContainer(<Probe onRender={renders} />, { container });
+    await act(() => notifier.setSleepMinutes(450));
+    expect(
+      screen.getByText('25 Progress 0 / 5000|Selesai|Progress 0j 0m / 6j|Progress 0 / 2000 kkal'),
+    ).toBeTruthy();
+    renders.mockClear();
+
+    await act(() => notifier.loadDailyValues());
+    expect(renders).not.toHaveBeenCalled();
+
+    // The hour is read when the record changes: the next reload after 21:00 flips screen time.
+    hour = 21;
+    await act(() => notifier.loadDailyValues());
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(/Selesai \(0j 0m \/ 6j\)/)).toBeTruthy();
+  });
+});

@@ -1,0 +1,288 @@
+import { useStore } from 'zustand';
+
+import { slot, useSlot } from '@/core/providers';
+import { StoreHolder } from '@/core/store-holder';
+import { type ActivityData, useActivity } from '@/features/home/providers/activity-provider';
+
+/** Picture names of the quest icons (files under assets/images/home/ and assets/images/misi/). */
+export type QuestIcon = 'footstep' | 'sleep' | 'smartphone-device' | 'food';
+/** Picture names of the companion in the quest detail (assets/images/misi/). */
+export type QuestDetailImage = 'pibo_walk' | 'pibo_sleep' | 'pibo_food' | 'pibo_screen';
+
+/** What the quest detail shows ("Kenapa Penting?"); chosen by the quest's title. */
+export interface QuestDetail {
+  readonly explanation: string;
+  readonly image: QuestDetailImage;
+  readonly imageAsset: string;
+  /** 0xAARRGGBB */
+  readonly panelColor: number;
+  readonly imageHeight: number;
+}
+
+export type QuestId = 'steps' | 'sleep' | 'screenTime' | 'food';
+
+/** One daily quest, derived from today's activity record. */
+export interface QuestItem {
+  /** Stable key for lists. */
+  readonly id: QuestId;
+  readonly title: string;
+  readonly description: string;
+  readonly pointsLabel: string;
+  readonly progressText: string;
+  readonly isCompleted: boolean;
+  /** 0 to 1. */
+  readonly progress: number;
+  readonly iconAsset: string;
+  readonly icon: QuestIcon;
+  /** 0xAARRGGBB */
+  readonly color: number;
+  /** The same object for every list of the day, so lists compare shallowly. */
+  readonly detail: QuestDetail;
+}
+
+/** Which quests the quests tab lists. */
+export class QuestFilter {
+  static readonly semua = new QuestFilter('semua', 0);
+  static readonly belumSelesai = new QuestFilter('belumSelesai', 1);
+  static readonly sudahSelesai = new QuestFilter('sudahSelesai', 2);
+  static readonly values: readonly QuestFilter[] = [
+    QuestFilter.semua,
+    QuestFilter.belumSelesai,
+    QuestFilter.sudahSelesai,
+  ];
+
+  private constructor(
+    readonly name: 'semua' | 'belumSelesai' | 'sudahSelesai',
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `QuestFilter.${this.name}`;
+  }
+}
+
+export const STEPS_TARGET = 5000;
+export const SLEEP_TARGET_MINUTES = 420;
+export const SCREEN_LIMIT_MINUTES = 360;
+export const CALORIES_SCALE = 2000;
+
+const limited = (x: number): number => Math.min(1, Math.max(0, x));
+const hm = (minutes: number): string => `${Math.floor(minutes / 60)}j ${minutes % 60}m`;
+
+const DETAILS: readonly { contains: string | null; detail: QuestDetail }[] = [
+  {
+    contains: 'Bergerak',
+    detail: {
+      explanation:
+        'Aktivitas fisik membantu tubuh mengontrol kadar gula darah dan mengurangi risiko Diabetes Melitus Tipe 2.',
+      image: 'pibo_walk',
+      imageAsset: 'assets/images/misi/pibo_walk.svg',
+      panelColor: 0xff34c759,
+      imageHeight: 120,
+    },
+  },
+  {
+    contains: 'Tidur',
+    detail: {
+      explanation:
+        'Tidur yang cukup dan teratur membantu menjaga keseimbangan hormon serta sensitivitas insulin, sehingga dapat mengurangi risiko Diabetes Melitus Tipe 2.',
+      image: 'pibo_sleep',
+      imageAsset: 'assets/images/misi/pibo_sleep.svg',
+      panelColor: 0xff0088ff,
+      imageHeight: 154,
+    },
+  },
+  {
+    contains: 'Makan',
+    detail: {
+      explanation:
+        'Mencatat makanan membantu Pibo memahami pola makanmu sehingga dapat memberikan rekomendasi yang lebih sesuai untuk mengurangi risiko Diabetes Melitus Tipe 2.',
+      image: 'pibo_food',
+      imageAsset: 'assets/images/misi/pibo_food.svg',
+      panelColor: 0xffcb30e0,
+      imageHeight: 154,
+    },
+  },
+  {
+    contains: null,
+    detail: {
+      explanation:
+        'Waktu paparan layar yang berlebihan sering kali berkaitan dengan perilaku sedentari dan kurangnya aktivitas fisik, yang dapat meningkatkan risiko Diabetes Melitus Tipe 2.',
+      image: 'pibo_screen',
+      imageAsset: 'assets/images/misi/pibo_screen.svg',
+      panelColor: 0xffff2d55,
+      imageHeight: 154,
+    },
+  },
+];
+
+/** The detail for a quest title: the first row whose word the title contains, else the last. */
+export function questDetailFor(title: string): QuestDetail {
+  const row = DETAILS.find((d) => d.contains === null || title.includes(d.contains));
+  return (row ?? DETAILS[DETAILS.length - 1]).detail;
+}
+
+/** The four quests in their fixed order; the screen-time quest completes only from 21:00 to 03:59. */
+export function questsFor(activity: ActivityData, hour: number): QuestItem[] {
+  const S = activity.steps;
+  const L = activity.sleepMinutes;
+  const T = activity.screenTimeMinutes;
+  const K = activity.calories;
+
+  const stepsDone = S >= STEPS_TARGET;
+  const sleepDone = L >= SLEEP_TARGET_MINUTES;
+  const screenDone = T <= SCREEN_LIMIT_MINUTES && (hour >= 21 || hour < 4);
+  const foodDone = K > 0;
+
+  const quest = (
+    q: Omit<QuestItem, 'detail' | 'iconAsset'> & { iconFolder: 'home' | 'misi' },
+  ): QuestItem => {
+    const { iconFolder, ...rest } = q;
+    return {
+      ...rest,
+      iconAsset: `assets/images/${iconFolder}/${q.icon}.svg`,
+      detail: questDetailFor(q.title),
+    };
+  };
+
+  return [
+    quest({
+      id: 'steps',
+      title: 'Bergerak Lebih Banyak',
+      description: 'Capai 5.000 langkah hari ini',
+      pointsLabel: '+35 Point',
+      progressText: stepsDone ? 'Selesai' : `Progress ${S} / ${STEPS_TARGET}`,
+      isCompleted: stepsDone,
+      progress: limited(S / STEPS_TARGET),
+      icon: 'footstep',
+      iconFolder: 'home',
+      color: 0xff24b35f,
+    }),
+    quest({
+      id: 'sleep',
+      title: 'Tidur Tepat Waktu',
+      description: 'Target tidur berkualitas 7 jam hari ini',
+      pointsLabel: '+25 Point',
+      progressText: sleepDone ? 'Selesai' : `Progress ${hm(L)} / 7j`,
+      isCompleted: sleepDone,
+      progress: limited(L / SLEEP_TARGET_MINUTES),
+      icon: 'sleep',
+      iconFolder: 'home',
+      color: 0xff007aff,
+    }),
+    quest({
+      id: 'screenTime',
+      title: 'Kurangi Waktu Layar',
+      description: 'Batasi screen time di bawah 6 jam hari ini',
+      pointsLabel: '+20 Point',
+      progressText: screenDone
+        ? `Selesai (${hm(T)} / 6j)`
+        : T <= SCREEN_LIMIT_MINUTES
+          ? `Progress ${hm(T)} / 6j`
+          : `Batas Terlampaui (${hm(T)})`,
+      isCompleted: screenDone,
+      progress: limited(T / SCREEN_LIMIT_MINUTES),
+      icon: 'smartphone-device',
+      iconFolder: 'home',
+      color: 0xffff3b30,
+    }),
+    quest({
+      id: 'food',
+      title: 'Makan Lebih Bijak',
+      description: 'Catat menu makanan yang kamu konsumsi hari ini',
+      pointsLabel: '+20 Point',
+      progressText: foodDone
+        ? `Selesai (Progress ${K} / ${CALORIES_SCALE} kkal)`
+        : `Progress ${K} / ${CALORIES_SCALE} kkal`,
+      isCompleted: foodDone,
+      progress: limited(K / CALORIES_SCALE),
+      icon: 'food',
+      iconFolder: 'misi',
+      color: 0xffcb30e0,
+    }),
+  ];
+}
+
+/** The screen-time part: nothing without a reading, full up to 6 h, falling to 0 at 12 h. */
+export function screenPart(T: number): number {
+  if (T <= SCREEN_LIMIT_MINUTES) return T > 0 ? 20 : 0;
+  return 20 * limited(1 - (T - SCREEN_LIMIT_MINUTES) / SCREEN_LIMIT_MINUTES);
+}
+
+/** Health score 0 to 100; independent of the hour. */
+export function healthScoreFor(activity: ActivityData): number {
+  const sum =
+    35 * limited(activity.steps / STEPS_TARGET) +
+    25 * limited(activity.sleepMinutes / SLEEP_TARGET_MINUTES) +
+    screenPart(activity.screenTimeMinutes) +
+    (activity.calories > 0 ? 20 : 0);
+  // Halves away from zero; the sum is never negative.
+  return Math.min(100, Math.max(0, Math.round(sum)));
+}
+
+/** The quests a filter keeps, in their fixed order. */
+export function filterQuests(quests: readonly QuestItem[], filter: QuestFilter): QuestItem[] {
+  if (filter === QuestFilter.belumSelesai) return quests.filter((q) => !q.isCompleted);
+  if (filter === QuestFilter.sudahSelesai) return quests.filter((q) => q.isCompleted);
+  return [...quests];
+}
+
+/** Two quest lists draw the same when every field of every quest is equal. */
+export function sameQuests(a: readonly QuestItem[], b: readonly QuestItem[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((q, i) => {
+    const o = b[i];
+    return (Object.keys(q) as (keyof QuestItem)[]).every((k) => Object.is(q[k], o[k]));
+  });
+}
+
+/** A derivation of the activity record; the slots let tests fix the clock. */
+export interface ActivityDerivation<T> {
+  compute(activity: ActivityData): T;
+}
+
+const localHour = (): number => new Date().getHours();
+
+export const questListProvider = slot<ActivityDerivation<QuestItem[]>>('questListProvider', () => ({
+  compute: (activity) => questsFor(activity, localHour()),
+}));
+
+export const healthScoreProvider = slot<ActivityDerivation<number>>('healthScoreProvider', () => ({
+  compute: healthScoreFor,
+}));
+
+/** The selected filter; kept for the app's lifetime. */
+export class QuestFilterHolder extends StoreHolder<QuestFilter> {
+  constructor() {
+    super(QuestFilter.semua);
+  }
+
+  get value(): QuestFilter {
+    return this.state;
+  }
+
+  set(filter: QuestFilter): void {
+    this.state = filter;
+  }
+}
+
+export const questFilterProvider = slot('questFilterProvider', () => new QuestFilterHolder());
+
+/**
+ * Today's four quests. Recomputed on each activity record (with the hour at that moment), but a
+ * list equal to the last one is returned as the same array, so an unchanged reload redraws nothing.
+ */
+export function useQuestList(): readonly QuestItem[] {
+  const { compute } = useSlot(questListProvider);
+  return useActivity(compute, sameQuests);
+}
+
+export function useHealthScore(): number {
+  const { compute } = useSlot(healthScoreProvider);
+  return useActivity(compute);
+}
+
+export function useQuestFilter(): QuestFilter {
+  return useStore(useSlot(questFilterProvider).store);
+}
