@@ -1,0 +1,11 @@
+/** The gallery picker: one image with the platform's default options (no resizing, no compression). */
+export interface ImagePicker {
+  /** The picked image's address, or null when the user cancels. */
+  pickImageFromGallery(): Promise<string | null>;
+  /**
+   * Called when the avatar is saved: keeps the picked image where the system will not empty it
+   * (replacing the copy kept before) and answers the kept copy's address. Where there is no
+   * such place (the web) the address is kept as given.
+   */
+  keepPickedImage(uri: string): Promise<string>;
+}

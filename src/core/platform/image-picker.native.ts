@@ -1,0 +1,42 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import type { ImagePicker } from './image-picker-types';
+
+export type { ImagePicker } from './image-picker-types';
+
+// The picker hands back a file in the app's cache, which the system may empty at any time:
+// the avatar keeps its own copy in the document folder.
+const AVATAR_FOLDER = 'avatar';
+
+function extensionOf(uri: string): string {
+  const match = /\.([A-Za-z0-9]{1,5})(?:[?#].*)?$/.exec(uri);
+  return match ? match[1].toLowerCase() : 'jpg';
+}
+
+export const imagePicker: ImagePicker = {
+  async pickImageFromGallery() {
+    const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+    if (result.canceled || result.assets.length === 0) return null;
+    return result.assets[0].uri;
+  },
+
+  async keepPickedImage(uri) {
+    const folder = new Directory(Paths.document, AVATAR_FOLDER);
+    if (uri.startsWith(folder.uri)) return uri;
+    folder.create({ idempotent: true, intermediates: true });
+    const copy = new File(folder, `avatar-${Date.now()}.${extensionOf(uri)}`);
+    await new File(uri).copy(copy);
+    // Called when the avatar is saved: the new copy replaces every earlier one.
+    for (const entry of folder.list()) {
+      if (entry instanceof File && entry.uri !== copy.uri) {
+        try {
+          entry.delete();
+        } catch {
+          // A leftover file costs only space.
+        }
+      }
+    }
+    return copy.uri;
+  },
+};
