@@ -1,0 +1,295 @@
+import { ApiService } from '@/core/api-service';
+import { captureLogs } from '@/core/log';
+import { PrefKeys } from '@/core/pref-keys';
+import { Prefs, type KeyValueStorage } from '@/core/prefs';
+import { SyncManager } from '@/core/sync-manager';
+
+import {
+  pointBackendAt,
+  restoreEnvConfig,
+  startLocalServer,
+  type CannedAnswer,
+  type LocalServer,
+} from '../../../test/local-server';
+import {
+  ProfileNotifier,
+  copyProfileState,
+  initialProfileState,
+  type ProfileEdit,
+  type ProfileState,
+} from './profile-provider';
+
+class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  async getItem(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.data.delete(key);
+  }
+  async clear() {
+    this.data.clear();
+  }
+}
+
+const json = (body: unknown, status = 200): CannedAnswer => ({
+  status,
+  headers: { 'content-type': 'application/json' },
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+let server: LocalServer;
+let reply: CannedAnswer;
+
+beforeAll(async () => {
+  server = await startLocalServer(() => reply);
+  await pointBackendAt(server.url);
+});
+afterAll(async () => {
+  await server.close();
+  restoreEnvConfig();
+});
+
+let prefs: Prefs;
+let online: boolean;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  server.requests.length = 0;
+  prefs = new Prefs(new MemoryStorage());
+  online = true;
+  reply = json({});
+  logs = captureLogs();
+});
+afterEach(() => logs.stop());
+
+function makeNotifier(): ProfileNotifier {
+  const api = new ApiService({
+    sessions: {
+      getSession: async () => ({ accessToken: 'token-1', expiresAt: null }),
+      refreshSession: async () => null,
+    },
+  });
+  const sync = new SyncManager(api, prefs, async () => online);
+  return new ProfileNotifier(api, sync, { prefs, sessionEmail: async () => 'sari@example.com' });
+}
+
+async function seedCache(cache: {
+  name?: string;
+  phone?: string;
+  age?: number;
+  weight?: number;
+  riskScore?: number;
+}) {
+  if (cache.name !== undefined) await prefs.write(PrefKeys.cachedProfileName, cache.name);
+  if (cache.phone !== undefined) await prefs.write(PrefKeys.cachedProfilePhone, cache.phone);
+  if (cache.age !== undefined) await prefs.write(PrefKeys.cachedProfileAge, cache.age);
+  if (cache.weight !== undefined) await prefs.write(PrefKeys.cachedProfileWeight, cache.weight);
+  if (cache.riskScore !== undefined)
+    await prefs.write(PrefKeys.cachedProfileRiskScore, cache.riskScore);
+}
+
+const stored = async () => ({
+  name: await prefs.read(PrefKeys.cachedProfileName),
+  age: await prefs.read(PrefKeys.cachedProfileAge),
+  riskScore: await prefs.read(PrefKeys.cachedProfileRiskScore),
+  score: await prefs.read(PrefKeys.findriscScore),
+  category: await prefs.read(PrefKeys.findriscCategory),
+  pending: await prefs.read(PrefKeys.profilePendingSync),
+});
+
+const EDIT: ProfileEdit = {
+  age: 46,
+  hasFamilyHistory: true,
+  name: 'Sari Dewi',
+  phoneNumber: '0812',
+  height: 160,
+  weight: 61.5,
+};
+
+describe('copyProfileState', () => {
+  it('replaces only what is given and always carries the e-mail and bot fields', () => {
+    const linked: ProfileState = {
+      ...initialProfileState,
+      name: 'Sari',
+      email: 'sari@example.com',
+      botChatId: '6281',
+      botPlatform: 'WhatsApp',
+    };
+    expect(copyProfileState(linked, { age: 40, name: undefined, isSaving: true })).toEqual({
+      ...linked,
+      age: 40,
+      isSaving: true,
+    });
+  });
+});
+
+describe('loadProfile', () => {
+  it.each<[string, Parameters<typeof seedCache>[0], Partial<ProfileState>]>([
+    ['a cached name', { name: 'Sari', age: 0 }, { name: 'Sari', email: 'sari@example.com' }],
+    ['an empty name but age 45', { name: '', age: 45 }, { name: '', age: 45 }],
+    ['an empty name and age 0 but a weight (ignored)', { weight: 70 }, { weight: 0, email: '' }],
+    ['nothing cached', {}, initialProfileState],
+  ])('offline with %s', async (_, cache, expected) => {
+    await seedCache(cache);
+    online = false;
+    const notifier = makeNotifier();
+    await notifier.loadProfile();
+    expect(notifier.state).toMatchObject({ ...expected, isLoading: false });
+    expect(server.requests).toHaveLength(0);
+    expect(logs.lines).toEqual([]);
+  });
+
+  it('online takes the backend profile, rewrites the cache and clears a pending edit', async () => {
+    await seedCache({ name: 'Sari', age: 40 });
+    await prefs.write(PrefKeys.profilePendingSync, true);
+    await prefs.write(PrefKeys.findriscCategory, 'Sedang');
+    reply = json(
+      '{"phone_number":"0812","age":45.0,"weight":70,"height":160.5,"has_family_history":true,' +
+        '"risk_score":12.9,"bot_chat_id":"6281","bot_platform":"WhatsApp"}',
+    );
+    const notifier = makeNotifier();
+    const seen: ProfileState[] = [];
+    notifier.store.subscribe((s) => seen.push(s));
+    await notifier.loadProfile();
+
+    expect(seen[0].isLoading).toBe(true);
+    expect(seen[1]).toMatchObject({ name: 'Sari', age: 40, isLoading: false });
+    expect(notifier.state).toEqual({
+      name: 'Pengguna Nuvraa',
+      email: 'sari@example.com',
+      phoneNumber: '0812',
+      // One number type in JSON here: 45.0 and 45 are the same whole number.
+      age: 45,
+      weight: 70,
+      height: 160.5,
+      hasFamilyHistory: true,
+      riskScore: 12.9,
+      isLoading: false,
+      isSaving: false,
+      botChatId: '6281',
+      botPlatform: 'WhatsApp',
+    });
+    expect(await stored()).toEqual({
+      name: 'Pengguna Nuvraa',
+      age: 45,
+      riskScore: 12.9,
+      score: 12,
+      category: 'Belum Tes',
+      pending: false,
+    });
+
+    // After an unlink the answer has no bot: the state shows none.
+    reply = json({ name: 'Sari', age: 45, risk_score: 12.9, risk_category: 'Sedang' });
+    await notifier.loadProfile();
+    expect(notifier.state).toMatchObject({ name: 'Sari', botChatId: null, botPlatform: null });
+    expect((await stored()).category).toBe('Sedang');
+  });
+
+  it.each<[string, CannedAnswer]>([
+    ['age 45.5, not a whole number', json('{"name":"Budi","age":45.5}')],
+    ['age as text', json({ name: 'Budi', age: '45' })],
+    ['name as a number', json({ name: 7 })],
+    ['family history as text', json({ has_family_history: 'ya' })],
+    ['bot chat id as a number', json({ bot_chat_id: 6281 })],
+    ['an array', json([{ name: 'Budi' }])],
+    ['a refusal', json({ message: 'Unauthorized' }, 401)],
+  ])('fails as a whole on %s and keeps the cache', async (_, answer) => {
+    await seedCache({ name: 'Sari', age: 40, riskScore: 8 });
+    await prefs.write(PrefKeys.profilePendingSync, true);
+    reply = answer;
+    const notifier = makeNotifier();
+    await notifier.loadProfile();
+    expect(notifier.state).toMatchObject({ name: 'Sari', age: 40, riskScore: 8, isLoading: false });
+    expect(await stored()).toMatchObject({ name: 'Sari', age: 40, score: null, pending: true });
+    expect(logs.lines).toHaveLength(1);
+    expect(logs.lines[0]).toMatch(
+      /^\[ProfileProvider\] loadProfile API error \(using cache\): \w+/,
+    );
+  });
+
+  it('never fails to its caller, without a session either', async () => {
+    online = false;
+    const api = new ApiService();
+    const notifier = new ProfileNotifier(api, new SyncManager(api, prefs, async () => false), {
+      prefs,
+      sessionEmail: () => Promise.reject(new Error('no client')),
+    });
+    await expect(notifier.loadProfile()).resolves.toBeUndefined();
+    expect(notifier.state).toEqual(initialProfileState);
+  });
+});
+
+describe('updateProfile', () => {
+  it('offline keeps the edit locally, pending, and counts as saved', async () => {
+    online = false;
+    const notifier = makeNotifier();
+    await expect(notifier.updateProfile(EDIT)).resolves.toBe(true);
+    expect(notifier.state).toMatchObject({ ...EDIT, isSaving: false });
+    expect(await stored()).toMatchObject({ name: 'Sari Dewi', age: 46, pending: true });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('rejected by the backend: false, the edit stays in state and cache, still pending', async () => {
+    await prefs.write(PrefKeys.findriscCategory, 'Sedang');
+    reply = json({ message: 'age must be a number' }, 400);
+    const notifier = makeNotifier();
+    await expect(notifier.updateProfile(EDIT)).resolves.toBe(false);
+    expect(notifier.state).toMatchObject({ ...EDIT, isSaving: false });
+    expect(await stored()).toMatchObject({ name: 'Sari Dewi', pending: true, category: 'Sedang' });
+    expect(logs.lines).toEqual([
+      '[ProfileProvider] updateProfile API error: Exception: Gagal memperbarui profil: Exception: age must be a number',
+    ]);
+  });
+
+  it('adopts the answer; without a risk score or category it keeps the score and writes "Belum Tes"', async () => {
+    await seedCache({ name: 'Sari', age: 40, riskScore: 9.7 });
+    await prefs.write(PrefKeys.findriscCategory, 'Sedang');
+    online = false;
+    const notifier = makeNotifier();
+    await notifier.loadProfile();
+    online = true;
+    reply = json({ name: 'Sari D.', weight: 62 });
+
+    const saving: boolean[] = [];
+    notifier.store.subscribe((s) => saving.push(s.isSaving));
+    await expect(notifier.updateProfile(EDIT)).resolves.toBe(true);
+
+    expect(saving[0]).toBe(true);
+    expect(saving.at(-1)).toBe(false);
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      name: 'Sari Dewi',
+      phone_number: '0812',
+      age: 46,
+      weight: 61.5,
+      height: 160,
+      has_family_history: true,
+    });
+    expect(notifier.state).toMatchObject({
+      ...EDIT,
+      name: 'Sari D.',
+      weight: 62,
+      riskScore: 9.7,
+      isSaving: false,
+    });
+    expect(await stored()).toEqual({
+      name: 'Sari D.',
+      age: 46,
+      riskScore: 9.7,
+      score: 9,
+      category: 'Belum Tes',
+      pending: false,
+    });
+  });
+
+  it('takes the risk the backend derived', async () => {
+    reply = json({ name: 'Sari Dewi', risk_score: 14.2, risk_category: 'Sedang' });
+    const notifier = makeNotifier();
+    await notifier.updateProfile(EDIT);
+    expect(notifier.state.riskScore).toBe(14.2);
+    expect(await stored()).toMatchObject({ riskScore: 14.2, score: 14, category: 'Sedang' });
+  });
+});

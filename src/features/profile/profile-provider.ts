@@ -1,0 +1,330 @@
+import { useStore } from 'zustand';
+
+import { apiServiceProvider, type ApiService, type JsonObject } from '@/core/api-service';
+import { getAuthClient } from '@/core/auth-client';
+import { debugLog } from '@/core/log';
+import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
+import { getPrefs, type Prefs } from '@/core/prefs';
+import { slot, useSlot } from '@/core/providers';
+import { StoreHolder } from '@/core/store-holder';
+import { syncManagerProvider, type SyncManager } from '@/core/sync-manager';
+
+/** The signed-in user's profile as the screens show it. */
+export interface ProfileState {
+  readonly name: string;
+  readonly email: string;
+  readonly phoneNumber: string;
+  readonly age: number;
+  /** kg */
+  readonly weight: number;
+  /** cm */
+  readonly height: number;
+  readonly hasFamilyHistory: boolean;
+  readonly riskScore: number;
+  readonly isLoading: boolean;
+  readonly isSaving: boolean;
+  /** Absent or empty: no bot linked. */
+  readonly botChatId: string | null;
+  /** As the backend names it; compare without regard to case. */
+  readonly botPlatform: string | null;
+}
+
+export const initialProfileState: ProfileState = Object.freeze({
+  name: '',
+  email: '',
+  phoneNumber: '',
+  age: 0,
+  weight: 0,
+  height: 0,
+  hasFamilyHistory: false,
+  riskScore: 0,
+  isLoading: false,
+  isSaving: false,
+  botChatId: null,
+  botPlatform: null,
+});
+
+/** What `copyProfileState` may replace; the e-mail and the bot fields are always carried over. */
+export type ProfileChanges = Partial<
+  Pick<
+    ProfileState,
+    | 'name'
+    | 'phoneNumber'
+    | 'age'
+    | 'weight'
+    | 'height'
+    | 'hasFamilyHistory'
+    | 'riskScore'
+    | 'isLoading'
+    | 'isSaving'
+  >
+>;
+
+const COPYABLE: readonly (keyof ProfileChanges)[] = [
+  'name',
+  'phoneNumber',
+  'age',
+  'weight',
+  'height',
+  'hasFamilyHistory',
+  'riskScore',
+  'isLoading',
+  'isSaving',
+];
+
+/** A new record: each given (not undefined) change replaces its field, the rest is kept. */
+export function copyProfileState(state: ProfileState, changes: ProfileChanges): ProfileState {
+  const next: Record<string, unknown> = { ...state };
+  for (const key of COPYABLE) {
+    if (changes[key] !== undefined) next[key] = changes[key];
+  }
+  return next as unknown as ProfileState;
+}
+
+/** The profile fields of a backend answer; undefined where missing or null. */
+export interface ProfileAnswer {
+  name?: string;
+  phoneNumber?: string;
+  age?: number;
+  weight?: number;
+  height?: number;
+  hasFamilyHistory?: boolean;
+  riskScore?: number;
+  riskCategory?: string;
+  botChatId?: string;
+  botPlatform?: string;
+}
+
+type Kind = 'text' | 'integer' | 'number' | 'boolean';
+
+function field(answer: JsonObject, key: string, kind: Kind): unknown {
+  const value = answer[key];
+  if (value === undefined || value === null) return undefined;
+  const ok =
+    kind === 'text'
+      ? typeof value === 'string'
+      : kind === 'boolean'
+        ? typeof value === 'boolean'
+        : kind === 'integer'
+          ? Number.isInteger(value)
+          : typeof value === 'number' && Number.isFinite(value);
+  if (!ok)
+    throw new TypeError(
+      `${key} is not ${kind === 'integer' ? 'an' : 'a'} ${kind}: ${JSON.stringify(value)}`,
+    );
+  return value;
+}
+
+/** Reads the backend's profile; a present value of the wrong JSON type fails the whole answer. */
+export function readProfileAnswer(answer: JsonObject): ProfileAnswer {
+  return {
+    name: field(answer, 'name', 'text') as string | undefined,
+    phoneNumber: field(answer, 'phone_number', 'text') as string | undefined,
+    age: field(answer, 'age', 'integer') as number | undefined,
+    weight: field(answer, 'weight', 'number') as number | undefined,
+    height: field(answer, 'height', 'number') as number | undefined,
+    hasFamilyHistory: field(answer, 'has_family_history', 'boolean') as boolean | undefined,
+    riskScore: field(answer, 'risk_score', 'number') as number | undefined,
+    riskCategory: field(answer, 'risk_category', 'text') as string | undefined,
+    botChatId: field(answer, 'bot_chat_id', 'text') as string | undefined,
+    botPlatform: field(answer, 'bot_platform', 'text') as string | undefined,
+  };
+}
+
+export const DEFAULT_PROFILE_NAME = 'Pengguna Nuvraa';
+
+export interface ProfileEdit {
+  age: number;
+  hasFamilyHistory: boolean;
+  name: string;
+  phoneNumber: string;
+  /** cm */
+  height: number;
+  /** kg */
+  weight: number;
+}
+
+export type ProfileApi = Pick<ApiService, 'getUserProfile' | 'updateUserProfile'>;
+export type ProfileSync = Pick<SyncManager, 'isOnline' | 'cacheProfileLocally'>;
+
+export interface ProfileNotifierDeps {
+  prefs?: Prefs;
+  /** The e-mail of the auth session's user; "" without one. */
+  sessionEmail?: () => Promise<string>;
+}
+
+/** The e-mail of the auth client's current session, "" when there is none. */
+export async function currentSessionEmail(): Promise<string> {
+  const { data } = await getAuthClient().auth.getSession();
+  return data.session?.user?.email ?? '';
+}
+
+const TAG = '[ProfileProvider] ';
+
+/** Shows the cached profile first, then the backend's; saves locally first, then to the backend. */
+export class ProfileNotifier extends StoreHolder<ProfileState> {
+  private readonly prefs: () => Prefs;
+  private readonly sessionEmail: () => Promise<string>;
+
+  constructor(
+    private readonly api: ProfileApi,
+    private readonly sync: ProfileSync,
+    deps: ProfileNotifierDeps = {},
+  ) {
+    super(initialProfileState);
+    this.prefs = () => deps.prefs ?? getPrefs();
+    this.sessionEmail = deps.sessionEmail ?? currentSessionEmail;
+  }
+
+  private update(changes: ProfileChanges): void {
+    this.state = copyProfileState(this.state, changes);
+  }
+
+  /** Never fails: a backend failure leaves the cached (or previous) values. */
+  async loadProfile(): Promise<void> {
+    this.update({ isLoading: true });
+    const prefs = this.prefs();
+    let email = '';
+    try {
+      email = await this.sessionEmail();
+    } catch {
+      // No client or no session: the profile simply has no e-mail.
+    }
+
+    const cached = {
+      name: await prefs.read(PrefKeys.cachedProfileName),
+      phoneNumber: await prefs.read(PrefKeys.cachedProfilePhone),
+      age: await prefs.read(PrefKeys.cachedProfileAge),
+      weight: await prefs.read(PrefKeys.cachedProfileWeight),
+      height: await prefs.read(PrefKeys.cachedProfileHeight),
+      hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
+      riskScore: await prefs.read(PrefKeys.cachedProfileRiskScore),
+    };
+    if (cached.name !== '' || cached.age > 0) {
+      this.state = {
+        ...cached,
+        email,
+        isLoading: false,
+        isSaving: false,
+        botChatId: null,
+        botPlatform: null,
+      };
+    }
+
+    try {
+      if (!(await this.sync.isOnline())) {
+        this.update({ isLoading: false });
+        return;
+      }
+      const answer = readProfileAnswer(await this.api.getUserProfile());
+      const next: ProfileState = {
+        name: answer.name ?? DEFAULT_PROFILE_NAME,
+        email,
+        phoneNumber: answer.phoneNumber ?? '',
+        age: answer.age ?? 0,
+        weight: answer.weight ?? 0,
+        height: answer.height ?? 0,
+        hasFamilyHistory: answer.hasFamilyHistory ?? false,
+        riskScore: answer.riskScore ?? 0,
+        isLoading: false,
+        isSaving: false,
+        botChatId: answer.botChatId ?? null,
+        botPlatform: answer.botPlatform ?? null,
+      };
+      this.state = next;
+      await this.sync.cacheProfileLocally(
+        next.age,
+        next.hasFamilyHistory,
+        next.name,
+        next.phoneNumber,
+        next.height,
+        next.weight,
+        { riskScore: next.riskScore },
+      );
+      await this.writeResult(next.riskScore, answer.riskCategory);
+    } catch (error) {
+      debugLog(`${TAG}loadProfile API error (using cache): ${String(error)}`);
+      this.update({ isLoading: false });
+    }
+  }
+
+  /**
+   * True when saved to the backend, or locally while offline (the sync manager sends it later).
+   * False when the backend refused it; the edit stays in the state and in the cache, still pending.
+   */
+  async updateProfile(edit: ProfileEdit): Promise<boolean> {
+    const { age, hasFamilyHistory, name, phoneNumber, height, weight } = edit;
+    this.update({ isSaving: true });
+    try {
+      await this.sync.cacheProfileLocally(age, hasFamilyHistory, name, phoneNumber, height, weight);
+    } catch (error) {
+      // The edit could not even be kept on the device: nothing was saved anywhere.
+      this.update({ isSaving: false });
+      throw error;
+    }
+    this.update({ name, phoneNumber, age, weight, height, hasFamilyHistory });
+
+    try {
+      if (!(await this.sync.isOnline())) {
+        this.update({ isSaving: false });
+        return true;
+      }
+      const answer = readProfileAnswer(
+        await this.api.updateUserProfile({
+          age,
+          hasFamilyHistory,
+          height,
+          weight,
+          name,
+          phoneNumber,
+        }),
+      );
+      const riskScore = answer.riskScore ?? this.state.riskScore;
+      this.update({
+        riskScore,
+        name: answer.name ?? name,
+        phoneNumber: answer.phoneNumber ?? phoneNumber,
+        age: answer.age ?? age,
+        weight: answer.weight ?? weight,
+        height: answer.height ?? height,
+        hasFamilyHistory: answer.hasFamilyHistory ?? hasFamilyHistory,
+        isSaving: false,
+      });
+      const saved = this.state;
+      await this.sync.cacheProfileLocally(
+        saved.age,
+        saved.hasFamilyHistory,
+        saved.name,
+        saved.phoneNumber,
+        saved.height,
+        saved.weight,
+        { riskScore },
+      );
+      await this.writeResult(riskScore, answer.riskCategory);
+      return true;
+    } catch (error) {
+      debugLog(`${TAG}updateProfile API error: ${String(error)}`);
+      this.update({ isSaving: false });
+      return false;
+    }
+  }
+
+  /** The backend's result for the home and profile cards; the cache is then in step with it. */
+  private async writeResult(riskScore: number, riskCategory: string | undefined): Promise<void> {
+    const prefs = this.prefs();
+    await prefs.write(PrefKeys.findriscScore, Math.trunc(riskScore));
+    await prefs.write(PrefKeys.findriscCategory, riskCategory ?? NO_TEST_CATEGORY);
+    await prefs.write(PrefKeys.profilePendingSync, false);
+  }
+}
+
+export const profileNotifierProvider = slot('profileNotifierProvider', (c) => {
+  const notifier = new ProfileNotifier(c.read(apiServiceProvider), c.read(syncManagerProvider));
+  void notifier.loadProfile();
+  return notifier;
+});
+
+/** Selects from the profile; select primitives so that unrelated changes redraw nothing. */
+export function useProfile<T>(selector: (profile: ProfileState) => T): T {
+  return useStore(useSlot(profileNotifierProvider).store, selector);
+}
