@@ -1,16 +1,151 @@
-// The daily reminders; scheduling comes with the notification layer.
+import { debugLog } from './log';
+import { notifications, type NotificationsLayer } from './platform/notifications';
 import { slot } from './providers';
 
-export class NotificationService {
-  async init(): Promise<void> {}
+export const REMINDER_CHANNEL = {
+  id: 'nuvraa_reminders',
+  name: 'Pengingat Nuvraa',
+  description: 'Pengingat harian untuk aktivitas dan cek gizi',
+} as const;
 
-  async requestPermissions(): Promise<boolean> {
+/** The reminders' times of day are wall-clock times in this zone. */
+export const REMINDER_TIME_ZONE = 'Asia/Jakarta';
+
+export const MORNING_REMINDER = {
+  id: 101,
+  hour: 8,
+  // Runner, zero-width joiner, male sign, variation selector 16.
+  title: 'Pagi! Waktunya Bergerak Semangat \u{1F3C3}\u200D\u2642\uFE0F',
+  body: 'Pibo di sini! Jangan lupa cek misi langkah kaki hari ini agar tetap bugar dan terhindar dari diabetes ya.',
+} as const;
+
+export const EVENING_REMINDER = {
+  id: 102,
+  hour: 21,
+  // Crescent moon.
+  title: 'Sudah Malam, Waktunya Istirahat \u{1F319}',
+  body: 'Bagaimana aktivitasmu hari ini? Jangan lupa catat menu makan malammu dan siapkan waktu tidur yang cukup ya.',
+} as const;
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+
+/** Whether the runtime's time-zone data knows `zone`. */
+export function isKnownTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
     return false;
   }
-
-  async scheduleDefaultNuvraaReminders(): Promise<void> {}
 }
 
+/** Minutes `zone` is ahead of UTC at `instant` (undefined: the device's zone). */
+function zoneOffsetMinutes(zone: string | undefined, instant: number): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  }).formatToParts(new Date(instant));
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === type)?.value);
+  const wallAsUtc = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+  );
+  return Math.round((wallAsUtc - Math.floor(instant / MINUTE_MS) * MINUTE_MS) / MINUTE_MS);
+}
+
+/**
+ * The device-local hour and minute at which the clock in `zone` shows hour:minute on the day
+ * of `at`. An unknown zone (or a runtime without time-zone data) means the device's own zone,
+ * so the time is unchanged. `deviceZone` stands for the device's zone in tests.
+ */
+export function deviceTimeOfZoneTime(
+  hour: number,
+  minute: number,
+  zone: string,
+  at: Date = new Date(),
+  deviceZone?: string,
+): { hour: number; minute: number } {
+  try {
+    if (!isKnownTimeZone(zone)) return { hour, minute };
+    const zoneNow = at.getTime() + zoneOffsetMinutes(zone, at.getTime()) * MINUTE_MS;
+    const day = new Date(zoneNow);
+    const wall = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), hour, minute);
+    const instant = wall - zoneOffsetMinutes(zone, wall) * MINUTE_MS;
+    const deviceWall = new Date(instant + zoneOffsetMinutes(deviceZone, instant) * MINUTE_MS);
+    return { hour: deviceWall.getUTCHours(), minute: deviceWall.getUTCMinutes() };
+  } catch {
+    return { hour, minute };
+  }
+}
+
+/** Today at hour:minute (device-local); a moment already past moves to the next day. */
+export function nextDailyDue(now: Date, hour: number, minute: number): Date {
+  const due = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
+  return due.getTime() < now.getTime() ? new Date(due.getTime() + DAY_MS) : due;
+}
+
+/** The two daily reminders, made on the device. */
+export class NotificationService {
+  /** The zone the reminder times are read in; null: the device's own. */
+  private zone: string | null = null;
+
+  constructor(
+    private readonly layer: NotificationsLayer = notifications,
+    private readonly now: () => Date = () => new Date(),
+    private readonly timeZone: string = REMINDER_TIME_ZONE,
+  ) {}
+
+  async init(): Promise<void> {
+    // An unknown zone keeps the device's own, without a message.
+    this.zone = isKnownTimeZone(this.timeZone) ? this.timeZone : null;
+    await this.layer.createChannel(REMINDER_CHANNEL);
+    this.layer.setTapHandler((payload) => debugLog(`Notification clicked: ${payload}`));
+  }
+
+  /** True only when the platform grants it; false where there is no such request. */
+  async requestPermissions(): Promise<boolean> {
+    return (await this.layer.requestPermission()) === true;
+  }
+
+  async scheduleDefaultNuvraaReminders(): Promise<void> {
+    for (const r of [MORNING_REMINDER, EVENING_REMINDER]) {
+      await this.scheduleDailyNotification(r.id, r.title, r.body, r.hour);
+    }
+  }
+
+  /** One reminder at the full hour `hour` of the reminder zone, repeated every day. */
+  async scheduleDailyNotification(
+    id: number,
+    title: string,
+    body: string,
+    hour: number,
+  ): Promise<void> {
+    const now = this.now();
+    const local = this.zone ? deviceTimeOfZoneTime(hour, 0, this.zone, now) : { hour, minute: 0 };
+    await this.layer.scheduleDaily({
+      id,
+      title,
+      body,
+      channelId: REMINDER_CHANNEL.id,
+      hour: local.hour,
+      minute: local.minute,
+      firstDue: nextDailyDue(now, local.hour, local.minute),
+      payload: '',
+    });
+  }
+}
+
+/** One shared instance for the life of the app. */
 export const notificationServiceProvider = slot(
   'notificationServiceProvider',
   () => new NotificationService(),

@@ -1,0 +1,6 @@
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The local calendar date as store keys and requests write it: 2025-03-07. */
+export function localDateKey(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}

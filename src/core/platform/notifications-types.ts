@@ -1,0 +1,33 @@
+/** An Android notification channel; elsewhere there is none to make. */
+export interface ReminderChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
+/** A reminder repeated every day at the same device-local time. */
+export interface DailyReminder {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  /** Device-local time of day. */
+  hour: number;
+  minute: number;
+  /** The first delivery (the next time the clock shows hour:minute); the platform repeats it daily. */
+  firstDue: Date;
+  /** Handed back to the tap handler. */
+  payload: string;
+}
+
+/** Local notifications with daily schedules. */
+export interface NotificationsLayer {
+  /** Makes the channel (maximum importance, sound, vibration, badge). */
+  createChannel(channel: ReminderChannel): Promise<void>;
+  /** Replaces the handler called with a notification's payload when the user taps it. */
+  setTapHandler(handler: (payload: string) => void): void;
+  /** True only when the platform grants posting notifications. */
+  requestPermission(): Promise<boolean>;
+  /** Schedules the reminder under its id; an earlier schedule with that id is replaced. */
+  scheduleDaily(reminder: DailyReminder): Promise<void>;
+}

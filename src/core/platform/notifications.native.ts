@@ -1,0 +1,70 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { NotificationsLayer } from './notifications-types';
+
+export type { DailyReminder, NotificationsLayer, ReminderChannel } from './notifications-types';
+
+let tapSubscription: { remove(): void } | null = null;
+
+// expo-notifications; the schedules survive a reboot (the library's boot receiver).
+export const notifications: NotificationsLayer = {
+  async createChannel(channel) {
+    // Before the permission request: Android 13 shows its dialog only once a channel exists.
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: Notifications.AndroidImportance.MAX,
+      sound: 'default',
+      enableVibrate: true,
+      showBadge: true,
+    });
+  },
+
+  setTapHandler(handler) {
+    // Reminders that come while the app is open are shown too.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    tapSubscription?.remove();
+    tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const payload = response.notification.request.content.data?.payload;
+      handler(typeof payload === 'string' ? payload : '');
+    });
+  },
+
+  async requestPermission() {
+    // Only Android asks for this here; elsewhere there is no such request to make.
+    if (Platform.OS !== 'android') return false;
+    const answer = await Notifications.requestPermissionsAsync();
+    return answer?.granted === true;
+  },
+
+  async scheduleDaily(reminder) {
+    const identifier = String(reminder.id);
+    // Cancelled first so that a second start leaves one schedule per id.
+    await Notifications.cancelScheduledNotificationAsync(identifier);
+    await Notifications.scheduleNotificationAsync({
+      identifier,
+      content: {
+        title: reminder.title,
+        body: reminder.body,
+        data: { payload: reminder.payload },
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        autoDismiss: true,
+      },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DAILY,
+        hour: reminder.hour,
+        minute: reminder.minute,
+        channelId: reminder.channelId,
+      },
+    });
+  },
+};

@@ -1,0 +1,14 @@
+/**
+ * Whether the platform lets the app read screen time: `unavailable` where it has no such
+ * figure at all (the web, Expo Go, tests), `denied` until the user grants usage access.
+ */
+export type UsageAccess = 'granted' | 'denied' | 'unavailable';
+
+/** Today's screen-on time from the platform. */
+export interface ScreenTimeLayer {
+  /** Seconds the screen has been on since local midnight; null when there is no reading. */
+  getScreenTimeToday(): Promise<number | null>;
+  getUsageAccess(): Promise<UsageAccess>;
+  /** Opens the system page where usage access is granted (no run-time dialog exists for it). */
+  openUsageAccessSettings(): Promise<void>;
+}

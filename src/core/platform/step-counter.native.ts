@@ -1,0 +1,49 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { StepCounterModule } from '../../../modules/step-counter';
+
+import type { StepCounterLayer } from './step-counter-types';
+
+export type { StepCounterLayer, StepSubscription } from './step-counter-types';
+
+/** Shown by Android only after the user has refused once. */
+export const ACTIVITY_PERMISSION_RATIONALE = {
+  title: 'Izin Aktivitas Fisik',
+  message:
+    'Nuvraa membaca sensor langkah ponselmu untuk menghitung langkah kaki harian dan misi jalan kaki.',
+  buttonPositive: 'Izinkan',
+  buttonNegative: 'Tolak',
+};
+
+/** Activity recognition became a run-time permission in Android 10 (API 29). */
+const ACTIVITY_RECOGNITION_API = 29;
+
+// Over the local step-counter module; where it is not built in (Expo Go) there is no reading.
+export const stepCounter: StepCounterLayer = {
+  async requestPermission() {
+    if (Platform.OS !== 'android' || !StepCounterModule?.isAvailable()) return false;
+    if (typeof Platform.Version === 'number' && Platform.Version < ACTIVITY_RECOGNITION_API) {
+      return true;
+    }
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.ACTIVITY_RECOGNITION,
+      ACTIVITY_PERMISSION_RATIONALE,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  },
+
+  watch(onSteps, onError) {
+    const module = StepCounterModule;
+    if (!module) return { remove() {} };
+    const counts = module.addListener('onStepCount', ({ steps }) => onSteps(steps));
+    const errors = module.addListener('onStepCountError', ({ message }) =>
+      onError(new Error(message)),
+    );
+    return {
+      remove() {
+        counts.remove();
+        errors.remove();
+      },
+    };
+  },
+};
