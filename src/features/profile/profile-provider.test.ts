@@ -243,6 +243,9 @@ describe('updateProfile', () => {
     expect(logs.lines).toEqual([
       '[ProfileProvider] updateProfile API error: Exception: Gagal memperbarui profil: Exception: age must be a number',
     ]);
+    expect(notifier.lastSaveError).toBe(
+      'Gagal menyimpan ke server: Exception: Gagal memperbarui profil: Exception: age must be a number',
+    );
   });
 
   it('adopts the answer; without a risk score or category it keeps the score and writes "Belum Tes"', async () => {

@@ -165,6 +165,8 @@ const TAG = '[ProfileProvider] ';
 export class ProfileNotifier extends StoreHolder<ProfileState> {
   private readonly prefs: () => Prefs;
   private readonly sessionEmail: () => Promise<string>;
+  /** "Gagal menyimpan ke server: " and the error of the last refused save; null after a good one. */
+  lastSaveError: string | null = null;
 
   constructor(
     private readonly api: ProfileApi,
@@ -301,9 +303,11 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         { riskScore },
       );
       await this.writeResult(riskScore, answer.riskCategory);
+      this.lastSaveError = null;
       return true;
     } catch (error) {
       debugLog(`${TAG}updateProfile API error: ${String(error)}`);
+      this.lastSaveError = `Gagal menyimpan ke server: ${String(error)}`;
       this.update({ isSaving: false });
       return false;
     }

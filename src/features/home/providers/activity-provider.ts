@@ -166,7 +166,9 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
       sleepMinutes: await prefs.read(PrefKeys.dailySleepMinutes),
       screenTimeMinutes: await prefs.read(PrefKeys.dailyScreenTime),
     };
-    const history = appendDay(parseHistory(await prefs.read(PrefKeys.activityHistory)), finished);
+    const kept = parseHistory(await prefs.read(PrefKeys.activityHistory));
+    // A damaged active date still rolls the day over, but names no day to keep.
+    const history = DATE_KEY.test(stored) ? appendDay(kept, finished) : kept;
     await prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
     await prefs.write(PrefKeys.dailySteps, 0);
     await prefs.write(PrefKeys.dailyScreenTime, 0);
