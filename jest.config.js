@@ -19,5 +19,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The preset resolves the browser build, which is an ES module.
+    '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
   },
 };
