@@ -2,25 +2,74 @@ import { fontLoaded, screenshot, setUpE2eEnvironment } from './harness';
 
 const env = setUpE2eEnvironment();
 
+const PAGES = [
+  ['Kenali Risikomu', 'Pibo memeriksa setetes darah dengan kaca pembesar'],
+  ['Pantau Setiap Hari', 'Pibo memantau langkah, tidur, dan makanan di ponsel'],
+  ['Pantau Teman Sehatmu', 'Pibo melambai dengan pengingat dan saran'],
+] as const;
+
 test('a fresh start walks splash → onboarding → legal → login; the next start skips to login', async () => {
   const { context, page } = await env.newPhonePage();
   await page.goto(env.url);
-  await page.getByTestId('stand-in-splash').waitFor({ timeout: 30000 });
+  await page.getByRole('img', { name: 'Logo Nuvraa' }).waitFor({ timeout: 30000 });
   expect(await page.title()).toBe('Nuvraa');
+  await page.waitForTimeout(800); // past the fade-in
+  await screenshot(page, 'first-start-1-splash');
+
+  // Onboarding: each page's title and picture, back and forth.
+  const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+  const picture = (name: string) => page.getByRole('img', { name, exact: true });
+  const back = page.getByRole('button', { name: 'Kembali' });
+  const next = page.getByRole('button', { name: 'Lanjut' });
+  await heading(PAGES[0][0]).waitFor({ timeout: 15000 });
   expect(await fontLoaded(page, 'RammettoOne_400Regular')).toBe(true);
   expect(await fontLoaded(page, 'Inter_700Bold')).toBe(true);
-  await screenshot(page, 'first-start-1-splash');
-  await page.getByRole('button', { name: 'Mulai' }).click();
-  await page.getByTestId('stand-in-onboarding').waitFor();
-  await page.getByRole('button', { name: 'Lewati' }).click();
-  await page.getByTestId('stand-in-legal').waitFor();
-  await page.getByRole('button', { name: 'Lanjut' }).click();
-  await page.getByText('Hai, selamat datang kembali!').waitFor();
-  await screenshot(page, 'first-start-2-login');
+  expect(await back.isDisabled()).toBe(true);
+  for (const [i, [title, image]] of PAGES.entries()) {
+    await heading(title).waitFor();
+    await picture(image).waitFor();
+    await page.waitForTimeout(400); // the pager and the texts settle
+    expect(await picture(image).isVisible()).toBe(true);
+    await screenshot(page, `first-start-2-onboarding-${i + 1}`);
+    if (i === 1) {
+      await back.click();
+      await heading(PAGES[0][0]).waitFor();
+      await picture(PAGES[0][1]).waitFor();
+      await next.click();
+      await heading(title).waitFor();
+    }
+    if (i < PAGES.length - 1) await next.click();
+  }
+  await next.click();
 
-  await page.reload();
-  await page.getByTestId('stand-in-splash').waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'Mulai' }).click();
+  // Legal: "Lanjut" waits for both boxes.
+  await page.getByRole('heading', { name: 'Halo!' }).waitFor();
+  const terms = page.getByRole('checkbox', { name: /Syarat & Ketentuan/ });
+  const privacy = page.getByRole('checkbox', { name: /Kebijakan Privasi/ });
+  expect(await next.isDisabled()).toBe(true);
+  await screenshot(page, 'first-start-3-legal-unchecked');
+  await terms.check();
+  expect(await next.isDisabled()).toBe(true);
+  await terms.uncheck();
+  expect(await terms.isChecked()).toBe(false);
+  await page
+    .getByText('Hubungi kami di privasi@nuvraa.id untuk permintaan terkait data.', {
+      exact: false,
+    })
+    .scrollIntoViewIfNeeded();
+  await terms.check();
+  await privacy.check();
+  expect(await next.isDisabled()).toBe(false);
+  await screenshot(page, 'first-start-4-legal-checked');
+  await next.click();
   await page.getByText('Hai, selamat datang kembali!').waitFor();
+  await screenshot(page, 'first-start-5-login');
+
+  // A second start goes from the splash straight to the login screen.
+  await page.reload();
+  await page.getByRole('img', { name: 'Logo Nuvraa' }).waitFor({ timeout: 30000 });
+  await page.getByText('Hai, selamat datang kembali!').waitFor({ timeout: 15000 });
+  expect(await page.getByTestId('onboarding-screen').count()).toBe(0);
+  expect(await page.getByTestId('legal-screen').count()).toBe(0);
   await context.close();
 });

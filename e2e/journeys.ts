@@ -5,11 +5,17 @@ import { screenshot } from './harness';
 /** From a fresh start to the login screen, through the first-run stages. */
 export async function reachLogin(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByTestId('stand-in-splash').waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: 'Mulai' }).click();
-  await page.getByRole('button', { name: 'Lewati' }).click();
-  await page.getByRole('button', { name: 'Lanjut' }).click();
+  // The splash moves on by itself after about 3.5 s.
+  await page.getByRole('button', { name: 'Lewati' }).click({ timeout: 30000 });
+  await acceptLegal(page);
   await page.getByText('Hai, selamat datang kembali!').waitFor();
+}
+
+/** Ticks both consent boxes of the legal screen and goes on. */
+export async function acceptLegal(page: Page): Promise<void> {
+  await page.getByRole('checkbox', { name: /Syarat & Ketentuan/ }).check();
+  await page.getByRole('checkbox', { name: /Kebijakan Privasi/ }).check();
+  await page.getByRole('button', { name: 'Lanjut' }).click();
 }
 
 export async function register(page: Page, email: string, shots?: string): Promise<void> {

@@ -64,7 +64,7 @@ test('the save error dialog shows the failure text and offers both ways on', () 
 
 test('the overlay shows while the auth state is loading, with the texts of the last show', async () => {
   const { container, repository } = setup({ getUserProfile: jest.fn(async () => ({})) });
-  await screen.findByTestId('stand-in-splash');
+  await screen.findByTestId('splash-screen', {}, { timeout: 5000 });
   act(() => repository.emit(AuthState.loading()));
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   expect(screen.getByText('Bentar yaa')).toBeTruthy();

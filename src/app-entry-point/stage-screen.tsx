@@ -10,9 +10,12 @@ import { FindriscIntroScreen } from '@/features/findrisc/findrisc-intro-screen';
 import { FindriscResultScreen } from '@/features/findrisc/findrisc-result-screen';
 import { FindriscStep1Screen } from '@/features/findrisc/findrisc-step1-screen';
 import { FindriscStep2Screen } from '@/features/findrisc/findrisc-step2-screen';
+import { LegalScreen } from '@/features/legal/legal-screen';
+import { OnboardingScreen } from '@/features/onboarding/onboarding-screen';
+import { SplashScreen } from '@/features/splash/splash-screen';
 
 import type { FlowController, FlowState } from './flow-controller';
-import { HomeStandIn, LegalStandIn, OnboardingStandIn, SplashStandIn } from './stand-in-screens';
+import { HomeStandIn } from './stand-in-screens';
 
 export type Assessment = FindriscData;
 
@@ -26,11 +29,11 @@ export function StageScreen({
 }) {
   switch (state.flowState) {
     case AppFlowState.splash:
-      return <SplashStandIn onComplete={flow.onSplashComplete} />;
+      return <SplashScreen onComplete={flow.onSplashComplete} />;
     case AppFlowState.onboarding:
-      return <OnboardingStandIn onComplete={flow.onOnboardingComplete} />;
+      return <OnboardingScreen onComplete={flow.onOnboardingComplete} />;
     case AppFlowState.legal:
-      return <LegalStandIn onAccepted={flow.onLegalAccepted} />;
+      return <LegalScreen onAccepted={flow.onLegalAccepted} />;
     case AppFlowState.auth:
       switch (state.authFlow) {
         case AuthFlow.login:

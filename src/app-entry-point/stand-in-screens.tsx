@@ -1,41 +1,8 @@
-// Temporary stand-ins for stages whose real screens are not built yet: each
-// shows its stage name and one button that reports the stage as done.
+// Temporary stand-in for the home stage until its real screen lands.
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTypography } from '@/core/theme';
-import { PillButton } from '@/core/widgets/pill-button';
-
-function StandInScreen({
-  name,
-  action,
-  onPress,
-}: {
-  name: string;
-  action: string;
-  onPress: () => void;
-}) {
-  return (
-    <SafeAreaView style={styles.page} testID={`stand-in-${name}`}>
-      <View style={styles.body}>
-        <Text style={styles.name}>{name}</Text>
-        <PillButton label={action} onPress={onPress} />
-      </View>
-    </SafeAreaView>
-  );
-}
-
-export function SplashStandIn({ onComplete }: { onComplete: () => void }) {
-  return <StandInScreen name="splash" action="Mulai" onPress={onComplete} />;
-}
-
-export function OnboardingStandIn({ onComplete }: { onComplete: () => void }) {
-  return <StandInScreen name="onboarding" action="Lewati" onPress={onComplete} />;
-}
-
-export function LegalStandIn({ onAccepted }: { onAccepted: () => void }) {
-  return <StandInScreen name="legal" action="Lanjut" onPress={onAccepted} />;
-}
 
 export function HomeStandIn() {
   return (

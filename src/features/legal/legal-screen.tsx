@@ -1,0 +1,153 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EnvConfig } from '@/core/env-config';
+import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { BentoCard } from '@/core/widgets/bento-card';
+import { PillButton } from '@/core/widgets/pill-button';
+import { Wordmark } from '@/features/onboarding/wordmark';
+
+import { legalLines, privacyText, termsText } from './legal-texts';
+
+export interface LegalScreenProps {
+  onAccepted: () => void;
+}
+
+/** Terms and privacy policy; "Lanjut" needs both boxes ticked. Nothing is stored. */
+export function LegalScreen({ onAccepted }: LegalScreenProps) {
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [privacyAccepted, setPrivacyAccepted] = useState(false);
+  const privacy = useMemo(() => privacyText(EnvConfig.privacyContactEmail), []);
+  const accepted = termsAccepted && privacyAccepted;
+
+  return (
+    <SafeAreaView style={styles.screen} testID="legal-screen">
+      <View style={styles.wordmark}>
+        <Wordmark />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Halo!
+      </Text>
+      <Text style={styles.intro}>
+        Sebelum membuat akun, silakan baca dan setujui Syarat dan Ketentuan kami.
+      </Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces>
+        <LegalCard icon="document-text" title="Ketentuan Layanan" text={termsText} />
+        <LegalCard icon="shield-checkmark" title="Kebijakan Privasi" text={privacy} />
+        <ConsentCheckbox
+          value={termsAccepted}
+          onChange={setTermsAccepted}
+          label="Saya telah membaca dan menyetujui Syarat & Ketentuan Nuvra."
+        />
+        <ConsentCheckbox
+          value={privacyAccepted}
+          onChange={setPrivacyAccepted}
+          label="Saya telah membaca dan menyetujui Kebijakan Privasi Nuvra."
+        />
+      </ScrollView>
+      <PillButton
+        label="Lanjut"
+        onPress={onAccepted}
+        disabled={!accepted}
+        disabledColor={argb(0x66ffb700)}
+        textColor={accepted ? AppColors.white : argb(0x80ffffff)}
+        style={styles.button}
+      />
+    </SafeAreaView>
+  );
+}
+
+function LegalCard({
+  icon,
+  title,
+  text,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  title: string;
+  text: string;
+}) {
+  return (
+    <BentoCard backgroundColor={AppColors.paleAmber}>
+      <View style={styles.cardHeader}>
+        <Ionicons name={icon} size={22} color={AppColors.primary} />
+        <Text style={styles.cardTitle} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <LegalText text={text} />
+    </BentoCard>
+  );
+}
+
+/** Draws numbered lines bold and everything else in grey; empty lines stay as spacing. */
+function LegalText({ text }: { text: string }) {
+  const lines = legalLines(text);
+  return (
+    <Text style={styles.legalText}>
+      {lines.map((line, i) => (
+        <Text key={i} style={line.heading ? styles.heading : styles.paragraph}>
+          {i < lines.length - 1 ? `${line.text}\n` : line.text}
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+/** A tap anywhere on the row flips the box. */
+function ConsentCheckbox({
+  value,
+  onChange,
+  label,
+}: {
+  value: boolean;
+  onChange: (value: boolean) => void;
+  label: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={() => onChange(!value)}
+      style={styles.consentRow}
+    >
+      <View style={[styles.box, value && styles.boxChecked]}>
+        {value ? <Ionicons name="checkmark" size={18} color={AppColors.onSurface} /> : null}
+      </View>
+      <Text style={styles.consentLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background, paddingHorizontal: 16 },
+  wordmark: { alignItems: 'center', marginTop: 12 },
+  title: { ...t.headlineMedium, marginTop: 24 },
+  intro: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: 8 },
+  scroll: { flex: 1, marginTop: 16 },
+  scrollContent: { gap: 12, paddingBottom: 16 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  cardTitle: { ...t.titleSmall },
+  legalText: { ...t.bodySmall, lineHeight: 12 * 1.6 },
+  heading: { ...inter('700'), color: 'rgba(0, 0, 0, 0.87)' },
+  paragraph: { ...inter('400'), color: AppColors.textSecondary },
+  consentRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  consentLabel: { ...t.bodySmall, color: AppColors.textSecondary, flex: 1 },
+  button: { marginTop: 8, marginBottom: 16 },
+});

@@ -1,0 +1,301 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { FC } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { SvgProps } from 'react-native-svg';
+
+import { argb, AppColors, AppTypography } from '@/core/theme';
+import { PageIndicator } from '@/core/widgets/page-indicator';
+import { PillButton } from '@/core/widgets/pill-button';
+import { SkipButton } from '@/core/widgets/skip-button';
+
+import Splash1 from '../../../assets/images/splash/splash_1.svg';
+import Splash2 from '../../../assets/images/splash/splash_2.svg';
+import Splash3 from '../../../assets/images/splash/splash_3.svg';
+import { Wordmark } from './wordmark';
+
+export interface OnboardingPageData {
+  readonly image: string;
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+export const onboardingPages: readonly OnboardingPageData[] = [
+  {
+    image: 'assets/images/splash/splash_1.svg',
+    title: 'Kenali Risikomu',
+    subtitle: 'Deteksi risiko diabetes lebih awal untuk langkah hidup yang lebih sehat.',
+  },
+  {
+    image: 'assets/images/splash/splash_2.svg',
+    title: 'Pantau Setiap Hari',
+    subtitle: 'Aktivitas, tidur, dan pola hidupmu terpantau dalam satu aplikasi.',
+  },
+  {
+    image: 'assets/images/splash/splash_3.svg',
+    title: 'Pantau Teman Sehatmu',
+    subtitle: 'Dapatkan pengingat dan saran personal untuk hidup lebih sehat.',
+  },
+];
+
+// Bundlers need static imports; the pages name their pictures by path.
+const PICTURES: Record<string, FC<SvgProps>> = {
+  'assets/images/splash/splash_1.svg': Splash1,
+  'assets/images/splash/splash_2.svg': Splash2,
+  'assets/images/splash/splash_3.svg': Splash3,
+};
+
+// What a screen reader says for each picture.
+const PICTURE_LABELS: Record<string, string> = {
+  'assets/images/splash/splash_1.svg': 'Pibo memeriksa setetes darah dengan kaca pembesar',
+  'assets/images/splash/splash_2.svg': 'Pibo memantau langkah, tidur, dan makanan di ponsel',
+  'assets/images/splash/splash_3.svg': 'Pibo melambai dengan pengingat dan saran',
+};
+
+const PAGE_MS = 300;
+const PICTURE_ASPECT = 260 / 320;
+const useNativeDriver = Platform.OS !== 'web';
+const easing = Easing.inOut(Easing.ease);
+
+export interface OnboardingScreenProps {
+  /** Called after the last page, and at once by "Lewati". */
+  onComplete: () => void;
+}
+
+/** Three pages that only the buttons move; "Lanjut" on the last one completes. */
+export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const [pagerHeight, setPagerHeight] = useState(0);
+  const [index, setIndex] = useState(0);
+  const offset = useState(() => new Animated.Value(0))[0];
+  const last = onboardingPages.length - 1;
+
+  const goTo = (page: number) => {
+    setIndex(page);
+    Animated.timing(offset, {
+      toValue: page,
+      duration: PAGE_MS,
+      easing,
+      useNativeDriver,
+    }).start();
+  };
+
+  const onNext = () => (index >= last ? onComplete() : goTo(index + 1));
+  const onBack = () => {
+    if (index > 0) goTo(index - 1);
+  };
+
+  // Until the pager is measured only the width limits the picture.
+  const pictureWidth = Math.max(
+    0,
+    Math.min(pageWidth - 48, 360, pagerHeight > 0 ? pagerHeight / PICTURE_ASPECT : Infinity),
+  );
+  const firstPage = index === 0;
+
+  return (
+    <SafeAreaView style={styles.screen} testID="onboarding-screen">
+      <View style={styles.header}>
+        <View style={styles.headerBlank} />
+        <View style={styles.headerCentre}>
+          <Wordmark />
+        </View>
+        <SkipButton label="Lewati" onPress={onComplete} />
+      </View>
+
+      <View
+        style={styles.pager}
+        onLayout={(e) => {
+          setPageWidth(e.nativeEvent.layout.width);
+          setPagerHeight(e.nativeEvent.layout.height);
+        }}
+      >
+        <Animated.View
+          style={[
+            styles.track,
+            {
+              width: pageWidth * onboardingPages.length,
+              transform: [
+                {
+                  translateX: offset.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [0, -pageWidth],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          {onboardingPages.map((page, i) => {
+            const Picture = PICTURES[page.image];
+            const hidden = i !== index;
+            return (
+              <View
+                key={page.image}
+                style={[styles.page, { width: pageWidth }]}
+                accessibilityElementsHidden={hidden}
+                importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+                aria-hidden={hidden}
+              >
+                {pictureWidth > 0 ? (
+                  <View
+                    accessibilityRole="image"
+                    accessibilityLabel={PICTURE_LABELS[page.image]}
+                    testID={`onboarding-picture-${i + 1}`}
+                  >
+                    <Picture width={pictureWidth} height={pictureWidth * PICTURE_ASPECT} />
+                  </View>
+                ) : null}
+              </View>
+            );
+          })}
+        </Animated.View>
+      </View>
+
+      <View style={styles.indicator}>
+        <PageIndicator
+          count={onboardingPages.length}
+          currentIndex={index}
+          activeColor={AppColors.primary}
+          inactiveColor={argb(0xffd9d9d9)}
+        />
+      </View>
+
+      <CrossFadingTexts index={index} />
+
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          accessibilityState={{ disabled: firstPage }}
+          disabled={firstPage}
+          onPress={onBack}
+          style={({ pressed }) => [
+            styles.back,
+            firstPage && styles.backDisabled,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+        <PillButton label="Lanjut" height={56} onPress={onNext} style={styles.next} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** The current page's title and subtitle; a page change cross-fades them. */
+function CrossFadingTexts({ index }: { index: number }) {
+  const [previous, setPrevious] = useState<number | null>(null);
+  const shown = useRef(index);
+  const progress = useState(() => new Animated.Value(1))[0];
+
+  // Before paint, so the new texts never flash in at full strength.
+  useLayoutEffect(() => {
+    if (shown.current === index) return;
+    setPrevious(shown.current);
+    shown.current = index;
+    progress.setValue(0);
+    const fade = Animated.timing(progress, {
+      toValue: 1,
+      duration: PAGE_MS,
+      easing,
+      useNativeDriver,
+    });
+    fade.start(({ finished }) => {
+      if (finished) setPrevious(null);
+    });
+    return () => fade.stop();
+  }, [index, progress]);
+
+  const page = onboardingPages[index];
+  const old = previous === null ? null : onboardingPages[previous];
+  return (
+    <View style={styles.texts}>
+      {old ? (
+        <Animated.View
+          style={[
+            styles.outgoing,
+            { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+          ]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <PageTexts page={old} />
+        </Animated.View>
+      ) : null}
+      <Animated.View style={{ opacity: progress }}>
+        <PageTexts page={page} />
+      </Animated.View>
+    </View>
+  );
+}
+
+function PageTexts({ page }: { page: OnboardingPageData }) {
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        {page.title}
+      </Text>
+      <Text style={styles.subtitle}>{page.subtitle}</Text>
+    </>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  headerBlank: { width: 72 },
+  headerCentre: { flex: 1, alignItems: 'center' },
+  pager: { flex: 1, overflow: 'hidden' },
+  track: { flex: 1, flexDirection: 'row' },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  indicator: { paddingVertical: 16 },
+  texts: { minHeight: 120, paddingHorizontal: 24, paddingTop: 8 },
+  outgoing: { position: 'absolute', top: 8, left: 24, right: 24 },
+  title: { ...t.headlineMedium, color: AppColors.onSurface, textAlign: 'center' },
+  subtitle: {
+    ...t.bodyLarge,
+    color: AppColors.textSecondary,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: 16,
+    paddingHorizontal: 24,
+    paddingTop: 16,
+    paddingBottom: 24,
+  },
+  back: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: AppColors.disabled,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backDisabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  next: { flex: 1, borderRadius: 16 },
+});

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { argb, AppColors } from '@/core/theme';
+
+import NuvraLogo from '../../../assets/images/nuvra_logo.svg';
+
+export interface SplashScreenProps {
+  onComplete: () => void;
+}
+
+/** When the exit starts, counted from the moment the screen is made. */
+export const SPLASH_EXIT_MS = 3000;
+export const SPLASH_FADE_MS = 500;
+const FLOAT_MS = 1500;
+const FLOAT_RANGE = 8;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The animated splash: the logo floats on the amber gradient, fades in after
+ * the first frame, and fades out before the completion callback.
+ */
+export function SplashScreen({ onComplete }: SplashScreenProps) {
+  const { width, height } = useWindowDimensions();
+  const [phase, setPhase] = useState<'hidden' | 'visible' | 'leaving'>('hidden');
+  const content = useState(() => new Animated.Value(0))[0];
+  const screen = useState(() => new Animated.Value(1))[0];
+  const float = useState(() => new Animated.Value(-FLOAT_RANGE))[0];
+  const onCompleteRef = useRef(onComplete);
+  useEffect(() => {
+    onCompleteRef.current = onComplete;
+  }, [onComplete]);
+
+  // One timeline per screen; unmounting (the flow moved on) cancels what is left.
+  useEffect(() => {
+    let shown = true;
+    const frame = requestAnimationFrame(() => {
+      if (shown) setPhase('visible');
+    });
+    let done: ReturnType<typeof setTimeout> | undefined;
+    const exit = setTimeout(() => {
+      if (!shown) return;
+      setPhase('leaving');
+      done = setTimeout(() => {
+        if (shown) onCompleteRef.current();
+      }, SPLASH_FADE_MS);
+    }, SPLASH_EXIT_MS);
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(exit);
+      if (done) clearTimeout(done);
+    };
+  }, []);
+
+  // The content fades in over an amber backdrop (the colour of the system
+  // splash, so the hand-over shows no jump); leaving fades the whole screen out
+  // to the grey of the screens that follow.
+  useEffect(() => {
+    const fade = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration: SPLASH_FADE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver,
+      });
+    const animation =
+      phase === 'visible' ? fade(content, 1) : phase === 'leaving' ? fade(screen, 0) : null;
+    animation?.start();
+    return () => animation?.stop();
+  }, [phase, content, screen]);
+
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(float, {
+        toValue,
+        duration: FLOAT_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver,
+      });
+    const loop = Animated.loop(Animated.sequence([step(FLOAT_RANGE), step(-FLOAT_RANGE)]));
+    loop.start();
+    return () => loop.stop();
+  }, [float]);
+
+  // Asked for at 1200 points square, so in practice as large as the screen allows.
+  const logoSize = Math.min(1200, width, height);
+
+  return (
+    <Animated.View style={[styles.screen, { opacity: screen }]} testID="splash-screen">
+      <Animated.View style={[styles.fill, { opacity: content }]}>
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+          <Defs>
+            <LinearGradient id="splash-gradient" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={AppColors.primary} />
+              <Stop offset="1" stopColor={argb(0xffffd000)} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#splash-gradient)" />
+        </Svg>
+        <View style={styles.centre}>
+          <Animated.View
+            accessibilityRole="image"
+            accessibilityLabel="Logo Nuvraa"
+            style={{ transform: [{ translateY: float }] }}
+          >
+            <NuvraLogo width={logoSize} height={logoSize} />
+          </Animated.View>
+        </View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.primary },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
