@@ -1,0 +1,282 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { debugLog } from '@/core/log';
+import { type Container, useContainer, useSlot } from '@/core/providers';
+import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { activityDataProvider } from '@/features/home/providers/activity-provider';
+import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
+import {
+  tutorialDialogShowingProvider,
+  tutorialDoneProvider,
+} from '@/features/home/providers/tutorial-provider';
+import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
+import { profileNotifierProvider, useProfile } from '@/features/profile/profile-provider';
+import { MoreQuestsButton } from '@/features/quests/more-quests-button';
+import { QuestDetailModal } from '@/features/quests/quest-detail-dialog';
+import type { QuestItem } from '@/features/quests/quest-list';
+
+import KategoriIcon from '../../../assets/images/home/kategori.svg';
+import { ActivityCards } from './widgets/activity-cards';
+import { riskBadgeFor, tint } from './widgets/activity-format';
+import { ChallengeCards } from './widgets/challenge-card';
+import { FoodLogCard } from './widgets/food-log-card';
+import {
+  isTutorialDialogOpen,
+  PiboTutorialDialog,
+  setTutorialDialogOpen,
+} from './widgets/pibo-tutorial-dialog';
+
+const AMBER = argb(0xffffb700);
+
+/** The first tab: greeting, risk and score, food log, today's activity and challenges. */
+export function HomeScreen() {
+  const container = useContainer();
+  const [refreshing, setRefreshing] = useState(false);
+  const [detail, setDetail] = useState<QuestItem | null>(null);
+  const tutorial = useTutorialScheduling();
+  const openDetail = useCallback((quest: QuestItem) => setDetail(quest), []);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await container.read(profileNotifierProvider).loadProfile();
+    } finally {
+      container.invalidate(activityDataProvider);
+      container.invalidate(findriscDataProvider);
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[AMBER]}
+          />
+        }
+        testID="home-scroll"
+      >
+        <HomeHeader />
+        <FindriscCards />
+        <FoodLogCard />
+        <Text style={styles.heading} accessibilityRole="header">
+          Aktivitas Harian
+        </Text>
+        <ActivityCards />
+        <Text style={styles.heading} accessibilityRole="header">
+          Tantangan Hari Ini
+        </Text>
+        <ChallengeCards onOpen={openDetail} />
+        <MoreQuestsButton />
+      </ScrollView>
+      <QuestDetailModal quest={detail} onClose={() => setDetail(null)} />
+      {tutorial.showing ? <PiboTutorialDialog onClose={tutorial.onClosed} /> : null}
+    </SafeAreaView>
+  );
+}
+
+/**
+ * Shows the companion tutorial once: after the first frame, and whenever the home tab comes
+ * back, unless it is done. Three guards keep it single: one pending show per home screen, the
+ * app-wide showing flag, and the process-wide dialog-open flag.
+ */
+export class TutorialScheduler {
+  private onScreen = true;
+  private scheduled = false;
+
+  constructor(
+    private readonly container: Container,
+    private readonly show: (showing: boolean) => void,
+  ) {}
+
+  /** The home screen is on screen (again). */
+  attach(): void {
+    this.onScreen = true;
+  }
+
+  detach(): void {
+    this.onScreen = false;
+  }
+
+  async start(): Promise<void> {
+    const done = await getPrefs().read(PrefKeys.tutorialPiboDone);
+    this.container.read(tutorialDoneProvider).set(done);
+    if (this.onScreen) this.checkAndShowTutorial();
+  }
+
+  checkAndShowTutorial(): void {
+    if (this.container.read(tutorialDoneProvider).value) return;
+    if (this.container.read(bottomNavIndexProvider).index !== TabIndex.home) return;
+    this.tryScheduleTutorial();
+  }
+
+  private tryScheduleTutorial(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    requestAnimationFrame(() => {
+      this.scheduled = false;
+      this.showTutorialDialog();
+    });
+  }
+
+  private showTutorialDialog(): void {
+    if (!this.onScreen) return;
+    const showing = this.container.read(tutorialDialogShowingProvider);
+    if (showing.value || isTutorialDialogOpen()) return;
+    showing.set(true);
+    setTutorialDialogOpen(true);
+    this.show(true);
+  }
+
+  /** However the dialog went away; an ending other than its buttons still counts as done. */
+  onDialogClosed = (): void => {
+    this.container.read(tutorialDialogShowingProvider).set(false);
+    setTutorialDialogOpen(false);
+    this.show(false);
+    if (!this.container.read(tutorialDoneProvider).value) void this.markTutorialDismissed();
+  };
+
+  async markTutorialDismissed(): Promise<void> {
+    await getPrefs().write(PrefKeys.tutorialPiboDone, true);
+    this.container.read(tutorialDoneProvider).set(true);
+  }
+}
+
+function useTutorialScheduling() {
+  const container = useContainer();
+  const [showing, setShowing] = useState(false);
+  const [scheduler] = useState(() => new TutorialScheduler(container, setShowing));
+  const navIndex = useSlot(bottomNavIndexProvider);
+
+  useEffect(() => {
+    scheduler.attach();
+    const frame = requestAnimationFrame(() => {
+      scheduler.start().catch((e: unknown) => debugLog(`[Tutorial] ${String(e)}`));
+    });
+    return () => {
+      scheduler.detach();
+      cancelAnimationFrame(frame);
+    };
+  }, [scheduler]);
+
+  // Each switch back to the home tab.
+  useEffect(
+    () =>
+      navIndex.store.subscribe((index, previous) => {
+        if (index === TabIndex.home && previous !== TabIndex.home) {
+          scheduler.checkAndShowTutorial();
+        }
+      }),
+    [navIndex, scheduler],
+  );
+
+  return { showing, onClosed: scheduler.onDialogClosed };
+}
+
+const HomeHeader = memo(function HomeHeader() {
+  const name = useProfile((p) => p.name);
+  return (
+    <View style={styles.header}>
+      <Text style={styles.greeting} numberOfLines={1} accessibilityRole="header">
+        {`Halo, ${name === '' ? 'Pemanasan' : name}!`}
+      </Text>
+      <Text style={styles.welcome}>Selamat datang!</Text>
+    </View>
+  );
+});
+
+const FindriscCards = memo(function FindriscCards() {
+  const summary = useFindriscData();
+  if (summary.status !== 'data') {
+    return (
+      <>
+        <View style={{ height: 56 }} testID="risk-card-empty" />
+        <View style={{ height: 80 }} testID="score-card-empty" />
+      </>
+    );
+  }
+  const badge = riskBadgeFor(summary.data.category);
+  return (
+    <>
+      <View style={[styles.card, styles.row]} testID="risk-card">
+        <Text style={styles.cardTitle}>Risiko Saat Ini</Text>
+        <View
+          style={[styles.badge, { backgroundColor: tint(badge.color, 0.1) }]}
+          accessible
+          accessibilityLabel={`Risiko ${badge.label}`}
+        >
+          <KategoriIcon width={16} height={16} color={badge.color} />
+          <Text style={[styles.badgeText, { color: badge.color }]} testID="risk-label">
+            {badge.label}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.card, styles.row]} testID="score-card">
+        <Text style={styles.cardTitle}>Skor FINDRISC</Text>
+        <View style={styles.scoreBox}>
+          <Text style={styles.score}>{Math.trunc(summary.data.score)}</Text>
+          <View style={styles.trend}>
+            <View style={styles.trendDot}>
+              <View style={styles.trendMinus} />
+            </View>
+            <Text style={styles.trendText}>Stabil</Text>
+          </View>
+        </View>
+      </View>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40, gap: 14 },
+  header: { marginBottom: 4 },
+  greeting: AppTypography.textTheme.headlineLarge,
+  welcome: { ...AppTypography.textTheme.bodyMedium, color: AppColors.textSecondary },
+  heading: { ...AppTypography.textTheme.headlineSmall, marginTop: 10 },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  cardTitle: AppTypography.textTheme.titleMedium,
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    flexShrink: 1,
+  },
+  badgeText: { ...inter('700'), fontSize: 13 },
+  scoreBox: { alignItems: 'flex-end' },
+  score: { ...inter('700'), fontSize: 34, lineHeight: 40, color: AppColors.onSurface },
+  trend: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  trendDot: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: AMBER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trendMinus: { width: 7, height: 2, borderRadius: 1, backgroundColor: AppColors.white },
+  trendText: { ...inter('600'), fontSize: 12, color: AMBER },
+});

@@ -1,0 +1,226 @@
+import type { ComponentType, ReactNode } from 'react';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { shallowEqual, useActivity } from '@/features/home/providers/activity-provider';
+
+import FootstepIcon from '../../../../assets/images/home/footstep.svg';
+import SleepIcon from '../../../../assets/images/home/sleep.svg';
+import PhoneIcon from '../../../../assets/images/home/smartphone-device.svg';
+import { formatCardDate, formatSteps, splitDuration, tint } from './activity-format';
+import { MiniBarChart, TODAY_BAR } from './mini-bar-chart';
+import { SleepLogSheet } from './sleep-log-sheet';
+
+const GREEN = argb(0xff24b35f);
+const BLUE = argb(0xff007aff);
+const RED = argb(0xffff3b30);
+
+export interface BentoActivityCardProps {
+  Icon: ComponentType<SvgProps>;
+  iconColor: string;
+  title: string;
+  date: string;
+  value: ReactNode;
+  bars: readonly number[];
+  barColor: string;
+  chartDescription: string;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+}
+
+/** One activity card: icon and title, the value, and on the right the date over a bar chart. */
+export function BentoActivityCard({
+  Icon,
+  iconColor,
+  title,
+  date,
+  value,
+  bars,
+  barColor,
+  chartDescription,
+  onPress,
+  accessibilityLabel,
+}: BentoActivityCardProps) {
+  const content = (
+    <>
+      <View style={styles.left}>
+        <View style={styles.titleRow}>
+          <View style={[styles.iconBox, { backgroundColor: tint(iconColor, 0.12) }]}>
+            <Icon width={18} height={18} color={iconColor} />
+          </View>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.date}>{date}</Text>
+        <MiniBarChart values={bars} color={barColor} description={chartDescription} />
+      </View>
+    </>
+  );
+  if (!onPress) return <View style={styles.card}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const Big = ({ children }: { children: ReactNode }) => <Text style={styles.big}>{children}</Text>;
+const Unit = ({ children }: { children: ReactNode }) => <Text style={styles.unit}>{children}</Text>;
+
+function Duration({ minutes }: { minutes: number }) {
+  const d = splitDuration(minutes);
+  return (
+    <>
+      <Big>{d.hours}</Big>
+      <Unit>j </Unit>
+      <Big>{d.minutes}</Big>
+      <Unit>mnt</Unit>
+    </>
+  );
+}
+
+/** "Langkah 5 hari terakhir: 0, 0, 0, 1200, hari ini 2500" */
+export function describeBars(
+  name: string,
+  values: readonly number[],
+  show: (v: number) => string,
+): string {
+  if (values.length === 0) return `Grafik ${name}: belum ada data`;
+  const parts = values.map((v, i) => (i === TODAY_BAR ? `hari ini ${show(v)}` : show(v)));
+  return `Grafik ${name} ${values.length} hari terakhir: ${parts.join(', ')}`;
+}
+
+const scaled = (values: readonly number[], by: number) => values.map((v) => v / by);
+const durationText = (m: number) => {
+  const d = splitDuration(m);
+  return `${d.hours} jam ${d.minutes} menit`;
+};
+
+const StepsCard = memo(function StepsCard({ date }: { date: string }) {
+  const steps = useActivity((a) => a.steps);
+  const goal = useActivity((a) => a.stepGoal);
+  const history = useActivity((a) => a.stepsHistory, shallowEqual);
+  return (
+    <BentoActivityCard
+      Icon={FootstepIcon}
+      iconColor={GREEN}
+      title="Langkah"
+      date={date}
+      value={
+        <>
+          <Big>{formatSteps(steps)}</Big>
+          <Unit> / </Unit>
+          <Text style={styles.goal}>{formatSteps(goal)}</Text>
+          <Unit> Jalan</Unit>
+        </>
+      }
+      bars={scaled(history, 5000)}
+      barColor={GREEN}
+      chartDescription={describeBars('langkah', history, (v) => `${formatSteps(v)} langkah`)}
+    />
+  );
+});
+
+const SleepCard = memo(function SleepCard({
+  date,
+  onPress,
+}: {
+  date: string;
+  onPress: () => void;
+}) {
+  const minutes = useActivity((a) => a.sleepMinutes);
+  const history = useActivity((a) => a.sleepHistory, shallowEqual);
+  return (
+    <BentoActivityCard
+      Icon={SleepIcon}
+      iconColor={BLUE}
+      title="Tidur"
+      date={date}
+      value={<Duration minutes={minutes} />}
+      bars={scaled(history, 480)}
+      barColor={BLUE}
+      chartDescription={describeBars('tidur', history, durationText)}
+      onPress={onPress}
+      accessibilityLabel={`Tidur ${durationText(minutes)}, catat durasi tidur`}
+    />
+  );
+});
+
+const ScreenTimeCard = memo(function ScreenTimeCard({ date }: { date: string }) {
+  const minutes = useActivity((a) => a.screenTimeMinutes);
+  const history = useActivity((a) => a.screenTimeHistory, shallowEqual);
+  return (
+    <BentoActivityCard
+      Icon={PhoneIcon}
+      iconColor={RED}
+      title="Waktu Paparan Layar"
+      date={date}
+      value={<Duration minutes={minutes} />}
+      bars={scaled(history, 480)}
+      barColor={RED}
+      chartDescription={describeBars('waktu layar', history, durationText)}
+    />
+  );
+});
+
+/** Steps, sleep and screen time; the sleep card opens the sleep sheet. */
+export function ActivityCards() {
+  const [sleepSheet, setSleepSheet] = useState(false);
+  // Re-evaluated on every reload of the record, so the date turns over with the day.
+  const date = useActivity(() => formatCardDate(new Date()));
+  return (
+    <View style={styles.list}>
+      <StepsCard date={date} />
+      <SleepCard date={date} onPress={() => setSleepSheet(true)} />
+      <ScreenTimeCard date={date} />
+      <SleepLogSheet visible={sleepSheet} onClose={() => setSleepSheet(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: AppColors.surface,
+    borderRadius: 20,
+    padding: 16,
+    gap: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.9 },
+  left: { flex: 1, justifyContent: 'space-between', gap: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  iconBox: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...AppTypography.textTheme.titleSmall, flexShrink: 1 },
+  value: { color: AppColors.onSurface },
+  big: { ...inter('700'), fontSize: 26, lineHeight: 32, color: AppColors.onSurface },
+  goal: { ...inter('600'), fontSize: 14, color: AppColors.textSecondary },
+  unit: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary },
+  right: { alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
+  date: { ...inter('500'), fontSize: 11, color: AppColors.textSecondary },
+});

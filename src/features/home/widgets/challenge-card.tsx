@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import { QuestCard } from '@/features/quests/quest-card';
+import { type QuestItem, useQuestList } from '@/features/quests/quest-list';
+
+/** Today's four quests, unfiltered, each opening its detail. */
+export function ChallengeCards({ onOpen }: { onOpen: (quest: QuestItem) => void }) {
+  const quests = useQuestList();
+  return (
+    <View style={styles.list}>
+      {quests.map((quest) => (
+        <QuestCard key={quest.id} quest={quest} onPress={onOpen} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ list: { gap: 12 } });

@@ -1,0 +1,219 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { useSlot } from '@/core/providers';
+import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { PillButton } from '@/core/widgets/pill-button';
+import { tutorialDoneProvider } from '@/features/home/providers/tutorial-provider';
+import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
+
+import PiboGreeting from '../../../../assets/images/tutorial/pibo-greeting.svg';
+import PiboKawai from '../../../../assets/images/tutorial/pibo-kawai.svg';
+import PiboOke from '../../../../assets/images/tutorial/pibo-oke.svg';
+
+// Process-wide: at most one tutorial dialog, whichever home screen asked for it.
+let dialogOpen = false;
+
+export function isTutorialDialogOpen(): boolean {
+  return dialogOpen;
+}
+
+export function setTutorialDialogOpen(open: boolean): void {
+  dialogOpen = open;
+}
+
+type Step = 1 | 2 | 3;
+
+const PICTURES = { 1: PiboGreeting, 2: PiboKawai, 3: PiboOke } as const;
+const PICTURE_NAMES = { 1: 'pibo-greeting', 2: 'pibo-kawai', 3: 'pibo-oke' } as const;
+const TITLES = { 1: 'Halo, aku Pibo!', 2: 'Aktifkan Asisten', 3: 'Siap!' } as const;
+
+const AMBER = argb(0xffffb700);
+
+/**
+ * The companion's three-step introduction. It closes only through its own buttons: the
+ * barrier and the back action do nothing.
+ */
+export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
+  const tutorialDone = useSlot(tutorialDoneProvider);
+  const nav = useSlot(bottomNavIndexProvider);
+  const [step, setStep] = useState<Step>(1);
+  const [busy, setBusy] = useState(false);
+  const onScreen = useRef(true);
+
+  useEffect(
+    () => () => {
+      onScreen.current = false;
+      dialogOpen = false;
+    },
+    [],
+  );
+
+  const completeTutorial = async (activate: boolean) => {
+    setBusy(true);
+    const prefs = getPrefs();
+    await prefs.write(PrefKeys.tutorialPiboDone, true);
+    if (activate) await prefs.write(PrefKeys.aiCompanionActive, true);
+    tutorialDone.set(true);
+    if (!onScreen.current) return;
+    onClose();
+    if (activate) nav.set(TabIndex.profile);
+  };
+
+  const Picture = PICTURES[step];
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.barrier}>
+        <View style={styles.card} accessibilityViewIsModal testID="pibo-tutorial">
+          <View style={styles.panel}>
+            <Picture
+              width={220}
+              height={200}
+              testID={`svg:assets/images/tutorial/${PICTURE_NAMES[step]}.svg`}
+            />
+          </View>
+          <View style={styles.body}>
+            <Text style={styles.title} accessibilityRole="header">
+              {TITLES[step]}
+            </Text>
+            <StepText step={step} />
+            <PageIndicator step={step} />
+            <View style={styles.buttons}>
+              {step === 1 ? <PillButton label="Lanjut" onPress={() => setStep(2)} /> : null}
+              {step === 2 ? (
+                <>
+                  <PillButton
+                    label="Aktifkan Sekarang"
+                    disabled={busy}
+                    disabledColor={AMBER}
+                    onPress={() => void completeTutorial(true)}
+                  />
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Nanti Saja"
+                    disabled={busy}
+                    onPress={() => setStep(3)}
+                    style={({ pressed }) => [styles.outlined, pressed && { opacity: 0.7 }]}
+                  >
+                    <Text style={styles.outlinedText}>Nanti Saja</Text>
+                  </Pressable>
+                </>
+              ) : null}
+              {step === 3 ? (
+                <PillButton
+                  label="Oke"
+                  disabled={busy}
+                  disabledColor={AMBER}
+                  onPress={() => void completeTutorial(false)}
+                />
+              ) : null}
+            </View>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function StepText({ step }: { step: Step }) {
+  if (step === 1) {
+    return (
+      <Text style={styles.text}>
+        {
+          'Aku akan menjadi teman sehatmu selama menggunakan aplikasi ini.\n\nAku akan membantu memantau kebiasaanmu dan memberikan saran yang sesuai dengan kondisi kesehatanmu.'
+        }
+      </Text>
+    );
+  }
+  if (step === 2) {
+    return (
+      <Text style={styles.text}>
+        Agar aku bisa memberikan pengingat dan rekomendasi yang sesuai, aktifkan fitur Pendamping AI
+        di pengaturan.
+      </Text>
+    );
+  }
+  return (
+    <Text style={styles.text}>
+      {
+        'Baik, mungkin lain waktu ya! Saat kamu siap, fitur Pendamping AI dapat diaktifkan kapan saja melalui '
+      }
+      <Text style={styles.strong}>Pengaturan {'>'} Pendamping AI</Text>
+      {' untuk mendapatkan saran dan pengingat yang lebih personal.'}
+    </Text>
+  );
+}
+
+function Bar({ active }: { active: boolean }) {
+  const [width] = useState(() => new Animated.Value(active ? 20 : 6));
+  useEffect(() => {
+    Animated.timing(width, {
+      toValue: active ? 20 : 6,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [active, width]);
+  return (
+    <Animated.View
+      testID={active ? 'tutorial-step-active' : 'tutorial-step'}
+      style={[styles.bar, { width, backgroundColor: active ? '#000000' : argb(0xffd9d9d9) }]}
+    />
+  );
+}
+
+/** Three bars; the current step's is black and wide. */
+function PageIndicator({ step }: { step: Step }) {
+  return (
+    <View style={styles.indicator} accessible accessibilityLabel={`Langkah ${step} dari 3`}>
+      {([1, 2, 3] as const).map((s) => (
+        <Bar key={s} active={s === step} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 28,
+    backgroundColor: AppColors.surface,
+    overflow: 'hidden',
+  },
+  panel: {
+    height: 220,
+    backgroundColor: argb(0xfffff5d6),
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  body: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24, gap: 14 },
+  title: { ...AppTypography.textTheme.headlineMedium, fontSize: 22, textAlign: 'center' },
+  text: {
+    ...AppTypography.textTheme.bodyMedium,
+    color: argb(0xff4a4a4a),
+    textAlign: 'center',
+  },
+  strong: { ...inter('700'), color: AMBER },
+  indicator: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 4 },
+  bar: { height: 6, borderRadius: 3 },
+  buttons: { gap: 10 },
+  outlined: {
+    height: 52,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: AMBER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinedText: { ...inter('700'), fontSize: 16, color: AMBER },
+});

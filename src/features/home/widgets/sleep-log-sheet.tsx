@@ -1,0 +1,184 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '@/core/log';
+import { useSlot } from '@/core/providers';
+import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+import { PillButton } from '@/core/widgets/pill-button';
+import { useActivityNotifier } from '@/features/home/providers/activity-provider';
+
+import { TimeUnit } from './time-unit';
+
+export const MAX_SLEEP_HOURS = 24;
+export const MAX_SLEEP_MINUTES = 55;
+const MINUTE_STEP = 5;
+const SLEEP_BLUE = argb(0xff007aff);
+
+export const SLEEP_SAVED_MESSAGE = 'Durasi tidur berhasil disimpan.';
+
+/** The sleep sheet: a bottom sheet that always opens at 7 hours 0 minutes. */
+export function SleepLogSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {visible ? <SleepLogContent onClose={onClose} /> : null}
+    </Modal>
+  );
+}
+
+function SleepLogContent({ onClose }: { onClose: () => void }) {
+  const notifier = useActivityNotifier();
+  const messages = useSlot(messageBarProvider);
+  const insets = useSafeAreaInsets();
+  const [hours, setHours] = useState(7);
+  const [minutes, setMinutes] = useState(0);
+  const [saving, setSaving] = useState(false);
+  const onScreen = useRef(true);
+  useEffect(
+    () => () => {
+      onScreen.current = false;
+    },
+    [],
+  );
+
+  // Dragging the handle down far enough closes the sheet.
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 60) onClose();
+      },
+    }),
+  );
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      await notifier.setSleepMinutes(hours * 60 + minutes);
+    } catch (error) {
+      debugLog(`[SleepLog] save failed: ${String(error)}`);
+      if (onScreen.current) setSaving(false);
+      return;
+    }
+    if (!onScreen.current) return;
+    onClose();
+    messages.showSuccess(SLEEP_SAVED_MESSAGE, 4000);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <Pressable
+        style={styles.barrier}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Tutup"
+      />
+      <View
+        style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}
+        accessibilityViewIsModal
+        testID="sleep-sheet"
+      >
+        <View style={styles.handleArea} {...drag.panHandlers}>
+          <View style={styles.handle} />
+        </View>
+        <View style={styles.titleRow}>
+          <View style={styles.moon}>
+            <Ionicons name="moon" size={18} color={SLEEP_BLUE} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Catat Durasi Tidur
+          </Text>
+        </View>
+        <Text style={styles.text}>
+          Masukkan estimasi lama tidur berkualitas Anda tadi malam atau hari ini.
+        </Text>
+        <View style={styles.pickers}>
+          <TimeUnit
+            value={hours}
+            label="Jam"
+            color={SLEEP_BLUE}
+            decrementLabel="Kurangi jam"
+            incrementLabel="Tambah jam"
+            onDecrement={hours > 0 ? () => setHours((h) => h - 1) : undefined}
+            onIncrement={hours < MAX_SLEEP_HOURS ? () => setHours((h) => h + 1) : undefined}
+          />
+          <TimeUnit
+            value={minutes}
+            label="Menit"
+            color={SLEEP_BLUE}
+            pad
+            decrementLabel="Kurangi menit"
+            incrementLabel="Tambah menit"
+            onDecrement={minutes > 0 ? () => setMinutes((m) => m - MINUTE_STEP) : undefined}
+            onIncrement={
+              minutes < MAX_SLEEP_MINUTES ? () => setMinutes((m) => m + MINUTE_STEP) : undefined
+            }
+          />
+        </View>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Batal"
+            onPress={onClose}
+            style={({ pressed }) => [styles.cancel, pressed && { opacity: 0.7 }]}
+          >
+            <Text style={styles.cancelText}>Batal</Text>
+          </Pressable>
+          <View style={styles.fill}>
+            <PillButton label="Simpan" onPress={save} loading={saving} disabled={saving} />
+          </View>
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    backgroundColor: AppColors.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 24,
+  },
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: argb(0xffd1d1d6) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  moon: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 122, 255, 0.12)',
+  },
+  title: AppTypography.textTheme.headlineSmall,
+  text: { ...AppTypography.textTheme.bodyMedium, color: AppColors.textSecondary, marginTop: 8 },
+  pickers: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 24, alignItems: 'center' },
+  cancel: {
+    flex: 1,
+    height: 52,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { ...inter('700'), fontSize: 16, color: AppColors.onSurface },
+});

@@ -1,0 +1,90 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, argb, inter } from '@/core/theme';
+
+import { tint } from './activity-format';
+
+export interface TimeUnitProps {
+  value: number;
+  label: string;
+  color: string;
+  /** Absent: the minus button is disabled. */
+  onDecrement?: () => void;
+  /** Absent: the plus button is disabled. */
+  onIncrement?: () => void;
+  pad?: boolean;
+  decrementLabel: string;
+  incrementLabel: string;
+}
+
+const DISABLED = argb(0xffc7c7cc);
+
+function StepButton({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: 'remove' | 'add';
+  label: string;
+  color: string;
+  onPress?: () => void;
+}) {
+  const disabled = !onPress;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [
+        styles.step,
+        { backgroundColor: disabled ? argb(0xfff2f2f7) : tint(color, 0.12) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons name={icon} size={22} color={disabled ? DISABLED : color} />
+    </Pressable>
+  );
+}
+
+/** One picker of the sleep sheet: the value, its label, and minus/plus buttons. */
+export function TimeUnit({
+  value,
+  label,
+  color,
+  onDecrement,
+  onIncrement,
+  pad = false,
+  decrementLabel,
+  incrementLabel,
+}: TimeUnitProps) {
+  return (
+    <View style={styles.unit}>
+      <Text style={[styles.value, { color }]}>{pad ? String(value).padStart(2, '0') : value}</Text>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.buttons}>
+        <StepButton icon="remove" label={decrementLabel} color={color} onPress={onDecrement} />
+        <StepButton icon="add" label={incrementLabel} color={color} onPress={onIncrement} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  unit: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderRadius: 20,
+    backgroundColor: AppColors.background,
+  },
+  value: { ...inter('700'), fontSize: 44, lineHeight: 52 },
+  label: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary, marginBottom: 12 },
+  buttons: { flexDirection: 'row', gap: 16 },
+  step: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+});

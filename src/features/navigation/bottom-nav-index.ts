@@ -1,0 +1,25 @@
+import { useStore } from 'zustand';
+
+import { slot, useSlot } from '@/core/providers';
+import { StoreHolder } from '@/core/store-holder';
+
+/** The selected tab, app-wide; it outlives a sign-out so the shell reopens where it was. */
+export class BottomNavIndex extends StoreHolder<number> {
+  get index(): number {
+    return this.state;
+  }
+
+  set(index: number): void {
+    if (index !== this.state) this.state = index;
+  }
+}
+
+// Kept apart from the shell so the tab screens can switch tabs without importing the shell.
+export const bottomNavIndexProvider = slot('bottomNavIndexProvider', () => new BottomNavIndex(0));
+
+export const TabIndex = { home: 0, quests: 1, botHub: 2, profile: 3 } as const;
+
+/** The selected tab index, redrawing only when it changes. */
+export function useBottomNavIndex(): number {
+  return useStore(useSlot(bottomNavIndexProvider).store);
+}

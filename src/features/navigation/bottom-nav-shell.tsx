@@ -1,0 +1,106 @@
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SvgProps } from 'react-native-svg';
+import { useStore } from 'zustand';
+
+import { useSlot } from '@/core/providers';
+import { AppColors, argb, inter } from '@/core/theme';
+import { BotHubScreen } from '@/features/bot-hub/bot-hub-screen';
+import { HomeScreen } from '@/features/home/home-screen';
+import { ProfileScreen } from '@/features/profile/profile-screen';
+import { QuestsScreen } from '@/features/quests/quests-screen';
+
+import ChatbotActiveIcon from '../../../assets/icon/navigation/chatbot-active.svg';
+import ChatbotIcon from '../../../assets/icon/navigation/chatbot.svg';
+import HomeActiveIcon from '../../../assets/icon/navigation/home-active.svg';
+import HomeIcon from '../../../assets/icon/navigation/home.svg';
+import MisiActiveIcon from '../../../assets/icon/navigation/misi-aktif.svg';
+import MisiIcon from '../../../assets/icon/navigation/misi.svg';
+import UserActiveIcon from '../../../assets/icon/navigation/user-active.svg';
+import UserIcon from '../../../assets/icon/navigation/user.svg';
+import { bottomNavIndexProvider } from './bottom-nav-index';
+
+export { bottomNavIndexProvider, TabIndex, useBottomNavIndex } from './bottom-nav-index';
+
+interface Tab {
+  label: string;
+  Screen: ComponentType;
+  Icon: ComponentType<SvgProps>;
+  SelectedIcon: ComponentType<SvgProps>;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'Beranda', Screen: HomeScreen, Icon: HomeIcon, SelectedIcon: HomeActiveIcon },
+  { label: 'Misi', Screen: QuestsScreen, Icon: MisiIcon, SelectedIcon: MisiActiveIcon },
+  { label: 'Bot Hub', Screen: BotHubScreen, Icon: ChatbotIcon, SelectedIcon: ChatbotActiveIcon },
+  { label: 'Profil', Screen: ProfileScreen, Icon: UserIcon, SelectedIcon: UserActiveIcon },
+];
+
+/** The four tabs, all mounted once and kept; only the selected one is shown. */
+export function BottomNavShell() {
+  const holder = useSlot(bottomNavIndexProvider);
+  const selected = useStore(holder.store);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        {TABS.map(({ label, Screen }, index) => (
+          <View
+            key={label}
+            testID={`tab-page-${index}`}
+            style={[styles.tabPage, index !== selected && styles.hidden]}
+            accessibilityElementsHidden={index !== selected}
+            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+          >
+            <Screen />
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map(({ label, Icon, SelectedIcon }, index) => {
+          const active = index === selected;
+          const Shown = active ? SelectedIcon : Icon;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: active }}
+              onPress={() => holder.set(index)}
+              style={styles.item}
+            >
+              <Shown width={24} height={24} />
+              <Text style={[styles.label, active ? styles.labelActive : styles.labelIdle]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
+  tabPage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.surface,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.border,
+    shadowColor: '#000',
+    shadowOpacity: 0.04,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 4,
+  },
+  item: { flex: 1, height: 72, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  label: { fontSize: 11, lineHeight: 14 },
+  labelActive: { ...inter('600'), color: argb(0xff1a1a1a) },
+  labelIdle: { ...inter('500'), color: argb(0xff666666) },
+});

@@ -1,0 +1,53 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AppColors } from '@/core/theme';
+import { ChatbotScreen } from '@/features/chatbot/presentation/chatbot-screen';
+import { FoodLogScreen } from '@/features/home/widgets/food-log-screen';
+import { EditProfileBottomSheet } from '@/features/profile/widgets/edit-profile-bottom-sheet';
+
+import { BottomNavShell } from './bottom-nav-shell';
+import type { HomeStackParamList } from './home-stack-routes';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+const theme = {
+  dark: false,
+  colors: {
+    primary: AppColors.primary,
+    background: AppColors.background,
+    card: AppColors.surface,
+    text: AppColors.onSurface,
+    border: AppColors.border,
+    notification: AppColors.error,
+  },
+  fonts: {
+    regular: { fontFamily: 'Inter_400Regular', fontWeight: '400' },
+    medium: { fontFamily: 'Inter_500Medium', fontWeight: '500' },
+    bold: { fontFamily: 'Inter_700Bold', fontWeight: '700' },
+    heavy: { fontFamily: 'Inter_700Bold', fontWeight: '700' },
+  },
+} as const;
+
+/**
+ * The home stage: the tab shell, with the food log, the chat and the profile edit page pushed
+ * over it. No linking: the browser's address stays as it is.
+ */
+export function HomeStack() {
+  return (
+    <NavigationContainer theme={theme}>
+      <Stack.Navigator
+        initialRouteName="Shell"
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: AppColors.background },
+        }}
+      >
+        <Stack.Screen name="Shell" component={BottomNavShell} />
+        <Stack.Screen name="FoodLog" component={FoodLogScreen} />
+        <Stack.Screen name="Chat" component={ChatbotScreen} />
+        <Stack.Screen name="EditProfile" component={EditProfileBottomSheet} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,39 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useSlot } from '@/core/providers';
+import { AppColors, argb, inter } from '@/core/theme';
+import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
+
+const AMBER = argb(0xffffb700);
+
+/** Under today's challenges on the home tab: leads on to the quests tab. */
+export function MoreQuestsButton() {
+  const nav = useSlot(bottomNavIndexProvider);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Cek selengkapnya"
+      onPress={() => nav.set(TabIndex.quests)}
+      style={({ pressed }) => [styles.card, pressed && { opacity: 0.85 }]}
+    >
+      <Text style={styles.text}>Cek selengkapnya</Text>
+      <Ionicons name="chevron-forward" size={16} color={AMBER} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 14,
+    borderRadius: 16,
+    backgroundColor: AppColors.surface,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+  text: { ...inter('700'), fontSize: 14, color: AMBER },
+});

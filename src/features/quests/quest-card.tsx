@@ -1,0 +1,100 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, argb, inter } from '@/core/theme';
+
+import { QUEST_ICONS } from './quest-pictures';
+import type { QuestItem } from './quest-list';
+
+const AMBER = argb(0xffffb700);
+
+/** A colour 0xAARRGGBB at a given opacity. */
+export function questTint(color: number, opacity: number): string {
+  return argb((Math.round(opacity * 255) << 24) | (color & 0xffffff));
+}
+
+/** One quest: tinted icon, title and points, description, progress text and bar. */
+export const QuestCard = memo(function QuestCard({
+  quest,
+  barColor,
+  onPress,
+}: {
+  quest: QuestItem;
+  /** The progress bar's colour; the quest's own when absent. */
+  barColor?: string;
+  onPress: (quest: QuestItem) => void;
+}) {
+  const color = argb(quest.color);
+  const Icon = QUEST_ICONS[quest.icon];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${quest.title}, ${quest.pointsLabel}, ${quest.progressText}`}
+      accessibilityHint="Buka detail misi"
+      onPress={() => onPress(quest)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`quest-${quest.id}`}
+    >
+      <View style={[styles.iconBox, { backgroundColor: questTint(quest.color, 0.12) }]}>
+        <Icon width={24} height={24} color={color} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, { color }]} numberOfLines={1}>
+            {quest.title}
+          </Text>
+          <Text style={styles.points}>{quest.pointsLabel}</Text>
+        </View>
+        <Text style={styles.description} numberOfLines={1}>
+          {quest.description}
+        </Text>
+        <Text style={styles.progressText}>{quest.progressText}</Text>
+        <View style={styles.track}>
+          <View
+            style={[
+              styles.fill,
+              { width: `${quest.progress * 100}%`, backgroundColor: barColor ?? color },
+            ]}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: AppColors.surface,
+    shadowColor: '#000',
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.9 },
+  iconBox: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, gap: 3 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { ...inter('700'), fontSize: 15, lineHeight: 20, flexShrink: 1 },
+  points: { ...inter('700'), fontSize: 12, color: AMBER, marginLeft: 'auto' },
+  description: { ...inter('400'), fontSize: 12, lineHeight: 17, color: AppColors.textSecondary },
+  progressText: { ...inter('600'), fontSize: 12, lineHeight: 17, color: AppColors.onSurface },
+  track: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: argb(0xffececf0),
+    overflow: 'hidden',
+    marginTop: 4,
+  },
+  fill: { height: 6, borderRadius: 3 },
+});

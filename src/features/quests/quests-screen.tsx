@@ -1,0 +1,195 @@
+import { memo, useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useContainer, useSlot } from '@/core/providers';
+import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { activityDataProvider } from '@/features/home/providers/activity-provider';
+
+import MisiBackground from '../../../assets/images/misi/misi-bg.svg';
+import { QuestCard } from './quest-card';
+import { QuestDetailModal } from './quest-detail-dialog';
+import {
+  filterQuests,
+  QuestFilter,
+  questFilterProvider,
+  type QuestItem,
+  useHealthScore,
+  useQuestFilter,
+  useQuestList,
+} from './quest-list';
+
+const AMBER = argb(0xffffb700);
+const BLUE = argb(0xff007aff);
+
+const FILTER_LABELS: readonly [QuestFilter, string][] = [
+  [QuestFilter.semua, 'Semua'],
+  [QuestFilter.belumSelesai, 'Belum Selesai'],
+  [QuestFilter.sudahSelesai, 'Sudah Selesai'],
+];
+
+/** The second tab: today's score, the filter pills and the filtered quests. */
+export function QuestsScreen() {
+  const container = useContainer();
+  const [refreshing, setRefreshing] = useState(false);
+  const [detail, setDetail] = useState<QuestItem | null>(null);
+  const showQuestDetail = useCallback((quest: QuestItem) => setDetail(quest), []);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    container.invalidate(activityDataProvider);
+    // The fresh store's first load replaces the record; the spinner only marks the pull.
+    container
+      .read(activityDataProvider)
+      .loadDailyValues()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AMBER]} />
+        }
+        testID="quests-scroll"
+      >
+        <Header />
+        <AchievementBanner />
+        <FilterTabs />
+        <QuestList onOpen={showQuestDetail} />
+      </ScrollView>
+      <QuestDetailModal quest={detail} onClose={() => setDetail(null)} />
+    </SafeAreaView>
+  );
+}
+
+function Header() {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} accessibilityRole="header">
+        Misi Hari Ini
+      </Text>
+      <Text style={styles.subtitle}>
+        Selesaikan misi berikut untuk membantu membangun kebiasaan hidup yang lebih sehat.
+      </Text>
+    </View>
+  );
+}
+
+const AchievementBanner = memo(function AchievementBanner() {
+  const score = useHealthScore();
+  return (
+    <View style={styles.banner} testID="achievement-banner">
+      <MisiBackground
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        preserveAspectRatio="xMidYMid slice"
+      />
+      <Text style={styles.bannerLabel}>Pencapaian</Text>
+      <Text style={styles.bannerScore}>{`${score}/100`}</Text>
+      <Text style={styles.bannerCaption}>Skor Kesehatan</Text>
+      <View
+        style={styles.bannerTrack}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Skor Kesehatan"
+        accessibilityValue={{ min: 0, max: 100, now: score }}
+      >
+        <View style={[styles.bannerFill, { width: `${score}%` }]} />
+      </View>
+    </View>
+  );
+});
+
+const FilterTabs = memo(function FilterTabs() {
+  const holder = useSlot(questFilterProvider);
+  const selected = useQuestFilter();
+  return (
+    <View style={styles.pills}>
+      {FILTER_LABELS.map(([filter, label]) => {
+        const active = filter === selected;
+        return (
+          <Pressable
+            key={filter.name}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            onPress={() => holder.set(filter)}
+            style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}
+          >
+            <Text style={[styles.pillText, active ? styles.pillTextActive : styles.pillTextIdle]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const QuestList = memo(function QuestList({ onOpen }: { onOpen: (quest: QuestItem) => void }) {
+  const quests = useQuestList();
+  const filter = useQuestFilter();
+  const shown = filterQuests(quests, filter);
+  if (shown.length === 0) {
+    return <Text style={styles.empty}>Tidak ada misi pada kategori ini.</Text>;
+  }
+  return (
+    <View style={styles.list}>
+      {shown.map((quest) => (
+        <QuestCard key={quest.id} quest={quest} barColor={BLUE} onPress={onOpen} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 20, paddingBottom: 32, gap: 20 },
+  header: { gap: 6 },
+  title: AppTypography.textTheme.headlineLarge,
+  subtitle: { ...AppTypography.textTheme.bodyMedium, color: AppColors.textSecondary },
+  banner: {
+    borderRadius: 24,
+    overflow: 'hidden',
+    padding: 20,
+    backgroundColor: argb(0xff0088ff),
+    minHeight: 150,
+  },
+  bannerLabel: { ...inter('600'), fontSize: 14, color: 'rgba(255, 255, 255, 0.9)' },
+  bannerScore: { ...inter('700'), fontSize: 40, lineHeight: 48, color: AppColors.white },
+  bannerCaption: { ...inter('500'), fontSize: 13, color: 'rgba(255, 255, 255, 0.9)' },
+  bannerTrack: {
+    height: 6,
+    width: '62%',
+    borderRadius: 3,
+    marginTop: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    overflow: 'hidden',
+  },
+  bannerFill: { height: 6, borderRadius: 3, backgroundColor: AppColors.white },
+  pills: { flexDirection: 'row', gap: 8 },
+  pill: {
+    flex: 1,
+    height: 38,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  pillActive: { backgroundColor: AMBER },
+  pillIdle: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
+  pillText: { fontSize: 13 },
+  pillTextActive: { ...inter('700'), color: AppColors.white },
+  pillTextIdle: { ...inter('500'), color: AppColors.textSecondary },
+  list: { gap: 12 },
+  empty: {
+    ...AppTypography.textTheme.bodyMedium,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+    paddingVertical: 32,
+  },
+});
