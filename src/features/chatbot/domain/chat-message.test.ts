@@ -1,0 +1,101 @@
+import {
+  chatMessageFromJson,
+  chatMessageToJson,
+  createChatMessage,
+  decodeHistory,
+  encodeHistory,
+  welcomeMessage,
+} from './chat-message';
+
+const at = new Date(2025, 2, 7, 9, 5, 3, 42);
+
+describe('ChatMessage JSON', () => {
+  it('writes the fields in their order, milliseconds always, absent estimates as null', () => {
+    const message = createChatMessage({
+      id: '1741313103042',
+      text: 'Halo Pibo',
+      sender: 'user',
+      timestamp: at,
+      isFood: false,
+      estimatedCalories: null,
+      estimatedSugarGrams: null,
+    });
+    expect(JSON.stringify(chatMessageToJson(message))).toBe(
+      '{"id":"1741313103042","text":"Halo Pibo","sender":"user","timestamp":"2025-03-07T09:05:03.042",' +
+        '"isFood":false,"estimatedCalories":null,"estimatedSugarGrams":null}',
+    );
+  });
+
+  it.each([
+    ['2025-03-07T09:05:03.042', '2025-03-07T09:05:03.042'],
+    ['2025-03-07T09:05:03.042517', '2025-03-07T09:05:03.042517'],
+    ['2025-03-07T09:05:03.042000', '2025-03-07T09:05:03.042'],
+    ['2025-03-07T09:05:03', '2025-03-07T09:05:03.000'],
+    ['2025-03-07 09:05:03.5', '2025-03-07T09:05:03.500'],
+  ])('reads the timestamp %s back as %s', (stored, written) => {
+    const message = chatMessageFromJson({ id: '1', text: 't', sender: 'ai', timestamp: stored });
+    expect(chatMessageToJson(message).timestamp).toBe(written);
+  });
+
+  it('reads a zoned timestamp as the same instant in local time', () => {
+    const message = chatMessageFromJson({
+      id: '1',
+      text: 't',
+      sender: 'ai',
+      timestamp: '2025-03-07T02:05:03.042Z',
+    });
+    expect(message.timestamp.getTime()).toBe(Date.UTC(2025, 2, 7, 2, 5, 3, 42));
+  });
+
+  it('round-trips a history with food values; absent or null food fields read as none', () => {
+    const reply = createChatMessage({
+      id: '1741313103043',
+      text: 'Nasi goreng sekitar 600 kkal 🍳',
+      sender: 'ai',
+      timestamp: at,
+      timestampMicros: 517,
+      isFood: true,
+      estimatedCalories: 600,
+      estimatedSugarGrams: 5.5,
+    });
+    const history = [welcomeMessage(at), reply];
+    expect(decodeHistory(encodeHistory(history))).toEqual(history);
+
+    const bare = chatMessageFromJson({
+      id: 'x',
+      text: 'y',
+      sender: 'user',
+      timestamp: '2025-03-07T09:05:03.042',
+      isFood: null,
+    });
+    expect(bare).toMatchObject({
+      isFood: false,
+      estimatedCalories: null,
+      estimatedSugarGrams: null,
+    });
+  });
+
+  it.each([
+    ['no id', { text: 't', sender: 'ai', timestamp: '2025-03-07T09:05:03.042' }],
+    ['a numeric text', { id: '1', text: 5, sender: 'ai', timestamp: '2025-03-07T09:05:03.042' }],
+    ['no timestamp', { id: '1', text: 't', sender: 'ai' }],
+    ['a bad timestamp', { id: '1', text: 't', sender: 'ai', timestamp: '07/03/2025' }],
+    ['month 13', { id: '1', text: 't', sender: 'ai', timestamp: '2025-13-07T09:05:03' }],
+    [
+      'fractional kcal',
+      {
+        id: '1',
+        text: 't',
+        sender: 'ai',
+        timestamp: '2025-03-07T09:05:03',
+        estimatedCalories: 1.5,
+      },
+    ],
+  ])('refuses a message with %s', (_, json) => {
+    expect(() => chatMessageFromJson(json)).toThrow();
+  });
+
+  it('refuses a history that is not an array', () => {
+    expect(() => decodeHistory('{"id":"1"}')).toThrow('not a JSON array');
+  });
+});

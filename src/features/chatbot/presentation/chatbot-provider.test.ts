@@ -1,0 +1,304 @@
+import { ApiService, type JsonObject } from '@/core/api-service';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+
+import { pointBackendAt, restoreEnvConfig, startLocalServer } from '../../../../test/local-server';
+import { WELCOME_TEXT } from '../domain/chat-message';
+
+import {
+  ChatbotNotifier,
+  copyWith,
+  initialChatbotState,
+  type ChatApi,
+  type ChatbotState,
+} from './chatbot-provider';
+
+const prefs = getPrefs();
+
+/** A backend whose answers the test releases one by one. */
+function pendingApi() {
+  const calls: {
+    message: string;
+    context: JsonObject;
+    answer: (a: JsonObject) => void;
+    fail: (e: unknown) => void;
+  }[] = [];
+  const api: ChatApi = {
+    sendChatMessage: jest.fn(
+      (message: string, context: JsonObject) =>
+        new Promise<JsonObject>((answer, fail) => calls.push({ message, context, answer, fail })),
+    ),
+  };
+  return { api, calls };
+}
+
+const answering = (answer: JsonObject | Error): ChatApi => ({
+  sendChatMessage: jest.fn(async () => {
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }),
+});
+
+async function opened(api: ChatApi = answering({ reply: 'ok' })): Promise<ChatbotNotifier> {
+  const notifier = new ChatbotNotifier({ api, prefs });
+  await notifier.ready;
+  return notifier;
+}
+
+function waitFor(notifier: ChatbotNotifier, done: (s: ChatbotState) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (done(notifier.state)) return resolve();
+    const stop = notifier.store.subscribe((s) => {
+      if (done(s)) {
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
+/** Waits, turn by turn, until the condition holds. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !condition(); turn++)
+    await new Promise((resolve) => setImmediate(resolve));
+  expect(condition()).toBe(true);
+}
+
+const stored = async () => JSON.parse((await prefs.read(PrefKeys.chatHistory)) ?? 'null');
+const texts = (n: ChatbotNotifier) => n.state.messages.map((m) => m.text);
+
+describe('copyWith', () => {
+  const withError: ChatbotState = { ...initialChatbotState, errorMessage: 'lama' };
+  it.each([
+    [{}, 'lama'],
+    [{ errorMessage: 'baru' }, 'baru'],
+    [{ errorMessage: null }, 'lama'],
+    [{ clearError: true }, null],
+    [{ clearError: true, errorMessage: 'baru' }, null],
+  ])('%j gives the error %p', (changes, error) => {
+    expect(copyWith(withError, changes).errorMessage).toBe(error);
+  });
+});
+
+describe('loading the history', () => {
+  it('starts a first conversation with the welcome message and stores it at once', async () => {
+    const notifier = await opened();
+    expect(notifier.state.messages).toEqual([
+      expect.objectContaining({ id: 'welcome', sender: 'ai', text: WELCOME_TEXT }),
+    ]);
+    expect(await stored()).toEqual([expect.objectContaining({ id: 'welcome', isFood: false })]);
+  });
+
+  it('keeps a stored empty conversation empty', async () => {
+    await prefs.write(PrefKeys.chatHistory, '[]');
+    expect((await opened()).state.messages).toEqual([]);
+  });
+
+  it('reports an unreadable history and leaves it stored until the user sends', async () => {
+    await prefs.write(PrefKeys.chatHistory, '[{"id":"1"}');
+    const notifier = await opened();
+    expect(notifier.state.errorMessage).toMatch(/^Gagal memuat riwayat chat: SyntaxError/);
+    expect(await prefs.read(PrefKeys.chatHistory)).toBe('[{"id":"1"}');
+
+    await notifier.sendMessage('Halo');
+    expect(await stored()).toEqual([
+      expect.objectContaining({ text: 'Halo', sender: 'user' }),
+      expect.objectContaining({ text: 'ok', sender: 'ai' }),
+    ]);
+  });
+});
+
+describe('sending', () => {
+  it('ignores a message of spaces', async () => {
+    const api = answering({ reply: 'ok' });
+    const notifier = await opened(api);
+    await notifier.sendMessage('   ');
+    expect(texts(notifier)).toEqual([WELCOME_TEXT]);
+    expect(api.sendChatMessage).not.toHaveBeenCalled();
+  });
+
+  it('stores the user message before the reply, then appends the reply with its food values', async () => {
+    jest.useFakeTimers({
+      now: new Date(2025, 2, 7, 12, 0, 0),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    try {
+      const { api, calls } = pendingApi();
+      const notifier = await opened(api);
+      const sending = notifier.sendMessage('nasi goreng');
+      await waitFor(notifier, (s) => s.isTyping);
+      expect((await stored()).map((m: JsonObject) => m.text)).toEqual([
+        WELCOME_TEXT,
+        'nasi goreng',
+      ]);
+
+      await until(() => calls.length === 1);
+      jest.advanceTimersByTime(1500);
+      calls[0].answer({
+        reply: 'Sekitar 600 kkal',
+        isFood: true,
+        estimatedCalories: 600.8,
+        estimatedSugarGrams: 5,
+      });
+      await sending;
+      const reply = notifier.state.messages[2];
+      expect(reply).toMatchObject({
+        sender: 'ai',
+        isFood: true,
+        estimatedCalories: 600,
+        estimatedSugarGrams: 5,
+      });
+      expect(reply.id).toBe(String(new Date(2025, 2, 7, 12, 0, 1, 500).getTime() + 1));
+      expect(notifier.state.isTyping).toBe(false);
+      expect(await stored()).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  const profile = async () => {
+    await prefs.write(PrefKeys.dailySteps, 3200);
+    await prefs.write(PrefKeys.dailyScreenTime, 95);
+    await prefs.write(PrefKeys.cachedProfileAge, 41);
+    await prefs.write(PrefKeys.cachedProfileWeight, 72.5);
+    await prefs.write(PrefKeys.cachedProfileHeight, 165);
+  };
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['nothing stored', async () => {}, '{"today_steps":0,"today_screen_time_minutes":0}'],
+    [
+      'a profile, waist 0 and score 0',
+      async () => {
+        await profile();
+        await prefs.write(PrefKeys.lingkarPinggangCm, 0);
+        await prefs.write(PrefKeys.findriscScore, 0);
+      },
+      '{"today_steps":3200,"today_screen_time_minutes":95,"age":41,"weight":72.5,"height":165,"findrisc_score":0}',
+    ],
+    [
+      'everything',
+      async () => {
+        await profile();
+        await prefs.write(PrefKeys.lingkarPinggangCm, 88.5);
+        await prefs.write(PrefKeys.findriscScore, 12);
+      },
+      '{"today_steps":3200,"today_screen_time_minutes":95,"age":41,"weight":72.5,"height":165,"waist_circumference":88.5,"findrisc_score":12}',
+    ],
+  ])('sends the context for %s', async (_, store, context) => {
+    await store();
+    const { api, calls } = pendingApi();
+    const notifier = await opened(api);
+    void notifier.sendMessage('Halo');
+    await until(() => calls.length === 1);
+    expect(JSON.stringify(calls[0].context)).toBe(context);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['no reply', { isFood: false }],
+    ['a reply that is not text', { reply: 42 }],
+  ])('treats an answer with %s as a failure, keeping the user message', async (_, answer) => {
+    const notifier = await opened(answering(answer));
+    await notifier.sendMessage('Halo');
+    expect(notifier.state.errorMessage).toBe(
+      'Koneksi bermasalah: Exception: Jawaban server tidak memuat balasan.',
+    );
+    expect(notifier.state.isTyping).toBe(false);
+    expect(texts(notifier)).toEqual([WELCOME_TEXT, 'Halo']);
+  });
+
+  it('shows the client failure text when the backend is down', async () => {
+    const gone = await startLocalServer(() => ({ status: 200 }));
+    await gone.close();
+    await pointBackendAt(gone.url);
+    try {
+      const api = new ApiService({
+        sessions: { getSession: async () => null, refreshSession: async () => null },
+      });
+      const notifier = await opened(api);
+      await notifier.sendMessage('Halo');
+      expect(notifier.state.errorMessage).toMatch(
+        /^Koneksi bermasalah: Exception: Gagal mengirim pesan chat: \S/,
+      );
+      expect((await stored()).map((m: JsonObject) => m.text)).toEqual([WELCOME_TEXT, 'Halo']);
+    } finally {
+      restoreEnvConfig();
+    }
+  });
+
+  it('lets two replies each land on what the conversation holds when it arrives', async () => {
+    const { api, calls } = pendingApi();
+    const notifier = await opened(api);
+    const first = notifier.sendMessage('satu');
+    const second = notifier.sendMessage('dua');
+    await until(() => calls.length === 2);
+    calls[1].answer({ reply: 'jawaban dua' });
+    await second;
+    expect(notifier.state.isTyping).toBe(false);
+    calls[0].answer({ reply: 'jawaban satu' });
+    await first;
+    expect(texts(notifier)).toEqual([WELCOME_TEXT, 'satu', 'dua', 'jawaban dua', 'jawaban satu']);
+  });
+
+  it('keeps a reply that arrives after the page closed, in the history stored by then', async () => {
+    const { api, calls } = pendingApi();
+    const notifier = await opened(api);
+    const sending = notifier.sendMessage('Halo');
+    await until(() => calls.length === 1);
+    notifier.dispose();
+    // A newer chat page has meanwhile cleared the conversation.
+    await prefs.write(PrefKeys.chatHistory, '[]');
+    calls[0].answer({ reply: 'Hai juga' });
+    await sending;
+    expect((await stored()).map((m: JsonObject) => m.text)).toEqual(['Hai juga']);
+  });
+});
+
+describe('clearing', () => {
+  it('leaves a new welcome message stamped with the time of clearing', async () => {
+    jest.useFakeTimers({
+      now: new Date(2025, 2, 7, 8, 0),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    try {
+      const notifier = await opened();
+      await notifier.sendMessage('Halo');
+      jest.setSystemTime(new Date(2025, 2, 8, 21, 30));
+      await notifier.clearHistory();
+      expect(notifier.state).toEqual({
+        messages: [
+          expect.objectContaining({ id: 'welcome', timestamp: new Date(2025, 2, 8, 21, 30) }),
+        ],
+        isLoading: false,
+        isTyping: false,
+        errorMessage: null,
+      });
+      expect(await stored()).toEqual([
+        expect.objectContaining({ timestamp: '2025-03-08T21:30:00.000' }),
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('puts a reply that was awaited during the clear after the new welcome message', async () => {
+    const { api, calls } = pendingApi();
+    const notifier = await opened(api);
+    const sending = notifier.sendMessage('Halo');
+    await until(() => calls.length === 1);
+    await notifier.clearHistory();
+    calls[0].answer({ reply: 'Hai!' });
+    await sending;
+    expect(texts(notifier)).toEqual([WELCOME_TEXT, 'Hai!']);
+    expect((await stored()).map((m: JsonObject) => m.text)).toEqual([WELCOME_TEXT, 'Hai!']);
+  });
+
+  it('reports a storage failure with its prefix and stops loading', async () => {
+    const notifier = await opened();
+    jest.spyOn(prefs, 'remove').mockRejectedValueOnce(new Error('disk penuh'));
+    await notifier.clearHistory();
+    expect(notifier.state).toMatchObject({
+      isLoading: false,
+      errorMessage: 'Gagal menghapus riwayat chat: Error: disk penuh',
+    });
+  });
+});

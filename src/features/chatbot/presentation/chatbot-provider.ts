@@ -1,0 +1,253 @@
+import { useEffect, useState } from 'react';
+
+import {
+  ApiException,
+  apiServiceProvider,
+  type ApiService,
+  type JsonObject,
+} from '@/core/api-service';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs, type Prefs } from '@/core/prefs';
+import { useContainer, type Container } from '@/core/providers';
+import { StoreHolder } from '@/core/store-holder';
+
+import {
+  createChatMessage,
+  decodeHistory,
+  encodeHistory,
+  welcomeMessage,
+  type ChatMessage,
+} from '../domain/chat-message';
+
+export interface ChatbotState {
+  /** The conversation, oldest first. */
+  readonly messages: readonly ChatMessage[];
+  /** The history is being loaded or cleared. */
+  readonly isLoading: boolean;
+  /** A reply from the backend is awaited. */
+  readonly isTyping: boolean;
+  /** The last failure, for the screen to show once. */
+  readonly errorMessage: string | null;
+}
+
+export const initialChatbotState: ChatbotState = Object.freeze({
+  messages: Object.freeze([]) as readonly ChatMessage[],
+  isLoading: false,
+  isTyping: false,
+  errorMessage: null,
+});
+
+export interface ChatbotStateChanges {
+  messages?: readonly ChatMessage[];
+  isLoading?: boolean;
+  isTyping?: boolean;
+  /** A given text replaces the old one; absent (or null) keeps it. */
+  errorMessage?: string | null;
+  /** True clears the error whatever else is given. */
+  clearError?: boolean;
+}
+
+export function copyWith(state: ChatbotState, changes: ChatbotStateChanges): ChatbotState {
+  return {
+    messages: changes.messages ?? state.messages,
+    isLoading: changes.isLoading ?? state.isLoading,
+    isTyping: changes.isTyping ?? state.isTyping,
+    errorMessage: changes.clearError ? null : (changes.errorMessage ?? state.errorMessage),
+  };
+}
+
+export const LOAD_ERROR_PREFIX = 'Gagal memuat riwayat chat: ';
+export const SEND_ERROR_PREFIX = 'Koneksi bermasalah: ';
+export const CLEAR_ERROR_PREFIX = 'Gagal menghapus riwayat chat: ';
+
+export type ChatApi = Pick<ApiService, 'sendChatMessage'>;
+
+export interface ChatbotNotifierDeps {
+  api: ChatApi;
+  prefs?: Prefs;
+  /** Wall clock; tests move it with Jest's fake timers. */
+  now?: () => Date;
+}
+
+/** What Pibo answered, read from the backend's object. */
+function readReply(answer: JsonObject) {
+  const { reply, isFood, estimatedCalories, estimatedSugarGrams } = answer;
+  if (typeof reply !== 'string') throw new ApiException('Jawaban server tidak memuat balasan.');
+  if (isFood !== undefined && isFood !== null && typeof isFood !== 'boolean')
+    throw new ApiException('Jawaban server memuat isFood yang bukan boolean.');
+  const number = (value: unknown, field: string): number | null => {
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      throw new ApiException(`Jawaban server memuat ${field} yang bukan angka.`);
+    return value;
+  };
+  const calories = number(estimatedCalories, 'estimatedCalories');
+  return {
+    text: reply,
+    isFood: isFood === true,
+    // An estimate of 412.5 kcal is still a good reply: keep its whole kcal.
+    estimatedCalories: calories === null ? null : Math.trunc(calories),
+    estimatedSugarGrams: number(estimatedSugarGrams, 'estimatedSugarGrams'),
+  };
+}
+
+/**
+ * The chat's state holder. It lives while the chat page is open and loads the stored
+ * history when made.
+ */
+export class ChatbotNotifier extends StoreHolder<ChatbotState> {
+  private readonly api: ChatApi;
+  private readonly prefs: Prefs;
+  private readonly now: () => Date;
+  private disposed = false;
+  /** The first load; sending and clearing wait for it so its late answer cannot undo them. */
+  readonly ready: Promise<void>;
+
+  constructor(deps: ChatbotNotifierDeps) {
+    super(initialChatbotState);
+    this.api = deps.api;
+    this.prefs = deps.prefs ?? getPrefs();
+    this.now = deps.now ?? (() => new Date());
+    this.ready = this._loadMessages();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private update(changes: ChatbotStateChanges): void {
+    this.state = copyWith(this.state, changes);
+  }
+
+  async _loadMessages(): Promise<void> {
+    this.update({ isLoading: true });
+    try {
+      const raw = await this.prefs.read(PrefKeys.chatHistory);
+      if (raw === null) {
+        const messages = [welcomeMessage(this.now())];
+        this.update({ messages, isLoading: false });
+        await this._saveMessages(messages);
+        return;
+      }
+      // An unreadable history is left as it is: only a send or a clear replaces it.
+      this.update({ messages: decodeHistory(raw), isLoading: false });
+    } catch (error) {
+      this.update({ isLoading: false, errorMessage: LOAD_ERROR_PREFIX + String(error) });
+    }
+  }
+
+  async _saveMessages(messages: readonly ChatMessage[]): Promise<void> {
+    try {
+      await this.prefs.write(PrefKeys.chatHistory, encodeHistory(messages));
+    } catch {
+      // Storage trouble must not break the conversation on screen.
+    }
+  }
+
+  async sendMessage(text: string): Promise<void> {
+    if (text.trim() === '') return;
+    await this.ready;
+    const now = this.now();
+    const userMessage = createChatMessage({
+      id: String(now.getTime()),
+      text,
+      sender: 'user',
+      timestamp: now,
+      isFood: false,
+      estimatedCalories: null,
+      estimatedSugarGrams: null,
+    });
+    const withUser = [...this.state.messages, userMessage];
+    this.update({ messages: withUser, isTyping: true, clearError: true });
+    await this._saveMessages(withUser);
+
+    try {
+      const answer = await this.api.sendChatMessage(text, await this._buildContext());
+      const reply = readReply(answer);
+      const at = this.now();
+      const aiMessage = createChatMessage({
+        id: String(at.getTime() + 1),
+        sender: 'ai',
+        timestamp: at,
+        ...reply,
+      });
+      if (this.disposed) {
+        await this._appendToStoredHistory(aiMessage);
+        return;
+      }
+      const withReply = [...this.state.messages, aiMessage];
+      this.update({ messages: withReply, isTyping: false });
+      await this._saveMessages(withReply);
+    } catch (error) {
+      this.update({ isTyping: false, errorMessage: SEND_ERROR_PREFIX + String(error) });
+    }
+  }
+
+  /** Today's activity and the stored health data, in the order the backend expects. */
+  async _buildContext(): Promise<JsonObject> {
+    const { prefs } = this;
+    const steps = await prefs.read(PrefKeys.dailySteps);
+    const screenTime = await prefs.read(PrefKeys.dailyScreenTime);
+    const age = await prefs.read(PrefKeys.cachedProfileAge);
+    const weight = await prefs.read(PrefKeys.cachedProfileWeight);
+    const height = await prefs.read(PrefKeys.cachedProfileHeight);
+    const waist = await prefs.read(PrefKeys.lingkarPinggangCm);
+    const score = await prefs.read(PrefKeys.findriscScore);
+    const context: JsonObject = { today_steps: steps, today_screen_time_minutes: screenTime };
+    if (age > 0) context.age = age;
+    if (weight > 0) context.weight = weight;
+    if (height > 0) context.height = height;
+    if (waist !== null && waist > 0) context.waist_circumference = waist;
+    if (score !== null) context.findrisc_score = score;
+    return context;
+  }
+
+  async clearHistory(): Promise<void> {
+    await this.ready;
+    this.update({ isLoading: true });
+    try {
+      await this.prefs.remove(PrefKeys.chatHistory.name);
+      const messages = [welcomeMessage(this.now())];
+      this.state = { messages, isLoading: false, isTyping: false, errorMessage: null };
+      await this._saveMessages(messages);
+    } catch (error) {
+      this.update({ isLoading: false, errorMessage: CLEAR_ERROR_PREFIX + String(error) });
+    }
+  }
+
+  /**
+   * The page closed while the reply was on its way: keep the reply in the stored history
+   * (as it stands now: a newer chat page may have written it) so the next open shows it.
+   */
+  private async _appendToStoredHistory(message: ChatMessage): Promise<void> {
+    try {
+      const raw = await this.prefs.read(PrefKeys.chatHistory);
+      const stored = raw === null ? [] : decodeHistory(raw);
+      await this._saveMessages([...stored, message]);
+    } catch {
+      // An unreadable history stays as it is.
+    }
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/**
+ * Makes the chat holder over the shared backend client. Not an app-wide slot: the chat page
+ * makes one when it opens and disposes it when it closes (`useChatbotNotifier`).
+ */
+export const chatbotStateProvider = {
+  name: 'chatbotStateProvider',
+  create: (container: Container): ChatbotNotifier =>
+    new ChatbotNotifier({ api: container.read(apiServiceProvider) }),
+};
+
+/** The chat holder of the page that calls it: made on mount, disposed on unmount. */
+export function useChatbotNotifier(): ChatbotNotifier {
+  const container = useContainer();
+  const [notifier] = useState(() => chatbotStateProvider.create(container));
+  useEffect(() => () => notifier.dispose(), [notifier]);
+  return notifier;
+}
