@@ -11,11 +11,11 @@ import { FindriscResultScreen } from '@/features/findrisc/findrisc-result-screen
 import { FindriscStep1Screen } from '@/features/findrisc/findrisc-step1-screen';
 import { FindriscStep2Screen } from '@/features/findrisc/findrisc-step2-screen';
 import { LegalScreen } from '@/features/legal/legal-screen';
+import { HomeStack } from '@/features/navigation/home-stack';
 import { OnboardingScreen } from '@/features/onboarding/onboarding-screen';
 import { SplashScreen } from '@/features/splash/splash-screen';
 
 import type { FlowController, FlowState } from './flow-controller';
-import { HomeStandIn } from './stand-in-screens';
 
 export type Assessment = FindriscData;
 
@@ -84,7 +84,7 @@ export function StageScreen({
         />
       );
     case AppFlowState.home:
-      return <HomeStandIn />;
+      return <HomeStack />;
   }
   return null;
 }
