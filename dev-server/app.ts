@@ -19,6 +19,7 @@ export function createDevApp(options: DevAppOptions = {}): Hono {
         'apikey',
         'authorization',
         'content-type',
+        'idempotency-key',
         'x-client-info',
         'x-supabase-api-version',
       ],

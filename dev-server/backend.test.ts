@@ -28,9 +28,17 @@ const BUDI = tokenFor('budi');
 async function call(
   method: string,
   path: string,
-  options: { token?: string | null; body?: unknown; raw?: string } = {},
+  options: {
+    token?: string | null;
+    body?: unknown;
+    raw?: string;
+    headers?: Record<string, string>;
+  } = {},
 ) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json; charset=UTF-8',
+    ...options.headers,
+  };
   const token = options.token === undefined ? SARI : options.token;
   if (token) headers.Authorization = `Bearer ${token}`;
   const body =
@@ -222,6 +230,60 @@ describe('stand-in backend: food estimates', () => {
   });
 });
 
+describe('stand-in backend: Idempotency-Key on food logs', () => {
+  const log = (description: string, key?: string, token = SARI) =>
+    call('POST', '/api/v1/food/log', {
+      token,
+      body: { description },
+      headers: key === undefined ? {} : { 'Idempotency-Key': key },
+    });
+  const logged = (user: string) => (state.foodLogs.get(user) ?? []).map((f) => f.description);
+
+  test('a repeated key of the same user gets the first answer and records nothing new', async () => {
+    const first = await log('bakso', 'food-log-1741309509007-a1b2c3d4e5');
+    const again = await log('bakso', 'food-log-1741309509007-a1b2c3d4e5');
+    expect(first.status).toBe(200);
+    expect(again).toEqual(first);
+    expect(logged('sari')).toEqual(['bakso']);
+
+    await log('bakso', 'food-log-1741309509007-a1b2c3d4e5', BUDI);
+    await log('bakso', 'food-log-1741309509007-zzzzzzzzzz');
+    await log('bakso');
+    await log('bakso');
+    expect(logged('budi')).toEqual(['bakso']);
+    expect(logged('sari')).toEqual(['bakso', 'bakso', 'bakso', 'bakso']);
+  });
+
+  test.each<[string, string, number]>([
+    ['reused for another description', 'k1', 422],
+    ['longer than 255 characters', 'k'.repeat(256), 400],
+  ])('a key %s is refused with a message', async (_case, key, status) => {
+    await log('bakso', 'k1');
+    const { status: got, json } = await log('soto ayam', key);
+    expect(got).toBe(status);
+    expect(typeof json.message).toBe('string');
+    expect(logged('sari')).toEqual(['bakso']);
+  });
+
+  test('a browser may send the key (CORS preflight)', async () => {
+    const response = await app.request('/api/v1/food/log', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/idempotency-key/i);
+  });
+
+  test('a refused log leaves its key unused', async () => {
+    expect((await log('  ', 'k2')).status).toBe(400);
+    expect((await log('pisang', 'k2')).status).toBe(200);
+    expect(logged('sari')).toEqual(['pisang']);
+  });
+});
+
 describe('stand-in backend: chat', () => {
   const chat = async (message: string, context: Record<string, unknown> = {}) =>
     (await call('POST', '/api/v1/chat', { body: { message, context } })).json;
@@ -343,6 +405,11 @@ describe('stand-in backend through the app client', () => {
       estimated_calories: 105,
       ai_feedback: expect.any(String),
     });
+    const keyed = await api.logFood('tempe', { idempotencyKey: 'food-log-1-abc' });
+    await expect(api.logFood('tempe', { idempotencyKey: 'food-log-1-abc' })).resolves.toEqual(
+      keyed,
+    );
+    expect(state.foodLogs.get('sari')?.map((f) => f.description)).toEqual(['pisang', 'tempe']);
     await expect(api.sendChatMessage('halo', { today_steps: 10 })).resolves.toMatchObject({
       reply: expect.stringContaining('Pibo'),
     });

@@ -34,6 +34,12 @@ export interface FoodLogRecord {
   loggedAt: string;
 }
 
+/** The first answer to an `Idempotency-Key`, kept to answer its repeats. */
+export interface KeyedFoodLog {
+  description: string;
+  answer: Json;
+}
+
 export interface LinkCode {
   userId: string;
   expiresAt: number;
@@ -44,6 +50,7 @@ export type BotPlatform = 'telegram' | 'whatsapp';
 const BOT_PLATFORMS: readonly string[] = ['telegram', 'whatsapp'];
 const LINK_CODE_TTL_MS = 10 * 60_000;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
 
 /** In-memory data of one stand-in backend; tests inspect and reset it. */
 export class BackendState {
@@ -51,6 +58,8 @@ export class BackendState {
   /** user → date → figures of that day. */
   readonly sensors = new Map<string, Map<string, SensorRecord>>();
   readonly foodLogs = new Map<string, FoodLogRecord[]>();
+  /** user → Idempotency-Key → the food log it recorded. */
+  readonly foodLogKeys = new Map<string, Map<string, KeyedFoodLog>>();
   readonly chatMessages = new Map<string, string[]>();
   readonly linkCodes = new Map<string, LinkCode>();
 
@@ -75,6 +84,7 @@ export class BackendState {
     this.profiles.clear();
     this.sensors.clear();
     this.foodLogs.clear();
+    this.foodLogKeys.clear();
     this.chatMessages.clear();
     this.linkCodes.clear();
   }
@@ -210,25 +220,43 @@ export function registerBackend(app: Hono): BackendState {
       const description = field<string>(body, 'description', isText, 'a text');
       if (description === undefined || description.trim() === '')
         throw new BadRequest('Field description is required');
+      // A repeated key (a retry whose first answer was lost) gets the first answer, nothing new.
+      const key = c.req.header('idempotency-key')?.trim() ?? '';
+      if (key.length > MAX_IDEMPOTENCY_KEY_LENGTH)
+        throw new BadRequest(
+          `Idempotency-Key must be at most ${MAX_IDEMPOTENCY_KEY_LENGTH} characters`,
+        );
+      const keyed = state.foodLogKeys.get(userId) ?? new Map<string, KeyedFoodLog>();
+      const earlier = key === '' ? undefined : keyed.get(key);
+      if (earlier) {
+        if (earlier.description !== description)
+          return c.json(
+            { message: 'Idempotency-Key was already used for another description' },
+            422,
+          );
+        return c.json(earlier.answer, 200);
+      }
       const estimate = estimateFood(description);
       const loggedAt = new Date(state.now()).toISOString();
       const logs = state.foodLogs.get(userId) ?? [];
       logs.push({ description, calories: estimate.calories, loggedAt });
       state.foodLogs.set(userId, logs);
-      return c.json(
-        {
-          description,
-          estimated_calories: estimate.calories,
-          carbohydrate_level: estimate.carbohydrateLevel,
-          sugar_level: estimate.sugarLevel,
-          protein_level: estimate.proteinLevel,
-          estimated_sugar_grams: estimate.sugarG,
-          items: estimate.items,
-          ai_feedback: estimate.feedback,
-          logged_at: loggedAt,
-        },
-        200,
-      );
+      const answer: Json = {
+        description,
+        estimated_calories: estimate.calories,
+        carbohydrate_level: estimate.carbohydrateLevel,
+        sugar_level: estimate.sugarLevel,
+        protein_level: estimate.proteinLevel,
+        estimated_sugar_grams: estimate.sugarG,
+        items: estimate.items,
+        ai_feedback: estimate.feedback,
+        logged_at: loggedAt,
+      };
+      if (key !== '') {
+        keyed.set(key, { description, answer });
+        state.foodLogKeys.set(userId, keyed);
+      }
+      return c.json(answer, 200);
     }),
   );
 

@@ -252,8 +252,15 @@ export class ApiService {
     });
   }
 
-  logFood(description: string): Promise<JsonObject> {
-    return this.call(OPS.logFood, 'object', { description });
+  /** With an idempotency key, a backend that has seen the key answers as before and records nothing new. */
+  logFood(
+    description: string,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
+  ): Promise<JsonObject> {
+    const extra: Record<string, string> = idempotencyKey
+      ? { 'Idempotency-Key': idempotencyKey }
+      : {};
+    return this.call(OPS.logFood, 'object', { description }, extra);
   }
 
   sendChatMessage(message: string, context: JsonObject): Promise<JsonObject> {
@@ -298,16 +305,18 @@ export class ApiService {
     op: Operation,
     result: 'object' | 'botLink',
     body?: JsonObject,
+    extraHeaders?: Record<string, string>,
   ): Promise<JsonObject>;
   private async call(
     op: Operation,
     result: ResultKind,
     body?: JsonObject,
+    extraHeaders: Record<string, string> = {},
   ): Promise<JsonObject | void> {
     const address = new URL(EnvConfig.backendUrl + op.path).toString();
     let token: string | null = null;
     try {
-      const headers = await this._buildHeaders(address);
+      const headers = { ...(await this._buildHeaders(address)), ...extraHeaders };
       token = headers.Authorization?.slice('Bearer '.length) ?? null;
       const response = await this.fetchFn(address, {
         method: op.method,

@@ -17,10 +17,13 @@ import {
 class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
   readonly writes: string[] = [];
+  /** Stands for the app being killed: queue writes fail from then on. */
+  queueWritesFail = false;
   async getItem(key: string) {
     return this.data.get(key) ?? null;
   }
   async setItem(key: string, value: string) {
+    if (key === QUEUE && this.queueWritesFail) throw new Error('killed');
     this.writes.push(key);
     this.data.set(key, value);
   }
@@ -47,17 +50,24 @@ const token = signJwt({
 
 /** Records every request body and can hold requests until released. */
 function recordingFetch() {
-  const sent: { url: string; body: string }[] = [];
+  const sent: { url: string; body: string; key: string | null }[] = [];
   let hold: Promise<void> | null = null;
   let release = () => {};
+  const hooks = { onSend: () => {} };
   const fetch: FetchFunction = async (url, init) => {
-    sent.push({ url, body: typeof init.body === 'string' ? init.body : '' });
+    hooks.onSend();
+    sent.push({
+      url,
+      body: typeof init.body === 'string' ? init.body : '',
+      key: new Headers(init.headers).get('Idempotency-Key'),
+    });
     if (hold) await hold;
     return globalThis.fetch(url, init);
   };
   return {
     fetch,
     sent,
+    hooks,
     holdRequests() {
       hold = new Promise((resolve) => (release = resolve));
     },
@@ -175,9 +185,11 @@ describe('SyncManager food queue', () => {
   test('offline: the element is stored in its exact form and nothing is replayed', async () => {
     online = false;
     await expect(makeSync().queueFoodLog('Nasi goreng "spesial"')).resolves.toBe(false);
-    const id = String(clock().getTime());
-    expect(await prefs.read(PrefKeys.foodSyncQueue)).toBe(
-      `[{"id":"${id}","description":"Nasi goreng \\"spesial\\"","timestamp":"2025-03-07T08:05:09.007"}]`,
+    const ms = String(clock().getTime());
+    expect(await prefs.read(PrefKeys.foodSyncQueue)).toMatch(
+      new RegExp(
+        `^\\[\\{"id":"${ms}-[0-9a-z]{10}","description":"Nasi goreng \\\\"spesial\\\\"","timestamp":"2025-03-07T08:05:09.007"\\}\\]$`,
+      ),
     );
     expect(net.sent).toHaveLength(0);
     expect(logs.lines).toEqual([]);
@@ -413,6 +425,53 @@ describe('SyncManager serialisation', () => {
     await storage.setItem(QUEUE, 's:not json');
     await expect(makeSync().queueFoodLog('bakso')).rejects.toThrow();
     expect(await storage.getItem(QUEUE)).toBe('s:not json');
+  });
+});
+
+describe('SyncManager at most once', () => {
+  const LEGACY = JSON.stringify([
+    { id: '1741309509007', description: 'bakso', timestamp: '2025-03-07T08:05:09.007' },
+    { id: '1741309509007', description: 'bakso', timestamp: '2025-03-07T08:05:09.007' },
+    { description: 'soto ayam', timestamp: '2025-03-07T08:05:09.010' },
+  ]);
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'three logs queued in one millisecond',
+      async () => {
+        online = false;
+        const sync = makeSync();
+        for (const d of ['bakso', 'bakso', 'soto ayam']) await sync.queueFoodLog(d);
+        online = true;
+      },
+    ],
+    ['a queue stored before ids were unique', () => prefs.write(PrefKeys.foodSyncQueue, LEGACY)],
+  ])(
+    '%s: one key per element, and a replay killed before its queue write doubles nothing',
+    async (_name, fill) => {
+      await fill();
+      net.hooks.onSend = () => (storage.queueWritesFail = true);
+      await expect(makeSync().syncPendingData()).rejects.toThrow('killed');
+      const firstKeys = net.sent.map((r) => r.key);
+      storage.queueWritesFail = false;
+      net.hooks.onSend = () => {};
+
+      await makeSync().syncPendingData();
+      expect(await prefs.read(PrefKeys.foodSyncQueue)).toBe('[]');
+      expect(foodSent()).toEqual(['bakso', 'bakso', 'soto ayam']);
+      expect(new Set(firstKeys).size).toBe(3);
+      expect(firstKeys.every((k) => /^food-log-\d+-[0-9a-z]+$/.test(k ?? ''))).toBe(true);
+      expect(net.sent.slice(3).map((r) => r.key)).toEqual(firstKeys);
+    },
+  );
+
+  test('the key is built from the stored id', async () => {
+    online = false;
+    await makeSync().queueFoodLog('pisang');
+    const [{ id }] = (await storedQueue()) as unknown as { id: string }[];
+    online = true;
+    await makeSync().syncPendingData();
+    expect(net.sent.map((r) => r.key)).toEqual([`food-log-${id}`]);
   });
 });
 

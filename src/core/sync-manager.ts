@@ -7,6 +7,7 @@ import { slot } from './providers';
 
 /** The food queue's element, fields in their stored order. */
 export interface FoodQueueElement {
+  /** Queueing time in milliseconds, "-", and a random part: unique even within one millisecond. */
   id: string;
   description: string;
   timestamp: string;
@@ -59,6 +60,56 @@ class Mutex {
   }
 }
 
+// One of each per JavaScript runtime, shared by every SyncManager in it: the background task
+// runs in the app's runtime while the app lives, and its instance must not interleave with
+// the foreground's. The lease covers a runtime of its own.
+const queueLock = new Mutex();
+const replayLock = new Mutex();
+const runtimeOwner = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
+const UNIQUE_ID = /^\d+-[0-9a-z]+$/;
+
+const randomPart = (): string =>
+  Array.from({ length: 10 }, () => ID_ALPHABET[Math.floor(Math.random() * 36)]).join('');
+
+/** A new element's id: the queueing time in milliseconds and a random part. */
+export const newQueueElementId = (now: Date): string => `${now.getTime()}-${randomPart()}`;
+
+/** The header value that makes a replayed log count once at the backend. */
+export const idempotencyKeyFor = (id: string): string => `food-log-${id}`;
+
+/** FNV-1a over the text, base 36. */
+function contentHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
+}
+
+/**
+ * Gives elements queued before ids were unique (a bare millisecond count, or none) an id of
+ * the new form. It is derived from the element and its occurrence among equal ones, so two
+ * contexts upgrading the same stored queue give the same ids; null when nothing changes.
+ */
+function withUniqueIds(queue: JsonObject[]): JsonObject[] | null {
+  const seen = new Map<string, number>();
+  let changed = false;
+  const upgraded = queue.map((element) => {
+    if (typeof element.id === 'string' && UNIQUE_ID.test(element.id)) return element;
+    changed = true;
+    const text = JSON.stringify(element);
+    const occurrence = seen.get(text) ?? 0;
+    seen.set(text, occurrence + 1);
+    const millis = typeof element.id === 'string' && /^\d+$/.test(element.id) ? element.id : '0';
+    const { id: _old, ...rest } = element;
+    return { id: `${millis}-${contentHash(text)}${occurrence.toString(36)}`, ...rest };
+  });
+  return changed ? upgraded : null;
+}
+
 /** Parses the stored queue; anything but an array of objects with a text description is damage. */
 function parseQueue(raw: string): JsonObject[] {
   const value: unknown = JSON.parse(raw);
@@ -88,18 +139,17 @@ function withoutSent(current: JsonObject[], sent: JsonObject[]): JsonObject[] {
 /**
  * Offline copy of the profile, the queue of unsent food logs, and their replay.
  *
- * Concurrency: inside one context, `queueLock` serialises every read-modify-write of the
- * queue and `replayLock` runs one replay at a time, so an element appended during a replay
- * survives it and a second replay sends only what the first left. Across contexts (the
- * background task has its own instance over the same store) a replay holds a lease key with
- * an expiry, renewed before each element, and its final write removes only the elements it
- * sent from the queue as re-read at that moment. The lease is best effort: the store has no
- * compare-and-set, so a claim is written, left to settle, and read back.
+ * Concurrency: inside one runtime, the module's `queueLock` serialises every read-modify-write
+ * of the queue and `replayLock` runs one replay at a time, whichever instance asks, so an
+ * element appended during a replay survives it and a second replay sends only what the first
+ * left. Across runtimes a replay holds a lease key with an expiry, renewed before each
+ * element, and its final write removes only the elements it sent from the queue as re-read
+ * at that moment. The lease is best effort (the store has no compare-and-set, so a claim is
+ * written, left to settle, and read back); what makes a log count once is its idempotency
+ * key, so a replay cut off between a request and the queue write doubles nothing either.
  */
 export class SyncManager {
-  private readonly queueLock = new Mutex();
-  private readonly replayLock = new Mutex();
-  private readonly owner = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private readonly owner = runtimeOwner;
   private readonly leaseMs: number;
   private readonly pollMs: number;
   private readonly settleMs: number;
@@ -150,11 +200,11 @@ export class SyncManager {
   /** Appends the description; true when the queue was then replayed at once, false when offline. */
   async queueFoodLog(description: string): Promise<boolean> {
     // Append under the queue lock and release it before replaying, which takes it again.
-    await this.queueLock.run(async () => {
+    await queueLock.run(async () => {
       const queue = parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue));
       const now = this.clock();
       const element: FoodQueueElement = {
-        id: String(now.getTime()),
+        id: newQueueElementId(now),
         description,
         timestamp: localIsoTimestamp(now),
       };
@@ -167,7 +217,7 @@ export class SyncManager {
 
   /** Replays the pending profile and the food queue; one replay at a time. */
   syncPendingData(): Promise<void> {
-    return this.replayLock.run(() => this.replay());
+    return replayLock.run(() => this.replay());
   }
 
   private async replay(): Promise<void> {
@@ -232,9 +282,14 @@ export class SyncManager {
 
   private async replayFood(): Promise<void> {
     // A damaged queue fails the replay here, before anything is sent or written.
-    const queue = await this.queueLock.run(async () =>
-      parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue)),
-    );
+    const queue = await queueLock.run(async () => {
+      const stored = parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue));
+      // Ids are fixed in the store before the first request, so a retry repeats the same key.
+      const upgraded = withUniqueIds(stored);
+      if (!upgraded) return stored;
+      await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(upgraded));
+      return upgraded;
+    });
     if (queue.length === 0) return;
     debugLog(`${TAG}Sinkronisasi ${queue.length} log makanan tertunda...`);
     const sent: JsonObject[] = [];
@@ -243,7 +298,9 @@ export class SyncManager {
       if (!(await this.renewLease())) break;
       const description = element.description as string;
       try {
-        await this.api.logFood(description);
+        await this.api.logFood(description, {
+          idempotencyKey: idempotencyKeyFor(element.id as string),
+        });
         sent.push(element);
         debugLog(`${TAG}Berhasil mencatat makanan: "${description}"`);
       } catch (error) {
@@ -252,7 +309,7 @@ export class SyncManager {
         );
       }
     }
-    const left = await this.queueLock.run(async () => {
+    const left = await queueLock.run(async () => {
       const current = parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue));
       const kept = withoutSent(current, sent);
       await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(kept));

@@ -1,0 +1,316 @@
+/**
+ * Property: whatever the interleaving of appends, foreground and background replays, refusals,
+ * lost answers, going offline and the app being killed, every stored description reaches the
+ * backend exactly once and the queue ends empty.
+ *
+ * Deterministic: delays (microtask turns or milliseconds of a faked clock) are drawn from a
+ * seeded generator, the backend runs in-process, and the lease clock advances with every
+ * storage operation. A failure names the seeds of its trials;
+ * QUEUE_PROPERTY_SEED=<seed> QUEUE_PROPERTY_TRIALS=1 replays one.
+ */
+import { createDevApp } from '../../dev-server/app';
+import { getBackendState } from '../../dev-server/backend';
+import { signJwt } from '../../dev-server/jwt';
+import { pointBackendAt, restoreEnvConfig } from '../../test/local-server';
+
+import { ApiService, type FetchFunction } from './api-service';
+import { captureLogs } from './log';
+import { PrefKeys } from './pref-keys';
+import { Prefs, type KeyValueStorage } from './prefs';
+import type * as SyncModule from './sync-manager';
+
+const SEED = Number(process.env.QUEUE_PROPERTY_SEED ?? 20260520);
+const TRIALS = Number(process.env.QUEUE_PROPERTY_TRIALS ?? 120);
+const DESCRIPTIONS_PER_TRIAL = 10;
+const BACKEND = 'http://backend.test';
+const QUEUE = PrefKeys.foodSyncQueue.name;
+const USER = 'user-property';
+
+const nowS = Math.floor(Date.now() / 1000);
+const token = signJwt({
+  sub: USER,
+  email: 'sari@example.com',
+  exp: nowS + 3600,
+  iat: nowS,
+  role: 'authenticated',
+  aud: 'authenticated',
+  session_id: 'p1',
+});
+
+/** mulberry32: small, fast, good enough to drive a schedule. */
+function generator(seed: number) {
+  let a = seed >>> 0;
+  const next = (): number => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return { next, int: (max: number): number => Math.floor(next() * (max + 1)) };
+}
+
+interface Conditions {
+  /** Refused before the backend sees the request. */
+  refused: number;
+  /** Recorded by the backend, but the answer never arrives. */
+  answerLost: number;
+  /** Chance that the app is killed once during the trial. */
+  killed: number;
+  /** The backend does not know the Idempotency-Key header. */
+  ignoresKey: boolean;
+}
+
+interface Tally {
+  stored: number;
+  lost: number;
+  doubled: number;
+  repeatedKeys: number;
+}
+
+/** A fresh copy of the module is a fresh runtime: its own locks and lease owner. */
+function freshModule(): typeof SyncModule {
+  let module: typeof SyncModule | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second copy needs require
+    module = require('./sync-manager') as typeof SyncModule;
+  });
+  return module!;
+}
+/** The copy of the last runtime that ended with all its work done, free to run the next trial. */
+let cleanModule: typeof SyncModule | null = null;
+
+/**
+ * Awaits the work with the clock faked: whenever every microtask has run (a real setImmediate
+ * comes round), the next timer fires. The lease's pauses then cost no real time.
+ */
+async function settle<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  void work.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let round = 0; !done; round++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    if (done) break;
+    if (jest.getTimerCount() === 0 || round > 1_000_000) throw new Error('the work is stuck');
+    jest.advanceTimersToNextTimer();
+  }
+  return work;
+}
+
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+async function trial(seed: number, conditions: Conditions): Promise<Tally> {
+  const random = generator(seed);
+  const app = createDevApp();
+  const backend = getBackendState(app);
+  const data = new Map<string, string>();
+  const storedDescriptions = new Set<string>();
+  const keysSeen = new Map<string, number>();
+  let online = true;
+  let healthy = false;
+  let now = Date.UTC(2025, 2, 7, 1, 0, 0);
+
+  interface Runtime {
+    dead: boolean;
+    died: Promise<void>;
+    die(): void;
+    foreground: SyncModule.SyncManager;
+    background: SyncModule.SyncManager;
+    module: typeof SyncModule;
+  }
+
+  function startRuntime(): Runtime {
+    const module = cleanModule ?? freshModule();
+    cleanModule = null;
+    let die = () => {};
+    const runtime = {
+      dead: false,
+      died: new Promise<void>((resolve) => (die = resolve)),
+    } as Runtime;
+    runtime.die = () => {
+      runtime.dead = true;
+      die();
+    };
+    // Once killed, a runtime's pending operations never complete and draw nothing.
+    const pause = async (): Promise<void> => {
+      if (runtime.dead) return never();
+      if (random.next() < 0.3) await new Promise((resolve) => setTimeout(resolve, random.int(4)));
+      else for (let turns = random.int(6); turns > 0; turns--) await Promise.resolve();
+      if (runtime.dead) return never();
+    };
+    const storage: KeyValueStorage = {
+      async getItem(key) {
+        await pause();
+        now += 1;
+        return data.get(key) ?? null;
+      },
+      async setItem(key, value) {
+        await pause();
+        now += 1;
+        data.set(key, value);
+        if (key === QUEUE && value.startsWith('s:'))
+          for (const e of JSON.parse(value.slice(2)) as { description: string }[])
+            storedDescriptions.add(e.description);
+      },
+      async removeItem(key) {
+        await pause();
+        data.delete(key);
+      },
+      async clear() {
+        data.clear();
+      },
+    };
+    const fetch: FetchFunction = async (url, init) => {
+      await pause();
+      const roll = healthy ? 1 : random.next();
+      if (roll < conditions.refused)
+        return new Response('{"message":"Layanan sibuk"}', {
+          status: 503,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      const headers = new Headers(init.headers);
+      const key = headers.get('idempotency-key');
+      if (key !== null) keysSeen.set(key, (keysSeen.get(key) ?? 0) + 1);
+      if (conditions.ignoresKey) headers.delete('idempotency-key');
+      const answer = await app.request(url, { ...init, headers });
+      await pause();
+      if (roll < conditions.refused + conditions.answerLost)
+        throw new TypeError('Network request failed');
+      return answer;
+    };
+    const make = () =>
+      new module.SyncManager(
+        new ApiService({
+          fetch,
+          sessions: {
+            getSession: async () => ({ accessToken: token, expiresAt: null }),
+            refreshSession: async () => null,
+          },
+        }),
+        new Prefs(storage),
+        async () => {
+          await pause();
+          return online;
+        },
+        () => new Date(now),
+        { leaseMs: 40, pollMs: 1, settleMs: 0 },
+      );
+    runtime.foreground = make();
+    runtime.background = make();
+    runtime.module = module;
+    return runtime;
+  }
+
+  let runtime = startRuntime();
+  const killAt = random.next() < conditions.killed ? random.int(DESCRIPTIONS_PER_TRIAL) : -1;
+  const actions: Promise<unknown>[] = [];
+  const failures: string[] = [];
+  const start = (run: (r: Runtime) => Promise<unknown>) => {
+    const r = runtime;
+    actions.push(
+      Promise.race([
+        (async () => {
+          for (let turns = random.int(60); turns > 0; turns--) await Promise.resolve();
+          await run(r);
+        })().catch((error: unknown) => failures.push(String(error))),
+        r.died,
+      ]),
+    );
+  };
+
+  for (let i = 0; i < DESCRIPTIONS_PER_TRIAL; i++) {
+    const description = `makanan ${seed}-${i}`;
+    start((r) => r.foreground.queueFoodLog(description));
+    if (random.next() < 0.5) start((r) => r.foreground.syncPendingData());
+    if (random.next() < 0.5) start((r) => r.background.syncPendingData());
+    if (random.next() < 0.2)
+      start(async () => {
+        online = !online;
+      });
+    if (i === killAt) {
+      // Let the work started so far run a little, then kill the app in the middle of it.
+      for (let turns = random.int(120); turns > 0; turns--) await Promise.resolve();
+      runtime.die();
+      runtime = startRuntime();
+    }
+  }
+  await settle(Promise.all(actions));
+
+  online = true;
+  healthy = true;
+  await settle(runtime.foreground.syncPendingData());
+  cleanModule = runtime.module;
+
+  if (failures.length > 0) throw new Error(`seed ${seed}: ${failures.join('; ')}`);
+  const recorded = (backend.foodLogs.get(USER) ?? []).map((f) => f.description);
+  const counts = new Map<string, number>();
+  for (const d of recorded) counts.set(d, (counts.get(d) ?? 0) + 1);
+  const queueLeft = data.get(QUEUE);
+  if (queueLeft !== 's:[]' && queueLeft !== undefined)
+    throw new Error(`seed ${seed}: the queue is not empty after the final replay: ${queueLeft}`);
+  return {
+    stored: storedDescriptions.size,
+    lost: [...storedDescriptions].filter((d) => !counts.has(d)).length,
+    doubled: [...counts.values()].filter((n) => n > 1).length,
+    repeatedKeys: [...keysSeen.values()].reduce((sum, n) => sum + n - 1, 0),
+  };
+}
+
+beforeAll(async () => {
+  await pointBackendAt(BACKEND);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterAll(() => {
+  jest.useRealTimers();
+  restoreEnvConfig();
+});
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => (logs = captureLogs()));
+afterEach(() => logs.stop());
+
+describe('food queue property', () => {
+  test.each<[string, Conditions, Partial<Tally>]>([
+    [
+      'refusals and going offline, two instances in one runtime',
+      { refused: 0.15, answerLost: 0, killed: 0, ignoresKey: false },
+      { lost: 0, doubled: 0 },
+    ],
+    [
+      'also lost answers and the app killed mid-replay',
+      { refused: 0.15, answerLost: 0.05, killed: 0.4, ignoresKey: false },
+      { lost: 0, doubled: 0 },
+    ],
+    [
+      'a backend that ignores the key still loses nothing',
+      { refused: 0.15, answerLost: 0.05, killed: 0.4, ignoresKey: true },
+      { lost: 0 },
+    ],
+  ])(
+    '%s',
+    async (name, conditions, expected) => {
+      const total: Tally = { stored: 0, lost: 0, doubled: 0, repeatedKeys: 0 };
+      const bad: number[] = [];
+      for (let t = 0; t < TRIALS; t++) {
+        const seed = SEED + t;
+        const tally = await trial(seed, conditions);
+        for (const k of Object.keys(total) as (keyof Tally)[]) total[k] += tally[k];
+        if (Object.entries(expected).some(([k, v]) => tally[k as keyof Tally] !== v))
+          bad.push(seed);
+      }
+      logs.stop();
+      console.log(
+        `[queue property] ${name}: ${TRIALS} trials from seed ${SEED}, ${total.stored} stored, ` +
+          `${total.lost} lost, ${total.doubled} recorded twice, ${total.repeatedKeys} repeated keys absorbed`,
+      );
+      if (bad.length > 0)
+        throw new Error(
+          `failing seeds ${bad.slice(0, 5).join(', ')} (replay one with QUEUE_PROPERTY_SEED=<seed> QUEUE_PROPERTY_TRIALS=1)`,
+        );
+      expect(total).toMatchObject(expected);
+    },
+    60_000,
+  );
+});
