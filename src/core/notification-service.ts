@@ -88,10 +88,42 @@ export function deviceTimeOfZoneTime(
   }
 }
 
-/** Today at hour:minute (device-local); a moment already past moves to the next day. */
-export function nextDailyDue(now: Date, hour: number, minute: number): Date {
-  const due = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
-  return due.getTime() < now.getTime() ? new Date(due.getTime() + DAY_MS) : due;
+/**
+ * Today at hour:minute on the device's clock; a moment already past moves to the same time
+ * tomorrow. `deviceZone` stands for the device's zone in tests.
+ */
+export function nextDailyDue(now: Date, hour: number, minute: number, deviceZone?: string): Date {
+  const at = now.getTime();
+  try {
+    return zonedNextDue(at, hour, minute, deviceZone);
+  } catch {
+    // Without time-zone data: the runtime's own clock.
+    const due = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
+    return due.getTime() < at ? new Date(due.getTime() + DAY_MS) : due;
+  }
+}
+
+function zonedNextDue(at: number, hour: number, minute: number, deviceZone?: string): Date {
+  const wallNow = new Date(at + zoneOffsetMinutes(deviceZone, at) * MINUTE_MS);
+  const wallToday = Date.UTC(
+    wallNow.getUTCFullYear(),
+    wallNow.getUTCMonth(),
+    wallNow.getUTCDate(),
+    hour,
+    minute,
+  );
+  const toInstant = (wall: number) => wall - zoneOffsetMinutes(deviceZone, wall) * MINUTE_MS;
+  const today = toInstant(wallToday);
+  return new Date(today < at ? toInstant(wallToday + DAY_MS) : today);
+}
+
+export interface NotificationServiceDeps {
+  layer?: NotificationsLayer;
+  now?: () => Date;
+  /** The zone the reminder times are wall-clock times in. */
+  timeZone?: string;
+  /** The device's zone; the runtime's own when absent (tests name one). */
+  deviceZone?: string;
 }
 
 /** The two daily reminders, made on the device. */
@@ -99,11 +131,17 @@ export class NotificationService {
   /** The zone the reminder times are read in; null: the device's own. */
   private zone: string | null = null;
 
-  constructor(
-    private readonly layer: NotificationsLayer = notifications,
-    private readonly now: () => Date = () => new Date(),
-    private readonly timeZone: string = REMINDER_TIME_ZONE,
-  ) {}
+  private readonly layer: NotificationsLayer;
+  private readonly now: () => Date;
+  private readonly timeZone: string;
+  private readonly deviceZone: string | undefined;
+
+  constructor(deps: NotificationServiceDeps = {}) {
+    this.layer = deps.layer ?? notifications;
+    this.now = deps.now ?? (() => new Date());
+    this.timeZone = deps.timeZone ?? REMINDER_TIME_ZONE;
+    this.deviceZone = deps.deviceZone;
+  }
 
   async init(): Promise<void> {
     // An unknown zone keeps the device's own, without a message.
@@ -131,7 +169,9 @@ export class NotificationService {
     hour: number,
   ): Promise<void> {
     const now = this.now();
-    const local = this.zone ? deviceTimeOfZoneTime(hour, 0, this.zone, now) : { hour, minute: 0 };
+    const local = this.zone
+      ? deviceTimeOfZoneTime(hour, 0, this.zone, now, this.deviceZone)
+      : { hour, minute: 0 };
     await this.layer.scheduleDaily({
       id,
       title,
@@ -139,7 +179,7 @@ export class NotificationService {
       channelId: REMINDER_CHANNEL.id,
       hour: local.hour,
       minute: local.minute,
-      firstDue: nextDailyDue(now, local.hour, local.minute),
+      firstDue: nextDailyDue(now, local.hour, local.minute, this.deviceZone),
       payload: '',
     });
   }

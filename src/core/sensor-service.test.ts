@@ -319,6 +319,20 @@ describe('app lifecycle', () => {
     logs.stop();
   });
 
+  test('where there is no screen-time figure nothing is read or written, and resume still replays', async () => {
+    jest.useFakeTimers();
+    const t = setup();
+    t.screen.available = false;
+    t.service.initScreenTimeTracking();
+    t.appState.emit('active');
+    t.appState.emit('background');
+    await jest.advanceTimersByTimeAsync(90_000);
+    expect(t.screen.calls).toBe(0);
+    expect(t.storage.writes).toEqual([]);
+    expect(t.replays.count).toBe(1);
+    t.service.dispose();
+  });
+
   test('usage access is checked at start and again on return from the settings page', async () => {
     const t = setup();
     t.screen.access = 'denied';

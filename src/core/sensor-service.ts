@@ -117,13 +117,17 @@ export class SensorService {
       this.didChangeAppLifecycleState(state),
     );
     if (this.screenTimeTimer !== null) clearInterval(this.screenTimeTimer);
+    this.screenTimeTimer = null;
+    void this.refreshUsageAccess();
+    // Where there is no screen-time figure (the web) the stored minutes are left alone.
+    if (!this.screen.available) return;
     this.screenTimeTimer = setInterval(() => void this._updateScreenTime(), SCREEN_TIME_REFRESH_MS);
     void this._updateScreenTime();
-    void this.refreshUsageAccess();
   }
 
   /** Seconds from the platform, stored as whole minutes; a failure changes nothing. */
   async _updateScreenTime(): Promise<void> {
+    if (!this.screen.available) return;
     try {
       const seconds = (await this.screen.getScreenTimeToday()) ?? 0;
       if (!Number.isFinite(seconds)) throw new Error(`not a number of seconds: ${seconds}`);

@@ -1,15 +1,35 @@
-import * as Notifications from 'expo-notifications';
+import { isRunningInExpoGo } from 'expo';
 import { Platform } from 'react-native';
 
 import type { NotificationsLayer } from './notifications-types';
 
 export type { DailyReminder, NotificationsLayer, ReminderChannel } from './notifications-types';
 
+type NotificationsLibrary = typeof import('expo-notifications');
+
+let library: NotificationsLibrary | null | undefined;
+
+/**
+ * Loaded on first use, and not at all in Expo Go (and jest, which reports itself as Expo Go):
+ * there the library's push-token set-up throws or warns as soon as it is imported.
+ */
+function notificationsLibrary(): NotificationsLibrary | null {
+  if (library === undefined) {
+    library = isRunningInExpoGo()
+      ? null
+      : // eslint-disable-next-line @typescript-eslint/no-require-imports
+        (require('expo-notifications') as NotificationsLibrary);
+  }
+  return library;
+}
+
 let tapSubscription: { remove(): void } | null = null;
 
 // expo-notifications; the schedules survive a reboot (the library's boot receiver).
 export const notifications: NotificationsLayer = {
   async createChannel(channel) {
+    const Notifications = notificationsLibrary();
+    if (!Notifications) return;
     // Before the permission request: Android 13 shows its dialog only once a channel exists.
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
@@ -22,6 +42,8 @@ export const notifications: NotificationsLayer = {
   },
 
   setTapHandler(handler) {
+    const Notifications = notificationsLibrary();
+    if (!Notifications) return;
     // Reminders that come while the app is open are shown too.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -40,12 +62,15 @@ export const notifications: NotificationsLayer = {
 
   async requestPermission() {
     // Only Android asks for this here; elsewhere there is no such request to make.
-    if (Platform.OS !== 'android') return false;
+    const Notifications = notificationsLibrary();
+    if (Platform.OS !== 'android' || !Notifications) return false;
     const answer = await Notifications.requestPermissionsAsync();
     return answer?.granted === true;
   },
 
   async scheduleDaily(reminder) {
+    const Notifications = notificationsLibrary();
+    if (!Notifications) return;
     const identifier = String(reminder.id);
     // Cancelled first so that a second start leaves one schedule per id.
     await Notifications.cancelScheduledNotificationAsync(identifier);

@@ -2,6 +2,7 @@ import type { ScreenTimeLayer, UsageAccess } from './screen-time-types';
 
 /** Scripted screen time: set `seconds` to a number, null (no reading) or an Error (a failing call). */
 export class FakeScreenTime implements ScreenTimeLayer {
+  available = true;
   seconds: number | null | Error = 0;
   access: UsageAccess = 'granted';
   calls = 0;

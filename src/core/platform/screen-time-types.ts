@@ -6,6 +6,8 @@ export type UsageAccess = 'granted' | 'denied' | 'unavailable';
 
 /** Today's screen-on time from the platform. */
 export interface ScreenTimeLayer {
+  /** False where the platform has no screen-time figure at all: nothing is read or written. */
+  readonly available: boolean;
   /** Seconds the screen has been on since local midnight; null when there is no reading. */
   getScreenTimeToday(): Promise<number | null>;
   getUsageAccess(): Promise<UsageAccess>;

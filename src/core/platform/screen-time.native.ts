@@ -6,6 +6,8 @@ export type { ScreenTimeLayer, UsageAccess } from './screen-time-types';
 
 // Over the local screen-time module; where it is not built in (Expo Go, iOS) there is no reading.
 export const screenTime: ScreenTimeLayer = {
+  available: ScreenTimeModule !== null,
+
   async getScreenTimeToday() {
     if (!ScreenTimeModule) return null;
     return ScreenTimeModule.getScreenTimeToday();

@@ -4,6 +4,7 @@ import type { ScreenTimeLayer } from './screen-time-types';
 export type { ScreenTimeLayer, UsageAccess } from './screen-time-types';
 
 export const screenTime: ScreenTimeLayer = {
+  available: false,
   async getScreenTimeToday() {
     return null;
   },

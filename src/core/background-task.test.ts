@@ -1,0 +1,160 @@
+import { BackgroundTaskResult } from 'expo-background-task';
+
+import { createDevApp } from '../../dev-server/app';
+import { getBackendState, type BackendState } from '../../dev-server/backend';
+import { restoreEnvConfig, serveFetch } from '../../test/local-server';
+
+import { initAuthClient, resetAuthClient } from './auth-client';
+import {
+  callbackDispatcher,
+  SENSOR_SYNC_TASK,
+  setBackgroundTaskBody,
+  syncSensorsInBackground,
+} from './background-task';
+import { EnvConfig } from './env-config';
+import { captureLogs } from './log';
+import { MemorySessionStorage } from './platform/session-storage-memory';
+import { PrefKeys } from './pref-keys';
+import { Prefs, type KeyValueStorage } from './prefs';
+
+const mockTasks = new Map<string, () => Promise<unknown>>();
+jest.mock('expo-task-manager', () => ({
+  isTaskDefined: (name: string) => mockTasks.has(name),
+  defineTask: (name: string, task: () => Promise<unknown>) => mockTasks.set(name, task),
+}));
+
+class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  async getItem(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.data.delete(key);
+  }
+  async clear() {
+    this.data.clear();
+  }
+}
+
+const ANON_KEY = 'dev-anon-key-local-only';
+const QUEUED = [
+  { id: '1741309200000', description: 'nasi goreng', timestamp: '2025-03-07T08:00:00.000' },
+];
+
+let server: { url: string; close(): Promise<void> };
+let deadUrl: string;
+let backend: BackendState;
+let sessionStorage: MemorySessionStorage;
+let prefs: Prefs;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeAll(async () => {
+  const app = createDevApp();
+  backend = getBackendState(app);
+  server = await serveFetch(app.fetch);
+  // A port that was just freed: nothing answers there.
+  const gone = await serveFetch(() => new Response(''));
+  deadUrl = gone.url;
+  await gone.close();
+});
+afterAll(async () => {
+  await server.close();
+  restoreEnvConfig();
+});
+
+beforeEach(async () => {
+  backend.reset();
+  resetAuthClient();
+  sessionStorage = new MemorySessionStorage();
+  prefs = new Prefs(new MemoryStorage());
+  await prefs.write(PrefKeys.dailySteps, 4321);
+  await prefs.write(PrefKeys.dailyScreenTime, 87);
+  await prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(QUEUED));
+  pointAt(server.url);
+  logs = captureLogs();
+});
+afterEach(() => {
+  logs.stop();
+  resetAuthClient();
+});
+
+/** The packaged configuration, as the background context loads it. */
+function pointAt(backendUrl: string) {
+  EnvConfig.readFile = async () =>
+    `SUPABASE_URL=${server.url}\nSUPABASE_ANON_KEY=${ANON_KEY}\nBACKEND_URL=${backendUrl}\n`;
+}
+
+const makeClient = (url: string, key: string) =>
+  initAuthClient(url, key, { storage: sessionStorage, background: true });
+
+/** A session left on the device by the foreground, as a signed-in user has one. */
+let users = 0;
+async function signIn(): Promise<string> {
+  const { data, error } = await makeClient(server.url, ANON_KEY).auth.signUp({
+    email: `sari${++users}@contoh.id`,
+    password: 'rahasia1',
+  });
+  if (error || !data.user) throw error ?? new Error('no user');
+  return data.user.id;
+}
+
+const run = () =>
+  syncSensorsInBackground({
+    prefs,
+    now: () => new Date(2025, 2, 7, 9, 15),
+    initAuthClient: makeClient,
+    online: async () => true,
+  });
+
+const failureLines = () => logs.lines.filter((l) => l.startsWith('Background sync failed: '));
+const storedQueue = async () => JSON.parse(await prefs.read(PrefKeys.foodSyncQueue));
+
+describe('background sync', () => {
+  test('without a session nothing is sent and nothing is logged as a failure', async () => {
+    await run();
+    expect(backend.sensors.size).toBe(0);
+    expect(backend.foodLogs.size).toBe(0);
+    expect(await storedQueue()).toEqual(QUEUED);
+    expect(failureLines()).toEqual([]);
+  });
+
+  test('backend down: one failure line, no replay, the queue kept', async () => {
+    await signIn();
+    pointAt(deadUrl);
+    await run();
+    expect(failureLines()).toHaveLength(1);
+    expect(failureLines()[0]).toMatch(
+      /^Background sync failed: Exception: Gagal sinkronisasi sensor: /,
+    );
+    expect(logs.lines.some((l) => l.startsWith('[SyncManager]'))).toBe(false);
+    expect(await storedQueue()).toEqual(QUEUED);
+  });
+
+  test('signed in: today’s figures are stored for the day and the queue is replayed', async () => {
+    const userId = await signIn();
+    await run();
+    expect(backend.sensors.get(userId)?.get('2025-03-07')).toMatchObject({
+      date: '2025-03-07',
+      step_count: 4321,
+      screen_time_minutes: 87,
+    });
+    expect(backend.foodLogs.get(userId)?.map((f) => f.description)).toEqual(['nasi goreng']);
+    expect(await storedQueue()).toEqual([]);
+    expect(failureLines()).toEqual([]);
+  });
+});
+
+test('the task reports success even when a run fails, and is defined once', async () => {
+  const body = jest.fn().mockRejectedValue(new Error('store unreadable'));
+  setBackgroundTaskBody(body);
+  callbackDispatcher();
+  callbackDispatcher();
+  const task = mockTasks.get(SENSOR_SYNC_TASK);
+  expect(mockTasks.size).toBe(1);
+  await expect(task?.()).resolves.toBe(BackgroundTaskResult.Success);
+  expect(body).toHaveBeenCalledTimes(1);
+  expect(failureLines()).toEqual(['Background sync failed: Error: store unreadable']);
+});
