@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
+import { registerAccount } from './account';
 import { registerAuth, type AuthOptions } from './auth';
 import { registerBackend } from './backend';
 
@@ -27,6 +28,7 @@ export function createDevApp(options: DevAppOptions = {}): Hono {
       exposeHeaders: ['x-supabase-api-version'],
     }),
   );
+  registerAccount(app); // before the backend: its guard covers every /api/v1 route
   const backend = registerBackend(app);
   const auth = options.auth ?? {};
   registerAuth(app, {

@@ -80,6 +80,21 @@ function stringField(body: Json, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** What the backend may do to the auth users, as a service-role client would. */
+export interface AuthAdmin {
+  /** Removes the user and ends every session; its refresh tokens stop working. False when unknown. */
+  deleteUser(userId: string): boolean;
+}
+
+const admins = new WeakMap<Hono, AuthAdmin>();
+
+/** The admin side of the auth service registered on this app. */
+export function getAuthAdmin(app: Hono): AuthAdmin {
+  const admin = admins.get(app);
+  if (!admin) throw new Error('No stand-in auth service is registered on this app.');
+  return admin;
+}
+
 /** Registers /auth/v1 on the app. Each call has its own users, sessions and tokens. */
 export function registerAuth(app: Hono, options: AuthOptions): void {
   const anonKey = options.anonKey ?? process.env.DEV_ANON_KEY ?? DEFAULT_DEV_ANON_KEY;
@@ -182,6 +197,18 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
     options.onUserCreated?.({ id: user.id, metadata });
     return user;
   };
+
+  admins.set(app, {
+    deleteUser(userId) {
+      const user = usersById.get(userId);
+      if (!user) return false;
+      usersById.delete(userId);
+      usersByEmail.delete(user.email);
+      const sessions = [...liveSessions].filter(([, owner]) => owner === userId).map(([id]) => id);
+      endSessions(new Set(sessions));
+      return true;
+    },
+  });
 
   /** The claims of the request's bearer token when it names a live session. */
   const bearerClaims = (c: Context): AccessClaims => {
