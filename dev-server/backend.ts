@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono';
 import { replyTo, type ChatContext } from './chat-replies';
 import { estimateFood } from './food-table';
 import { userIdFromAuthorization } from './jwt';
+import { deriveRisk } from './profile-risk';
 
 type Json = Record<string, unknown>;
 
@@ -189,7 +190,8 @@ export function registerBackend(app: Hono): BackendState {
         if (value !== null && !check(value)) throw new BadRequest(`Field ${key} must be ${kind}`);
         (changes as Json)[key] = value;
       }
-      const profile = Object.assign(state.profile(userId), changes);
+      const before = state.profile(userId);
+      const profile = Object.assign(before, changes, deriveRisk({ ...before }, changes));
       return c.json(profileAnswer(userId, profile), 200);
     }),
   );

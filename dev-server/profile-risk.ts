@@ -63,6 +63,6 @@ export function deriveRisk(
   if (bmiBefore !== null && bmiAfter !== null) score += bmiAfter - bmiBefore;
   if (Boolean(before.has_family_history) !== Boolean(after.has_family_history))
     score += after.has_family_history ? FAMILY_POINTS : -FAMILY_POINTS;
-  score = Math.min(MAX_SCORE, Math.max(0, Math.round(score)));
+  score = Math.min(MAX_SCORE, Math.max(0, score));
   return { risk_score: score, risk_category: categoryOf(score) };
 }
