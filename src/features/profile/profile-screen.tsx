@@ -1,22 +1,280 @@
-// Placeholder until this page is built.
-import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppTypography } from '@/core/theme';
+import { apiServiceProvider } from '@/core/api-service';
+import { debugLog } from '@/core/log';
+import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { useContainer, type Container } from '@/core/providers';
+import { argb, AppColors, AppTypography } from '@/core/theme';
+import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
+import { useHomeStack } from '@/features/navigation/home-stack-routes';
 
+import { editProfileRequestProvider } from './edit-profile-request';
+import { DEFAULT_PROFILE_NAME, profileNotifierProvider, useProfile } from './profile-provider';
+import { AvatarEditorWidget } from './widgets/avatar-editor-widget';
+import { AvatarView, type AvatarSettings } from './widgets/avatar-view';
+import { ProfileStatsWidget } from './widgets/profile-stats-widget';
+import { SettingsWidget } from './widgets/settings-widget';
+
+/** What the screen reads from the preference store itself. */
+export interface ProfileSettings {
+  bgSyncEnabled: boolean;
+  findriscScore: number;
+  riskCategory: string;
+  waist: number;
+  avatar: AvatarSettings;
+}
+
+export const defaultProfileSettings: ProfileSettings = {
+  bgSyncEnabled: true,
+  findriscScore: 0,
+  riskCategory: NO_TEST_CATEGORY,
+  waist: 0,
+  avatar: {
+    type: 'asset',
+    bgColor: '0xFF0088FF',
+    assetPath: 'assets/images/bothub/pp_pibo.svg',
+    filePath: null,
+  },
+};
+
+function readNumber(answer: Record<string, unknown>, key: string): number {
+  const value = answer[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw new TypeError(`${key} is not a number`);
+  return value;
+}
+
+/**
+ * Reads the screen's own values and hands them to `apply`; with no result stored yet it asks
+ * the backend for one and keeps it. A failure of that question is only logged.
+ */
+export async function loadProfileSettings(
+  container: Container,
+  apply: (update: (current: ProfileSettings) => ProfileSettings) => void,
+): Promise<void> {
+  const prefs = getPrefs();
+  const next: ProfileSettings = {
+    bgSyncEnabled: await prefs.read(PrefKeys.bgSyncEnabled),
+    findriscScore: (await prefs.read(PrefKeys.findriscScore)) ?? 0,
+    riskCategory: (await prefs.read(PrefKeys.findriscCategory)) ?? NO_TEST_CATEGORY,
+    waist: (await prefs.read(PrefKeys.lingkarPinggangCm)) ?? 0,
+    avatar: {
+      bgColor: await prefs.read(PrefKeys.avatarBgColor),
+      assetPath: await prefs.read(PrefKeys.avatarAssetPath),
+      filePath: await prefs.read(PrefKeys.avatarFilePath),
+      type: await prefs.read(PrefKeys.avatarType),
+    },
+  };
+  apply(() => next);
+  if (next.findriscScore !== 0 || next.riskCategory !== NO_TEST_CATEGORY) return;
+  try {
+    const answer = await container.read(apiServiceProvider).getUserProfile();
+    const riskScore = readNumber(answer, 'risk_score');
+    const category = answer.risk_category;
+    if (category !== undefined && category !== null && typeof category !== 'string')
+      throw new TypeError('risk_category is not a text');
+    if (riskScore > 0) {
+      const score = Math.trunc(riskScore);
+      const riskCategory = category ?? NO_TEST_CATEGORY;
+      await prefs.write(PrefKeys.findriscScore, score);
+      await prefs.write(PrefKeys.findriscCategory, riskCategory);
+      apply((s) => ({ ...s, findriscScore: score, riskCategory }));
+    }
+  } catch (error) {
+    debugLog(`[ProfileScreen] Error fetching FINDRISC from API: ${String(error)}`);
+  }
+}
+
+type Sheet = 'none' | 'avatar' | 'settings';
+
+/** The profile tab: avatar, name and e-mail, the statistics and the bot panel. */
 export function ProfileScreen() {
+  const container = useContainer();
+  const navigation = useHomeStack();
+  const insets = useSafeAreaInsets();
+  const isLoading = useProfile((p) => p.isLoading);
+  const name = useProfile((p) => p.name);
+  const email = useProfile((p) => p.email);
+  const [settings, setSettings] = useState<ProfileSettings>(defaultProfileSettings);
+  const [sheet, setSheet] = useState<Sheet>('none');
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  const _loadSettings = useCallback(
+    () =>
+      loadProfileSettings(container, (update) => {
+        if (mounted.current) setSettings(update);
+      }),
+    [container],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void _loadSettings();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_loadSettings]);
+
+  const reloadSettings = useCallback(() => void _loadSettings(), [_loadSettings]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await container.read(profileNotifierProvider).loadProfile();
+      await _loadSettings();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const _showEditProfileDialog = () => {
+    container.read(editProfileRequestProvider).current = {
+      profile: container.read(profileNotifierProvider).state,
+      waist: settings.waist,
+      onSaved: reloadSettings,
+    };
+    navigation.navigate('EditProfile');
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Profil</Text>
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="profile-screen">
+      <View style={styles.topBar}>
+        <Text style={styles.title} accessibilityRole="header">
+          Profil
+        </Text>
+        <Pressable
+          onPress={() => setSheet('settings')}
+          accessibilityRole="button"
+          accessibilityLabel="Pengaturan"
+          hitSlop={8}
+          style={({ pressed }) => [styles.gear, pressed && styles.pressed]}
+        >
+          <Ionicons name="settings-outline" size={24} color={AppColors.onSurface} />
+        </Pressable>
+      </View>
+
+      {isLoading ? (
+        <View style={styles.flex}>
+          <NuvraLoadingOverlay title="Memuat Profil..." subtitle="Menghubungkan ke server Nuvraa" />
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={styles.body}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              colors={[AppColors.primary]}
+              tintColor={AppColors.primary}
+            />
+          }
+        >
+          <View style={styles.header} testID="profile-header">
+            <Pressable
+              onPress={() => setSheet('avatar')}
+              accessibilityRole="button"
+              accessibilityLabel="Ubah avatar"
+              style={styles.avatarWrap}
+            >
+              <AvatarView avatar={settings.avatar} size={84} style={styles.avatarRing} />
+              <View style={styles.badge}>
+                <Ionicons name="pencil" size={13} color={AppColors.white} />
+              </View>
+            </Pressable>
+            <Pressable
+              onPress={_showEditProfileDialog}
+              accessibilityRole="button"
+              accessibilityLabel={`Ubah profil ${name === '' ? DEFAULT_PROFILE_NAME : name}`}
+              style={styles.identity}
+            >
+              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                {name === '' ? DEFAULT_PROFILE_NAME : name}
+              </Text>
+              <Text style={styles.email} numberOfLines={1}>
+                {email}
+              </Text>
+            </Pressable>
+          </View>
+
+          <ProfileStatsWidget
+            findriscScore={settings.findriscScore}
+            riskCategory={settings.riskCategory}
+            waist={settings.waist}
+            onEdit={_showEditProfileDialog}
+          />
+        </ScrollView>
+      )}
+
+      <AvatarEditorWidget
+        visible={sheet === 'avatar'}
+        avatar={settings.avatar}
+        onSaved={reloadSettings}
+        onClose={() => setSheet('none')}
+      />
+      <SettingsWidget
+        visible={sheet === 'settings'}
+        bgSyncEnabled={settings.bgSyncEnabled}
+        onChanged={reloadSettings}
+        onClose={() => setSheet('none')}
+      />
     </View>
   );
 }
 
+const t = AppTypography.textTheme;
+
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
+  page: { flex: 1, backgroundColor: AppColors.background },
+  flex: { flex: 1 },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  title: { ...t.displaySmall },
+  gear: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.background,
+    backgroundColor: AppColors.surface,
   },
-  title: AppTypography.textTheme.titleLarge,
+  pressed: { opacity: 0.75 },
+  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  avatarWrap: { width: 84, height: 84 },
+  avatarRing: {
+    borderWidth: 3,
+    borderColor: AppColors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: argb(0xffffb700),
+    borderWidth: 2,
+    borderColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  identity: { flex: 1, gap: 2, alignSelf: 'stretch', justifyContent: 'center' },
+  name: { ...t.headlineSmall, fontSize: 20, lineHeight: 26 },
+  email: { ...t.bodyMedium, color: AppColors.textSecondary },
 });

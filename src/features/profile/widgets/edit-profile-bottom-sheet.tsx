@@ -1,22 +1,338 @@
-// Placeholder until this page is built.
-import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppTypography } from '@/core/theme';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { useContainer } from '@/core/providers';
+import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+import { PillButton } from '@/core/widgets/pill-button';
+import { useHomeStack } from '@/features/navigation/home-stack-routes';
 
+import { editProfileRequestProvider, type EditProfileRequest } from '../edit-profile-request';
+import { profileNotifierProvider, useProfile } from '../profile-provider';
+
+import {
+  initialAgeText,
+  initialMeasureText,
+  initialWaistText,
+  readEditProfileFields,
+  type EditProfileFields,
+} from './edit-profile-form';
+
+export const SAVE_SUCCESS_MESSAGE = 'Profil & Data Kesehatan berhasil diperbarui! ✓';
+export const SAVE_FAILED_MESSAGE =
+  'Gagal menyimpan ke server. Perubahan disimpan di perangkat dan akan dikirim otomatis.';
+
+const FIELD_GREY = argb(0xfff2f2f7);
+const FOCUS_GREY = argb(0xffc7c7cc);
+const SWITCH_TRACK_OFF = argb(0xffd1d1d6);
+
+/** The profile edit page, pushed over the tabs with its own top bar. */
 export function EditProfileBottomSheet() {
+  const container = useContainer();
+  const navigation = useHomeStack();
+  const insets = useSafeAreaInsets();
+  const isSaving = useProfile((p) => p.isSaving);
+
+  // Set once when the page starts: later changes of the profile do not touch the fields.
+  const [request] = useState<EditProfileRequest>(
+    () =>
+      container.read(editProfileRequestProvider).current ?? {
+        profile: container.read(profileNotifierProvider).state,
+        waist: 0,
+        onSaved: () => {},
+      },
+  );
+  const { profile } = request;
+  const [fields, setFields] = useState<EditProfileFields>(() => ({
+    name: profile.name,
+    phone: profile.phoneNumber,
+    age: initialAgeText(profile.age),
+    weight: initialMeasureText(profile.weight),
+    height: initialMeasureText(profile.height),
+    waist: initialWaistText(request.waist),
+  }));
+  const [hasFamilyHistory, setHasFamilyHistory] = useState(profile.hasFamilyHistory);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set = (key: keyof EditProfileFields) => (text: string) =>
+    setFields((f) => ({ ...f, [key]: text }));
+
+  const close = () => navigation.goBack();
+
+  const _save = async () => {
+    const values = readEditProfileFields(fields);
+    const bar = container.read(messageBarProvider);
+    let saved: boolean;
+    try {
+      saved = await container.read(profileNotifierProvider).updateProfile({
+        age: values.age,
+        hasFamilyHistory,
+        name: values.name,
+        phoneNumber: values.phoneNumber,
+        height: values.height,
+        weight: values.weight,
+      });
+    } catch (error) {
+      // Not even kept on the device: the page stays open with what was typed.
+      if (mounted.current) bar.showError(`Gagal menyimpan perubahan: ${String(error)}`);
+      return;
+    }
+    if (!saved) {
+      // Kept on the device and queued: the user must know it has not reached the server yet.
+      if (mounted.current) bar.showError(SAVE_FAILED_MESSAGE);
+      return;
+    }
+    try {
+      await getPrefs().write(PrefKeys.lingkarPinggangCm, values.waist);
+    } catch (error) {
+      if (mounted.current) bar.showError(`Gagal menyimpan lingkar pinggang: ${String(error)}`);
+      return;
+    }
+    request.onSaved();
+    if (!mounted.current) return;
+    close();
+    bar.showSuccess(SAVE_SUCCESS_MESSAGE);
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Ubah Profil</Text>
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="edit-profile-page">
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          hitSlop={10}
+          style={styles.closeButton}
+        >
+          <Ionicons name="close" size={26} color={AppColors.onSurface} />
+        </Pressable>
+        <Text style={styles.topTitle} accessibilityRole="header" numberOfLines={1}>
+          Perbarui Data Kesehatan
+        </Text>
+        <View style={styles.closeButton} />
+      </View>
+
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={styles.intro}>
+            Pastikan data terbaru agar Pibo dapat memberikan analisis dan rekomendasi yang lebih
+            akurat.
+          </Text>
+
+          <Field label="Nama Lengkap">
+            <Input
+              value={fields.name}
+              onChangeText={set('name')}
+              placeholder="Pemanasan"
+              label="Nama Lengkap"
+            />
+          </Field>
+          <Field label="Nomor WhatsApp / Telegram">
+            <Input
+              value={fields.phone}
+              onChangeText={set('phone')}
+              placeholder="089123456789"
+              keyboardType="phone-pad"
+              label="Nomor WhatsApp / Telegram"
+            />
+          </Field>
+          <View style={styles.pair}>
+            <Field label="Usia" flex>
+              <Input
+                value={fields.age}
+                onChangeText={set('age')}
+                unit="tahun"
+                keyboardType="number-pad"
+                label="Usia"
+              />
+            </Field>
+            <Field label="Tinggi" flex>
+              <Input
+                value={fields.height}
+                onChangeText={set('height')}
+                unit="cm"
+                keyboardType="decimal-pad"
+                label="Tinggi"
+              />
+            </Field>
+          </View>
+          <View style={styles.pair}>
+            <Field label="Berat (kg)" flex>
+              <Input
+                value={fields.weight}
+                onChangeText={set('weight')}
+                unit="kg"
+                keyboardType="decimal-pad"
+                label="Berat (kg)"
+              />
+            </Field>
+            <Field label="Lingkar Pinggang" flex>
+              <Input
+                value={fields.waist}
+                onChangeText={set('waist')}
+                unit="cm"
+                keyboardType="decimal-pad"
+                label="Lingkar Pinggang"
+              />
+            </Field>
+          </View>
+
+          <View style={styles.switchBox}>
+            <View style={styles.switchText}>
+              <Text style={styles.switchTitle}>Riwayat Diabetes dalam Keluarga</Text>
+              <Text style={styles.switchSubtitle}>
+                Aktifkan jika orang tua, saudara kandung, atau anggota keluarga memiliki riwayat
+                diabetes.
+              </Text>
+            </View>
+            <Switch
+              value={hasFamilyHistory}
+              onValueChange={setHasFamilyHistory}
+              accessibilityRole="switch"
+              accessibilityLabel="Riwayat Diabetes dalam Keluarga"
+              accessibilityState={{ checked: hasFamilyHistory }}
+              trackColor={{ true: AppColors.primary, false: SWITCH_TRACK_OFF }}
+              thumbColor={AppColors.white}
+              {...{ activeThumbColor: AppColors.white }}
+              ios_backgroundColor={SWITCH_TRACK_OFF}
+            />
+          </View>
+
+          <PillButton
+            label="Simpan Perubahan"
+            onPress={() => void _save()}
+            disabled={isSaving}
+            disabledColor={argb(0xffe0e0e0)}
+            icon={<Ionicons name="save-outline" size={20} color={AppColors.white} />}
+            loading={isSaving}
+            style={styles.save}
+          />
+          <Text style={styles.footnote}>
+            Perubahan data dapat memengaruhi hasil penilaian risiko dan rekomendasi yang diberikan
+            oleh Pibo.
+          </Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }
 
+function Field({ label, children, flex }: { label: string; children: ReactNode; flex?: boolean }) {
+  return (
+    <View style={[styles.field, flex && styles.flex]}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Input({
+  value,
+  onChangeText,
+  placeholder,
+  unit,
+  keyboardType = 'default',
+  label,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  /** Both the placeholder and the suffix after the value. */
+  unit?: string;
+  keyboardType?: KeyboardTypeOptions;
+  label: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.inputBox, focused && styles.inputFocused]}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={unit ?? placeholder}
+        placeholderTextColor={AppColors.disabled}
+        keyboardType={keyboardType}
+        accessibilityLabel={label}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, Platform.OS === 'web' && styles.noOutline]}
+      />
+      {unit !== undefined && <Text style={styles.suffix}>{unit}</Text>}
+    </View>
+  );
+}
+
+const t = AppTypography.textTheme;
+
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
+  page: { flex: 1, backgroundColor: AppColors.white },
+  flex: { flex: 1 },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.background,
+    paddingHorizontal: 8,
+    backgroundColor: AppColors.white,
   },
-  title: AppTypography.textTheme.titleLarge,
+  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  topTitle: { ...t.headlineSmall, flex: 1, textAlign: 'center' },
+  body: { paddingHorizontal: 20, paddingTop: 8, gap: 16 },
+  intro: { ...t.bodyMedium, color: AppColors.textSecondary },
+  field: { gap: 8 },
+  label: { ...t.labelLarge, ...inter('600') },
+  pair: { flexDirection: 'row', gap: 12 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: FIELD_GREY,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 14,
+    minHeight: 50,
+  },
+  inputFocused: { borderColor: FOCUS_GREY },
+  input: { ...t.bodyLarge, flex: 1, minWidth: 0, paddingVertical: 12 },
+  noOutline: { outlineStyle: 'none' } as object,
+  suffix: { ...t.bodyMedium, color: AppColors.textSecondary, marginLeft: 6 },
+  switchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: FIELD_GREY,
+    borderRadius: 16,
+    padding: 16,
+  },
+  switchText: { flex: 1, gap: 4 },
+  switchTitle: { ...t.titleSmall },
+  switchSubtitle: { ...t.bodySmall, color: AppColors.textSecondary },
+  save: { marginTop: 8 },
+  footnote: { ...t.bodySmall, color: AppColors.textSecondary, textAlign: 'center' },
 });

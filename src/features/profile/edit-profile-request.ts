@@ -1,0 +1,20 @@
+import { slot } from '@/core/providers';
+
+import type { ProfileState } from './profile-provider';
+
+/** What the profile screen hands the edit page it pushes (the route itself carries nothing). */
+export interface EditProfileRequest {
+  profile: ProfileState;
+  /** cm, as the profile screen loaded it. */
+  waist: number;
+  onSaved: () => void;
+}
+
+export class EditProfileRequestHolder {
+  current: EditProfileRequest | null = null;
+}
+
+export const editProfileRequestProvider = slot(
+  'editProfileRequestProvider',
+  () => new EditProfileRequestHolder(),
+);

@@ -1,0 +1,218 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '@/core/log';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { useContainer } from '@/core/providers';
+import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+import { PillButton } from '@/core/widgets/pill-button';
+
+import { imagePickerProvider } from '../profile-platform';
+
+import { AVATAR_CHARACTERS, AVATAR_COLORS } from './avatar-characters';
+import { AvatarView, type AvatarSettings } from './avatar-view';
+import { avatarColor } from './profile-stats-format';
+import { ProfileSheet } from './profile-sheet';
+
+const SELECTED_TILE = argb(0xff0088ff);
+
+export interface AvatarEditorWidgetProps {
+  visible: boolean;
+  /** The profile screen's loaded values. */
+  avatar: AvatarSettings;
+  onSaved: () => void;
+  onClose: () => void;
+}
+
+/** The avatar editor sheet: a background colour, and a character or a photo from the gallery. */
+export function AvatarEditorWidget({ visible, avatar, onSaved, onClose }: AvatarEditorWidgetProps) {
+  return (
+    <ProfileSheet visible={visible} onClose={onClose} testID="avatar-editor">
+      {visible && <AvatarEditorBody avatar={avatar} onSaved={onSaved} onClose={onClose} />}
+    </ProfileSheet>
+  );
+}
+
+function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetProps, 'visible'>) {
+  const container = useContainer();
+  // Working values: copied once when the sheet opens, changed only by the user's taps.
+  const [tempType, setTempType] = useState(avatar.type);
+  const [tempBgColor, setTempBgColor] = useState(avatar.bgColor);
+  const [tempAssetPath, setTempAssetPath] = useState(avatar.assetPath);
+  const [photoPath, setPhotoPath] = useState(avatar.filePath);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _pickImageFromGallery = async () => {
+    let picked: string | null;
+    try {
+      picked = await container.read(imagePickerProvider).pickImageFromGallery();
+    } catch (error) {
+      debugLog(`[AvatarEditor] pick failed: ${String(error)}`);
+      return;
+    }
+    if (picked === null || !mounted.current) return;
+    setTempType('file');
+    setPhotoPath(picked);
+  };
+
+  const _saveAvatarSettings = async () => {
+    setSaving(true);
+    let filePath = photoPath;
+    if (filePath !== null && filePath !== avatar.filePath) {
+      try {
+        filePath = await container.read(imagePickerProvider).keepPickedImage(filePath);
+      } catch (error) {
+        // The picker's own file still shows the photo for now; better than losing the choice.
+        debugLog(`[AvatarEditor] could not keep the photo: ${String(error)}`);
+      }
+    }
+    const prefs = getPrefs();
+    try {
+      await prefs.write(PrefKeys.avatarType, tempType);
+      await prefs.write(PrefKeys.avatarBgColor, tempBgColor);
+      await prefs.write(PrefKeys.avatarAssetPath, tempAssetPath);
+      if (filePath === null) await prefs.remove(PrefKeys.avatarFilePath.name);
+      else await prefs.write(PrefKeys.avatarFilePath, filePath);
+    } catch (error) {
+      if (mounted.current) setSaving(false);
+      container.read(messageBarProvider).showError(`Gagal menyimpan avatar: ${String(error)}`);
+      return;
+    }
+    if (mounted.current) setSaving(false);
+    onSaved();
+    if (mounted.current) onClose();
+  };
+
+  const preview: AvatarSettings = {
+    type: tempType,
+    bgColor: tempBgColor,
+    assetPath: tempAssetPath,
+    filePath: photoPath,
+  };
+
+  return (
+    <View>
+      <Text style={styles.title}>Atur Avatar Kamu</Text>
+      <View style={styles.previewWrap} testID="avatar-preview">
+        <AvatarView avatar={preview} size={100} />
+      </View>
+
+      <Text style={styles.label}>Warna Background</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {AVATAR_COLORS.map((colour, index) => {
+          const selected = colour === tempBgColor;
+          return (
+            <Pressable
+              key={colour}
+              onPress={() => setTempBgColor(colour)}
+              accessibilityRole="radio"
+              accessibilityLabel={`Warna ${index + 1}`}
+              accessibilityState={{ selected, checked: selected }}
+              style={[
+                styles.swatch,
+                { backgroundColor: avatarColor(colour) },
+                selected && styles.swatchSelected,
+              ]}
+            >
+              {selected && <Ionicons name="checkmark" size={22} color={AppColors.white} />}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <View style={styles.characterHead}>
+        <Text style={[styles.label, styles.flexLabel]}>Pilih Karakter Pibo</Text>
+        <Pressable
+          onPress={() => void _pickImageFromGallery()}
+          accessibilityRole="button"
+          accessibilityLabel="Pilih dari Galeri"
+          hitSlop={8}
+          style={({ pressed }) => [styles.galleryButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="images-outline" size={18} color={SELECTED_TILE} />
+          <Text style={styles.galleryLabel}>Pilih dari Galeri</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {AVATAR_CHARACTERS.map(({ path, Picture }, index) => {
+          const selected = tempType === 'asset' && path === tempAssetPath;
+          return (
+            <Pressable
+              key={path}
+              onPress={() => {
+                setTempType('asset');
+                setTempAssetPath(path);
+              }}
+              accessibilityRole="radio"
+              accessibilityLabel={`Karakter ${index + 1}`}
+              accessibilityState={{ selected, checked: selected }}
+              style={[styles.tile, selected && styles.tileSelected]}
+            >
+              <Picture width={46} height={46} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <PillButton
+        label="Simpan Avatar"
+        onPress={() => void _saveAvatarSettings()}
+        disabled={saving}
+        loading={saving}
+        style={styles.save}
+      />
+    </View>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  title: { ...t.headlineSmall, textAlign: 'center' },
+  previewWrap: { alignItems: 'center', marginVertical: 18 },
+  label: { ...t.titleSmall, marginBottom: 10 },
+  flexLabel: { flex: 1, marginBottom: 0 },
+  row: { gap: 12, paddingVertical: 4, paddingHorizontal: 2 },
+  swatch: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  swatchSelected: { borderWidth: 3, borderColor: '#000000' },
+  characterHead: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10 },
+  galleryButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  galleryLabel: { ...t.labelLarge, ...inter('600'), color: SELECTED_TILE },
+  pressed: { opacity: 0.75 },
+  tile: {
+    width: 60,
+    height: 60,
+    borderRadius: 16,
+    backgroundColor: argb(0xfff2f2f7),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2.5,
+    borderColor: 'transparent',
+  },
+  tileSelected: { borderColor: SELECTED_TILE },
+  save: { marginTop: 24 },
+});

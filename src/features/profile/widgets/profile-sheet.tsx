@@ -1,0 +1,167 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/theme';
+import { MessageBarHost } from '@/core/widgets/message-bar';
+
+const SCRIM = 'rgba(0,0,0,0.45)';
+const CLOSE_DRAG = 96;
+
+/** Dragging the handle moves the sheet; far or fast enough down, it closes. */
+function dragToClose(offset: Animated.Value, close: () => void) {
+  return PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_e, g) => {
+      if (g.dy > CLOSE_DRAG || g.vy > 1.2) close();
+      else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    },
+  });
+}
+
+export interface ProfileSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A modal bottom sheet: white, rounded top corners, a drag handle; dragging it down, a tap
+ * outside it or the back action closes it. Messages shown while it is open appear above it.
+ */
+export function ProfileSheet({ visible, onClose, children, testID }: ProfileSheetProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState(visible);
+  // Opening shows the modal at once; closing keeps it until the slide-out has ended.
+  if (visible && !shown) setShown(true);
+  const [offset] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    if (visible) {
+      offset.setValue(height);
+      Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+    } else {
+      Animated.timing(offset, { toValue: height, duration: 180, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (finished) setShown(false);
+        },
+      );
+    }
+    // Only a change of `visible` starts an animation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  const drag = useMemo(() => dragToClose(offset, onClose), [offset, onClose]);
+
+  const backdrop = offset.interpolate({
+    inputRange: [0, height],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Modal transparent visible={shown} animationType="none" onRequestClose={onClose}>
+      <View style={styles.frame}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
+          <Pressable
+            style={styles.scrim}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+            testID="sheet-backdrop"
+          />
+        </Animated.View>
+        <Animated.View
+          testID={testID}
+          accessibilityViewIsModal
+          style={[
+            styles.sheet,
+            { paddingBottom: insets.bottom + 20, transform: [{ translateY: offset }] },
+          ]}
+        >
+          <View style={styles.handleArea} {...drag.panHandlers}>
+            <View style={styles.handle} />
+          </View>
+          {children}
+        </Animated.View>
+        <MessageBarHost />
+      </View>
+    </Modal>
+  );
+}
+
+export interface ProfileDialogProps {
+  visible: boolean;
+  /** A tap outside the dialog or the back action; left out, a tap outside does nothing. */
+  onDismiss?: () => void;
+  /** The back action when a tap outside must not close the dialog. */
+  onBack?: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A centred modal dialog on a dark scrim. */
+export function ProfileDialog({
+  visible,
+  onDismiss,
+  onBack,
+  children,
+  testID,
+}: ProfileDialogProps) {
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onBack ?? onDismiss ?? (() => {})}
+    >
+      <View style={styles.dialogFrame}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          disabled={!onDismiss}
+          accessible={false}
+          testID="dialog-barrier"
+        />
+        <View style={styles.dialog} testID={testID} accessibilityViewIsModal>
+          {children}
+        </View>
+        <MessageBarHost />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { flex: 1, backgroundColor: SCRIM },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    maxHeight: '92%',
+  },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D1D1D6' },
+  dialogFrame: { flex: 1, backgroundColor: SCRIM, justifyContent: 'center', padding: 24 },
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 24,
+    padding: 24,
+    maxWidth: 420,
+    width: '100%',
+    alignSelf: 'center',
+  },
+});

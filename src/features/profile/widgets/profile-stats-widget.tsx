@@ -1,0 +1,284 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { BentoCard } from '@/core/widgets/bento-card';
+
+import KategoriIcon from '../../../../assets/images/home/kategori.svg';
+import { useProfile } from '../profile-provider';
+
+import { BotConnectionWidget } from './bot-connection-widget';
+import {
+  bmiText,
+  bodyMassIndex,
+  getRiskColor,
+  getRiskColorValue,
+  getRiskTitle,
+  isPlatformConnected,
+  wholeNumber,
+} from './profile-stats-format';
+
+export interface ProfileStatsWidgetProps {
+  findriscScore: number;
+  riskCategory: string;
+  waist: number;
+  onEdit: () => void;
+}
+
+const CONNECTED = argb(0xff34c759);
+const IDLE = argb(0xff666666);
+const BMI_BLUE = argb(0xff0088ff);
+
+/** Risk, score, the basic data with the BMI, the bot status and the bot panel. */
+export function ProfileStatsWidget({
+  findriscScore,
+  riskCategory,
+  waist,
+  onEdit,
+}: ProfileStatsWidgetProps) {
+  const age = useProfile((p) => p.age);
+  const height = useProfile((p) => p.height);
+  const weight = useProfile((p) => p.weight);
+  const botPlatform = useProfile((p) => p.botPlatform);
+  const riskColor = getRiskColor(riskCategory);
+  const tint = argb((getRiskColorValue(riskCategory) & 0x00ffffff) | 0x1a000000);
+  const bmi = bmiText(bodyMassIndex(weight, height));
+
+  return (
+    <View style={styles.column}>
+      <BentoCard style={styles.rowCard} testID="risk-card">
+        <Text style={styles.cardLabel}>Risiko Saat Ini</Text>
+        <View style={[styles.pill, { backgroundColor: tint }]} testID="risk-pill">
+          <KategoriIcon width={18} height={18} color={riskColor} />
+          <Text style={[styles.pillText, { color: riskColor }]}>{getRiskTitle(riskCategory)}</Text>
+        </View>
+      </BentoCard>
+
+      <BentoCard style={styles.rowCard} testID="score-card">
+        <Text style={styles.cardLabel}>Skor FINDRISC</Text>
+        <Text style={styles.score}>{String(findriscScore)}</Text>
+      </BentoCard>
+
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>Data Dasar</Text>
+        <Pressable
+          onPress={onEdit}
+          accessibilityRole="button"
+          accessibilityLabel="Ubah"
+          hitSlop={10}
+        >
+          <Text style={styles.action}>Ubah</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.tileRow}>
+        <DataTile
+          label="Usia"
+          value={String(age)}
+          unit="Tahun"
+          icon="calendar-outline"
+          onPress={onEdit}
+        />
+        <DataTile
+          label="Tinggi Badan"
+          value={wholeNumber(height)}
+          unit="cm"
+          icon="resize-outline"
+          onPress={onEdit}
+        />
+      </View>
+      <View style={styles.tileRow}>
+        <DataTile
+          label="Berat Badan"
+          value={wholeNumber(weight)}
+          unit="kg"
+          icon="barbell-outline"
+          onPress={onEdit}
+        />
+        <DataTile
+          label="Lingkar Pinggang"
+          value={wholeNumber(waist)}
+          unit="cm"
+          icon="ellipse-outline"
+          onPress={onEdit}
+        />
+      </View>
+
+      <View style={styles.bmiCard} testID="bmi-card">
+        <View style={styles.bmiIcon}>
+          <Ionicons name="body" size={22} color={BMI_BLUE} />
+        </View>
+        <Text style={styles.bmiLabel}>Indeks Massa Tubuh (BMI)</Text>
+        <Text style={styles.bmiValue} testID="bmi-value">
+          {bmi}
+        </Text>
+      </View>
+
+      <Text style={[styles.headingText, styles.companionHeading]}>Pendamping AI</Text>
+      <Text style={styles.companionText}>
+        Hubungkan WhatsApp atau Telegram untuk menerima pengingat dan rekomendasi kesehatan dari
+        Pibo.
+      </Text>
+
+      <BentoCard padding={0} testID="bot-status-card">
+        <StatusRow
+          label="WhatsApp"
+          icon="call"
+          iconColor={argb(0xff25d366)}
+          connected={isPlatformConnected(botPlatform, 'WHATSAPP')}
+        />
+        <View style={styles.divider} />
+        <StatusRow
+          label="Telegram"
+          icon="paper-plane"
+          iconColor={argb(0xff229ed9)}
+          connected={isPlatformConnected(botPlatform, 'TELEGRAM')}
+        />
+      </BentoCard>
+
+      <BotConnectionWidget />
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function DataTile({
+  label,
+  value,
+  unit,
+  icon,
+  onPress,
+}: {
+  label: string;
+  value: string;
+  unit: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${value} ${unit}`}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      testID={`tile-${label}`}
+    >
+      <View style={styles.tileHead}>
+        <Ionicons name={icon} size={14} color={AppColors.textSecondary} />
+        <Text style={styles.tileLabel} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+      <View style={styles.tileValueRow}>
+        <Text style={styles.tileValue}>{value}</Text>
+        <Text style={styles.tileUnit}>{unit}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function StatusRow({
+  label,
+  icon,
+  iconColor,
+  connected,
+}: {
+  label: string;
+  icon: IconName;
+  iconColor: string;
+  connected: boolean;
+}) {
+  return (
+    <View style={styles.statusRow} testID={`status-${label}`}>
+      <View style={[styles.statusIcon, { backgroundColor: iconColor }]}>
+        <Ionicons name={icon} size={16} color={AppColors.white} />
+      </View>
+      <Text style={styles.statusLabel}>{label}</Text>
+      <Text style={connected ? styles.connected : styles.notConnected}>
+        {connected ? 'Terhubung' : 'Belum terhubung'}
+      </Text>
+    </View>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  rowCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardLabel: { ...t.titleSmall, color: AppColors.textSecondary },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillText: { ...t.labelLarge, ...inter('700') },
+  score: { ...t.headlineLarge, fontSize: 24, lineHeight: 30 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  headingText: { ...t.headlineSmall },
+  action: { ...t.labelLarge, ...inter('700'), color: AppColors.secondary },
+  tileRow: { flexDirection: 'row', gap: 12 },
+  tile: {
+    flex: 1,
+    backgroundColor: AppColors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    padding: 14,
+    gap: 6,
+  },
+  pressed: { opacity: 0.8 },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tileLabel: { ...t.labelMedium, color: AppColors.textSecondary, flexShrink: 1 },
+  tileValueRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  tileValue: { ...t.headlineLarge, fontSize: 26, lineHeight: 32 },
+  tileUnit: { ...t.bodySmall, color: AppColors.textSecondary },
+  bmiCard: {
+    backgroundColor: BMI_BLUE,
+    borderRadius: 16,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  bmiIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bmiLabel: { ...t.titleSmall, color: AppColors.white, flex: 1 },
+  bmiValue: { ...t.headlineLarge, fontSize: 26, lineHeight: 32, color: AppColors.white },
+  companionHeading: { marginTop: 8 },
+  companionText: { ...t.bodyMedium, color: AppColors.textSecondary },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  statusIcon: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusLabel: { ...t.titleSmall, flex: 1 },
+  connected: { ...t.labelLarge, ...inter('700'), color: CONNECTED },
+  notConnected: { ...t.labelLarge, color: IDLE },
+  divider: { height: 1, backgroundColor: AppColors.border, marginHorizontal: 16 },
+});

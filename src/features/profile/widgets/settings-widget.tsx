@@ -1,0 +1,123 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { debugLog } from '@/core/log';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { useContainer } from '@/core/providers';
+import { backgroundSchedulerProvider, sensorServiceProvider } from '@/core/sensor-service';
+import { argb, AppColors, AppTypography } from '@/core/theme';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+import { PillButton } from '@/core/widgets/pill-button';
+import { authProvider } from '@/features/auth/presentation/auth-provider';
+
+import { ProfileSheet } from './profile-sheet';
+
+const SWITCH_TRACK_OFF = argb(0xffd1d1d6);
+const OFF_GREY = argb(0xff666666);
+
+export interface SettingsWidgetProps {
+  visible: boolean;
+  /** The profile screen's copy of the background-tracking setting. */
+  bgSyncEnabled: boolean;
+  onChanged: () => void;
+  onClose: () => void;
+}
+
+/** The settings sheet: background tracking and signing out. */
+export function SettingsWidget({
+  visible,
+  bgSyncEnabled,
+  onChanged,
+  onClose,
+}: SettingsWidgetProps) {
+  return (
+    <ProfileSheet visible={visible} onClose={onClose} testID="settings-sheet">
+      {visible && (
+        <SettingsBody bgSyncEnabled={bgSyncEnabled} onChanged={onChanged} onClose={onClose} />
+      )}
+    </ProfileSheet>
+  );
+}
+
+function SettingsBody({ bgSyncEnabled, onChanged, onClose }: Omit<SettingsWidgetProps, 'visible'>) {
+  const container = useContainer();
+  const [enabled, setEnabled] = useState(bgSyncEnabled);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _toggleBgSync = async (value: boolean) => {
+    try {
+      await getPrefs().write(PrefKeys.bgSyncEnabled, value);
+      if (mounted.current) setEnabled(value);
+      if (value) await container.read(sensorServiceProvider).initWorkmanager();
+      else await container.read(backgroundSchedulerProvider).cancelAll();
+    } catch (error) {
+      // The toggle simply ends here: no message, no reload.
+      debugLog(`[Settings] background tracking toggle failed: ${String(error)}`);
+      return;
+    }
+    if (!mounted.current) return;
+    const bar = container.read(messageBarProvider);
+    if (value) bar.showSuccess('Lacak aktivitas latar belakang diaktifkan.');
+    else bar.show('Lacak aktivitas latar belakang dimatikan.', { color: OFF_GREY });
+    onChanged();
+  };
+
+  const signOut = () => {
+    onClose();
+    void container.read(authProvider).signOut();
+  };
+
+  return (
+    <View>
+      <Text style={styles.title}>Pengaturan</Text>
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={styles.switchTitle}>Lacak Latar Belakang</Text>
+          <Text style={styles.switchSubtitle}>
+            Membaca langkah kaki & sinkronisasi data saat aplikasi ditutup.
+          </Text>
+        </View>
+        <Switch
+          value={enabled}
+          onValueChange={(v) => void _toggleBgSync(v)}
+          accessibilityRole="switch"
+          accessibilityLabel="Lacak Latar Belakang"
+          accessibilityState={{ checked: enabled }}
+          trackColor={{ true: AppColors.primary, false: SWITCH_TRACK_OFF }}
+          thumbColor={AppColors.white}
+          {...{ activeThumbColor: AppColors.white }}
+          ios_backgroundColor={SWITCH_TRACK_OFF}
+        />
+      </View>
+      <View style={styles.divider} />
+      {/* Rows added below the switch keep to this column. */}
+      <PillButton
+        label="Keluar Akun"
+        onPress={signOut}
+        color={AppColors.error}
+        icon={<Ionicons name="log-out-outline" size={20} color={AppColors.white} />}
+        style={styles.signOut}
+      />
+    </View>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  title: { ...t.headlineSmall, textAlign: 'center', marginBottom: 16 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  switchText: { flex: 1, gap: 4 },
+  switchTitle: { ...t.titleMedium },
+  switchSubtitle: { ...t.bodySmall, color: AppColors.textSecondary },
+  divider: { height: 1, backgroundColor: AppColors.border, marginVertical: 16 },
+  signOut: { marginTop: 4 },
+});
