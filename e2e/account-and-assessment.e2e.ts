@@ -1,6 +1,7 @@
 import { getBackendState } from '../dev-server/backend';
 
 import { screenshot, setUpE2eEnvironment } from './harness';
+import { finishToHome } from './home-journeys';
 import { answerHighest, reachLogin, register } from './journeys';
 
 const env = setUpE2eEnvironment();
@@ -22,7 +23,7 @@ test('a new user registers, answers the questionnaire, and the backend holds the
   await page.getByText('Menyimpan Hasil...').waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'journey-6b-saving');
-  await page.getByTestId('stand-in-home').waitFor();
+  await finishToHome(page);
   const profiles = [...backend.profiles.values()];
   expect(profiles).toContainEqual(
     expect.objectContaining({
@@ -49,7 +50,7 @@ test('with the backend down the save shows the error dialog; "Coba Lagi" succeed
   await screenshot(page, 'journey-7-save-error');
   await services.start();
   await page.getByRole('button', { name: 'Coba Lagi' }).click();
-  await page.getByTestId('stand-in-home').waitFor();
+  await finishToHome(page);
   await context.close();
 });
 

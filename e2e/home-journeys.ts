@@ -1,0 +1,32 @@
+import type { Page } from 'playwright-core';
+
+import { screenshot } from './harness';
+
+/** The visible match of a text (the tabs stay mounted while hidden). */
+export function visibleText(page: Page, text: string | RegExp, exact = true) {
+  return page.getByText(text, { exact }).filter({ visible: true });
+}
+
+/** Walks the companion tutorial with "Lanjut", "Nanti Saja", "Oke"; the home tab stays. */
+export async function dismissTutorial(page: Page, shots?: string): Promise<void> {
+  const title = (text: string) => page.getByRole('heading', { name: text, exact: true });
+  await title('Halo, aku Pibo!').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(400); // the dialog fades in
+  if (shots) await screenshot(page, `${shots}-1`);
+  await page.getByRole('button', { name: 'Lanjut', exact: true }).click();
+  await title('Aktifkan Asisten').waitFor();
+  await page.waitForTimeout(300); // the step bars settle
+  if (shots) await screenshot(page, `${shots}-2`);
+  await page.getByRole('button', { name: 'Nanti Saja' }).click();
+  await title('Siap!').waitFor();
+  await page.waitForTimeout(300);
+  if (shots) await screenshot(page, `${shots}-3`);
+  await page.getByRole('button', { name: 'Oke', exact: true }).click();
+  await title('Siap!').waitFor({ state: 'detached' });
+}
+
+/** Waits for the home tab (past the tutorial when it shows). */
+export async function finishToHome(page: Page): Promise<void> {
+  await dismissTutorial(page);
+  await visibleText(page, 'Selamat datang!').waitFor();
+}

@@ -1,0 +1,98 @@
+import { screenshot, setUpE2eEnvironment } from './harness';
+import { dismissTutorial, visibleText } from './home-journeys';
+import { answerHighest, reachLogin, register } from './journeys';
+
+const env = setUpE2eEnvironment();
+
+// Late evening in Jakarta, a day before the real date: the auth tokens stay valid while the
+// clock moves on past midnight.
+const EVENING = new Date(Date.now() - 24 * 3600_000);
+EVENING.setUTCHours(16, 0, 0, 0); // 23:00 in Asia/Jakarta (UTC+7)
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const jakartaDate = (d: Date) => {
+  const local = new Date(d.getTime() + 7 * 3600_000);
+  return `${pad(local.getUTCDate())}/${pad(local.getUTCMonth() + 1)}/${local.getUTCFullYear()}`;
+};
+
+test('a new user lands on home, logs sleep, sees the quest done, and the day rolls over at midnight', async () => {
+  const context = await env.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Asia/Jakarta',
+  });
+  const page = await context.newPage();
+  await page.clock.install({ time: EVENING });
+  await reachLogin(page, env.url);
+  await register(page, 'rina@example.com');
+  await answerHighest(page);
+  await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+
+  // The tutorial comes up on the first frame of the home tab.
+  await dismissTutorial(page, 'home-0-tutorial');
+  await visibleText(page, 'Halo, Sari Dewi!').waitFor({ timeout: 10000 });
+  await visibleText(page, 'Sangat Tinggi').waitFor();
+  await visibleText(page, '26').waitFor();
+  await visibleText(page, jakartaDate(EVENING)).first().waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'home-1-top');
+
+  const sleepCard = page.getByRole('button', { name: /^Tidur .*catat durasi tidur$/ });
+  await sleepCard.scrollIntoViewIfNeeded();
+  await visibleText(page, 'Aktivitas Harian').scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-2-activity');
+  expect(await page.getByRole('img', { name: /^Grafik langkah 5 hari terakhir/ }).count()).toBe(1);
+
+  // Sleep sheet: 7 h 00 min to start; five-minute steps up to 30.
+  await sleepCard.click();
+  await page.getByRole('heading', { name: 'Catat Durasi Tidur' }).waitFor();
+  await page.waitForTimeout(400); // the sheet slides up
+  await screenshot(page, 'home-3-sleep-sheet');
+  for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Tambah menit' }).click();
+  await visibleText(page, '30').waitFor();
+  await screenshot(page, 'home-4-sleep-sheet-730');
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await visibleText(page, 'Durasi tidur berhasil disimpan.').waitFor();
+  await page.getByRole('heading', { name: 'Catat Durasi Tidur' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Tidur 7 jam 30 menit, catat durasi tidur' }).waitFor();
+  await screenshot(page, 'home-5-sleep-saved');
+
+  await visibleText(page, 'Tantangan Hari Ini').scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Cek selengkapnya' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-6-challenges');
+
+  // Quests tab: the score and the completed sleep quest.
+  await page.getByRole('tab', { name: 'Misi' }).click();
+  await visibleText(page, '25/100').waitFor();
+  await screenshot(page, 'quests-1-all');
+  await page.getByRole('button', { name: 'Sudah Selesai' }).click();
+  await visibleText(page, 'Tidur Tepat Waktu').waitFor();
+  expect(await visibleText(page, 'Bergerak Lebih Banyak').count()).toBe(0);
+  await screenshot(page, 'quests-2-done');
+  await page.getByRole('button', { name: /^Tidur Tepat Waktu/ }).click();
+  await page.getByRole('heading', { name: 'Kenapa Penting?' }).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'quests-3-detail');
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await page.getByRole('heading', { name: 'Kenapa Penting?' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Belum Selesai' }).click();
+  await screenshot(page, 'quests-4-not-done');
+
+  // Past midnight the next reload starts a day of zeros.
+  await page.clock.fastForward('01:30:00');
+  await page.clock.fastForward('00:16');
+  await visibleText(page, '0/100').waitFor();
+  await page.getByRole('button', { name: 'Sudah Selesai' }).click();
+  // Only the screen-time quest, done in the night window with no screen time yet.
+  await visibleText(page, 'Selesai (0j 0m / 6j)').waitFor();
+  expect(await visibleText(page, 'Tidur Tepat Waktu').count()).toBe(0);
+  await screenshot(page, 'quests-5-new-day');
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await page.getByRole('button', { name: 'Tidur 0 jam 0 menit, catat durasi tidur' }).waitFor();
+  const tomorrow = new Date(EVENING.getTime() + 2 * 3600_000);
+  await visibleText(page, jakartaDate(tomorrow)).first().waitFor();
+  await screenshot(page, 'home-7-new-day');
+  await context.close();
+});
