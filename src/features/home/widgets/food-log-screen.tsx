@@ -1,22 +1,358 @@
-// Placeholder until this page is built.
-import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTypography } from '@/core/theme';
+import { apiServiceProvider } from '@/core/api-service';
+import { useContainer } from '@/core/providers';
+import { syncManagerProvider } from '@/core/sync-manager';
+import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { NuvraLoading } from '@/core/widgets/nuvra-loading';
+import { PillButton } from '@/core/widgets/pill-button';
+import { activityDataProvider, useActivity } from '@/features/home/providers/activity-provider';
+import { useHomeStack } from '@/features/navigation/home-stack-routes';
 
+import FoodIcon from '../../../../assets/images/misi/food.svg';
+import KkalPibo from '../../../../assets/images/home/kkal_pibo.svg';
+import {
+  FOOD_DESCRIPTION_MAX_LENGTH,
+  failureMessage,
+  formatIndonesianDate,
+  logFoodDescription,
+  validateDescription,
+  type FoodLogResult,
+} from './food-log-screen-logic';
+
+const BLUE = argb(0xff007aff);
+const QUEST_PURPLE = argb(0xffcb30e0);
+const AMBER = argb(0xffffb700);
+const CALORIE_GOAL = 2000;
+/** The counter shows once this much of the limit is used. */
+const COUNTER_FROM = FOOD_DESCRIPTION_MAX_LENGTH - 100;
+
+/** The food log page, pushed over the tab shell by the home food card. */
 export function FoodLogScreen() {
+  const stack = useHomeStack();
+  const container = useContainer();
+  const [text, setText] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [result, setResult] = useState<FoodLogResult | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const close = () => stack.goBack();
+
+  const submitFoodLog = async () => {
+    const description = text.trim();
+    if (description === '') return;
+    const invalid = validateDescription(description);
+    if (invalid) {
+      setErrorMessage(invalid);
+      return;
+    }
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const logged = await logFoodDescription(description, {
+        sync: container.read(syncManagerProvider),
+        api: container.read(apiServiceProvider),
+        // Read at call time: a pull-to-refresh may have replaced the holder.
+        activity: { addCalories: (kcal) => container.read(activityDataProvider).addCalories(kcal) },
+      });
+      if (!mounted.current) return;
+      setResult(logged);
+    } catch (error) {
+      if (!mounted.current) return;
+      setErrorMessage(failureMessage(error));
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.loading}>
+        <NuvraLoading
+          title="Pibo Lagi Menganalisis..."
+          subtitle="Menghitung estimasi kalori & nutrisi menu makanmu 🍲"
+        />
+      </View>
+    );
+  } else if (result) {
+    body = <SuccessView result={result} onDone={close} />;
+  } else {
+    body = (
+      <InputView
+        text={text}
+        onChangeText={setText}
+        errorMessage={errorMessage}
+        onSubmit={() => void submitFoodLog()}
+      />
+    );
+  }
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Catat Menu Makan</Text>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          hitSlop={8}
+          onPress={close}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={26} color={AppColors.onSurface} />
+        </Pressable>
+        <Text style={styles.topTitle} accessibilityRole="header">
+          Catat Menu Makan
+        </Text>
+      </View>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+interface InputViewProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  errorMessage: string | null;
+  onSubmit: () => void;
+}
+
+function InputView({ text, onChangeText, errorMessage, onSubmit }: InputViewProps) {
+  const [focused, setFocused] = useState(false);
+  const length = text.length;
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={styles.intro}>
+        Tuliskan menu makanan yang kamu konsumsi hari ini. Pibo akan memperkirakan kalori dan
+        nutrisi, lalu memperbarui progres kesehatanmu.
+      </Text>
+      <TextInput
+        testID="food-description"
+        accessibilityLabel="Deskripsi menu makanan"
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Contoh: Nasi putih, ayam goreng, tumis kangkung, dan es teh manis."
+        placeholderTextColor={AppColors.disabled}
+        multiline
+        numberOfLines={4}
+        maxLength={FOOD_DESCRIPTION_MAX_LENGTH}
+        autoFocus
+        textAlignVertical="top"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.field, focused && styles.fieldFocused]}
+      />
+      {length >= COUNTER_FROM ? (
+        <Text
+          style={[styles.counter, length >= FOOD_DESCRIPTION_MAX_LENGTH && styles.counterFull]}
+          accessibilityLabel={`${length} dari ${FOOD_DESCRIPTION_MAX_LENGTH} karakter`}
+        >
+          {length}/{FOOD_DESCRIPTION_MAX_LENGTH}
+        </Text>
+      ) : null}
+      {errorMessage ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite" testID="food-log-error">
+          {errorMessage}
+        </Text>
+      ) : null}
+      <PillButton
+        label="Analisis Menu"
+        disabled={text.trim() === ''}
+        disabledColor={argb(0xffe5e5ea)}
+        textColor={text.trim() === '' ? argb(0xff9ea2ae) : AppColors.white}
+        onPress={onSubmit}
+        style={styles.submit}
+      />
+    </ScrollView>
+  );
+}
+
+function SuccessView({ result, onDone }: { result: FoodLogResult; onDone: () => void }) {
+  const todayCalories = useActivity((a) => a.calories);
+  const progress = Math.min(1, Math.max(0, todayCalories / CALORIE_GOAL));
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.estimateCard}>
+        <Text style={styles.estimateTitle}>Estimasi Menu Hari Ini</Text>
+        <MetricRow label="Tanggal" value={formatIndonesianDate(new Date())} />
+        <MetricRow label="Kalori" value={`${result.calories} kkal`} />
+        <MetricRow label="Karbohidrat" value={result.carbohydrateLevel} type="Karbohidrat" />
+        <MetricRow label="Gula" value={result.sugarLevel} type="Gula" />
+        <MetricRow label="Protein" value={result.proteinLevel} type="Protein" last />
+      </View>
+
+      <View style={styles.remarkCard}>
+        <KkalPibo width={64} height={64} />
+        <Text style={styles.remark}>{result.feedback || 'Analisis makanan selesai.'}</Text>
+      </View>
+
+      <View style={styles.questCard}>
+        <View style={styles.questHead}>
+          <View style={styles.questIcon}>
+            <FoodIcon width={24} height={24} color={QUEST_PURPLE} />
+          </View>
+          <View style={styles.questText}>
+            <View style={styles.questTitleRow}>
+              <Text style={styles.questTitle}>Makan Lebih Bijak</Text>
+              <Text style={styles.questPoints}>+20 Point</Text>
+            </View>
+            <Text style={styles.questDescription}>
+              Catat menu makanan yang kamu konsumsi hari ini
+            </Text>
+          </View>
+        </View>
+        <View style={styles.progressRow}>
+          <Text style={styles.progressText}>
+            Progress {todayCalories} / {CALORIE_GOAL} kkal
+          </Text>
+          {result.calories > 0 ? (
+            <Text style={styles.progressPlus}>+{result.calories} kkal</Text>
+          ) : null}
+        </View>
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Progres kalori hari ini"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        >
+          <View style={[styles.bar, { width: `${progress * 100}%` }]} />
+        </View>
+      </View>
+
+      <PillButton label="Selesai" onPress={onDone} style={styles.submit} />
+    </ScrollView>
+  );
+}
+
+interface MetricRowProps {
+  label: string;
+  value: string;
+  type?: 'Karbohidrat' | 'Gula' | 'Protein';
+  last?: boolean;
+}
+
+function MetricRow({ label, value, type, last = false }: MetricRowProps) {
+  return (
+    <View style={[styles.metricRow, !last && styles.metricDivider]}>
+      <Text style={styles.metricLabel}>{label}</Text>
+      {type ? (
+        <LevelBadge level={value} type={type} />
+      ) : (
+        <Text style={styles.metricValue}>{value}</Text>
+      )}
     </View>
   );
 }
 
+function LevelBadge({ level, type }: { level: string; type: string }) {
+  const faint = (type === 'Karbohidrat' || type === 'Gula') && level === 'Sedang';
+  return (
+    <View
+      testID={`level-${type}`}
+      style={[styles.badge, { backgroundColor: `rgba(255, 255, 255, ${faint ? 0.15 : 0.2})` }]}
+    >
+      <Text style={styles.badgeText}>{level}</Text>
+    </View>
+  );
+}
+
+const t = AppTypography.textTheme;
+
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
+  page: { flex: 1, backgroundColor: AppColors.white },
+  topBar: {
+    height: 56,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.background,
+    backgroundColor: AppColors.white,
   },
-  title: AppTypography.textTheme.titleLarge,
+  close: { position: 'absolute', left: 12, top: 12, padding: 4 },
+  topTitle: { ...t.titleLarge, ...inter('700') },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 56 },
+  content: { padding: 20, paddingBottom: 32, gap: 16 },
+  intro: { ...t.bodyMedium, color: AppColors.textSecondary },
+  field: {
+    ...t.bodyLarge,
+    minHeight: 4 * 24 + 28,
+    maxHeight: 4 * 24 + 28,
+    borderWidth: 1,
+    borderColor: argb(0xffe5e5ea),
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: argb(0xfffafafc),
+    outlineStyle: 'none',
+  } as object,
+  fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, paddingHorizontal: 15 },
+  counter: {
+    ...t.labelSmall,
+    color: AppColors.textSecondary,
+    alignSelf: 'flex-end',
+    marginTop: -10,
+  },
+  counterFull: { color: AppColors.error },
+  error: { ...t.bodySmall, color: AppColors.error, marginTop: -6 },
+  submit: { marginTop: 4 },
+  estimateCard: { backgroundColor: BLUE, borderRadius: 20, padding: 20 },
+  estimateTitle: { ...t.headlineSmall, color: AppColors.white, marginBottom: 8 },
+  metricRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  metricDivider: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.3)',
+  },
+  metricLabel: { ...t.bodyMedium, color: 'rgba(255, 255, 255, 0.85)' },
+  metricValue: { ...t.bodyMedium, ...inter('700'), color: AppColors.white },
+  badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  badgeText: { ...t.labelMedium, ...inter('700'), color: AppColors.white },
+  remarkCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    borderRadius: 20,
+    backgroundColor: AppColors.paleAmber,
+  },
+  remark: { ...t.bodyMedium, flex: 1 },
+  questCard: {
+    padding: 16,
+    borderRadius: 20,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: argb(0xffececf2),
+    gap: 10,
+  },
+  questHead: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  questIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(203, 48, 224, 0.12)',
+  },
+  questText: { flex: 1, gap: 2 },
+  questTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  questTitle: { ...t.titleSmall, color: QUEST_PURPLE, flexShrink: 1 },
+  questPoints: { ...t.labelMedium, ...inter('700'), color: AMBER, marginLeft: 'auto' },
+  questDescription: { ...t.bodySmall, color: AppColors.textSecondary },
+  progressRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  progressText: { ...t.labelMedium, color: AppColors.onSurface },
+  progressPlus: { ...t.labelMedium, ...inter('700'), color: argb(0xff24b35f) },
+  track: { height: 8, borderRadius: 4, backgroundColor: argb(0xffeeeef3), overflow: 'hidden' },
+  bar: { height: 8, borderRadius: 4, backgroundColor: QUEST_PURPLE },
 });

@@ -1,0 +1,93 @@
+import { ApiException } from '@/core/api-service';
+
+import {
+  builtInRemark,
+  failureMessage,
+  formatIndonesianDate,
+  readFoodEstimate,
+  validateDescription,
+} from './food-log-screen-logic';
+
+describe('validateDescription', () => {
+  it.each([
+    ['ab', false],
+    ['123456', false],
+    ['!!!', false],
+    ['abc', true],
+    ['7 up', true],
+    ['es teh', true],
+  ])('%p is accepted: %p', (description, accepted) => {
+    expect(validateDescription(description) === null).toBe(accepted);
+  });
+});
+
+describe('readFoodEstimate', () => {
+  it.each([
+    ['no calories field', {}, 'nasi goreng', 350],
+    ['0 for a shoe', { estimated_calories: 0 }, 'Sepatu kulit', 0],
+    ['0 for a stone inside a word', { estimated_calories: 0 }, 'Kue BATUlis', 0],
+    ['0 for food', { estimated_calories: 0 }, 'Tempe', 350],
+    ['a real number', { estimated_calories: 412.7 }, 'rendang', 412],
+    [
+      'a later field when the first is null',
+      { estimated_calories: null, calories: 215 },
+      'soto',
+      215,
+    ],
+    ['the first present field', { estimatedCalories: 120, calories: 999 }, 'pisang', 120],
+  ])('calories from %s', (_, response, description, calories) => {
+    expect(readFoodEstimate(response, description).calories).toBe(calories);
+  });
+
+  it.each([['412'], [true], [{ kcal: 1 }]])('fails on a calories field %j', (value) => {
+    expect(() => readFoodEstimate({ calories: value }, 'nasi')).toThrow(ApiException);
+  });
+
+  it('takes each level from its first present field, in text form, with its own fallback', () => {
+    expect(
+      readFoodEstimate(
+        { carbohydrateLevel: 'Tinggi', sugar_level: null, sugarLevel: 'Rendah', protein_level: 3 },
+        'nasi',
+      ),
+    ).toMatchObject({ carbohydrateLevel: 'Tinggi', sugarLevel: 'Rendah', proteinLevel: '3' });
+    expect(readFoodEstimate({}, 'nasi')).toMatchObject({
+      carbohydrateLevel: 'Sedang',
+      sugarLevel: 'Sedang',
+      proteinLevel: 'Cukup',
+    });
+  });
+
+  it.each([
+    ['absent', {}, null],
+    ['blank', { ai_feedback: '  ' }, null],
+    ['the backend default', { aiFeedback: 'Makanan berhasil dianalisis.' }, null],
+    ['a remark', { feedback: 'Kurangi gorengan ya!' }, 'Kurangi gorengan ya!'],
+  ])(
+    'replaces %s feedback with the built-in remark quoting the description',
+    (_, response, kept) => {
+      const { feedback } = readFoodEstimate(response, 'Nasi "uduk"');
+      expect(feedback).toBe(kept ?? builtInRemark('Nasi "uduk"'));
+    },
+  );
+
+  it('quotes the description in the built-in remark', () => {
+    expect(builtInRemark('nasi goreng')).toMatch(
+      /^Wah, menu "nasi goreng" kelihatan lezat banget Kak! 🍲/,
+    );
+  });
+});
+
+it('shows a backend refusal without any "Exception: "', () => {
+  const error = new ApiException(
+    'Gagal menyimpan log makanan: ' + String(new ApiException('Field description is required')),
+  );
+  expect(failureMessage(error)).toBe('Gagal menyimpan log makanan: Field description is required');
+});
+
+it.each([
+  [new Date(2026, 0, 1, 0, 0), '1 Januari 2026'],
+  [new Date(2025, 2, 7, 23, 59), '7 Maret 2025'],
+  [new Date(2025, 11, 31, 12), '31 Desember 2025'],
+])('writes %s as %p', (date, text) => {
+  expect(formatIndonesianDate(date)).toBe(text);
+});

@@ -1,0 +1,144 @@
+import { ApiException, type JsonObject } from '@/core/api-service';
+
+/** The longest description the field takes. */
+export const FOOD_DESCRIPTION_MAX_LENGTH = 500;
+
+export const INVALID_DESCRIPTION_MESSAGE =
+  'Mohon masukkan deskripsi makanan yang jelas (contoh: Nasi goreng telur).';
+
+export const OFFLINE_FEEDBACK =
+  'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!';
+
+const BACKEND_DEFAULT_FEEDBACK = 'Makanan berhasil dianalisis.';
+
+/** Calories used when the backend gave none, unless the description is plainly not food. */
+const FALLBACK_CALORIES = 350;
+const NOT_FOOD_WORDS = ['batu', 'sepatu'];
+
+/** One log's estimate, as the success view shows it. */
+export interface FoodLogResult {
+  calories: number;
+  carbohydrateLevel: string;
+  sugarLevel: string;
+  proteinLevel: string;
+  feedback: string;
+}
+
+/** The message for a description that cannot be analysed, or null when it may be sent. */
+export function validateDescription(description: string): string | null {
+  return description.length >= 3 && /[a-zA-Z]/.test(description)
+    ? null
+    : INVALID_DESCRIPTION_MESSAGE;
+}
+
+const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
+
+function firstPresent(response: JsonObject, fields: readonly string[]): unknown {
+  for (const field of fields) if (isPresent(response[field])) return response[field];
+  return undefined;
+}
+
+/** The text form of a JSON value, as it would be printed. */
+const textForm = (value: unknown): string =>
+  typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+
+function level(response: JsonObject, fields: readonly string[], absent: string): string {
+  const value = firstPresent(response, fields);
+  return value === undefined ? absent : textForm(value);
+}
+
+export function builtInRemark(description: string): string {
+  return (
+    `Wah, menu "${description}" kelihatan lezat banget Kak! 🍲 Estimasi energi makanan ini sudah ` +
+    'Pibo hitung. Tetap imbangi dengan minum air putih dan jaga kebiasaan bergerak aktif ya! ✨'
+  );
+}
+
+/** Reads the backend's estimate with its field fallbacks; a calories field that is no number fails. */
+export function readFoodEstimate(response: JsonObject, description: string): FoodLogResult {
+  const rawCalories = firstPresent(response, [
+    'estimated_calories',
+    'estimatedCalories',
+    'calories',
+  ]);
+  if (
+    rawCalories !== undefined &&
+    (typeof rawCalories !== 'number' || !Number.isFinite(rawCalories))
+  )
+    throw new ApiException(`Kalori dari server bukan angka: ${textForm(rawCalories)}`);
+  let calories = rawCalories === undefined ? 0 : Math.trunc(rawCalories);
+
+  const rawFeedback = firstPresent(response, ['ai_feedback', 'aiFeedback', 'feedback']);
+  const feedbackText = rawFeedback === undefined ? '' : textForm(rawFeedback);
+  const feedback =
+    feedbackText.trim() === '' || feedbackText === BACKEND_DEFAULT_FEEDBACK
+      ? builtInRemark(description)
+      : feedbackText;
+
+  const lower = description.toLowerCase();
+  if (calories === 0 && !NOT_FOOD_WORDS.some((word) => lower.includes(word)))
+    calories = FALLBACK_CALORIES;
+
+  return {
+    calories,
+    carbohydrateLevel: level(response, ['carbohydrate_level', 'carbohydrateLevel'], 'Sedang'),
+    sugarLevel: level(response, ['sugar_level', 'sugarLevel'], 'Sedang'),
+    proteinLevel: level(response, ['protein_level', 'proteinLevel'], 'Cukup'),
+    feedback,
+  };
+}
+
+export const offlineResult: FoodLogResult = Object.freeze({
+  calories: 0,
+  carbohydrateLevel: 'Sedang',
+  sugarLevel: 'Sedang',
+  proteinLevel: 'Cukup',
+  feedback: OFFLINE_FEEDBACK,
+});
+
+/** What the input view shows for a failure: its text form without any "Exception: ". */
+export const failureMessage = (error: unknown): string =>
+  String(error).split('Exception: ').join('');
+
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+/** The local date as "7 Maret 2025". */
+export const formatIndonesianDate = (date: Date): string =>
+  `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+
+export interface FoodLogDeps {
+  sync: { isOnline(): Promise<boolean>; queueFoodLog(description: string): Promise<boolean> };
+  api: { logFood(description: string): Promise<JsonObject> };
+  activity: { addCalories(amount: number): Promise<void> };
+}
+
+/**
+ * Analyses one description online (today's calories hold it when this completes) or queues
+ * it offline. Not tied to the page: a request still running when the page closes still
+ * adds its calories. A failed online request is not queued.
+ */
+export async function logFoodDescription(
+  description: string,
+  { sync, api, activity }: FoodLogDeps,
+): Promise<FoodLogResult> {
+  if (await sync.isOnline()) {
+    const result = readFoodEstimate(await api.logFood(description), description);
+    await activity.addCalories(result.calories);
+    return result;
+  }
+  await sync.queueFoodLog(description);
+  return offlineResult;
+}

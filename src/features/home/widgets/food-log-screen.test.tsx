@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiException, apiServiceProvider, type JsonObject } from '@/core/api-service';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { syncManagerProvider } from '@/core/sync-manager';
+
+import { homeContainer, renderHome } from '../test-fixtures';
+
+interface Backend {
+  online: boolean;
+  logFood: jest.Mock<Promise<JsonObject>, [string]>;
+  queueFoodLog: jest.Mock<Promise<boolean>, [string]>;
+}
+
+async function openFoodLog(answer: (description: string) => Promise<JsonObject>, online = true) {
+  const backend: Backend = {
+    online,
+    logFood: jest.fn(answer),
+    queueFoodLog: jest.fn(async () => false),
+  };
+  const container = (await homeContainer({ tutorialDone: true }))
+    .override(apiServiceProvider, { logFood: backend.logFood } as never)
+    .override(syncManagerProvider, {
+      isOnline: async () => backend.online,
+      queueFoodLog: backend.queueFoodLog,
+    } as never);
+  await renderHome({}, container);
+  fireEvent.press(screen.getByRole('button', { name: 'Catat Makanan' }));
+  await screen.findByText('Catat Menu Makan');
+  return backend;
+}
+
+const field = () => screen.getByTestId('food-description');
+const analyse = () => fireEvent.press(screen.getByRole('button', { name: 'Analisis Menu' }));
+const todayCalories = () => getPrefs().read(PrefKeys.dailyCalories);
+
+describe('FoodLogScreen input', () => {
+  it('keeps "Analisis Menu" disabled for blank text and refuses unclear descriptions', async () => {
+    const backend = await openFoodLog(async () => ({}));
+    expect(screen.getByPlaceholderText(/^Contoh: Nasi putih/)).toBeOnTheScreen();
+    fireEvent.changeText(field(), '    ');
+    expect(screen.getByRole('button', { name: 'Analisis Menu' })).toBeDisabled();
+
+    for (const text of ['ab', '123456']) {
+      fireEvent.changeText(field(), text);
+      analyse();
+      expect(
+        screen.getByText(
+          'Mohon masukkan deskripsi makanan yang jelas (contoh: Nasi goreng telur).',
+        ),
+      ).toBeOnTheScreen();
+    }
+    // The message stays while the user edits; only a valid submission clears it.
+    fireEvent.changeText(field(), 'abc');
+    expect(screen.getByTestId('food-log-error')).toBeOnTheScreen();
+    expect(backend.logFood).not.toHaveBeenCalled();
+  });
+
+  it('shows a small counter near the 500-character limit', async () => {
+    await openFoodLog(async () => ({}));
+    expect(field().props.maxLength).toBe(500);
+    fireEvent.changeText(field(), 'a'.repeat(399));
+    expect(screen.queryByText('399/500')).toBeNull();
+    fireEvent.changeText(field(), 'a'.repeat(450));
+    expect(screen.getByText('450/500')).toBeOnTheScreen();
+  });
+});
+
+describe('FoodLogScreen results', () => {
+  it('adds the 350 kcal fallback before it shows the estimate and the quest progress', async () => {
+    const backend = await openFoodLog(async () => ({ carbohydrate_level: 'Tinggi' }));
+    fireEvent.changeText(field(), '  nasi goreng ');
+    analyse();
+    expect(await screen.findByText('Estimasi Menu Hari Ini')).toBeOnTheScreen();
+    expect(backend.logFood).toHaveBeenCalledWith('nasi goreng');
+    expect(screen.getByText('350 kkal')).toBeOnTheScreen();
+    expect(screen.getByText('Progress 350 / 2000 kkal')).toBeOnTheScreen();
+    expect(screen.getByText('+350 kkal')).toBeOnTheScreen();
+    expect(screen.getByText('Tinggi')).toBeOnTheScreen();
+    expect(screen.getByText(/^Wah, menu "nasi goreng" kelihatan lezat/)).toBeOnTheScreen();
+    expect(await todayCalories()).toBe(350);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Selesai' }));
+    expect(await screen.findByText('Selamat datang!')).toBeOnTheScreen();
+  });
+
+  it('shows 0 kkal without the plus note for a shoe', async () => {
+    await openFoodLog(async () => ({ estimated_calories: 0 }));
+    fireEvent.changeText(field(), 'Sepatu kulit');
+    analyse();
+    expect(await screen.findByText('0 kkal')).toBeOnTheScreen();
+    expect(screen.queryByText(/^\+\d+ kkal$/)).toBeNull();
+    expect(screen.getByText('Progress 0 / 2000 kkal')).toBeOnTheScreen();
+  });
+
+  it('queues offline and shows the placeholder result without touching today', async () => {
+    const backend = await openFoodLog(async () => ({}), false);
+    fireEvent.changeText(field(), 'gado-gado');
+    analyse();
+    expect(
+      await screen.findByText(
+        'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!',
+      ),
+    ).toBeOnTheScreen();
+    expect(backend.queueFoodLog).toHaveBeenCalledWith('gado-gado');
+    expect(backend.logFood).not.toHaveBeenCalled();
+    expect(screen.getAllByText('Sedang')).toHaveLength(2);
+    expect(screen.getByText('Cukup')).toBeOnTheScreen();
+    expect(await todayCalories()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => {
+        throw new ApiException(
+          'Gagal menyimpan log makanan: ' + String(new ApiException('Body terlalu besar')),
+        );
+      },
+      'Gagal menyimpan log makanan: Body terlalu besar',
+    ],
+    ['a calories text', () => ({ calories: 'banyak' }), 'Kalori dari server bukan angka: banyak'],
+  ])(
+    'returns to the input view on %s, description kept, nothing queued',
+    async (_, answer, text) => {
+      const backend = await openFoodLog(async () => answer());
+      fireEvent.changeText(field(), 'soto ayam');
+      analyse();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(field().props.value).toBe('soto ayam');
+      expect(backend.queueFoodLog).not.toHaveBeenCalled();
+      expect(await todayCalories()).toBe(0);
+    },
+  );
+
+  it('closes while loading and still adds the calories when the answer arrives', async () => {
+    let answer: (value: JsonObject) => void = () => {};
+    await openFoodLog(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.changeText(field(), 'rendang');
+    analyse();
+    expect(await screen.findByText('Pibo Lagi Menganalisis...')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await screen.findByText('Selamat datang!');
+    await act(async () => answer({ estimated_calories: 480 }));
+    await waitFor(async () => expect(await todayCalories()).toBe(480));
+  });
+});
