@@ -17,7 +17,7 @@ async function openFoodLog(answer: (description: string) => Promise<JsonObject>,
   const backend: Backend = {
     online,
     logFood: jest.fn(answer),
-    queueFoodLog: jest.fn(async () => false),
+    queueFoodLog: jest.fn(async (_description: string) => false),
   };
   const container = (await homeContainer({ tutorialDone: true }))
     .override(apiServiceProvider, { logFood: backend.logFood } as never)
