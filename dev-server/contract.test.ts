@@ -1,6 +1,6 @@
 import { ApiService } from '@/core/api-service';
 
-import { expectAnswerMatches, expectRequestMatches } from '../test/contract';
+import { answerSchemaPointer, expectAnswerMatches, expectRequestMatches } from '../test/contract';
 import { pointBackendAt, restoreEnvConfig, startLocalServer } from '../test/local-server';
 
 import { createDevApp } from './app';
@@ -10,24 +10,26 @@ import { signJwt } from './jwt';
 const app = createDevApp();
 const state = getBackendState(app);
 const nowS = Math.floor(Date.now() / 1000);
-const token = signJwt({
-  sub: 'kontrak',
-  email: 'kontrak@example.com',
-  exp: nowS + 3600,
-  iat: nowS,
-  role: 'authenticated',
-  aud: 'authenticated',
-  session_id: 'kontrak',
-});
+const tokenFor = (sub: string) =>
+  signJwt({
+    sub,
+    email: `${sub}@example.com`,
+    exp: nowS + 3600,
+    iat: nowS,
+    role: 'authenticated',
+    aud: 'authenticated',
+    session_id: sub,
+  });
+const token = tokenFor('kontrak');
 
 /** Calls the stand-in and checks the answer against the contract of `path` (the template). */
 async function checked(
   method: string,
   path: string,
-  options: { url?: string; body?: unknown; raw?: string; auth?: boolean } = {},
+  options: { url?: string; body?: unknown; raw?: string; auth?: boolean; token?: string } = {},
 ): Promise<{ status: number; json: unknown }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
-  if (options.auth !== false) headers.Authorization = `Bearer ${token}`;
+  if (options.auth !== false) headers.Authorization = `Bearer ${options.token ?? token}`;
   const body =
     options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   const response = await app.request(options.url ?? path, { method, headers, body });
@@ -82,9 +84,29 @@ describe('stand-in backend answers as the contract says', () => {
     expect((await checked('DELETE', '/api/v1/bot/disconnect')).status).toBe(200);
   });
 
+  test('the export, empty and full, and the deletion', async () => {
+    expect((await checked('GET', '/api/v1/users/export')).status).toBe(200);
+    await checked('PATCH', '/api/v1/users/profile', { body: { name: 'Sari', age: 47 } });
+    await checked('POST', '/api/v1/sensors/sync', {
+      body: { date: '2026-12-20', step_count: 4200, screen_time_minutes: 95 },
+    });
+    await checked('POST', '/api/v1/food/log', { body: { description: 'nasi goreng' } });
+    await checked('POST', '/api/v1/chat', { body: { message: 'Halo', context: {} } });
+    const full = await checked('GET', '/api/v1/users/export');
+    expect(full.json).toMatchObject({ food_logs: [{}], chat_messages: ['Halo'], sensors: [{}] });
+
+    // Its own user: after the deletion that user's tokens are refused everywhere.
+    const doomed = tokenFor('kontrak-hapus');
+    expect((await checked('DELETE', '/api/v1/users/account', { token: doomed })).status).toBe(200);
+    expect((await checked('GET', '/api/v1/users/export', { token: doomed })).status).toBe(401);
+    expect((await checked('DELETE', '/api/v1/users/account', { token: doomed })).status).toBe(401);
+  });
+
   test.each<
     [string, string, { url?: string; body?: unknown; raw?: string; auth?: boolean }, number]
   >([
+    ['GET', '/api/v1/users/export', { auth: false }, 401],
+    ['DELETE', '/api/v1/users/account', { auth: false }, 401],
     ['GET', '/api/v1/users/profile', { auth: false }, 401],
     ['PATCH', '/api/v1/users/profile', { raw: '{not json' }, 400],
     ['PATCH', '/api/v1/users/profile', { body: { age: 'tua' } }, 400],
@@ -135,6 +157,45 @@ describe('the app sends what the contract accepts', () => {
       expect(server.requests).toHaveLength(4);
       for (const request of server.requests)
         expectRequestMatches(request.method, paths[request.url], JSON.parse(request.body));
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the account calls: method and path of the contract, the bearer token, the prefix on a refusal', async () => {
+    let status = 200;
+    const server = await startLocalServer(() => ({
+      status,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(status === 200 ? { success: true } : { message: 'Token tidak valid' }),
+    }));
+    try {
+      await pointBackendAt(server.url);
+      const api = new ApiService({
+        sessions: {
+          getSession: async () => ({ accessToken: 'akses-123', expiresAt: null }),
+          refreshSession: async () => null,
+        },
+      });
+      await api.deleteAccount();
+      await api.exportUserData();
+      expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+        ['DELETE', '/api/v1/users/account', ''],
+        ['GET', '/api/v1/users/export', ''],
+      ]);
+      for (const request of server.requests) {
+        expect(answerSchemaPointer(request.method, request.url, 200)).not.toBeNull();
+        expect(request.headers.authorization).toBe('Bearer akses-123');
+        expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
+      }
+
+      status = 401;
+      await expect(api.deleteAccount()).rejects.toThrow(
+        'Gagal menghapus akun: Exception: Token tidak valid',
+      );
+      await expect(api.exportUserData()).rejects.toThrow(
+        'Gagal mengambil data dari server: Exception: Token tidak valid',
+      );
     } finally {
       await server.close();
     }

@@ -130,6 +130,20 @@ const OPS = {
     defaultMessage: 'Failed to disconnect bot',
     prefix: 'Gagal memutus koneksi bot: ',
   },
+  deleteAccount: {
+    method: 'DELETE',
+    path: '/api/v1/users/account',
+    accepted: [200],
+    defaultMessage: 'Failed to delete account',
+    prefix: 'Gagal menghapus akun: ',
+  },
+  exportUserData: {
+    method: 'GET',
+    path: '/api/v1/users/export',
+    accepted: [200],
+    defaultMessage: 'Failed to export user data',
+    prefix: 'Gagal mengambil data dari server: ',
+  },
 } as const satisfies Record<string, Operation>;
 
 const BOT_LINK_DEFAULT_MESSAGE = 'Already connected to another platform';
@@ -274,6 +288,16 @@ export class ApiService {
 
   async disconnectBot(): Promise<void> {
     await this.call(OPS.disconnectBot, 'none');
+  }
+
+  /** Deletes the account and everything the backend holds for it. */
+  async deleteAccount(): Promise<void> {
+    await this.call(OPS.deleteAccount, 'none');
+  }
+
+  /** Everything the backend holds for the user. */
+  exportUserData(): Promise<JsonObject> {
+    return this.call(OPS.exportUserData, 'object');
   }
 
   async _getAuthToken(): Promise<string | null> {
