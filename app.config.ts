@@ -107,6 +107,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.PACKAGE_USAGE_STATS',
         'android.permission.RECEIVE_BOOT_COMPLETED',
       ],
+      // The image picker's manifest asks for the microphone; the app never records.
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
     },
     web: {
       bundler: 'metro',
