@@ -47,7 +47,9 @@ test('a fresh start walks splash → onboarding → legal → login; the next st
   const terms = page.getByRole('checkbox', { name: /Syarat & Ketentuan/ });
   const privacy = page.getByRole('checkbox', { name: /Kebijakan Privasi/ });
   expect(await next.isDisabled()).toBe(true);
-  await screenshot(page, 'first-start-3-legal-unchecked');
+  await screenshot(page, 'first-start-3-legal-top');
+  await terms.scrollIntoViewIfNeeded();
+  await screenshot(page, 'first-start-4-legal-unchecked');
   await terms.check();
   expect(await next.isDisabled()).toBe(true);
   await terms.uncheck();
@@ -60,10 +62,10 @@ test('a fresh start walks splash → onboarding → legal → login; the next st
   await terms.check();
   await privacy.check();
   expect(await next.isDisabled()).toBe(false);
-  await screenshot(page, 'first-start-4-legal-checked');
+  await screenshot(page, 'first-start-5-legal-checked');
   await next.click();
   await page.getByText('Hai, selamat datang kembali!').waitFor();
-  await screenshot(page, 'first-start-5-login');
+  await screenshot(page, 'first-start-6-login');
 
   // A second start goes from the splash straight to the login screen.
   await page.reload();

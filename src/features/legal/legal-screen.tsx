@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
 import { EnvConfig } from '@/core/env-config';
 import { argb, AppColors, AppTypography, inter } from '@/core/theme';
@@ -115,7 +116,18 @@ function ConsentCheckbox({
       style={styles.consentRow}
     >
       <View style={[styles.box, value && styles.boxChecked]}>
-        {value ? <Ionicons name="checkmark" size={18} color={AppColors.onSurface} /> : null}
+        {value ? (
+          <Svg width={16} height={16} viewBox="0 0 16 16" testID="consent-check">
+            <Path
+              d="M3.5 8.5l3 3 6-7"
+              stroke={AppColors.onSurface}
+              strokeWidth={2.2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Svg>
+        ) : null}
       </View>
       <Text style={styles.consentLabel}>{label}</Text>
     </Pressable>
@@ -141,7 +153,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 6,
-    borderWidth: 1.5,
+    borderWidth: 2,
     borderColor: AppColors.border,
     backgroundColor: AppColors.surface,
     alignItems: 'center',
