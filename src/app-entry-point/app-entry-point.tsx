@@ -10,6 +10,7 @@ import { sensorServiceProvider } from '@/core/sensor-service';
 import { loadingProvider } from '@/core/widgets/loading-provider';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
+import { firstStartRequestProvider } from '@/features/profile/account/first-start-request';
 
 import { FlowController } from './flow-controller';
 import { SaveErrorDialog } from './save-error-dialog';
@@ -27,6 +28,7 @@ export function AppEntryPoint() {
         loading: container.read(loadingProvider),
         sensors: container.read(sensorServiceProvider),
         notifications: container.read(notificationServiceProvider),
+        firstStart: container.read(firstStartRequestProvider),
       }),
   );
   const state = useStore(flow.store);

@@ -53,6 +53,8 @@ export interface FlowDeps {
   };
   /** Runs the callback after the next frame has been drawn. */
   afterNextFrame?: (callback: () => void) => void;
+  /** Requests to start over at the splash (after the account is deleted). */
+  firstStart?: { subscribe(listener: () => void): () => void };
 }
 
 /** The two yes answers of the family-history question. */
@@ -74,6 +76,7 @@ export class FlowController<
   private mounted = false;
   private readonly afterNextFrame: (callback: () => void) => void;
   private unsubscribeAuth: (() => void) | null = null;
+  private unsubscribeFirstStart: (() => void) | null = null;
 
   constructor(private readonly deps: FlowDeps) {
     super({
@@ -98,12 +101,27 @@ export class FlowController<
   mount(): void {
     this.mounted = true;
     this.unsubscribeAuth = this.deps.auth.store.subscribe((next) => this.onAuthChanged(next));
+    this.unsubscribeFirstStart =
+      this.deps.firstStart?.subscribe(() => this.restartAtSplash()) ?? null;
   }
 
   unmount(): void {
     this.mounted = false;
     this.unsubscribeAuth?.();
     this.unsubscribeAuth = null;
+    this.unsubscribeFirstStart?.();
+    this.unsubscribeFirstStart = null;
+  }
+
+  /** Back to the splash with nothing of the last walk kept; the cleared flags decide from there. */
+  restartAtSplash(): void {
+    this.authRouted = false;
+    this.setStage(AppFlowState.splash, {
+      authFlow: AuthFlow.login,
+      step1: null,
+      findriscData: null,
+      saveError: null,
+    });
   }
 
   /** After the first frame: auth check, sensors, reminders, without waiting between them. */
@@ -258,7 +276,11 @@ export class FlowController<
     }
     if (stage === AppFlowState.home) {
       this.authRouted = false;
-      this.afterNextFrame(() => this.setStage(AppFlowState.auth, { authFlow: AuthFlow.login }));
+      // Only if nothing else has moved the stage meanwhile (a restart at the splash).
+      this.afterNextFrame(() => {
+        if (this.state.flowState === AppFlowState.home)
+          this.setStage(AppFlowState.auth, { authFlow: AuthFlow.login });
+      });
     }
   }
 }
