@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { UsageAccessHint, useUsageAccessPrompt } from '@/core/widgets/usage-access-prompt';
 import { shallowEqual, useActivity } from '@/features/home/providers/activity-provider';
 
 import FootstepIcon from '../../../../assets/images/home/footstep.svg';
@@ -23,6 +24,8 @@ export interface BentoActivityCardProps {
   title: string;
   date: string;
   value: ReactNode;
+  /** A line under the value. */
+  note?: ReactNode;
   bars: readonly number[];
   barColor: string;
   chartDescription: string;
@@ -37,6 +40,7 @@ export function BentoActivityCard({
   title,
   date,
   value,
+  note,
   bars,
   barColor,
   chartDescription,
@@ -54,9 +58,12 @@ export function BentoActivityCard({
             {title}
           </Text>
         </View>
-        <Text style={styles.value} numberOfLines={1}>
-          {value}
-        </Text>
+        <View>
+          <Text style={styles.value} numberOfLines={1}>
+            {value}
+          </Text>
+          {note}
+        </View>
       </View>
       <View style={styles.right}>
         <Text style={styles.date}>{date}</Text>
@@ -162,17 +169,28 @@ const SleepCard = memo(function SleepCard({
 const ScreenTimeCard = memo(function ScreenTimeCard({ date }: { date: string }) {
   const minutes = useActivity((a) => a.screenTimeMinutes);
   const history = useActivity((a) => a.screenTimeHistory, shallowEqual);
+  const access = useUsageAccessPrompt();
   return (
-    <BentoActivityCard
-      Icon={PhoneIcon}
-      iconColor={RED}
-      title="Waktu Paparan Layar"
-      date={date}
-      value={<Duration minutes={minutes} />}
-      bars={scaled(history, 480)}
-      barColor={RED}
-      chartDescription={describeBars('waktu layar', history, durationText)}
-    />
+    <>
+      <BentoActivityCard
+        Icon={PhoneIcon}
+        iconColor={RED}
+        title="Waktu Paparan Layar"
+        date={date}
+        value={<Duration minutes={minutes} />}
+        note={access.needsAccess ? <UsageAccessHint /> : undefined}
+        bars={scaled(history, 480)}
+        barColor={RED}
+        chartDescription={describeBars('waktu layar', history, durationText)}
+        onPress={access.needsAccess ? access.open : undefined}
+        accessibilityLabel={
+          access.needsAccess
+            ? `Waktu layar ${durationText(minutes)}, izinkan akses penggunaan`
+            : undefined
+        }
+      />
+      {access.dialog}
+    </>
   );
 });
 

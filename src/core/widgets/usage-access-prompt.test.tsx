@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AppStateStatus } from 'react-native';
+
+import { ActivityCards } from '@/features/home/widgets/activity-cards';
+
+import { renderWithContainer } from '../../../test/render';
+import { RecordingScheduler } from '../platform/background-scheduler-fake';
+import type { UsageAccess } from '../platform/screen-time';
+import { FakeScreenTime } from '../platform/screen-time-fake';
+import { FakeStepCounter } from '../platform/step-counter-fake';
+import { Container } from '../providers';
+import { SensorService, sensorServiceProvider } from '../sensor-service';
+import { USAGE_ACCESS_REASON } from './usage-access-prompt';
+
+let container: Container;
+afterEach(() => container.dispose());
+
+async function renderCards(access: UsageAccess) {
+  const screenTime = new FakeScreenTime();
+  screenTime.access = access;
+  let onChange: (state: AppStateStatus) => void = () => {};
+  const service = new SensorService({
+    screenTime,
+    stepCounter: new FakeStepCounter(),
+    scheduler: new RecordingScheduler(),
+    syncManager: () => ({ syncPendingData: async () => {} }),
+    appState: {
+      addEventListener: (_type, listener) => {
+        onChange = listener;
+        return { remove: () => {} };
+      },
+    },
+  });
+  container = new Container().override(sensorServiceProvider, service);
+  service.initScreenTimeTracking();
+  renderWithContainer(<ActivityCards />, { container });
+  await screen.findByText('Waktu Paparan Layar');
+  await act(async () => {});
+  const resume = () => act(async () => onChange('active'));
+  return { screenTime, service, resume };
+}
+
+const screenTimeCard = () => screen.getByRole('button', { name: /izinkan akses penggunaan/ });
+
+describe('screen-time card without usage access', () => {
+  test('shows the hint; a tap explains, "Nanti" closes, "Buka Pengaturan" opens the settings page', async () => {
+    const { screenTime, service, resume } = await renderCards('denied');
+    expect(screen.getByText('Izinkan akses')).toBeOnTheScreen();
+
+    fireEvent.press(screenTimeCard());
+    expect(screen.getByText(USAGE_ACCESS_REASON)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Nanti' }));
+    expect(screen.queryByText(USAGE_ACCESS_REASON)).toBeNull();
+    expect(screenTime.settingsOpened).toBe(0);
+
+    fireEvent.press(screenTimeCard());
+    fireEvent.press(screen.getByRole('button', { name: 'Buka Pengaturan' }));
+    expect(screen.queryByText(USAGE_ACCESS_REASON)).toBeNull();
+    expect(screenTime.settingsOpened).toBe(1);
+
+    // Granted in the settings page; back in the app the hint is gone.
+    screenTime.access = 'granted';
+    await resume();
+    expect(screen.queryByText('Izinkan akses')).toBeNull();
+    expect(screen.queryByRole('button', { name: /izinkan akses/ })).toBeNull();
+    service.dispose();
+  });
+
+  test.each<UsageAccess>(['granted', 'unavailable'])(
+    '%s: no hint and nothing to tap',
+    async (access) => {
+      const { service } = await renderCards(access);
+      expect(screen.queryByText('Izinkan akses')).toBeNull();
+      expect(screen.queryByRole('button', { name: /izinkan akses/ })).toBeNull();
+      service.dispose();
+    },
+  );
+});

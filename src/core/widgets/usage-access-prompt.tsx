@@ -1,0 +1,138 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { useSlot } from '../providers';
+import { sensorServiceProvider } from '../sensor-service';
+import { AppColors, AppTypography, inter } from '../theme';
+
+export const USAGE_ACCESS_REASON =
+  'Nuvraa membutuhkan izin Akses Penggunaan untuk menghitung waktu layar harian.';
+
+export interface UsageAccessPrompt {
+  /** Usage access can be granted but is not: the card shows the hint and opens the dialog. */
+  needsAccess: boolean;
+  /** Shows the dialog that explains the grant and opens the settings page. */
+  open: () => void;
+  /** The dialog, to be rendered beside the card (null while closed). */
+  dialog: ReactElement | null;
+}
+
+/**
+ * Screen time needs the user's usage-access grant, which has no run-time dialog: this explains
+ * it and opens the system page. Nothing is asked where the platform has no screen time.
+ */
+export function useUsageAccessPrompt(): UsageAccessPrompt {
+  const sensors = useSlot(sensorServiceProvider);
+  const access = useStore(sensors.usageAccess, (s) => s.access);
+  const [visible, setVisible] = useState(false);
+  const close = () => setVisible(false);
+  const openSettings = () => {
+    setVisible(false);
+    void sensors.openUsageAccessSettings();
+  };
+  return {
+    needsAccess: access === 'denied',
+    open: () => setVisible(true),
+    dialog: visible ? <UsageAccessDialog onLater={close} onOpenSettings={openSettings} /> : null,
+  };
+}
+
+/** The line under the screen-time value while access is missing. */
+export function UsageAccessHint() {
+  return (
+    <View style={styles.hint}>
+      <Ionicons name="lock-open-outline" size={13} color={AppColors.link} />
+      <Text style={styles.hintText}>Izinkan akses</Text>
+    </View>
+  );
+}
+
+function UsageAccessDialog({
+  onLater,
+  onOpenSettings,
+}: {
+  onLater: () => void;
+  onOpenSettings: () => void;
+}) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onLater}>
+      <Pressable style={styles.scrim} onPress={onLater} accessibilityLabel="Tutup" />
+      <View style={styles.center} pointerEvents="box-none">
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
+          <View style={styles.iconCircle}>
+            <Ionicons name="phone-portrait-outline" size={26} color={AppColors.onPrimary} />
+          </View>
+          <Text style={styles.title}>Izin Akses Penggunaan</Text>
+          <Text style={styles.body}>{USAGE_ACCESS_REASON}</Text>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Nanti"
+              onPress={onLater}
+              style={styles.textButton}
+            >
+              <Text style={styles.textButtonLabel}>Nanti</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Buka Pengaturan"
+              onPress={onOpenSettings}
+              style={({ pressed }) => [styles.filledButton, pressed && { opacity: 0.85 }]}
+            >
+              <Text style={styles.filledButtonLabel}>Buka Pengaturan</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  hintText: { ...inter('600'), fontSize: 12, lineHeight: 16, color: AppColors.link },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  center: { flex: 1, justifyContent: 'center', padding: 24 },
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 24,
+    padding: 24,
+    gap: 12,
+    alignItems: 'center',
+  },
+  iconCircle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.paleAmber,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...AppTypography.textTheme.titleLarge, textAlign: 'center' },
+  body: {
+    ...AppTypography.textTheme.bodyMedium,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+  },
+  actions: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 8,
+  },
+  textButton: { paddingHorizontal: 16, paddingVertical: 12 },
+  textButtonLabel: { ...AppTypography.textTheme.labelLarge, color: AppColors.textSecondary },
+  filledButton: {
+    backgroundColor: AppColors.primary,
+    borderRadius: 999,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  filledButtonLabel: { ...AppTypography.textTheme.labelLarge, color: AppColors.onPrimary },
+});
