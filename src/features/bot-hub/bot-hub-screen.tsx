@@ -1,22 +1,75 @@
-// Placeholder until this page is built.
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTypography } from '@/core/theme';
+import { AppColors, argb, Fonts, inter } from '@/core/theme';
+import { PillButton } from '@/core/widgets/pill-button';
+import { useHomeStack } from '@/features/navigation/home-stack-routes';
 
+import CloudLeft from '../../../assets/images/bothub/awan_kiri.svg';
+import CloudRight from '../../../assets/images/bothub/awan_kanan.svg';
+import PiboChat from '../../../assets/images/bothub/pibo_chat.svg';
+
+const CLOUD_WIDTH = 150;
+const CLOUD_HEIGHT = CLOUD_WIDTH * (96 / 160);
+
+/** The "Bot Hub" tab: a welcome page for Pibo whose button opens the chat. */
 export function BotHubScreen() {
+  const stack = useHomeStack();
+  const [height, setHeight] = useState(0);
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Bot Hub</Text>
+    <View
+      style={styles.page}
+      testID="bot-hub"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
+      <CloudLeft width={CLOUD_WIDTH} height={CLOUD_HEIGHT} style={[styles.cloud, styles.left]} />
+      <CloudRight width={CLOUD_WIDTH} height={CLOUD_HEIGHT} style={[styles.cloud, styles.right]} />
+      <ScrollView contentContainerStyle={[styles.column, { minHeight: height }]}>
+        <View style={styles.spaceAbove} />
+        <PiboChat height={250} width={260} />
+        <Text style={styles.title} accessibilityRole="header">
+          {'Ngobrol\nBareng Pibo'}
+        </Text>
+        <Text style={styles.text}>
+          Punya pertanyaan tentang kesehatan atau ingin berbagi aktivitas hari ini? Yuk ngobrol, dan
+          biarkan Pibo membantumu membangun kebiasaan yang lebih sehat.
+        </Text>
+        <PillButton
+          label="Chat Sekarang"
+          color={argb(0xffffb000)}
+          onPress={() => stack.navigate('Chat')}
+          style={styles.button}
+        />
+        <View style={styles.spaceBelow} />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.background,
+  page: { flex: 1, backgroundColor: argb(0xfff2f2f7) },
+  cloud: { position: 'absolute', bottom: '35%' },
+  left: { left: 0 },
+  right: { right: 0 },
+  column: { alignItems: 'center', paddingHorizontal: 28 },
+  spaceAbove: { flexGrow: 1, minHeight: 24 },
+  spaceBelow: { flexGrow: 2, minHeight: 24 },
+  title: {
+    fontFamily: Fonts.rammetto,
+    fontWeight: '400',
+    fontSize: 32,
+    lineHeight: 40,
+    color: AppColors.onSurface,
+    textAlign: 'center',
+    marginTop: 12,
   },
-  title: AppTypography.textTheme.titleLarge,
+  text: {
+    ...inter('400'),
+    fontSize: 15,
+    lineHeight: 23,
+    color: argb(0xff6d717f),
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  button: { marginTop: 28, alignSelf: 'stretch' },
 });

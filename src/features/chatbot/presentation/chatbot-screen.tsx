@@ -1,22 +1,377 @@
-// Placeholder until this page is built.
-import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
-import { AppColors, AppTypography } from '@/core/theme';
+import { debugLog } from '@/core/log';
+import { clipboardProvider } from '@/core/platform/clipboard';
+import { useContainer } from '@/core/providers';
+import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+import { useHomeStack } from '@/features/navigation/home-stack-routes';
 
+import PiboAvatar from '../../../../assets/images/bothub/pp_pibo.svg';
+import type { ChatMessage } from '../domain/chat-message';
+
+import { useChatbotNotifier } from './chatbot-provider';
+
+const BLUE = argb(0xff007aff);
+const GREEN = argb(0xff34c759);
+const SEND_IDLE = argb(0xffd1d1d6);
+const LIGHT_GREY = argb(0xfff2f2f7);
+const GREY_TEXT = argb(0xff8e8e93);
+const RED = argb(0xffe53935);
+
+/** The longest message the field takes. */
+export const CHAT_MESSAGE_MAX_LENGTH = 1000;
+const COUNTER_FROM = CHAT_MESSAGE_MAX_LENGTH - 100;
+
+/** The conversation with Pibo, pushed over the tab shell from the bot hub. */
 export function ChatbotScreen() {
+  const stack = useHomeStack();
+  const container = useContainer();
+  const notifier = useChatbotNotifier();
+  const messages = useStore(notifier.store, (s) => s.messages);
+  const isLoading = useStore(notifier.store, (s) => s.isLoading);
+  const isTyping = useStore(notifier.store, (s) => s.isTyping);
+  const errorMessage = useStore(notifier.store, (s) => s.errorMessage);
+  const [text, setText] = useState('');
+  const [confirmClear, setConfirmClear] = useState(false);
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const field = useRef<TextInput>(null);
+
+  const scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+  }, []);
+
+  useEffect(() => {
+    scrollToBottom();
+  }, [scrollToBottom, messages.length, isTyping, isLoading]);
+
+  useEffect(() => {
+    if (errorMessage !== null) container.read(messageBarProvider).showError(errorMessage);
+  }, [container, errorMessage]);
+
+  const canSend = text.trim() !== '';
+
+  const handleSend = async () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    setText('');
+    await notifier.sendMessage(trimmed);
+    scrollToBottom();
+  };
+
+  const copy = async (message: ChatMessage) => {
+    try {
+      await container.read(clipboardProvider).setText(message.text);
+      container.read(messageBarProvider).show('Pesan disalin!', { durationMs: 1000 });
+    } catch (error) {
+      debugLog(`[ChatbotScreen] copy failed: ${String(error)}`);
+      container.read(messageBarProvider).showError('Pesan tidak dapat disalin.', 2000);
+    }
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Pibo</Text>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          hitSlop={8}
+          onPress={() => stack.goBack()}
+          style={styles.iconButton}
+        >
+          <Ionicons name="arrow-back" size={24} color={AppColors.onSurface} />
+        </Pressable>
+        <PiboAvatar width={40} height={40} />
+        <View style={styles.titleText}>
+          <Text style={styles.name}>Pibo</Text>
+          <View style={styles.statusRow}>
+            <View style={styles.dot} />
+            <Text style={styles.status}>Selalu Online</Text>
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Hapus Riwayat"
+          hitSlop={8}
+          onPress={() => setConfirmClear(true)}
+          style={styles.iconButton}
+        >
+          <Ionicons name="trash-outline" size={22} color={AppColors.onSurface} />
+        </Pressable>
+      </View>
+
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        {isLoading ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={BLUE} size="large" testID="chat-loading" />
+          </View>
+        ) : (
+          <FlatList
+            ref={list}
+            testID="chat-list"
+            style={styles.flex}
+            contentContainerStyle={styles.listContent}
+            data={messages as ChatMessage[]}
+            keyExtractor={(m, index) => `${m.id}-${index}`}
+            renderItem={({ item }) => (
+              <MessageEntry message={item} onCopy={() => void copy(item)} />
+            )}
+            ListFooterComponent={isTyping ? <TypingBubble /> : null}
+            initialNumToRender={20}
+            windowSize={11}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+
+        {text.length >= COUNTER_FROM ? (
+          <Text
+            style={[styles.counter, text.length >= CHAT_MESSAGE_MAX_LENGTH && styles.counterFull]}
+            accessibilityLabel={`${text.length} dari ${CHAT_MESSAGE_MAX_LENGTH} karakter`}
+          >
+            {text.length}/{CHAT_MESSAGE_MAX_LENGTH}
+          </Text>
+        ) : null}
+        <View style={styles.inputBar}>
+          <View style={styles.inputPill}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tambah"
+              hitSlop={6}
+              style={styles.plus}
+            >
+              <Ionicons name="add" size={24} color={GREY_TEXT} />
+            </Pressable>
+            <TextInput
+              ref={field}
+              testID="chat-input"
+              accessibilityLabel="Pesan untuk Pibo"
+              value={text}
+              onChangeText={setText}
+              placeholder="Tanya apa saja ke Pibo"
+              placeholderTextColor={GREY_TEXT}
+              returnKeyType="send"
+              enterKeyHint="send"
+              submitBehavior="submit"
+              onSubmitEditing={() => void handleSend()}
+              maxLength={CHAT_MESSAGE_MAX_LENGTH}
+              style={styles.input}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Kirim"
+              accessibilityState={{ disabled: !canSend }}
+              disabled={!canSend}
+              onPress={() => void handleSend()}
+              style={[styles.send, { backgroundColor: canSend ? BLUE : SEND_IDLE }]}
+              testID="chat-send"
+            >
+              <Ionicons name="arrow-up" size={20} color={AppColors.white} />
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+
+      <ClearHistoryDialog
+        visible={confirmClear}
+        onCancel={() => setConfirmClear(false)}
+        onConfirm={() => {
+          setConfirmClear(false);
+          void notifier.clearHistory();
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+function MessageEntry({ message, onCopy }: { message: ChatMessage; onCopy: () => void }) {
+  const mine = message.sender === 'user';
+  return (
+    <View style={[styles.entry, mine ? styles.entryMine : styles.entryPibo]}>
+      {mine ? (
+        <View style={styles.bubble}>
+          <Text style={styles.messageText} selectable>
+            {message.text}
+          </Text>
+        </View>
+      ) : (
+        <Text style={styles.messageText} selectable>
+          {message.text}
+        </Text>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Salin pesan"
+        hitSlop={8}
+        onPress={onCopy}
+        style={styles.copy}
+      >
+        <Ionicons name="copy-outline" size={15} color={GREY_TEXT} />
+      </Pressable>
     </View>
   );
 }
 
+function TypingBubble() {
+  return (
+    <View style={styles.typing} testID="chat-typing">
+      <ActivityIndicator size="small" color={BLUE} />
+      <Text style={styles.typingText}>Pibo sedang berpikir...</Text>
+    </View>
+  );
+}
+
+interface ClearHistoryDialogProps {
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistoryDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.dialogBackdrop}>
+        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            Hapus Riwayat Chat?
+          </Text>
+          <Text style={styles.dialogText}>
+            Seluruh riwayat obrolan Anda dengan Pibo akan dihapus dari penyimpanan lokal perangkat
+            ini.
+          </Text>
+          <View style={styles.dialogActions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Batal"
+              onPress={onCancel}
+              style={styles.dialogButton}
+            >
+              <Text style={[styles.dialogButtonText, { color: GREY_TEXT }]}>Batal</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ya, Hapus"
+              onPress={onConfirm}
+              style={styles.dialogButton}
+            >
+              <Text style={[styles.dialogButtonText, { color: RED }]}>Ya, Hapus</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const t = AppTypography.textTheme;
+
 const styles = StyleSheet.create({
-  page: {
+  page: { flex: 1, backgroundColor: AppColors.white },
+  flex: { flex: 1 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: argb(0xffd1d1d6),
+    backgroundColor: AppColors.white,
+  },
+  iconButton: { padding: 6 },
+  titleText: { flex: 1 },
+  name: { ...t.titleMedium, ...inter('700'), lineHeight: 20 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GREEN },
+  status: { ...t.labelSmall, color: GREY_TEXT },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  entry: { marginBottom: 16 },
+  entryMine: { alignItems: 'flex-end', marginLeft: 48 },
+  entryPibo: { alignItems: 'flex-start', marginRight: 24 },
+  bubble: {
+    backgroundColor: LIGHT_GREY,
+    borderRadius: 18,
+    borderBottomRightRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  messageText: { ...t.bodyMedium, lineHeight: 21 },
+  copy: { marginTop: 6, padding: 2 },
+  typing: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
+  typingText: { ...t.bodySmall, color: GREY_TEXT, fontStyle: 'italic' },
+  counter: {
+    ...t.labelSmall,
+    color: GREY_TEXT,
+    alignSelf: 'flex-end',
+    paddingHorizontal: 24,
+  },
+  counterFull: { color: RED },
+  inputBar: {
+    paddingHorizontal: 12,
+    paddingTop: 6,
+    paddingBottom: 10,
+    backgroundColor: AppColors.white,
+  },
+  inputPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingLeft: 6,
+    paddingRight: 6,
+    paddingVertical: 6,
+    borderRadius: 28,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: argb(0xffe5e5ea),
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  plus: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    ...t.bodyMedium,
     flex: 1,
+    paddingVertical: 8,
+    outlineStyle: 'none',
+  } as object,
+  send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  dialogBackdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.background,
+    padding: 32,
   },
-  title: AppTypography.textTheme.titleLarge,
+  dialog: {
+    alignSelf: 'stretch',
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    padding: 24,
+    gap: 12,
+  },
+  dialogTitle: { ...t.titleLarge, ...inter('700') },
+  dialogText: { ...t.bodyMedium, color: AppColors.textSecondary },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
+  dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 12 },
+  dialogButtonText: { ...t.labelLarge, ...inter('700') },
 });

@@ -1,0 +1,121 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiException, apiServiceProvider, type JsonObject } from '@/core/api-service';
+import { FakeClipboard } from '@/core/platform/clipboard-fake';
+import { clipboardProvider } from '@/core/platform/clipboard';
+import { MessageBarController, messageBarProvider } from '@/core/widgets/message-bar';
+import { homeContainer, renderHome } from '@/features/home/test-fixtures';
+
+import { WELCOME_TEXT } from '../domain/chat-message';
+
+type Answer = { resolve: (a: JsonObject) => void; reject: (e: unknown) => void };
+
+async function openChat() {
+  const answers: Answer[] = [];
+  const sendChatMessage = jest.fn(
+    (_message: string, _context: JsonObject) =>
+      new Promise<JsonObject>((resolve, reject) => answers.push({ resolve, reject })),
+  );
+  const clipboard = new FakeClipboard();
+  const bar = new MessageBarController();
+  const container = (await homeContainer({ tutorialDone: true }))
+    .override(apiServiceProvider, { sendChatMessage } as never)
+    .override(clipboardProvider, clipboard)
+    .override(messageBarProvider, bar);
+  await renderHome({}, container);
+  fireEvent.press(screen.getByRole('tab', { name: 'Bot Hub' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Chat Sekarang' }));
+  await screen.findByText(WELCOME_TEXT);
+  return { answers, sendChatMessage, clipboard, bar };
+}
+
+const input = () => screen.getByTestId('chat-input');
+const sendButton = () => screen.getByRole('button', { name: 'Kirim' });
+
+describe('ChatbotScreen', () => {
+  it('sends with the keyboard and the button; a field of spaces sends nothing and stays', async () => {
+    const { answers, sendChatMessage } = await openChat();
+    expect(screen.getByText('Selalu Online')).toBeOnTheScreen();
+    expect(sendButton()).toBeDisabled();
+
+    fireEvent.changeText(input(), '   ');
+    expect(sendButton()).toBeDisabled();
+    fireEvent(input(), 'submitEditing');
+    expect(input().props.value).toBe('   ');
+    expect(sendChatMessage).not.toHaveBeenCalled();
+
+    fireEvent.changeText(input(), '  Halo Pibo ');
+    expect(sendButton()).toBeEnabled();
+    fireEvent(input(), 'submitEditing');
+    expect(input().props.value).toBe('');
+    expect(await screen.findByText('Pibo sedang berpikir...')).toBeOnTheScreen();
+    expect(screen.getByText('Halo Pibo')).toBeOnTheScreen();
+    await act(async () => answers[0].resolve({ reply: 'Hai juga, Kak!' }));
+    expect(await screen.findByText('Hai juga, Kak!')).toBeOnTheScreen();
+    expect(screen.queryByText('Pibo sedang berpikir...')).toBeNull();
+
+    fireEvent.changeText(input(), 'Berapa kalori nasi?');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(sendChatMessage).toHaveBeenCalledTimes(2));
+    expect(sendChatMessage.mock.calls[1][0]).toBe('Berapa kalori nasi?');
+  });
+
+  it('copies a message and says so for one second', async () => {
+    const { clipboard, bar } = await openChat();
+    fireEvent.press(screen.getByRole('button', { name: 'Salin pesan' }));
+    await waitFor(() => expect(clipboard.text).toBe(WELCOME_TEXT));
+    expect(bar.state.current).toMatchObject({ text: 'Pesan disalin!', durationMs: 1000 });
+  });
+
+  it('shows the same error text once, in red', async () => {
+    const { answers, bar } = await openChat();
+    const showError = jest.spyOn(bar, 'showError');
+    for (const text of ['satu', 'dua']) {
+      fireEvent.changeText(input(), text);
+      fireEvent(input(), 'submitEditing');
+    }
+    await waitFor(() => expect(answers).toHaveLength(2));
+    const down = new ApiException('Gagal mengirim pesan chat: TypeError: Network request failed');
+    await act(async () => answers[0].reject(down));
+    await act(async () => answers[1].reject(down));
+    expect(showError).toHaveBeenCalledTimes(1);
+    expect(showError).toHaveBeenCalledWith(
+      'Koneksi bermasalah: Exception: Gagal mengirim pesan chat: TypeError: Network request failed',
+    );
+    expect(screen.queryByText('Pibo sedang berpikir...')).toBeNull();
+  });
+
+  it('clears only after "Ya, Hapus"', async () => {
+    const { answers } = await openChat();
+    fireEvent.changeText(input(), 'Halo');
+    fireEvent(input(), 'submitEditing');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0].resolve({ reply: 'Hai!' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus Riwayat' }));
+    expect(screen.getByText('Hapus Riwayat Chat?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    expect(screen.queryByText('Hapus Riwayat Chat?')).toBeNull();
+    expect(screen.getByText('Hai!')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus Riwayat' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ya, Hapus' })));
+    await waitFor(() => expect(screen.queryByText('Hai!')).toBeNull());
+    expect(screen.getByText(WELCOME_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('Halo')).toBeNull();
+  });
+
+  it('loads the stored conversation again each time the page opens', async () => {
+    const { answers } = await openChat();
+    fireEvent.changeText(input(), 'Halo');
+    fireEvent(input(), 'submitEditing');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0].resolve({ reply: 'Hai!' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByText('Hai!')).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Chat Sekarang' }));
+    expect(await screen.findByText('Hai!')).toBeOnTheScreen();
+    expect(screen.getAllByText(WELCOME_TEXT)).toHaveLength(1);
+  });
+});
