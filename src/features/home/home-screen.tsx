@@ -92,6 +92,7 @@ export function HomeScreen() {
 export class TutorialScheduler {
   private onScreen = true;
   private scheduled = false;
+  private showingHere = false;
 
   constructor(
     private readonly container: Container,
@@ -103,8 +104,18 @@ export class TutorialScheduler {
     this.onScreen = true;
   }
 
+  /**
+   * The home screen goes away (a sign-out replaces the stage) with the dialog up: free the
+   * guards so the next home screen can show it. Nothing is written, as the store may have just
+   * been cleared.
+   */
   detach(): void {
     this.onScreen = false;
+    if (this.showingHere) {
+      this.showingHere = false;
+      this.container.read(tutorialDialogShowingProvider).set(false);
+      setTutorialDialogOpen(false);
+    }
   }
 
   async start(): Promise<void> {
@@ -134,11 +145,13 @@ export class TutorialScheduler {
     if (showing.value || isTutorialDialogOpen()) return;
     showing.set(true);
     setTutorialDialogOpen(true);
+    this.showingHere = true;
     this.show(true);
   }
 
   /** However the dialog went away; an ending other than its buttons still counts as done. */
   onDialogClosed = (): void => {
+    this.showingHere = false;
     this.container.read(tutorialDialogShowingProvider).set(false);
     setTutorialDialogOpen(false);
     this.show(false);

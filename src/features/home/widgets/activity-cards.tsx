@@ -136,7 +136,7 @@ const StepsCard = memo(function StepsCard({ date }: { date: string }) {
       }
       bars={scaled(history, 5000)}
       barColor={GREEN}
-      chartDescription={describeBars('langkah', history, (v) => `${formatSteps(v)} langkah`)}
+      chartDescription={describeBars('langkah', history, formatSteps)}
     />
   );
 });

@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Modal } from 'react-native';
+
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import type { Container } from '@/core/providers';
+import { activityDataProvider } from '@/features/home/providers/activity-provider';
+import { tutorialDialogShowingProvider } from '@/features/home/providers/tutorial-provider';
+import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
+import { HomeStack } from '@/features/navigation/home-stack';
+
+import { renderWithContainer } from '../../../test/render';
+import { homeContainer, renderHome } from './test-fixtures';
+import { isTutorialDialogOpen } from './widgets/pibo-tutorial-dialog';
+
+let container: Container | undefined;
+afterEach(() => {
+  container?.dispose();
+  container = undefined;
+  jest.useRealTimers();
+});
+
+async function home(setUp: Parameters<typeof homeContainer>[0] = {}) {
+  container = await homeContainer({ tutorialDone: true, ...setUp });
+  return renderHome(setUp, container);
+}
+
+const tab = (name: string, selected?: boolean) =>
+  screen.getByRole('tab', { name, ...(selected === undefined ? {} : { selected }) });
+
+describe('home cards', () => {
+  it.each([
+    ['Sari Dewi', 'Halo, Sari Dewi!'],
+    ['', 'Halo, Pemanasan!'],
+  ])('greets %j as %s', async (name, greeting) => {
+    await home({ name });
+    expect(await screen.findByText(greeting)).toBeOnTheScreen();
+  });
+
+  it('shows "Belum Tes" in grey and score 0 with no result stored', async () => {
+    await home();
+    expect(await screen.findByText('Belum Tes')).toHaveStyle({ color: '#8e8e93' });
+    expect(screen.getByTestId('score-card')).toHaveTextContent(/^Skor FINDRISC0Stabil$/);
+  });
+
+  it('draws the stored figures in the activity cards and the challenges', async () => {
+    await home({ steps: 12345, sleepMinutes: 450, screenTimeMinutes: 61, calories: 450 });
+    expect(await screen.findByText('12.345 / 5.000 Jalan')).toBeOnTheScreen();
+    expect(screen.getByText('7j 30mnt')).toBeOnTheScreen();
+    expect(screen.getByText('1j 1mnt')).toBeOnTheScreen();
+    expect(screen.getByText('Selesai (Progress 450 / 2000 kkal)')).toBeOnTheScreen();
+    // Today is the fifth bar of each chart, described for screen readers.
+    expect(
+      screen.getByLabelText('Grafik langkah 5 hari terakhir: 0, 0, 0, 0, hari ini 12.345'),
+    ).toBeOnTheScreen();
+  });
+
+  it('a challenge card opens the quest detail; the barrier closes it', async () => {
+    await home();
+    fireEvent.press(await screen.findByRole('button', { name: /^Makan Lebih Bijak/ }));
+    expect(screen.getByText('Kenapa Penting?')).toBeOnTheScreen();
+    expect(screen.getByTestId('svg:assets/images/misi/pibo_food.svg')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Detail Misi', { includeHiddenElements: true }));
+    expect(screen.queryByText('Kenapa Penting?')).toBeNull();
+  });
+
+  it('"Cek selengkapnya" opens the quests tab', async () => {
+    await home();
+    fireEvent.press(screen.getByRole('button', { name: 'Cek selengkapnya' }));
+    expect(tab('Misi', true)).toBeOnTheScreen();
+  });
+
+  it('pull-to-refresh reloads the profile, then the day and the FINDRISC summary', async () => {
+    const { UNSAFE_getByProps } = await home();
+    const before = container!.read(activityDataProvider);
+    await getPrefs().write(PrefKeys.findriscCategory, 'Sedang');
+    await act(async () => {
+      await UNSAFE_getByProps({ testID: 'home-scroll' }).props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Sedang')).toBeOnTheScreen();
+    expect(container!.read(activityDataProvider)).not.toBe(before);
+  });
+});
+
+describe('redraws', () => {
+  it('an unchanged 15-second reload redraws no card and no quest; a change does', async () => {
+    jest.useFakeTimers();
+    container = await homeContainer({
+      tutorialDone: true,
+      name: 'Sari',
+      steps: 1200,
+      sleepMinutes: 300,
+    });
+    const commits: string[] = [];
+    renderWithContainer(
+      <Profiler id="home" onRender={(_id, phase) => commits.push(phase)}>
+        <HomeStack />
+      </Profiler>,
+      { container },
+    );
+    await screen.findByText('1.200 / 5.000 Jalan', {}, { timeout: 5000 });
+    await screen.findByText('Halo, Sari!');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000); // the tutorial check settles
+    });
+    commits.length = 0;
+
+    const notifier = container.read(activityDataProvider);
+    const record = notifier.state;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(15_000);
+    });
+    expect(notifier.state).not.toBe(record); // the record was replaced…
+    expect(commits).toEqual([]); // …and nothing redrew
+
+    await getPrefs().write(PrefKeys.dailySteps, 1300);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(15_000);
+    });
+    expect(screen.getByText('1.300 / 5.000 Jalan')).toBeOnTheScreen();
+    expect(commits.length).toBeGreaterThan(0);
+  });
+});
+
+describe('companion tutorial', () => {
+  const dialogTitle = () =>
+    screen.queryByRole('header', { name: /^(Halo, aku Pibo!|Aktifkan Asisten|Siap!)$/ });
+
+  async function firstStart() {
+    container = await homeContainer();
+    await renderHome({}, container);
+    expect(await screen.findByText('Halo, aku Pibo!')).toBeOnTheScreen();
+    expect(screen.getByTestId('svg:assets/images/tutorial/pibo-greeting.svg')).toBeOnTheScreen();
+    return container;
+  }
+
+  it.each([
+    [['Lanjut', 'Nanti Saja', 'Oke'], null, 'Beranda'],
+    [['Lanjut', 'Aktifkan Sekarang'], true, 'Profil'],
+  ] as const)('%j: closes, marks it done, companion flag %s, tab %s', async (taps, ai, shown) => {
+    const c = await firstStart();
+    for (const name of taps) fireEvent.press(screen.getByRole('button', { name }));
+    await waitFor(() => expect(dialogTitle()).toBeNull());
+    expect(await getPrefs().read(PrefKeys.tutorialPiboDone)).toBe(true);
+    expect(await getPrefs().read(PrefKeys.aiCompanionActive)).toBe(ai);
+    expect(tab(shown, true)).toBeOnTheScreen();
+    expect(c.read(tutorialDialogShowingProvider).value).toBe(false);
+    expect(isTutorialDialogOpen()).toBe(false);
+
+    // Back on the home tab after completion: no second dialog.
+    fireEvent.press(tab('Misi'));
+    fireEvent.press(tab('Beranda'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(dialogTitle()).toBeNull();
+  });
+
+  it('steps show their pictures and there is no way back', async () => {
+    await firstStart();
+    fireEvent.press(screen.getByRole('button', { name: 'Lanjut' }));
+    expect(screen.getByText('Aktifkan Asisten')).toBeOnTheScreen();
+    expect(screen.getByTestId('svg:assets/images/tutorial/pibo-kawai.svg')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Nanti Saja' }));
+    expect(screen.getByText('Siap!')).toBeOnTheScreen();
+    expect(screen.getByText('Pengaturan > Pendamping AI')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Lanjut' })).toBeNull();
+  });
+
+  it('the back action and the barrier do nothing', async () => {
+    await firstStart();
+    const dialog = screen
+      .UNSAFE_getAllByType(Modal)
+      .find((m) => m.props.visible && m.findAll((n) => n.props.testID === 'pibo-tutorial').length);
+    act(() => dialog!.props.onRequestClose());
+    expect(screen.getByText('Halo, aku Pibo!')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Tutup', { includeHiddenElements: true })).toBeNull();
+    expect(await getPrefs().read(PrefKeys.tutorialPiboDone)).toBe(false);
+  });
+
+  it('waits while another tab is selected, and shows when home is chosen', async () => {
+    container = await homeContainer();
+    container.read(bottomNavIndexProvider).set(1);
+    renderWithContainer(<HomeStack />, { container });
+    await screen.findByText('Misi Hari Ini', {}, { timeout: 5000 });
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByText('Halo, aku Pibo!')).toBeNull();
+    fireEvent.press(tab('Beranda'));
+    expect(await screen.findByText('Halo, aku Pibo!')).toBeOnTheScreen();
+  });
+
+  it('a home stage taken away with the dialog up frees it for the next one', async () => {
+    const c = await firstStart();
+    // A sign-out replaces the home stage (and has just cleared the store).
+    screen.unmount();
+    expect(c.read(tutorialDialogShowingProvider).value).toBe(false);
+    expect(isTutorialDialogOpen()).toBe(false);
+    expect(await getPrefs().read(PrefKeys.tutorialPiboDone)).toBe(false);
+    renderWithContainer(<HomeStack />, { container: c });
+    expect(await screen.findByText('Halo, aku Pibo!')).toBeOnTheScreen();
+  });
+});

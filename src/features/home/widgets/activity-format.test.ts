@@ -1,0 +1,40 @@
+import { formatCardDate, formatDuration, formatSteps, riskBadgeFor } from './activity-format';
+
+describe('activity formats', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1.000'],
+    [1005, '1.005'],
+    [5000, '5.000'],
+    [12345, '12.345'],
+    [1234567, '1234.567'], // only one dot is ever inserted
+  ])('steps %d → %s', (steps, text) => expect(formatSteps(steps)).toBe(text));
+
+  it.each([
+    [0, '0j 0mnt'],
+    [59, '0j 59mnt'],
+    [450, '7j 30mnt'],
+    [1495, '24j 55mnt'],
+  ])('%d minutes → %s', (minutes, text) => expect(formatDuration(minutes)).toBe(text));
+
+  it('writes the card date as dd/MM/yyyy', () => {
+    expect(formatCardDate(new Date(2025, 2, 7))).toBe('07/03/2025');
+    expect(formatCardDate(new Date(2026, 11, 31))).toBe('31/12/2026');
+  });
+});
+
+describe('risk badge', () => {
+  it.each([
+    ['Sangat Tinggi', 'Sangat Tinggi', '#ff3b30'],
+    ['Risiko Sangat Tinggi', 'Sangat Tinggi', '#ff3b30'],
+    ['Tinggi', 'Tinggi', '#ff8800'],
+    ['Sedikit Meningkat', 'Sedikit Meningkat', '#007aff'],
+    ['rendah', 'Rendah', '#24b35f'],
+    ['Sedang', 'Sedang', '#ffb700'],
+    ['Belum Tes', 'Belum Tes', '#8e8e93'],
+    ['Tidak diketahui', 'Tidak diketahui', '#ffb700'],
+  ])('%s → %s in %s', (category, label, color) => {
+    expect(riskBadgeFor(category)).toEqual({ label, color });
+  });
+});

@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { Container } from '@/core/providers';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+
+import { renderWithContainer } from '../../../../test/render';
+import { writeToday } from '../test-fixtures';
+import { SleepLogSheet, SLEEP_SAVED_MESSAGE } from './sleep-log-sheet';
+
+let container: Container;
+afterEach(() => container.dispose());
+
+async function openSheet() {
+  await writeToday({ sleepMinutes: 90 });
+  container = new Container();
+  const onClose = jest.fn();
+  renderWithContainer(<SleepLogSheet visible onClose={onClose} />, { container });
+  await screen.findByText('Catat Durasi Tidur');
+  return onClose;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string, times = 1) => {
+  for (let i = 0; i < times; i++) fireEvent.press(button(name));
+};
+
+describe('sleep sheet', () => {
+  it('always opens at 7 hours 00 minutes, whatever is stored', async () => {
+    await openSheet();
+    expect(screen.getByText('7')).toBeOnTheScreen();
+    expect(screen.getByText('00')).toBeOnTheScreen();
+    expect(button('Kurangi menit')).toBeDisabled();
+  });
+
+  it('stops hours at 24 and minutes at 55, and saves 1495 minutes at most', async () => {
+    const onClose = await openSheet();
+    press('Tambah jam', 20);
+    press('Tambah menit', 15);
+    expect(screen.getByText('24')).toBeOnTheScreen();
+    expect(screen.getByText('55')).toBeOnTheScreen();
+    expect(button('Tambah jam')).toBeDisabled();
+    expect(button('Tambah menit')).toBeDisabled();
+    expect(button('Kurangi jam')).toBeEnabled();
+
+    await act(async () => fireEvent.press(button('Simpan')));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(await getPrefs().read(PrefKeys.dailySleepMinutes)).toBe(1495);
+    expect(container.read(messageBarProvider).state.current).toMatchObject({
+      text: SLEEP_SAVED_MESSAGE,
+      durationMs: 4000,
+    });
+  });
+
+  it('saves 0 hours 0 minutes as 0, with both minus buttons then disabled', async () => {
+    const onClose = await openSheet();
+    press('Kurangi jam', 7);
+    expect(button('Kurangi jam')).toBeDisabled();
+    expect(button('Kurangi menit')).toBeDisabled();
+    await act(async () => fireEvent.press(button('Simpan')));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(await getPrefs().read(PrefKeys.dailySleepMinutes)).toBe(0);
+  });
+
+  it('"Batal" and a tap outside close without saving', async () => {
+    const onClose = await openSheet();
+    press('Tambah jam');
+    press('Batal');
+    // The barrier is hidden from screen readers (the sheet is modal), but takes taps.
+    fireEvent.press(screen.getByLabelText('Tutup', { includeHiddenElements: true }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(await getPrefs().read(PrefKeys.dailySleepMinutes)).toBe(90);
+    expect(container.read(messageBarProvider).state.current).toBeNull();
+  });
+});

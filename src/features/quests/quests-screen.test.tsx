@@ -1,0 +1,80 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { Container } from '@/core/providers';
+
+import { homeContainer, renderHome, type DayFigures } from '../home/test-fixtures';
+import { QuestFilter, questFilterProvider } from './quest-list';
+
+let container: Container | undefined;
+afterEach(() => {
+  container?.dispose();
+  container = undefined;
+});
+
+async function questsTab(figures: DayFigures = {}) {
+  container = await homeContainer({ tutorialDone: true, ...figures });
+  await renderHome({}, container);
+  fireEvent.press(screen.getByRole('tab', { name: 'Misi' }));
+  return screen.findByText('Misi Hari Ini');
+}
+
+const listed = () =>
+  screen
+    .getAllByRole('button', { name: /Point/ })
+    .map((card) => within(card).getAllByText(/./)[0].props.children as string);
+
+describe('QuestsScreen', () => {
+  it('shows the health score and filters by completion, keeping the order', async () => {
+    await questsTab({ sleepMinutes: 450, calories: 300 });
+    expect(await screen.findByText('45/100')).toBeOnTheScreen();
+    expect(listed()).toEqual([
+      'Bergerak Lebih Banyak',
+      'Tidur Tepat Waktu',
+      'Kurangi Waktu Layar',
+      'Makan Lebih Bijak',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Sudah Selesai' }));
+    expect(screen.getByRole('button', { name: 'Sudah Selesai', selected: true })).toBeTruthy();
+    expect(listed()).toEqual(expect.arrayContaining(['Tidur Tepat Waktu', 'Makan Lebih Bijak']));
+    expect(listed()).not.toContain('Bergerak Lebih Banyak');
+    fireEvent.press(screen.getByRole('button', { name: 'Belum Selesai' }));
+    expect(listed()).toContain('Bergerak Lebih Banyak');
+    expect(listed()).not.toContain('Tidur Tepat Waktu');
+  });
+
+  it('a day of zeros under "Sudah Selesai" at midday shows the empty line', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 7, 12, 0), advanceTimers: true });
+    try {
+      await questsTab();
+      fireEvent.press(screen.getByRole('button', { name: 'Sudah Selesai' }));
+      expect(screen.getByText('Tidak ada misi pada kategori ini.')).toBeOnTheScreen();
+      expect(screen.getByText('0/100')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the selected filter when the tab is left and reopened', async () => {
+    await questsTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Belum Selesai' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Misi' }));
+    expect(container!.read(questFilterProvider).value).toBe(QuestFilter.belumSelesai);
+    expect(screen.getByRole('button', { name: 'Belum Selesai', selected: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['Bergerak Lebih Banyak', 'pibo_walk', 'Aktivitas fisik membantu'],
+    ['Tidur Tepat Waktu', 'pibo_sleep', 'Tidur yang cukup dan teratur'],
+    ['Kurangi Waktu Layar', 'pibo_screen', 'Waktu paparan layar yang berlebihan'],
+    ['Makan Lebih Bijak', 'pibo_food', 'Mencatat makanan membantu Pibo'],
+  ])('the detail of "%s" shows %s and why it matters', async (title, picture, explanation) => {
+    await questsTab();
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+    expect(screen.getByText('Kenapa Penting?')).toBeOnTheScreen();
+    expect(screen.getByTestId(`svg:assets/images/misi/${picture}.svg`)).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(`^${explanation}`))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByText('Kenapa Penting?')).toBeNull();
+  });
+});
