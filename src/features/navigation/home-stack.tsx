@@ -31,11 +31,11 @@ const theme = {
 
 /**
  * The home stage: the tab shell, with the food log, the chat and the profile edit page pushed
- * over it. No linking: the browser's address stays as it is.
+ * over it. No linking and no document title: the browser's address and title stay as they are.
  */
 export function HomeStack() {
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName="Shell"
         screenOptions={{
