@@ -23,7 +23,7 @@ export const subscribeOnlineChanges: OnlineChangeSubscriber = (listener) => {
     last = online;
     if (tell) listener(online);
   };
-  let subscription: { remove(): void } | null = null;
+  let subscription: { remove?: unknown } | null = null;
   try {
     subscription = addNetworkStateListener((state) => report(reachable(state), true)) ?? null;
   } catch {
@@ -37,6 +37,7 @@ export const subscribeOnlineChanges: OnlineChangeSubscriber = (listener) => {
     .catch(() => undefined);
   return () => {
     stopped = true;
-    subscription?.remove();
+    // The module's stand-in in tests hands back no real subscription.
+    if (typeof subscription?.remove === 'function') subscription.remove();
   };
 };

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useReplayWhenOnline } from '@/core/platform/online-replay';
 import { AppColors } from '@/core/theme';
 import { ChatbotScreen } from '@/features/chatbot/presentation/chatbot-screen';
 import { FoodLogScreen } from '@/features/home/widgets/food-log-screen';
@@ -34,6 +35,8 @@ const theme = {
  * over it. No linking and no document title: the browser's address and title stay as they are.
  */
 export function HomeStack() {
+  // The signed-in foreground: a returning connection replays the offline queue at once.
+  useReplayWhenOnline();
   return (
     <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
