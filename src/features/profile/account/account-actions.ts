@@ -1,0 +1,69 @@
+import { apiServiceProvider } from '@/core/api-service';
+import { dataExporter, type DataExporter } from '@/core/platform/data-export';
+import { getPrefs } from '@/core/prefs';
+import { slot, type Container } from '@/core/providers';
+import { syncManagerProvider } from '@/core/sync-manager';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+import { authProvider } from '@/features/auth/presentation/auth-provider';
+
+import { buildExportDocument, exportFileName, readDeviceData } from './data-export-document';
+import { firstStartRequestProvider } from './first-start-request';
+
+export const dataExporterProvider = slot<DataExporter>('dataExporterProvider', () => dataExporter);
+
+export const DELETE_CONFIRM_WORD = 'HAPUS';
+export const DELETE_OFFLINE_MESSAGE =
+  'Tidak ada koneksi. Sambungkan ke internet untuk menghapus akun.';
+export const ACCOUNT_DELETED_MESSAGE = 'Akunmu telah dihapus.';
+export const EXPORT_FAILURE_PREFIX = 'Gagal mengunduh data: ';
+
+export type DeleteOutcome = 'deleted' | 'offline' | 'refused';
+
+/**
+ * Deletes the account on the backend; only once it has accepted, signs out and clears the
+ * device as a sign-out does, and starts over at the splash. Offline nothing is sent; a
+ * refusal leaves everything on the device as it was.
+ */
+export async function deleteAccount(container: Container): Promise<DeleteOutcome> {
+  const bar = container.read(messageBarProvider);
+  if (!(await container.read(syncManagerProvider).isOnline())) {
+    bar.showError(DELETE_OFFLINE_MESSAGE);
+    return 'offline';
+  }
+  try {
+    await container.read(apiServiceProvider).deleteAccount();
+  } catch (error) {
+    bar.showError(String(error));
+    return 'refused';
+  }
+  const auth = container.read(authProvider);
+  await auth.signOut();
+  if (auth.state.kind === 'error') {
+    // The account no longer exists, so a failed service sign-out must not keep its data here:
+    // clearing the store also drops the stored session.
+    await getPrefs().clear();
+    auth.clearError();
+  }
+  container.read(firstStartRequestProvider).request();
+  bar.showSuccess(ACCOUNT_DELETED_MESSAGE);
+  return 'deleted';
+}
+
+/** The backend's data and the device's own in one JSON file, handed to the user. */
+export async function exportMyData(container: Container, now = new Date()): Promise<boolean> {
+  const bar = container.read(messageBarProvider);
+  try {
+    const server = await container.read(apiServiceProvider).exportUserData();
+    const device = await readDeviceData(getPrefs());
+    const document = buildExportDocument(server, device, now);
+    const fileName = exportFileName(now);
+    await container
+      .read(dataExporterProvider)
+      .saveJson(fileName, `${JSON.stringify(document, null, 2)}\n`);
+    bar.showSuccess(`Datamu siap: ${fileName}`);
+    return true;
+  } catch (error) {
+    bar.showError(EXPORT_FAILURE_PREFIX + String(error));
+    return false;
+  }
+}

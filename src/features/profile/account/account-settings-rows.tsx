@@ -1,0 +1,116 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useContainer } from '@/core/providers';
+import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+
+import { exportMyData } from './account-actions';
+import { DeleteAccountDialog } from './delete-account-dialog';
+
+const DANGER_PALE = argb(0xffffebee);
+const CHEVRON = argb(0xffc7c7cc);
+
+/** The settings sheet's account rows: the data download and the account deletion. */
+export function AccountSettingsRows() {
+  const container = useContainer();
+  const [exporting, setExporting] = useState(false);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const download = async () => {
+    if (exporting) return;
+    setExporting(true);
+    await exportMyData(container);
+    if (mounted.current) setExporting(false);
+  };
+
+  return (
+    <View style={styles.group}>
+      <SettingsRow
+        icon="download-outline"
+        label="Unduh Data Saya"
+        hint="Salinan semua datamu dalam satu berkas JSON"
+        busy={exporting}
+        onPress={() => void download()}
+      />
+      <SettingsRow
+        icon="trash-outline"
+        label="Hapus Akun"
+        hint="Hapus akun dan semua datamu secara permanen"
+        danger
+        onPress={() => setConfirmingDelete(true)}
+      />
+      <DeleteAccountDialog visible={confirmingDelete} onClose={() => setConfirmingDelete(false)} />
+    </View>
+  );
+}
+
+interface SettingsRowProps {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  hint: string;
+  danger?: boolean;
+  busy?: boolean;
+  onPress: () => void;
+}
+
+function SettingsRow({
+  icon,
+  label,
+  hint,
+  danger = false,
+  busy = false,
+  onPress,
+}: SettingsRowProps) {
+  const color = danger ? AppColors.error : AppColors.onSurface;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.icon, { backgroundColor: danger ? DANGER_PALE : AppColors.paleAmber }]}>
+        <Ionicons name={icon} size={20} color={danger ? AppColors.error : AppColors.secondary} />
+      </View>
+      <View style={styles.text}>
+        <Text style={[styles.label, { color }]}>{label}</Text>
+        <Text style={styles.hint}>{hint}</Text>
+      </View>
+      {busy ? (
+        <ActivityIndicator size="small" color={AppColors.primary} />
+      ) : (
+        <Ionicons name="chevron-forward" size={18} color={CHEVRON} />
+      )}
+    </Pressable>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  group: { gap: 4, marginBottom: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+  },
+  pressed: { backgroundColor: AppColors.background },
+  icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, gap: 2 },
+  label: { ...t.titleMedium, ...inter('600') },
+  hint: { ...t.bodySmall, color: AppColors.textSecondary },
+});

@@ -1,0 +1,312 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createStore } from 'zustand/vanilla';
+
+import { ApiException, apiServiceProvider, type JsonObject } from '@/core/api-service';
+import { AppFlowState } from '@/core/app-flow';
+import { FakeDataExporter } from '@/core/platform/data-export-fake';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { Container } from '@/core/providers';
+import { syncManagerProvider } from '@/core/sync-manager';
+import { AppColors } from '@/core/theme';
+import { LoadingController } from '@/core/widgets/loading-provider';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+import { FlowController } from '@/app-entry-point/flow-controller';
+import type { AuthRepository } from '@/features/auth/domain/auth-repository';
+import { AuthState } from '@/features/auth/domain/auth-state';
+import { AuthNotifier, authProvider } from '@/features/auth/presentation/auth-provider';
+
+import { renderWithContainer } from '../../../../test/render';
+import { dataExporterProvider, exportMyData } from './account-actions';
+import { AccountSettingsRows } from './account-settings-rows';
+import { FirstStartRequest, firstStartRequestProvider } from './first-start-request';
+
+const SESSION_KEY = 'sb-127-auth-token';
+const SESSION = JSON.stringify({
+  access_token: 'eyJhbGciOi.akses-rahasia.sig',
+  refresh_token: 'segarkan-rahasia-42',
+  user: { id: 'u1', email: 'sari@contoh.id' },
+});
+
+/** A device in use: the flags, a chat, today's figures, a queued meal, an avatar and a session. */
+async function fillDevice(): Promise<void> {
+  const prefs = getPrefs();
+  await prefs.write(PrefKeys.onboardingDone, true);
+  await prefs.write(PrefKeys.findriscDone, true);
+  await prefs.write(PrefKeys.findriscScore, 12);
+  await prefs.write(
+    PrefKeys.chatHistory,
+    JSON.stringify([{ text: 'Halo Pibo, aku mau diet', isUser: true }]),
+  );
+  await prefs.write(PrefKeys.activeDate, '2026-12-20');
+  await prefs.write(PrefKeys.dailySteps, 4200);
+  await prefs.write(
+    PrefKeys.activityHistory,
+    JSON.stringify([{ date: '2026-12-19', steps: 8000, sleepMinutes: 420, screenTimeMinutes: 95 }]),
+  );
+  await prefs.write(
+    PrefKeys.foodSyncQueue,
+    JSON.stringify([{ description: 'soto ayam', key: 'k-1' }]),
+  );
+  await prefs.write(PrefKeys.avatarBgColor, '0xFFFF7B00');
+  await prefs.write(PrefKeys.bgSyncEnabled, false);
+  await AsyncStorage.setItem(SESSION_KEY, SESSION);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup({ online = true, signOutFails = false } = {}) {
+  const api = {
+    deleteAccount: jest.fn(async (): Promise<void> => {}),
+    exportUserData: jest.fn(async (): Promise<JsonObject> => ({
+      exported_at: '2026-12-20T10:00:00.000Z',
+      profile: { id: 'u1', name: 'Sari', age: 47 },
+      chat_messages: ['Halo Pibo, aku mau diet'],
+    })),
+  };
+  const repository: AuthRepository = {
+    authStateChanges: () => () => {},
+    signInWithEmail: jest.fn(),
+    signUpWithEmail: jest.fn(),
+    signInWithGoogle: jest.fn(),
+    resetPassword: jest.fn(),
+    signOut: jest.fn(async () => {
+      if (signOutFails) throw new Error('Network request failed');
+    }),
+    isSignedIn: async () => true,
+  };
+  const auth = new AuthNotifier(repository);
+  auth.state = AuthState.authenticated('u1');
+  const firstStart = new FirstStartRequest();
+  const restarts = jest.fn();
+  firstStart.subscribe(restarts);
+  const exporter = new FakeDataExporter();
+  const container = new Container()
+    .override(apiServiceProvider, api as never)
+    .override(syncManagerProvider, { isOnline: async () => online } as never)
+    .override(authProvider, auth)
+    .override(firstStartRequestProvider, firstStart)
+    .override(dataExporterProvider, exporter);
+  const bar = container.read(messageBarProvider);
+  const message = () => bar.state.current;
+  return { api, auth, repository, restarts, exporter, container, message };
+}
+
+async function openDeleteDialog(container: Container) {
+  renderWithContainer(<AccountSettingsRows />, { container });
+  fireEvent.press(screen.getByRole('button', { name: 'Hapus Akun' }));
+  await screen.findByText('Hapus Akun?');
+}
+
+const deleteButton = () => screen.getByRole('button', { name: 'Hapus Permanen' });
+const typeWord = (word: string) =>
+  fireEvent.changeText(screen.getByLabelText('Ketik HAPUS untuk mengonfirmasi'), word);
+
+describe('deleting the account', () => {
+  test.each([
+    ['', true],
+    ['HAPU', true],
+    ['hapus', true],
+    ['HAPUS SAJA', true],
+    ['HAPUS', false],
+    [' HAPUS ', false],
+  ])('typed %j: "Hapus Permanen" disabled %s', async (word, disabled) => {
+    const { container } = setup();
+    await openDeleteDialog(container);
+    expect(
+      screen.getByText(
+        'Semua data akunmu — profil, hasil FINDRISC, log makanan, riwayat chat, dan tautan bot — akan dihapus permanen dari server Nuvraa dan perangkat ini. Tindakan ini tidak bisa dibatalkan.',
+      ),
+    ).toBeTruthy();
+    typeWord(word);
+    expect(deleteButton()).toHaveProp('accessibilityState', { disabled, busy: false });
+  });
+
+  test('"Batal" closes the dialog and nothing is sent; reopened, the field is empty', async () => {
+    const { api, container } = setup();
+    await openDeleteDialog(container);
+    typeWord('HAPUS');
+    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    expect(screen.queryByText('Hapus Akun?')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus Akun' }));
+    expect(screen.getByLabelText('Ketik HAPUS untuk mengonfirmasi')).toHaveProp('value', '');
+    expect(api.deleteAccount).not.toHaveBeenCalled();
+  });
+
+  test('offline: the red bar, nothing sent, nothing cleared', async () => {
+    await fillDevice();
+    const { api, container, message, restarts } = setup({ online: false });
+    await openDeleteDialog(container);
+    typeWord('HAPUS');
+    fireEvent.press(deleteButton());
+    await waitFor(() =>
+      expect(message()).toMatchObject({
+        text: 'Tidak ada koneksi. Sambungkan ke internet untuk menghapus akun.',
+        color: AppColors.error,
+      }),
+    );
+    expect(api.deleteAccount).not.toHaveBeenCalled();
+    expect(restarts).not.toHaveBeenCalled();
+    expect(await getPrefs().read(PrefKeys.onboardingDone)).toBe(true);
+  });
+
+  test('while the request runs the button spins and the dialog cannot be closed; a refusal shows its text and deletes nothing', async () => {
+    await fillDevice();
+    const { api, auth, container, message, repository } = setup();
+    const answer = deferred<void>();
+    api.deleteAccount.mockReturnValueOnce(answer.promise);
+    await openDeleteDialog(container);
+    typeWord('HAPUS');
+    fireEvent.press(deleteButton());
+    await waitFor(() => expect(api.deleteAccount).toHaveBeenCalledTimes(1));
+
+    expect(screen.getByTestId('pill-button-spinner')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Batal' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    fireEvent.press(deleteButton());
+    expect(screen.getByText('Hapus Akun?')).toBeTruthy();
+    expect(api.deleteAccount).toHaveBeenCalledTimes(1);
+
+    await act(async () =>
+      answer.reject(new ApiException('Gagal menghapus akun: Exception: Server sibuk')),
+    );
+    expect(message()).toMatchObject({
+      text: 'Exception: Gagal menghapus akun: Exception: Server sibuk',
+      color: AppColors.error,
+    });
+    expect(screen.getByText('Hapus Akun?')).toBeTruthy();
+    expect(deleteButton()).toBeEnabled();
+    expect(repository.signOut).not.toHaveBeenCalled();
+    expect(auth.state).toEqual(AuthState.authenticated('u1'));
+    expect(await getPrefs().read(PrefKeys.chatHistory)).toContain('aku mau diet');
+    expect(await AsyncStorage.getItem(SESSION_KEY)).toBe(SESSION);
+  });
+
+  test.each([false, true])(
+    'accepted (service sign-out fails: %s): signed out, the whole store cleared, a first start, the green bar',
+    async (signOutFails) => {
+      await fillDevice();
+      const { auth, container, message, restarts, repository } = setup({ signOutFails });
+      await openDeleteDialog(container);
+      typeWord('HAPUS');
+      fireEvent.press(deleteButton());
+      await waitFor(() => expect(restarts).toHaveBeenCalledTimes(1));
+      expect(repository.signOut).toHaveBeenCalled();
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      expect(auth.state).toEqual(AuthState.unauthenticated());
+      expect(message()).toMatchObject({ text: 'Akunmu telah dihapus.', color: AppColors.success });
+      expect(screen.queryByText('Hapus Akun?')).toBeNull();
+    },
+  );
+});
+
+test('after the deletion the flow leaves home for the splash, and from there the onboarding', async () => {
+  const prefs = getPrefs();
+  await prefs.write(PrefKeys.onboardingDone, true);
+  await prefs.write(PrefKeys.findriscDone, true);
+  const authStore = createStore(() => AuthState.authenticated('u1'));
+  const firstStart = new FirstStartRequest();
+  const frames: (() => void)[] = [];
+  const flow = new FlowController({
+    prefs,
+    api: { getUserProfile: jest.fn(), updateUserProfile: jest.fn() },
+    auth: { store: authStore, checkAuthStatus: async () => {} },
+    loading: new LoadingController(),
+    sensors: { initPedometer: async () => {}, initScreenTimeTracking: () => {} },
+    notifications: {
+      init: async () => {},
+      requestPermissions: async () => false,
+      scheduleDefaultNuvraaReminders: async () => {},
+    },
+    afterNextFrame: (cb) => frames.push(cb),
+    firstStart,
+  });
+  flow.mount();
+  await flow.onSplashComplete();
+  expect(flow.state.flowState).toBe(AppFlowState.home);
+
+  // The sign-out's states arrive first and schedule the login screen for the next frame.
+  authStore.setState(AuthState.loading(), true);
+  authStore.setState(AuthState.unauthenticated(), true);
+  await prefs.clear();
+  firstStart.request();
+  frames.splice(0).forEach((cb) => cb());
+  expect(flow.state.flowState).toBe(AppFlowState.splash);
+
+  await flow.onSplashComplete();
+  expect(flow.state.flowState).toBe(AppFlowState.onboarding);
+  flow.unmount();
+});
+
+describe('downloading the data', () => {
+  test('one dated JSON document: the server part and the device part, never the session', async () => {
+    await fillDevice();
+    const { container, exporter, message } = setup();
+    renderWithContainer(<AccountSettingsRows />, { container });
+    fireEvent.press(screen.getByRole('button', { name: 'Unduh Data Saya' }));
+    await waitFor(() => expect(exporter.saved).toHaveLength(1));
+
+    const [{ fileName, text }] = exporter.saved;
+    expect(fileName).toMatch(/^nuvraa-data-\d{4}-\d{2}-\d{2}\.json$/);
+    const document = JSON.parse(text) as JsonObject;
+    expect(document).toMatchObject({
+      version: 1,
+      server: { profile: { name: 'Sari' }, chat_messages: ['Halo Pibo, aku mau diet'] },
+      device: {
+        chat_history: [{ text: 'Halo Pibo, aku mau diet', isUser: true }],
+        activity: { today: { date: '2026-12-20', steps: 4200 }, history: [{ steps: 8000 }] },
+        food_queue: [{ description: 'soto ayam' }],
+        findrisc: { done: true, score: 12 },
+        avatar: { type: 'asset', background_color: '0xFFFF7B00' },
+        settings: { background_tracking: false },
+      },
+    });
+    for (const secret of [
+      'akses-rahasia',
+      'segarkan-rahasia-42',
+      'access_token',
+      'refresh_token',
+      SESSION_KEY,
+    ])
+      expect(text).not.toContain(secret);
+    expect(message()).toMatchObject({ color: AppColors.success });
+  });
+
+  test('the file is named by the local date', async () => {
+    const { container, exporter } = setup();
+    // 00:30 local on 1 January: the UTC date may still be the last day of the year.
+    await exportMyData(container, new Date(2027, 0, 1, 0, 30));
+    expect(exporter.saved[0].fileName).toBe('nuvraa-data-2027-01-01.json');
+  });
+
+  test.each([
+    ['the backend refuses', 'server'],
+    ['the file cannot be handed over', 'file'],
+  ])('%s: the red bar with the failure text, nothing saved', async (_case, where) => {
+    const { api, container, exporter, message } = setup();
+    if (where === 'server')
+      api.exportUserData.mockRejectedValueOnce(
+        new ApiException('Gagal mengambil data dari server: Exception: Unauthorized'),
+      );
+    else exporter.failWith = new Error('Penyimpanan penuh');
+    renderWithContainer(<AccountSettingsRows />, { container });
+    fireEvent.press(screen.getByRole('button', { name: 'Unduh Data Saya' }));
+    await waitFor(() => expect(message()?.color).toBe(AppColors.error));
+    expect(message()?.text).toBe(
+      where === 'server'
+        ? 'Gagal mengunduh data: Exception: Gagal mengambil data dari server: Exception: Unauthorized'
+        : 'Gagal mengunduh data: Error: Penyimpanan penuh',
+    );
+    expect(exporter.saved).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Unduh Data Saya' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,131 @@
+import type { JsonObject } from '@/core/api-service';
+import { localDateKey } from '@/core/local-date';
+import { PrefKeys } from '@/core/pref-keys';
+import type { Prefs } from '@/core/prefs';
+
+/** Raised when the layout of the exported document changes. */
+export const EXPORT_VERSION = 1;
+
+/** What only this device holds, read key by key: the session and tokens are never among them. */
+export interface DeviceData {
+  readonly chat_history: unknown;
+  readonly activity: {
+    readonly today: {
+      readonly date: string | null;
+      readonly steps: number;
+      readonly screen_time_minutes: number;
+      readonly sleep_minutes: number;
+      readonly calories: number;
+    };
+    readonly history: unknown;
+  };
+  readonly food_queue: unknown;
+  readonly findrisc: {
+    readonly done: boolean;
+    readonly score: number | null;
+    readonly category: string | null;
+    readonly waist_cm: number | null;
+  };
+  readonly offline_profile: {
+    readonly name: string;
+    readonly phone_number: string;
+    readonly age: number;
+    readonly weight: number;
+    readonly height: number;
+    readonly has_family_history: boolean;
+    readonly risk_score: number;
+    readonly pending_sync: boolean;
+  };
+  readonly avatar: {
+    readonly type: string;
+    readonly asset_path: string;
+    readonly file_path: string | null;
+    readonly background_color: string;
+  };
+  readonly settings: {
+    readonly background_tracking: boolean;
+    readonly companion_tutorial_done: boolean;
+  };
+}
+
+export interface ExportDocument {
+  readonly app: 'Nuvraa';
+  readonly version: number;
+  readonly exported_at: string;
+  /** Everything the backend holds for the user (its export answer as given). */
+  readonly server: JsonObject;
+  readonly device: DeviceData;
+}
+
+/** A stored JSON text as its value; a damaged text is kept as it is rather than dropped. */
+function parsedOr(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** Reads the device's own data from the preference store, one known key at a time. */
+export async function readDeviceData(prefs: Prefs): Promise<DeviceData> {
+  const k = PrefKeys;
+  return {
+    chat_history: parsedOr(await prefs.read(k.chatHistory)) ?? [],
+    activity: {
+      today: {
+        date: await prefs.read(k.activeDate),
+        steps: await prefs.read(k.dailySteps),
+        screen_time_minutes: await prefs.read(k.dailyScreenTime),
+        sleep_minutes: await prefs.read(k.dailySleepMinutes),
+        calories: await prefs.read(k.dailyCalories),
+      },
+      history: parsedOr(await prefs.read(k.activityHistory)),
+    },
+    food_queue: parsedOr(await prefs.read(k.foodSyncQueue)),
+    findrisc: {
+      done: await prefs.read(k.findriscDone),
+      score: await prefs.read(k.findriscScore),
+      category: await prefs.read(k.findriscCategory),
+      waist_cm: await prefs.read(k.lingkarPinggangCm),
+    },
+    offline_profile: {
+      name: await prefs.read(k.cachedProfileName),
+      phone_number: await prefs.read(k.cachedProfilePhone),
+      age: await prefs.read(k.cachedProfileAge),
+      weight: await prefs.read(k.cachedProfileWeight),
+      height: await prefs.read(k.cachedProfileHeight),
+      has_family_history: await prefs.read(k.cachedProfileHasFamilyHistory),
+      risk_score: await prefs.read(k.cachedProfileRiskScore),
+      pending_sync: await prefs.read(k.profilePendingSync),
+    },
+    avatar: {
+      type: await prefs.read(k.avatarType),
+      asset_path: await prefs.read(k.avatarAssetPath),
+      file_path: await prefs.read(k.avatarFilePath),
+      background_color: await prefs.read(k.avatarBgColor),
+    },
+    settings: {
+      background_tracking: await prefs.read(k.bgSyncEnabled),
+      companion_tutorial_done: await prefs.read(k.tutorialPiboDone),
+    },
+  };
+}
+
+/** The one document of the user's data: the server's part and the device's part. */
+export function buildExportDocument(
+  server: JsonObject,
+  device: DeviceData,
+  now: Date,
+): ExportDocument {
+  return {
+    app: 'Nuvraa',
+    version: EXPORT_VERSION,
+    exported_at: now.toISOString(),
+    server,
+    device,
+  };
+}
+
+/** nuvraa-data-YYYY-MM-DD.json, in the local date. */
+export const exportFileName = (now: Date): string => `nuvraa-data-${localDateKey(now)}.json`;

@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useContainer } from '@/core/providers';
+import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { MessageBarHost } from '@/core/widgets/message-bar';
+import { PillButton } from '@/core/widgets/pill-button';
+
+import { deleteAccount, DELETE_CONFIRM_WORD } from './account-actions';
+
+const FIELD_GREY = argb(0xffd1d1d6);
+const DANGER_PALE = argb(0xffffebee);
+
+export interface DeleteAccountDialogProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** "Hapus Akun?": the user types HAPUS before the account can be deleted for good. */
+export function DeleteAccountDialog({ visible, onClose }: DeleteAccountDialogProps) {
+  // Mounted only while open, so every opening starts with an empty field.
+  return visible ? <DialogBody onClose={onClose} /> : null;
+}
+
+function DialogBody({ onClose }: { onClose: () => void }) {
+  const container = useContainer();
+  const [typed, setTyped] = useState('');
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const confirmed = typed.trim() === DELETE_CONFIRM_WORD;
+
+  // While the request runs the dialog stays: no back button, no Batal.
+  const close = () => {
+    if (!busy) onClose();
+  };
+
+  const confirm = async () => {
+    if (!confirmed || busy) return;
+    setBusy(true);
+    const outcome = await deleteAccount(container);
+    if (!mounted.current) return;
+    setBusy(false);
+    // On a failure the dialog stays, with its red bar above it, so the user can try again.
+    if (outcome === 'deleted') onClose();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <View style={styles.scrim}>
+        <View
+          style={styles.dialog}
+          accessibilityRole="alert"
+          accessibilityLabel="Hapus Akun?"
+          testID="delete-account-dialog"
+        >
+          <View style={styles.badge}>
+            <Ionicons name="trash-outline" size={28} color={AppColors.error} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Hapus Akun?
+          </Text>
+          <Text style={styles.body}>
+            Semua data akunmu — profil, hasil FINDRISC, log makanan, riwayat chat, dan tautan bot —
+            akan dihapus permanen dari server Nuvraa dan perangkat ini. Tindakan ini tidak bisa
+            dibatalkan.
+          </Text>
+          <Text style={styles.fieldLabel}>
+            Ketik <Text style={styles.word}>{DELETE_CONFIRM_WORD}</Text> untuk melanjutkan
+          </Text>
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            editable={!busy}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            autoComplete="off"
+            placeholder={DELETE_CONFIRM_WORD}
+            placeholderTextColor={AppColors.disabled}
+            accessibilityLabel={`Ketik ${DELETE_CONFIRM_WORD} untuk mengonfirmasi`}
+            style={[styles.field, confirmed && styles.fieldConfirmed]}
+            onSubmitEditing={() => void confirm()}
+          />
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Batal"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={close}
+              style={({ pressed }) => [styles.cancel, pressed && { opacity: 0.7 }]}
+            >
+              <Text style={[styles.cancelLabel, busy && { color: AppColors.disabled }]}>Batal</Text>
+            </Pressable>
+            <PillButton
+              label="Hapus Permanen"
+              onPress={() => void confirm()}
+              disabled={!confirmed || busy}
+              loading={busy}
+              color={AppColors.error}
+              disabledColor={busy ? AppColors.error : AppColors.disabled}
+              height={48}
+              style={styles.delete}
+            />
+          </View>
+        </View>
+      </View>
+      <MessageBarHost />
+    </Modal>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 },
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 24,
+    padding: 24,
+    gap: 12,
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+  },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: DANGER_PALE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  title: { ...t.titleLarge, textAlign: 'center' },
+  body: { ...t.bodyMedium, color: AppColors.onSurface, lineHeight: 21 },
+  fieldLabel: { ...t.bodySmall, color: AppColors.textSecondary, marginTop: 4 },
+  word: { ...inter('700'), color: AppColors.error },
+  field: {
+    ...t.bodyLarge,
+    ...inter('600'),
+    letterSpacing: 2,
+    borderWidth: 1.5,
+    borderColor: FIELD_GREY,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    color: AppColors.onSurface,
+  },
+  fieldConfirmed: { borderColor: AppColors.error },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+  cancel: { paddingHorizontal: 16, paddingVertical: 12 },
+  cancelLabel: { ...t.labelLarge, ...inter('600'), color: AppColors.textSecondary, fontSize: 16 },
+  delete: { flex: 1, paddingHorizontal: 12 },
+});
