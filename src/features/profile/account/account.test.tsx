@@ -85,7 +85,7 @@ function setup({ online = true, signOutFails = false } = {}) {
     isSignedIn: async () => true,
   };
   const auth = new AuthNotifier(repository);
-  auth.state = AuthState.authenticated('u1');
+  auth.store.setState(AuthState.authenticated('u1'), true);
   const firstStart = new FirstStartRequest();
   const restarts = jest.fn();
   firstStart.subscribe(restarts);
