@@ -12,6 +12,8 @@ import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
 
+import { AccountSettingsRows } from '../account/account-settings-rows';
+
 import { ProfileSheet } from './profile-sheet';
 
 const SWITCH_TRACK_OFF = argb(0xffd1d1d6);
@@ -98,7 +100,7 @@ function SettingsBody({ bgSyncEnabled, onChanged, onClose }: Omit<SettingsWidget
         />
       </View>
       <View style={styles.divider} />
-      {/* Rows added below the switch keep to this column. */}
+      <AccountSettingsRows />
       <PillButton
         label="Keluar Akun"
         onPress={signOut}
