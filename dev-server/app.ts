@@ -1,9 +1,13 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { registerAccount } from './account';
 import { registerAuth, type AuthOptions } from './auth';
 import { registerBackend } from './backend';
+
+/** Larger request bodies are refused with 413 before any handler reads them. */
+export const MAX_BODY_BYTES = 64 * 1024;
 
 export interface DevAppOptions {
   auth?: AuthOptions;
@@ -26,6 +30,14 @@ export function createDevApp(options: DevAppOptions = {}): Hono {
       ],
       allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
       exposeHeaders: ['x-supabase-api-version'],
+    }),
+  );
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) =>
+        c.json({ message: `Request body too large: at most ${MAX_BODY_BYTES} bytes` }, 413),
     }),
   );
   registerAccount(app); // before the backend: its guard covers every /api/v1 route
