@@ -17,6 +17,10 @@ function envFile(name: string): string | undefined {
   return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
+/** The release's version and Android versionCode, kept only here: raise both for every store build. */
+export const APP_VERSION = '1.0.0';
+export const ANDROID_VERSION_CODE = 1;
+
 /** The amber of the in-app splash, so the system splash hands over without a jump. */
 export const SPLASH_BACKGROUND = '#FFB700';
 const SPLASH_LOGO = './assets/images/app-icon-splash.png';
@@ -88,7 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     name: 'Nuvraa',
     slug: 'nuvraa',
     scheme: 'nuvraa',
-    version: '1.0.0',
+    version: APP_VERSION,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     backgroundColor: '#F2F2F7',
@@ -96,6 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     primaryColor: SPLASH_BACKGROUND,
     android: {
       package: 'com.nuvraa.nuvra',
+      versionCode: ANDROID_VERSION_CODE,
       adaptiveIcon: {
         foregroundImage: './assets/images/app-icon-foreground.png',
         monochromeImage: './assets/images/app-icon-monochrome.png',
@@ -107,8 +112,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.PACKAGE_USAGE_STATS',
         'android.permission.RECEIVE_BOOT_COMPLETED',
       ],
-      // The image picker's manifest asks for the microphone; the app never records.
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // What the template and the libraries ask for that the app never uses: an overlay
+      // window, shared storage (the avatar comes from the system picker, files stay in the
+      // app's own folder) and the microphone.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.RECORD_AUDIO',
+      ],
     },
     web: {
       bundler: 'metro',
@@ -125,6 +137,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       'expo-status-bar',
       ['expo-notifications', { defaultChannel: 'nuvraa_reminders' }],
       '@react-native-google-signin/google-signin',
+      // The avatar comes from the gallery only: no camera, no microphone.
+      ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
     ],
     extra: {
       envFiles: {
