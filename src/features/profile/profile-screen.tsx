@@ -91,6 +91,26 @@ export async function loadProfileSettings(
 
 type Sheet = 'none' | 'avatar' | 'settings';
 
+export const OVERLAY_DELAY_MS = 300;
+
+/**
+ * The loading overlay covers the content (which stays mounted underneath, so the bot panel's
+ * polling survives its own reloads) and appears only for a load that takes a moment: a load
+ * answered from the cache ends before it, so reloads do not flash the overlay.
+ */
+function useLoadingOverlay(isLoading: boolean): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (!isLoading) return;
+    const timer = setTimeout(() => setLate(true), OVERLAY_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      setLate(false);
+    };
+  }, [isLoading]);
+  return isLoading && late;
+}
+
 /** The profile tab: avatar, name and e-mail, the statistics and the bot panel. */
 export function ProfileScreen() {
   const container = useContainer();
@@ -102,6 +122,7 @@ export function ProfileScreen() {
   const [settings, setSettings] = useState<ProfileSettings>(defaultProfileSettings);
   const [sheet, setSheet] = useState<Sheet>('none');
   const [refreshing, setRefreshing] = useState(false);
+  const overlay = useLoadingOverlay(isLoading);
   const mounted = useRef(true);
 
   const _loadSettings = useCallback(
@@ -158,17 +179,15 @@ export function ProfileScreen() {
         </Pressable>
       </View>
 
-      {isLoading ? (
-        <View style={styles.flex}>
-          <NuvraLoadingOverlay title="Memuat Profil..." subtitle="Menghubungkan ke server Nuvraa" />
-        </View>
-      ) : (
+      <View style={styles.flex}>
         <ScrollView
           style={styles.flex}
           contentContainerStyle={styles.body}
+          scrollEnabled={!overlay}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
+              enabled={!overlay}
               onRefresh={() => void onRefresh()}
               colors={[AppColors.primary]}
               tintColor={AppColors.primary}
@@ -209,7 +228,10 @@ export function ProfileScreen() {
             onEdit={_showEditProfileDialog}
           />
         </ScrollView>
-      )}
+        {overlay && (
+          <NuvraLoadingOverlay title="Memuat Profil..." subtitle="Menghubungkan ke server Nuvraa" />
+        )}
+      </View>
 
       <AvatarEditorWidget
         visible={sheet === 'avatar'}

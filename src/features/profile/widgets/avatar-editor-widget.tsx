@@ -122,6 +122,7 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetP
               accessibilityRole="radio"
               accessibilityLabel={`Warna ${index + 1}`}
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               style={[
                 styles.swatch,
                 { backgroundColor: avatarColor(colour) },
@@ -164,6 +165,7 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetP
               accessibilityRole="radio"
               accessibilityLabel={`Karakter ${index + 1}`}
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               style={[styles.tile, selected && styles.tileSelected]}
             >
               <Picture width={46} height={46} />

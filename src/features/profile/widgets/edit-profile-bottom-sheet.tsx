@@ -216,9 +216,7 @@ export function EditProfileBottomSheet() {
             <Switch
               value={hasFamilyHistory}
               onValueChange={setHasFamilyHistory}
-              accessibilityRole="switch"
               accessibilityLabel="Riwayat Diabetes dalam Keluarga"
-              accessibilityState={{ checked: hasFamilyHistory }}
               trackColor={{ true: AppColors.primary, false: SWITCH_TRACK_OFF }}
               thumbColor={AppColors.white}
               {...{ activeThumbColor: AppColors.white }}

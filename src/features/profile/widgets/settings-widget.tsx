@@ -90,9 +90,7 @@ function SettingsBody({ bgSyncEnabled, onChanged, onClose }: Omit<SettingsWidget
         <Switch
           value={enabled}
           onValueChange={(v) => void _toggleBgSync(v)}
-          accessibilityRole="switch"
           accessibilityLabel="Lacak Latar Belakang"
-          accessibilityState={{ checked: enabled }}
           trackColor={{ true: AppColors.primary, false: SWITCH_TRACK_OFF }}
           thumbColor={AppColors.white}
           {...{ activeThumbColor: AppColors.white }}

@@ -1,0 +1,147 @@
+import { screenshot, setUpE2eEnvironment } from './harness';
+import { dismissTutorial, visibleText } from './home-journeys';
+import { answerHighest, reachLogin, register } from './journeys';
+
+const env = setUpE2eEnvironment();
+
+const visibleByTestId = (page: import('playwright-core').Page, id: string) =>
+  page.getByTestId(id).filter({ visible: true });
+
+test('the profile tab: data, an edit, the bot link and unlink, the avatar, settings and sign-out', async () => {
+  const { page } = await env.newPhonePage();
+  await reachLogin(page, env.url);
+  await register(page, 'dewi.profil@example.com');
+  await answerHighest(page);
+  await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+  await dismissTutorial(page);
+
+  // The questionnaire's answers: 70 years, 170 cm, 100 kg, waist 100 cm; score 26.
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await visibleText(page, 'Sari Dewi').waitFor({ timeout: 15000 });
+  await visibleText(page, 'dewi.profil@example.com').waitFor();
+  await visibleText(page, 'Sangat Tinggi').waitFor();
+  await visibleText(page, '26').waitFor();
+  for (const tile of [
+    'Usia 70 Tahun',
+    'Tinggi Badan 170 cm',
+    'Berat Badan 100 kg',
+    'Lingkar Pinggang 100 cm',
+  ])
+    await page.getByRole('button', { name: tile }).waitFor();
+  await expectText(visibleByTestId(page, 'bmi-value'), '34.6');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'profile-1-top');
+  await visibleText(page, 'Pendamping AI').scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Hubungkan Bot' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'profile-2-bottom');
+
+  // Edit: 70 kg brings the BMI to 24.2, and the backend's score drops by its BMI points.
+  await page.getByRole('button', { name: 'Ubah', exact: true }).click();
+  await page.getByText('Perbarui Data Kesehatan').waitFor();
+  const weight = page.getByRole('textbox', { name: 'Berat (kg)' });
+  await expectValue(weight, '100.0');
+  await expectValue(page.getByRole('textbox', { name: 'Lingkar Pinggang' }), '100');
+  await screenshot(page, 'profile-3-edit');
+  await weight.fill('70');
+  await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+  await visibleText(page, 'Profil & Data Kesehatan berhasil diperbarui! ✓').waitFor();
+  await page.getByText('Perbarui Data Kesehatan').waitFor({ state: 'detached' });
+  await expectText(visibleByTestId(page, 'bmi-value'), '24.2');
+  await visibleText(page, '23').waitFor();
+  await page.getByRole('button', { name: 'Berat Badan 70 kg' }).waitFor();
+  await screenshot(page, 'profile-4-edited');
+
+  // Link the bot: the test sends the code as the bot would, after the dialog is closed.
+  await page.getByRole('button', { name: 'Hubungkan Bot' }).click();
+  await page.getByText('Aktifkan Pendamping AI').waitFor();
+  const code = (await page.getByTestId('otp-code').textContent())?.trim() ?? '';
+  expect(code).toMatch(/^[A-Z0-9]{6}$/);
+  await page.getByRole('button', { name: 'Hubungkan ke Telegram' }).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'profile-5-otp-dialog');
+  await page.getByRole('button', { name: 'Salin' }).click();
+  await page.getByText('Kode OTP berhasil disalin!').filter({ visible: true }).first().waitFor();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await page.getByText('Aktifkan Pendamping AI').waitFor({ state: 'detached' });
+  const done = await fetch('http://127.0.0.1:3001/api/v1/dev/bot/complete', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: code, platform: 'telegram', chatId: 424242 }),
+  });
+  expect(done.status).toBe(200);
+  await visibleText(page, '✅ Bot berhasil terhubung!').first().waitFor({ timeout: 15000 });
+  await visibleText(page, 'Bot Terhubung').waitFor();
+  await visibleText(page, 'Terhubung').waitFor();
+  await page.getByRole('button', { name: 'Putuskan Koneksi Bot' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'profile-6-linked');
+
+  // Unlink it.
+  await page.getByRole('button', { name: 'Putuskan Koneksi Bot' }).click();
+  await page.getByText('Putuskan Koneksi Bot?').waitFor();
+  await page.getByText(/tidak bisa lagi membalas pesan Telegram kamu/).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'profile-7-unlink-dialog');
+  await page.getByRole('button', { name: 'Putuskan', exact: true }).click();
+  await visibleText(page, 'Bot berhasil diputus dari akun kamu.').first().waitFor();
+  await visibleText(page, 'Bot Belum Terhubung').waitFor();
+  await page.getByText('Putuskan Koneksi Bot?').waitFor({ state: 'detached' });
+
+  // Avatar: the third colour and the fourth character.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const avatar = visibleByTestId(page, 'avatar-circle').first();
+  await avatar.scrollIntoViewIfNeeded();
+  expect(await backgroundOf(avatar)).toBe('rgb(0, 136, 255)');
+  await page.getByRole('button', { name: 'Ubah avatar' }).click();
+  await page.getByText('Atur Avatar Kamu').waitFor();
+  await page.waitForTimeout(400);
+  expect(await page.getByRole('radio', { name: 'Warna 2' }).getAttribute('aria-checked')).toBe(
+    'true',
+  );
+  await page.getByRole('radio', { name: 'Warna 3' }).click();
+  await page.getByRole('radio', { name: 'Karakter 4' }).click();
+  expect(await page.getByRole('radio', { name: 'Karakter 4' }).getAttribute('aria-checked')).toBe(
+    'true',
+  );
+  await screenshot(page, 'profile-8-avatar-editor');
+  await page.getByRole('button', { name: 'Simpan Avatar' }).click();
+  await page.getByText('Atur Avatar Kamu').waitFor({ state: 'detached' });
+  await until(() => backgroundOf(avatar), 'rgb(255, 45, 85)');
+  await screenshot(page, 'profile-9-avatar-saved');
+
+  // Settings: background tracking off, then sign out.
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  const tracking = page.getByRole('switch', { name: 'Lacak Latar Belakang' });
+  await tracking.waitFor();
+  await page.waitForTimeout(400);
+  expect(await tracking.isChecked()).toBe(true);
+  await tracking.click();
+  await page.getByText('Lacak aktivitas latar belakang dimatikan.').first().waitFor();
+  expect(await tracking.isChecked()).toBe(false);
+  await screenshot(page, 'profile-10-settings-off');
+  await page.getByRole('button', { name: 'Keluar Akun' }).click();
+  await page.getByText('Hai, selamat datang kembali!').waitFor({ timeout: 15000 });
+  await screenshot(page, 'profile-11-signed-out');
+}, 180_000);
+
+async function expectText(locator: import('playwright-core').Locator, text: string) {
+  await until(async () => (await locator.first().textContent())?.trim(), text);
+}
+
+async function expectValue(locator: import('playwright-core').Locator, value: string) {
+  await until(() => locator.inputValue(), value);
+}
+
+function backgroundOf(locator: import('playwright-core').Locator): Promise<string> {
+  return locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** Waits until `read` answers `expected`, then checks it (the failure shows the last answer). */
+async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let last = await read();
+  while (last !== expected && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+  expect(last).toBe(expected);
+}
