@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { ...t.headlineSmall, flex: 1, textAlign: 'center' },
+  topTitle: { ...t.headlineSmall, fontSize: 16, lineHeight: 20, flex: 1, textAlign: 'center' },
   body: { paddingHorizontal: 20, paddingTop: 8, gap: 16 },
   intro: { ...t.bodyMedium, color: AppColors.textSecondary },
   field: { gap: 8 },
