@@ -50,6 +50,7 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   await page.getByRole('heading', { name: 'Catat Durasi Tidur' }).waitFor();
   await page.waitForTimeout(400); // the sheet slides up
   await screenshot(page, 'home-3-sleep-sheet');
+  expect(await page.getByRole('button', { name: 'Kurangi menit' }).isDisabled()).toBe(true);
   for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Tambah menit' }).click();
   await visibleText(page, '30').waitFor();
   await screenshot(page, 'home-4-sleep-sheet-730');
@@ -94,5 +95,31 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   const tomorrow = new Date(EVENING.getTime() + 2 * 3600_000);
   await visibleText(page, jakartaDate(tomorrow)).first().waitFor();
   await screenshot(page, 'home-7-new-day');
+  await context.close();
+});
+
+test('"Aktifkan Sekarang" opens the profile tab; the tutorial never comes back, not even on the next start', async () => {
+  const { context, page } = await env.newPhonePage();
+  await reachLogin(page, env.url);
+  await register(page, 'bayu@example.com');
+  await answerHighest(page);
+  await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+  await page.getByRole('heading', { name: 'Halo, aku Pibo!' }).waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Lanjut', exact: true }).click();
+  await page.getByRole('button', { name: 'Aktifkan Sekarang' }).click();
+  await page.getByRole('tab', { name: 'Profil', selected: true }).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'home-8-companion-profile');
+  expect(await page.title()).toBe('Nuvraa');
+
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await visibleText(page, 'Selamat datang!').waitFor();
+  await page.waitForTimeout(500);
+  expect(await page.getByRole('heading', { name: 'Halo, aku Pibo!' }).count()).toBe(0);
+
+  await page.reload();
+  await visibleText(page, 'Halo, Sari Dewi!').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(800);
+  expect(await page.getByRole('heading', { name: 'Halo, aku Pibo!' }).count()).toBe(0);
   await context.close();
 });

@@ -68,6 +68,7 @@ export function BottomNavShell() {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => holder.set(index)}
               style={styles.item}
             >

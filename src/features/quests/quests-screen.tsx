@@ -117,6 +117,7 @@ const FilterTabs = memo(function FilterTabs() {
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => holder.set(filter)}
             style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}
           >

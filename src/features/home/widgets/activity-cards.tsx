@@ -92,7 +92,9 @@ function Duration({ minutes }: { minutes: number }) {
   return (
     <>
       <Big>{d.hours}</Big>
-      <Unit>j </Unit>
+      <Unit>j</Unit>
+      {/* The gap in the figures' size: a small space is lost beside the large digits. */}
+      <Big> </Big>
       <Big>{d.minutes}</Big>
       <Unit>mnt</Unit>
     </>
