@@ -1,0 +1,161 @@
+import type { Page } from 'playwright-core';
+
+import { getBackendState } from '../dev-server/backend';
+
+import { screenshot, setUpE2eEnvironment } from './harness';
+import { finishToHome, visibleText } from './home-journeys';
+import { answerHighest, reachLogin, register } from './journeys';
+
+const env = setUpE2eEnvironment();
+
+/** Every food description the stand-in backend has recorded, for any user. */
+const loggedDescriptions = (): string[] =>
+  [...getBackendState(env.services.app).foodLogs.values()].flat().map((log) => log.description);
+
+async function openFoodLog(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  const button = page.getByRole('button', { name: 'Catat Makanan' }).filter({ visible: true });
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  await page.getByRole('heading', { name: 'Catat Menu Makan' }).filter({ visible: true }).waitFor();
+  await page.getByTestId('food-description').filter({ visible: true }).waitFor();
+}
+
+const field = (page: Page) => page.getByTestId('food-description').filter({ visible: true });
+const analyse = (page: Page) =>
+  page.getByRole('button', { name: 'Analisis Menu' }).filter({ visible: true }).click();
+
+/** Polls until `read` gives `expected` (deep equality), failing after `timeout` ms. */
+async function until<T>(read: () => T | Promise<T>, expected: T, timeout = 15000): Promise<void> {
+  const end = Date.now() + timeout;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  expect(value).toEqual(expected);
+}
+
+/** The chat history as the app stored it (AsyncStorage keeps it in localStorage, type-tagged). */
+async function storedChat(page: Page): Promise<{ sender: string; text: string }[]> {
+  const raw = await page.evaluate(() => localStorage.getItem('nuvraa_chat_history'));
+  return raw ? JSON.parse(raw.slice(2)) : [];
+}
+
+test('food log online and offline, the food quest, and a chat with Pibo', async () => {
+  const context = await env.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Asia/Jakarta',
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const page = await context.newPage();
+  await reachLogin(page, env.url);
+  await register(page, 'dewi.food@example.com');
+  await answerHighest(page);
+  await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+  await finishToHome(page);
+
+  // An unclear description is refused without a request.
+  await openFoodLog(page);
+  await page.waitForTimeout(400); // the page slides in
+  await screenshot(page, 'food-1-input');
+  await field(page).fill('ab');
+  await analyse(page);
+  await visibleText(
+    page,
+    'Mohon masukkan deskripsi makanan yang jelas (contoh: Nasi goreng telur).',
+  ).waitFor();
+  await screenshot(page, 'food-2-invalid');
+  expect(loggedDescriptions()).toEqual([]);
+
+  // Online: the stand-in's estimate, added to today before the result shows.
+  await field(page).fill('nasi goreng');
+  await analyse(page);
+  await visibleText(page, 'Estimasi Menu Hari Ini').waitFor({ timeout: 15000 });
+  await visibleText(page, '600 kkal').waitFor();
+  await visibleText(page, 'Progress 600 / 2000 kkal').waitFor();
+  await visibleText(page, '+600 kkal').waitFor();
+  await screenshot(page, 'food-3-result');
+  await visibleText(page, 'Selesai').scrollIntoViewIfNeeded();
+  await screenshot(page, 'food-4-result-quest');
+  expect(loggedDescriptions()).toEqual(['nasi goreng']);
+  await page.getByRole('button', { name: 'Selesai' }).filter({ visible: true }).click();
+  await visibleText(page, 'Selamat datang!').waitFor();
+
+  // The quests tab has the food quest done.
+  await page.getByRole('tab', { name: 'Misi' }).click();
+  await page.getByRole('button', { name: 'Sudah Selesai' }).click();
+  await visibleText(page, 'Makan Lebih Bijak').waitFor();
+  await visibleText(page, 'Selesai (Progress 600 / 2000 kkal)').waitFor();
+  await screenshot(page, 'food-5-quest-done');
+
+  // Offline: queued, the placeholder result, nothing sent, today unchanged.
+  await openFoodLog(page);
+  await context.setOffline(true);
+  await field(page).fill('soto ayam');
+  await analyse(page);
+  await visibleText(
+    page,
+    'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!',
+  ).waitFor({ timeout: 15000 });
+  await visibleText(page, '0 kkal').waitFor();
+  await visibleText(page, 'Progress 600 / 2000 kkal').waitFor();
+  expect(await visibleText(page, /^\+\d+ kkal$/).count()).toBe(0);
+  await screenshot(page, 'food-6-offline');
+  expect(loggedDescriptions()).toEqual(['nasi goreng']);
+
+  // Back online: the queue goes out at once, and adds nothing to today.
+  await context.setOffline(false);
+  await until(loggedDescriptions, ['nasi goreng', 'soto ayam']);
+  await page.getByRole('button', { name: 'Tutup' }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: 'Misi' }).click();
+  await visibleText(page, 'Selesai (Progress 600 / 2000 kkal)').waitFor();
+
+  // The bot hub and the chat.
+  await page.getByRole('tab', { name: 'Bot Hub' }).click();
+  await visibleText(page, 'Chat Sekarang').waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'chat-1-bot-hub');
+  await page.getByRole('button', { name: 'Chat Sekarang' }).click();
+  await visibleText(page, /^Halo! Aku Pibo, sahabat sehatmu\./).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'chat-2-welcome');
+  const input = page.getByPlaceholder('Tanya apa saja ke Pibo');
+  await input.fill('Berapa kalori nasi goreng?');
+  await screenshot(page, 'chat-3-typed');
+  await input.press('Enter');
+  await visibleText(page, 'Berapa kalori nasi goreng?').waitFor();
+  await until(async () => (await storedChat(page)).length, 3);
+  const reply = (await storedChat(page))[2];
+  expect(reply.sender).toBe('ai');
+  await visibleText(page, reply.text).waitFor();
+  expect(await input.inputValue()).toBe('');
+  await screenshot(page, 'chat-4-reply');
+
+  // Copy Pibo's reply.
+  const copyButtons = page.getByRole('button', { name: 'Salin pesan' }).filter({ visible: true });
+  expect(await copyButtons.count()).toBe(3);
+  await copyButtons.nth(2).click();
+  await visibleText(page, 'Pesan disalin!').waitFor();
+  await page.waitForTimeout(250); // the notice fades in
+  await screenshot(page, 'chat-5-copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reply.text);
+
+  // Clear the history: only a new welcome message stays.
+  await page.getByRole('button', { name: 'Hapus Riwayat' }).click();
+  await visibleText(page, 'Hapus Riwayat Chat?').waitFor();
+  await visibleText(page, 'Pesan disalin!').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400); // the dialog fades in
+  await screenshot(page, 'chat-6-clear-dialog');
+  await page.getByRole('button', { name: 'Ya, Hapus' }).click();
+  await visibleText(page, 'Berapa kalori nasi goreng?').waitFor({ state: 'detached' });
+  await until(() => copyButtons.count(), 1);
+  expect((await storedChat(page)).map((m) => m.sender)).toEqual(['ai']);
+  await screenshot(page, 'chat-7-cleared');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await visibleText(page, 'Chat Sekarang').waitFor();
+  await context.close();
+});
