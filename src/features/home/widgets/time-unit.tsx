@@ -18,7 +18,7 @@ export interface TimeUnitProps {
   incrementLabel: string;
 }
 
-const DISABLED = argb(0xffc7c7cc);
+const DISABLED = argb(0xffaeaeb2);
 
 function StepButton({
   icon,
@@ -42,7 +42,7 @@ function StepButton({
       hitSlop={6}
       style={({ pressed }) => [
         styles.step,
-        { backgroundColor: disabled ? argb(0xfff2f2f7) : tint(color, 0.12) },
+        { backgroundColor: disabled ? argb(0xffe5e5ea) : tint(color, 0.12) },
         pressed && styles.pressed,
       ]}
     >
