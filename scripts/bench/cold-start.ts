@@ -8,7 +8,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../find-chromium';
 import { exportApp, WEB_DIST } from './bundles';
 import { scaffoldBlankApp, scaffoldReferenceApp } from './reference-apps';
-import { median, ms, type Row } from './rows';
+import { median, ms, root, type Row } from './rows';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -97,8 +97,8 @@ const MAX_RATIO = 1.3;
 export async function measureColdStart(log: (line: string) => void): Promise<Row[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH.');
-  if (!existsSync(join(WEB_DIST, 'index.html')))
-    exportApp(join(__dirname, '..', '..'), 'web', WEB_DIST);
+  // Cheap after the bundles section: Metro's cache answers.
+  exportApp(root, 'web', WEB_DIST);
   const referenceDir = scaffoldReferenceApp();
   const blankDir = scaffoldBlankApp();
   log('exporting the reference and the blank app…');
