@@ -157,5 +157,28 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
   await screenshot(page, 'chat-7-cleared');
   await page.getByRole('button', { name: 'Kembali' }).click();
   await visibleText(page, 'Chat Sekarang').waitFor();
+
+  // A long stored history opens at its end.
+  await page.evaluate(() => {
+    const messages = Array.from({ length: 400 }, (_, i) => ({
+      id: String(1_700_000_000_000 + i),
+      text: i === 399 ? 'Pesan terakhir dari Pibo' : `Pesan nomor ${i + 1}`,
+      sender: i % 2 === 0 ? 'user' : 'ai',
+      timestamp: '2026-12-01T08:00:00.000',
+      isFood: false,
+      estimatedCalories: null,
+      estimatedSugarGrams: null,
+    }));
+    localStorage.setItem('nuvraa_chat_history', 's:' + JSON.stringify(messages));
+  });
+  await page.getByRole('button', { name: 'Chat Sekarang' }).click();
+  const last = visibleText(page, 'Pesan terakhir dari Pibo');
+  await last.waitFor();
+  await until(
+    () => last.evaluate((el) => el.getBoundingClientRect().bottom < innerHeight - 60),
+    true,
+  );
+  await page.waitForTimeout(300);
+  await screenshot(page, 'chat-8-long-history');
   await context.close();
 });

@@ -5,6 +5,8 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Modal,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   StyleSheet,
@@ -37,6 +39,8 @@ const RED = argb(0xffe53935);
 /** The longest message the field takes. */
 export const CHAT_MESSAGE_MAX_LENGTH = 1000;
 const COUNTER_FROM = CHAT_MESSAGE_MAX_LENGTH - 100;
+/** Within this many points of the end the list keeps following new content. */
+const NEAR_BOTTOM = 80;
 
 /** The conversation with Pibo, pushed over the tab shell from the bot hub. */
 export function ChatbotScreen() {
@@ -52,9 +56,25 @@ export function ChatbotScreen() {
   const list = useRef<FlatList<ChatMessage>>(null);
   const field = useRef<TextInput>(null);
 
+  // Follows the end while rows are measured and drawn (a virtualised list grows as it
+  // renders), until the user scrolls up to read.
+  const stickToBottom = useRef(true);
+
   const scrollToBottom = useCallback(() => {
+    stickToBottom.current = true;
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
   }, []);
+
+  const lastOffset = useRef(0);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    // Only a move up lets go of the end; our own animated scroll moves down.
+    if (fromEnd < NEAR_BOTTOM) stickToBottom.current = true;
+    else if (contentOffset.y < lastOffset.current - 2) stickToBottom.current = false;
+    lastOffset.current = contentOffset.y;
+  };
 
   useEffect(() => {
     scrollToBottom();
@@ -135,6 +155,11 @@ export function ChatbotScreen() {
               <MessageEntry message={item} onCopy={() => void copy(item)} />
             )}
             ListFooterComponent={isTyping ? <TypingBubble /> : null}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
+            onContentSizeChange={() => {
+              if (stickToBottom.current) list.current?.scrollToEnd({ animated: false });
+            }}
             initialNumToRender={20}
             windowSize={11}
             keyboardShouldPersistTaps="handled"
