@@ -27,6 +27,7 @@ function DialogBody({ onClose }: { onClose: () => void }) {
   const container = useContainer();
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
+  const [focused, setFocused] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -85,7 +86,13 @@ function DialogBody({ onClose }: { onClose: () => void }) {
             placeholder={DELETE_CONFIRM_WORD}
             placeholderTextColor={AppColors.disabled}
             accessibilityLabel={`Ketik ${DELETE_CONFIRM_WORD} untuk mengonfirmasi`}
-            style={[styles.field, confirmed && styles.fieldConfirmed]}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[
+              styles.field,
+              focused && styles.fieldFocused,
+              confirmed && styles.fieldConfirmed,
+            ]}
             onSubmitEditing={() => void confirm()}
           />
           <View style={styles.actions}>
@@ -153,7 +160,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     color: AppColors.onSurface,
+    // The field shows focus itself; the browser's outline would double it.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
   },
+  fieldFocused: { borderColor: AppColors.primary, borderWidth: 2 },
   fieldConfirmed: { borderColor: AppColors.error },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
   cancel: { paddingHorizontal: 16, paddingVertical: 12 },

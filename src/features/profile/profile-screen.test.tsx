@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { captureLogs } from '@/core/log';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+
+import { renderWithContainer } from '../../../test/render';
+
+import { editProfileRequestProvider } from './edit-profile-request';
+import { ProfileScreen } from './profile-screen';
+import { profileKit, type ProfileKit } from './profile-test-kit';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+jest.mock('@/features/navigation/home-stack-routes', () => ({
+  useHomeStack: () => mockNavigation,
+}));
+
+/** Loads the profile record as the holder does when it is made, then shows the screen. */
+async function show(kit: ProfileKit, { load = true } = {}) {
+  if (load) await kit.notifier.loadProfile();
+  renderWithContainer(<ProfileScreen />, { container: kit.container });
+  await screen.findByText('Risiko Saat Ini', {}, { timeout: 3000 });
+  await act(async () => {});
+}
+
+describe('the backend question for a missing result', () => {
+  test('score 0 and "Belum Tes": the backend score 11 is shown and written', async () => {
+    const kit = profileKit();
+    kit.backend.profile = { risk_score: 11.7, risk_category: 'Sedikit Meningkat' };
+    await show(kit);
+    expect(await screen.findByText('11')).toBeTruthy();
+    expect(screen.getAllByText('Sedikit Meningkat').length).toBeGreaterThan(0);
+    expect(await getPrefs().read(PrefKeys.findriscScore)).toBe(11);
+    expect(await getPrefs().read(PrefKeys.findriscCategory)).toBe('Sedikit Meningkat');
+  });
+
+  test('a backend score of 0 writes nothing; a failure is only logged', async () => {
+    const kit = profileKit();
+    kit.backend.profile = { risk_score: 0, risk_category: 'Rendah' };
+    await show(kit, { load: false });
+    expect(kit.backend.getUserProfile).toHaveBeenCalled();
+    expect(await getPrefs().read(PrefKeys.findriscScore)).toBeNull();
+    expect(screen.getByText('Belum Tes')).toBeTruthy();
+
+    const logs = captureLogs();
+    const again = profileKit();
+    again.backend.getUserProfile.mockRejectedValue(new Error('offline'));
+    screen.unmount();
+    await show(again, { load: false });
+    logs.stop();
+    expect(logs.lines).toContain(
+      '[ProfileScreen] Error fetching FINDRISC from API: Error: offline',
+    );
+    expect(await getPrefs().read(PrefKeys.findriscScore)).toBeNull();
+  });
+
+  test('a stored result is shown without asking the backend', async () => {
+    await getPrefs().write(PrefKeys.findriscScore, 14);
+    await getPrefs().write(PrefKeys.findriscCategory, 'Sedang');
+    const kit = profileKit();
+    await show(kit, { load: false });
+    expect(screen.getByText('14')).toBeTruthy();
+    expect(kit.backend.getUserProfile).not.toHaveBeenCalled();
+  });
+});
+
+test('header and statistics from the record: placeholder name, tiles, BMI, status rows', async () => {
+  await getPrefs().write(PrefKeys.lingkarPinggangCm, 88.6);
+  const kit = profileKit();
+  kit.backend.profile = {
+    age: 45,
+    height: 170.9,
+    weight: 70,
+    bot_platform: 'WhatsApp',
+    bot_chat_id: '',
+    name: '',
+  };
+  await show(kit);
+  await waitFor(() => expect(screen.getByText('Pengguna Nuvraa')).toBeTruthy());
+  expect(screen.getByText('sari@example.com')).toBeTruthy();
+  expect(screen.getByLabelText('Usia 45 Tahun')).toBeTruthy();
+  expect(screen.getByLabelText('Tinggi Badan 170 cm')).toBeTruthy();
+  expect(screen.getByLabelText('Berat Badan 70 kg')).toBeTruthy();
+  expect(screen.getByLabelText('Lingkar Pinggang 88 cm')).toBeTruthy();
+  expect(screen.getByTestId('bmi-value').props.children).toBe('24.0');
+  // The card follows the platform; the panel follows the (empty) chat id.
+  expect(screen.getByTestId('status-WhatsApp')).toHaveTextContent(/Terhubung$/);
+  expect(screen.getByTestId('status-Telegram')).toHaveTextContent(/Belum terhubung$/);
+  expect(screen.getByText('Bot Belum Terhubung')).toBeTruthy();
+});
+
+test('the edit page gets the record and the waist', async () => {
+  await getPrefs().write(PrefKeys.lingkarPinggangCm, 91);
+  const kit = profileKit();
+  kit.backend.profile = { name: 'Sari', age: 45 };
+  await show(kit);
+  await screen.findByText('Sari');
+  fireEvent.press(screen.getByRole('button', { name: 'Ubah' }));
+  expect(mockNavigation.navigate).toHaveBeenCalledWith('EditProfile');
+  const request = kit.container.read(editProfileRequestProvider).current;
+  expect(request?.profile.name).toBe('Sari');
+  expect(request?.waist).toBe(91);
+});
+
+test('avatar kind "file" without a path shows the character; a photo is drawn when present', async () => {
+  await getPrefs().write(PrefKeys.avatarType, 'file');
+  await getPrefs().write(PrefKeys.avatarAssetPath, 'assets/images/misi/pibo_walk.svg');
+  const kit = profileKit();
+  await show(kit);
+  expect(screen.getByTestId('svg:assets/images/misi/pibo_walk.svg')).toBeTruthy();
+  expect(screen.queryByTestId('avatar-photo')).toBeNull();
+
+  await getPrefs().write(PrefKeys.avatarFilePath, 'file:///doc/avatar/a.jpg');
+  screen.unmount();
+  await show(profileKit());
+  expect(screen.getByTestId('avatar-photo').props.source).toEqual({
+    uri: 'file:///doc/avatar/a.jpg',
+  });
+});
+
+test('the loading overlay appears only for a load that takes a moment', async () => {
+  jest.useFakeTimers();
+  try {
+    const kit = profileKit();
+    const waiting: ((v: Record<string, unknown>) => void)[] = [];
+    kit.backend.getUserProfile.mockImplementation(
+      () => new Promise((resolve) => waiting.push(resolve)),
+    );
+    renderWithContainer(<ProfileScreen />, { container: kit.container });
+    void kit.notifier.loadProfile();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(350);
+    });
+    expect(screen.getByText('Memuat Profil...')).toBeTruthy();
+    expect(screen.getByText('Menghubungkan ke server Nuvraa')).toBeTruthy();
+    // The list stays mounted under the overlay.
+    expect(screen.getByText('Risiko Saat Ini')).toBeTruthy();
+    await act(async () => waiting.forEach((answer) => answer({ name: 'Sari' })));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.queryByText('Memuat Profil...')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});

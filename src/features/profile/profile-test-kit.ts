@@ -1,0 +1,82 @@
+// Shared set-up of the profile tab's tests: a real profile holder over a scripted backend.
+import type { ApiService, JsonObject } from '@/core/api-service';
+import { apiServiceProvider } from '@/core/api-service';
+import { FakeClipboard } from '@/core/platform/clipboard-fake';
+import { clipboardProvider } from '@/core/platform/clipboard';
+import { FakeImagePicker } from '@/core/platform/image-picker-fake';
+import { FakeUrlLauncher } from '@/core/platform/url-launcher-fake';
+import { Container } from '@/core/providers';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+
+import { imagePickerProvider, urlLauncherProvider } from './profile-platform';
+import {
+  initialProfileState,
+  ProfileNotifier,
+  profileNotifierProvider,
+  type ProfileState,
+} from './profile-provider';
+
+/** The backend operations the profile tab calls; each test replaces what it needs. */
+export class ScriptedBackend {
+  profile: JsonObject = {};
+  profileCalls = 0;
+  getUserProfile = jest.fn(async (): Promise<JsonObject> => {
+    this.profileCalls++;
+    return { ...this.profile };
+  });
+  updateUserProfile = jest.fn(async (args: Record<string, unknown>): Promise<JsonObject> => ({
+    ...this.profile,
+    name: args.name,
+    age: args.age,
+    weight: args.weight,
+    height: args.height,
+    has_family_history: args.hasFamilyHistory,
+  }));
+  getBotLink = jest.fn(async (): Promise<JsonObject> => ({ token: 'AB12CD' }));
+  disconnectBot = jest.fn(async (): Promise<void> => {});
+}
+
+export interface ProfileKit {
+  container: Container;
+  backend: ScriptedBackend;
+  notifier: ProfileNotifier;
+  clipboard: FakeClipboard;
+  launcher: FakeUrlLauncher;
+  picker: FakeImagePicker;
+  /** The message bar's current text and colour. */
+  message(): { text: string; color: string } | null;
+  /** Replaces the profile record as a load would. */
+  setProfile(changes: Partial<ProfileState>): void;
+}
+
+export function profileKit(online = true): ProfileKit {
+  const backend = new ScriptedBackend();
+  const sync = { isOnline: async () => online, cacheProfileLocally: async () => {} };
+  const notifier = new ProfileNotifier(backend as unknown as ApiService, sync, {
+    sessionEmail: async () => 'sari@example.com',
+  });
+  const clipboard = new FakeClipboard();
+  const launcher = new FakeUrlLauncher();
+  const picker = new FakeImagePicker();
+  const container = new Container()
+    .override(apiServiceProvider, backend as unknown as ApiService)
+    .override(profileNotifierProvider, notifier)
+    .override(clipboardProvider, clipboard)
+    .override(urlLauncherProvider, launcher)
+    .override(imagePickerProvider, picker);
+  return {
+    container,
+    backend,
+    notifier,
+    clipboard,
+    launcher,
+    picker,
+    message() {
+      const current = container.read(messageBarProvider).state.current;
+      return current ? { text: current.text, color: current.color } : null;
+    },
+    setProfile(changes) {
+      notifier.store.setState({ ...initialProfileState, ...notifier.state, ...changes }, true);
+    },
+  };
+}

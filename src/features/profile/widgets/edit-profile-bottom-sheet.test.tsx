@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { argb } from '@/core/theme';
+
+import { renderWithContainer } from '../../../../test/render';
+import { editProfileRequestProvider } from '../edit-profile-request';
+import { initialProfileState, type ProfileState } from '../profile-provider';
+import { profileKit, type ProfileKit } from '../profile-test-kit';
+
+import { EditProfileBottomSheet } from './edit-profile-bottom-sheet';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+jest.mock('@/features/navigation/home-stack-routes', () => ({
+  useHomeStack: () => mockNavigation,
+}));
+
+beforeEach(() => mockNavigation.goBack.mockClear());
+
+const profile: ProfileState = {
+  ...initialProfileState,
+  name: 'Sari',
+  phoneNumber: '0812',
+  age: 45,
+  weight: 70,
+  height: 165.5,
+};
+
+function open(kit: ProfileKit, record: ProfileState, waist: number) {
+  const onSaved = jest.fn();
+  kit.container.read(editProfileRequestProvider).current = { profile: record, waist, onSaved };
+  renderWithContainer(<EditProfileBottomSheet />, { container: kit.container });
+  return onSaved;
+}
+
+const field = (name: string) => screen.getByLabelText(name);
+
+async function save() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan Perubahan' }));
+  });
+}
+
+test('fields open with the record: 70 → "70.0", age 0 empty, waist 0 → "98"', () => {
+  open(profileKit(), { ...profile, age: 0 }, 0);
+  expect(field('Nama Lengkap').props.value).toBe('Sari');
+  expect(field('Usia').props.value).toBe('');
+  expect(field('Berat (kg)').props.value).toBe('70.0');
+  expect(field('Tinggi').props.value).toBe('165.5');
+  expect(field('Lingkar Pinggang').props.value).toBe('98');
+  expect(field('Nomor WhatsApp / Telegram').props.keyboardType).toBe('phone-pad');
+  expect(field('Berat (kg)').props.keyboardType).toBe('decimal-pad');
+});
+
+test('a save sends the parsed values, then writes the waist, reloads, closes and says so', async () => {
+  const kit = profileKit();
+  const onSaved = open(kit, profile, 88.6);
+  expect(field('Lingkar Pinggang').props.value).toBe('88');
+  fireEvent.changeText(field('Nama Lengkap'), '  Sari Dewi ');
+  fireEvent.changeText(field('Berat (kg)'), '72,5');
+  fireEvent.changeText(field('Lingkar Pinggang'), '');
+  fireEvent(screen.getByLabelText('Riwayat Diabetes dalam Keluarga'), 'valueChange', true);
+  await save();
+
+  expect(kit.backend.updateUserProfile).toHaveBeenCalledWith({
+    age: 45,
+    hasFamilyHistory: true,
+    height: 165.5,
+    weight: 0,
+    name: 'Sari Dewi',
+    phoneNumber: '0812',
+  });
+  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(98);
+  expect(onSaved).toHaveBeenCalled();
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+  expect(kit.message()).toEqual({
+    text: 'Profil & Data Kesehatan berhasil diperbarui! ✓',
+    color: argb(0xff43a047),
+  });
+});
+
+test('a save the backend refuses keeps the page open, leaves the waist, and says it was kept', async () => {
+  const kit = profileKit();
+  kit.backend.updateUserProfile.mockRejectedValue(new Error('500'));
+  const onSaved = open(kit, profile, 90);
+  fireEvent.changeText(field('Lingkar Pinggang'), '80');
+  await save();
+
+  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBeNull();
+  expect(onSaved).not.toHaveBeenCalled();
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  expect(field('Lingkar Pinggang').props.value).toBe('80');
+  expect(kit.message()).toEqual({
+    text: 'Gagal menyimpan ke server. Perubahan disimpan di perangkat dan akan dikirim otomatis.',
+    color: argb(0xffe53935),
+  });
+  expect(screen.getByRole('button', { name: 'Simpan Perubahan' })).not.toBeDisabled();
+});
+
+test('while saving the button is disabled with a spinner', async () => {
+  const kit = profileKit();
+  let finish: () => void = () => {};
+  kit.backend.updateUserProfile.mockImplementation(
+    () => new Promise((resolve) => (finish = () => resolve({}))),
+  );
+  open(kit, profile, 90);
+  await save();
+  expect(screen.getByRole('button', { name: 'Simpan Perubahan' })).toBeDisabled();
+  expect(screen.getByTestId('pill-button-spinner')).toBeTruthy();
+  await act(async () => finish());
+  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(90);
+});
+
+test('offline, the save counts as done: the waist is written and the page closes', async () => {
+  const kit = profileKit(false);
+  open(kit, profile, 0);
+  await save();
+  expect(kit.backend.updateUserProfile).not.toHaveBeenCalled();
+  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(98);
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+});
+
+test('the close button leaves without saving', () => {
+  const kit = profileKit();
+  open(kit, profile, 0);
+  fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+  expect(kit.backend.updateUserProfile).not.toHaveBeenCalled();
+});

@@ -1,0 +1,162 @@
+import { EnvConfig } from '@/core/env-config';
+
+import { readBotLinkAnswer, telegramLink, whatsAppLink } from './bot-links';
+import {
+  initialAgeText,
+  initialMeasureText,
+  initialWaistText,
+  readEditProfileFields,
+} from './edit-profile-form';
+import {
+  bmiText,
+  bodyMassIndex,
+  getRiskColorValue,
+  getRiskTitle,
+  isPlatformConnected,
+  wholeNumber,
+} from './profile-stats-format';
+
+describe('risk pill', () => {
+  test.each([
+    ['Belum Tes', 'Belum Tes', 0xffffb700],
+    ['Rendah', 'Rendah', 0xff24b35f],
+    // Title and colour tables test in different orders: "sedikit" is amber, not orange.
+    ['Sedikit Meningkat', 'Sedikit Meningkat', 0xffffb700],
+    ['Sedang', 'Sedang', 0xffff8800],
+    ['Tinggi', 'Tinggi', 0xffff3b30],
+    ['SANGAT TINGGI', 'Sangat Tinggi', 0xffcc0000],
+    ['Risiko tinggi sekali', 'Tinggi', 0xffff3b30],
+    // Both words: the title takes "sedikit" first, the colour "sedang" first.
+    ['sedikit sedang', 'Sedikit Meningkat', 0xffff8800],
+    ['Tidak diketahui', 'Tidak diketahui', 0xffffb700],
+  ])('%s → title %s, colour %s', (category, title, colour) => {
+    expect(getRiskTitle(category)).toBe(title);
+    expect(getRiskColorValue(category)).toBe(colour);
+  });
+});
+
+describe('body-mass index and tiles', () => {
+  test.each([
+    [70, 170, '24.2'],
+    [70, 0, '0.0'],
+    [0, 170, '0.0'],
+    [100, 170, '34.6'],
+  ])('%s kg, %s cm → %s', (weight, height, text) => {
+    expect(bmiText(bodyMassIndex(weight, height))).toBe(text);
+  });
+
+  test.each([
+    [170.9, '170'],
+    [88.6, '88'],
+    [0, '0'],
+    [-0.5, '0'],
+  ])('%s shows as %s', (value, text) => {
+    expect(wholeNumber(value)).toBe(text);
+  });
+});
+
+test.each([
+  ['whatsapp', true, false],
+  ['WhatsApp', true, false],
+  ['TELEGRAM', false, true],
+  [null, false, false],
+  ['signal', false, false],
+])('platform %s: WhatsApp row %s, Telegram row %s', (platform, whatsapp, telegram) => {
+  expect(isPlatformConnected(platform, 'WHATSAPP')).toBe(whatsapp);
+  expect(isPlatformConnected(platform, 'TELEGRAM')).toBe(telegram);
+});
+
+describe('edit page fields', () => {
+  test.each([
+    [70, '70.0'],
+    [72.5, '72.5'],
+    [165.5, '165.5'],
+    [0, ''],
+    [-3, ''],
+  ])('weight or height %s opens as "%s"', (value, text) => {
+    expect(initialMeasureText(value)).toBe(text);
+  });
+
+  test('age below 1 opens empty; the waist opens truncated, or 98 without one', () => {
+    expect([initialAgeText(0), initialAgeText(45)]).toEqual(['', '45']);
+    expect([initialWaistText(0), initialWaistText(-1), initialWaistText(88.6)]).toEqual([
+      '98',
+      '98',
+      '88',
+    ]);
+  });
+
+  const fields = {
+    name: 'Sari',
+    phone: '0812',
+    age: '45',
+    weight: '70',
+    height: '170',
+    waist: '90',
+  };
+  test.each([
+    ['decimal point', { weight: '72.5' }, { weight: 72.5 }],
+    ['decimal comma does not parse', { weight: '72,5' }, { weight: 0 }],
+    ['cleared weight', { weight: '' }, { weight: 0 }],
+    ['cleared waist falls back to 98', { waist: '' }, { waist: 98 }],
+    ['waist with a comma falls back to 98', { waist: '90,5' }, { waist: 98 }],
+    ['age with a fraction', { age: '45.5' }, { age: 0 }],
+    ['letters', { height: 'abc' }, { height: 0 }],
+    [
+      'spaces around name and phone',
+      { name: '  Sari  ', phone: ' 0812 ' },
+      { name: 'Sari', phoneNumber: '0812' },
+    ],
+    ['empty name stays empty', { name: '   ' }, { name: '' }],
+  ])('%s', (_case, change, expected) => {
+    expect(readEditProfileFields({ ...fields, ...change })).toMatchObject(expected);
+  });
+});
+
+describe('bot links', () => {
+  const settings = {
+    whatsappHost: 'https://wa.me',
+    whatsappNumber: '628111',
+    telegramHost: 'https://t.me/',
+    telegramBot: 'PiboBot',
+  };
+
+  test('the answer: no token, a numeric token, a ready Telegram link', () => {
+    expect(readBotLinkAnswer({})).toEqual({ code: null, telegramLink: null });
+    expect(readBotLinkAnswer({ token: 123456 })).toEqual({ code: '123456', telegramLink: null });
+    expect(readBotLinkAnswer({ token: 'AB', telegramLink: 'https://t.me/X?start=AB' })).toEqual({
+      code: 'AB',
+      telegramLink: 'https://t.me/X?start=AB',
+    });
+  });
+
+  test('links carry the code; a code cannot add query keys', () => {
+    expect(whatsAppLink(settings, 'AB12CD')).toBe('https://wa.me/628111?text=AB12CD');
+    expect(telegramLink(settings, 'AB12CD', null)).toBe('https://t.me/PiboBot?start=AB12CD');
+    expect(whatsAppLink(settings, 'A&b=1')).toBe('https://wa.me/628111?text=A%26b%3D1');
+  });
+
+  test('the ready Telegram link is used as it is, unless it would run something else', () => {
+    expect(telegramLink(settings, 'AB', 'https://t.me/Other?start=ZZ')).toBe(
+      'https://t.me/Other?start=ZZ',
+    );
+    expect(telegramLink(settings, 'AB', 'javascript:alert(1)')).toBe(
+      'https://t.me/PiboBot?start=AB',
+    );
+  });
+
+  test('hosts and accounts come from the env file, with defaults', async () => {
+    const readFile = EnvConfig.readFile;
+    EnvConfig.readFile = async () =>
+      'SUPABASE_URL=x\nWHATSAPP_BOT_NUMBER=62899\nTELEGRAM_BOT_USERNAME= \n';
+    await EnvConfig.load();
+    expect(EnvConfig.botLinks).toEqual({
+      whatsappHost: 'https://wa.me',
+      whatsappNumber: '62899',
+      telegramHost: 'https://t.me',
+      telegramBot: 'NuvraaPiboBot',
+    });
+    EnvConfig.reset();
+    EnvConfig.readFile = readFile;
+  });
+});
