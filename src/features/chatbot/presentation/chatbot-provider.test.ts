@@ -251,6 +251,18 @@ describe('sending', () => {
     await sending;
     expect((await stored()).map((m: JsonObject) => m.text)).toEqual(['Hai juga']);
   });
+
+  it('drops a late reply when the store was cleared meanwhile (a sign-out)', async () => {
+    const { api, calls } = pendingApi();
+    const notifier = await opened(api);
+    const sending = notifier.sendMessage('Halo');
+    await until(() => calls.length === 1);
+    notifier.dispose();
+    await prefs.clear();
+    calls[0].answer({ reply: 'Hai juga' });
+    await sending;
+    expect(await prefs.read(PrefKeys.chatHistory)).toBeNull();
+  });
 });
 
 describe('clearing', () => {

@@ -222,8 +222,9 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
   private async _appendToStoredHistory(message: ChatMessage): Promise<void> {
     try {
       const raw = await this.prefs.read(PrefKeys.chatHistory);
-      const stored = raw === null ? [] : decodeHistory(raw);
-      await this._saveMessages([...stored, message]);
+      // No history at all: the store was cleared (a sign-out), and the reply goes with it.
+      if (raw === null) return;
+      await this._saveMessages([...decodeHistory(raw), message]);
     } catch {
       // An unreadable history stays as it is.
     }
