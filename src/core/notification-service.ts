@@ -57,7 +57,8 @@ function zoneOffsetMinutes(zone: string | undefined, instant: number): number {
     part('year'),
     part('month') - 1,
     part('day'),
-    part('hour'),
+    // Some engines write midnight as 24 even in the 23-hour cycle.
+    part('hour') % 24,
     part('minute'),
   );
   return Math.round((wallAsUtc - Math.floor(instant / MINUTE_MS) * MINUTE_MS) / MINUTE_MS);
