@@ -127,7 +127,7 @@ test('the loading overlay appears only for a load that takes a moment', async ()
       () => new Promise((resolve) => waiting.push(resolve)),
     );
     renderWithContainer(<ProfileScreen />, { container: kit.container });
-    void kit.notifier.loadProfile();
+    act(() => void kit.notifier.loadProfile());
     await act(async () => {
       await jest.advanceTimersByTimeAsync(350);
     });
@@ -135,7 +135,10 @@ test('the loading overlay appears only for a load that takes a moment', async ()
     expect(screen.getByText('Menghubungkan ke server Nuvraa')).toBeTruthy();
     // The list stays mounted under the overlay.
     expect(screen.getByText('Risiko Saat Ini')).toBeTruthy();
-    await act(async () => waiting.forEach((answer) => answer({ name: 'Sari' })));
+    await act(async () => {
+      waiting.forEach((answer) => answer({ name: 'Sari' }));
+      await jest.advanceTimersByTimeAsync(10);
+    });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import {
+  backgroundSchedulerProvider,
+  sensorServiceProvider,
+  type SensorService,
+} from '@/core/sensor-service';
+import { argb } from '@/core/theme';
+import { authProvider, type AuthNotifier } from '@/features/auth/presentation/auth-provider';
+
+import { renderWithContainer } from '../../../../test/render';
+import { profileKit } from '../profile-test-kit';
+
+import { SettingsWidget } from './settings-widget';
+
+// The sheet slides in with an animation that would otherwise finish after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function openSettings(bgSyncEnabled: boolean) {
+  const kit = profileKit();
+  const scheduler = new RecordingScheduler();
+  const initWorkmanager = jest.fn(async () => {
+    await scheduler.registerPeriodicTask({
+      uniqueName: '1',
+      taskName: 'nuvra-sensor-sync-task',
+      frequencySeconds: 900,
+      requiresNetwork: true,
+      existingPolicy: 'keep',
+    });
+  });
+  const signOut = jest.fn(async () => {});
+  kit.container
+    .override(backgroundSchedulerProvider, scheduler)
+    .override(sensorServiceProvider, { initWorkmanager } as unknown as SensorService)
+    .override(authProvider, { signOut } as unknown as AuthNotifier);
+  const onChanged = jest.fn();
+  const onClose = jest.fn();
+  renderWithContainer(
+    <SettingsWidget
+      visible
+      bgSyncEnabled={bgSyncEnabled}
+      onChanged={onChanged}
+      onClose={onClose}
+    />,
+    { container: kit.container },
+  );
+  return { kit, scheduler, initWorkmanager, signOut, onChanged, onClose };
+}
+
+const tracking = () => screen.getByLabelText('Lacak Latar Belakang');
+const toggle = (value: boolean) =>
+  act(async () => {
+    fireEvent(tracking(), 'valueChange', value);
+  });
+
+test('switching off: stored, every task cancelled, grey bar, screen reloads', async () => {
+  const { kit, scheduler, onChanged } = openSettings(true);
+  scheduler.registered.set('1', {} as never);
+  expect(tracking().props.value).toBe(true);
+  await toggle(false);
+  expect(await getPrefs().read(PrefKeys.bgSyncEnabled)).toBe(false);
+  expect(scheduler.registered.size).toBe(0);
+  expect(tracking().props.value).toBe(false);
+  expect(kit.message()).toEqual({
+    text: 'Lacak aktivitas latar belakang dimatikan.',
+    color: argb(0xff666666),
+  });
+  expect(onChanged).toHaveBeenCalledTimes(1);
+});
+
+test('switching on: the periodic task is registered again, green bar', async () => {
+  const { kit, scheduler, initWorkmanager, onChanged } = openSettings(false);
+  await toggle(true);
+  expect(await getPrefs().read(PrefKeys.bgSyncEnabled)).toBe(true);
+  expect(initWorkmanager).toHaveBeenCalledTimes(1);
+  expect(scheduler.registered.has('1')).toBe(true);
+  expect(kit.message()).toEqual({
+    text: 'Lacak aktivitas latar belakang diaktifkan.',
+    color: argb(0xff43a047),
+  });
+  expect(onChanged).toHaveBeenCalledTimes(1);
+});
+
+test('a scheduler failure ends the toggle silently, the switch in its new place', async () => {
+  const { kit, initWorkmanager, onChanged } = openSettings(false);
+  initWorkmanager.mockRejectedValue(new Error('no scheduler'));
+  await toggle(true);
+  expect(tracking().props.value).toBe(true);
+  expect(await getPrefs().read(PrefKeys.bgSyncEnabled)).toBe(true);
+  expect(kit.message()).toBeNull();
+  expect(onChanged).not.toHaveBeenCalled();
+});
+
+test('"Keluar Akun" closes the sheet and starts the sign-out', () => {
+  const { signOut, onClose } = openSettings(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Keluar Akun' }));
+  expect(onClose).toHaveBeenCalled();
+  expect(signOut).toHaveBeenCalledTimes(1);
+});
