@@ -1,11 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
 
 import { argb, AppColors, AppTypography, inter } from '@/core/theme';
 import { BentoCard } from '@/core/widgets/bento-card';
 
 import KategoriIcon from '../../../../assets/images/home/kategori.svg';
+import TelegramMark from '../../../../assets/images/profile/telegram.svg';
+import WhatsAppMark from '../../../../assets/images/profile/whatsapp.svg';
 import { useProfile } from '../profile-provider';
 
 import { BotConnectionWidget } from './bot-connection-widget';
@@ -124,15 +127,13 @@ export function ProfileStatsWidget({
       <BentoCard padding={0} testID="bot-status-card">
         <StatusRow
           label="WhatsApp"
-          icon="call"
-          iconColor={argb(0xff25d366)}
+          Mark={WhatsAppMark}
           connected={isPlatformConnected(botPlatform, 'WHATSAPP')}
         />
         <View style={styles.divider} />
         <StatusRow
           label="Telegram"
-          icon="paper-plane"
-          iconColor={argb(0xff229ed9)}
+          Mark={TelegramMark}
           connected={isPlatformConnected(botPlatform, 'TELEGRAM')}
         />
       </BentoCard>
@@ -181,20 +182,16 @@ function DataTile({
 
 function StatusRow({
   label,
-  icon,
-  iconColor,
+  Mark,
   connected,
 }: {
   label: string;
-  icon: IconName;
-  iconColor: string;
+  Mark: ComponentType<SvgProps>;
   connected: boolean;
 }) {
   return (
     <View style={styles.statusRow} testID={`status-${label}`}>
-      <View style={[styles.statusIcon, { backgroundColor: iconColor }]}>
-        <Ionicons name={icon} size={16} color={AppColors.white} />
-      </View>
+      <Mark width={30} height={30} />
       <Text style={styles.statusLabel}>{label}</Text>
       <Text style={connected ? styles.connected : styles.notConnected}>
         {connected ? 'Terhubung' : 'Belum terhubung'}
@@ -269,13 +266,6 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-  },
-  statusIcon: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   statusLabel: { ...t.titleSmall, flex: 1 },
   connected: { ...t.labelLarge, ...inter('700'), color: CONNECTED },
