@@ -147,3 +147,24 @@ test('the loading overlay appears only for a load that takes a moment', async ()
     jest.useRealTimers();
   }
 });
+
+test('pull-to-refresh reloads the record, then the screen values', async () => {
+  const kit = profileKit();
+  kit.backend.profile = { name: 'Sari', risk_score: 9, risk_category: 'Sedikit Meningkat' };
+  await show(kit);
+  // The record's load writes the backend's result, which the screen then reads.
+  kit.backend.profile = {
+    name: 'Sari Dewi',
+    weight: 70,
+    height: 170,
+    risk_score: 12,
+    risk_category: 'Sedang',
+  };
+  await act(async () => {
+    await screen.getByTestId('profile-list').props.refreshControl.props.onRefresh();
+  });
+  expect(screen.getByText('Sari Dewi')).toBeTruthy();
+  expect(screen.getByText('12')).toBeTruthy();
+  expect(screen.getByText('Sedang')).toBeTruthy();
+  expect(screen.getByTestId('bmi-value').props.children).toBe('24.2');
+});

@@ -181,6 +181,7 @@ export function ProfileScreen() {
 
       <View style={styles.flex}>
         <ScrollView
+          testID="profile-list"
           style={styles.flex}
           contentContainerStyle={styles.body}
           scrollEnabled={!overlay}

@@ -16,6 +16,8 @@ import { FlowController } from '@/app-entry-point/flow-controller';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthState } from '@/features/auth/domain/auth-state';
 import { AuthNotifier, authProvider } from '@/features/auth/presentation/auth-provider';
+import { tutorialDoneProvider } from '@/features/home/providers/tutorial-provider';
+import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
 
 import { renderWithContainer } from '../../../../test/render';
 import { dataExporterProvider, exportMyData } from './account-actions';
@@ -196,6 +198,9 @@ describe('deleting the account', () => {
     async (signOutFails) => {
       await fillDevice();
       const { auth, container, message, restarts, repository } = setup({ signOutFails });
+      // What the tabs hold in memory goes too: the next account starts on the home tab.
+      container.read(bottomNavIndexProvider).set(TabIndex.profile);
+      container.read(tutorialDoneProvider).set(true);
       await openDeleteDialog(container);
       typeWord('HAPUS');
       fireEvent.press(deleteButton());
@@ -205,6 +210,8 @@ describe('deleting the account', () => {
       expect(auth.state).toEqual(AuthState.unauthenticated());
       expect(message()).toMatchObject({ text: 'Akunmu telah dihapus.', color: AppColors.success });
       expect(screen.queryByText('Hapus Akun?')).toBeNull();
+      expect(container.read(bottomNavIndexProvider).index).toBe(TabIndex.home);
+      expect(container.read(tutorialDoneProvider).state).toBe(false);
     },
   );
 });

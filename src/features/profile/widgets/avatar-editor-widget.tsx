@@ -31,7 +31,7 @@ export interface AvatarEditorWidgetProps {
 export function AvatarEditorWidget({ visible, avatar, onSaved, onClose }: AvatarEditorWidgetProps) {
   return (
     <ProfileSheet visible={visible} onClose={onClose} testID="avatar-editor">
-      {visible && <AvatarEditorBody avatar={avatar} onSaved={onSaved} onClose={onClose} />}
+      <AvatarEditorBody avatar={avatar} onSaved={onSaved} onClose={onClose} />
     </ProfileSheet>
   );
 }

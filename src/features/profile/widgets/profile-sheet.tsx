@@ -38,6 +38,7 @@ export interface ProfileSheetProps {
 /**
  * A modal bottom sheet: white, rounded top corners, a drag handle; dragging it down, a tap
  * outside it or the back action closes it. Messages shown while it is open appear above it.
+ * Its content is mounted afresh at each opening and stays until the sheet has slid away.
  */
 export function ProfileSheet({ visible, onClose, children, testID }: ProfileSheetProps) {
   const { height } = useWindowDimensions();
@@ -51,7 +52,7 @@ export function ProfileSheet({ visible, onClose, children, testID }: ProfileShee
     if (visible) {
       offset.setValue(height);
       Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
-    } else {
+    } else if (shown) {
       Animated.timing(offset, { toValue: height, duration: 180, useNativeDriver: false }).start(
         ({ finished }) => {
           if (finished) setShown(false);

@@ -36,9 +36,7 @@ export function SettingsWidget({
 }: SettingsWidgetProps) {
   return (
     <ProfileSheet visible={visible} onClose={onClose} testID="settings-sheet">
-      {visible && (
-        <SettingsBody bgSyncEnabled={bgSyncEnabled} onChanged={onChanged} onClose={onClose} />
-      )}
+      <SettingsBody bgSyncEnabled={bgSyncEnabled} onChanged={onChanged} onClose={onClose} />
     </ProfileSheet>
   );
 }
