@@ -61,6 +61,10 @@ test('a deleted account lands on the first start and can no longer sign in', asy
   await page.getByText('Email atau kata sandi salah.').waitFor();
   await page.waitForTimeout(300); // the bar fades in
   await screenshot(page, 'account-5-sign-in-refused');
+
+  // The e-mail is free again: it registers as a new user, who starts with the questionnaire.
+  await register(page, email);
+  await page.getByRole('button', { name: 'Yuk, mulai sekarang!' }).waitFor({ timeout: 15000 });
   await context.close();
 }, 180_000);
 

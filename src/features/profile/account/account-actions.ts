@@ -66,7 +66,7 @@ export async function deleteAccount(container: Container): Promise<DeleteOutcome
     auth.clearError();
   }
   container.read(firstStartRequestProvider).request();
-  // MUT for (const s of ACCOUNT_STATE_SLOTS) container.invalidate(s);
+  for (const s of ACCOUNT_STATE_SLOTS) container.invalidate(s);
   bar.showSuccess(ACCOUNT_DELETED_MESSAGE);
   return 'deleted';
 }
