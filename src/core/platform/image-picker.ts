@@ -4,8 +4,9 @@ import type { ImagePicker } from './image-picker-types';
 
 export type { ImagePicker } from './image-picker-types';
 
-// Web: the browser's file chooser; the picked image comes back as a data address that
-// is stored as it is (there is no document folder to copy it into).
+// Web: the browser's file chooser. The picked image comes back as a blob address, stored as it
+// is: there is no document folder to copy it into, and the address lasts as long as the page
+// (after a reload the avatar shows only its colour until a photo is picked again).
 export const imagePicker: ImagePicker = {
   async pickImageFromGallery() {
     const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
