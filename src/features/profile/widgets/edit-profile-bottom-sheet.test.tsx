@@ -107,7 +107,8 @@ test('while saving the button is disabled with a spinner', async () => {
   open(kit, profile, 90);
   await save();
   expect(screen.getByRole('button', { name: 'Simpan Perubahan' })).toBeDisabled();
-  expect(screen.getByTestId('pill-button-spinner')).toBeTruthy();
+  expect(screen.getByTestId('save-spinner')).toBeTruthy();
+  expect(screen.getByText('Simpan Perubahan')).toBeTruthy();
   await act(async () => finish());
   expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(90);
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -229,8 +230,13 @@ export function EditProfileBottomSheet() {
             onPress={() => void _save()}
             disabled={isSaving}
             disabledColor={argb(0xffe0e0e0)}
-            icon={<Ionicons name="save-outline" size={20} color={AppColors.white} />}
-            loading={isSaving}
+            icon={
+              isSaving ? (
+                <ActivityIndicator size="small" color={AppColors.white} testID="save-spinner" />
+              ) : (
+                <Ionicons name="save-outline" size={20} color={AppColors.white} />
+              )
+            }
             style={styles.save}
           />
           <Text style={styles.footnote}>
