@@ -1,4 +1,8 @@
 // The phone form against stand-ins of the picker and the file system.
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { imagePicker } from './image-picker.native';
+
 const mockFiles = new Set<string>();
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -33,10 +37,6 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Directory, Paths: { document: new Directory('file:///data/doc') } };
 });
-
-import * as ExpoImagePicker from 'expo-image-picker';
-
-import { imagePicker } from './image-picker.native';
 
 const launch = ExpoImagePicker.launchImageLibraryAsync as jest.Mock;
 
