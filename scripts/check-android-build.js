@@ -5,6 +5,7 @@ const { execFileSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+const zlib = require('zlib');
 
 const ROOT = path.resolve(__dirname, '..');
 // The template of this SDK (the tarball bundled with the CLI is the next SDK's).
@@ -17,6 +18,10 @@ const REQUIRED_PERMISSIONS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 const FORBIDDEN_PERMISSIONS = ['android.permission.RECORD_AUDIO'];
+// The amber of the in-app splash: the system splash must hand over to it without a jump.
+const SPLASH_BACKGROUND = '#FFB700';
+const SPLASH_LOGO = 'assets/images/app-icon-splash.png';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const LOCAL_MODULES = {
   'step-counter': 'expo.modules.stepcounter.StepCounterModule',
   'screen-time': 'expo.modules.screentime.ScreenTimeModule',
@@ -50,6 +55,105 @@ function run(args, cwd) {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+}
+
+/** An 8-bit RGB or RGBA PNG (not interlaced) as width, height and RGBA pixels. */
+function readPng(file) {
+  const bytes = fs.readFileSync(file);
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  const [depth, colourType, , , interlace] = bytes.subarray(24, 29);
+  const channels = { 2: 3, 6: 4 }[colourType];
+  if (depth !== 8 || !channels || interlace) throw new Error(`${file}: unsupported PNG`);
+  const idat = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT')
+      idat.push(bytes.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const raw = zlib.inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  const rows = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let i = 0; i < stride; i++) {
+      const a = i >= channels ? rows[y * stride + i - channels] : 0;
+      const b = y > 0 ? rows[(y - 1) * stride + i] : 0;
+      const c = y > 0 && i >= channels ? rows[(y - 1) * stride + i - channels] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
+      rows[y * stride + i] = (raw[y * (stride + 1) + 1 + i] + predictor) & 0xff;
+    }
+  }
+  const pixel = (x, y) => {
+    const at = y * stride + x * channels;
+    return [...rows.subarray(at, at + 3), channels === 4 ? rows[at + 3] : 255];
+  };
+  return { width, height, pixel };
+}
+
+// The system splash that expo-splash-screen generates: our amber behind our logo, on the
+// launcher activity's theme, held by the splash manager until the app hides it.
+function checkSplash(copy, manifest) {
+  const res = path.join(copy, 'android/app/src/main/res');
+  const colors = fs.readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
+  const background = /<color name="splashscreen_background">([^<]*)<\/color>/.exec(colors)?.[1];
+  check(
+    `system splash background ${SPLASH_BACKGROUND}`,
+    background?.toUpperCase() === SPLASH_BACKGROUND,
+    background ? `found ${background}` : 'no splashscreen_background colour',
+  );
+
+  const styles = fs.readFileSync(path.join(res, 'values/styles.xml'), 'utf8');
+  const theme = /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  check(
+    'splash theme draws that colour and the logo',
+    theme.includes('>@color/splashscreen_background<') &&
+      theme.includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo<'),
+  );
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  check(
+    'the launcher activity starts on the splash theme',
+    activity.includes('android:theme="@style/Theme.App.SplashScreen"'),
+  );
+
+  // Our picture on the 288 dp splash canvas, one bitmap per density (the template ships its
+  // own under the same name): its centre is the centre of our logo.
+  const source = readPng(path.join(ROOT, SPLASH_LOGO));
+  const centre = source.pixel(source.width >> 1, source.height >> 1);
+  const wrong = Object.entries(DENSITIES)
+    .map(([density, scale]) => {
+      const file = path.join(res, `drawable-${density}/splashscreen_logo.png`);
+      if (!fs.existsSync(file)) return `${density} missing`;
+      const logo = readPng(file);
+      const side = 288 * scale;
+      if (logo.width !== side || logo.height !== side)
+        return `${density} ${logo.width}x${logo.height}`;
+      const found = logo.pixel(side >> 1, side >> 1);
+      return found.every((v, i) => Math.abs(v - centre[i]) <= 8)
+        ? null
+        : `${density} centre rgba(${found}), our logo's rgba(${centre})`;
+    })
+    .filter(Boolean);
+  check(`splash logo ${SPLASH_LOGO} in every density`, wrong.length === 0, wrong.join('; '));
+
+  const activityDir = path.join(copy, 'android/app/src/main/java', ...PACKAGE.split('.'));
+  const activitySource = fs
+    .readdirSync(activityDir)
+    .filter((name) => name.startsWith('MainActivity.'))
+    .map((name) => fs.readFileSync(path.join(activityDir, name), 'utf8'))
+    .join('\n');
+  check(
+    'MainActivity installs the splash screen',
+    activitySource.includes('SplashScreenManager.registerOnActivity(this)'),
+  );
 }
 
 function main() {
@@ -96,8 +200,14 @@ function main() {
       );
     }
 
+    checkSplash(copy, manifest);
+
     const resolved = JSON.parse(
       run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], copy),
+    );
+    check(
+      'autolinking links expo-splash-screen',
+      resolved.modules.some((m) => m.packageName === 'expo-splash-screen'),
     );
     for (const [name, className] of Object.entries(LOCAL_MODULES)) {
       const module = resolved.modules.find((m) => m.packageName === name);

@@ -2,8 +2,9 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
 // The phone build cannot be compiled here; this checks what it would be made of (prebuild
-// into a copy of the tree, the generated manifest, and the autolinked local modules).
-test('the Android project has the app id, the permissions and both local modules', async () => {
+// into a copy of the tree, the generated manifest and splash resources, and the autolinked
+// modules).
+test('the Android project has the app id, the permissions, the system splash and the native modules', async () => {
   const output = await new Promise<string>((resolve) =>
     execFile(
       'node',

@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 
 import { apiServiceProvider } from '@/core/api-service';
 import { notificationServiceProvider } from '@/core/notification-service';
+import { useHideNativeSplashOnFirstLayout } from '@/core/platform/native-splash-provider';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
 import { sensorServiceProvider } from '@/core/sensor-service';
@@ -32,9 +33,10 @@ export function AppEntryPoint() {
       }),
   );
   const state = useStore(flow.store);
+  const onFirstLayout = useHideNativeSplashOnFirstLayout();
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} onLayout={onFirstLayout} testID="app-entry-point">
       <StageScreen state={state} flow={flow} />
       {state.saveError !== null ? (
         <SaveErrorDialog

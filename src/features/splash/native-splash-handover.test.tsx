@@ -1,0 +1,36 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { apiServiceProvider, type ApiService } from '@/core/api-service';
+import { FakeNativeSplash } from '@/core/platform/native-splash-fake';
+import { nativeSplashProvider } from '@/core/platform/native-splash-provider';
+import { Container } from '@/core/providers';
+import { AppEntryPoint } from '@/app-entry-point/app-entry-point';
+import { FakeAuthRepository } from '@/features/auth/data/fake-auth-repository';
+import { authRepositoryProvider } from '@/features/auth/presentation/auth-provider';
+
+import { renderWithContainer } from '../../../test/render';
+
+const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
+
+afterEach(() => jest.useRealTimers());
+
+test('the system splash goes at the first layout of the root view, and only once', () => {
+  jest.useFakeTimers();
+  const splash = new FakeNativeSplash();
+  const container = new Container()
+    .override(authRepositoryProvider, new FakeAuthRepository())
+    .override(apiServiceProvider, {
+      getUserProfile: jest.fn(async () => ({})),
+    } as unknown as ApiService)
+    .override(nativeSplashProvider, splash);
+  renderWithContainer(<AppEntryPoint />, { container });
+  act(() => jest.advanceTimersByTime(100));
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  expect(splash.hidden).toBe(0);
+
+  const root = screen.getByTestId('app-entry-point');
+  fireEvent(root, 'layout', layout);
+  fireEvent(root, 'layout', layout);
+  expect(splash.hidden).toBe(1);
+  expect(splash.kept).toBe(0);
+});
