@@ -11,6 +11,7 @@ import { sensorServiceProvider } from '@/core/sensor-service';
 import { loadingProvider } from '@/core/widgets/loading-provider';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
+import { resetAccountState } from '@/features/profile/account/account-state';
 import { firstStartRequestProvider } from '@/features/profile/account/first-start-request';
 
 import { FlowController } from './flow-controller';
@@ -30,6 +31,7 @@ export function AppEntryPoint() {
         sensors: container.read(sensorServiceProvider),
         notifications: container.read(notificationServiceProvider),
         firstStart: container.read(firstStartRequestProvider),
+        signedOut: () => resetAccountState(container, { keepTab: true }),
       }),
   );
   const state = useStore(flow.store);

@@ -55,6 +55,8 @@ export interface FlowDeps {
   afterNextFrame?: (callback: () => void) => void;
   /** Requests to start over at the splash (after the account is deleted). */
   firstStart?: { subscribe(listener: () => void): () => void };
+  /** The tabs were left by a sign-out: forget what is held in memory of that account. */
+  signedOut?: () => void;
 }
 
 /** The two yes answers of the family-history question. */
@@ -278,8 +280,9 @@ export class FlowController<
       this.authRouted = false;
       // Only if nothing else has moved the stage meanwhile (a restart at the splash).
       this.afterNextFrame(() => {
-        if (this.state.flowState === AppFlowState.home)
-          this.setStage(AppFlowState.auth, { authFlow: AuthFlow.login });
+        if (this.state.flowState !== AppFlowState.home) return;
+        this.setStage(AppFlowState.auth, { authFlow: AuthFlow.login });
+        this.deps.signedOut?.();
       });
     }
   }

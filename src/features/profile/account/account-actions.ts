@@ -1,21 +1,12 @@
 import { apiServiceProvider } from '@/core/api-service';
 import { dataExporter, type DataExporter } from '@/core/platform/data-export';
 import { getPrefs } from '@/core/prefs';
-import { slot, type Container, type Slot } from '@/core/providers';
+import { slot, type Container } from '@/core/providers';
 import { syncManagerProvider } from '@/core/sync-manager';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
-import { activityDataProvider } from '@/features/home/providers/activity-provider';
-import { findriscDataProvider } from '@/features/home/providers/findrisc-provider';
-import {
-  tutorialDialogShowingProvider,
-  tutorialDoneProvider,
-} from '@/features/home/providers/tutorial-provider';
-import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
-import { questFilterProvider } from '@/features/quests/quest-list';
 
-import { profileNotifierProvider } from '../profile-provider';
-
+import { resetAccountState } from './account-state';
 import { buildExportDocument, exportFileName, readDeviceData } from './data-export-document';
 import { firstStartRequestProvider } from './first-start-request';
 
@@ -28,17 +19,6 @@ export const ACCOUNT_DELETED_MESSAGE = 'Akunmu telah dihapus.';
 export const EXPORT_FAILURE_PREFIX = 'Gagal mengunduh data: ';
 
 export type DeleteOutcome = 'deleted' | 'offline' | 'refused';
-
-/** The holders of the account's data in memory; made afresh for whoever signs in next. */
-const ACCOUNT_STATE_SLOTS: readonly Slot<unknown>[] = [
-  profileNotifierProvider,
-  activityDataProvider,
-  findriscDataProvider,
-  tutorialDoneProvider,
-  tutorialDialogShowingProvider,
-  questFilterProvider,
-  bottomNavIndexProvider,
-];
 
 /**
  * Deletes the account on the backend; only once it has accepted, signs out and clears the
@@ -66,7 +46,7 @@ export async function deleteAccount(container: Container): Promise<DeleteOutcome
     auth.clearError();
   }
   container.read(firstStartRequestProvider).request();
-  for (const s of ACCOUNT_STATE_SLOTS) container.invalidate(s);
+  resetAccountState(container, { keepTab: false });
   bar.showSuccess(ACCOUNT_DELETED_MESSAGE);
   return 'deleted';
 }
