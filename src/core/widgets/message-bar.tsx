@@ -16,6 +16,8 @@ export interface Message {
 
 export interface MessageBarState {
   readonly current: Message | null;
+  /** Points kept free at the bottom of the root view (the tab bar while it shows). */
+  readonly bottomInset: number;
 }
 
 export interface ShowOptions {
@@ -28,11 +30,11 @@ export class MessageBarController extends StoreHolder<MessageBarState> {
   private nextId = 1;
 
   constructor() {
-    super({ current: null });
+    super({ current: null, bottomInset: 0 });
   }
 
   show(text: string, { color = AppColors.onSurface, durationMs = 4000 }: ShowOptions = {}): void {
-    this.state = { current: { id: this.nextId++, text, color, durationMs } };
+    this.state = { ...this.state, current: { id: this.nextId++, text, color, durationMs } };
   }
 
   showError(text: string, durationMs?: number): void {
@@ -45,16 +47,27 @@ export class MessageBarController extends StoreHolder<MessageBarState> {
 
   /** Hides the message `id`, unless a newer one has replaced it. */
   dismiss(id?: number): void {
-    if (id === undefined || this.state.current?.id === id) this.state = { current: null };
+    if (id === undefined || this.state.current?.id === id)
+      this.state = { ...this.state, current: null };
+  }
+
+  /** The bar floats above whatever the root view keeps at its bottom edge. */
+  setBottomInset(points: number): void {
+    if (this.state.bottomInset !== points) this.state = { ...this.state, bottomInset: points };
   }
 }
 
 export const messageBarProvider = slot('messageBarProvider', () => new MessageBarController());
 
-/** Drawn once by the root view, above everything. */
-export function MessageBarHost() {
+/**
+ * Drawn once by the root view, above everything; a modal that covers the root draws its own
+ * (`inModal`), which ignores the root's bottom inset.
+ */
+export function MessageBarHost({ inModal = false }: { inModal?: boolean }) {
   const controller = useSlot(messageBarProvider);
   const message = useStore(controller.store, (s) => s.current);
+  const rootInset = useStore(controller.store, (s) => s.bottomInset);
+  const lift = inModal || rootInset === 0 ? 24 : rootInset + 12;
   const insets = useSafeAreaInsets();
   const opacity = useState(() => new Animated.Value(0))[0];
 
@@ -70,7 +83,7 @@ export function MessageBarHost() {
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.wrap, { bottom: insets.bottom + 24, opacity }]}
+      style={[styles.wrap, { bottom: insets.bottom + lift, opacity }]}
       accessibilityLiveRegion="polite"
     >
       <Text

@@ -105,4 +105,22 @@ describe('message bar', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
+
+  test.each([
+    [0, false, 24],
+    [72, false, 84],
+    [72, true, 24],
+  ])(
+    'with a bottom inset of %i (in a modal: %s) the bar floats %i above the edge',
+    (inset, inModal, bottom) => {
+      const container = new Container();
+      renderWithContainer(<MessageBarHost inModal={inModal} />, { container });
+      const bar = container.read(messageBarProvider);
+      act(() => {
+        bar.setBottomInset(inset);
+        bar.show('Tersimpan');
+      });
+      expect(screen.getByTestId('message-bar').parent?.parent).toHaveStyle({ bottom });
+    },
+  );
 });

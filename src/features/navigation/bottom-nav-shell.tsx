@@ -23,6 +23,9 @@ import { bottomNavIndexProvider } from './bottom-nav-index';
 
 export { bottomNavIndexProvider, TabIndex, useBottomNavIndex } from './bottom-nav-index';
 
+/** Height of the bar above the safe-area inset. */
+export const TAB_BAR_HEIGHT = 72;
+
 interface Tab {
   label: string;
   Screen: ComponentType;
@@ -100,7 +103,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 4,
   },
-  item: { flex: 1, height: 72, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 4 },
   label: { fontSize: 11, lineHeight: 14 },
   labelActive: { ...inter('600'), color: argb(0xff1a1a1a) },
   labelIdle: { ...inter('500'), color: argb(0xff666666) },

@@ -1,13 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useEffect } from 'react';
+
 import { useReplayWhenOnline } from '@/core/platform/online-replay';
+import { useSlot } from '@/core/providers';
 import { AppColors } from '@/core/theme';
+import { messageBarProvider } from '@/core/widgets/message-bar';
 import { ChatbotScreen } from '@/features/chatbot/presentation/chatbot-screen';
 import { FoodLogScreen } from '@/features/home/widgets/food-log-screen';
 import { EditProfileBottomSheet } from '@/features/profile/widgets/edit-profile-bottom-sheet';
 
-import { BottomNavShell } from './bottom-nav-shell';
+import { BottomNavShell, TAB_BAR_HEIGHT } from './bottom-nav-shell';
 import type { HomeStackParamList } from './home-stack-routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -37,6 +41,13 @@ const theme = {
 export function HomeStack() {
   // The signed-in foreground: a returning connection replays the offline queue at once.
   useReplayWhenOnline();
+  const bar = useSlot(messageBarProvider);
+  useEffect(() => () => bar.setBottomInset(0), [bar]);
+  // Messages float above the tab bar while the shell is in front, not over its tabs.
+  const shellListeners = {
+    focus: () => bar.setBottomInset(TAB_BAR_HEIGHT),
+    blur: () => bar.setBottomInset(0),
+  };
   return (
     <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
@@ -46,7 +57,7 @@ export function HomeStack() {
           contentStyle: { backgroundColor: AppColors.background },
         }}
       >
-        <Stack.Screen name="Shell" component={BottomNavShell} />
+        <Stack.Screen name="Shell" component={BottomNavShell} listeners={shellListeners} />
         <Stack.Screen name="FoodLog" component={FoodLogScreen} />
         <Stack.Screen name="Chat" component={ChatbotScreen} />
         <Stack.Screen name="EditProfile" component={EditProfileBottomSheet} />

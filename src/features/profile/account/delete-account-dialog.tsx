@@ -119,7 +119,7 @@ function DialogBody({ onClose }: { onClose: () => void }) {
           </View>
         </View>
       </View>
-      <MessageBarHost />
+      <MessageBarHost inModal />
     </Modal>
   );
 }

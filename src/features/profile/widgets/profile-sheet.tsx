@@ -96,7 +96,7 @@ export function ProfileSheet({ visible, onClose, children, testID }: ProfileShee
           </View>
           {children}
         </Animated.View>
-        <MessageBarHost />
+        <MessageBarHost inModal />
       </View>
     </Modal>
   );
@@ -138,7 +138,7 @@ export function ProfileDialog({
         <View style={styles.dialog} testID={testID} accessibilityViewIsModal>
           {children}
         </View>
-        <MessageBarHost />
+        <MessageBarHost inModal />
       </View>
     </Modal>
   );
