@@ -3,6 +3,7 @@ import { BackgroundTaskResult } from 'expo-background-task';
 import { createDevApp } from '../../dev-server/app';
 import { getBackendState, type BackendState } from '../../dev-server/backend';
 import { restoreEnvConfig, serveFetch } from '../../test/local-server';
+import { MemoryStorage } from '../../test/memory-storage';
 
 import { initAuthClient, resetAuthClient } from './auth-client';
 import {
@@ -15,29 +16,13 @@ import { EnvConfig } from './env-config';
 import { captureLogs } from './log';
 import { MemorySessionStorage } from './platform/session-storage-memory';
 import { PrefKeys } from './pref-keys';
-import { Prefs, type KeyValueStorage } from './prefs';
+import { Prefs } from './prefs';
 
 const mockTasks = new Map<string, () => Promise<unknown>>();
 jest.mock('expo-task-manager', () => ({
   isTaskDefined: (name: string) => mockTasks.has(name),
   defineTask: (name: string, task: () => Promise<unknown>) => mockTasks.set(name, task),
 }));
-
-class MemoryStorage implements KeyValueStorage {
-  readonly data = new Map<string, string>();
-  async getItem(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.data.delete(key);
-  }
-  async clear() {
-    this.data.clear();
-  }
-}
 
 const ANON_KEY = 'dev-anon-key-local-only';
 const QUEUED = [

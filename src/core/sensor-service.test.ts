@@ -1,12 +1,14 @@
 import type { AppStateStatus } from 'react-native';
 
+import { MemoryStorage } from '../../test/memory-storage';
+
 import { sensorSyncTaskRequest } from './background-task';
 import { captureLogs } from './log';
 import { RecordingScheduler } from './platform/background-scheduler-fake';
 import { FakeScreenTime } from './platform/screen-time-fake';
 import { FakeStepCounter } from './platform/step-counter-fake';
 import { PrefKeys } from './pref-keys';
-import { Prefs, type KeyValueStorage } from './prefs';
+import { Prefs } from './prefs';
 import { Container } from './providers';
 import {
   backgroundSchedulerProvider,
@@ -15,24 +17,6 @@ import {
   type AppStateSource,
 } from './sensor-service';
 import { SyncManager } from './sync-manager';
-
-class MemoryStorage implements KeyValueStorage {
-  readonly data = new Map<string, string>();
-  readonly writes: string[] = [];
-  async getItem(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.writes.push(key);
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.data.delete(key);
-  }
-  async clear() {
-    this.data.clear();
-  }
-}
 
 class FakeAppState implements AppStateSource {
   private listeners = new Set<(state: AppStateStatus) => void>();

@@ -2,38 +2,18 @@ import { createDevApp } from '../../dev-server/app';
 import { getBackendState, type BackendState } from '../../dev-server/backend';
 import { signJwt } from '../../dev-server/jwt';
 import { pointBackendAt, restoreEnvConfig, serveFetch } from '../../test/local-server';
+import { MemoryStorage } from '../../test/memory-storage';
 
 import { ApiService, type FetchFunction } from './api-service';
 import { captureLogs } from './log';
 import { PrefKeys } from './pref-keys';
-import { Prefs, type KeyValueStorage } from './prefs';
+import { Prefs } from './prefs';
 import {
   FOOD_SYNC_LOCK_KEY,
   SyncManager,
   categoryForRiskScore,
   localIsoTimestamp,
 } from './sync-manager';
-
-class MemoryStorage implements KeyValueStorage {
-  readonly data = new Map<string, string>();
-  readonly writes: string[] = [];
-  /** Stands for the app being killed: queue writes fail from then on. */
-  queueWritesFail = false;
-  async getItem(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    if (key === QUEUE && this.queueWritesFail) throw new Error('killed');
-    this.writes.push(key);
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.data.delete(key);
-  }
-  async clear() {
-    this.data.clear();
-  }
-}
 
 const USER = 'user-sync';
 const QUEUE = PrefKeys.foodSyncQueue.name;
@@ -450,10 +430,10 @@ describe('SyncManager at most once', () => {
     '%s: one key per element, and a replay killed before its queue write doubles nothing',
     async (_name, fill) => {
       await fill();
-      net.hooks.onSend = () => (storage.queueWritesFail = true);
+      net.hooks.onSend = () => storage.failingKeys.add(QUEUE);
       await expect(makeSync().syncPendingData()).rejects.toThrow('killed');
       const firstKeys = net.sent.map((r) => r.key);
-      storage.queueWritesFail = false;
+      storage.failingKeys.delete(QUEUE);
       net.hooks.onSend = () => {};
 
       await makeSync().syncPendingData();

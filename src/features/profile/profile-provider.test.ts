@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/api-service';
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
-import { Prefs, type KeyValueStorage } from '@/core/prefs';
+import { Prefs } from '@/core/prefs';
 import { SyncManager } from '@/core/sync-manager';
 
 import {
@@ -11,6 +11,7 @@ import {
   type CannedAnswer,
   type LocalServer,
 } from '../../../test/local-server';
+import { MemoryStorage } from '../../../test/memory-storage';
 import {
   ProfileNotifier,
   copyProfileState,
@@ -18,22 +19,6 @@ import {
   type ProfileEdit,
   type ProfileState,
 } from './profile-provider';
-
-class MemoryStorage implements KeyValueStorage {
-  readonly data = new Map<string, string>();
-  async getItem(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.data.delete(key);
-  }
-  async clear() {
-    this.data.clear();
-  }
-}
 
 const json = (body: unknown, status = 200): CannedAnswer => ({
   status,

@@ -2,9 +2,10 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PrefKeys } from '@/core/pref-keys';
-import { Prefs, type KeyValueStorage } from '@/core/prefs';
+import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
 
+import { MemoryStorage } from '../../../../test/memory-storage';
 import { renderWithContainer } from '../../../../test/render';
 import {
   ActivityDataNotifier,
@@ -17,24 +18,6 @@ import {
   type ActivityDay,
 } from './activity-provider';
 import { FindriscDataHolder, findriscDataProvider, readFindriscSummary } from './findrisc-provider';
-
-class MemoryStorage implements KeyValueStorage {
-  readonly data = new Map<string, string>();
-  readonly writes: string[] = [];
-  async getItem(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.writes.push(`${key}=${value.slice(2)}`);
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.data.delete(key);
-  }
-  async clear() {
-    this.data.clear();
-  }
-}
 
 const K = PrefKeys;
 
@@ -65,7 +48,7 @@ describe('loadDailyValues on the same day', () => {
   it('on first launch stores today and resets nothing', async () => {
     const { storage, notifier } = setup();
     await notifier.loadDailyValues();
-    expect(storage.writes).toEqual([`${K.activeDate.name}=2025-03-07`]);
+    expect(storage.writtenValues).toEqual([`${K.activeDate.name}=2025-03-07`]);
     expect(notifier.state).toEqual({
       ...initialActivityData,
       stepsHistory: [0, 0, 0, 0, 0],
@@ -89,7 +72,7 @@ describe('loadDailyValues on the same day', () => {
       activityHistory: JSON.stringify(days),
     });
     await notifier.loadDailyValues();
-    expect(storage.writes).toEqual([]);
+    expect(storage.writtenValues).toEqual([]);
     expect(notifier.state).toEqual({
       steps: 1234,
       stepGoal: 5000,
@@ -150,7 +133,7 @@ describe('rollover', () => {
   it('zeroes the figures in order, active date last, after appending the finished day', async () => {
     const { storage, notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
     await notifier.loadDailyValues();
-    expect(storage.writes).toEqual([
+    expect(storage.writtenValues).toEqual([
       `${K.activityHistory.name}=[{"date":"2025-03-06","steps":8000,"sleepMinutes":420,"screenTimeMinutes":200}]`,
       `${K.dailySteps.name}=0`,
       `${K.dailyScreenTime.name}=0`,
@@ -174,15 +157,15 @@ describe('rollover', () => {
   it('rolls over once after several days away, keeping the last active day under its own date', async () => {
     const { storage, notifier } = setup({ activeDate: '2025-03-04', ...lastDay });
     await notifier.loadDailyValues();
-    expect(storage.writes.filter((w) => w.startsWith(K.dailySteps.name))).toHaveLength(1);
+    expect(storage.writtenValues.filter((w) => w.startsWith(K.dailySteps.name))).toHaveLength(1);
     expect(history(storage)).toEqual([
       { date: '2025-03-04', steps: 8000, sleepMinutes: 420, screenTimeMinutes: 200 },
     ]);
     expect(notifier.state.stepsHistory).toEqual([0, 8000, 0, 0, 0]);
     // The next load is an ordinary same-day load.
-    storage.writes.length = 0;
+    storage.writtenValues.length = 0;
     await notifier.loadDailyValues();
-    expect(storage.writes).toEqual([]);
+    expect(storage.writtenValues).toEqual([]);
   });
 
   it('keeps at most 30 days, oldest dropped, and does not overwrite a day already kept', async () => {
@@ -232,9 +215,9 @@ describe('rollover', () => {
     const { storage, prefs, notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
     await notifier.loadDailyValues();
     await prefs.clear();
-    storage.writes.length = 0;
+    storage.writtenValues.length = 0;
     await notifier.loadDailyValues();
-    expect(storage.writes).toEqual([`${K.activeDate.name}=2025-03-07`]);
+    expect(storage.writtenValues).toEqual([`${K.activeDate.name}=2025-03-07`]);
     expect(notifier.state.stepsHistory).toEqual([0, 0, 0, 0, 0]);
   });
 });
@@ -252,10 +235,10 @@ describe('writes', () => {
     const { storage, notifier } = setup({ activeDate: '2025-03-07', dailyCalories: 300 });
     await notifier.addCalories(450);
     expect(notifier.state.calories).toBe(750);
-    storage.writes.length = 0;
+    storage.writtenValues.length = 0;
     const before = notifier.state;
     await notifier.addCalories(0);
-    expect(storage.writes).toEqual([`${K.dailyCalories.name}=750`]);
+    expect(storage.writtenValues).toEqual([`${K.dailyCalories.name}=750`]);
     expect(notifier.state).not.toBe(before);
     expect(notifier.state.calories).toBe(750);
   });
