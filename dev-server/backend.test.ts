@@ -1,29 +1,18 @@
 import { ApiService } from '@/core/api-service';
 import { BotLinkException } from '@/core/bot-link-exception';
 
+import { testAccessToken } from '../test/access-token';
 import { pointBackendAt, restoreEnvConfig, serveFetch } from '../test/local-server';
 
 import { createDevApp } from './app';
 import { DEFAULT_DEV_ANON_KEY, DEV_GOOGLE_TOKEN_PREFIX } from './auth';
 import { getBackendState } from './backend';
 import { estimateFood } from './food-table';
-import { signJwt } from './jwt';
 
 const app = createDevApp();
 const state = getBackendState(app);
-const nowS = Math.floor(Date.now() / 1000);
-const tokenFor = (sub: string) =>
-  signJwt({
-    sub,
-    email: `${sub}@example.com`,
-    exp: nowS + 3600,
-    iat: nowS,
-    role: 'authenticated',
-    aud: 'authenticated',
-    session_id: sub,
-  });
-const SARI = tokenFor('sari');
-const BUDI = tokenFor('budi');
+const SARI = testAccessToken('sari');
+const BUDI = testAccessToken('budi');
 
 async function call(
   method: string,
@@ -65,11 +54,7 @@ describe('stand-in backend: access', () => {
   test.each(ENDPOINTS)(
     '%s %s answers 401 with a message without a valid token',
     async (method, path) => {
-      for (const token of [
-        null,
-        'not.a.jwt',
-        signJwt({ sub: 'x', email: '', exp: nowS - 1, iat: 0, role: '', aud: '', session_id: '' }),
-      ]) {
+      for (const token of [null, 'not.a.jwt', testAccessToken('x', { expiresIn: -1 })]) {
         const { status, json } = await call(method, path, { token, body: {} });
         expect(status).toBe(401);
         expect(typeof json.message).toBe('string');

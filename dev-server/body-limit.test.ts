@@ -1,22 +1,13 @@
 import { ApiService } from '@/core/api-service';
 import { failureMessage } from '@/features/home/widgets/food-log-screen-logic';
 
+import { testAccessToken } from '../test/access-token';
 import { pointBackendAt, restoreEnvConfig, serveFetch } from '../test/local-server';
 
 import { createDevApp, MAX_BODY_BYTES } from './app';
-import { signJwt } from './jwt';
 
 const app = createDevApp();
-const nowS = Math.floor(Date.now() / 1000);
-const TOKEN = signJwt({
-  sub: 'sari',
-  email: 'sari@example.com',
-  exp: nowS + 3600,
-  iat: nowS,
-  role: 'authenticated',
-  aud: 'authenticated',
-  session_id: 'sari',
-});
+const TOKEN = testAccessToken('sari');
 
 /** A food log body of exactly `bytes` bytes. */
 const bodyOf = (bytes: number): string => {

@@ -1,26 +1,15 @@
 import { ApiService } from '@/core/api-service';
 
+import { testAccessToken } from '../test/access-token';
 import { answerSchemaPointer, expectAnswerMatches, expectRequestMatches } from '../test/contract';
 import { pointBackendAt, restoreEnvConfig, startLocalServer } from '../test/local-server';
 
 import { createDevApp } from './app';
 import { getBackendState } from './backend';
-import { signJwt } from './jwt';
 
 const app = createDevApp();
 const state = getBackendState(app);
-const nowS = Math.floor(Date.now() / 1000);
-const tokenFor = (sub: string) =>
-  signJwt({
-    sub,
-    email: `${sub}@example.com`,
-    exp: nowS + 3600,
-    iat: nowS,
-    role: 'authenticated',
-    aud: 'authenticated',
-    session_id: sub,
-  });
-const token = tokenFor('kontrak');
+const token = testAccessToken('kontrak');
 
 /** Calls the stand-in and checks the answer against the contract of `path` (the template). */
 async function checked(
@@ -96,7 +85,7 @@ describe('stand-in backend answers as the contract says', () => {
     expect(full.json).toMatchObject({ food_logs: [{}], chat_messages: ['Halo'], sensors: [{}] });
 
     // Its own user: after the deletion that user's tokens are refused everywhere.
-    const doomed = tokenFor('kontrak-hapus');
+    const doomed = testAccessToken('kontrak-hapus');
     expect((await checked('DELETE', '/api/v1/users/account', { token: doomed })).status).toBe(200);
     expect((await checked('GET', '/api/v1/users/export', { token: doomed })).status).toBe(401);
     expect((await checked('DELETE', '/api/v1/users/account', { token: doomed })).status).toBe(401);

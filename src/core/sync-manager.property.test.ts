@@ -10,7 +10,7 @@
  */
 import { createDevApp } from '../../dev-server/app';
 import { getBackendState } from '../../dev-server/backend';
-import { signJwt } from '../../dev-server/jwt';
+import { testAccessToken } from '../../test/access-token';
 import { pointBackendAt, restoreEnvConfig } from '../../test/local-server';
 
 import { ApiService, type FetchFunction } from './api-service';
@@ -26,16 +26,7 @@ const BACKEND = 'http://backend.test';
 const QUEUE = PrefKeys.foodSyncQueue.name;
 const USER = 'user-property';
 
-const nowS = Math.floor(Date.now() / 1000);
-const token = signJwt({
-  sub: USER,
-  email: 'sari@example.com',
-  exp: nowS + 3600,
-  iat: nowS,
-  role: 'authenticated',
-  aud: 'authenticated',
-  session_id: 'p1',
-});
+const token = testAccessToken(USER);
 
 /** mulberry32: small, fast, good enough to drive a schedule. */
 function generator(seed: number) {

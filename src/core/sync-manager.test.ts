@@ -1,6 +1,6 @@
 import { createDevApp } from '../../dev-server/app';
 import { getBackendState, type BackendState } from '../../dev-server/backend';
-import { signJwt } from '../../dev-server/jwt';
+import { testAccessToken } from '../../test/access-token';
 import { pointBackendAt, restoreEnvConfig, serveFetch } from '../../test/local-server';
 import { MemoryStorage } from '../../test/memory-storage';
 
@@ -18,15 +18,7 @@ import {
 const USER = 'user-sync';
 const QUEUE = PrefKeys.foodSyncQueue.name;
 const now = Math.floor(Date.now() / 1000);
-const token = signJwt({
-  sub: USER,
-  email: 'sari@example.com',
-  exp: now + 3600,
-  iat: now,
-  role: 'authenticated',
-  aud: 'authenticated',
-  session_id: 's1',
-});
+const token = testAccessToken(USER);
 
 /** Records every request body and can hold requests until released. */
 function recordingFetch() {
