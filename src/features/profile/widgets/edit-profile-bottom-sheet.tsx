@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -148,63 +148,18 @@ export function EditProfileBottomSheet() {
             akurat.
           </Text>
 
-          <Field label="Nama Lengkap">
-            <Input
-              value={fields.name}
-              onChangeText={set('name')}
-              placeholder="Pemanasan"
-              label="Nama Lengkap"
-            />
-          </Field>
-          <Field label="Nomor WhatsApp / Telegram">
-            <Input
-              value={fields.phone}
-              onChangeText={set('phone')}
-              placeholder="089123456789"
-              keyboardType="phone-pad"
-              label="Nomor WhatsApp / Telegram"
-            />
-          </Field>
-          <View style={styles.pair}>
-            <Field label="Usia" flex>
-              <Input
-                value={fields.age}
-                onChangeText={set('age')}
-                unit="tahun"
-                keyboardType="number-pad"
-                label="Usia"
-              />
-            </Field>
-            <Field label="Tinggi" flex>
-              <Input
-                value={fields.height}
-                onChangeText={set('height')}
-                unit="cm"
-                keyboardType="decimal-pad"
-                label="Tinggi"
-              />
-            </Field>
-          </View>
-          <View style={styles.pair}>
-            <Field label="Berat (kg)" flex>
-              <Input
-                value={fields.weight}
-                onChangeText={set('weight')}
-                unit="kg"
-                keyboardType="decimal-pad"
-                label="Berat (kg)"
-              />
-            </Field>
-            <Field label="Lingkar Pinggang" flex>
-              <Input
-                value={fields.waist}
-                onChangeText={set('waist')}
-                unit="cm"
-                keyboardType="decimal-pad"
-                label="Lingkar Pinggang"
-              />
-            </Field>
-          </View>
+          {FIELD_ROWS.map((row) => (
+            <View key={row.map((spec) => spec.key).join()} style={styles.row}>
+              {row.map((spec) => (
+                <Field
+                  key={spec.key}
+                  spec={spec}
+                  value={fields[spec.key]}
+                  onChangeText={set(spec.key)}
+                />
+              ))}
+            </View>
+          ))}
 
           <View style={styles.switchBox}>
             <View style={styles.switchText}>
@@ -249,46 +204,63 @@ export function EditProfileBottomSheet() {
   );
 }
 
-function Field({ label, children, flex }: { label: string; children: ReactNode; flex?: boolean }) {
-  return (
-    <View style={[styles.field, flex && styles.flex]}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
-function Input({
-  value,
-  onChangeText,
-  placeholder,
-  unit,
-  keyboardType = 'default',
-  label,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
+interface FieldSpec {
+  key: keyof EditProfileFields;
+  label: string;
   placeholder?: string;
   /** Both the placeholder and the suffix after the value. */
   unit?: string;
   keyboardType?: KeyboardTypeOptions;
-  label: string;
+}
+
+/** The text fields, a row at a time: the numbers stand two abreast. */
+const FIELD_ROWS: readonly (readonly FieldSpec[])[] = [
+  [{ key: 'name', label: 'Nama Lengkap', placeholder: 'Pemanasan' }],
+  [
+    {
+      key: 'phone',
+      label: 'Nomor WhatsApp / Telegram',
+      placeholder: '089123456789',
+      keyboardType: 'phone-pad',
+    },
+  ],
+  [
+    { key: 'age', label: 'Usia', unit: 'tahun', keyboardType: 'number-pad' },
+    { key: 'height', label: 'Tinggi', unit: 'cm', keyboardType: 'decimal-pad' },
+  ],
+  [
+    { key: 'weight', label: 'Berat (kg)', unit: 'kg', keyboardType: 'decimal-pad' },
+    { key: 'waist', label: 'Lingkar Pinggang', unit: 'cm', keyboardType: 'decimal-pad' },
+  ],
+];
+
+function Field({
+  spec: { label, placeholder, unit, keyboardType = 'default' },
+  value,
+  onChangeText,
+}: {
+  spec: FieldSpec;
+  value: string;
+  onChangeText: (text: string) => void;
 }) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.inputBox, focused && styles.inputFocused]}>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={unit ?? placeholder}
-        placeholderTextColor={AppColors.disabled}
-        keyboardType={keyboardType}
-        accessibilityLabel={label}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.input, Platform.OS === 'web' && styles.noOutline]}
-      />
-      {unit !== undefined && <Text style={styles.suffix}>{unit}</Text>}
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.inputBox, focused && styles.inputFocused]}>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={unit ?? placeholder}
+          placeholderTextColor={AppColors.disabled}
+          keyboardType={keyboardType}
+          accessibilityLabel={label}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, Platform.OS === 'web' && styles.noOutline]}
+        />
+        {unit !== undefined && <Text style={styles.suffix}>{unit}</Text>}
+      </View>
     </View>
   );
 }
@@ -309,9 +281,9 @@ const styles = StyleSheet.create({
   topTitle: { ...t.headlineSmall, fontSize: 16, lineHeight: 20, flex: 1, textAlign: 'center' },
   body: { paddingHorizontal: 20, paddingTop: 8, gap: 16 },
   intro: { ...t.bodyMedium, color: AppColors.textSecondary },
-  field: { gap: 8 },
+  field: { flex: 1, gap: 8 },
   label: { ...t.labelLarge, ...inter('600') },
-  pair: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: 12 },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
