@@ -47,6 +47,16 @@ export function ProfileStatsWidget({
   const riskColor = getRiskColor(riskCategory);
   const tint = argb((getRiskColorValue(riskCategory) & 0x00ffffff) | 0x1a000000);
   const bmi = bmiText(bodyMassIndex(weight, height));
+  const tileRows: DataTileProps[][] = [
+    [
+      { label: 'Usia', value: String(age), unit: 'Tahun', icon: 'calendar-outline' },
+      { label: 'Tinggi Badan', value: wholeNumber(height), unit: 'cm', icon: 'resize-outline' },
+    ],
+    [
+      { label: 'Berat Badan', value: wholeNumber(weight), unit: 'kg', icon: 'barbell-outline' },
+      { label: 'Lingkar Pinggang', value: wholeNumber(waist), unit: 'cm', icon: 'ellipse-outline' },
+    ],
+  ];
 
   return (
     <View style={styles.column}>
@@ -75,38 +85,13 @@ export function ProfileStatsWidget({
         </Pressable>
       </View>
 
-      <View style={styles.tileRow}>
-        <DataTile
-          label="Usia"
-          value={String(age)}
-          unit="Tahun"
-          icon="calendar-outline"
-          onPress={onEdit}
-        />
-        <DataTile
-          label="Tinggi Badan"
-          value={wholeNumber(height)}
-          unit="cm"
-          icon="resize-outline"
-          onPress={onEdit}
-        />
-      </View>
-      <View style={styles.tileRow}>
-        <DataTile
-          label="Berat Badan"
-          value={wholeNumber(weight)}
-          unit="kg"
-          icon="barbell-outline"
-          onPress={onEdit}
-        />
-        <DataTile
-          label="Lingkar Pinggang"
-          value={wholeNumber(waist)}
-          unit="cm"
-          icon="ellipse-outline"
-          onPress={onEdit}
-        />
-      </View>
+      {tileRows.map((row) => (
+        <View key={row[0].label} style={styles.tileRow}>
+          {row.map((tile) => (
+            <DataTile key={tile.label} {...tile} onPress={onEdit} />
+          ))}
+        </View>
+      ))}
 
       <View style={styles.bmiCard} testID="bmi-card">
         <View style={styles.bmiIcon}>
@@ -145,19 +130,14 @@ export function ProfileStatsWidget({
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-function DataTile({
-  label,
-  value,
-  unit,
-  icon,
-  onPress,
-}: {
+interface DataTileProps {
   label: string;
   value: string;
   unit: string;
   icon: IconName;
-  onPress: () => void;
-}) {
+}
+
+function DataTile({ label, value, unit, icon, onPress }: DataTileProps & { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
