@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiServiceProvider } from '@/core/api-service';
@@ -188,25 +188,15 @@ export function BotConnectionWidget() {
               }. Kamu bisa mengobrol dan mencatat makanan langsung dari sana!`}
             </Text>
           </View>
-          <Pressable
+          <BotButton
+            label="Putuskan Koneksi Bot"
+            icon="unlink"
+            color={AppColors.error}
+            outline
+            busy={disconnecting}
+            spinnerTestID="unlink-spinner"
             onPress={() => void _disconnectBot()}
-            disabled={disconnecting}
-            accessibilityRole="button"
-            accessibilityLabel="Putuskan Koneksi Bot"
-            accessibilityState={{ disabled: disconnecting, busy: disconnecting }}
-            style={({ pressed }) => [
-              styles.unlinkButton,
-              disconnecting && styles.disabledOutline,
-              pressed && styles.pressed,
-            ]}
-          >
-            {disconnecting ? (
-              <ActivityIndicator size="small" color={AppColors.error} testID="unlink-spinner" />
-            ) : (
-              <Ionicons name="unlink" size={18} color={AppColors.error} />
-            )}
-            <Text style={styles.unlinkLabel}>Putuskan Koneksi Bot</Text>
-          </Pressable>
+          />
         </>
       ) : (
         <>
@@ -214,25 +204,14 @@ export function BotConnectionWidget() {
             Hubungkan akun dengan Pendamping AI untuk mendapatkan pengingat harian dan tips
             kesehatan langsung di chat kamu!
           </Text>
-          <Pressable
+          <BotButton
+            label="Hubungkan Bot"
+            icon="link"
+            color={AppColors.primary}
+            busy={generating}
+            spinnerTestID="link-spinner"
             onPress={() => void _generateOtp()}
-            disabled={generating}
-            accessibilityRole="button"
-            accessibilityLabel="Hubungkan Bot"
-            accessibilityState={{ disabled: generating, busy: generating }}
-            style={({ pressed }) => [
-              styles.linkButton,
-              generating && styles.disabledFill,
-              pressed && styles.pressed,
-            ]}
-          >
-            {generating ? (
-              <ActivityIndicator size="small" color={AppColors.white} testID="link-spinner" />
-            ) : (
-              <Ionicons name="link" size={18} color={AppColors.white} />
-            )}
-            <Text style={styles.linkLabel}>Hubungkan Bot</Text>
-          </Pressable>
+          />
         </>
       )}
 
@@ -272,13 +251,13 @@ export function BotConnectionWidget() {
         <Text style={styles.expiry}>Kode kedaluwarsa dalam: 10:00 detik</Text>
         {code !== null && (
           <View style={styles.openButtons}>
-            <OpenButton
+            <BotButton
               label="Hubungkan ke WhatsApp"
               icon="chatbubble-ellipses"
               color={WHATSAPP_GREEN}
               onPress={openWhatsApp}
             />
-            <OpenButton
+            <BotButton
               label="Hubungkan ke Telegram"
               icon="send"
               color={TELEGRAM_BLUE}
@@ -324,30 +303,46 @@ export function BotConnectionWidget() {
   );
 }
 
-function OpenButton({
+/** A pill with an icon: filled with `color`, or outlined in it; busy shows a spinner and disables it. */
+function BotButton({
   label,
   icon,
   color,
+  outline = false,
+  busy = false,
+  spinnerTestID,
   onPress,
 }: {
   label: string;
-  icon: 'chatbubble-ellipses' | 'send';
+  icon: ComponentProps<typeof Ionicons>['name'];
   color: string;
+  outline?: boolean;
+  busy?: boolean;
+  spinnerTestID?: string;
   onPress: () => void;
 }) {
+  const ink = outline ? color : AppColors.white;
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
       style={({ pressed }) => [
-        styles.openButton,
-        { backgroundColor: color },
+        styles.button,
+        outline
+          ? [styles.outline, { borderColor: color }, busy && styles.dimmed]
+          : { backgroundColor: busy ? AppColors.disabled : color },
         pressed && styles.pressed,
       ]}
     >
-      <Ionicons name={icon} size={18} color={AppColors.white} />
-      <Text style={styles.openLabel}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={ink} testID={spinnerTestID} />
+      ) : (
+        <Ionicons name={icon} size={18} color={ink} />
+      )}
+      <Text style={[styles.buttonLabel, { color: ink }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -397,29 +392,17 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   linkedText: { ...t.bodyMedium, flex: 1 },
-  linkButton: {
+  button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     height: 48,
     borderRadius: 999,
-    backgroundColor: AppColors.primary,
   },
-  disabledFill: { backgroundColor: AppColors.disabled },
-  linkLabel: { ...t.labelLarge, ...inter('700'), color: AppColors.white },
-  unlinkButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 48,
-    borderRadius: 999,
-    borderWidth: 1.5,
-    borderColor: AppColors.error,
-  },
-  disabledOutline: { opacity: 0.5 },
-  unlinkLabel: { ...t.labelLarge, ...inter('700'), color: AppColors.error },
+  outline: { borderWidth: 1.5 },
+  dimmed: { opacity: 0.5 },
+  buttonLabel: { ...t.labelLarge, ...inter('700') },
   pressed: { opacity: 0.85 },
   closeButton: { alignSelf: 'flex-start', marginBottom: 4 },
   dialogTitle: { ...t.headlineSmall, textAlign: 'center', marginBottom: 8 },
@@ -453,15 +436,6 @@ const styles = StyleSheet.create({
   copyLabel: { ...t.labelLarge, ...inter('600') },
   expiry: { ...t.bodySmall, color: AppColors.textSecondary, textAlign: 'center', marginTop: 12 },
   openButtons: { marginTop: 16, gap: 10 },
-  openButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 48,
-    borderRadius: 999,
-  },
-  openLabel: { ...t.labelLarge, ...inter('700'), color: AppColors.white },
   alertTitle: { ...t.titleLarge, marginBottom: 8 },
   alertBody: { ...t.bodyMedium, color: AppColors.textSecondary },
   alertActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
