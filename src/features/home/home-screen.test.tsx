@@ -85,7 +85,8 @@ describe('home cards', () => {
 
 describe('redraws', () => {
   it('an unchanged 15-second reload redraws no card and no quest; a change does', async () => {
-    jest.useFakeTimers();
+    // Mid-morning, far from the hours at which the screen-time quest changes by itself.
+    jest.useFakeTimers({ now: new Date(2026, 11, 20, 10, 0, 0) });
     container = await homeContainer({
       tutorialDone: true,
       name: 'Sari',
