@@ -3,18 +3,15 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { screenshot, setUpE2eEnvironment } from './harness';
-import { dismissTutorial, visibleText } from './home-journeys';
-import { acceptLegal, answerHighest, reachLogin, register } from './journeys';
+import { dismissTutorial, registerToHome, visibleText } from './home-journeys';
+import { acceptLegal, register } from './journeys';
 
 const env = setUpE2eEnvironment();
 const PASSWORD = 'rahasia123'; // the one `register` types
 
-/** A new account through the questionnaire to the home tab, then the settings sheet. */
+/** A new account through the questionnaire to the home tab, past the tutorial. */
 async function newAccountAtHome(page: Page, email: string): Promise<void> {
-  await reachLogin(page, env.url);
-  await register(page, email);
-  await answerHighest(page);
-  await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+  await registerToHome(page, env.url, email);
   await dismissTutorial(page);
 }
 
@@ -69,14 +66,7 @@ test('a deleted account lands on the first start and can no longer sign in', asy
 }, 180_000);
 
 test('the downloaded file holds the profile and the chat history, and no token', async () => {
-  const context = await env.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    acceptDownloads: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await env.newPhonePage({ acceptDownloads: true });
   await newAccountAtHome(page, 'unduh.data@example.com');
 
   await page.getByRole('tab', { name: 'Bot Hub' }).click();

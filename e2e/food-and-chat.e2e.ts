@@ -3,8 +3,7 @@ import type { Page } from 'playwright-core';
 import { getBackendState } from '../dev-server/backend';
 
 import { screenshot, setUpE2eEnvironment } from './harness';
-import { finishToHome, visibleText } from './home-journeys';
-import { answerHighest, reachLogin, register } from './journeys';
+import { finishToHome, registerToHome, visibleText } from './home-journeys';
 
 const env = setUpE2eEnvironment();
 
@@ -43,19 +42,11 @@ async function storedChat(page: Page): Promise<{ sender: string; text: string }[
 }
 
 test('food log online and offline, the food quest, and a chat with Pibo', async () => {
-  const context = await env.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+  const { context, page } = await env.newPhonePage({
     timezoneId: 'Asia/Jakarta',
     permissions: ['clipboard-read', 'clipboard-write'],
   });
-  const page = await context.newPage();
-  await reachLogin(page, env.url);
-  await register(page, 'dewi.food@example.com');
-  await answerHighest(page);
-  await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+  await registerToHome(page, env.url, 'dewi.food@example.com');
   await finishToHome(page);
 
   // An unclear description is refused without a request.

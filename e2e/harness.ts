@@ -4,7 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
 import { serve, type ServerType } from '@hono/node-server';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { createDevApp } from '../dev-server/app';
 
@@ -85,13 +91,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context: 390 × 844 at 2× with touch. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized context: 390 × 844 at 2× with touch, plus any further options. */
+export function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    ...options,
   });
 }
 
@@ -117,8 +127,8 @@ export function setUpE2eEnvironment() {
     services: devServices(),
     browser: null as unknown as Browser,
     url: '',
-    async newPhonePage() {
-      const context = await phoneContext(env.browser);
+    async newPhonePage(options: BrowserContextOptions = {}) {
+      const context = await phoneContext(env.browser, options);
       return { context, page: await context.newPage() };
     },
   };

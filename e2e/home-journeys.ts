@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { screenshot } from './harness';
+import { answerHighest, reachLogin, register } from './journeys';
 
 /** The visible match of a text (the tabs stay mounted while hidden). */
 export function visibleText(page: Page, text: string | RegExp, exact = true) {
@@ -23,6 +24,17 @@ export async function dismissTutorial(page: Page, shots?: string): Promise<void>
   if (shots) await screenshot(page, `${shots}-3`);
   await page.getByRole('button', { name: 'Oke', exact: true }).click();
   await title('Siap!').waitFor({ state: 'detached' });
+}
+
+/**
+ * A new account from the login screen through the questionnaire (highest answers) on to home;
+ * the companion tutorial that comes up there is left to the caller.
+ */
+export async function registerToHome(page: Page, url: string, email: string): Promise<void> {
+  await reachLogin(page, url);
+  await register(page, email);
+  await answerHighest(page);
+  await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
 }
 
 /** Waits for the home tab (past the tutorial when it shows). */

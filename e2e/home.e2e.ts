@@ -1,6 +1,5 @@
 import { screenshot, setUpE2eEnvironment } from './harness';
-import { dismissTutorial, visibleText } from './home-journeys';
-import { answerHighest, reachLogin, register } from './journeys';
+import { dismissTutorial, registerToHome, visibleText } from './home-journeys';
 
 const env = setUpE2eEnvironment();
 
@@ -16,19 +15,9 @@ const jakartaDate = (d: Date) => {
 };
 
 test('a new user lands on home, logs sleep, sees the quest done, and the day rolls over at midnight', async () => {
-  const context = await env.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Asia/Jakarta',
-  });
-  const page = await context.newPage();
+  const { context, page } = await env.newPhonePage({ timezoneId: 'Asia/Jakarta' });
   await page.clock.install({ time: EVENING });
-  await reachLogin(page, env.url);
-  await register(page, 'rina@example.com');
-  await answerHighest(page);
-  await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+  await registerToHome(page, env.url, 'rina@example.com');
 
   // The tutorial comes up on the first frame of the home tab.
   await dismissTutorial(page, 'home-0-tutorial');
@@ -100,10 +89,7 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
 
 test('"Aktifkan Sekarang" opens the profile tab; the tutorial never comes back, not even on the next start', async () => {
   const { context, page } = await env.newPhonePage();
-  await reachLogin(page, env.url);
-  await register(page, 'bayu@example.com');
-  await answerHighest(page);
-  await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+  await registerToHome(page, env.url, 'bayu@example.com');
   await page.getByRole('heading', { name: 'Halo, aku Pibo!' }).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'Lanjut', exact: true }).click();
   await page.getByRole('button', { name: 'Aktifkan Sekarang' }).click();

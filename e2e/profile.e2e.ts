@@ -1,6 +1,5 @@
 import { screenshot, setUpE2eEnvironment } from './harness';
-import { dismissTutorial, visibleText } from './home-journeys';
-import { answerHighest, reachLogin, register } from './journeys';
+import { dismissTutorial, registerToHome, visibleText } from './home-journeys';
 
 const env = setUpE2eEnvironment();
 
@@ -9,10 +8,7 @@ const visibleByTestId = (page: import('playwright-core').Page, id: string) =>
 
 test('the profile tab: data, an edit, the bot link and unlink, the avatar, settings and sign-out', async () => {
   const { page } = await env.newPhonePage();
-  await reachLogin(page, env.url);
-  await register(page, 'dewi.profil@example.com');
-  await answerHighest(page);
-  await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+  await registerToHome(page, env.url, 'dewi.profil@example.com');
   await dismissTutorial(page);
 
   // The questionnaire's answers: 70 years, 170 cm, 100 kg, waist 100 cm; score 26.
