@@ -160,3 +160,12 @@ export const AppTheme = {
     themeAnimationMs: 200,
   },
 } as const;
+
+/** The faint drop shadow under the floating white cards of the home and quest tabs. */
+export const cardShadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.04,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 1,
+} as const;

@@ -6,7 +6,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { debugLog } from '@/core/log';
 import { type Container, useContainer, useSlot } from '@/core/providers';
-import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { AppColors, AppTypography, argb, inter, cardShadow } from '@/core/theme';
 import { activityDataProvider } from '@/features/home/providers/activity-provider';
 import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
 import {
@@ -261,11 +261,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.04,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...cardShadow,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   cardTitle: AppTypography.textTheme.titleMedium,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, argb, inter } from '@/core/theme';
+import { AppColors, argb, inter, cardShadow } from '@/core/theme';
 
 import { QUEST_ICONS } from './quest-pictures';
 import type { QuestItem } from './quest-list';
@@ -69,11 +69,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 18,
     backgroundColor: AppColors.surface,
-    shadowColor: '#000',
-    shadowOpacity: 0.04,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...cardShadow,
   },
   pressed: { opacity: 0.9 },
   iconBox: {

@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { AppColors, AppTypography, argb, inter, cardShadow } from '@/core/theme';
 import { UsageAccessHint, useUsageAccessPrompt } from '@/core/widgets/usage-access-prompt';
 import { shallowEqual, useActivity } from '@/features/home/providers/activity-provider';
 
@@ -220,11 +220,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 16,
     gap: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.04,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...cardShadow,
   },
   pressed: { opacity: 0.9 },
   left: { flex: 1, justifyContent: 'space-between', gap: 16 },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTypography } from '@/core/theme';
+import { AppColors, AppTypography, cardShadow } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 import { useHomeStack } from '@/features/navigation/home-stack-routes';
 
@@ -38,11 +38,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     borderRadius: 20,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.04,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...cardShadow,
   },
   banner: { height: 120, backgroundColor: AppColors.paleAmber },
   body: { padding: 16, gap: 8 },
