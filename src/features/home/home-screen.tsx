@@ -6,7 +6,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { debugLog } from '@/core/log';
 import { type Container, useContainer, useSlot } from '@/core/providers';
-import { AppColors, AppTypography, argb, inter, cardShadow } from '@/core/theme';
+import { AppColors, AppTypography, inter, cardShadow } from '@/core/theme';
 import { activityDataProvider } from '@/features/home/providers/activity-provider';
 import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
 import {
@@ -29,8 +29,6 @@ import {
   PiboTutorialDialog,
   setTutorialDialogOpen,
 } from './widgets/pibo-tutorial-dialog';
-
-const AMBER = argb(0xffffb700);
 
 /** The first tab: greeting, risk and score, food log, today's activity and challenges. */
 export function HomeScreen() {
@@ -60,7 +58,7 @@ export function HomeScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void onRefresh()}
-            colors={[AMBER]}
+            colors={[AppColors.primary]}
           />
         }
         testID="home-scroll"
@@ -282,10 +280,10 @@ const styles = StyleSheet.create({
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: AMBER,
+    backgroundColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   trendMinus: { width: 7, height: 2, borderRadius: 1, backgroundColor: AppColors.white },
-  trendText: { ...inter('600'), fontSize: 12, color: AMBER },
+  trendText: { ...inter('600'), fontSize: 12, color: AppColors.primary },
 });

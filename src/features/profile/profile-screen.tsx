@@ -8,7 +8,7 @@ import { debugLog } from '@/core/log';
 import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer, type Container } from '@/core/providers';
-import { argb, AppColors, AppTypography } from '@/core/theme';
+import { AppColors, AppTypography } from '@/core/theme';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { useHomeStack } from '@/features/navigation/home-stack-routes';
 
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: argb(0xffffb700),
+    backgroundColor: AppColors.primary,
     borderWidth: 2,
     borderColor: AppColors.white,
     alignItems: 'center',

@@ -2,10 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useSlot } from '@/core/providers';
-import { AppColors, argb, inter } from '@/core/theme';
+import { AppColors, inter } from '@/core/theme';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
-
-const AMBER = argb(0xffffb700);
 
 /** Under today's challenges on the home tab: leads on to the quests tab. */
 export function MoreQuestsButton() {
@@ -18,7 +16,7 @@ export function MoreQuestsButton() {
       style={({ pressed }) => [styles.card, pressed && { opacity: 0.85 }]}
     >
       <Text style={styles.text}>Cek selengkapnya</Text>
-      <Ionicons name="chevron-forward" size={16} color={AMBER} />
+      <Ionicons name="chevron-forward" size={16} color={AppColors.primary} />
     </Pressable>
   );
 }
@@ -35,5 +33,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.border,
   },
-  text: { ...inter('700'), fontSize: 14, color: AMBER },
+  text: { ...inter('700'), fontSize: 14, color: AppColors.primary },
 });

@@ -6,8 +6,6 @@ import { AppColors, argb, inter, cardShadow } from '@/core/theme';
 import { QUEST_ICONS } from './quest-pictures';
 import type { QuestItem } from './quest-list';
 
-const AMBER = argb(0xffffb700);
-
 /** A colour 0xAARRGGBB at a given opacity. */
 export function questTint(color: number, opacity: number): string {
   return argb((Math.round(opacity * 255) << 24) | (color & 0xffffff));
@@ -82,7 +80,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 3 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { ...inter('700'), fontSize: 15, lineHeight: 20, flexShrink: 1 },
-  points: { ...inter('700'), fontSize: 12, color: AMBER, marginLeft: 'auto' },
+  points: { ...inter('700'), fontSize: 12, color: AppColors.primary, marginLeft: 'auto' },
   description: { ...inter('400'), fontSize: 12, lineHeight: 17, color: AppColors.textSecondary },
   progressText: { ...inter('600'), fontSize: 12, lineHeight: 17, color: AppColors.onSurface },
   track: {

@@ -19,7 +19,6 @@ import {
   useQuestList,
 } from './quest-list';
 
-const AMBER = argb(0xffffb700);
 const BLUE = argb(0xff007aff);
 
 const FILTER_LABELS: readonly [QuestFilter, string][] = [
@@ -52,7 +51,11 @@ export function QuestsScreen() {
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AMBER]} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[AppColors.primary]}
+          />
         }
         testID="quests-scroll"
       >
@@ -181,7 +184,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  pillActive: { backgroundColor: AMBER },
+  pillActive: { backgroundColor: AppColors.primary },
   pillIdle: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
   pillText: { fontSize: 13 },
   pillTextActive: { ...inter('700'), color: AppColors.white },

@@ -25,7 +25,6 @@ import {
 
 const BLUE = argb(0xff007aff);
 const QUEST_PURPLE = argb(0xffcb30e0);
-const AMBER = argb(0xffffb700);
 const CALORIE_GOAL = 2000;
 /** The counter shows once this much of the limit is used. */
 const COUNTER_FROM = FOOD_DESCRIPTION_MAX_LENGTH - 100;
@@ -348,7 +347,7 @@ const styles = StyleSheet.create({
   questText: { flex: 1, gap: 2 },
   questTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   questTitle: { ...t.titleSmall, color: QUEST_PURPLE, flexShrink: 1 },
-  questPoints: { ...t.labelMedium, ...inter('700'), color: AMBER, marginLeft: 'auto' },
+  questPoints: { ...t.labelMedium, ...inter('700'), color: AppColors.primary, marginLeft: 'auto' },
   questDescription: { ...t.bodySmall, color: AppColors.textSecondary },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between' },
   progressText: { ...t.labelMedium, color: AppColors.onSurface },

@@ -30,8 +30,6 @@ const PICTURES = { 1: PiboGreeting, 2: PiboKawai, 3: PiboOke } as const;
 const PICTURE_NAMES = { 1: 'pibo-greeting', 2: 'pibo-kawai', 3: 'pibo-oke' } as const;
 const TITLES = { 1: 'Halo, aku Pibo!', 2: 'Aktifkan Asisten', 3: 'Siap!' } as const;
 
-const AMBER = argb(0xffffb700);
-
 /**
  * The companion's three-step introduction. It closes only through its own buttons: the
  * barrier and the back action do nothing.
@@ -87,7 +85,7 @@ export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
                   <PillButton
                     label="Aktifkan Sekarang"
                     disabled={busy}
-                    disabledColor={AMBER}
+                    disabledColor={AppColors.primary}
                     onPress={() => void completeTutorial(true)}
                   />
                   <Pressable
@@ -105,7 +103,7 @@ export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
                 <PillButton
                   label="Oke"
                   disabled={busy}
-                  disabledColor={AMBER}
+                  disabledColor={AppColors.primary}
                   onPress={() => void completeTutorial(false)}
                 />
               ) : null}
@@ -203,7 +201,7 @@ const styles = StyleSheet.create({
     color: argb(0xff4a4a4a),
     textAlign: 'center',
   },
-  strong: { ...inter('700'), color: AMBER },
+  strong: { ...inter('700'), color: AppColors.primary },
   indicator: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 4 },
   bar: { height: 6, borderRadius: 3 },
   buttons: { gap: 10 },
@@ -211,9 +209,9 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 999,
     borderWidth: 1.5,
-    borderColor: AMBER,
+    borderColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedText: { ...inter('700'), fontSize: 16, color: AMBER },
+  outlinedText: { ...inter('700'), fontSize: 16, color: AppColors.primary },
 });
