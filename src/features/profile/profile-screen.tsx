@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer, type Container } from '@/core/providers';
 import { AppColors, AppTypography } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { useHomeStack } from '@/features/navigation/home-stack-routes';
 
@@ -123,22 +124,18 @@ export function ProfileScreen() {
   const [sheet, setSheet] = useState<Sheet>('none');
   const [refreshing, setRefreshing] = useState(false);
   const overlay = useLoadingOverlay(isLoading);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const _loadSettings = useCallback(
     () =>
       loadProfileSettings(container, (update) => {
         if (mounted.current) setSettings(update);
       }),
-    [container],
+    [container, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void _loadSettings();
-    return () => {
-      mounted.current = false;
-    };
   }, [_loadSettings]);
 
   const reloadSettings = useCallback(() => void _loadSettings(), [_loadSettings]);

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTypography, inter } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 import { PillButton } from '@/core/widgets/pill-button';
 
 import { validateEmail } from './auth-validators';
@@ -21,12 +22,10 @@ export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProp
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // This screen shows its failure itself; don't hand a stale error to the next screen.
       if (notifier.state.kind === 'error') notifier.clearError();
     };

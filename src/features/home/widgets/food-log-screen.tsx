@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { apiServiceProvider } from '@/core/api-service';
 import { useContainer } from '@/core/providers';
 import { syncManagerProvider } from '@/core/sync-manager';
 import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoading } from '@/core/widgets/nuvra-loading';
 import { PillButton } from '@/core/widgets/pill-button';
 import { activityDataProvider, useActivity } from '@/features/home/providers/activity-provider';
@@ -37,14 +38,7 @@ export function FoodLogScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [result, setResult] = useState<FoodLogResult | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const close = () => stack.goBack();
 

@@ -8,6 +8,7 @@ import { EnvConfig } from '@/core/env-config';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { useContainer } from '@/core/providers';
 import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 
 import { profileNotifierProvider, useProfile } from '../profile-provider';
@@ -47,15 +48,11 @@ export function BotConnectionWidget() {
   const [disconnecting, setDisconnecting] = useState(false);
   const [dialog, setDialog] = useState<Dialog>({ kind: 'none' });
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const dialogOpen = useRef(false);
   const dialogClosed = useRef<((answer: boolean) => void) | null>(null);
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      dialogClosed.current?.(false);
-    };
+    return () => dialogClosed.current?.(false);
   }, []);
 
   const bar = () => container.read(messageBarProvider);

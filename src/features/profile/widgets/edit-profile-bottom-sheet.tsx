@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -19,6 +19,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
 import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 import { useHomeStack } from '@/features/navigation/home-stack-routes';
@@ -68,13 +69,7 @@ export function EditProfileBottomSheet() {
     waist: initialWaistText(request.waist),
   }));
   const [hasFamilyHistory, setHasFamilyHistory] = useState(profile.hasFamilyHistory);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const set = (key: keyof EditProfileFields) => (text: string) =>
     setFields((f) => ({ ...f, [key]: text }));

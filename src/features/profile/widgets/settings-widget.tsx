@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
@@ -8,6 +8,7 @@ import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
 import { backgroundSchedulerProvider, sensorServiceProvider } from '@/core/sensor-service';
 import { argb, AppColors, AppTypography } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
@@ -44,13 +45,7 @@ export function SettingsWidget({
 function SettingsBody({ bgSyncEnabled, onChanged, onClose }: Omit<SettingsWidgetProps, 'visible'>) {
   const container = useContainer();
   const [enabled, setEnabled] = useState(bgSyncEnabled);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _toggleBgSync = async (value: boolean) => {
     try {
