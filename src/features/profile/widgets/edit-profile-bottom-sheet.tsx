@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -20,6 +19,7 @@ import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
 import { argb, AppColors, AppTypography, inter } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
+import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 import { useHomeStack } from '@/features/navigation/home-stack-routes';
@@ -41,7 +41,6 @@ export const SAVE_FAILED_MESSAGE =
 
 const FIELD_GREY = argb(0xfff2f2f7);
 const FOCUS_GREY = argb(0xffc7c7cc);
-const SWITCH_TRACK_OFF = argb(0xffd1d1d6);
 
 /** The profile edit page, pushed over the tabs with its own top bar. */
 export function EditProfileBottomSheet() {
@@ -164,14 +163,10 @@ export function EditProfileBottomSheet() {
                 diabetes.
               </Text>
             </View>
-            <Switch
+            <AppSwitch
               value={hasFamilyHistory}
               onValueChange={setHasFamilyHistory}
               accessibilityLabel="Riwayat Diabetes dalam Keluarga"
-              trackColor={{ true: AppColors.primary, false: SWITCH_TRACK_OFF }}
-              thumbColor={AppColors.white}
-              {...{ activeThumbColor: AppColors.white }}
-              ios_backgroundColor={SWITCH_TRACK_OFF}
             />
           </View>
 

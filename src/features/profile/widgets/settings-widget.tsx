@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
@@ -9,6 +9,7 @@ import { useContainer } from '@/core/providers';
 import { backgroundSchedulerProvider, sensorServiceProvider } from '@/core/sensor-service';
 import { argb, AppColors, AppTypography } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
+import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
@@ -17,7 +18,6 @@ import { AccountSettingsRows } from '../account/account-settings-rows';
 
 import { ProfileSheet } from './profile-sheet';
 
-const SWITCH_TRACK_OFF = argb(0xffd1d1d6);
 const OFF_GREY = argb(0xff666666);
 
 export interface SettingsWidgetProps {
@@ -80,14 +80,10 @@ function SettingsBody({ bgSyncEnabled, onChanged, onClose }: Omit<SettingsWidget
             Membaca langkah kaki & sinkronisasi data saat aplikasi ditutup.
           </Text>
         </View>
-        <Switch
+        <AppSwitch
           value={enabled}
           onValueChange={(v) => void _toggleBgSync(v)}
           accessibilityLabel="Lacak Latar Belakang"
-          trackColor={{ true: AppColors.primary, false: SWITCH_TRACK_OFF }}
-          thumbColor={AppColors.white}
-          {...{ activeThumbColor: AppColors.white }}
-          ios_backgroundColor={SWITCH_TRACK_OFF}
         />
       </View>
       <View style={styles.divider} />

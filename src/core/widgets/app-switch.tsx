@@ -1,0 +1,27 @@
+import { Switch } from 'react-native';
+
+import { argb, AppColors } from '../theme';
+
+const TRACK_OFF = argb(0xffd1d1d6);
+
+export interface AppSwitchProps {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  accessibilityLabel: string;
+}
+
+/** The app's on/off switch: amber track when on, grey when off, white thumb either way. */
+export function AppSwitch({ value, onValueChange, accessibilityLabel }: AppSwitchProps) {
+  return (
+    <Switch
+      value={value}
+      onValueChange={onValueChange}
+      accessibilityLabel={accessibilityLabel}
+      trackColor={{ true: AppColors.primary, false: TRACK_OFF }}
+      thumbColor={AppColors.white}
+      // react-native-web colours the thumb of a switch that is on from this prop alone.
+      {...{ activeThumbColor: AppColors.white }}
+      ios_backgroundColor={TRACK_OFF}
+    />
+  );
+}
