@@ -156,6 +156,28 @@ describe('companion tutorial', () => {
     expect(dialogTitle()).toBeNull();
   });
 
+  it.each([[['Lanjut', 'Aktifkan Sekarang']], [['Lanjut', 'Nanti Saja', 'Oke']]] as const)(
+    '%j with a failing store still closes and stays closed',
+    async (taps) => {
+      const c = await firstStart();
+      const write = jest.spyOn(getPrefs(), 'write').mockRejectedValue(new Error('disk full'));
+      try {
+        for (const name of taps) fireEvent.press(screen.getByRole('button', { name }));
+        await waitFor(() => expect(dialogTitle()).toBeNull());
+        // Nothing was saved: no claim of an activated companion, home stays selected.
+        expect(tab('Beranda', true)).toBeOnTheScreen();
+        expect(c.read(tutorialDialogShowingProvider).value).toBe(false);
+        expect(isTutorialDialogOpen()).toBe(false);
+        fireEvent.press(tab('Misi'));
+        fireEvent.press(tab('Beranda'));
+        await act(() => new Promise((r) => setTimeout(r, 50)));
+        expect(dialogTitle()).toBeNull();
+      } finally {
+        write.mockRestore();
+      }
+    },
+  );
+
   it('steps show their pictures and there is no way back', async () => {
     await firstStart();
     fireEvent.press(screen.getByRole('button', { name: 'Lanjut' }));

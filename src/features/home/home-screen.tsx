@@ -153,12 +153,20 @@ export class TutorialScheduler {
     this.container.read(tutorialDialogShowingProvider).set(false);
     setTutorialDialogOpen(false);
     this.show(false);
-    if (!this.container.read(tutorialDoneProvider).value) void this.markTutorialDismissed();
+    if (!this.container.read(tutorialDoneProvider).value) {
+      this.markTutorialDismissed().catch((e: unknown) =>
+        debugLog(`[Tutorial] saving the dismissal failed: ${String(e)}`),
+      );
+    }
   };
 
+  /** Done for this session even if the store refuses the flag: it must not come back at once. */
   async markTutorialDismissed(): Promise<void> {
-    await getPrefs().write(PrefKeys.tutorialPiboDone, true);
-    this.container.read(tutorialDoneProvider).set(true);
+    try {
+      await getPrefs().write(PrefKeys.tutorialPiboDone, true);
+    } finally {
+      this.container.read(tutorialDoneProvider).set(true);
+    }
   }
 }
 

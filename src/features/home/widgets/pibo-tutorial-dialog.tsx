@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useSlot } from '@/core/providers';
@@ -49,15 +50,26 @@ export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
     [],
   );
 
+  // The dialog refuses the barrier and back, so it must close even when the store fails:
+  // otherwise the user is stuck behind disabled buttons. Closing runs the dismissal path.
   const completeTutorial = async (activate: boolean) => {
     setBusy(true);
-    const prefs = getPrefs();
-    await prefs.write(PrefKeys.tutorialPiboDone, true);
-    if (activate) await prefs.write(PrefKeys.aiCompanionActive, true);
-    tutorialDone.set(true);
-    if (!onScreen.current) return;
-    onClose();
-    if (activate) nav.set(TabIndex.profile);
+    let saved = false;
+    try {
+      const prefs = getPrefs();
+      await prefs.write(PrefKeys.tutorialPiboDone, true);
+      if (activate) await prefs.write(PrefKeys.aiCompanionActive, true);
+      tutorialDone.set(true);
+      saved = true;
+    } catch (error: unknown) {
+      debugLog(`[Tutorial] saving the tutorial failed: ${String(error)}`);
+    } finally {
+      if (onScreen.current) {
+        setBusy(false);
+        onClose();
+        if (activate && saved) nav.set(TabIndex.profile);
+      }
+    }
   };
 
   const Picture = PICTURES[step];
