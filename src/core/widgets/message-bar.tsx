@@ -18,6 +18,8 @@ export interface MessageBarState {
   readonly current: Message | null;
   /** Points kept free at the bottom of the root view (the tab bar while it shows). */
   readonly bottomInset: number;
+  /** Modal hosts now mounted; while any is, the root host draws nothing. */
+  readonly modalHosts: number;
 }
 
 export interface ShowOptions {
@@ -30,7 +32,7 @@ export class MessageBarController extends StoreHolder<MessageBarState> {
   private nextId = 1;
 
   constructor() {
-    super({ current: null, bottomInset: 0 });
+    super({ current: null, bottomInset: 0, modalHosts: 0 });
   }
 
   show(text: string, { color = AppColors.onSurface, durationMs = 4000 }: ShowOptions = {}): void {
@@ -55,18 +57,33 @@ export class MessageBarController extends StoreHolder<MessageBarState> {
   setBottomInset(points: number): void {
     if (this.state.bottomInset !== points) this.state = { ...this.state, bottomInset: points };
   }
+
+  /**
+   * A modal's own host counts itself in while it is mounted, so the root's host behind the scrim
+   * neither shows the message a second time nor announces it twice. Returns the unregister call.
+   */
+  registerModalHost(): () => void {
+    this.state = { ...this.state, modalHosts: this.state.modalHosts + 1 };
+    let registered = true;
+    return () => {
+      if (!registered) return;
+      registered = false;
+      this.state = { ...this.state, modalHosts: this.state.modalHosts - 1 };
+    };
+  }
 }
 
 export const messageBarProvider = slot('messageBarProvider', () => new MessageBarController());
 
 /**
  * Drawn once by the root view, above everything; a modal that covers the root draws its own
- * (`inModal`), which ignores the root's bottom inset.
+ * (`inModal`), which ignores the root's bottom inset and silences the root's while it is mounted.
  */
 export function MessageBarHost({ inModal = false }: { inModal?: boolean }) {
   const controller = useSlot(messageBarProvider);
   const message = useStore(controller.store, (s) => s.current);
   const rootInset = useStore(controller.store, (s) => s.bottomInset);
+  const coveredByModal = useStore(controller.store, (s) => !inModal && s.modalHosts > 0);
   const lift = inModal || rootInset === 0 ? 24 : rootInset + 12;
   const insets = useSafeAreaInsets();
   const opacity = useState(() => new Animated.Value(0))[0];
@@ -79,7 +96,9 @@ export function MessageBarHost({ inModal = false }: { inModal?: boolean }) {
     return () => clearTimeout(timer);
   }, [message, controller, opacity]);
 
-  if (!message) return null;
+  useEffect(() => (inModal ? controller.registerModalHost() : undefined), [inModal, controller]);
+
+  if (!message || coveredByModal) return null;
   return (
     <Animated.View
       pointerEvents="box-none"

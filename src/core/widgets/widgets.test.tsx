@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithContainer } from '../../../test/render';
@@ -123,4 +124,46 @@ describe('message bar', () => {
       expect(screen.getByTestId('message-bar').parent?.parent).toHaveStyle({ bottom });
     },
   );
+
+  test('while any modal host is mounted only a modal draws the message; the root takes it back when the last closes', () => {
+    const container = new Container();
+    const bar = container.read(messageBarProvider);
+    let open: (modals: { sheet: boolean; dialog: boolean }) => void = () => {};
+    function Hosts() {
+      const [modals, setModals] = useState({ sheet: true, dialog: false });
+      open = (next) => act(() => setModals(next));
+      return (
+        <>
+          <MessageBarHost />
+          {modals.sheet && <MessageBarHost inModal />}
+          {modals.dialog && <MessageBarHost inModal />}
+        </>
+      );
+    }
+    renderWithContainer(<Hosts />, { container });
+    act(() => bar.showError('Gagal menyimpan', 3000));
+    const drawn = () => screen.getAllByTestId('message-bar').length;
+    expect(drawn()).toBe(1);
+    open({ sheet: true, dialog: true });
+    // Two modal hosts at once: each draws inside its own modal, the root still draws nothing.
+    expect(drawn()).toBe(2);
+    open({ sheet: false, dialog: true });
+    expect(drawn()).toBe(1);
+    expect(bar.state.modalHosts).toBe(1);
+    open({ sheet: false, dialog: false });
+    expect(drawn()).toBe(1);
+    expect(bar.state.modalHosts).toBe(0);
+    // The message keeps its own lifetime across the hand-over.
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  test('an unregister call counts only once', () => {
+    const bar = new Container().read(messageBarProvider);
+    const first = bar.registerModalHost();
+    bar.registerModalHost();
+    first();
+    first();
+    expect(bar.state.modalHosts).toBe(1);
+  });
 });
