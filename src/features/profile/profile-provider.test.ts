@@ -10,6 +10,7 @@ import {
   startLocalServer,
   type CannedAnswer,
   type LocalServer,
+  type RecordedRequest,
 } from '../../../test/local-server';
 import { MemoryStorage } from '../../../test/memory-storage';
 import {
@@ -28,9 +29,10 @@ const json = (body: unknown, status = 200): CannedAnswer => ({
 
 let server: LocalServer;
 let reply: CannedAnswer;
+let route: (request: RecordedRequest) => CannedAnswer;
 
 beforeAll(async () => {
-  server = await startLocalServer(() => reply);
+  server = await startLocalServer((request) => route(request));
   await pointBackendAt(server.url);
 });
 afterAll(async () => {
@@ -47,6 +49,7 @@ beforeEach(() => {
   prefs = new Prefs(new MemoryStorage());
   online = true;
   reply = json({});
+  route = () => reply;
   logs = captureLogs();
 });
 afterEach(() => logs.stop());
@@ -128,9 +131,8 @@ describe('loadProfile', () => {
     expect(logs.lines).toEqual([]);
   });
 
-  it('online takes the backend profile, rewrites the cache and clears a pending edit', async () => {
+  it('online takes the backend profile and rewrites the cache', async () => {
     await seedCache({ name: 'Sari', age: 40 });
-    await prefs.write(PrefKeys.profilePendingSync, true);
     await prefs.write(PrefKeys.findriscCategory, 'Sedang');
     reply = json(
       '{"phone_number":"0812","age":45.0,"weight":70,"height":160.5,"has_family_history":true,' +
@@ -184,16 +186,74 @@ describe('loadProfile', () => {
     ['a refusal', json({ message: 'Unauthorized' }, 401)],
   ])('fails as a whole on %s and keeps the cache', async (_, answer) => {
     await seedCache({ name: 'Sari', age: 40, riskScore: 8 });
-    await prefs.write(PrefKeys.profilePendingSync, true);
     reply = answer;
     const notifier = makeNotifier();
     await notifier.loadProfile();
     expect(notifier.state).toMatchObject({ name: 'Sari', age: 40, riskScore: 8, isLoading: false });
-    expect(await stored()).toMatchObject({ name: 'Sari', age: 40, score: null, pending: true });
+    expect(await stored()).toMatchObject({ name: 'Sari', age: 40, score: null, pending: false });
     expect(logs.lines).toHaveLength(1);
     expect(logs.lines[0]).toMatch(
       /^\[ProfileProvider\] loadProfile API error \(using cache\): \w+/,
     );
+  });
+
+  describe('with an edit kept offline', () => {
+    /** A backend that keeps what a PATCH sends and answers a GET with it. */
+    function keepingBackend(profile: Record<string, unknown>, { refuseUpdate = false } = {}) {
+      route = (request) => {
+        if (request.method === 'GET') return json({ ...profile, bot_chat_id: '6281' });
+        if (refuseUpdate) return json({ message: 'Server sibuk' }, 500);
+        Object.assign(profile, JSON.parse(request.body));
+        return json(profile);
+      };
+    }
+
+    beforeEach(async () => {
+      await seedCache({ name: 'Sari Dewi', phone: '0812', age: 46, weight: 61.5, riskScore: 8 });
+      await prefs.write(PrefKeys.profilePendingSync, true);
+    });
+
+    it('sends the edit before asking for the profile, then shows it', async () => {
+      keepingBackend({ name: 'Sari', age: 40, weight: 70, risk_score: 9 });
+      const notifier = makeNotifier();
+      await notifier.loadProfile();
+
+      expect(server.requests.map((r) => r.method)).toEqual(['PATCH', 'GET']);
+      expect(JSON.parse(server.requests[0].body)).toMatchObject({
+        name: 'Sari Dewi',
+        age: 46,
+        weight: 61.5,
+      });
+      expect(notifier.state).toMatchObject({
+        name: 'Sari Dewi',
+        age: 46,
+        weight: 61.5,
+        botChatId: '6281',
+        isLoading: false,
+      });
+      expect(await stored()).toMatchObject({ name: 'Sari Dewi', age: 46, pending: false });
+    });
+
+    it('keeps the edit, still pending, when the backend refuses it', async () => {
+      keepingBackend({ name: 'Sari', age: 40, weight: 70 }, { refuseUpdate: true });
+      const notifier = makeNotifier();
+      await notifier.loadProfile();
+
+      expect(notifier.state).toMatchObject({
+        name: 'Sari Dewi',
+        age: 46,
+        weight: 61.5,
+        riskScore: 8,
+        email: 'sari@example.com',
+        botChatId: '6281',
+        isLoading: false,
+      });
+      expect(await stored()).toMatchObject({ name: 'Sari Dewi', age: 46, pending: true });
+      // The next start tries again.
+      keepingBackend({ name: 'Sari', age: 40 });
+      await makeNotifier().loadProfile();
+      expect(await stored()).toMatchObject({ name: 'Sari Dewi', age: 46, pending: false });
+    });
   });
 
   it('never fails to its caller, without a session either', async () => {

@@ -145,7 +145,7 @@ export interface ProfileEdit {
 }
 
 export type ProfileApi = Pick<ApiService, 'getUserProfile' | 'updateUserProfile'>;
-export type ProfileSync = Pick<SyncManager, 'isOnline' | 'cacheProfileLocally'>;
+export type ProfileSync = Pick<SyncManager, 'isOnline' | 'cacheProfileLocally' | 'syncPendingData'>;
 
 export interface ProfileNotifierDeps {
   prefs?: Prefs;
@@ -218,7 +218,26 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         this.update({ isLoading: false });
         return;
       }
+      // An edit kept offline goes to the backend first, or its old profile would replace it.
+      if (await this.isPending(prefs)) {
+        try {
+          await this.sync.syncPendingData();
+        } catch (error) {
+          debugLog(`${TAG}loadProfile replay error: ${String(error)}`);
+        }
+      }
       const answer = readProfileAnswer(await this.api.getUserProfile());
+      if (await this.isPending(prefs)) {
+        // Still not sent (or edited again meanwhile): keep the edit, take only the bot link.
+        this.state = {
+          ...this.state,
+          email,
+          isLoading: false,
+          botChatId: answer.botChatId ?? null,
+          botPlatform: answer.botPlatform ?? null,
+        };
+        return;
+      }
       const next: ProfileState = {
         name: answer.name ?? DEFAULT_PROFILE_NAME,
         email,
@@ -311,6 +330,10 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       this.update({ isSaving: false });
       return false;
     }
+  }
+
+  private async isPending(prefs: Prefs): Promise<boolean> {
+    return (await prefs.read(PrefKeys.profilePendingSync)) === true;
   }
 
   /** The backend's result for the home and profile cards; the cache is then in step with it. */

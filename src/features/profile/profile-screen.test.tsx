@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
+import { SyncManager } from '@/core/sync-manager';
 
 import { renderWithContainer } from '../../../test/render';
 
@@ -62,6 +63,27 @@ describe('the backend question for a missing result', () => {
     expect(screen.getByText('14')).toBeTruthy();
     expect(kit.backend.getUserProfile).not.toHaveBeenCalled();
   });
+});
+
+test('an edit kept offline reaches the backend at the next start and stays on screen', async () => {
+  const prefs = getPrefs();
+  await prefs.write(PrefKeys.cachedProfileName, 'Sari Dewi');
+  await prefs.write(PrefKeys.cachedProfileAge, 46);
+  await prefs.write(PrefKeys.profilePendingSync, true);
+  const kit = profileKit(true, (api) => new SyncManager(api, prefs, async () => true));
+  kit.backend.profile = { name: 'Sari', age: 40 };
+  kit.backend.updateUserProfile.mockImplementation(async (args) => {
+    kit.backend.profile = { ...kit.backend.profile, name: args.name, age: args.age };
+    return kit.backend.profile;
+  });
+  await show(kit);
+
+  expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
+    expect.objectContaining({ name: 'Sari Dewi', age: 46 }),
+  );
+  expect(screen.getByText('Sari Dewi')).toBeTruthy();
+  expect(screen.queryByText('Sari')).toBeNull();
+  expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(false);
 });
 
 test('header and statistics from the record: placeholder name, tiles, BMI, status rows', async () => {

@@ -14,6 +14,7 @@ import {
   ProfileNotifier,
   profileNotifierProvider,
   type ProfileState,
+  type ProfileSync,
 } from './profile-provider';
 
 /** The backend operations the profile tab calls; each test replaces what it needs. */
@@ -49,9 +50,17 @@ export interface ProfileKit {
   setProfile(changes: Partial<ProfileState>): void;
 }
 
-export function profileKit(online = true): ProfileKit {
+/** `makeSync` puts a real sync manager over the scripted backend in place of the inert one. */
+export function profileKit(
+  online = true,
+  makeSync?: (backend: ApiService) => ProfileSync,
+): ProfileKit {
   const backend = new ScriptedBackend();
-  const sync = { isOnline: async () => online, cacheProfileLocally: async () => {} };
+  const sync = makeSync?.(backend as unknown as ApiService) ?? {
+    isOnline: async () => online,
+    cacheProfileLocally: async () => {},
+    syncPendingData: async () => {},
+  };
   const notifier = new ProfileNotifier(backend as unknown as ApiService, sync, {
     sessionEmail: async () => 'sari@example.com',
   });
