@@ -252,6 +252,62 @@ describe('sending', () => {
     expect((await stored()).map((m: JsonObject) => m.text)).toEqual(['Hai juga']);
   });
 
+  describe('a late reply when the chat was reopened', () => {
+    async function closedWhileWaiting() {
+      const { api, calls } = pendingApi();
+      const old = await opened(api);
+      const sending = old.sendMessage('Halo');
+      await until(() => calls.length === 1);
+      old.dispose();
+      return { reply: () => calls[0].answer({ reply: 'Hai juga' }), sending };
+    }
+
+    it.each([
+      ['after the new page loaded', true],
+      ['while the new page is still loading', false],
+    ])('joins the open page %s and survives its next save', async (_when, waitForLoad) => {
+      const { reply, sending } = await closedWhileWaiting();
+      const reopened = new ChatbotNotifier({ api: answering({ reply: 'ok' }), prefs });
+      if (waitForLoad) await reopened.ready;
+      reply();
+      await sending;
+      await reopened.ready;
+      expect(texts(reopened)).toEqual([WELCOME_TEXT, 'Halo', 'Hai juga']);
+      await reopened.sendMessage('Lagi');
+      expect((await stored()).map((m: JsonObject) => m.text)).toEqual([
+        WELCOME_TEXT,
+        'Halo',
+        'Hai juga',
+        'Lagi',
+        'ok',
+      ]);
+      reopened.dispose();
+    });
+
+    it('a page opened while the reply is being stored loads it', async () => {
+      const { reply, sending } = await closedWhileWaiting();
+      // Hold the late reply's write until the new page has been made.
+      let release!: () => void;
+      let started!: () => void;
+      const writeStarted = new Promise<void>((resolve) => (started = resolve));
+      const write = prefs.write.bind(prefs);
+      const spy = jest.spyOn(prefs, 'write').mockImplementationOnce(async (key, value) => {
+        started();
+        await new Promise<void>((resolve) => (release = resolve));
+        return write(key, value);
+      });
+      reply();
+      await writeStarted;
+      spy.mockRestore();
+      const reopened = new ChatbotNotifier({ api: answering({ reply: 'ok' }), prefs });
+      release();
+      await sending;
+      await reopened.ready;
+      expect(texts(reopened)).toEqual([WELCOME_TEXT, 'Halo', 'Hai juga']);
+      reopened.dispose();
+    });
+  });
+
   it('drops a late reply when the store was cleared meanwhile (a sign-out)', async () => {
     const { api, calls } = pendingApi();
     const notifier = await opened(api);

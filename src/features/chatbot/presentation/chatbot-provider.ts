@@ -92,6 +92,28 @@ function readReply(answer: JsonObject) {
 }
 
 /**
+ * Per store: the chat holder of the open page, and the chain of late replies being written
+ * into the stored history. A reply that lands after its page closed goes to the open page if
+ * there is one (storage alone would be overwritten by that page's next save), else into
+ * storage; a page opening meanwhile loads only after those writes.
+ */
+interface ChatRegistry {
+  live: ChatbotNotifier | null;
+  storedAppends: Promise<void>;
+}
+
+const registries = new WeakMap<Prefs, ChatRegistry>();
+
+function registryFor(prefs: Prefs): ChatRegistry {
+  let registry = registries.get(prefs);
+  if (!registry) {
+    registry = { live: null, storedAppends: Promise.resolve() };
+    registries.set(prefs, registry);
+  }
+  return registry;
+}
+
+/**
  * The chat's state holder. It lives while the chat page is open and loads the stored
  * history when made.
  */
@@ -108,7 +130,9 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     this.api = deps.api;
     this.prefs = deps.prefs ?? getPrefs();
     this.now = deps.now ?? (() => new Date());
-    this.ready = this._loadMessages();
+    const registry = registryFor(this.prefs);
+    registry.live = this;
+    this.ready = registry.storedAppends.then(() => this._loadMessages());
   }
 
   get isDisposed(): boolean {
@@ -172,7 +196,7 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
         ...reply,
       });
       if (this.disposed) {
-        await this._appendToStoredHistory(aiMessage);
+        await this._deliverLateReply(aiMessage);
         return;
       }
       const withReply = [...this.state.messages, aiMessage];
@@ -215,9 +239,28 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     }
   }
 
+  /** The page closed while the reply was on its way: the reply must still be kept. */
+  private _deliverLateReply(message: ChatMessage): Promise<void> {
+    const registry = registryFor(this.prefs);
+    const live = registry.live;
+    if (live !== null && live !== this) return live._receiveLateReply(message);
+    const append = registry.storedAppends.then(() => this._appendToStoredHistory(message));
+    registry.storedAppends = append;
+    return append;
+  }
+
+  /** A reply to a question asked on an earlier page: joins this conversation once loaded. */
+  async _receiveLateReply(message: ChatMessage): Promise<void> {
+    await this.ready;
+    if (this.disposed) return this._deliverLateReply(message);
+    const messages = [...this.state.messages, message];
+    this.update({ messages });
+    await this._saveMessages(messages);
+  }
+
   /**
-   * The page closed while the reply was on its way: keep the reply in the stored history
-   * (as it stands now: a newer chat page may have written it) so the next open shows it.
+   * No chat page is open: add the reply to the stored history as it stands now (a later
+   * page may have written it) so the next open shows it.
    */
   private async _appendToStoredHistory(message: ChatMessage): Promise<void> {
     try {
@@ -232,6 +275,8 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
 
   override dispose(): void {
     this.disposed = true;
+    const registry = registryFor(this.prefs);
+    if (registry.live === this) registry.live = null;
   }
 }
 
