@@ -143,13 +143,13 @@ export function EditProfileBottomSheet() {
           </Text>
 
           {FIELD_ROWS.map((row) => (
-            <View key={row.map((spec) => spec.key).join()} style={styles.row}>
-              {row.map((spec) => (
+            <View key={row.map((field) => field.key).join()} style={styles.row}>
+              {row.map((field) => (
                 <Field
-                  key={spec.key}
-                  spec={spec}
-                  value={fields[spec.key]}
-                  onChangeText={set(spec.key)}
+                  key={field.key}
+                  field={field}
+                  value={fields[field.key]}
+                  onChangeText={set(field.key)}
                 />
               ))}
             </View>
@@ -194,7 +194,7 @@ export function EditProfileBottomSheet() {
   );
 }
 
-interface FieldSpec {
+interface FieldDef {
   key: keyof EditProfileFields;
   label: string;
   placeholder?: string;
@@ -204,7 +204,7 @@ interface FieldSpec {
 }
 
 /** The text fields, a row at a time: the numbers stand two abreast. */
-const FIELD_ROWS: readonly (readonly FieldSpec[])[] = [
+const FIELD_ROWS: readonly (readonly FieldDef[])[] = [
   [{ key: 'name', label: 'Nama Lengkap', placeholder: 'Pemanasan' }],
   [
     {
@@ -225,11 +225,11 @@ const FIELD_ROWS: readonly (readonly FieldSpec[])[] = [
 ];
 
 function Field({
-  spec: { label, placeholder, unit, keyboardType = 'default' },
+  field: { label, placeholder, unit, keyboardType = 'default' },
   value,
   onChangeText,
 }: {
-  spec: FieldSpec;
+  field: FieldDef;
   value: string;
   onChangeText: (text: string) => void;
 }) {
