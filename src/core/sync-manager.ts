@@ -125,7 +125,10 @@ function parseQueue(raw: string): JsonObject[] {
   });
 }
 
-/** Removes one stored occurrence per sent element, matching the whole element (ids can repeat within a millisecond). */
+/**
+ * Removes each sent element from the queue as re-read now. Ids are unique (older elements get
+ * one before anything is sent), so a whole-element match removes exactly what was sent, once.
+ */
 function withoutSent(current: JsonObject[], sent: JsonObject[]): JsonObject[] {
   const remaining = current.map((e) => JSON.stringify(e));
   const keep = current.map(() => true);
