@@ -5,7 +5,10 @@ import { Modal } from 'react-native';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import type { Container } from '@/core/providers';
-import { activityDataProvider } from '@/features/home/providers/activity-provider';
+import {
+  ActivityDataNotifier,
+  activityDataProvider,
+} from '@/features/home/providers/activity-provider';
 import { tutorialDialogShowingProvider } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
 import { HomeStack } from '@/features/navigation/home-stack';
@@ -74,12 +77,32 @@ describe('home cards', () => {
   it('pull-to-refresh reloads the profile, then the day and the FINDRISC summary', async () => {
     const { UNSAFE_getByProps } = await home();
     const before = container!.read(activityDataProvider);
-    await getPrefs().write(PrefKeys.findriscCategory, 'Sedang');
-    await act(async () => {
-      await UNSAFE_getByProps({ testID: 'home-scroll' }).props.refreshControl.props.onRefresh();
-    });
-    expect(await screen.findByText('Sedang')).toBeOnTheScreen();
+    const prefs = getPrefs();
+    await prefs.write(PrefKeys.findriscCategory, 'Sedang');
+    await prefs.write(PrefKeys.dailySteps, 1300);
+    // Hold the fresh store's load until the test lets it go.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = prefs.read.bind(prefs);
+    const held = jest
+      .spyOn(prefs, 'read')
+      .mockImplementation(((key: typeof PrefKeys.activeDate) =>
+        key === PrefKeys.activeDate ? gate.then(() => read(key)) : read(key)) as typeof read);
+    const loads = jest.spyOn(ActivityDataNotifier.prototype, 'loadDailyValues');
+    const scroll = () => UNSAFE_getByProps({ testID: 'home-scroll' });
+    const spinner = () => scroll().props.refreshControl.props.refreshing as boolean;
+
+    act(() => scroll().props.refreshControl.props.onRefresh());
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(spinner()).toBe(true); // the day is still loading
+    release();
+    await waitFor(() => expect(spinner()).toBe(false));
+    held.mockRestore();
     expect(container!.read(activityDataProvider)).not.toBe(before);
+    expect(container!.read(activityDataProvider).state.steps).toBe(1300);
+    expect(loads).toHaveBeenCalledTimes(1);
+    loads.mockRestore();
+    expect(await screen.findByText('Sedang')).toBeOnTheScreen();
   });
 });
 

@@ -45,6 +45,8 @@ export function HomeScreen() {
     } finally {
       container.invalidate(activityDataProvider);
       container.invalidate(findriscDataProvider);
+      // The fresh store starts its own first load: the spinner waits for that one.
+      await container.read(activityDataProvider).ready;
       setRefreshing(false);
     }
   };

@@ -1,6 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
 import type { Container } from '@/core/providers';
+import {
+  ActivityDataNotifier,
+  activityDataProvider,
+} from '@/features/home/providers/activity-provider';
 
 import { homeContainer, renderHome, type DayFigures } from '../home/test-fixtures';
 import { QuestFilter, questFilterProvider } from './quest-list';
@@ -61,6 +67,23 @@ describe('QuestsScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Misi' }));
     expect(container!.read(questFilterProvider).value).toBe(QuestFilter.belumSelesai);
     expect(screen.getByRole('button', { name: 'Belum Selesai', selected: true })).toBeTruthy();
+  });
+
+  it('pull-to-refresh loads the day once, in a fresh store, and spins until it has', async () => {
+    await questsTab({ steps: 1000 });
+    const before = container!.read(activityDataProvider);
+    await getPrefs().write(PrefKeys.dailySteps, 6000);
+    const loads = jest.spyOn(ActivityDataNotifier.prototype, 'loadDailyValues');
+    const scroll = () => screen.UNSAFE_getByProps({ testID: 'quests-scroll' });
+    const spinner = () => scroll().props.refreshControl.props.refreshing as boolean;
+    act(() => scroll().props.refreshControl.props.onRefresh());
+    expect(spinner()).toBe(true);
+    await waitFor(() => expect(spinner()).toBe(false));
+    const fresh = container!.read(activityDataProvider);
+    expect(fresh).not.toBe(before);
+    expect(fresh.state.steps).toBe(6000);
+    expect(loads).toHaveBeenCalledTimes(1);
+    loads.mockRestore();
   });
 
   it.each([

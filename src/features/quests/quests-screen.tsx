@@ -37,12 +37,8 @@ export function QuestsScreen() {
   const onRefresh = () => {
     setRefreshing(true);
     container.invalidate(activityDataProvider);
-    // The fresh store's first load replaces the record; the spinner only marks the pull.
-    container
-      .read(activityDataProvider)
-      .loadDailyValues()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
+    // The fresh store starts its own first load: the spinner waits for that one.
+    void container.read(activityDataProvider).ready.finally(() => setRefreshing(false));
   };
 
   return (

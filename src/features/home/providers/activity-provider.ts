@@ -129,6 +129,7 @@ export interface ActivityDataNotifierDeps {
 /** Today's activity record: reloaded from the preference store every 15 s and after each write. */
 export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private firstLoad: Promise<void> | null = null;
   private readonly prefs: () => Prefs;
   private readonly now: () => Date;
 
@@ -207,6 +208,17 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
     if (stored !== null && stored !== dateKey(this.now())) await this.loadDailyValues();
   }
 
+  /** Starts the first load (once) and the periodic reload, as the slot does when it makes one. */
+  start(): void {
+    this.firstLoad ??= this.loadInBackground();
+    this._startTimer();
+  }
+
+  /** Settles (never rejects) when the first load started by `start` has; at once before it. */
+  get ready(): Promise<void> {
+    return this.firstLoad ?? Promise.resolve();
+  }
+
   /** Starts the periodic reload; a failed tick is lost and the next one tries again. */
   _startTimer(): void {
     if (this.timer !== null) return;
@@ -216,8 +228,8 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   }
 
   /** A load nobody waits for: its failure only reaches the debug log. */
-  loadInBackground(): void {
-    this.loadDailyValues().catch((error: unknown) =>
+  loadInBackground(): Promise<void> {
+    return this.loadDailyValues().catch((error: unknown) =>
       debugLog(`[ActivityData] loadDailyValues failed: ${String(error)}`),
     );
   }
@@ -249,8 +261,7 @@ export const activityDataProvider = slot(
   'activityDataProvider',
   () => {
     const notifier = new ActivityDataNotifier();
-    notifier.loadInBackground();
-    notifier._startTimer();
+    notifier.start();
     return notifier;
   },
   (notifier) => notifier.dispose(),
