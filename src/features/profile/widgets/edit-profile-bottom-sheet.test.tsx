@@ -58,7 +58,7 @@ test('a save sends the parsed values, then writes the waist, reloads, closes and
   const onSaved = open(kit, profile, 88.6);
   expect(field('Lingkar Pinggang').props.value).toBe('88');
   fireEvent.changeText(field('Nama Lengkap'), '  Sari Dewi ');
-  fireEvent.changeText(field('Berat (kg)'), '72,5');
+  fireEvent.changeText(field('Berat (kg)'), '');
   fireEvent.changeText(field('Lingkar Pinggang'), '');
   fireEvent(screen.getByLabelText('Riwayat Diabetes dalam Keluarga'), 'valueChange', true);
   await save();
@@ -79,6 +79,39 @@ test('a save sends the parsed values, then writes the waist, reloads, closes and
     color: argb(0xff43a047),
   });
 });
+
+test.each([
+  ['Berat (kg)', '70,5', 'Gunakan angka dengan titik, contoh 70.5'],
+  ['Tinggi', '165,5', 'Gunakan angka dengan titik, contoh 165.5'],
+  ['Lingkar Pinggang', '90,5', 'Gunakan angka dengan titik, contoh 88.5'],
+  ['Tinggi', 'seratus', 'Gunakan angka, contoh 165.5'],
+  ['Usia', '45.5', 'Gunakan angka bulat, contoh 45'],
+])(
+  '%s "%s" is not saved: the field says why and the page keeps what was typed',
+  async (label, text, error) => {
+    const kit = profileKit();
+    const updateProfile = jest.spyOn(kit.notifier, 'updateProfile');
+    const onSaved = open(kit, profile, 90);
+    fireEvent.changeText(field('Nama Lengkap'), 'Sari Dewi');
+    fireEvent.changeText(field(label), text);
+    await save();
+
+    expect(updateProfile).not.toHaveBeenCalled();
+    expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBeNull();
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByText(error)).toBeTruthy();
+    expect(field(label).props.value).toBe(text);
+    expect(field('Nama Lengkap').props.value).toBe('Sari Dewi');
+
+    // Correcting the field clears its error and the save goes through.
+    fireEvent.changeText(field(label), '50');
+    expect(screen.queryByText(error)).toBeNull();
+    await save();
+    expect(updateProfile).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  },
+);
 
 test('a save the backend refuses keeps the page open, leaves the waist, and says it was kept', async () => {
   const kit = profileKit();

@@ -68,15 +68,24 @@ export function EditProfileBottomSheet() {
     waist: initialWaistText(request.waist),
   }));
   const [hasFamilyHistory, setHasFamilyHistory] = useState(profile.hasFamilyHistory);
+  const [errors, setErrors] = useState<Partial<Record<keyof EditProfileFields, string>>>({});
   const mounted = useMountedRef();
 
-  const set = (key: keyof EditProfileFields) => (text: string) =>
+  const set = (key: keyof EditProfileFields) => (text: string) => {
     setFields((f) => ({ ...f, [key]: text }));
+    setErrors((e) => (e[key] !== undefined ? { ...e, [key]: undefined } : e));
+  };
 
   const close = () => navigation.goBack();
 
   const _save = async () => {
-    const values = readEditProfileFields(fields);
+    const reading = readEditProfileFields(fields);
+    if (reading.errors) {
+      // Nothing is saved; the page keeps everything typed and says where to correct it.
+      setErrors(reading.errors);
+      return;
+    }
+    const { values } = reading;
     const bar = container.read(messageBarProvider);
     let saved: boolean;
     try {
@@ -149,6 +158,7 @@ export function EditProfileBottomSheet() {
                   key={field.key}
                   field={field}
                   value={fields[field.key]}
+                  error={errors[field.key]}
                   onChangeText={set(field.key)}
                 />
               ))}
@@ -227,17 +237,19 @@ const FIELD_ROWS: readonly (readonly FieldDef[])[] = [
 function Field({
   field: { label, placeholder, unit, keyboardType = 'default' },
   value,
+  error,
   onChangeText,
 }: {
   field: FieldDef;
   value: string;
+  error?: string;
   onChangeText: (text: string) => void;
 }) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.inputBox, focused && styles.inputFocused]}>
+      <View style={[styles.inputBox, focused && styles.inputFocused, error && styles.inputInvalid]}>
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -245,12 +257,18 @@ function Field({
           placeholderTextColor={AppColors.disabled}
           keyboardType={keyboardType}
           accessibilityLabel={label}
+          accessibilityHint={error}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.input, Platform.OS === 'web' && styles.noOutline]}
         />
         {unit !== undefined && <Text style={styles.suffix}>{unit}</Text>}
       </View>
+      {error !== undefined && (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      )}
     </View>
   );
 }
@@ -285,6 +303,8 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   inputFocused: { borderColor: FOCUS_GREY },
+  inputInvalid: { borderColor: AppColors.error },
+  error: { ...t.bodySmall, color: AppColors.error },
   input: { ...t.bodyLarge, flex: 1, minWidth: 0, paddingVertical: 12 },
   noOutline: { outlineStyle: 'none' } as object,
   suffix: { ...t.bodyMedium, color: AppColors.textSecondary, marginLeft: 6 },

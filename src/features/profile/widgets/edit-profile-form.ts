@@ -64,14 +64,50 @@ export interface EditProfileValues {
   waist: number;
 }
 
-/** What a save sends: unreadable numbers become 0, the waist 98; name and phone trimmed. */
-export function readEditProfileFields(fields: EditProfileFields): EditProfileValues {
+export type NumberFieldKey = 'age' | 'weight' | 'height' | 'waist';
+export type EditProfileErrors = Partial<Record<NumberFieldKey, string>>;
+
+const EXAMPLE: Record<Exclude<NumberFieldKey, 'age'>, string> = {
+  weight: '70.5',
+  height: '165.5',
+  waist: '88.5',
+};
+
+/** Why a typed number cannot be saved, or null when it can (an empty field can). */
+export function numberFieldError(key: NumberFieldKey, text: string): string | null {
+  const t = text.trim();
+  if (t === '') return null;
+  if (key === 'age') return parseWhole(t) === null ? 'Gunakan angka bulat, contoh 45' : null;
+  if (parseReal(t) !== null) return null;
+  // A decimal comma is how many users write it; say plainly what to type instead.
+  return t.includes(',')
+    ? `Gunakan angka dengan titik, contoh ${EXAMPLE[key]}`
+    : `Gunakan angka, contoh ${EXAMPLE[key]}`;
+}
+
+export type EditProfileReading =
+  { values: EditProfileValues; errors: null } | { values: null; errors: EditProfileErrors };
+
+/**
+ * What a save sends: empty numbers become 0, the waist 98; name and phone trimmed.
+ * A typed number that does not read is never saved: the reading gives its field's error.
+ */
+export function readEditProfileFields(fields: EditProfileFields): EditProfileReading {
+  const errors: EditProfileErrors = {};
+  for (const key of ['age', 'height', 'weight', 'waist'] as const) {
+    const error = numberFieldError(key, fields[key]);
+    if (error !== null) errors[key] = error;
+  }
+  if (Object.keys(errors).length > 0) return { values: null, errors };
   return {
-    name: fields.name.trim(),
-    phoneNumber: fields.phone.trim(),
-    age: parseWhole(fields.age) ?? 0,
-    weight: parseReal(fields.weight) ?? 0,
-    height: parseReal(fields.height) ?? 0,
-    waist: parseReal(fields.waist) ?? DEFAULT_WAIST_CM,
+    values: {
+      name: fields.name.trim(),
+      phoneNumber: fields.phone.trim(),
+      age: parseWhole(fields.age) ?? 0,
+      weight: parseReal(fields.weight) ?? 0,
+      height: parseReal(fields.height) ?? 0,
+      waist: parseReal(fields.waist) ?? DEFAULT_WAIST_CM,
+    },
+    errors: null,
   };
 }

@@ -96,12 +96,10 @@ describe('edit page fields', () => {
   };
   test.each([
     ['decimal point', { weight: '72.5' }, { weight: 72.5 }],
-    ['decimal comma does not parse', { weight: '72,5' }, { weight: 0 }],
     ['cleared weight', { weight: '' }, { weight: 0 }],
+    ['blank height', { height: '  ' }, { height: 0 }],
+    ['cleared age', { age: '' }, { age: 0 }],
     ['cleared waist falls back to 98', { waist: '' }, { waist: 98 }],
-    ['waist with a comma falls back to 98', { waist: '90,5' }, { waist: 98 }],
-    ['age with a fraction', { age: '45.5' }, { age: 0 }],
-    ['letters', { height: 'abc' }, { height: 0 }],
     [
       'spaces around name and phone',
       { name: '  Sari  ', phone: ' 0812 ' },
@@ -109,7 +107,32 @@ describe('edit page fields', () => {
     ],
     ['empty name stays empty', { name: '   ' }, { name: '' }],
   ])('%s', (_case, change, expected) => {
-    expect(readEditProfileFields({ ...fields, ...change })).toMatchObject(expected);
+    const reading = readEditProfileFields({ ...fields, ...change });
+    expect(reading.errors).toBeNull();
+    expect(reading.values).toMatchObject(expected);
+  });
+
+  test.each([
+    [
+      'weight with a comma',
+      { weight: '70,5' },
+      { weight: 'Gunakan angka dengan titik, contoh 70.5' },
+    ],
+    [
+      'height with a comma',
+      { height: '165,5' },
+      { height: 'Gunakan angka dengan titik, contoh 165.5' },
+    ],
+    ['waist with a comma', { waist: '90,5' }, { waist: 'Gunakan angka dengan titik, contoh 88.5' }],
+    ['letters', { height: 'abc' }, { height: 'Gunakan angka, contoh 165.5' }],
+    ['age with a fraction', { age: '45.5' }, { age: 'Gunakan angka bulat, contoh 45' }],
+    [
+      'two bad fields at once',
+      { age: '4 5', weight: '70,5' },
+      { age: 'Gunakan angka bulat, contoh 45', weight: 'Gunakan angka dengan titik, contoh 70.5' },
+    ],
+  ])('%s is not saved', (_case, change, errors) => {
+    expect(readEditProfileFields({ ...fields, ...change })).toEqual({ values: null, errors });
   });
 });
 
