@@ -27,6 +27,8 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: Icon };
 });
 
+jest.mock('expo-network', () => require('./expo-network').expoNetworkMock);
+
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -35,6 +37,7 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 }));
 
 afterEach(async () => {
+  require('./expo-network').network.reset();
   const storage = require('@react-native-async-storage/async-storage');
   await (storage.default ?? storage).clear();
 });

@@ -23,12 +23,7 @@ export const subscribeOnlineChanges: OnlineChangeSubscriber = (listener) => {
     last = online;
     if (tell) listener(online);
   };
-  let subscription: { remove?: unknown } | null = null;
-  try {
-    subscription = addNetworkStateListener((state) => report(reachable(state), true)) ?? null;
-  } catch {
-    // No network module (a test host): nothing to listen to.
-  }
+  const subscription = addNetworkStateListener((state) => report(reachable(state), true));
   getNetworkStateAsync()
     .then((state) => {
       // An event that came first is newer than this answer.
@@ -37,7 +32,6 @@ export const subscribeOnlineChanges: OnlineChangeSubscriber = (listener) => {
     .catch(() => undefined);
   return () => {
     stopped = true;
-    // The module's stand-in in tests hands back no real subscription.
-    if (typeof subscription?.remove === 'function') subscription.remove();
+    subscription.remove();
   };
 };

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { network, type NetworkEvent } from '../../../test/expo-network';
 import { Container, ContainerContext } from '../providers';
 import { syncManagerProvider, type SyncManager } from '../sync-manager';
 
@@ -7,37 +8,22 @@ import { subscribeOnlineChanges } from './online.native';
 import { FakeConnection } from './online-fake';
 import { onlineChangesProvider, useReplayWhenOnline } from './online-replay';
 
-type NetworkEvent = { isConnected?: boolean; isInternetReachable?: boolean | null };
-
-const network = {
-  listener: null as ((state: NetworkEvent) => void) | null,
-  current: { isConnected: false, isInternetReachable: false } as NetworkEvent,
-  removed: 0,
-};
-
-jest.mock('expo-network', () => ({
-  getNetworkStateAsync: async () => network.current,
-  addNetworkStateListener: (listener: (state: NetworkEvent) => void) => {
-    network.listener = listener;
-    return { remove: () => network.removed++ };
-  },
-}));
-
 describe('the phone connection listener', () => {
   it('passes on only changes between online and offline, from the state at subscription', async () => {
     const heard: boolean[] = [];
     const stop = subscribeOnlineChanges((online) => heard.push(online));
     await Promise.resolve();
-    const emit = (state: NetworkEvent) => network.listener?.(state);
+    const emit = (state: NetworkEvent) => network.emit(state);
     emit({ isConnected: false, isInternetReachable: false });
     emit({ isConnected: true, isInternetReachable: null }); // reachability not known yet: online
     emit({ isConnected: true, isInternetReachable: true }); // Wi-Fi settles: no change
     emit({ isConnected: true, isInternetReachable: false }); // captive portal: offline
     emit({ isConnected: true, isInternetReachable: true });
+    expect(network.listeners.size).toBe(1);
     stop();
     emit({ isConnected: false, isInternetReachable: false });
     expect(heard).toEqual([true, false, true]);
-    expect(network.removed).toBe(1);
+    expect(network.listeners.size).toBe(0);
   });
 });
 
