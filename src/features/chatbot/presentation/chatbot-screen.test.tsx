@@ -67,6 +67,19 @@ describe('ChatbotScreen', () => {
     expect(bar.state.current).toMatchObject({ text: 'Pesan disalin!', durationMs: 1000 });
   });
 
+  it.each([
+    ['refuses', (c: FakeClipboard) => jest.spyOn(c, 'setText').mockResolvedValue(false)],
+    ['throws', (c: FakeClipboard) => (c.failure = new Error('denied'))],
+  ])('says the copy failed when the clipboard %s', async (_how, breakIt) => {
+    const { clipboard, bar } = await openChat();
+    breakIt(clipboard);
+    const show = jest.spyOn(bar, 'show');
+    const showError = jest.spyOn(bar, 'showError');
+    fireEvent.press(screen.getByRole('button', { name: 'Salin pesan' }));
+    await waitFor(() => expect(showError).toHaveBeenCalledWith('Pesan tidak dapat disalin.', 2000));
+    expect(show).not.toHaveBeenCalledWith('Pesan disalin!', expect.anything());
+  });
+
   it('shows the same error text once, in red', async () => {
     const { answers, bar } = await openChat();
     const showError = jest.spyOn(bar, 'showError');

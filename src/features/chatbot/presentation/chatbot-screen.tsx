@@ -95,13 +95,16 @@ export function ChatbotScreen() {
   };
 
   const copy = async (message: ChatMessage) => {
+    const bar = container.read(messageBarProvider);
+    let copied = false;
     try {
-      await container.read(clipboardProvider).setText(message.text);
-      container.read(messageBarProvider).show('Pesan disalin!', { durationMs: 1000 });
+      copied = await container.read(clipboardProvider).setText(message.text);
+      if (!copied) debugLog('[ChatbotScreen] copy refused by the clipboard');
     } catch (error) {
       debugLog(`[ChatbotScreen] copy failed: ${String(error)}`);
-      container.read(messageBarProvider).showError('Pesan tidak dapat disalin.', 2000);
     }
+    if (copied) bar.show('Pesan disalin!', { durationMs: 1000 });
+    else bar.showError('Pesan tidak dapat disalin.', 2000);
   };
 
   return (
