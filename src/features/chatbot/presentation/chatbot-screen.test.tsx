@@ -8,6 +8,19 @@ import { homeContainer, renderHome } from '@/features/home/test-fixtures';
 
 import { WELCOME_TEXT } from '../domain/chat-message';
 
+// Counts icon draws by name: each message row draws one "copy-outline".
+const mockIconRenders = new Map<string, number>();
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: function Icon({ name }: { name: string }) {
+      mockIconRenders.set(name, (mockIconRenders.get(name) ?? 0) + 1);
+      return <View testID={`icon-${name}`} />;
+    },
+  };
+});
+
 type Answer = { resolve: (a: JsonObject) => void; reject: (e: unknown) => void };
 
 async function openChat() {
@@ -78,6 +91,27 @@ describe('ChatbotScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Salin pesan' }));
     await waitFor(() => expect(showError).toHaveBeenCalledWith('Pesan tidak dapat disalin.', 2000));
     expect(show).not.toHaveBeenCalledWith('Pesan disalin!', expect.anything());
+  });
+
+  it('typing redraws the input bar, never a message row', async () => {
+    const { answers } = await openChat();
+    fireEvent.changeText(input(), 'Halo');
+    fireEvent(input(), 'submitEditing');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0].resolve({ reply: 'Hai!' }));
+    expect(screen.getAllByRole('button', { name: 'Salin pesan' })).toHaveLength(3);
+
+    mockIconRenders.clear();
+    let typed = '';
+    for (const key of 'Berapa kalori') {
+      typed += key;
+      fireEvent.changeText(input(), typed);
+    }
+    // Up to the length counter as well.
+    fireEvent.changeText(input(), 'a'.repeat(950));
+    expect(screen.getByText('950/1000')).toBeOnTheScreen();
+    expect(mockIconRenders.get('copy-outline') ?? 0).toBe(0);
+    expect(mockIconRenders.get('arrow-up')).toBeGreaterThan(0); // the counter does count
   });
 
   it('shows the same error text once, in red', async () => {

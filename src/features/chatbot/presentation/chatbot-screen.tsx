@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItemInfo,
   KeyboardAvoidingView,
   Modal,
   type NativeScrollEvent,
@@ -51,10 +52,8 @@ export function ChatbotScreen() {
   const isLoading = useStore(notifier.store, (s) => s.isLoading);
   const isTyping = useStore(notifier.store, (s) => s.isTyping);
   const errorMessage = useStore(notifier.store, (s) => s.errorMessage);
-  const [text, setText] = useState('');
   const [confirmClear, setConfirmClear] = useState(false);
   const list = useRef<FlatList<ChatMessage>>(null);
-  const field = useRef<TextInput>(null);
 
   // Follows the end while rows are measured and drawn (a virtualised list grows as it
   // renders), until the user scrolls up to read.
@@ -84,28 +83,35 @@ export function ChatbotScreen() {
     if (errorMessage !== null) container.read(messageBarProvider).showError(errorMessage);
   }, [container, errorMessage]);
 
-  const canSend = text.trim() !== '';
+  const send = useCallback(
+    async (trimmed: string) => {
+      await notifier.sendMessage(trimmed);
+      scrollToBottom();
+    },
+    [notifier, scrollToBottom],
+  );
 
-  const handleSend = async () => {
-    const trimmed = text.trim();
-    if (trimmed === '') return;
-    setText('');
-    await notifier.sendMessage(trimmed);
-    scrollToBottom();
-  };
+  const copy = useCallback(
+    async (message: ChatMessage) => {
+      const bar = container.read(messageBarProvider);
+      let copied = false;
+      try {
+        copied = await container.read(clipboardProvider).setText(message.text);
+        if (!copied) debugLog('[ChatbotScreen] copy refused by the clipboard');
+      } catch (error) {
+        debugLog(`[ChatbotScreen] copy failed: ${String(error)}`);
+      }
+      if (copied) bar.show('Pesan disalin!', { durationMs: 1000 });
+      else bar.showError('Pesan tidak dapat disalin.', 2000);
+    },
+    [container],
+  );
 
-  const copy = async (message: ChatMessage) => {
-    const bar = container.read(messageBarProvider);
-    let copied = false;
-    try {
-      copied = await container.read(clipboardProvider).setText(message.text);
-      if (!copied) debugLog('[ChatbotScreen] copy refused by the clipboard');
-    } catch (error) {
-      debugLog(`[ChatbotScreen] copy failed: ${String(error)}`);
-    }
-    if (copied) bar.show('Pesan disalin!', { durationMs: 1000 });
-    else bar.showError('Pesan tidak dapat disalin.', 2000);
-  };
+  // Stable, so a redraw of the page leaves the mounted rows alone.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ChatMessage>) => <MessageEntry message={item} onCopy={copy} />,
+    [copy],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -154,9 +160,7 @@ export function ChatbotScreen() {
             contentContainerStyle={styles.listContent}
             data={messages as ChatMessage[]}
             keyExtractor={(m, index) => `${m.id}-${index}`}
-            renderItem={({ item }) => (
-              <MessageEntry message={item} onCopy={() => void copy(item)} />
-            )}
+            renderItem={renderItem}
             ListFooterComponent={isTyping ? <TypingBubble /> : null}
             onScroll={onScroll}
             scrollEventThrottle={100}
@@ -169,52 +173,7 @@ export function ChatbotScreen() {
           />
         )}
 
-        {text.length >= COUNTER_FROM ? (
-          <Text
-            style={[styles.counter, text.length >= CHAT_MESSAGE_MAX_LENGTH && styles.counterFull]}
-            accessibilityLabel={`${text.length} dari ${CHAT_MESSAGE_MAX_LENGTH} karakter`}
-          >
-            {text.length}/{CHAT_MESSAGE_MAX_LENGTH}
-          </Text>
-        ) : null}
-        <View style={styles.inputBar}>
-          <View style={styles.inputPill}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Tambah"
-              hitSlop={6}
-              style={styles.plus}
-            >
-              <Ionicons name="add" size={24} color={GREY_TEXT} />
-            </Pressable>
-            <TextInput
-              ref={field}
-              testID="chat-input"
-              accessibilityLabel="Pesan untuk Pibo"
-              value={text}
-              onChangeText={setText}
-              placeholder="Tanya apa saja ke Pibo"
-              placeholderTextColor={GREY_TEXT}
-              returnKeyType="send"
-              enterKeyHint="send"
-              submitBehavior="submit"
-              onSubmitEditing={() => void handleSend()}
-              maxLength={CHAT_MESSAGE_MAX_LENGTH}
-              style={styles.input}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Kirim"
-              accessibilityState={{ disabled: !canSend }}
-              disabled={!canSend}
-              onPress={() => void handleSend()}
-              style={[styles.send, { backgroundColor: canSend ? BLUE : SEND_IDLE }]}
-              testID="chat-send"
-            >
-              <Ionicons name="arrow-up" size={20} color={AppColors.white} />
-            </Pressable>
-          </View>
-        </View>
+        <ChatInputBar onSend={send} />
       </KeyboardAvoidingView>
 
       <ClearHistoryDialog
@@ -229,7 +188,83 @@ export function ChatbotScreen() {
   );
 }
 
-function MessageEntry({ message, onCopy }: { message: ChatMessage; onCopy: () => void }) {
+/**
+ * The text field, its counter and the send button. The typed text lives here, so a keystroke
+ * redraws this bar and not the conversation above it.
+ */
+const ChatInputBar = memo(function ChatInputBar({
+  onSend,
+}: {
+  onSend: (trimmed: string) => Promise<void>;
+}) {
+  const [text, setText] = useState('');
+  const canSend = text.trim() !== '';
+
+  const handleSend = () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    setText('');
+    void onSend(trimmed);
+  };
+
+  return (
+    <>
+      {text.length >= COUNTER_FROM ? (
+        <Text
+          style={[styles.counter, text.length >= CHAT_MESSAGE_MAX_LENGTH && styles.counterFull]}
+          accessibilityLabel={`${text.length} dari ${CHAT_MESSAGE_MAX_LENGTH} karakter`}
+        >
+          {text.length}/{CHAT_MESSAGE_MAX_LENGTH}
+        </Text>
+      ) : null}
+      <View style={styles.inputBar}>
+        <View style={styles.inputPill}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tambah"
+            hitSlop={6}
+            style={styles.plus}
+          >
+            <Ionicons name="add" size={24} color={GREY_TEXT} />
+          </Pressable>
+          <TextInput
+            testID="chat-input"
+            accessibilityLabel="Pesan untuk Pibo"
+            value={text}
+            onChangeText={setText}
+            placeholder="Tanya apa saja ke Pibo"
+            placeholderTextColor={GREY_TEXT}
+            returnKeyType="send"
+            enterKeyHint="send"
+            submitBehavior="submit"
+            onSubmitEditing={handleSend}
+            maxLength={CHAT_MESSAGE_MAX_LENGTH}
+            style={styles.input}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kirim"
+            accessibilityState={{ disabled: !canSend }}
+            disabled={!canSend}
+            onPress={handleSend}
+            style={[styles.send, { backgroundColor: canSend ? BLUE : SEND_IDLE }]}
+            testID="chat-send"
+          >
+            <Ionicons name="arrow-up" size={20} color={AppColors.white} />
+          </Pressable>
+        </View>
+      </View>
+    </>
+  );
+});
+
+const MessageEntry = memo(function MessageEntry({
+  message,
+  onCopy,
+}: {
+  message: ChatMessage;
+  onCopy: (message: ChatMessage) => Promise<void>;
+}) {
   const mine = message.sender === 'user';
   return (
     <View style={[styles.entry, mine ? styles.entryMine : styles.entryPibo]}>
@@ -248,14 +283,14 @@ function MessageEntry({ message, onCopy }: { message: ChatMessage; onCopy: () =>
         accessibilityRole="button"
         accessibilityLabel="Salin pesan"
         hitSlop={8}
-        onPress={onCopy}
+        onPress={() => void onCopy(message)}
         style={styles.copy}
       >
         <Ionicons name="copy-outline" size={15} color={GREY_TEXT} />
       </Pressable>
     </View>
   );
-}
+});
 
 function TypingBubble() {
   return (
