@@ -18,12 +18,6 @@ interface RenderCounter {
 }
 const counter = (globalThis as unknown as { __renderCounter: RenderCounter }).__renderCounter;
 
-// The jest host's stand-in network module hands back a listener without `remove`.
-jest.mock('expo-network', () => ({
-  addNetworkStateListener: () => ({ remove: () => undefined }),
-  getNetworkStateAsync: async () => ({ isConnected: false, isInternetReachable: false }),
-}));
-
 const RELOADS = 10;
 const PERIOD_MS = 15_000;
 
