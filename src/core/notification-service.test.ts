@@ -3,6 +3,7 @@ import {
   deviceTimeOfZoneTime,
   EVENING_REMINDER,
   MORNING_REMINDER,
+  nextDailyDue,
   NotificationService,
   REMINDER_CHANNEL,
 } from './notification-service';
@@ -58,19 +59,12 @@ describe('reminders', () => {
     ]);
   });
 
-  test.each([
-    ['07:59', '2025-03-07T01:00:00.000Z', '2025-03-07T14:00:00.000Z'],
-    ['08:00:00.000', '2025-03-07T01:00:00.000Z', '2025-03-07T14:00:00.000Z'],
-    ['08:00:00.001', '2025-03-08T01:00:00.000Z', '2025-03-07T14:00:00.000Z'],
-    ['22:00', '2025-03-08T01:00:00.000Z', '2025-03-08T14:00:00.000Z'],
-  ])('started at %s Jakarta time: due %s and %s', async (time, morning, evening) => {
-    jest.useFakeTimers({ now: jakarta(time) });
+  test('each is scheduled at its Jakarta hour on a device in Jakarta', async () => {
+    jest.useFakeTimers({ now: jakarta('22:00') });
     const layer = new FakeNotifications();
     await start(layer);
     expect(layer.scheduled.get(101)).toMatchObject({ hour: 8, minute: 0 });
     expect(layer.scheduled.get(102)).toMatchObject({ hour: 21, minute: 0 });
-    expect(layer.scheduled.get(101)?.firstDue.toISOString()).toBe(morning);
-    expect(layer.scheduled.get(102)?.firstDue.toISOString()).toBe(evening);
   });
 
   test('a second start on the same day leaves one schedule per id', async () => {
@@ -93,7 +87,7 @@ describe('reminders', () => {
     const layer = new FakeNotifications();
     await start(layer, 'Europe/Berlin');
     expect(layer.scheduled.get(101)).toMatchObject({ hour: 2, minute: 0 });
-    expect(layer.scheduled.get(102)?.firstDue.toISOString()).toBe('2025-03-07T14:00:00.000Z');
+    expect(layer.scheduled.get(102)).toMatchObject({ hour: 15, minute: 0 });
   });
 
   test('an unknown reminder zone falls back to the device’s own clock', async () => {
@@ -101,7 +95,7 @@ describe('reminders', () => {
     const layer = new FakeNotifications();
     await start(layer, 'Europe/Berlin', 'Mars/Olympus_Mons');
     expect(layer.scheduled.get(101)).toMatchObject({ hour: 8, minute: 0 });
-    expect(layer.scheduled.get(102)?.firstDue.toISOString()).toBe('2025-03-07T20:00:00.000Z');
+    expect(layer.scheduled.get(102)).toMatchObject({ hour: 21, minute: 0 });
   });
 
   test('a tap writes the payload to the debug log', async () => {
@@ -111,6 +105,29 @@ describe('reminders', () => {
     layer.tap('');
     expect(logs.lines).toEqual(['Notification clicked: ']);
     logs.stop();
+  });
+});
+
+describe('nextDailyDue', () => {
+  test.each([
+    ['07:59', '2025-03-07T01:00:00.000Z', '2025-03-07T14:00:00.000Z'],
+    ['08:00:00.000', '2025-03-07T01:00:00.000Z', '2025-03-07T14:00:00.000Z'],
+    ['08:00:00.001', '2025-03-08T01:00:00.000Z', '2025-03-07T14:00:00.000Z'],
+    ['22:00', '2025-03-08T01:00:00.000Z', '2025-03-08T14:00:00.000Z'],
+  ])('at %s Jakarta time 08:00 is next due %s and 21:00 %s', (time, morning, evening) => {
+    const now = jakarta(time);
+    expect(nextDailyDue(now, 8, 0, 'Asia/Jakarta').toISOString()).toBe(morning);
+    expect(nextDailyDue(now, 21, 0, 'Asia/Jakarta').toISOString()).toBe(evening);
+  });
+
+  test('reads the clock of the device’s zone, daylight saving included', () => {
+    // 13:00 in Berlin (UTC+1); on 30 March its clocks go forward to UTC+2.
+    expect(
+      nextDailyDue(new Date('2025-03-07T12:00:00Z'), 21, 0, 'Europe/Berlin').toISOString(),
+    ).toBe('2025-03-07T20:00:00.000Z');
+    expect(
+      nextDailyDue(new Date('2025-03-29T21:00:00Z'), 8, 0, 'Europe/Berlin').toISOString(),
+    ).toBe('2025-03-30T06:00:00.000Z');
   });
 });
 

@@ -90,8 +90,9 @@ export function deviceTimeOfZoneTime(
 }
 
 /**
- * Today at hour:minute on the device's clock; a moment already past moves to the same time
- * tomorrow. `deviceZone` stands for the device's zone in tests.
+ * When a daily reminder at hour:minute is next due: today at that time on the device's clock, or
+ * tomorrow once it has passed. The platform's daily trigger picks this moment itself; this is the
+ * figure its edge cases are checked against. `deviceZone` stands for the device's zone in tests.
  */
 export function nextDailyDue(now: Date, hour: number, minute: number, deviceZone?: string): Date {
   const at = now.getTime();
@@ -180,7 +181,6 @@ export class NotificationService {
       channelId: REMINDER_CHANNEL.id,
       hour: local.hour,
       minute: local.minute,
-      firstDue: nextDailyDue(now, local.hour, local.minute, this.deviceZone),
       payload: '',
     });
   }

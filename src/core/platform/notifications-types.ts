@@ -11,11 +11,9 @@ export interface DailyReminder {
   title: string;
   body: string;
   channelId: string;
-  /** Device-local time of day. */
+  /** Device-local time of day; the platform delivers at its next occurrence, then daily. */
   hour: number;
   minute: number;
-  /** The first delivery (the next time the clock shows hour:minute); the platform repeats it daily. */
-  firstDue: Date;
   /** Handed back to the tap handler. */
   payload: string;
 }

@@ -63,7 +63,6 @@ test('a daily reminder replaces the schedule under its id', async () => {
     channelId: 'nuvraa_reminders',
     hour: 8,
     minute: 30,
-    firstDue: new Date(),
     payload: '',
   };
   await notifications.scheduleDaily(reminder);
