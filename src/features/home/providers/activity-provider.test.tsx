@@ -277,6 +277,27 @@ describe('timer and slot', () => {
     notifier.dispose();
   });
 
+  it('reads the kept days once, then keeps them through ticks and a midnight rollover', async () => {
+    const { storage, notifier } = setup({
+      activeDate: '2025-03-07',
+      dailySteps: 4000,
+      activityHistory: JSON.stringify([
+        { date: '2025-03-06', steps: 3000, sleepMinutes: 400, screenTimeMinutes: 90 },
+      ]),
+    });
+    const getItem = jest.spyOn(storage, 'getItem');
+    const historyReads = () =>
+      getItem.mock.calls.filter(([key]) => key === K.activityHistory.name).length;
+    jest.setSystemTime(new Date(2025, 2, 7, 23, 59, 20));
+    notifier._startTimer();
+    await jest.advanceTimersByTimeAsync(30_000); // two ticks, the second one after midnight
+    await jest.advanceTimersByTimeAsync(30_000); // two more on the new day
+    expect(historyReads()).toBe(1);
+    expect(notifier.state.stepsHistory).toEqual([0, 0, 3000, 4000, 0]);
+    expect(history(storage).map((d) => d.date)).toEqual(['2025-03-06', '2025-03-07']);
+    notifier.dispose();
+  });
+
   it('a failed tick is lost and the next one tries again', async () => {
     // First launch: the load must write the active date, and that write fails once.
     const { storage, notifier } = setup({ dailySteps: 10 });

@@ -130,6 +130,11 @@ export interface ActivityDataNotifierDeps {
 export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private firstLoad: Promise<void> | null = null;
+  /**
+   * The finished days as last read or written. Only this holder's rollover changes them, so
+   * the 15-second reload need not re-read and re-parse them.
+   */
+  private history: readonly ActivityDay[] | null = null;
   private readonly prefs: () => Prefs;
   private readonly now: () => Date;
 
@@ -147,12 +152,16 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
     const stored = await prefs.read(PrefKeys.activeDate);
 
     if (stored === null || stored === today) {
-      if (stored === null) await prefs.write(PrefKeys.activeDate, today);
+      // No active date: a first launch or a cleared store, where any kept days went too.
+      if (stored === null) {
+        this.history = null;
+        await prefs.write(PrefKeys.activeDate, today);
+      }
       const steps = await prefs.read(PrefKeys.dailySteps);
       const screenTimeMinutes = await prefs.read(PrefKeys.dailyScreenTime);
       const sleepMinutes = await prefs.read(PrefKeys.dailySleepMinutes);
       const calories = await prefs.read(PrefKeys.dailyCalories);
-      const history = parseHistory(await prefs.read(PrefKeys.activityHistory));
+      const history = await this.keptDays(prefs);
       this.replace(
         { steps, sleepMinutes, screenTimeMinutes, calories },
         chartLists(history, now, { steps, sleepMinutes, screenTimeMinutes }),
@@ -167,10 +176,11 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
       sleepMinutes: await prefs.read(PrefKeys.dailySleepMinutes),
       screenTimeMinutes: await prefs.read(PrefKeys.dailyScreenTime),
     };
-    const kept = parseHistory(await prefs.read(PrefKeys.activityHistory));
+    const kept = await this.keptDays(prefs);
     // A damaged active date still rolls the day over, but names no day to keep.
     const history = DATE_KEY.test(stored) ? appendDay(kept, finished) : kept;
     await prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+    this.history = history;
     await prefs.write(PrefKeys.dailySteps, 0);
     await prefs.write(PrefKeys.dailyScreenTime, 0);
     await prefs.write(PrefKeys.dailyScreenTimeSeconds, 0);
@@ -181,6 +191,14 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
       { steps: 0, sleepMinutes: 0, screenTimeMinutes: 0, calories: 0 },
       chartLists(history, now, { steps: 0, sleepMinutes: 0, screenTimeMinutes: 0 }),
     );
+  }
+
+  private async keptDays(prefs: Prefs): Promise<readonly ActivityDay[]> {
+    if (this.history !== null) return this.history;
+    const parsed = parseHistory(await prefs.read(PrefKeys.activityHistory));
+    // A rollover that finished meanwhile has set the newer list.
+    this.history ??= parsed;
+    return this.history;
   }
 
   /** Replaces today's sleep (no bound of its own; the sleep sheet gives 0 to 1495). */
