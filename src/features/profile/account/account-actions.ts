@@ -1,4 +1,5 @@
 import { apiServiceProvider } from '@/core/api-service';
+import { debugLog } from '@/core/log';
 import { dataExporter, type DataExporter } from '@/core/platform/data-export';
 import { getPrefs } from '@/core/prefs';
 import { slot, type Container } from '@/core/providers';
@@ -17,6 +18,8 @@ export const DELETE_OFFLINE_MESSAGE =
   'Tidak ada koneksi. Sambungkan ke internet untuk menghapus akun.';
 export const ACCOUNT_DELETED_MESSAGE = 'Akunmu telah dihapus.';
 export const EXPORT_FAILURE_PREFIX = 'Gagal mengunduh data: ';
+
+const TAG = '[AccountActions] ';
 
 export type DeleteOutcome = 'deleted' | 'offline' | 'refused';
 
@@ -38,15 +41,26 @@ export async function deleteAccount(container: Container): Promise<DeleteOutcome
     return 'refused';
   }
   const auth = container.read(authProvider);
-  await auth.signOut();
-  if (auth.state.kind === 'error') {
-    // The account no longer exists, so a failed service sign-out must not keep its data here:
+  let signedOut = false;
+  try {
+    await auth.signOut();
+    signedOut = auth.state.kind !== 'error';
+  } catch (error) {
+    debugLog(`${TAG}signOut after deletion failed: ${String(error)}`);
+  } finally {
+    // The account no longer exists, so whatever failed above must not keep its data here:
     // clearing the store also drops the stored session.
-    await getPrefs().clear();
-    auth.clearError();
+    if (!signedOut) {
+      try {
+        await getPrefs().clear();
+      } catch (error) {
+        debugLog(`${TAG}clearing the device after deletion failed: ${String(error)}`);
+      }
+      auth.clearError();
+    }
+    container.read(firstStartRequestProvider).request();
+    resetAccountState(container, { keepTab: false });
   }
-  container.read(firstStartRequestProvider).request();
-  resetAccountState(container, { keepTab: false });
   bar.showSuccess(ACCOUNT_DELETED_MESSAGE);
   return 'deleted';
 }

@@ -114,6 +114,8 @@ const typeWord = (word: string) =>
   fireEvent.changeText(screen.getByLabelText('Ketik HAPUS untuk mengonfirmasi'), word);
 
 describe('deleting the account', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test.each([
     ['', true],
     ['HAPU', true],
@@ -214,6 +216,54 @@ describe('deleting the account', () => {
       expect(container.read(tutorialDoneProvider).state).toBe(false);
     },
   );
+
+  test.each<[string, (kit: ReturnType<typeof setup>) => void, boolean]>([
+    [
+      'the sign-out itself throws',
+      ({ auth }) => jest.spyOn(auth, 'signOut').mockRejectedValue(new Error('Sesi rusak')),
+      true,
+    ],
+    [
+      'the store cannot be cleared after a failed sign-out',
+      ({ repository }) => {
+        (repository.signOut as jest.Mock).mockRejectedValue(new Error('Network request failed'));
+        jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('Penyimpanan rusak'));
+      },
+      false,
+    ],
+  ])(
+    'accepted but %s: still a first start, signed out, and the dialog closes',
+    async (_, fail, cleared) => {
+      await fillDevice();
+      const kit = setup();
+      fail(kit);
+      kit.container.read(bottomNavIndexProvider).set(TabIndex.profile);
+      await openDeleteDialog(kit.container);
+      typeWord('HAPUS');
+      fireEvent.press(deleteButton());
+      await waitFor(() => expect(kit.restarts).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.queryByText('Hapus Akun?')).toBeNull());
+      expect(kit.auth.state).toEqual(AuthState.unauthenticated());
+      expect(kit.container.read(bottomNavIndexProvider).index).toBe(TabIndex.home);
+      if (cleared) expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      jest.restoreAllMocks();
+    },
+  );
+
+  test('a failure past the acceptance still lets the dialog go: the spinner stops', async () => {
+    const { container, message, restarts } = setup();
+    restarts.mockImplementation(() => {
+      throw new Error('Tidak dapat memulai ulang');
+    });
+    await openDeleteDialog(container);
+    typeWord('HAPUS');
+    fireEvent.press(deleteButton());
+    await waitFor(() => expect(message()?.color).toBe(AppColors.error));
+    expect(message()?.text).toContain('Tidak dapat memulai ulang');
+    expect(deleteButton()).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    expect(screen.queryByText('Hapus Akun?')).toBeNull();
+  });
 });
 
 test('after the deletion the flow leaves home for the splash, and from there the onboarding', async () => {

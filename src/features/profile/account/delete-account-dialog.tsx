@@ -5,10 +5,10 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useContainer } from '@/core/providers';
 import { argb, AppColors, AppTypography, inter } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { MessageBarHost } from '@/core/widgets/message-bar';
+import { MessageBarHost, messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 
-import { deleteAccount, DELETE_CONFIRM_WORD } from './account-actions';
+import { deleteAccount, DELETE_CONFIRM_WORD, type DeleteOutcome } from './account-actions';
 
 const FIELD_GREY = argb(0xffd1d1d6);
 const DANGER_PALE = argb(0xffffebee);
@@ -41,7 +41,13 @@ function DialogBody({ onClose }: { onClose: () => void }) {
   const confirm = async () => {
     if (!confirmed || busy) return;
     setBusy(true);
-    const outcome = await deleteAccount(container);
+    let outcome: DeleteOutcome = 'refused';
+    try {
+      outcome = await deleteAccount(container);
+    } catch (error) {
+      // Never left spinning: the dialog can be closed or tried again.
+      container.read(messageBarProvider).showError(String(error));
+    }
     if (!mounted.current) return;
     setBusy(false);
     // On a failure the dialog stays, with its red bar above it, so the user can try again.
