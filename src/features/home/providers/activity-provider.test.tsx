@@ -243,6 +243,22 @@ describe('writes', () => {
     expect(notifier.state.calories).toBe(750);
   });
 
+  it('two food logs finishing together both count; a failed one holds up no other', async () => {
+    const { storage, notifier } = setup({ activeDate: '2025-03-07', dailyCalories: 300 });
+    await Promise.all([notifier.addCalories(100), notifier.addCalories(250)]);
+    expect(storage.data.get(K.dailyCalories.name)).toBe('i:650');
+    expect(notifier.state.calories).toBe(650);
+
+    storage.failingKeys.add(K.dailyCalories.name);
+    const failed = notifier.addCalories(50);
+    const sleep = notifier.setSleepMinutes(420);
+    await expect(failed).rejects.toThrow('killed');
+    await sleep;
+    storage.failingKeys.clear();
+    await Promise.all([notifier.addCalories(10), notifier.addCalories(20)]);
+    expect(notifier.state).toMatchObject({ calories: 680, sleepMinutes: 420 });
+  });
+
   it('lets a store failure reach the caller', async () => {
     const { storage, notifier } = setup({ activeDate: '2025-03-07' });
     storage.setItem = async () => {

@@ -135,6 +135,8 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
    * the 15-second reload need not re-read and re-parse them.
    */
   private history: readonly ActivityDay[] | null = null;
+  /** This holder's writes, one after another: `addCalories` reads before it writes. */
+  private writes: Promise<void> = Promise.resolve();
   private readonly prefs: () => Prefs;
   private readonly now: () => Date;
 
@@ -202,19 +204,33 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   }
 
   /** Replaces today's sleep (no bound of its own; the sleep sheet gives 0 to 1495). */
-  async setSleepMinutes(minutes: number): Promise<void> {
-    await this.rollOverIfNewDay();
-    await this.prefs().write(PrefKeys.dailySleepMinutes, minutes);
-    await this.loadDailyValues();
+  setSleepMinutes(minutes: number): Promise<void> {
+    return this.serialised(async () => {
+      await this.rollOverIfNewDay();
+      await this.prefs().write(PrefKeys.dailySleepMinutes, minutes);
+      await this.loadDailyValues();
+    });
   }
 
   /** Adds food energy in kcal to today's total. */
-  async addCalories(amount: number): Promise<void> {
-    await this.rollOverIfNewDay();
-    const prefs = this.prefs();
-    const old = await prefs.read(PrefKeys.dailyCalories);
-    await prefs.write(PrefKeys.dailyCalories, old + amount);
-    await this.loadDailyValues();
+  addCalories(amount: number): Promise<void> {
+    return this.serialised(async () => {
+      await this.rollOverIfNewDay();
+      const prefs = this.prefs();
+      const old = await prefs.read(PrefKeys.dailyCalories);
+      await prefs.write(PrefKeys.dailyCalories, old + amount);
+      await this.loadDailyValues();
+    });
+  }
+
+  /**
+   * Runs a write after the ones before it, so two food logs finishing together both count.
+   * Its failure reaches its caller and does not hold up the next write.
+   */
+  private serialised(write: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(write);
+    this.writes = run.catch(() => undefined);
+    return run;
   }
 
   /**
