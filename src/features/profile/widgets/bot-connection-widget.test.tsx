@@ -75,6 +75,26 @@ describe('asking for a code', () => {
     ]);
   });
 
+  test.each<[string, (kit: ProfileKit) => void, string]>([
+    [
+      'answers that it did not take the text',
+      (kit) => jest.spyOn(kit.clipboard, 'setText').mockResolvedValue(false),
+      'Kode OTP tidak dapat disalin.',
+    ],
+    [
+      'fails',
+      (kit) => (kit.clipboard.failure = new Error('ditolak')),
+      'Gagal menyalin kode: Error: ditolak',
+    ],
+  ])('a clipboard that %s gives a red bar, not the copied message', async (_, fail, text) => {
+    const kit = profileKit();
+    fail(kit);
+    showPanel(kit);
+    await press('Hubungkan Bot');
+    await press('Salin');
+    expect(kit.message()).toEqual({ text, color: RED });
+  });
+
   test('the ready Telegram link is opened as it is; a refused external launch falls back', async () => {
     const kit = profileKit();
     kit.backend.getBotLink.mockResolvedValue({

@@ -134,8 +134,9 @@ export function BotConnectionWidget() {
   const copyCode = async () => {
     if (code === null) return;
     try {
-      await container.read(clipboardProvider).setText(code);
-      bar().showSuccess('Kode OTP berhasil disalin!', 2000);
+      if (await container.read(clipboardProvider).setText(code))
+        bar().showSuccess('Kode OTP berhasil disalin!', 2000);
+      else bar().showError('Kode OTP tidak dapat disalin.');
     } catch (error) {
       bar().showError(`Gagal menyalin kode: ${String(error)}`);
     }
