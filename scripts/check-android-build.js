@@ -17,7 +17,18 @@ const REQUIRED_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
-const FORBIDDEN_PERMISSIONS = ['android.permission.RECORD_AUDIO'];
+// Asked for by the app itself besides the required ones (the network libraries' own
+// ACCESS_NETWORK_STATE joins when the manifests merge).
+const OTHER_ALLOWED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+// What the template and the libraries add that the app never uses: each must be marked for
+// removal, or a library's manifest brings it back when the manifests merge.
+const FORBIDDEN_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.CAMERA',
+];
 // The amber of the in-app splash: the system splash must hand over to it without a jump.
 const SPLASH_BACKGROUND = '#FFB700';
 const SPLASH_LOGO = 'assets/images/app-icon-splash.png';
@@ -183,20 +194,23 @@ function main() {
       'utf8',
     );
     // A blocked permission stays in the file, marked for removal when the manifests merge.
-    const permissions = new Set(
-      [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-        .map((m) => m[0])
-        .filter((tag) => !/tools:node="remove"/.test(tag))
-        .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1]),
-    );
+    const tags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+    const nameOf = (tag) => /android:name="([^"]+)"/.exec(tag)?.[1];
+    const isRemoval = (tag) => /tools:node="remove"/.test(tag);
+    const permissions = new Set(tags.filter((tag) => !isRemoval(tag)).map(nameOf));
+    const removed = new Set(tags.filter(isRemoval).map(nameOf));
     for (const permission of REQUIRED_PERMISSIONS) {
       check(`manifest asks for ${permission}`, permissions.has(permission));
     }
+    const allowed = new Set([...REQUIRED_PERMISSIONS, ...OTHER_ALLOWED_PERMISSIONS]);
+    const unexpected = [...permissions].filter((permission) => !allowed.has(permission));
+    check('manifest asks for nothing else', unexpected.length === 0, unexpected.join(', '));
     for (const permission of FORBIDDEN_PERMISSIONS) {
+      const ok = removed.has(permission) && !permissions.has(permission);
       check(
-        `manifest does not ask for ${permission}`,
-        !permissions.has(permission),
-        permissions.has(permission) ? 'add it to android.blockedPermissions' : '',
+        `manifest removes ${permission}`,
+        ok,
+        ok ? '' : 'add it to android.blockedPermissions (or turn it off in its plugin)',
       );
     }
 
