@@ -12,6 +12,20 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
+/**
+ * A colour string of this theme ("#rrggbb", "#rrggbbaa" or "rgb(a)(r, g, b[, a])") at a given
+ * opacity, for tinted backgrounds; any other string is returned unchanged.
+ */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{6})(?:[0-9a-f]{2})?$/i.exec(color);
+  const rgb = /^rgba?\(\s*(\d+),\s*(\d+),\s*(\d+)\s*(?:,[^)]*)?\)$/.exec(color);
+  let channels: number[];
+  if (hex) channels = [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16));
+  else if (rgb) channels = [rgb[1], rgb[2], rgb[3]].map(Number);
+  else return color;
+  return `rgba(${channels.join(', ')}, ${opacity})`;
+}
+
 /** Named colours of the app. Screens use these names, not raw hex. */
 export const AppColors = {
   primary: argb(0xffffb700),

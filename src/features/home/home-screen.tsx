@@ -6,7 +6,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { debugLog } from '@/core/log';
 import { type Container, useContainer, useSlot } from '@/core/providers';
-import { AppColors, AppTypography, inter, cardShadow } from '@/core/theme';
+import { AppColors, AppTypography, inter, cardShadow, withOpacity } from '@/core/theme';
 import { activityDataProvider } from '@/features/home/providers/activity-provider';
 import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
 import {
@@ -21,7 +21,7 @@ import type { QuestItem } from '@/features/quests/quest-list';
 
 import KategoriIcon from '../../../assets/images/home/kategori.svg';
 import { ActivityCards } from './widgets/activity-cards';
-import { riskBadgeFor, tint } from './widgets/activity-format';
+import { riskBadgeFor } from './widgets/activity-format';
 import { ChallengeCards } from './widgets/challenge-card';
 import { FoodLogCard } from './widgets/food-log-card';
 import {
@@ -231,7 +231,7 @@ const FindriscCards = memo(function FindriscCards() {
       <View style={[styles.card, styles.row]} testID="risk-card">
         <Text style={styles.cardTitle}>Risiko Saat Ini</Text>
         <View
-          style={[styles.badge, { backgroundColor: tint(badge.color, 0.1) }]}
+          style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.1) }]}
           accessible
           accessibilityLabel={`Risiko ${badge.label}`}
         >

@@ -1,15 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, argb, inter, cardShadow } from '@/core/theme';
+import { AppColors, argb, inter, cardShadow, withOpacity } from '@/core/theme';
 
 import { QUEST_ICONS } from './quest-pictures';
 import type { QuestItem } from './quest-list';
-
-/** A colour 0xAARRGGBB at a given opacity. */
-export function questTint(color: number, opacity: number): string {
-  return argb((Math.round(opacity * 255) << 24) | (color & 0xffffff));
-}
 
 /** One quest: tinted icon, title and points, description, progress text and bar. */
 export const QuestCard = memo(function QuestCard({
@@ -33,7 +28,7 @@ export const QuestCard = memo(function QuestCard({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`quest-${quest.id}`}
     >
-      <View style={[styles.iconBox, { backgroundColor: questTint(quest.color, 0.12) }]}>
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
         <Icon width={24} height={24} color={color} />
       </View>
       <View style={styles.body}>

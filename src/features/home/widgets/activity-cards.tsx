@@ -3,14 +3,14 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { AppColors, AppTypography, argb, inter, cardShadow } from '@/core/theme';
+import { AppColors, AppTypography, argb, inter, cardShadow, withOpacity } from '@/core/theme';
 import { UsageAccessHint, useUsageAccessPrompt } from '@/core/widgets/usage-access-prompt';
 import { shallowEqual, useActivity } from '@/features/home/providers/activity-provider';
 
 import FootstepIcon from '../../../../assets/images/home/footstep.svg';
 import SleepIcon from '../../../../assets/images/home/sleep.svg';
 import PhoneIcon from '../../../../assets/images/home/smartphone-device.svg';
-import { formatCardDate, formatSteps, splitDuration, tint } from './activity-format';
+import { formatCardDate, formatSteps, splitDuration } from './activity-format';
 import { MiniBarChart, TODAY_BAR } from './mini-bar-chart';
 import { SleepLogSheet } from './sleep-log-sheet';
 
@@ -51,7 +51,7 @@ export function BentoActivityCard({
     <>
       <View style={styles.left}>
         <View style={styles.titleRow}>
-          <View style={[styles.iconBox, { backgroundColor: tint(iconColor, 0.12) }]}>
+          <View style={[styles.iconBox, { backgroundColor: withOpacity(iconColor, 0.12) }]}>
             <Icon width={18} height={18} color={iconColor} />
           </View>
           <Text style={styles.title} numberOfLines={1}>

@@ -38,12 +38,3 @@ export function riskBadgeFor(category: string): { label: string; color: string }
   const level = classifyRiskCategory(category);
   return level ? RISK_LABELS[level] : { label: category, color: argb(0xffffb700) };
 }
-
-/** A colour at a given opacity, for tinted backgrounds. */
-export function tint(color: string, opacity: number): string {
-  const hex = color.replace('#', '');
-  const r = parseInt(hex.slice(0, 2), 16);
-  const g = parseInt(hex.slice(2, 4), 16);
-  const b = parseInt(hex.slice(4, 6), 16);
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}

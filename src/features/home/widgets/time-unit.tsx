@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, argb, inter } from '@/core/theme';
-
-import { tint } from './activity-format';
+import { AppColors, argb, inter, withOpacity } from '@/core/theme';
 
 export interface TimeUnitProps {
   value: number;
@@ -42,7 +40,7 @@ function StepButton({
       hitSlop={6}
       style={({ pressed }) => [
         styles.step,
-        { backgroundColor: disabled ? argb(0xffe5e5ea) : tint(color, 0.12) },
+        { backgroundColor: disabled ? argb(0xffe5e5ea) : withOpacity(color, 0.12) },
         pressed && styles.pressed,
       ]}
     >
