@@ -5,6 +5,8 @@ type Listener = (event: { steps?: number; message?: string }) => void;
 const mockModule = {
   present: true,
   sensor: true,
+  /** Like the native module: the first count listener registers the sensor, which may fail. */
+  registrationError: null as string | null,
   listeners: new Map<string, Set<Listener>>(),
   isAvailable() {
     return this.sensor;
@@ -13,6 +15,8 @@ const mockModule = {
     const set = this.listeners.get(name) ?? new Set<Listener>();
     set.add(listener);
     this.listeners.set(name, set);
+    if (name === 'onStepCount' && set.size === 1 && this.registrationError)
+      this.emit('onStepCountError', { message: this.registrationError });
     return { remove: () => set.delete(listener) };
   },
   emit(name: string, event: { steps?: number; message?: string }) {
@@ -37,6 +41,7 @@ function onAndroid(version: number) {
 beforeEach(() => {
   mockModule.present = true;
   mockModule.sensor = true;
+  mockModule.registrationError = null;
   mockModule.listeners.clear();
 });
 
@@ -87,6 +92,13 @@ test('counts and errors arrive until the subscription is removed', () => {
   mockModule.emit('onStepCount', { steps: 1300 });
   expect(counts).toEqual([1200]);
   expect(errors).toEqual(['Error: Step counter sensor not available']);
+});
+
+test('a sensor registration that fails as the watch starts reaches the error callback', () => {
+  mockModule.registrationError = 'Step counter sensor could not be registered';
+  const onError = jest.fn();
+  stepCounter.watch(jest.fn(), onError);
+  expect(onError).toHaveBeenCalledWith(new Error('Step counter sensor could not be registered'));
 });
 
 test('without the module, watching delivers nothing and removing is safe', () => {

@@ -35,10 +35,11 @@ export const stepCounter: StepCounterLayer = {
   watch(onSteps, onError) {
     const module = StepCounterModule;
     if (!module) return { remove() {} };
-    const counts = module.addListener('onStepCount', ({ steps }) => onSteps(steps));
+    // The first count listener starts the sensor, whose registration can fail at once.
     const errors = module.addListener('onStepCountError', ({ message }) =>
       onError(new Error(message)),
     );
+    const counts = module.addListener('onStepCount', ({ steps }) => onSteps(steps));
     return {
       remove() {
         counts.remove();
