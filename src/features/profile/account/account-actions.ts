@@ -6,6 +6,7 @@ import { slot, type Container } from '@/core/providers';
 import { syncManagerProvider } from '@/core/sync-manager';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
+import { failureMessage } from '@/features/home/widgets/food-log-screen-logic';
 
 import { resetAccountState } from './account-state';
 import { buildExportDocument, exportFileName, readDeviceData } from './data-export-document';
@@ -37,7 +38,7 @@ export async function deleteAccount(container: Container): Promise<DeleteOutcome
   try {
     await container.read(apiServiceProvider).deleteAccount();
   } catch (error) {
-    bar.showError(String(error));
+    bar.showError(failureMessage(error));
     return 'refused';
   }
   const auth = container.read(authProvider);
@@ -79,7 +80,9 @@ export async function exportMyData(container: Container, now = new Date()): Prom
     bar.showSuccess(`Datamu siap: ${fileName}`);
     return true;
   } catch (error) {
-    bar.showError(EXPORT_FAILURE_PREFIX + String(error));
+    // The backend's own text already says what failed ("Gagal mengambil data …").
+    const text = failureMessage(error);
+    bar.showError(text.startsWith('Gagal') ? text : EXPORT_FAILURE_PREFIX + text);
     return false;
   }
 }

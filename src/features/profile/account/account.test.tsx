@@ -184,7 +184,7 @@ describe('deleting the account', () => {
       answer.reject(new ApiException('Gagal menghapus akun: Exception: Server sibuk')),
     );
     expect(message()).toMatchObject({
-      text: 'Exception: Gagal menghapus akun: Exception: Server sibuk',
+      text: 'Gagal menghapus akun: Server sibuk',
       color: AppColors.error,
     });
     expect(screen.getByText('Hapus Akun?')).toBeTruthy();
@@ -345,24 +345,33 @@ describe('downloading the data', () => {
     expect(exporter.saved[0].fileName).toBe('nuvraa-data-2027-01-01.json');
   });
 
-  test.each([
-    ['the backend refuses', 'server'],
-    ['the file cannot be handed over', 'file'],
-  ])('%s: the red bar with the failure text, nothing saved', async (_case, where) => {
+  test.each<[string, Error, 'server' | 'file', string]>([
+    [
+      'the backend refuses',
+      new ApiException('Gagal mengambil data dari server: Exception: Unauthorized'),
+      'server',
+      'Gagal mengambil data dari server: Unauthorized',
+    ],
+    [
+      'the file cannot be handed over',
+      new Error('Penyimpanan penuh'),
+      'file',
+      'Gagal mengunduh data: Error: Penyimpanan penuh',
+    ],
+    [
+      'the file layer fails with a bare exception',
+      new ApiException('Izin ditolak'),
+      'file',
+      'Gagal mengunduh data: Izin ditolak',
+    ],
+  ])('%s: the red bar with the failure text, nothing saved', async (_case, error, where, text) => {
     const { api, container, exporter, message } = setup();
-    if (where === 'server')
-      api.exportUserData.mockRejectedValueOnce(
-        new ApiException('Gagal mengambil data dari server: Exception: Unauthorized'),
-      );
-    else exporter.failWith = new Error('Penyimpanan penuh');
+    if (where === 'server') api.exportUserData.mockRejectedValueOnce(error);
+    else exporter.failWith = error;
     renderWithContainer(<AccountSettingsRows />, { container });
     fireEvent.press(screen.getByRole('button', { name: 'Unduh Data Saya' }));
     await waitFor(() => expect(message()?.color).toBe(AppColors.error));
-    expect(message()?.text).toBe(
-      where === 'server'
-        ? 'Gagal mengunduh data: Exception: Gagal mengambil data dari server: Exception: Unauthorized'
-        : 'Gagal mengunduh data: Error: Penyimpanan penuh',
-    );
+    expect(message()?.text).toBe(text);
     expect(exporter.saved).toEqual([]);
     expect(screen.getByRole('button', { name: 'Unduh Data Saya' })).toBeEnabled();
   });

@@ -6,6 +6,7 @@ import { useContainer } from '@/core/providers';
 import { argb, AppColors, AppTypography, inter } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { MessageBarHost, messageBarProvider } from '@/core/widgets/message-bar';
+import { failureMessage } from '@/features/home/widgets/food-log-screen-logic';
 import { PillButton } from '@/core/widgets/pill-button';
 
 import { deleteAccount, DELETE_CONFIRM_WORD, type DeleteOutcome } from './account-actions';
@@ -46,7 +47,7 @@ function DialogBody({ onClose }: { onClose: () => void }) {
       outcome = await deleteAccount(container);
     } catch (error) {
       // Never left spinning: the dialog can be closed or tried again.
-      container.read(messageBarProvider).showError(String(error));
+      container.read(messageBarProvider).showError(failureMessage(error));
     }
     if (!mounted.current) return;
     setBusy(false);
