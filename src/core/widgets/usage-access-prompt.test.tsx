@@ -43,7 +43,7 @@ async function renderCards(access: UsageAccess) {
 const screenTimeCard = () => screen.getByRole('button', { name: /izinkan akses penggunaan/ });
 
 describe('screen-time card without usage access', () => {
-  test('shows the hint; a tap explains, "Nanti" closes, "Buka Pengaturan" opens the settings page', async () => {
+  test('shows the hint; a tap explains, "Nanti" or the scrim closes, "Buka Pengaturan" opens the settings page', async () => {
     const { screenTime, service, resume } = await renderCards('denied');
     expect(screen.getByText('Izinkan akses')).toBeOnTheScreen();
 
@@ -52,6 +52,11 @@ describe('screen-time card without usage access', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Nanti' }));
     expect(screen.queryByText(USAGE_ACCESS_REASON)).toBeNull();
     expect(screenTime.settingsOpened).toBe(0);
+
+    // A tap on the scrim closes it too.
+    fireEvent.press(screenTimeCard());
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByText(USAGE_ACCESS_REASON)).toBeNull();
 
     fireEvent.press(screenTimeCard());
     fireEvent.press(screen.getByRole('button', { name: 'Buka Pengaturan' }));

@@ -58,7 +58,12 @@ function UsageAccessDialog({
 }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onLater}>
-      <Pressable style={styles.scrim} onPress={onLater} accessibilityLabel="Tutup" />
+      <Pressable
+        style={styles.scrim}
+        onPress={onLater}
+        accessibilityRole="button"
+        accessibilityLabel="Tutup"
+      />
       <View style={styles.center} pointerEvents="box-none">
         <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
           <View style={styles.iconCircle}>
