@@ -2,10 +2,10 @@
 // today's figures written where the activity store reads them.
 import { screen } from '@testing-library/react-native';
 
+import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
-import { dateKey } from '@/features/home/providers/activity-provider';
 import { ProfileNotifier, profileNotifierProvider } from '@/features/profile/profile-provider';
 import { HomeStack } from '@/features/navigation/home-stack';
 import { renderWithContainer } from '../../../test/render';
@@ -19,7 +19,7 @@ export interface DayFigures {
 
 export async function writeToday(figures: DayFigures = {}, today = new Date()): Promise<void> {
   const prefs = getPrefs();
-  await prefs.write(PrefKeys.activeDate, dateKey(today));
+  await prefs.write(PrefKeys.activeDate, localDateKey(today));
   await prefs.write(PrefKeys.dailySteps, figures.steps ?? 0);
   await prefs.write(PrefKeys.dailySleepMinutes, figures.sleepMinutes ?? 0);
   await prefs.write(PrefKeys.dailyScreenTime, figures.screenTimeMinutes ?? 0);

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
@@ -55,6 +56,19 @@ describe('loadDailyValues on the same day', () => {
       sleepHistory: [0, 0, 0, 0, 0],
       screenTimeHistory: [0, 0, 0, 0, 0],
     });
+  });
+
+  // The sensor service keys its step offset with the same function: the two must agree.
+  it.each([
+    [new Date(2025, 2, 7, 10, 0), '2025-03-07'],
+    [new Date(2025, 11, 31, 23, 59, 59), '2025-12-31'],
+    [new Date(2026, 0, 1, 0, 0, 0), '2026-01-01'],
+  ])('at %s stores the day as %s, the sensor service key', async (now, key) => {
+    jest.setSystemTime(now);
+    const { storage, notifier } = setup();
+    await notifier.loadDailyValues();
+    expect(storage.writtenValues).toEqual([`${K.activeDate.name}=${key}`]);
+    expect(localDateKey(now)).toBe(key);
   });
 
   it("reads today's figures and puts them at chart position 4 after the four days before", async () => {

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useStore } from 'zustand';
 
+import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
@@ -47,13 +48,6 @@ export const HISTORY_DAYS = 30;
 export const CHART_DAYS = 5;
 
 export const RELOAD_PERIOD_MS = 15_000;
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** The local date as year-month-day with two-digit month and day (2025-03-07). */
-export function dateKey(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const isCount = (v: unknown): v is number =>
@@ -106,7 +100,7 @@ export function chartLists(
   const screen: number[] = [];
   for (let back = CHART_DAYS - 1; back >= 1; back--) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    const entry = byDate.get(dateKey(day));
+    const entry = byDate.get(localDateKey(day));
     steps.push(entry?.steps ?? 0);
     sleep.push(entry?.sleepMinutes ?? 0);
     screen.push(entry?.screenTimeMinutes ?? 0);
@@ -150,7 +144,7 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   async loadDailyValues(): Promise<void> {
     const prefs = this.prefs();
     const now = this.now();
-    const today = dateKey(now);
+    const today = localDateKey(now);
     const stored = await prefs.read(PrefKeys.activeDate);
 
     if (stored === null || stored === today) {
@@ -239,7 +233,7 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
    */
   private async rollOverIfNewDay(): Promise<void> {
     const stored = await this.prefs().read(PrefKeys.activeDate);
-    if (stored !== null && stored !== dateKey(this.now())) await this.loadDailyValues();
+    if (stored !== null && stored !== localDateKey(this.now())) await this.loadDailyValues();
   }
 
   /** Starts the first load (once) and the periodic reload, as the slot does when it makes one. */
