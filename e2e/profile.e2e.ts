@@ -38,6 +38,11 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   await expectValue(weight, '100.0');
   await expectValue(page.getByRole('textbox', { name: 'Lingkar Pinggang' }), '100');
   await screenshot(page, 'profile-3-edit');
+  // A decimal comma is not saved as 0: the field says how to write it.
+  await weight.fill('70,5');
+  await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+  await visibleText(page, 'Gunakan angka dengan titik, contoh 70.5').waitFor();
+  await screenshot(page, 'profile-3b-edit-comma');
   await weight.fill('70');
   await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
   await visibleText(page, 'Profil & Data Kesehatan berhasil diperbarui! ✓').waitFor();
