@@ -1,5 +1,4 @@
-import { ApiService } from '@/core/api-service';
-import { failureMessage } from '@/features/home/widgets/food-log-screen-logic';
+import { ApiService, failureMessage } from '@/core/api-service';
 
 import { testAccessToken } from '../test/access-token';
 import { pointBackendAt, restoreEnvConfig, serveFetch } from '../test/local-server';

@@ -28,6 +28,10 @@ export class ApiException extends Error {
   }
 }
 
+/** What a screen shows for a failure: its text form without any "Exception: ". */
+export const failureMessage = (error: unknown): string =>
+  String(error).split('Exception: ').join('');
+
 export interface AuthSession {
   accessToken: string;
   /** Seconds since 1970; null when the session carries no expiry. */

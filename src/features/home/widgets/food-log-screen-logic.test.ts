@@ -1,8 +1,7 @@
-import { ApiException } from '@/core/api-service';
+import { ApiException, failureMessage } from '@/core/api-service';
 
 import {
   builtInRemark,
-  failureMessage,
   formatIndonesianDate,
   readFoodEstimate,
   validateDescription,

@@ -96,10 +96,6 @@ export const offlineResult: FoodLogResult = Object.freeze({
   feedback: OFFLINE_FEEDBACK,
 });
 
-/** What the input view shows for a failure: its text form without any "Exception: ". */
-export const failureMessage = (error: unknown): string =>
-  String(error).split('Exception: ').join('');
-
 const MONTHS = [
   'Januari',
   'Februari',

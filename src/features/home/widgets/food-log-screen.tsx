@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { apiServiceProvider } from '@/core/api-service';
+import { apiServiceProvider, failureMessage } from '@/core/api-service';
 import { useContainer } from '@/core/providers';
 import { syncManagerProvider } from '@/core/sync-manager';
 import { AppColors, AppTypography, argb, inter } from '@/core/theme';
@@ -17,7 +17,6 @@ import FoodIcon from '../../../../assets/images/misi/food.svg';
 import KkalPibo from '../../../../assets/images/home/kkal_pibo.svg';
 import {
   FOOD_DESCRIPTION_MAX_LENGTH,
-  failureMessage,
   formatIndonesianDate,
   logFoodDescription,
   validateDescription,

@@ -1,4 +1,4 @@
-import { apiServiceProvider } from '@/core/api-service';
+import { apiServiceProvider, failureMessage } from '@/core/api-service';
 import { debugLog } from '@/core/log';
 import { dataExporter, type DataExporter } from '@/core/platform/data-export';
 import { getPrefs } from '@/core/prefs';
@@ -6,7 +6,6 @@ import { slot, type Container } from '@/core/providers';
 import { syncManagerProvider } from '@/core/sync-manager';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
-import { failureMessage } from '@/features/home/widgets/food-log-screen-logic';
 
 import { resetAccountState } from './account-state';
 import { buildExportDocument, exportFileName, readDeviceData } from './data-export-document';

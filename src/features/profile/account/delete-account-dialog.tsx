@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/api-service';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -6,7 +7,6 @@ import { useContainer } from '@/core/providers';
 import { argb, AppColors, AppTypography, inter } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { MessageBarHost, messageBarProvider } from '@/core/widgets/message-bar';
-import { failureMessage } from '@/features/home/widgets/food-log-screen-logic';
 import { PillButton } from '@/core/widgets/pill-button';
 
 import { deleteAccount, DELETE_CONFIRM_WORD, type DeleteOutcome } from './account-actions';
