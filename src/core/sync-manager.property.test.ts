@@ -3,11 +3,16 @@
  * lost answers, going offline and the app being killed, every stored description reaches the
  * backend exactly once and the queue ends empty.
  *
- * Deterministic: delays (microtask turns or milliseconds of a faked clock) are drawn from a
- * seeded generator, the backend runs in-process, and the lease clock advances with every
- * storage operation. A failure names the seeds of its trials;
- * QUEUE_PROPERTY_SEED=<seed> QUEUE_PROPERTY_TRIALS=1 replays one.
+ * fast-check draws each trial: the plan (when each append, replay and connection change starts,
+ * whether and when the app is killed) and a stream of draws for the storage delays (microtask
+ * turns or milliseconds of a faked clock) and the backend's refusals and lost answers. The
+ * backend runs in-process and the lease clock advances with every storage operation, so a seed
+ * replays a trial exactly. The seed is fixed; a failure prints it with its path:
+ * QUEUE_PROPERTY_SEED=<seed> QUEUE_PROPERTY_PATH=<path> replays the failing trial
+ * (QUEUE_PROPERTY_RUNS sets the number of trials).
  */
+import * as fc from 'fast-check';
+
 import { createDevApp } from '../../dev-server/app';
 import { getBackendState } from '../../dev-server/backend';
 import { testAccessToken } from '../../test/access-token';
@@ -20,25 +25,77 @@ import { Prefs, type KeyValueStorage } from './prefs';
 import type * as SyncModule from './sync-manager';
 
 const SEED = Number(process.env.QUEUE_PROPERTY_SEED ?? 20260520);
-const TRIALS = Number(process.env.QUEUE_PROPERTY_TRIALS ?? 120);
-const DESCRIPTIONS_PER_TRIAL = 10;
+const PATH = process.env.QUEUE_PROPERTY_PATH;
+const RUNS = Number(process.env.QUEUE_PROPERTY_RUNS ?? 120);
+const DESCRIPTIONS = 10;
 const BACKEND = 'http://backend.test';
 const QUEUE = PrefKeys.foodSyncQueue.name;
 const USER = 'user-property';
+const DRAW_RANGE = 0x10000;
 
 const token = testAccessToken(USER);
 
-/** mulberry32: small, fast, good enough to drive a schedule. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = (): number => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return { next, int: (max: number): number => Math.floor(next() * (max + 1)) };
+/**
+ * How long a started action waits before its work: milliseconds of the faked clock (so an
+ * append can land in the middle of a replay), then microtask turns.
+ */
+interface HeadStart {
+  ms: number;
+  turns: number;
+}
+const headStart: fc.Arbitrary<HeadStart> = fc.record({
+  ms: fc.nat({ max: 40 }),
+  turns: fc.nat({ max: 60 }),
+});
+
+/** What happens around one appended description, each part after its own head start. */
+interface Step {
+  append: HeadStart;
+  foreground: HeadStart | null;
+  background: HeadStart | null;
+  toggleOnline: HeadStart | null;
+}
+
+/** The app is killed after step `at`, once the work started so far has run `after` turns. */
+interface Kill {
+  at: number;
+  after: number;
+}
+
+interface Plan {
+  steps: Step[];
+  kill: Kill | null;
+  /** Uniform draws in [0, 1) for the storage delays, refusals and lost answers. */
+  draws: fc.Stream<number>;
+}
+
+/** `arb` with the given chance, null otherwise (null first: a failure shrinks towards it). */
+const sometimes = <T>(arb: fc.Arbitrary<T>, chance: number): fc.Arbitrary<T | null> =>
+  fc.oneof(
+    { weight: Math.round((1 - chance) * 100), arbitrary: fc.constant(null) },
+    { weight: Math.round(chance * 100), arbitrary: arb },
+  );
+
+function planOf(conditions: Conditions): fc.Arbitrary<Plan> {
+  const step: fc.Arbitrary<Step> = fc.record({
+    append: headStart,
+    foreground: sometimes(headStart, 0.5),
+    background: sometimes(headStart, 0.5),
+    toggleOnline: sometimes(headStart, 0.2),
+  });
+  const kill = sometimes(
+    fc.record({ at: fc.nat({ max: DESCRIPTIONS - 1 }), after: fc.nat({ max: 120 }) }),
+    conditions.killed,
+  );
+  return fc.record({
+    steps: fc.array(step, { minLength: DESCRIPTIONS, maxLength: DESCRIPTIONS }),
+    kill,
+    // The seed and path replay the draws; printed, they would only be a wall of numbers.
+    draws: fc.infiniteStream(
+      fc.noBias(fc.nat({ max: DRAW_RANGE - 1 })).map((n) => n / DRAW_RANGE),
+      { noHistory: true },
+    ),
+  });
 }
 
 interface Conditions {
@@ -92,8 +149,10 @@ async function settle<T>(work: Promise<T>): Promise<T> {
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
-async function trial(seed: number, conditions: Conditions): Promise<Tally> {
-  const random = generator(seed);
+/** One trial; rejects when something failed or the queue is left non-empty. */
+async function trial(plan: Plan, conditions: Conditions): Promise<Tally> {
+  const next = (): number => plan.draws.next().value;
+  const random = { next, int: (max: number): number => Math.floor(next() * (max + 1)) };
   const app = createDevApp();
   const backend = getBackendState(app);
   const data = new Map<string, string>();
@@ -195,15 +254,16 @@ async function trial(seed: number, conditions: Conditions): Promise<Tally> {
   }
 
   let runtime = startRuntime();
-  const killAt = random.next() < conditions.killed ? random.int(DESCRIPTIONS_PER_TRIAL) : -1;
   const actions: Promise<unknown>[] = [];
   const failures: string[] = [];
-  const start = (run: (r: Runtime) => Promise<unknown>) => {
+  const start = (wait: HeadStart | null, run: (r: Runtime) => Promise<unknown>) => {
+    if (wait === null) return;
     const r = runtime;
     actions.push(
       Promise.race([
         (async () => {
-          for (let turns = random.int(60); turns > 0; turns--) await Promise.resolve();
+          if (wait.ms > 0) await new Promise((resolve) => setTimeout(resolve, wait.ms));
+          for (let turn = wait.turns; turn > 0; turn--) await Promise.resolve();
           await run(r);
         })().catch((error: unknown) => failures.push(String(error))),
         r.died,
@@ -211,18 +271,17 @@ async function trial(seed: number, conditions: Conditions): Promise<Tally> {
     );
   };
 
-  for (let i = 0; i < DESCRIPTIONS_PER_TRIAL; i++) {
-    const description = `makanan ${seed}-${i}`;
-    start((r) => r.foreground.queueFoodLog(description));
-    if (random.next() < 0.5) start((r) => r.foreground.syncPendingData());
-    if (random.next() < 0.5) start((r) => r.background.syncPendingData());
-    if (random.next() < 0.2)
-      start(async () => {
-        online = !online;
-      });
-    if (i === killAt) {
+  for (const [i, step] of plan.steps.entries()) {
+    const description = `makanan ${i}`;
+    start(step.append, (r) => r.foreground.queueFoodLog(description));
+    start(step.foreground, (r) => r.foreground.syncPendingData());
+    start(step.background, (r) => r.background.syncPendingData());
+    start(step.toggleOnline, async () => {
+      online = !online;
+    });
+    if (i === plan.kill?.at) {
       // Let the work started so far run a little, then kill the app in the middle of it.
-      for (let turns = random.int(120); turns > 0; turns--) await Promise.resolve();
+      for (let turn = plan.kill.after; turn > 0; turn--) await Promise.resolve();
       runtime.die();
       runtime = startRuntime();
     }
@@ -234,13 +293,13 @@ async function trial(seed: number, conditions: Conditions): Promise<Tally> {
   await settle(runtime.foreground.syncPendingData());
   cleanModule = runtime.module;
 
-  if (failures.length > 0) throw new Error(`seed ${seed}: ${failures.join('; ')}`);
+  if (failures.length > 0) throw new Error(failures.join('; '));
   const recorded = (backend.foodLogs.get(USER) ?? []).map((f) => f.description);
   const counts = new Map<string, number>();
   for (const d of recorded) counts.set(d, (counts.get(d) ?? 0) + 1);
   const queueLeft = data.get(QUEUE);
   if (queueLeft !== 's:[]' && queueLeft !== undefined)
-    throw new Error(`seed ${seed}: the queue is not empty after the final replay: ${queueLeft}`);
+    throw new Error(`the queue is not empty after the final replay: ${queueLeft}`);
   return {
     stored: storedDescriptions.size,
     lost: [...storedDescriptions].filter((d) => !counts.has(d)).length,
@@ -283,24 +342,36 @@ describe('food queue property', () => {
     '%s',
     async (name, conditions, expected) => {
       const total: Tally = { stored: 0, lost: 0, doubled: 0, repeatedKeys: 0 };
-      const bad: number[] = [];
-      for (let t = 0; t < TRIALS; t++) {
-        const seed = SEED + t;
-        const tally = await trial(seed, conditions);
+      let runs = 0;
+      const property = fc.asyncProperty(planOf(conditions), async (plan) => {
+        const tally = await trial(plan, conditions);
+        runs++;
         for (const k of Object.keys(total) as (keyof Tally)[]) total[k] += tally[k];
-        if (Object.entries(expected).some(([k, v]) => tally[k as keyof Tally] !== v))
-          bad.push(seed);
-      }
+        expect(tally).toMatchObject(expected);
+      });
+      await fc.assert(property, {
+        seed: SEED,
+        path: PATH,
+        numRuns: RUNS,
+        reporter: (details) => {
+          if (!details.failed) return;
+          logs.stop();
+          const cause =
+            details.errorInstance instanceof Error
+              ? details.errorInstance.message
+              : String(details.errorInstance);
+          throw new Error(
+            `${fc.defaultReportMessage(details)}\n${cause}\n` +
+              `Replay it: QUEUE_PROPERTY_SEED=${details.seed} ` +
+              `QUEUE_PROPERTY_PATH=${details.counterexamplePath ?? ''}`,
+          );
+        },
+      });
       logs.stop();
       console.log(
-        `[queue property] ${name}: ${TRIALS} trials from seed ${SEED}, ${total.stored} stored, ` +
+        `[queue property] ${name}: ${runs} trials from seed ${SEED}, ${total.stored} stored, ` +
           `${total.lost} lost, ${total.doubled} recorded twice, ${total.repeatedKeys} repeated keys absorbed`,
       );
-      if (bad.length > 0)
-        throw new Error(
-          `failing seeds ${bad.slice(0, 5).join(', ')} (replay one with QUEUE_PROPERTY_SEED=<seed> QUEUE_PROPERTY_TRIALS=1)`,
-        );
-      expect(total).toMatchObject(expected);
     },
     60_000,
   );
