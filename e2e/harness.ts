@@ -1,7 +1,5 @@
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { serve, type ServerType } from '@hono/node-server';
 import {
@@ -14,38 +12,16 @@ import {
 
 import { createDevApp } from '../dev-server/app';
 
+import { serveDir, type StaticServer } from './static-server';
+
 const root = join(__dirname, '..');
 // WEB_DIST lets parallel checkouts test their own export.
 const dist = join(root, process.env.WEB_DIST ?? 'dist');
 export const artifacts = join(root, 'artifacts', 'screenshots');
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves the web export, falling back to index.html for app routes. */
-export async function startStaticServer(): Promise<{ url: string; close: () => Promise<void> }> {
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dist, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((r) => server.close(() => r())),
-  };
+/** Serves the web export under test. */
+export function startStaticServer(): Promise<StaticServer> {
+  return serveDir(dist);
 }
 
 /**

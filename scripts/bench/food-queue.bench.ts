@@ -1,11 +1,11 @@
 import { createDevApp } from '../../dev-server/app';
 import { getBackendState, type BackendState } from '../../dev-server/backend';
-import { signJwt } from '../../dev-server/jwt';
 import { ApiService, type FetchFunction } from '../../src/core/api-service';
 import { captureLogs } from '../../src/core/log';
 import { PrefKeys } from '../../src/core/pref-keys';
 import { Prefs, type KeyValueStorage } from '../../src/core/prefs';
 import { localIsoTimestamp, newQueueElementId, SyncManager } from '../../src/core/sync-manager';
+import { testAccessToken } from '../../test/access-token';
 import { pointBackendAt, restoreEnvConfig, serveFetch } from '../../test/local-server';
 import { ms, writeRows, type Row } from './rows';
 
@@ -81,15 +81,7 @@ afterAll(async () => {
 });
 
 async function replay(size: number, user: string): Promise<Replay> {
-  const token = signJwt({
-    sub: user,
-    email: `${user}@example.com`,
-    exp: now + 3600,
-    iat: now,
-    role: 'authenticated',
-    aud: 'authenticated',
-    session_id: user,
-  });
+  const token = testAccessToken(user);
   let requests = 0;
   const fetch: FetchFunction = (url, init) => {
     if (url.endsWith('/api/v1/food/log')) requests++;
