@@ -14,6 +14,7 @@ import {
   QuestFilter,
   filterQuests,
   healthScoreFor,
+  keepUnchanged,
   questDetailFor,
   questListProvider,
   questsFor,
@@ -213,6 +214,16 @@ describe('filters and details', () => {
   ])('the detail of "%s" is %s', (title, image, panelColor, imageHeight) => {
     expect(questDetailFor(title)).toMatchObject({ image, panelColor, imageHeight });
   });
+});
+
+test('a changed list keeps the objects of the quests that did not change', () => {
+  const before = questsFor(day({ steps: 1000, sleepMinutes: 450 }), 12);
+  expect(keepUnchanged(before, questsFor(day({ steps: 1000, sleepMinutes: 450 }), 12))).toBe(
+    before,
+  );
+  const after = keepUnchanged(before, questsFor(day({ steps: 1200, sleepMinutes: 450 }), 12));
+  expect(after.map((q, i) => q === before[i])).toEqual([false, true, true, true]);
+  expect(after[0].progressText).toBe('Progress 1200 / 5000');
 });
 
 describe('hooks', () => {

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useStore } from 'zustand';
 
 import { slot, useSlot } from '@/core/providers';
@@ -228,13 +229,25 @@ export function filterQuests(quests: readonly QuestItem[], filter: QuestFilter):
 }
 
 /** Two quest lists draw the same when every field of every quest is equal. */
+const sameQuest = (a: QuestItem, b: QuestItem): boolean =>
+  (Object.keys(a) as (keyof QuestItem)[]).every((k) => Object.is(a[k], b[k]));
+
 export function sameQuests(a: readonly QuestItem[], b: readonly QuestItem[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  return a.every((q, i) => {
-    const o = b[i];
-    return (Object.keys(q) as (keyof QuestItem)[]).every((k) => Object.is(q[k], o[k]));
-  });
+  return a.every((q, i) => sameQuest(q, b[i]));
+}
+
+/**
+ * `next` with every quest equal to the one before it replaced by that earlier object (and the
+ * earlier list itself when nothing changed), so a memoised card redraws only for its own change.
+ */
+export function keepUnchanged(
+  previous: readonly QuestItem[],
+  next: readonly QuestItem[],
+): readonly QuestItem[] {
+  if (sameQuests(previous, next)) return previous;
+  return next.map((q, i) => (previous[i] && sameQuest(previous[i], q) ? previous[i] : q));
 }
 
 /** A derivation of the activity record; the slots let tests fix the clock. */
@@ -275,7 +288,8 @@ export const questFilterProvider = slot('questFilterProvider', () => new QuestFi
  */
 export function useQuestList(): readonly QuestItem[] {
   const { compute } = useSlot(questListProvider);
-  return useActivity(compute, sameQuests);
+  const last = useRef<readonly QuestItem[]>([]);
+  return useActivity((activity) => (last.current = keepUnchanged(last.current, compute(activity))));
 }
 
 export function useHealthScore(): number {
