@@ -21,7 +21,6 @@ test('a new user registers, answers the questionnaire, and the backend holds the
   });
   await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
   await page.getByText('Menyimpan Hasil...').waitFor();
-  await page.waitForTimeout(300);
   await screenshot(page, 'journey-6b-saving');
   await finishToHome(page);
   const profiles = [...backend.profiles.values()];
@@ -46,7 +45,6 @@ test('with the backend down the save shows the error dialog; "Coba Lagi" succeed
   await services.stop();
   await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
   await page.getByText('Gagal Menyimpan Data').waitFor();
-  await page.waitForTimeout(500); // let the dialog finish fading in
   await screenshot(page, 'journey-7-save-error');
   await services.start();
   await page.getByRole('button', { name: 'Coba Lagi' }).click();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpE2eEnvironment } from './harness';
+import { screenshot, settled, setUpE2eEnvironment } from './harness';
 import { dismissTutorial, registerToHome, visibleText } from './home-journeys';
 import { acceptLegal, register } from './journeys';
 
@@ -20,7 +20,7 @@ async function openSettings(page: Page): Promise<void> {
   await visibleText(page, 'Sari Dewi').waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   await page.getByRole('button', { name: 'Hapus Akun' }).waitFor();
-  await page.waitForTimeout(400); // the sheet slides in
+  await settled(page);
 }
 
 test('a deleted account lands on the first start and can no longer sign in', async () => {
@@ -35,7 +35,6 @@ test('a deleted account lands on the first start and can no longer sign in', asy
   await page.getByText('Hapus Akun?').waitFor();
   const confirm = page.getByRole('button', { name: 'Hapus Permanen' });
   expect(await confirm.isDisabled()).toBe(true);
-  await page.waitForTimeout(300);
   await screenshot(page, 'account-2-dialog');
   await page.getByRole('textbox', { name: 'Ketik HAPUS untuk mengonfirmasi' }).fill('HAPUS');
   expect(await confirm.isEnabled()).toBe(true);
@@ -45,7 +44,6 @@ test('a deleted account lands on the first start and can no longer sign in', asy
   await page.getByText('Akunmu telah dihapus.').first().waitFor({ timeout: 15000 });
   // The splash first, then the onboarding: nothing of the old account is left on the device.
   await page.getByRole('button', { name: 'Lewati' }).waitFor({ timeout: 30000 });
-  await page.waitForTimeout(300);
   await screenshot(page, 'account-4-first-start');
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
 
@@ -56,7 +54,6 @@ test('a deleted account lands on the first start and can no longer sign in', asy
   await page.getByPlaceholder('Masukkan kata sandi').fill(PASSWORD);
   await page.getByRole('button', { name: 'Lanjut' }).click();
   await page.getByText('Email atau kata sandi salah.').waitFor();
-  await page.waitForTimeout(300); // the bar fades in
   await screenshot(page, 'account-5-sign-in-refused');
 
   // The e-mail is free again: it registers as a new user, who starts with the questionnaire.
@@ -86,7 +83,6 @@ test('the downloaded file holds the profile and the chat history, and no token',
     .getByText(/^Datamu siap: nuvraa-data-/)
     .first()
     .waitFor();
-  await page.waitForTimeout(500); // the bar fades in
   await screenshot(page, 'account-6-downloaded');
 
   const text = readFileSync(await download.path(), 'utf8');

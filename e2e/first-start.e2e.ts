@@ -1,4 +1,4 @@
-import { fontLoaded, screenshot, setUpE2eEnvironment } from './harness';
+import { fontLoaded, screenshot, settled, setUpE2eEnvironment } from './harness';
 
 const env = setUpE2eEnvironment();
 
@@ -13,8 +13,14 @@ test('a fresh start walks splash → onboarding → legal → login; the next st
   await page.goto(env.url);
   await page.getByRole('img', { name: 'Logo Nuvraa' }).waitFor({ timeout: 30000 });
   expect(await page.title()).toBe('Nuvraa');
-  await page.waitForTimeout(800); // past the fade-in
-  await screenshot(page, 'first-start-1-splash');
+  // Pibo floats for as long as the splash shows: wait out the fade-in alone.
+  await page.waitForFunction(() => {
+    const logo = document.querySelector('[aria-label="Logo Nuvraa"]');
+    for (let e = logo; e; e = e.parentElement)
+      if (getComputedStyle(e).opacity !== '1') return false;
+    return logo !== null;
+  });
+  await screenshot(page, 'first-start-1-splash', { moving: true });
 
   // Onboarding: each page's title and picture, back and forth.
   const heading = (name: string) => page.getByRole('heading', { name, exact: true });
@@ -28,7 +34,7 @@ test('a fresh start walks splash → onboarding → legal → login; the next st
   for (const [i, [title, image]] of PAGES.entries()) {
     await heading(title).waitFor();
     await picture(image).waitFor();
-    await page.waitForTimeout(400); // the pager and the texts settle
+    await settled(page);
     expect(await picture(image).isVisible()).toBe(true);
     await screenshot(page, `first-start-2-onboarding-${i + 1}`);
     if (i === 1) {

@@ -51,7 +51,6 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
 
   // An unclear description is refused without a request.
   await openFoodLog(page);
-  await page.waitForTimeout(400); // the page slides in
   await screenshot(page, 'food-1-input');
   await field(page).fill('ab');
   await analyse(page);
@@ -108,11 +107,9 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
   // The bot hub and the chat.
   await page.getByRole('tab', { name: 'Bot Hub' }).click();
   await visibleText(page, 'Chat Sekarang').waitFor();
-  await page.waitForTimeout(300);
   await screenshot(page, 'chat-1-bot-hub');
   await page.getByRole('button', { name: 'Chat Sekarang' }).click();
   await visibleText(page, /^Halo! Aku Pibo, sahabat sehatmu\./).waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'chat-2-welcome');
   const input = page.getByPlaceholder('Tanya apa saja ke Pibo');
   await input.fill('Berapa kalori nasi goreng?');
@@ -131,7 +128,6 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
   expect(await copyButtons.count()).toBe(3);
   await copyButtons.nth(2).click();
   await visibleText(page, 'Pesan disalin!').waitFor();
-  await page.waitForTimeout(250); // the notice fades in
   await screenshot(page, 'chat-5-copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reply.text);
 
@@ -139,7 +135,6 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
   await page.getByRole('button', { name: 'Hapus Riwayat' }).click();
   await visibleText(page, 'Hapus Riwayat Chat?').waitFor();
   await visibleText(page, 'Pesan disalin!').waitFor({ state: 'detached' });
-  await page.waitForTimeout(400); // the dialog fades in
   await screenshot(page, 'chat-6-clear-dialog');
   await page.getByRole('button', { name: 'Ya, Hapus' }).click();
   await visibleText(page, 'Berapa kalori nasi goreng?').waitFor({ state: 'detached' });
@@ -169,7 +164,6 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
     () => last.evaluate((el) => el.getBoundingClientRect().bottom < innerHeight - 60),
     true,
   );
-  await page.waitForTimeout(300);
   await screenshot(page, 'chat-8-long-history');
   await context.close();
 });

@@ -81,7 +81,46 @@ export function phoneContext(
   });
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
+/**
+ * Waits until the screen has come to rest: no finite CSS animation running (the modals' fades and
+ * slides), every message bar fully faded in, and, unless `moving` says a looping motion is part of
+ * the screen, no inline style (where Animated writes its frames) changed over a few frames.
+ */
+export async function settled(page: Page, { moving = false } = {}): Promise<void> {
+  await page.waitForFunction(
+    (watchStyles) => {
+      const running = document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      const barFading = [...document.querySelectorAll('[data-testid="message-bar"]')].some(
+        (bar) => bar.parentElement && getComputedStyle(bar.parentElement).opacity !== '1',
+      );
+      const w = window as unknown as { settleStyles?: string; settleFrames?: number };
+      let stillFrames = 3;
+      if (watchStyles) {
+        const styles = [...document.querySelectorAll('[style]')]
+          .map((e) => e.getAttribute('style'))
+          .join('|');
+        w.settleFrames = styles === w.settleStyles ? (w.settleFrames ?? 0) + 1 : 0;
+        w.settleStyles = styles;
+        stillFrames = w.settleFrames;
+      }
+      return !running && !barFading && stillFrames >= 3;
+    },
+    !moving,
+    { polling: 'raf', timeout: 10000 },
+  );
+}
+
+/** A screenshot of the settled screen (see `settled`). */
+export async function screenshot(
+  page: Page,
+  name: string,
+  options: { moving?: boolean } = {},
+): Promise<void> {
+  await settled(page, options);
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }

@@ -12,15 +12,12 @@ export function visibleText(page: Page, text: string | RegExp, exact = true) {
 export async function dismissTutorial(page: Page, shots?: string): Promise<void> {
   const title = (text: string) => page.getByRole('heading', { name: text, exact: true });
   await title('Halo, aku Pibo!').waitFor({ timeout: 20000 });
-  await page.waitForTimeout(400); // the dialog fades in
   if (shots) await screenshot(page, `${shots}-1`);
   await page.getByRole('button', { name: 'Lanjut', exact: true }).click();
   await title('Aktifkan Asisten').waitFor();
-  await page.waitForTimeout(300); // the step bars settle
   if (shots) await screenshot(page, `${shots}-2`);
   await page.getByRole('button', { name: 'Nanti Saja' }).click();
   await title('Siap!').waitFor();
-  await page.waitForTimeout(300);
   if (shots) await screenshot(page, `${shots}-3`);
   await page.getByRole('button', { name: 'Oke', exact: true }).click();
   await title('Siap!').waitFor({ state: 'detached' });

@@ -25,7 +25,6 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   await visibleText(page, 'Sangat Tinggi').waitFor();
   await visibleText(page, '26').waitFor();
   await visibleText(page, jakartaDate(EVENING)).first().waitFor();
-  await page.waitForTimeout(300);
   await screenshot(page, 'home-1-top');
 
   const sleepCard = page.getByRole('button', { name: /^Tidur .*catat durasi tidur$/ });
@@ -37,7 +36,6 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   // Sleep sheet: 7 h 00 min to start; five-minute steps up to 30.
   await sleepCard.click();
   await page.getByRole('heading', { name: 'Catat Durasi Tidur' }).waitFor();
-  await page.waitForTimeout(400); // the sheet slides up
   await screenshot(page, 'home-3-sleep-sheet');
   expect(await page.getByRole('button', { name: 'Kurangi menit' }).isDisabled()).toBe(true);
   for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Tambah menit' }).click();
@@ -63,7 +61,6 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   await screenshot(page, 'quests-2-done');
   await page.getByRole('button', { name: /^Tidur Tepat Waktu/ }).click();
   await page.getByRole('heading', { name: 'Kenapa Penting?' }).waitFor();
-  await page.waitForTimeout(300);
   await screenshot(page, 'quests-3-detail');
   await page.getByRole('button', { name: 'Tutup' }).click();
   await page.getByRole('heading', { name: 'Kenapa Penting?' }).waitFor({ state: 'detached' });
@@ -94,7 +91,6 @@ test('"Aktifkan Sekarang" opens the profile tab; the tutorial never comes back, 
   await page.getByRole('button', { name: 'Lanjut', exact: true }).click();
   await page.getByRole('button', { name: 'Aktifkan Sekarang' }).click();
   await page.getByRole('tab', { name: 'Profil', selected: true }).waitFor();
-  await page.waitForTimeout(300);
   await screenshot(page, 'home-8-companion-profile');
   expect(await page.title()).toBe('Nuvraa');
 

@@ -1,4 +1,4 @@
-import { screenshot, setUpE2eEnvironment } from './harness';
+import { screenshot, settled, setUpE2eEnvironment } from './harness';
 import { dismissTutorial, registerToHome, visibleText } from './home-journeys';
 
 const env = setUpE2eEnvironment();
@@ -25,7 +25,6 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   ])
     await page.getByRole('button', { name: tile }).waitFor();
   await expectText(visibleByTestId(page, 'bmi-value'), '34.6');
-  await page.waitForTimeout(300);
   await screenshot(page, 'profile-1-top');
   await visibleText(page, 'Pendamping AI').scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: 'Hubungkan Bot' }).scrollIntoViewIfNeeded();
@@ -58,7 +57,6 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   const code = (await page.getByTestId('otp-code').textContent())?.trim() ?? '';
   expect(code).toMatch(/^[A-Z0-9]{6}$/);
   await page.getByRole('button', { name: 'Hubungkan ke Telegram' }).waitFor();
-  await page.waitForTimeout(300);
   await screenshot(page, 'profile-5-otp-dialog');
   await page.getByRole('button', { name: 'Salin' }).click();
   await page.getByText('Kode OTP berhasil disalin!').filter({ visible: true }).first().waitFor();
@@ -80,7 +78,6 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   await page.getByRole('button', { name: 'Putuskan Koneksi Bot' }).click();
   await page.getByText('Putuskan Koneksi Bot?').waitFor();
   await page.getByText(/tidak bisa lagi membalas pesan Telegram kamu/).waitFor();
-  await page.waitForTimeout(300);
   await screenshot(page, 'profile-7-unlink-dialog');
   await page.getByRole('button', { name: 'Putuskan', exact: true }).click();
   await visibleText(page, 'Bot berhasil diputus dari akun kamu.').first().waitFor();
@@ -94,7 +91,7 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   expect(await backgroundOf(avatar)).toBe('rgb(0, 136, 255)');
   await page.getByRole('button', { name: 'Ubah avatar' }).click();
   await page.getByText('Atur Avatar Kamu').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   expect(await page.getByRole('radio', { name: 'Warna 2' }).getAttribute('aria-checked')).toBe(
     'true',
   );
@@ -113,7 +110,7 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   const tracking = page.getByRole('switch', { name: 'Lacak Latar Belakang' });
   await tracking.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   expect(await tracking.isChecked()).toBe(true);
   await tracking.click();
   await page.getByText('Lacak aktivitas latar belakang dimatikan.').first().waitFor();
