@@ -1,6 +1,6 @@
 import { getBackendState } from '../dev-server/backend';
 
-import { screenshot, setUpE2eEnvironment } from './harness';
+import { dismissMessageBars, screenshot, setUpE2eEnvironment } from './harness';
 import { finishToHome } from './home-journeys';
 import { answerHighest, reachLogin, register } from './journeys';
 
@@ -67,6 +67,7 @@ test('a wrong password shows the red message; the reset screen confirms the e-ma
   // Google sign-in does not exist in a browser: it fails through the Google message, not a crash.
   await page.getByRole('button', { name: 'Google' }).click();
   await page.getByText(/^Login Google gagal: /).waitFor();
+  await dismissMessageBars(page);
   await page.getByText('Lupa kata sandi?').click();
   await page.getByPlaceholder('Masukkan email').fill('sari@example.com');
   await screenshot(page, 'auth-2-forgot');

@@ -114,6 +114,13 @@ export async function settled(page: Page, { moving = false } = {}): Promise<void
   );
 }
 
+/** Taps away the message bars an earlier step left, so they do not cover the next screenshot. */
+export async function dismissMessageBars(page: Page): Promise<void> {
+  const bars = page.getByTestId('message-bar').filter({ visible: true });
+  for (const bar of await bars.all()) await bar.click();
+  await bars.first().waitFor({ state: 'detached' });
+}
+
 /** A screenshot of the settled screen (see `settled`). */
 export async function screenshot(
   page: Page,

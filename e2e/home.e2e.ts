@@ -1,4 +1,4 @@
-import { screenshot, setUpE2eEnvironment } from './harness';
+import { dismissMessageBars, screenshot, setUpE2eEnvironment } from './harness';
 import { dismissTutorial, registerToHome, visibleText } from './home-journeys';
 
 const env = setUpE2eEnvironment();
@@ -46,6 +46,7 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   await page.getByRole('heading', { name: 'Catat Durasi Tidur' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Tidur 7 jam 30 menit, catat durasi tidur' }).waitFor();
   await screenshot(page, 'home-5-sleep-saved');
+  await dismissMessageBars(page);
 
   await visibleText(page, 'Tantangan Hari Ini').scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: 'Cek selengkapnya' }).scrollIntoViewIfNeeded();

@@ -1,4 +1,4 @@
-import { screenshot, settled, setUpE2eEnvironment } from './harness';
+import { dismissMessageBars, screenshot, settled, setUpE2eEnvironment } from './harness';
 import { dismissTutorial, registerToHome, visibleText } from './home-journeys';
 
 const env = setUpE2eEnvironment();
@@ -50,6 +50,7 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   await visibleText(page, '23').waitFor();
   await page.getByRole('button', { name: 'Berat Badan 70 kg' }).waitFor();
   await screenshot(page, 'profile-4-edited');
+  await dismissMessageBars(page);
 
   // Link the bot: the test sends the code as the bot would, after the dialog is closed.
   await page.getByRole('button', { name: 'Hubungkan Bot' }).click();
@@ -91,6 +92,7 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   expect(await backgroundOf(avatar)).toBe('rgb(0, 136, 255)');
   await page.getByRole('button', { name: 'Ubah avatar' }).click();
   await page.getByText('Atur Avatar Kamu').waitFor();
+  await dismissMessageBars(page);
   await settled(page);
   expect(await page.getByRole('radio', { name: 'Warna 2' }).getAttribute('aria-checked')).toBe(
     'true',
