@@ -402,7 +402,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   buttonLabel: { ...t.labelLarge, ...inter('700') },
   pressed: { opacity: 0.85 },
-  closeButton: { alignSelf: 'flex-start', marginBottom: 4 },
+  closeButton: { alignSelf: 'flex-start', marginBottom: 8 },
   dialogTitle: { ...t.headlineSmall, textAlign: 'center', marginBottom: 8 },
   dialogBody: { ...t.bodyMedium, color: AppColors.textSecondary, textAlign: 'center' },
   codeBox: {
