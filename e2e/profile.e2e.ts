@@ -74,6 +74,7 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   await visibleText(page, 'Terhubung').waitFor();
   await page.getByRole('button', { name: 'Putuskan Koneksi Bot' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'profile-6-linked');
+  await dismissMessageBars(page);
 
   // Unlink it.
   await page.getByRole('button', { name: 'Putuskan Koneksi Bot' }).click();
