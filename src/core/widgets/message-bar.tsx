@@ -107,6 +107,8 @@ export function MessageBarHost({ inModal = false }: { inModal?: boolean }) {
     >
       <Text
         testID="message-bar"
+        accessibilityRole="button"
+        accessibilityHint="Ketuk untuk menutup pesan"
         onPress={() => controller.dismiss(message.id)}
         style={[styles.bar, { backgroundColor: message.color }]}
       >

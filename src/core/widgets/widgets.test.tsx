@@ -98,6 +98,8 @@ describe('message bar', () => {
     const bar = container.read(messageBarProvider);
     act(() => bar.showError('Email atau kata sandi salah.', 3000));
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: '#e53935' });
+    // Tapping the bar closes it, so assistive technology is told it is a button.
+    expect(screen.getByRole('button', { name: 'Email atau kata sandi salah.' })).toBeTruthy();
     act(() => bar.showSuccess('Tersimpan'));
     expect(screen.getByText('Tersimpan')).toHaveStyle({ backgroundColor: '#43a047' });
     expect(screen.queryByText('Email atau kata sandi salah.')).toBeNull();
