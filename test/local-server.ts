@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
 
+import { createDevApp } from '../dev-server/app';
+import { getBackendState, type BackendState } from '../dev-server/backend';
 import { EnvConfig } from '../src/core/env-config';
 
 export interface RecordedRequest {
@@ -91,4 +93,24 @@ export async function pointBackendAt(url: string): Promise<void> {
 export function restoreEnvConfig(): void {
   EnvConfig.readFile = packagedEnvFile;
   EnvConfig.reset();
+}
+
+/**
+ * The stand-in services on an ephemeral port for the whole test file, with the configuration
+ * pointed at them; `backend` is their in-memory data, readable once the file's tests run.
+ */
+export function standInBackendForFile(): { readonly backend: BackendState } {
+  const standIn = {} as { backend: BackendState };
+  let server: Omit<LocalServer, 'requests'> | null = null;
+  beforeAll(async () => {
+    const app = createDevApp();
+    standIn.backend = getBackendState(app);
+    server = await serveFetch(app.fetch);
+    await pointBackendAt(server.url);
+  });
+  afterAll(async () => {
+    await server?.close();
+    restoreEnvConfig();
+  });
+  return standIn;
 }

@@ -1,12 +1,10 @@
-import { createDevApp } from '../../dev-server/app';
-import { getBackendState, type BackendState } from '../../dev-server/backend';
 import { ApiService, type FetchFunction } from '../../src/core/api-service';
 import { captureLogs } from '../../src/core/log';
 import { PrefKeys } from '../../src/core/pref-keys';
 import { Prefs, type KeyValueStorage } from '../../src/core/prefs';
 import { localIsoTimestamp, newQueueElementId, SyncManager } from '../../src/core/sync-manager';
 import { testAccessToken } from '../../test/access-token';
-import { pointBackendAt, restoreEnvConfig, serveFetch } from '../../test/local-server';
+import { standInBackendForFile } from '../../test/local-server';
 import { ms, writeRows, type Row } from './rows';
 
 const QUEUE = PrefKeys.foodSyncQueue.name;
@@ -65,20 +63,8 @@ interface Replay {
   stored: number;
 }
 
-let server: { url: string; close(): Promise<void> };
-let backend: BackendState;
+const standIn = standInBackendForFile();
 const now = Math.floor(Date.now() / 1000);
-
-beforeAll(async () => {
-  const app = createDevApp();
-  backend = getBackendState(app);
-  server = await serveFetch(app.fetch);
-  await pointBackendAt(server.url);
-});
-afterAll(async () => {
-  await server.close();
-  restoreEnvConfig();
-});
 
 async function replay(size: number, user: string): Promise<Replay> {
   const token = testAccessToken(user);
@@ -110,7 +96,7 @@ async function replay(size: number, user: string): Promise<Replay> {
     storeReads: storage.reads,
     totalMs,
     left: (JSON.parse(storage.data.get(QUEUE)!.slice(2)) as unknown[]).length,
-    stored: backend.foodLogs.get(user)?.length ?? 0,
+    stored: standIn.backend.foodLogs.get(user)?.length ?? 0,
   };
 }
 

@@ -1,7 +1,5 @@
-import { createDevApp } from '../../dev-server/app';
-import { getBackendState, type BackendState } from '../../dev-server/backend';
 import { testAccessToken } from '../../test/access-token';
-import { pointBackendAt, restoreEnvConfig, serveFetch } from '../../test/local-server';
+import { standInBackendForFile } from '../../test/local-server';
 import { MemoryStorage } from '../../test/memory-storage';
 
 import { ApiService, type FetchFunction } from './api-service';
@@ -55,19 +53,7 @@ async function until(condition: () => boolean): Promise<void> {
   if (!condition()) throw new Error('condition not reached');
 }
 
-let server: { url: string; close(): Promise<void> };
-let backend: BackendState;
-
-beforeAll(async () => {
-  const app = createDevApp();
-  backend = getBackendState(app);
-  server = await serveFetch(app.fetch);
-  await pointBackendAt(server.url);
-});
-afterAll(async () => {
-  await server.close();
-  restoreEnvConfig();
-});
+const standIn = standInBackendForFile();
 
 let storage: MemoryStorage;
 let prefs: Prefs;
@@ -91,7 +77,7 @@ function makeSync(overrides: { clock?: () => Date } = {}): SyncManager {
 }
 
 beforeEach(() => {
-  backend.reset();
+  standIn.backend.reset();
   storage = new MemoryStorage();
   prefs = new Prefs(storage);
   online = true;
@@ -100,7 +86,7 @@ beforeEach(() => {
 });
 afterEach(() => logs.stop());
 
-const foodSent = () => (backend.foodLogs.get(USER) ?? []).map((f) => f.description);
+const foodSent = () => (standIn.backend.foodLogs.get(USER) ?? []).map((f) => f.description);
 const storedQueue = async () =>
   JSON.parse((await prefs.read(PrefKeys.foodSyncQueue)) as string) as { description: string }[];
 
@@ -225,7 +211,7 @@ describe('SyncManager profile replay', () => {
     [15, 15, 'Tinggi'],
     [6.99, 6, 'Rendah'],
   ])('a risk_score of %s gives %s and "%s"', async (score, truncated, category) => {
-    backend.profile(USER).risk_score = score;
+    standIn.backend.profile(USER).risk_score = score;
     await prefs.write(PrefKeys.profilePendingSync, true);
     await makeSync().syncPendingData();
     expect(await prefs.read(PrefKeys.findriscScore)).toBe(truncated);
@@ -285,7 +271,7 @@ describe('SyncManager profile replay', () => {
     }).syncPendingData();
     expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(true);
     await sync.syncPendingData();
-    expect(backend.profile(USER)).toMatchObject({
+    expect(standIn.backend.profile(USER)).toMatchObject({
       age: 41,
       name: 'Sari Dewi',
       phone_number: '0812',
