@@ -3,10 +3,16 @@
 import { requireOptionalNativeModule, type NativeModule } from 'expo';
 
 export type StepCounterEvents = {
-  /** A new cumulative count of steps since the device last booted. */
-  onStepCount(event: { steps: number }): void;
-  /** The sensor is missing or could not be registered. */
-  onStepCountError(event: { message: string }): void;
+  /**
+   * A new cumulative count of steps since the device last booted, with the boot instant
+   * (wall-clock ms minus elapsed real time) so that a reboot shows as a new `bootTimeMs`.
+   */
+  onStepCount(event: { steps: number; bootTimeMs: number }): void;
+  /** The sensor is missing, its permission is not granted, or it could not be registered. */
+  onStepCountError(event: {
+    message: string;
+    code: 'unavailable' | 'not-granted' | 'register-failed';
+  }): void;
 };
 
 declare class StepCounterNativeModule extends NativeModule<StepCounterEvents> {
