@@ -17,7 +17,7 @@ function fakeDeps(env: Record<string, string>) {
     initUi: async () => void steps.push('initUi'),
     env: {
       load: async () => void steps.push('load'),
-      _require: (key: string) => {
+      required: (key: string) => {
         steps.push(`require:${key}`);
         const value = env[key];
         if (!value) throw new Error(`Missing required env variable: ${key}`);

@@ -40,7 +40,7 @@ export const appFonts = {
 
 export interface StartupDeps {
   initUi(): Promise<void>;
-  env: Pick<typeof EnvConfig, 'load' | '_require' | 'googleWebClientId'>;
+  env: Pick<typeof EnvConfig, 'load' | 'required' | 'googleWebClientId'>;
   initAuthClient(url: string, anonKey: string): unknown;
   getAuthClient(): SupabaseClient;
   scheduler: BackgroundScheduler;
@@ -55,8 +55,8 @@ export interface StartupDeps {
 export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<void> {
   await deps.initUi();
   await deps.env.load();
-  const url = deps.env._require('SUPABASE_URL');
-  const anonKey = deps.env._require('SUPABASE_ANON_KEY');
+  const url = deps.env.required('SUPABASE_URL');
+  const anonKey = deps.env.required('SUPABASE_ANON_KEY');
   await deps.initAuthClient(url, anonKey);
   await deps.scheduler.initialize(callbackDispatcher);
   await deps.scheduler.registerPeriodicTask(sensorSyncTaskRequest);

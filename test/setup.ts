@@ -31,10 +31,6 @@ jest.mock('expo-network', () => require('./expo-network').expoNetworkMock);
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
 
 afterEach(async () => {
   require('./expo-network').network.reset();

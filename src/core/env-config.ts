@@ -88,7 +88,7 @@ export class EnvConfig {
     if (!EnvConfig.loaded) throw new NotInitializedError();
   }
 
-  static _require(key: string): string {
+  static required(key: string): string {
     EnvConfig.ensureLoaded();
     const value = EnvConfig.values.get(key);
     if (value === undefined || value === '')
@@ -97,11 +97,11 @@ export class EnvConfig {
   }
 
   static get supabaseUrl(): string {
-    return EnvConfig._require('SUPABASE_URL');
+    return EnvConfig.required('SUPABASE_URL');
   }
 
   static get supabaseAnonKey(): string {
-    return EnvConfig._require('SUPABASE_ANON_KEY');
+    return EnvConfig.required('SUPABASE_ANON_KEY');
   }
 
   /** Only a missing key takes the default; an empty value stays empty. */

@@ -3,7 +3,6 @@ import {
   deviceTimeOfZoneTime,
   EVENING_REMINDER,
   MORNING_REMINDER,
-  nextDailyDue,
   NotificationService,
   REMINDER_CHANNEL,
 } from './notification-service';
@@ -105,29 +104,6 @@ describe('reminders', () => {
     layer.tap('');
     expect(logs.lines).toEqual(['Notification clicked: ']);
     logs.stop();
-  });
-});
-
-describe('nextDailyDue', () => {
-  test.each([
-    ['07:59', '2025-03-07T01:00:00.000Z', '2025-03-07T14:00:00.000Z'],
-    ['08:00:00.000', '2025-03-07T01:00:00.000Z', '2025-03-07T14:00:00.000Z'],
-    ['08:00:00.001', '2025-03-08T01:00:00.000Z', '2025-03-07T14:00:00.000Z'],
-    ['22:00', '2025-03-08T01:00:00.000Z', '2025-03-08T14:00:00.000Z'],
-  ])('at %s Jakarta time 08:00 is next due %s and 21:00 %s', (time, morning, evening) => {
-    const now = jakarta(time);
-    expect(nextDailyDue(now, 8, 0, 'Asia/Jakarta').toISOString()).toBe(morning);
-    expect(nextDailyDue(now, 21, 0, 'Asia/Jakarta').toISOString()).toBe(evening);
-  });
-
-  test('reads the clock of the device’s zone, daylight saving included', () => {
-    // 13:00 in Berlin (UTC+1); on 30 March its clocks go forward to UTC+2.
-    expect(
-      nextDailyDue(new Date('2025-03-07T12:00:00Z'), 21, 0, 'Europe/Berlin').toISOString(),
-    ).toBe('2025-03-07T20:00:00.000Z');
-    expect(
-      nextDailyDue(new Date('2025-03-29T21:00:00Z'), 8, 0, 'Europe/Berlin').toISOString(),
-    ).toBe('2025-03-30T06:00:00.000Z');
   });
 });
 

@@ -28,7 +28,6 @@ export const EVENING_REMINDER = {
 } as const;
 
 const MINUTE_MS = 60_000;
-const DAY_MS = 86_400_000;
 
 /** Whether the runtime's time-zone data knows `zone`. */
 export function isKnownTimeZone(zone: string): boolean {
@@ -87,36 +86,6 @@ export function deviceTimeOfZoneTime(
   } catch {
     return { hour, minute };
   }
-}
-
-/**
- * When a daily reminder at hour:minute is next due: today at that time on the device's clock, or
- * tomorrow once it has passed. The platform's daily trigger picks this moment itself; this is the
- * figure its edge cases are checked against. `deviceZone` stands for the device's zone in tests.
- */
-export function nextDailyDue(now: Date, hour: number, minute: number, deviceZone?: string): Date {
-  const at = now.getTime();
-  try {
-    return zonedNextDue(at, hour, minute, deviceZone);
-  } catch {
-    // Without time-zone data: the runtime's own clock.
-    const due = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
-    return due.getTime() < at ? new Date(due.getTime() + DAY_MS) : due;
-  }
-}
-
-function zonedNextDue(at: number, hour: number, minute: number, deviceZone?: string): Date {
-  const wallNow = new Date(at + zoneOffsetMinutes(deviceZone, at) * MINUTE_MS);
-  const wallToday = Date.UTC(
-    wallNow.getUTCFullYear(),
-    wallNow.getUTCMonth(),
-    wallNow.getUTCDate(),
-    hour,
-    minute,
-  );
-  const toInstant = (wall: number) => wall - zoneOffsetMinutes(deviceZone, wall) * MINUTE_MS;
-  const today = toInstant(wallToday);
-  return new Date(today < at ? toInstant(wallToday + DAY_MS) : today);
 }
 
 export interface NotificationServiceDeps {

@@ -78,7 +78,7 @@ export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
   const bmi = bmiFor(heightText, weightText);
   const bmiCategory = bmi === null ? null : bmiCategoryFor(bmi);
 
-  const _isFormValid =
+  const isFormValid =
     ageGroup !== '' && heightText !== '' && weightText !== '' && waistText !== '';
 
   const edit = (field: MeasureField, set: (text: string) => void) => (text: string) => {
@@ -86,8 +86,8 @@ export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
     if (errors[field]) setErrors((current) => ({ ...current, [field]: undefined }));
   };
 
-  const _onLanjutPressed = () => {
-    if (!_isFormValid) return;
+  const onLanjutPressed = () => {
+    if (!isFormValid) return;
     const height = parseDecimal(heightText);
     const weight = parseDecimal(weightText);
     const waist = parseDecimal(waistText);
@@ -105,7 +105,7 @@ export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
   };
 
   return (
-    <FindriscStepPage step={1} canContinue={_isFormValid} onContinue={_onLanjutPressed}>
+    <FindriscStepPage step={1} canContinue={isFormValid} onContinue={onLanjutPressed}>
       <FindriscCard>
         <QuestionLabel number="1." question="Berapa usia Anda?" />
         <SuffixField value={ageText} onChangeText={setAgeText} hint="misal 25" unit="tahun" />

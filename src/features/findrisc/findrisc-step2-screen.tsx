@@ -83,7 +83,7 @@ export function FindriscStep2Screen({
     setAnswers((current) => ({ ...current, [field]: option }));
   };
 
-  const _onLanjutPressed = () => {
+  const onLanjutPressed = () => {
     const {
       aktivitasFisik,
       konsumsiBuahSayur,
@@ -116,7 +116,7 @@ export function FindriscStep2Screen({
   };
 
   return (
-    <FindriscStepPage step={2} canContinue={allAnswered} onContinue={_onLanjutPressed}>
+    <FindriscStepPage step={2} canContinue={allAnswered} onContinue={onLanjutPressed}>
       {QUESTIONS.map((q) => (
         <FindriscCard key={q.field} testID={`findrisc-question-${q.number.replace('.', '')}`}>
           <QuestionLabel number={q.number} question={q.text} />

@@ -126,7 +126,7 @@ export function ProfileScreen() {
   const overlay = useLoadingOverlay(isLoading);
   const mounted = useMountedRef();
 
-  const _loadSettings = useCallback(
+  const loadSettings = useCallback(
     () =>
       loadProfileSettings(container, (update) => {
         if (mounted.current) setSettings(update);
@@ -135,22 +135,22 @@ export function ProfileScreen() {
   );
 
   useEffect(() => {
-    void _loadSettings();
-  }, [_loadSettings]);
+    void loadSettings();
+  }, [loadSettings]);
 
-  const reloadSettings = useCallback(() => void _loadSettings(), [_loadSettings]);
+  const reloadSettings = useCallback(() => void loadSettings(), [loadSettings]);
 
   const onRefresh = async () => {
     setRefreshing(true);
     try {
       await container.read(profileNotifierProvider).loadProfile();
-      await _loadSettings();
+      await loadSettings();
     } finally {
       if (mounted.current) setRefreshing(false);
     }
   };
 
-  const _showEditProfileDialog = () => {
+  const showEditProfileDialog = () => {
     container.read(editProfileRequestProvider).current = {
       profile: container.read(profileNotifierProvider).state,
       waist: settings.waist,
@@ -205,7 +205,7 @@ export function ProfileScreen() {
               </View>
             </Pressable>
             <Pressable
-              onPress={_showEditProfileDialog}
+              onPress={showEditProfileDialog}
               accessibilityRole="button"
               accessibilityLabel={`Ubah profil ${name === '' ? DEFAULT_PROFILE_NAME : name}`}
               style={styles.identity}
@@ -223,7 +223,7 @@ export function ProfileScreen() {
             findriscScore={settings.findriscScore}
             riskCategory={settings.riskCategory}
             waist={settings.waist}
-            onEdit={_showEditProfileDialog}
+            onEdit={showEditProfileDialog}
           />
         </ScrollView>
         {overlay && (

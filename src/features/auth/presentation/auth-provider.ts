@@ -33,10 +33,10 @@ export class AuthNotifier extends StoreHolder<AuthState> {
     super(AuthState.unauthenticated());
     this.prefs = () => deps.prefs ?? getPrefs();
     this.showSuccess = deps.showSuccess ?? (() => {});
-    this.unsubscribe = this._listenToAuthChanges();
+    this.unsubscribe = this.listenToAuthChanges();
   }
 
-  private _listenToAuthChanges(): Unsubscribe {
+  private listenToAuthChanges(): Unsubscribe {
     return this.repository.authStateChanges((s) => {
       this.state = s;
     });

@@ -1,4 +1,4 @@
-import { formatCardDate, formatDuration, formatSteps, riskBadgeFor } from './activity-format';
+import { formatCardDate, formatSteps, riskBadgeFor, splitDuration } from './activity-format';
 
 describe('activity formats', () => {
   it.each([
@@ -12,11 +12,13 @@ describe('activity formats', () => {
   ])('steps %d → %s', (steps, text) => expect(formatSteps(steps)).toBe(text));
 
   it.each([
-    [0, '0j 0mnt'],
-    [59, '0j 59mnt'],
-    [450, '7j 30mnt'],
-    [1495, '24j 55mnt'],
-  ])('%d minutes → %s', (minutes, text) => expect(formatDuration(minutes)).toBe(text));
+    [0, 0, 0],
+    [59, 0, 59],
+    [450, 7, 30],
+    [1495, 24, 55],
+  ])('%d minutes → %d h %d min', (total, hours, minutes) =>
+    expect(splitDuration(total)).toEqual({ hours, minutes }),
+  );
 
   it('writes the card date as dd/MM/yyyy', () => {
     expect(formatCardDate(new Date(2025, 2, 7))).toBe('07/03/2025');

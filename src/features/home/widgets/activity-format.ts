@@ -12,12 +12,6 @@ export function splitDuration(minutes: number): { hours: number; minutes: number
   return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };
 }
 
-/** "7j 30mnt" */
-export function formatDuration(minutes: number): string {
-  const d = splitDuration(minutes);
-  return `${d.hours}j ${d.minutes}mnt`;
-}
-
 /** The local date as day/month/year, two-digit day and month (07/03/2025). */
 export function formatCardDate(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');

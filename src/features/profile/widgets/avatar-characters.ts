@@ -11,7 +11,6 @@ import PiboKawai from '../../../../assets/images/tutorial/pibo-kawai.svg';
 import PiboOke from '../../../../assets/images/tutorial/pibo-oke.svg';
 
 export const DEFAULT_AVATAR_ASSET = 'assets/images/bothub/pp_pibo.svg';
-export const DEFAULT_AVATAR_COLOR = '0xFF0088FF';
 
 /** The eight characters, in the order the editor shows them, by their stored asset path. */
 export const AVATAR_CHARACTERS: readonly {

@@ -47,7 +47,7 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetP
   const [saving, setSaving] = useState(false);
   const mounted = useMountedRef();
 
-  const _pickImageFromGallery = async () => {
+  const pickImageFromGallery = async () => {
     let picked: string | null;
     try {
       picked = await container.read(imagePickerProvider).pickImageFromGallery();
@@ -60,7 +60,7 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetP
     setPhotoPath(picked);
   };
 
-  const _saveAvatarSettings = async () => {
+  const saveAvatarSettings = async () => {
     setSaving(true);
     let filePath = photoPath;
     if (filePath !== null && filePath !== avatar.filePath) {
@@ -133,7 +133,7 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetP
       <View style={styles.characterHead}>
         <Text style={[styles.label, styles.flexLabel]}>Pilih Karakter Pibo</Text>
         <Pressable
-          onPress={() => void _pickImageFromGallery()}
+          onPress={() => void pickImageFromGallery()}
           accessibilityRole="button"
           accessibilityLabel="Pilih dari Galeri"
           hitSlop={8}
@@ -171,7 +171,7 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetP
 
       <PillButton
         label="Simpan Avatar"
-        onPress={() => void _saveAvatarSettings()}
+        onPress={() => void saveAvatarSettings()}
         disabled={saving}
         loading={saving}
         style={styles.save}

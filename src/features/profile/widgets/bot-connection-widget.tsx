@@ -74,7 +74,7 @@ export function BotConnectionWidget() {
     resolve?.(answer);
   }, []);
 
-  const _showOtpDialog = async () => {
+  const showOtpDialog = async () => {
     await showDialog({ kind: 'otp' });
     if (!mounted.current) return;
     const notifier = container.read(profileNotifierProvider);
@@ -89,14 +89,14 @@ export function BotConnectionWidget() {
     }
   };
 
-  const _generateOtp = async () => {
+  const generateOtp = async () => {
     setGenerating(true);
     try {
       const answer = readBotLinkAnswer(await container.read(apiServiceProvider).getBotLink());
       setCode(answer.code);
       setReadyTelegramLink(answer.telegramLink);
       setGenerating(false);
-      void _showOtpDialog();
+      void showOtpDialog();
     } catch (error) {
       if (!mounted.current) return;
       setGenerating(false);
@@ -111,7 +111,7 @@ export function BotConnectionWidget() {
     }
   };
 
-  const _disconnectBot = async () => {
+  const disconnectBot = async () => {
     const platformName =
       (container.read(profileNotifierProvider).state.botPlatform ?? '').toLowerCase() === 'whatsapp'
         ? 'WhatsApp'
@@ -193,7 +193,7 @@ export function BotConnectionWidget() {
             outline
             busy={disconnecting}
             spinnerTestID="unlink-spinner"
-            onPress={() => void _disconnectBot()}
+            onPress={() => void disconnectBot()}
           />
         </>
       ) : (
@@ -208,7 +208,7 @@ export function BotConnectionWidget() {
             color={AppColors.primary}
             busy={generating}
             spinnerTestID="link-spinner"
-            onPress={() => void _generateOtp()}
+            onPress={() => void generateOtp()}
           />
         </>
       )}

@@ -78,7 +78,7 @@ export function EditProfileBottomSheet() {
 
   const close = () => navigation.goBack();
 
-  const _save = async () => {
+  const save = async () => {
     const reading = readEditProfileFields(fields);
     if (reading.errors) {
       // Nothing is saved; the page keeps everything typed and says where to correct it.
@@ -182,7 +182,7 @@ export function EditProfileBottomSheet() {
 
           <PillButton
             label="Simpan Perubahan"
-            onPress={() => void _save()}
+            onPress={() => void save()}
             disabled={isSaving}
             disabledColor={argb(0xffe0e0e0)}
             icon={

@@ -6,12 +6,6 @@ export function realText(value: number): string {
   return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
 }
 
-export interface EditProfileInitial {
-  age: number;
-  weight: number;
-  height: number;
-}
-
 export function initialAgeText(age: number): string {
   return age < 1 ? '' : String(age);
 }

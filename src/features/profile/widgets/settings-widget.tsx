@@ -47,7 +47,7 @@ function SettingsBody({ bgSyncEnabled, onChanged, onClose }: Omit<SettingsWidget
   const [enabled, setEnabled] = useState(bgSyncEnabled);
   const mounted = useMountedRef();
 
-  const _toggleBgSync = async (value: boolean) => {
+  const toggleBgSync = async (value: boolean) => {
     try {
       await getPrefs().write(PrefKeys.bgSyncEnabled, value);
       if (mounted.current) setEnabled(value);
@@ -82,7 +82,7 @@ function SettingsBody({ bgSyncEnabled, onChanged, onClose }: Omit<SettingsWidget
         </View>
         <AppSwitch
           value={enabled}
-          onValueChange={(v) => void _toggleBgSync(v)}
+          onValueChange={(v) => void toggleBgSync(v)}
           accessibilityLabel="Lacak Latar Belakang"
         />
       </View>
