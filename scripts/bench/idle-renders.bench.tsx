@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { captureLogs } from '../../src/core/log';
 import { PrefKeys } from '../../src/core/pref-keys';
 import { getPrefs } from '../../src/core/prefs';
-import { activityDataProvider } from '../../src/features/home/providers/activity-provider';
+import { activityDataProvider } from '../../src/features/activity';
 import { homeContainer } from '../../src/features/home/test-fixtures';
 import { HomeStack } from '../../src/features/navigation/home-stack';
 import { renderWithContainer } from '../../test/render';

@@ -8,7 +8,7 @@ import type { Container } from '@/core/providers';
 import {
   ActivityDataNotifier,
   activityDataProvider,
-} from '@/features/home/providers/activity-provider';
+} from '@/features/activity';
 import { tutorialDialogShowingProvider } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
 import { HomeStack } from '@/features/navigation/home-stack';

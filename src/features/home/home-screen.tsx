@@ -7,7 +7,7 @@ import { getPrefs } from '@/core/prefs';
 import { debugLog } from '@/core/log';
 import { type Container, useContainer, useSlot } from '@/core/providers';
 import { AppColors, AppTypography, inter, cardShadow, withOpacity } from '@/core/theme';
-import { activityDataProvider } from '@/features/home/providers/activity-provider';
+import { activityDataProvider } from '@/features/activity';
 import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
 import {
   tutorialDialogShowingProvider,

@@ -7,7 +7,7 @@ import {
   activityDataProvider,
   initialActivityData,
   type ActivityData,
-} from '@/features/home/providers/activity-provider';
+} from '@/features/activity';
 
 import { renderWithContainer } from '../../../test/render';
 import {

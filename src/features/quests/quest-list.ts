@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 
 import { slot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
-import { type ActivityData, useActivity } from '@/features/home/providers/activity-provider';
+import { type ActivityData, useActivity } from '@/features/activity';
 
 /** Picture names of the quest icons (files under assets/images/home/ and assets/images/misi/). */
 export type QuestIcon = 'footstep' | 'sleep' | 'smartphone-device' | 'food';

@@ -6,7 +6,7 @@ import type { Container } from '@/core/providers';
 import {
   ActivityDataNotifier,
   activityDataProvider,
-} from '@/features/home/providers/activity-provider';
+} from '@/features/activity';
 
 import { homeContainer, renderHome, type DayFigures } from '../home/test-fixtures';
 import { QuestFilter, questFilterProvider } from './quest-list';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer, useSlot } from '@/core/providers';
 import { AppColors, AppTypography, argb, inter } from '@/core/theme';
-import { activityDataProvider } from '@/features/home/providers/activity-provider';
+import { activityDataProvider } from '@/features/activity';
 
 import MisiBackground from '../../../assets/images/misi/misi-bg.svg';
 import { QuestCard } from './quest-card';

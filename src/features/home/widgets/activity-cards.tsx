@@ -5,7 +5,7 @@ import type { SvgProps } from 'react-native-svg';
 
 import { AppColors, AppTypography, argb, inter, cardShadow, withOpacity } from '@/core/theme';
 import { UsageAccessHint, useUsageAccessPrompt } from '@/core/widgets/usage-access-prompt';
-import { shallowEqual, useActivity } from '@/features/home/providers/activity-provider';
+import { shallowEqual, useActivity } from '@/features/activity';
 
 import FootstepIcon from '../../../../assets/images/home/footstep.svg';
 import SleepIcon from '../../../../assets/images/home/sleep.svg';

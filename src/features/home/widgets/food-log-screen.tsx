@@ -10,7 +10,7 @@ import { AppColors, AppTypography, argb, inter } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoading } from '@/core/widgets/nuvra-loading';
 import { PillButton } from '@/core/widgets/pill-button';
-import { activityDataProvider, useActivity } from '@/features/home/providers/activity-provider';
+import { activityDataProvider, useActivity } from '@/features/activity';
 import { useHomeStack } from '@/features/navigation/home-stack-routes';
 
 import FoodIcon from '../../../../assets/images/misi/food.svg';

@@ -17,7 +17,7 @@ import { useSlot } from '@/core/providers';
 import { AppColors, AppTypography, argb, inter } from '@/core/theme';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
-import { useActivityNotifier } from '@/features/home/providers/activity-provider';
+import { useActivityNotifier } from '@/features/activity';
 
 import { TimeUnit } from './time-unit';
 

@@ -1,5 +1,5 @@
 import type { Container, Slot } from '@/core/providers';
-import { activityDataProvider } from '@/features/home/providers/activity-provider';
+import { activityDataProvider } from '@/features/activity';
 import { findriscDataProvider } from '@/features/home/providers/findrisc-provider';
 import {
   tutorialDialogShowingProvider,

@@ -6,8 +6,8 @@ import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
 
-import { MemoryStorage } from '../../../../test/memory-storage';
-import { renderWithContainer } from '../../../../test/render';
+import { MemoryStorage } from '../../../test/memory-storage';
+import { renderWithContainer } from '../../../test/render';
 import {
   ActivityDataNotifier,
   HISTORY_DAYS,
@@ -17,8 +17,7 @@ import {
   shallowEqual,
   useActivity,
   type ActivityDay,
-} from './activity-provider';
-import { FindriscDataHolder, findriscDataProvider, readFindriscSummary } from './findrisc-provider';
+} from './activity-store';
 
 const K = PrefKeys;
 
@@ -384,47 +383,5 @@ describe('views selecting from the record', () => {
     await act(() => notifier.loadDailyValues());
     expect(renders).toHaveBeenCalledTimes(1);
     expect(screen.getByText('150 0,0,0,0,150 0,0,0,0,0')).toBeTruthy();
-  });
-});
-
-describe('findriscDataProvider', () => {
-  it.each([
-    ['nothing stored', {}, { score: 0, category: 'Belum Tes' }],
-    [
-      'a stored result',
-      { [K.findriscScore.name]: 'i:12', [K.findriscCategory.name]: 's:Sedang' },
-      { score: 12, category: 'Sedang' },
-    ],
-  ])('reads %s', async (_, data, expected) => {
-    const storage = new MemoryStorage();
-    Object.entries(data).forEach(([k, v]) => storage.data.set(k, v));
-    expect(await readFindriscSummary(new Prefs(storage))).toEqual(expected);
-  });
-
-  it('goes from loading to data or error', async () => {
-    const ok = new FindriscDataHolder(async () => ({ score: 3, category: 'Rendah' }));
-    expect(ok.state).toEqual({ status: 'loading' });
-    await ok.ready;
-    expect(ok.state).toEqual({ status: 'data', data: { score: 3, category: 'Rendah' } });
-
-    const failing = new FindriscDataHolder(async () => {
-      throw new Error('store closed');
-    });
-    await failing.ready;
-    expect(failing.state).toMatchObject({ status: 'error' });
-  });
-
-  it('is cached until invalidated, then computed again', async () => {
-    jest.useRealTimers();
-    const container = new Container();
-    const first = container.read(findriscDataProvider);
-    await first.ready;
-    expect(container.read(findriscDataProvider)).toBe(first);
-    container.invalidate(findriscDataProvider);
-    const second = container.read(findriscDataProvider);
-    expect(second).not.toBe(first);
-    expect(second.state.status).toBe('loading');
-    await second.ready;
-    expect(second.state).toEqual({ status: 'data', data: { score: 0, category: 'Belum Tes' } });
   });
 });

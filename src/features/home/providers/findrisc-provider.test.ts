@@ -1,0 +1,49 @@
+import { PrefKeys } from '@/core/pref-keys';
+import { Prefs } from '@/core/prefs';
+import { Container } from '@/core/providers';
+
+import { MemoryStorage } from '../../../../test/memory-storage';
+import { FindriscDataHolder, findriscDataProvider, readFindriscSummary } from './findrisc-provider';
+
+const K = PrefKeys;
+
+describe('findriscDataProvider', () => {
+  it.each([
+    ['nothing stored', {}, { score: 0, category: 'Belum Tes' }],
+    [
+      'a stored result',
+      { [K.findriscScore.name]: 'i:12', [K.findriscCategory.name]: 's:Sedang' },
+      { score: 12, category: 'Sedang' },
+    ],
+  ])('reads %s', async (_, data, expected) => {
+    const storage = new MemoryStorage();
+    Object.entries(data).forEach(([k, v]) => storage.data.set(k, v));
+    expect(await readFindriscSummary(new Prefs(storage))).toEqual(expected);
+  });
+
+  it('goes from loading to data or error', async () => {
+    const ok = new FindriscDataHolder(async () => ({ score: 3, category: 'Rendah' }));
+    expect(ok.state).toEqual({ status: 'loading' });
+    await ok.ready;
+    expect(ok.state).toEqual({ status: 'data', data: { score: 3, category: 'Rendah' } });
+
+    const failing = new FindriscDataHolder(async () => {
+      throw new Error('store closed');
+    });
+    await failing.ready;
+    expect(failing.state).toMatchObject({ status: 'error' });
+  });
+
+  it('is cached until invalidated, then computed again', async () => {
+    const container = new Container();
+    const first = container.read(findriscDataProvider);
+    await first.ready;
+    expect(container.read(findriscDataProvider)).toBe(first);
+    container.invalidate(findriscDataProvider);
+    const second = container.read(findriscDataProvider);
+    expect(second).not.toBe(first);
+    expect(second.state.status).toBe('loading');
+    await second.ready;
+    expect(second.state).toEqual({ status: 'data', data: { score: 0, category: 'Belum Tes' } });
+  });
+});
