@@ -27,11 +27,27 @@ export function bundleSize(dir: string): BundleSize {
   return { raw, gzip };
 }
 
-/** `expo export` of a project into `outDir` (no --clear: the cache keeps reruns quick). */
-export function exportApp(cwd: string, platform: 'web' | 'android', outDir: string): void {
+/**
+ * `expo export` of a project into `outDir` (no --clear: the cache keeps reruns quick).
+ * `sourceMaps` adds the maps that name the source behind each of Metro's module ids.
+ */
+export function exportApp(
+  cwd: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  { sourceMaps = false } = {},
+): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
+    ],
     {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -49,11 +65,11 @@ export function exportApp(cwd: string, platform: 'web' | 'android', outDir: stri
 export const WEB_DIST = join(root, 'dist-bench');
 export const ANDROID_DIST = join(root, 'dist-bench-android');
 
-const MAX_ANDROID = 5.0 * 1024 * 1024;
+const MAX_ANDROID = 4.8 * 1024 * 1024;
 const MAX_WEB_GZIP = 0.75 * 1024 * 1024;
 
 export function measureBundles(): Row[] {
-  exportApp(root, 'web', WEB_DIST);
+  exportApp(root, 'web', WEB_DIST, { sourceMaps: true });
   exportApp(root, 'android', ANDROID_DIST);
   const web = bundleSize(WEB_DIST);
   const android = bundleSize(ANDROID_DIST);
@@ -61,7 +77,7 @@ export function measureBundles(): Row[] {
     {
       figure: 'Android Hermes bundle',
       value: mb(android.raw),
-      goal: '≤ 5.00 MB',
+      goal: '≤ 4.80 MB',
       ok: android.raw <= MAX_ANDROID,
     },
     { figure: 'Android Hermes bundle, gzipped', value: mb(android.gzip), goal: '', ok: null },

@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -5,8 +6,9 @@ import { chromium, type Browser } from 'playwright-core';
 import { serveDir } from '../../e2e/static-server';
 import { findChromium } from '../find-chromium';
 import { exportApp, WEB_DIST } from './bundles';
+import { exportModuleSources, OWN_SOURCE, WATCH_MODULE_EVALUATION } from './own-modules';
 import { scaffoldBlankApp, scaffoldReferenceApp } from './reference-apps';
-import { median, ms, root, type Row } from './rows';
+import { median, ms, resultsDir, root, type Row } from './rows';
 
 /**
  * Runs in the page before any of its scripts: the first text or picture inside the React
@@ -27,14 +29,23 @@ const WATCH_FIRST_OWN_FRAME = `(() => {
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.__firstOwnFrame = performance.now());
+      channel.port1.onmessage = () => {
+        if (window.__evaluatedModules) window.__modulesAtFirstOwnFrame = [...window.__evaluatedModules];
+        window.__firstOwnFrame = performance.now();
+      };
       channel.port2.postMessage(null);
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function firstOwnFrame(browser: Browser, url: string): Promise<number> {
+interface Load {
+  firstOwnFrame: number;
+  /** Metro's ids of the modules evaluated by then, when the page was watched for them. */
+  modules: number[] | null;
+}
+
+async function load(browser: Browser, url: string, watchModules = false): Promise<Load> {
   // A fresh context each time: nothing cached, as at a cold start.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -44,26 +55,66 @@ async function firstOwnFrame(browser: Browser, url: string): Promise<number> {
   });
   try {
     const page = await context.newPage();
+    if (watchModules) await page.addInitScript({ content: WATCH_MODULE_EVALUATION });
     await page.addInitScript({ content: WATCH_FIRST_OWN_FRAME });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction('window.__firstOwnFrame', undefined, {
+    await page.waitForFunction('window.__firstOwnFrame', undefined, {
       timeout: 30_000,
       polling: 50,
     });
-    return (await handle.jsonValue()) as number;
+    return (await page.evaluate(
+      '({ firstOwnFrame: window.__firstOwnFrame, modules: window.__modulesAtFirstOwnFrame ?? null })',
+    )) as Load;
   } finally {
     await context.close();
   }
 }
 
-const LOADS = 7;
-const MAX_RATIO = 1.3;
+const launch = (executablePath: string) =>
+  chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+
+/** Five runs, each a fresh browser and seven rounds of one load of every build. */
+export const RUNS = 5;
+export const LOADS = 7;
+const MAX_RATIO = 1.1;
+const MAX_OWN_SHARE = 0.4;
+
+/** How many of our own modules the first frame waited for; the list goes to artifacts/bench/. */
+async function ownModulesAtFirstFrame(executablePath: string, url: string): Promise<Row> {
+  const sources = exportModuleSources(WEB_DIST);
+  const own = [...sources].filter(([, source]) => OWN_SOURCE.test(source));
+  const browser = await launch(executablePath);
+  let evaluated: Set<number>;
+  try {
+    // Counted in a load of its own: the watch costs time the timed loads must not pay.
+    evaluated = new Set((await load(browser, url, true)).modules ?? []);
+  } finally {
+    await browser.close();
+  }
+  const early = own.filter(([id]) => evaluated.has(id)).map(([, source]) => source);
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(
+    join(resultsDir, 'own-modules-at-first-frame.txt'),
+    [...early].sort().join('\n') + '\n',
+  );
+  const share = early.length / own.length;
+  return {
+    figure: 'Own modules (src/, modules/) evaluated before the first own frame',
+    value: `${early.length} of ${own.length}, ${(share * 100).toFixed(0)} %`,
+    goal: `≤ ${MAX_OWN_SHARE * 100} %`,
+    ok: share <= MAX_OWN_SHARE,
+  };
+}
 
 export async function measureColdStart(log: (line: string) => void): Promise<Row[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH.');
   // Cheap after the bundles section: Metro's cache answers.
-  exportApp(root, 'web', WEB_DIST);
+  exportApp(root, 'web', WEB_DIST, { sourceMaps: true });
   const referenceDir = scaffoldReferenceApp();
   const blankDir = scaffoldBlankApp();
   log('exporting the reference and the blank app…');
@@ -76,34 +127,52 @@ export async function measureColdStart(log: (line: string) => void): Promise<Row
     { name: 'blank', dir: join(blankDir, 'dist') },
   ];
   const servers = await Promise.all(builds.map((b) => serveDir(b.dir)));
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
-  const times: number[][] = builds.map(() => []);
+  // times[run][build] holds the loads of one build in one run.
+  const times: number[][][] = [];
+  let ownShare: Row;
   try {
-    // One warm-up round that is not counted (the browser's own first start).
-    for (const s of servers) await firstOwnFrame(browser, s.url);
-    for (let round = 0; round < LOADS; round++) {
-      for (let i = 0; i < builds.length; i++)
-        times[i].push(await firstOwnFrame(browser, servers[i].url));
+    ownShare = await ownModulesAtFirstFrame(executablePath, servers[0].url);
+    for (let run = 0; run < RUNS; run++) {
+      const browser = await launch(executablePath);
+      const runTimes: number[][] = builds.map(() => []);
+      try {
+        // One warm-up round that is not counted (the browser's own first start).
+        for (const s of servers) await load(browser, s.url);
+        for (let round = 0; round < LOADS; round++) {
+          for (let i = 0; i < builds.length; i++)
+            runTimes[i].push((await load(browser, servers[i].url)).firstOwnFrame);
+        }
+      } finally {
+        await browser.close();
+      }
+      builds.forEach((b, i) =>
+        log(`run ${run + 1}, ${b.name}: ${runTimes[i].map((t) => t.toFixed(0)).join(', ')} ms`),
+      );
+      times.push(runTimes);
     }
   } finally {
-    await browser.close();
     await Promise.all(servers.map((s) => s.close()));
   }
-  builds.forEach((b, i) => log(`${b.name}: ${times[i].map((t) => t.toFixed(0)).join(', ')} ms`));
-  const [ours, reference, blank] = times.map(median);
+  const runRatios = times.map(([ours, reference]) => median(ours) / median(reference));
+  const [ours, reference, blank] = builds.map((_, i) => median(times.flatMap((run) => run[i])));
   const ratio = ours / reference;
+  const spread = `${Math.min(...runRatios).toFixed(2)}–${Math.max(...runRatios).toFixed(2)}`;
+  log(`ours / reference per run: ${runRatios.map((r) => r.toFixed(2)).join(', ')}`);
   return [
+    ownShare,
     { figure: 'Web cold start to first own frame, ours', value: ms(ours), goal: '', ok: null },
     { figure: 'Web cold start, reference app', value: ms(reference), goal: '', ok: null },
     {
       figure: 'Web cold start, ours / reference',
       value: ratio.toFixed(2),
-      goal: `≤ ${MAX_RATIO}`,
+      goal: `≤ ${MAX_RATIO.toFixed(2)}`,
       ok: ratio <= MAX_RATIO,
+    },
+    {
+      figure: `Web cold start, ours / reference, spread of the ${RUNS} runs`,
+      value: spread,
+      goal: '',
+      ok: null,
     },
     { figure: 'Web cold start, bare blank Expo app (scale)', value: ms(blank), goal: '', ok: null },
   ];

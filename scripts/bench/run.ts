@@ -5,7 +5,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { measureBundles } from './bundles';
-import { measureColdStart } from './cold-start';
+import { LOADS, measureColdStart, RUNS } from './cold-start';
 import { formatTable, readRows, resultsDir, root, type Row } from './rows';
 
 const log = (line: string) => console.log(`[bench] ${line}`);
@@ -38,7 +38,7 @@ function jestSection(section: string, file: string): Row[] {
 const SECTIONS: Record<string, { title: string; run: () => Promise<Row[]> | Row[] }> = {
   bundles: { title: 'Bundle sizes', run: measureBundles },
   'cold-start': {
-    title: 'Web cold start, Chromium 390 × 844, median of 7 interleaved loads',
+    title: `Web cold start, Chromium 390 × 844, median of ${RUNS} runs × ${LOADS} interleaved loads`,
     run: () => measureColdStart(log),
   },
   'food-queue': {
