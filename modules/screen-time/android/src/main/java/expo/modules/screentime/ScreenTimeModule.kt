@@ -10,19 +10,23 @@ import android.content.pm.PackageManager
 import android.os.Build
 import android.os.PowerManager
 import android.os.Process
+import android.os.SystemClock
 import android.provider.Settings
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import java.util.Calendar
+import java.util.TimeZone
+
+private const val LOOKBACK_MILLIS = 24 * 60 * 60 * 1000L
 
 /**
  * Today's screen-on time from `UsageStatsManager`.
  *
- * `getScreenTimeToday()` answers the whole seconds the screen has been on since local midnight,
- * summed from the screen-interactive / screen-non-interactive events of `queryEvents` (that
- * matches the system's own figure better than `queryUsageStats`), or null while usage access
- * is not granted. Usage access is the special PACKAGE_USAGE_STATS grant the user gives in
+ * `getScreenTimeToday()` answers the whole seconds the screen has been on since the start of the
+ * local day, counted from the events of `queryEvents` by `screenOnMillisToday` (ScreenOnTime.kt),
+ * or null while usage access is not granted. The usage-stats buckets are never used: they widen
+ * the range to whole stored buckets, and the apps' foreground times add up to more than the
+ * screen's. Usage access is the special PACKAGE_USAGE_STATS grant the user gives in
  * Settings > Usage access; `hasUsageAccess()` checks it with AppOpsManager and
  * `openUsageAccessSettings()` opens that settings page.
  */
@@ -35,7 +39,7 @@ class ScreenTimeModule : Module() {
 
     AsyncFunction<Long?>("getScreenTimeToday") {
       if (!hasUsageAccess()) return@AsyncFunction null
-      screenOnMillisToday() / 1000
+      screenOnMillisToday()?.let { it / 1000 }
     }
 
     Function("hasUsageAccess") { hasUsageAccess() }
@@ -60,35 +64,30 @@ class ScreenTimeModule : Module() {
     }
   }
 
-  private fun screenOnMillisToday(): Long {
+  /** Null when the system gives no usage events (usage access withdrawn meanwhile). */
+  private fun screenOnMillisToday(): Long? {
     val now = System.currentTimeMillis()
-    val midnight = Calendar.getInstance().apply {
-      timeInMillis = now
-      set(Calendar.HOUR_OF_DAY, 0)
-      set(Calendar.MINUTE, 0)
-      set(Calendar.SECOND, 0)
-      set(Calendar.MILLISECOND, 0)
-    }.timeInMillis
+    val zone = TimeZone.getDefault()
+    // From a day before midnight, so that the screen's state at midnight is known.
+    val from = startOfLocalDay(now, zone) - LOOKBACK_MILLIS
     val usage = context.getSystemService(Context.USAGE_STATS_SERVICE) as UsageStatsManager
-
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.P) {
-      // No screen events before Android 9: the apps' foreground time is the nearest figure.
-      return usage.queryAndAggregateUsageStats(midnight, now).values.sumOf { it.totalTimeInForeground }
-    }
-
+    val events = usage.queryEvents(from, now) ?: return null
     val power = context.getSystemService(Context.POWER_SERVICE) as PowerManager
-    return screenOnMillis(screenEvents(usage.queryEvents(midnight, now)), midnight, now, power.isInteractive)
+    // Android 7.0–8.1 log no screen events: an activity in the foreground stands for them.
+    val signal = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) ScreenSignal.SCREEN_STATE else ScreenSignal.FOREGROUND_ACTIVITY
+    val boot = now - SystemClock.elapsedRealtime()
+    return screenOnMillisToday(usageRecords(events), now, zone, power.isInteractive, signal, boot)
   }
 
-  private fun screenEvents(events: UsageEvents): Sequence<ScreenEvent> = sequence {
+  /** Each event's type and time; the counting decides which types matter. */
+  private fun usageRecords(events: UsageEvents): List<UsageRecord> {
+    val records = ArrayList<UsageRecord>()
     val event = UsageEvents.Event()
     while (events.hasNextEvent()) {
       events.getNextEvent(event)
-      when (event.eventType) {
-        UsageEvents.Event.SCREEN_INTERACTIVE -> yield(ScreenEvent(true, event.timeStamp))
-        UsageEvents.Event.SCREEN_NON_INTERACTIVE -> yield(ScreenEvent(false, event.timeStamp))
-      }
+      records.add(UsageRecord(event.eventType, event.timeStamp))
     }
+    return records
   }
 
   private fun openUsageAccessSettings() {

@@ -1,40 +1,43 @@
 package expo.modules.stepcounter
 
+import android.Manifest
 import android.content.Context
 import android.content.pm.PackageManager
 import android.hardware.Sensor
 import android.hardware.SensorEvent
 import android.hardware.SensorEventListener
 import android.hardware.SensorManager
+import android.os.Build
+import android.os.SystemClock
+import androidx.annotation.RequiresApi
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-
-private const val STEP_COUNT_EVENT = "onStepCount"
-private const val STEP_COUNT_ERROR_EVENT = "onStepCountError"
 
 /**
  * The Android step-counter sensor (`Sensor.TYPE_STEP_COUNTER`): the number of steps taken since
  * the device last booted, kept by the sensor hub even while the app is not running and reset
- * only by a reboot. Every reading is sent to JavaScript as is, as `onStepCount { steps }`;
- * working out the day's steps from the cumulative count is the app's job.
+ * only by a reboot. Every reading is sent to JavaScript as is, with the boot instant; working out
+ * the day's steps from the cumulative count is the app's job.
  *
  * The sensor is registered while JavaScript listens to `onStepCount` and released when the last
- * listener goes. From Android 10 the sensor delivers nothing without the ACTIVITY_RECOGNITION
- * run-time permission, which the app asks for before it listens.
+ * listener goes. From Android 10 it needs the ACTIVITY_RECOGNITION run-time permission, which
+ * the app asks for before it listens; without it `onStepCountError` says "not-granted".
  */
 class StepCounterModule : Module() {
   private val context: Context?
     get() = appContext.reactContext
 
-  private val sensorManager: SensorManager?
-    get() = context?.getSystemService(Context.SENSOR_SERVICE) as? SensorManager
+  // Start and stop come from different threads (the JS thread, the module's destroy).
+  private val lock = Any()
 
-  private var registered = false
+  // The manager the listener was registered with: released through it even when the React
+  // context is gone by then.
+  private var registeredWith: SensorManager? = null
 
   private val listener = object : SensorEventListener {
     override fun onSensorChanged(event: SensorEvent) {
-      // The count is a float that always holds a whole number.
-      sendEvent(STEP_COUNT_EVENT, mapOf("steps" to event.values[0].toLong()))
+      val body = stepCountBody(event.values[0], System.currentTimeMillis(), SystemClock.elapsedRealtime())
+      sendEvent(STEP_COUNT_EVENT, body)
     }
 
     override fun onAccuracyChanged(sensor: Sensor?, accuracy: Int) = Unit
@@ -59,22 +62,32 @@ class StepCounterModule : Module() {
   }
 
   private fun startListening() {
-    if (registered) return
-    val manager = sensorManager
+    val problem = synchronized(lock) { if (registeredWith == null) register() else null }
+    if (problem != null) sendEvent(STEP_COUNT_ERROR_EVENT, problem.body)
+  }
+
+  /** Registers the listener; answers what stopped it, or null. */
+  private fun register(): StepCountError? {
+    val context = this.context ?: return StepCountError.UNAVAILABLE
+    val granted = Build.VERSION.SDK_INT < Build.VERSION_CODES.Q || hasActivityRecognition(context)
+    val manager = context.getSystemService(Context.SENSOR_SERVICE) as? SensorManager
     val sensor = manager?.getDefaultSensor(Sensor.TYPE_STEP_COUNTER)
-    if (manager == null || sensor == null) {
-      sendEvent(STEP_COUNT_ERROR_EVENT, mapOf("message" to "Step counter sensor not available"))
-      return
+    startProblem(granted, sensor != null)?.let { return it }
+    if (manager == null || !manager.registerListener(listener, sensor, SensorManager.SENSOR_DELAY_NORMAL)) {
+      return StepCountError.REGISTER_FAILED
     }
-    registered = manager.registerListener(listener, sensor, SensorManager.SENSOR_DELAY_NORMAL)
-    if (!registered) {
-      sendEvent(STEP_COUNT_ERROR_EVENT, mapOf("message" to "Step counter sensor could not be registered"))
-    }
+    registeredWith = manager
+    return null
   }
 
   private fun stopListening() {
-    if (!registered) return
-    sensorManager?.unregisterListener(listener)
-    registered = false
+    synchronized(lock) {
+      registeredWith?.unregisterListener(listener)
+      registeredWith = null
+    }
   }
+
+  @RequiresApi(Build.VERSION_CODES.Q)
+  private fun hasActivityRecognition(context: Context): Boolean =
+    context.checkSelfPermission(Manifest.permission.ACTIVITY_RECOGNITION) == PackageManager.PERMISSION_GRANTED
 }

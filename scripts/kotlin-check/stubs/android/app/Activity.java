@@ -1,0 +1,4 @@
+package android.app;
+
+// Really a ContextThemeWrapper; only its being a Context matters to the modules.
+public abstract class Activity extends android.content.Context {}

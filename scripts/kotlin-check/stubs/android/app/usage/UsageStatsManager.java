@@ -1,0 +1,6 @@
+package android.app.usage;
+
+public final class UsageStatsManager {
+  /** May be null. */
+  public UsageEvents queryEvents(long beginTime, long endTime) { throw new RuntimeException(); }
+}
