@@ -35,7 +35,15 @@ function main() {
     console.log(`${TAG} skipped: ${notice}`);
     return;
   }
-  const kotlinHome = path.dirname(require.resolve('kotlin-compiler/package.json'));
+  let kotlinHome;
+  try {
+    kotlinHome = path.dirname(require.resolve('kotlin-compiler/package.json'));
+  } catch {
+    const notice = 'the kotlin-compiler package is not installed (npm install)';
+    if (process.env.CI === 'true') fail(notice);
+    console.log(`${TAG} skipped: ${notice}`);
+    return;
+  }
   const lib = (jar) => path.join(kotlinHome, 'lib', jar);
 
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvraa-kotlin-'));
