@@ -56,7 +56,7 @@ function main() {
       generated,
     );
     console.log(
-      `${TAG} Expo builder stub: ${expo.copied} members copied from expo-modules-core, ${expo.left} left out`,
+      `${TAG} Expo builder stub: ${expo.copied} members copied from expo-modules-core, left out: ${expo.left.join(', ')}`,
     );
 
     const moduleSources = filesUnder(path.join(ROOT, 'modules'), '.kt');

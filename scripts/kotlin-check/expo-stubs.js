@@ -293,7 +293,7 @@ function writeExpoStubs(expoCoreDir, outDir) {
   );
 
   let copied = 0;
-  let left = 0;
+  const left = [];
   const emit = (pkg, text) =>
     `@file:Suppress("FunctionName", "UNUSED_PARAMETER", "NOTHING_TO_INLINE")\n\npackage ${pkg}\n\n${imports.join('\n')}\n\n${text}`;
   const classText = ({ file, name, header }) => {
@@ -304,7 +304,9 @@ function writeExpoStubs(expoCoreDir, outDir) {
     const members = membersOf(src.slice(open + 1, closeOf(src, open) - 1));
     const kept = members.filter((member) => typesUsed(member).every((type) => known.has(type)));
     copied += kept.length;
-    left += members.length - kept.length;
+    for (const member of members.filter((m) => !kept.includes(m))) {
+      left.push(/\b(?:fun\s*(?:<[^>]*>\s*)?|va[lr]\s+)(\w+)/.exec(member)[1]);
+    }
     return { src, text: `${header} {\n${kept.map((m) => `  ${m}`).join('\n\n')}\n}\n` };
   };
 
