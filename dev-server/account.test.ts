@@ -55,10 +55,16 @@ async function fillAccount(
     token,
   );
   await call('POST', '/api/v1/food/log', { description: 'nasi goreng' }, token);
-  await call('POST', '/api/v1/chat', { message: 'Halo Pibo', context: {} }, token);
+  await call(
+    'POST',
+    '/api/v1/chat',
+    { message: 'Halo Pibo', context: { today_steps: 0, today_screen_time_minutes: 0 } },
+    token,
+  );
   const link = await call('GET', '/api/v1/bot/connection?target=telegram', undefined, token);
   await app.request('/api/v1/dev/bot/complete', {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
       token: (link.json.data as Json).token,
       platform: 'telegram',
@@ -93,7 +99,11 @@ describe('account export and deletion on the stand-in', () => {
     await fillAccount(call, app, sari.token);
     await call('GET', '/api/v1/bot/connection?target=whatsapp', undefined, budi.token);
     await call('POST', '/api/v1/food/log', { description: 'bakso' }, budi.token);
-    state.linkCodes.set('SARI22', { userId: sari.id, expiresAt: Date.now() + 60_000 });
+    state.linkCodes.set('SARI22', {
+      userId: sari.id,
+      expiresAt: Date.now() + 60_000,
+      target: 'telegram',
+    });
 
     const gone = await call('DELETE', '/api/v1/users/account', undefined, sari.token);
     expect(gone).toEqual({ status: 200, json: expect.objectContaining({ success: true }) });

@@ -1,13 +1,10 @@
 // The account's own routes: the data export and the deletion of the whole account.
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import { getAuthAdmin } from './auth';
-import { getBackendState, type BackendState } from './backend';
-import { userIdFromAuthorization } from './jwt';
+import { authed, getBackendState, type BackendState } from './backend';
 
 type Json = Record<string, unknown>;
-
-const UNAUTHORIZED = 'Unauthorized: missing or invalid access token';
 
 /** Everything the backend holds for one user, in the form of the contract's UserExport. */
 export function exportOf(state: BackendState, userId: string, now: Date): Json {
@@ -40,32 +37,11 @@ export function eraseUser(state: BackendState, userId: string): void {
     if (link.userId === userId) state.linkCodes.delete(code);
 }
 
-/**
- * Registers the export and the deletion under /api/v1/users. Call it before the backend's
- * routes: its guard refuses the still-unexpired tokens of a deleted account on every
- * /api/v1 route, so nothing is written again for a user who no longer exists.
- */
+/** Registers the export and the deletion under /api/v1/users. */
 export function registerAccount(app: Hono): void {
-  const deleted = new Set<string>();
-
-  app.use('/api/v1/*', async (c, next) => {
-    const userId = userIdFromAuthorization(c.req.header('authorization'));
-    if (userId !== null && deleted.has(userId))
-      return c.json({ message: 'Unauthorized: this account has been deleted' }, 401);
-    return next();
-  });
-
-  const authed =
-    (handler: (c: Context, userId: string) => Response) =>
-    (c: Context): Response => {
-      const userId = userIdFromAuthorization(c.req.header('authorization'));
-      if (!userId) return c.json({ message: UNAUTHORIZED }, 401);
-      return handler(c, userId);
-    };
-
   app.get(
     '/api/v1/users/export',
-    authed((c, userId) => {
+    authed(app, (c, userId) => {
       const state = getBackendState(app);
       return c.json(exportOf(state, userId, new Date(state.now())), 200);
     }),
@@ -73,10 +49,10 @@ export function registerAccount(app: Hono): void {
 
   app.delete(
     '/api/v1/users/account',
-    authed((c, userId) => {
+    authed(app, (c, userId) => {
+      // The auth user goes too, which ends its sessions: its tokens are refused from now on.
       eraseUser(getBackendState(app), userId);
       getAuthAdmin(app).deleteUser(userId);
-      deleted.add(userId);
       return c.json({ success: true, message: 'Akun dan seluruh datanya telah dihapus' }, 200);
     }),
   );

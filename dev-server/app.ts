@@ -50,7 +50,24 @@ export function createDevApp(options: DevAppOptions = {}): Hono {
       auth.onUserCreated?.(user);
     },
   });
-  app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
+  // A known path asked with another method: 405 with the methods it has.
+  app.notFound((c) => {
+    const allowed = [
+      ...new Set(
+        app.routes.filter((r) => r.method !== 'ALL' && r.path === c.req.path).map((r) => r.method),
+      ),
+    ];
+    if (allowed.length === 0)
+      return c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404);
+    if (allowed.includes('GET')) allowed.push('HEAD');
+    c.header('Allow', [...allowed, 'OPTIONS'].join(', '));
+    return c.json(
+      {
+        message: `Method ${c.req.method} is not allowed on ${c.req.path}; use ${allowed.join(' or ')}`,
+      },
+      405,
+    );
+  });
   app.onError((err, c) => c.json({ message: `Internal error: ${err.message}` }, 500));
   return app;
 }

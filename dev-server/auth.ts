@@ -5,6 +5,7 @@ import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 
 import { signJwt, verifyJwt, type AccessClaims } from './jwt';
+import { bearerToken, jsonBytes, jsonNesting, readJsonObject, Refusal } from './request';
 
 export interface AuthOptions {
   /** Sign-up answers without a session until the address is confirmed (POST /auth/v1/dev/confirm). */
@@ -23,6 +24,12 @@ export const DEV_GOOGLE_TOKEN_PREFIX = 'dev-google:';
 
 const API_VERSION = '2024-01-01';
 const MIN_PASSWORD_LENGTH = 6;
+/** As the service's password hashing takes no more. */
+const MAX_PASSWORD_LENGTH = 72;
+const MAX_EMAIL_LENGTH = 254;
+/** User metadata is kept and sent back with every session: bounded in size and nesting. */
+export const MAX_METADATA_BYTES = 4096;
+export const MAX_METADATA_DEPTH = 8;
 
 interface StoredUser {
   id: string;
@@ -72,8 +79,29 @@ function verifyPassword(password: string, stored: string): Promise<boolean> {
   });
 }
 
+/** The `data` of a sign-up as the user metadata to keep; refused before anything is created. */
+function signUpMetadata(data: unknown): Json {
+  if (data === undefined || data === null) return {};
+  if (typeof data !== 'object' || Array.isArray(data))
+    throw new AuthFailure(400, 'validation_failed', 'User metadata (data) must be a JSON object');
+  if (jsonNesting(JSON.stringify(data)) > MAX_METADATA_DEPTH)
+    throw new AuthFailure(
+      400,
+      'validation_failed',
+      `User metadata (data) is nested deeper than ${MAX_METADATA_DEPTH} levels`,
+    );
+  if (jsonBytes(data) > MAX_METADATA_BYTES)
+    throw new AuthFailure(
+      400,
+      'validation_failed',
+      `User metadata (data) is larger than ${MAX_METADATA_BYTES} bytes`,
+    );
+  return data as Json;
+}
+
 const normaliseEmail = (email: string): string => email.trim().toLowerCase();
-const looksLikeEmail = (email: string): boolean => /^[^\s@]+@[^\s@]+$/.test(email);
+const looksLikeEmail = (email: string): boolean =>
+  email.length <= MAX_EMAIL_LENGTH && /^[^\s@]+@[^\s@]+$/.test(email);
 
 function stringField(body: Json, name: string): string | undefined {
   const value = body[name];
@@ -84,6 +112,13 @@ function stringField(body: Json, name: string): string | undefined {
 export interface AuthAdmin {
   /** Removes the user and ends every session; its refresh tokens stop working. False when unknown. */
   deleteUser(userId: string): boolean;
+  /** The user of a session that has not ended, or null (signed out, ended, or unknown). */
+  sessionUser(sessionId: string): string | null;
+  /**
+   * Starts a session for the user with this id, creating the user (without a password) when
+   * unknown, as the service's admin interface can; the answer is the new access token.
+   */
+  startSessionFor(userId: string): string;
 }
 
 const admins = new WeakMap<Hono, AuthAdmin>();
@@ -178,10 +213,11 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
     passwordHash: string | null,
     provider: string,
     metadata: Json,
+    id: string = randomUUID(),
   ): StoredUser => {
     const now = new Date().toISOString();
     const user: StoredUser = {
-      id: randomUUID(),
+      id,
       email,
       passwordHash,
       providers: [provider],
@@ -208,14 +244,26 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
       endSessions(new Set(sessions));
       return true;
     },
+    sessionUser(sessionId) {
+      const userId = liveSessions.get(sessionId);
+      return userId !== undefined && usersById.has(userId) ? userId : null;
+    },
+    startSessionFor(userId) {
+      let user = usersById.get(userId);
+      if (!user) {
+        user = createUser(`${userId}@example.com`, null, 'email', {}, userId);
+        user.confirmedAt = new Date().toISOString();
+      }
+      return String(startSession(user).access_token);
+    },
   });
 
   /** The claims of the request's bearer token when it names a live session. */
   const bearerClaims = (c: Context): AccessClaims => {
-    const match = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '');
-    if (!match)
+    const token = bearerToken(c.req.header('authorization'));
+    if (token === null)
       throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a Bearer token');
-    const claims = verifyJwt(match[1]);
+    const claims = verifyJwt(token);
     if (!claims) {
       throw new AuthFailure(
         403,
@@ -233,24 +281,7 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
     return claims;
   };
 
-  const readBody = async (c: Context): Promise<Json> => {
-    const text = await c.req.text();
-    if (text.trim() === '') return {};
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch (error) {
-      throw new AuthFailure(
-        400,
-        'bad_json',
-        `Could not parse request body as JSON: ${(error as Error).message}`,
-      );
-    }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      throw new AuthFailure(400, 'bad_json', 'Request body must be a JSON object');
-    }
-    return parsed as Json;
-  };
+  const readBody = (c: Context): Promise<Json> => readJsonObject(c, { emptyIsObject: true });
 
   const requireEmail = (body: Json): string => {
     const raw = stringField(body, 'email');
@@ -277,6 +308,8 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
         if (error instanceof AuthFailure) {
           return c.json({ code: error.code, message: error.message, ...error.extra }, error.status);
         }
+        if (error instanceof Refusal)
+          return c.json({ code: error.code, message: error.message }, error.status);
         return c.json(
           { code: 'unexpected_failure', message: `Unexpected failure: ${String(error)}` },
           500,
@@ -312,12 +345,21 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
           },
         );
       }
+      if (password.length > MAX_PASSWORD_LENGTH) {
+        throw new AuthFailure(
+          422,
+          'weak_password',
+          `Password cannot be longer than ${MAX_PASSWORD_LENGTH} characters`,
+        );
+      }
+      const metadata = signUpMetadata(body.data);
       if (usersByEmail.has(email))
         throw new AuthFailure(422, 'user_already_exists', 'User already registered');
-      const data = body.data;
-      const metadata =
-        typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Json) : {};
-      const user = createUser(email, await hashPassword(password), 'email', metadata);
+      const hash = await hashPassword(password);
+      // A second sign-up of the address may have finished while this one was hashing.
+      if (usersByEmail.has(email))
+        throw new AuthFailure(422, 'user_already_exists', 'User already registered');
+      const user = createUser(email, hash, 'email', metadata);
       if (requireConfirmation) {
         user.confirmationSentAt = new Date().toISOString();
         return c.json(userJson(user));

@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/api-service';
 import { BotLinkException } from '@/core/bot-link-exception';
 
-import { testAccessToken } from '../test/access-token';
+import { signedInToken, testAccessToken } from '../test/access-token';
 import { pointBackendAt, restoreEnvConfig, serveFetch } from '../test/local-server';
 
 import { createDevApp } from './app';
@@ -11,8 +11,8 @@ import { estimateFood } from './food-table';
 
 const app = createDevApp();
 const state = getBackendState(app);
-const SARI = testAccessToken('sari');
-const BUDI = testAccessToken('budi');
+const SARI = signedInToken(app, 'sari');
+const BUDI = signedInToken(app, 'budi');
 
 async function call(
   method: string,
@@ -271,7 +271,11 @@ describe('stand-in backend: Idempotency-Key on food logs', () => {
 
 describe('stand-in backend: chat', () => {
   const chat = async (message: string, context: Record<string, unknown> = {}) =>
-    (await call('POST', '/api/v1/chat', { body: { message, context } })).json;
+    (
+      await call('POST', '/api/v1/chat', {
+        body: { message, context: { today_steps: 0, today_screen_time_minutes: 0, ...context } },
+      })
+    ).json;
 
   test('a food message is flagged with its estimate', async () => {
     expect(await chat('Tadi siang makan soto ayam sama es teh manis')).toMatchObject({
@@ -283,10 +287,11 @@ describe('stand-in backend: chat', () => {
 
   test.each<[string, Record<string, unknown>, string]>([
     ['Berapa langkahku hari ini?', { today_steps: 7500 }, '7.500 langkah'],
-    ['Aku sudah jalan jauh', { today_steps: 12000 }, 'target 10.000 langkah tercapai'],
+    ['Aku sudah jalan jauh', { today_steps: 5000 }, 'target 5.000 langkah tercapai'],
+    ['Aku jalan sebentar', { today_steps: 4200 }, 'kurang 800 lagi menuju 5.000 langkah'],
     ['Bagaimana risiko diabetesku?', { findrisc_score: 16 }, 'Tinggi (skor 16)'],
-    ['Risiko aku gimana?', { risk_category: 'Sangat Tinggi' }, 'Sangat Tinggi'],
-    ['Aku kurang tidur', { sleep_minutes: 330 }, '5.5 jam'],
+    ['Risiko aku gimana?', { findrisc_score: 21 }, 'Sangat Tinggi (skor 21)'],
+    ['Aku kurang tidur', {}, 'tidur 7–9 jam'],
     ['Berapa IMT ku?', { weight: 70, height: 170 }, 'IMT kamu sekitar 24.2'],
     ['Halo Pibo', { today_steps: 0 }, 'Aku Pibo'],
   ])('"%s" uses the context', async (message, context, expected) => {
@@ -395,7 +400,9 @@ describe('stand-in backend through the app client', () => {
       keyed,
     );
     expect(state.foodLogs.get('sari')?.map((f) => f.description)).toEqual(['pisang', 'tempe']);
-    await expect(api.sendChatMessage('halo', { today_steps: 10 })).resolves.toMatchObject({
+    await expect(
+      api.sendChatMessage('halo', { today_steps: 10, today_screen_time_minutes: 0 }),
+    ).resolves.toMatchObject({
       reply: expect.stringContaining('Pibo'),
     });
     await expect(api.syncSensors('2025-03-07', 12, 3400)).resolves.toBeUndefined();

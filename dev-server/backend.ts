@@ -2,10 +2,12 @@ import { randomInt } from 'node:crypto';
 
 import type { Context, Hono } from 'hono';
 
+import { getAuthAdmin } from './auth';
 import { replyTo, type ChatContext } from './chat-replies';
 import { estimateFood } from './food-table';
-import { userIdFromAuthorization } from './jwt';
+import { claimsFromAuthorization } from './jwt';
 import { deriveRisk } from './profile-risk';
+import { readJsonObject, Refusal } from './request';
 
 type Json = Record<string, unknown>;
 
@@ -44,6 +46,8 @@ export interface KeyedFoodLog {
 export interface LinkCode {
   userId: string;
   expiresAt: number;
+  /** The platform the code was asked for. */
+  target: BotPlatform;
 }
 
 export type BotPlatform = 'telegram' | 'whatsapp';
@@ -51,7 +55,21 @@ export type BotPlatform = 'telegram' | 'whatsapp';
 const BOT_PLATFORMS: readonly string[] = ['telegram', 'whatsapp'];
 const LINK_CODE_TTL_MS = 10 * 60_000;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
+const MAX_IDEMPOTENCY_KEY_LENGTH = 200;
+/** Every text the backend keeps has a bound. */
+const MAX_NAME_LENGTH = 200;
+const MAX_PHONE_LENGTH = 50;
+const MAX_CATEGORY_LENGTH = 50;
+const MAX_DESCRIPTION_LENGTH = 2000;
+const MAX_MESSAGE_LENGTH = 4000;
+const MAX_CHAT_ID_LENGTH = 64;
+
+/** Plausible body measures, the same the app's forms accept. */
+export const PROFILE_RANGES = {
+  age: { min: 1, max: 120 },
+  height: { min: 50, max: 250 },
+  weight: { min: 10, max: 400 },
+} as const;
 
 /** In-memory data of one stand-in backend; tests inspect and reset it. */
 export class BackendState {
@@ -100,46 +118,70 @@ export function getBackendState(app: Hono): BackendState {
   return state;
 }
 
-class BadRequest extends Error {}
-
 const telegramBot = (): string => process.env.DEV_TELEGRAM_BOT ?? 'NuvraaPiboBot';
 
-async function readObject(c: Context): Promise<Json> {
-  let value: unknown;
-  try {
-    value = JSON.parse(await c.req.text());
-  } catch {
-    throw new BadRequest('Malformed JSON body');
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new BadRequest('The body must be a JSON object');
-  }
-  return value as Json;
-}
+const badRequest = (message: string): Refusal => new Refusal(400, message);
 
 type Check = (value: unknown) => boolean;
 const isText: Check = (v) => typeof v === 'string';
 const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const isCount: Check = (v) => Number.isSafeInteger(v) && (v as number) >= 0;
 const isBool: Check = (v) => typeof v === 'boolean';
+const isPositive: Check = (v) => isNumber(v) && (v as number) > 0;
+const isPositiveWhole: Check = (v) => Number.isSafeInteger(v) && (v as number) > 0;
+const textUpTo =
+  (max: number): Check =>
+  (v) =>
+    typeof v === 'string' && v.length <= max;
+const between =
+  ({ min, max }: { min: number; max: number }, whole = false): Check =>
+  (v) =>
+    isNumber(v) && (v as number) >= min && (v as number) <= max && (!whole || Number.isInteger(v));
+
+/** A real day of the calendar as YYYY-MM-DD. */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
 
 /** A required field: undefined when missing, 400 when of the wrong type. */
 function field<T>(body: Json, name: string, check: Check, kind: string): T | undefined {
   const value = body[name];
   if (value === undefined) return undefined;
-  if (!check(value)) throw new BadRequest(`Field ${name} must be ${kind}`);
+  if (!check(value)) throw badRequest(`Field ${name} must be ${kind}`);
   return value as T;
 }
 
 const PROFILE_FIELDS: [keyof ProfileRecord, Check, string][] = [
-  ['name', isText, 'a text'],
-  ['phone_number', isText, 'a text'],
-  ['age', isCount, 'a whole number of years'],
-  ['weight', isNumber, 'a number'],
-  ['height', isNumber, 'a number'],
+  ['name', textUpTo(MAX_NAME_LENGTH), `a text of at most ${MAX_NAME_LENGTH} characters`],
+  ['phone_number', textUpTo(MAX_PHONE_LENGTH), `a text of at most ${MAX_PHONE_LENGTH} characters`],
+  ['age', between(PROFILE_RANGES.age, true), 'a whole number of years from 1 to 120'],
+  ['weight', between(PROFILE_RANGES.weight), 'a number of kg from 10 to 400'],
+  ['height', between(PROFILE_RANGES.height), 'a number of cm from 50 to 250'],
   ['has_family_history', isBool, 'a boolean'],
   ['risk_score', isNumber, 'a number'],
-  ['risk_category', isText, 'a text'],
+  [
+    'risk_category',
+    textUpTo(MAX_CATEGORY_LENGTH),
+    `a text of at most ${MAX_CATEGORY_LENGTH} characters`,
+  ],
+];
+
+/** The context fields of a chat message as the contract has them: [name, check, kind, required]. */
+const CONTEXT_FIELDS: [keyof ChatContext, Check, string, boolean][] = [
+  ['today_steps', isCount, 'a whole number from 0', true],
+  ['today_screen_time_minutes', isCount, 'a whole number from 0', true],
+  ['age', isPositiveWhole, 'a whole number above 0', false],
+  ['weight', isPositive, 'a number above 0', false],
+  ['height', isPositive, 'a number above 0', false],
+  ['waist_circumference', isPositive, 'a number above 0', false],
+  ['findrisc_score', Number.isSafeInteger, 'a whole number', false],
 ];
 
 const profileAnswer = (userId: string, profile: ProfileRecord): Json => {
@@ -152,21 +194,50 @@ const profileAnswer = (userId: string, profile: ProfileRecord): Json => {
 const newCode = (): string =>
   Array.from({ length: 6 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
 
-type Handler = (c: Context, userId: string) => Response | Promise<Response>;
+type Handler = (c: Context, userId: string) => Response;
+type BodyHandler = (c: Context, userId: string, body: Json) => Response;
 
-/** Every backend route: a valid bearer token first, then 400 for a bad body. */
-const authed =
-  (handler: Handler) =>
+const UNAUTHORIZED = 'Unauthorized: missing or invalid access token';
+const SESSION_ENDED = 'Unauthorized: the session has ended or the account no longer exists';
+
+/** Answers a refusal with its status and message; anything else is left to the app's handler. */
+const refusing =
+  (fn: (c: Context) => Response | Promise<Response>) =>
   async (c: Context): Promise<Response> => {
-    const userId = userIdFromAuthorization(c.req.header('authorization'));
-    if (!userId) return c.json({ message: 'Unauthorized: missing or invalid access token' }, 401);
     try {
-      return await handler(c, userId);
+      return await fn(c);
     } catch (error) {
-      if (error instanceof BadRequest) return c.json({ message: error.message }, 400);
+      if (error instanceof Refusal) return c.json({ message: error.message }, error.status);
       throw error;
     }
   };
+
+/**
+ * The user of a request: a validly signed token whose session is still live at the auth
+ * service. Signed-out sessions and deleted or unknown users are refused as an expired token is.
+ */
+function requestUser(app: Hono, c: Context): string {
+  const claims = claimsFromAuthorization(c.req.header('authorization'));
+  if (!claims) throw new Refusal(401, UNAUTHORIZED);
+  if (getAuthAdmin(app).sessionUser(claims.session_id) !== claims.sub)
+    throw new Refusal(401, SESSION_ENDED);
+  return claims.sub;
+}
+
+/** A route without a body: the user first, then the handler. */
+export const authed = (app: Hono, handler: Handler) =>
+  refusing((c) => handler(c, requestUser(app, c)));
+
+/**
+ * A route with a JSON body. The session is checked again once the body is in, and the handler
+ * then runs without a pause, so a sign-out or deletion during the upload writes nothing.
+ */
+export const authedWithBody = (app: Hono, handler: BodyHandler) =>
+  refusing(async (c) => {
+    requestUser(app, c);
+    const body = await readJsonObject(c);
+    return handler(c, requestUser(app, c), body);
+  });
 
 /** The stand-in backend under /api/v1; in-memory, deterministic estimates and replies. */
 export function registerBackend(app: Hono): BackendState {
@@ -175,19 +246,18 @@ export function registerBackend(app: Hono): BackendState {
 
   app.get(
     '/api/v1/users/profile',
-    authed((c, userId) => c.json(profileAnswer(userId, state.profile(userId)), 200)),
+    authed(app, (c, userId) => c.json(profileAnswer(userId, state.profile(userId)), 200)),
   );
 
   app.patch(
     '/api/v1/users/profile',
-    authed(async (c, userId) => {
-      const body = await readObject(c);
+    authedWithBody(app, (c, userId, body) => {
       const changes: ProfileRecord = {};
       for (const [key, check, kind] of PROFILE_FIELDS) {
         const value = body[key];
         if (value === undefined) continue;
         // null clears a field; anything else must have the field's type.
-        if (value !== null && !check(value)) throw new BadRequest(`Field ${key} must be ${kind}`);
+        if (value !== null && !check(value)) throw badRequest(`Field ${key} must be ${kind}`);
         (changes as Json)[key] = value;
       }
       const before = state.profile(userId);
@@ -198,15 +268,15 @@ export function registerBackend(app: Hono): BackendState {
 
   app.post(
     '/api/v1/sensors/sync',
-    authed(async (c, userId) => {
-      const body = await readObject(c);
+    authedWithBody(app, (c, userId, body) => {
       const date = field<string>(body, 'date', isText, 'a text');
       const stepCount = field<number>(body, 'step_count', isCount, 'a whole number');
       const screenTime = field<number>(body, 'screen_time_minutes', isCount, 'a whole number');
       if (date === undefined || stepCount === undefined || screenTime === undefined) {
-        throw new BadRequest('Fields date, step_count and screen_time_minutes are required');
+        throw badRequest('Fields date, step_count and screen_time_minutes are required');
       }
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new BadRequest('Field date must be YYYY-MM-DD');
+      if (!isCalendarDate(date))
+        throw badRequest('Field date must be a day of the calendar as YYYY-MM-DD');
       const record: SensorRecord = { date, step_count: stepCount, screen_time_minutes: screenTime };
       const days = state.sensors.get(userId) ?? new Map<string, SensorRecord>();
       days.set(date, record);
@@ -217,25 +287,26 @@ export function registerBackend(app: Hono): BackendState {
 
   app.post(
     '/api/v1/food/log',
-    authed(async (c, userId) => {
-      const body = await readObject(c);
-      const description = field<string>(body, 'description', isText, 'a text');
+    authedWithBody(app, (c, userId, body) => {
+      const description = field<string>(
+        body,
+        'description',
+        textUpTo(MAX_DESCRIPTION_LENGTH),
+        `a text of at most ${MAX_DESCRIPTION_LENGTH} characters`,
+      );
       if (description === undefined || description.trim() === '')
-        throw new BadRequest('Field description is required');
+        throw badRequest('Field description is required');
       // A repeated key (a retry whose first answer was lost) gets the first answer, nothing new.
       const key = c.req.header('idempotency-key')?.trim() ?? '';
       if (key.length > MAX_IDEMPOTENCY_KEY_LENGTH)
-        throw new BadRequest(
+        throw badRequest(
           `Idempotency-Key must be at most ${MAX_IDEMPOTENCY_KEY_LENGTH} characters`,
         );
       const keyed = state.foodLogKeys.get(userId) ?? new Map<string, KeyedFoodLog>();
       const earlier = key === '' ? undefined : keyed.get(key);
       if (earlier) {
         if (earlier.description !== description)
-          return c.json(
-            { message: 'Idempotency-Key was already used for another description' },
-            422,
-          );
+          throw new Refusal(422, 'Idempotency-Key was already used for another description');
         return c.json(earlier.answer, 200);
       }
       const estimate = estimateFood(description);
@@ -264,21 +335,16 @@ export function registerBackend(app: Hono): BackendState {
 
   app.post(
     '/api/v1/chat',
-    authed(async (c, userId) => {
-      const body = await readObject(c);
-      const message = field<string>(body, 'message', isText, 'a text');
+    authedWithBody(app, (c, userId, body) => {
+      const message = field<string>(
+        body,
+        'message',
+        textUpTo(MAX_MESSAGE_LENGTH),
+        `a text of at most ${MAX_MESSAGE_LENGTH} characters`,
+      );
       if (message === undefined || message.trim() === '')
-        throw new BadRequest('Field message is required');
-      const raw = body.context ?? {};
-      if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
-        throw new BadRequest('Field context must be an object');
-      // Keep only context fields of the expected types; anything else is ignored, not trusted.
-      const context: ChatContext = {};
-      for (const [key, value] of Object.entries(raw as Json)) {
-        if (key === 'risk_category' ? typeof value === 'string' : isNumber(value)) {
-          (context as Json)[key] = value;
-        }
-      }
+        throw badRequest('Field message is required');
+      const context = chatContext(body.context);
       const messages = state.chatMessages.get(userId) ?? [];
       messages.push(message);
       state.chatMessages.set(userId, messages);
@@ -288,10 +354,10 @@ export function registerBackend(app: Hono): BackendState {
 
   app.get(
     '/api/v1/bot/connection',
-    authed((c, userId) => {
+    authed(app, (c, userId) => {
       const target = c.req.query('target');
       if (target === undefined || !BOT_PLATFORMS.includes(target)) {
-        return c.json({ message: 'Query target must be telegram or whatsapp' }, 400);
+        throw badRequest('Query target must be telegram or whatsapp');
       }
       const profile = state.profile(userId);
       if (profile.bot_chat_id) {
@@ -307,7 +373,11 @@ export function registerBackend(app: Hono): BackendState {
       for (const [code, link] of state.linkCodes)
         if (link.userId === userId) state.linkCodes.delete(code);
       const token = newCode();
-      state.linkCodes.set(token, { userId, expiresAt: state.now() + LINK_CODE_TTL_MS });
+      state.linkCodes.set(token, {
+        userId,
+        expiresAt: state.now() + LINK_CODE_TTL_MS,
+        target: target as BotPlatform,
+      });
       return c.json(
         {
           success: true,
@@ -324,7 +394,7 @@ export function registerBackend(app: Hono): BackendState {
 
   app.delete(
     '/api/v1/bot/disconnect',
-    authed((c, userId) => {
+    authed(app, (c, userId) => {
       const profile = state.profile(userId);
       const wasLinked = Boolean(profile.bot_chat_id);
       delete profile.bot_chat_id;
@@ -340,31 +410,65 @@ export function registerBackend(app: Hono): BackendState {
   );
 
   // Development only: plays the messaging bot's side of a link (the user sent the code to the bot).
-  app.post('/api/v1/dev/bot/complete', async (c) => {
-    try {
-      const body = await readObject(c);
+  app.post(
+    '/api/v1/dev/bot/complete',
+    refusing(async (c) => {
+      const body = await readJsonObject(c);
       const token = field<string>(body, 'token', isText, 'a text');
       const platform = field<string>(body, 'platform', isText, 'a text');
       const chatId = body.chatId;
       if (token === undefined || platform === undefined || !BOT_PLATFORMS.includes(platform)) {
-        throw new BadRequest('Fields token and platform (telegram or whatsapp) are required');
+        throw badRequest('Fields token and platform (telegram or whatsapp) are required');
       }
-      if (!(typeof chatId === 'string' && chatId !== '') && !Number.isSafeInteger(chatId)) {
-        throw new BadRequest('Field chatId must be a text or an integer');
+      const chatText =
+        typeof chatId === 'string' || Number.isSafeInteger(chatId) ? String(chatId) : '';
+      if (chatText === '' || chatText.length > MAX_CHAT_ID_LENGTH) {
+        throw badRequest(
+          `Field chatId must be a text of at most ${MAX_CHAT_ID_LENGTH} characters or an integer`,
+        );
       }
       const link = state.linkCodes.get(token);
+      if (!link || link.expiresAt <= state.now()) {
+        state.linkCodes.delete(token);
+        throw new Refusal(404, 'Unknown or expired code');
+      }
+      // The app asks for telegram codes, which either bot accepts; a WhatsApp code stays WhatsApp's.
+      if (link.target !== 'telegram' && link.target !== platform)
+        throw new Refusal(409, `This code was asked for ${link.target}, not ${platform}`);
+      for (const [owner, profile] of state.profiles) {
+        if (
+          owner !== link.userId &&
+          profile.bot_platform === platform &&
+          profile.bot_chat_id === chatText
+        )
+          throw new Refusal(409, `This ${platform} chat is already linked to another account`);
+      }
       state.linkCodes.delete(token);
-      if (!link || link.expiresAt <= state.now())
-        return c.json({ message: 'Unknown or expired code' }, 404);
       const profile = state.profile(link.userId);
-      profile.bot_chat_id = String(chatId);
+      profile.bot_chat_id = chatText;
       profile.bot_platform = platform;
       return c.json({ success: true, userId: link.userId, platform }, 200);
-    } catch (error) {
-      if (error instanceof BadRequest) return c.json({ message: error.message }, 400);
-      throw error;
-    }
-  });
+    }),
+  );
 
   return state;
+}
+
+/** The context of a chat message, checked as the contract has it; absent means none was sent. */
+function chatContext(raw: unknown): ChatContext {
+  if (raw === undefined) return {};
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw badRequest('Field context must be an object');
+  const given = raw as Json;
+  const context: Json = {};
+  for (const [key, check, kind, required] of CONTEXT_FIELDS) {
+    const value = given[key];
+    if (value === undefined) {
+      if (required) throw badRequest(`Field context.${key} is required`);
+      continue;
+    }
+    if (!check(value)) throw badRequest(`Field context.${key} must be ${kind}`);
+    context[key] = value;
+  }
+  return context as ChatContext;
 }

@@ -1,17 +1,17 @@
 import { ApiService, failureMessage } from '@/core/api-service';
 
-import { testAccessToken } from '../test/access-token';
+import { signedInToken } from '../test/access-token';
 import { pointBackendAt, restoreEnvConfig, serveFetch } from '../test/local-server';
 
 import { createDevApp, MAX_BODY_BYTES } from './app';
 
 const app = createDevApp();
-const TOKEN = testAccessToken('sari');
+const TOKEN = signedInToken(app, 'sari');
 
-/** A food log body of exactly `bytes` bytes. */
+/** A food log body of exactly `bytes` bytes, filled by a field the backend does not keep. */
 const bodyOf = (bytes: number): string => {
-  const frame = JSON.stringify({ description: '' });
-  return JSON.stringify({ description: 'n'.repeat(bytes - frame.length) });
+  const frame = JSON.stringify({ description: 'nasi', note: '' });
+  return JSON.stringify({ description: 'nasi', note: 'n'.repeat(bytes - frame.length) });
 };
 
 async function post(body: string | ReadableStream<Uint8Array>) {

@@ -9,8 +9,6 @@ export interface ChatContext {
   height?: number;
   waist_circumference?: number;
   findrisc_score?: number;
-  sleep_minutes?: number;
-  risk_category?: string;
 }
 
 export interface ChatAnswer {
@@ -20,7 +18,8 @@ export interface ChatAnswer {
   estimatedSugarGrams: number | null;
 }
 
-const STEP_GOAL = 10_000;
+/** The app's daily step goal, so that Pibo and the home screen agree. */
+export const STEP_GOAL = 5_000;
 
 const formatNumber = (n: number): string => Math.round(n).toLocaleString('id-ID');
 
@@ -41,13 +40,10 @@ function stepsLine(ctx: ChatContext): string {
 }
 
 function riskLine(ctx: ChatContext): string {
-  const category =
-    ctx.risk_category ??
-    (ctx.findrisc_score !== undefined ? categoryForFindrisc(ctx.findrisc_score) : undefined);
-  if (category === undefined)
+  if (ctx.findrisc_score === undefined)
     return 'Kamu belum mengisi tes risiko FINDRISC. Coba isi dulu supaya Pibo bisa kasih saran yang pas ya!';
-  const score = ctx.findrisc_score !== undefined ? ` (skor ${ctx.findrisc_score})` : '';
-  return `Risiko diabetes tipe 2 kamu saat ini: ${category}${score}. Jaga pola makan, aktif bergerak, dan tidur cukup untuk menurunkannya. 💙`;
+  const score = ctx.findrisc_score;
+  return `Risiko diabetes tipe 2 kamu saat ini: ${categoryForFindrisc(score)} (skor ${score}). Jaga pola makan, aktif bergerak, dan tidur cukup untuk menurunkannya. 💙`;
 }
 
 function bodyLine(ctx: ChatContext): string {
@@ -59,15 +55,8 @@ function bodyLine(ctx: ChatContext): string {
   return `Dengan berat ${ctx.weight} kg dan tinggi ${ctx.height} cm, IMT kamu sekitar ${bmi.toFixed(1)} (${label}).`;
 }
 
-function sleepLine(ctx: ChatContext): string {
-  if (ctx.sleep_minutes === undefined)
-    return 'Usahakan tidur 7–9 jam setiap malam ya, Kak. Tidur cukup membantu menjaga gula darah. 😴';
-  const hours = ctx.sleep_minutes / 60;
-  const verdict =
-    hours >= 7
-      ? 'Sudah cukup, pertahankan!'
-      : 'Masih kurang dari 7 jam, coba tidur lebih awal malam ini.';
-  return `Kamu tidur sekitar ${hours.toFixed(1)} jam. ${verdict} 😴`;
+function sleepLine(): string {
+  return 'Usahakan tidur 7–9 jam setiap malam ya, Kak. Tidur cukup membantu menjaga gula darah. 😴';
 }
 
 function screenLine(ctx: ChatContext): string {
@@ -97,7 +86,7 @@ export function replyTo(message: string, ctx: ChatContext): ChatAnswer {
   let reply: string;
   if (has(text, ['langkah', 'jalan', 'olahraga', 'steps'])) reply = stepsLine(ctx);
   else if (has(text, ['risiko', 'diabetes', 'findrisc', 'gula darah'])) reply = riskLine(ctx);
-  else if (has(text, ['tidur', 'begadang', 'ngantuk'])) reply = sleepLine(ctx);
+  else if (has(text, ['tidur', 'begadang', 'ngantuk'])) reply = sleepLine();
   else if (has(text, ['layar', 'hp', 'gadget', 'screen'])) reply = screenLine(ctx);
   else if (has(text, ['berat', 'tinggi badan', 'imt', 'bmi'])) reply = bodyLine(ctx);
   else if (/\b(halo|hai|hi|hello|pagi|siang|sore|malam)\b/.test(text)) {

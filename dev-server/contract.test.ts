@@ -1,24 +1,48 @@
+import { request } from 'node:http';
+
 import { ApiService } from '@/core/api-service';
 
-import { testAccessToken } from '../test/access-token';
+import { signedInToken, testAccessToken } from '../test/access-token';
 import { answerSchemaPointer, expectAnswerMatches, expectRequestMatches } from '../test/contract';
-import { pointBackendAt, restoreEnvConfig, startLocalServer } from '../test/local-server';
+import {
+  pointBackendAt,
+  restoreEnvConfig,
+  serveFetch,
+  startLocalServer,
+} from '../test/local-server';
 
 import { createDevApp } from './app';
+import { DEFAULT_DEV_ANON_KEY } from './auth';
 import { getBackendState } from './backend';
 
 const app = createDevApp();
 const state = getBackendState(app);
-const token = testAccessToken('kontrak');
+const token = signedInToken(app, 'kontrak');
+
+interface CallOptions {
+  url?: string;
+  body?: unknown;
+  raw?: string;
+  auth?: boolean;
+  token?: string;
+  /** Replaces the whole Authorization header. */
+  authorization?: string;
+  /** null leaves the header out. */
+  contentType?: string | null;
+  headers?: Record<string, string>;
+}
 
 /** Calls the stand-in and checks the answer against the contract of `path` (the template). */
 async function checked(
   method: string,
   path: string,
-  options: { url?: string; body?: unknown; raw?: string; auth?: boolean; token?: string } = {},
+  options: CallOptions = {},
 ): Promise<{ status: number; json: unknown }> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
-  if (options.auth !== false) headers.Authorization = `Bearer ${options.token ?? token}`;
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.contentType !== null)
+    headers['Content-Type'] = options.contentType ?? 'application/json; charset=UTF-8';
+  if (options.auth !== false)
+    headers.Authorization = options.authorization ?? `Bearer ${options.token ?? token}`;
   const body =
     options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   const response = await app.request(options.url ?? path, { method, headers, body });
@@ -26,6 +50,22 @@ async function checked(
   expectAnswerMatches(method, path, response.status, json);
   return { status: response.status, json };
 }
+
+/** The user's export without its time, to compare before and after a refusal. */
+async function exportNow(as = token): Promise<unknown> {
+  const { json } = await checked('GET', '/api/v1/users/export', { token: as });
+  const { exported_at: _at, ...rest } = json as Record<string, unknown>;
+  return rest;
+}
+
+const CONTEXT = { today_steps: 1200, today_screen_time_minutes: 30 };
+const nested = (depth: number): unknown => (depth === 0 ? 1 : { a: nested(depth - 1) });
+/** The same signature bytes in another spelling: the last character's two spare bits changed. */
+const spareBitsChanged = (jwt: string): string => {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const last = alphabet.indexOf(jwt[jwt.length - 1]);
+  return jwt.slice(0, -1) + alphabet[last ^ 1];
+};
 
 beforeEach(() => state.reset());
 
@@ -57,8 +97,11 @@ describe('stand-in backend answers as the contract says', () => {
     ).toBe(200);
     for (const message of ['Halo Pibo', 'Aku makan bakso tadi'])
       expect(
-        (await checked('POST', '/api/v1/chat', { body: { message, context: { today_steps: 10 } } }))
-          .status,
+        (
+          await checked('POST', '/api/v1/chat', {
+            body: { message, context: { today_steps: 10, today_screen_time_minutes: 0 } },
+          })
+        ).status,
       ).toBe(200);
 
     const link = '/api/v1/bot/connection';
@@ -66,6 +109,7 @@ describe('stand-in backend answers as the contract says', () => {
     const code = (first.json as { data: { token: string } }).data.token;
     await app.request('/api/v1/dev/bot/complete', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ token: code, platform: 'whatsapp', chatId: '62812' }),
     });
     expect((await checked('GET', link, { url: `${link}?target=telegram` })).status).toBe(409);
@@ -80,12 +124,14 @@ describe('stand-in backend answers as the contract says', () => {
       body: { date: '2026-12-20', step_count: 4200, screen_time_minutes: 95 },
     });
     await checked('POST', '/api/v1/food/log', { body: { description: 'nasi goreng' } });
-    await checked('POST', '/api/v1/chat', { body: { message: 'Halo', context: {} } });
+    await checked('POST', '/api/v1/chat', {
+      body: { message: 'Halo', context: { today_steps: 0, today_screen_time_minutes: 0 } },
+    });
     const full = await checked('GET', '/api/v1/users/export');
     expect(full.json).toMatchObject({ food_logs: [{}], chat_messages: ['Halo'], sensors: [{}] });
 
     // Its own user: after the deletion that user's tokens are refused everywhere.
-    const doomed = testAccessToken('kontrak-hapus');
+    const doomed = signedInToken(app, 'kontrak-hapus');
     expect((await checked('DELETE', '/api/v1/users/account', { token: doomed })).status).toBe(200);
     expect((await checked('GET', '/api/v1/users/export', { token: doomed })).status).toBe(401);
     expect((await checked('DELETE', '/api/v1/users/account', { token: doomed })).status).toBe(401);
@@ -108,6 +154,248 @@ describe('stand-in backend answers as the contract says', () => {
   ])('%s %s refused with the error body (%#)', async (method, path, options, status) => {
     expect((await checked(method, path, options)).status).toBe(status);
   });
+
+  const long = (n: number) => 'x'.repeat(n);
+  test.each<[string, string, string, CallOptions, number]>([
+    [
+      'JSON as text/plain',
+      'PATCH',
+      '/api/v1/users/profile',
+      { contentType: 'text/plain', raw: '{"age":50}' },
+      415,
+    ],
+    [
+      'no Content-Type',
+      'POST',
+      '/api/v1/food/log',
+      { contentType: null, raw: '{"description":"nasi"}' },
+      415,
+    ],
+    [
+      'a charset other than UTF-8',
+      'POST',
+      '/api/v1/chat',
+      {
+        contentType: 'application/json; charset=latin1',
+        body: { message: 'Halo', context: CONTEXT },
+      },
+      415,
+    ],
+    [
+      '33 levels deep',
+      'PATCH',
+      '/api/v1/users/profile',
+      { body: { name: 'Sari', extra: nested(32) } },
+      400,
+    ],
+    [
+      'a name of 201 characters',
+      'PATCH',
+      '/api/v1/users/profile',
+      { body: { name: long(201) } },
+      400,
+    ],
+    [
+      'a date past December',
+      'POST',
+      '/api/v1/sensors/sync',
+      { body: { date: '2025-13-45', step_count: 1, screen_time_minutes: 1 } },
+      400,
+    ],
+    [
+      'February 30th',
+      'POST',
+      '/api/v1/sensors/sync',
+      { body: { date: '2025-02-30', step_count: 1, screen_time_minutes: 1 } },
+      400,
+    ],
+    [
+      'an Idempotency-Key of 201 characters',
+      'POST',
+      '/api/v1/food/log',
+      { body: { description: 'nasi' }, headers: { 'Idempotency-Key': long(201) } },
+      400,
+    ],
+    [
+      'a description of 2001 characters',
+      'POST',
+      '/api/v1/food/log',
+      { body: { description: long(2001) } },
+      400,
+    ],
+    ['a null context', 'POST', '/api/v1/chat', { body: { message: 'Halo', context: null } }, 400],
+    [
+      'negative steps',
+      'POST',
+      '/api/v1/chat',
+      { body: { message: 'Halo', context: { ...CONTEXT, today_steps: -5 } } },
+      400,
+    ],
+    [
+      'a context without screen time',
+      'POST',
+      '/api/v1/chat',
+      { body: { message: 'Halo', context: { today_steps: 3 } } },
+      400,
+    ],
+    [
+      'a fractional age in the context',
+      'POST',
+      '/api/v1/chat',
+      { body: { message: 'Halo', context: { ...CONTEXT, age: 40.5 } } },
+      400,
+    ],
+    [
+      'a message of 4001 characters',
+      'POST',
+      '/api/v1/chat',
+      { body: { message: long(4001), context: CONTEXT } },
+      400,
+    ],
+    [
+      'a signature with characters added',
+      'PATCH',
+      '/api/v1/users/profile',
+      { authorization: `Bearer ${token}!!`, body: { age: 50 } },
+      401,
+    ],
+    [
+      'a padded signature',
+      'PATCH',
+      '/api/v1/users/profile',
+      { authorization: `Bearer ${token}=`, body: { age: 50 } },
+      401,
+    ],
+    [
+      'a signature with other spare bits',
+      'PATCH',
+      '/api/v1/users/profile',
+      { authorization: `Bearer ${spareBitsChanged(token)}`, body: { age: 50 } },
+      401,
+    ],
+    [
+      'a user the services do not know',
+      'GET',
+      '/api/v1/users/profile',
+      { token: testAccessToken('orang-asing') },
+      401,
+    ],
+    ['another scheme', 'GET', '/api/v1/users/export', { authorization: `Basic ${token}` }, 401],
+  ])('%s: %s %s refused with %i, nothing changed', async (_case, method, path, options, status) => {
+    await checked('PATCH', '/api/v1/users/profile', { body: { name: 'Sari', age: 47 } });
+    await checked('POST', '/api/v1/food/log', { body: { description: 'nasi' } });
+    const before = await exportNow();
+    expect((await checked(method, path, options)).status).toBe(status);
+    expect(await exportNow()).toEqual(before);
+    expect((await checked('GET', '/api/v1/users/profile')).status).toBe(200);
+  });
+
+  test.each<[string, number, number[]]>([
+    ['age', 1, [0, 121, 30.5]],
+    ['age', 120, [-1]],
+    ['height', 50, [49.9, 250.1]],
+    ['height', 250, [0]],
+    ['weight', 10, [9.99, 400.01]],
+    ['weight', 400, [-70]],
+  ])('%s %d is taken, %j refused', async (name, edge, outside) => {
+    const before = await exportNow();
+    for (const value of outside)
+      expect(
+        (await checked('PATCH', '/api/v1/users/profile', { body: { [name]: value } })).status,
+      ).toBe(400);
+    expect(await exportNow()).toEqual(before);
+    const taken = await checked('PATCH', '/api/v1/users/profile', { body: { [name]: edge } });
+    expect(taken).toEqual({ status: 200, json: expect.objectContaining({ [name]: edge }) });
+  });
+
+  test('the scheme name in any case; a key kept for its description', async () => {
+    for (const scheme of ['bearer', 'BEARER', 'Bearer'])
+      expect(
+        (await checked('GET', '/api/v1/users/profile', { authorization: `${scheme} ${token}` }))
+          .status,
+      ).toBe(200);
+    const keyed = { headers: { 'Idempotency-Key': 'x'.repeat(200) } };
+    expect(
+      (await checked('POST', '/api/v1/food/log', { ...keyed, body: { description: 'nasi' } }))
+        .status,
+    ).toBe(200);
+    const before = await exportNow();
+    expect(
+      (await checked('POST', '/api/v1/food/log', { ...keyed, body: { description: 'soto' } }))
+        .status,
+    ).toBe(422);
+    expect(await exportNow()).toEqual(before);
+  });
+});
+
+describe('an ended session writes nothing', () => {
+  const authHeaders = { apikey: DEFAULT_DEV_ANON_KEY, 'Content-Type': 'application/json' };
+
+  let server: Awaited<ReturnType<typeof serveFetch>>;
+  beforeAll(async () => (server = await serveFetch(app.fetch)));
+  afterAll(() => server.close());
+
+  /** A PATCH over HTTP whose declared body is half sent until `finish` is called. */
+  function slowPatch(as: string) {
+    const body = Buffer.from(JSON.stringify({ name: 'Terlambat', age: 60 }));
+    let finishing = (): void => undefined;
+    const answer = new Promise<{ status: number; json: unknown }>((resolve, reject) => {
+      const req = request(
+        `${server.url}/api/v1/users/profile`,
+        {
+          method: 'PATCH',
+          headers: {
+            'Content-Type': 'application/json',
+            'Content-Length': body.length,
+            Authorization: `Bearer ${as}`,
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
+        },
+      );
+      req.on('error', reject);
+      req.write(body.subarray(0, 10));
+      finishing = () => req.end(body.subarray(10));
+    });
+    return { answer, finish: () => finishing() };
+  }
+
+  test.each([
+    [
+      'signed out',
+      (as: string) =>
+        app.request('/auth/v1/logout', {
+          method: 'POST',
+          headers: { ...authHeaders, Authorization: `Bearer ${as}` },
+        }),
+    ],
+    [
+      'the account deleted',
+      (as: string) =>
+        app.request('/api/v1/users/account', {
+          method: 'DELETE',
+          headers: { Authorization: `Bearer ${as}` },
+        }),
+    ],
+  ])(
+    '%s while a write uploads: 401, nothing stored, the token refused since',
+    async (_case, end) => {
+      const id = `kontrak-${_case.replace(/ /g, '-')}`;
+      const user = signedInToken(app, id);
+      const write = slowPatch(user);
+      await new Promise((r) => setTimeout(r, 5));
+      expect((await end(user)).status).toBeLessThan(300);
+      write.finish();
+      const late = await write.answer;
+      expect(late.status).toBe(401);
+      expectAnswerMatches('PATCH', '/api/v1/users/profile', 401, late.json);
+      expect(state.profiles.get(id)?.name).toBeUndefined();
+      expect((await checked('GET', '/api/v1/users/profile', { token: user })).status).toBe(401);
+    },
+  );
 });
 
 describe('the app sends what the contract accepts', () => {

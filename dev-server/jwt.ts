@@ -1,5 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+import { bearerToken } from './request';
+
 // Development-only signing key; override with DEV_JWT_SECRET.
 const secret = (): string => process.env.DEV_JWT_SECRET ?? 'nuvraa-dev-server-local-secret';
 
@@ -30,20 +32,20 @@ export function verifyJwt(
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [head, body, sig] = parts;
-  const expected = createHmac('sha256', secret()).update(`${head}.${body}`).digest();
-  let given: Buffer;
-  try {
-    given = Buffer.from(sig, 'base64url');
-  } catch {
-    return null;
-  }
+  // Only the one canonical text of the signature passes: decoding would skip stray characters
+  // and spare bits, so a rewritten signature could decode to the right bytes.
+  const expected = Buffer.from(
+    createHmac('sha256', secret()).update(`${head}.${body}`).digest('base64url'),
+  );
+  const given = Buffer.from(sig);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as AccessClaims;
     if (
       typeof claims.exp !== 'number' ||
       claims.exp <= nowSeconds ||
-      typeof claims.sub !== 'string'
+      typeof claims.sub !== 'string' ||
+      typeof claims.session_id !== 'string'
     )
       return null;
     return claims;
@@ -52,8 +54,8 @@ export function verifyJwt(
   }
 }
 
-/** The user id of an "Authorization: Bearer <jwt>" header, or null. */
-export function userIdFromAuthorization(header: string | undefined | null): string | null {
-  const match = /^Bearer (.+)$/.exec(header ?? '');
-  return match ? (verifyJwt(match[1])?.sub ?? null) : null;
+/** The claims of a valid token in an "Authorization: Bearer <jwt>" header, or null. */
+export function claimsFromAuthorization(header: string | undefined | null): AccessClaims | null {
+  const token = bearerToken(header);
+  return token === null ? null : verifyJwt(token);
 }

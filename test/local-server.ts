@@ -2,10 +2,13 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
+import type { Hono } from 'hono';
 
 import { createDevApp } from '../dev-server/app';
 import { getBackendState, type BackendState } from '../dev-server/backend';
 import { EnvConfig } from '../src/core/env-config';
+
+import { signedInToken } from './access-token';
 
 export interface RecordedRequest {
   method: string;
@@ -97,13 +100,30 @@ export function restoreEnvConfig(): void {
 
 /**
  * The stand-in services on an ephemeral port for the whole test file, with the configuration
- * pointed at them; `backend` is their in-memory data, readable once the file's tests run.
+ * pointed at them; `backend` is their in-memory data and `tokenFor(user)` a signed-in access
+ * token of that user, both usable once the file's tests run.
  */
-export function standInBackendForFile(): { readonly backend: BackendState } {
-  const standIn = {} as { backend: BackendState };
+export function standInBackendForFile(): {
+  readonly backend: BackendState;
+  tokenFor(user: string): string;
+} {
+  let app: Hono | null = null;
+  const tokens = new Map<string, string>();
+  const standIn = {
+    backend: undefined as unknown as BackendState,
+    tokenFor(user: string): string {
+      if (!app) throw new Error('The stand-in starts in beforeAll: ask for tokens in a test.');
+      let token = tokens.get(user);
+      if (token === undefined) {
+        token = signedInToken(app, user);
+        tokens.set(user, token);
+      }
+      return token;
+    },
+  };
   let server: Omit<LocalServer, 'requests'> | null = null;
   beforeAll(async () => {
-    const app = createDevApp();
+    app = createDevApp();
     standIn.backend = getBackendState(app);
     server = await serveFetch(app.fetch);
     await pointBackendAt(server.url);

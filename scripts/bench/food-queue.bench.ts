@@ -3,7 +3,6 @@ import { captureLogs } from '../../src/core/log';
 import { PrefKeys } from '../../src/core/pref-keys';
 import { Prefs, type KeyValueStorage } from '../../src/core/prefs';
 import { localIsoTimestamp, newQueueElementId, SyncManager } from '../../src/core/sync-manager';
-import { testAccessToken } from '../../test/access-token';
 import { standInBackendForFile } from '../../test/local-server';
 import { ms, writeRows, type Row } from './rows';
 
@@ -67,7 +66,7 @@ const standIn = standInBackendForFile();
 const now = Math.floor(Date.now() / 1000);
 
 async function replay(size: number, user: string): Promise<Replay> {
-  const token = testAccessToken(user);
+  const token = standIn.tokenFor(user);
   let requests = 0;
   const fetch: FetchFunction = (url, init) => {
     if (url.endsWith('/api/v1/food/log')) requests++;

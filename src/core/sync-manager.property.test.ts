@@ -15,7 +15,7 @@ import * as fc from 'fast-check';
 
 import { createDevApp } from '../../dev-server/app';
 import { getBackendState } from '../../dev-server/backend';
-import { testAccessToken } from '../../test/access-token';
+import { signedInToken } from '../../test/access-token';
 import { pointBackendAt, restoreEnvConfig } from '../../test/local-server';
 
 import { ApiService, type FetchFunction } from './api-service';
@@ -32,8 +32,6 @@ const BACKEND = 'http://backend.test';
 const QUEUE = PrefKeys.foodSyncQueue.name;
 const USER = 'user-property';
 const DRAW_RANGE = 0x10000;
-
-const token = testAccessToken(USER);
 
 /**
  * How long a started action waits before its work: milliseconds of the faked clock (so an
@@ -155,6 +153,7 @@ async function trial(plan: Plan, conditions: Conditions): Promise<Tally> {
   const random = { next, int: (max: number): number => Math.floor(next() * (max + 1)) };
   const app = createDevApp();
   const backend = getBackendState(app);
+  const token = signedInToken(app, USER);
   const data = new Map<string, string>();
   const storedDescriptions = new Set<string>();
   const keysSeen = new Map<string, number>();

@@ -1,4 +1,3 @@
-import { testAccessToken } from '../../test/access-token';
 import { standInBackendForFile } from '../../test/local-server';
 import { MemoryStorage } from '../../test/memory-storage';
 
@@ -16,7 +15,7 @@ import {
 const USER = 'user-sync';
 const QUEUE = PrefKeys.foodSyncQueue.name;
 const now = Math.floor(Date.now() / 1000);
-const token = testAccessToken(USER);
+const token = (): string => standIn.tokenFor(USER);
 
 /** Records every request body and can hold requests until released. */
 function recordingFetch() {
@@ -66,7 +65,7 @@ function makeSync(overrides: { clock?: () => Date } = {}): SyncManager {
   const api = new ApiService({
     fetch: net.fetch,
     sessions: {
-      getSession: async () => ({ accessToken: token, expiresAt: now + 3600 }),
+      getSession: async () => ({ accessToken: token(), expiresAt: now + 3600 }),
       refreshSession: async () => null,
     },
   });
@@ -261,7 +260,7 @@ describe('SyncManager profile replay', () => {
     const api = new ApiService({
       fetch: editDuringRequest,
       sessions: {
-        getSession: async () => ({ accessToken: token, expiresAt: null }),
+        getSession: async () => ({ accessToken: token(), expiresAt: null }),
         refreshSession: async () => null,
       },
     });
@@ -291,7 +290,7 @@ describe('SyncManager profile replay', () => {
     const api = new ApiService({
       fetch: refusePatch,
       sessions: {
-        getSession: async () => ({ accessToken: token, expiresAt: null }),
+        getSession: async () => ({ accessToken: token(), expiresAt: null }),
         refreshSession: async () => null,
       },
     });
