@@ -1,6 +1,9 @@
 import { Hono } from 'hono';
 
+import { createDevApp } from './app';
 import { registerAuth, type AuthOptions } from './auth';
+
+type Json = Record<string, unknown>;
 
 const KEY = 'test-anon-key';
 
@@ -180,5 +183,114 @@ describe('stand-in auth service', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('stand-in auth service: hostile sign-ups and tokens', () => {
+  const app = createDevApp({ auth: { anonKey: KEY } });
+  const call = async (
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ) => {
+    const res = await app.request(`/auth/v1${path}`, {
+      method,
+      headers: { apikey: KEY, 'content-type': 'application/json', ...headers },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { status: res.status, headers: res.headers, json: (await res.json()) as Json };
+  };
+  const deep = (depth: number): string => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+  let n = 0;
+  const fresh = () => ({ email: `tamu${++n}@contoh.id`, password: 'rahasia1' });
+
+  test.each<[string, (c: { email: string; password: string }) => string, number, string]>([
+    // The case that used to leave the account unusable: a user made, then a 500.
+    [
+      'data 4,100 levels deep',
+      (c) => `{"email":"${c.email}","password":"${c.password}","data":${deep(4100)}}`,
+      400,
+      'bad_json',
+    ],
+    [
+      'data 9 levels deep',
+      (c) => JSON.stringify({ ...c, data: JSON.parse(deep(9)) }),
+      400,
+      'validation_failed',
+    ],
+    [
+      'data over 4 KB',
+      (c) => JSON.stringify({ ...c, data: { name: 'x'.repeat(4096) } }),
+      400,
+      'validation_failed',
+    ],
+    ['data as a list', (c) => JSON.stringify({ ...c, data: ['Sari'] }), 400, 'validation_failed'],
+    [
+      'a password of 73 characters',
+      (c) => JSON.stringify({ ...c, password: 'p'.repeat(73) }),
+      422,
+      'weak_password',
+    ],
+  ])('a sign-up with %s is refused before the user exists', async (_case, body, status, code) => {
+    const credentials = fresh();
+    const refused = await call('POST', '/signup', body(credentials));
+    expect([refused.status, refused.json.code]).toEqual([status, code]);
+    expect(typeof refused.json.message).toBe('string');
+    // Nothing was made: the address signs up and in as new.
+    const data = { name: 'Sari', nested: JSON.parse(deep(7)) };
+    expect((await call('POST', '/signup', { ...credentials, data })).status).toBe(200);
+    const signIn = await call('POST', '/token?grant_type=password', credentials);
+    expect(signIn.status).toBe(200);
+    expect((signIn.json.user as Json).user_metadata).toEqual(data);
+  });
+
+  test('a JSON body not declared as JSON is 415; the scheme name is case-insensitive', async () => {
+    const credentials = fresh();
+    const plain = await call('POST', '/signup', credentials, { 'content-type': 'text/plain' });
+    expect([plain.status, plain.json.code]).toEqual([415, 'unsupported_media_type']);
+    const { json } = await call('POST', '/signup', credentials);
+    for (const scheme of ['bearer', 'BEARER'])
+      expect(
+        (
+          await call('GET', '/user', undefined, {
+            authorization: `${scheme} ${String(json.access_token)}`,
+          })
+        ).status,
+      ).toBe(200);
+  });
+
+  test('a signature in another spelling is refused by both services', async () => {
+    const { json } = await call('POST', '/signup', fresh());
+    const token = String(json.access_token);
+    for (const forged of [
+      `${token}!!`,
+      `${token}=`,
+      `${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`,
+    ]) {
+      expect(
+        (await call('GET', '/user', undefined, { authorization: `Bearer ${forged}` })).status,
+      ).toBe(403);
+      const profile = await app.request('/api/v1/users/profile', {
+        headers: { authorization: `Bearer ${forged}` },
+      });
+      expect(profile.status).toBe(401);
+    }
+  });
+
+  test.each([
+    ['GET', '/auth/v1/signup', 'POST, OPTIONS'],
+    ['DELETE', '/auth/v1/user', 'GET, HEAD, OPTIONS'],
+    ['PUT', '/api/v1/users/profile', 'GET, PATCH, HEAD, OPTIONS'],
+    ['GET', '/api/v1/chat', 'POST, OPTIONS'],
+  ])('%s %s is 405 with Allow: %s', async (method, path, allow) => {
+    const res = await app.request(path, { method, headers: { apikey: KEY } });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe(allow);
+    expect(((await res.json()) as Json).message).toMatch(/not allowed/);
+  });
+
+  test('an unknown path is still 404', async () => {
+    expect((await app.request('/api/v1/nothing', { headers: { apikey: KEY } })).status).toBe(404);
   });
 });

@@ -367,6 +367,44 @@ describe('stand-in backend: bot link', () => {
   test('an unknown target answers 400', async () => {
     expect((await call('GET', '/api/v1/bot/connection?target=line')).status).toBe(400);
   });
+
+  const codeFor = async (token: string, target: string) =>
+    (
+      (await call('GET', `/api/v1/bot/connection?target=${target}`, { token })).json.data as {
+        token: string;
+      }
+    ).token;
+  const complete = (code: string, platform: string, chatId: unknown) =>
+    call('POST', '/api/v1/dev/bot/complete', {
+      token: null,
+      body: { token: code, platform, chatId },
+    });
+
+  test('a chat links one account per platform; a refused completion keeps the code', async () => {
+    expect((await complete(await codeFor(SARI, 'telegram'), 'telegram', 77)).status).toBe(200);
+    const budiCode = await codeFor(BUDI, 'telegram');
+    const taken = await complete(budiCode, 'telegram', '77');
+    expect(taken).toEqual({
+      status: 409,
+      json: { message: expect.stringMatching(/another account/) },
+    });
+    expect((await call('GET', '/api/v1/users/profile', { token: BUDI })).json).not.toHaveProperty(
+      'bot_chat_id',
+    );
+    // The same chat number on the other platform is another chat.
+    expect((await complete(budiCode, 'whatsapp', '77')).status).toBe(200);
+  });
+
+  test('a code asked for WhatsApp completes only on WhatsApp', async () => {
+    const code = await codeFor(SARI, 'whatsapp');
+    expect((await complete(code, 'telegram', '5')).status).toBe(409);
+    expect((await call('GET', '/api/v1/users/profile')).json).not.toHaveProperty('bot_platform');
+    expect((await complete(code, 'whatsapp', '5')).status).toBe(200);
+    expect((await call('GET', '/api/v1/users/profile')).json).toMatchObject({
+      bot_platform: 'whatsapp',
+      bot_chat_id: '5',
+    });
+  });
 });
 
 describe('stand-in backend through the app client', () => {

@@ -335,10 +335,15 @@ describe('an ended session writes nothing', () => {
   beforeAll(async () => (server = await serveFetch(app.fetch)));
   afterAll(() => server.close());
 
-  /** A PATCH over HTTP whose declared body is half sent until `finish` is called. */
+  /**
+   * A PATCH over HTTP whose body is half sent until `finish` is called; `started` resolves
+   * once the server is reading it (it answered 100 Continue to the headers).
+   */
   function slowPatch(as: string) {
     const body = Buffer.from(JSON.stringify({ name: 'Terlambat', age: 60 }));
     let finishing = (): void => undefined;
+    let started!: () => void;
+    const reading = new Promise<void>((resolve) => (started = resolve));
     const answer = new Promise<{ status: number; json: unknown }>((resolve, reject) => {
       const req = request(
         `${server.url}/api/v1/users/profile`,
@@ -347,6 +352,7 @@ describe('an ended session writes nothing', () => {
           headers: {
             'Content-Type': 'application/json',
             'Content-Length': body.length,
+            Expect: '100-continue',
             Authorization: `Bearer ${as}`,
           },
         },
@@ -357,10 +363,12 @@ describe('an ended session writes nothing', () => {
         },
       );
       req.on('error', reject);
-      req.write(body.subarray(0, 10));
+      req.on('continue', () => {
+        req.write(body.subarray(0, 10), () => setTimeout(started, 20));
+      });
       finishing = () => req.end(body.subarray(10));
     });
-    return { answer, finish: () => finishing() };
+    return { answer, reading, finish: () => finishing() };
   }
 
   test.each([
@@ -386,7 +394,7 @@ describe('an ended session writes nothing', () => {
       const id = `kontrak-${_case.replace(/ /g, '-')}`;
       const user = signedInToken(app, id);
       const write = slowPatch(user);
-      await new Promise((r) => setTimeout(r, 5));
+      await write.reading;
       expect((await end(user)).status).toBeLessThan(300);
       write.finish();
       const late = await write.answer;
