@@ -111,10 +111,14 @@ describe('FindriscStep1Screen', () => {
   });
 
   test.each<[Partial<Record<Field, string>>, string]>([
-    [{ height: '0' }, 'Tinggi badan harus lebih dari 0'],
-    [{ height: '.' }, 'Masukkan angka yang valid'],
-    [{ weight: '1.2.3' }, 'Masukkan angka yang valid'],
-    [{ waist: '.' }, 'Masukkan angka yang valid'],
+    [{ height: '0' }, 'Tinggi badan harus antara 50 dan 250 cm'],
+    [{ height: '.' }, 'Gunakan angka, contoh 165.5'],
+    [{ weight: '1.2.3' }, 'Gunakan angka, contoh 70.5'],
+    [{ waist: '.' }, 'Gunakan angka, contoh 88.5'],
+    [{ age: '0' }, 'Usia harus antara 1 dan 120 tahun'],
+    [{ age: '121' }, 'Usia harus antara 1 dan 120 tahun'],
+    [{ weight: '9.9' }, 'Berat badan harus antara 10 dan 400 kg'],
+    [{ waist: '2500' }, 'Lingkar pinggang harus antara 30 dan 250 cm'],
   ])('%p is refused with a hint and nothing is lost', (bad, hint) => {
     const { fill, type, valueOf, lanjut, onComplete } = setup();
     fill({ ...FILLED, ...bad });

@@ -3,6 +3,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, AppTypography, inter } from '@/core/theme';
 
+import {
+  parseDecimal,
+  parseWholeNumber,
+  readMeasure,
+  type MeasureKey,
+} from './domain/body-measures';
 import { KelompokUsia } from './domain/findrisc-data';
 import { FindriscCard, FindriscStepPage, QuestionLabel, REQUIRED_RED } from './findrisc-widgets';
 
@@ -21,16 +27,6 @@ const PLACEHOLDER = 'otomatis terisi';
 /** Only digits and the decimal point survive typing or pasting. */
 export function filterNumericText(text: string): string {
   return text.replace(/[^0-9.]/g, '');
-}
-
-/** A whole number with no sign or point; null otherwise. */
-export function parseWholeNumber(text: string): number | null {
-  return /^\d+$/.test(text) ? Number(text) : null;
-}
-
-/** A plain decimal number ("12", "12.5", "12.", ".5"); null for "." or "1.2.3". */
-export function parseDecimal(text: string): number | null {
-  return /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
 }
 
 export function ageGroupFor(ageText: string): string {
@@ -59,11 +55,7 @@ export function bmiFor(heightText: string, weightText: string): number | null {
   return weight / (heightM * heightM);
 }
 
-type MeasureField = 'height' | 'weight' | 'waist';
-type FieldErrors = Partial<Record<MeasureField, string>>;
-
-const NOT_A_NUMBER = 'Masukkan angka yang valid';
-const HEIGHT_NOT_POSITIVE = 'Tinggi badan harus lebih dari 0';
+type FieldErrors = Partial<Record<MeasureKey, string>>;
 
 /** The first questionnaire page: age, height, weight and waist, with a live BMI. */
 export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
@@ -78,37 +70,49 @@ export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
   const bmi = bmiFor(heightText, weightText);
   const bmiCategory = bmi === null ? null : bmiCategoryFor(bmi);
 
-  const isFormValid =
-    ageGroup !== '' && heightText !== '' && weightText !== '' && waistText !== '';
+  const isFormValid = ageGroup !== '' && heightText !== '' && weightText !== '' && waistText !== '';
 
-  const edit = (field: MeasureField, set: (text: string) => void) => (text: string) => {
+  const edit = (field: MeasureKey, set: (text: string) => void) => (text: string) => {
     set(text);
     if (errors[field]) setErrors((current) => ({ ...current, [field]: undefined }));
   };
 
   const onLanjutPressed = () => {
     if (!isFormValid) return;
-    const height = parseDecimal(heightText);
-    const weight = parseDecimal(weightText);
-    const waist = parseDecimal(waistText);
-    // The filter lets "." and "1.2.3" through; such values never leave this page.
-    const found: FieldErrors = {};
-    if (height === null) found.height = NOT_A_NUMBER;
-    else if (height <= 0) found.height = HEIGHT_NOT_POSITIVE;
-    if (weight === null) found.weight = NOT_A_NUMBER;
-    if (waist === null) found.waist = NOT_A_NUMBER;
-    if (height === null || height <= 0 || weight === null || waist === null) {
-      setErrors(found);
+    // The filter lets "." and "1.2.3" through, and any number of digits: only plausible
+    // measures leave this page.
+    const age = readMeasure('age', ageText);
+    const height = readMeasure('height', heightText);
+    const weight = readMeasure('weight', weightText);
+    const waist = readMeasure('waist', waistText);
+    if (
+      age.error !== null ||
+      height.error !== null ||
+      weight.error !== null ||
+      waist.error !== null
+    ) {
+      setErrors({
+        age: age.error ?? undefined,
+        height: height.error ?? undefined,
+        weight: weight.error ?? undefined,
+        waist: waist.error ?? undefined,
+      });
       return;
     }
-    onComplete(parseWholeNumber(ageText) ?? 0, ageGroup, height, weight, waist);
+    onComplete(age.value, ageGroup, height.value, weight.value, waist.value);
   };
 
   return (
     <FindriscStepPage step={1} canContinue={isFormValid} onContinue={onLanjutPressed}>
       <FindriscCard>
         <QuestionLabel number="1." question="Berapa usia Anda?" />
-        <SuffixField value={ageText} onChangeText={setAgeText} hint="misal 25" unit="tahun" />
+        <SuffixField
+          value={ageText}
+          onChangeText={edit('age', setAgeText)}
+          hint="misal 25"
+          unit="tahun"
+          error={errors.age}
+        />
       </FindriscCard>
 
       <FindriscCard>

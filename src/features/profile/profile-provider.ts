@@ -291,11 +291,12 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         return true;
       }
       const answer = readProfileAnswer(
+        // An empty field (0) is not a value: it is left out, as the replay of the edit does.
         await this.api.updateUserProfile({
-          age,
+          age: age > 0 ? age : null,
           hasFamilyHistory,
-          height,
-          weight,
+          height: height > 0 ? height : null,
+          weight: weight > 0 ? weight : null,
           name,
           phoneNumber,
         }),

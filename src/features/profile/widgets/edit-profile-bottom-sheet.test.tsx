@@ -53,7 +53,7 @@ test('fields open with the record: 70 → "70.0", age 0 empty, waist 0 → "98"'
   expect(field('Berat (kg)').props.keyboardType).toBe('decimal-pad');
 });
 
-test('a save sends the parsed values, then writes the waist, reloads, closes and says so', async () => {
+test('a save sends the parsed values (a cleared one left out), then writes the waist, reloads, closes and says so', async () => {
   const kit = profileKit();
   const onSaved = open(kit, profile, 88.6);
   expect(field('Lingkar Pinggang').props.value).toBe('88');
@@ -67,7 +67,7 @@ test('a save sends the parsed values, then writes the waist, reloads, closes and
     age: 45,
     hasFamilyHistory: true,
     height: 165.5,
-    weight: 0,
+    weight: null,
     name: 'Sari Dewi',
     phoneNumber: '0812',
   });
@@ -86,6 +86,13 @@ test.each([
   ['Lingkar Pinggang', '90,5', 'Gunakan angka dengan titik, contoh 88.5'],
   ['Tinggi', 'seratus', 'Gunakan angka, contoh 165.5'],
   ['Usia', '45.5', 'Gunakan angka bulat, contoh 45'],
+  ['Berat (kg)', '-70', 'Gunakan angka, contoh 70.5'],
+  ['Tinggi', '1e2', 'Gunakan angka, contoh 165.5'],
+  ['Usia', '0', 'Usia harus antara 1 dan 120 tahun'],
+  ['Usia', '121', 'Usia harus antara 1 dan 120 tahun'],
+  ['Berat (kg)', '400.5', 'Berat badan harus antara 10 dan 400 kg'],
+  ['Tinggi', '49.9', 'Tinggi badan harus antara 50 dan 250 cm'],
+  ['Lingkar Pinggang', '29', 'Lingkar pinggang harus antara 30 dan 250 cm'],
 ])(
   '%s "%s" is not saved: the field says why and the page keeps what was typed',
   async (label, text, error) => {

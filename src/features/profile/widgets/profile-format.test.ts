@@ -126,6 +126,17 @@ describe('edit page fields', () => {
     ['waist with a comma', { waist: '90,5' }, { waist: 'Gunakan angka dengan titik, contoh 88.5' }],
     ['letters', { height: 'abc' }, { height: 'Gunakan angka, contoh 165.5' }],
     ['age with a fraction', { age: '45.5' }, { age: 'Gunakan angka bulat, contoh 45' }],
+    ['a negative weight', { weight: '-70' }, { weight: 'Gunakan angka, contoh 70.5' }],
+    ['a height with an exponent', { height: '1e2' }, { height: 'Gunakan angka, contoh 165.5' }],
+    [
+      'measures out of range',
+      { age: '130', weight: '5', waist: '300' },
+      {
+        age: 'Usia harus antara 1 dan 120 tahun',
+        weight: 'Berat badan harus antara 10 dan 400 kg',
+        waist: 'Lingkar pinggang harus antara 30 dan 250 cm',
+      },
+    ],
     [
       'two bad fields at once',
       { age: '4 5', weight: '70,5' },

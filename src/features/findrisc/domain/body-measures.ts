@@ -1,0 +1,67 @@
+// The one rule for typed body measures, used by the questionnaire and the profile edit page:
+// plain digits with an optional decimal point (no sign, no exponent, no comma), within a range
+// a person can have. The backend refuses the same ranges.
+
+export type MeasureKey = 'age' | 'height' | 'weight' | 'waist';
+
+export interface MeasureRange {
+  min: number;
+  max: number;
+  unit: string;
+}
+
+export const MEASURE_RANGES: Readonly<Record<MeasureKey, MeasureRange>> = {
+  age: { min: 1, max: 120, unit: 'tahun' },
+  height: { min: 50, max: 250, unit: 'cm' },
+  weight: { min: 10, max: 400, unit: 'kg' },
+  waist: { min: 30, max: 250, unit: 'cm' },
+};
+
+const NAMES: Record<MeasureKey, string> = {
+  age: 'Usia',
+  height: 'Tinggi badan',
+  weight: 'Berat badan',
+  waist: 'Lingkar pinggang',
+};
+
+const EXAMPLES: Record<MeasureKey, string> = {
+  age: '45',
+  height: '165.5',
+  weight: '70.5',
+  waist: '88.5',
+};
+
+/** A whole number of plain digits; null for anything else ("45.0", "-3", "4 5"). */
+export function parseWholeNumber(text: string): number | null {
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** A plain decimal number ("12", "12.5", "12.", ".5"); null for ".", "1.2.3", "-7", "1e2" or "7,5". */
+export function parseDecimal(text: string): number | null {
+  return /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
+}
+
+/** What the field says about a typed measure, or null when it can be saved. */
+export function measureError(key: MeasureKey, text: string): string | null {
+  const t = text.trim();
+  const value = key === 'age' ? parseWholeNumber(t) : parseDecimal(t);
+  if (value === null) {
+    if (key === 'age') return `Gunakan angka bulat, contoh ${EXAMPLES.age}`;
+    // A decimal comma is how many users write it; say plainly what to type instead.
+    return t.includes(',')
+      ? `Gunakan angka dengan titik, contoh ${EXAMPLES[key]}`
+      : `Gunakan angka, contoh ${EXAMPLES[key]}`;
+  }
+  const { min, max, unit } = MEASURE_RANGES[key];
+  return value < min || value > max ? `${NAMES[key]} harus antara ${min} dan ${max} ${unit}` : null;
+}
+
+/** The typed measure as a number, or the message for its field. */
+export function readMeasure(
+  key: MeasureKey,
+  text: string,
+): { value: number; error: null } | { value: null; error: string } {
+  const error = measureError(key, text);
+  if (error !== null) return { value: null, error };
+  return { value: Number(text.trim()), error: null };
+}
