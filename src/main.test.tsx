@@ -1,13 +1,17 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
+import { PrefKeys } from '@/core/pref-keys';
+import { Prefs } from '@/core/prefs';
 import type { Container } from '@/core/providers';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { authRepositoryProvider } from '@/features/auth/presentation/auth-provider';
 
+import { MemoryStorage } from '../test/memory-storage';
+
 import { main, type StartupDeps } from './main';
 
-function fakeDeps(env: Record<string, string>) {
+function fakeDeps(env: Record<string, string>, prefs = new Prefs(new MemoryStorage())) {
   const steps: string[] = [];
   const scheduler = new RecordingScheduler();
   const client = { fake: 'client' } as unknown as SupabaseClient;
@@ -42,8 +46,12 @@ function fakeDeps(env: Record<string, string>) {
         steps.push('scheduler.register');
         await scheduler.registerPeriodicTask(r);
       },
-      cancelAll: () => scheduler.cancelAll(),
+      cancelAll: async () => {
+        steps.push('scheduler.cancelAll');
+        await scheduler.cancelAll();
+      },
     },
+    prefs,
     createAuthRepository: (id, c) => {
       steps.push(`createAuthRepository:${id}:${c === client}`);
       return repository;
@@ -95,6 +103,32 @@ test('a second start keeps the existing registration unchanged', async () => {
   await main(second);
   expect(first.scheduler.registered.get('1')).toBe(registered);
   expect(first.scheduler.calls.filter((c) => c === 'register:1')).toHaveLength(2);
+});
+
+describe('the background-tracking setting at start-up', () => {
+  const env = { SUPABASE_URL: 'u', SUPABASE_ANON_KEY: 'k' };
+
+  test('switched off: the next start cancels the task instead of registering it; on again registers', async () => {
+    const prefs = new Prefs(new MemoryStorage());
+    const first = fakeDeps(env, prefs);
+    await main(first.deps);
+    expect(first.scheduler.registered.has('1')).toBe(true);
+
+    // The switch turned off (the sheet cancels at once); then the app is started again.
+    await prefs.write(PrefKeys.bgSyncEnabled, false);
+    const second = fakeDeps(env, prefs);
+    await second.scheduler.registerPeriodicTask({ ...first.scheduler.registered.get('1')! });
+    await main(second.deps);
+    expect(second.steps).toContain('scheduler.cancelAll');
+    expect(second.steps).not.toContain('scheduler.register');
+    expect(second.scheduler.registered.size).toBe(0);
+
+    await prefs.write(PrefKeys.bgSyncEnabled, true);
+    const third = fakeDeps(env, prefs);
+    await main(third.deps);
+    expect(third.scheduler.registered.has('1')).toBe(true);
+    expect(third.steps).not.toContain('scheduler.cancelAll');
+  });
 });
 
 test('a missing required key stops start-up at step 3: no client, no task, no root view', async () => {

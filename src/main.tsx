@@ -20,6 +20,8 @@ import {
   backgroundScheduler,
   type BackgroundScheduler,
 } from './core/platform/background-scheduler';
+import { PrefKeys } from './core/pref-keys';
+import { getPrefs, type Prefs } from './core/prefs';
 import { Container, ContainerContext } from './core/providers';
 import { AppTheme } from './core/theme';
 import { MessageBarHost } from './core/widgets/message-bar';
@@ -44,6 +46,8 @@ export interface StartupDeps {
   initAuthClient(url: string, anonKey: string): unknown;
   getAuthClient(): SupabaseClient;
   scheduler: BackgroundScheduler;
+  /** Where the background-tracking setting is kept. */
+  prefs: Pick<Prefs, 'read'>;
   createAuthRepository(
     googleWebClientId: string | undefined,
     client: SupabaseClient,
@@ -59,7 +63,12 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   const anonKey = deps.env.required('SUPABASE_ANON_KEY');
   await deps.initAuthClient(url, anonKey);
   await deps.scheduler.initialize(callbackDispatcher);
-  await deps.scheduler.registerPeriodicTask(sensorSyncTaskRequest);
+  // Switched off, the task must not come back with the next start.
+  if (await deps.prefs.read(PrefKeys.bgSyncEnabled)) {
+    await deps.scheduler.registerPeriodicTask(sensorSyncTaskRequest);
+  } else {
+    await deps.scheduler.cancelAll();
+  }
   const client = deps.getAuthClient();
   const repository = deps.createAuthRepository(deps.env.googleWebClientId, client);
   const container = new Container().override(authRepositoryProvider, repository);
@@ -117,6 +126,7 @@ export function defaultStartupDeps(): StartupDeps {
     initAuthClient,
     getAuthClient,
     scheduler: backgroundScheduler,
+    prefs: getPrefs(),
     createAuthRepository: (googleWebClientId, client) =>
       new SupabaseAuthRepository(googleWebClientId, client),
     runApp,

@@ -3,20 +3,21 @@ import { BackgroundTaskResult } from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
+import { countReplayedMeal, DayLedger } from '@/features/activity';
+
 import { ApiService } from './api-service';
 import { initAuthClient } from './auth-client';
 import { EnvConfig } from './env-config';
-import { localDateKey } from './local-date';
 import { debugLog } from './log';
 import type { PeriodicTaskRequest } from './platform/background-scheduler-types';
 import type { OnlineChecker } from './platform/online-types';
 import { PrefKeys } from './pref-keys';
 import { getPrefs, type Prefs } from './prefs';
-import { SyncManager } from './sync-manager';
+import { SyncManager, type SyncApi } from './sync-manager';
 
 export const SENSOR_SYNC_TASK = 'nuvra-sensor-sync-task';
 
-/** Registered on every start; an existing registration is kept as it is. */
+/** Registered at start-up while background tracking is on; an existing registration is kept. */
 export const sensorSyncTaskRequest: PeriodicTaskRequest = {
   uniqueName: '1',
   taskName: SENSOR_SYNC_TASK,
@@ -32,19 +33,24 @@ export interface BackgroundSyncDeps {
   initAuthClient?: (url: string, anonKey: string) => SupabaseClient;
   /** The sync manager's online test; its own default when absent. */
   online?: OnlineChecker;
+  /** The backend; a new client of the process's session when absent. */
+  api?: SyncApi & Pick<ApiService, 'syncSensors'>;
 }
 
 /**
- * One background run: today's figures as the foreground last stored them go to the backend,
- * then the offline queue is replayed. It builds its own objects (no container, no views): the
- * app may not be on screen. Without a session nothing is sent; a failure is logged once and
- * skips the replay.
+ * One background run. With background tracking switched off it does nothing. Otherwise it
+ * goes through the day ledger (the first run of a new day rolls it over), sends each finished
+ * day's final figures under that day's date once, then today's figures under today's date, and
+ * replays the offline queue (a replayed meal counts for the day it was logged). It builds its
+ * own objects (no container, no views): the app may not be on screen. Without a session
+ * nothing is sent; a failure is logged once and skips the rest.
  */
 export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Promise<void> {
   const prefs = deps.prefs ?? getPrefs();
-  const steps = await prefs.read(PrefKeys.dailySteps);
-  const screenTimeMinutes = await prefs.read(PrefKeys.dailyScreenTime);
+  if (!(await prefs.read(PrefKeys.bgSyncEnabled))) return;
+  const day = new DayLedger(prefs, deps.now ?? (() => new Date()));
   try {
+    const { today, figures } = await day.read();
     await EnvConfig.load();
     const makeClient =
       deps.initAuthClient ??
@@ -52,13 +58,16 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
     const client = makeClient(EnvConfig.supabaseUrl, EnvConfig.supabaseAnonKey);
     const { data } = await client.auth.getSession();
     if (!data.session) return;
-    const date = localDateKey((deps.now ?? (() => new Date()))());
     // The client made above is the process's one client, which the backend client asks for tokens.
-    const api = new ApiService();
-    await api.syncSensors(date, screenTimeMinutes, steps);
-    const syncManager = deps.online
-      ? new SyncManager(api, prefs, deps.online)
-      : new SyncManager(api, prefs);
+    const api = deps.api ?? new ApiService();
+    for (const finished of await day.unsentDays()) {
+      await api.syncSensors(finished.date, finished.screenTimeMinutes, finished.steps);
+      await day.markSent(finished.date);
+    }
+    await api.syncSensors(today, figures.screenTimeMinutes, figures.steps);
+    const syncManager = new SyncManager(api, prefs, deps.online, undefined, {
+      onFoodLogged: countReplayedMeal(day),
+    });
     await syncManager.syncPendingData();
   } catch (error) {
     debugLog(`Background sync failed: ${String(error)}`);

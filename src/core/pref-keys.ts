@@ -34,8 +34,16 @@ export const PrefKeys = {
   dailyCalories: int('nuvra_daily_calories', 0),
   /** Absent: the first day. */
   activeDate: string('nuvra_active_date', null),
-  /** JSON array of finished days {date, steps, sleepMinutes, screenTimeMinutes}, oldest first. */
+  /**
+   * JSON array of finished days {date, steps, sleepMinutes, screenTimeMinutes, calories, sent?},
+   * oldest first; `sent` is false until the day's final figures went to the backend.
+   */
   activityHistory: string('nuvra_activity_history', '[]'),
+  /** JSON {steps, bootTimeMs, at}: the step counter's last reading. Absent: none yet. */
+  stepReading: string('nuvra_step_reading', null),
+  /** JSON array of the ids of replayed food logs whose energy has been counted. */
+  countedFoodLogs: string('nuvra_counted_food_logs', '[]'),
+  /** An older install's step offset and its day: read once to carry its last count over. */
   lastSyncDate: string('nuvra_last_sync_date', ''),
   bootStepsOffset: int('nuvra_boot_steps_offset', -1),
   cachedProfileName: string('nuvra_cached_profile_name', ''),

@@ -7,6 +7,8 @@ import { captureLogs } from './log';
 import { RecordingScheduler } from './platform/background-scheduler-fake';
 import { FakeScreenTime } from './platform/screen-time-fake';
 import { FakeStepCounter } from './platform/step-counter-fake';
+import { parseHistory } from '@/features/activity';
+
 import { PrefKeys } from './pref-keys';
 import { Prefs } from './prefs';
 import { Container } from './providers';
@@ -75,96 +77,133 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 afterEach(() => jest.useRealTimers());
 
 describe('step events', () => {
+  const BOOT = Date.UTC(2025, 2, 6, 22, 0);
+  const EARLIER = TODAY.getTime() - 60 * 60_000;
   type Row = {
     name: string;
-    stored: { date?: string; offset?: number; screen?: number };
-    counts: number[];
+    stored: {
+      reading?: { steps: number; bootTimeMs: number | null; at: number };
+      steps?: number;
+      activeDate?: string;
+      legacy?: { date: string; offset: number };
+    };
+    readings: [number, number?][];
     steps: number[];
-    offset: number;
-    screen: number;
   };
   test.each<Row>([
     {
-      name: 'first event ever: 0 steps, offset and date set, screen time zeroed',
-      stored: { screen: 45 },
-      counts: [1000],
-      steps: [0],
-      offset: 1000,
-      screen: 0,
-    },
-    {
-      name: '1000 then 1250 on the same day',
+      name: 'the first reading ever counts none; later ones add what was walked since',
       stored: {},
-      counts: [1000, 1250],
-      steps: [0, 250],
-      offset: 1000,
-      screen: 0,
+      readings: [[1000], [1250], [1250]],
+      steps: [0, 250, 250],
     },
     {
-      name: 'a reboot below the offset reads 0 and keeps the offset',
-      stored: { date: '2025-03-07', offset: 1300, screen: 12 },
-      counts: [40],
-      steps: [0],
-      offset: 1300,
-      screen: 12,
+      name: 'a boot instant that jitters by milliseconds is the same boot',
+      stored: {},
+      readings: [[1000, BOOT], [1250, BOOT + 4], [1300, BOOT - 3]],
+      steps: [0, 250, 300],
     },
     {
-      name: 'clamped to exactly 1,000,000',
-      stored: { date: '2025-03-07', offset: 0 },
-      counts: [2_000_000],
+      name: 'a reboot shown by a count below the last: the day keeps its steps and adds the new count',
+      stored: { reading: { steps: 1300, bootTimeMs: BOOT, at: EARLIER }, steps: 500 },
+      readings: [[40, TODAY.getTime() - 10 * 60_000], [90, TODAY.getTime() - 10 * 60_000]],
+      steps: [540, 590],
+    },
+    {
+      name: 'a reboot shown by a new boot instant, the new count already above the last',
+      stored: { reading: { steps: 300, bootTimeMs: BOOT, at: EARLIER }, steps: 200 },
+      readings: [[2000, EARLIER + 5 * 60_000]],
+      steps: [2200],
+    },
+    {
+      name: 'a clock set back an hour moves the instant but is no reboot',
+      stored: { reading: { steps: 1000, bootTimeMs: BOOT, at: EARLIER }, steps: 200 },
+      readings: [[1100, BOOT - 60 * 60_000]],
+      steps: [300],
+    },
+    {
+      name: 'capped at exactly 1,000,000',
+      stored: { reading: { steps: 10, bootTimeMs: BOOT, at: EARLIER }, steps: 999_900 },
+      readings: [[510, BOOT]],
       steps: [1_000_000],
-      offset: 0,
-      screen: 0,
     },
     {
-      name: 'the first event after midnight restarts at 0 and zeroes the new day’s screen time',
-      stored: { date: '2025-03-06', offset: 500, screen: 30 },
-      counts: [900, 960],
-      steps: [0, 60],
-      offset: 900,
-      screen: 0,
+      name: 'the first reading of a new day credits it with the steps since the last one',
+      stored: {
+        reading: { steps: 5000, bootTimeMs: BOOT, at: EARLIER - 12 * 60 * 60_000 },
+        steps: 4000,
+        activeDate: '2025-03-06',
+      },
+      readings: [[5600, BOOT]],
+      steps: [600],
     },
-  ])('$name', async ({ stored, counts, steps: expected, offset, screen }) => {
+    {
+      name: 'an install from before boot instants goes on from its offset',
+      stored: { legacy: { date: '2025-03-07', offset: 1000 }, steps: 300 },
+      readings: [[1500, BOOT]],
+      steps: [500],
+    },
+    {
+      name: 'an older offset of another day is not carried over',
+      stored: { legacy: { date: '2025-03-06', offset: 1000 }, steps: 0 },
+      readings: [[1500, BOOT]],
+      steps: [0],
+    },
+  ])('$name', async ({ stored, readings, steps: expected }) => {
     const { prefs, steps, service } = setup();
-    if (stored.date) await prefs.write(PrefKeys.lastSyncDate, stored.date);
-    if (stored.offset !== undefined) await prefs.write(PrefKeys.bootStepsOffset, stored.offset);
-    if (stored.screen !== undefined) await prefs.write(PrefKeys.dailyScreenTime, stored.screen);
+    await prefs.write(PrefKeys.activeDate, stored.activeDate ?? '2025-03-07');
+    if (stored.reading) await prefs.write(PrefKeys.stepReading, JSON.stringify(stored.reading));
+    if (stored.steps !== undefined) await prefs.write(PrefKeys.dailySteps, stored.steps);
+    if (stored.legacy) {
+      await prefs.write(PrefKeys.lastSyncDate, stored.legacy.date);
+      await prefs.write(PrefKeys.bootStepsOffset, stored.legacy.offset);
+    }
     await service.initPedometer();
 
     const seen: number[] = [];
-    for (const count of counts) {
-      steps.emit(count);
+    for (const [count, boot] of readings) {
+      steps.emit(count, boot ?? BOOT);
       await settle();
       seen.push(await prefs.read(PrefKeys.dailySteps));
     }
-
     expect(seen).toEqual(expected);
-    expect(await prefs.read(PrefKeys.bootStepsOffset)).toBe(offset);
-    expect(await prefs.read(PrefKeys.lastSyncDate)).toBe('2025-03-07');
-    expect(await prefs.read(PrefKeys.dailyScreenTime)).toBe(screen);
   });
 
-  test('a new day writes offset, date and screen time before the steps', async () => {
-    const { storage, steps, service } = setup();
+  test('a new day is rolled over before its first steps: yesterday keeps its own last figures', async () => {
+    const { prefs, steps, service } = setup();
+    await prefs.write(PrefKeys.activeDate, '2025-03-06');
+    await prefs.write(PrefKeys.dailySteps, 4000);
+    await prefs.write(PrefKeys.dailyScreenTime, 95);
+    await prefs.write(
+      PrefKeys.stepReading,
+      JSON.stringify({ steps: 5000, bootTimeMs: BOOT, at: BOOT + 60_000 }),
+    );
     await service.initPedometer();
-    steps.emit(70);
+    steps.emit(5600, BOOT);
     await settle();
-    expect(storage.writes).toEqual([
-      PrefKeys.bootStepsOffset.name,
-      PrefKeys.lastSyncDate.name,
-      PrefKeys.dailyScreenTime.name,
-      PrefKeys.dailySteps.name,
+    expect(parseHistory(await prefs.read(PrefKeys.activityHistory))).toEqual([
+      {
+        date: '2025-03-06',
+        steps: 4000,
+        sleepMinutes: 0,
+        screenTimeMinutes: 95,
+        calories: 0,
+        sent: false,
+      },
     ]);
+    expect(await prefs.read(PrefKeys.activeDate)).toBe('2025-03-07');
+    expect(await prefs.read(PrefKeys.dailySteps)).toBe(600);
+    expect(await prefs.read(PrefKeys.dailyScreenTime)).toBe(0);
   });
 
-  test('two events at once on a new day take one offset', async () => {
+  test('two readings at once each count once', async () => {
     const { prefs, steps, service } = setup();
     await service.initPedometer();
     steps.emit(1000);
     steps.emit(1005);
+    steps.emit(1030);
     await settle();
-    expect(await prefs.read(PrefKeys.bootStepsOffset)).toBe(1000);
-    expect(await prefs.read(PrefKeys.dailySteps)).toBe(5);
+    expect(await prefs.read(PrefKeys.dailySteps)).toBe(30);
   });
 
   test('refused permission: no subscription, nothing stored, nothing logged', async () => {
@@ -191,7 +230,9 @@ describe('step events', () => {
     steps.emit(10);
     await settle();
     expect(logs.lines).toEqual(['Pedometer error: Error: sensor gone']);
-    expect(await prefs.read(PrefKeys.bootStepsOffset)).toBe(10);
+    expect(JSON.parse((await prefs.read(PrefKeys.stepReading)) ?? '{}')).toMatchObject({
+      steps: 10,
+    });
     logs.stop();
     service.dispose();
     expect(steps.watcherCount).toBe(0);
@@ -203,7 +244,8 @@ describe('screen time', () => {
     [3599, 59],
     [119, 1],
     [59, 0],
-    [null, 0],
+    // No reading (no usage access): nothing is written.
+    [null, 7],
   ])('%p seconds are stored as %p minutes', async (seconds, minutes) => {
     const { prefs, screen, service } = setup();
     await prefs.write(PrefKeys.dailyScreenTime, 7);

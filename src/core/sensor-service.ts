@@ -1,19 +1,23 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { DayLedger } from '@/features/activity';
+
 import { callbackDispatcher, sensorSyncTaskRequest } from './background-task';
 import { localDateKey } from './local-date';
 import { debugLog } from './log';
 import { backgroundScheduler, type BackgroundScheduler } from './platform/background-scheduler';
 import { screenTime, type ScreenTimeLayer, type UsageAccess } from './platform/screen-time';
-import { stepCounter, type StepCounterLayer, type StepSubscription } from './platform/step-counter';
-import { PrefKeys } from './pref-keys';
+import {
+  stepCounter,
+  type StepCounterLayer,
+  type StepReading,
+  type StepSubscription,
+} from './platform/step-counter';
 import { getPrefs, type Prefs } from './prefs';
 import { slot } from './providers';
 import { syncManagerProvider } from './sync-manager';
 
-/** The highest daily step count stored. */
-export const MAX_DAILY_STEPS = 1_000_000;
 export const SCREEN_TIME_REFRESH_MS = 30_000;
 
 /** The app-lifecycle source (React Native's AppState; a fake in tests). */
@@ -30,6 +34,8 @@ export interface SensorServiceDeps {
   syncManager: () => { syncPendingData(): Promise<void> };
   appState?: AppStateSource;
   now?: () => Date;
+  /** Where today's steps and screen time go; a ledger over `prefs` when absent. */
+  day?: DayLedger;
 }
 
 /** What the screen-time card needs to know; `unknown` until the first check. */
@@ -38,11 +44,12 @@ export interface UsageAccessState {
 }
 
 /**
- * Turns the step counter and the platform's screen time into today's figures in the
- * preference store, and replays pending offline work when the app returns to the foreground.
+ * Turns the step counter and the platform's screen time into today's figures (through the day
+ * ledger, which owns the day), and replays pending offline work when the app returns to the
+ * foreground.
  */
 export class SensorService {
-  private readonly prefs: Prefs;
+  private readonly day: DayLedger;
   private readonly steps: StepCounterLayer;
   private readonly screen: ScreenTimeLayer;
   private readonly scheduler: BackgroundScheduler;
@@ -53,8 +60,6 @@ export class SensorService {
   private stepSubscription: StepSubscription | null = null;
   private screenTimeTimer: ReturnType<typeof setInterval> | null = null;
   private lifecycleSubscription: { remove(): void } | null = null;
-  /** Step events one after another, so two quick events cannot both take the day's offset. */
-  private stepChain: Promise<void> = Promise.resolve();
 
   /** Usage access for screen time, re-checked at start and on every return to the foreground. */
   readonly usageAccess: StoreApi<UsageAccessState> = createStore<UsageAccessState>(() => ({
@@ -62,13 +67,13 @@ export class SensorService {
   }));
 
   constructor(deps: SensorServiceDeps) {
-    this.prefs = deps.prefs ?? getPrefs();
+    this.now = deps.now ?? (() => new Date());
+    this.day = deps.day ?? new DayLedger(deps.prefs ?? getPrefs(), this.now);
     this.steps = deps.stepCounter ?? stepCounter;
     this.screen = deps.screenTime ?? screenTime;
     this.scheduler = deps.scheduler ?? backgroundScheduler;
     this.syncManager = deps.syncManager;
     this.appState = deps.appState ?? AppState;
-    this.now = deps.now ?? (() => new Date());
   }
 
   /** Asks for the activity-recognition permission; only a grant starts the step counter. */
@@ -80,29 +85,17 @@ export class SensorService {
   _startPedometerListener(): void {
     this.stepSubscription?.remove();
     this.stepSubscription = this.steps.watch(
-      (count) => {
-        this.stepChain = this.stepChain
-          .then(() => this._onStepCountEvent(count))
-          .catch((e: unknown) => debugLog(`Step count not stored: ${String(e)}`));
-      },
+      (reading) =>
+        void this._onStepCountEvent(reading).catch((e: unknown) =>
+          debugLog(`Step count not stored: ${String(e)}`),
+        ),
       (error) => this._onStepCountError(error),
     );
   }
 
-  /** One cumulative count since boot; the first event of a day sets the day's offset. */
-  async _onStepCountEvent(count: number): Promise<void> {
-    const today = localDateKey(this.now());
-    const lastDate = await this.prefs.read(PrefKeys.lastSyncDate);
-    let offset = await this.prefs.read(PrefKeys.bootStepsOffset);
-    if (lastDate !== today || offset === -1) {
-      offset = count;
-      await this.prefs.write(PrefKeys.bootStepsOffset, count);
-      await this.prefs.write(PrefKeys.lastSyncDate, today);
-      await this.prefs.write(PrefKeys.dailyScreenTime, 0);
-    }
-    // Below the offset after a reboot: 0 until the new count passes the old offset.
-    const steps = Math.min(Math.max(count - offset, 0), MAX_DAILY_STEPS);
-    await this.prefs.write(PrefKeys.dailySteps, steps);
+  /** One reading; the ledger credits today with the steps since the one before. */
+  _onStepCountEvent(reading: StepReading): Promise<void> {
+    return this.day.recordSteps(reading);
   }
 
   _onStepCountError(error: unknown): void {
@@ -125,13 +118,18 @@ export class SensorService {
     void this._updateScreenTime();
   }
 
-  /** Seconds from the platform, stored as whole minutes; a failure changes nothing. */
+  /**
+   * Seconds from the platform, stored as whole minutes for the day they were read on. No
+   * reading (no usage access) and a failure change nothing.
+   */
   async _updateScreenTime(): Promise<void> {
     if (!this.screen.available) return;
     try {
-      const seconds = (await this.screen.getScreenTimeToday()) ?? 0;
+      const takenOn = localDateKey(this.now());
+      const seconds = await this.screen.getScreenTimeToday();
+      if (seconds === null) return;
       if (!Number.isFinite(seconds)) throw new Error(`not a number of seconds: ${seconds}`);
-      await this.prefs.write(PrefKeys.dailyScreenTime, Math.max(0, Math.floor(seconds / 60)));
+      await this.day.recordScreenTime(Math.max(0, Math.floor(seconds / 60)), takenOn);
     } catch (error) {
       debugLog(`Error getting screen time from native: ${String(error)}`);
     }

@@ -1,3 +1,5 @@
+import { countReplayedMeal, DayLedger } from '@/features/activity';
+
 import { apiServiceProvider, type ApiService, type JsonObject } from './api-service';
 import { debugLog } from './log';
 import { isDeviceOnline, type OnlineChecker } from './platform/online';
@@ -23,6 +25,8 @@ export interface SyncManagerOptions {
   pollMs?: number;
   /** Pause between writing a claim and reading it back (storage has no compare-and-set). */
   settleMs?: number;
+  /** Runs for each queued log the backend has taken, with its answer (the meal's energy counts). */
+  onFoodLogged?: (element: FoodQueueElement, answer: JsonObject) => Promise<void>;
 }
 
 /** Store key of the cross-context replay lease: {"owner": text, "expiresAt": ms}. */
@@ -156,6 +160,7 @@ export class SyncManager {
   private readonly leaseMs: number;
   private readonly pollMs: number;
   private readonly settleMs: number;
+  private readonly onFoodLogged: SyncManagerOptions['onFoodLogged'];
 
   constructor(
     private readonly api: SyncApi,
@@ -167,6 +172,7 @@ export class SyncManager {
     this.leaseMs = options.leaseMs ?? 60_000;
     this.pollMs = options.pollMs ?? 250;
     this.settleMs = options.settleMs ?? 50;
+    this.onFoodLogged = options.onFoodLogged;
   }
 
   /** Never fails: any failure of the check means offline. */
@@ -301,11 +307,12 @@ export class SyncManager {
       if (!(await this.renewLease())) break;
       const description = element.description as string;
       try {
-        await this.api.logFood(description, {
+        const answer = await this.api.logFood(description, {
           idempotencyKey: idempotencyKeyFor(element.id as string),
         });
         sent.push(element);
         debugLog(`${TAG}Berhasil mencatat makanan: "${description}"`);
+        await this.afterLogged(element, answer);
       } catch (error) {
         debugLog(
           `${TAG}Gagal mencatat makanan "${description}": ${String(error)}. Memasukkan kembali ke antrean.`,
@@ -319,6 +326,16 @@ export class SyncManager {
       return kept.length;
     });
     debugLog(`${TAG}Sinkronisasi log makanan selesai. Sisa antrean: ${left}`);
+  }
+
+  /** The log is sent whatever happens here: a failure only goes to the debug log. */
+  private async afterLogged(element: JsonObject, answer: JsonObject): Promise<void> {
+    if (!this.onFoodLogged) return;
+    try {
+      await this.onFoodLogged(element as unknown as FoodQueueElement, answer);
+    } catch (error) {
+      debugLog(`${TAG}Kalori "${String(element.description)}" tidak tercatat: ${String(error)}`);
+    }
   }
 
   private async readLease(): Promise<{ owner: string; expiresAt: number } | null> {
@@ -369,5 +386,10 @@ export class SyncManager {
 
 export const syncManagerProvider = slot(
   'syncManagerProvider',
-  (container) => new SyncManager(container.read(apiServiceProvider)),
+  (container) => {
+    const prefs = getPrefs();
+    return new SyncManager(container.read(apiServiceProvider), prefs, isDeviceOnline, undefined, {
+      onFoodLogged: countReplayedMeal(new DayLedger(prefs)),
+    });
+  },
 );

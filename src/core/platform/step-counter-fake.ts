@@ -1,11 +1,16 @@
-import type { StepCounterLayer, StepSubscription } from './step-counter-types';
+import type { StepCounterLayer, StepReading, StepSubscription } from './step-counter-types';
 
-/** A step counter driven by the test: `emit` delivers a cumulative count to every watcher. */
+/**
+ * A step counter driven by the test: `emit` delivers a cumulative count, with the current boot
+ * instant, to every watcher; `reboot` starts a new boot.
+ */
 export class FakeStepCounter implements StepCounterLayer {
   granted = true;
   permissionRequests = 0;
+  /** The boot instant the next readings carry. */
+  bootTimeMs = Date.UTC(2025, 0, 1);
   private watchers = new Set<{
-    onSteps: (steps: number) => void;
+    onReading: (reading: StepReading) => void;
     onError: (error: unknown) => void;
   }>();
 
@@ -14,8 +19,11 @@ export class FakeStepCounter implements StepCounterLayer {
     return this.granted;
   }
 
-  watch(onSteps: (steps: number) => void, onError: (error: unknown) => void): StepSubscription {
-    const watcher = { onSteps, onError };
+  watch(
+    onReading: (reading: StepReading) => void,
+    onError: (error: unknown) => void,
+  ): StepSubscription {
+    const watcher = { onReading, onError };
     this.watchers.add(watcher);
     return { remove: () => this.watchers.delete(watcher) };
   }
@@ -24,8 +32,14 @@ export class FakeStepCounter implements StepCounterLayer {
     return this.watchers.size;
   }
 
-  emit(steps: number): void {
-    this.watchers.forEach((w) => w.onSteps(steps));
+  /** `bootTimeMs` defaults to this boot's instant; pass one to show jitter or a moved clock. */
+  emit(steps: number, bootTimeMs = this.bootTimeMs): void {
+    this.watchers.forEach((w) => w.onReading({ steps, bootTimeMs }));
+  }
+
+  /** The device restarted at `atMs`: later readings count from 0 again under the new instant. */
+  reboot(atMs: number): void {
+    this.bootTimeMs = atMs;
   }
 
   fail(error: unknown): void {

@@ -1,6 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-type Listener = (event: { steps?: number; message?: string }) => void;
+type StepEvent = { steps?: number; bootTimeMs?: number; message?: string; code?: string };
+type Listener = (event: StepEvent) => void;
 
 const mockModule = {
   present: true,
@@ -16,10 +17,10 @@ const mockModule = {
     set.add(listener);
     this.listeners.set(name, set);
     if (name === 'onStepCount' && set.size === 1 && this.registrationError)
-      this.emit('onStepCountError', { message: this.registrationError });
+      this.emit('onStepCountError', { message: this.registrationError, code: 'register-failed' });
     return { remove: () => set.delete(listener) };
   },
-  emit(name: string, event: { steps?: number; message?: string }) {
+  emit(name: string, event: StepEvent) {
     this.listeners.get(name)?.forEach((l) => l(event));
   },
 };
@@ -32,6 +33,8 @@ jest.mock('../../../modules/step-counter', () => ({
 
 // eslint-disable-next-line import/first
 import { ACTIVITY_PERMISSION_RATIONALE, stepCounter } from './step-counter.native';
+// eslint-disable-next-line import/first
+import { StepCounterError, type StepReading } from './step-counter-types';
 
 function onAndroid(version: number) {
   jest.replaceProperty(Platform, 'OS', 'android');
@@ -79,26 +82,37 @@ describe('activity-recognition permission', () => {
   });
 });
 
-test('counts and errors arrive until the subscription is removed', () => {
-  const counts: number[] = [];
-  const errors: string[] = [];
+test('readings with their boot instant and errors with their code arrive until removed', () => {
+  const readings: StepReading[] = [];
+  const errors: unknown[] = [];
   const subscription = stepCounter.watch(
-    (steps) => counts.push(steps),
-    (error) => errors.push(String(error)),
+    (reading) => readings.push(reading),
+    (error) => errors.push(error),
   );
-  mockModule.emit('onStepCount', { steps: 1200 });
-  mockModule.emit('onStepCountError', { message: 'Step counter sensor not available' });
+  mockModule.emit('onStepCount', { steps: 1200, bootTimeMs: 1_741_300_000_000 });
+  // A module built before boot instants: the reading still counts, by its count alone.
+  mockModule.emit('onStepCount', { steps: 1210 });
+  mockModule.emit('onStepCountError', {
+    message: 'Step counter sensor not available',
+    code: 'unavailable',
+  });
   subscription.remove();
-  mockModule.emit('onStepCount', { steps: 1300 });
-  expect(counts).toEqual([1200]);
-  expect(errors).toEqual(['Error: Step counter sensor not available']);
+  mockModule.emit('onStepCount', { steps: 1300, bootTimeMs: 1_741_300_000_000 });
+  expect(readings).toEqual([
+    { steps: 1200, bootTimeMs: 1_741_300_000_000 },
+    { steps: 1210, bootTimeMs: NaN },
+  ]);
+  expect(errors).toEqual([new StepCounterError('Step counter sensor not available', 'unavailable')]);
+  expect((errors[0] as StepCounterError).code).toBe('unavailable');
 });
 
 test('a sensor registration that fails as the watch starts reaches the error callback', () => {
   mockModule.registrationError = 'Step counter sensor could not be registered';
   const onError = jest.fn();
   stepCounter.watch(jest.fn(), onError);
-  expect(onError).toHaveBeenCalledWith(new Error('Step counter sensor could not be registered'));
+  expect(onError).toHaveBeenCalledWith(
+    new StepCounterError('Step counter sensor could not be registered', 'register-failed'),
+  );
 });
 
 test('without the module, watching delivers nothing and removing is safe', () => {

@@ -2,9 +2,9 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { StepCounterModule } from '../../../modules/step-counter';
 
-import type { StepCounterLayer } from './step-counter-types';
+import { StepCounterError, type StepCounterLayer } from './step-counter-types';
 
-export type { StepCounterLayer, StepSubscription } from './step-counter-types';
+export type { StepCounterLayer, StepReading, StepSubscription } from './step-counter-types';
 
 /** Shown by Android only after the user has refused once. */
 export const ACTIVITY_PERMISSION_RATIONALE = {
@@ -32,14 +32,16 @@ export const stepCounter: StepCounterLayer = {
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   },
 
-  watch(onSteps, onError) {
+  watch(onReading, onError) {
     const module = StepCounterModule;
     if (!module) return { remove() {} };
     // The first count listener starts the sensor, whose registration can fail at once.
-    const errors = module.addListener('onStepCountError', ({ message }) =>
-      onError(new Error(message)),
+    const errors = module.addListener('onStepCountError', ({ message, code }) =>
+      onError(new StepCounterError(message, code)),
     );
-    const counts = module.addListener('onStepCount', ({ steps }) => onSteps(steps));
+    const counts = module.addListener('onStepCount', ({ steps, bootTimeMs }) =>
+      onReading({ steps, bootTimeMs: typeof bootTimeMs === 'number' ? bootTimeMs : NaN }),
+    );
     return {
       remove() {
         counts.remove();

@@ -10,14 +10,12 @@ import { MemoryStorage } from '../../../test/memory-storage';
 import { renderWithContainer } from '../../../test/render';
 import {
   ActivityDataNotifier,
-  HISTORY_DAYS,
   activityDataProvider,
   initialActivityData,
-  parseHistory,
   shallowEqual,
   useActivity,
-  type ActivityDay,
 } from './activity-store';
+import { HISTORY_DAYS, parseHistory, type ActivityDay } from './day-ledger';
 
 const K = PrefKeys;
 
@@ -72,9 +70,9 @@ describe('loadDailyValues on the same day', () => {
 
   it("reads today's figures and puts them at chart position 4 after the four days before", async () => {
     const days: ActivityDay[] = [
-      { date: '2025-03-01', steps: 9999, sleepMinutes: 1, screenTimeMinutes: 1 },
-      { date: '2025-03-03', steps: 3000, sleepMinutes: 400, screenTimeMinutes: 200 },
-      { date: '2025-03-06', steps: 6000, sleepMinutes: 480, screenTimeMinutes: 90 },
+      { date: '2025-03-01', steps: 9999, sleepMinutes: 1, screenTimeMinutes: 1, calories: 0 },
+      { date: '2025-03-03', steps: 3000, sleepMinutes: 400, screenTimeMinutes: 200, calories: 0 },
+      { date: '2025-03-06', steps: 6000, sleepMinutes: 480, screenTimeMinutes: 90, calories: 0 },
     ];
     const { storage, notifier } = setup({
       activeDate: '2025-03-07',
@@ -116,20 +114,31 @@ describe('loadDailyValues on the same day', () => {
       jest.setSystemTime(new Date(2025, 2, 7, 9));
       await notifier.loadDailyValues();
       expect(history(storage)).toEqual([
-        { date: '2025-03-06', steps: 100, sleepMinutes: 0, screenTimeMinutes: 0 },
+        {
+          date: '2025-03-06',
+          steps: 100,
+          sleepMinutes: 0,
+          screenTimeMinutes: 0,
+          calories: 0,
+          sent: false,
+        },
       ]);
     },
   );
 
-  it('keeps the readable days of a partly damaged history', () => {
+  it('keeps the readable days of a partly damaged history; days kept without calories read 0', () => {
     const raw = JSON.stringify([
+      { date: '2025-03-04', steps: 10, sleepMinutes: 20, screenTimeMinutes: 30, calories: 700 },
       { date: '2025-03-05', steps: 10, sleepMinutes: 20, screenTimeMinutes: 30 },
       { date: 'yesterday', steps: 1, sleepMinutes: 1, screenTimeMinutes: 1 },
       { date: '2025-03-06', steps: '5', sleepMinutes: 1, screenTimeMinutes: 1 },
+      { date: '2025-03-07', steps: 5, sleepMinutes: 1, screenTimeMinutes: 1, calories: -3 },
       null,
     ]);
     expect(parseHistory(raw)).toEqual([
-      { date: '2025-03-05', steps: 10, sleepMinutes: 20, screenTimeMinutes: 30 },
+      { date: '2025-03-04', steps: 10, sleepMinutes: 20, screenTimeMinutes: 30, calories: 700 },
+      { date: '2025-03-05', steps: 10, sleepMinutes: 20, screenTimeMinutes: 30, calories: 0 },
+      { date: '2025-03-07', steps: 5, sleepMinutes: 1, screenTimeMinutes: 1, calories: 0 },
     ]);
   });
 });
@@ -147,7 +156,7 @@ describe('rollover', () => {
     const { storage, notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
     await notifier.loadDailyValues();
     expect(storage.writtenValues).toEqual([
-      `${K.activityHistory.name}=[{"date":"2025-03-06","steps":8000,"sleepMinutes":420,"screenTimeMinutes":200}]`,
+      `${K.activityHistory.name}=[{"date":"2025-03-06","steps":8000,"sleepMinutes":420,"screenTimeMinutes":200,"calories":900,"sent":false}]`,
       `${K.dailySteps.name}=0`,
       `${K.dailyScreenTime.name}=0`,
       `${K.dailyScreenTimeSeconds.name}=0`,
@@ -172,7 +181,14 @@ describe('rollover', () => {
     await notifier.loadDailyValues();
     expect(storage.writtenValues.filter((w) => w.startsWith(K.dailySteps.name))).toHaveLength(1);
     expect(history(storage)).toEqual([
-      { date: '2025-03-04', steps: 8000, sleepMinutes: 420, screenTimeMinutes: 200 },
+      {
+        date: '2025-03-04',
+        steps: 8000,
+        sleepMinutes: 420,
+        screenTimeMinutes: 200,
+        calories: 900,
+        sent: false,
+      },
     ]);
     expect(notifier.state.stepsHistory).toEqual([0, 8000, 0, 0, 0]);
     // The next load is an ordinary same-day load.
@@ -187,6 +203,7 @@ describe('rollover', () => {
       steps: i,
       sleepMinutes: 0,
       screenTimeMinutes: 0,
+      calories: 0,
     }));
     const { storage, notifier } = setup({
       activeDate: '2025-03-06',
@@ -202,6 +219,8 @@ describe('rollover', () => {
       steps: 8000,
       sleepMinutes: 420,
       screenTimeMinutes: 200,
+      calories: 900,
+      sent: false,
     });
 
     // A rollover cut short before the active date was written repeats with zeroed figures.
@@ -219,9 +238,10 @@ describe('rollover', () => {
   });
 
   it('calories added on a new day before its first load count for the new day', async () => {
-    const { notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
+    const { storage, notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
     await notifier.addCalories(250);
     expect(notifier.state.calories).toBe(250);
+    expect(history(storage)[0].calories).toBe(900);
   });
 
   it('behaves like a first launch after the store was cleared', async () => {
@@ -306,22 +326,20 @@ describe('timer and slot', () => {
     notifier.dispose();
   });
 
-  it('reads the kept days once, then keeps them through ticks and a midnight rollover', async () => {
+  it('keeps the kept days through ticks and a midnight rollover', async () => {
     const { storage, notifier } = setup({
       activeDate: '2025-03-07',
       dailySteps: 4000,
       activityHistory: JSON.stringify([
-        { date: '2025-03-06', steps: 3000, sleepMinutes: 400, screenTimeMinutes: 90 },
+        { date: '2025-03-06', steps: 3000, sleepMinutes: 400, screenTimeMinutes: 90, calories: 0 },
       ]),
     });
-    const getItem = jest.spyOn(storage, 'getItem');
-    const historyReads = () =>
-      getItem.mock.calls.filter(([key]) => key === K.activityHistory.name).length;
     jest.setSystemTime(new Date(2025, 2, 7, 23, 59, 20));
     notifier._startTimer();
-    await jest.advanceTimersByTimeAsync(30_000); // two ticks, the second one after midnight
+    await jest.advanceTimersByTimeAsync(45_000); // three ticks, the third one after midnight
+    const lists = notifier.state.stepsHistory;
     await jest.advanceTimersByTimeAsync(30_000); // two more on the new day
-    expect(historyReads()).toBe(1);
+    expect(notifier.state.stepsHistory).toBe(lists);
     expect(notifier.state.stepsHistory).toEqual([0, 0, 3000, 4000, 0]);
     expect(history(storage).map((d) => d.date)).toEqual(['2025-03-06', '2025-03-07']);
     notifier.dispose();

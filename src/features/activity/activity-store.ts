@@ -3,10 +3,11 @@ import { useStore } from 'zustand';
 
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
-import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { slot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
+
+import { DayLedger, type ActivityDay } from './day-ledger';
 
 /** Today's figures. Every load builds a new record. */
 export interface ActivityData {
@@ -34,53 +35,10 @@ export const initialActivityData: ActivityData = Object.freeze({
   screenTimeHistory: Object.freeze([]) as readonly number[],
 });
 
-/** One finished day as kept in `nuvra_activity_history`. */
-export interface ActivityDay {
-  date: string;
-  steps: number;
-  sleepMinutes: number;
-  screenTimeMinutes: number;
-}
-
-/** How many finished days the history keeps. */
-export const HISTORY_DAYS = 30;
 /** Bars per chart; the last one is today. */
 export const CHART_DAYS = 5;
 
 export const RELOAD_PERIOD_MS = 15_000;
-
-const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
-const isCount = (v: unknown): v is number =>
-  typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
-
-/** The stored history, oldest first; anything unreadable is left out, never an error. */
-export function parseHistory(raw: string | null): ActivityDay[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(raw ?? '[]');
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  const days: ActivityDay[] = [];
-  for (const element of value) {
-    if (typeof element !== 'object' || element === null) continue;
-    const { date, steps, sleepMinutes, screenTimeMinutes } = element as Record<string, unknown>;
-    if (typeof date !== 'string' || !DATE_KEY.test(date)) continue;
-    if (!isCount(steps) || !isCount(sleepMinutes) || !isCount(screenTimeMinutes)) continue;
-    days.push({ date, steps, sleepMinutes, screenTimeMinutes });
-  }
-  return days;
-}
-
-/**
- * Adds a finished day, oldest first, at most HISTORY_DAYS. A day already present keeps its
- * first entry: a rollover cut short and repeated must not overwrite it with zeroed figures.
- */
-export function appendDay(history: readonly ActivityDay[], day: ActivityDay): ActivityDay[] {
-  if (history.some((d) => d.date === day.date)) return [...history];
-  return [...history, day].sort((a, b) => a.date.localeCompare(b.date)).slice(-HISTORY_DAYS);
-}
 
 interface Today {
   steps: number;
@@ -120,17 +78,13 @@ export interface ActivityDataNotifierDeps {
   now?: () => Date;
 }
 
-/** Today's activity record: reloaded from the preference store every 15 s and after each write. */
+/**
+ * Today's activity record: reloaded every 15 s and after each write. The day's figures are
+ * read and written through the day ledger, which rolls a new day over.
+ */
 export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private firstLoad: Promise<void> | null = null;
-  /**
-   * The finished days as last read or written. Only this holder's rollover changes them, so
-   * the 15-second reload need not re-read and re-parse them.
-   */
-  private history: readonly ActivityDay[] | null = null;
-  /** This holder's writes, one after another: `addCalories` reads before it writes. */
-  private writes: Promise<void> = Promise.resolve();
   private readonly prefs: () => Prefs;
   private readonly now: () => Date;
 
@@ -140,100 +94,27 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
     this.now = deps.now ?? (() => new Date());
   }
 
-  /** Completes after the record has been replaced; the first load of a new day rolls it over. */
-  async loadDailyValues(): Promise<void> {
-    const prefs = this.prefs();
-    const now = this.now();
-    const today = localDateKey(now);
-    const stored = await prefs.read(PrefKeys.activeDate);
-
-    if (stored === null || stored === today) {
-      // No active date: a first launch or a cleared store, where any kept days went too.
-      if (stored === null) {
-        this.history = null;
-        await prefs.write(PrefKeys.activeDate, today);
-      }
-      const steps = await prefs.read(PrefKeys.dailySteps);
-      const screenTimeMinutes = await prefs.read(PrefKeys.dailyScreenTime);
-      const sleepMinutes = await prefs.read(PrefKeys.dailySleepMinutes);
-      const calories = await prefs.read(PrefKeys.dailyCalories);
-      const history = await this.keptDays(prefs);
-      this.replace(
-        { steps, sleepMinutes, screenTimeMinutes, calories },
-        chartLists(history, now, { steps, sleepMinutes, screenTimeMinutes }),
-      );
-      return;
-    }
-
-    // A new day: one rollover however many days passed; the last active day's figures are kept.
-    const finished: ActivityDay = {
-      date: stored,
-      steps: await prefs.read(PrefKeys.dailySteps),
-      sleepMinutes: await prefs.read(PrefKeys.dailySleepMinutes),
-      screenTimeMinutes: await prefs.read(PrefKeys.dailyScreenTime),
-    };
-    const kept = await this.keptDays(prefs);
-    // A damaged active date still rolls the day over, but names no day to keep.
-    const history = DATE_KEY.test(stored) ? appendDay(kept, finished) : kept;
-    await prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
-    this.history = history;
-    await prefs.write(PrefKeys.dailySteps, 0);
-    await prefs.write(PrefKeys.dailyScreenTime, 0);
-    await prefs.write(PrefKeys.dailyScreenTimeSeconds, 0);
-    await prefs.write(PrefKeys.dailySleepMinutes, 0);
-    await prefs.write(PrefKeys.dailyCalories, 0);
-    await prefs.write(PrefKeys.activeDate, today);
-    this.replace(
-      { steps: 0, sleepMinutes: 0, screenTimeMinutes: 0, calories: 0 },
-      chartLists(history, now, { steps: 0, sleepMinutes: 0, screenTimeMinutes: 0 }),
-    );
+  private ledger(): DayLedger {
+    return new DayLedger(this.prefs(), this.now);
   }
 
-  private async keptDays(prefs: Prefs): Promise<readonly ActivityDay[]> {
-    if (this.history !== null) return this.history;
-    const parsed = parseHistory(await prefs.read(PrefKeys.activityHistory));
-    // A rollover that finished meanwhile has set the newer list.
-    this.history ??= parsed;
-    return this.history;
+  /** Completes after the record has been replaced; the first load of a new day rolls it over. */
+  async loadDailyValues(): Promise<void> {
+    const now = this.now();
+    const { figures, history } = await this.ledger().read();
+    this.replace(figures, chartLists(history, now, figures));
   }
 
   /** Replaces today's sleep (no bound of its own; the sleep sheet gives 0 to 1495). */
-  setSleepMinutes(minutes: number): Promise<void> {
-    return this.serialised(async () => {
-      await this.rollOverIfNewDay();
-      await this.prefs().write(PrefKeys.dailySleepMinutes, minutes);
-      await this.loadDailyValues();
-    });
+  async setSleepMinutes(minutes: number): Promise<void> {
+    await this.ledger().setSleepMinutes(minutes);
+    await this.loadDailyValues();
   }
 
   /** Adds food energy in kcal to today's total. */
-  addCalories(amount: number): Promise<void> {
-    return this.serialised(async () => {
-      await this.rollOverIfNewDay();
-      const prefs = this.prefs();
-      const old = await prefs.read(PrefKeys.dailyCalories);
-      await prefs.write(PrefKeys.dailyCalories, old + amount);
-      await this.loadDailyValues();
-    });
-  }
-
-  /**
-   * Runs a write after the ones before it, so two food logs finishing together both count.
-   * Its failure reaches its caller and does not hold up the next write.
-   */
-  private serialised(write: () => Promise<void>): Promise<void> {
-    const run = this.writes.then(write);
-    this.writes = run.catch(() => undefined);
-    return run;
-  }
-
-  /**
-   * A write on a new day before that day's first load would land in the finished day and be
-   * zeroed by the rollover: the user's entry would vanish. Roll over first.
-   */
-  private async rollOverIfNewDay(): Promise<void> {
-    const stored = await this.prefs().read(PrefKeys.activeDate);
-    if (stored !== null && stored !== localDateKey(this.now())) await this.loadDailyValues();
+  async addCalories(amount: number): Promise<void> {
+    await this.ledger().addCalories(amount);
+    await this.loadDailyValues();
   }
 
   /** Starts the first load (once) and the periodic reload, as the slot does when it makes one. */

@@ -4,7 +4,6 @@ export {
   ActivityDataNotifier,
   activityDataProvider,
   CHART_DAYS,
-  HISTORY_DAYS,
   initialActivityData,
   RELOAD_PERIOD_MS,
   shallowEqual,
@@ -13,5 +12,16 @@ export {
   useActivityNotifier,
   useStableSelector,
   type ActivityData,
-  type ActivityDay,
 } from './activity-store';
+export {
+  BOOT_MARGIN_MS,
+  DayLedger,
+  HISTORY_DAYS,
+  MAX_DAILY_STEPS,
+  parseHistory,
+  type ActivityDay,
+  type DayFigures,
+  type DaySnapshot,
+} from './day-ledger';
+export { FALLBACK_CALORIES, MAX_MEAL_CALORIES, mealCalories } from './food-estimate';
+export { countReplayedMeal } from './replayed-meals';

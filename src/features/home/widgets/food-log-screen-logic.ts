@@ -1,4 +1,5 @@
-import { ApiException, type JsonObject } from '@/core/api-service';
+import type { JsonObject } from '@/core/api-service';
+import { mealCalories } from '@/features/activity';
 
 /** The longest description the field takes. */
 export const FOOD_DESCRIPTION_MAX_LENGTH = 500;
@@ -10,10 +11,6 @@ export const OFFLINE_FEEDBACK =
   'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!';
 
 const BACKEND_DEFAULT_FEEDBACK = 'Makanan berhasil dianalisis.';
-
-/** Calories used when the backend gave none, unless the description is plainly not food. */
-const FALLBACK_CALORIES = 350;
-const NOT_FOOD_WORDS = ['batu', 'sepatu'];
 
 /** One log's estimate, as the success view shows it. */
 export interface FoodLogResult {
@@ -56,17 +53,7 @@ export function builtInRemark(description: string): string {
 
 /** Reads the backend's estimate with its field fallbacks; a calories field that is no number fails. */
 export function readFoodEstimate(response: JsonObject, description: string): FoodLogResult {
-  const rawCalories = firstPresent(response, [
-    'estimated_calories',
-    'estimatedCalories',
-    'calories',
-  ]);
-  if (
-    rawCalories !== undefined &&
-    (typeof rawCalories !== 'number' || !Number.isFinite(rawCalories))
-  )
-    throw new ApiException(`Kalori dari server bukan angka: ${textForm(rawCalories)}`);
-  let calories = rawCalories === undefined ? 0 : Math.trunc(rawCalories);
+  const calories = mealCalories(response, description);
 
   const rawFeedback = firstPresent(response, ['ai_feedback', 'aiFeedback', 'feedback']);
   const feedbackText = rawFeedback === undefined ? '' : textForm(rawFeedback);
@@ -74,10 +61,6 @@ export function readFoodEstimate(response: JsonObject, description: string): Foo
     feedbackText.trim() === '' || feedbackText === BACKEND_DEFAULT_FEEDBACK
       ? builtInRemark(description)
       : feedbackText;
-
-  const lower = description.toLowerCase();
-  if (calories === 0 && !NOT_FOOD_WORDS.some((word) => lower.includes(word)))
-    calories = FALLBACK_CALORIES;
 
   return {
     calories,

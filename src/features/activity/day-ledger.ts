@@ -1,0 +1,328 @@
+import { localDateKey } from '@/core/local-date';
+import type { StepReading } from '@/core/platform/step-counter-types';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs, type Prefs } from '@/core/prefs';
+
+/** The highest daily step count stored. */
+export const MAX_DAILY_STEPS = 1_000_000;
+/** How many finished days are kept. */
+export const HISTORY_DAYS = 30;
+/**
+ * How far a reading's boot instant may drift before it counts as a new boot. It jitters by a
+ * few milliseconds between readings; a reboot moves it by at least the time the phone was off.
+ */
+export const BOOT_MARGIN_MS = 60_000;
+/** How many replayed food logs are remembered as counted. */
+const COUNTED_LOGS_KEPT = 200;
+
+/** Today's four figures. */
+export interface DayFigures {
+  steps: number;
+  sleepMinutes: number;
+  screenTimeMinutes: number;
+  calories: number;
+}
+
+/** One finished day as kept in `nuvra_activity_history`. */
+export interface ActivityDay extends DayFigures {
+  date: string;
+  /** False until the background run has sent the day's final figures; absent: sent. */
+  sent?: false;
+}
+
+export interface DaySnapshot {
+  today: string;
+  figures: DayFigures;
+  /** Finished days, oldest first. */
+  history: ActivityDay[];
+}
+
+const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const isCount = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+/** The stored history, oldest first; anything unreadable is left out, never an error. */
+export function parseHistory(raw: string | null): ActivityDay[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw ?? '[]');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const days: ActivityDay[] = [];
+  for (const element of value) {
+    if (typeof element !== 'object' || element === null) continue;
+    const { date, steps, sleepMinutes, screenTimeMinutes, calories, sent } = element as Record<
+      string,
+      unknown
+    >;
+    if (typeof date !== 'string' || !DATE_KEY.test(date)) continue;
+    if (!isCount(steps) || !isCount(sleepMinutes) || !isCount(screenTimeMinutes)) continue;
+    // Days kept before calories were: 0.
+    const day: ActivityDay = {
+      date,
+      steps,
+      sleepMinutes,
+      screenTimeMinutes,
+      calories: isCount(calories) ? calories : 0,
+    };
+    if (sent === false) day.sent = false;
+    days.push(day);
+  }
+  return days;
+}
+
+/**
+ * Adds a finished day, oldest first, at most HISTORY_DAYS. A day already present keeps its
+ * first entry: a rollover cut short and repeated must not overwrite it with zeroed figures.
+ */
+export function appendDay(history: readonly ActivityDay[], day: ActivityDay): ActivityDay[] {
+  if (history.some((d) => d.date === day.date)) return [...history];
+  return [...history, day].sort((a, b) => a.date.localeCompare(b.date)).slice(-HISTORY_DAYS);
+}
+
+/** The last step reading, as `nuvra_step_reading` keeps it. */
+interface LastReading {
+  steps: number;
+  /** Null where the platform gave none. */
+  bootTimeMs: number | null;
+  /** Wall-clock time of the reading. */
+  at: number;
+}
+
+function parseReading(raw: string | null): LastReading | null {
+  if (raw === null) return null;
+  try {
+    const { steps, bootTimeMs, at } = JSON.parse(raw) as Record<string, unknown>;
+    if (!isCount(steps) || typeof at !== 'number') return null;
+    return { steps, bootTimeMs: typeof bootTimeMs === 'number' ? bootTimeMs : null, at };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether `reading` comes from a later boot than `last`: the count fell, or the boot instant
+ * moved by more than the margin to after the last reading (setting the clock moves the instant
+ * too, but leaves it before the last reading unless the clock jumps by the whole uptime).
+ */
+function isNewBoot(last: LastReading, reading: StepReading): boolean {
+  if (reading.steps < last.steps) return true;
+  if (last.bootTimeMs === null || !Number.isFinite(reading.bootTimeMs)) return false;
+  return (
+    Math.abs(reading.bootTimeMs - last.bootTimeMs) > BOOT_MARGIN_MS &&
+    reading.bootTimeMs > last.at - BOOT_MARGIN_MS
+  );
+}
+
+/** One section at a time, in call order; a failed one holds up none after it. */
+class Mutex {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(section: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(section, section);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+// One for the whole runtime: the sensor service, the activity store, the food replay and a
+// background run in the app's runtime each make their own ledger over the same store.
+const dayLock = new Mutex();
+
+/**
+ * The one owner of the day's record. Every party writes today's figures and reads them through
+ * it: the first of them on a new day rolls the day over, exactly once and before anything of
+ * the new day is written, keeping the finished day's last figures. Nothing else zeroes a figure.
+ */
+export class DayLedger {
+  constructor(
+    private readonly prefs: Prefs = getPrefs(),
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Today's figures and the kept days. */
+  read(): Promise<DaySnapshot> {
+    return dayLock.run(async () => {
+      const today = await this.rollOver();
+      const { prefs } = this;
+      return {
+        today,
+        figures: {
+          steps: await prefs.read(PrefKeys.dailySteps),
+          sleepMinutes: await prefs.read(PrefKeys.dailySleepMinutes),
+          screenTimeMinutes: await prefs.read(PrefKeys.dailyScreenTime),
+          calories: await prefs.read(PrefKeys.dailyCalories),
+        },
+        history: await this.history(),
+      };
+    });
+  }
+
+  /**
+   * Credits today with the steps since the previous reading: the whole count after a reboot,
+   * nothing for the first reading ever. Capped at MAX_DAILY_STEPS.
+   */
+  recordSteps(reading: StepReading): Promise<void> {
+    return dayLock.run(async () => {
+      await this.rollOver();
+      const { prefs } = this;
+      const last = (await this.lastReading()) ?? null;
+      let credit = 0;
+      if (last !== null) credit = isNewBoot(last, reading) ? reading.steps : reading.steps - last.steps;
+      const next: LastReading = {
+        steps: reading.steps,
+        bootTimeMs: Number.isFinite(reading.bootTimeMs) ? reading.bootTimeMs : null,
+        at: this.now().getTime(),
+      };
+      // The reading first: cut short here, a reading loses its steps rather than counting twice.
+      await prefs.write(PrefKeys.stepReading, JSON.stringify(next));
+      if (credit <= 0) return;
+      const steps = await prefs.read(PrefKeys.dailySteps);
+      await prefs.write(PrefKeys.dailySteps, Math.min(steps + credit, MAX_DAILY_STEPS));
+    });
+  }
+
+  /** Today's screen time; a reading taken on a day that has since finished is dropped. */
+  recordScreenTime(minutes: number, takenOn: string): Promise<void> {
+    return dayLock.run(async () => {
+      const today = await this.rollOver();
+      if (takenOn !== today) return;
+      await this.prefs.write(PrefKeys.dailyScreenTime, minutes);
+    });
+  }
+
+  /** Replaces today's sleep. */
+  setSleepMinutes(minutes: number): Promise<void> {
+    return dayLock.run(async () => {
+      await this.rollOver();
+      await this.prefs.write(PrefKeys.dailySleepMinutes, minutes);
+    });
+  }
+
+  /** Adds food energy in kcal to today's total. */
+  addCalories(amount: number): Promise<void> {
+    checkCalories(amount);
+    return dayLock.run(async () => {
+      await this.rollOver();
+      const old = await this.prefs.read(PrefKeys.dailyCalories);
+      await this.prefs.write(PrefKeys.dailyCalories, old + amount);
+    });
+  }
+
+  /**
+   * Adds a replayed food log's energy to the day it was logged: today's total, or that day's
+   * kept record; nothing for a day no longer kept. Counted once per `logId`, however often the
+   * backend answers for it.
+   */
+  addLoggedCalories(logId: string, amount: number, loggedOn: string): Promise<void> {
+    checkCalories(amount);
+    return dayLock.run(async () => {
+      const today = await this.rollOver();
+      const { prefs } = this;
+      const counted = parseIds(await prefs.read(PrefKeys.countedFoodLogs));
+      if (counted.includes(logId)) return;
+      // Remembered first: cut short after this, the log is lost rather than counted twice.
+      await prefs.write(
+        PrefKeys.countedFoodLogs,
+        JSON.stringify([...counted, logId].slice(-COUNTED_LOGS_KEPT)),
+      );
+      if (loggedOn === today) {
+        const old = await prefs.read(PrefKeys.dailyCalories);
+        await prefs.write(PrefKeys.dailyCalories, old + amount);
+        return;
+      }
+      const history = await this.history();
+      const day = history.find((d) => d.date === loggedOn);
+      if (!day) return;
+      day.calories += amount;
+      await prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+    });
+  }
+
+  /** Finished days whose final figures have not been sent yet, oldest first. */
+  unsentDays(): Promise<ActivityDay[]> {
+    return dayLock.run(async () => {
+      await this.rollOver();
+      return (await this.history()).filter((d) => d.sent === false);
+    });
+  }
+
+  markSent(date: string): Promise<void> {
+    return dayLock.run(async () => {
+      const history = await this.history();
+      const day = history.find((d) => d.date === date);
+      if (!day || day.sent !== false) return;
+      delete day.sent;
+      await this.prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+    });
+  }
+
+  private async history(): Promise<ActivityDay[]> {
+    return parseHistory(await this.prefs.read(PrefKeys.activityHistory));
+  }
+
+  /** The stored reading; an install from before readings carried their boot takes its last count. */
+  private async lastReading(): Promise<LastReading | null> {
+    const { prefs } = this;
+    const stored = parseReading(await prefs.read(PrefKeys.stepReading));
+    if (stored) return stored;
+    const offset = await prefs.read(PrefKeys.bootStepsOffset);
+    const offsetDay = await prefs.read(PrefKeys.lastSyncDate);
+    if (offset < 0 || offsetDay !== localDateKey(this.now())) return null;
+    await prefs.remove(PrefKeys.bootStepsOffset.name);
+    await prefs.remove(PrefKeys.lastSyncDate.name);
+    const steps = offset + (await prefs.read(PrefKeys.dailySteps));
+    return { steps, bootTimeMs: null, at: this.now().getTime() };
+  }
+
+  /**
+   * Today's key, after keeping the finished day if the stored one is another: its figures go
+   * to the history first, then each is zeroed and the active date written last, so a rollover
+   * cut short repeats and keeps the first record.
+   */
+  private async rollOver(): Promise<string> {
+    const { prefs } = this;
+    const today = localDateKey(this.now());
+    const stored = await prefs.read(PrefKeys.activeDate);
+    if (stored === today) return today;
+    // No active date: a first launch or a cleared store; there is no day to keep.
+    if (stored !== null) {
+      const finished: ActivityDay = {
+        date: stored,
+        steps: await prefs.read(PrefKeys.dailySteps),
+        sleepMinutes: await prefs.read(PrefKeys.dailySleepMinutes),
+        screenTimeMinutes: await prefs.read(PrefKeys.dailyScreenTime),
+        calories: await prefs.read(PrefKeys.dailyCalories),
+        sent: false,
+      };
+      // A damaged active date still rolls the day over, but names no day to keep.
+      if (DATE_KEY.test(stored)) {
+        const history = appendDay(await this.history(), finished);
+        await prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+      }
+      await prefs.write(PrefKeys.dailySteps, 0);
+      await prefs.write(PrefKeys.dailyScreenTime, 0);
+      await prefs.write(PrefKeys.dailyScreenTimeSeconds, 0);
+      await prefs.write(PrefKeys.dailySleepMinutes, 0);
+      await prefs.write(PrefKeys.dailyCalories, 0);
+    }
+    await prefs.write(PrefKeys.activeDate, today);
+    return today;
+  }
+}
+
+function checkCalories(amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount < 0)
+    throw new RangeError(`not an amount of kcal: ${amount}`);
+}
+
+function parseIds(raw: string): string[] {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
