@@ -5,10 +5,7 @@ import { Modal } from 'react-native';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import type { Container } from '@/core/providers';
-import {
-  ActivityDataNotifier,
-  activityDataProvider,
-} from '@/features/activity';
+import { ActivityDataNotifier, activityDataProvider } from '@/features/activity';
 import { tutorialDialogShowingProvider } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
 import { HomeStack } from '@/features/navigation/home-stack';

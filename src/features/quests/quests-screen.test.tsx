@@ -3,10 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import type { Container } from '@/core/providers';
-import {
-  ActivityDataNotifier,
-  activityDataProvider,
-} from '@/features/activity';
+import { ActivityDataNotifier, activityDataProvider } from '@/features/activity';
 
 import { homeContainer, renderHome, type DayFigures } from '../home/test-fixtures';
 import { QuestFilter, questFilterProvider } from './quest-list';
