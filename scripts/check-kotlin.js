@@ -28,6 +28,7 @@ function fail(message) {
 }
 
 function main() {
+  const checkStarted = Date.now();
   const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
   if (java.error || java.status !== 0) {
     const notice = 'no `java` on this machine (apt-get install default-jdk-headless)';
@@ -83,6 +84,8 @@ function main() {
       'java',
       [
         '-Xmx768M',
+        // One short run: a quick JIT start beats peak speed.
+        '-XX:TieredStopAtLevel=1',
         '-cp',
         lib('kotlin-preloader.jar'),
         'org.jetbrains.kotlin.preloading.Preloader',
@@ -137,7 +140,7 @@ function main() {
       { encoding: 'utf8', cwd: ROOT },
     );
     process.stdout.write(`${run.stdout}${run.stderr}`.replace(/^(?=.)/gm, `${TAG} `));
-    const total = (Date.now() - started) / 1000;
+    const total = (Date.now() - checkStarted) / 1000;
     console.log(
       `${TAG} tests ran in ${((Date.now() - runStarted) / 1000).toFixed(1)} s; the whole check ${total.toFixed(1)} s`,
     );
