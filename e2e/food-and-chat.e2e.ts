@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { getBackendState } from '../dev-server/backend';
 
-import { screenshot, setUpE2eEnvironment } from './harness';
+import { screenshot, setUpE2eEnvironment, until } from './harness';
 import { finishToHome, registerToHome, visibleText } from './home-journeys';
 
 const env = setUpE2eEnvironment();
@@ -23,17 +23,6 @@ async function openFoodLog(page: Page): Promise<void> {
 const field = (page: Page) => page.getByTestId('food-description').filter({ visible: true });
 const analyse = (page: Page) =>
   page.getByRole('button', { name: 'Analisis Menu' }).filter({ visible: true }).click();
-
-/** Polls until `read` gives `expected` (deep equality), failing after `timeout` ms. */
-async function until<T>(read: () => T | Promise<T>, expected: T, timeout = 15000): Promise<void> {
-  const end = Date.now() + timeout;
-  let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    value = await read();
-  }
-  expect(value).toEqual(expected);
-}
 
 /** The chat history as the app stored it (AsyncStorage keeps it in localStorage, type-tagged). */
 async function storedChat(page: Page): Promise<{ sender: string; text: string }[]> {

@@ -170,3 +170,18 @@ export function setUpE2eEnvironment() {
   });
   return env;
 }
+
+/** Polls until `read` gives `expected` (deep equality), then checks it: a failure shows the last answer. */
+export async function until<T>(
+  read: () => T | Promise<T>,
+  expected: T,
+  timeoutMs = 15000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  expect(value).toEqual(expected);
+}

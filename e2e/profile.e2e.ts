@@ -1,4 +1,4 @@
-import { dismissMessageBars, screenshot, settled, setUpE2eEnvironment } from './harness';
+import { dismissMessageBars, screenshot, settled, setUpE2eEnvironment, until } from './harness';
 import { dismissTutorial, registerToHome, visibleText } from './home-journeys';
 
 const env = setUpE2eEnvironment();
@@ -134,15 +134,4 @@ async function expectValue(locator: import('playwright-core').Locator, value: st
 
 function backgroundOf(locator: import('playwright-core').Locator): Promise<string> {
   return locator.evaluate((el) => getComputedStyle(el).backgroundColor);
-}
-
-/** Waits until `read` answers `expected`, then checks it (the failure shows the last answer). */
-async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 10000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (last !== expected && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    last = await read();
-  }
-  expect(last).toBe(expected);
 }

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 type NodeHttp = Pick<
   typeof globalThis,
@@ -32,7 +33,10 @@ jest.mock('expo-network', () => require('./expo-network').expoNetworkMock);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
+// Unmount before anything else can yield: an animation still running at a test's end would
+// otherwise draw its next frames outside act() while the other clean-ups wait.
 afterEach(async () => {
+  await cleanupAsync();
   require('./expo-network').network.reset();
   const storage = require('@react-native-async-storage/async-storage');
   await (storage.default ?? storage).clear();

@@ -5,7 +5,7 @@ import { captureLogs } from '../../src/core/log';
 import { PrefKeys } from '../../src/core/pref-keys';
 import { getPrefs } from '../../src/core/prefs';
 import { activityDataProvider } from '../../src/features/activity';
-import { homeContainer } from '../../src/features/home/test-fixtures';
+import { homeContainer } from '../../test/home-kit';
 import { HomeStack } from '../../src/features/navigation/home-stack';
 import { renderWithContainer } from '../../test/render';
 import { writeRows } from './rows';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithContainer } from '../../../test/render';
 import type { FindriscFields } from './domain/findrisc-data';
-import { makeFindrisc } from './domain/findrisc-fixtures';
+import { makeFindrisc } from '../../../test/findrisc-kit';
 import { FindriscResultScreen } from './findrisc-result-screen';
 
 const HIGH_BASE: Partial<FindriscFields> = {

@@ -11,7 +11,7 @@ import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
 import { HomeStack } from '@/features/navigation/home-stack';
 
 import { renderWithContainer } from '../../../test/render';
-import { homeContainer, renderHome } from './test-fixtures';
+import { homeContainer, renderHome } from '../../../test/home-kit';
 import { isTutorialDialogOpen } from './widgets/pibo-tutorial-dialog';
 
 let container: Container | undefined;
@@ -90,8 +90,9 @@ describe('home cards', () => {
     const spinner = () => scroll().props.refreshControl.props.refreshing as boolean;
 
     act(() => scroll().props.refreshControl.props.onRefresh());
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(spinner()).toBe(true); // the day is still loading
+    // The fresh store's load has reached the held read: the spinner must still turn.
+    await waitFor(() => expect(held).toHaveBeenCalledWith(PrefKeys.activeDate));
+    expect(spinner()).toBe(true);
     release();
     await waitFor(() => expect(spinner()).toBe(false));
     held.mockRestore();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { bottomNavIndexProvider } from './bottom-nav-index';
-import { renderHome } from '../home/test-fixtures';
+import { renderHome } from '../../../test/home-kit';
 
 afterEach(() => jest.useRealTimers());
 

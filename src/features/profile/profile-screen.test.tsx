@@ -9,7 +9,7 @@ import { renderWithContainer } from '../../../test/render';
 
 import { editProfileRequestProvider } from './edit-profile-request';
 import { ProfileScreen } from './profile-screen';
-import { profileKit, type ProfileKit } from './profile-test-kit';
+import { profileKit, type ProfileKit } from '../../../test/profile-kit';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@/features/navigation/home-stack-routes', () => ({

@@ -5,7 +5,7 @@ import { getPrefs } from '@/core/prefs';
 import type { Container } from '@/core/providers';
 import { ActivityDataNotifier, activityDataProvider } from '@/features/activity';
 
-import { homeContainer, renderHome, type DayFigures } from '../home/test-fixtures';
+import { homeContainer, renderHome, type DayFigures } from '../../../test/home-kit';
 import { QuestFilter, questFilterProvider } from './quest-list';
 
 let container: Container | undefined;

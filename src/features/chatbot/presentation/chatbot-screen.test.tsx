@@ -4,7 +4,7 @@ import { ApiException, apiServiceProvider, type JsonObject } from '@/core/api-se
 import { FakeClipboard } from '@/core/platform/clipboard-fake';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { MessageBarController, messageBarProvider } from '@/core/widgets/message-bar';
-import { homeContainer, renderHome } from '@/features/home/test-fixtures';
+import { homeContainer, renderHome } from '../../../../test/home-kit';
 
 import { WELCOME_TEXT } from '../domain/chat-message';
 

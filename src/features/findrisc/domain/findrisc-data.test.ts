@@ -1,5 +1,5 @@
 import type { FindriscData, FindriscFields } from './findrisc-data';
-import { makeFindrisc as make } from './findrisc-fixtures';
+import { makeFindrisc as make } from '../../../../test/findrisc-kit';
 
 const sentences = (data: FindriscData) => data.faktorPositif.map((f) => f.deskripsi);
 

@@ -6,7 +6,7 @@ import { Container } from '@/core/providers';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 
 import { renderWithContainer } from '../../../../test/render';
-import { writeToday } from '../test-fixtures';
+import { writeToday } from '../../../../test/home-kit';
 import { SleepLogSheet, SLEEP_SAVED_MESSAGE } from './sleep-log-sheet';
 
 let container: Container;

@@ -4,7 +4,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 
 import { renderWithContainer } from '../../../../test/render';
-import { profileKit, type ProfileKit } from '../profile-test-kit';
+import { profileKit, type ProfileKit } from '../../../../test/profile-kit';
 
 import { AvatarEditorWidget } from './avatar-editor-widget';
 import type { AvatarSettings } from './avatar-view';

@@ -5,7 +5,7 @@ import { EnvConfig } from '@/core/env-config';
 import { argb } from '@/core/theme';
 
 import { renderWithContainer } from '../../../../test/render';
-import { profileKit, type ProfileKit } from '../profile-test-kit';
+import { profileKit, type ProfileKit } from '../../../../test/profile-kit';
 
 import { BotConnectionWidget } from './bot-connection-widget';
 

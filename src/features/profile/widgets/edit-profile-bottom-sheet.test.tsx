@@ -7,7 +7,7 @@ import { argb } from '@/core/theme';
 import { renderWithContainer } from '../../../../test/render';
 import { editProfileRequestProvider } from '../edit-profile-request';
 import { initialProfileState, type ProfileState } from '../profile-provider';
-import { profileKit, type ProfileKit } from '../profile-test-kit';
+import { profileKit, type ProfileKit } from '../../../../test/profile-kit';
 
 import { EditProfileBottomSheet } from './edit-profile-bottom-sheet';
 

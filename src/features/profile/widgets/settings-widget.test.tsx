@@ -12,7 +12,7 @@ import { argb } from '@/core/theme';
 import { authProvider, type AuthNotifier } from '@/features/auth/presentation/auth-provider';
 
 import { renderWithContainer } from '../../../../test/render';
-import { profileKit } from '../profile-test-kit';
+import { profileKit } from '../../../../test/profile-kit';
 
 import { SettingsWidget } from './settings-widget';
 

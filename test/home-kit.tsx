@@ -8,7 +8,7 @@ import { getPrefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
 import { ProfileNotifier, profileNotifierProvider } from '@/features/profile/profile-provider';
 import { HomeStack } from '@/features/navigation/home-stack';
-import { renderWithContainer } from '../../../test/render';
+import { renderWithContainer } from './render';
 
 export interface DayFigures {
   steps?: number;

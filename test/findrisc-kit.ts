@@ -1,4 +1,4 @@
-import { FindriscData, type FindriscFields } from './findrisc-data';
+import { FindriscData, type FindriscFields } from '@/features/findrisc/domain/findrisc-data';
 
 /** Every item at its lowest (score 0): an override is the only source of points. */
 export const LOWEST_ANSWERS: FindriscFields = {

@@ -8,14 +8,14 @@ import { FakeUrlLauncher } from '@/core/platform/url-launcher-fake';
 import { Container } from '@/core/providers';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 
-import { imagePickerProvider, urlLauncherProvider } from './profile-platform';
+import { imagePickerProvider, urlLauncherProvider } from '@/features/profile/profile-platform';
 import {
   initialProfileState,
   ProfileNotifier,
   profileNotifierProvider,
   type ProfileState,
   type ProfileSync,
-} from './profile-provider';
+} from '@/features/profile/profile-provider';
 
 /** The backend operations the profile tab calls; each test replaces what it needs. */
 export class ScriptedBackend {
