@@ -18,6 +18,8 @@ import { MemorySessionStorage } from './platform/session-storage-memory';
 import { PrefKeys } from './pref-keys';
 import { Prefs } from './prefs';
 
+import { parseHistory } from '@/features/activity';
+
 const mockTasks = new Map<string, () => Promise<unknown>>();
 jest.mock('expo-task-manager', () => ({
   isTaskDefined: (name: string) => mockTasks.has(name),
@@ -129,6 +131,81 @@ describe('background sync', () => {
     expect(backend.foodLogs.get(userId)?.map((f) => f.description)).toEqual(['nasi goreng']);
     expect(await storedQueue()).toEqual([]);
     expect(failureLines()).toEqual([]);
+  });
+});
+
+describe('the day in the background', () => {
+  const history = async () => parseHistory(await prefs.read(PrefKeys.activityHistory));
+  const uploaded = (userId: string, date: string) => backend.sensors.get(userId)?.get(date);
+
+  test('after midnight with the app closed: the finished day goes up under its own date once, today under today', async () => {
+    const userId = await signIn();
+    await prefs.write(PrefKeys.activeDate, '2025-03-06');
+    // The backend is down at the first run: the finished day stays to be sent.
+    pointAt(deadUrl);
+    await run();
+    expect(await history()).toEqual([
+      {
+        date: '2025-03-06',
+        steps: 4321,
+        sleepMinutes: 0,
+        screenTimeMinutes: 87,
+        calories: 0,
+        sent: false,
+      },
+    ]);
+    expect(await prefs.read(PrefKeys.dailySteps)).toBe(0);
+
+    pointAt(server.url);
+    await run();
+    expect(uploaded(userId, '2025-03-06')).toMatchObject({
+      step_count: 4321,
+      screen_time_minutes: 87,
+    });
+    expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: 0, screen_time_minutes: 0 });
+    expect((await history())[0].sent).toBeUndefined();
+
+    // Sent once: a later change of the kept figures is not sent again.
+    backend.sensors.get(userId)?.delete('2025-03-06');
+    await run();
+    expect(uploaded(userId, '2025-03-06')).toBeUndefined();
+  });
+
+  test('a meal replayed once sent counts for the day it was logged, once', async () => {
+    await signIn();
+    await prefs.write(PrefKeys.activeDate, '2025-03-06');
+    await prefs.write(PrefKeys.dailyCalories, 200);
+    const queue = [
+      {
+        id: '1741219200000-aaaaaaaaaa',
+        description: 'gado-gado',
+        timestamp: '2025-03-06T07:00:00.000',
+      },
+      { ...QUEUED[0], id: '1741309200000-bbbbbbbbbb' },
+    ];
+    await prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(queue));
+    await run();
+    expect(await storedQueue()).toEqual([]);
+    expect((await history())[0].calories).toBe(200 + 350);
+    expect(await prefs.read(PrefKeys.dailyCalories)).toBe(600);
+
+    // Sent again (a run cut off before its queue write): the backend answers the repeated keys
+    // as before, and the energy is not counted again.
+    await prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(queue));
+    await run();
+    expect((await history())[0].calories).toBe(550);
+    expect(await prefs.read(PrefKeys.dailyCalories)).toBe(600);
+  });
+
+  test('background tracking switched off: the run does nothing at all', async () => {
+    await signIn();
+    await prefs.write(PrefKeys.bgSyncEnabled, false);
+    await prefs.write(PrefKeys.activeDate, '2025-03-06');
+    await run();
+    expect(backend.sensors.size).toBe(0);
+    expect(backend.foodLogs.size).toBe(0);
+    expect(await storedQueue()).toEqual(QUEUED);
+    expect(await prefs.read(PrefKeys.activeDate)).toBe('2025-03-06');
   });
 });
 

@@ -10,6 +10,7 @@ import {
   SyncManager,
   categoryForRiskScore,
   localIsoTimestamp,
+  type SyncManagerOptions,
 } from './sync-manager';
 
 const USER = 'user-sync';
@@ -61,7 +62,9 @@ let net: ReturnType<typeof recordingFetch>;
 let logs: ReturnType<typeof captureLogs>;
 const clock = () => new Date(2025, 2, 7, 8, 5, 9, 7);
 
-function makeSync(overrides: { clock?: () => Date } = {}): SyncManager {
+function makeSync(
+  overrides: { clock?: () => Date; onFoodLogged?: SyncManagerOptions['onFoodLogged'] } = {},
+): SyncManager {
   const api = new ApiService({
     fetch: net.fetch,
     sessions: {
@@ -72,6 +75,7 @@ function makeSync(overrides: { clock?: () => Date } = {}): SyncManager {
   return new SyncManager(api, prefs, async () => online, overrides.clock ?? clock, {
     pollMs: 5,
     settleMs: 5,
+    onFoodLogged: overrides.onFoodLogged,
   });
 }
 
@@ -183,6 +187,28 @@ describe('SyncManager food queue', () => {
       '[SyncManager] Sinkronisasi log makanan selesai. Sisa antrean: 1',
       '[SyncManager] Sinkronisasi selesai.',
     ]);
+  });
+
+  test('each log the backend took is handed on with its answer; a failure there keeps it sent', async () => {
+    const seen: [string, unknown][] = [];
+    const sync = makeSync({
+      onFoodLogged: async (element, answer) => {
+        seen.push([element.description, answer.estimated_calories]);
+        if (element.description === 'gado-gado') throw new Error('store closed');
+      },
+    });
+    online = false;
+    for (const d of ['gado-gado', '   ', 'bakso, bakso lagi']) await sync.queueFoodLog(d);
+    online = true;
+    await sync.syncPendingData();
+    expect(seen).toEqual([
+      ['gado-gado', 350],
+      ['bakso, bakso lagi', 760],
+    ]);
+    expect((await storedQueue()).map((e) => e.description)).toEqual(['   ']);
+    expect(logs.lines).toContain(
+      '[SyncManager] Kalori "gado-gado" tidak tercatat: Error: store closed',
+    );
   });
 
   test('a replay offline logs one line and changes nothing', async () => {

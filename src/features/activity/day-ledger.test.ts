@@ -1,0 +1,107 @@
+import { PrefKeys } from '@/core/pref-keys';
+import { Prefs } from '@/core/prefs';
+
+import { MemoryStorage } from '../../../test/memory-storage';
+
+import { DayLedger, parseHistory } from './day-ledger';
+
+const BOOT = Date.UTC(2025, 2, 6, 5, 0);
+
+async function setup(now: Date) {
+  const storage = new MemoryStorage();
+  const prefs = new Prefs(storage);
+  // Yesterday as the last party left it.
+  await prefs.write(PrefKeys.activeDate, '2025-03-06');
+  await prefs.write(PrefKeys.dailySteps, 4000);
+  await prefs.write(PrefKeys.dailyScreenTime, 95);
+  await prefs.write(PrefKeys.dailySleepMinutes, 420);
+  await prefs.write(PrefKeys.dailyCalories, 900);
+  await prefs.write(
+    PrefKeys.stepReading,
+    JSON.stringify({ steps: 5000, bootTimeMs: BOOT, at: BOOT + 3_600_000 }),
+  );
+  let clock = now;
+  const ledger = new DayLedger(prefs, () => clock);
+  return { storage, prefs, ledger, setNow: (d: Date) => (clock = d) };
+}
+
+const MORNING = new Date(2025, 2, 7, 7, 0);
+const YESTERDAY = {
+  date: '2025-03-06',
+  steps: 4000,
+  sleepMinutes: 420,
+  screenTimeMinutes: 95,
+  calories: 900,
+  sent: false,
+};
+
+test('every party at once on a new day: one rollover first, then each write lands on the new day', async () => {
+  const { storage, prefs } = await setup(MORNING);
+  // Each party makes its own ledger over the same store, as the app's pieces do.
+  const party = () => new DayLedger(prefs, () => MORNING);
+  storage.writes.length = 0;
+  const [snapshot] = await Promise.all([
+    party().read(),
+    party().recordSteps({ steps: 5600, bootTimeMs: BOOT + 2 }),
+    party().recordScreenTime(12, '2025-03-07'),
+    party().setSleepMinutes(450),
+    party().addCalories(300),
+    party().read(),
+  ]);
+  expect(snapshot.history).toEqual([YESTERDAY]);
+  expect(storage.writes.filter((k) => k === PrefKeys.activeDate.name)).toHaveLength(1);
+  expect((await party().read()).figures).toEqual({
+    steps: 600,
+    screenTimeMinutes: 12,
+    sleepMinutes: 450,
+    calories: 300,
+  });
+});
+
+test('a screen-time reading of a day that has since finished is dropped', async () => {
+  const { ledger } = await setup(MORNING);
+  await ledger.recordScreenTime(100, '2025-03-06');
+  expect((await ledger.read()).figures.screenTimeMinutes).toBe(0);
+  expect((await ledger.read()).history[0].screenTimeMinutes).toBe(95);
+});
+
+describe('a replayed meal', () => {
+  test.each([
+    ['logged today counts for today', '2025-03-07', 250, 900],
+    ['logged on a kept day counts for that day', '2025-03-06', 0, 1150],
+    ['logged on a day no longer kept counts nowhere', '2025-01-02', 0, 900],
+  ])('%s', async (_, loggedOn, today, kept) => {
+    const { ledger } = await setup(MORNING);
+    await ledger.addLoggedCalories('1741-a', 250, loggedOn);
+    await ledger.addLoggedCalories('1741-a', 250, loggedOn);
+    const { figures, history } = await ledger.read();
+    expect(figures.calories).toBe(today);
+    expect(history[0].calories).toBe(kept);
+  });
+
+  test('two logs both count; the remembered ids stay bounded', async () => {
+    const { prefs, ledger } = await setup(MORNING);
+    for (let i = 0; i < 205; i++) await ledger.addLoggedCalories(`id-${i}`, 1, '2025-03-07');
+    expect((await ledger.read()).figures.calories).toBe(205);
+    expect(JSON.parse(await prefs.read(PrefKeys.countedFoodLogs))).toHaveLength(200);
+  });
+});
+
+test.each([-1, 1.5, NaN, Infinity])('%p kcal is no amount', async (amount) => {
+  const { ledger } = await setup(MORNING);
+  expect(() => ledger.addCalories(amount)).toThrow(RangeError);
+});
+
+test('finished days wait to be sent until marked; days kept before read as sent', async () => {
+  const { prefs, ledger } = await setup(MORNING);
+  await prefs.write(
+    PrefKeys.activityHistory,
+    JSON.stringify([
+      { date: '2025-03-05', steps: 1, sleepMinutes: 0, screenTimeMinutes: 0, calories: 0 },
+    ]),
+  );
+  expect((await ledger.unsentDays()).map((d) => d.date)).toEqual(['2025-03-06']);
+  await ledger.markSent('2025-03-06');
+  expect(await ledger.unsentDays()).toEqual([]);
+  expect(parseHistory(await prefs.read(PrefKeys.activityHistory))).toHaveLength(2);
+});
