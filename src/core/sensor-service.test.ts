@@ -100,13 +100,20 @@ describe('step events', () => {
     {
       name: 'a boot instant that jitters by milliseconds is the same boot',
       stored: {},
-      readings: [[1000, BOOT], [1250, BOOT + 4], [1300, BOOT - 3]],
+      readings: [
+        [1000, BOOT],
+        [1250, BOOT + 4],
+        [1300, BOOT - 3],
+      ],
       steps: [0, 250, 300],
     },
     {
       name: 'a reboot shown by a count below the last: the day keeps its steps and adds the new count',
       stored: { reading: { steps: 1300, bootTimeMs: BOOT, at: EARLIER }, steps: 500 },
-      readings: [[40, TODAY.getTime() - 10 * 60_000], [90, TODAY.getTime() - 10 * 60_000]],
+      readings: [
+        [40, TODAY.getTime() - 10 * 60_000],
+        [90, TODAY.getTime() - 10 * 60_000],
+      ],
       steps: [540, 590],
     },
     {

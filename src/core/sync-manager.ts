@@ -384,12 +384,9 @@ export class SyncManager {
   }
 }
 
-export const syncManagerProvider = slot(
-  'syncManagerProvider',
-  (container) => {
-    const prefs = getPrefs();
-    return new SyncManager(container.read(apiServiceProvider), prefs, isDeviceOnline, undefined, {
-      onFoodLogged: countReplayedMeal(new DayLedger(prefs)),
-    });
-  },
-);
+export const syncManagerProvider = slot('syncManagerProvider', (container) => {
+  const prefs = getPrefs();
+  return new SyncManager(container.read(apiServiceProvider), prefs, isDeviceOnline, undefined, {
+    onFoodLogged: countReplayedMeal(new DayLedger(prefs)),
+  });
+});

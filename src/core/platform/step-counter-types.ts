@@ -35,5 +35,8 @@ export interface StepCounterLayer {
    */
   requestPermission(): Promise<boolean>;
   /** Delivers each new reading; errors go to `onError`, the subscription stays. */
-  watch(onReading: (reading: StepReading) => void, onError: (error: unknown) => void): StepSubscription;
+  watch(
+    onReading: (reading: StepReading) => void,
+    onError: (error: unknown) => void,
+  ): StepSubscription;
 }

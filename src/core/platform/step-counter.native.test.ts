@@ -102,7 +102,9 @@ test('readings with their boot instant and errors with their code arrive until r
     { steps: 1200, bootTimeMs: 1_741_300_000_000 },
     { steps: 1210, bootTimeMs: NaN },
   ]);
-  expect(errors).toEqual([new StepCounterError('Step counter sensor not available', 'unavailable')]);
+  expect(errors).toEqual([
+    new StepCounterError('Step counter sensor not available', 'unavailable'),
+  ]);
   expect((errors[0] as StepCounterError).code).toBe('unavailable');
 });
 

@@ -170,7 +170,8 @@ export class DayLedger {
       const { prefs } = this;
       const last = (await this.lastReading()) ?? null;
       let credit = 0;
-      if (last !== null) credit = isNewBoot(last, reading) ? reading.steps : reading.steps - last.steps;
+      if (last !== null)
+        credit = isNewBoot(last, reading) ? reading.steps : reading.steps - last.steps;
       const next: LastReading = {
         steps: reading.steps,
         bootTimeMs: Number.isFinite(reading.bootTimeMs) ? reading.bootTimeMs : null,

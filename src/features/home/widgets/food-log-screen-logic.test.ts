@@ -37,7 +37,12 @@ describe('readFoodEstimate', () => {
     ['a negative estimate as none', { estimated_calories: -80 }, 'pisang goreng', 350],
     ['an absurd estimate as none', { estimated_calories: 10_001 }, 'rendang', 350],
     ['the highest estimate taken', { estimated_calories: 10_000 }, 'tumpeng', 10_000],
-    ['an unusable estimate, then a later field', { estimated_calories: -5, calories: 215 }, 'soto', 215],
+    [
+      'an unusable estimate, then a later field',
+      { estimated_calories: -5, calories: 215 },
+      'soto',
+      215,
+    ],
     ['a negative estimate for a shoe', { estimated_calories: -80 }, 'sepatu', 0],
     // JSON has no Infinity, but 1e999 parses to it.
     ['an estimate that is not finite', JSON.parse('{"calories": 1e999}'), 'nasi', 350],
