@@ -59,7 +59,7 @@ describe('ChatMessage JSON', () => {
       estimatedSugarGrams: 5.5,
     });
     const history = [welcomeMessage(at), reply];
-    expect(decodeHistory(encodeHistory(history))).toEqual(history);
+    expect(decodeHistory(encodeHistory(history))).toEqual({ messages: history, dropped: [] });
 
     const bare = chatMessageFromJson({
       id: 'x',
@@ -97,5 +97,17 @@ describe('ChatMessage JSON', () => {
 
   it('refuses a history that is not an array', () => {
     expect(() => decodeHistory('{"id":"1"}')).toThrow('not a JSON array');
+  });
+
+  it('drops the elements that are not messages and names them', () => {
+    const good = chatMessageToJson(welcomeMessage(at));
+    const raw = JSON.stringify([good, { ...good, text: 7 }, null, good]);
+    expect(decodeHistory(raw)).toEqual({
+      messages: [welcomeMessage(at), welcomeMessage(at)],
+      dropped: [
+        { index: 1, reason: 'Field text must be a text' },
+        { index: 2, reason: 'A chat message must be a JSON object' },
+      ],
+    });
   });
 });

@@ -171,9 +171,29 @@ export function welcomeMessage(now: Date): ChatMessage {
 export const encodeHistory = (messages: readonly ChatMessage[]): string =>
   JSON.stringify(messages.map(chatMessageToJson));
 
-/** Decodes a stored conversation; anything but an array of message objects is an error. */
-export function decodeHistory(raw: string): ChatMessage[] {
+export interface DecodedHistory {
+  messages: ChatMessage[];
+  /** The elements that are not messages: their place in the array (from 0) and why. */
+  dropped: { index: number; reason: string }[];
+}
+
+/**
+ * Decodes a stored conversation. A text that is not a JSON array is an error; an element that
+ * is not a message is dropped and named, so one damaged message does not take the others along.
+ */
+export function decodeHistory(raw: string): DecodedHistory {
   const value: unknown = JSON.parse(raw);
   if (!Array.isArray(value)) throw new FormatException('The chat history is not a JSON array');
-  return value.map((element) => chatMessageFromJson(element));
+  const decoded: DecodedHistory = { messages: [], dropped: [] };
+  value.forEach((element: unknown, index) => {
+    try {
+      decoded.messages.push(chatMessageFromJson(element));
+    } catch (error) {
+      decoded.dropped.push({
+        index,
+        reason: error instanceof Error ? error.message : String(error),
+      });
+    }
+  });
+  return decoded;
 }

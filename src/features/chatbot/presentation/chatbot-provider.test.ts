@@ -1,9 +1,10 @@
 import { ApiService, type JsonObject } from '@/core/api-service';
+import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 
 import { pointBackendAt, restoreEnvConfig, startLocalServer } from '../../../../test/local-server';
-import { WELCOME_TEXT } from '../domain/chat-message';
+import { chatMessageToJson, createChatMessage, WELCOME_TEXT } from '../domain/chat-message';
 
 import {
   ChatbotNotifier,
@@ -94,18 +95,92 @@ describe('loading the history', () => {
     expect((await opened()).state.messages).toEqual([]);
   });
 
-  it('reports an unreadable history and leaves it stored until the user sends', async () => {
-    await prefs.write(PrefKeys.chatHistory, '[{"id":"1"}');
-    const notifier = await opened();
-    expect(notifier.state.errorMessage).toMatch(/^Gagal memuat riwayat chat: SyntaxError/);
-    expect(await prefs.read(PrefKeys.chatHistory)).toBe('[{"id":"1"}');
+  const at = new Date(2025, 2, 7, 9, 5, 3);
+  const kept = (id: string, text: string) =>
+    chatMessageToJson(
+      createChatMessage({
+        id,
+        text,
+        sender: 'user',
+        timestamp: at,
+        isFood: false,
+        estimatedCalories: null,
+        estimatedSugarGrams: null,
+      }),
+    );
 
-    await notifier.sendMessage('Halo');
-    expect(await stored()).toEqual([
-      expect.objectContaining({ text: 'Halo', sender: 'user' }),
-      expect.objectContaining({ text: 'ok', sender: 'ai' }),
-    ]);
-  });
+  it.each<[string, unknown]>([
+    ['without a text', { id: '2', sender: 'user', timestamp: '2025-03-07T09:05:03' }],
+    ['with a date that is not one', { ...kept('2', 'b'), timestamp: 'kemarin' }],
+    ['that is a number', 5],
+    ['that is null', null],
+    ['with isFood "ya"', { ...kept('2', 'b'), isFood: 'ya' }],
+  ])(
+    'loads the good messages around one %s, says so, and keeps them on the next send',
+    async (_case, bad) => {
+      await prefs.write(
+        PrefKeys.chatHistory,
+        JSON.stringify([kept('1', 'a'), bad, kept('3', 'c')]),
+      );
+      const logs = captureLogs();
+      try {
+        const notifier = await opened();
+        expect(texts(notifier)).toEqual(['a', 'c']);
+        expect(notifier.state.errorMessage).toBeNull();
+        expect(logs.lines).toEqual([
+          expect.stringMatching(/Pesan ke-2 di riwayat chat tidak terbaca/),
+        ]);
+        await notifier.sendMessage('Halo');
+        expect((await stored()).map((m: JsonObject) => m.text)).toEqual(['a', 'c', 'Halo', 'ok']);
+      } finally {
+        logs.stop();
+      }
+    },
+  );
+
+  it.each([
+    ['cut-off JSON', '[{"id":"1"}', /^Gagal memuat riwayat chat: SyntaxError/],
+    ['an object', '{"id":"1"}', /^Gagal memuat riwayat chat: .*not a JSON array/],
+    ['null', 'null', /not a JSON array/],
+    ['not JSON at all', 'riwayat 🙂', /SyntaxError/],
+  ])(
+    'an unreadable history (%s) stays byte for byte until the user clears it',
+    async (_case, raw, error) => {
+      await prefs.write(PrefKeys.chatHistory, raw);
+      const { api, calls } = pendingApi();
+      const first = await opened(api);
+      expect(first.state.errorMessage).toMatch(error);
+
+      // Sending still works on screen; a reply that lands after the page closed is not saved
+      // over it either, nor is one that a page opened later receives.
+      const sending = first.sendMessage('Halo');
+      await until(() => calls.length === 1);
+      expect(texts(first)).toEqual(['Halo']);
+      first.dispose();
+      calls[0].answer({ reply: 'Hai juga' });
+      await sending;
+      expect(await prefs.read(PrefKeys.chatHistory)).toBe(raw);
+      const second = await opened(api);
+      const again = second.sendMessage('Masih?');
+      await until(() => calls.length === 2);
+      calls[1].answer({ reply: 'Ya' });
+      await again;
+      expect(texts(second)).toEqual(['Masih?', 'Ya']);
+      expect(await prefs.read(PrefKeys.chatHistory)).toBe(raw);
+
+      await second.clearHistory();
+      expect(await stored()).toEqual([expect.objectContaining({ id: 'welcome' })]);
+      const last = second.sendMessage('Baru');
+      await until(() => calls.length === 3);
+      calls[2].answer({ reply: 'Oke' });
+      await last;
+      expect((await stored()).map((m: JsonObject) => m.text)).toEqual([
+        WELCOME_TEXT,
+        'Baru',
+        'Oke',
+      ]);
+    },
+  );
 });
 
 describe('sending', () => {

@@ -6,6 +6,7 @@ import {
   type ApiService,
   type JsonObject,
 } from '@/core/api-service';
+import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { useContainer, type Container } from '@/core/providers';
@@ -55,6 +56,8 @@ export function copyWith(state: ChatbotState, changes: ChatbotStateChanges): Cha
     errorMessage: changes.clearError ? null : (changes.errorMessage ?? state.errorMessage),
   };
 }
+
+const TAG = '[Chatbot] ';
 
 export const LOAD_ERROR_PREFIX = 'Gagal memuat riwayat chat: ';
 export const SEND_ERROR_PREFIX = 'Koneksi bermasalah: ';
@@ -122,6 +125,11 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
   private readonly prefs: Prefs;
   private readonly now: () => Date;
   private disposed = false;
+  /**
+   * The stored history could not be read: it is kept exactly as it is (nothing is saved over
+   * it) until the user clears the conversation.
+   */
+  private storedUnreadable = false;
   /** The first load; sending and clearing wait for it so its late answer cannot undo them. */
   readonly ready: Promise<void>;
 
@@ -153,14 +161,22 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
         await this._saveMessages(messages);
         return;
       }
-      // An unreadable history is left as it is: only a send or a clear replaces it.
-      this.update({ messages: decodeHistory(raw), isLoading: false });
+      const { messages, dropped } = decodeHistory(raw);
+      for (const { index, reason } of dropped)
+        debugLog(`${TAG}Pesan ke-${index + 1} di riwayat chat tidak terbaca, dilewati: ${reason}`);
+      this.update({ messages, isLoading: false });
     } catch (error) {
+      this.storedUnreadable = true;
+      debugLog(
+        `${TAG}Riwayat chat tidak terbaca; disimpan apa adanya sampai dihapus: ${String(error)}`,
+      );
       this.update({ isLoading: false, errorMessage: LOAD_ERROR_PREFIX + String(error) });
     }
   }
 
   async _saveMessages(messages: readonly ChatMessage[]): Promise<void> {
+    // The conversation on screen goes on, but the unread history is not replaced by it.
+    if (this.storedUnreadable) return;
     try {
       await this.prefs.write(PrefKeys.chatHistory, encodeHistory(messages));
     } catch {
@@ -231,6 +247,7 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     this.update({ isLoading: true });
     try {
       await this.prefs.remove(PrefKeys.chatHistory.name);
+      this.storedUnreadable = false;
       const messages = [welcomeMessage(this.now())];
       this.state = { messages, isLoading: false, isTyping: false, errorMessage: null };
       await this._saveMessages(messages);
@@ -267,7 +284,7 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
       const raw = await this.prefs.read(PrefKeys.chatHistory);
       // No history at all: the store was cleared (a sign-out), and the reply goes with it.
       if (raw === null) return;
-      await this._saveMessages([...decodeHistory(raw), message]);
+      await this._saveMessages([...decodeHistory(raw).messages, message]);
     } catch {
       // An unreadable history stays as it is.
     }
