@@ -264,16 +264,23 @@ describe('SyncManager profile replay', () => {
     ]).toEqual([11, 'Sedikit Meningkat', 11, false]);
   });
 
-  test('cached zeros and an empty phone are not sent, nor any risk field', async () => {
-    const sync = makeSync();
-    online = false;
-    await sync.cacheProfileLocally(0, false, 'Sari', '', 0, 72.5, { riskScore: 20 });
-    online = true;
-    await sync.syncPendingData();
-    expect(net.sent.map((r) => r.body)).toEqual([
-      '{"name":"Sari","weight":72.5,"has_family_history":false}',
-    ]);
-  });
+  test.each<[string, [number, number, number], string]>([
+    ['zeros', [0, 0, 72.5], '{"name":"Sari","weight":72.5,"has_family_history":false}'],
+    // Figures cached before the forms had ranges: the backend would refuse the whole edit.
+    ['implausible figures', [130, 300, 5], '{"name":"Sari","has_family_history":false}'],
+  ])(
+    'cached %s and an empty phone are not sent, nor any risk field',
+    async (_case, figures, body) => {
+      const [age, height, weight] = figures;
+      const sync = makeSync();
+      online = false;
+      await sync.cacheProfileLocally(age, false, 'Sari', '', height, weight, { riskScore: 20 });
+      online = true;
+      await sync.syncPendingData();
+      expect(net.sent.map((r) => r.body)).toEqual([body]);
+      expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(false);
+    },
+  );
 
   test('an edit cached while the profile request is out stays pending for the next replay', async () => {
     const sync = makeSync();

@@ -1,4 +1,5 @@
 import { countReplayedMeal, DayLedger } from '@/features/activity';
+import { plausibleOrNull } from '@/features/findrisc/domain/body-measures';
 
 import { apiServiceProvider, type ApiService, type JsonObject } from './api-service';
 import { debugLog } from './log';
@@ -251,11 +252,12 @@ export class SyncManager {
     try {
       const sentCopy = await this.readProfileCopy();
       const { name, phone, age, weight, height, hasFamilyHistory } = sentCopy;
+      // An empty (0) or implausible figure stays out, so it cannot hold back the rest.
       const answer = await this.api.updateUserProfile({
-        age: age > 0 ? age : null,
+        age: plausibleOrNull('age', age),
         hasFamilyHistory,
-        height: height > 0 ? height : null,
-        weight: weight > 0 ? weight : null,
+        height: plausibleOrNull('height', height),
+        weight: plausibleOrNull('weight', weight),
         name: name !== '' ? name : null,
         phoneNumber: phone !== '' ? phone : null,
       });

@@ -8,6 +8,7 @@ import { getPrefs, type Prefs } from '@/core/prefs';
 import { slot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { syncManagerProvider, type SyncManager } from '@/core/sync-manager';
+import { plausibleOrNull } from '@/features/findrisc/domain/body-measures';
 
 /** The signed-in user's profile as the screens show it. */
 export interface ProfileState {
@@ -293,10 +294,10 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       const answer = readProfileAnswer(
         // An empty field (0) is not a value: it is left out, as the replay of the edit does.
         await this.api.updateUserProfile({
-          age: age > 0 ? age : null,
+          age: plausibleOrNull('age', age),
           hasFamilyHistory,
-          height: height > 0 ? height : null,
-          weight: weight > 0 ? weight : null,
+          height: plausibleOrNull('height', height),
+          weight: plausibleOrNull('weight', weight),
           name,
           phoneNumber,
         }),

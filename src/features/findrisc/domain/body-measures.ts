@@ -65,3 +65,10 @@ export function readMeasure(
   if (error !== null) return { value: null, error };
   return { value: Number(text.trim()), error: null };
 }
+
+/** A stored measure when it is plausible, otherwise null: what may be sent to the backend. */
+export function plausibleOrNull(key: MeasureKey, value: number): number | null {
+  const { min, max } = MEASURE_RANGES[key];
+  const whole = key !== 'age' || Number.isInteger(value);
+  return whole && value >= min && value <= max ? value : null;
+}
