@@ -80,7 +80,8 @@ test('chat page on a stored history of 1,000 messages', async () => {
     decodeHistory(raw);
     warm.push(clock() - started);
   }
-  expect(parsed).toHaveLength(SIZE);
+  expect(parsed).toEqual({ messages: expect.any(Array), dropped: [] });
+  expect(parsed.messages).toHaveLength(SIZE);
 
   // Warm-up on a fresh history: the app has its modules loaded before the page opens.
   const warmUp = renderWithContainer(<ChatPage />);
