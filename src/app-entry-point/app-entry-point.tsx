@@ -8,6 +8,7 @@ import { useHideNativeSplashOnFirstLayout } from '@/core/platform/native-splash-
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
 import { sensorServiceProvider } from '@/core/sensor-service';
+import { runWhenIdle } from '@/core/when-idle';
 import { loadingProvider } from '@/core/widgets/loading-provider';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
@@ -16,7 +17,7 @@ import { firstStartRequestProvider } from '@/features/profile/account/first-star
 
 import { FlowController } from './flow-controller';
 import { SaveErrorDialog } from './save-error-dialog';
-import { StageScreen, type Assessment } from './stage-screen';
+import { LATER_STAGE_SCREENS, StageScreen, type Assessment } from './stage-screen';
 
 /** The one place that decides the top-level screen. */
 export function AppEntryPoint() {
@@ -62,13 +63,15 @@ function LoadingLayer() {
   return <NuvraLoadingOverlay title={loading.title} subtitle={loading.subtitle} />;
 }
 
-/** Invisible: carries the auth listener and the first-frame start-up work. */
+/** Invisible: carries the auth listener and the start-up work after the first frame. */
 function AuthListenerLayer({ flow }: { flow: FlowController<Assessment> }) {
   useEffect(() => {
     flow.mount();
     const frame = requestAnimationFrame(() => flow.onFirstFrame());
+    const cancelWarmUp = runWhenIdle(LATER_STAGE_SCREENS);
     return () => {
       cancelAnimationFrame(frame);
+      cancelWarmUp();
       flow.unmount();
     };
   }, [flow]);

@@ -11,6 +11,7 @@ import { FindriscResultScreen } from '@/features/findrisc/findrisc-result-screen
 import { FindriscStep1Screen } from '@/features/findrisc/findrisc-step1-screen';
 import { FindriscStep2Screen } from '@/features/findrisc/findrisc-step2-screen';
 import { LegalScreen } from '@/features/legal/legal-screen';
+import { BottomNavShell } from '@/features/navigation/bottom-nav-shell';
 import { HomeStack } from '@/features/navigation/home-stack';
 import { OnboardingScreen } from '@/features/onboarding/onboarding-screen';
 import { SplashScreen } from '@/features/splash/splash-screen';
@@ -18,6 +19,27 @@ import { SplashScreen } from '@/features/splash/splash-screen';
 import type { FlowController, FlowState } from './flow-controller';
 
 export type Assessment = FindriscData;
+
+/**
+ * Our modules are evaluated when first used. The screens of the stages after the splash are
+ * evaluated ahead, one per idle moment after the first frame, in the order a first start meets
+ * them, so a stage does not wait for its code when it comes (the tab shell brings its tabs).
+ */
+export const LATER_STAGE_SCREENS: readonly (() => unknown)[] = [
+  () => OnboardingScreen,
+  () => LegalScreen,
+  () => LoginScreen,
+  () => RegisterScreen,
+  () => ForgotPasswordScreen,
+  () => FindriscIntroScreen,
+  () => FindriscStep1Screen,
+  () => FindriscStep2Screen,
+  () => FindriscCompleteScreen,
+  () => FindriscResultScreen,
+  () => FindriscFocusScreen,
+  () => HomeStack,
+  () => BottomNavShell,
+];
 
 /** The screen of the current stage, wired to the controller's callbacks. */
 export function StageScreen({

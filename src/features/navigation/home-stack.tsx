@@ -58,9 +58,10 @@ export function HomeStack() {
         }}
       >
         <Stack.Screen name="Shell" component={BottomNavShell} listeners={shellListeners} />
-        <Stack.Screen name="FoodLog" component={FoodLogScreen} />
-        <Stack.Screen name="Chat" component={ChatbotScreen} />
-        <Stack.Screen name="EditProfile" component={EditProfileBottomSheet} />
+        {/* The pushed pages' code is evaluated when one is first opened. */}
+        <Stack.Screen name="FoodLog" getComponent={() => FoodLogScreen} />
+        <Stack.Screen name="Chat" getComponent={() => ChatbotScreen} />
+        <Stack.Screen name="EditProfile" getComponent={() => EditProfileBottomSheet} />
       </Stack.Navigator>
     </NavigationContainer>
   );
