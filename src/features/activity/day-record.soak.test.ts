@@ -3,8 +3,8 @@
  * sync manager and background run over one memory store and a moving fake clock. The app is
  * opened and closed at random hours (often closed over midnight, sometimes open over it), the
  * phone reboots at random hours, the network comes and goes, meals are logged online and
- * queued offline, sleep is entered, and the background run comes every 15 minutes while the
- * app is closed. At the end every finished day's kept record must equal the simulation's own
+ * queued offline, sleep is entered, and the background run comes every 15 minutes whenever
+ * there is a network (with the app closed, or in the app's own runtime while it is open). At the end every finished day's kept record must equal the simulation's own
  * truth, and every upload must carry figures its date really had.
  *
  * The seed is fixed; a failure prints it with the failing run's plan.
@@ -356,7 +356,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
   };
   let backgroundRuns: number[] = [];
 
-  /** Moves the clock; the background run comes every 15 minutes while the app is closed. */
+  /** Moves the clock; the background run comes every 15 minutes while there is a network. */
   const advanceTo = async (t: number) => {
     while (Date.now() < t) {
       const nextRun =
@@ -365,7 +365,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
       if (live.app) await jest.advanceTimersByTimeAsync(to - Date.now());
       else jest.setSystemTime(to);
       await settle();
-      if (to === nextRun && !live.app && online()) {
+      if (to === nextRun && online()) {
         backgroundRuns.push(Date.now());
         await drive(background());
       }
