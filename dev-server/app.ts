@@ -68,6 +68,10 @@ export function createDevApp(options: DevAppOptions = {}): Hono {
       405,
     );
   });
-  app.onError((err, c) => c.json({ message: `Internal error: ${err.message}` }, 500));
+  // The cause goes to the stand-in's own log, not to the client.
+  app.onError((err, c) => {
+    console.error('[dev-server]', err);
+    return c.json({ message: 'Internal server error' }, 500);
+  });
   return app;
 }

@@ -310,10 +310,9 @@ export function registerAuth(app: Hono, options: AuthOptions): void {
         }
         if (error instanceof Refusal)
           return c.json({ code: error.code, message: error.message }, error.status);
-        return c.json(
-          { code: 'unexpected_failure', message: `Unexpected failure: ${String(error)}` },
-          500,
-        );
+        // The cause goes to the stand-in's own log, not to the client.
+        console.error('[dev-server] auth:', error);
+        return c.json({ code: 'unexpected_failure', message: 'Unexpected failure' }, 500);
       }
     };
 
