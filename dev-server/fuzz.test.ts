@@ -316,5 +316,5 @@ describe('the stand-in services under random hostile requests', () => {
       `[stand-in fuzz] ${RUNS} requests from seed ${SEED}; statuses ${figures.join(', ')}; ` +
         `0 server errors; ${refusals} refusals changed nothing; ${deleted.size} accounts deleted by their own token`,
     );
-  });
+  }, 120_000); // not a speed goal: room for a loaded machine
 });
