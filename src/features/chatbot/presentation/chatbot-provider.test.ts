@@ -259,6 +259,15 @@ describe('sending', () => {
       },
       '{"today_steps":3200,"today_screen_time_minutes":95,"age":41,"weight":72.5,"height":165,"waist_circumference":88.5,"findrisc_score":12}',
     ],
+    [
+      'the first message of a new day, yesterday’s figures still stored',
+      async () => {
+        await prefs.write(PrefKeys.activeDate, '2000-01-01');
+        await prefs.write(PrefKeys.dailySteps, 3200);
+        await prefs.write(PrefKeys.dailyScreenTime, 95);
+      },
+      '{"today_steps":0,"today_screen_time_minutes":0}',
+    ],
   ])('sends the context for %s', async (_, store, context) => {
     await store();
     const { api, calls } = pendingApi();

@@ -11,6 +11,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { useContainer, type Container } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
+import { DayLedger } from '@/features/activity';
 
 import {
   createChatMessage,
@@ -226,8 +227,10 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
   /** Today's activity and the stored health data, in the order the backend expects. */
   async _buildContext(): Promise<JsonObject> {
     const { prefs } = this;
-    const steps = await prefs.read(PrefKeys.dailySteps);
-    const screenTime = await prefs.read(PrefKeys.dailyScreenTime);
+    // Through the day ledger: on a new day, yesterday's figures are not today's.
+    const { figures } = await new DayLedger(prefs).read();
+    const steps = figures.steps;
+    const screenTime = figures.screenTimeMinutes;
     const age = await prefs.read(PrefKeys.cachedProfileAge);
     const weight = await prefs.read(PrefKeys.cachedProfileWeight);
     const height = await prefs.read(PrefKeys.cachedProfileHeight);
