@@ -26,8 +26,6 @@ config.transformer.getTransformOptions = async (...args) => {
     transform: {
       ...options.transform,
       inlineRequires: { blockList: notOwnFiles },
-      // A used import is looked up once per module, not at every use.
-      unstable_memoizeInlineRequires: true,
     },
   };
 };
