@@ -168,7 +168,7 @@ export class DayLedger {
     return dayLock.run(async () => {
       await this.rollOver();
       const { prefs } = this;
-      const last = (await this.lastReading()) ?? null;
+      const last = await this.lastReading();
       let credit = 0;
       if (last !== null)
         credit = isNewBoot(last, reading) ? reading.steps : reading.steps - last.steps;
@@ -271,9 +271,11 @@ export class DayLedger {
     if (stored) return stored;
     const offset = await prefs.read(PrefKeys.bootStepsOffset);
     const offsetDay = await prefs.read(PrefKeys.lastSyncDate);
-    if (offset < 0 || offsetDay !== localDateKey(this.now())) return null;
+    if (offset < 0) return null;
+    // Read once: the reading written next takes their place.
     await prefs.remove(PrefKeys.bootStepsOffset.name);
     await prefs.remove(PrefKeys.lastSyncDate.name);
+    if (offsetDay !== localDateKey(this.now())) return null;
     const steps = offset + (await prefs.read(PrefKeys.dailySteps));
     return { steps, bootTimeMs: null, at: this.now().getTime() };
   }
