@@ -44,7 +44,11 @@ export interface EditProfileValues {
 }
 
 export type NumberFieldKey = MeasureKey;
-export type EditProfileErrors = Partial<Record<NumberFieldKey, string>>;
+export type EditProfileErrors = Partial<Record<NumberFieldKey | 'name' | 'phone', string>>;
+
+/** Longer texts are refused by the backend, so the page says so before saving. */
+export const NAME_MAX_LENGTH = 100;
+export const PHONE_MAX_LENGTH = 30;
 
 /** Why a typed number cannot be saved, or null when it can (an empty field can: it is left out). */
 export function numberFieldError(key: NumberFieldKey, text: string): string | null {
@@ -61,6 +65,10 @@ export type EditProfileReading =
  */
 export function readEditProfileFields(fields: EditProfileFields): EditProfileReading {
   const errors: EditProfileErrors = {};
+  if (fields.name.trim().length > NAME_MAX_LENGTH)
+    errors.name = `Nama paling banyak ${NAME_MAX_LENGTH} karakter`;
+  if (fields.phone.trim().length > PHONE_MAX_LENGTH)
+    errors.phone = `Nomor paling banyak ${PHONE_MAX_LENGTH} karakter`;
   for (const key of ['age', 'height', 'weight', 'waist'] as const) {
     const error = numberFieldError(key, fields[key]);
     if (error !== null) errors[key] = error;

@@ -106,6 +106,11 @@ describe('edit page fields', () => {
       { name: 'Sari', phoneNumber: '0812' },
     ],
     ['empty name stays empty', { name: '   ' }, { name: '' }],
+    [
+      'a name and a phone at their longest',
+      { name: ` ${'n'.repeat(100)} `, phone: '0'.repeat(30) },
+      { name: 'n'.repeat(100), phoneNumber: '0'.repeat(30) },
+    ],
   ])('%s', (_case, change, expected) => {
     const reading = readEditProfileFields({ ...fields, ...change });
     expect(reading.errors).toBeNull();
@@ -127,6 +132,11 @@ describe('edit page fields', () => {
     ['letters', { height: 'abc' }, { height: 'Gunakan angka, contoh 165.5' }],
     ['age with a fraction', { age: '45.5' }, { age: 'Gunakan angka bulat, contoh 45' }],
     ['a negative weight', { weight: '-70' }, { weight: 'Gunakan angka, contoh 70.5' }],
+    [
+      'a name and a phone too long for the backend',
+      { name: 'n'.repeat(101), phone: '0'.repeat(31) },
+      { name: 'Nama paling banyak 100 karakter', phone: 'Nomor paling banyak 30 karakter' },
+    ],
     ['a height with an exponent', { height: '1e2' }, { height: 'Gunakan angka, contoh 165.5' }],
     [
       'measures out of range',
