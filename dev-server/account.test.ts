@@ -92,6 +92,13 @@ describe('account export and deletion on the stand-in', () => {
     expect(JSON.stringify(json)).not.toContain('pesan Budi');
   });
 
+  test("a new account's profile takes the sign-up name, held to the profile's 200 characters", async () => {
+    const { call, signUp } = makeApp();
+    const long = await signUp('panjang@contoh.id', ` ${'n'.repeat(300)} `);
+    const { json } = await call('GET', '/api/v1/users/profile', undefined, long.token);
+    expect(json.name).toBe('n'.repeat(200));
+  });
+
   test('deletion erases the data and the auth user; the e-mail can register again as a new user', async () => {
     const { app, state, call, signUp } = makeApp();
     const sari = await signUp('sari@contoh.id', 'Sari');

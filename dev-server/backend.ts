@@ -95,7 +95,9 @@ export class BackendState {
 
   /** The profile row made with a new account: the name given at sign-up, when there is one. */
   createProfile(userId: string, metadata: Record<string, unknown>): void {
-    const name = typeof metadata.name === 'string' ? metadata.name.trim() : '';
+    // Held to the profile's own bound, as a later edit would be.
+    const name =
+      typeof metadata.name === 'string' ? metadata.name.trim().slice(0, MAX_NAME_LENGTH) : '';
     this.profiles.set(userId, name === '' ? {} : { name });
   }
 
