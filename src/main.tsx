@@ -24,6 +24,7 @@ import { PrefKeys } from './core/pref-keys';
 import { getPrefs, type Prefs } from './core/prefs';
 import { Container, ContainerContext } from './core/providers';
 import { AppTheme } from './core/theme';
+import { BeneathDialogs } from './core/widgets/dialog-frame';
 import { MessageBarHost } from './core/widgets/message-bar';
 import { SupabaseAuthRepository } from './features/auth/data/supabase-auth-repository';
 import type { AuthRepository } from './features/auth/domain/auth-repository';
@@ -83,8 +84,10 @@ export function NuvraApp({ container }: { container: Container }) {
         <ContainerContext.Provider value={container}>
           <StatusBar style={AppTheme.light.appBar.statusBarStyle} />
           <View style={styles.root}>
-            <AppEntryPoint />
-            <MessageBarHost />
+            <BeneathDialogs>
+              <AppEntryPoint />
+              <MessageBarHost />
+            </BeneathDialogs>
           </View>
         </ContainerContext.Provider>
       </SafeAreaProvider>

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { DialogFrame } from '@/core/widgets/dialog-frame';
 
 export interface SaveErrorDialogProps {
   message: string;
@@ -12,45 +13,46 @@ export interface SaveErrorDialogProps {
 /** Shown when the questionnaire could not be saved; a tap outside does not close it. */
 export function SaveErrorDialog({ message, onRetry, onSkip }: SaveErrorDialogProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityRole="alert">
-          <View style={styles.titleRow}>
-            <Ionicons name="alert-circle" size={26} color={AppColors.error} />
-            <Text style={styles.title}>Gagal Menyimpan Data</Text>
-          </View>
-          <Text style={styles.body}>
-            Terjadi kesalahan saat mengirim hasil kuesioner Anda ke server Nuvraa:
-          </Text>
-          <View style={styles.errorBox}>
-            <Text style={styles.errorText} selectable>
-              {message}
-            </Text>
-          </View>
-          <Text style={styles.hint}>
-            Silakan ambil screenshot pesan ini untuk dilaporkan ke pengembang jika masalah
-            berlanjut.
-          </Text>
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={onSkip} style={styles.textButton}>
-              <Text style={styles.textButtonLabel}>Lewati & Masuk</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onRetry}
-              style={({ pressed }) => [styles.filledButton, pressed && { opacity: 0.85 }]}
-            >
-              <Text style={styles.filledButtonLabel}>Coba Lagi</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame
+      visible
+      title="Gagal Menyimpan Data"
+      role="alertdialog"
+      layerStyle={styles.scrim}
+      style={styles.dialog}
+    >
+      <View style={styles.titleRow}>
+        <Ionicons name="alert-circle" size={26} color={AppColors.error} />
+        <Text style={styles.title}>Gagal Menyimpan Data</Text>
       </View>
-    </Modal>
+      <Text style={styles.body}>
+        Terjadi kesalahan saat mengirim hasil kuesioner Anda ke server Nuvraa:
+      </Text>
+      <View style={styles.errorBox}>
+        <Text style={styles.errorText} selectable>
+          {message}
+        </Text>
+      </View>
+      <Text style={styles.hint}>
+        Silakan ambil screenshot pesan ini untuk dilaporkan ke pengembang jika masalah berlanjut.
+      </Text>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={onSkip} style={styles.textButton}>
+          <Text style={styles.textButtonLabel}>Lewati & Masuk</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.filledButton, pressed && { opacity: 0.85 }]}
+        >
+          <Text style={styles.filledButtonLabel}>Coba Lagi</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 },
+  scrim: { justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: AppColors.white, borderRadius: 24, padding: 24, gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { ...AppTypography.textTheme.titleLarge, flexShrink: 1 },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -12,14 +12,16 @@ export interface Message {
   readonly text: string;
   readonly color: string;
   readonly durationMs: number;
+  /** The host that was on top when the message came: the only one that announces it. */
+  readonly announcer: number;
 }
 
 export interface MessageBarState {
   readonly current: Message | null;
   /** Points kept free at the bottom of the root view (the tab bar while it shows). */
   readonly bottomInset: number;
-  /** Modal hosts now mounted; while any is, the root host draws nothing. */
-  readonly modalHosts: number;
+  /** Modal hosts now mounted, oldest first; only the last draws, and the root draws only without any. */
+  readonly modalHosts: readonly number[];
 }
 
 export interface ShowOptions {
@@ -27,16 +29,26 @@ export interface ShowOptions {
   durationMs?: number;
 }
 
+/** The root's host; modal hosts count from 1. */
+export const ROOT_HOST = 0;
+
 /** The one app-wide floating message bar; a new message replaces the shown one. */
 export class MessageBarController extends StoreHolder<MessageBarState> {
   private nextId = 1;
+  private nextHost = 1;
+  /** The message its announcer has drawn, if it has. */
+  private announcedId = 0;
 
   constructor() {
-    super({ current: null, bottomInset: 0, modalHosts: 0 });
+    super({ current: null, bottomInset: 0, modalHosts: [] });
   }
 
   show(text: string, { color = AppColors.onSurface, durationMs = 4000 }: ShowOptions = {}): void {
-    this.state = { ...this.state, current: { id: this.nextId++, text, color, durationMs } };
+    const announcer = this.state.modalHosts.at(-1) ?? ROOT_HOST;
+    this.state = {
+      ...this.state,
+      current: { id: this.nextId++, text, color, durationMs, announcer },
+    };
   }
 
   showError(text: string, durationMs?: number): void {
@@ -58,32 +70,66 @@ export class MessageBarController extends StoreHolder<MessageBarState> {
     if (this.state.bottomInset !== points) this.state = { ...this.state, bottomInset: points };
   }
 
+  /** A new modal host's id. */
+  newHostId(): number {
+    return this.nextHost++;
+  }
+
   /**
-   * A modal's own host counts itself in while it is mounted, so the root's host behind the scrim
-   * neither shows the message a second time nor announces it twice. Returns the unregister call.
+   * A modal's own host counts itself in while it is mounted: the newest one draws the bar, so a
+   * message shows once, above the top dialog, and never behind a scrim. Returns the unregister
+   * call.
    */
-  registerModalHost(): () => void {
-    this.state = { ...this.state, modalHosts: this.state.modalHosts + 1 };
+  registerModalHost(id: number): () => void {
+    this.state = { ...this.state, modalHosts: [...this.state.modalHosts, id] };
     let registered = true;
     return () => {
       if (!registered) return;
       registered = false;
-      this.state = { ...this.state, modalHosts: this.state.modalHosts - 1 };
+      const modalHosts = this.state.modalHosts.filter((h) => h !== id);
+      let current = this.state.current;
+      // A message shown as its dialog closed goes to the next host, still to be announced.
+      if (current && current.announcer === id && this.announcedId !== current.id)
+        current = { ...current, announcer: modalHosts.at(-1) ?? ROOT_HOST };
+      this.state = { ...this.state, modalHosts, current };
     };
+  }
+
+  /** The announcing host has drawn message `id` in its live region. */
+  markAnnounced(id: number): void {
+    this.announcedId = id;
   }
 }
 
 export const messageBarProvider = slot('messageBarProvider', () => new MessageBarController());
 
+export interface MessageBarHostProps {
+  /** A host inside a modal (see `MessageBarController.registerModalHost`). */
+  inModal?: boolean;
+  /** A modal host counts only while its dialog is the top one; true by default. */
+  active?: boolean;
+  /** Points from the bottom edge to the bar; a sheet passes its own height to keep it free. */
+  bottomOffset?: number;
+}
+
 /**
  * Drawn once by the root view, above everything; a modal that covers the root draws its own
  * (`inModal`), which ignores the root's bottom inset and silences the root's while it is mounted.
+ * The host that was on top when a message came announces it, through a live region that stays
+ * mounted; a host that takes the message over later draws it without announcing it again.
  */
-export function MessageBarHost({ inModal = false }: { inModal?: boolean }) {
+export function MessageBarHost({
+  inModal = false,
+  active = true,
+  bottomOffset,
+}: MessageBarHostProps) {
   const controller = useSlot(messageBarProvider);
+  const [host] = useState(() => (inModal ? controller.newHostId() : ROOT_HOST));
   const message = useStore(controller.store, (s) => s.current);
   const rootInset = useStore(controller.store, (s) => s.bottomInset);
-  const coveredByModal = useStore(controller.store, (s) => !inModal && s.modalHosts > 0);
+  const drawing = useStore(controller.store, (s) =>
+    inModal ? s.modalHosts.at(-1) === host : s.modalHosts.length === 0,
+  );
   const lift = inModal || rootInset === 0 ? 24 : rootInset + 12;
   const insets = useSafeAreaInsets();
   const opacity = useState(() => new Animated.Value(0))[0];
@@ -96,25 +142,45 @@ export function MessageBarHost({ inModal = false }: { inModal?: boolean }) {
     return () => clearTimeout(timer);
   }, [message, controller, opacity]);
 
-  useEffect(() => (inModal ? controller.registerModalHost() : undefined), [inModal, controller]);
+  useEffect(
+    () => (inModal && active ? controller.registerModalHost(host) : undefined),
+    [inModal, active, controller, host],
+  );
 
-  if (!message || coveredByModal) return null;
-  return (
+  const shown = message && drawing ? message : null;
+  const bar = shown ? (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.wrap, { bottom: insets.bottom + lift, opacity }]}
-      accessibilityLiveRegion="polite"
+      style={[styles.wrap, { bottom: bottomOffset ?? insets.bottom + lift, opacity }]}
     >
       <Text
         testID="message-bar"
         accessibilityRole="button"
         accessibilityHint="Ketuk untuk menutup pesan"
-        onPress={() => controller.dismiss(message.id)}
-        style={[styles.bar, { backgroundColor: message.color }]}
+        onPress={() => controller.dismiss(shown.id)}
+        style={[styles.bar, { backgroundColor: shown.color }]}
       >
-        {message.text}
+        {shown.text}
       </Text>
     </Animated.View>
+  ) : null;
+  const announcing = shown !== null && shown.announcer === host;
+  const announcedId = announcing ? shown.id : 0;
+  useEffect(() => {
+    if (announcedId) controller.markAnnounced(announcedId);
+  }, [announcedId, controller]);
+  return (
+    <>
+      <View
+        pointerEvents="box-none"
+        style={StyleSheet.absoluteFill}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {announcing ? bar : null}
+      </View>
+      {announcing ? null : bar}
+    </>
   );
 }
 

@@ -53,9 +53,9 @@ describe('screen-time card without usage access', () => {
     expect(screen.queryByText(USAGE_ACCESS_REASON)).toBeNull();
     expect(screenTime.settingsOpened).toBe(0);
 
-    // A tap on the scrim closes it too.
+    // A tap on the scrim closes it too (a button on Android; iOS hides it beside the modal card).
     fireEvent.press(screenTimeCard());
-    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    fireEvent.press(screen.getByLabelText('Tutup', { includeHiddenElements: true }));
     expect(screen.queryByText(USAGE_ACCESS_REASON)).toBeNull();
 
     fireEvent.press(screenTimeCard());

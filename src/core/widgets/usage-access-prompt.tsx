@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useSlot } from '../providers';
 import { sensorServiceProvider } from '../sensor-service';
 import { AppColors, AppTypography, inter } from '../theme';
+
+import { DialogFrame } from './dialog-frame';
 
 export const USAGE_ACCESS_REASON =
   'Nuvraa membutuhkan izin Akses Penggunaan untuk menghitung waktu layar harian.';
@@ -57,49 +59,45 @@ function UsageAccessDialog({
   onOpenSettings: () => void;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onLater}>
-      <Pressable
-        style={styles.scrim}
-        onPress={onLater}
-        accessibilityRole="button"
-        accessibilityLabel="Tutup"
-      />
-      <View style={styles.center} pointerEvents="box-none">
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
-          <View style={styles.iconCircle}>
-            <Ionicons name="phone-portrait-outline" size={26} color={AppColors.onPrimary} />
-          </View>
-          <Text style={styles.title}>Izin Akses Penggunaan</Text>
-          <Text style={styles.body}>{USAGE_ACCESS_REASON}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Nanti"
-              onPress={onLater}
-              style={styles.textButton}
-            >
-              <Text style={styles.textButtonLabel}>Nanti</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Buka Pengaturan"
-              onPress={onOpenSettings}
-              style={({ pressed }) => [styles.filledButton, pressed && { opacity: 0.85 }]}
-            >
-              <Text style={styles.filledButtonLabel}>Buka Pengaturan</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame
+      visible
+      title="Izin Akses Penggunaan"
+      onRequestClose={onLater}
+      onBarrierPress={onLater}
+      layerStyle={styles.center}
+      style={styles.dialog}
+    >
+      <View style={styles.iconCircle}>
+        <Ionicons name="phone-portrait-outline" size={26} color={AppColors.onPrimary} />
       </View>
-    </Modal>
+      <Text style={styles.title}>Izin Akses Penggunaan</Text>
+      <Text style={styles.body}>{USAGE_ACCESS_REASON}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Nanti"
+          onPress={onLater}
+          style={styles.textButton}
+        >
+          <Text style={styles.textButtonLabel}>Nanti</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Buka Pengaturan"
+          onPress={onOpenSettings}
+          style={({ pressed }) => [styles.filledButton, pressed && { opacity: 0.85 }]}
+        >
+          <Text style={styles.filledButtonLabel}>Buka Pengaturan</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   hintText: { ...inter('600'), fontSize: 12, lineHeight: 16, color: AppColors.link },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
-  center: { flex: 1, justifyContent: 'center', padding: 24 },
+  center: { justifyContent: 'center', padding: 24 },
   dialog: {
     backgroundColor: AppColors.white,
     borderRadius: 24,

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { renderWithContainer } from '../../../test/render';
 import { Container } from '../providers';
@@ -127,7 +127,7 @@ describe('message bar', () => {
     },
   );
 
-  test('while any modal host is mounted only a modal draws the message; the root takes it back when the last closes', () => {
+  test('only the newest modal host draws the message, the root none while one is up; only the host on top when it came announces it', () => {
     const container = new Container();
     const bar = container.read(messageBarProvider);
     let open: (modals: { sheet: boolean; dialog: boolean }) => void = () => {};
@@ -136,36 +136,62 @@ describe('message bar', () => {
       open = (next) => act(() => setModals(next));
       return (
         <>
-          <MessageBarHost />
-          {modals.sheet && <MessageBarHost inModal />}
-          {modals.dialog && <MessageBarHost inModal />}
+          <View testID="root">
+            <MessageBarHost />
+          </View>
+          {modals.sheet && (
+            <View testID="sheet">
+              <MessageBarHost inModal />
+            </View>
+          )}
+          {modals.dialog && (
+            <View testID="dialog">
+              <MessageBarHost inModal />
+            </View>
+          )}
         </>
       );
     }
     renderWithContainer(<Hosts />, { container });
+    const drawnIn = () =>
+      ['root', 'sheet', 'dialog'].filter(
+        (host) =>
+          screen.queryByTestId(host) &&
+          within(screen.getByTestId(host)).queryByTestId('message-bar'),
+      );
+    const announced = () => {
+      for (let n = screen.getByTestId('message-bar').parent; n; n = n.parent)
+        if (n.props.accessibilityLiveRegion === 'polite') return true;
+      return false;
+    };
     act(() => bar.showError('Gagal menyimpan', 3000));
-    const drawn = () => screen.getAllByTestId('message-bar').length;
-    expect(drawn()).toBe(1);
+    expect(drawnIn()).toEqual(['sheet']);
+    expect(announced()).toBe(true);
+    // A dialog over the sheet takes the bar over, without announcing it a second time.
     open({ sheet: true, dialog: true });
-    // Two modal hosts at once: each draws inside its own modal, the root still draws nothing.
-    expect(drawn()).toBe(2);
+    expect(drawnIn()).toEqual(['dialog']);
+    expect(announced()).toBe(false);
     open({ sheet: false, dialog: true });
-    expect(drawn()).toBe(1);
-    expect(bar.state.modalHosts).toBe(1);
+    expect(drawnIn()).toEqual(['dialog']);
+    expect(bar.state.modalHosts).toHaveLength(1);
     open({ sheet: false, dialog: false });
-    expect(drawn()).toBe(1);
-    expect(bar.state.modalHosts).toBe(0);
-    // The message keeps its own lifetime across the hand-over.
+    expect(drawnIn()).toEqual(['root']);
+    expect(announced()).toBe(false);
+    expect(bar.state.modalHosts).toHaveLength(0);
+    // The message keeps its own lifetime across the hand-overs.
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.queryByTestId('message-bar')).toBeNull();
+    act(() => bar.show('Tersimpan'));
+    expect(drawnIn()).toEqual(['root']);
+    expect(announced()).toBe(true);
   });
 
   test('an unregister call counts only once', () => {
     const bar = new Container().read(messageBarProvider);
-    const first = bar.registerModalHost();
-    bar.registerModalHost();
-    first();
-    first();
-    expect(bar.state.modalHosts).toBe(1);
+    const unregister = bar.registerModalHost(1);
+    bar.registerModalHost(2);
+    unregister();
+    unregister();
+    expect(bar.state.modalHosts).toEqual([2]);
   });
 });

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, argb } from '@/core/theme';
+import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
 
 import { QUEST_DETAIL_PICTURES } from './quest-pictures';
@@ -13,7 +14,7 @@ export function QuestDetailDialog({ quest, onClose }: { quest: QuestItem; onClos
   const { detail } = quest;
   const { Picture, ratio } = QUEST_DETAIL_PICTURES[detail.image];
   return (
-    <View style={styles.card} accessibilityViewIsModal testID="quest-detail">
+    <>
       <View style={[styles.panel, { backgroundColor: argb(detail.panelColor) }]}>
         <View style={styles.glow} />
         <Picture
@@ -29,7 +30,7 @@ export function QuestDetailDialog({ quest, onClose }: { quest: QuestItem; onClos
         <Text style={styles.text}>{detail.explanation}</Text>
         <PillButton label="Tutup" onPress={onClose} />
       </View>
-    </View>
+    </>
   );
 }
 
@@ -42,30 +43,24 @@ export function QuestDetailModal({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={quest !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.center}>
-        <Pressable
-          style={styles.barrier}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Detail Misi"
-        />
-        {quest ? <QuestDetailDialog quest={quest} onClose={onClose} /> : null}
-      </View>
-    </Modal>
+    <DialogFrame
+      visible={quest !== null}
+      title="Kenapa Penting?"
+      onRequestClose={onClose}
+      onBarrierPress={onClose}
+      barrierLabel="Detail Misi"
+      scrimColor="rgba(0, 0, 0, 0.5)"
+      layerStyle={styles.center}
+      style={styles.card}
+      testID="quest-detail"
+    >
+      {quest ? <QuestDetailDialog quest={quest} onClose={onClose} /> : null}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     width: '100%',
     maxWidth: 360,

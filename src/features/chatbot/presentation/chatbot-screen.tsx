@@ -5,7 +5,6 @@ import {
   FlatList,
   type ListRenderItemInfo,
   KeyboardAvoidingView,
-  Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -22,6 +21,7 @@ import { debugLog } from '@/core/log';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { useContainer } from '@/core/providers';
 import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { useHomeStack } from '@/features/navigation/home-stack-routes';
 
@@ -309,37 +309,40 @@ interface ClearHistoryDialogProps {
 
 function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistoryDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.dialogBackdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            Hapus Riwayat Chat?
-          </Text>
-          <Text style={styles.dialogText}>
-            Seluruh riwayat obrolan Anda dengan Pibo akan dihapus dari penyimpanan lokal perangkat
-            ini.
-          </Text>
-          <View style={styles.dialogActions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Batal"
-              onPress={onCancel}
-              style={styles.dialogButton}
-            >
-              <Text style={[styles.dialogButtonText, { color: GREY_TEXT }]}>Batal</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Ya, Hapus"
-              onPress={onConfirm}
-              style={styles.dialogButton}
-            >
-              <Text style={[styles.dialogButtonText, { color: RED }]}>Ya, Hapus</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame
+      visible={visible}
+      title="Hapus Riwayat Chat?"
+      role="alertdialog"
+      onRequestClose={onCancel}
+      scrimColor="rgba(0, 0, 0, 0.5)"
+      layerStyle={styles.dialogBackdrop}
+      style={styles.dialog}
+    >
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        Hapus Riwayat Chat?
+      </Text>
+      <Text style={styles.dialogText}>
+        Seluruh riwayat obrolan Anda dengan Pibo akan dihapus dari penyimpanan lokal perangkat ini.
+      </Text>
+      <View style={styles.dialogActions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Batal"
+          onPress={onCancel}
+          style={styles.dialogButton}
+        >
+          <Text style={[styles.dialogButtonText, { color: GREY_TEXT }]}>Batal</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ya, Hapus"
+          onPress={onConfirm}
+          style={styles.dialogButton}
+        >
+          <Text style={[styles.dialogButtonText, { color: RED }]}>Ya, Hapus</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -419,8 +422,6 @@ const styles = StyleSheet.create({
   } as object,
   send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   dialogBackdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,

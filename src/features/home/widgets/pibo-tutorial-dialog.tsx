@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useSlot } from '@/core/providers';
 import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
 import { tutorialDoneProvider } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
@@ -74,56 +75,59 @@ export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
 
   const Picture = PICTURES[step];
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.barrier}>
-        <View style={styles.card} accessibilityViewIsModal testID="pibo-tutorial">
-          <View style={styles.panel}>
-            <Picture
-              width={220}
-              height={200}
-              testID={`svg:assets/images/tutorial/${PICTURE_NAMES[step]}.svg`}
+    <DialogFrame
+      visible
+      title={TITLES[step]}
+      scrimColor="rgba(0, 0, 0, 0.5)"
+      layerStyle={styles.barrier}
+      style={styles.card}
+      testID="pibo-tutorial"
+    >
+      <View style={styles.panel}>
+        <Picture
+          width={220}
+          height={200}
+          testID={`svg:assets/images/tutorial/${PICTURE_NAMES[step]}.svg`}
+        />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} accessibilityRole="header">
+          {TITLES[step]}
+        </Text>
+        <StepText step={step} />
+        <PageIndicator step={step} />
+        <View style={styles.buttons}>
+          {step === 1 ? <PillButton label="Lanjut" onPress={() => setStep(2)} /> : null}
+          {step === 2 ? (
+            <>
+              <PillButton
+                label="Aktifkan Sekarang"
+                disabled={busy}
+                disabledColor={AppColors.primary}
+                onPress={() => void completeTutorial(true)}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Nanti Saja"
+                disabled={busy}
+                onPress={() => setStep(3)}
+                style={({ pressed }) => [styles.outlined, pressed && { opacity: 0.7 }]}
+              >
+                <Text style={styles.outlinedText}>Nanti Saja</Text>
+              </Pressable>
+            </>
+          ) : null}
+          {step === 3 ? (
+            <PillButton
+              label="Oke"
+              disabled={busy}
+              disabledColor={AppColors.primary}
+              onPress={() => void completeTutorial(false)}
             />
-          </View>
-          <View style={styles.body}>
-            <Text style={styles.title} accessibilityRole="header">
-              {TITLES[step]}
-            </Text>
-            <StepText step={step} />
-            <PageIndicator step={step} />
-            <View style={styles.buttons}>
-              {step === 1 ? <PillButton label="Lanjut" onPress={() => setStep(2)} /> : null}
-              {step === 2 ? (
-                <>
-                  <PillButton
-                    label="Aktifkan Sekarang"
-                    disabled={busy}
-                    disabledColor={AppColors.primary}
-                    onPress={() => void completeTutorial(true)}
-                  />
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Nanti Saja"
-                    disabled={busy}
-                    onPress={() => setStep(3)}
-                    style={({ pressed }) => [styles.outlined, pressed && { opacity: 0.7 }]}
-                  >
-                    <Text style={styles.outlinedText}>Nanti Saja</Text>
-                  </Pressable>
-                </>
-              ) : null}
-              {step === 3 ? (
-                <PillButton
-                  label="Oke"
-                  disabled={busy}
-                  disabledColor={AppColors.primary}
-                  onPress={() => void completeTutorial(false)}
-                />
-              ) : null}
-            </View>
-          </View>
+          ) : null}
         </View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -177,7 +181,12 @@ function Bar({ active }: { active: boolean }) {
 /** Three bars; the current step's is black and wide. */
 function PageIndicator({ step }: { step: Step }) {
   return (
-    <View style={styles.indicator} accessible accessibilityLabel={`Langkah ${step} dari 3`}>
+    <View
+      style={styles.indicator}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Langkah ${step} dari 3`}
+    >
       {([1, 2, 3] as const).map((s) => (
         <Bar key={s} active={s === step} />
       ))}
@@ -187,8 +196,6 @@ function PageIndicator({ step }: { step: Step }) {
 
 const styles = StyleSheet.create({
   barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

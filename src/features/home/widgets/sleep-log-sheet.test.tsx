@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
@@ -12,11 +13,20 @@ import { SleepLogSheet, SLEEP_SAVED_MESSAGE } from './sleep-log-sheet';
 let container: Container;
 afterEach(() => container.dispose());
 
-async function openSheet() {
+/** The sheet as its owner shows it; `closes` lets the owner take it down on onClose. */
+async function openSheet({ closes = false } = {}) {
   await writeToday({ sleepMinutes: 90 });
   container = new Container();
   const onClose = jest.fn();
-  renderWithContainer(<SleepLogSheet visible onClose={onClose} />, { container });
+  function Owner() {
+    const [visible, setVisible] = useState(true);
+    const close = () => {
+      onClose();
+      if (closes) setVisible(false);
+    };
+    return <SleepLogSheet visible={visible} onClose={close} />;
+  }
+  renderWithContainer(<Owner />, { container });
   await screen.findByText('Catat Durasi Tidur');
   return onClose;
 }
@@ -35,7 +45,7 @@ describe('sleep sheet', () => {
   });
 
   it('stops hours at 24 and minutes at 55, and saves 1495 minutes at most', async () => {
-    const onClose = await openSheet();
+    const onClose = await openSheet({ closes: true });
     press('Tambah jam', 20);
     press('Tambah menit', 15);
     expect(screen.getByText('24')).toBeOnTheScreen();
@@ -54,7 +64,7 @@ describe('sleep sheet', () => {
   });
 
   it('saves 0 hours 0 minutes as 0, with both minus buttons then disabled', async () => {
-    const onClose = await openSheet();
+    const onClose = await openSheet({ closes: true });
     press('Kurangi jam', 7);
     expect(button('Kurangi jam')).toBeDisabled();
     expect(button('Kurangi menit')).toBeDisabled();

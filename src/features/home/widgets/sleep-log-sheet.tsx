@@ -1,21 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/log';
 import { useSlot } from '@/core/providers';
 import { AppColors, AppTypography, argb, inter } from '@/core/theme';
 import { messageBarProvider } from '@/core/widgets/message-bar';
+import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
 import { useActivityNotifier } from '@/features/activity';
 
@@ -30,17 +22,28 @@ export const SLEEP_SAVED_MESSAGE = 'Durasi tidur berhasil disimpan.';
 
 /** The sleep sheet: a bottom sheet that always opens at 7 hours 0 minutes. */
 export function SleepLogSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <DialogFrame
+      visible={visible}
+      title="Catat Durasi Tidur"
+      onRequestClose={onClose}
+      onBarrierPress={onClose}
+      scrimColor="rgba(0, 0, 0, 0.4)"
+      placement="bottom"
+      animationType="slide"
+      layerStyle={styles.frame}
+      style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}
+      testID="sleep-sheet"
+    >
       {visible ? <SleepLogContent onClose={onClose} /> : null}
-    </Modal>
+    </DialogFrame>
   );
 }
 
 function SleepLogContent({ onClose }: { onClose: () => void }) {
   const notifier = useActivityNotifier();
   const messages = useSlot(messageBarProvider);
-  const insets = useSafeAreaInsets();
   const [hours, setHours] = useState(7);
   const [minutes, setMinutes] = useState(0);
   const [saving, setSaving] = useState(false);
@@ -77,79 +80,64 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
-      <Pressable
-        style={styles.barrier}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Tutup"
-      />
-      <View
-        style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}
-        accessibilityViewIsModal
-        testID="sleep-sheet"
-      >
-        <View style={styles.handleArea} {...drag.panHandlers}>
-          <View style={styles.handle} />
+    <>
+      <View style={styles.handleArea} {...drag.panHandlers}>
+        <View style={styles.handle} />
+      </View>
+      <View style={styles.titleRow}>
+        <View style={styles.moon}>
+          <Ionicons name="moon" size={18} color={SLEEP_BLUE} />
         </View>
-        <View style={styles.titleRow}>
-          <View style={styles.moon}>
-            <Ionicons name="moon" size={18} color={SLEEP_BLUE} />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Catat Durasi Tidur
-          </Text>
-        </View>
-        <Text style={styles.text}>
-          Masukkan estimasi lama tidur berkualitas Anda tadi malam atau hari ini.
+        <Text style={styles.title} accessibilityRole="header">
+          Catat Durasi Tidur
         </Text>
-        <View style={styles.pickers}>
-          <TimeUnit
-            value={hours}
-            label="Jam"
-            color={SLEEP_BLUE}
-            decrementLabel="Kurangi jam"
-            incrementLabel="Tambah jam"
-            onDecrement={hours > 0 ? () => setHours((h) => h - 1) : undefined}
-            onIncrement={hours < MAX_SLEEP_HOURS ? () => setHours((h) => h + 1) : undefined}
-          />
-          <TimeUnit
-            value={minutes}
-            label="Menit"
-            color={SLEEP_BLUE}
-            pad
-            decrementLabel="Kurangi menit"
-            incrementLabel="Tambah menit"
-            onDecrement={minutes > 0 ? () => setMinutes((m) => m - MINUTE_STEP) : undefined}
-            onIncrement={
-              minutes < MAX_SLEEP_MINUTES ? () => setMinutes((m) => m + MINUTE_STEP) : undefined
-            }
-          />
-        </View>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Batal"
-            onPress={onClose}
-            style={({ pressed }) => [styles.cancel, pressed && { opacity: 0.7 }]}
-          >
-            <Text style={styles.cancelText}>Batal</Text>
-          </Pressable>
-          <View style={styles.fill}>
-            <PillButton label="Simpan" onPress={save} loading={saving} disabled={saving} />
-          </View>
+      </View>
+      <Text style={styles.text}>
+        Masukkan estimasi lama tidur berkualitas Anda tadi malam atau hari ini.
+      </Text>
+      <View style={styles.pickers}>
+        <TimeUnit
+          value={hours}
+          label="Jam"
+          color={SLEEP_BLUE}
+          decrementLabel="Kurangi jam"
+          incrementLabel="Tambah jam"
+          onDecrement={hours > 0 ? () => setHours((h) => h - 1) : undefined}
+          onIncrement={hours < MAX_SLEEP_HOURS ? () => setHours((h) => h + 1) : undefined}
+        />
+        <TimeUnit
+          value={minutes}
+          label="Menit"
+          color={SLEEP_BLUE}
+          pad
+          decrementLabel="Kurangi menit"
+          incrementLabel="Tambah menit"
+          onDecrement={minutes > 0 ? () => setMinutes((m) => m - MINUTE_STEP) : undefined}
+          onIncrement={
+            minutes < MAX_SLEEP_MINUTES ? () => setMinutes((m) => m + MINUTE_STEP) : undefined
+          }
+        />
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Batal"
+          onPress={onClose}
+          style={({ pressed }) => [styles.cancel, pressed && { opacity: 0.7 }]}
+        >
+          <Text style={styles.cancelText}>Batal</Text>
+        </Pressable>
+        <View style={styles.fill}>
+          <PillButton label="Simpan" onPress={save} loading={saving} disabled={saving} />
         </View>
       </View>
-    </KeyboardAvoidingView>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  frame: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: AppColors.surface,
     borderTopLeftRadius: 28,

@@ -1,12 +1,13 @@
 import { failureMessage } from '@/core/api-service';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useContainer } from '@/core/providers';
 import { argb, AppColors, AppTypography, inter } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { MessageBarHost, messageBarProvider } from '@/core/widgets/message-bar';
+import { DialogFrame } from '@/core/widgets/dialog-frame';
+import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 
 import { deleteAccount, DELETE_CONFIRM_WORD, type DeleteOutcome } from './account-actions';
@@ -56,80 +57,73 @@ function DialogBody({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
-      <View style={styles.scrim}>
-        <View
-          style={styles.dialog}
-          accessibilityRole="alert"
-          accessibilityLabel="Hapus Akun?"
-          testID="delete-account-dialog"
-        >
-          <View style={styles.badge}>
-            <Ionicons name="trash-outline" size={28} color={AppColors.error} />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Hapus Akun?
-          </Text>
-          <Text style={styles.body}>
-            Semua data akunmu — profil, hasil FINDRISC, log makanan, riwayat chat, dan tautan bot —
-            akan dihapus permanen dari server Nuvraa dan perangkat ini. Tindakan ini tidak bisa
-            dibatalkan.
-          </Text>
-          <Text style={styles.fieldLabel}>
-            Ketik <Text style={styles.word}>{DELETE_CONFIRM_WORD}</Text> untuk melanjutkan
-          </Text>
-          <TextInput
-            value={typed}
-            onChangeText={setTyped}
-            editable={!busy}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            autoComplete="off"
-            placeholder={DELETE_CONFIRM_WORD}
-            placeholderTextColor={AppColors.disabled}
-            accessibilityLabel={`Ketik ${DELETE_CONFIRM_WORD} untuk mengonfirmasi`}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            style={[
-              styles.field,
-              focused && styles.fieldFocused,
-              confirmed && styles.fieldConfirmed,
-            ]}
-            onSubmitEditing={() => void confirm()}
-          />
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Batal"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={close}
-              style={({ pressed }) => [styles.cancel, pressed && { opacity: 0.7 }]}
-            >
-              <Text style={[styles.cancelLabel, busy && { color: AppColors.disabled }]}>Batal</Text>
-            </Pressable>
-            <PillButton
-              label="Hapus Permanen"
-              onPress={() => void confirm()}
-              disabled={!confirmed || busy}
-              loading={busy}
-              color={AppColors.error}
-              disabledColor={busy ? AppColors.error : AppColors.disabled}
-              height={48}
-              style={styles.delete}
-            />
-          </View>
-        </View>
+    <DialogFrame
+      visible
+      title="Hapus Akun?"
+      role="alertdialog"
+      onRequestClose={close}
+      layerStyle={styles.scrim}
+      style={styles.dialog}
+      testID="delete-account-dialog"
+    >
+      <View style={styles.badge}>
+        <Ionicons name="trash-outline" size={28} color={AppColors.error} />
       </View>
-      <MessageBarHost inModal />
-    </Modal>
+      <Text style={styles.title} accessibilityRole="header">
+        Hapus Akun?
+      </Text>
+      <Text style={styles.body}>
+        Semua data akunmu — profil, hasil FINDRISC, log makanan, riwayat chat, dan tautan bot — akan
+        dihapus permanen dari server Nuvraa dan perangkat ini. Tindakan ini tidak bisa dibatalkan.
+      </Text>
+      <Text style={styles.fieldLabel}>
+        Ketik <Text style={styles.word}>{DELETE_CONFIRM_WORD}</Text> untuk melanjutkan
+      </Text>
+      <TextInput
+        value={typed}
+        onChangeText={setTyped}
+        editable={!busy}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        placeholder={DELETE_CONFIRM_WORD}
+        placeholderTextColor={AppColors.disabled}
+        accessibilityLabel={`Ketik ${DELETE_CONFIRM_WORD} untuk mengonfirmasi`}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.field, focused && styles.fieldFocused, confirmed && styles.fieldConfirmed]}
+        onSubmitEditing={() => void confirm()}
+      />
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Batal"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={close}
+          style={({ pressed }) => [styles.cancel, pressed && { opacity: 0.7 }]}
+        >
+          <Text style={[styles.cancelLabel, busy && { color: AppColors.disabled }]}>Batal</Text>
+        </Pressable>
+        <PillButton
+          label="Hapus Permanen"
+          onPress={() => void confirm()}
+          disabled={!confirmed || busy}
+          loading={busy}
+          color={AppColors.error}
+          disabledColor={busy ? AppColors.error : AppColors.disabled}
+          height={48}
+          style={styles.delete}
+        />
+      </View>
+    </DialogFrame>
   );
 }
 
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 },
+  scrim: { justifyContent: 'center', padding: 24 },
   dialog: {
     backgroundColor: AppColors.white,
     borderRadius: 24,

@@ -31,7 +31,12 @@ export interface AvatarEditorWidgetProps {
 /** The avatar editor sheet: a background colour, and a character or a photo from the gallery. */
 export function AvatarEditorWidget({ visible, avatar, onSaved, onClose }: AvatarEditorWidgetProps) {
   return (
-    <ProfileSheet visible={visible} onClose={onClose} testID="avatar-editor">
+    <ProfileSheet
+      visible={visible}
+      title="Atur Avatar Kamu"
+      onClose={onClose}
+      testID="avatar-editor"
+    >
       <AvatarEditorBody avatar={avatar} onSaved={onSaved} onClose={onClose} />
     </ProfileSheet>
   );

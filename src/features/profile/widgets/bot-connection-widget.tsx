@@ -215,6 +215,7 @@ export function BotConnectionWidget() {
 
       <ProfileDialog
         visible={dialog.kind === 'otp'}
+        title="Aktifkan Pendamping AI"
         onBack={() => closeDialog()}
         testID="otp-dialog"
       >
@@ -267,6 +268,7 @@ export function BotConnectionWidget() {
 
       <ProfileDialog
         visible={dialog.kind === 'alreadyLinked'}
+        title="Sudah Terhubung"
         onDismiss={() => closeDialog()}
         testID="already-linked-dialog"
       >
@@ -283,6 +285,8 @@ export function BotConnectionWidget() {
 
       <ProfileDialog
         visible={dialog.kind === 'unlink'}
+        title="Putuskan Koneksi Bot?"
+        role="alertdialog"
         onDismiss={() => closeDialog(false)}
         testID="unlink-dialog"
       >

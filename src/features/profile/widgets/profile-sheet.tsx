@@ -1,17 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
-import { MessageBarHost } from '@/core/widgets/message-bar';
+import { DialogFrame } from '@/core/widgets/dialog-frame';
 
 const SCRIM = 'rgba(0,0,0,0.45)';
 const CLOSE_DRAG = 96;
@@ -30,6 +22,8 @@ function dragToClose(offset: Animated.Value, close: () => void) {
 
 export interface ProfileSheetProps {
   visible: boolean;
+  /** The sheet's title, which names it to assistive technology. */
+  title: string;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
@@ -40,7 +34,7 @@ export interface ProfileSheetProps {
  * outside it or the back action closes it. Messages shown while it is open appear above it.
  * Its content is mounted afresh at each opening and stays until the sheet has slid away.
  */
-export function ProfileSheet({ visible, onClose, children, testID }: ProfileSheetProps) {
+export function ProfileSheet({ visible, title, onClose, children, testID }: ProfileSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState(visible);
@@ -72,38 +66,36 @@ export function ProfileSheet({ visible, onClose, children, testID }: ProfileShee
   });
 
   return (
-    <Modal transparent visible={shown} animationType="none" onRequestClose={onClose}>
-      <View style={styles.frame}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
-          <Pressable
-            style={styles.scrim}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Tutup"
-            testID="sheet-backdrop"
-          />
-        </Animated.View>
-        <Animated.View
-          testID={testID}
-          accessibilityViewIsModal
-          style={[
-            styles.sheet,
-            { paddingBottom: insets.bottom + 20, transform: [{ translateY: offset }] },
-          ]}
-        >
-          <View style={styles.handleArea} {...drag.panHandlers}>
-            <View style={styles.handle} />
-          </View>
-          {children}
-        </Animated.View>
-        <MessageBarHost inModal />
+    <DialogFrame
+      visible={shown}
+      title={title}
+      onRequestClose={onClose}
+      onBarrierPress={onClose}
+      scrimColor={SCRIM}
+      placement="bottom"
+      animationType="none"
+      layerStyle={styles.frame}
+      barrierStyle={{ opacity: backdrop }}
+      style={[
+        styles.sheet,
+        { paddingBottom: insets.bottom + 20, transform: [{ translateY: offset }] },
+      ]}
+      testID={testID}
+    >
+      <View style={styles.handleArea} {...drag.panHandlers}>
+        <View style={styles.handle} />
       </View>
-    </Modal>
+      {children}
+    </DialogFrame>
   );
 }
 
 export interface ProfileDialogProps {
   visible: boolean;
+  /** The dialog's title, which names it to assistive technology. */
+  title: string;
+  /** `alertdialog` for a destructive confirmation. */
+  role?: 'dialog' | 'alertdialog';
   /** A tap outside the dialog or the back action; left out, a tap outside does nothing. */
   onDismiss?: () => void;
   /** The back action when a tap outside must not close the dialog. */
@@ -115,38 +107,32 @@ export interface ProfileDialogProps {
 /** A centred modal dialog on a dark scrim. */
 export function ProfileDialog({
   visible,
+  title,
+  role,
   onDismiss,
   onBack,
   children,
   testID,
 }: ProfileDialogProps) {
   return (
-    <Modal
-      transparent
+    <DialogFrame
       visible={visible}
-      animationType="fade"
-      onRequestClose={onBack ?? onDismiss ?? (() => {})}
+      title={title}
+      role={role}
+      onRequestClose={onBack ?? onDismiss}
+      onBarrierPress={onDismiss}
+      scrimColor={SCRIM}
+      layerStyle={styles.dialogFrame}
+      style={styles.dialog}
+      testID={testID}
     >
-      <View style={styles.dialogFrame}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          disabled={!onDismiss}
-          accessible={false}
-          testID="dialog-barrier"
-        />
-        <View style={styles.dialog} testID={testID} accessibilityViewIsModal>
-          {children}
-        </View>
-        <MessageBarHost inModal />
-      </View>
-    </Modal>
+      {children}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { flex: 1, backgroundColor: SCRIM },
+  frame: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 28,
@@ -156,7 +142,7 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D1D1D6' },
-  dialogFrame: { flex: 1, backgroundColor: SCRIM, justifyContent: 'center', padding: 24 },
+  dialogFrame: { justifyContent: 'center', padding: 24 },
   dialog: {
     backgroundColor: AppColors.white,
     borderRadius: 24,

@@ -36,7 +36,7 @@ export function SettingsWidget({
   onClose,
 }: SettingsWidgetProps) {
   return (
-    <ProfileSheet visible={visible} onClose={onClose} testID="settings-sheet">
+    <ProfileSheet visible={visible} title="Pengaturan" onClose={onClose} testID="settings-sheet">
       <SettingsBody bgSyncEnabled={bgSyncEnabled} onChanged={onChanged} onClose={onClose} />
     </ProfileSheet>
   );
