@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { callbackDispatcher } from './src/core/background-task';
+import { callbackDispatcher } from './src/features/activity';
 import { debugLog } from './src/core/log';
 import { nativeSplash } from './src/core/platform/native-splash';
 import { main, Root } from './src/main';

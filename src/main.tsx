@@ -13,7 +13,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEntryPoint } from './app-entry-point/app-entry-point';
 import { getAuthClient, initAuthClient } from './core/auth-client';
-import { callbackDispatcher, sensorSyncTaskRequest } from './core/background-task';
 import { EnvConfig } from './core/env-config';
 import { debugLog } from './core/log';
 import {
@@ -23,9 +22,16 @@ import {
 import { PrefKeys } from './core/pref-keys';
 import { getPrefs, type Prefs } from './core/prefs';
 import { Container, ContainerContext } from './core/providers';
+import { foodLoggedProvider } from './core/sync-manager';
 import { AppTheme } from './core/theme';
 import { BeneathDialogs } from './core/widgets/dialog-frame';
 import { MessageBarHost } from './core/widgets/message-bar';
+import {
+  callbackDispatcher,
+  countReplayedMeal,
+  DayLedger,
+  sensorSyncTaskRequest,
+} from './features/activity';
 import { SupabaseAuthRepository } from './features/auth/data/supabase-auth-repository';
 import type { AuthRepository } from './features/auth/domain/auth-repository';
 import { authRepositoryProvider } from './features/auth/presentation/auth-provider';
@@ -72,7 +78,10 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   }
   const client = deps.getAuthClient();
   const repository = deps.createAuthRepository(deps.env.googleWebClientId, client);
-  const container = new Container().override(authRepositoryProvider, repository);
+  const container = new Container()
+    .override(authRepositoryProvider, repository)
+    // A replayed meal counts for the day it was logged.
+    .override(foodLoggedProvider, countReplayedMeal(new DayLedger(getPrefs())));
   deps.runApp(container);
 }
 

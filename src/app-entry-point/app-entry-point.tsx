@@ -7,7 +7,7 @@ import { notificationServiceProvider } from '@/core/notification-service';
 import { useHideNativeSplashOnFirstLayout } from '@/core/platform/native-splash-provider';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
-import { sensorServiceProvider } from '@/core/sensor-service';
+import { sensorServiceProvider } from '@/features/activity';
 import { runWhenIdle } from '@/core/when-idle';
 import { loadingProvider } from '@/core/widgets/loading-provider';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';

@@ -1,4 +1,3 @@
-import { countReplayedMeal, DayLedger } from '@/features/activity';
 import { plausibleOrNull } from '@/features/findrisc/domain/body-measures';
 
 import { apiServiceProvider, type ApiService, type JsonObject } from './api-service';
@@ -386,9 +385,21 @@ export class SyncManager {
   }
 }
 
-export const syncManagerProvider = slot('syncManagerProvider', (container) => {
-  const prefs = getPrefs();
-  return new SyncManager(container.read(apiServiceProvider), prefs, isDeviceOnline, undefined, {
-    onFoodLogged: countReplayedMeal(new DayLedger(prefs)),
-  });
-});
+export type FoodLoggedHook = NonNullable<SyncManagerOptions['onFoodLogged']>;
+
+/**
+ * What the shared sync manager does with each replayed food log the backend took (the day's
+ * record counts its energy). Bound at start-up; nothing without a binding.
+ */
+export const foodLoggedProvider = slot<FoodLoggedHook | undefined>(
+  'foodLoggedProvider',
+  () => undefined,
+);
+
+export const syncManagerProvider = slot(
+  'syncManagerProvider',
+  (container) =>
+    new SyncManager(container.read(apiServiceProvider), getPrefs(), isDeviceOnline, undefined, {
+      onFoodLogged: container.read(foodLoggedProvider),
+    }),
+);

@@ -9,7 +9,7 @@ import type { UsageAccess } from '../platform/screen-time';
 import { FakeScreenTime } from '../platform/screen-time-fake';
 import { FakeStepCounter } from '../platform/step-counter-fake';
 import { Container } from '../providers';
-import { SensorService, sensorServiceProvider } from '../sensor-service';
+import { SensorService, sensorServiceProvider } from '@/features/activity';
 import { USAGE_ACCESS_REASON } from './usage-access-prompt';
 
 let container: Container;

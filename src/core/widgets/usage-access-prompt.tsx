@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'zustand';
+import { useStore, type StoreApi } from 'zustand';
 
-import { useSlot } from '../providers';
-import { sensorServiceProvider } from '../sensor-service';
+import type { UsageAccess } from '../platform/screen-time-types';
 import { AppColors, AppTypography, inter } from '../theme';
 
 import { DialogFrame } from './dialog-frame';
@@ -21,12 +20,17 @@ export interface UsageAccessPrompt {
   dialog: ReactElement | null;
 }
 
+/** Where the grant is known and the system page opened (the sensor service). */
+export interface UsageAccessSource {
+  readonly usageAccess: StoreApi<{ readonly access: UsageAccess | 'unknown' }>;
+  openUsageAccessSettings(): Promise<void>;
+}
+
 /**
  * Screen time needs the user's usage-access grant, which has no run-time dialog: this explains
  * it and opens the system page. Nothing is asked where the platform has no screen time.
  */
-export function useUsageAccessPrompt(): UsageAccessPrompt {
-  const sensors = useSlot(sensorServiceProvider);
+export function useUsageAccessPrompt(sensors: UsageAccessSource): UsageAccessPrompt {
   const access = useStore(sensors.usageAccess, (s) => s.access);
   const [visible, setVisible] = useState(false);
   const close = () => setVisible(false);

@@ -15,21 +15,27 @@ import * as fc from 'fast-check';
 import type { AppStateStatus } from 'react-native';
 
 import { ApiException, type JsonObject } from '@/core/api-service';
-import { syncSensorsInBackground } from '@/core/background-task';
 import { EnvConfig } from '@/core/env-config';
 import { localDateKey } from '@/core/local-date';
 import { FakeScreenTime } from '@/core/platform/screen-time-fake';
 import { FakeStepCounter } from '@/core/platform/step-counter-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
-import { SensorService, type AppStateSource } from '@/core/sensor-service';
 import { SyncManager } from '@/core/sync-manager';
 import { logFoodDescription } from '@/features/home/widgets/food-log-screen-logic';
 
 import { restoreEnvConfig } from '../../../test/local-server';
 import { MemoryStorage } from '../../../test/memory-storage';
 
-import { ActivityDataNotifier, countReplayedMeal, DayLedger, parseHistory } from '.';
+import {
+  ActivityDataNotifier,
+  countReplayedMeal,
+  DayLedger,
+  parseHistory,
+  SensorService,
+  syncSensorsInBackground,
+  type AppStateSource,
+} from '.';
 
 const SEED = Number(process.env.DAY_SOAK_SEED ?? 20261220);
 const RUNS = Number(process.env.DAY_SOAK_RUNS ?? 3);

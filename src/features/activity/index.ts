@@ -25,3 +25,20 @@ export {
 } from './day-ledger';
 export { FALLBACK_CALORIES, MAX_MEAL_CALORIES, mealCalories } from './food-estimate';
 export { countReplayedMeal } from './replayed-meals';
+export {
+  backgroundSchedulerProvider,
+  SCREEN_TIME_REFRESH_MS,
+  SensorService,
+  sensorServiceProvider,
+  type AppStateSource,
+  type SensorServiceDeps,
+  type UsageAccessState,
+} from './sensor-service';
+export {
+  callbackDispatcher,
+  SENSOR_SYNC_TASK,
+  sensorSyncTaskRequest,
+  setBackgroundTaskBody,
+  syncSensorsInBackground,
+  type BackgroundSyncDeps,
+} from './background-task';

@@ -3,9 +3,10 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
+import { useSlot } from '@/core/providers';
 import { AppColors, AppTypography, argb, inter, cardShadow, withOpacity } from '@/core/theme';
 import { UsageAccessHint, useUsageAccessPrompt } from '@/core/widgets/usage-access-prompt';
-import { shallowEqual, useActivity } from '@/features/activity';
+import { sensorServiceProvider, shallowEqual, useActivity } from '@/features/activity';
 
 import FootstepIcon from '../../../../assets/images/home/footstep.svg';
 import SleepIcon from '../../../../assets/images/home/sleep.svg';
@@ -171,7 +172,7 @@ const SleepCard = memo(function SleepCard({
 const ScreenTimeCard = memo(function ScreenTimeCard({ date }: { date: string }) {
   const minutes = useActivity((a) => a.screenTimeMinutes);
   const history = useActivity((a) => a.screenTimeHistory, shallowEqual);
-  const access = useUsageAccessPrompt();
+  const access = useUsageAccessPrompt(useSlot(sensorServiceProvider));
   return (
     <>
       <BentoActivityCard

@@ -7,7 +7,7 @@ import {
   backgroundSchedulerProvider,
   sensorServiceProvider,
   type SensorService,
-} from '@/core/sensor-service';
+} from '@/features/activity';
 import { argb } from '@/core/theme';
 import { authProvider, type AuthNotifier } from '@/features/auth/presentation/auth-provider';
 

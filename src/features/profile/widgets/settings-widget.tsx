@@ -6,7 +6,7 @@ import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
-import { backgroundSchedulerProvider, sensorServiceProvider } from '@/core/sensor-service';
+import { backgroundSchedulerProvider, sensorServiceProvider } from '@/features/activity';
 import { argb, AppColors, AppTypography } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/core/widgets/app-switch';

@@ -1,24 +1,24 @@
 import { BackgroundTaskResult } from 'expo-background-task';
 
-import { createDevApp } from '../../dev-server/app';
-import { getBackendState, type BackendState } from '../../dev-server/backend';
-import { restoreEnvConfig, serveFetch } from '../../test/local-server';
-import { MemoryStorage } from '../../test/memory-storage';
+import { initAuthClient, resetAuthClient } from '@/core/auth-client';
+import { EnvConfig } from '@/core/env-config';
+import { captureLogs } from '@/core/log';
+import { MemorySessionStorage } from '@/core/platform/session-storage-memory';
+import { PrefKeys } from '@/core/pref-keys';
+import { Prefs } from '@/core/prefs';
 
-import { initAuthClient, resetAuthClient } from './auth-client';
+import { createDevApp } from '../../../dev-server/app';
+import { getBackendState, type BackendState } from '../../../dev-server/backend';
+import { restoreEnvConfig, serveFetch } from '../../../test/local-server';
+import { MemoryStorage } from '../../../test/memory-storage';
+
+import { parseHistory } from './day-ledger';
 import {
   callbackDispatcher,
   SENSOR_SYNC_TASK,
   setBackgroundTaskBody,
   syncSensorsInBackground,
 } from './background-task';
-import { EnvConfig } from './env-config';
-import { captureLogs } from './log';
-import { MemorySessionStorage } from './platform/session-storage-memory';
-import { PrefKeys } from './pref-keys';
-import { Prefs } from './prefs';
-
-import { parseHistory } from '@/features/activity';
 
 const mockTasks = new Map<string, () => Promise<unknown>>();
 jest.mock('expo-task-manager', () => ({

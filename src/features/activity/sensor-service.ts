@@ -1,22 +1,25 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { DayLedger } from '@/features/activity';
-
-import { callbackDispatcher, sensorSyncTaskRequest } from './background-task';
-import { localDateKey } from './local-date';
-import { debugLog } from './log';
-import { backgroundScheduler, type BackgroundScheduler } from './platform/background-scheduler';
-import { screenTime, type ScreenTimeLayer, type UsageAccess } from './platform/screen-time';
+import { localDateKey } from '@/core/local-date';
+import { debugLog } from '@/core/log';
+import {
+  backgroundScheduler,
+  type BackgroundScheduler,
+} from '@/core/platform/background-scheduler';
+import { screenTime, type ScreenTimeLayer, type UsageAccess } from '@/core/platform/screen-time';
 import {
   stepCounter,
   type StepCounterLayer,
   type StepReading,
   type StepSubscription,
-} from './platform/step-counter';
-import { getPrefs, type Prefs } from './prefs';
-import { slot } from './providers';
-import { syncManagerProvider } from './sync-manager';
+} from '@/core/platform/step-counter';
+import { getPrefs, type Prefs } from '@/core/prefs';
+import { slot } from '@/core/providers';
+import { syncManagerProvider } from '@/core/sync-manager';
+
+import { callbackDispatcher, sensorSyncTaskRequest } from './background-task';
+import { DayLedger } from './day-ledger';
 
 export const SCREEN_TIME_REFRESH_MS = 30_000;
 

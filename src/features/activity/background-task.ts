@@ -3,17 +3,18 @@ import { BackgroundTaskResult } from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import { countReplayedMeal, DayLedger } from '@/features/activity';
+import { ApiService } from '@/core/api-service';
+import { initAuthClient } from '@/core/auth-client';
+import { EnvConfig } from '@/core/env-config';
+import { debugLog } from '@/core/log';
+import type { PeriodicTaskRequest } from '@/core/platform/background-scheduler-types';
+import type { OnlineChecker } from '@/core/platform/online-types';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs, type Prefs } from '@/core/prefs';
+import { SyncManager, type SyncApi } from '@/core/sync-manager';
 
-import { ApiService } from './api-service';
-import { initAuthClient } from './auth-client';
-import { EnvConfig } from './env-config';
-import { debugLog } from './log';
-import type { PeriodicTaskRequest } from './platform/background-scheduler-types';
-import type { OnlineChecker } from './platform/online-types';
-import { PrefKeys } from './pref-keys';
-import { getPrefs, type Prefs } from './prefs';
-import { SyncManager, type SyncApi } from './sync-manager';
+import { DayLedger } from './day-ledger';
+import { countReplayedMeal } from './replayed-meals';
 
 export const SENSOR_SYNC_TASK = 'nuvra-sensor-sync-task';
 

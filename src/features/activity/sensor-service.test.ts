@@ -1,24 +1,24 @@
 import type { AppStateStatus } from 'react-native';
 
-import { MemoryStorage } from '../../test/memory-storage';
+import { captureLogs } from '@/core/log';
+import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
+import { FakeScreenTime } from '@/core/platform/screen-time-fake';
+import { FakeStepCounter } from '@/core/platform/step-counter-fake';
+import { PrefKeys } from '@/core/pref-keys';
+import { Prefs } from '@/core/prefs';
+import { Container } from '@/core/providers';
+import { SyncManager } from '@/core/sync-manager';
 
+import { MemoryStorage } from '../../../test/memory-storage';
+
+import { parseHistory } from './day-ledger';
 import { sensorSyncTaskRequest } from './background-task';
-import { captureLogs } from './log';
-import { RecordingScheduler } from './platform/background-scheduler-fake';
-import { FakeScreenTime } from './platform/screen-time-fake';
-import { FakeStepCounter } from './platform/step-counter-fake';
-import { parseHistory } from '@/features/activity';
-
-import { PrefKeys } from './pref-keys';
-import { Prefs } from './prefs';
-import { Container } from './providers';
 import {
   backgroundSchedulerProvider,
   SensorService,
   sensorServiceProvider,
   type AppStateSource,
 } from './sensor-service';
-import { SyncManager } from './sync-manager';
 
 class FakeAppState implements AppStateSource {
   private listeners = new Set<(state: AppStateStatus) => void>();
