@@ -106,3 +106,28 @@ test('"Aktifkan Sekarang" opens the profile tab; the tutorial never comes back, 
   expect(await page.getByRole('heading', { name: 'Halo, aku Pibo!' }).count()).toBe(0);
   await context.close();
 });
+
+test('a profile edit that changes the risk shows on the home card at once', async () => {
+  const { context, page } = await env.newPhonePage();
+  await registerToHome(page, env.url, 'risk.follow@example.com');
+  await dismissTutorial(page);
+  const card = page.getByTestId('risk-label').filter({ visible: true });
+  await visibleText(page, '26').waitFor({ timeout: 10000 });
+  expect(await card.textContent()).toBe('Sangat Tinggi');
+
+  // 40 years and 60 kg take the age (4) and BMI (3) points off the backend's 26: 19, "Tinggi".
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Ubah', exact: true }).click();
+  await page.getByText('Perbarui Data Kesehatan').waitFor();
+  await page.getByRole('textbox', { name: 'Usia' }).fill('40');
+  await page.getByRole('textbox', { name: 'Berat (kg)' }).fill('60');
+  await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
+  await page.getByText('Perbarui Data Kesehatan').waitFor({ state: 'detached' });
+  await dismissMessageBars(page);
+
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await visibleText(page, '19').waitFor();
+  expect(await card.textContent()).toBe('Tinggi');
+  await screenshot(page, 'home-9-risk-after-profile-edit');
+  await context.close();
+});

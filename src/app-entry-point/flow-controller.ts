@@ -6,6 +6,7 @@ import type { Prefs } from '@/core/prefs';
 import { StoreHolder } from '@/core/store-holder';
 import type { LoadingController } from '@/core/widgets/loading-provider';
 import type { AuthState } from '@/features/auth/domain/auth-state';
+import { saveAssessmentResult, saveBackendScore } from '@/features/findrisc/risk-result';
 import type { StoreApi } from 'zustand/vanilla';
 
 /** The five answers of questionnaire step 1. */
@@ -169,11 +170,8 @@ export class FlowController<
       const profile = await api.getUserProfile();
       const present = (v: unknown) => v !== null && v !== undefined;
       if (present(profile.age) && present(profile.height) && present(profile.weight)) {
-        // Worked out before the first write, so a score that is no integer cannot leave the flag alone.
-        const raw = typeof profile.risk_score === 'number' ? Math.trunc(profile.risk_score) : 0;
-        const score = Number.isSafeInteger(raw) ? raw : 0;
         await prefs.write(PrefKeys.findriscDone, true);
-        await prefs.write(PrefKeys.findriscScore, score);
+        await saveBackendScore(profile.risk_score, prefs);
         return true;
       }
       return false;
@@ -238,9 +236,10 @@ export class FlowController<
         riskCategory: data.kategori,
       });
       await prefs.write(PrefKeys.findriscDone, true);
-      await prefs.write(PrefKeys.findriscScore, data.totalSkor);
-      await prefs.write(PrefKeys.findriscCategory, data.kategori);
-      await prefs.write(PrefKeys.lingkarPinggangCm, data.lingkarPinggang);
+      await saveAssessmentResult(
+        { score: data.totalSkor, category: data.kategori, waistCm: data.lingkarPinggang },
+        prefs,
+      );
       loading.hide();
       this.setStage(AppFlowState.home);
     } catch (error) {

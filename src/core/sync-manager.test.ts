@@ -8,7 +8,6 @@ import { Prefs } from './prefs';
 import {
   FOOD_SYNC_LOCK_KEY,
   SyncManager,
-  categoryForRiskScore,
   localIsoTimestamp,
   type SyncManagerOptions,
 } from './sync-manager';
@@ -472,16 +471,5 @@ describe('formats', () => {
     [new Date(2025, 0, 1, 0, 0, 0, 0), '2025-01-01T00:00:00.000'],
   ])('local timestamp of %s', (date, text) => {
     expect(localIsoTimestamp(date)).toBe(text);
-  });
-
-  test.each([
-    [-1, 'Rendah'],
-    [6.999, 'Rendah'],
-    [7, 'Sedang'],
-    [14.999, 'Sedang'],
-    [15, 'Tinggi'],
-    [30, 'Tinggi'],
-  ])('score %s maps to %s', (score, category) => {
-    expect(categoryForRiskScore(score)).toBe(category);
   });
 });

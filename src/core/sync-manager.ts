@@ -1,4 +1,4 @@
-import { plausibleOrNull } from '@/features/findrisc/domain/body-measures';
+import { plausibleOrNull, saveSyncedScore } from '@/features/findrisc';
 
 import { apiServiceProvider, type ApiService, type JsonObject } from './api-service';
 import { debugLog } from './log';
@@ -42,13 +42,6 @@ export function localIsoTimestamp(date: Date): string {
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
-}
-
-/** A category from the backend's score; its own thresholds, not the questionnaire's five bands. */
-export function categoryForRiskScore(score: number): string {
-  if (score >= 15) return 'Tinggi';
-  if (score >= 7) return 'Sedang';
-  return 'Rendah';
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -265,8 +258,7 @@ export class SyncManager {
         if (typeof score !== 'number')
           throw new TypeError(`risk_score is not a number: ${JSON.stringify(score)}`);
         await prefs.write(PrefKeys.cachedProfileRiskScore, score);
-        await prefs.write(PrefKeys.findriscScore, Math.trunc(score));
-        await prefs.write(PrefKeys.findriscCategory, categoryForRiskScore(score));
+        await saveSyncedScore(score, prefs);
       }
       // An edit cached while the request was out is still pending: keep the flag for it.
       if (JSON.stringify(await this.readProfileCopy()) === JSON.stringify(sentCopy)) {

@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs } from '@/core/prefs';
-import { classifyRiskCategory, RiskCategory } from '@/core/risk-category';
-
 import PiboCelebrating from '../../../assets/images/findrisc/nuvraa_end.svg';
+import { classifyRiskCategory, RiskCategory } from './domain/risk-category';
+import { readStoredRiskResult } from './risk-result';
 import { FindriscMessagePage } from './findrisc-widgets';
 
 export interface FindriscFocusScreenProps {
@@ -56,10 +54,9 @@ export function FindriscFocusScreen({ onContinue, kategori }: FindriscFocusScree
   useEffect(() => {
     if (given !== null) return;
     let mounted = true;
-    getPrefs()
-      .read(PrefKeys.findriscCategory)
-      .then((value) => {
-        if (mounted) setStored(value);
+    readStoredRiskResult()
+      .then(({ category }) => {
+        if (mounted) setStored(category);
       })
       .catch(() => {
         // Unreadable store: keep the middle category.

@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
-import { classifyRiskCategory, type RiskLevel } from '@/core/risk-category';
 import { AppColors, AppTypography, argb, inter } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 
@@ -13,6 +12,7 @@ import SedangPicture from '../../../assets/images/findrisc/sedang.svg';
 import SedikitPicture from '../../../assets/images/findrisc/sedikit-meningkat.svg';
 import TinggiPicture from '../../../assets/images/findrisc/tinggi.svg';
 import type { FaktorRisiko, FindriscData } from './domain/findrisc-data';
+import { classifyRiskCategory, resultRiskColor, type RiskLevel } from './domain/risk-category';
 
 export interface FindriscResultScreenProps {
   data: FindriscData;
@@ -35,22 +35,6 @@ function CategoryPicture({ level, ...size }: { level: RiskLevel | null } & SvgPr
   }
 }
 
-// Anything unrecognised is coloured as the low category.
-function colorFor(level: RiskLevel | null): string {
-  switch (level) {
-    case 'sangatTinggi':
-      return argb(0xffcc0000);
-    case 'tinggi':
-      return argb(0xffff3b30);
-    case 'sedang':
-      return argb(0xffff8800);
-    case 'sedikit':
-      return argb(0xffffb700);
-    default:
-      return argb(0xff24b35f);
-  }
-}
-
 /** The score, category, risk factors and recommendation of a finished questionnaire. */
 export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenProps) {
   const kategori = data.kategori;
@@ -63,7 +47,10 @@ export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenP
         <CategoryPicture level={level} width={160} height={168} />
 
         <Text style={styles.caption}>Risiko Anda:</Text>
-        <Text style={[styles.category, { color: colorFor(level) }]} accessibilityRole="header">
+        <Text
+          style={[styles.category, { color: resultRiskColor(level) }]}
+          accessibilityRole="header"
+        >
           {kategori}
         </Text>
         <View style={styles.scorePill}>

@@ -8,6 +8,7 @@ import { debugLog } from '@/core/log';
 import { type Container, useContainer, useSlot } from '@/core/providers';
 import { AppColors, AppTypography, inter, cardShadow, withOpacity } from '@/core/theme';
 import { activityDataProvider } from '@/features/activity';
+import { homeRiskBadge } from '@/features/findrisc';
 import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
 import {
   tutorialDialogShowingProvider,
@@ -21,7 +22,6 @@ import type { QuestItem } from '@/features/quests/quest-list';
 
 import KategoriIcon from '../../../assets/images/home/kategori.svg';
 import { ActivityCards } from './widgets/activity-cards';
-import { riskBadgeFor } from './widgets/activity-format';
 import { ChallengeCards } from './widgets/challenge-card';
 import { FoodLogCard } from './widgets/food-log-card';
 import {
@@ -225,7 +225,7 @@ const FindriscCards = memo(function FindriscCards() {
       </>
     );
   }
-  const badge = riskBadgeFor(summary.data.category);
+  const badge = homeRiskBadge(summary.data.category);
   return (
     <>
       <View style={[styles.card, styles.row]} testID="risk-card">

@@ -3,12 +3,12 @@ import { useStore } from 'zustand';
 import { apiServiceProvider, type ApiService, type JsonObject } from '@/core/api-service';
 import { getAuthClient } from '@/core/auth-client';
 import { debugLog } from '@/core/log';
-import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
+import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { slot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { syncManagerProvider, type SyncManager } from '@/core/sync-manager';
-import { plausibleOrNull } from '@/features/findrisc/domain/body-measures';
+import { plausibleOrNull, saveBackendResult } from '@/features/findrisc';
 
 /** The signed-in user's profile as the screens show it. */
 export interface ProfileState {
@@ -341,8 +341,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
   /** The backend's result for the home and profile cards; the cache is then in step with it. */
   private async writeResult(riskScore: number, riskCategory: string | undefined): Promise<void> {
     const prefs = this.prefs();
-    await prefs.write(PrefKeys.findriscScore, Math.trunc(riskScore));
-    await prefs.write(PrefKeys.findriscCategory, riskCategory ?? NO_TEST_CATEGORY);
+    await saveBackendResult(riskScore, riskCategory, prefs);
     await prefs.write(PrefKeys.profilePendingSync, false);
   }
 }

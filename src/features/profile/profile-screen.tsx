@@ -11,6 +11,7 @@ import { useContainer, type Container } from '@/core/providers';
 import { AppColors, AppTypography } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
+import { isUntested, readRiskResult, saveBackendResult } from '@/features/findrisc';
 import { useHomeStack } from '@/features/navigation/home-stack-routes';
 
 import { editProfileRequestProvider } from './edit-profile-request';
@@ -58,11 +59,12 @@ export async function loadProfileSettings(
   apply: (update: (current: ProfileSettings) => ProfileSettings) => void,
 ): Promise<void> {
   const prefs = getPrefs();
+  const risk = await readRiskResult(prefs);
   const next: ProfileSettings = {
     bgSyncEnabled: await prefs.read(PrefKeys.bgSyncEnabled),
-    findriscScore: (await prefs.read(PrefKeys.findriscScore)) ?? 0,
-    riskCategory: (await prefs.read(PrefKeys.findriscCategory)) ?? NO_TEST_CATEGORY,
-    waist: (await prefs.read(PrefKeys.lingkarPinggangCm)) ?? 0,
+    findriscScore: risk.score,
+    riskCategory: risk.category,
+    waist: risk.waistCm,
     avatar: {
       bgColor: await prefs.read(PrefKeys.avatarBgColor),
       assetPath: await prefs.read(PrefKeys.avatarAssetPath),
@@ -71,7 +73,7 @@ export async function loadProfileSettings(
     },
   };
   apply(() => next);
-  if (next.findriscScore !== 0 || next.riskCategory !== NO_TEST_CATEGORY) return;
+  if (!isUntested(risk)) return;
   try {
     const answer = await container.read(apiServiceProvider).getUserProfile();
     const riskScore = readNumber(answer, 'risk_score');
@@ -79,11 +81,9 @@ export async function loadProfileSettings(
     if (category !== undefined && category !== null && typeof category !== 'string')
       throw new TypeError('risk_category is not a text');
     if (riskScore > 0) {
-      const score = Math.trunc(riskScore);
-      const riskCategory = category ?? NO_TEST_CATEGORY;
-      await prefs.write(PrefKeys.findriscScore, score);
-      await prefs.write(PrefKeys.findriscCategory, riskCategory);
-      apply((s) => ({ ...s, findriscScore: score, riskCategory }));
+      await saveBackendResult(riskScore, category, prefs);
+      const saved = await readRiskResult(prefs);
+      apply((s) => ({ ...s, findriscScore: saved.score, riskCategory: saved.category }));
     }
   } catch (error) {
     debugLog(`[ProfileScreen] Error fetching FINDRISC from API: ${String(error)}`);

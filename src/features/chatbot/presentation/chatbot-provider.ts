@@ -12,6 +12,7 @@ import { getPrefs, type Prefs } from '@/core/prefs';
 import { useContainer, type Container } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { DayLedger } from '@/features/activity';
+import { readStoredRiskResult } from '@/features/findrisc';
 
 import {
   createChatMessage,
@@ -234,8 +235,7 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     const age = await prefs.read(PrefKeys.cachedProfileAge);
     const weight = await prefs.read(PrefKeys.cachedProfileWeight);
     const height = await prefs.read(PrefKeys.cachedProfileHeight);
-    const waist = await prefs.read(PrefKeys.lingkarPinggangCm);
-    const score = await prefs.read(PrefKeys.findriscScore);
+    const { waistCm: waist, score } = await readStoredRiskResult(prefs);
     const context: JsonObject = { today_steps: steps, today_screen_time_minutes: screenTime };
     if (age > 0) context.age = age;
     if (weight > 0) context.weight = weight;

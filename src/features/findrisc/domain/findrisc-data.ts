@@ -1,4 +1,4 @@
-import { RiskCategory, type RiskCategoryText } from '@/core/risk-category';
+import { RiskCategory, type RiskCategoryText } from './risk-category';
 
 /** One sentence naming a risk factor that raised the score. */
 export interface FaktorRisiko {

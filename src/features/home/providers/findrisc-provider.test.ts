@@ -2,6 +2,8 @@ import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
 
+import { saveBackendResult } from '@/features/findrisc';
+
 import { MemoryStorage } from '../../../../test/memory-storage';
 import { FindriscDataHolder, findriscDataProvider, readFindriscSummary } from './findrisc-provider';
 
@@ -45,5 +47,22 @@ describe('findriscDataProvider', () => {
     expect(second.state.status).toBe('loading');
     await second.ready;
     expect(second.state).toEqual({ status: 'data', data: { score: 0, category: 'Belum Tes' } });
+  });
+
+  it('follows each write of the result, keeps its record when nothing changed, stops when disposed', async () => {
+    const prefs = new Prefs(new MemoryStorage());
+    const holder = new FindriscDataHolder(() => readFindriscSummary(prefs));
+    await holder.ready;
+    await saveBackendResult(11, 'Sedang', prefs);
+    await holder.ready;
+    expect(holder.state).toEqual({ status: 'data', data: { score: 11, category: 'Sedang' } });
+    const record = holder.state;
+    await saveBackendResult(11.4, 'Sedang', prefs);
+    await holder.ready;
+    expect(holder.state).toBe(record);
+    holder.dispose();
+    await saveBackendResult(2, 'Rendah', prefs);
+    await holder.ready;
+    expect(holder.state).toBe(record);
   });
 });

@@ -1,10 +1,10 @@
 import { useStore } from 'zustand';
 
 import { debugLog } from '@/core/log';
-import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { slot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
+import { onRiskResultWritten, readRiskResult } from '@/features/findrisc';
 
 /** The stored FINDRISC result for the home cards. */
 export interface FindriscSummary {
@@ -17,24 +17,35 @@ export type FindriscDataState =
   | { readonly status: 'error'; readonly error: unknown }
   | { readonly status: 'data'; readonly data: FindriscSummary };
 
-/** Reads the stored score (missing: 0) and category (missing: "Belum Tes"); writes nothing. */
+/** The stored score (missing: 0) and category (missing: "Belum Tes"); writes nothing. */
 export async function readFindriscSummary(prefs: Prefs = getPrefs()): Promise<FindriscSummary> {
-  const score = (await prefs.read(PrefKeys.findriscScore)) ?? 0;
-  const category = (await prefs.read(PrefKeys.findriscCategory)) ?? NO_TEST_CATEGORY;
+  const { score, category } = await readRiskResult(prefs);
   return { score, category };
 }
 
-/** The summary as an asynchronous value, computed once; invalidating the slot computes it again. */
+/**
+ * The summary as an asynchronous value, computed on creation and again after every write of
+ * the risk result (a profile save, a sync), so the cards never show a replaced category.
+ */
 export class FindriscDataHolder extends StoreHolder<FindriscDataState> {
   private disposed = false;
-  /** Settles when the computation has reached data or error (tests, pull-to-refresh). */
-  readonly ready: Promise<void>;
+  private readonly stopListening: () => void;
+  /** Settles when the latest computation has reached data or error (tests, pull-to-refresh). */
+  ready: Promise<void>;
 
-  constructor(read: () => Promise<FindriscSummary> = () => readFindriscSummary()) {
+  constructor(private readonly read: () => Promise<FindriscSummary> = () => readFindriscSummary()) {
     super({ status: 'loading' });
-    this.ready = read().then(
+    this.ready = this.compute();
+    this.stopListening = onRiskResultWritten(() => {
+      this.ready = this.compute();
+    });
+  }
+
+  private compute(): Promise<void> {
+    return this.read().then(
       (data) => {
-        if (!this.disposed) this.state = { status: 'data', data };
+        if (this.disposed || this.shows(data)) return;
+        this.state = { status: 'data', data };
       },
       (error: unknown) => {
         debugLog(`[FindriscData] ${String(error)}`);
@@ -43,8 +54,17 @@ export class FindriscDataHolder extends StoreHolder<FindriscDataState> {
     );
   }
 
+  // An unchanged result keeps its record, so the cards do not redraw.
+  private shows(data: FindriscSummary): boolean {
+    const now = this.state;
+    return (
+      now.status === 'data' && now.data.score === data.score && now.data.category === data.category
+    );
+  }
+
   override dispose(): void {
     this.disposed = true;
+    this.stopListening();
   }
 }
 

@@ -1,4 +1,4 @@
-import { formatCardDate, formatSteps, riskBadgeFor, splitDuration } from './activity-format';
+import { formatCardDate, formatSteps, splitDuration } from './activity-format';
 
 describe('activity formats', () => {
   it.each([
@@ -23,20 +23,5 @@ describe('activity formats', () => {
   it('writes the card date as dd/MM/yyyy', () => {
     expect(formatCardDate(new Date(2025, 2, 7))).toBe('07/03/2025');
     expect(formatCardDate(new Date(2026, 11, 31))).toBe('31/12/2026');
-  });
-});
-
-describe('risk badge', () => {
-  it.each([
-    ['Sangat Tinggi', 'Sangat Tinggi', '#ff3b30'],
-    ['Risiko Sangat Tinggi', 'Sangat Tinggi', '#ff3b30'],
-    ['Tinggi', 'Tinggi', '#ff8800'],
-    ['Sedikit Meningkat', 'Sedikit Meningkat', '#007aff'],
-    ['rendah', 'Rendah', '#24b35f'],
-    ['Sedang', 'Sedang', '#ffb700'],
-    ['Belum Tes', 'Belum Tes', '#8e8e93'],
-    ['Tidak diketahui', 'Tidak diketahui', '#ffb700'],
-  ])('%s → %s in %s', (category, label, color) => {
-    expect(riskBadgeFor(category)).toEqual({ label, color });
   });
 });

@@ -2,6 +2,7 @@ import type { JsonObject } from '@/core/api-service';
 import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
+import { readStoredRiskResult } from '@/features/findrisc';
 
 /** Raised when the layout of the exported document changes. */
 export const EXPORT_VERSION = 1;
@@ -70,6 +71,7 @@ function parsedOr(text: string | null): unknown {
 /** Reads the device's own data from the preference store, one known key at a time. */
 export async function readDeviceData(prefs: Prefs): Promise<DeviceData> {
   const k = PrefKeys;
+  const risk = await readStoredRiskResult(prefs);
   return {
     chat_history: parsedOr(await prefs.read(k.chatHistory)) ?? [],
     activity: {
@@ -85,9 +87,9 @@ export async function readDeviceData(prefs: Prefs): Promise<DeviceData> {
     food_queue: parsedOr(await prefs.read(k.foodSyncQueue)),
     findrisc: {
       done: await prefs.read(k.findriscDone),
-      score: await prefs.read(k.findriscScore),
-      category: await prefs.read(k.findriscCategory),
-      waist_cm: await prefs.read(k.lingkarPinggangCm),
+      score: risk.score,
+      category: risk.category,
+      waist_cm: risk.waistCm,
     },
     offline_profile: {
       name: await prefs.read(k.cachedProfileName),

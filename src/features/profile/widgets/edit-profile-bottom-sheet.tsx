@@ -14,14 +14,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
 import { argb, AppColors, AppTypography, inter } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
+import { saveWaist } from '@/features/findrisc';
 import { useHomeStack } from '@/features/navigation/home-stack-routes';
 
 import { editProfileRequestProvider, type EditProfileRequest } from '../edit-profile-request';
@@ -108,7 +107,7 @@ export function EditProfileBottomSheet() {
       return;
     }
     try {
-      await getPrefs().write(PrefKeys.lingkarPinggangCm, values.waist);
+      await saveWaist(values.waist);
     } catch (error) {
       if (mounted.current) bar.showError(`Gagal menyimpan lingkar pinggang: ${String(error)}`);
       return;

@@ -7,33 +7,7 @@ import {
   initialWaistText,
   readEditProfileFields,
 } from './edit-profile-form';
-import {
-  bmiText,
-  bodyMassIndex,
-  getRiskColorValue,
-  getRiskTitle,
-  isPlatformConnected,
-  wholeNumber,
-} from './profile-stats-format';
-
-describe('risk pill', () => {
-  test.each([
-    ['Belum Tes', 'Belum Tes', 0xffffb700],
-    ['Rendah', 'Rendah', 0xff24b35f],
-    // Title and colour tables test in different orders: "sedikit" is amber, not orange.
-    ['Sedikit Meningkat', 'Sedikit Meningkat', 0xffffb700],
-    ['Sedang', 'Sedang', 0xffff8800],
-    ['Tinggi', 'Tinggi', 0xffff3b30],
-    ['SANGAT TINGGI', 'Sangat Tinggi', 0xffcc0000],
-    ['Risiko tinggi sekali', 'Tinggi', 0xffff3b30],
-    // Both words: the title takes "sedikit" first, the colour "sedang" first.
-    ['sedikit sedang', 'Sedikit Meningkat', 0xffff8800],
-    ['Tidak diketahui', 'Tidak diketahui', 0xffffb700],
-  ])('%s → title %s, colour %s', (category, title, colour) => {
-    expect(getRiskTitle(category)).toBe(title);
-    expect(getRiskColorValue(category)).toBe(colour);
-  });
-});
+import { bmiText, bodyMassIndex, isPlatformConnected, wholeNumber } from './profile-stats-format';
 
 describe('body-mass index and tiles', () => {
   test.each([

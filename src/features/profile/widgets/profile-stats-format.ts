@@ -1,38 +1,5 @@
 import { argb } from '@/core/theme';
 
-// The profile card has its own title and colour order (it differs from the home card's):
-// both lower-case the category and take the first substring that matches.
-const TITLES: readonly (readonly [string, string])[] = [
-  ['sangat tinggi', 'Sangat Tinggi'],
-  ['tinggi', 'Tinggi'],
-  ['sedikit', 'Sedikit Meningkat'],
-  ['rendah', 'Rendah'],
-  ['sedang', 'Sedang'],
-];
-
-const COLOURS: readonly (readonly [string, number])[] = [
-  ['sangat tinggi', 0xffcc0000],
-  ['tinggi', 0xffff3b30],
-  ['sedang', 0xffff8800],
-  ['sedikit', 0xffffb700],
-  ['rendah', 0xff24b35f],
-];
-
-const DEFAULT_RISK_COLOUR = 0xffffb700;
-
-export function getRiskTitle(category: string): string {
-  const lower = category.toLowerCase();
-  return TITLES.find(([needle]) => lower.includes(needle))?.[1] ?? category;
-}
-
-/** The risk colour as 0xAARRGGBB. */
-export function getRiskColorValue(category: string): number {
-  const lower = category.toLowerCase();
-  return COLOURS.find(([needle]) => lower.includes(needle))?.[1] ?? DEFAULT_RISK_COLOUR;
-}
-
-export const getRiskColor = (category: string): string => argb(getRiskColorValue(category));
-
 /** Weight in kg over height in cm squared; 0 without a height. */
 export function bodyMassIndex(weight: number, height: number): number {
   return height > 0 ? weight / (height / 100) ** 2 : 0;

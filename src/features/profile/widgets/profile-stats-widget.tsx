@@ -3,8 +3,9 @@ import type { ComponentProps, ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { argb, AppColors, AppTypography, inter, withOpacity } from '@/core/theme';
 import { BentoCard } from '@/core/widgets/bento-card';
+import { profileRiskBadge } from '@/features/findrisc';
 
 import KategoriIcon from '../../../../assets/images/home/kategori.svg';
 import TelegramMark from '../../../../assets/images/profile/telegram.svg';
@@ -12,15 +13,7 @@ import WhatsAppMark from '../../../../assets/images/profile/whatsapp.svg';
 import { useProfile } from '../profile-provider';
 
 import { BotConnectionWidget } from './bot-connection-widget';
-import {
-  bmiText,
-  bodyMassIndex,
-  getRiskColor,
-  getRiskColorValue,
-  getRiskTitle,
-  isPlatformConnected,
-  wholeNumber,
-} from './profile-stats-format';
+import { bmiText, bodyMassIndex, isPlatformConnected, wholeNumber } from './profile-stats-format';
 
 export interface ProfileStatsWidgetProps {
   findriscScore: number;
@@ -44,8 +37,10 @@ export function ProfileStatsWidget({
   const height = useProfile((p) => p.height);
   const weight = useProfile((p) => p.weight);
   const botPlatform = useProfile((p) => p.botPlatform);
-  const riskColor = getRiskColor(riskCategory);
-  const tint = argb((getRiskColorValue(riskCategory) & 0x00ffffff) | 0x1a000000);
+  const risk = profileRiskBadge(riskCategory);
+  const riskColor = risk.color;
+  // The band's colour at 0x1A of 0xFF.
+  const tint = withOpacity(riskColor, Number((0x1a / 0xff).toFixed(3)));
   const bmi = bmiText(bodyMassIndex(weight, height));
   const tileRows: DataTileProps[][] = [
     [
@@ -64,7 +59,7 @@ export function ProfileStatsWidget({
         <Text style={styles.cardLabel}>Risiko Saat Ini</Text>
         <View style={[styles.pill, { backgroundColor: tint }]} testID="risk-pill">
           <KategoriIcon width={18} height={18} color={riskColor} />
-          <Text style={[styles.pillText, { color: riskColor }]}>{getRiskTitle(riskCategory)}</Text>
+          <Text style={[styles.pillText, { color: riskColor }]}>{risk.label}</Text>
         </View>
       </BentoCard>
 

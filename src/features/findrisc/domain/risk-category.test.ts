@@ -1,0 +1,70 @@
+import { argb } from '@/core/theme';
+
+import {
+  classifyRiskCategory,
+  homeRiskBadge,
+  profileRiskBadge,
+  RiskCategory,
+  type RiskLevel,
+} from './risk-category';
+
+describe('classifyRiskCategory', () => {
+  test.each<[string | null | undefined, RiskLevel | null]>([
+    [RiskCategory.rendah, 'rendah'],
+    [RiskCategory.sedikitMeningkat, 'sedikit'],
+    [RiskCategory.sedang, 'sedang'],
+    [RiskCategory.tinggi, 'tinggi'],
+    [RiskCategory.sangatTinggi, 'sangatTinggi'],
+    [RiskCategory.belumTes, 'belum'],
+    // Backend texts arrive in any case and with extra words.
+    ['SANGAT TINGGI', 'sangatTinggi'],
+    ['Risiko sangat tinggi', 'sangatTinggi'],
+    ['TINGGI', 'tinggi'],
+    ['sedikit meningkat', 'sedikit'],
+    ['Unknown', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('%p is %p', (text, level) => {
+    expect(classifyRiskCategory(text)).toBe(level);
+  });
+
+  test('"Belum Tes" is none of the five score categories', () => {
+    expect(['rendah', 'sedikit', 'sedang', 'tinggi', 'sangatTinggi']).not.toContain(
+      classifyRiskCategory('Belum Tes'),
+    );
+  });
+});
+
+describe('home card badge', () => {
+  it.each([
+    ['Sangat Tinggi', 'Sangat Tinggi', '#ff3b30'],
+    ['Risiko Sangat Tinggi', 'Sangat Tinggi', '#ff3b30'],
+    ['Tinggi', 'Tinggi', '#ff8800'],
+    ['Sedikit Meningkat', 'Sedikit Meningkat', '#007aff'],
+    ['rendah', 'Rendah', '#24b35f'],
+    ['Sedang', 'Sedang', '#ffb700'],
+    ['Belum Tes', 'Belum Tes', '#8e8e93'],
+    ['Tidak diketahui', 'Tidak diketahui', '#ffb700'],
+  ])('%s → %s in %s', (category, label, color) => {
+    expect(homeRiskBadge(category)).toEqual({ label, color });
+  });
+});
+
+describe('profile pill', () => {
+  test.each([
+    ['Belum Tes', 'Belum Tes', 0xffffb700],
+    ['Rendah', 'Rendah', 0xff24b35f],
+    // Title and colour tables test in different orders: "sedikit" is amber, not orange.
+    ['Sedikit Meningkat', 'Sedikit Meningkat', 0xffffb700],
+    ['Sedang', 'Sedang', 0xffff8800],
+    ['Tinggi', 'Tinggi', 0xffff3b30],
+    ['SANGAT TINGGI', 'Sangat Tinggi', 0xffcc0000],
+    ['Risiko tinggi sekali', 'Tinggi', 0xffff3b30],
+    // Both words: the title takes "sedikit" first, the colour "sedang" first.
+    ['sedikit sedang', 'Sedikit Meningkat', 0xffff8800],
+    ['Tidak diketahui', 'Tidak diketahui', 0xffffb700],
+  ])('%s → title %s, colour %s', (category, title, colour) => {
+    expect(profileRiskBadge(category)).toEqual({ label: title, color: argb(colour) });
+  });
+});

@@ -1,0 +1,113 @@
+import { NO_TEST_CATEGORY } from '@/core/pref-keys';
+import { argb } from '@/core/theme';
+
+/** The risk-category texts as they travel through the app (stored, sent, shown). */
+export const RiskCategory = {
+  rendah: 'Rendah',
+  sedikitMeningkat: 'Sedikit Meningkat',
+  sedang: 'Sedang',
+  tinggi: 'Tinggi',
+  sangatTinggi: 'Sangat Tinggi',
+  /** No test result yet. */
+  belumTes: NO_TEST_CATEGORY,
+} as const;
+
+export type RiskCategoryText = (typeof RiskCategory)[keyof typeof RiskCategory];
+
+export type RiskLevel = 'sangatTinggi' | 'tinggi' | 'sedang' | 'sedikit' | 'rendah' | 'belum';
+
+// Categories also arrive from the backend as free text, so readers never
+// compare for equality. "sangat tinggi" must be tested before "tinggi",
+// which it contains; the other tests never overlap, save in a text that holds
+// two band words, where the profile's colour tests "sedang" before "sedikit".
+const TESTS: readonly (readonly [string, RiskLevel])[] = [
+  ['sangat tinggi', 'sangatTinggi'],
+  ['tinggi', 'tinggi'],
+  ['sedikit', 'sedikit'],
+  ['rendah', 'rendah'],
+  ['sedang', 'sedang'],
+  ['belum', 'belum'],
+];
+
+const SEDANG_FIRST: readonly (readonly [string, RiskLevel])[] = [
+  ['sangat tinggi', 'sangatTinggi'],
+  ['tinggi', 'tinggi'],
+  ['sedang', 'sedang'],
+  ['sedikit', 'sedikit'],
+  ['rendah', 'rendah'],
+  ['belum', 'belum'],
+];
+
+/**
+ * Classifies a category text by lower-cased substring tests. Null when it
+ * matches none: each reader then applies its own default.
+ */
+export function classifyRiskCategory(
+  text: string | null | undefined,
+  tests: readonly (readonly [string, RiskLevel])[] = TESTS,
+): RiskLevel | null {
+  if (!text) return null;
+  const lower = text.toLowerCase();
+  for (const [needle, level] of tests) {
+    if (lower.includes(needle)) return level;
+  }
+  return null;
+}
+
+interface LevelLook {
+  /** The category as the home and profile cards name it. */
+  readonly label: string;
+  /** The home card's badge colour. */
+  readonly cardColor: string;
+  /** The colour of the questionnaire's result and the profile statistics (null: not a score band). */
+  readonly resultColor: string | null;
+}
+
+// Home paints the bands its own way; the result screen and the profile share the other palette.
+const LOOKS: Record<RiskLevel, LevelLook> = {
+  sangatTinggi: {
+    label: 'Sangat Tinggi',
+    cardColor: argb(0xffff3b30),
+    resultColor: argb(0xffcc0000),
+  },
+  tinggi: { label: 'Tinggi', cardColor: argb(0xffff8800), resultColor: argb(0xffff3b30) },
+  sedang: { label: 'Sedang', cardColor: argb(0xffffb700), resultColor: argb(0xffff8800) },
+  sedikit: {
+    label: 'Sedikit Meningkat',
+    cardColor: argb(0xff007aff),
+    resultColor: argb(0xffffb700),
+  },
+  rendah: { label: 'Rendah', cardColor: argb(0xff24b35f), resultColor: argb(0xff24b35f) },
+  belum: { label: 'Belum Tes', cardColor: argb(0xff8e8e93), resultColor: null },
+};
+
+/** The colour of a category text nobody knows, on the home and the profile cards. */
+const UNKNOWN_COLOR = argb(0xffffb700);
+
+export interface RiskBadge {
+  readonly label: string;
+  readonly color: string;
+}
+
+/** The home card's badge: a known category by its label and colour, anything else as stored, in amber. */
+export function homeRiskBadge(category: string): RiskBadge {
+  const level = classifyRiskCategory(category);
+  return level
+    ? { label: LOOKS[level].label, color: LOOKS[level].cardColor }
+    : { label: category, color: UNKNOWN_COLOR };
+}
+
+/** The profile statistics' pill: one of the five bands, anything else (untested too) as stored, in amber. */
+export function profileRiskBadge(category: string): RiskBadge {
+  const named = LOOKS[classifyRiskCategory(category) ?? 'belum'];
+  const coloured = LOOKS[classifyRiskCategory(category, SEDANG_FIRST) ?? 'belum'];
+  return {
+    label: named.resultColor ? named.label : category,
+    color: coloured.resultColor ?? UNKNOWN_COLOR,
+  };
+}
+
+/** The result screen's category colour; anything unrecognised is coloured as the low band. */
+export function resultRiskColor(level: RiskLevel | null): string {
+  return (level && LOOKS[level].resultColor) || LOOKS.rendah.resultColor!;
+}

@@ -1,0 +1,98 @@
+import { PrefKeys } from '@/core/pref-keys';
+import { Prefs } from '@/core/prefs';
+
+import { MemoryStorage } from '../../../test/memory-storage';
+import {
+  categoryForBackendScore,
+  onRiskResultWritten,
+  readRiskResult,
+  readStoredRiskResult,
+  saveAssessmentResult,
+  saveBackendResult,
+  saveBackendScore,
+  saveSyncedScore,
+  saveWaist,
+  storedScore,
+} from './risk-result';
+
+const fresh = () => new Prefs(new MemoryStorage());
+
+describe('reading', () => {
+  test('nothing stored: null for the chat and the export, 0 / "Belum Tes" / 0 for the cards', async () => {
+    const prefs = fresh();
+    expect(await readStoredRiskResult(prefs)).toEqual({
+      score: null,
+      category: null,
+      waistCm: null,
+    });
+    expect(await readRiskResult(prefs)).toEqual({ score: 0, category: 'Belum Tes', waistCm: 0 });
+  });
+
+  test('a wrongly typed value reads as absent', async () => {
+    const prefs = fresh();
+    await prefs.setString(PrefKeys.findriscScore.name, '12');
+    expect((await readRiskResult(prefs)).score).toBe(0);
+  });
+});
+
+describe('writing', () => {
+  test.each([
+    [12.9, 12],
+    [-3.5, -3],
+    ['12', 0],
+    [null, 0],
+    [Number.MAX_VALUE, 0],
+    [Number.NaN, 0],
+  ])('a backend score %p is stored as %p', async (raw, score) => {
+    expect(storedScore(raw)).toBe(score);
+    const prefs = fresh();
+    await saveBackendScore(raw, prefs);
+    expect(await readStoredRiskResult(prefs)).toEqual({ score, category: null, waistCm: null });
+  });
+
+  test.each([
+    [-1, 'Rendah'],
+    [6.999, 'Rendah'],
+    [7, 'Sedang'],
+    [14.999, 'Sedang'],
+    [15, 'Tinggi'],
+    [30, 'Tinggi'],
+  ])('a synced score %s is kept cut with the category %s', async (score, category) => {
+    expect(categoryForBackendScore(score)).toBe(category);
+    const prefs = fresh();
+    await saveSyncedScore(score, prefs);
+    expect(await readRiskResult(prefs)).toEqual({
+      score: Math.trunc(score),
+      category,
+      waistCm: 0,
+    });
+  });
+
+  test('a backend result without a category is "Belum Tes"; the waist stays', async () => {
+    const prefs = fresh();
+    await saveAssessmentResult({ score: 14, category: 'Sedang', waistCm: 91.5 }, prefs);
+    await saveBackendResult(9.7, undefined, prefs);
+    expect(await readRiskResult(prefs)).toEqual({ score: 9, category: 'Belum Tes', waistCm: 91.5 });
+    await saveWaist(80, prefs);
+    expect((await readRiskResult(prefs)).waistCm).toBe(80);
+  });
+
+  test('every write is announced after it is done, a failed one too', async () => {
+    const prefs = fresh();
+    let calls = 0;
+    let scoreWhenTold: Promise<number | null> | null = null;
+    const stop = onRiskResultWritten(() => {
+      calls++;
+      scoreWhenTold = readStoredRiskResult(prefs).then((r) => r.score);
+    });
+    await saveSyncedScore(16, prefs);
+    expect(calls).toBe(1);
+    expect(await scoreWhenTold).toBe(16);
+    jest.spyOn(prefs, 'write').mockRejectedValueOnce(new Error('disk full'));
+    await expect(saveWaist(90, prefs)).rejects.toThrow('disk full');
+    expect(calls).toBe(2);
+    stop();
+    await saveBackendScore(20, prefs);
+    expect(calls).toBe(2);
+  });
+});

@@ -1,0 +1,123 @@
+import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
+import { getPrefs, type Prefs } from '@/core/prefs';
+
+/**
+ * The stored risk result: score, category and waist as they were written, null where nothing
+ * is stored (the chat context and the data export tell "none" from 0).
+ */
+export interface StoredRiskResult {
+  readonly score: number | null;
+  readonly category: string | null;
+  readonly waistCm: number | null;
+}
+
+/** The result as the cards show it: no score is 0, no category "Belum Tes", no waist 0. */
+export interface RiskResult {
+  readonly score: number;
+  readonly category: string;
+  readonly waistCm: number;
+}
+
+// Every write below tells these, so a card on screen follows a save made anywhere.
+const listeners = new Set<() => void>();
+
+/** Runs `listener` after each write of the result; returns the unsubscribe. */
+export function onRiskResultWritten(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function written(): void {
+  listeners.forEach((listener) => listener());
+}
+
+export async function readStoredRiskResult(prefs: Prefs = getPrefs()): Promise<StoredRiskResult> {
+  return {
+    score: await prefs.read(PrefKeys.findriscScore),
+    category: await prefs.read(PrefKeys.findriscCategory),
+    waistCm: await prefs.read(PrefKeys.lingkarPinggangCm),
+  };
+}
+
+export async function readRiskResult(prefs: Prefs = getPrefs()): Promise<RiskResult> {
+  const stored = await readStoredRiskResult(prefs);
+  return {
+    score: stored.score ?? 0,
+    category: stored.category ?? NO_TEST_CATEGORY,
+    waistCm: stored.waistCm ?? 0,
+  };
+}
+
+/** Whether the cards show "no test yet" (score 0 and exactly "Belum Tes"). */
+export function isUntested(result: RiskResult): boolean {
+  return result.score === 0 && result.category === NO_TEST_CATEGORY;
+}
+
+/** A score as the store keeps it: cut toward zero; anything that is no safe integer then is 0. */
+export function storedScore(raw: unknown): number {
+  const score = typeof raw === 'number' ? Math.trunc(raw) : 0;
+  return Number.isSafeInteger(score) ? score : 0;
+}
+
+/** A category from the backend's score alone: its own bands, not the questionnaire's five. */
+export function categoryForBackendScore(score: number): string {
+  if (score >= 15) return 'Tinggi';
+  if (score >= 7) return 'Sedang';
+  return 'Rendah';
+}
+
+/** A finished questionnaire: its score, category and waist. */
+export async function saveAssessmentResult(
+  result: RiskResult,
+  prefs: Prefs = getPrefs(),
+): Promise<void> {
+  try {
+    await prefs.write(PrefKeys.findriscScore, result.score);
+    await prefs.write(PrefKeys.findriscCategory, result.category);
+    await prefs.write(PrefKeys.lingkarPinggangCm, result.waistCm);
+  } finally {
+    written();
+  }
+}
+
+/** A score the backend holds for an earlier assessment; the category is left as it is. */
+export async function saveBackendScore(raw: unknown, prefs: Prefs = getPrefs()): Promise<void> {
+  try {
+    await prefs.write(PrefKeys.findriscScore, storedScore(raw));
+  } finally {
+    written();
+  }
+}
+
+/** The backend's score and category (absent: "Belum Tes"). */
+export async function saveBackendResult(
+  score: number,
+  category: string | null | undefined,
+  prefs: Prefs = getPrefs(),
+): Promise<void> {
+  try {
+    await prefs.write(PrefKeys.findriscScore, Math.trunc(score));
+    await prefs.write(PrefKeys.findriscCategory, category ?? NO_TEST_CATEGORY);
+  } finally {
+    written();
+  }
+}
+
+/** The backend's score after a profile sync, with the category its bands give. */
+export async function saveSyncedScore(score: number, prefs: Prefs = getPrefs()): Promise<void> {
+  try {
+    await prefs.write(PrefKeys.findriscScore, Math.trunc(score));
+    await prefs.write(PrefKeys.findriscCategory, categoryForBackendScore(score));
+  } finally {
+    written();
+  }
+}
+
+/** The waist from the profile's edit page. */
+export async function saveWaist(waistCm: number, prefs: Prefs = getPrefs()): Promise<void> {
+  try {
+    await prefs.write(PrefKeys.lingkarPinggangCm, waistCm);
+  } finally {
+    written();
+  }
+}
