@@ -164,7 +164,11 @@ export class DayLedger {
    * Credits today with the steps since the previous reading: the whole count after a reboot,
    * nothing for the first reading ever. Capped at MAX_DAILY_STEPS.
    */
-  recordSteps(reading: StepReading): Promise<void> {
+  async recordSteps(raw: StepReading): Promise<void> {
+    if (!Number.isFinite(raw.steps) || raw.steps < 0)
+      throw new RangeError(`not a step count: ${raw.steps}`);
+    // The sensor counts in floats on some devices.
+    const reading = { ...raw, steps: Math.floor(raw.steps) };
     return dayLock.run(async () => {
       await this.rollOver();
       const { prefs } = this;

@@ -203,6 +203,23 @@ describe('step events', () => {
     expect(await prefs.read(PrefKeys.dailyScreenTime)).toBe(0);
   });
 
+  test('a count in a float is taken whole; one that is no count is logged and changes nothing', async () => {
+    const logs = captureLogs();
+    const { prefs, steps, service } = setup();
+    await service.initPedometer();
+    steps.emit(1000);
+    steps.emit(1250.7);
+    steps.emit(NaN);
+    steps.emit(-5);
+    await settle();
+    expect(await prefs.read(PrefKeys.dailySteps)).toBe(250);
+    expect(logs.lines).toEqual([
+      'Step count not stored: RangeError: not a step count: NaN',
+      'Step count not stored: RangeError: not a step count: -5',
+    ]);
+    logs.stop();
+  });
+
   test('two readings at once each count once', async () => {
     const { prefs, steps, service } = setup();
     await service.initPedometer();
