@@ -8,8 +8,7 @@
  * truth, and every upload must carry figures its date really had.
  *
  * The seed is fixed; a failure prints it with the failing run's plan.
- * DAY_SOAK_SEED=<seed> DAY_SOAK_RUNS=<n> replays (DAY_SOAK_RUN=<i> only run i of them);
- * DAY_SOAK_REPORT=1 prints the figures of a passing soak.
+ * DAY_SOAK_SEED=<seed> DAY_SOAK_RUNS=<n> replays (DAY_SOAK_RUN=<i> only run i of them).
  */
 import * as fc from 'fast-check';
 import type { AppStateStatus } from 'react-native';
@@ -612,12 +611,11 @@ test('thirty days keep every finished day as it was and upload each day under it
       );
   }
   const summary =
-    `day soak (seed ${SEED}): ${totals.wrongDays} of ${totals.days} finished days wrong ` +
+    `[day soak] ${totals.days / DAYS} runs of ${DAYS} days from seed ${SEED}: ${totals.wrongDays} of ${totals.days} finished days wrong ` +
     `(${totals.wrongDaysWithoutCalories} leaving calories out; by figure ${JSON.stringify(totals.wrong)}), ` +
     `${totals.badUploads} uploads with another day's figures, ` +
     `${totals.missingFinalUploads} finished days without one final upload`;
-  // DAY_SOAK_REPORT=1 prints the figures of a passing soak too.
-  if (process.env.DAY_SOAK_REPORT) console.log(summary);
+  console.log(summary);
   if (failures.length > 0)
     throw new Error(
       `${summary}\nreplay: DAY_SOAK_SEED=${SEED} DAY_SOAK_RUNS=${RUNS}\n${failures.join('\n')}`,
