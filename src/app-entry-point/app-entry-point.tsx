@@ -12,7 +12,6 @@ import { runWhenIdle } from '@/core/when-idle';
 import { loadingProvider } from '@/core/widgets/loading-provider';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
-import { resetAccountState } from '@/features/profile/account/account-state';
 import { firstStartRequestProvider } from '@/features/profile/account/first-start-request';
 
 import { FlowController } from './flow-controller';
@@ -32,7 +31,8 @@ export function AppEntryPoint() {
         sensors: container.read(sensorServiceProvider),
         notifications: container.read(notificationServiceProvider),
         firstStart: container.read(firstStartRequestProvider),
-        signedOut: () => resetAccountState(container, { keepTab: true }),
+        // A sign-out keeps the selected tab.
+        signedOut: () => container.resetAccount(),
       }),
   );
   const state = useStore(flow.store);

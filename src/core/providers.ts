@@ -3,11 +3,13 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 /**
  * An app-wide slot: created on first read and kept until invalidated.
  * `dispose` releases what the holder owns (timers, subscriptions).
+ * An account-scoped slot holds one account's data: `resetAccount` makes it afresh.
  */
 export interface Slot<T> {
   readonly name: string;
   create(container: Container): T;
   dispose?(value: T): void;
+  readonly accountScoped?: boolean;
 }
 
 export function slot<T>(
@@ -16,6 +18,15 @@ export function slot<T>(
   dispose?: (value: T) => void,
 ): Slot<T> {
   return { name, create, dispose };
+}
+
+/** A slot whose holder belongs to the signed-in account (made afresh at sign-out and deletion). */
+export function accountSlot<T>(
+  name: string,
+  create: (container: Container) => T,
+  dispose?: (value: T) => void,
+): Slot<T> {
+  return { name, create, dispose, accountScoped: true };
 }
 
 /** A slot with no default: reading it before `override` is a programming error. */
@@ -53,10 +64,30 @@ export class Container {
 
   /** Disposes the holder; the next read makes a fresh one (an override is kept as is). */
   invalidate<T>(s: Slot<T>): void {
-    const entry = this.entries.get(s as Slot<unknown>);
-    if (!entry) return;
-    this.entries.delete(s as Slot<unknown>);
-    if (!entry.overridden) s.dispose?.(entry.value as T);
+    if (this.drop(s as Slot<unknown>)) this.changed();
+  }
+
+  /**
+   * Invalidates every account-scoped slot in use, so whoever signs in next sees nothing of the
+   * last account's data.
+   */
+  resetAccount(): void {
+    let dropped = false;
+    for (const s of [...this.entries.keys()]) {
+      if (s.accountScoped) dropped = this.drop(s) || dropped;
+    }
+    if (dropped) this.changed();
+  }
+
+  private drop(s: Slot<unknown>): boolean {
+    const entry = this.entries.get(s);
+    if (!entry) return false;
+    this.entries.delete(s);
+    if (!entry.overridden) s.dispose?.(entry.value);
+    return true;
+  }
+
+  private changed(): void {
     this.version++;
     this.listeners.forEach((l) => l());
   }

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import { getPrefs, type Prefs } from '@/core/prefs';
-import { slot, useSlot } from '@/core/providers';
+import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 
 import { DayLedger, type ActivityDay } from './day-ledger';
@@ -166,7 +166,7 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   }
 }
 
-export const activityDataProvider = slot(
+export const activityDataProvider = accountSlot(
   'activityDataProvider',
   () => {
     const notifier = new ActivityDataNotifier();

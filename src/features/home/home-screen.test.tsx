@@ -6,13 +6,12 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import type { Container } from '@/core/providers';
 import { ActivityDataNotifier, activityDataProvider } from '@/features/activity';
-import { tutorialDialogShowingProvider } from '@/features/home/providers/tutorial-provider';
+import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
 import { HomeStack } from '@/features/navigation/home-stack';
 
 import { renderWithContainer } from '../../../test/render';
 import { homeContainer, renderHome } from '../../../test/home-kit';
-import { isTutorialDialogOpen } from './widgets/pibo-tutorial-dialog';
 
 let container: Container | undefined;
 afterEach(() => {
@@ -25,6 +24,9 @@ async function home(setUp: Parameters<typeof homeContainer>[0] = {}) {
   container = await homeContainer({ tutorialDone: true, ...setUp });
   return renderHome(setUp, container);
 }
+
+/** The show is scheduled for the next frame: after this one it would be up. */
+const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 const tab = (name: string, selected?: boolean) =>
   screen.getByRole('tab', { name, ...(selected === undefined ? {} : { selected }) });
@@ -167,13 +169,12 @@ describe('companion tutorial', () => {
     expect(await getPrefs().read(PrefKeys.tutorialPiboDone)).toBe(true);
     expect(await getPrefs().read(PrefKeys.aiCompanionActive)).toBe(ai);
     expect(tab(shown, true)).toBeOnTheScreen();
-    expect(c.read(tutorialDialogShowingProvider).value).toBe(false);
-    expect(isTutorialDialogOpen()).toBe(false);
+    expect(c.read(tutorialProvider).state.showing).toBe(false);
 
     // Back on the home tab after completion: no second dialog.
     fireEvent.press(tab('Misi'));
     fireEvent.press(tab('Beranda'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await nextFrame(); // when a show would have come
     expect(dialogTitle()).toBeNull();
   });
 
@@ -187,11 +188,10 @@ describe('companion tutorial', () => {
         await waitFor(() => expect(dialogTitle()).toBeNull());
         // Nothing was saved: no claim of an activated companion, home stays selected.
         expect(tab('Beranda', true)).toBeOnTheScreen();
-        expect(c.read(tutorialDialogShowingProvider).value).toBe(false);
-        expect(isTutorialDialogOpen()).toBe(false);
+        expect(c.read(tutorialProvider).state.showing).toBe(false);
         fireEvent.press(tab('Misi'));
         fireEvent.press(tab('Beranda'));
-        await act(() => new Promise((r) => setTimeout(r, 50)));
+        await nextFrame(); // when a show would have come
         expect(dialogTitle()).toBeNull();
       } finally {
         write.mockRestore();
@@ -226,7 +226,9 @@ describe('companion tutorial', () => {
     container.read(bottomNavIndexProvider).set(1);
     renderWithContainer(<HomeStack />, { container });
     await screen.findByText('Misi Hari Ini', {}, { timeout: 5000 });
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // The stored flag has been read and checked against the selected tab.
+    await waitFor(() => expect(container!.read(tutorialProvider).state.loaded).toBe(true));
+    await nextFrame();
     expect(screen.queryByText('Halo, aku Pibo!')).toBeNull();
     fireEvent.press(tab('Beranda'));
     expect(await screen.findByText('Halo, aku Pibo!')).toBeOnTheScreen();
@@ -236,8 +238,7 @@ describe('companion tutorial', () => {
     const c = await firstStart();
     // A sign-out replaces the home stage (and has just cleared the store).
     screen.unmount();
-    expect(c.read(tutorialDialogShowingProvider).value).toBe(false);
-    expect(isTutorialDialogOpen()).toBe(false);
+    expect(c.read(tutorialProvider).state.showing).toBe(false);
     expect(await getPrefs().read(PrefKeys.tutorialPiboDone)).toBe(false);
     renderWithContainer(<HomeStack />, { container: c });
     expect(await screen.findByText('Halo, aku Pibo!')).toBeOnTheScreen();

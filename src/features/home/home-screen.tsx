@@ -2,18 +2,13 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs } from '@/core/prefs';
 import { debugLog } from '@/core/log';
 import { type Container, useContainer, useSlot } from '@/core/providers';
 import { AppColors, AppTypography, inter, cardShadow, withOpacity } from '@/core/theme';
 import { activityDataProvider } from '@/features/activity';
 import { homeRiskBadge } from '@/features/findrisc';
 import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
-import {
-  tutorialDialogShowingProvider,
-  tutorialDoneProvider,
-} from '@/features/home/providers/tutorial-provider';
+import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
 import { profileNotifierProvider, useProfile } from '@/features/profile/profile-provider';
 import { MoreQuestsButton } from '@/features/quests/more-quests-button';
@@ -24,11 +19,7 @@ import KategoriIcon from '../../../assets/images/home/kategori.svg';
 import { ActivityCards } from './widgets/activity-cards';
 import { ChallengeCards } from './widgets/challenge-card';
 import { FoodLogCard } from './widgets/food-log-card';
-import {
-  isTutorialDialogOpen,
-  PiboTutorialDialog,
-  setTutorialDialogOpen,
-} from './widgets/pibo-tutorial-dialog';
+import { PiboTutorialDialog } from './widgets/pibo-tutorial-dialog';
 
 /** The first tab: greeting, risk and score, food log, today's activity and challenges. */
 export function HomeScreen() {
@@ -85,93 +76,10 @@ export function HomeScreen() {
 }
 
 /**
- * Shows the companion tutorial once: after the first frame, and whenever the home tab comes
- * back, unless it is done. Three guards keep it single: one pending show per home screen, the
- * app-wide showing flag, and the process-wide dialog-open flag.
+ * Shows the companion tutorial once: a frame after the home screen first draws, and whenever
+ * the home tab comes back, unless it is done. The holder lets one dialog up at a time; this
+ * screen keeps at most one show pending.
  */
-export class TutorialScheduler {
-  private onScreen = true;
-  private scheduled = false;
-  private showingHere = false;
-
-  constructor(
-    private readonly container: Container,
-    private readonly show: (showing: boolean) => void,
-  ) {}
-
-  /** The home screen is on screen (again). */
-  attach(): void {
-    this.onScreen = true;
-  }
-
-  /**
-   * The home screen goes away (a sign-out replaces the stage) with the dialog up: free the
-   * guards so the next home screen can show it. Nothing is written, as the store may have just
-   * been cleared.
-   */
-  detach(): void {
-    this.onScreen = false;
-    if (this.showingHere) {
-      this.showingHere = false;
-      this.container.read(tutorialDialogShowingProvider).set(false);
-      setTutorialDialogOpen(false);
-    }
-  }
-
-  async start(): Promise<void> {
-    const done = await getPrefs().read(PrefKeys.tutorialPiboDone);
-    this.container.read(tutorialDoneProvider).set(done);
-    if (this.onScreen) this.checkAndShowTutorial();
-  }
-
-  checkAndShowTutorial(): void {
-    if (this.container.read(tutorialDoneProvider).value) return;
-    if (this.container.read(bottomNavIndexProvider).index !== TabIndex.home) return;
-    this.tryScheduleTutorial();
-  }
-
-  private tryScheduleTutorial(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    requestAnimationFrame(() => {
-      this.scheduled = false;
-      this.showTutorialDialog();
-    });
-  }
-
-  private showTutorialDialog(): void {
-    if (!this.onScreen) return;
-    const showing = this.container.read(tutorialDialogShowingProvider);
-    if (showing.value || isTutorialDialogOpen()) return;
-    showing.set(true);
-    setTutorialDialogOpen(true);
-    this.showingHere = true;
-    this.show(true);
-  }
-
-  /** However the dialog went away; an ending other than its buttons still counts as done. */
-  onDialogClosed = (): void => {
-    this.showingHere = false;
-    this.container.read(tutorialDialogShowingProvider).set(false);
-    setTutorialDialogOpen(false);
-    this.show(false);
-    if (!this.container.read(tutorialDoneProvider).value) {
-      this.markTutorialDismissed().catch((e: unknown) =>
-        debugLog(`[Tutorial] saving the dismissal failed: ${String(e)}`),
-      );
-    }
-  };
-
-  /** Done for this session even if the store refuses the flag: it must not come back at once. */
-  async markTutorialDismissed(): Promise<void> {
-    try {
-      await getPrefs().write(PrefKeys.tutorialPiboDone, true);
-    } finally {
-      this.container.read(tutorialDoneProvider).set(true);
-    }
-  }
-}
-
 function useTutorialScheduling() {
   const container = useContainer();
   const [showing, setShowing] = useState(false);
@@ -193,14 +101,74 @@ function useTutorialScheduling() {
   useEffect(
     () =>
       navIndex.store.subscribe((index, previous) => {
-        if (index === TabIndex.home && previous !== TabIndex.home) {
-          scheduler.checkAndShowTutorial();
-        }
+        if (index === TabIndex.home && previous !== TabIndex.home) scheduler.check();
       }),
     [navIndex, scheduler],
   );
 
   return { showing, onClosed: scheduler.onDialogClosed };
+}
+
+/** One home screen's side of the tutorial: when to ask the holder for the dialog. */
+class TutorialScheduler {
+  private onScreen = true;
+  private scheduled = false;
+  private showingHere = false;
+
+  constructor(
+    private readonly container: Container,
+    private readonly show: (showing: boolean) => void,
+  ) {}
+
+  private get holder() {
+    return this.container.read(tutorialProvider);
+  }
+
+  attach(): void {
+    this.onScreen = true;
+  }
+
+  /**
+   * The home screen goes away (a sign-out replaces the stage) with the dialog up: free it for
+   * the next home screen. Nothing is written, as the store may have just been cleared.
+   */
+  detach(): void {
+    this.onScreen = false;
+    if (this.showingHere) {
+      this.showingHere = false;
+      this.holder.release();
+    }
+  }
+
+  async start(): Promise<void> {
+    await this.holder.load();
+    if (this.onScreen) this.check();
+  }
+
+  check(): void {
+    if (this.holder.state.done) return;
+    if (this.container.read(bottomNavIndexProvider).index !== TabIndex.home) return;
+    if (this.scheduled) return;
+    this.scheduled = true;
+    requestAnimationFrame(() => {
+      this.scheduled = false;
+      if (!this.onScreen || !this.holder.claim()) return;
+      this.showingHere = true;
+      this.show(true);
+    });
+  }
+
+  /** However the dialog went away; an ending other than its buttons still counts as done. */
+  onDialogClosed = (): void => {
+    this.showingHere = false;
+    this.holder.release();
+    this.show(false);
+    if (!this.holder.state.done) {
+      this.holder
+        .dismiss()
+        .catch((e: unknown) => debugLog(`[Tutorial] saving the dismissal failed: ${String(e)}`));
+    }
+  };
 }
 
 const HomeHeader = memo(function HomeHeader() {

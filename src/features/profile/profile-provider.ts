@@ -5,7 +5,7 @@ import { getAuthClient } from '@/core/auth-client';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
-import { slot, useSlot } from '@/core/providers';
+import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { syncManagerProvider, type SyncManager } from '@/core/sync-manager';
 import { plausibleOrNull, saveBackendResult } from '@/features/findrisc';
@@ -346,7 +346,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
   }
 }
 
-export const profileNotifierProvider = slot('profileNotifierProvider', (c) => {
+export const profileNotifierProvider = accountSlot('profileNotifierProvider', (c) => {
   const notifier = new ProfileNotifier(c.read(apiServiceProvider), c.read(syncManagerProvider));
   void notifier.loadProfile();
   return notifier;

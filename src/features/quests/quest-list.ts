@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useStore } from 'zustand';
 
-import { slot, useSlot } from '@/core/providers';
+import { accountSlot, slot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { type ActivityData, useActivity } from '@/features/activity';
 
@@ -280,7 +280,10 @@ export class QuestFilterHolder extends StoreHolder<QuestFilter> {
   }
 }
 
-export const questFilterProvider = slot('questFilterProvider', () => new QuestFilterHolder());
+export const questFilterProvider = accountSlot(
+  'questFilterProvider',
+  () => new QuestFilterHolder(),
+);
 
 /**
  * Today's four quests. Recomputed on each activity record (with the hour at that moment), but a

@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 
 import { debugLog } from '@/core/log';
 import { getPrefs, type Prefs } from '@/core/prefs';
-import { slot, useSlot } from '@/core/providers';
+import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { onRiskResultWritten, readRiskResult } from '@/features/findrisc';
 
@@ -68,7 +68,7 @@ export class FindriscDataHolder extends StoreHolder<FindriscDataState> {
   }
 }
 
-export const findriscDataProvider = slot(
+export const findriscDataProvider = accountSlot(
   'findriscDataProvider',
   () => new FindriscDataHolder(),
   (holder) => holder.dispose(),

@@ -1,32 +1,63 @@
 import { useStore } from 'zustand';
 
-import { slot, useSlot } from '@/core/providers';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs, type Prefs } from '@/core/prefs';
+import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 
-/** An in-memory flag. */
-export class BoolHolder extends StoreHolder<boolean> {
-  get value(): boolean {
-    return this.state;
+export interface TutorialState {
+  /** Mirrors `tutorial_pibo_done` once `loaded`; false before. */
+  readonly done: boolean;
+  /** True while the dialog is on screen, whichever home screen put it there. */
+  readonly showing: boolean;
+  /** The stored flag has been read. */
+  readonly loaded: boolean;
+}
+
+/** The companion tutorial's flags: whether it is done and whether its dialog is up. */
+export class TutorialHolder extends StoreHolder<TutorialState> {
+  constructor(private readonly prefs: () => Prefs = getPrefs) {
+    super({ done: false, showing: false, loaded: false });
   }
 
-  set(value: boolean): void {
-    this.state = value;
+  async load(): Promise<void> {
+    const done = await this.prefs().read(PrefKeys.tutorialPiboDone);
+    this.state = { ...this.state, done, loaded: true };
+  }
+
+  /** Claims the dialog: false when it is done or already up. */
+  claim(): boolean {
+    if (this.state.done || this.state.showing) return false;
+    this.state = { ...this.state, showing: true };
+    return true;
+  }
+
+  /** The dialog has gone (closed, or its screen taken away). */
+  release(): void {
+    if (this.state.showing) this.state = { ...this.state, showing: false };
+  }
+
+  /** The user's answer from the dialog: done, and the companion switched on when asked. */
+  async complete(activate: boolean): Promise<void> {
+    const prefs = this.prefs();
+    await prefs.write(PrefKeys.tutorialPiboDone, true);
+    if (activate) await prefs.write(PrefKeys.aiCompanionActive, true);
+    this.state = { ...this.state, done: true };
+  }
+
+  /** Done for this session even if the store refuses the flag: it must not come back at once. */
+  async dismiss(): Promise<void> {
+    try {
+      await this.prefs().write(PrefKeys.tutorialPiboDone, true);
+    } finally {
+      this.state = { ...this.state, done: true };
+    }
   }
 }
 
-/** Mirrors `tutorial_pibo_done`; the home screen loads it on start. */
-export const tutorialDoneProvider = slot('tutorialDoneProvider', () => new BoolHolder(false));
+/** One account's tutorial flags; made afresh at sign-out. */
+export const tutorialProvider = accountSlot('tutorialProvider', () => new TutorialHolder());
 
-/** True while the tutorial dialog is on screen. */
-export const tutorialDialogShowingProvider = slot(
-  'tutorialDialogShowingProvider',
-  () => new BoolHolder(false),
-);
-
-export function useTutorialDone(): boolean {
-  return useStore(useSlot(tutorialDoneProvider).store);
-}
-
-export function useTutorialDialogShowing(): boolean {
-  return useStore(useSlot(tutorialDialogShowingProvider).store);
+export function useTutorial<T>(select: (state: TutorialState) => T): T {
+  return useStore(useSlot(tutorialProvider).store, select);
 }

@@ -2,29 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
-import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs } from '@/core/prefs';
 import { useSlot } from '@/core/providers';
 import { AppColors, AppTypography, argb, inter } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
-import { tutorialDoneProvider } from '@/features/home/providers/tutorial-provider';
+import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
 
 import PiboGreeting from '../../../../assets/images/tutorial/pibo-greeting.svg';
 import PiboKawai from '../../../../assets/images/tutorial/pibo-kawai.svg';
 import PiboOke from '../../../../assets/images/tutorial/pibo-oke.svg';
-
-// Process-wide: at most one tutorial dialog, whichever home screen asked for it.
-let dialogOpen = false;
-
-export function isTutorialDialogOpen(): boolean {
-  return dialogOpen;
-}
-
-export function setTutorialDialogOpen(open: boolean): void {
-  dialogOpen = open;
-}
 
 type Step = 1 | 2 | 3;
 
@@ -37,7 +24,7 @@ const TITLES = { 1: 'Halo, aku Pibo!', 2: 'Aktifkan Asisten', 3: 'Siap!' } as co
  * barrier and the back action do nothing.
  */
 export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
-  const tutorialDone = useSlot(tutorialDoneProvider);
+  const tutorial = useSlot(tutorialProvider);
   const nav = useSlot(bottomNavIndexProvider);
   const [step, setStep] = useState<Step>(1);
   const [busy, setBusy] = useState(false);
@@ -46,7 +33,6 @@ export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
   useEffect(
     () => () => {
       onScreen.current = false;
-      dialogOpen = false;
     },
     [],
   );
@@ -57,10 +43,7 @@ export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
     setBusy(true);
     let saved = false;
     try {
-      const prefs = getPrefs();
-      await prefs.write(PrefKeys.tutorialPiboDone, true);
-      if (activate) await prefs.write(PrefKeys.aiCompanionActive, true);
-      tutorialDone.set(true);
+      await tutorial.complete(activate);
       saved = true;
     } catch (error: unknown) {
       debugLog(`[Tutorial] saving the tutorial failed: ${String(error)}`);

@@ -6,8 +6,8 @@ import { slot, type Container } from '@/core/providers';
 import { syncManagerProvider } from '@/core/sync-manager';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
+import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
 
-import { resetAccountState } from './account-state';
 import { buildExportDocument, exportFileName, readDeviceData } from './data-export-document';
 import { firstStartRequestProvider } from './first-start-request';
 
@@ -59,7 +59,8 @@ export async function deleteAccount(container: Container): Promise<DeleteOutcome
       auth.clearError();
     }
     container.read(firstStartRequestProvider).request();
-    resetAccountState(container, { keepTab: false });
+    container.resetAccount();
+    container.invalidate(bottomNavIndexProvider);
   }
   bar.showSuccess(ACCOUNT_DELETED_MESSAGE);
   return 'deleted';

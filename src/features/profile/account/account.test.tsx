@@ -16,7 +16,7 @@ import { FlowController } from '@/app-entry-point/flow-controller';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthState } from '@/features/auth/domain/auth-state';
 import { AuthNotifier, authProvider } from '@/features/auth/presentation/auth-provider';
-import { tutorialDoneProvider } from '@/features/home/providers/tutorial-provider';
+import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
 
 import { renderWithContainer } from '../../../../test/render';
@@ -202,7 +202,7 @@ describe('deleting the account', () => {
       const { auth, container, message, restarts, repository } = setup({ signOutFails });
       // What the tabs hold in memory goes too: the next account starts on the home tab.
       container.read(bottomNavIndexProvider).set(TabIndex.profile);
-      container.read(tutorialDoneProvider).set(true);
+      await container.read(tutorialProvider).complete(false);
       await openDeleteDialog(container);
       typeWord('HAPUS');
       fireEvent.press(deleteButton());
@@ -213,7 +213,7 @@ describe('deleting the account', () => {
       expect(message()).toMatchObject({ text: 'Akunmu telah dihapus.', color: AppColors.success });
       expect(screen.queryByText('Hapus Akun?')).toBeNull();
       expect(container.read(bottomNavIndexProvider).index).toBe(TabIndex.home);
-      expect(container.read(tutorialDoneProvider).state).toBe(false);
+      expect(container.read(tutorialProvider).state.done).toBe(false);
     },
   );
 
