@@ -185,3 +185,16 @@ export async function until<T>(
   }
   expect(value).toEqual(expected);
 }
+
+/** Waits for `count` animation frames of the page: what a show scheduled for the next frame needs. */
+export function frames(page: Page, count = 3): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(n);
+      }),
+    count,
+  );
+}

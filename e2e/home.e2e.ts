@@ -1,4 +1,4 @@
-import { dismissMessageBars, screenshot, setUpE2eEnvironment } from './harness';
+import { dismissMessageBars, frames, screenshot, setUpE2eEnvironment } from './harness';
 import { dismissTutorial, registerToHome, visibleText } from './home-journeys';
 
 const env = setUpE2eEnvironment();
@@ -97,12 +97,13 @@ test('"Aktifkan Sekarang" opens the profile tab; the tutorial never comes back, 
 
   await page.getByRole('tab', { name: 'Beranda' }).click();
   await visibleText(page, 'Selamat datang!').waitFor();
-  await page.waitForTimeout(500);
+  // The tab's check runs on a frame and a show on the next: past them, none came.
+  await frames(page);
   expect(await page.getByRole('heading', { name: 'Halo, aku Pibo!' }).count()).toBe(0);
 
   await page.reload();
   await visibleText(page, 'Halo, Sari Dewi!').waitFor({ timeout: 30000 });
-  await page.waitForTimeout(800);
+  await frames(page);
   expect(await page.getByRole('heading', { name: 'Halo, aku Pibo!' }).count()).toBe(0);
   await context.close();
 });
