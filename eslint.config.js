@@ -1,7 +1,32 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('fs');
 const globals = require('globals');
+
+// Who may import what. A feature reaches another only through that feature's one public file
+// (index.ts); core/ imports no feature; the start-up and the flow controller above them may
+// import anything. Tests assemble the app and are free.
+const features = fs
+  .readdirSync('src/features', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const boundaries = [
+  {
+    target: './src/core',
+    from: './src/features',
+    // The sync manager still applies the questionnaire's measure ranges and writes its risk
+    // result after a profile sync; it uses their public file until that moves out of core.
+    except: ['./findrisc/index.ts'],
+    message: 'core/ imports no feature.',
+  },
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: features.filter((other) => other !== feature).map((other) => `./src/features/${other}`),
+    except: ['./index.ts'],
+    message: 'Another feature is reached through its public file (index.ts) only.',
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,6 +42,14 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'dev-server/**/*.ts', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: boundaries }],
+      'import/no-cycle': 'error',
     },
   },
 ]);

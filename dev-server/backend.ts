@@ -8,22 +8,9 @@ import { estimateFood } from './food-table';
 import { claimsFromAuthorization } from './jwt';
 import { deriveRisk } from './profile-risk';
 import { readJsonObject, Refusal } from './request';
+import type { ProfileRecord } from './profile-record';
 
 type Json = Record<string, unknown>;
-
-/** The stored profile; a field never set is absent from answers. */
-export interface ProfileRecord {
-  name?: string | null;
-  phone_number?: string | null;
-  age?: number | null;
-  weight?: number | null;
-  height?: number | null;
-  has_family_history?: boolean | null;
-  risk_score?: number | null;
-  risk_category?: string | null;
-  bot_chat_id?: string;
-  bot_platform?: string;
-}
 
 export interface SensorRecord {
   date: string;

@@ -1,4 +1,4 @@
-import type { ProfileRecord } from './backend';
+import type { ProfileRecord } from './profile-record';
 
 // A profile edit changes only some FINDRISC answers: age, body-mass index (weight and height)
 // and family history. The backend knows the stored total but not the other answers, so it

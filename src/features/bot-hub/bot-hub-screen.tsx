@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb, Fonts, inter } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
-import { useHomeStack } from '@/features/navigation/home-stack-routes';
+import { useHomeStack } from '@/features/navigation';
 
 import CloudLeft from '../../../assets/images/bothub/awan_kiri.svg';
 import CloudRight from '../../../assets/images/bothub/awan_kanan.svg';

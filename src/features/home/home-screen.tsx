@@ -9,11 +9,10 @@ import { activityDataProvider } from '@/features/activity';
 import { homeRiskBadge } from '@/features/findrisc';
 import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
 import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
-import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
-import { profileNotifierProvider, useProfile } from '@/features/profile/profile-provider';
-import { MoreQuestsButton } from '@/features/quests/more-quests-button';
-import { QuestDetailModal } from '@/features/quests/quest-detail-dialog';
-import type { QuestItem } from '@/features/quests/quest-list';
+import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
+import { profileNotifierProvider, useProfile } from '@/features/profile';
+import { MoreQuestsButton, QuestDetailModal } from '@/features/quests';
+import type { QuestItem } from '@/features/quests';
 
 import KategoriIcon from '../../../assets/images/home/kategori.svg';
 import { ActivityCards } from './widgets/activity-cards';

@@ -8,7 +8,7 @@ import { EnvConfig } from '@/core/env-config';
 import { argb, AppColors, AppTypography, inter } from '@/core/theme';
 import { BentoCard } from '@/core/widgets/bento-card';
 import { PillButton } from '@/core/widgets/pill-button';
-import { Wordmark } from '@/features/onboarding/wordmark';
+import { Wordmark } from '@/features/onboarding';
 
 import { legalLines, privacyText, termsText } from './legal-texts';
 

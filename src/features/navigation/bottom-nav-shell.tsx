@@ -6,10 +6,10 @@ import { useStore } from 'zustand';
 
 import { useSlot } from '@/core/providers';
 import { AppColors, argb, inter } from '@/core/theme';
-import { BotHubScreen } from '@/features/bot-hub/bot-hub-screen';
-import { HomeScreen } from '@/features/home/home-screen';
-import { ProfileScreen } from '@/features/profile/profile-screen';
-import { QuestsScreen } from '@/features/quests/quests-screen';
+import { BotHubScreen } from '@/features/bot-hub';
+import { HomeScreen } from '@/features/home';
+import { ProfileScreen } from '@/features/profile';
+import { QuestsScreen } from '@/features/quests';
 
 import ChatbotActiveIcon from '../../../assets/icon/navigation/chatbot-active.svg';
 import ChatbotIcon from '../../../assets/icon/navigation/chatbot.svg';

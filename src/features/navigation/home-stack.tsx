@@ -7,9 +7,9 @@ import { useReplayWhenOnline } from '@/core/platform/online-replay';
 import { useSlot } from '@/core/providers';
 import { AppColors } from '@/core/theme';
 import { messageBarProvider } from '@/core/widgets/message-bar';
-import { ChatbotScreen } from '@/features/chatbot/presentation/chatbot-screen';
-import { FoodLogScreen } from '@/features/home/widgets/food-log-screen';
-import { EditProfileBottomSheet } from '@/features/profile/widgets/edit-profile-bottom-sheet';
+import { ChatbotScreen } from '@/features/chatbot';
+import { FoodLogScreen } from '@/features/home';
+import { EditProfileBottomSheet } from '@/features/profile';
 
 import { BottomNavShell, TAB_BAR_HEIGHT } from './bottom-nav-shell';
 import type { HomeStackParamList } from './home-stack-routes';

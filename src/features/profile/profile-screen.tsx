@@ -12,7 +12,7 @@ import { AppColors, AppTypography } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { isUntested, readRiskResult, saveBackendResult } from '@/features/findrisc';
-import { useHomeStack } from '@/features/navigation/home-stack-routes';
+import { useHomeStack } from '@/features/navigation';
 
 import { editProfileRequestProvider } from './edit-profile-request';
 import { DEFAULT_PROFILE_NAME, profileNotifierProvider, useProfile } from './profile-provider';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useSlot } from '@/core/providers';
 import { AppColors, inter } from '@/core/theme';
-import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
+import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
 
 /** Under today's challenges on the home tab: leads on to the quests tab. */
 export function MoreQuestsButton() {

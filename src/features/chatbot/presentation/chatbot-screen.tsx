@@ -23,7 +23,7 @@ import { useContainer } from '@/core/providers';
 import { AppColors, AppTypography, argb, inter } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { messageBarProvider } from '@/core/widgets/message-bar';
-import { useHomeStack } from '@/features/navigation/home-stack-routes';
+import { useHomeStack } from '@/features/navigation';
 
 import PiboAvatar from '../../../../assets/images/bothub/pp_pibo.svg';
 import type { ChatMessage } from '../domain/chat-message';

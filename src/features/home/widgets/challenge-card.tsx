@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { QuestCard } from '@/features/quests/quest-card';
-import { type QuestItem, useQuestList } from '@/features/quests/quest-list';
+import { QuestCard } from '@/features/quests';
+import { type QuestItem, useQuestList } from '@/features/quests';
 
 /** Today's four quests, unfiltered, each opening its detail. */
 export function ChallengeCards({ onOpen }: { onOpen: (quest: QuestItem) => void }) {

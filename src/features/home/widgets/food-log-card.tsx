@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, cardShadow } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
-import { useHomeStack } from '@/features/navigation/home-stack-routes';
+import { useHomeStack } from '@/features/navigation';
 
 import FoodBanner from '../../../../assets/images/home/food_banner.svg';
 

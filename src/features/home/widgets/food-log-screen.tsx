@@ -11,7 +11,7 @@ import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoading } from '@/core/widgets/nuvra-loading';
 import { PillButton } from '@/core/widgets/pill-button';
 import { activityDataProvider, useActivity } from '@/features/activity';
-import { useHomeStack } from '@/features/navigation/home-stack-routes';
+import { useHomeStack } from '@/features/navigation';
 
 import FoodIcon from '../../../../assets/images/misi/food.svg';
 import KkalPibo from '../../../../assets/images/home/kkal_pibo.svg';

@@ -7,7 +7,7 @@ import { AppColors, AppTypography, argb, inter } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
 import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
-import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
+import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
 
 import PiboGreeting from '../../../../assets/images/tutorial/pibo-greeting.svg';
 import PiboKawai from '../../../../assets/images/tutorial/pibo-kawai.svg';

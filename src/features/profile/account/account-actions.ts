@@ -5,8 +5,8 @@ import { getPrefs } from '@/core/prefs';
 import { slot, type Container } from '@/core/providers';
 import { syncManagerProvider } from '@/core/sync-manager';
 import { messageBarProvider } from '@/core/widgets/message-bar';
-import { authProvider } from '@/features/auth/presentation/auth-provider';
-import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
+import { authProvider } from '@/features/auth';
+import { bottomNavIndexProvider } from '@/features/navigation';
 
 import { buildExportDocument, exportFileName, readDeviceData } from './data-export-document';
 import { firstStartRequestProvider } from './first-start-request';

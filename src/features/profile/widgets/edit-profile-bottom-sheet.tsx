@@ -21,7 +21,7 @@ import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 import { saveWaist } from '@/features/findrisc';
-import { useHomeStack } from '@/features/navigation/home-stack-routes';
+import { useHomeStack } from '@/features/navigation';
 
 import { editProfileRequestProvider, type EditProfileRequest } from '../edit-profile-request';
 import { profileNotifierProvider, useProfile } from '../profile-provider';

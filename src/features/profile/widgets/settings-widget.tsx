@@ -12,7 +12,7 @@ import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
-import { authProvider } from '@/features/auth/presentation/auth-provider';
+import { authProvider } from '@/features/auth';
 
 import { AccountSettingsRows } from '../account/account-settings-rows';
 

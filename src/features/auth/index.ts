@@ -1,0 +1,2 @@
+// What other features may use of sign-in: the auth holder.
+export { authProvider } from './presentation/auth-provider';

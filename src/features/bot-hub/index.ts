@@ -1,0 +1,2 @@
+// The bot hub tab, for the navigation.
+export { BotHubScreen } from './bot-hub-screen';

@@ -1,0 +1,2 @@
+// The chat page, for the navigation.
+export { ChatbotScreen } from './presentation/chatbot-screen';

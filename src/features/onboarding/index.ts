@@ -1,0 +1,2 @@
+// The wordmark the legal page shares with the onboarding.
+export { Wordmark } from './wordmark';
