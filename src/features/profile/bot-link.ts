@@ -1,0 +1,206 @@
+import { useEffect, useState } from 'react';
+
+import { apiServiceProvider } from '@/core/api-service';
+import { BotLinkException } from '@/core/bot-link-exception';
+import { EnvConfig } from '@/core/env-config';
+import { clipboardProvider } from '@/core/platform/clipboard';
+import { useContainer, type Container } from '@/core/providers';
+import { StoreHolder } from '@/core/store-holder';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+
+import { urlLauncherProvider } from './profile-platform';
+import { profileNotifierProvider } from './profile-provider';
+import { readBotLinkAnswer, telegramLink, whatsAppLink } from './widgets/bot-links';
+
+export const POLL_INTERVAL_MS = 2000;
+export const POLL_ATTEMPTS = 15;
+
+/**
+ * Where the link workflow stands. Whether the account is linked is the profile's to say
+ * (`botChatId`); these are the steps towards it and away from it.
+ */
+export type BotLinkState =
+  | { readonly phase: 'idle' }
+  | { readonly phase: 'generating' }
+  /** The code dialog is up; once it closes, the profile is reloaded until the link shows. */
+  | {
+      readonly phase: 'awaitingCode';
+      readonly code: string | null;
+      readonly telegramLink: string | null;
+    }
+  | { readonly phase: 'alreadyLinked'; readonly platform: string }
+  | { readonly phase: 'confirmingUnlink'; readonly platformName: string }
+  | { readonly phase: 'unlinking' };
+
+/** Never rejects: it settles after `ms`, or at once when `signal` aborts. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done, { once: true });
+    function done() {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+  });
+}
+
+/** Links the account to the companion bot with a one-time code, and unlinks it. */
+export class BotLinkHolder extends StoreHolder<BotLinkState> {
+  private polling: AbortController | null = null;
+  private disposed = false;
+
+  constructor(private readonly container: Container) {
+    super({ phase: 'idle' });
+  }
+
+  private get bar() {
+    return this.container.read(messageBarProvider);
+  }
+
+  private get profile() {
+    return this.container.read(profileNotifierProvider);
+  }
+
+  private set(next: BotLinkState): void {
+    if (!this.disposed) this.state = next;
+  }
+
+  async requestCode(): Promise<void> {
+    this.stopPolling();
+    this.set({ phase: 'generating' });
+    try {
+      const answer = readBotLinkAnswer(await this.container.read(apiServiceProvider).getBotLink());
+      this.set({ phase: 'awaitingCode', code: answer.code, telegramLink: answer.telegramLink });
+    } catch (error) {
+      if (this.disposed) return;
+      if (error instanceof BotLinkException) {
+        this.set({ phase: 'alreadyLinked', platform: error.connectedPlatform ?? 'platform lain' });
+      } else {
+        this.set({ phase: 'idle' });
+        this.bar.showError(`Gagal membuat OTP: ${String(error)}`);
+      }
+    }
+  }
+
+  /** The code dialog closed: reload the profile every two seconds until the bot has linked it. */
+  closeCodeDialog(): void {
+    if (this.state.phase !== 'awaitingCode') return;
+    this.set({ phase: 'idle' });
+    const polling = new AbortController();
+    this.polling = polling;
+    void this.poll(polling.signal);
+  }
+
+  private async poll(signal: AbortSignal): Promise<void> {
+    for (let attempt = 0; attempt < POLL_ATTEMPTS; attempt++) {
+      await pause(POLL_INTERVAL_MS, signal);
+      if (signal.aborted) return;
+      await this.profile.loadProfile();
+      if (signal.aborted) return;
+      const id = this.profile.state.botChatId;
+      if (id === null || id === '') continue;
+      this.bar.showSuccess('✅ Bot berhasil terhubung!');
+      return;
+    }
+  }
+
+  private stopPolling(): void {
+    this.polling?.abort();
+    this.polling = null;
+  }
+
+  closeAlreadyLinked(): void {
+    if (this.state.phase === 'alreadyLinked') this.set({ phase: 'idle' });
+  }
+
+  askToUnlink(): void {
+    const platform = (this.profile.state.botPlatform ?? '').toLowerCase();
+    this.set({
+      phase: 'confirmingUnlink',
+      platformName: platform === 'whatsapp' ? 'WhatsApp' : 'Telegram',
+    });
+  }
+
+  cancelUnlink(): void {
+    if (this.state.phase === 'confirmingUnlink') this.set({ phase: 'idle' });
+  }
+
+  async unlink(): Promise<void> {
+    if (this.state.phase !== 'confirmingUnlink') return;
+    this.set({ phase: 'unlinking' });
+    try {
+      await this.container.read(apiServiceProvider).disconnectBot();
+      await this.profile.loadProfile();
+      if (this.disposed) return;
+      this.set({ phase: 'idle' });
+      this.bar.showSuccess('Bot berhasil diputus dari akun kamu.', 4000);
+    } catch (error) {
+      if (this.disposed) return;
+      this.set({ phase: 'idle' });
+      this.bar.showError(`Gagal memutus koneksi: ${String(error)}`);
+    }
+  }
+
+  private get shownCode(): { code: string; telegramLink: string | null } | null {
+    const state = this.state;
+    if (state.phase !== 'awaitingCode' || state.code === null) return null;
+    return { code: state.code, telegramLink: state.telegramLink };
+  }
+
+  async copyCode(): Promise<void> {
+    const shown = this.shownCode;
+    if (!shown) return;
+    try {
+      if (await this.container.read(clipboardProvider).setText(shown.code))
+        this.bar.showSuccess('Kode OTP berhasil disalin!', 2000);
+      else this.bar.showError('Kode OTP tidak dapat disalin.');
+    } catch (error) {
+      this.bar.showError(`Gagal menyalin kode: ${String(error)}`);
+    }
+  }
+
+  openWhatsApp(): Promise<void> {
+    const shown = this.shownCode;
+    if (!shown) return Promise.resolve();
+    return this.launch(whatsAppLink(EnvConfig.botLinks, shown.code), 'Gagal membuka WhatsApp: ');
+  }
+
+  openTelegram(): Promise<void> {
+    const shown = this.shownCode;
+    if (!shown) return Promise.resolve();
+    return this.launch(
+      telegramLink(EnvConfig.botLinks, shown.code, shown.telegramLink),
+      'Gagal membuka Telegram: ',
+    );
+  }
+
+  private async launch(url: string, failurePrefix: string): Promise<void> {
+    const launcher = this.container.read(urlLauncherProvider);
+    try {
+      if (!(await launcher.launch(url, 'externalApplication'))) {
+        if (!(await launcher.launch(url, 'platformDefault')))
+          throw new Error('Tidak ada aplikasi yang dapat membuka tautan ini');
+      }
+    } catch (error) {
+      // Said only while the code dialog is still up to read it.
+      if (this.state.phase === 'awaitingCode')
+        this.bar.showError(`${failurePrefix}${String(error)}`);
+    }
+  }
+
+  /** The panel went away: no more reloads, messages or state. */
+  override dispose(): void {
+    this.disposed = true;
+    this.stopPolling();
+  }
+}
+
+/** The link holder of the panel that calls it: made on mount, disposed on unmount. */
+export function useBotLink(): BotLinkHolder {
+  const container = useContainer();
+  const [holder] = useState(() => new BotLinkHolder(container));
+  useEffect(() => () => holder.dispose(), [holder]);
+  return holder;
+}

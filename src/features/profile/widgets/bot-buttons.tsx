@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors, AppTypography, inter } from '@/core/theme';
+
+/** A pill with an icon: filled with `color`, or outlined in it; busy shows a spinner and disables it. */
+export function BotButton({
+  label,
+  icon,
+  color,
+  outline = false,
+  busy = false,
+  spinnerTestID,
+  onPress,
+}: {
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  color: string;
+  outline?: boolean;
+  busy?: boolean;
+  spinnerTestID?: string;
+  onPress: () => void;
+}) {
+  const ink = outline ? color : AppColors.white;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={({ pressed }) => [
+        styles.button,
+        outline
+          ? [styles.outline, { borderColor: color }, busy && styles.dimmed]
+          : { backgroundColor: busy ? AppColors.disabled : color },
+        pressed && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={ink} testID={spinnerTestID} />
+      ) : (
+        <Ionicons name={icon} size={18} color={ink} />
+      )}
+      <Text style={[styles.buttonLabel, { color: ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A dialog's text action; `danger` for the destructive one. */
+export function DialogTextButton({
+  label,
+  onPress,
+  danger = false,
+}: {
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={danger ? styles.dangerLabel : styles.textButtonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+/** What the two small bot dialogs share: title, text and a row of actions. */
+export const alertStyles = StyleSheet.create({
+  title: { ...t.titleLarge, marginBottom: 8 },
+  body: { ...t.bodyMedium, color: AppColors.textSecondary },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+});
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 48,
+    borderRadius: 999,
+  },
+  outline: { borderWidth: 1.5 },
+  dimmed: { opacity: 0.5 },
+  buttonLabel: { ...t.labelLarge, ...inter('700') },
+  pressed: { opacity: 0.85 },
+  textButton: { paddingHorizontal: 14, paddingVertical: 10 },
+  textButtonLabel: { ...t.labelLarge, ...inter('600'), color: AppColors.textSecondary },
+  dangerLabel: { ...t.labelLarge, ...inter('700'), color: AppColors.error },
+});

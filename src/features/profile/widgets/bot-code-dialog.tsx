@@ -1,0 +1,123 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+
+import { BotButton } from './bot-buttons';
+import { ProfileDialog } from './profile-sheet';
+
+const WHATSAPP_GREEN = argb(0xff25d366);
+const TELEGRAM_BLUE = argb(0xff0088ff);
+
+/**
+ * The one-time code to send to the bot, with copy and the two chat apps. A tap outside does
+ * not close it: only its close button and the back action do.
+ */
+export function BotCodeDialog({
+  visible,
+  code,
+  onClose,
+  onCopy,
+  onWhatsApp,
+  onTelegram,
+}: {
+  visible: boolean;
+  code: string | null;
+  onClose: () => void;
+  onCopy: () => void;
+  onWhatsApp: () => void;
+  onTelegram: () => void;
+}) {
+  return (
+    <ProfileDialog
+      visible={visible}
+      title="Aktifkan Pendamping AI"
+      onBack={onClose}
+      testID="otp-dialog"
+    >
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Tutup"
+        hitSlop={10}
+        style={styles.closeButton}
+      >
+        <Ionicons name="close" size={24} color={AppColors.onSurface} />
+      </Pressable>
+      <Text style={styles.title}>Aktifkan Pendamping AI</Text>
+      <Text style={styles.body}>
+        Salin kode di bawah, lalu kirimkan ke bot WhatsApp atau Telegram untuk menghubungkan akunmu
+        dengan Pibo.
+      </Text>
+      <View style={styles.codeBox}>
+        <Text style={styles.code} testID="otp-code" selectable>
+          {code ?? '------'}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onCopy}
+        accessibilityRole="button"
+        accessibilityLabel="Salin"
+        style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
+      >
+        <Ionicons name="copy-outline" size={16} color={AppColors.onSurface} />
+        <Text style={styles.copyLabel}>Salin</Text>
+      </Pressable>
+      <Text style={styles.expiry}>Kode kedaluwarsa dalam: 10:00 detik</Text>
+      {code !== null && (
+        <View style={styles.openButtons}>
+          <BotButton
+            label="Hubungkan ke WhatsApp"
+            icon="chatbubble-ellipses"
+            color={WHATSAPP_GREEN}
+            onPress={onWhatsApp}
+          />
+          <BotButton
+            label="Hubungkan ke Telegram"
+            icon="send"
+            color={TELEGRAM_BLUE}
+            onPress={onTelegram}
+          />
+        </View>
+      )}
+    </ProfileDialog>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  closeButton: { alignSelf: 'flex-start', marginBottom: 8 },
+  title: { ...t.headlineSmall, textAlign: 'center', marginBottom: 8 },
+  body: { ...t.bodyMedium, color: AppColors.textSecondary, textAlign: 'center' },
+  codeBox: {
+    marginTop: 16,
+    backgroundColor: AppColors.background,
+    borderRadius: 16,
+    paddingVertical: 18,
+    alignItems: 'center',
+  },
+  code: {
+    ...inter('700'),
+    fontSize: 32,
+    lineHeight: 40,
+    letterSpacing: 8,
+    color: AppColors.onSurface,
+  },
+  copyButton: {
+    marginTop: 12,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.85 },
+  copyLabel: { ...t.labelLarge, ...inter('600') },
+  expiry: { ...t.bodySmall, color: AppColors.textSecondary, textAlign: 'center', marginTop: 12 },
+  openButtons: { marginTop: 16, gap: 10 },
+});
