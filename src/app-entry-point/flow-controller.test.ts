@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { JsonObject } from '@/core/api-service';
-import { AppFlowState, AuthFlow } from '@/core/app-flow';
+import { AppFlowState, AuthFlow } from './app-flow';
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';

@@ -1,5 +1,5 @@
 import type { JsonObject, UpdateUserProfileArgs } from '@/core/api-service';
-import { AppFlowState, AuthFlow } from '@/core/app-flow';
+import { AppFlowState, AuthFlow } from './app-flow';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';

@@ -1,4 +1,4 @@
-import { AppFlowState, AuthFlow } from '@/core/app-flow';
+import { AppFlowState, AuthFlow } from './app-flow';
 
 import { ForgotPasswordScreen } from '@/features/auth/presentation/forgot-password-screen';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';

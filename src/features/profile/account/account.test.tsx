@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'zustand/vanilla';
 
 import { ApiException, apiServiceProvider, type JsonObject } from '@/core/api-service';
-import { AppFlowState } from '@/core/app-flow';
+import { AppFlowState } from '@/app-entry-point/app-flow';
 import { FakeDataExporter } from '@/core/platform/data-export-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
