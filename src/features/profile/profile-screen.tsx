@@ -2,93 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
-import { apiServiceProvider } from '@/core/api-service';
-import { debugLog } from '@/core/log';
-import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
-import { getPrefs } from '@/core/prefs';
-import { useContainer, type Container } from '@/core/providers';
+import { useContainer } from '@/core/providers';
 import { AppColors, AppTypography } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
-import { isUntested, readRiskResult, saveBackendResult } from '@/features/findrisc';
 import { useHomeStack } from '@/features/navigation';
 
 import { editProfileRequestProvider } from './edit-profile-request';
 import { DEFAULT_PROFILE_NAME, profileNotifierProvider, useProfile } from './profile-provider';
+import { useProfileSettings } from './profile-settings';
 import { AvatarEditorWidget } from './widgets/avatar-editor-widget';
-import { AvatarView, type AvatarSettings } from './widgets/avatar-view';
+import { AvatarView } from './widgets/avatar-view';
 import { ProfileStatsWidget } from './widgets/profile-stats-widget';
 import { SettingsWidget } from './widgets/settings-widget';
-
-/** What the screen reads from the preference store itself. */
-export interface ProfileSettings {
-  bgSyncEnabled: boolean;
-  findriscScore: number;
-  riskCategory: string;
-  waist: number;
-  avatar: AvatarSettings;
-}
-
-export const defaultProfileSettings: ProfileSettings = {
-  bgSyncEnabled: true,
-  findriscScore: 0,
-  riskCategory: NO_TEST_CATEGORY,
-  waist: 0,
-  avatar: {
-    type: 'asset',
-    bgColor: '0xFF0088FF',
-    assetPath: 'assets/images/bothub/pp_pibo.svg',
-    filePath: null,
-  },
-};
-
-function readNumber(answer: Record<string, unknown>, key: string): number {
-  const value = answer[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new TypeError(`${key} is not a number`);
-  return value;
-}
-
-/**
- * Reads the screen's own values and hands them to `apply`; with no result stored yet it asks
- * the backend for one and keeps it. A failure of that question is only logged.
- */
-export async function loadProfileSettings(
-  container: Container,
-  apply: (update: (current: ProfileSettings) => ProfileSettings) => void,
-): Promise<void> {
-  const prefs = getPrefs();
-  const risk = await readRiskResult(prefs);
-  const next: ProfileSettings = {
-    bgSyncEnabled: await prefs.read(PrefKeys.bgSyncEnabled),
-    findriscScore: risk.score,
-    riskCategory: risk.category,
-    waist: risk.waistCm,
-    avatar: {
-      bgColor: await prefs.read(PrefKeys.avatarBgColor),
-      assetPath: await prefs.read(PrefKeys.avatarAssetPath),
-      filePath: await prefs.read(PrefKeys.avatarFilePath),
-      type: await prefs.read(PrefKeys.avatarType),
-    },
-  };
-  apply(() => next);
-  if (!isUntested(risk)) return;
-  try {
-    const answer = await container.read(apiServiceProvider).getUserProfile();
-    const riskScore = readNumber(answer, 'risk_score');
-    const category = answer.risk_category;
-    if (category !== undefined && category !== null && typeof category !== 'string')
-      throw new TypeError('risk_category is not a text');
-    if (riskScore > 0) {
-      await saveBackendResult(riskScore, category, prefs);
-      const saved = await readRiskResult(prefs);
-      apply((s) => ({ ...s, findriscScore: saved.score, riskCategory: saved.category }));
-    }
-  } catch (error) {
-    debugLog(`[ProfileScreen] Error fetching FINDRISC from API: ${String(error)}`);
-  }
-}
 
 type Sheet = 'none' | 'avatar' | 'settings';
 
@@ -120,19 +48,14 @@ export function ProfileScreen() {
   const isLoading = useProfile((p) => p.isLoading);
   const name = useProfile((p) => p.name);
   const email = useProfile((p) => p.email);
-  const [settings, setSettings] = useState<ProfileSettings>(defaultProfileSettings);
+  const settingsHolder = useProfileSettings();
+  const settings = useStore(settingsHolder.store);
   const [sheet, setSheet] = useState<Sheet>('none');
   const [refreshing, setRefreshing] = useState(false);
   const overlay = useLoadingOverlay(isLoading);
   const mounted = useMountedRef();
 
-  const loadSettings = useCallback(
-    () =>
-      loadProfileSettings(container, (update) => {
-        if (mounted.current) setSettings(update);
-      }),
-    [container, mounted],
-  );
+  const loadSettings = useCallback(() => settingsHolder.load(), [settingsHolder]);
 
   useEffect(() => {
     void loadSettings();

@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+
+import { apiServiceProvider } from '@/core/api-service';
+import { debugLog } from '@/core/log';
+import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { useContainer, type Container } from '@/core/providers';
+import { StoreHolder } from '@/core/store-holder';
+import { isUntested, readRiskResult, saveBackendResult } from '@/features/findrisc';
+
+import type { AvatarSettings } from './widgets/avatar-view';
+
+/** What the screen reads from the preference store itself. */
+export interface ProfileSettings {
+  bgSyncEnabled: boolean;
+  findriscScore: number;
+  riskCategory: string;
+  waist: number;
+  avatar: AvatarSettings;
+}
+
+const defaultProfileSettings: ProfileSettings = {
+  bgSyncEnabled: true,
+  findriscScore: 0,
+  riskCategory: NO_TEST_CATEGORY,
+  waist: 0,
+  avatar: {
+    type: 'asset',
+    bgColor: '0xFF0088FF',
+    assetPath: 'assets/images/bothub/pp_pibo.svg',
+    filePath: null,
+  },
+};
+
+function readNumber(answer: Record<string, unknown>, key: string): number {
+  const value = answer[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw new TypeError(`${key} is not a number`);
+  return value;
+}
+
+/**
+ * The profile tab's own values, read from the preference store; with no result stored yet it
+ * asks the backend for one and keeps it. Made with the screen and disposed with it.
+ */
+export class ProfileSettingsHolder extends StoreHolder<ProfileSettings> {
+  private disposed = false;
+
+  constructor(private readonly container: Container) {
+    super(defaultProfileSettings);
+  }
+
+  private apply(update: (current: ProfileSettings) => ProfileSettings): void {
+    if (!this.disposed) this.state = update(this.state);
+  }
+
+  /** A failure of the backend question is only logged. */
+  async load(): Promise<void> {
+    await loadProfileSettings(this.container, (update) => this.apply(update));
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** The screen's settings holder: made on mount, disposed on unmount. */
+export function useProfileSettings(): ProfileSettingsHolder {
+  const container = useContainer();
+  const [holder] = useState(() => new ProfileSettingsHolder(container));
+  useEffect(() => () => holder.dispose(), [holder]);
+  return holder;
+}
+
+async function loadProfileSettings(
+  container: Container,
+  apply: (update: (current: ProfileSettings) => ProfileSettings) => void,
+): Promise<void> {
+  const prefs = getPrefs();
+  const risk = await readRiskResult(prefs);
+  const next: ProfileSettings = {
+    bgSyncEnabled: await prefs.read(PrefKeys.bgSyncEnabled),
+    findriscScore: risk.score,
+    riskCategory: risk.category,
+    waist: risk.waistCm,
+    avatar: {
+      bgColor: await prefs.read(PrefKeys.avatarBgColor),
+      assetPath: await prefs.read(PrefKeys.avatarAssetPath),
+      filePath: await prefs.read(PrefKeys.avatarFilePath),
+      type: await prefs.read(PrefKeys.avatarType),
+    },
+  };
+  apply(() => next);
+  if (!isUntested(risk)) return;
+  try {
+    const answer = await container.read(apiServiceProvider).getUserProfile();
+    const riskScore = readNumber(answer, 'risk_score');
+    const category = answer.risk_category;
+    if (category !== undefined && category !== null && typeof category !== 'string')
+      throw new TypeError('risk_category is not a text');
+    if (riskScore > 0) {
+      await saveBackendResult(riskScore, category, prefs);
+      const saved = await readRiskResult(prefs);
+      apply((s) => ({ ...s, findriscScore: saved.score, riskCategory: saved.category }));
+    }
+  } catch (error) {
+    debugLog(`[ProfileScreen] Error fetching FINDRISC from API: ${String(error)}`);
+  }
+}
