@@ -6,8 +6,12 @@ import { getPrefs } from '@/core/prefs';
 import { pointBackendAt, restoreEnvConfig, startLocalServer } from '../../../../test/local-server';
 import { chatMessageToJson, createChatMessage, WELCOME_TEXT } from '../domain/chat-message';
 
+import { Container } from '@/core/providers';
+
 import {
   ChatbotNotifier,
+  ChatReplies,
+  chatRepliesProvider,
   copyWith,
   initialChatbotState,
   type ChatApi,
@@ -15,6 +19,8 @@ import {
 } from './chatbot-provider';
 
 const prefs = getPrefs();
+let replies: ChatReplies;
+beforeEach(() => (replies = new ChatReplies()));
 
 /** A backend whose answers the test releases one by one. */
 function pendingApi() {
@@ -41,7 +47,7 @@ const answering = (answer: JsonObject | Error): ChatApi => ({
 });
 
 async function opened(api: ChatApi = answering({ reply: 'ok' })): Promise<ChatbotNotifier> {
-  const notifier = new ChatbotNotifier({ api, prefs });
+  const notifier = new ChatbotNotifier({ api, prefs, replies });
   await notifier.ready;
   return notifier;
 }
@@ -351,7 +357,7 @@ describe('sending', () => {
       ['while the new page is still loading', false],
     ])('joins the open page %s and survives its next save', async (_when, waitForLoad) => {
       const { reply, sending } = await closedWhileWaiting();
-      const reopened = new ChatbotNotifier({ api: answering({ reply: 'ok' }), prefs });
+      const reopened = new ChatbotNotifier({ api: answering({ reply: 'ok' }), prefs, replies });
       if (waitForLoad) await reopened.ready;
       reply();
       await sending;
@@ -383,13 +389,37 @@ describe('sending', () => {
       reply();
       await writeStarted;
       spy.mockRestore();
-      const reopened = new ChatbotNotifier({ api: answering({ reply: 'ok' }), prefs });
+      const reopened = new ChatbotNotifier({ api: answering({ reply: 'ok' }), prefs, replies });
       release();
       await sending;
       await reopened.ready;
       expect(texts(reopened)).toEqual([WELCOME_TEXT, 'Halo', 'Hai juga']);
       reopened.dispose();
     });
+  });
+
+  it('a late reply of the account signed out reaches neither the next account’s page nor its history', async () => {
+    const container = new Container();
+    const { api, calls } = pendingApi();
+    const old = new ChatbotNotifier({ api, prefs, replies: container.read(chatRepliesProvider) });
+    await old.ready;
+    const sending = old.sendMessage('Halo');
+    await until(() => calls.length === 1);
+    old.dispose();
+    container.resetAccount();
+    await prefs.clear();
+    const next = new ChatbotNotifier({
+      api: answering({ reply: 'ok' }),
+      prefs,
+      replies: container.read(chatRepliesProvider),
+    });
+    await next.ready;
+    await next.sendMessage('Pagi');
+    calls[0].answer({ reply: 'Hai juga' });
+    await sending;
+    expect(texts(next)).toEqual([WELCOME_TEXT, 'Pagi', 'ok']);
+    expect((await stored()).map((m: JsonObject) => m.text)).toEqual([WELCOME_TEXT, 'Pagi', 'ok']);
+    next.dispose();
   });
 
   it('drops a late reply when the store was cleared meanwhile (a sign-out)', async () => {

@@ -9,7 +9,7 @@ import {
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
-import { useContainer, type Container } from '@/core/providers';
+import { accountSlot, useContainer, type Container } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { DayLedger } from '@/features/activity';
 import { readStoredRiskResult } from '@/features/findrisc';
@@ -69,6 +69,8 @@ export type ChatApi = Pick<ApiService, 'sendChatMessage'>;
 
 export interface ChatbotNotifierDeps {
   api: ChatApi;
+  /** The account's open page and late replies (`chatRepliesProvider`). */
+  replies: ChatReplies;
   prefs?: Prefs;
   /** Wall clock; tests move it with Jest's fake timers. */
   now?: () => Date;
@@ -97,26 +99,24 @@ function readReply(answer: JsonObject) {
 }
 
 /**
- * Per store: the chat holder of the open page, and the chain of late replies being written
+ * One account's chat: the holder of the open page, and the chain of late replies being written
  * into the stored history. A reply that lands after its page closed goes to the open page if
  * there is one (storage alone would be overwritten by that page's next save), else into
- * storage; a page opening meanwhile loads only after those writes.
+ * storage; a page opening meanwhile loads only after those writes. Made afresh at sign-out, so
+ * a late reply never reaches the next account's page.
  */
-interface ChatRegistry {
-  live: ChatbotNotifier | null;
-  storedAppends: Promise<void>;
+export class ChatReplies {
+  live: ChatbotNotifier | null = null;
+  storedAppends: Promise<void> = Promise.resolve();
+  /** The account signed out: its late replies are dropped. */
+  closed = false;
 }
 
-const registries = new WeakMap<Prefs, ChatRegistry>();
-
-function registryFor(prefs: Prefs): ChatRegistry {
-  let registry = registries.get(prefs);
-  if (!registry) {
-    registry = { live: null, storedAppends: Promise.resolve() };
-    registries.set(prefs, registry);
-  }
-  return registry;
-}
+export const chatRepliesProvider = accountSlot(
+  'chatRepliesProvider',
+  () => new ChatReplies(),
+  (replies) => (replies.closed = true),
+);
 
 /**
  * The chat's state holder. It lives while the chat page is open and loads the stored
@@ -124,6 +124,7 @@ function registryFor(prefs: Prefs): ChatRegistry {
  */
 export class ChatbotNotifier extends StoreHolder<ChatbotState> {
   private readonly api: ChatApi;
+  private readonly replies: ChatReplies;
   private readonly prefs: Prefs;
   private readonly now: () => Date;
   private disposed = false;
@@ -140,9 +141,9 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     this.api = deps.api;
     this.prefs = deps.prefs ?? getPrefs();
     this.now = deps.now ?? (() => new Date());
-    const registry = registryFor(this.prefs);
-    registry.live = this;
-    this.ready = registry.storedAppends.then(() => this._loadMessages());
+    this.replies = deps.replies;
+    this.replies.live = this;
+    this.ready = this.replies.storedAppends.then(() => this._loadMessages());
   }
 
   get isDisposed(): boolean {
@@ -261,11 +262,11 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
 
   /** The page closed while the reply was on its way: the reply must still be kept. */
   private _deliverLateReply(message: ChatMessage): Promise<void> {
-    const registry = registryFor(this.prefs);
-    const live = registry.live;
+    if (this.replies.closed) return Promise.resolve();
+    const live = this.replies.live;
     if (live !== null && live !== this) return live._receiveLateReply(message);
-    const append = registry.storedAppends.then(() => this._appendToStoredHistory(message));
-    registry.storedAppends = append;
+    const append = this.replies.storedAppends.then(() => this._appendToStoredHistory(message));
+    this.replies.storedAppends = append;
     return append;
   }
 
@@ -295,8 +296,7 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
 
   override dispose(): void {
     this.disposed = true;
-    const registry = registryFor(this.prefs);
-    if (registry.live === this) registry.live = null;
+    if (this.replies.live === this) this.replies.live = null;
   }
 }
 
@@ -307,7 +307,10 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
 export const chatbotStateProvider = {
   name: 'chatbotStateProvider',
   create: (container: Container): ChatbotNotifier =>
-    new ChatbotNotifier({ api: container.read(apiServiceProvider) }),
+    new ChatbotNotifier({
+      api: container.read(apiServiceProvider),
+      replies: container.read(chatRepliesProvider),
+    }),
 };
 
 /** The chat holder of the page that calls it: made on mount, disposed on unmount. */
