@@ -304,7 +304,7 @@ export class ApiService {
     return this.call(OPS.exportUserData, 'object');
   }
 
-  async _getAuthToken(): Promise<string | null> {
+  private async getAuthToken(): Promise<string | null> {
     const sessions = this.sessions ?? authClientSessions;
     const session = await sessions.getSession();
     if (!session) return null;
@@ -314,8 +314,8 @@ export class ApiService {
     return refreshed?.accessToken ?? null;
   }
 
-  async _buildHeaders(address: string): Promise<Record<string, string>> {
-    const token = await this._getAuthToken();
+  private async buildHeaders(address: string): Promise<Record<string, string>> {
+    const token = await this.getAuthToken();
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
     // The token goes only to the configured backend, never to another origin.
     const backend = originOf(EnvConfig.backendUrl);
@@ -344,7 +344,7 @@ export class ApiService {
     const address = new URL(EnvConfig.backendUrl + op.path).toString();
     let token: string | null = null;
     try {
-      const headers = { ...(await this._buildHeaders(address)), ...extraHeaders };
+      const headers = { ...(await this.buildHeaders(address)), ...extraHeaders };
       token = headers.Authorization?.slice('Bearer '.length) ?? null;
       const response = await this.fetchFn(address, {
         method: op.method,

@@ -304,7 +304,8 @@ describe('writes', () => {
 describe('timer and slot', () => {
   it('reloads every 15 seconds until disposed', async () => {
     const { storage, notifier } = setup({ activeDate: '2025-03-07' });
-    notifier._startTimer();
+    notifier.start();
+    await notifier.ready;
     await storage.setItem(K.dailySteps.name, 'i:120');
     await jest.advanceTimersByTimeAsync(14_999);
     expect(notifier.state.steps).toBe(0);
@@ -319,7 +320,8 @@ describe('timer and slot', () => {
   it('rolls over at midnight on the next tick', async () => {
     const { notifier } = setup({ activeDate: '2025-03-07', dailySteps: 4000 });
     jest.setSystemTime(new Date(2025, 2, 7, 23, 59, 50));
-    notifier._startTimer();
+    notifier.start();
+    await notifier.ready;
     await jest.advanceTimersByTimeAsync(15_000);
     expect(notifier.state.steps).toBe(0);
     expect(notifier.state.stepsHistory).toEqual([0, 0, 0, 4000, 0]);
@@ -335,7 +337,8 @@ describe('timer and slot', () => {
       ]),
     });
     jest.setSystemTime(new Date(2025, 2, 7, 23, 59, 20));
-    notifier._startTimer();
+    notifier.start();
+    await notifier.ready;
     await jest.advanceTimersByTimeAsync(45_000); // three ticks, the third one after midnight
     const lists = notifier.state.stepsHistory;
     await jest.advanceTimersByTimeAsync(30_000); // two more on the new day
@@ -352,7 +355,8 @@ describe('timer and slot', () => {
     storage.setItem = async () => {
       throw new Error('busy');
     };
-    notifier._startTimer();
+    notifier.start();
+    await notifier.ready;
     await jest.advanceTimersByTimeAsync(15_000);
     expect(notifier.state).toBe(initialActivityData);
     storage.setItem = setItem;

@@ -120,7 +120,7 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   /** Starts the first load (once) and the periodic reload, as the slot does when it makes one. */
   start(): void {
     this.firstLoad ??= this.loadInBackground();
-    this._startTimer();
+    this.startTimer();
   }
 
   /** Settles (never rejects) when the first load started by `start` has; at once before it. */
@@ -129,7 +129,7 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   }
 
   /** Starts the periodic reload; a failed tick is lost and the next one tries again. */
-  _startTimer(): void {
+  private startTimer(): void {
     if (this.timer !== null) return;
     this.timer = setInterval(() => this.loadInBackground(), RELOAD_PERIOD_MS);
     // In Node (tests, tooling) the reload alone must not keep the process running.

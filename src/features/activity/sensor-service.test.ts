@@ -247,7 +247,7 @@ describe('step events', () => {
     const logs = captureLogs();
     const { prefs, steps, service } = setup();
     await service.initPedometer();
-    service._startPedometerListener();
+    await service.initPedometer();
     expect(steps.watcherCount).toBe(1);
 
     steps.fail(new Error('sensor gone'));
@@ -274,7 +274,7 @@ describe('screen time', () => {
     const { prefs, screen, service } = setup();
     await prefs.write(PrefKeys.dailyScreenTime, 7);
     screen.seconds = seconds;
-    await service._updateScreenTime();
+    await service.updateScreenTime();
     expect(await prefs.read(PrefKeys.dailyScreenTime)).toBe(minutes);
   });
 
@@ -283,7 +283,7 @@ describe('screen time', () => {
     const { prefs, screen, service } = setup();
     await prefs.write(PrefKeys.dailyScreenTime, 42);
     screen.seconds = new Error('channel missing');
-    await service._updateScreenTime();
+    await service.updateScreenTime();
     expect(await prefs.read(PrefKeys.dailyScreenTime)).toBe(42);
     expect(logs.lines).toEqual(['Error getting screen time from native: Error: channel missing']);
     logs.stop();

@@ -82,26 +82,26 @@ export class SensorService {
   /** Asks for the activity-recognition permission; only a grant starts the step counter. */
   async initPedometer(): Promise<void> {
     const granted = await this.steps.requestPermission();
-    if (granted) this._startPedometerListener();
+    if (granted) this.startPedometerListener();
   }
 
-  _startPedometerListener(): void {
+  private startPedometerListener(): void {
     this.stepSubscription?.remove();
     this.stepSubscription = this.steps.watch(
       (reading) =>
-        void this._onStepCountEvent(reading).catch((e: unknown) =>
+        void this.onStepCountEvent(reading).catch((e: unknown) =>
           debugLog(`Step count not stored: ${String(e)}`),
         ),
-      (error) => this._onStepCountError(error),
+      (error) => this.onStepCountError(error),
     );
   }
 
   /** One reading; the ledger credits today with the steps since the one before. */
-  _onStepCountEvent(reading: StepReading): Promise<void> {
+  private onStepCountEvent(reading: StepReading): Promise<void> {
     return this.day.recordSteps(reading);
   }
 
-  _onStepCountError(error: unknown): void {
+  private onStepCountError(error: unknown): void {
     debugLog(`Pedometer error: ${String(error)}`);
   }
 
@@ -117,15 +117,15 @@ export class SensorService {
     void this.refreshUsageAccess();
     // Where there is no screen-time figure (the web) the stored minutes are left alone.
     if (!this.screen.available) return;
-    this.screenTimeTimer = setInterval(() => void this._updateScreenTime(), SCREEN_TIME_REFRESH_MS);
-    void this._updateScreenTime();
+    this.screenTimeTimer = setInterval(() => void this.updateScreenTime(), SCREEN_TIME_REFRESH_MS);
+    void this.updateScreenTime();
   }
 
   /**
    * Seconds from the platform, stored as whole minutes for the day they were read on. No
    * reading (no usage access) and a failure change nothing.
    */
-  async _updateScreenTime(): Promise<void> {
+  async updateScreenTime(): Promise<void> {
     if (!this.screen.available) return;
     try {
       const takenOn = localDateKey(this.now());
@@ -145,10 +145,10 @@ export class SensorService {
   didChangeAppLifecycleState(state: AppStateStatus): void {
     if (state === 'active') {
       void this.startReplay();
-      void this._updateScreenTime();
+      void this.updateScreenTime();
       void this.refreshUsageAccess();
     } else if (state === 'background') {
-      void this._updateScreenTime();
+      void this.updateScreenTime();
     }
   }
 

@@ -143,7 +143,7 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     this.now = deps.now ?? (() => new Date());
     this.replies = deps.replies;
     this.replies.live = this;
-    this.ready = this.replies.storedAppends.then(() => this._loadMessages());
+    this.ready = this.replies.storedAppends.then(() => this.loadMessages());
   }
 
   get isDisposed(): boolean {
@@ -154,14 +154,14 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     this.state = copyWith(this.state, changes);
   }
 
-  async _loadMessages(): Promise<void> {
+  private async loadMessages(): Promise<void> {
     this.update({ isLoading: true });
     try {
       const raw = await this.prefs.read(PrefKeys.chatHistory);
       if (raw === null) {
         const messages = [welcomeMessage(this.now())];
         this.update({ messages, isLoading: false });
-        await this._saveMessages(messages);
+        await this.saveMessages(messages);
         return;
       }
       const { messages, dropped } = decodeHistory(raw);
@@ -177,7 +177,7 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     }
   }
 
-  async _saveMessages(messages: readonly ChatMessage[]): Promise<void> {
+  private async saveMessages(messages: readonly ChatMessage[]): Promise<void> {
     // The conversation on screen goes on, but the unread history is not replaced by it.
     if (this.storedUnreadable) return;
     try {
@@ -202,10 +202,10 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     });
     const withUser = [...this.state.messages, userMessage];
     this.update({ messages: withUser, isTyping: true, clearError: true });
-    await this._saveMessages(withUser);
+    await this.saveMessages(withUser);
 
     try {
-      const answer = await this.api.sendChatMessage(text, await this._buildContext());
+      const answer = await this.api.sendChatMessage(text, await this.buildContext());
       const reply = readReply(answer);
       const at = this.now();
       const aiMessage = createChatMessage({
@@ -215,19 +215,19 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
         ...reply,
       });
       if (this.disposed) {
-        await this._deliverLateReply(aiMessage);
+        await this.deliverLateReply(aiMessage);
         return;
       }
       const withReply = [...this.state.messages, aiMessage];
       this.update({ messages: withReply, isTyping: false });
-      await this._saveMessages(withReply);
+      await this.saveMessages(withReply);
     } catch (error) {
       this.update({ isTyping: false, errorMessage: SEND_ERROR_PREFIX + String(error) });
     }
   }
 
   /** Today's activity and the stored health data, in the order the backend expects. */
-  async _buildContext(): Promise<JsonObject> {
+  private async buildContext(): Promise<JsonObject> {
     const { prefs } = this;
     // Through the day ledger: on a new day, yesterday's figures are not today's.
     const { figures } = await new DayLedger(prefs).read();
@@ -254,41 +254,41 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
       this.storedUnreadable = false;
       const messages = [welcomeMessage(this.now())];
       this.state = { messages, isLoading: false, isTyping: false, errorMessage: null };
-      await this._saveMessages(messages);
+      await this.saveMessages(messages);
     } catch (error) {
       this.update({ isLoading: false, errorMessage: CLEAR_ERROR_PREFIX + String(error) });
     }
   }
 
   /** The page closed while the reply was on its way: the reply must still be kept. */
-  private _deliverLateReply(message: ChatMessage): Promise<void> {
+  private deliverLateReply(message: ChatMessage): Promise<void> {
     if (this.replies.closed) return Promise.resolve();
     const live = this.replies.live;
-    if (live !== null && live !== this) return live._receiveLateReply(message);
-    const append = this.replies.storedAppends.then(() => this._appendToStoredHistory(message));
+    if (live !== null && live !== this) return live.receiveLateReply(message);
+    const append = this.replies.storedAppends.then(() => this.appendToStoredHistory(message));
     this.replies.storedAppends = append;
     return append;
   }
 
   /** A reply to a question asked on an earlier page: joins this conversation once loaded. */
-  async _receiveLateReply(message: ChatMessage): Promise<void> {
+  private async receiveLateReply(message: ChatMessage): Promise<void> {
     await this.ready;
-    if (this.disposed) return this._deliverLateReply(message);
+    if (this.disposed) return this.deliverLateReply(message);
     const messages = [...this.state.messages, message];
     this.update({ messages });
-    await this._saveMessages(messages);
+    await this.saveMessages(messages);
   }
 
   /**
    * No chat page is open: add the reply to the stored history as it stands now (a later
    * page may have written it) so the next open shows it.
    */
-  private async _appendToStoredHistory(message: ChatMessage): Promise<void> {
+  private async appendToStoredHistory(message: ChatMessage): Promise<void> {
     try {
       const raw = await this.prefs.read(PrefKeys.chatHistory);
       // No history at all: the store was cleared (a sign-out), and the reply goes with it.
       if (raw === null) return;
-      await this._saveMessages([...decodeHistory(raw).messages, message]);
+      await this.saveMessages([...decodeHistory(raw).messages, message]);
     } catch {
       // An unreadable history stays as it is.
     }

@@ -64,12 +64,12 @@ export class FindriscData implements FindriscFields {
   }
 
   /** Weight ÷ (height in metres)², in double precision as written. */
-  private get _imt(): number {
+  private get imt(): number {
     const tinggiM = this.tinggiBadan / 100;
     return this.beratBadan / (tinggiM * tinggiM);
   }
 
-  private get _skorUsia(): number {
+  private get skorUsia(): number {
     switch (this.kelompokUsia) {
       case KelompokUsia.usia45sd54:
         return 2;
@@ -82,8 +82,8 @@ export class FindriscData implements FindriscFields {
     }
   }
 
-  private get _skorImt(): number {
-    const imt = this._imt;
+  private get skorImt(): number {
+    const imt = this.imt;
     // A height of 0 gives no meaningful BMI; it is scored as the worst band.
     if (!Number.isFinite(imt)) return 3;
     if (imt < 25) return 0;
@@ -91,29 +91,29 @@ export class FindriscData implements FindriscFields {
     return 3;
   }
 
-  private get _skorLingkarPinggang(): number {
+  private get skorLingkarPinggang(): number {
     if (this.lingkarPinggang < 80) return 0;
     if (this.lingkarPinggang <= 88) return 3;
     return 4;
   }
 
-  private get _skorAktivitasFisik(): number {
+  private get skorAktivitasFisik(): number {
     return this.aktivitasFisik === Jawaban.tidak ? 2 : 0;
   }
 
-  private get _skorKonsumsiBuahSayur(): number {
+  private get skorKonsumsiBuahSayur(): number {
     return this.konsumsiBuahSayur === Jawaban.tidakSetiapHari ? 1 : 0;
   }
 
-  private get _skorObatHipertensi(): number {
+  private get skorObatHipertensi(): number {
     return this.obatHipertensi === Jawaban.iya ? 2 : 0;
   }
 
-  private get _skorRiwayatGulaDarah(): number {
+  private get skorRiwayatGulaDarah(): number {
     return this.riwayatGulaDarah === Jawaban.iya ? 5 : 0;
   }
 
-  private get _skorRiwayatKeluargaDM(): number {
+  private get skorRiwayatKeluargaDM(): number {
     switch (this.riwayatKeluargaDM) {
       case Jawaban.keluargaJauh:
         return 3;
@@ -127,19 +127,19 @@ export class FindriscData implements FindriscFields {
   /** 0 to 26. */
   get totalSkor(): number {
     return (
-      this._skorUsia +
-      this._skorImt +
-      this._skorLingkarPinggang +
-      this._skorAktivitasFisik +
-      this._skorKonsumsiBuahSayur +
-      this._skorObatHipertensi +
-      this._skorRiwayatGulaDarah +
-      this._skorRiwayatKeluargaDM
+      this.skorUsia +
+      this.skorImt +
+      this.skorLingkarPinggang +
+      this.skorAktivitasFisik +
+      this.skorKonsumsiBuahSayur +
+      this.skorObatHipertensi +
+      this.skorRiwayatGulaDarah +
+      this.skorRiwayatKeluargaDM
     );
   }
 
   /** The band index shared by category, probability and recommendation. */
-  private get _band(): 0 | 1 | 2 | 3 | 4 {
+  private get band(): 0 | 1 | 2 | 3 | 4 {
     const skor = this.totalSkor;
     if (skor < 7) return 0;
     if (skor <= 11) return 1;
@@ -149,47 +149,47 @@ export class FindriscData implements FindriscFields {
   }
 
   get kategori(): RiskCategoryText {
-    return KATEGORI[this._band];
+    return KATEGORI[this.band];
   }
 
   get probabilitas(): string {
-    return PROBABILITAS[this._band];
+    return PROBABILITAS[this.band];
   }
 
   get rekomendasi(): string {
-    return REKOMENDASI[this._band];
+    return REKOMENDASI[this.band];
   }
 
   /** A new list on every read, in the fixed order of the items. */
   get faktorPositif(): FaktorRisiko[] {
     const faktor: FaktorRisiko[] = [];
     const add = (deskripsi: string) => faktor.push(Object.freeze({ deskripsi }));
-    if (this._skorUsia > 0) {
+    if (this.skorUsia > 0) {
       add(`Usia Anda (${this.kelompokUsia}) termasuk kategori berisiko.`);
     }
-    if (this._skorImt > 0) {
-      add(`IMT Anda sebesar ${this._imt.toFixed(1)} berada di atas batas normal.`);
+    if (this.skorImt > 0) {
+      add(`IMT Anda sebesar ${this.imt.toFixed(1)} berada di atas batas normal.`);
     }
-    if (this._skorLingkarPinggang > 0) {
+    if (this.skorLingkarPinggang > 0) {
       add(
         `Lingkar pinggang Anda (${Math.trunc(this.lingkarPinggang)} cm) melebihi batas yang disarankan.`,
       );
     }
-    if (this._skorAktivitasFisik > 0) {
+    if (this.skorAktivitasFisik > 0) {
       add('Kurangnya aktivitas fisik dapat meningkatkan risiko resistensi insulin.');
     }
-    if (this._skorKonsumsiBuahSayur > 0) {
+    if (this.skorKonsumsiBuahSayur > 0) {
       add('Konsumsi sayur, buah, atau beri yang tidak setiap hari dapat memengaruhi risiko.');
     }
-    if (this._skorObatHipertensi > 0) {
+    if (this.skorObatHipertensi > 0) {
       add('Riwayat hipertensi merupakan salah satu faktor risiko diabetes.');
     }
-    if (this._skorRiwayatGulaDarah > 0) {
+    if (this.skorRiwayatGulaDarah > 0) {
       add(
         'Pernah memiliki kadar gula darah tinggi menjadi indikator penting yang perlu diwaspadai.',
       );
     }
-    if (this._skorRiwayatKeluargaDM > 0) {
+    if (this.skorRiwayatKeluargaDM > 0) {
       add('Adanya riwayat diabetes dalam keluarga meningkatkan kerentanan genetik Anda.');
     }
     return faktor;
