@@ -52,4 +52,22 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
+  {
+    // Colours come from the theme's names; only the theme writes a raw value.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='argb'][arguments.0.type='Literal']",
+          message: 'A raw colour: name it in the Palette of src/core/theme.ts.',
+        },
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'A raw colour: name it in the Palette of src/core/theme.ts.',
+        },
+      ],
+    },
+  },
 ]);

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 
 export interface SaveErrorDialogProps {
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
     color: AppColors.textSecondary,
   },
   filledButton: {
-    backgroundColor: argb(0xffff7b00),
-    borderRadius: 999,
+    backgroundColor: Palette.pumpkin,
+    borderRadius: Radius.pill,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },

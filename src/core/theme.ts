@@ -46,6 +46,64 @@ export const AppColors = {
   white: '#ffffff',
 } as const;
 
+/**
+ * The other named colours the screens use, beside the scheme's roles above: one name per
+ * value, so a colour is defined once and a screen never writes a raw value.
+ */
+export const Palette = {
+  /** Light grey of idle dots, tracks and handles. */
+  grey4: argb(0xffd1d1d6),
+  blue: argb(0xff007aff),
+  grey5: argb(0xffe5e5ea),
+  /** The low-risk and done green. */
+  green: argb(0xff24b35f),
+  azure: argb(0xff0088ff),
+  red: argb(0xffff3b30),
+  paleRed: argb(0xffffebee),
+  orange: argb(0xffff8800),
+  silver: argb(0xffd9d9d9),
+  grey3: argb(0xffc7c7cc),
+  grey: argb(0xff8e8e93),
+  charcoal: argb(0xff4a4a4a),
+  brightGreen: argb(0xff34c759),
+  cream: argb(0xfffff5d6),
+  yellow: argb(0xffffd000),
+  gold: argb(0xffffb000),
+  tangerine: argb(0xffffaa00),
+  pumpkin: argb(0xffff7b00),
+  snow: argb(0xfffafafc),
+  mist: argb(0xffeeeef3),
+  cloud: argb(0xffececf2),
+  fog: argb(0xffececf0),
+  ash: argb(0xffe0e0e0),
+  crimson: argb(0xffcc0000),
+  violet: argb(0xffcb30e0),
+  grey2: argb(0xffaeaeb2),
+  slate: argb(0xff6d717f),
+  whatsAppGreen: argb(0xff25d366),
+  /** White at half opacity. */
+  whiteHalf: argb(0x80ffffff),
+  /** The primary amber at 40 %. */
+  primaryFaint: argb(0x66ffb700),
+  /** Orange at 20 %. */
+  orangeTint: argb(0x33ff9500),
+  /** The success green at 10 %. */
+  successTint: argb(0x1a43a047),
+  black: '#000000',
+  frost: argb(0xfff1f1f4),
+  paper: argb(0xfff4f4f7),
+  haze: argb(0xffe6e6eb),
+  pewter: argb(0xffdedee4),
+  steel: argb(0xffd5d5dc),
+  stone: argb(0xff8e8e96),
+} as const;
+
+/** Corner radii: the pill of buttons and fields, cards, dialogs and sheets. */
+export const Radius = { pill: 999, card: 16, dialog: 24, sheet: 28 } as const;
+
+/** Spacing steps for padding, margins and gaps. */
+export const Spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
+
 /** Typeface family names as registered with expo-font (one family per weight). */
 export const Fonts = {
   rammetto: 'RammettoOne_400Regular',
@@ -136,7 +194,7 @@ export const AppTheme = {
     },
     card: {
       backgroundColor: AppColors.surface,
-      borderRadius: 16,
+      borderRadius: Radius.card,
       borderWidth: 1,
       borderColor: AppColors.border,
       margin: 0,
@@ -144,12 +202,12 @@ export const AppTheme = {
     filledButton: {
       backgroundColor: AppColors.primary,
       color: AppColors.onPrimary,
-      borderRadius: 999,
+      borderRadius: Radius.pill,
       elevation: 0,
       textStyle: t.labelLarge,
     },
     outlinedButton: {
-      borderRadius: 999,
+      borderRadius: Radius.pill,
       borderWidth: 1,
       borderColor: AppColors.border,
       color: AppColors.onPrimary,
@@ -157,7 +215,7 @@ export const AppTheme = {
     },
     input: {
       backgroundColor: AppColors.surface,
-      borderRadius: 999,
+      borderRadius: Radius.pill,
       borderColor: AppColors.border,
       borderWidth: 1,
       focusedBorderColor: AppColors.primary,

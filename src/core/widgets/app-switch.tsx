@@ -1,8 +1,8 @@
 import { Switch } from 'react-native';
 
-import { argb, AppColors } from '../theme';
+import { AppColors, Palette } from '../theme';
 
-const TRACK_OFF = argb(0xffd1d1d6);
+const TRACK_OFF = Palette.grey4;
 
 export interface AppSwitchProps {
   value: boolean;

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 
 import { slot, useSlot } from '../providers';
 import { StoreHolder } from '../store-holder';
-import { AppColors, AppTypography } from '../theme';
+import { AppColors, AppTypography, Palette } from '../theme';
 
 export interface Message {
   readonly id: number;
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

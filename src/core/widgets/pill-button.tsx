@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, AppTypography, inter } from '../theme';
+import { AppColors, AppTypography, inter, Radius } from '../theme';
 
 export interface PillButtonProps {
   label: string;
@@ -71,7 +71,7 @@ export function PillButton({
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',

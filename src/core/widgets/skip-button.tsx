@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { argb, AppTypography, inter } from '../theme';
+import { AppTypography, inter, Palette, Radius } from '../theme';
 
 export interface SkipButtonProps {
   onPress: () => void;
@@ -21,12 +21,12 @@ export function SkipButton({ onPress, label }: SkipButtonProps) {
 
 const styles = StyleSheet.create({
   pill: {
-    backgroundColor: argb(0x33ff9500),
-    borderRadius: 999,
+    backgroundColor: Palette.orangeTint,
+    borderRadius: Radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 6,
     alignSelf: 'center',
   },
   pressed: { opacity: 0.7 },
-  label: { ...AppTypography.textTheme.labelLarge, ...inter('600'), color: argb(0xffffaa00) },
+  label: { ...AppTypography.textTheme.labelLarge, ...inter('600'), color: Palette.tangerine },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore, type StoreApi } from 'zustand';
 
 import type { UsageAccess } from '../platform/screen-time-types';
-import { AppColors, AppTypography, inter } from '../theme';
+import { AppColors, AppTypography, inter, Radius } from '../theme';
 
 import { DialogFrame } from './dialog-frame';
 
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   textButtonLabel: { ...AppTypography.textTheme.labelLarge, color: AppColors.textSecondary },
   filledButton: {
     backgroundColor: AppColors.primary,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },

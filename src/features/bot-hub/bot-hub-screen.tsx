@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, argb, Fonts, inter } from '@/core/theme';
+import { AppColors, Fonts, inter, Palette } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 import { useHomeStack } from '@/features/navigation';
 
@@ -36,7 +36,7 @@ export function BotHubScreen() {
         </Text>
         <PillButton
           label="Chat Sekarang"
-          color={argb(0xffffb000)}
+          color={Palette.gold}
           onPress={() => stack.navigate('Chat')}
           style={styles.button}
         />
@@ -47,7 +47,7 @@ export function BotHubScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfff2f2f7) },
+  page: { flex: 1, backgroundColor: AppColors.background },
   cloud: { position: 'absolute', bottom: '35%' },
   left: { left: 0 },
   right: { right: 0 },
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     ...inter('400'),
     fontSize: 15,
     lineHeight: 23,
-    color: argb(0xff6d717f),
+    color: Palette.slate,
     textAlign: 'center',
     marginTop: 12,
   },

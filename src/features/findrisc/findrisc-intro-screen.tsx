@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Radius } from '@/core/theme';
 
 import PiboAvatar from '../../../assets/images/bothub/pp_pibo.svg';
 import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   },
   // Two dots rising from the avatar towards the bubble, like a thought trail.
   trail: { width: 22, height: 56, marginLeft: 4, position: 'relative' },
-  dot: { position: 'absolute', backgroundColor: AppColors.primary, borderRadius: 999 },
+  dot: { position: 'absolute', backgroundColor: AppColors.primary, borderRadius: Radius.pill },
   dotSmall: { width: 6, height: 6, left: 0, bottom: 30 },
   dotLarge: { width: 10, height: 10, left: 8, bottom: 40 },
   bubble: {

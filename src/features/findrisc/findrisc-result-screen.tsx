@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
-import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 
 import BulbIcon from '../../../assets/images/findrisc/lampu.svg';
@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
   category: { ...AppTypography.textTheme.displaySmall, textAlign: 'center', marginTop: 4 },
   scorePill: {
     marginTop: 12,
-    backgroundColor: '#F1F1F4',
-    borderRadius: 999,
+    backgroundColor: Palette.frost,
+    borderRadius: Radius.pill,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   recommendation: {
     alignSelf: 'stretch',
     marginTop: 24,
-    backgroundColor: argb(0xfffff5e6),
+    backgroundColor: AppColors.paleAmber,
     borderRadius: 16,
     padding: 16,
     gap: 8,

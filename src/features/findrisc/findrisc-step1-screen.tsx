@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
 
 import {
   parseDecimal,
@@ -231,7 +231,7 @@ function ReadOnlyField({ text, testID }: { text: string; testID?: string }) {
   );
 }
 
-const FIELD_IDLE_BORDER = '#DEDEE4';
+const FIELD_IDLE_BORDER = Palette.pewter;
 
 const styles = StyleSheet.create({
   gap: { height: 6 },
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 52,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     backgroundColor: AppColors.white,
   },
   input: {
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     lineHeight: undefined,
     paddingVertical: 0,
   },
-  divider: { width: 1, height: 24, backgroundColor: '#D5D5DC', marginHorizontal: 12 },
+  divider: { width: 1, height: 24, backgroundColor: Palette.steel, marginHorizontal: 12 },
   unit: {
     ...AppTypography.textTheme.bodyMedium,
     ...inter('600'),
@@ -276,14 +276,14 @@ const styles = StyleSheet.create({
   },
   readOnly: {
     height: 48,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     justifyContent: 'center',
     paddingHorizontal: 16,
     borderWidth: 1,
   },
-  readOnlyPending: { backgroundColor: '#E6E6EB', borderColor: '#E6E6EB' },
-  readOnlyFilled: { backgroundColor: AppColors.white, borderColor: '#DEDEE4' },
+  readOnlyPending: { backgroundColor: Palette.haze, borderColor: Palette.haze },
+  readOnlyFilled: { backgroundColor: AppColors.white, borderColor: Palette.pewter },
   readOnlyText: { ...AppTypography.textTheme.bodyMedium },
-  readOnlyTextPending: { ...inter('400'), color: '#8E8E96' },
+  readOnlyTextPending: { ...inter('400'), color: Palette.stone },
   readOnlyTextFilled: { ...inter('600'), color: AppColors.onSurface },
 });

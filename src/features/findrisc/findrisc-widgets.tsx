@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTypography, Fonts, inter } from '@/core/theme';
+import { AppColors, AppTypography, Fonts, inter, Palette } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 
 import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
 
 /** Layout shared by the questionnaire pages. */
 export const FINDRISC_SIDE_PADDING = 24;
-export const CARD_GREY = '#F4F4F7';
-export const REQUIRED_RED = '#E53935';
+export const CARD_GREY = Palette.paper;
+export const REQUIRED_RED = AppColors.error;
 
 export interface FindriscMessagePageProps {
   picture: ReactNode;

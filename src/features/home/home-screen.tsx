@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/log';
 import { type Container, useContainer, useSlot } from '@/core/providers';
-import { AppColors, AppTypography, inter, cardShadow, withOpacity } from '@/core/theme';
+import { AppColors, AppTypography, cardShadow, inter, Radius, withOpacity } from '@/core/theme';
 import { activityDataProvider } from '@/features/activity';
 import { homeRiskBadge } from '@/features/findrisc';
 import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     flexShrink: 1,
   },
   badgeText: { ...inter('700'), fontSize: 13 },

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { EnvConfig } from '@/core/env-config';
-import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
 import { BentoCard } from '@/core/widgets/bento-card';
 import { PillButton } from '@/core/widgets/pill-button';
 import { Wordmark } from '@/features/onboarding';
@@ -52,8 +52,8 @@ export function LegalScreen({ onAccepted }: LegalScreenProps) {
         label="Lanjut"
         onPress={onAccepted}
         disabled={!accepted}
-        disabledColor={argb(0x66ffb700)}
-        textColor={accepted ? AppColors.white : argb(0x80ffffff)}
+        disabledColor={Palette.primaryFaint}
+        textColor={accepted ? AppColors.white : Palette.whiteHalf}
         style={styles.button}
       />
     </SafeAreaView>

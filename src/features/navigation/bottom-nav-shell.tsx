@@ -5,7 +5,7 @@ import type { SvgProps } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useSlot } from '@/core/providers';
-import { AppColors, argb, inter } from '@/core/theme';
+import { AppColors, inter, Palette } from '@/core/theme';
 import { BotHubScreen } from '@/features/bot-hub';
 import { HomeScreen } from '@/features/home';
 import { ProfileScreen } from '@/features/profile';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     borderTopWidth: 1,
     borderTopColor: AppColors.border,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.04,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -4 },
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 4 },
   label: { fontSize: 11, lineHeight: 14 },
-  labelActive: { ...inter('600'), color: argb(0xff1a1a1a) },
-  labelIdle: { ...inter('500'), color: argb(0xff666666) },
+  labelActive: { ...inter('600'), color: AppColors.onSurface },
+  labelIdle: { ...inter('500'), color: AppColors.textSecondary },
 });

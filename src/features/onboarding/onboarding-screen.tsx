@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
-import { argb, AppColors, AppTypography } from '@/core/theme';
+import { AppColors, AppTypography, Palette } from '@/core/theme';
 import { PageIndicator } from '@/core/widgets/page-indicator';
 import { PillButton } from '@/core/widgets/pill-button';
 import { SkipButton } from '@/core/widgets/skip-button';
@@ -167,7 +167,7 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
           count={onboardingPages.length}
           currentIndex={index}
           activeColor={AppColors.primary}
-          inactiveColor={argb(0xffd9d9d9)}
+          inactiveColor={Palette.silver}
         />
       </View>
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography } from '@/core/theme';
+import { AppColors, AppTypography, Palette } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { useHomeStack } from '@/features/navigation';
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   avatarRing: {
     borderWidth: 3,
     borderColor: AppColors.white,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, argb, inter, cardShadow, withOpacity } from '@/core/theme';
+import { AppColors, argb, cardShadow, inter, Palette, withOpacity } from '@/core/theme';
 
 import { QUEST_ICONS } from './quest-pictures';
 import type { QuestItem } from './quest-list';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   track: {
     height: 6,
     borderRadius: 3,
-    backgroundColor: argb(0xffececf0),
+    backgroundColor: Palette.fog,
     overflow: 'hidden',
     marginTop: 4,
   },

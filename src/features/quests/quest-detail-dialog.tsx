@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, argb } from '@/core/theme';
+import { AppColors, AppTypography, argb, Palette } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
 
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   heading: { ...AppTypography.textTheme.headlineMedium, textAlign: 'center' },
   text: {
     ...AppTypography.textTheme.bodyMedium,
-    color: argb(0xff4a4a4a),
+    color: Palette.charcoal,
     textAlign: 'center',
     marginBottom: 8,
   },

@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer, useSlot } from '@/core/providers';
-import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
 import { activityDataProvider } from '@/features/activity';
 
 import MisiBackground from '../../../assets/images/misi/misi-bg.svg';
@@ -19,7 +19,7 @@ import {
   useQuestList,
 } from './quest-list';
 
-const BLUE = argb(0xff007aff);
+const BLUE = Palette.blue;
 
 const FILTER_LABELS: readonly [QuestFilter, string][] = [
   [QuestFilter.semua, 'Semua'],
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     overflow: 'hidden',
     padding: 20,
-    backgroundColor: argb(0xff0088ff),
+    backgroundColor: Palette.azure,
     minHeight: 150,
   },
   bannerLabel: { ...inter('600'), fontSize: 14, color: 'rgba(255, 255, 255, 0.9)' },
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   pill: {
     flex: 1,
     height: 38,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,

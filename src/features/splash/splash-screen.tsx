@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { argb, AppColors } from '@/core/theme';
+import { AppColors, Palette } from '@/core/theme';
 
 import NuvraLogo from '../../../assets/images/nuvra_logo.svg';
 
@@ -95,7 +95,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
           <Defs>
             <LinearGradient id="splash-gradient" x1="0" y1="0" x2="0" y2="1">
               <Stop offset="0" stopColor={AppColors.primary} />
-              <Stop offset="1" stopColor={argb(0xffffd000)} />
+              <Stop offset="1" stopColor={Palette.yellow} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill="url(#splash-gradient)" />

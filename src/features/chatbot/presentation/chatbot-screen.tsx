@@ -20,7 +20,7 @@ import { useStore } from 'zustand';
 import { debugLog } from '@/core/log';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { useHomeStack } from '@/features/navigation';
@@ -30,12 +30,12 @@ import type { ChatMessage } from '../domain/chat-message';
 
 import { useChatbotNotifier } from './chatbot-provider';
 
-const BLUE = argb(0xff007aff);
-const GREEN = argb(0xff34c759);
-const SEND_IDLE = argb(0xffd1d1d6);
-const LIGHT_GREY = argb(0xfff2f2f7);
-const GREY_TEXT = argb(0xff8e8e93);
-const RED = argb(0xffe53935);
+const BLUE = Palette.blue;
+const GREEN = Palette.brightGreen;
+const SEND_IDLE = Palette.grey4;
+const LIGHT_GREY = AppColors.background;
+const GREY_TEXT = Palette.grey;
+const RED = AppColors.error;
 
 /** The longest message the field takes. */
 export const CHAT_MESSAGE_MAX_LENGTH = 1000;
@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: argb(0xffd1d1d6),
+    borderBottomColor: Palette.grey4,
     backgroundColor: AppColors.white,
   },
   iconButton: { padding: 6 },
@@ -406,8 +406,8 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: argb(0xffe5e5ea),
-    shadowColor: '#000',
+    borderColor: Palette.grey5,
+    shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

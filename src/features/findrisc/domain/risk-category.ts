@@ -1,5 +1,5 @@
 import { NO_TEST_CATEGORY } from '@/core/pref-keys';
-import { argb } from '@/core/theme';
+import { AppColors, Palette } from '@/core/theme';
 
 /** The risk-category texts as they travel through the app (stored, sent, shown). */
 export const RiskCategory = {
@@ -67,22 +67,22 @@ interface LevelLook {
 const LOOKS: Record<RiskLevel, LevelLook> = {
   sangatTinggi: {
     label: 'Sangat Tinggi',
-    cardColor: argb(0xffff3b30),
-    resultColor: argb(0xffcc0000),
+    cardColor: Palette.red,
+    resultColor: Palette.crimson,
   },
-  tinggi: { label: 'Tinggi', cardColor: argb(0xffff8800), resultColor: argb(0xffff3b30) },
-  sedang: { label: 'Sedang', cardColor: argb(0xffffb700), resultColor: argb(0xffff8800) },
+  tinggi: { label: 'Tinggi', cardColor: Palette.orange, resultColor: Palette.red },
+  sedang: { label: 'Sedang', cardColor: AppColors.primary, resultColor: Palette.orange },
   sedikit: {
     label: 'Sedikit Meningkat',
-    cardColor: argb(0xff007aff),
-    resultColor: argb(0xffffb700),
+    cardColor: Palette.blue,
+    resultColor: AppColors.primary,
   },
-  rendah: { label: 'Rendah', cardColor: argb(0xff24b35f), resultColor: argb(0xff24b35f) },
-  belum: { label: 'Belum Tes', cardColor: argb(0xff8e8e93), resultColor: null },
+  rendah: { label: 'Rendah', cardColor: Palette.green, resultColor: Palette.green },
+  belum: { label: 'Belum Tes', cardColor: Palette.grey, resultColor: null },
 };
 
 /** The colour of a category text nobody knows, on the home and the profile cards. */
-const UNKNOWN_COLOR = argb(0xffffb700);
+const UNKNOWN_COLOR = AppColors.primary;
 
 export interface RiskBadge {
   readonly label: string;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { useSlot } from '@/core/providers';
-import { AppColors, AppTypography, argb, inter, cardShadow, withOpacity } from '@/core/theme';
+import { AppColors, AppTypography, cardShadow, inter, Palette, withOpacity } from '@/core/theme';
 import { UsageAccessHint, useUsageAccessPrompt } from '@/core/widgets/usage-access-prompt';
 import { sensorServiceProvider, shallowEqual, useActivity } from '@/features/activity';
 
@@ -15,9 +15,9 @@ import { formatCardDate, formatSteps, splitDuration } from './activity-format';
 import { MiniBarChart, TODAY_BAR } from './mini-bar-chart';
 import { SleepLogSheet } from './sleep-log-sheet';
 
-const GREEN = argb(0xff24b35f);
-const BLUE = argb(0xff007aff);
-const RED = argb(0xffff3b30);
+const GREEN = Palette.green;
+const BLUE = Palette.blue;
+const RED = Palette.red;
 
 export interface BentoActivityCardProps {
   Icon: ComponentType<SvgProps>;

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiServiceProvider, failureMessage } from '@/core/api-service';
 import { useContainer } from '@/core/providers';
 import { syncManagerProvider } from '@/core/sync-manager';
-import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoading } from '@/core/widgets/nuvra-loading';
 import { PillButton } from '@/core/widgets/pill-button';
@@ -23,8 +23,8 @@ import {
   type FoodLogResult,
 } from './food-log-screen-logic';
 
-const BLUE = argb(0xff007aff);
-const QUEST_PURPLE = argb(0xffcb30e0);
+const BLUE = Palette.blue;
+const QUEST_PURPLE = Palette.violet;
 const CALORIE_GOAL = 2000;
 /** The counter shows once this much of the limit is used. */
 const COUNTER_FROM = FOOD_DESCRIPTION_MAX_LENGTH - 100;
@@ -160,8 +160,8 @@ function InputView({ text, onChangeText, errorMessage, onSubmit }: InputViewProp
       <PillButton
         label="Analisis Menu"
         disabled={text.trim() === ''}
-        disabledColor={argb(0xffe5e5ea)}
-        textColor={text.trim() === '' ? argb(0xff9ea2ae) : AppColors.white}
+        disabledColor={Palette.grey5}
+        textColor={text.trim() === '' ? AppColors.disabled : AppColors.white}
         onPress={onSubmit}
         style={styles.submit}
       />
@@ -278,11 +278,11 @@ const styles = StyleSheet.create({
     minHeight: 4 * 24 + 28,
     maxHeight: 4 * 24 + 28,
     borderWidth: 1,
-    borderColor: argb(0xffe5e5ea),
+    borderColor: Palette.grey5,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: argb(0xfffafafc),
+    backgroundColor: Palette.snow,
     outlineStyle: 'none',
   } as object,
   fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, paddingHorizontal: 15 },
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
   },
   metricLabel: { ...t.bodyMedium, color: 'rgba(255, 255, 255, 0.85)' },
   metricValue: { ...t.bodyMedium, ...inter('700'), color: AppColors.white },
-  badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  badge: { borderRadius: Radius.pill, paddingHorizontal: 12, paddingVertical: 4 },
   badgeText: { ...t.labelMedium, ...inter('700'), color: AppColors.white },
   remarkCard: {
     flexDirection: 'row',
@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: argb(0xffececf2),
+    borderColor: Palette.cloud,
     gap: 10,
   },
   questHead: { flexDirection: 'row', gap: 12, alignItems: 'center' },
@@ -344,7 +344,7 @@ const styles = StyleSheet.create({
   questDescription: { ...t.bodySmall, color: AppColors.textSecondary },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between' },
   progressText: { ...t.labelMedium, color: AppColors.onSurface },
-  progressPlus: { ...t.labelMedium, ...inter('700'), color: argb(0xff24b35f) },
-  track: { height: 8, borderRadius: 4, backgroundColor: argb(0xffeeeef3), overflow: 'hidden' },
+  progressPlus: { ...t.labelMedium, ...inter('700'), color: Palette.green },
+  track: { height: 8, borderRadius: 4, backgroundColor: Palette.mist, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 4, backgroundColor: QUEST_PURPLE },
 });

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argb } from '@/core/theme';
+import { Palette } from '@/core/theme';
 
 /** Position of today's bar. */
 export const TODAY_BAR = 4;
-const BAR_IDLE = argb(0xffe5e5ea);
+const BAR_IDLE = Palette.grey5;
 
 export interface MiniBarChartProps {
   /** One value per day, 0 to 1 (anything outside is limited). */

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { debugLog } from '@/core/log';
 import { useSlot } from '@/core/providers';
-import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
 import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
@@ -156,7 +156,7 @@ function Bar({ active }: { active: boolean }) {
   return (
     <Animated.View
       testID={active ? 'tutorial-step-active' : 'tutorial-step'}
-      style={[styles.bar, { width, backgroundColor: active ? '#000000' : argb(0xffd9d9d9) }]}
+      style={[styles.bar, { width, backgroundColor: active ? Palette.black : Palette.silver }]}
     />
   );
 }
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     height: 220,
-    backgroundColor: argb(0xfffff5d6),
+    backgroundColor: Palette.cream,
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   title: { ...AppTypography.textTheme.headlineMedium, fontSize: 22, textAlign: 'center' },
   text: {
     ...AppTypography.textTheme.bodyMedium,
-    color: argb(0xff4a4a4a),
+    color: Palette.charcoal,
     textAlign: 'center',
   },
   strong: { ...inter('700'), color: AppColors.primary },
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   buttons: { gap: 10 },
   outlined: {
     height: 52,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1.5,
     borderColor: AppColors.primary,
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/log';
 import { useSlot } from '@/core/providers';
-import { AppColors, AppTypography, argb, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
@@ -16,7 +16,7 @@ import { TimeUnit } from './time-unit';
 export const MAX_SLEEP_HOURS = 24;
 export const MAX_SLEEP_MINUTES = 55;
 const MINUTE_STEP = 5;
-const SLEEP_BLUE = argb(0xff007aff);
+const SLEEP_BLUE = Palette.blue;
 
 export const SLEEP_SAVED_MESSAGE = 'Durasi tidur berhasil disimpan.';
 
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
-  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: argb(0xffd1d1d6) },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   moon: {
     width: 32,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   cancel: {
     flex: 1,
     height: 52,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: AppColors.border,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, argb, inter, withOpacity } from '@/core/theme';
+import { AppColors, inter, Palette, withOpacity } from '@/core/theme';
 
 export interface TimeUnitProps {
   value: number;
@@ -16,7 +16,7 @@ export interface TimeUnitProps {
   incrementLabel: string;
 }
 
-const DISABLED = argb(0xffaeaeb2);
+const DISABLED = Palette.grey2;
 
 function StepButton({
   icon,
@@ -40,7 +40,7 @@ function StepButton({
       hitSlop={6}
       style={({ pressed }) => [
         styles.step,
-        { backgroundColor: disabled ? argb(0xffe5e5ea) : withOpacity(color, 0.12) },
+        { backgroundColor: disabled ? Palette.grey5 : withOpacity(color, 0.12) },
         pressed && styles.pressed,
       ]}
     >

@@ -3,14 +3,14 @@ import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/providers';
-import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 
 import { exportMyData } from './account-actions';
 import { DeleteAccountDialog } from './delete-account-dialog';
 
-const DANGER_PALE = argb(0xffffebee);
-const CHEVRON = argb(0xffc7c7cc);
+const DANGER_PALE = Palette.paleRed;
+const CHEVRON = Palette.grey3;
 
 /** The settings sheet's account rows: the data download and the account deletion. */
 export function AccountSettingsRows() {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useContainer } from '@/core/providers';
-import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { messageBarProvider } from '@/core/widgets/message-bar';
@@ -12,8 +12,8 @@ import { PillButton } from '@/core/widgets/pill-button';
 
 import { deleteAccount, DELETE_CONFIRM_WORD, type DeleteOutcome } from './account-actions';
 
-const FIELD_GREY = argb(0xffd1d1d6);
-const DANGER_PALE = argb(0xffffebee);
+const FIELD_GREY = Palette.grey4;
+const DANGER_PALE = Palette.paleRed;
 
 export interface DeleteAccountDialogProps {
   visible: boolean;

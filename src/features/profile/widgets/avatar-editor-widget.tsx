@@ -6,7 +6,7 @@ import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
-import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
@@ -18,7 +18,7 @@ import { AvatarView, type AvatarSettings } from './avatar-view';
 import { avatarColor } from './profile-stats-format';
 import { ProfileSheet } from './profile-sheet';
 
-const SELECTED_TILE = argb(0xff0088ff);
+const SELECTED_TILE = Palette.azure;
 
 export interface AvatarEditorWidgetProps {
   visible: boolean;
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  swatchSelected: { borderWidth: 3, borderColor: '#000000' },
+  swatchSelected: { borderWidth: 3, borderColor: Palette.black },
   characterHead: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10 },
   galleryButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
   galleryLabel: { ...t.labelLarge, ...inter('600'), color: SELECTED_TILE },
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 16,
-    backgroundColor: argb(0xfff2f2f7),
+    backgroundColor: AppColors.background,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2.5,

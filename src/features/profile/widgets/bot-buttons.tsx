@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Radius, Spacing } from '@/core/theme';
 
 /** A pill with an icon: filled with `color`, or outlined in it; busy shows a spinner and disables it. */
 export function BotButton({
@@ -76,7 +76,12 @@ const t = AppTypography.textTheme;
 export const alertStyles = StyleSheet.create({
   title: { ...t.titleLarge, marginBottom: 8 },
   body: { ...t.bodyMedium, color: AppColors.textSecondary },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: Spacing.sm,
+    marginTop: Spacing.lg,
+  },
 });
 
 const styles = StyleSheet.create({
@@ -84,9 +89,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     height: 48,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
   },
   outline: { borderWidth: 1.5 },
   dimmed: { opacity: 0.5 },

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 
 import { BotButton } from './bot-buttons';
 import { ProfileDialog } from './profile-sheet';
 
-const WHATSAPP_GREEN = argb(0xff25d366);
-const TELEGRAM_BLUE = argb(0xff0088ff);
+const WHATSAPP_GREEN = Palette.whatsAppGreen;
+const TELEGRAM_BLUE = Palette.azure;
 
 /**
  * The one-time code to send to the bot, with copy and the two chat apps. A tap outside does
@@ -91,9 +91,9 @@ const styles = StyleSheet.create({
   title: { ...t.headlineSmall, textAlign: 'center', marginBottom: 8 },
   body: { ...t.bodyMedium, color: AppColors.textSecondary, textAlign: 'center' },
   codeBox: {
-    marginTop: 16,
+    marginTop: Spacing.lg,
     backgroundColor: AppColors.background,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     paddingVertical: 18,
     alignItems: 'center',
   },
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: AppColors.border,
     paddingHorizontal: 18,
@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   copyLabel: { ...t.labelLarge, ...inter('600') },
   expiry: { ...t.bodySmall, color: AppColors.textSecondary, textAlign: 'center', marginTop: 12 },
-  openButtons: { marginTop: 16, gap: 10 },
+  openButtons: { marginTop: Spacing.lg, gap: 10 },
 });

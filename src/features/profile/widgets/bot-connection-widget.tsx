@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 
 import { useBotLink } from '../bot-link';
 import { useProfile } from '../profile-provider';
@@ -12,9 +12,9 @@ import { BotButton } from './bot-buttons';
 import { BotCodeDialog } from './bot-code-dialog';
 import { BotUnlinkDialog } from './bot-unlink-dialog';
 
-const GREEN = argb(0xff43a047);
-const IDLE_DOT = argb(0xffd1d1d6);
-const GREY = argb(0xff666666);
+const GREEN = AppColors.success;
+const IDLE_DOT = Palette.grey4;
+const GREY = AppColors.textSecondary;
 
 /** The bot panel: draws where the link stands; the link holder does the work. */
 export function BotConnectionWidget() {
@@ -97,13 +97,13 @@ const t = AppTypography.textTheme;
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.surface,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderColor: AppColors.border,
-    padding: 16,
-    gap: 12,
+    padding: Spacing.lg,
+    gap: Spacing.md,
   },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
   statusLabel: { ...t.titleSmall, ...inter('700') },
   body: { ...t.bodyMedium, color: AppColors.textSecondary },
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 10,
     alignItems: 'flex-start',
-    backgroundColor: argb(0x1a43a047),
+    backgroundColor: Palette.successTint,
     borderRadius: 12,
     padding: 12,
   },

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/providers';
-import { argb, AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
@@ -38,8 +38,8 @@ export const SAVE_SUCCESS_MESSAGE = 'Profil & Data Kesehatan berhasil diperbarui
 export const SAVE_FAILED_MESSAGE =
   'Gagal menyimpan ke server. Perubahan disimpan di perangkat dan akan dikirim otomatis.';
 
-const FIELD_GREY = argb(0xfff2f2f7);
-const FOCUS_GREY = argb(0xffc7c7cc);
+const FIELD_GREY = AppColors.background;
+const FOCUS_GREY = Palette.grey3;
 
 /** The profile edit page, pushed over the tabs with its own top bar. */
 export function EditProfileBottomSheet() {
@@ -183,7 +183,7 @@ export function EditProfileBottomSheet() {
             label="Simpan Perubahan"
             onPress={() => void save()}
             disabled={isSaving}
-            disabledColor={argb(0xffe0e0e0)}
+            disabledColor={Palette.ash}
             icon={
               isSaving ? (
                 <ActivityIndicator size="small" color={AppColors.white} testID="save-spinner" />

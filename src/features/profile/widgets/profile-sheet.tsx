@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme';
+import { AppColors, Palette, Radius, Spacing } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 
 const SCRIM = 'rgba(0,0,0,0.45)';
@@ -135,18 +135,18 @@ const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: AppColors.white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    borderTopLeftRadius: Radius.sheet,
+    borderTopRightRadius: Radius.sheet,
     paddingHorizontal: 20,
     maxHeight: '92%',
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D1D1D6' },
-  dialogFrame: { justifyContent: 'center', padding: 24 },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
+  dialogFrame: { justifyContent: 'center', padding: Spacing.xxl },
   dialog: {
     backgroundColor: AppColors.white,
-    borderRadius: 24,
-    padding: 24,
+    borderRadius: Radius.dialog,
+    padding: Spacing.xxl,
     maxWidth: 420,
     width: '100%',
     alignSelf: 'center',

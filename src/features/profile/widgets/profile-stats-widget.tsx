@@ -3,7 +3,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { argb, AppColors, AppTypography, inter, withOpacity } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, withOpacity } from '@/core/theme';
 import { BentoCard } from '@/core/widgets/bento-card';
 import { profileRiskBadge } from '@/features/findrisc';
 
@@ -22,9 +22,9 @@ export interface ProfileStatsWidgetProps {
   onEdit: () => void;
 }
 
-const CONNECTED = argb(0xff34c759);
-const IDLE = argb(0xff666666);
-const BMI_BLUE = argb(0xff0088ff);
+const CONNECTED = Palette.brightGreen;
+const IDLE = AppColors.textSecondary;
+const BMI_BLUE = Palette.azure;
 
 /** Risk, score, the basic data with the BMI, the bot status and the bot panel. */
 export function ProfileStatsWidget({
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },

@@ -7,7 +7,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
 import { backgroundSchedulerProvider, sensorServiceProvider } from '@/features/activity';
-import { argb, AppColors, AppTypography } from '@/core/theme';
+import { AppColors, AppTypography } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
@@ -18,7 +18,7 @@ import { AccountSettingsRows } from '../account/account-settings-rows';
 
 import { ProfileSheet } from './profile-sheet';
 
-const OFF_GREY = argb(0xff666666);
+const OFF_GREY = AppColors.textSecondary;
 
 export interface SettingsWidgetProps {
   visible: boolean;

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTheme, AppTypography, inter, Radius } from '@/core/theme';
 
 import GoogleLogo from '../../../../../assets/images/logo_google.svg';
 
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   dividerText: { ...t.bodySmall, color: AppColors.textSecondary },
   google: {
     height: 52,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: AppColors.onSurface,
     backgroundColor: AppColors.surface,
