@@ -8,7 +8,7 @@ import { AppColors, AppTypography, cardShadow, inter, Radius, withOpacity } from
 import { activityDataProvider } from '@/features/activity';
 import { homeRiskBadge } from '@/features/findrisc';
 import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
-import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
+import { tutorialProvider, useTutorial } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
 import { profileNotifierProvider, useProfile } from '@/features/profile';
 import { MoreQuestsButton, QuestDetailModal } from '@/features/quests';
@@ -81,8 +81,9 @@ export function HomeScreen() {
  */
 function useTutorialScheduling() {
   const container = useContainer();
-  const [showing, setShowing] = useState(false);
-  const [scheduler] = useState(() => new TutorialScheduler(container, setShowing));
+  const [scheduler] = useState(() => new TutorialScheduler(container));
+  // Up anywhere, and put up by this screen.
+  const showing = useTutorial((t) => t.showing) && scheduler.isShowingHere;
   const navIndex = useSlot(bottomNavIndexProvider);
 
   useEffect(() => {
@@ -114,10 +115,11 @@ class TutorialScheduler {
   private scheduled = false;
   private showingHere = false;
 
-  constructor(
-    private readonly container: Container,
-    private readonly show: (showing: boolean) => void,
-  ) {}
+  constructor(private readonly container: Container) {}
+
+  get isShowingHere(): boolean {
+    return this.showingHere;
+  }
 
   private get holder() {
     return this.container.read(tutorialProvider);
@@ -151,9 +153,10 @@ class TutorialScheduler {
     this.scheduled = true;
     requestAnimationFrame(() => {
       this.scheduled = false;
-      if (!this.onScreen || !this.holder.claim()) return;
+      if (!this.onScreen) return;
+      // Set first: the holder's change redraws the screen, which must find it set.
       this.showingHere = true;
-      this.show(true);
+      if (!this.holder.claim()) this.showingHere = false;
     });
   }
 
@@ -161,7 +164,6 @@ class TutorialScheduler {
   onDialogClosed = (): void => {
     this.showingHere = false;
     this.holder.release();
-    this.show(false);
     if (!this.holder.state.done) {
       this.holder
         .dismiss()
