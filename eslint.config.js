@@ -15,9 +15,6 @@ const boundaries = [
   {
     target: './src/core',
     from: './src/features',
-    // The sync manager still applies the questionnaire's measure ranges and writes its risk
-    // result after a profile sync; it uses their public file until that moves out of core.
-    except: ['./findrisc/index.ts'],
     message: 'core/ imports no feature.',
   },
   ...features.map((feature) => ({

@@ -4,7 +4,8 @@ import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import type { Container } from '@/core/providers';
-import { foodLoggedProvider } from '@/core/sync-manager';
+import { foodLoggedProvider, profileReplayRulesProvider } from '@/core/sync-manager';
+import { profileReplayRules } from '@/features/findrisc';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { authRepositoryProvider } from '@/features/auth/presentation/auth-provider';
 
@@ -95,6 +96,8 @@ test('start-up runs its steps in order and binds the repository to the root', as
   expect(root()?.read(authRepositoryProvider)).toBe(repository);
   // The shared sync manager counts a replayed meal for its day.
   expect(root()?.read(foodLoggedProvider)).toEqual(expect.any(Function));
+  // …and replays a profile edit under the questionnaire's rules.
+  expect(root()?.read(profileReplayRulesProvider)).toBe(profileReplayRules);
 });
 
 test('a second start keeps the existing registration unchanged', async () => {

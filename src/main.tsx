@@ -22,7 +22,7 @@ import {
 import { PrefKeys } from './core/pref-keys';
 import { getPrefs, type Prefs } from './core/prefs';
 import { Container, ContainerContext } from './core/providers';
-import { foodLoggedProvider } from './core/sync-manager';
+import { foodLoggedProvider, profileReplayRulesProvider } from './core/sync-manager';
 import { AppTheme } from './core/theme';
 import { BeneathDialogs } from './core/widgets/dialog-frame';
 import { MessageBarHost } from './core/widgets/message-bar';
@@ -35,6 +35,7 @@ import {
 import { SupabaseAuthRepository } from './features/auth/data/supabase-auth-repository';
 import type { AuthRepository } from './features/auth/domain/auth-repository';
 import { authRepositoryProvider } from './features/auth/presentation/auth-provider';
+import { profileReplayRules } from './features/findrisc';
 
 export const APP_TITLE = 'Nuvraa';
 
@@ -81,7 +82,9 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   const container = new Container()
     .override(authRepositoryProvider, repository)
     // A replayed meal counts for the day it was logged.
-    .override(foodLoggedProvider, countReplayedMeal(new DayLedger(getPrefs())));
+    .override(foodLoggedProvider, countReplayedMeal(new DayLedger(getPrefs())))
+    // A profile edit is replayed under the questionnaire's ranges, and its answered score kept.
+    .override(profileReplayRulesProvider, profileReplayRules);
   deps.runApp(container);
 }
 

@@ -1,3 +1,5 @@
+import { profileReplayRules } from '@/features/findrisc';
+
 import { standInBackendForFile } from '../../test/local-server';
 import { MemoryStorage } from '../../test/memory-storage';
 
@@ -75,6 +77,7 @@ function makeSync(
     pollMs: 5,
     settleMs: 5,
     onFoodLogged: overrides.onFoodLogged,
+    profileRules: profileReplayRules,
   });
 }
 

@@ -1,5 +1,3 @@
-import { plausibleOrNull, saveSyncedScore } from '@/features/findrisc';
-
 import { apiServiceProvider, type ApiService, type JsonObject } from './api-service';
 import { debugLog } from './log';
 import { isDeviceOnline, type OnlineChecker } from './platform/online';
@@ -27,7 +25,23 @@ export interface SyncManagerOptions {
   settleMs?: number;
   /** Runs for each queued log the backend has taken, with its answer (the meal's energy counts). */
   onFoodLogged?: (element: FoodQueueElement, answer: JsonObject) => Promise<void>;
+  /** The questionnaire's rules the profile replay applies; without them it sends and keeps less. */
+  profileRules?: ProfileReplayRules;
 }
+
+/** What the profile replay needs of the questionnaire, which owns these rules. */
+export interface ProfileReplayRules {
+  /** A figure inside its plausible range, else null (left out of the request). */
+  plausible(key: 'age' | 'height' | 'weight', value: number): number | null;
+  /** Keeps the score the backend answered, with the category its bands give. */
+  saveRiskScore(score: number, prefs: Prefs): Promise<void>;
+}
+
+// Unbound (tests that do not care): only a positive figure is sent, and the score is not kept.
+const NO_RULES: ProfileReplayRules = {
+  plausible: (_key, value) => (value > 0 ? value : null),
+  saveRiskScore: async () => {},
+};
 
 /** Store key of the cross-context replay lease: {"owner": text, "expiresAt": ms}. */
 export const FOOD_SYNC_LOCK_KEY = PrefKeys.foodSyncLock.name;
@@ -154,6 +168,7 @@ export class SyncManager {
   private readonly pollMs: number;
   private readonly settleMs: number;
   private readonly onFoodLogged: SyncManagerOptions['onFoodLogged'];
+  private readonly profileRules: ProfileReplayRules;
 
   constructor(
     private readonly api: SyncApi,
@@ -166,6 +181,7 @@ export class SyncManager {
     this.pollMs = options.pollMs ?? 250;
     this.settleMs = options.settleMs ?? 50;
     this.onFoodLogged = options.onFoodLogged;
+    this.profileRules = options.profileRules ?? NO_RULES;
   }
 
   /** Never fails: any failure of the check means offline. */
@@ -246,10 +262,10 @@ export class SyncManager {
       const { name, phone, age, weight, height, hasFamilyHistory } = sentCopy;
       // An empty (0) or implausible figure stays out, so it cannot hold back the rest.
       const answer = await this.api.updateUserProfile({
-        age: plausibleOrNull('age', age),
+        age: this.profileRules.plausible('age', age),
         hasFamilyHistory,
-        height: plausibleOrNull('height', height),
-        weight: plausibleOrNull('weight', weight),
+        height: this.profileRules.plausible('height', height),
+        weight: this.profileRules.plausible('weight', weight),
         name: name !== '' ? name : null,
         phoneNumber: phone !== '' ? phone : null,
       });
@@ -258,7 +274,7 @@ export class SyncManager {
         if (typeof score !== 'number')
           throw new TypeError(`risk_score is not a number: ${JSON.stringify(score)}`);
         await prefs.write(PrefKeys.cachedProfileRiskScore, score);
-        await saveSyncedScore(score, prefs);
+        await this.profileRules.saveRiskScore(score, prefs);
       }
       // An edit cached while the request was out is still pending: keep the flag for it.
       if (JSON.stringify(await this.readProfileCopy()) === JSON.stringify(sentCopy)) {
@@ -388,10 +404,17 @@ export const foodLoggedProvider = slot<FoodLoggedHook | undefined>(
   () => undefined,
 );
 
+/** The questionnaire's rules for the shared sync manager's profile replay; bound at start-up. */
+export const profileReplayRulesProvider = slot<ProfileReplayRules | undefined>(
+  'profileReplayRulesProvider',
+  () => undefined,
+);
+
 export const syncManagerProvider = slot(
   'syncManagerProvider',
   (container) =>
     new SyncManager(container.read(apiServiceProvider), getPrefs(), isDeviceOnline, undefined, {
       onFoodLogged: container.read(foodLoggedProvider),
+      profileRules: container.read(profileReplayRulesProvider),
     }),
 );

@@ -12,6 +12,7 @@ import type { OnlineChecker } from '@/core/platform/online-types';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { SyncManager, type SyncApi } from '@/core/sync-manager';
+import { profileReplayRules } from '@/features/findrisc';
 
 import { DayLedger } from './day-ledger';
 import { countReplayedMeal } from './replayed-meals';
@@ -68,6 +69,7 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
     await api.syncSensors(today, figures.screenTimeMinutes, figures.steps);
     const syncManager = new SyncManager(api, prefs, deps.online, undefined, {
       onFoodLogged: countReplayedMeal(day),
+      profileRules: profileReplayRules,
     });
     await syncManager.syncPendingData();
   } catch (error) {

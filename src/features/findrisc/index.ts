@@ -14,6 +14,7 @@ export {
   type RiskBadge,
   type RiskLevel,
 } from './domain/risk-category';
+export { profileReplayRules } from './profile-replay-rules';
 export {
   categoryForBackendScore,
   isUntested,
