@@ -12,6 +12,7 @@ import {
 
 import { createDevApp } from '../dev-server/app';
 
+import { auditScreen } from './axe';
 import { serveDir, type StaticServer } from './static-server';
 
 const root = join(__dirname, '..');
@@ -121,7 +122,7 @@ export async function dismissMessageBars(page: Page): Promise<void> {
   await bars.first().waitFor({ state: 'detached' });
 }
 
-/** A screenshot of the settled screen (see `settled`). */
+/** A screenshot of the settled screen (see `settled`), which is also audited with axe-core. */
 export async function screenshot(
   page: Page,
   name: string,
@@ -130,6 +131,7 @@ export async function screenshot(
   await settled(page, options);
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
+  await auditScreen(page, name);
 }
 
 /** Whether every face of a family has loaded (document.fonts.check says true for unknown fonts). */

@@ -10,4 +10,6 @@ module.exports = {
     ],
   },
   testTimeout: 90000,
+  globalSetup: '<rootDir>/e2e/axe-setup.ts',
+  globalTeardown: '<rootDir>/e2e/axe-teardown.ts',
 };
