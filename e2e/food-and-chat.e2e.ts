@@ -66,7 +66,7 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
 
   // The quests tab has the food quest done.
   await page.getByRole('tab', { name: 'Misi' }).click();
-  await page.getByRole('button', { name: 'Sudah Selesai' }).click();
+  await page.getByRole('tab', { name: 'Sudah Selesai' }).click();
   await visibleText(page, 'Makan Lebih Bijak').waitFor();
   await visibleText(page, 'Selesai (Progress 600 / 2000 kkal)').waitFor();
   await screenshot(page, 'food-5-quest-done');

@@ -27,7 +27,7 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   await visibleText(page, jakartaDate(EVENING)).first().waitFor();
   await screenshot(page, 'home-1-top');
 
-  const sleepCard = page.getByRole('button', { name: /^Tidur .*catat durasi tidur$/ });
+  const sleepCard = page.getByRole('button', { name: /^Tidur \d+j \d+mnt/ });
   await sleepCard.scrollIntoViewIfNeeded();
   await visibleText(page, 'Aktivitas Harian').scrollIntoViewIfNeeded();
   await screenshot(page, 'home-2-activity');
@@ -44,7 +44,7 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   await page.getByRole('button', { name: 'Simpan' }).click();
   await visibleText(page, 'Durasi tidur berhasil disimpan.').waitFor();
   await page.getByRole('heading', { name: 'Catat Durasi Tidur' }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Tidur 7 jam 30 menit, catat durasi tidur' }).waitFor();
+  await page.getByRole('button', { name: /^Tidur 7j 30mnt/ }).waitFor();
   await screenshot(page, 'home-5-sleep-saved');
   await dismissMessageBars(page);
 
@@ -56,7 +56,7 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   await page.getByRole('tab', { name: 'Misi' }).click();
   await visibleText(page, '25/100').waitFor();
   await screenshot(page, 'quests-1-all');
-  await page.getByRole('button', { name: 'Sudah Selesai' }).click();
+  await page.getByRole('tab', { name: 'Sudah Selesai' }).click();
   await visibleText(page, 'Tidur Tepat Waktu').waitFor();
   expect(await visibleText(page, 'Bergerak Lebih Banyak').count()).toBe(0);
   await screenshot(page, 'quests-2-done');
@@ -65,20 +65,20 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   await screenshot(page, 'quests-3-detail');
   await page.getByRole('button', { name: 'Tutup' }).click();
   await page.getByRole('heading', { name: 'Kenapa Penting?' }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Belum Selesai' }).click();
+  await page.getByRole('tab', { name: 'Belum Selesai' }).click();
   await screenshot(page, 'quests-4-not-done');
 
   // Past midnight the next reload starts a day of zeros.
   await page.clock.fastForward('01:30:00');
   await page.clock.fastForward('00:16');
   await visibleText(page, '0/100').waitFor();
-  await page.getByRole('button', { name: 'Sudah Selesai' }).click();
+  await page.getByRole('tab', { name: 'Sudah Selesai' }).click();
   // Only the screen-time quest, done in the night window with no screen time yet.
   await visibleText(page, 'Selesai (0j 0m / 6j)').waitFor();
   expect(await visibleText(page, 'Tidur Tepat Waktu').count()).toBe(0);
   await screenshot(page, 'quests-5-new-day');
   await page.getByRole('tab', { name: 'Beranda' }).click();
-  await page.getByRole('button', { name: 'Tidur 0 jam 0 menit, catat durasi tidur' }).waitFor();
+  await page.getByRole('button', { name: /^Tidur 0j 0+mnt/ }).waitFor();
   const tomorrow = new Date(EVENING.getTime() + 2 * 3600_000);
   await visibleText(page, jakartaDate(tomorrow)).first().waitFor();
   await screenshot(page, 'home-7-new-day');

@@ -23,8 +23,8 @@ jest.mock(
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
-  const Icon = ({ name, testID }: { name: string; testID?: string }) =>
-    createElement(View, { testID: testID ?? `icon:${name}` });
+  const Icon = ({ name, size = 24, testID }: { name: string; size?: number; testID?: string }) =>
+    createElement(View, { testID: testID ?? `icon:${name}`, style: { width: size, height: size } });
   return { __esModule: true, default: Icon };
 });
 

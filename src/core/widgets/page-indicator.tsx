@@ -54,7 +54,10 @@ function Dot({
   );
 }
 
-/** One dot per page; the current one is long and in the active colour. */
+/**
+ * One dot per page; the current one is long and in the active colour. To assistive technology
+ * it is a picture read as "Halaman 2 dari 3".
+ */
 export function PageIndicator({
   count,
   currentIndex,
@@ -64,8 +67,8 @@ export function PageIndicator({
   return (
     <View
       style={styles.row}
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: 1, max: count, now: currentIndex + 1 }}
+      accessibilityRole="image"
+      accessibilityLabel={`Halaman ${currentIndex + 1} dari ${count}`}
     >
       {Array.from({ length: count }, (_, i) => (
         <Dot

@@ -40,7 +40,7 @@ async function renderCards(access: UsageAccess) {
   return { screenTime, service, resume };
 }
 
-const screenTimeCard = () => screen.getByRole('button', { name: /izinkan akses penggunaan/ });
+const screenTimeCard = () => screen.getByHintText('Izinkan akses penggunaan');
 
 describe('screen-time card without usage access', () => {
   test('shows the hint; a tap explains, "Nanti" or the scrim closes, "Buka Pengaturan" opens the settings page', async () => {
@@ -67,7 +67,7 @@ describe('screen-time card without usage access', () => {
     screenTime.access = 'granted';
     await resume();
     expect(screen.queryByText('Izinkan akses')).toBeNull();
-    expect(screen.queryByRole('button', { name: /izinkan akses/ })).toBeNull();
+    expect(screen.queryByHintText('Izinkan akses penggunaan')).toBeNull();
     service.dispose();
   });
 
@@ -76,7 +76,7 @@ describe('screen-time card without usage access', () => {
     async (access) => {
       const { service } = await renderCards(access);
       expect(screen.queryByText('Izinkan akses')).toBeNull();
-      expect(screen.queryByRole('button', { name: /izinkan akses/ })).toBeNull();
+      expect(screen.queryByHintText('Izinkan akses penggunaan')).toBeNull();
       service.dispose();
     },
   );

@@ -120,7 +120,7 @@ export function FindriscStep2Screen({
       {QUESTIONS.map((q) => (
         <FindriscCard key={q.field} testID={`findrisc-question-${q.number.replace('.', '')}`}>
           <QuestionLabel number={q.number} question={q.text} />
-          <View style={styles.options} accessibilityRole="radiogroup">
+          <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={q.text}>
             {q.options.map((option) => (
               <OptionTile
                 key={option}
@@ -148,7 +148,8 @@ function OptionTile({ text, selected, onPress }: OptionTileProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected, selected }}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={text}
       style={({ pressed }) => [
         styles.tile,

@@ -100,10 +100,10 @@ test('header and statistics from the record: placeholder name, tiles, BMI, statu
   await show(kit);
   await waitFor(() => expect(screen.getByText('Pengguna Nuvraa')).toBeTruthy());
   expect(screen.getByText('sari@example.com')).toBeTruthy();
-  expect(screen.getByLabelText('Usia 45 Tahun')).toBeTruthy();
-  expect(screen.getByLabelText('Tinggi Badan 170 cm')).toBeTruthy();
-  expect(screen.getByLabelText('Berat Badan 70 kg')).toBeTruthy();
-  expect(screen.getByLabelText('Lingkar Pinggang 88 cm')).toBeTruthy();
+  expect(screen.getByTestId('tile-Usia')).toHaveTextContent('Usia45Tahun');
+  expect(screen.getByTestId('tile-Tinggi Badan')).toHaveTextContent('Tinggi Badan170cm');
+  expect(screen.getByTestId('tile-Berat Badan')).toHaveTextContent('Berat Badan70kg');
+  expect(screen.getByTestId('tile-Lingkar Pinggang')).toHaveTextContent('Lingkar Pinggang88cm');
   expect(screen.getByTestId('bmi-value').props.children).toBe('24.0');
   // The card follows the platform; the panel follows the (empty) chat id.
   expect(screen.getByTestId('status-WhatsApp')).toHaveTextContent(/Terhubung$/);

@@ -130,7 +130,7 @@ export function ProfileScreen() {
             <Pressable
               onPress={showEditProfileDialog}
               accessibilityRole="button"
-              accessibilityLabel={`Ubah profil ${name === '' ? DEFAULT_PROFILE_NAME : name}`}
+              accessibilityHint="Ubah profil"
               style={styles.identity}
             >
               <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

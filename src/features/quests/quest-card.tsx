@@ -22,7 +22,6 @@ export const QuestCard = memo(function QuestCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${quest.title}, ${quest.pointsLabel}, ${quest.progressText}`}
       accessibilityHint="Buka detail misi"
       onPress={() => onPress(quest)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -36,11 +36,11 @@ describe('QuestsScreen', () => {
       'Kurangi Waktu Layar',
       'Makan Lebih Bijak',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Sudah Selesai' }));
-    expect(screen.getByRole('button', { name: 'Sudah Selesai', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Sudah Selesai' }));
+    expect(screen.getByRole('tab', { name: 'Sudah Selesai', selected: true })).toBeTruthy();
     expect(listed()).toEqual(expect.arrayContaining(['Tidur Tepat Waktu', 'Makan Lebih Bijak']));
     expect(listed()).not.toContain('Bergerak Lebih Banyak');
-    fireEvent.press(screen.getByRole('button', { name: 'Belum Selesai' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Belum Selesai' }));
     expect(listed()).toContain('Bergerak Lebih Banyak');
     expect(listed()).not.toContain('Tidur Tepat Waktu');
   });
@@ -49,7 +49,7 @@ describe('QuestsScreen', () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 7, 12, 0), advanceTimers: true });
     try {
       await questsTab();
-      fireEvent.press(screen.getByRole('button', { name: 'Sudah Selesai' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'Sudah Selesai' }));
       expect(screen.getByText('Tidak ada misi pada kategori ini.')).toBeOnTheScreen();
       expect(screen.getByText('0/100')).toBeOnTheScreen();
     } finally {
@@ -59,11 +59,11 @@ describe('QuestsScreen', () => {
 
   it('keeps the selected filter when the tab is left and reopened', async () => {
     await questsTab();
-    fireEvent.press(screen.getByRole('button', { name: 'Belum Selesai' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Belum Selesai' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Misi' }));
     expect(container!.read(questFilterProvider).value).toBe(QuestFilter.belumSelesai);
-    expect(screen.getByRole('button', { name: 'Belum Selesai', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Belum Selesai', selected: true })).toBeTruthy();
   });
 
   it('pull-to-refresh loads the day once, in a fresh store, and spins until it has', async () => {

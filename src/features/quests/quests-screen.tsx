@@ -107,13 +107,13 @@ const FilterTabs = memo(function FilterTabs() {
   const holder = useSlot(questFilterProvider);
   const selected = useQuestFilter();
   return (
-    <View style={styles.pills}>
+    <View style={styles.pills} accessibilityRole="tablist">
       {FILTER_LABELS.map(([filter, label]) => {
         const active = filter === selected;
         return (
           <Pressable
             key={filter.name}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: active }}
             aria-selected={active}

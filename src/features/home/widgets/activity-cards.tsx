@@ -31,7 +31,8 @@ export interface BentoActivityCardProps {
   barColor: string;
   chartDescription: string;
   onPress?: () => void;
-  accessibilityLabel?: string;
+  /** What a tap does; the card is named by what it shows. */
+  accessibilityHint?: string;
 }
 
 /** One activity card: icon and title, the value, and on the right the date over a bar chart. */
@@ -46,7 +47,7 @@ export function BentoActivityCard({
   barColor,
   chartDescription,
   onPress,
-  accessibilityLabel,
+  accessibilityHint,
 }: BentoActivityCardProps) {
   const content = (
     <>
@@ -76,7 +77,7 @@ export function BentoActivityCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -164,7 +165,7 @@ const SleepCard = memo(function SleepCard({
       barColor={BLUE}
       chartDescription={describeBars('tidur', history, durationText)}
       onPress={onPress}
-      accessibilityLabel={`Tidur ${durationText(minutes)}, catat durasi tidur`}
+      accessibilityHint="Catat durasi tidur"
     />
   );
 });
@@ -186,11 +187,7 @@ const ScreenTimeCard = memo(function ScreenTimeCard({ date }: { date: string }) 
         barColor={RED}
         chartDescription={describeBars('waktu layar', history, durationText)}
         onPress={access.needsAccess ? access.open : undefined}
-        accessibilityLabel={
-          access.needsAccess
-            ? `Waktu layar ${durationText(minutes)}, izinkan akses penggunaan`
-            : undefined
-        }
+        accessibilityHint={access.needsAccess ? 'Izinkan akses penggunaan' : undefined}
       />
       {access.dialog}
     </>

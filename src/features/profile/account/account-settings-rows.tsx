@@ -68,8 +68,6 @@ function SettingsRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={hint}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}

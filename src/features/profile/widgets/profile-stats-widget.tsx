@@ -137,7 +137,7 @@ function DataTile({ label, value, unit, icon, onPress }: DataTileProps & { onPre
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${value} ${unit}`}
+      accessibilityHint="Ubah data kesehatan"
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={`tile-${label}`}
     >
