@@ -70,8 +70,8 @@ function measure(node: ReactTestInstance, stretched: boolean): { w: number; h: n
     const row = style.flexDirection === 'row' || style.flexDirection === 'row-reverse';
     const gap = num(style.gap) ?? 0;
     const kids = hosts(node).filter((k) => styleOf(k).position !== 'absolute');
-    const stretchKids = !row && (style.alignItems ?? 'stretch') === 'stretch';
-    const sizes = kids.map((k) => measure(k, stretchKids));
+    // A child's own size: stretching to this view says nothing about how wide this view is.
+    const sizes = kids.map((k) => measure(k, false));
     const gaps = Math.max(0, kids.length - 1) * gap;
     const along = (s: { w: number; h: number }[], k: 'w' | 'h') => s.reduce((a, b) => a + b[k], 0);
     const across = (s: { w: number; h: number }[], k: 'w' | 'h') =>

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
+import { touchSlop } from '@/core/widgets/touch-area';
 
 export interface SaveErrorDialogProps {
   message: string;
@@ -36,12 +37,18 @@ export function SaveErrorDialog({ message, onRetry, onSkip }: SaveErrorDialogPro
         Silakan ambil screenshot pesan ini untuk dilaporkan ke pengembang jika masalah berlanjut.
       </Text>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onSkip} style={styles.textButton}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onSkip}
+          hitSlop={touchSlop(48, 40)}
+          style={styles.textButton}
+        >
           <Text style={styles.textButtonLabel}>Lewati & Masuk</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}
+          hitSlop={touchSlop(48, 40)}
           style={({ pressed }) => [styles.filledButton, pressed && { opacity: 0.85 }]}
         >
           <Text style={styles.filledButtonLabel}>Coba Lagi</Text>

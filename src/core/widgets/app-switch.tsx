@@ -2,6 +2,8 @@ import { Switch } from 'react-native';
 
 import { AppColors, Palette } from '../theme';
 
+import { touchSlop } from './touch-area';
+
 const TRACK_OFF = Palette.grey4;
 
 export interface AppSwitchProps {
@@ -17,6 +19,8 @@ export function AppSwitch({ value, onValueChange, accessibilityLabel }: AppSwitc
       value={value}
       onValueChange={onValueChange}
       accessibilityLabel={accessibilityLabel}
+      // The web draws it 40 × 20.
+      hitSlop={touchSlop(40, 20)}
       trackColor={{ true: AppColors.primary, false: TRACK_OFF }}
       thumbColor={AppColors.white}
       // react-native-web colours the thumb of a switch that is on from this prop alone.

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTypography, inter, Palette, Radius } from '../theme';
 
+import { touchSlop } from './touch-area';
+
 export interface SkipButtonProps {
   onPress: () => void;
   label: string;
@@ -12,6 +14,7 @@ export function SkipButton({ onPress, label }: SkipButtonProps) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
+      hitSlop={touchSlop(72, 33)}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>

@@ -7,6 +7,7 @@ import type { UsageAccess } from '../platform/screen-time-types';
 import { AppColors, AppTypography, inter, Radius } from '../theme';
 
 import { DialogFrame } from './dialog-frame';
+import { touchSlop } from './touch-area';
 
 export const USAGE_ACCESS_REASON =
   'Nuvraa membutuhkan izin Akses Penggunaan untuk menghitung waktu layar harian.';
@@ -81,6 +82,7 @@ function UsageAccessDialog({
           accessibilityRole="button"
           accessibilityLabel="Nanti"
           onPress={onLater}
+          hitSlop={touchSlop(48, 44)}
           style={styles.textButton}
         >
           <Text style={styles.textButtonLabel}>Nanti</Text>
@@ -89,6 +91,7 @@ function UsageAccessDialog({
           accessibilityRole="button"
           accessibilityLabel="Buka Pengaturan"
           onPress={onOpenSettings}
+          hitSlop={touchSlop(48, 44)}
           style={({ pressed }) => [styles.filledButton, pressed && { opacity: 0.85 }]}
         >
           <Text style={styles.filledButtonLabel}>Buka Pengaturan</Text>

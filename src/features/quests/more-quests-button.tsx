@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useSlot } from '@/core/providers';
 import { AppColors, inter } from '@/core/theme';
+import { touchSlop } from '@/core/widgets/touch-area';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
 
 /** Under today's challenges on the home tab: leads on to the quests tab. */
@@ -13,6 +14,7 @@ export function MoreQuestsButton() {
       accessibilityRole="button"
       accessibilityLabel="Cek selengkapnya"
       onPress={() => nav.set(TabIndex.quests)}
+      hitSlop={touchSlop(48, 47)}
       style={({ pressed }) => [styles.card, pressed && { opacity: 0.85 }]}
     >
       <Text style={styles.text}>Cek selengkapnya</Text>

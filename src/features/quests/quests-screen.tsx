@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer, useSlot } from '@/core/providers';
 import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
+import { touchSlop } from '@/core/widgets/touch-area';
 import { activityDataProvider } from '@/features/activity';
 
 import MisiBackground from '../../../assets/images/misi/misi-bg.svg';
@@ -118,6 +119,7 @@ const FilterTabs = memo(function FilterTabs() {
             accessibilityState={{ selected: active }}
             aria-selected={active}
             onPress={() => holder.set(filter)}
+            hitSlop={touchSlop(48, 38)}
             style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}
           >
             <Text style={[styles.pillText, active ? styles.pillTextActive : styles.pillTextIdle]}>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter } from '@/core/theme';
+import { touchSlop } from '@/core/widgets/touch-area';
 import { PillButton } from '@/core/widgets/pill-button';
 
 import { validateEmail, validateLoginPassword } from './auth-validators';
@@ -59,7 +60,11 @@ export function LoginScreen({ onGoToRegister, onForgotPassword }: LoginScreenPro
       />
 
       <View style={styles.forgotRow}>
-        <Pressable onPress={onForgotPassword} accessibilityRole="button" hitSlop={8}>
+        <Pressable
+          onPress={onForgotPassword}
+          accessibilityRole="button"
+          hitSlop={touchSlop(114, 21)}
+        >
           <Text style={styles.forgot}>Lupa kata sandi?</Text>
         </Pressable>
       </View>

@@ -22,6 +22,7 @@ import { clipboardProvider } from '@/core/platform/clipboard';
 import { useContainer } from '@/core/providers';
 import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
+import { touchSlop } from '@/core/widgets/touch-area';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { useHomeStack } from '@/features/navigation';
 
@@ -119,7 +120,7 @@ export function ChatbotScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Kembali"
-          hitSlop={8}
+          hitSlop={touchSlop(36, 36)}
           onPress={() => stack.goBack()}
           style={styles.iconButton}
         >
@@ -136,7 +137,7 @@ export function ChatbotScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Hapus Riwayat"
-          hitSlop={8}
+          hitSlop={touchSlop(34, 34)}
           onPress={() => setConfirmClear(true)}
           style={styles.iconButton}
         >
@@ -222,7 +223,7 @@ const ChatInputBar = memo(function ChatInputBar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Tambah"
-            hitSlop={6}
+            hitSlop={touchSlop(32, 32)}
             style={styles.plus}
           >
             <Ionicons name="add" size={24} color={GREY_TEXT} />
@@ -247,6 +248,7 @@ const ChatInputBar = memo(function ChatInputBar({
             accessibilityState={{ disabled: !canSend }}
             disabled={!canSend}
             onPress={handleSend}
+            hitSlop={touchSlop(36, 36)}
             style={[styles.send, { backgroundColor: canSend ? BLUE : SEND_IDLE }]}
             testID="chat-send"
           >
@@ -282,7 +284,7 @@ const MessageEntry = memo(function MessageEntry({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Salin pesan"
-        hitSlop={8}
+        hitSlop={touchSlop(19, 19)}
         onPress={() => void onCopy(message)}
         style={styles.copy}
       >
@@ -329,6 +331,7 @@ function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistoryDialog
           accessibilityRole="button"
           accessibilityLabel="Batal"
           onPress={onCancel}
+          hitSlop={touchSlop(48, 40)}
           style={styles.dialogButton}
         >
           <Text style={[styles.dialogButtonText, { color: GREY_TEXT }]}>Batal</Text>
@@ -337,6 +340,7 @@ function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistoryDialog
           accessibilityRole="button"
           accessibilityLabel="Ya, Hapus"
           onPress={onConfirm}
+          hitSlop={touchSlop(48, 40)}
           style={styles.dialogButton}
         >
           <Text style={[styles.dialogButtonText, { color: RED }]}>Ya, Hapus</Text>

@@ -9,6 +9,7 @@ import { useMountedRef } from '@/core/use-mounted-ref';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
+import { touchSlop } from '@/core/widgets/touch-area';
 
 import { deleteAccount, DELETE_CONFIRM_WORD, type DeleteOutcome } from './account-actions';
 
@@ -99,6 +100,7 @@ function DialogBody({ onClose }: { onClose: () => void }) {
           accessibilityRole="button"
           accessibilityLabel="Batal"
           accessibilityState={{ disabled: busy }}
+          hitSlop={touchSlop(48, 44)}
           disabled={busy}
           onPress={close}
           style={({ pressed }) => [styles.cancel, pressed && { opacity: 0.7 }]}

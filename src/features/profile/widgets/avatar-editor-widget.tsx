@@ -10,6 +10,7 @@ import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
+import { touchSlop } from '@/core/widgets/touch-area';
 
 import { imagePickerProvider } from '../profile-platform';
 
@@ -119,6 +120,7 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetP
             <Pressable
               key={colour}
               onPress={() => setTempBgColor(colour)}
+              hitSlop={touchSlop(44, 44)}
               accessibilityRole="radio"
               accessibilityLabel={`Warna ${index + 1}`}
               accessibilityState={{ selected, checked: selected }}
@@ -141,7 +143,7 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetP
           onPress={() => void pickImageFromGallery()}
           accessibilityRole="button"
           accessibilityLabel="Pilih dari Galeri"
-          hitSlop={8}
+          hitSlop={touchSlop(120, 28)}
           style={({ pressed }) => [styles.galleryButton, pressed && styles.pressed]}
         >
           <Ionicons name="images-outline" size={18} color={SELECTED_TILE} />

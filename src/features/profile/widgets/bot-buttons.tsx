@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTypography, inter, Radius, Spacing } from '@/core/theme';
+import { touchSlop } from '@/core/widgets/touch-area';
 
 /** A pill with an icon: filled with `color`, or outlined in it; busy shows a spinner and disables it. */
 export function BotButton({
@@ -63,6 +64,7 @@ export function DialogTextButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      hitSlop={touchSlop(48, 40)}
       style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
     >
       <Text style={danger ? styles.dangerLabel : styles.textButtonLabel}>{label}</Text>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { touchSlop } from '@/core/widgets/touch-area';
 
 import { BotButton } from './bot-buttons';
 import { ProfileDialog } from './profile-sheet';
@@ -39,7 +40,7 @@ export function BotCodeDialog({
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Tutup"
-        hitSlop={10}
+        hitSlop={touchSlop(24, 24)}
         style={styles.closeButton}
       >
         <Ionicons name="close" size={24} color={AppColors.onSurface} />
@@ -58,6 +59,7 @@ export function BotCodeDialog({
         onPress={onCopy}
         accessibilityRole="button"
         accessibilityLabel="Salin"
+        hitSlop={touchSlop(80, 36)}
         style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
       >
         <Ionicons name="copy-outline" size={16} color={AppColors.onSurface} />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { AppColors, AppTypography, inter, Palette, Radius, withOpacity } from '@/core/theme';
+import { touchSlop } from '@/core/widgets/touch-area';
 import { BentoCard } from '@/core/widgets/bento-card';
 import { profileRiskBadge } from '@/features/findrisc';
 
@@ -74,7 +75,7 @@ export function ProfileStatsWidget({
           onPress={onEdit}
           accessibilityRole="button"
           accessibilityLabel="Ubah"
-          hitSlop={10}
+          hitSlop={touchSlop(28, 21)}
         >
           <Text style={styles.action}>Ubah</Text>
         </Pressable>

@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme, AppTypography, inter, Radius } from '@/core/theme';
+import { touchSlop } from '@/core/widgets/touch-area';
 
 import GoogleLogo from '../../../../../assets/images/logo_google.svg';
 
@@ -102,7 +103,7 @@ export function AuthTextField({
         {password ? (
           <Pressable
             onPress={password.onToggle}
-            hitSlop={10}
+            hitSlop={touchSlop(26, 26)}
             accessibilityRole="button"
             accessibilityLabel={
               password.hidden
@@ -202,17 +203,13 @@ export function FooterLink({
 }) {
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>
-        {prompt}
-        <Text
-          style={styles.footerLink}
-          onPress={onPress}
-          accessibilityRole="link"
-          suppressHighlighting
-        >
-          {link}
-        </Text>
-      </Text>
+      <View style={styles.footerRow}>
+        <Text style={styles.footerText}>{prompt}</Text>
+        {/* Its own pressable, so the touch area can grow around the word. */}
+        <Pressable onPress={onPress} accessibilityRole="link" hitSlop={touchSlop(32, 20)}>
+          <Text style={[styles.footerText, styles.footerLink]}>{link}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -269,6 +266,7 @@ const styles = StyleSheet.create({
   },
   googleLabel: { ...t.labelLarge, ...inter('600'), fontSize: 16, color: AppColors.onSurface },
   footer: { marginTop: 32, alignItems: 'center' },
+  footerRow: { flexDirection: 'row' },
   footerText: { ...t.bodyMedium, color: AppColors.textSecondary },
   footerLink: { ...inter('600'), color: AppColors.link },
 });
