@@ -32,7 +32,7 @@ test('a deleted account lands on the first start and can no longer sign in', asy
   await screenshot(page, 'account-1-settings');
 
   await page.getByRole('button', { name: 'Hapus Akun' }).click();
-  await page.getByText('Hapus Akun?').waitFor();
+  await page.getByRole('alertdialog', { name: 'Hapus Akun?' }).waitFor();
   const confirm = page.getByRole('button', { name: 'Hapus Permanen' });
   expect(await confirm.isDisabled()).toBe(true);
   await screenshot(page, 'account-2-dialog');

@@ -60,11 +60,24 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   await visibleText(page, 'Tidur Tepat Waktu').waitFor();
   expect(await visibleText(page, 'Bergerak Lebih Banyak').count()).toBe(0);
   await screenshot(page, 'quests-2-done');
-  await page.getByRole('button', { name: /^Tidur Tepat Waktu/ }).click();
+  const questCard = page.getByRole('button', { name: /^Tidur Tepat Waktu/ });
+  await questCard.click();
   await page.getByRole('heading', { name: 'Kenapa Penting?' }).waitFor();
   await screenshot(page, 'quests-3-detail');
   await page.getByRole('button', { name: 'Tutup' }).click();
   await page.getByRole('heading', { name: 'Kenapa Penting?' }).waitFor({ state: 'detached' });
+  // A dialog named by its title takes the focus; Escape closes it and focus goes back to the card.
+  await questCard.click();
+  const detail = page.getByRole('dialog', { name: 'Kenapa Penting?' });
+  await detail.waitFor();
+  await page.waitForFunction(() =>
+    document.querySelector('[role="dialog"]')?.contains(document.activeElement),
+  );
+  await page.keyboard.press('Escape');
+  await detail.waitFor({ state: 'detached' });
+  await page.waitForFunction(() =>
+    /^Tidur Tepat Waktu/.test(document.activeElement?.textContent ?? ''),
+  );
   await page.getByRole('tab', { name: 'Belum Selesai' }).click();
   await screenshot(page, 'quests-4-not-done');
 

@@ -198,6 +198,7 @@ const ChatInputBar = memo(function ChatInputBar({
 }: {
   onSend: (trimmed: string) => Promise<void>;
 }) {
+  const container = useContainer();
   const [text, setText] = useState('');
   const canSend = text.trim() !== '';
 
@@ -218,7 +219,14 @@ const ChatInputBar = memo(function ChatInputBar({
           {text.length}/{CHAT_MESSAGE_MAX_LENGTH}
         </Text>
       ) : null}
-      <View style={styles.inputBar}>
+      <View
+        style={styles.inputBar}
+        // Messages float above the input bar, not over the field and its buttons; the shell
+        // sets its own inset again when it comes back to the front.
+        onLayout={(e) =>
+          container.read(messageBarProvider).setBottomInset(e.nativeEvent.layout.height)
+        }
+      >
         <View style={styles.inputPill}>
           <Pressable
             accessibilityRole="button"
