@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithContainer } from '../../../test/render';
-import { Container } from '../providers';
+import { Container, ContainerContext } from '../providers';
 
 import { BeneathDialogs, DialogFrame, openDialogsProvider } from './dialog-frame';
 import { messageBarProvider } from './message-bar';
@@ -29,13 +29,17 @@ function Screen({ sheet, dialog }: { sheet: boolean; dialog: boolean }) {
 describe('DialogFrame', () => {
   test('a dialog named by its title; the screen beneath and a dialog under it are hidden from assistive technology', () => {
     const container = new Container();
-    let show: (s: { sheet: boolean; dialog: boolean }) => void = () => {};
-    function Host() {
-      const [open, setOpen] = useState({ sheet: false, dialog: false });
-      show = (next) => act(() => setOpen(next));
-      return <Screen {...open} />;
-    }
-    renderWithContainer(<Host />, { container });
+    const { rerender } = renderWithContainer(<Screen sheet={false} dialog={false} />, {
+      container,
+    });
+    const show = (open: { sheet: boolean; dialog: boolean }) =>
+      rerender(
+        <SafeAreaProvider>
+          <ContainerContext.Provider value={container}>
+            <Screen {...open} />
+          </ContainerContext.Provider>
+        </SafeAreaProvider>,
+      );
     expect(screen.getByText('Beranda')).toBeOnTheScreen();
 
     show({ sheet: true, dialog: false });

@@ -214,11 +214,16 @@ function DialogLayer({
   // dialog over it closed, focus goes to that dialog's opener instead.
   const focused = useRef(false);
   useEffect(() => {
-    if (!onTop || focused.current) return;
+    if (!onTop) {
+      // Asked down (it may be asked up again while it still fades out): focus in once more then.
+      if (!dialogs.state.open.includes(id)) focused.current = false;
+      return;
+    }
+    if (focused.current) return;
     focused.current = true;
     const timer = setTimeout(() => moveFocusTo(card.current), 0);
     return () => clearTimeout(timer);
-  }, [onTop]);
+  }, [onTop, dialogs, id]);
 
   const onCardLayout =
     placement === 'bottom'
