@@ -59,7 +59,7 @@ describe('every control has a touch area of at least 48 × 48 dp', () => {
     expectRoomyTargets();
   });
 
-  test('the home stage: the four tabs, the sleep sheet, a quest, the settings, the chat and the food log', async () => {
+  test('the home stage: the four tabs, the sleep sheet, a quest, the avatar editor, the settings, the chat and the food log', async () => {
     await renderHome({ tutorialDone: true });
     expectRoomyTargets();
     fireEvent.press(screen.getByHintText('Catat durasi tidur'));
@@ -69,6 +69,10 @@ describe('every control has a touch area of at least 48 × 48 dp', () => {
     expectRoomyTargets();
     fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ubah avatar' }));
+    await screen.findByText('Atur Avatar Kamu');
+    expectRoomyTargets();
+    fireEvent.press(screen.getByLabelText('Tutup', { includeHiddenElements: true }));
     fireEvent.press(screen.getByRole('button', { name: 'Pengaturan' }));
     await act(async () => {});
     expectRoomyTargets();
