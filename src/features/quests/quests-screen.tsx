@@ -20,8 +20,6 @@ import {
   useQuestList,
 } from './quest-list';
 
-const BLUE = Palette.blue;
-
 const FILTER_LABELS: readonly [QuestFilter, string][] = [
   [QuestFilter.semua, 'Semua'],
   [QuestFilter.belumSelesai, 'Belum Selesai'],
@@ -142,7 +140,7 @@ const QuestList = memo(function QuestList({ onOpen }: { onOpen: (quest: QuestIte
   return (
     <View style={styles.list}>
       {shown.map((quest) => (
-        <QuestCard key={quest.id} quest={quest} barColor={BLUE} onPress={onOpen} />
+        <QuestCard key={quest.id} quest={quest} barColor={Palette.blue} onPress={onOpen} />
       ))}
     </View>
   );

@@ -31,12 +31,7 @@ import type { ChatMessage } from '../domain/chat-message';
 
 import { useChatbotNotifier } from './chatbot-provider';
 
-const BLUE = Palette.blue;
-const GREEN = Palette.brightGreen;
 const SEND_IDLE = Palette.grey4;
-const LIGHT_GREY = AppColors.background;
-const GREY_TEXT = Palette.grey;
-const RED = AppColors.error;
 
 /** The longest message the field takes. */
 export const CHAT_MESSAGE_MAX_LENGTH = 1000;
@@ -151,7 +146,7 @@ export function ChatbotScreen() {
       >
         {isLoading ? (
           <View style={styles.center}>
-            <ActivityIndicator color={BLUE} size="large" testID="chat-loading" />
+            <ActivityIndicator color={Palette.blue} size="large" testID="chat-loading" />
           </View>
         ) : (
           <FlatList
@@ -234,7 +229,7 @@ const ChatInputBar = memo(function ChatInputBar({
             hitSlop={touchSlop(32, 32)}
             style={styles.plus}
           >
-            <Ionicons name="add" size={24} color={GREY_TEXT} />
+            <Ionicons name="add" size={24} color={Palette.grey} />
           </Pressable>
           <TextInput
             testID="chat-input"
@@ -242,7 +237,7 @@ const ChatInputBar = memo(function ChatInputBar({
             value={text}
             onChangeText={setText}
             placeholder="Tanya apa saja ke Pibo"
-            placeholderTextColor={GREY_TEXT}
+            placeholderTextColor={Palette.grey}
             returnKeyType="send"
             enterKeyHint="send"
             submitBehavior="submit"
@@ -257,7 +252,7 @@ const ChatInputBar = memo(function ChatInputBar({
             disabled={!canSend}
             onPress={handleSend}
             hitSlop={touchSlop(36, 36)}
-            style={[styles.send, { backgroundColor: canSend ? BLUE : SEND_IDLE }]}
+            style={[styles.send, { backgroundColor: canSend ? Palette.blue : SEND_IDLE }]}
             testID="chat-send"
           >
             <Ionicons name="arrow-up" size={20} color={AppColors.white} />
@@ -296,7 +291,7 @@ const MessageEntry = memo(function MessageEntry({
         onPress={() => void onCopy(message)}
         style={styles.copy}
       >
-        <Ionicons name="copy-outline" size={15} color={GREY_TEXT} />
+        <Ionicons name="copy-outline" size={15} color={Palette.grey} />
       </Pressable>
     </View>
   );
@@ -305,7 +300,7 @@ const MessageEntry = memo(function MessageEntry({
 function TypingBubble() {
   return (
     <View style={styles.typing} testID="chat-typing">
-      <ActivityIndicator size="small" color={BLUE} />
+      <ActivityIndicator size="small" color={Palette.blue} />
       <Text style={styles.typingText}>Pibo sedang berpikir...</Text>
     </View>
   );
@@ -342,7 +337,7 @@ function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistoryDialog
           hitSlop={touchSlop(48, 40)}
           style={styles.dialogButton}
         >
-          <Text style={[styles.dialogButtonText, { color: GREY_TEXT }]}>Batal</Text>
+          <Text style={[styles.dialogButtonText, { color: Palette.grey }]}>Batal</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -351,7 +346,7 @@ function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistoryDialog
           hitSlop={touchSlop(48, 40)}
           style={styles.dialogButton}
         >
-          <Text style={[styles.dialogButtonText, { color: RED }]}>Ya, Hapus</Text>
+          <Text style={[styles.dialogButtonText, { color: AppColors.error }]}>Ya, Hapus</Text>
         </Pressable>
       </View>
     </DialogFrame>
@@ -377,15 +372,15 @@ const styles = StyleSheet.create({
   titleText: { flex: 1 },
   name: { ...t.titleMedium, ...inter('700'), lineHeight: 20 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GREEN },
-  status: { ...t.labelSmall, color: GREY_TEXT },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.brightGreen },
+  status: { ...t.labelSmall, color: Palette.grey },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   entry: { marginBottom: 16 },
   entryMine: { alignItems: 'flex-end', marginLeft: 48 },
   entryPibo: { alignItems: 'flex-start', marginRight: 24 },
   bubble: {
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: AppColors.background,
     borderRadius: 18,
     borderBottomRightRadius: 6,
     paddingHorizontal: 14,
@@ -394,14 +389,14 @@ const styles = StyleSheet.create({
   messageText: { ...t.bodyMedium, lineHeight: 21 },
   copy: { marginTop: 6, padding: 2 },
   typing: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
-  typingText: { ...t.bodySmall, color: GREY_TEXT, fontStyle: 'italic' },
+  typingText: { ...t.bodySmall, color: Palette.grey, fontStyle: 'italic' },
   counter: {
     ...t.labelSmall,
-    color: GREY_TEXT,
+    color: Palette.grey,
     alignSelf: 'flex-end',
     paddingHorizontal: 24,
   },
-  counterFull: { color: RED },
+  counterFull: { color: AppColors.error },
   inputBar: {
     paddingHorizontal: 12,
     paddingTop: 6,

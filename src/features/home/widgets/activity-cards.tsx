@@ -15,10 +15,6 @@ import { formatCardDate, formatSteps, splitDuration } from './activity-format';
 import { MiniBarChart, TODAY_BAR } from './mini-bar-chart';
 import { SleepLogSheet } from './sleep-log-sheet';
 
-const GREEN = Palette.green;
-const BLUE = Palette.blue;
-const RED = Palette.red;
-
 export interface BentoActivityCardProps {
   Icon: ComponentType<SvgProps>;
   iconColor: string;
@@ -127,7 +123,7 @@ const StepsCard = memo(function StepsCard({ date }: { date: string }) {
   return (
     <BentoActivityCard
       Icon={FootstepIcon}
-      iconColor={GREEN}
+      iconColor={Palette.green}
       title="Langkah"
       date={date}
       value={
@@ -139,7 +135,7 @@ const StepsCard = memo(function StepsCard({ date }: { date: string }) {
         </>
       }
       bars={scaled(history, 5000)}
-      barColor={GREEN}
+      barColor={Palette.green}
       chartDescription={describeBars('langkah', history, formatSteps)}
     />
   );
@@ -157,12 +153,12 @@ const SleepCard = memo(function SleepCard({
   return (
     <BentoActivityCard
       Icon={SleepIcon}
-      iconColor={BLUE}
+      iconColor={Palette.blue}
       title="Tidur"
       date={date}
       value={<Duration minutes={minutes} />}
       bars={scaled(history, 480)}
-      barColor={BLUE}
+      barColor={Palette.blue}
       chartDescription={describeBars('tidur', history, durationText)}
       onPress={onPress}
       accessibilityHint="Catat durasi tidur"
@@ -178,13 +174,13 @@ const ScreenTimeCard = memo(function ScreenTimeCard({ date }: { date: string }) 
     <>
       <BentoActivityCard
         Icon={PhoneIcon}
-        iconColor={RED}
+        iconColor={Palette.red}
         title="Waktu Paparan Layar"
         date={date}
         value={<Duration minutes={minutes} />}
         note={access.needsAccess ? <UsageAccessHint /> : undefined}
         bars={scaled(history, 480)}
-        barColor={RED}
+        barColor={Palette.red}
         chartDescription={describeBars('waktu layar', history, durationText)}
         onPress={access.needsAccess ? access.open : undefined}
         accessibilityHint={access.needsAccess ? 'Izinkan akses penggunaan' : undefined}

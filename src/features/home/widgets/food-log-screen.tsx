@@ -23,7 +23,6 @@ import {
   type FoodLogResult,
 } from './food-log-screen-logic';
 
-const BLUE = Palette.blue;
 const QUEST_PURPLE = Palette.violet;
 const CALORIE_GOAL = 2000;
 /** The counter shows once this much of the limit is used. */
@@ -295,7 +294,7 @@ const styles = StyleSheet.create({
   counterFull: { color: AppColors.error },
   error: { ...t.bodySmall, color: AppColors.error, marginTop: -6 },
   submit: { marginTop: 4 },
-  estimateCard: { backgroundColor: BLUE, borderRadius: 20, padding: 20 },
+  estimateCard: { backgroundColor: Palette.blue, borderRadius: 20, padding: 20 },
   estimateTitle: { ...t.headlineSmall, color: AppColors.white, marginBottom: 8 },
   metricRow: {
     flexDirection: 'row',

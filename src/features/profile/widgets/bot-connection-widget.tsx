@@ -12,10 +12,6 @@ import { BotButton } from './bot-buttons';
 import { BotCodeDialog } from './bot-code-dialog';
 import { BotUnlinkDialog } from './bot-unlink-dialog';
 
-const GREEN = AppColors.success;
-const IDLE_DOT = Palette.grey4;
-const GREY = AppColors.textSecondary;
-
 /** The bot panel: draws where the link stands; the link holder does the work. */
 export function BotConnectionWidget() {
   const link = useBotLink();
@@ -28,8 +24,15 @@ export function BotConnectionWidget() {
   return (
     <View style={styles.card} testID="bot-connection">
       <View style={styles.statusRow}>
-        <View style={[styles.dot, { backgroundColor: linked ? GREEN : IDLE_DOT }]} />
-        <Text style={[styles.statusLabel, { color: linked ? GREEN : GREY }]}>
+        <View
+          style={[styles.dot, { backgroundColor: linked ? AppColors.success : Palette.grey4 }]}
+        />
+        <Text
+          style={[
+            styles.statusLabel,
+            { color: linked ? AppColors.success : AppColors.textSecondary },
+          ]}
+        >
           {linked ? 'Bot Terhubung' : 'Bot Belum Terhubung'}
         </Text>
       </View>
@@ -37,7 +40,7 @@ export function BotConnectionWidget() {
       {linked ? (
         <>
           <View style={styles.linkedBox}>
-            <Ionicons name="checkmark-circle" size={20} color={GREEN} />
+            <Ionicons name="checkmark-circle" size={20} color={AppColors.success} />
             <Text style={styles.linkedText}>
               {`Akun kamu sudah terhubung dengan Pibo di ${
                 platform === 'whatsapp' ? 'WhatsApp' : 'Telegram'
