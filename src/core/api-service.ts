@@ -60,7 +60,7 @@ const fromSupabase = (session: SupabaseSessionLike | null): AuthSession | null =
   session ? { accessToken: session.access_token, expiresAt: session.expires_at ?? null } : null;
 
 /** The auth service client's sessions, looked up at call time (the client is made at start-up). */
-export const authClientSessions: SessionSource = {
+const authClientSessions: SessionSource = {
   async getSession() {
     const { data, error } = await getAuthClient().auth.getSession();
     if (error) throw error;
@@ -152,7 +152,7 @@ const OPS = {
 
 const BOT_LINK_DEFAULT_MESSAGE = 'Already connected to another platform';
 
-export const isJsonObject = (value: unknown): value is JsonObject =>
+const isJsonObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The text form of a JSON value, as a screen would print it. */
@@ -217,7 +217,7 @@ function requireObject(value: unknown): JsonObject {
 }
 
 /** The bare profile object: absent fields are left out, an empty phone number counts as absent. */
-export function profileBody(args: UpdateUserProfileArgs): JsonObject {
+function profileBody(args: UpdateUserProfileArgs): JsonObject {
   const body: JsonObject = {
     name: args.name,
     phone_number: args.phoneNumber === '' ? null : args.phoneNumber,

@@ -8,7 +8,7 @@ export const DEFAULT_BACKEND_URL = `http://${process.env.EXPO_PUBLIC_DEV_BACKEND
 export const DEFAULT_PRIVACY_CONTACT_EMAIL = 'privasi@nuvraa.id';
 
 /** Where the bot-link buttons point when the env file names nothing else. */
-export const DEFAULT_BOT_LINKS = {
+const DEFAULT_BOT_LINKS = {
   whatsappHost: 'https://wa.me',
   whatsappNumber: '6281110002026',
   telegramHost: 'https://t.me',
@@ -32,7 +32,7 @@ class EmptyEnvFileError extends Error {
 }
 
 /** Parses KEY=VALUE lines; blank lines and # comments are skipped, surrounding quotes dropped. */
-export function parseEnv(text: string): Map<string, string> {
+function parseEnv(text: string): Map<string, string> {
   const map = new Map<string, string>();
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();

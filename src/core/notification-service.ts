@@ -9,7 +9,7 @@ export const REMINDER_CHANNEL = {
 } as const;
 
 /** The reminders' times of day are wall-clock times in this zone. */
-export const REMINDER_TIME_ZONE = 'Asia/Jakarta';
+const REMINDER_TIME_ZONE = 'Asia/Jakarta';
 
 export const MORNING_REMINDER = {
   id: 101,
@@ -30,7 +30,7 @@ export const EVENING_REMINDER = {
 const MINUTE_MS = 60_000;
 
 /** Whether the runtime's time-zone data knows `zone`. */
-export function isKnownTimeZone(zone: string): boolean {
+function isKnownTimeZone(zone: string): boolean {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
     return true;

@@ -88,7 +88,7 @@ const randomPart = (): string =>
 export const newQueueElementId = (now: Date): string => `${now.getTime()}-${randomPart()}`;
 
 /** The header value that makes a replayed log count once at the backend. */
-export const idempotencyKeyFor = (id: string): string => `food-log-${id}`;
+const idempotencyKeyFor = (id: string): string => `food-log-${id}`;
 
 /** FNV-1a over the text, base 36. */
 function contentHash(text: string): string {

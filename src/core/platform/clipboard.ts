@@ -8,7 +8,7 @@ export type { ClipboardLayer } from './clipboard-types';
 
 // expo-clipboard serves both forms: the system clipboard on the phone, and on the web the
 // async Clipboard API with the library's own fallback for pages that lack it.
-export const systemClipboard: ClipboardLayer = {
+const systemClipboard: ClipboardLayer = {
   async setText(text) {
     return (await ExpoClipboard.setStringAsync(text)) !== false;
   },

@@ -4,7 +4,7 @@ import type { GoogleSignInLayer } from './google-sign-in-types';
 
 export * from './google-sign-in-types';
 
-export const GOOGLE_UNAVAILABLE_TEXT = 'tidak tersedia di browser, gunakan email dan kata sandi';
+const GOOGLE_UNAVAILABLE_TEXT = 'tidak tersedia di browser, gunakan email dan kata sandi';
 
 export function createGoogleSignIn(): GoogleSignInLayer {
   return {

@@ -7,7 +7,7 @@ export interface LoadingState {
   readonly subtitle: string | null;
 }
 
-export const initialLoadingState: LoadingState = {
+const initialLoadingState: LoadingState = {
   isLoading: false,
   title: 'Bentar yaa',
   subtitle: null,

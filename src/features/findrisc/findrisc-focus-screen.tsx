@@ -16,7 +16,7 @@ interface FocusMessage {
   readonly text: string;
 }
 
-export function focusMessageFor(kategori: string): FocusMessage {
+function focusMessageFor(kategori: string): FocusMessage {
   switch (classifyRiskCategory(kategori)) {
     case 'sangatTinggi':
       return {

@@ -8,8 +8,8 @@ import { PillButton } from '@/core/widgets/pill-button';
 import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
 
 /** Layout shared by the questionnaire pages. */
-export const FINDRISC_SIDE_PADDING = 24;
-export const CARD_GREY = Palette.paper;
+const FINDRISC_SIDE_PADDING = 24;
+const CARD_GREY = Palette.paper;
 export const REQUIRED_RED = AppColors.error;
 
 export interface FindriscMessagePageProps {
@@ -88,7 +88,7 @@ export function FindriscStepPage({
 }
 
 /** The page title "Findrisc" and its step caption. */
-export function FindriscHeader({ step }: { step: 1 | 2 }) {
+function FindriscHeader({ step }: { step: 1 | 2 }) {
   return (
     <View style={styles.header}>
       <Text style={styles.title} accessibilityRole="header">
@@ -100,7 +100,7 @@ export function FindriscHeader({ step }: { step: 1 | 2 }) {
 }
 
 /** Pibo with its clipboard and a speech bubble. */
-export function FindriscCompanionBubble() {
+function FindriscCompanionBubble() {
   return (
     <View style={styles.bubbleRow}>
       <PiboClipboard width={72} height={72} />

@@ -13,7 +13,7 @@ import { profileNotifierProvider } from './profile-provider';
 import { readBotLinkAnswer, telegramLink, whatsAppLink } from './widgets/bot-links';
 
 export const POLL_INTERVAL_MS = 2000;
-export const POLL_ATTEMPTS = 15;
+const POLL_ATTEMPTS = 15;
 
 /**
  * Where the link workflow stands. Whether the account is linked is the profile's to say

@@ -117,7 +117,7 @@ function field(answer: JsonObject, key: string, kind: Kind): unknown {
 }
 
 /** Reads the backend's profile; a present value of the wrong JSON type fails the whole answer. */
-export function readProfileAnswer(answer: JsonObject): ProfileAnswer {
+function readProfileAnswer(answer: JsonObject): ProfileAnswer {
   return {
     name: field(answer, 'name', 'text') as string | undefined,
     phoneNumber: field(answer, 'phone_number', 'text') as string | undefined,
@@ -155,7 +155,7 @@ export interface ProfileNotifierDeps {
 }
 
 /** The e-mail of the auth client's current session, "" when there is none. */
-export async function currentSessionEmail(): Promise<string> {
+async function currentSessionEmail(): Promise<string> {
   const { data } = await getAuthClient().auth.getSession();
   return data.session?.user?.email ?? '';
 }

@@ -20,7 +20,7 @@ import { SettingsWidget } from './widgets/settings-widget';
 
 type Sheet = 'none' | 'avatar' | 'settings';
 
-export const OVERLAY_DELAY_MS = 300;
+const OVERLAY_DELAY_MS = 300;
 
 /**
  * The loading overlay covers the content (which stays mounted underneath, so the bot panel's

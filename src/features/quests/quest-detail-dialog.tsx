@@ -10,7 +10,7 @@ import type { QuestItem } from './quest-list';
 const PANEL_HEIGHT = 170;
 
 /** "Kenapa Penting?": why a quest matters, with the companion on a coloured panel. */
-export function QuestDetailDialog({ quest, onClose }: { quest: QuestItem; onClose: () => void }) {
+function QuestDetailDialog({ quest, onClose }: { quest: QuestItem; onClose: () => void }) {
   const { detail } = quest;
   const { Picture, ratio } = QUEST_DETAIL_PICTURES[detail.image];
   return (

@@ -62,10 +62,10 @@ export class QuestFilter {
   }
 }
 
-export const STEPS_TARGET = 5000;
-export const SLEEP_TARGET_MINUTES = 420;
-export const SCREEN_LIMIT_MINUTES = 360;
-export const CALORIES_SCALE = 2000;
+const STEPS_TARGET = 5000;
+const SLEEP_TARGET_MINUTES = 420;
+const SCREEN_LIMIT_MINUTES = 360;
+const CALORIES_SCALE = 2000;
 
 const limited = (x: number): number => Math.min(1, Math.max(0, x));
 const hm = (minutes: number): string => `${Math.floor(minutes / 60)}j ${minutes % 60}m`;
@@ -232,7 +232,7 @@ export function filterQuests(quests: readonly QuestItem[], filter: QuestFilter):
 const sameQuest = (a: QuestItem, b: QuestItem): boolean =>
   (Object.keys(a) as (keyof QuestItem)[]).every((k) => Object.is(a[k], b[k]));
 
-export function sameQuests(a: readonly QuestItem[], b: readonly QuestItem[]): boolean {
+function sameQuests(a: readonly QuestItem[], b: readonly QuestItem[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   return a.every((q, i) => sameQuest(q, b[i]));

@@ -11,8 +11,8 @@ export interface SplashScreenProps {
 }
 
 /** When the exit starts, counted from the moment the screen is made. */
-export const SPLASH_EXIT_MS = 3000;
-export const SPLASH_FADE_MS = 500;
+const SPLASH_EXIT_MS = 3000;
+const SPLASH_FADE_MS = 500;
 const FLOAT_MS = 1500;
 const FLOAT_RANGE = 8;
 

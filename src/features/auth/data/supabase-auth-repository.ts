@@ -7,9 +7,9 @@ import type { AuthRepository, SignUpResult, Unsubscribe } from '../domain/auth-r
 import { AuthState } from '../domain/auth-state';
 import { errorText } from '../domain/error-text';
 
-export const GOOGLE_SCOPES = ['email', 'profile', 'openid'];
+const GOOGLE_SCOPES = ['email', 'profile', 'openid'];
 /** Routes a failure into the Google rows of the message table. */
-export const GOOGLE_FAILURE_MARKER = 'GAGAL_GOOGLE';
+const GOOGLE_FAILURE_MARKER = 'GAGAL_GOOGLE';
 
 const MISSING_ID_TOKEN =
   'GAGAL_GOOGLE: Token otentikasi kosong. Periksa SHA-1 fingerprint & Web Client ID.';

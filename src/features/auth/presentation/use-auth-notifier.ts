@@ -8,7 +8,7 @@ import { messageBarProvider } from '@/core/widgets/message-bar';
 import type { AuthState } from '../domain/auth-state';
 import { authProvider, type AuthNotifier } from './auth-provider';
 
-export const OVERLAY_SUBTITLE = 'Mohon tunggu sebentar...';
+const OVERLAY_SUBTITLE = 'Mohon tunggu sebentar...';
 
 /** The notifier and its current state, redrawn on every replacement. */
 export function useAuthNotifier(): { notifier: AuthNotifier; state: AuthState } {

@@ -32,7 +32,7 @@ export interface BentoActivityCardProps {
 }
 
 /** One activity card: icon and title, the value, and on the right the date over a bar chart. */
-export function BentoActivityCard({
+function BentoActivityCard({
   Icon,
   iconColor,
   title,
@@ -100,7 +100,7 @@ function Duration({ minutes }: { minutes: number }) {
 }
 
 /** "Langkah 5 hari terakhir: 0, 0, 0, 1200, hari ini 2500" */
-export function describeBars(
+function describeBars(
   name: string,
   values: readonly number[],
   show: (v: number) => string,

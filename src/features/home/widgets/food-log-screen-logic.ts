@@ -4,11 +4,10 @@ import { mealCalories } from '@/features/activity';
 /** The longest description the field takes. */
 export const FOOD_DESCRIPTION_MAX_LENGTH = 500;
 
-export const INVALID_DESCRIPTION_MESSAGE =
+const INVALID_DESCRIPTION_MESSAGE =
   'Mohon masukkan deskripsi makanan yang jelas (contoh: Nasi goreng telur).';
 
-export const OFFLINE_FEEDBACK =
-  'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!';
+const OFFLINE_FEEDBACK = 'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!';
 
 const BACKEND_DEFAULT_FEEDBACK = 'Makanan berhasil dianalisis.';
 
@@ -71,7 +70,7 @@ export function readFoodEstimate(response: JsonObject, description: string): Foo
   };
 }
 
-export const offlineResult: FoodLogResult = Object.freeze({
+const offlineResult: FoodLogResult = Object.freeze({
   calories: 0,
   carbohydrateLevel: 'Sedang',
   sugarLevel: 'Sedang',

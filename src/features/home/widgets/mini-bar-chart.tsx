@@ -15,7 +15,7 @@ export interface MiniBarChartProps {
   description: string;
 }
 
-export function barHeight(value: number): number {
+function barHeight(value: number): number {
   return 12 + 48 * Math.min(1, Math.max(0, value));
 }
 

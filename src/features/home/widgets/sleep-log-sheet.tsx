@@ -13,8 +13,8 @@ import { useActivityNotifier } from '@/features/activity';
 
 import { TimeUnit } from './time-unit';
 
-export const MAX_SLEEP_HOURS = 24;
-export const MAX_SLEEP_MINUTES = 55;
+const MAX_SLEEP_HOURS = 24;
+const MAX_SLEEP_MINUTES = 55;
 const MINUTE_STEP = 5;
 const SLEEP_BLUE = Palette.blue;
 

@@ -14,10 +14,9 @@ import { firstStartRequestProvider } from './first-start-request';
 export const dataExporterProvider = slot<DataExporter>('dataExporterProvider', () => dataExporter);
 
 export const DELETE_CONFIRM_WORD = 'HAPUS';
-export const DELETE_OFFLINE_MESSAGE =
-  'Tidak ada koneksi. Sambungkan ke internet untuk menghapus akun.';
-export const ACCOUNT_DELETED_MESSAGE = 'Akunmu telah dihapus.';
-export const EXPORT_FAILURE_PREFIX = 'Gagal mengunduh data: ';
+const DELETE_OFFLINE_MESSAGE = 'Tidak ada koneksi. Sambungkan ke internet untuk menghapus akun.';
+const ACCOUNT_DELETED_MESSAGE = 'Akunmu telah dihapus.';
+const EXPORT_FAILURE_PREFIX = 'Gagal mengunduh data: ';
 
 const TAG = '[AccountActions] ';
 

@@ -5,7 +5,7 @@ import type { Prefs } from '@/core/prefs';
 import { readStoredRiskResult } from '@/features/findrisc';
 
 /** Raised when the layout of the exported document changes. */
-export const EXPORT_VERSION = 1;
+const EXPORT_VERSION = 1;
 
 /** What only this device holds, read key by key: the session and tokens are never among them. */
 export interface DeviceData {

@@ -10,7 +10,7 @@ import PiboGreeting from '../../../../assets/images/tutorial/pibo-greeting.svg';
 import PiboKawai from '../../../../assets/images/tutorial/pibo-kawai.svg';
 import PiboOke from '../../../../assets/images/tutorial/pibo-oke.svg';
 
-export const DEFAULT_AVATAR_ASSET = 'assets/images/bothub/pp_pibo.svg';
+const DEFAULT_AVATAR_ASSET = 'assets/images/bothub/pp_pibo.svg';
 
 /** The eight characters, in the order the editor shows them, by their stored asset path. */
 export const AVATAR_CHARACTERS: readonly {
