@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { touchSlop } from '@/core/widgets/touch-area';
 
@@ -59,8 +59,13 @@ export function SaveErrorDialog({ message, onRetry, onSkip }: SaveErrorDialogPro
 }
 
 const styles = StyleSheet.create({
-  scrim: { justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: AppColors.white, borderRadius: 24, padding: 24, gap: 12 },
+  scrim: { justifyContent: 'center', padding: Spacing.xxl },
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: Radius.dialog,
+    padding: Spacing.xxl,
+    gap: Spacing.md,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { ...AppTypography.textTheme.titleLarge, flexShrink: 1 },
   body: { ...AppTypography.textTheme.bodyMedium },
@@ -69,7 +74,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.border,
     borderWidth: 1,
     borderRadius: 12,
-    padding: 12,
+    padding: Spacing.md,
   },
   errorText: {
     fontFamily: Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' }),
@@ -82,10 +87,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 4,
+    gap: Spacing.sm,
+    marginTop: Spacing.xs,
   },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  textButton: { paddingHorizontal: Spacing.md, paddingVertical: 10 },
   textButtonLabel: {
     ...AppTypography.textTheme.labelLarge,
     ...inter('600'),
@@ -94,7 +99,7 @@ const styles = StyleSheet.create({
   filledButton: {
     backgroundColor: Palette.pumpkin,
     borderRadius: Radius.pill,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
     paddingVertical: 10,
   },
   filledButtonLabel: {

@@ -102,7 +102,7 @@ export const Palette = {
 export const Radius = { pill: 999, card: 16, dialog: 24, sheet: 28 } as const;
 
 /** Spacing steps for padding, margins and gaps. */
-export const Spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
+export const Spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
 
 /** Typeface family names as registered with expo-font (one family per weight). */
 export const Fonts = {

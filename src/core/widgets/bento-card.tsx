@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../theme';
+import { AppColors, Radius } from '../theme';
 
 export interface BentoCardProps {
   children: ReactNode;
@@ -45,6 +45,6 @@ export function BentoCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  card: { borderRadius: Radius.card, borderWidth: 1, overflow: 'hidden' },
   pressed: { opacity: 0.9 },
 });

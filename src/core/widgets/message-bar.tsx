@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 
 import { slot, useSlot } from '../providers';
 import { StoreHolder } from '../store-holder';
-import { AppColors, AppTypography, Palette } from '../theme';
+import { AppColors, AppTypography, Palette, Spacing } from '../theme';
 
 export interface Message {
   readonly id: number;
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     ...AppTypography.textTheme.bodyMedium,
     color: AppColors.white,
     borderRadius: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
     overflow: 'hidden',
     shadowColor: Palette.black,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import Frame1 from '../../../assets/images/loading/nuvra_1.svg';
 import Frame2 from '../../../assets/images/loading/nuvra_2.svg';
-import { AppColors, Fonts, inter } from '../theme';
+import { AppColors, Fonts, inter, Spacing } from '../theme';
 
 export interface NuvraLoadingProps {
   title: string;
@@ -41,9 +41,9 @@ export function NuvraLoadingOverlay({ title, subtitle }: NuvraLoadingProps) {
 }
 
 const styles = StyleSheet.create({
-  group: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  group: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xxxl },
   title: {
-    marginTop: 24,
+    marginTop: Spacing.xxl,
     fontFamily: Fonts.rammetto,
     fontWeight: '400',
     fontSize: 20,
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   },
   subtitle: {
     ...inter('400'),
-    marginTop: 8,
+    marginTop: Spacing.sm,
     fontSize: 14,
     lineHeight: 21,
     color: AppColors.textSecondary,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Spacing } from '../theme';
 
 export interface PageIndicatorProps {
   count: number;
@@ -83,6 +84,6 @@ export function PageIndicator({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: Spacing.sm },
   dot: { height: DOT, borderRadius: 8 },
 });

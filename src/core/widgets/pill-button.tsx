@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, AppTypography, inter, Radius } from '../theme';
+import { AppColors, AppTypography, inter, Radius, Spacing } from '../theme';
 
 export interface PillButtonProps {
   label: string;
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
-    gap: 8,
-    paddingHorizontal: 24,
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.xxl,
   },
   label: { ...AppTypography.textTheme.labelLarge, ...inter('700'), fontSize: 16 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore, type StoreApi } from 'zustand';
 
 import type { UsageAccess } from '../platform/screen-time-types';
-import { AppColors, AppTypography, inter, Radius } from '../theme';
+import { AppColors, AppTypography, inter, Radius, Spacing } from '../theme';
 
 import { DialogFrame } from './dialog-frame';
 import { touchSlop } from './touch-area';
@@ -102,20 +102,20 @@ function UsageAccessDialog({
 }
 
 const styles = StyleSheet.create({
-  hint: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.xs },
   hintText: { ...inter('600'), fontSize: 12, lineHeight: 16, color: AppColors.link },
-  center: { justifyContent: 'center', padding: 24 },
+  center: { justifyContent: 'center', padding: Spacing.xxl },
   dialog: {
     backgroundColor: AppColors.white,
-    borderRadius: 24,
-    padding: 24,
-    gap: 12,
+    borderRadius: Radius.dialog,
+    padding: Spacing.xxl,
+    gap: Spacing.md,
     alignItems: 'center',
   },
   iconCircle: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: Radius.sheet,
     backgroundColor: AppColors.paleAmber,
     borderWidth: 1,
     borderColor: AppColors.border,
@@ -133,16 +133,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 8,
+    gap: Spacing.sm,
+    marginTop: Spacing.sm,
   },
-  textButton: { paddingHorizontal: 16, paddingVertical: 12 },
+  textButton: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   textButtonLabel: { ...AppTypography.textTheme.labelLarge, color: AppColors.textSecondary },
   filledButton: {
     backgroundColor: AppColors.primary,
     borderRadius: Radius.pill,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.md,
   },
   filledButtonLabel: { ...AppTypography.textTheme.labelLarge, color: AppColors.onPrimary },
 });

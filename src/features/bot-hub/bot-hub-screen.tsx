@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Fonts, inter, Palette } from '@/core/theme';
+import { AppColors, Fonts, inter, Palette, Spacing } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 import { useHomeStack } from '@/features/navigation';
 
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     lineHeight: 40,
     color: AppColors.onSurface,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: Spacing.md,
   },
   text: {
     ...inter('400'),
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     lineHeight: 23,
     color: Palette.slate,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: Spacing.md,
   },
   button: { marginTop: 28, alignSelf: 'stretch' },
 });

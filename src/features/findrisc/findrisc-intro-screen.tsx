@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, inter, Radius } from '@/core/theme';
+import { AppColors, AppTypography, inter, Radius, Spacing } from '@/core/theme';
 
 import PiboAvatar from '../../../assets/images/bothub/pp_pibo.svg';
 import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
@@ -39,10 +39,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     alignSelf: 'stretch',
-    marginTop: 32,
+    marginTop: Spacing.xxxl,
   },
   // Two dots rising from the avatar towards the bubble, like a thought trail.
-  trail: { width: 22, height: 56, marginLeft: 4, position: 'relative' },
+  trail: { width: 22, height: 56, marginLeft: Spacing.xs, position: 'relative' },
   dot: { position: 'absolute', backgroundColor: AppColors.primary, borderRadius: Radius.pill },
   dotSmall: { width: 6, height: 6, left: 0, bottom: 30 },
   dotLarge: { width: 10, height: 10, left: 8, bottom: 40 },
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
     borderColor: AppColors.primary,
     borderWidth: 1.5,
     borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
   },
   bubbleText: { ...AppTypography.textTheme.bodyMedium, ...inter('600') },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
-import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 
 import BulbIcon from '../../../assets/images/findrisc/lampu.svg';
@@ -99,23 +99,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     // Short results sit in the middle; long ones scroll from the top.
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 32,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.xxl,
+    paddingBottom: Spacing.xxxl,
   },
   caption: {
     ...AppTypography.textTheme.bodyLarge,
     ...inter('500'),
     color: AppColors.textSecondary,
-    marginTop: 16,
+    marginTop: Spacing.lg,
   },
-  category: { ...AppTypography.textTheme.displaySmall, textAlign: 'center', marginTop: 4 },
+  category: { ...AppTypography.textTheme.displaySmall, textAlign: 'center', marginTop: Spacing.xs },
   scorePill: {
-    marginTop: 12,
+    marginTop: Spacing.md,
     backgroundColor: Palette.frost,
     borderRadius: Radius.pill,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
   },
   scoreText: { ...AppTypography.textTheme.labelLarge, ...inter('600'), textAlign: 'center' },
   factors: { alignSelf: 'stretch', marginTop: 28, gap: 10 },
@@ -126,19 +126,19 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     backgroundColor: AppColors.primary,
-    marginTop: 8,
-    marginRight: 12,
+    marginTop: Spacing.sm,
+    marginRight: Spacing.md,
   },
   factorText: { flex: 1, ...AppTypography.textTheme.bodyMedium },
   recommendation: {
     alignSelf: 'stretch',
-    marginTop: 24,
+    marginTop: Spacing.xxl,
     backgroundColor: AppColors.paleAmber,
-    borderRadius: 16,
-    padding: 16,
-    gap: 8,
+    borderRadius: Radius.card,
+    padding: Spacing.lg,
+    gap: Spacing.sm,
   },
-  recommendationHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  recommendationHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   recommendationHeading: { ...AppTypography.textTheme.titleMedium },
   recommendationText: { ...AppTypography.textTheme.bodyMedium },
   button: { marginTop: 28 },

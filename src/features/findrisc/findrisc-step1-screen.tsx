@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 
 import {
   parseDecimal,
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     lineHeight: undefined,
     paddingVertical: 0,
   },
-  divider: { width: 1, height: 24, backgroundColor: Palette.steel, marginHorizontal: 12 },
+  divider: { width: 1, height: 24, backgroundColor: Palette.steel, marginHorizontal: Spacing.md },
   unit: {
     ...AppTypography.textTheme.bodyMedium,
     ...inter('600'),
@@ -266,19 +266,19 @@ const styles = StyleSheet.create({
     ...AppTypography.textTheme.bodySmall,
     color: REQUIRED_RED,
     marginTop: 6,
-    marginLeft: 20,
+    marginLeft: Spacing.xl,
   },
-  readOnlyGroup: { gap: 6, marginTop: 4 },
+  readOnlyGroup: { gap: 6, marginTop: Spacing.xs },
   fieldCaption: {
     ...AppTypography.textTheme.labelMedium,
     color: AppColors.textSecondary,
-    marginLeft: 4,
+    marginLeft: Spacing.xs,
   },
   readOnly: {
     height: 48,
     borderRadius: Radius.pill,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     borderWidth: 1,
   },
   readOnlyPending: { backgroundColor: Palette.haze, borderColor: Palette.haze },

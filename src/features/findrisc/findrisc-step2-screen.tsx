@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Radius, Spacing } from '@/core/theme';
 
 import { FindriscData, Jawaban, type FindriscFields } from './domain/findrisc-data';
 import { FindriscCard, FindriscStepPage, QuestionLabel } from './findrisc-widgets';
@@ -171,10 +171,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     minHeight: 52,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lg,
   },
   // Padding makes up the border difference so the text does not jump on selection.
   tileSelected: {
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    marginRight: 12,
+    marginRight: Spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
   },

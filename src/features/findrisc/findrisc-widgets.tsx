@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTypography, Fonts, inter, Palette } from '@/core/theme';
+import { AppColors, AppTypography, Fonts, inter, Palette, Spacing } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 
 import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
@@ -136,20 +136,34 @@ const styles = StyleSheet.create({
   stepContent: {
     flexGrow: 1,
     paddingHorizontal: FINDRISC_SIDE_PADDING,
-    paddingTop: 16,
-    paddingBottom: 32,
+    paddingTop: Spacing.lg,
+    paddingBottom: Spacing.xxxl,
   },
-  stepButton: { marginTop: 8 },
-  messageContent: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
-  messageBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
-  messageTitle: { ...AppTypography.textTheme.displayMedium, marginTop: 24, textAlign: 'center' },
+  stepButton: { marginTop: Spacing.sm },
+  messageContent: {
+    flexGrow: 1,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.xxl,
+    paddingBottom: Spacing.xxxl,
+  },
+  messageBody: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: Spacing.xxl,
+  },
+  messageTitle: {
+    ...AppTypography.textTheme.displayMedium,
+    marginTop: Spacing.xxl,
+    textAlign: 'center',
+  },
   messageText: {
     ...AppTypography.textTheme.bodyLarge,
     color: AppColors.textSecondary,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: Spacing.md,
   },
-  header: { marginTop: 8, marginBottom: 16 },
+  header: { marginTop: Spacing.sm, marginBottom: Spacing.lg },
   title: {
     fontFamily: Fonts.rammetto,
     fontWeight: '400',
@@ -162,14 +176,14 @@ const styles = StyleSheet.create({
     ...inter('500'),
     color: AppColors.textSecondary,
   },
-  bubbleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  bubbleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.xl },
   bubble: {
     flex: 1,
-    marginLeft: 12,
+    marginLeft: Spacing.md,
     backgroundColor: CARD_GREY,
     borderRadius: 18,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
   },
   bubbleTail: {
     position: 'absolute',
@@ -187,8 +201,8 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     backgroundColor: CARD_GREY,
     borderRadius: 20,
-    padding: 16,
-    marginBottom: 16,
+    padding: Spacing.lg,
+    marginBottom: Spacing.lg,
     gap: 10,
   },
   question: { ...AppTypography.textTheme.titleSmall, fontSize: 15, lineHeight: 22 },

@@ -4,7 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/log';
 import { type Container, useContainer, useSlot } from '@/core/providers';
-import { AppColors, AppTypography, cardShadow, inter, Radius, withOpacity } from '@/core/theme';
+import {
+  AppColors,
+  AppTypography,
+  cardShadow,
+  inter,
+  Radius,
+  Spacing,
+  withOpacity,
+} from '@/core/theme';
 import { activityDataProvider } from '@/features/activity';
 import { homeRiskBadge } from '@/features/findrisc';
 import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
@@ -228,25 +236,30 @@ const FindriscCards = memo(function FindriscCards() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40, gap: 14 },
-  header: { marginBottom: 4 },
+  content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: 40, gap: 14 },
+  header: { marginBottom: Spacing.xs },
   greeting: AppTypography.textTheme.headlineLarge,
   welcome: { ...AppTypography.textTheme.bodyMedium, color: AppColors.textSecondary },
   heading: { ...AppTypography.textTheme.headlineSmall, marginTop: 10 },
   card: {
     backgroundColor: AppColors.surface,
     borderRadius: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
     ...cardShadow,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.md,
+  },
   cardTitle: AppTypography.textTheme.titleMedium,
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 6,
     borderRadius: Radius.pill,
     flexShrink: 1,
@@ -254,7 +267,7 @@ const styles = StyleSheet.create({
   badgeText: { ...inter('700'), fontSize: 13 },
   scoreBox: { alignItems: 'flex-end' },
   score: { ...inter('700'), fontSize: 34, lineHeight: 40, color: AppColors.onSurface },
-  trend: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  trend: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   trendDot: {
     width: 14,
     height: 14,

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { EnvConfig } from '@/core/env-config';
-import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
 import { BentoCard } from '@/core/widgets/bento-card';
 import { PillButton } from '@/core/widgets/pill-button';
 import { Wordmark } from '@/features/onboarding';
@@ -137,18 +137,28 @@ function ConsentCheckbox({
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background, paddingHorizontal: 16 },
-  wordmark: { alignItems: 'center', marginTop: 12 },
-  title: { ...t.headlineMedium, marginTop: 24 },
-  intro: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: 8 },
-  scroll: { flex: 1, marginTop: 16 },
-  scrollContent: { gap: 12, paddingBottom: 16 },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  screen: { flex: 1, backgroundColor: AppColors.background, paddingHorizontal: Spacing.lg },
+  wordmark: { alignItems: 'center', marginTop: Spacing.md },
+  title: { ...t.headlineMedium, marginTop: Spacing.xxl },
+  intro: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: Spacing.sm },
+  scroll: { flex: 1, marginTop: Spacing.lg },
+  scrollContent: { gap: Spacing.md, paddingBottom: Spacing.lg },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginBottom: Spacing.md,
+  },
   cardTitle: { ...t.titleSmall },
   legalText: { ...t.bodySmall, lineHeight: 12 * 1.6 },
   heading: { ...inter('700'), color: 'rgba(0, 0, 0, 0.87)' },
   paragraph: { ...inter('400'), color: AppColors.textSecondary },
-  consentRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  consentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingVertical: Spacing.xs,
+  },
   box: {
     width: 24,
     height: 24,
@@ -161,5 +171,5 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   consentLabel: { ...t.bodySmall, color: AppColors.textSecondary, flex: 1 },
-  button: { marginTop: 8, marginBottom: 16 },
+  button: { marginTop: Spacing.sm, marginBottom: Spacing.lg },
 });

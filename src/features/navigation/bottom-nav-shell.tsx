@@ -5,7 +5,7 @@ import type { SvgProps } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useSlot } from '@/core/providers';
-import { AppColors, inter, Palette } from '@/core/theme';
+import { AppColors, inter, Palette, Spacing } from '@/core/theme';
 import { BotHubScreen } from '@/features/bot-hub';
 import { HomeScreen } from '@/features/home';
 import { ProfileScreen } from '@/features/profile';
@@ -103,7 +103,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 4,
   },
-  item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  item: {
+    flex: 1,
+    height: TAB_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.xs,
+  },
   label: { fontSize: 11, lineHeight: 14 },
   labelActive: { ...inter('600'), color: AppColors.onSurface },
   labelIdle: { ...inter('500'), color: AppColors.textSecondary },

@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
-import { AppColors, AppTypography, Palette } from '@/core/theme';
+import { AppColors, AppTypography, Palette, Radius, Spacing } from '@/core/theme';
 import { PageIndicator } from '@/core/widgets/page-indicator';
 import { PillButton } from '@/core/widgets/pill-button';
 import { SkipButton } from '@/core/widgets/skip-button';
@@ -260,17 +260,17 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.md,
+    paddingBottom: Spacing.sm,
   },
   headerBlank: { width: 72 },
   headerCentre: { flex: 1, alignItems: 'center' },
   pager: { flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
   page: { alignItems: 'center', justifyContent: 'center' },
-  indicator: { paddingVertical: 16 },
-  texts: { minHeight: 120, paddingHorizontal: 24, paddingTop: 8 },
+  indicator: { paddingVertical: Spacing.lg },
+  texts: { minHeight: 120, paddingHorizontal: Spacing.xxl, paddingTop: Spacing.sm },
   outgoing: { position: 'absolute', top: 8, left: 24, right: 24 },
   title: { ...t.headlineMedium, color: AppColors.onSurface, textAlign: 'center' },
   subtitle: {
@@ -278,24 +278,24 @@ const styles = StyleSheet.create({
     color: AppColors.textSecondary,
     lineHeight: 24,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: Spacing.md,
   },
   buttons: {
     flexDirection: 'row',
-    gap: 16,
-    paddingHorizontal: 24,
-    paddingTop: 16,
-    paddingBottom: 24,
+    gap: Spacing.lg,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.lg,
+    paddingBottom: Spacing.xxl,
   },
   back: {
     width: 56,
     height: 56,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     backgroundColor: AppColors.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
   backDisabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  next: { flex: 1, borderRadius: 16 },
+  next: { flex: 1, borderRadius: Radius.card },
 });

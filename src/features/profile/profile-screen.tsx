@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography, Palette } from '@/core/theme';
+import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { useHomeStack } from '@/features/navigation';
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
   },
   title: { ...t.displaySmall },
   gear: {
@@ -192,8 +192,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
   },
   pressed: { opacity: 0.75 },
-  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 20 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  body: {
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.sm,
+    paddingBottom: Spacing.xxxl,
+    gap: Spacing.xl,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lg },
   avatarWrap: { width: 84, height: 84 },
   avatarRing: {
     borderWidth: 3,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useSlot } from '@/core/providers';
-import { AppColors, inter } from '@/core/theme';
+import { AppColors, inter, Radius, Spacing } from '@/core/theme';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
 
@@ -28,9 +28,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: Spacing.xs,
     paddingVertical: 14,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     backgroundColor: AppColors.surface,
     borderWidth: 1,
     borderColor: AppColors.border,

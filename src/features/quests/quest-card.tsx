@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, argb, cardShadow, inter, Palette, withOpacity } from '@/core/theme';
+import { AppColors, argb, cardShadow, inter, Palette, Spacing, withOpacity } from '@/core/theme';
 
 import { QUEST_ICONS } from './quest-pictures';
 import type { QuestItem } from './quest-list';
@@ -57,7 +57,7 @@ export const QuestCard = memo(function QuestCard({
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    gap: 12,
+    gap: Spacing.md,
     padding: 14,
     borderRadius: 18,
     backgroundColor: AppColors.surface,
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, gap: 3 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   title: { ...inter('700'), fontSize: 15, lineHeight: 20, flexShrink: 1 },
   points: { ...inter('700'), fontSize: 12, color: AppColors.primary, marginLeft: 'auto' },
   description: { ...inter('400'), fontSize: 12, lineHeight: 17, color: AppColors.textSecondary },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: Palette.fog,
     overflow: 'hidden',
-    marginTop: 4,
+    marginTop: Spacing.xs,
   },
   fill: { height: 6, borderRadius: 3 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, argb, Palette } from '@/core/theme';
+import { AppColors, AppTypography, argb, Palette, Radius, Spacing } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
 
@@ -60,11 +60,11 @@ export function QuestDetailModal({
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
   card: {
     width: '100%',
     maxWidth: 360,
-    borderRadius: 28,
+    borderRadius: Radius.sheet,
     overflow: 'hidden',
     backgroundColor: AppColors.surface,
   },
@@ -82,12 +82,12 @@ const styles = StyleSheet.create({
     top: 10,
     backgroundColor: 'rgba(255, 255, 255, 0.18)',
   },
-  body: { padding: 24, gap: 12 },
+  body: { padding: Spacing.xxl, gap: Spacing.md },
   heading: { ...AppTypography.textTheme.headlineMedium, textAlign: 'center' },
   text: {
     ...AppTypography.textTheme.bodyMedium,
     color: Palette.charcoal,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: Spacing.sm,
   },
 });

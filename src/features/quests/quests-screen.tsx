@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer, useSlot } from '@/core/providers';
-import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { activityDataProvider } from '@/features/activity';
 
@@ -148,14 +148,14 @@ const QuestList = memo(function QuestList({ onOpen }: { onOpen: (quest: QuestIte
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { padding: 20, paddingBottom: 32, gap: 20 },
+  content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl, gap: Spacing.xl },
   header: { gap: 6 },
   title: AppTypography.textTheme.headlineLarge,
   subtitle: { ...AppTypography.textTheme.bodyMedium, color: AppColors.textSecondary },
   banner: {
-    borderRadius: 24,
+    borderRadius: Radius.dialog,
     overflow: 'hidden',
-    padding: 20,
+    padding: Spacing.xl,
     backgroundColor: Palette.azure,
     minHeight: 150,
   },
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bannerFill: { height: 6, borderRadius: 3, backgroundColor: AppColors.white },
-  pills: { flexDirection: 'row', gap: 8 },
+  pills: { flexDirection: 'row', gap: Spacing.sm },
   pill: {
     flex: 1,
     height: 38,
@@ -185,11 +185,11 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 13 },
   pillTextActive: { ...inter('700'), color: AppColors.white },
   pillTextIdle: { ...inter('500'), color: AppColors.textSecondary },
-  list: { gap: 12 },
+  list: { gap: Spacing.md },
   empty: {
     ...AppTypography.textTheme.bodyMedium,
     color: AppColors.textSecondary,
     textAlign: 'center',
-    paddingVertical: 32,
+    paddingVertical: Spacing.xxxl,
   },
 });

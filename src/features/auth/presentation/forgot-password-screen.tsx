@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { PillButton } from '@/core/widgets/pill-button';
 
@@ -110,27 +110,27 @@ const styles = StyleSheet.create({
   topBar: {
     height: 56,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     backgroundColor: AppColors.surface,
   },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   centred: { justifyContent: 'center' },
-  serviceError: { ...t.bodySmall, color: AppColors.error, marginTop: 6, marginLeft: 20 },
-  send: { marginTop: 8 },
+  serviceError: { ...t.bodySmall, color: AppColors.error, marginTop: 6, marginLeft: Spacing.xl },
+  send: { marginTop: Spacing.sm },
   success: { alignItems: 'center', paddingBottom: 56 },
   successTitle: {
     ...inter('700'),
     fontSize: 24,
     lineHeight: 32,
     color: AppColors.onSurface,
-    marginTop: 20,
+    marginTop: Spacing.xl,
   },
   successText: {
     ...t.bodyLarge,
     color: AppColors.textSecondary,
     textAlign: 'center',
-    marginTop: 8,
-    marginBottom: 32,
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.xxxl,
   },
   successButton: { alignSelf: 'stretch' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, inter } from '@/core/theme';
+import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { PillButton } from '@/core/widgets/pill-button';
 
@@ -86,6 +86,6 @@ export function LoginScreen({ onGoToRegister, onForgotPassword }: LoginScreenPro
 }
 
 const styles = StyleSheet.create({
-  forgotRow: { alignItems: 'flex-end', marginTop: -4, marginBottom: 24 },
+  forgotRow: { alignItems: 'flex-end', marginTop: -4, marginBottom: Spacing.xxl },
   forgot: { ...AppTypography.textTheme.labelLarge, ...inter('600'), color: AppColors.link },
 });

@@ -20,7 +20,7 @@ import { useStore } from 'zustand';
 import { debugLog } from '@/core/log';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { messageBarProvider } from '@/core/widgets/message-bar';
@@ -362,7 +362,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.grey4,
@@ -375,10 +375,10 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.brightGreen },
   status: { ...t.labelSmall, color: Palette.grey },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  entry: { marginBottom: 16 },
+  listContent: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.sm },
+  entry: { marginBottom: Spacing.lg },
   entryMine: { alignItems: 'flex-end', marginLeft: 48 },
-  entryPibo: { alignItems: 'flex-start', marginRight: 24 },
+  entryPibo: { alignItems: 'flex-start', marginRight: Spacing.xxl },
   bubble: {
     backgroundColor: AppColors.background,
     borderRadius: 18,
@@ -388,17 +388,17 @@ const styles = StyleSheet.create({
   },
   messageText: { ...t.bodyMedium, lineHeight: 21 },
   copy: { marginTop: 6, padding: 2 },
-  typing: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
+  typing: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.lg },
   typingText: { ...t.bodySmall, color: Palette.grey, fontStyle: 'italic' },
   counter: {
     ...t.labelSmall,
     color: Palette.grey,
     alignSelf: 'flex-end',
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.xxl,
   },
   counterFull: { color: AppColors.error },
   inputBar: {
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
     paddingTop: 6,
     paddingBottom: 10,
     backgroundColor: AppColors.white,
@@ -410,7 +410,7 @@ const styles = StyleSheet.create({
     paddingLeft: 6,
     paddingRight: 6,
     paddingVertical: 6,
-    borderRadius: 28,
+    borderRadius: Radius.sheet,
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: Palette.grey5,
@@ -424,25 +424,30 @@ const styles = StyleSheet.create({
   input: {
     ...t.bodyMedium,
     flex: 1,
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
     outlineStyle: 'none',
   } as object,
   send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   dialogBackdrop: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: Spacing.xxxl,
   },
   dialog: {
     alignSelf: 'stretch',
     backgroundColor: AppColors.white,
     borderRadius: 20,
-    padding: 24,
-    gap: 12,
+    padding: Spacing.xxl,
+    gap: Spacing.md,
   },
   dialogTitle: { ...t.titleLarge, ...inter('700') },
   dialogText: { ...t.bodyMedium, color: AppColors.textSecondary },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: Spacing.sm,
+    marginTop: Spacing.xs,
+  },
   dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 12 },
   dialogButtonText: { ...t.labelLarge, ...inter('700') },
 });

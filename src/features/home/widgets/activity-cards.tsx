@@ -4,7 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { useSlot } from '@/core/providers';
-import { AppColors, AppTypography, cardShadow, inter, Palette, withOpacity } from '@/core/theme';
+import {
+  AppColors,
+  AppTypography,
+  cardShadow,
+  inter,
+  Palette,
+  Spacing,
+  withOpacity,
+} from '@/core/theme';
 import { UsageAccessHint, useUsageAccessPrompt } from '@/core/widgets/usage-access-prompt';
 import { sensorServiceProvider, shallowEqual, useActivity } from '@/features/activity';
 
@@ -206,19 +214,19 @@ export function ActivityCards() {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 12 },
+  list: { gap: Spacing.md },
   card: {
     flexDirection: 'row',
     alignItems: 'stretch',
     backgroundColor: AppColors.surface,
     borderRadius: 20,
-    padding: 16,
-    gap: 12,
+    padding: Spacing.lg,
+    gap: Spacing.md,
     ...cardShadow,
   },
   pressed: { opacity: 0.9 },
-  left: { flex: 1, justifyContent: 'space-between', gap: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  left: { flex: 1, justifyContent: 'space-between', gap: Spacing.lg },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   iconBox: {
     width: 32,
     height: 32,
@@ -231,6 +239,6 @@ const styles = StyleSheet.create({
   big: { ...inter('700'), fontSize: 26, lineHeight: 32, color: AppColors.onSurface },
   goal: { ...inter('600'), fontSize: 14, color: AppColors.textSecondary },
   unit: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary },
-  right: { alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
+  right: { alignItems: 'flex-end', justifyContent: 'space-between', gap: Spacing.sm },
   date: { ...inter('500'), fontSize: 11, color: AppColors.textSecondary },
 });

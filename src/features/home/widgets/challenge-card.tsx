@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { QuestCard } from '@/features/quests';
 import { type QuestItem, useQuestList } from '@/features/quests';
+import { Spacing } from '@/core/theme';
 
 /** Today's four quests, unfiltered, each opening its detail. */
 export function ChallengeCards({ onOpen }: { onOpen: (quest: QuestItem) => void }) {
@@ -15,4 +16,4 @@ export function ChallengeCards({ onOpen }: { onOpen: (quest: QuestItem) => void 
   );
 }
 
-const styles = StyleSheet.create({ list: { gap: 12 } });
+const styles = StyleSheet.create({ list: { gap: Spacing.md } });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, cardShadow } from '@/core/theme';
+import { AppColors, AppTypography, cardShadow, Spacing } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 import { useHomeStack } from '@/features/navigation';
 
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   banner: { height: 120, backgroundColor: AppColors.paleAmber },
-  body: { padding: 16, gap: 8 },
+  body: { padding: Spacing.lg, gap: Spacing.sm },
   title: AppTypography.textTheme.titleMedium,
   text: { ...AppTypography.textTheme.bodySmall, color: AppColors.textSecondary, marginBottom: 6 },
 });

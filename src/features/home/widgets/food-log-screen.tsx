@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { apiServiceProvider, failureMessage } from '@/core/api-service';
 import { useContainer } from '@/core/providers';
 import { syncManagerProvider } from '@/core/sync-manager';
-import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoading } from '@/core/widgets/nuvra-loading';
 import { PillButton } from '@/core/widgets/pill-button';
@@ -267,10 +267,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.white,
   },
-  close: { position: 'absolute', left: 12, top: 12, padding: 4 },
+  close: { position: 'absolute', left: 12, top: 12, padding: Spacing.xs },
   topTitle: { ...t.titleLarge, ...inter('700') },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 56 },
-  content: { padding: 20, paddingBottom: 32, gap: 16 },
+  content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl, gap: Spacing.lg },
   intro: { ...t.bodyMedium, color: AppColors.textSecondary },
   field: {
     ...t.bodyLarge,
@@ -278,8 +278,8 @@ const styles = StyleSheet.create({
     maxHeight: 4 * 24 + 28,
     borderWidth: 1,
     borderColor: Palette.grey5,
-    borderRadius: 16,
-    paddingHorizontal: 16,
+    borderRadius: Radius.card,
+    paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
     backgroundColor: Palette.snow,
     outlineStyle: 'none',
@@ -293,14 +293,14 @@ const styles = StyleSheet.create({
   },
   counterFull: { color: AppColors.error },
   error: { ...t.bodySmall, color: AppColors.error, marginTop: -6 },
-  submit: { marginTop: 4 },
-  estimateCard: { backgroundColor: Palette.blue, borderRadius: 20, padding: 20 },
-  estimateTitle: { ...t.headlineSmall, color: AppColors.white, marginBottom: 8 },
+  submit: { marginTop: Spacing.xs },
+  estimateCard: { backgroundColor: Palette.blue, borderRadius: 20, padding: Spacing.xl },
+  estimateTitle: { ...t.headlineSmall, color: AppColors.white, marginBottom: Spacing.sm },
   metricRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
   },
   metricDivider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -308,26 +308,26 @@ const styles = StyleSheet.create({
   },
   metricLabel: { ...t.bodyMedium, color: 'rgba(255, 255, 255, 0.85)' },
   metricValue: { ...t.bodyMedium, ...inter('700'), color: AppColors.white },
-  badge: { borderRadius: Radius.pill, paddingHorizontal: 12, paddingVertical: 4 },
+  badge: { borderRadius: Radius.pill, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
   badgeText: { ...t.labelMedium, ...inter('700'), color: AppColors.white },
   remarkCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    padding: 16,
+    padding: Spacing.lg,
     borderRadius: 20,
     backgroundColor: AppColors.paleAmber,
   },
   remark: { ...t.bodyMedium, flex: 1 },
   questCard: {
-    padding: 16,
+    padding: Spacing.lg,
     borderRadius: 20,
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: Palette.cloud,
     gap: 10,
   },
-  questHead: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  questHead: { flexDirection: 'row', gap: Spacing.md, alignItems: 'center' },
   questIcon: {
     width: 44,
     height: 44,
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(203, 48, 224, 0.12)',
   },
   questText: { flex: 1, gap: 2 },
-  questTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  questTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   questTitle: { ...t.titleSmall, color: QUEST_PURPLE, flexShrink: 1 },
   questPoints: { ...t.labelMedium, ...inter('700'), color: AppColors.primary, marginLeft: 'auto' },
   questDescription: { ...t.bodySmall, color: AppColors.textSecondary },

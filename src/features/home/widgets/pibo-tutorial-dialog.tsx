@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { debugLog } from '@/core/log';
 import { useSlot } from '@/core/providers';
-import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
 import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
@@ -181,12 +181,12 @@ const styles = StyleSheet.create({
   barrier: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.xxl,
   },
   card: {
     width: '100%',
     maxWidth: 360,
-    borderRadius: 28,
+    borderRadius: Radius.sheet,
     backgroundColor: AppColors.surface,
     overflow: 'hidden',
   },
@@ -196,7 +196,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  body: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24, gap: 14 },
+  body: {
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.xl,
+    paddingBottom: Spacing.xxl,
+    gap: 14,
+  },
   title: { ...AppTypography.textTheme.headlineMedium, fontSize: 22, textAlign: 'center' },
   text: {
     ...AppTypography.textTheme.bodyMedium,
@@ -204,7 +209,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   strong: { ...inter('700'), color: AppColors.primary },
-  indicator: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 4 },
+  indicator: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: Spacing.xs },
   bar: { height: 6, borderRadius: 3 },
   buttons: { gap: 10 },
   outlined: {

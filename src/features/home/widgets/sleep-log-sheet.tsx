@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/log';
 import { useSlot } from '@/core/providers';
-import { AppColors, AppTypography, inter, Palette, Radius } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
@@ -33,7 +33,7 @@ export function SleepLogSheet({ visible, onClose }: { visible: boolean; onClose:
       placement="bottom"
       animationType="slide"
       layerStyle={styles.frame}
-      style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}
+      style={[styles.sheet, { paddingBottom: Spacing.xxl + insets.bottom }]}
       testID="sleep-sheet"
     >
       {visible ? <SleepLogContent onClose={onClose} /> : null}
@@ -140,11 +140,11 @@ const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: AppColors.surface,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 24,
+    borderTopLeftRadius: Radius.sheet,
+    borderTopRightRadius: Radius.sheet,
+    paddingHorizontal: Spacing.xxl,
   },
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
+  handleArea: { alignItems: 'center', paddingTop: Spacing.md, paddingBottom: Spacing.lg },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   moon: {
@@ -156,9 +156,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 122, 255, 0.12)',
   },
   title: AppTypography.textTheme.headlineSmall,
-  text: { ...AppTypography.textTheme.bodyMedium, color: AppColors.textSecondary, marginTop: 8 },
-  pickers: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 24, alignItems: 'center' },
+  text: {
+    ...AppTypography.textTheme.bodyMedium,
+    color: AppColors.textSecondary,
+    marginTop: Spacing.sm,
+  },
+  pickers: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xl },
+  actions: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xxl, alignItems: 'center' },
   cancel: {
     flex: 1,
     height: 52,

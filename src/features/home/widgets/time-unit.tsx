@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, inter, Palette, withOpacity } from '@/core/theme';
+import { AppColors, inter, Palette, Spacing, withOpacity } from '@/core/theme';
 
 export interface TimeUnitProps {
   value: number;
@@ -76,13 +76,18 @@ const styles = StyleSheet.create({
   unit: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 16,
+    paddingVertical: Spacing.lg,
     borderRadius: 20,
     backgroundColor: AppColors.background,
   },
   value: { ...inter('700'), fontSize: 44, lineHeight: 52 },
-  label: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary, marginBottom: 12 },
-  buttons: { flexDirection: 'row', gap: 16 },
+  label: {
+    ...inter('500'),
+    fontSize: 13,
+    color: AppColors.textSecondary,
+    marginBottom: Spacing.md,
+  },
+  buttons: { flexDirection: 'row', gap: Spacing.lg },
   step: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 });

@@ -3,7 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 
 import { exportMyData } from './account-actions';
@@ -92,13 +92,13 @@ function SettingsRow({
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
-  group: { gap: 4, marginBottom: 16 },
+  group: { gap: Spacing.xs, marginBottom: Spacing.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Spacing.md,
     paddingVertical: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
     borderRadius: 12,
   },
   pressed: { backgroundColor: AppColors.background },

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { messageBarProvider } from '@/core/widgets/message-bar';
@@ -125,12 +125,12 @@ function DialogBody({ onClose }: { onClose: () => void }) {
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
-  scrim: { justifyContent: 'center', padding: 24 },
+  scrim: { justifyContent: 'center', padding: Spacing.xxl },
   dialog: {
     backgroundColor: AppColors.white,
-    borderRadius: 24,
-    padding: 24,
-    gap: 12,
+    borderRadius: Radius.dialog,
+    padding: Spacing.xxl,
+    gap: Spacing.md,
     width: '100%',
     maxWidth: 420,
     alignSelf: 'center',
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: Radius.sheet,
     backgroundColor: DANGER_PALE,
     alignItems: 'center',
     justifyContent: 'center',
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   },
   title: { ...t.titleLarge, textAlign: 'center' },
   body: { ...t.bodyMedium, color: AppColors.onSurface, lineHeight: 21 },
-  fieldLabel: { ...t.bodySmall, color: AppColors.textSecondary, marginTop: 4 },
+  fieldLabel: { ...t.bodySmall, color: AppColors.textSecondary, marginTop: Spacing.xs },
   word: { ...inter('700'), color: AppColors.error },
   field: {
     ...t.bodyLarge,
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     borderColor: FIELD_GREY,
     borderRadius: 12,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
     color: AppColors.onSurface,
     // The field shows focus itself; the browser's outline would double it.
     outlineWidth: 0,
@@ -164,8 +164,8 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: AppColors.primary, borderWidth: 2 },
   fieldConfirmed: { borderColor: AppColors.error },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
-  cancel: { paddingHorizontal: 16, paddingVertical: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginTop: Spacing.sm },
+  cancel: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   cancelLabel: { ...t.labelLarge, ...inter('600'), color: AppColors.textSecondary, fontSize: 16 },
-  delete: { flex: 1, paddingHorizontal: 12 },
+  delete: { flex: 1, paddingHorizontal: Spacing.md },
 });

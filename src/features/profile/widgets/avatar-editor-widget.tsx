@@ -6,7 +6,7 @@ import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   previewWrap: { alignItems: 'center', marginVertical: 18 },
   label: { ...t.titleSmall, marginBottom: 10 },
   flexLabel: { flex: 1, marginBottom: 0 },
-  row: { gap: 12, paddingVertical: 4, paddingHorizontal: 2 },
+  row: { gap: Spacing.md, paddingVertical: Spacing.xs, paddingHorizontal: 2 },
   swatch: {
     width: 44,
     height: 44,
@@ -204,13 +204,18 @@ const styles = StyleSheet.create({
   },
   swatchSelected: { borderWidth: 3, borderColor: Palette.black },
   characterHead: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10 },
-  galleryButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  galleryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: Spacing.xs,
+  },
   galleryLabel: { ...t.labelLarge, ...inter('600'), color: SELECTED_TILE },
   pressed: { opacity: 0.75 },
   tile: {
     width: 60,
     height: 60,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     backgroundColor: AppColors.background,
     alignItems: 'center',
     justifyContent: 'center',
@@ -218,5 +223,5 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   tileSelected: { borderColor: SELECTED_TILE },
-  save: { marginTop: 24 },
+  save: { marginTop: Spacing.xxl },
 });

@@ -76,7 +76,7 @@ const t = AppTypography.textTheme;
 
 /** What the two small bot dialogs share: title, text and a row of actions. */
 export const alertStyles = StyleSheet.create({
-  title: { ...t.titleLarge, marginBottom: 8 },
+  title: { ...t.titleLarge, marginBottom: Spacing.sm },
   body: { ...t.bodyMedium, color: AppColors.textSecondary },
   actions: {
     flexDirection: 'row',

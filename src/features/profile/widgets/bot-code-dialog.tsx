@@ -89,8 +89,8 @@ export function BotCodeDialog({
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
-  closeButton: { alignSelf: 'flex-start', marginBottom: 8 },
-  title: { ...t.headlineSmall, textAlign: 'center', marginBottom: 8 },
+  closeButton: { alignSelf: 'flex-start', marginBottom: Spacing.sm },
+  title: { ...t.headlineSmall, textAlign: 'center', marginBottom: Spacing.sm },
   body: { ...t.bodyMedium, color: AppColors.textSecondary, textAlign: 'center' },
   codeBox: {
     marginTop: Spacing.lg,
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     color: AppColors.onSurface,
   },
   copyButton: {
-    marginTop: 12,
+    marginTop: Spacing.md,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
@@ -116,10 +116,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.border,
     paddingHorizontal: 18,
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
   },
   pressed: { opacity: 0.85 },
   copyLabel: { ...t.labelLarge, ...inter('600') },
-  expiry: { ...t.bodySmall, color: AppColors.textSecondary, textAlign: 'center', marginTop: 12 },
+  expiry: {
+    ...t.bodySmall,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+    marginTop: Spacing.md,
+  },
   openButtons: { marginTop: Spacing.lg, gap: 10 },
 });

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     backgroundColor: Palette.successTint,
     borderRadius: 12,
-    padding: 12,
+    padding: Spacing.md,
   },
   linkedText: { ...t.bodyMedium, flex: 1 },
 });

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography, inter, Palette } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
@@ -281,16 +281,16 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.sm,
     backgroundColor: AppColors.white,
   },
   closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   topTitle: { ...t.headlineSmall, fontSize: 16, lineHeight: 20, flex: 1, textAlign: 'center' },
-  body: { paddingHorizontal: 20, paddingTop: 8, gap: 16 },
+  body: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm, gap: Spacing.lg },
   intro: { ...t.bodyMedium, color: AppColors.textSecondary },
-  field: { flex: 1, gap: 8 },
+  field: { flex: 1, gap: Spacing.sm },
   label: { ...t.labelLarge, ...inter('600') },
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: Spacing.md },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -304,20 +304,20 @@ const styles = StyleSheet.create({
   inputFocused: { borderColor: FOCUS_GREY },
   inputInvalid: { borderColor: AppColors.error },
   error: { ...t.bodySmall, color: AppColors.error },
-  input: { ...t.bodyLarge, flex: 1, minWidth: 0, paddingVertical: 12 },
+  input: { ...t.bodyLarge, flex: 1, minWidth: 0, paddingVertical: Spacing.md },
   noOutline: { outlineStyle: 'none' } as object,
   suffix: { ...t.bodyMedium, color: AppColors.textSecondary, marginLeft: 6 },
   switchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Spacing.md,
     backgroundColor: FIELD_GREY,
-    borderRadius: 16,
-    padding: 16,
+    borderRadius: Radius.card,
+    padding: Spacing.lg,
   },
-  switchText: { flex: 1, gap: 4 },
+  switchText: { flex: 1, gap: Spacing.xs },
   switchTitle: { ...t.titleSmall },
   switchSubtitle: { ...t.bodySmall, color: AppColors.textSecondary },
-  save: { marginTop: 8 },
+  save: { marginTop: Spacing.sm },
   footnote: { ...t.bodySmall, color: AppColors.textSecondary, textAlign: 'center' },
 });

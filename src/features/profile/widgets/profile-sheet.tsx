@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderTopLeftRadius: Radius.sheet,
     borderTopRightRadius: Radius.sheet,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
     maxHeight: '92%',
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },

@@ -3,7 +3,15 @@ import type { ComponentProps, ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { AppColors, AppTypography, inter, Palette, Radius, withOpacity } from '@/core/theme';
+import {
+  AppColors,
+  AppTypography,
+  inter,
+  Palette,
+  Radius,
+  Spacing,
+  withOpacity,
+} from '@/core/theme';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { BentoCard } from '@/core/widgets/bento-card';
 import { profileRiskBadge } from '@/features/findrisc';
@@ -179,7 +187,7 @@ function StatusRow({
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
-  column: { gap: 12 },
+  column: { gap: Spacing.md },
   rowCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardLabel: { ...t.titleSmall, color: AppColors.textSecondary },
   pill: {
@@ -187,7 +195,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderRadius: Radius.pill,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 6,
   },
   pillText: { ...t.labelLarge, ...inter('700') },
@@ -196,15 +204,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
+    marginTop: Spacing.sm,
   },
   headingText: { ...t.headlineSmall },
   action: { ...t.labelLarge, ...inter('700'), color: AppColors.secondary },
-  tileRow: { flexDirection: 'row', gap: 12 },
+  tileRow: { flexDirection: 'row', gap: Spacing.md },
   tile: {
     flex: 1,
     backgroundColor: AppColors.surface,
-    borderRadius: 16,
+    borderRadius: Radius.card,
     borderWidth: 1,
     borderColor: AppColors.border,
     padding: 14,
@@ -213,16 +221,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tileLabel: { ...t.labelMedium, color: AppColors.textSecondary, flexShrink: 1 },
-  tileValueRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  tileValueRow: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.xs },
   tileValue: { ...t.headlineLarge, fontSize: 26, lineHeight: 32 },
   tileUnit: { ...t.bodySmall, color: AppColors.textSecondary },
   bmiCard: {
     backgroundColor: BMI_BLUE,
-    borderRadius: 16,
-    padding: 16,
+    borderRadius: Radius.card,
+    padding: Spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Spacing.md,
   },
   bmiIcon: {
     width: 40,
@@ -234,17 +242,17 @@ const styles = StyleSheet.create({
   },
   bmiLabel: { ...t.titleSmall, color: AppColors.white, flex: 1 },
   bmiValue: { ...t.headlineLarge, fontSize: 26, lineHeight: 32, color: AppColors.white },
-  companionHeading: { marginTop: 8 },
+  companionHeading: { marginTop: Spacing.sm },
   companionText: { ...t.bodyMedium, color: AppColors.textSecondary },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
   },
   statusLabel: { ...t.titleSmall, flex: 1 },
   connected: { ...t.labelLarge, ...inter('700'), color: CONNECTED },
   notConnected: { ...t.labelLarge, color: IDLE },
-  divider: { height: 1, backgroundColor: AppColors.border, marginHorizontal: 16 },
+  divider: { height: 1, backgroundColor: AppColors.border, marginHorizontal: Spacing.lg },
 });

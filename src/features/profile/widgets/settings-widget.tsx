@@ -7,7 +7,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
 import { backgroundSchedulerProvider, sensorServiceProvider } from '@/features/activity';
-import { AppColors, AppTypography } from '@/core/theme';
+import { AppColors, AppTypography, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
@@ -102,11 +102,16 @@ function SettingsBody({ bgSyncEnabled, onChanged, onClose }: Omit<SettingsWidget
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
-  title: { ...t.headlineSmall, textAlign: 'center', marginBottom: 16 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  switchText: { flex: 1, gap: 4 },
+  title: { ...t.headlineSmall, textAlign: 'center', marginBottom: Spacing.lg },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingVertical: Spacing.sm,
+  },
+  switchText: { flex: 1, gap: Spacing.xs },
   switchTitle: { ...t.titleMedium },
   switchSubtitle: { ...t.bodySmall, color: AppColors.textSecondary },
-  divider: { height: 1, backgroundColor: AppColors.border, marginVertical: 16 },
-  signOut: { marginTop: 4 },
+  divider: { height: 1, backgroundColor: AppColors.border, marginVertical: Spacing.lg },
+  signOut: { marginTop: Spacing.xs },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme, AppTypography, inter, Radius } from '@/core/theme';
+import { AppColors, AppTheme, AppTypography, inter, Radius, Spacing } from '@/core/theme';
 import { touchSlop } from '@/core/widgets/touch-area';
 
 import GoogleLogo from '../../../../../assets/images/logo_google.svg';
@@ -216,7 +216,12 @@ export function FooterLink({
 
 export const authScreenStyles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: AppColors.surface },
-  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  scroll: {
+    flexGrow: 1,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.xxl,
+    paddingBottom: Spacing.xxxl,
+  },
 });
 
 const styles = StyleSheet.create({
@@ -225,7 +230,7 @@ const styles = StyleSheet.create({
   title: { ...inter('700'), fontSize: 28, lineHeight: 36, color: AppColors.onSurface },
   subtitle: { ...t.bodyLarge, color: AppColors.textSecondary, marginTop: 6 },
   field: { marginBottom: 18 },
-  label: { ...t.labelLarge, ...inter('600'), color: AppColors.onSurface, marginBottom: 8 },
+  label: { ...t.labelLarge, ...inter('600'), color: AppColors.onSurface, marginBottom: Spacing.sm },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,7 +239,7 @@ const styles = StyleSheet.create({
     borderRadius: input.borderRadius,
     borderColor: input.borderColor,
     borderWidth: input.borderWidth,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
   },
   inputBoxError: { borderColor: AppColors.error },
   input: {
@@ -248,9 +253,14 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
-  eye: { marginLeft: 8, padding: 2 },
-  error: { ...t.bodySmall, color: AppColors.error, marginTop: 6, marginLeft: 20 },
-  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24, gap: 12 },
+  eye: { marginLeft: Spacing.sm, padding: 2 },
+  error: { ...t.bodySmall, color: AppColors.error, marginTop: 6, marginLeft: Spacing.xl },
+  divider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: Spacing.xxl,
+    gap: Spacing.md,
+  },
   dividerLine: { flex: 1, height: 1, backgroundColor: AppTheme.light.divider.color },
   dividerText: { ...t.bodySmall, color: AppColors.textSecondary },
   google: {
@@ -265,7 +275,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   googleLabel: { ...t.labelLarge, ...inter('600'), fontSize: 16, color: AppColors.onSurface },
-  footer: { marginTop: 32, alignItems: 'center' },
+  footer: { marginTop: Spacing.xxxl, alignItems: 'center' },
   footerRow: { flexDirection: 'row' },
   footerText: { ...t.bodyMedium, color: AppColors.textSecondary },
   footerLink: { ...inter('600'), color: AppColors.link },
