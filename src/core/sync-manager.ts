@@ -1,5 +1,6 @@
 import { apiServiceProvider, type ApiService, type JsonObject } from './api-service';
 import { debugLog } from './log';
+import { Mutex } from './mutex';
 import { isDeviceOnline, type OnlineChecker } from './platform/online';
 import { PrefKeys } from './pref-keys';
 import { getPrefs, type Prefs } from './prefs';
@@ -59,17 +60,6 @@ export function localIsoTimestamp(date: Date): string {
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Serialises async sections in call order (a promise chain). */
-class Mutex {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(section: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(section, section);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-}
 
 // One of each per JavaScript runtime, shared by every SyncManager in it: the background task
 // runs in the app's runtime while the app lives, and its instance must not interleave with

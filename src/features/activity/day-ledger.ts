@@ -1,5 +1,6 @@
 import { localDateKey } from '@/core/local-date';
 import type { StepReading } from '@/core/platform/step-counter-types';
+import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 
@@ -114,17 +115,6 @@ function isNewBoot(last: LastReading, reading: StepReading): boolean {
     Math.abs(reading.bootTimeMs - last.bootTimeMs) > BOOT_MARGIN_MS &&
     reading.bootTimeMs > last.at - BOOT_MARGIN_MS
   );
-}
-
-/** One section at a time, in call order; a failed one holds up none after it. */
-class Mutex {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(section: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(section, section);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
 }
 
 // One for the whole runtime: the sensor service, the activity store, the food replay and a
