@@ -7,10 +7,9 @@ type Json = Record<string, unknown>;
 
 const KEY = 'test-anon-key';
 
-function makeApp(options: AuthOptions = {}) {
-  const app = new Hono();
-  registerAuth(app, { anonKey: KEY, ...options });
-  const call = async (
+/** Calls the auth routes of `app` with the API key; an empty answer reads as `{}`. */
+function authCaller(app: Hono) {
+  return async (
     method: string,
     path: string,
     body?: unknown,
@@ -25,10 +24,15 @@ function makeApp(options: AuthOptions = {}) {
     return {
       status: res.status,
       headers: res.headers,
-      json: text ? (JSON.parse(text) as Record<string, unknown>) : null,
+      json: (text ? JSON.parse(text) : {}) as Json,
     };
   };
-  return { app, call };
+}
+
+function makeApp(options: AuthOptions = {}) {
+  const app = new Hono();
+  registerAuth(app, { anonKey: KEY, ...options });
+  return { app, call: authCaller(app) };
 }
 
 const credentials = { email: 'Ani@Contoh.id', password: 'rahasia1' };
@@ -188,19 +192,7 @@ describe('stand-in auth service', () => {
 
 describe('stand-in auth service: hostile sign-ups and tokens', () => {
   const app = createDevApp({ auth: { anonKey: KEY } });
-  const call = async (
-    method: string,
-    path: string,
-    body?: unknown,
-    headers: Record<string, string> = {},
-  ) => {
-    const res = await app.request(`/auth/v1${path}`, {
-      method,
-      headers: { apikey: KEY, 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    return { status: res.status, headers: res.headers, json: (await res.json()) as Json };
-  };
+  const call = authCaller(app);
   const deep = (depth: number): string => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
   let n = 0;
   const fresh = () => ({ email: `tamu${++n}@contoh.id`, password: 'rahasia1' });
