@@ -39,6 +39,8 @@ export const PrefKeys = {
    * oldest first; `sent` is false until the day's final figures went to the backend.
    */
   activityHistory: string('nuvra_activity_history', '[]'),
+  /** JSON array of weight entries {date, weightKg, waistCm?}, oldest first, one per day. */
+  weightEntries: string('nuvra_weight_entries', '[]'),
   /** JSON {steps, bootTimeMs, at}: the step counter's last reading. Absent: none yet. */
   stepReading: string('nuvra_step_reading', null),
   /** JSON array of the ids of replayed food logs whose energy has been counted. */

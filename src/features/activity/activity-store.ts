@@ -7,7 +7,7 @@ import { getPrefs, type Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 
-import { DayLedger, type ActivityDay } from './day-ledger';
+import { DayLedger, type ActivityDay, type DaySnapshot } from './day-ledger';
 
 /** Today's figures. Every load builds a new record. */
 export interface ActivityData {
@@ -103,6 +103,11 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
     const now = this.now();
     const { figures, history } = await this.ledger().read();
     this.replace(figures, chartLists(history, now, figures));
+  }
+
+  /** Today's figures and every kept day, as the ledger has them now. */
+  readSnapshot(): Promise<DaySnapshot> {
+    return this.ledger().read();
   }
 
   /** Replaces today's sleep (no bound of its own; the sleep sheet gives 0 to 1495). */

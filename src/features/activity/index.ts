@@ -23,6 +23,21 @@ export {
   type DayFigures,
   type DaySnapshot,
 } from './day-ledger';
+export {
+  CALORIE_TARGET,
+  figureValue,
+  goalLine,
+  meetsGoal,
+  periodDays,
+  SCREEN_TIME_LIMIT_MINUTES,
+  SLEEP_GOAL_MINUTES,
+  summarise,
+  type Figure,
+  type FigureSummary,
+  type PeriodDay,
+  type PeriodLength,
+} from './activity-periods';
+export { useDaySnapshot } from './use-day-snapshot';
 export { FALLBACK_CALORIES, MAX_MEAL_CALORIES, mealCalories } from './food-estimate';
 export { countReplayedMeal } from './replayed-meals';
 export {

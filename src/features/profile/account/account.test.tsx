@@ -51,6 +51,10 @@ async function fillDevice(): Promise<void> {
     PrefKeys.foodSyncQueue,
     JSON.stringify([{ description: 'soto ayam', key: 'k-1' }]),
   );
+  await prefs.write(
+    PrefKeys.weightEntries,
+    JSON.stringify([{ date: '2026-12-19', weightKg: 72.5, waistCm: 90 }]),
+  );
   await prefs.write(PrefKeys.avatarBgColor, '0xFFFF7B00');
   await prefs.write(PrefKeys.bgSyncEnabled, false);
   await AsyncStorage.setItem(SESSION_KEY, SESSION);
@@ -322,6 +326,7 @@ describe('downloading the data', () => {
         chat_history: [{ text: 'Halo Pibo, aku mau diet', isUser: true }],
         activity: { today: { date: '2026-12-20', steps: 4200 }, history: [{ steps: 8000 }] },
         food_queue: [{ description: 'soto ayam' }],
+        weight_entries: [{ date: '2026-12-19', weightKg: 72.5, waistCm: 90 }],
         findrisc: { done: true, score: 12 },
         avatar: { type: 'asset', background_color: '0xFFFF7B00' },
         settings: { background_tracking: false },

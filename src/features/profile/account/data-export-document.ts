@@ -21,6 +21,8 @@ export interface DeviceData {
     readonly history: unknown;
   };
   readonly food_queue: unknown;
+  /** The weight record, one entry per day, oldest first. */
+  readonly weight_entries: unknown;
   readonly findrisc: {
     readonly done: boolean;
     readonly score: number | null;
@@ -85,6 +87,7 @@ export async function readDeviceData(prefs: Prefs): Promise<DeviceData> {
       history: parsedOr(await prefs.read(k.activityHistory)),
     },
     food_queue: parsedOr(await prefs.read(k.foodSyncQueue)),
+    weight_entries: parsedOr(await prefs.read(k.weightEntries)),
     findrisc: {
       done: await prefs.read(k.findriscDone),
       score: risk.score,

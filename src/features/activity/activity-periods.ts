@@ -1,0 +1,145 @@
+// Weeks and months of kept days: which days a period holds, and what each figure comes to.
+import { localDateKey } from '@/core/local-date';
+
+import { STEP_GOAL } from './activity-store';
+import type { DayFigures, DaySnapshot } from './day-ledger';
+
+/** Days in a period, today included. */
+export type PeriodLength = 7 | 30;
+
+export interface PeriodDay {
+  /** 2025-03-07 */
+  readonly date: string;
+  /** Null where no record of the day is kept. */
+  readonly figures: DayFigures | null;
+}
+
+export type Figure = keyof DayFigures;
+
+export const SLEEP_GOAL_MINUTES = 7 * 60;
+/** Screen time meets the goal below this. */
+export const SCREEN_TIME_LIMIT_MINUTES = 6 * 60;
+/** The food log's daily energy target: the best day is the one nearest to it. */
+export const CALORIE_TARGET = 2000;
+
+/** The date key `back` calendar days before `today` (a date key). */
+function daysBefore(today: string, back: number): string {
+  const [y, m, d] = today.split('-').map(Number);
+  return localDateKey(new Date(y, m - 1, d - back));
+}
+
+/** The period's days, oldest first, ending with today's figures. */
+export function periodDays(
+  snapshot: Pick<DaySnapshot, 'today' | 'figures' | 'history'>,
+  length: PeriodLength,
+): PeriodDay[] {
+  const byDate = new Map(snapshot.history.map((d) => [d.date, d]));
+  const days: PeriodDay[] = [];
+  for (let back = length - 1; back >= 1; back--) {
+    const date = daysBefore(snapshot.today, back);
+    const kept = byDate.get(date);
+    days.push({
+      date,
+      figures: kept
+        ? {
+            steps: kept.steps,
+            sleepMinutes: kept.sleepMinutes,
+            screenTimeMinutes: kept.screenTimeMinutes,
+            calories: kept.calories,
+          }
+        : null,
+    });
+  }
+  days.push({ date: snapshot.today, figures: { ...snapshot.figures } });
+  return days;
+}
+
+/**
+ * A day's value of a figure, or null where the day has none. Sleep and food are logged by
+ * hand, so their 0 means nothing was logged; steps and screen time are measured, and a kept 0
+ * is a value.
+ */
+export function figureValue(day: PeriodDay, figure: Figure): number | null {
+  if (day.figures === null) return null;
+  const value = day.figures[figure];
+  if ((figure === 'sleepMinutes' || figure === 'calories') && value === 0) return null;
+  return value;
+}
+
+/** Whether a day's value meets the figure's daily goal. */
+export function meetsGoal(figure: Figure, value: number): boolean {
+  switch (figure) {
+    case 'steps':
+      return value >= STEP_GOAL;
+    case 'sleepMinutes':
+      return value >= SLEEP_GOAL_MINUTES;
+    case 'screenTimeMinutes':
+      return value < SCREEN_TIME_LIMIT_MINUTES;
+    case 'calories':
+      // Any meal logged.
+      return value > 0;
+  }
+}
+
+/** The goal as a value on the chart, where it is one. */
+export function goalLine(figure: Figure): number | null {
+  switch (figure) {
+    case 'steps':
+      return STEP_GOAL;
+    case 'sleepMinutes':
+      return SLEEP_GOAL_MINUTES;
+    case 'screenTimeMinutes':
+      return SCREEN_TIME_LIMIT_MINUTES;
+    case 'calories':
+      return null;
+  }
+}
+
+/** How far a value is from the best a day can do: the smaller, the better. */
+function shortfall(figure: Figure, value: number): number {
+  switch (figure) {
+    case 'steps':
+    case 'sleepMinutes':
+      return -value;
+    case 'screenTimeMinutes':
+      return value;
+    case 'calories':
+      return Math.abs(value - CALORIE_TARGET);
+  }
+}
+
+export interface FigureSummary {
+  /** One per day of the period, oldest first; null where the day has no value. */
+  readonly values: readonly (number | null)[];
+  /** Days with a value. */
+  readonly recordedDays: number;
+  /** Over the days with a value; null without any. */
+  readonly mean: number | null;
+  /** Days whose value meets the goal. */
+  readonly goalDays: number;
+  /** The best day (the later of equals); null without any value. */
+  readonly best: { readonly date: string; readonly value: number } | null;
+}
+
+export function summarise(days: readonly PeriodDay[], figure: Figure): FigureSummary {
+  const values = days.map((d) => figureValue(d, figure));
+  let sum = 0;
+  let recordedDays = 0;
+  let goalDays = 0;
+  let best: FigureSummary['best'] = null;
+  values.forEach((value, i) => {
+    if (value === null) return;
+    sum += value;
+    recordedDays++;
+    if (meetsGoal(figure, value)) goalDays++;
+    if (best === null || shortfall(figure, value) <= shortfall(figure, best.value))
+      best = { date: days[i].date, value };
+  });
+  return {
+    values,
+    recordedDays,
+    mean: recordedDays === 0 ? null : sum / recordedDays,
+    goalDays,
+    best,
+  };
+}

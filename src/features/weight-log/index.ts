@@ -1,0 +1,19 @@
+// The weight record: one dated measurement per day. Other features import from here only.
+export {
+  entriesBetween,
+  formatMeasure,
+  formatWeightChange,
+  MAX_WEIGHT_ENTRIES,
+  parseWeightEntries,
+  weightChange,
+  withEntry,
+  type WeightChange,
+  type WeightEntry,
+} from './weight-entries';
+export {
+  readWeightEntries,
+  useWeightLog,
+  WeightLogNotifier,
+  weightLogProvider,
+  type WeightLogState,
+} from './weight-log-store';

@@ -1,0 +1,63 @@
+import { PrefKeys } from '@/core/pref-keys';
+import { Prefs } from '@/core/prefs';
+import { Container } from '@/core/providers';
+
+import { MemoryStorage } from '../../../test/memory-storage';
+import { WeightLogNotifier, weightLogProvider } from './weight-log-store';
+
+const stored = (storage: MemoryStorage): unknown =>
+  JSON.parse(storage.data.get(PrefKeys.weightEntries.name)!.slice(2));
+
+function setup(at: Date) {
+  const storage = new MemoryStorage();
+  let now = at;
+  const notifier = new WeightLogNotifier({ prefs: new Prefs(storage), now: () => now });
+  return { storage, notifier, moveTo: (next: Date) => (now = next) };
+}
+
+describe('WeightLogNotifier', () => {
+  it("dates an entry by the local day; the day's second entry replaces the first", async () => {
+    const { storage, notifier, moveTo } = setup(new Date(2025, 2, 7, 23, 59));
+    await notifier.load();
+    expect(notifier.state).toEqual({ entries: [], loaded: true });
+    await notifier.record({ weightKg: 80, waistCm: 96 });
+    await notifier.record({ weightKg: 79.5, waistCm: null });
+    moveTo(new Date(2025, 2, 8, 0, 1));
+    await notifier.record({ weightKg: 79 });
+    const expected = [
+      { date: '2025-03-07', weightKg: 79.5 },
+      { date: '2025-03-08', weightKg: 79 },
+    ];
+    expect(stored(storage)).toEqual(expected);
+    expect(notifier.state.entries).toEqual(expected);
+  });
+
+  it.each([
+    ['a weight out of range', { weightKg: 401 }],
+    ['a waist out of range', { weightKg: 70, waistCm: 20 }],
+    ['no number', { weightKg: Number.NaN }],
+  ])('keeps nothing for %s', async (_, measure) => {
+    const { storage, notifier } = setup(new Date(2025, 2, 7));
+    await expect(notifier.record(measure)).rejects.toThrow(RangeError);
+    expect(storage.writes).toEqual([]);
+  });
+
+  it('two holders recording at once both land', async () => {
+    const storage = new MemoryStorage();
+    const prefs = new Prefs(storage);
+    const a = new WeightLogNotifier({ prefs, now: () => new Date(2025, 2, 6) });
+    const b = new WeightLogNotifier({ prefs, now: () => new Date(2025, 2, 7) });
+    await Promise.all([a.record({ weightKg: 70 }), b.record({ weightKg: 69 })]);
+    expect(stored(storage)).toEqual([
+      { date: '2025-03-06', weightKg: 70 },
+      { date: '2025-03-07', weightKg: 69 },
+    ]);
+  });
+
+  it("is the account's: a reset makes a fresh holder", () => {
+    const container = new Container();
+    const first = container.read(weightLogProvider);
+    container.resetAccount();
+    expect(container.read(weightLogProvider)).not.toBe(first);
+  });
+});

@@ -1,0 +1,82 @@
+import { useStore } from 'zustand';
+
+import { localDateKey } from '@/core/local-date';
+import { debugLog } from '@/core/log';
+import { Mutex } from '@/core/mutex';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs, type Prefs } from '@/core/prefs';
+import { accountSlot, useSlot } from '@/core/providers';
+import { StoreHolder } from '@/core/store-holder';
+
+import { checkedEntry, parseWeightEntries, withEntry, type WeightEntry } from './weight-entries';
+
+export interface WeightLogState {
+  /** Oldest first, one per day. */
+  readonly entries: readonly WeightEntry[];
+  /** False until the stored entries have been read once. */
+  readonly loaded: boolean;
+}
+
+/** The kept weight entries, read without a holder (the data export, summaries). */
+export async function readWeightEntries(prefs: Prefs = getPrefs()): Promise<WeightEntry[]> {
+  return parseWeightEntries(await prefs.read(PrefKeys.weightEntries));
+}
+
+// One for the runtime: two holders over the same store (a reset account, a test) never
+// interleave a read and a write.
+const lock = new Mutex();
+
+export interface WeightLogDeps {
+  prefs?: Prefs;
+  /** Local wall clock: an entry is dated by it. */
+  now?: () => Date;
+}
+
+/** The one owner of the weight record: reads it, and keeps a new day's measurement. */
+export class WeightLogNotifier extends StoreHolder<WeightLogState> {
+  private readonly prefs: () => Prefs;
+  private readonly now: () => Date;
+
+  constructor(deps: WeightLogDeps = {}) {
+    super({ entries: [], loaded: false });
+    this.prefs = () => deps.prefs ?? getPrefs();
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  async load(): Promise<void> {
+    const entries = await lock.run(() => readWeightEntries(this.prefs()));
+    this.state = { entries, loaded: true };
+  }
+
+  /**
+   * Keeps today's measurement; a second one the same day replaces the first. Throws a
+   * RangeError for figures the edit page would refuse, and nothing is kept.
+   */
+  async record(measure: { weightKg: number; waistCm?: number | null }): Promise<WeightEntry> {
+    const entry = checkedEntry({
+      date: localDateKey(this.now()),
+      weightKg: measure.weightKg,
+      waistCm: measure.waistCm ?? undefined,
+    });
+    if (!entry) throw new RangeError(`not a weight entry: ${JSON.stringify(measure)}`);
+    const entries = await lock.run(async () => {
+      const prefs = this.prefs();
+      const next = withEntry(await readWeightEntries(prefs), entry);
+      await prefs.write(PrefKeys.weightEntries, JSON.stringify(next));
+      return next;
+    });
+    this.state = { entries, loaded: true };
+    return entry;
+  }
+}
+
+export const weightLogProvider = accountSlot('weightLogProvider', () => {
+  const notifier = new WeightLogNotifier();
+  notifier.load().catch((error: unknown) => debugLog(`[WeightLog] load failed: ${String(error)}`));
+  return notifier;
+});
+
+/** Selects from the weight record of the current account. */
+export function useWeightLog<T>(selector: (state: WeightLogState) => T): T {
+  return useStore(useSlot(weightLogProvider).store, selector);
+}
