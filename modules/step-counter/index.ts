@@ -18,6 +18,12 @@ export type StepCounterEvents = {
 declare class StepCounterNativeModule extends NativeModule<StepCounterEvents> {
   /** Whether the device has a step-counter sensor (no permission needed to ask). */
   isAvailable(): boolean;
+  /**
+   * One reading without a listener of JavaScript's: the first count after registering, then
+   * the sensor is released. Null when no count comes within `timeoutMs` (at most 30 s), the
+   * permission is not granted or there is no sensor.
+   */
+  readNow(timeoutMs: number): Promise<{ steps: number; bootTimeMs: number } | null>;
 }
 
 /** Null where the module is not built in: Expo Go, the web, tests. */

@@ -13,7 +13,14 @@ const KOTLIN_BUILTINS = new Set(
   ),
 );
 // Typed by hand in stubs/ (Android classes, AppContext); checked against the sources below.
-const HAND_TYPES = new Set(['Bundle', 'Intent', 'Activity', 'AppContext', 'AppContextProvider']);
+const HAND_TYPES = new Set([
+  'Bundle',
+  'Intent',
+  'Activity',
+  'AppContext',
+  'AppContextProvider',
+  'Promise',
+]);
 // Only named in signatures: generated as empty declarations in their own packages.
 const EMPTY_TYPES = [
   'ModuleDefinitionData',
@@ -23,7 +30,6 @@ const EMPTY_TYPES = [
   'AsyncFunctionBuilder',
   'PropertyComponentBuilder',
   'ConstantComponentBuilder',
-  'Promise',
   'Enumerable',
   'TypeConverterProvider',
   'OnActivityResultPayload',
@@ -60,6 +66,11 @@ const HAND_CHECKS = [
     'providers/AppContextProvider.kt',
     /interface AppContextProvider \{\s*(\/\*\*[\s\S]*?\*\/\s*)?val appContext: AppContext\s*\}/,
     'AppContextProvider.appContext',
+  ],
+  [
+    'Promise.kt',
+    /interface Promise \{\s*fun resolve\(value: Any\?\)[\s\S]*?\n\s*fun reject\(code: String\?, message: String\?, cause: Throwable\?\)/,
+    'Promise.resolve(Any?) and Promise.reject(String?, String?, Throwable?)',
   ],
   [
     'exception/CommonExceptions.kt',
@@ -247,6 +258,7 @@ function writeExpoStubs(expoCoreDir, outDir) {
     'import android.content.Intent',
     'import android.os.Bundle',
     'import expo.modules.kotlin.AppContext',
+    'import expo.modules.kotlin.Promise',
     'import expo.modules.kotlin.providers.AppContextProvider',
     'import expo.modules.kotlin.modules.Module',
     'import expo.modules.kotlin.modules.ModuleDefinitionBuilder',

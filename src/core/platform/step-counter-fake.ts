@@ -7,6 +7,9 @@ import type { StepCounterLayer, StepReading, StepSubscription } from './step-cou
 export class FakeStepCounter implements StepCounterLayer {
   granted = true;
   permissionRequests = 0;
+  /** What `readNow` answers while granted: the count a one-shot read finds; null for none in time. */
+  current: StepReading | null = null;
+  readRequests = 0;
   /** The boot instant the next readings carry. */
   bootTimeMs = Date.UTC(2025, 0, 1);
   private watchers = new Set<{
@@ -28,12 +31,18 @@ export class FakeStepCounter implements StepCounterLayer {
     return { remove: () => this.watchers.delete(watcher) };
   }
 
+  async readNow(): Promise<StepReading | null> {
+    this.readRequests++;
+    return this.granted ? this.current : null;
+  }
+
   get watcherCount(): number {
     return this.watchers.size;
   }
 
   /** `bootTimeMs` defaults to this boot's instant; pass one to show jitter or a moved clock. */
   emit(steps: number, bootTimeMs = this.bootTimeMs): void {
+    this.current = { steps, bootTimeMs };
     this.watchers.forEach((w) => w.onReading({ steps, bootTimeMs }));
   }
 

@@ -39,4 +39,9 @@ export interface StepCounterLayer {
     onReading: (reading: StepReading) => void,
     onError: (error: unknown) => void,
   ): StepSubscription;
+  /**
+   * One reading now, for a run where nothing watches (the background): null when the sensor
+   * gives nothing within `timeoutMs`, is not granted or is not there. Never rejects.
+   */
+  readNow(timeoutMs: number): Promise<StepReading | null>;
 }

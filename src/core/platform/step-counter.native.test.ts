@@ -9,6 +9,7 @@ const mockModule = {
   /** Like the native module: the first count listener registers the sensor, which may fail. */
   registrationError: null as string | null,
   listeners: new Map<string, Set<Listener>>(),
+  readNow: jest.fn<Promise<unknown>, [number]>(),
   isAvailable() {
     return this.sensor;
   },
@@ -32,7 +33,7 @@ jest.mock('../../../modules/step-counter', () => ({
 }));
 
 // eslint-disable-next-line import/first
-import { ACTIVITY_PERMISSION_RATIONALE, stepCounter } from './step-counter.native';
+import { ACTIVITY_PERMISSION_RATIONALE, READ_GRACE_MS, stepCounter } from './step-counter.native';
 // eslint-disable-next-line import/first
 import { StepCounterError, type StepReading } from './step-counter-types';
 
@@ -46,6 +47,7 @@ beforeEach(() => {
   mockModule.sensor = true;
   mockModule.registrationError = null;
   mockModule.listeners.clear();
+  mockModule.readNow.mockReset();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -121,4 +123,55 @@ test('without the module, watching delivers nothing and removing is safe', () =>
   mockModule.present = false;
   const subscription = stepCounter.watch(jest.fn(), jest.fn());
   expect(() => subscription.remove()).not.toThrow();
+});
+
+describe('one-shot read', () => {
+  beforeEach(() => onAndroid(34));
+
+  test.each([
+    [
+      'a reading',
+      { steps: 4321, bootTimeMs: 1_741_300_000_000 },
+      { steps: 4321, bootTimeMs: 1_741_300_000_000 },
+    ],
+    ['a reading without its boot instant', { steps: 4321 }, { steps: 4321, bootTimeMs: NaN }],
+    ['none in time', null, null],
+    ['a count that is no count', { steps: -1, bootTimeMs: 1 }, null],
+    ['something else', 'oops', null],
+  ])('the module answers %s', async (_name, answer, expected) => {
+    mockModule.readNow.mockResolvedValue(answer);
+    await expect(stepCounter.readNow(2_000)).resolves.toEqual(expected);
+    expect(mockModule.readNow).toHaveBeenCalledWith(2_000);
+  });
+
+  test('a failing module reads as no reading', async () => {
+    mockModule.readNow.mockRejectedValue(new Error('ERR_SENSOR'));
+    await expect(stepCounter.readNow(2_000)).resolves.toBeNull();
+  });
+
+  test('a module that never answers reads as none once its limit and the grace have passed', async () => {
+    jest.useFakeTimers();
+    try {
+      mockModule.readNow.mockReturnValue(new Promise(() => {}));
+      const read = stepCounter.readNow(2_000);
+      let settled = false;
+      void read.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(2_000 + READ_GRACE_MS - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(read).resolves.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['off Android', () => jest.replaceProperty(Platform, 'OS', 'web')],
+    ['without a sensor', () => (mockModule.sensor = false)],
+    ['without the module', () => (mockModule.present = false)],
+  ])('%s: none, without asking the module', async (_name, arrange) => {
+    arrange();
+    await expect(stepCounter.readNow(2_000)).resolves.toBeNull();
+    expect(mockModule.readNow).not.toHaveBeenCalled();
+  });
 });

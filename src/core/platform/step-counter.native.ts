@@ -2,7 +2,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { StepCounterModule } from '../../../modules/step-counter';
 
-import { StepCounterError, type StepCounterLayer } from './step-counter-types';
+import { StepCounterError, type StepCounterLayer, type StepReading } from './step-counter-types';
 
 export type { StepCounterLayer, StepReading, StepSubscription } from './step-counter-types';
 
@@ -17,6 +17,16 @@ export const ACTIVITY_PERMISSION_RATIONALE = {
 
 /** Activity recognition became a run-time permission in Android 10 (API 29). */
 const ACTIVITY_RECOGNITION_API = 29;
+
+/** How long past its own limit the module may take to answer before the read counts as none. */
+export const READ_GRACE_MS = 1_000;
+
+const toReading = (value: unknown): StepReading | null => {
+  if (typeof value !== 'object' || value === null) return null;
+  const { steps, bootTimeMs } = value as Record<string, unknown>;
+  if (typeof steps !== 'number' || !Number.isFinite(steps) || steps < 0) return null;
+  return { steps, bootTimeMs: typeof bootTimeMs === 'number' ? bootTimeMs : NaN };
+};
 
 // Over the local step-counter module; where it is not built in (Expo Go) there is no reading.
 export const stepCounter: StepCounterLayer = {
@@ -48,5 +58,22 @@ export const stepCounter: StepCounterLayer = {
         errors.remove();
       },
     };
+  },
+
+  async readNow(timeoutMs) {
+    const module = StepCounterModule;
+    if (Platform.OS !== 'android' || !module?.isAvailable()) return null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The module keeps its own limit; this one holds if the answer never comes back at all.
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), timeoutMs + READ_GRACE_MS);
+    });
+    try {
+      return await Promise.race([module.readNow(timeoutMs).then(toReading), late]);
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };

@@ -10,4 +10,7 @@ export const stepCounter: StepCounterLayer = {
   watch() {
     return { remove() {} };
   },
+  async readNow() {
+    return null;
+  },
 };

@@ -4,6 +4,7 @@ import { initAuthClient, resetAuthClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
 import { captureLogs } from '@/core/log';
 import { MemorySessionStorage } from '@/core/platform/session-storage-memory';
+import { FakeStepCounter } from '@/core/platform/step-counter-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 
@@ -88,12 +89,18 @@ async function signIn(): Promise<string> {
   return data.user.id;
 }
 
-const run = () =>
+let steps: FakeStepCounter;
+beforeEach(() => {
+  steps = new FakeStepCounter();
+});
+
+const run = (at = new Date(2025, 2, 7, 9, 15)) =>
   syncSensorsInBackground({
     prefs,
-    now: () => new Date(2025, 2, 7, 9, 15),
+    now: () => at,
     initAuthClient: makeClient,
     online: async () => true,
+    stepCounter: steps,
   });
 
 const failureLines = () => logs.lines.filter((l) => l.startsWith('Background sync failed: '));
@@ -171,6 +178,46 @@ describe('the day in the background', () => {
     expect(uploaded(userId, '2025-03-06')).toBeUndefined();
   });
 
+  test('each run reads the step counter: the finished day goes up with the steps walked up to the last run before midnight', async () => {
+    const userId = await signIn();
+    await prefs.write(PrefKeys.activeDate, '2025-03-06');
+    const boot = steps.bootTimeMs;
+    await prefs.write(
+      PrefKeys.stepReading,
+      JSON.stringify({ steps: 1000, bootTimeMs: boot, at: new Date(2025, 2, 6, 18).getTime() }),
+    );
+    // The evening walk with the app closed, read by the run at 23:45.
+    steps.current = { steps: 7000, bootTimeMs: boot + 2 };
+    await run(new Date(2025, 2, 6, 23, 45));
+    expect(uploaded(userId, '2025-03-06')).toMatchObject({ step_count: 4321 + 6000 });
+
+    steps.current = { steps: 7040, bootTimeMs: boot - 1 };
+    await run(new Date(2025, 2, 7, 0, 15));
+    expect(uploaded(userId, '2025-03-06')).toMatchObject({ step_count: 10_321 });
+    expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: 40 });
+    expect(await history()).toEqual([
+      expect.objectContaining({ date: '2025-03-06', steps: 10_321 }),
+    ]);
+    expect(steps.readRequests).toBe(2);
+  });
+
+  test.each([
+    ['without a session, the reading still counts for today', false, 7000, 4321 + 6000],
+    ['a sensor that gives nothing in time changes nothing, and the run goes on', true, null, 4321],
+  ])('%s', async (_name, signedIn, count, expected) => {
+    const userId = signedIn ? await signIn() : null;
+    await prefs.write(PrefKeys.activeDate, '2025-03-07');
+    await prefs.write(
+      PrefKeys.stepReading,
+      JSON.stringify({ steps: 1000, bootTimeMs: steps.bootTimeMs, at: 0 }),
+    );
+    steps.current = count === null ? null : { steps: count, bootTimeMs: steps.bootTimeMs };
+    await run();
+    expect(await prefs.read(PrefKeys.dailySteps)).toBe(expected);
+    if (userId) expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: expected });
+    expect(failureLines()).toEqual([]);
+  });
+
   test('a meal replayed once sent counts for the day it was logged, once', async () => {
     await signIn();
     await prefs.write(PrefKeys.activeDate, '2025-03-06');
@@ -206,6 +253,7 @@ describe('the day in the background', () => {
     expect(backend.foodLogs.size).toBe(0);
     expect(await storedQueue()).toEqual(QUEUED);
     expect(await prefs.read(PrefKeys.activeDate)).toBe('2025-03-06');
+    expect(steps.readRequests).toBe(0);
   });
 });
 

@@ -9,6 +9,8 @@ import { EnvConfig } from '@/core/env-config';
 import { debugLog } from '@/core/log';
 import type { PeriodicTaskRequest } from '@/core/platform/background-scheduler-types';
 import type { OnlineChecker } from '@/core/platform/online-types';
+import { stepCounter as platformStepCounter } from '@/core/platform/step-counter';
+import type { StepCounterLayer } from '@/core/platform/step-counter-types';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { SyncManager, type SyncApi } from '@/core/sync-manager';
@@ -28,6 +30,9 @@ export const sensorSyncTaskRequest: PeriodicTaskRequest = {
   existingPolicy: 'keep',
 };
 
+/** How long a background run waits for the step counter's one reading. */
+export const BACKGROUND_STEP_READ_MS = 5_000;
+
 export interface BackgroundSyncDeps {
   prefs?: Prefs;
   now?: () => Date;
@@ -37,11 +42,15 @@ export interface BackgroundSyncDeps {
   online?: OnlineChecker;
   /** The backend; a new client of the process's session when absent. */
   api?: SyncApi & Pick<ApiService, 'syncSensors'>;
+  /** Read once per run; the platform's when absent. */
+  stepCounter?: StepCounterLayer;
 }
 
 /**
  * One background run. With background tracking switched off it does nothing. Otherwise it
- * goes through the day ledger (the first run of a new day rolls it over), sends each finished
+ * reads the step counter once and credits the reading through the day ledger (the first run of
+ * a new day rolls it over first), so the steps walked while the app was closed land on the day
+ * of this run rather than on the next time the app opens; then it sends each finished
  * day's final figures under that day's date once, then today's figures under today's date, and
  * replays the offline queue (a replayed meal counts for the day it was logged). It builds its
  * own objects (no container, no views): the app may not be on screen. Without a session
@@ -52,6 +61,10 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
   if (!(await prefs.read(PrefKeys.bgSyncEnabled))) return;
   const day = new DayLedger(prefs, deps.now ?? (() => new Date()));
   try {
+    const reading = await (deps.stepCounter ?? platformStepCounter).readNow(
+      BACKGROUND_STEP_READ_MS,
+    );
+    if (reading) await day.recordSteps(reading);
     const { today, figures } = await day.read();
     await EnvConfig.load();
     const makeClient =

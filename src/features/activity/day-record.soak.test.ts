@@ -18,6 +18,7 @@ import { EnvConfig } from '@/core/env-config';
 import { localDateKey } from '@/core/local-date';
 import { FakeScreenTime } from '@/core/platform/screen-time-fake';
 import { FakeStepCounter } from '@/core/platform/step-counter-fake';
+import type { StepCounterLayer } from '@/core/platform/step-counter-types';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { SyncManager } from '@/core/sync-manager';
@@ -350,9 +351,19 @@ async function runSoak(plan: Plan): Promise<Tally> {
     await jest.advanceTimersByTimeAsync(5_000);
   };
 
+  // The background run's one-shot read finds the current count, as a watcher would.
+  const oneShot: StepCounterLayer = {
+    requestPermission: async () => true,
+    watch: () => ({ remove() {} }),
+    readNow: async () => {
+      credit({ count, boot: bootTimeMs });
+      return { steps: count, bootTimeMs };
+    },
+  };
   const background = async () => {
     await syncSensorsInBackground({
       prefs,
+      stepCounter: oneShot,
       api: backend,
       initAuthClient: () =>
         ({ auth: { getSession: async () => ({ data: { session: { user: {} } } }) } }) as never,

@@ -10,8 +10,12 @@ import android.hardware.SensorManager
 import android.os.Build
 import android.os.SystemClock
 import androidx.annotation.RequiresApi
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.util.concurrent.Executors
+import java.util.concurrent.ScheduledExecutorService
+import java.util.concurrent.TimeUnit
 
 /**
  * The Android step-counter sensor (`Sensor.TYPE_STEP_COUNTER`): the number of steps taken since
@@ -22,6 +26,11 @@ import expo.modules.kotlin.modules.ModuleDefinition
  * The sensor is registered while JavaScript listens to `onStepCount` and released when the last
  * listener goes. From Android 10 it needs the ACTIVITY_RECOGNITION run-time permission, which
  * the app asks for before it listens; without it `onStepCountError` says "not-granted".
+ *
+ * `readNow(timeoutMs)` is a one-shot read for the background run, where nothing listens: it
+ * registers a listener of its own, answers the first reading as `{ steps, bootTimeMs }` and
+ * unregisters, or answers null when the sensor gives nothing within the time limit (or cannot be
+ * read at all).
  */
 class StepCounterModule : Module() {
   private val context: Context?
@@ -58,7 +67,48 @@ class StepCounterModule : Module() {
 
     OnStopObserving(STEP_COUNT_EVENT) { stopListening() }
 
-    OnDestroy { stopListening() }
+    AsyncFunction("readNow") { timeoutMs: Int, promise: Promise -> readNow(timeoutMs.toLong(), promise) }
+
+    OnDestroy {
+      stopListening()
+      synchronized(lock) { reads.toList() }.forEach { it.cancel() }
+      timer.shutdownNow()
+    }
+  }
+
+  // The time limits of one-shot reads; one daemon thread for the module's life.
+  private val timer: ScheduledExecutorService = Executors.newSingleThreadScheduledExecutor { task ->
+    Thread(task, "NuvraaStepCounterRead").apply { isDaemon = true }
+  }
+
+  // Reads still waiting: cancelled when the module goes.
+  private val reads = mutableSetOf<OneShotRead>()
+
+  private fun readNow(timeoutMs: Long, promise: Promise) {
+    val context = this.context
+    val granted = context != null &&
+      (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q || hasActivityRecognition(context))
+    val manager = context?.getSystemService(Context.SENSOR_SERVICE) as? SensorManager
+    val sensor = if (granted) manager?.getDefaultSensor(Sensor.TYPE_STEP_COUNTER) else null
+    if (manager == null || sensor == null) return promise.resolve(null)
+    lateinit var read: OneShotRead
+    val listener = object : SensorEventListener {
+      override fun onSensorChanged(event: SensorEvent) {
+        read.onReading(stepCountBody(event.values[0], System.currentTimeMillis(), SystemClock.elapsedRealtime()))
+      }
+
+      override fun onAccuracyChanged(sensor: Sensor?, accuracy: Int) = Unit
+    }
+    read = OneShotRead(
+      release = {
+        manager.unregisterListener(listener)
+        synchronized(lock) { reads.remove(read) }
+      },
+      settle = { promise.resolve(it) },
+    )
+    synchronized(lock) { reads.add(read) }
+    if (!manager.registerListener(listener, sensor, SensorManager.SENSOR_DELAY_NORMAL)) return read.cancel()
+    timer.schedule({ read.onTimeout() }, readTimeout(timeoutMs), TimeUnit.MILLISECONDS)
   }
 
   private fun startListening() {
