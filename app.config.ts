@@ -10,6 +10,25 @@ function envFile(name: string): string | undefined {
   return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
+/** The service addresses in an env file, each replaced by `url` (added where missing). */
+function pointedAt(text: string, url: string): string {
+  const keys = ['SUPABASE_URL', 'BACKEND_URL'];
+  const kept = text
+    .split(/\r?\n/)
+    .filter((line) => !keys.some((key) => new RegExp(`^\\s*(export\\s+)?${key}\\s*=`).test(line)));
+  while (kept.length > 0 && kept[kept.length - 1].trim() === '') kept.pop();
+  return [...kept, ...keys.map((key) => `${key}=${url}`)].join('\n') + '\n';
+}
+
+// The browser tests build the export against stand-in services on a port of their own
+// (STAND_IN_SERVICES_URL, see scripts/build-web.js): then only `.env` is packaged, pointed
+// there, so a local `.env.production` never sends a test to real services.
+function packagedEnvFiles(): Record<string, string | undefined> {
+  const standIn = process.env.STAND_IN_SERVICES_URL;
+  if (standIn) return { '.env': pointedAt(envFile('.env') ?? '', standIn) };
+  return { '.env.production': envFile('.env.production'), '.env': envFile('.env') };
+}
+
 /** The release's version and Android versionCode, kept only here: raise both for every store build. */
 export const APP_VERSION = '1.0.0';
 export const ANDROID_VERSION_CODE = 1;
@@ -82,10 +101,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The avatar comes from the gallery only: no camera, no microphone.
     ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
   ],
-  extra: {
-    envFiles: {
-      '.env.production': envFile('.env.production'),
-      '.env': envFile('.env'),
-    },
-  },
+  extra: { envFiles: packagedEnvFiles() },
 });

@@ -25,15 +25,25 @@ export function startStaticServer(): Promise<StaticServer> {
   return serveDir(dist);
 }
 
+/** The port the export under test was built against; scripts/run-e2e.js passes it on. */
+function standInPort(): number {
+  const port = Number(process.env.STAND_IN_PORT);
+  if (!Number.isInteger(port) || port <= 0)
+    throw new Error('STAND_IN_PORT is not set: run the browser tests with `npm run test:e2e`.');
+  return port;
+}
+
 /**
- * The stand-in services on the port the committed .env names. `stop` and
+ * The stand-in services on the port the export was built against. `stop` and
  * `start` keep the same in-memory data, so a test can take the backend away.
  */
-export function devServices(port = 3001) {
+export function devServices(port = standInPort()) {
   const app = createDevApp();
   let server: ServerType | null = null;
   return {
     app,
+    /** Where the test itself reaches them, as the bot does. */
+    url: `http://127.0.0.1:${port}`,
     async start() {
       if (server) return;
       await new Promise<void>((resolve, reject) => {

@@ -63,7 +63,7 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   await page.getByText('Kode OTP berhasil disalin!').filter({ visible: true }).first().waitFor();
   await page.getByRole('button', { name: 'Tutup' }).click();
   await page.getByText('Aktifkan Pendamping AI').waitFor({ state: 'detached' });
-  const done = await fetch('http://127.0.0.1:3001/api/v1/dev/bot/complete', {
+  const done = await fetch(`${env.services.url}/api/v1/dev/bot/complete`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ token: code, platform: 'telegram', chatId: 424242 }),
