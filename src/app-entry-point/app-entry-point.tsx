@@ -31,8 +31,6 @@ export function AppEntryPoint() {
         sensors: container.read(sensorServiceProvider),
         notifications: container.read(notificationServiceProvider),
         firstStart: container.read(firstStartRequestProvider),
-        // A sign-out keeps the selected tab.
-        signedOut: () => container.resetAccount(),
       }),
   );
   const state = useStore(flow.store);

@@ -38,7 +38,6 @@ function setup({
     loadingHistory.push(s.isLoading ? `show:${s.title}|${s.subtitle}` : 'hide'),
   );
   const frames: (() => void)[] = [];
-  const signedOut = jest.fn();
   const flow = new FlowController({
     prefs,
     api,
@@ -51,13 +50,12 @@ function setup({
       scheduleDefaultNuvraaReminders: jest.fn(async () => {}),
     },
     afterNextFrame: (cb) => frames.push(cb),
-    signedOut,
   });
   flow.mount();
   const drawFrame = () => frames.splice(0).forEach((cb) => cb());
   const settle = () => new Promise((r) => setTimeout(r, 0));
   const stage = () => AppFlowState[flow.state.flowState];
-  return { flow, prefs, api, authStore, loadingHistory, drawFrame, settle, stage, signedOut };
+  return { flow, prefs, api, authStore, loadingHistory, drawFrame, settle, stage };
 }
 
 describe('first start and restarts', () => {
@@ -212,19 +210,21 @@ describe('the auth listener', () => {
     expect(stage()).toBe('findriscIntro');
   });
 
-  test('sign-out from home returns to the login screen; a new sign-in routes again', async () => {
+  test('sign-out from home returns to the login screen only once signed out; a new sign-in routes again', async () => {
     const prefs = new Prefs();
     await prefs.write(PrefKeys.onboardingDone, true);
     await prefs.write(PrefKeys.findriscDone, true);
-    const { flow, authStore, drawFrame, settle, stage, signedOut } = setup({ signedIn: true });
+    const { flow, authStore, drawFrame, settle, stage } = setup({ signedIn: true });
     await flow.onSplashComplete();
     expect(stage()).toBe('home');
+    // While the sign-out is still clearing the account's data, home stays under the overlay.
     authStore.setState(AuthState.loading(), true);
-    expect(signedOut).not.toHaveBeenCalled();
+    drawFrame();
+    expect(stage()).toBe('home');
+    authStore.setState(AuthState.unauthenticated(), true);
     drawFrame();
     expect(stage()).toBe('auth');
     expect(flow.state.authFlow).toBe(AuthFlow.login);
-    expect(signedOut).toHaveBeenCalledTimes(1);
     authStore.setState(AuthState.authenticated('u2'), true);
     await settle();
     drawFrame();

@@ -56,8 +56,6 @@ export interface FlowDeps {
   afterNextFrame?: (callback: () => void) => void;
   /** Requests to start over at the splash (after the account is deleted). */
   firstStart?: { subscribe(listener: () => void): () => void };
-  /** The tabs were left by a sign-out: forget what is held in memory of that account. */
-  signedOut?: () => void;
 }
 
 /** The two yes answers of the family-history question. */
@@ -275,13 +273,14 @@ export class FlowController<
       });
       return;
     }
-    if (stage === AppFlowState.home) {
+    // Only once signed out: the account's data is gone by then (the sign-out stays loading
+    // until it is), so the login screen never shows beside it.
+    if (next.kind === 'unauthenticated' && stage === AppFlowState.home) {
       this.authRouted = false;
       // Only if nothing else has moved the stage meanwhile (a restart at the splash).
       this.afterNextFrame(() => {
         if (this.state.flowState !== AppFlowState.home) return;
         this.setStage(AppFlowState.auth, { authFlow: AuthFlow.login });
-        this.deps.signedOut?.();
       });
     }
   }

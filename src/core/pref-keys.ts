@@ -1,4 +1,7 @@
-/** Every key the app keeps in the preference store, with its type and absent-default. */
+/**
+ * Every key the app keeps in the preference store, with its type and absent-default. All of
+ * them belong to the signed-in account: leaving it clears the whole store (see `core/account`).
+ */
 export type PrefType = 'bool' | 'int' | 'double' | 'string';
 export type PrefValue = boolean | number | string;
 
@@ -73,3 +76,25 @@ export const PrefKeys = {
 
 /** The risk category readers show when none is stored. */
 export const NO_TEST_CATEGORY = 'Belum Tes';
+
+/** Where on the device a folder of files lives: the app's documents (kept) or its cache. */
+export type FileRoot = 'document' | 'cache';
+
+export interface AccountFolder {
+  readonly root: FileRoot;
+  readonly name: string;
+}
+
+/**
+ * Every folder the app writes an account's files into. Leaving the account removes each one
+ * whole, so a layer that writes a new kind of file gives it a folder of its own here; a test
+ * refuses a folder opened anywhere in the code that is not listed.
+ */
+export const AccountFolders = {
+  /** The avatar's photo copy (the document folder, which Android's backup carries too). */
+  avatarPhoto: { root: 'document', name: 'avatar' },
+  /** The picker's own copies of the photos picked from the gallery. */
+  pickedImages: { root: 'cache', name: 'ImagePicker' },
+  /** The last data export, handed to the share sheet. */
+  dataExport: { root: 'cache', name: 'export' },
+} as const satisfies Record<string, AccountFolder>;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { debugLog } from './log';
 import type { PrefKey, PrefType, PrefValue } from './pref-keys';
 
 /** The subset of AsyncStorage the store needs (a fake in tests). */
@@ -85,6 +86,36 @@ export class Prefs {
   /** Removes every key, including what the auth client keeps in the same storage. */
   clear(): Promise<void> {
     return this.storage.clear();
+  }
+
+  /**
+   * The same store, whose writes are dropped (and logged) once `open()` answers false: what
+   * arrives for an account after it ended must not land in the next one's store.
+   */
+  gated(open: () => boolean, label: string): Prefs {
+    const { storage } = this;
+    const unless =
+      <A extends unknown[]>(write: (...args: A) => Promise<void>, what: (...args: A) => string) =>
+      (...args: A): Promise<void> => {
+        if (open()) return write(...args);
+        debugLog(`[Prefs] ${label} ended: ${what(...args)} not written.`);
+        return Promise.resolve();
+      };
+    return new Prefs({
+      getItem: (key) => storage.getItem(key),
+      setItem: unless(
+        (key: string, value: string) => storage.setItem(key, value),
+        (key) => key,
+      ),
+      removeItem: unless(
+        (key: string) => storage.removeItem(key),
+        (key) => `removal of ${key}`,
+      ),
+      clear: unless(
+        () => storage.clear(),
+        () => 'clear',
+      ),
+    });
   }
 
   /** Reads a table key with its absent-default. */

@@ -1,5 +1,9 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+
+import { AccountFolders } from '../pref-keys';
+
+import { accountDirectory } from './account-files.native';
 
 import type { DataExporter } from './data-export-types';
 
@@ -7,13 +11,12 @@ export type { DataExporter } from './data-export-types';
 
 // The file holds personal data: it lives in its own cache folder, and each export
 // removes the one before, so at most one copy stays behind for the receiving app.
-const EXPORT_FOLDER = 'export';
 
 export const dataExporter: DataExporter = {
   async saveJson(fileName, text) {
     if (!(await Sharing.isAvailableAsync()))
       throw new Error('Berbagi file tidak tersedia di perangkat ini');
-    const folder = new Directory(Paths.cache, EXPORT_FOLDER);
+    const folder = accountDirectory(AccountFolders.dataExport);
     if (folder.exists) folder.delete();
     folder.create({ idempotent: true, intermediates: true });
     const file = new File(folder, fileName);

@@ -1,5 +1,9 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import * as ExpoImagePicker from 'expo-image-picker';
+
+import { AccountFolders } from '../pref-keys';
+
+import { accountDirectory } from './account-files.native';
 
 import type { ImagePicker } from './image-picker-types';
 
@@ -7,7 +11,6 @@ export type { ImagePicker } from './image-picker-types';
 
 // The picker hands back a file in the app's cache, which the system may empty at any time:
 // the avatar keeps its own copy in the document folder.
-const AVATAR_FOLDER = 'avatar';
 
 function extensionOf(uri: string): string {
   const match = /\.([A-Za-z0-9]{1,5})(?:[?#].*)?$/.exec(uri);
@@ -22,7 +25,7 @@ export const imagePicker: ImagePicker = {
   },
 
   async keepPickedImage(uri) {
-    const folder = new Directory(Paths.document, AVATAR_FOLDER);
+    const folder = accountDirectory(AccountFolders.avatarPhoto);
     if (uri.startsWith(folder.uri)) return uri;
     folder.create({ idempotent: true, intermediates: true });
     const copy = new File(folder, `avatar-${Date.now()}.${extensionOf(uri)}`);

@@ -85,6 +85,31 @@ describe('SupabaseAuthRepository against the stand-in service', () => {
     );
   });
 
+  test('a sign-out the service cannot be reached for still drops the session on the device', async () => {
+    const { client, storage, repo, stop } = await setup();
+    await repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani');
+    const realFetch = globalThis.fetch;
+    const offline = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).includes('/logout')
+          ? Promise.reject(new TypeError('Network request failed'))
+          : realFetch(input, init),
+      );
+    // The client reports the failed request on the console itself.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await expect(repo.signOut()).rejects.toThrow('Network request failed');
+    } finally {
+      offline.mockRestore();
+      quiet.mockRestore();
+    }
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    expect(await repo.isSignedIn()).toBe(false);
+    expect(await storage.getItem('sb-127-auth-token')).toBeNull();
+    stop();
+  });
+
   test('refresh rotates the refresh token and keeps the user signed in', async () => {
     const { client, repo, states } = await setup();
     await repo.signUpWithEmail('ani@contoh.id', 'rahasia1', 'Ani');

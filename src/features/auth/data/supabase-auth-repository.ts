@@ -77,16 +77,34 @@ export class SupabaseAuthRepository implements AuthRepository {
     if (error) throw error;
   }
 
-  /** Both sign-outs run together; the first failure is reported once both are done. */
+  /**
+   * Both sign-outs run together; the first failure is reported once both are done. A service
+   * sign-out that failed (no network, say) still drops the session on this device, or the
+   * client would go on using and refreshing it.
+   */
   async signOut(): Promise<void> {
     const results = await Promise.allSettled([
-      this.client.auth.signOut().then(({ error }) => {
-        if (error) throw error;
+      this.client.auth.signOut().then(async ({ error }) => {
+        if (!error) return;
+        await this.dropLocalSession();
+        throw error;
       }),
       this.google.signOut(),
     ]);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
+  }
+
+  /** What the client itself removes on a sign-out, without asking the service. */
+  private async dropLocalSession(): Promise<void> {
+    // The client keeps these protected; it offers no local-only sign-out that skips the service.
+    const auth = this.client.auth as unknown as {
+      storage: { removeItem(key: string): Promise<void> | void };
+      storageKey: string;
+    };
+    for (const suffix of ['', '-code-verifier', '-user']) {
+      await auth.storage.removeItem(auth.storageKey + suffix);
+    }
   }
 
   async isSignedIn(): Promise<boolean> {

@@ -18,12 +18,24 @@ function setup() {
 const flush = () => new Promise((r) => setImmediate(r));
 
 describe('AuthNotifier', () => {
-  test('starts unauthenticated and follows every stream event', () => {
-    const { repo, notifier, seen } = setup();
+  test('starts unauthenticated and follows the stream; a session the service ends clears the account first', async () => {
+    const { repo, prefs, notifier, seen } = setup();
     expect(notifier.state).toEqual(AuthState.unauthenticated());
-    repo.emit(AuthState.authenticated('u-1'));
     repo.emit(AuthState.unauthenticated());
-    expect(seen).toEqual([AuthState.authenticated('u-1'), AuthState.unauthenticated()]);
+    repo.emit(AuthState.authenticated('u-1'));
+    await prefs.write(PrefKeys.cachedProfileName, 'Sari');
+    repo.emit(AuthState.unauthenticated()); // a refused token refresh
+    // Signed-out events while the account is being left change nothing.
+    repo.emit(AuthState.unauthenticated());
+    expect(notifier.state).toEqual(AuthState.loading());
+    await flush();
+    expect(await prefs.getString(PrefKeys.cachedProfileName.name)).toBeNull();
+    expect(seen).toEqual([
+      AuthState.unauthenticated(),
+      AuthState.authenticated('u-1'),
+      AuthState.loading(),
+      AuthState.unauthenticated(),
+    ]);
   });
 
   test('a failed sign-in: loading → error(message) → clearError → unauthenticated', async () => {
@@ -117,18 +129,26 @@ describe('AuthNotifier', () => {
     expect(seen.slice(-2)).toEqual([AuthState.loading(), AuthState.unauthenticated()]);
   });
 
-  test('a failed sign-out keeps the preferences and shows the error', async () => {
-    const { repo, prefs, notifier } = setup();
+  test('a sign-out the service cannot take still signs out on the device, once', async () => {
+    const { repo, prefs, notifier, seen } = setup();
     await prefs.write(PrefKeys.onboardingDone, true);
+    await prefs.write(PrefKeys.foodSyncQueue, '[{"id":"1-a","description":"soto"}]');
+    repo.emit(AuthState.authenticated('u-1'));
     const op = notifier.signOut();
+    const again = notifier.signOut();
+    repo.emit(AuthState.unauthenticated()); // the client's own event comes before the clearing
+    expect(notifier.state).toEqual(AuthState.loading());
     repo.reject(new Error('fetch failed'));
-    await op;
-    expect(notifier.state).toEqual(AuthState.error('Terjadi kesalahan: fetch failed'));
-    expect(await prefs.read(PrefKeys.onboardingDone)).toBe(true);
+    await Promise.all([op, again]);
+    expect(repo.calls).toEqual(['signOut']);
+    expect(notifier.state).toEqual(AuthState.unauthenticated());
+    expect(await prefs.getString(PrefKeys.foodSyncQueue.name)).toBeNull();
+    expect(await prefs.getBool(PrefKeys.onboardingDone.name)).toBeNull();
+    expect(seen.slice(-2)).toEqual([AuthState.loading(), AuthState.unauthenticated()]);
   });
 
   test('checkAuthStatus gives authenticated with an empty id even after the stream gave the real one', async () => {
-    const { repo, notifier } = setup();
+    const { repo, prefs, notifier } = setup();
     repo.emit(AuthState.authenticated('u-9'));
     repo.signedIn = true;
     await notifier.checkAuthStatus();
@@ -136,9 +156,12 @@ describe('AuthNotifier', () => {
     repo.emit(AuthState.authenticated('u-9'));
     expect(notifier.state).toEqual(AuthState.authenticated('u-9'));
 
+    // The stored session is gone (it expired and was refused): the account is left.
+    await prefs.write(PrefKeys.findriscDone, true);
     repo.signedIn = false;
     await notifier.checkAuthStatus();
     expect(notifier.state).toEqual(AuthState.unauthenticated());
+    expect(await prefs.getBool(PrefKeys.findriscDone.name)).toBeNull();
   });
 
   test('dispose ends the subscription', () => {

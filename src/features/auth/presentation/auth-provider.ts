@@ -1,3 +1,5 @@
+import { endAccount } from '@/core/account';
+import { debugLog } from '@/core/log';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { boundSlot, slot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
@@ -14,8 +16,10 @@ export const SIGN_UP_CONFIRM_MESSAGE =
 export const authRepositoryProvider = boundSlot<AuthRepository>('authRepositoryProvider');
 
 export interface AuthNotifierDeps {
-  /** The preference store that sign-out clears. */
+  /** The preference store that leaving the account clears when no `endAccount` is given. */
   prefs?: Prefs;
+  /** Removes what the account owns on the device (keys, files, holders, running work). */
+  endAccount?: () => Promise<void>;
   /** Tells the user something went well (the green message bar). */
   showSuccess?: (text: string) => void;
 }
@@ -23,30 +27,41 @@ export interface AuthNotifierDeps {
 /** Holds the AuthState and runs the auth operations for the screens. */
 export class AuthNotifier extends StoreHolder<AuthState> {
   private readonly unsubscribe: Unsubscribe;
-  private readonly prefs: () => Prefs;
+  private readonly endAccount: () => Promise<void>;
   private readonly showSuccess: (text: string) => void;
+  /** The way out under way; while it runs, service events do not move the state. */
+  private leaving: Promise<void> | null = null;
 
   constructor(
     private readonly repository: AuthRepository,
     deps: AuthNotifierDeps = {},
   ) {
     super(AuthState.unauthenticated());
-    this.prefs = () => deps.prefs ?? getPrefs();
+    this.endAccount = deps.endAccount ?? (() => (deps.prefs ?? getPrefs()).clear());
     this.showSuccess = deps.showSuccess ?? (() => {});
     this.unsubscribe = this.listenToAuthChanges();
   }
 
   private listenToAuthChanges(): Unsubscribe {
     return this.repository.authStateChanges((s) => {
+      if (this.leaving) return;
+      // The service ended the session (a refused refresh, say): the account's data goes first.
+      if (s.kind === 'unauthenticated' && this.state.kind === 'authenticated') {
+        this.state = AuthState.loading();
+        void this.leave();
+        return;
+      }
       this.state = s;
     });
   }
 
   /** With a stored session the user id is not known here: authenticated(""). */
   async checkAuthStatus(): Promise<void> {
-    this.state = (await this.repository.isSignedIn())
-      ? AuthState.authenticated('')
-      : AuthState.unauthenticated();
+    const signedIn = await this.repository.isSignedIn();
+    if (this.leaving) return;
+    if (signedIn) this.state = AuthState.authenticated('');
+    else if (this.state.kind === 'authenticated') await this.leave();
+    else this.state = AuthState.unauthenticated();
   }
 
   /** On success the service's event moves the state to authenticated. */
@@ -76,13 +91,37 @@ export class AuthNotifier extends StoreHolder<AuthState> {
     });
   }
 
-  /** Clears the whole preference store after the service sign-out, so the next start is a first start. */
+  /**
+   * Signs out at the service, then leaves the account on the device, so the next start is a
+   * first start. A service that cannot be reached does not keep the account here: the
+   * repository drops its session locally and the sign-out goes on.
+   */
   async signOut(): Promise<void> {
-    await this.run(async () => {
-      await this.repository.signOut();
-      await this.prefs().clear();
-      this.state = AuthState.unauthenticated();
+    if (this.leaving) return this.leaving;
+    this.state = AuthState.loading();
+    await this.leave(async () => {
+      try {
+        await this.repository.signOut();
+      } catch (error) {
+        debugLog(`[AUTH] Service sign-out failed, signing out on this device: ${String(error)}`);
+      }
     });
+  }
+
+  /** The one way out: unauthenticated only once the account's data is gone. */
+  private leave(first: () => Promise<void> = async () => {}): Promise<void> {
+    this.leaving ??= (async () => {
+      try {
+        await first();
+        await this.endAccount();
+      } catch (error) {
+        debugLog(`[AUTH] Leaving the account: ${String(error)}`);
+      } finally {
+        this.leaving = null;
+        this.state = AuthState.unauthenticated();
+      }
+    })();
+    return this.leaving;
   }
 
   clearError(): void {
@@ -107,6 +146,7 @@ export const authProvider = slot(
   'authProvider',
   (c) =>
     new AuthNotifier(c.read(authRepositoryProvider), {
+      endAccount: () => endAccount(c),
       showSuccess: (text) => c.read(messageBarProvider).showSuccess(text),
     }),
   (n) => n.dispose(),

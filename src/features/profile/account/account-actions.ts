@@ -1,3 +1,4 @@
+import { endAccount } from '@/core/account';
 import { apiServiceProvider, failureMessage } from '@/core/api-service';
 import { debugLog } from '@/core/log';
 import { dataExporter, type DataExporter } from '@/core/platform/data-export';
@@ -23,8 +24,8 @@ const TAG = '[AccountActions] ';
 export type DeleteOutcome = 'deleted' | 'offline' | 'refused';
 
 /**
- * Deletes the account on the backend; only once it has accepted, signs out and clears the
- * device as a sign-out does, and starts over at the splash. Offline nothing is sent; a
+ * Deletes the account on the backend; only once it has accepted, signs out (which leaves the
+ * account on the device: keys, files, holders) and starts over at the splash. Offline nothing is sent; a
  * refusal leaves everything on the device as it was.
  */
 export async function deleteAccount(container: Container): Promise<DeleteOutcome> {
@@ -39,28 +40,19 @@ export async function deleteAccount(container: Container): Promise<DeleteOutcome
     bar.showError(failureMessage(error));
     return 'refused';
   }
+  // The sign-out leaves the account on the device (keys, session, files, holders) whatever
+  // the auth service answers.
   const auth = container.read(authProvider);
-  let signedOut = false;
   try {
     await auth.signOut();
-    signedOut = auth.state.kind !== 'error';
   } catch (error) {
+    // The account no longer exists: whatever failed, its data must not stay here.
     debugLog(`${TAG}signOut after deletion failed: ${String(error)}`);
-  } finally {
-    // The account no longer exists, so whatever failed above must not keep its data here:
-    // clearing the store also drops the stored session.
-    if (!signedOut) {
-      try {
-        await getPrefs().clear();
-      } catch (error) {
-        debugLog(`${TAG}clearing the device after deletion failed: ${String(error)}`);
-      }
-      auth.clearError();
-    }
-    container.read(firstStartRequestProvider).request();
-    container.resetAccount();
-    container.invalidate(bottomNavIndexProvider);
+    await endAccount(container);
+    auth.clearError();
   }
+  container.read(firstStartRequestProvider).request();
+  container.invalidate(bottomNavIndexProvider);
   bar.showSuccess(ACCOUNT_DELETED_MESSAGE);
   return 'deleted';
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'zustand/vanilla';
 
+import { endAccount } from '@/core/account';
 import { ApiException, apiServiceProvider, type JsonObject } from '@/core/api-service';
 import { AppFlowState } from '@/app-entry-point/app-flow';
 import { FakeDataExporter } from '@/core/platform/data-export-fake';
@@ -90,13 +91,14 @@ function setup({ online = true, signOutFails = false } = {}) {
     }),
     isSignedIn: async () => true,
   };
-  const auth = new AuthNotifier(repository);
+  const container = new Container();
+  const auth = new AuthNotifier(repository, { endAccount: () => endAccount(container) });
   auth.store.setState(AuthState.authenticated('u1'), true);
   const firstStart = new FirstStartRequest();
   const restarts = jest.fn();
   firstStart.subscribe(restarts);
   const exporter = new FakeDataExporter();
-  const container = new Container()
+  container
     .override(apiServiceProvider, api as never)
     .override(syncManagerProvider, { isOnline: async () => online } as never)
     .override(authProvider, auth)

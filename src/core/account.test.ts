@@ -1,0 +1,121 @@
+import { MemoryStorage } from '../../test/memory-storage';
+
+import {
+  accountFilesProvider,
+  accountSessionProvider,
+  AccountEndedError,
+  endAccount,
+  prefsProvider,
+} from './account';
+import { captureLogs } from './log';
+import { FakeAccountFiles } from './platform/account-files-fake';
+import { PrefKeys, type PrefKey, type PrefValue } from './pref-keys';
+import { Prefs } from './prefs';
+import { accountSlot, Container } from './providers';
+
+const SESSION_KEY = 'sb-127-auth-token';
+
+/** A value of the key's type that differs from its absent-default. */
+function sample(key: PrefKey<PrefValue, PrefValue | null>): PrefValue {
+  switch (key.type) {
+    case 'bool':
+      return key.absent !== true;
+    case 'int':
+      return 7;
+    case 'double':
+      return 7.5;
+    case 'string':
+      return `dari akun lama: ${key.name}`;
+  }
+}
+
+function setup(storage = new MemoryStorage()) {
+  const prefs = new Prefs(storage);
+  const files = new FakeAccountFiles();
+  const container = new Container()
+    .override(prefsProvider, prefs)
+    .override(accountFilesProvider, files);
+  return { storage, prefs, files, container };
+}
+
+/** A device on which the account has written every key there is, and the auth client its session. */
+async function fillEveryKey(prefs: Prefs, storage: MemoryStorage) {
+  for (const key of Object.values(PrefKeys)) await prefs.write(key, sample(key));
+  await storage.setItem(SESSION_KEY, '{"refresh_token":"r"}');
+}
+
+class StoresNothing {
+  disposed = false;
+}
+const someHolder = accountSlot(
+  'someHolder',
+  () => new StoresNothing(),
+  (h) => (h.disposed = true),
+);
+
+describe('leaving the account', () => {
+  test('every stored key, the auth session and the files are gone; holders are made afresh', async () => {
+    const { storage, prefs, files, container } = setup();
+    await fillEveryKey(prefs, storage);
+    const holder = container.read(someHolder);
+
+    await endAccount(container);
+
+    for (const key of Object.values(PrefKeys)) {
+      expect([key.name, await storage.getItem(key.name)]).toEqual([key.name, null]);
+    }
+    expect([...storage.data.keys()]).toEqual([]);
+    expect(files.removals).toBe(1);
+    expect(holder.disposed).toBe(true);
+    expect(container.read(someHolder)).not.toBe(holder);
+  });
+
+  test('a store that cannot be cleared at once loses every key one by one', async () => {
+    const storage = new MemoryStorage();
+    storage.clear = async () => {
+      throw new Error('Penyimpanan rusak');
+    };
+    const { prefs, container } = setup(storage);
+    await fillEveryKey(prefs, storage);
+    const logs = captureLogs();
+    await endAccount(container);
+    logs.stop();
+    expect([...storage.data.keys()]).toEqual([SESSION_KEY]);
+    expect(logs.lines.join('\n')).toContain('Penyimpanan rusak');
+  });
+
+  test('files that cannot be removed are logged and the rest still goes', async () => {
+    const { storage, prefs, files, container } = setup();
+    await fillEveryKey(prefs, storage);
+    files.failWith = new Error('Berkas terkunci');
+    const holder = container.read(someHolder);
+    const logs = captureLogs();
+    await expect(endAccount(container)).resolves.toBeUndefined();
+    logs.stop();
+    expect(storage.data.size).toBe(0);
+    expect(holder.disposed).toBe(true);
+    expect(logs.lines.join('\n')).toContain('Berkas terkunci');
+  });
+
+  test('work of the account that ended neither writes nor gets its late answer', async () => {
+    const { storage, container } = setup();
+    const session = container.read(accountSessionProvider);
+    let answer!: (value: string) => void;
+    const late = session.guard(new Promise<string>((resolve) => (answer = resolve)));
+
+    await endAccount(container);
+    answer('profil akun lama');
+
+    await expect(late).rejects.toBeInstanceOf(AccountEndedError);
+    expect(session.signal.aborted).toBe(true);
+    expect(() => session.check()).toThrow(AccountEndedError);
+    await session.prefs.write(PrefKeys.cachedProfileName, 'Sari');
+    expect(storage.data.size).toBe(0);
+
+    // The next account has a session of its own, which writes.
+    const next = container.read(accountSessionProvider);
+    expect(next).not.toBe(session);
+    await next.prefs.write(PrefKeys.cachedProfileName, 'Budi');
+    expect(await next.prefs.read(PrefKeys.cachedProfileName)).toBe('Budi');
+  });
+});
