@@ -77,6 +77,9 @@ describe('stand-in backend: access', () => {
     ['PATCH', '/api/v1/users/profile', { age: '45' }],
     ['PATCH', '/api/v1/users/profile', { age: 45.5 }],
     ['PATCH', '/api/v1/users/profile', { has_family_history: 'ya' }],
+    ['PATCH', '/api/v1/users/profile', { gender: 'Male' }],
+    ['PATCH', '/api/v1/users/profile', { gender: 'laki-laki' }],
+    ['PATCH', '/api/v1/users/profile', { gender: true }],
     ['PATCH', '/api/v1/users/profile', { risk_score: '12' }],
     ['POST', '/api/v1/sensors/sync', { date: '7-3-2025', step_count: 1, screen_time_minutes: 1 }],
     [
@@ -106,6 +109,7 @@ describe('stand-in backend: data', () => {
       weight: 70.5,
       height: 160,
       has_family_history: true,
+      gender: 'female',
       risk_score: 12.5,
       risk_category: 'Sedang',
     };

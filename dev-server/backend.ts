@@ -117,6 +117,7 @@ const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const isCount: Check = (v) => Number.isSafeInteger(v) && (v as number) >= 0;
 const isBool: Check = (v) => typeof v === 'boolean';
 const isPositive: Check = (v) => isNumber(v) && (v as number) > 0;
+const isGender: Check = (v) => v === 'male' || v === 'female';
 const isPositiveWhole: Check = (v) => Number.isSafeInteger(v) && (v as number) > 0;
 const textUpTo =
   (max: number): Check =>
@@ -154,6 +155,7 @@ const PROFILE_FIELDS: [keyof ProfileRecord, Check, string][] = [
   ['weight', between(PROFILE_RANGES.weight), 'a number of kg from 10 to 400'],
   ['height', between(PROFILE_RANGES.height), 'a number of cm from 50 to 250'],
   ['has_family_history', isBool, 'a boolean'],
+  ['gender', isGender, '"male" or "female"'],
   ['risk_score', isNumber, 'a number'],
   [
     'risk_category',

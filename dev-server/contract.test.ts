@@ -79,6 +79,7 @@ describe('stand-in backend answers as the contract says', () => {
       weight: 70.5,
       height: 160,
       has_family_history: true,
+      gender: 'male',
       risk_score: 12,
       risk_category: 'Sedang',
     };

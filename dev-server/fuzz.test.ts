@@ -50,6 +50,7 @@ const FIELDS = [
   'weight',
   'height',
   'has_family_history',
+  'gender',
   'risk_score',
   'risk_category',
   'date',

@@ -6,6 +6,8 @@ export interface ProfileRecord {
   weight?: number | null;
   height?: number | null;
   has_family_history?: boolean | null;
+  /** Picks the waist bands of the score; absent: not known. */
+  gender?: 'male' | 'female' | null;
   risk_score?: number | null;
   risk_category?: string | null;
   bot_chat_id?: string;

@@ -34,6 +34,7 @@ export async function answerHighest(page: Page, shots?: string): Promise<void> {
   await page.getByRole('button', { name: 'Yuk, mulai sekarang!' }).waitFor({ timeout: 15000 });
   if (shots) await screenshot(page, `${shots}-1-intro`);
   await page.getByRole('button', { name: 'Yuk, mulai sekarang!' }).click();
+  await page.getByRole('radio', { name: 'Perempuan', exact: true }).click();
   await page.getByPlaceholder('misal 25').fill('70');
   await page.getByPlaceholder('misal 170').fill('170');
   await page.getByPlaceholder('misal 65').fill('100');
@@ -46,11 +47,11 @@ export async function answerHighest(page: Page, shots?: string): Promise<void> {
       .getByTestId(`findrisc-question-${question}`)
       .getByRole('radio', { name: option, exact: true })
       .click();
-  await pick('5', 'Tidak');
-  await pick('6', 'Tidak setiap hari');
-  await pick('7', 'Iya');
+  await pick('6', 'Tidak');
+  await pick('7', 'Tidak setiap hari');
   await pick('8', 'Iya');
-  await pick('9', 'Iya, orang tua, saudara kandung, atau anak');
+  await pick('9', 'Iya');
+  await pick('10', 'Iya, orang tua, saudara kandung, atau anak');
   if (shots) await screenshot(page, `${shots}-3-step2`);
   await page.getByTestId('findrisc-step2-lanjut').click();
   await page.getByText('Penilaian Selesai!').waitFor();

@@ -12,6 +12,7 @@ export const LOWEST_ANSWERS: FindriscFields = {
   obatHipertensi: 'Tidak',
   riwayatGulaDarah: 'Tidak',
   riwayatKeluargaDM: 'Tidak ada',
+  jenisKelamin: 'female',
 };
 
 export const makeFindrisc = (overrides: Partial<FindriscFields> = {}): FindriscData =>

@@ -47,6 +47,7 @@ describe('every control has a touch area of at least 48 × 48 dp', () => {
           tinggiBadan={170}
           beratBadan={70}
           lingkarPinggang={90}
+          jenisKelamin="female"
           onComplete={none}
         />
       ),

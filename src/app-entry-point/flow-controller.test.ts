@@ -15,6 +15,7 @@ const assessment = (riwayatKeluargaDM = 'Tidak ada'): CompletedAssessment => ({
   tinggiBadan: 170,
   beratBadan: 80,
   lingkarPinggang: 90.5,
+  jenisKelamin: 'male',
   riwayatKeluargaDM,
   totalSkor: 13,
   kategori: 'Sedang',
@@ -257,7 +258,7 @@ describe('saving the assessment', () => {
     ['Iya, kakek/nenek, paman, bibi, atau sepupu', true],
     ['Iya, orang tua, saudara kandung, atau anak', true],
   ])(
-    'family history "%s" sends hasFamilyHistory %s, then writes the four keys',
+    'family history "%s" sends hasFamilyHistory %s, then writes the keys',
     async (riwayat, expected) => {
       const { flow, api, prefs, loadingHistory, stage } = await atFocus(riwayat);
       await flow.onFindriscFocusComplete();
@@ -268,6 +269,7 @@ describe('saving the assessment', () => {
         weight: 80,
         riskScore: 13,
         riskCategory: 'Sedang',
+        gender: 'male',
       });
       expect(loadingHistory).toEqual([
         'show:Menyimpan Hasil...|Mengirim data ke server Nuvraa',
@@ -279,7 +281,8 @@ describe('saving the assessment', () => {
         await prefs.read(PrefKeys.findriscScore),
         await prefs.read(PrefKeys.findriscCategory),
         await prefs.read(PrefKeys.lingkarPinggangCm),
-      ]).toEqual([true, 13, 'Sedang', 90.5]);
+        await prefs.read(PrefKeys.cachedProfileGender),
+      ]).toEqual([true, 13, 'Sedang', 90.5, 'male']);
     },
   );
 

@@ -6,16 +6,18 @@ import type { Prefs } from '@/core/prefs';
 import { StoreHolder } from '@/core/store-holder';
 import type { LoadingController } from '@/core/widgets/loading-provider';
 import type { AuthState } from '@/features/auth/domain/auth-state';
+import type { Sex } from '@/features/findrisc/domain/sex';
 import { saveAssessmentResult, saveBackendScore } from '@/features/findrisc/risk-result';
 import type { StoreApi } from 'zustand/vanilla';
 
-/** The five answers of questionnaire step 1. */
+/** The answers of questionnaire step 1. */
 export interface Step1Answers {
   readonly age: number;
   readonly ageGroup: string;
   readonly heightCm: number;
   readonly weightKg: number;
   readonly waistCm: number;
+  readonly sex: Sex;
 }
 
 /** What the flow reads of a completed questionnaire when it saves it. */
@@ -24,6 +26,7 @@ export interface CompletedAssessment {
   readonly tinggiBadan: number;
   readonly beratBadan: number;
   readonly lingkarPinggang: number;
+  readonly jenisKelamin: Sex | null;
   readonly riwayatKeluargaDM: string;
   readonly totalSkor: number;
   readonly kategori: string;
@@ -201,9 +204,10 @@ export class FlowController<
     heightCm: number,
     weightKg: number,
     waistCm: number,
+    sex: Sex,
   ): void =>
     this.setStage(AppFlowState.findriscStep2, {
-      step1: { age, ageGroup, heightCm, weightKg, waistCm },
+      step1: { age, ageGroup, heightCm, weightKg, waistCm, sex },
     });
 
   onFindriscStep2Complete = (data: D): void =>
@@ -232,10 +236,16 @@ export class FlowController<
         weight: data.beratBadan,
         riskScore: data.totalSkor,
         riskCategory: data.kategori,
+        gender: data.jenisKelamin,
       });
       await prefs.write(PrefKeys.findriscDone, true);
       await saveAssessmentResult(
-        { score: data.totalSkor, category: data.kategori, waistCm: data.lingkarPinggang },
+        {
+          score: data.totalSkor,
+          category: data.kategori,
+          waistCm: data.lingkarPinggang,
+          sex: data.jenisKelamin,
+        },
         prefs,
       );
       loading.hide();

@@ -85,6 +85,7 @@ export function StageScreen({
           tinggiBadan={s.heightCm}
           beratBadan={s.weightKg}
           lingkarPinggang={s.waistCm}
+          jenisKelamin={s.sex}
           onComplete={flow.onFindriscStep2Complete}
         />
       );

@@ -14,6 +14,8 @@ export interface UpdateUserProfileArgs {
   phoneNumber?: string | null;
   riskScore?: number | null;
   riskCategory?: string | null;
+  /** Picks the waist bands of the score; left out when not known. */
+  gender?: 'male' | 'female' | null;
 }
 
 /** The generic failure of the backend client; screens show its text form "Exception: " + message. */
@@ -227,6 +229,7 @@ function profileBody(args: UpdateUserProfileArgs): JsonObject {
     has_family_history: args.hasFamilyHistory,
     risk_score: args.riskScore,
     risk_category: args.riskCategory,
+    gender: args.gender,
   };
   for (const key of Object.keys(body)) {
     if (body[key] === null || body[key] === undefined) delete body[key];

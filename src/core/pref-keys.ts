@@ -57,6 +57,11 @@ export const PrefKeys = {
   cachedProfileWeight: double('nuvra_cached_profile_weight', 0),
   cachedProfileHeight: double('nuvra_cached_profile_height', 0),
   cachedProfileHasFamilyHistory: bool('nuvra_cached_profile_has_family_history', false),
+  /**
+   * "male" or "female": the waist bands the stored score was taken on. Absent (or anything
+   * else): not known, the single scale of old.
+   */
+  cachedProfileGender: string('nuvra_cached_profile_gender', null),
   cachedProfileRiskScore: double('nuvra_cached_profile_risk_score', 0),
   profilePendingSync: bool('nuvra_profile_pending_sync', false),
   foodSyncQueue: string('nuvra_food_sync_queue', '[]'),

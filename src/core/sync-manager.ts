@@ -44,6 +44,9 @@ const NO_RULES: ProfileReplayRules = {
   saveRiskScore: async () => {},
 };
 
+const genderOrNull = (value: string | null): 'male' | 'female' | null =>
+  value === 'male' || value === 'female' ? value : null;
+
 /** Store key of the cross-context replay lease: {"owner": text, "expiresAt": ms}. */
 export const FOOD_SYNC_LOCK_KEY = PrefKeys.foodSyncLock.name;
 
@@ -191,7 +194,14 @@ export class SyncManager {
     phoneNumber: string,
     height: number,
     weight: number,
-    { riskScore }: { riskScore?: number | null } = {},
+    {
+      riskScore,
+      gender,
+    }: {
+      riskScore?: number | null;
+      /** undefined: left as stored; null: no longer known. */
+      gender?: 'male' | 'female' | null;
+    } = {},
   ): Promise<void> {
     const { prefs } = this;
     await prefs.write(PrefKeys.cachedProfileName, name);
@@ -202,6 +212,8 @@ export class SyncManager {
     await prefs.write(PrefKeys.cachedProfileHasFamilyHistory, hasFamilyHistory);
     if (riskScore !== undefined && riskScore !== null)
       await prefs.write(PrefKeys.cachedProfileRiskScore, riskScore);
+    if (gender === null) await prefs.remove(PrefKeys.cachedProfileGender.name);
+    else if (gender !== undefined) await prefs.write(PrefKeys.cachedProfileGender, gender);
     await prefs.write(PrefKeys.profilePendingSync, true);
   }
 
@@ -249,7 +261,7 @@ export class SyncManager {
     debugLog(`${TAG}Sinkronisasi profil tertunda...`);
     try {
       const sentCopy = await this.readProfileCopy();
-      const { name, phone, age, weight, height, hasFamilyHistory } = sentCopy;
+      const { name, phone, age, weight, height, hasFamilyHistory, gender } = sentCopy;
       // An empty (0) or implausible figure stays out, so it cannot hold back the rest.
       const answer = await this.api.updateUserProfile({
         age: this.profileRules.plausible('age', age),
@@ -258,6 +270,7 @@ export class SyncManager {
         weight: this.profileRules.plausible('weight', weight),
         name: name !== '' ? name : null,
         phoneNumber: phone !== '' ? phone : null,
+        gender,
       });
       const score = answer.risk_score;
       if (score !== undefined && score !== null) {
@@ -285,6 +298,7 @@ export class SyncManager {
       weight: await prefs.read(PrefKeys.cachedProfileWeight),
       height: await prefs.read(PrefKeys.cachedProfileHeight),
       hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
+      gender: genderOrNull(await prefs.read(PrefKeys.cachedProfileGender)),
     };
   }
 

@@ -53,6 +53,9 @@ describe('FindriscResultScreen', () => {
     const { data } = show({ riwayatGulaDarah: 'Iya', kelompokUsia: '> 64 tahun' });
     expect(screen.getByText('Risiko Anda:')).toBeOnTheScreen();
     expect(screen.getByText('Skor: 9 | Probabilitas: 4% (1 dari 25 orang)')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Skor FINDRISC adalah alat skrining, bukan diagnosis.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Faktor yang perlu diperhatikan:')).toBeOnTheScreen();
     const factorTexts = screen
       .getAllByText(/^(Usia Anda|Pernah memiliki)/)

@@ -58,6 +58,7 @@ export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenP
             {`Skor: ${data.totalSkor} | Probabilitas: ${data.probabilitas}`}
           </Text>
         </View>
+        <Text style={styles.screeningNote}>{SCREENING_NOTE}</Text>
 
         {faktor.length > 0 ? (
           <View style={styles.factors} testID="findrisc-factors">
@@ -92,6 +93,8 @@ function FactorItem({ faktor }: { faktor: FaktorRisiko }) {
   );
 }
 
+export const SCREENING_NOTE = 'Skor FINDRISC adalah alat skrining, bukan diagnosis.';
+
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: AppColors.white },
   content: {
@@ -118,6 +121,12 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
   },
   scoreText: { ...AppTypography.textTheme.labelLarge, ...inter('600'), textAlign: 'center' },
+  screeningNote: {
+    ...AppTypography.textTheme.bodySmall,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+    marginTop: Spacing.sm,
+  },
   factors: { alignSelf: 'stretch', marginTop: 28, gap: 10 },
   factorsHeading: { ...AppTypography.textTheme.titleMedium, marginBottom: 2 },
   factorRow: { flexDirection: 'row', alignItems: 'flex-start' },

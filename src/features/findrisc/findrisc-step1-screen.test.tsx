@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithContainer } from '../../../test/render';
 import { FindriscStep1Screen } from './findrisc-step1-screen';
@@ -15,11 +15,13 @@ function setup() {
   const fill = (values: Partial<Record<Field, string>>) =>
     Object.entries(values).forEach(([field, text]) => type(field as Field, text));
   const lanjut = () => screen.getByRole('button', { name: 'Lanjut' });
+  const sexRadio = (label: string) => screen.getByRole('radio', { name: label });
+  const chooseSex = (label: string) => fireEvent.press(sexRadio(label));
   const expectBmi = (bmi: string, category: string) => {
     expect(screen.getByTestId('findrisc-bmi')).toHaveTextContent(bmi);
     expect(screen.getByTestId('findrisc-bmi-category')).toHaveTextContent(category);
   };
-  return { onComplete, type, valueOf, fill, lanjut, expectBmi };
+  return { onComplete, type, valueOf, fill, lanjut, sexRadio, chooseSex, expectBmi };
 }
 
 const FILLED = { age: '44', height: '170', weight: '65', waist: '80' };
@@ -30,8 +32,14 @@ describe('FindriscStep1Screen', () => {
     expect(screen.getByText('Findrisc')).toBeOnTheScreen();
     expect(screen.getByText('Tahap 1 dari 2')).toBeOnTheScreen();
     expect(screen.getByText('Isi dengan sebenar-benarnya ya!')).toBeOnTheScreen();
-    expect(screen.getByText('1. Berapa usia Anda? *')).toBeOnTheScreen();
-    expect(screen.getByText('4. Berapa lingkar pinggang Anda? *')).toBeOnTheScreen();
+    expect(screen.getByText('1. Jenis kelamin *')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Batas lingkar pinggang berbeda untuk laki-laki dan perempuan.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('2. Berapa usia Anda? *')).toBeOnTheScreen();
+    expect(screen.getByText('3. Berapa tinggi badan Anda? *')).toBeOnTheScreen();
+    expect(screen.getByText('4. Berapa berat badan Anda? *')).toBeOnTheScreen();
+    expect(screen.getByText('5. Berapa lingkar pinggang Anda? *')).toBeOnTheScreen();
     expect(screen.getByTestId('svg:assets/images/findrisc/nuvraa_findrisc.svg')).toBeOnTheScreen();
     expect(screen.getAllByText('otomatis terisi')).toHaveLength(2);
   });
@@ -64,10 +72,29 @@ describe('FindriscStep1Screen', () => {
     ['64', '55 - 64 tahun'],
     ['65', '> 64 tahun'],
   ])('age %p hands over the group %p', (age, group) => {
-    const { fill, lanjut, onComplete } = setup();
+    const { fill, lanjut, chooseSex, onComplete } = setup();
+    chooseSex('Perempuan');
     fill({ ...FILLED, age });
     fireEvent.press(lanjut());
-    expect(onComplete).toHaveBeenCalledWith(Number(age), group, 170, 65, 80);
+    expect(onComplete).toHaveBeenCalledWith(Number(age), group, 170, 65, 80, 'female');
+  });
+
+  test('the sex is a radio group named by its label; one choice at a time', () => {
+    const { sexRadio, chooseSex } = setup();
+    const group = screen.getByLabelText('Jenis kelamin');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .map((r) => r.props.accessibilityLabel),
+    ).toEqual(['Laki-laki', 'Perempuan']);
+    expect(sexRadio('Laki-laki')).not.toBeChecked();
+    expect(sexRadio('Perempuan')).not.toBeChecked();
+    chooseSex('Laki-laki');
+    expect(sexRadio('Laki-laki')).toBeChecked();
+    chooseSex('Perempuan');
+    expect(sexRadio('Laki-laki')).not.toBeChecked();
+    expect(sexRadio('Perempuan')).toBeChecked();
   });
 
   test.each<[string, string, string, string]>([
@@ -95,12 +122,17 @@ describe('FindriscStep1Screen', () => {
     expectBmi('otomatis terisi', 'otomatis terisi');
   });
 
-  test('"Lanjut" is enabled only with all four fields filled and a whole-number age', () => {
-    const { fill, type, lanjut, onComplete } = setup();
+  test('"Lanjut" is enabled only with the sex, all four fields and a whole-number age', () => {
+    const { fill, type, lanjut, chooseSex, onComplete } = setup();
     expect(lanjut()).toBeDisabled();
     fill({ age: '44', height: '170', weight: '65' });
     expect(lanjut()).toBeDisabled();
     type('waist', '80');
+    // Every measure filled, but the sex not yet answered.
+    expect(lanjut()).toBeDisabled();
+    fireEvent.press(lanjut());
+    expect(onComplete).not.toHaveBeenCalled();
+    chooseSex('Laki-laki');
     expect(lanjut()).toBeEnabled();
     type('waist', '');
     expect(lanjut()).toBeDisabled();
@@ -120,7 +152,8 @@ describe('FindriscStep1Screen', () => {
     [{ weight: '9.9' }, 'Berat badan harus antara 10 dan 400 kg'],
     [{ waist: '2500' }, 'Lingkar pinggang harus antara 30 dan 250 cm'],
   ])('%p is refused with a hint and nothing is lost', (bad, hint) => {
-    const { fill, type, valueOf, lanjut, onComplete } = setup();
+    const { fill, type, valueOf, lanjut, chooseSex, onComplete } = setup();
+    chooseSex('Laki-laki');
     fill({ ...FILLED, ...bad });
     expect(lanjut()).toBeEnabled();
     fireEvent.press(lanjut());
@@ -133,14 +166,15 @@ describe('FindriscStep1Screen', () => {
     type(field, FILLED[field]);
     expect(screen.queryByText(hint)).toBeNull();
     fireEvent.press(lanjut());
-    expect(onComplete).toHaveBeenCalledWith(44, '< 45 tahun', 170, 65, 80);
+    expect(onComplete).toHaveBeenCalledWith(44, '< 45 tahun', 170, 65, 80, 'male');
   });
 
   test('hands over decimals as numbers', () => {
-    const { fill, lanjut, onComplete } = setup();
+    const { fill, lanjut, chooseSex, onComplete } = setup();
     fill({ age: '52', height: '165.5', weight: '70.25', waist: '88.' });
+    chooseSex('Laki-laki');
     fireEvent.press(lanjut());
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(onComplete).toHaveBeenCalledWith(52, '45 - 54 tahun', 165.5, 70.25, 88);
+    expect(onComplete).toHaveBeenCalledWith(52, '45 - 54 tahun', 165.5, 70.25, 88, 'male');
   });
 });

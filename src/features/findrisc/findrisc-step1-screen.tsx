@@ -10,7 +10,14 @@ import {
   type MeasureKey,
 } from './domain/body-measures';
 import { KelompokUsia } from './domain/findrisc-data';
-import { FindriscCard, FindriscStepPage, QuestionLabel, REQUIRED_RED } from './findrisc-widgets';
+import { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from './domain/sex';
+import {
+  FindriscCard,
+  FindriscStepPage,
+  OptionGroup,
+  QuestionLabel,
+  REQUIRED_RED,
+} from './findrisc-widgets';
 
 export interface FindriscStep1ScreenProps {
   onComplete: (
@@ -19,8 +26,11 @@ export interface FindriscStep1ScreenProps {
     heightCm: number,
     weightKg: number,
     waistCm: number,
+    sex: Sex,
   ) => void;
 }
+
+const SEX_OPTIONS = SEXES.map((value) => ({ value, label: SEX_LABEL[value] }));
 
 const PLACEHOLDER = 'otomatis terisi';
 
@@ -59,6 +69,7 @@ type FieldErrors = Partial<Record<MeasureKey, string>>;
 
 /** The first questionnaire page: age, height, weight and waist, with a live BMI. */
 export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
+  const [sex, setSex] = useState<Sex | null>(null);
   const [ageText, setAgeText] = useState('');
   const [heightText, setHeightText] = useState('');
   const [weightText, setWeightText] = useState('');
@@ -70,7 +81,8 @@ export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
   const bmi = bmiFor(heightText, weightText);
   const bmiCategory = bmi === null ? null : bmiCategoryFor(bmi);
 
-  const isFormValid = ageGroup !== '' && heightText !== '' && weightText !== '' && waistText !== '';
+  const isFormValid =
+    sex !== null && ageGroup !== '' && heightText !== '' && weightText !== '' && waistText !== '';
 
   const edit = (field: MeasureKey, set: (text: string) => void) => (text: string) => {
     set(text);
@@ -78,7 +90,7 @@ export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
   };
 
   const onLanjutPressed = () => {
-    if (!isFormValid) return;
+    if (!isFormValid || sex === null) return;
     // The filter lets "." and "1.2.3" through, and any number of digits: only plausible
     // measures leave this page.
     const age = readMeasure('age', ageText);
@@ -99,13 +111,19 @@ export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
       });
       return;
     }
-    onComplete(age.value, ageGroup, height.value, weight.value, waist.value);
+    onComplete(age.value, ageGroup, height.value, weight.value, waist.value, sex);
   };
 
   return (
     <FindriscStepPage step={1} canContinue={isFormValid} onContinue={onLanjutPressed}>
+      <FindriscCard testID="findrisc-question-sex">
+        <QuestionLabel number="1." question={SEX_QUESTION} />
+        <OptionGroup label={SEX_QUESTION} options={SEX_OPTIONS} selected={sex} onSelect={setSex} />
+        <Text style={styles.note}>{SEX_HINT}</Text>
+      </FindriscCard>
+
       <FindriscCard>
-        <QuestionLabel number="1." question="Berapa usia Anda?" />
+        <QuestionLabel number="2." question="Berapa usia Anda?" />
         <SuffixField
           value={ageText}
           onChangeText={edit('age', setAgeText)}
@@ -116,7 +134,7 @@ export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
       </FindriscCard>
 
       <FindriscCard>
-        <QuestionLabel number="2." question="Berapa tinggi badan Anda?" />
+        <QuestionLabel number="3." question="Berapa tinggi badan Anda?" />
         <SuffixField
           value={heightText}
           onChangeText={edit('height', setHeightText)}
@@ -125,7 +143,7 @@ export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
           error={errors.height}
         />
         <View style={styles.gap} />
-        <QuestionLabel number="3." question="Berapa berat badan Anda?" />
+        <QuestionLabel number="4." question="Berapa berat badan Anda?" />
         <SuffixField
           value={weightText}
           onChangeText={edit('weight', setWeightText)}
@@ -144,7 +162,7 @@ export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
       </FindriscCard>
 
       <FindriscCard>
-        <QuestionLabel number="4." question="Berapa lingkar pinggang Anda?" />
+        <QuestionLabel number="5." question="Berapa lingkar pinggang Anda?" />
         <SuffixField
           value={waistText}
           onChangeText={edit('waist', setWaistText)}
@@ -235,6 +253,7 @@ const FIELD_IDLE_BORDER = Palette.pewter;
 
 const styles = StyleSheet.create({
   gap: { height: 6 },
+  note: { ...AppTypography.textTheme.bodySmall, color: AppColors.textSecondary },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,14 +6,16 @@ import { FindriscStep2Screen } from './findrisc-step2-screen';
 
 function setup() {
   const onComplete = jest.fn<void, [FindriscData]>();
-  // Step-1 values that score nothing, so the total is the step-2 points.
+  // Step-1 values that score nothing (90 cm is under the men's first cut-off), so the total is
+  // the step-2 points.
   renderWithContainer(
     <FindriscStep2Screen
       usia={30}
       kelompokUsia="< 45 tahun"
       tinggiBadan={170}
       beratBadan={60}
-      lingkarPinggang={70}
+      lingkarPinggang={90}
+      jenisKelamin="male"
       onComplete={onComplete}
     />,
   );
@@ -25,15 +27,15 @@ function setup() {
 }
 
 const HIGHEST: [number, string][] = [
-  [5, 'Tidak'],
-  [6, 'Tidak setiap hari'],
-  [7, 'Iya'],
+  [6, 'Tidak'],
+  [7, 'Tidak setiap hari'],
   [8, 'Iya'],
-  [9, 'Iya, orang tua, saudara kandung, atau anak'],
+  [9, 'Iya'],
+  [10, 'Iya, orang tua, saudara kandung, atau anak'],
 ];
 
 describe('FindriscStep2Screen', () => {
-  test('shows the five questions with their options in order', () => {
+  test('shows the five questions, numbered on from step 1, with their options in order', () => {
     setup();
     expect(screen.getByText('Tahap 2 dari 2')).toBeOnTheScreen();
     const options = (q: number) =>
@@ -41,16 +43,16 @@ describe('FindriscStep2Screen', () => {
         .getAllByRole('radio')
         .map((tile) => tile.props.accessibilityLabel);
     expect(
-      screen.getByText('5. Apakah Anda melakukan aktivitas fisik minimal 30 menit setiap hari? *'),
+      screen.getByText('6. Apakah Anda melakukan aktivitas fisik minimal 30 menit setiap hari? *'),
     ).toBeOnTheScreen();
     expect(
-      screen.getByText('9. Apakah ada anggota keluarga Anda yang didiagnosis diabetes? *'),
+      screen.getByText('10. Apakah ada anggota keluarga Anda yang didiagnosis diabetes? *'),
     ).toBeOnTheScreen();
-    expect(options(5)).toEqual(['Iya', 'Tidak']);
-    expect(options(6)).toEqual(['Iya, setiap hari', 'Tidak setiap hari']);
-    expect(options(7)).toEqual(['Iya', 'Tidak']);
+    expect(options(6)).toEqual(['Iya', 'Tidak']);
+    expect(options(7)).toEqual(['Iya, setiap hari', 'Tidak setiap hari']);
     expect(options(8)).toEqual(['Iya', 'Tidak']);
-    expect(options(9)).toEqual([
+    expect(options(9)).toEqual(['Iya', 'Tidak']);
+    expect(options(10)).toEqual([
       'Tidak ada',
       'Iya, kakek/nenek, paman, bibi, atau sepupu',
       'Iya, orang tua, saudara kandung, atau anak',
@@ -59,13 +61,13 @@ describe('FindriscStep2Screen', () => {
 
   test('choosing another option moves the selection', () => {
     const { choose, option } = setup();
-    choose(5, 'Iya');
-    expect(option(5, 'Iya')).toBeChecked();
-    choose(5, 'Tidak');
-    expect(option(5, 'Iya')).not.toBeChecked();
-    expect(option(5, 'Tidak')).toBeChecked();
+    choose(6, 'Iya');
+    expect(option(6, 'Iya')).toBeChecked();
+    choose(6, 'Tidak');
+    expect(option(6, 'Iya')).not.toBeChecked();
+    expect(option(6, 'Tidak')).toBeChecked();
     // Same text on another question stays unanswered.
-    expect(option(7, 'Tidak')).not.toBeChecked();
+    expect(option(8, 'Tidak')).not.toBeChecked();
   });
 
   test('"Lanjut" waits for the fifth answer, then hands over the record', () => {
@@ -86,7 +88,8 @@ describe('FindriscStep2Screen', () => {
       kelompokUsia: '< 45 tahun',
       tinggiBadan: 170,
       beratBadan: 60,
-      lingkarPinggang: 70,
+      lingkarPinggang: 90,
+      jenisKelamin: 'male',
       aktivitasFisik: 'Tidak',
       konsumsiBuahSayur: 'Tidak setiap hari',
       obatHipertensi: 'Iya',

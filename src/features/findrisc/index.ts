@@ -16,17 +16,28 @@ export {
 } from './domain/risk-category';
 export { profileReplayRules } from './profile-replay-rules';
 export {
+  SEX_HINT,
+  SEX_LABEL,
+  SEX_QUESTION,
+  SEXES,
+  sexOrNull,
+  waistPoints,
+  type Sex,
+} from './domain/sex';
+export {
   categoryForBackendScore,
   isUntested,
   onRiskResultWritten,
   readRiskResult,
   readStoredRiskResult,
+  readStoredSex,
   saveAssessmentResult,
   saveBackendResult,
   saveBackendScore,
   saveSyncedScore,
   saveWaist,
   storedScore,
+  writeStoredSex,
   type RiskResult,
   type StoredRiskResult,
 } from './risk-result';

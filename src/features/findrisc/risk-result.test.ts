@@ -24,6 +24,7 @@ describe('reading', () => {
       score: null,
       category: null,
       waistCm: null,
+      sex: null,
     });
     expect(await readRiskResult(prefs)).toEqual({ score: 0, category: 'Belum Tes', waistCm: 0 });
   });
@@ -32,6 +33,18 @@ describe('reading', () => {
     const prefs = fresh();
     await prefs.setString(PrefKeys.findriscScore.name, '12');
     expect((await readRiskResult(prefs)).score).toBe(0);
+  });
+
+  test.each([
+    ['s:male', 'male'],
+    ['s:female', 'female'],
+    ['s:Male', null],
+    ['s:', null],
+    ['b:true', null],
+  ])('a stored sex %p reads as %p', async (raw, sex) => {
+    const storage = new MemoryStorage();
+    await storage.setItem(PrefKeys.cachedProfileGender.name, raw);
+    expect((await readStoredRiskResult(new Prefs(storage))).sex).toBe(sex);
   });
 });
 
@@ -47,7 +60,12 @@ describe('writing', () => {
     expect(storedScore(raw)).toBe(score);
     const prefs = fresh();
     await saveBackendScore(raw, prefs);
-    expect(await readStoredRiskResult(prefs)).toEqual({ score, category: null, waistCm: null });
+    expect(await readStoredRiskResult(prefs)).toEqual({
+      score,
+      category: null,
+      waistCm: null,
+      sex: null,
+    });
   });
 
   test.each([
@@ -70,9 +88,13 @@ describe('writing', () => {
 
   test('a backend result without a category is "Belum Tes"; the waist stays', async () => {
     const prefs = fresh();
-    await saveAssessmentResult({ score: 14, category: 'Sedang', waistCm: 91.5 }, prefs);
+    await saveAssessmentResult(
+      { score: 14, category: 'Sedang', waistCm: 91.5, sex: 'male' },
+      prefs,
+    );
     await saveBackendResult(9.7, undefined, prefs);
     expect(await readRiskResult(prefs)).toEqual({ score: 9, category: 'Belum Tes', waistCm: 91.5 });
+    expect((await readStoredRiskResult(prefs)).sex).toBe('male');
     await saveWaist(80, prefs);
     expect((await readRiskResult(prefs)).waistCm).toBe(80);
   });

@@ -1,14 +1,18 @@
 import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 
+import { sexOrNull, type Sex } from './domain/sex';
+
 /**
- * The stored risk result: score, category and waist as they were written, null where nothing
- * is stored (the chat context and the data export tell "none" from 0).
+ * The stored risk result: score, category, waist and the sex whose bands scored the waist, as
+ * they were written; null where nothing is stored (the chat context and the data export tell
+ * "none" from 0).
  */
 export interface StoredRiskResult {
   readonly score: number | null;
   readonly category: string | null;
   readonly waistCm: number | null;
+  readonly sex: Sex | null;
 }
 
 /** The result as the cards show it: no score is 0, no category "Belum Tes", no waist 0. */
@@ -36,7 +40,19 @@ export async function readStoredRiskResult(prefs: Prefs = getPrefs()): Promise<S
     score: await prefs.read(PrefKeys.findriscScore),
     category: await prefs.read(PrefKeys.findriscCategory),
     waistCm: await prefs.read(PrefKeys.lingkarPinggangCm),
+    sex: await readStoredSex(prefs),
   };
+}
+
+/** The stored sex; anything but "male" or "female" is not known. */
+export async function readStoredSex(prefs: Prefs = getPrefs()): Promise<Sex | null> {
+  return sexOrNull(await prefs.read(PrefKeys.cachedProfileGender));
+}
+
+/** Keeps the sex, or forgets it (null): the waist is then scored on the single scale of old. */
+export async function writeStoredSex(sex: Sex | null, prefs: Prefs = getPrefs()): Promise<void> {
+  if (sex === null) await prefs.remove(PrefKeys.cachedProfileGender.name);
+  else await prefs.write(PrefKeys.cachedProfileGender, sex);
 }
 
 export async function readRiskResult(prefs: Prefs = getPrefs()): Promise<RiskResult> {
@@ -66,15 +82,16 @@ export function categoryForBackendScore(score: number): string {
   return 'Rendah';
 }
 
-/** A finished questionnaire: its score, category and waist. */
+/** A finished questionnaire: its score, category, waist and the sex it was scored for. */
 export async function saveAssessmentResult(
-  result: RiskResult,
+  result: RiskResult & { readonly sex: Sex | null },
   prefs: Prefs = getPrefs(),
 ): Promise<void> {
   try {
     await prefs.write(PrefKeys.findriscScore, result.score);
     await prefs.write(PrefKeys.findriscCategory, result.category);
     await prefs.write(PrefKeys.lingkarPinggangCm, result.waistCm);
+    await writeStoredSex(result.sex, prefs);
   } finally {
     written();
   }

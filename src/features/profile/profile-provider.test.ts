@@ -87,6 +87,7 @@ const stored = async () => ({
   score: await prefs.read(PrefKeys.findriscScore),
   category: await prefs.read(PrefKeys.findriscCategory),
   pending: await prefs.read(PrefKeys.profilePendingSync),
+  sex: await prefs.read(PrefKeys.cachedProfileGender),
 });
 
 const EDIT: ProfileEdit = {
@@ -136,7 +137,7 @@ describe('loadProfile', () => {
     await prefs.write(PrefKeys.findriscCategory, 'Sedang');
     reply = json(
       '{"phone_number":"0812","age":45.0,"weight":70,"height":160.5,"has_family_history":true,' +
-        '"risk_score":12.9,"bot_chat_id":"6281","bot_platform":"WhatsApp"}',
+        '"risk_score":12.9,"bot_chat_id":"6281","bot_platform":"WhatsApp","gender":"male"}',
     );
     const notifier = makeNotifier();
     const seen: ProfileState[] = [];
@@ -154,6 +155,7 @@ describe('loadProfile', () => {
       weight: 70,
       height: 160.5,
       hasFamilyHistory: true,
+      sex: 'male',
       riskScore: 12.9,
       isLoading: false,
       isSaving: false,
@@ -167,13 +169,26 @@ describe('loadProfile', () => {
       score: 12,
       category: 'Belum Tes',
       pending: false,
+      sex: 'male',
     });
 
-    // After an unlink the answer has no bot: the state shows none.
-    reply = json({ name: 'Sari', age: 45, risk_score: 12.9, risk_category: 'Sedang' });
+    // After an unlink the answer has no bot: the state shows none. A profile without a sex
+    // (or with one this app does not know) is not known: the waist's single scale of old.
+    reply = json({
+      name: 'Sari',
+      age: 45,
+      risk_score: 12.9,
+      risk_category: 'Sedang',
+      gender: 'other',
+    });
     await notifier.loadProfile();
-    expect(notifier.state).toMatchObject({ name: 'Sari', botChatId: null, botPlatform: null });
-    expect((await stored()).category).toBe('Sedang');
+    expect(notifier.state).toMatchObject({
+      name: 'Sari',
+      botChatId: null,
+      botPlatform: null,
+      sex: null,
+    });
+    expect(await stored()).toMatchObject({ category: 'Sedang', sex: null, score: 12 });
   });
 
   it.each<[string, CannedAnswer]>([
@@ -330,6 +345,7 @@ describe('updateProfile', () => {
       score: 9,
       category: 'Belum Tes',
       pending: false,
+      sex: null,
     });
   });
 

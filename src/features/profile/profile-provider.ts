@@ -8,7 +8,13 @@ import { getPrefs, type Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { syncManagerProvider, type SyncManager } from '@/core/sync-manager';
-import { plausibleOrNull, saveBackendResult } from '@/features/findrisc';
+import {
+  plausibleOrNull,
+  readStoredSex,
+  saveBackendResult,
+  sexOrNull,
+  type Sex,
+} from '@/features/findrisc';
 
 /** The signed-in user's profile as the screens show it. */
 export interface ProfileState {
@@ -21,6 +27,8 @@ export interface ProfileState {
   /** cm */
   readonly height: number;
   readonly hasFamilyHistory: boolean;
+  /** null: not known (the waist is then scored on the single scale of old). */
+  readonly sex: Sex | null;
   readonly riskScore: number;
   readonly isLoading: boolean;
   readonly isSaving: boolean;
@@ -38,6 +46,7 @@ export const initialProfileState: ProfileState = Object.freeze({
   weight: 0,
   height: 0,
   hasFamilyHistory: false,
+  sex: null,
   riskScore: 0,
   isLoading: false,
   isSaving: false,
@@ -55,6 +64,7 @@ export type ProfileChanges = Partial<
     | 'weight'
     | 'height'
     | 'hasFamilyHistory'
+    | 'sex'
     | 'riskScore'
     | 'isLoading'
     | 'isSaving'
@@ -68,12 +78,16 @@ const COPYABLE: readonly (keyof ProfileChanges)[] = [
   'weight',
   'height',
   'hasFamilyHistory',
+  'sex',
   'riskScore',
   'isLoading',
   'isSaving',
 ];
 
-/** A new record: each given (not undefined) change replaces its field, the rest is kept. */
+/**
+ * A new record: each given (not undefined) change replaces its field, the rest is kept. A sex
+ * of null is a value (not known), so it replaces too.
+ */
 export function copyProfileState(state: ProfileState, changes: ProfileChanges): ProfileState {
   const next: Record<string, unknown> = { ...state };
   for (const key of COPYABLE) {
@@ -90,6 +104,7 @@ export interface ProfileAnswer {
   weight?: number;
   height?: number;
   hasFamilyHistory?: boolean;
+  sex?: Sex;
   riskScore?: number;
   riskCategory?: string;
   botChatId?: string;
@@ -125,6 +140,8 @@ function readProfileAnswer(answer: JsonObject): ProfileAnswer {
     weight: field(answer, 'weight', 'number') as number | undefined,
     height: field(answer, 'height', 'number') as number | undefined,
     hasFamilyHistory: field(answer, 'has_family_history', 'boolean') as boolean | undefined,
+    // A value this app does not know is read as not known, not as a broken answer.
+    sex: sexOrNull(answer.gender) ?? undefined,
     riskScore: field(answer, 'risk_score', 'number') as number | undefined,
     riskCategory: field(answer, 'risk_category', 'text') as string | undefined,
     botChatId: field(answer, 'bot_chat_id', 'text') as string | undefined,
@@ -137,6 +154,8 @@ export const DEFAULT_PROFILE_NAME = 'Pengguna Nuvraa';
 export interface ProfileEdit {
   age: number;
   hasFamilyHistory: boolean;
+  /** Absent or null: not given (left as it is). */
+  sex?: Sex | null;
   name: string;
   phoneNumber: string;
   /** cm */
@@ -201,6 +220,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       weight: await prefs.read(PrefKeys.cachedProfileWeight),
       height: await prefs.read(PrefKeys.cachedProfileHeight),
       hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
+      sex: await readStoredSex(prefs),
       riskScore: await prefs.read(PrefKeys.cachedProfileRiskScore),
     };
     if (cached.name !== '' || cached.age > 0) {
@@ -247,6 +267,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         weight: answer.weight ?? 0,
         height: answer.height ?? 0,
         hasFamilyHistory: answer.hasFamilyHistory ?? false,
+        sex: answer.sex ?? null,
         riskScore: answer.riskScore ?? 0,
         isLoading: false,
         isSaving: false,
@@ -261,7 +282,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         next.phoneNumber,
         next.height,
         next.weight,
-        { riskScore: next.riskScore },
+        { riskScore: next.riskScore, gender: next.sex },
       );
       await this.writeResult(next.riskScore, answer.riskCategory);
     } catch (error) {
@@ -276,15 +297,26 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
    */
   async updateProfile(edit: ProfileEdit): Promise<boolean> {
     const { age, hasFamilyHistory, name, phoneNumber, height, weight } = edit;
+    const sex = edit.sex ?? this.state.sex;
     this.update({ isSaving: true });
     try {
-      await this.sync.cacheProfileLocally(age, hasFamilyHistory, name, phoneNumber, height, weight);
+      await this.sync.cacheProfileLocally(
+        age,
+        hasFamilyHistory,
+        name,
+        phoneNumber,
+        height,
+        weight,
+        {
+          gender: edit.sex ?? undefined,
+        },
+      );
     } catch (error) {
       // The edit could not even be kept on the device: nothing was saved anywhere.
       this.update({ isSaving: false });
       throw error;
     }
-    this.update({ name, phoneNumber, age, weight, height, hasFamilyHistory });
+    this.update({ name, phoneNumber, age, weight, height, hasFamilyHistory, sex });
 
     try {
       if (!(await this.sync.isOnline())) {
@@ -300,6 +332,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
           weight: plausibleOrNull('weight', weight),
           name,
           phoneNumber,
+          gender: sex ?? undefined,
         }),
       );
       const riskScore = answer.riskScore ?? this.state.riskScore;
@@ -311,6 +344,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         weight: answer.weight ?? weight,
         height: answer.height ?? height,
         hasFamilyHistory: answer.hasFamilyHistory ?? hasFamilyHistory,
+        sex: answer.sex ?? sex,
         isSaving: false,
       });
       const saved = this.state;
@@ -321,7 +355,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         saved.phoneNumber,
         saved.height,
         saved.weight,
-        { riskScore },
+        { riskScore, gender: saved.sex ?? undefined },
       );
       await this.writeResult(riskScore, answer.riskCategory);
       this.lastSaveError = null;

@@ -1,4 +1,5 @@
 import type { FindriscData, FindriscFields } from './findrisc-data';
+import type { Sex } from './sex';
 import { makeFindrisc as make } from '../../../../test/findrisc-kit';
 
 const sentences = (data: FindriscData) => data.faktorPositif.map((f) => f.deskripsi);
@@ -171,15 +172,46 @@ describe('FindriscData', () => {
   });
 
   describe('waist', () => {
-    test.each<[number, number, string | null]>([
-      [79.9, 0, null],
-      [80, 3, 'Lingkar pinggang Anda (80 cm) melebihi batas yang disarankan.'],
-      [88, 3, 'Lingkar pinggang Anda (88 cm) melebihi batas yang disarankan.'],
-      [88.5, 4, 'Lingkar pinggang Anda (88 cm) melebihi batas yang disarankan.'],
-    ])('%p cm scores %p', (lingkarPinggang, skor, sentence) => {
-      const data = make({ lingkarPinggang });
+    const waistSentence = (cm: number) =>
+      `Lingkar pinggang Anda (${cm} cm) melebihi batas yang disarankan.`;
+
+    test.each<[Sex | null, number, number, string | null]>([
+      ['female', 79.9, 0, null],
+      ['female', 80, 3, waistSentence(80)],
+      ['female', 88, 3, waistSentence(88)],
+      ['female', 88.1, 4, waistSentence(88)],
+      ['male', 79.9, 0, null],
+      ['male', 90, 0, null],
+      ['male', 93.9, 0, null],
+      ['male', 94, 3, waistSentence(94)],
+      ['male', 102, 3, waistSentence(102)],
+      ['male', 102.1, 4, waistSentence(102)],
+      // Not known (a result from before sex was asked): the single scale of old.
+      [null, 79.9, 0, null],
+      [null, 80, 3, waistSentence(80)],
+      [null, 88.5, 4, waistSentence(88)],
+    ])('%p at %p cm scores %p', (jenisKelamin, lingkarPinggang, skor, sentence) => {
+      const data = make({ jenisKelamin, lingkarPinggang });
       expect(data.totalSkor).toBe(skor);
       expect(sentences(data)).toEqual(sentence ? [sentence] : []);
+    });
+
+    test('the same answers with a 90 cm waist: a woman 10 "Sedikit Meningkat", a man 6 "Rendah"', () => {
+      // 45 - 54 (2), BMI 26 (1), no daily activity (2), and 1 for not every day: 6 without the waist.
+      const answers = {
+        kelompokUsia: '45 - 54 tahun',
+        tinggiBadan: 160,
+        beratBadan: 66.6,
+        lingkarPinggang: 90,
+        aktivitasFisik: 'Tidak',
+        konsumsiBuahSayur: 'Tidak setiap hari',
+      };
+      const woman = make({ ...answers, jenisKelamin: 'female' });
+      const man = make({ ...answers, jenisKelamin: 'male' });
+      expect([woman.totalSkor, woman.kategori]).toEqual([10, 'Sedikit Meningkat']);
+      expect([man.totalSkor, man.kategori]).toEqual([6, 'Rendah']);
+      expect(sentences(woman)).toContain(waistSentence(90));
+      expect(sentences(man)).not.toContain(waistSentence(90));
     });
   });
 

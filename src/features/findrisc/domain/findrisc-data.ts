@@ -1,4 +1,5 @@
 import { RiskCategory, type RiskCategoryText } from './risk-category';
+import { waistPoints, type Sex } from './sex';
 
 /** One sentence naming a risk factor that raised the score. */
 export interface FaktorRisiko {
@@ -34,6 +35,8 @@ export interface FindriscFields {
   obatHipertensi: string;
   riwayatGulaDarah: string;
   riwayatKeluargaDM: string;
+  /** Picks the waist bands; null (not known) scores on the single scale of old. */
+  jenisKelamin: Sex | null;
 }
 
 /** One completed FINDRISC questionnaire; every derived value is computed on read. */
@@ -48,6 +51,7 @@ export class FindriscData implements FindriscFields {
   readonly obatHipertensi: string;
   readonly riwayatGulaDarah: string;
   readonly riwayatKeluargaDM: string;
+  readonly jenisKelamin: Sex | null;
 
   constructor(fields: FindriscFields) {
     this.usia = fields.usia;
@@ -60,6 +64,7 @@ export class FindriscData implements FindriscFields {
     this.obatHipertensi = fields.obatHipertensi;
     this.riwayatGulaDarah = fields.riwayatGulaDarah;
     this.riwayatKeluargaDM = fields.riwayatKeluargaDM;
+    this.jenisKelamin = fields.jenisKelamin;
     Object.freeze(this);
   }
 
@@ -92,9 +97,7 @@ export class FindriscData implements FindriscFields {
   }
 
   private get skorLingkarPinggang(): number {
-    if (this.lingkarPinggang < 80) return 0;
-    if (this.lingkarPinggang <= 88) return 3;
-    return 4;
+    return waistPoints(this.lingkarPinggang, this.jenisKelamin);
   }
 
   private get skorAktivitasFisik(): number {

@@ -38,6 +38,7 @@ async function fillDevice(): Promise<void> {
   await prefs.write(PrefKeys.onboardingDone, true);
   await prefs.write(PrefKeys.findriscDone, true);
   await prefs.write(PrefKeys.findriscScore, 12);
+  await prefs.write(PrefKeys.cachedProfileGender, 'male');
   await prefs.write(
     PrefKeys.chatHistory,
     JSON.stringify([{ text: 'Halo Pibo, aku mau diet', isUser: true }]),
@@ -330,6 +331,7 @@ describe('downloading the data', () => {
         food_queue: [{ description: 'soto ayam' }],
         weight_entries: [{ date: '2026-12-19', weightKg: 72.5, waistCm: 90 }],
         findrisc: { done: true, score: 12 },
+        offline_profile: { gender: 'male' },
         avatar: { type: 'asset', background_color: '0xFFFF7B00' },
         settings: { background_tracking: false },
       },

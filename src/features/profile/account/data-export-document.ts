@@ -36,6 +36,8 @@ export interface DeviceData {
     readonly weight: number;
     readonly height: number;
     readonly has_family_history: boolean;
+    /** As stored ("male" / "female"); null when none is. */
+    readonly gender: string | null;
     readonly risk_score: number;
     readonly pending_sync: boolean;
   };
@@ -101,6 +103,7 @@ export async function readDeviceData(prefs: Prefs): Promise<DeviceData> {
       weight: await prefs.read(k.cachedProfileWeight),
       height: await prefs.read(k.cachedProfileHeight),
       has_family_history: await prefs.read(k.cachedProfileHasFamilyHistory),
+      gender: await prefs.read(k.cachedProfileGender),
       risk_score: await prefs.read(k.cachedProfileRiskScore),
       pending_sync: await prefs.read(k.profilePendingSync),
     },
