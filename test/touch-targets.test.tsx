@@ -32,7 +32,7 @@ function withAuth(ui: ReactElement) {
 
 describe('every control has a touch area of at least 48 × 48 dp', () => {
   test.each<[string, () => ReactElement]>([
-    ['onboarding', () => <OnboardingScreen onComplete={none} />],
+    ['onboarding', () => <OnboardingScreen page={1} onPageChange={none} onComplete={none} />],
     ['login', () => <LoginScreen onGoToRegister={none} onForgotPassword={none} />],
     ['register', () => <RegisterScreen onGoToLogin={none} />],
     ['forgot password', () => <ForgotPasswordScreen onBackToLogin={none} />],

@@ -7,7 +7,13 @@ import type { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthState } from '@/features/auth/domain/auth-state';
 import { authProvider, authRepositoryProvider } from '@/features/auth/presentation/auth-provider';
 
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
+
+import { homeContainer } from '../../test/home-kit';
 import { renderWithContainer } from '../../test/render';
+import { captureSystemBack, type SystemBack } from '../../test/system-back';
 
 import { AppEntryPoint } from './app-entry-point';
 import { SaveErrorDialog } from './save-error-dialog';
@@ -76,4 +82,59 @@ test('the overlay shows while the auth state is loading, with the texts of the l
   act(() => repository.emit(AuthState.unauthenticated()));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(container.read(authProvider).state).toEqual(AuthState.unauthenticated());
+});
+
+describe('the system back', () => {
+  let back: SystemBack;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    back = captureSystemBack();
+  });
+  afterEach(() => {
+    back.restore();
+    jest.useRealTimers();
+  });
+
+  const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  test('steps back through the onboarding pages and lets go on the first', async () => {
+    setup({ getUserProfile: jest.fn(async () => ({})) });
+    await pass(4_000);
+    expect(screen.getByRole('header')).toHaveTextContent('Kenali Risikomu');
+    expect(back.press()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Lanjut' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Lanjut' }));
+    await pass(300);
+    expect(screen.getByRole('header')).toHaveTextContent('Pantau Teman Sehatmu');
+    expect(back.press()).toBe(true);
+    await pass(300);
+    expect(screen.getByRole('header')).toHaveTextContent('Pantau Setiap Hari');
+    // The page's own back button follows the same page.
+    expect(screen.getByRole('button', { name: 'Kembali' })).toBeEnabled();
+  });
+
+  test('on the tabs: a pushed page closes first, then a secondary tab returns to "Beranda", then Android has it', async () => {
+    const container = await homeContainer({ name: 'Sari', tutorialDone: true });
+    await getPrefs().write(PrefKeys.onboardingDone, true);
+    await getPrefs().write(PrefKeys.findriscDone, true);
+    const repository = fakeRepository();
+    (repository.isSignedIn as jest.Mock).mockResolvedValue(true);
+    container.override(authRepositoryProvider, repository).override(apiServiceProvider, {
+      getUserProfile: jest.fn(async () => ({})),
+    } as unknown as ApiService);
+    renderWithContainer(<AppEntryPoint />, { container });
+    await pass(4_000);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Profil' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ubah' }));
+    await pass(500);
+    expect(screen.queryByRole('tablist')).toBeNull();
+
+    expect(back.press()).toBe(true);
+    await pass(500);
+    expect(screen.getByRole('tab', { name: 'Profil', selected: true })).toBeOnTheScreen();
+    expect(back.press()).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Beranda', selected: true })).toBeOnTheScreen();
+    expect(container.read(bottomNavIndexProvider).index).toBe(TabIndex.home);
+    expect(back.press()).toBe(false);
+  });
 });

@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { apiServiceProvider } from '@/core/api-service';
 import { notificationServiceProvider } from '@/core/notification-service';
 import { useHideNativeSplashOnFirstLayout } from '@/core/platform/native-splash-provider';
+import { onSystemBack } from '@/core/platform/system-back';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
 import { sensorServiceProvider } from '@/features/activity';
@@ -12,6 +13,7 @@ import { runWhenIdle } from '@/core/when-idle';
 import { loadingProvider } from '@/core/widgets/loading-provider';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
+import { bottomNavIndexProvider } from '@/features/navigation';
 import { firstStartRequestProvider } from '@/features/profile/account/first-start-request';
 
 import { FlowController } from './flow-controller';
@@ -31,8 +33,11 @@ export function AppEntryPoint() {
         sensors: container.read(sensorServiceProvider),
         notifications: container.read(notificationServiceProvider),
         firstStart: container.read(firstStartRequestProvider),
+        tabs: () => container.read(bottomNavIndexProvider),
       }),
   );
+  // Registered before the home stage's navigator, so a pushed page is asked first.
+  useEffect(() => onSystemBack(flow.back), [flow]);
   const state = useStore(flow.store);
   const onFirstLayout = useHideNativeSplashOnFirstLayout();
 

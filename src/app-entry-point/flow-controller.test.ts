@@ -7,6 +7,8 @@ import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { LoadingController } from '@/core/widgets/loading-provider';
 import { AuthState } from '@/features/auth/domain/auth-state';
+import { TabIndex } from '@/features/navigation';
+import { BottomNavIndex } from '@/features/navigation/bottom-nav-index';
 
 import { FlowController, type CompletedAssessment } from './flow-controller';
 
@@ -39,6 +41,7 @@ function setup({
     loadingHistory.push(s.isLoading ? `show:${s.title}|${s.subtitle}` : 'hide'),
   );
   const frames: (() => void)[] = [];
+  const tabs = new BottomNavIndex(TabIndex.home);
   const flow = new FlowController({
     prefs,
     api,
@@ -51,12 +54,13 @@ function setup({
       scheduleDefaultNuvraaReminders: jest.fn(async () => {}),
     },
     afterNextFrame: (cb) => frames.push(cb),
+    tabs: () => tabs,
   });
   flow.mount();
   const drawFrame = () => frames.splice(0).forEach((cb) => cb());
   const settle = () => new Promise((r) => setTimeout(r, 0));
   const stage = () => AppFlowState[flow.state.flowState];
-  return { flow, prefs, api, authStore, loadingHistory, drawFrame, settle, stage };
+  return { flow, prefs, api, authStore, loading, loadingHistory, drawFrame, settle, stage, tabs };
 }
 
 describe('first start and restarts', () => {
@@ -321,6 +325,106 @@ describe('saving the assessment', () => {
     expect(api.updateUserProfile).not.toHaveBeenCalled();
     expect(await prefs.read(PrefKeys.findriscDone)).toBe(true);
     expect(stage()).toBe('home');
+  });
+});
+
+describe('the system back', () => {
+  type Flow = ReturnType<typeof setup>;
+  const step1 = [50, 'usia 45-54', 170, 80.5, 90, 'male'] as const;
+  // Each case reaches its stage through the controller's own operations.
+  const at: Record<string, (ctx: Flow) => Promise<void> | void> = {
+    'onboarding page 1': (ctx) => ctx.flow.onSplashComplete(),
+    'onboarding page 3': async (ctx) => {
+      await ctx.flow.onSplashComplete();
+      ctx.flow.showOnboardingPage(2);
+    },
+    legal: (ctx) => ctx.flow.onOnboardingComplete(),
+    login: (ctx) => ctx.flow.onLegalAccepted(),
+    register: (ctx) => ctx.flow.showAuthScreen(AuthFlow.register),
+    'forgot password': (ctx) => ctx.flow.showAuthScreen(AuthFlow.forgotPassword),
+    'questionnaire step 1': (ctx) => ctx.flow.onFindriscIntroComplete(),
+    'questionnaire step 2': (ctx) => ctx.flow.onFindriscStep1Complete(...step1),
+    completion: (ctx) => ctx.flow.onFindriscStep2Complete(assessment()),
+    result: (ctx) => {
+      ctx.flow.onFindriscStep2Complete(assessment());
+      ctx.flow.onFindriscComplete();
+    },
+    focus: (ctx) => {
+      ctx.flow.onFindriscStep2Complete(assessment());
+      ctx.flow.onFindriscComplete();
+      ctx.flow.onFindriscResultComplete();
+    },
+    'home on "Beranda"': (ctx) => ctx.flow.skipSave(),
+    'home on "Profil"': (ctx) => {
+      ctx.flow.skipSave();
+      ctx.tabs.set(TabIndex.profile);
+    },
+  };
+  const where = ({ flow, stage, tabs }: Flow) =>
+    `${stage()}/${AuthFlow[flow.state.authFlow]}/page ${flow.state.onboardingPage}/tab ${tabs.index}`;
+
+  test.each([
+    ['onboarding page 1', false, 'onboarding/login/page 0/tab 0'],
+    ['onboarding page 3', true, 'onboarding/login/page 1/tab 0'],
+    ['legal', false, 'legal/login/page 0/tab 0'],
+    ['login', false, 'auth/login/page 0/tab 0'],
+    ['register', true, 'auth/login/page 0/tab 0'],
+    ['forgot password', true, 'auth/login/page 0/tab 0'],
+    ['questionnaire step 1', true, 'findriscIntro/login/page 0/tab 0'],
+    ['questionnaire step 2', true, 'findriscStep1/login/page 0/tab 0'],
+    ['completion', true, 'findriscComplete/login/page 0/tab 0'],
+    ['result', true, 'findriscResult/login/page 0/tab 0'],
+    ['focus', true, 'findriscFocus/login/page 0/tab 0'],
+    ['home on "Beranda"', false, 'home/login/page 0/tab 0'],
+    ['home on "Profil"', true, 'home/login/page 0/tab 0'],
+  ])('on %s: taken %s, then at %s', async (name, taken, after) => {
+    const ctx = setup();
+    await at[name](ctx);
+    expect(ctx.flow.back()).toBe(taken);
+    expect(where(ctx)).toBe(after);
+  });
+
+  test('the questionnaire intro is not taken (Android may leave the app)', async () => {
+    await new Prefs().write(PrefKeys.onboardingDone, true);
+    const ctx = setup({ signedIn: true });
+    await ctx.flow.onSplashComplete();
+    expect(ctx.stage()).toBe('findriscIntro');
+    expect(ctx.flow.back()).toBe(false);
+    expect(ctx.stage()).toBe('findriscIntro');
+  });
+
+  test('from step 2 back to step 1 keeps what was typed, and forward again replaces it', () => {
+    const { flow, stage } = setup();
+    flow.onFindriscStep1Complete(...step1);
+    flow.back();
+    expect(stage()).toBe('findriscStep1');
+    expect(flow.state.step1).toEqual({
+      age: 50,
+      ageGroup: 'usia 45-54',
+      heightCm: 170,
+      weightKg: 80.5,
+      waistCm: 90,
+      sex: 'male',
+    });
+    flow.onFindriscStep1Complete(51, 'usia 45-54', 170, 80.5, 90, 'male');
+    expect(flow.state.step1?.age).toBe(51);
+  });
+
+  test('while a blocking overlay shows, back is taken and nothing moves', () => {
+    const { flow, loading, stage } = setup();
+    flow.showAuthScreen(AuthFlow.register);
+    loading.show('Memproses...');
+    expect(flow.back()).toBe(true);
+    expect(stage()).toBe('auth');
+    expect(flow.state.authFlow).toBe(AuthFlow.register);
+  });
+
+  test('a restart at the splash starts the onboarding on its first page again', async () => {
+    const { flow } = setup();
+    await flow.onSplashComplete();
+    flow.showOnboardingPage(2);
+    flow.restartAtSplash();
+    expect(flow.state.onboardingPage).toBe(0);
   });
 });
 

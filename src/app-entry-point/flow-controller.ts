@@ -8,6 +8,7 @@ import type { LoadingController } from '@/core/widgets/loading-provider';
 import type { AuthState } from '@/features/auth/domain/auth-state';
 import type { Sex } from '@/features/findrisc/domain/sex';
 import { saveAssessmentResult, saveBackendScore } from '@/features/findrisc/risk-result';
+import { TabIndex } from '@/features/navigation';
 import type { StoreApi } from 'zustand/vanilla';
 
 /** The answers of questionnaire step 1. */
@@ -35,6 +36,9 @@ export interface CompletedAssessment {
 export interface FlowState<D extends CompletedAssessment = CompletedAssessment> {
   readonly flowState: AppFlowState;
   readonly authFlow: AuthFlow;
+  /** The onboarding page shown (0 to 2). */
+  readonly onboardingPage: number;
+  /** Kept until the walk ends, so going back from step 2 shows what was typed. */
   readonly step1: Step1Answers | null;
   readonly findriscData: D | null;
   /** The save failure shown in the error dialog, or null when it is closed. */
@@ -59,6 +63,8 @@ export interface FlowDeps {
   afterNextFrame?: (callback: () => void) => void;
   /** Requests to start over at the splash (after the account is deleted). */
   firstStart?: { subscribe(listener: () => void): () => void };
+  /** The tab shell's selected tab, read afresh at each back press. */
+  tabs?: () => { readonly index: number; set(index: number): void };
 }
 
 /** The two yes answers of the family-history question. */
@@ -86,6 +92,7 @@ export class FlowController<
     super({
       flowState: AppFlowState.splash,
       authFlow: AuthFlow.login,
+      onboardingPage: 0,
       step1: null,
       findriscData: null,
       saveError: null,
@@ -122,6 +129,7 @@ export class FlowController<
     this.authRouted = false;
     this.setStage(AppFlowState.splash, {
       authFlow: AuthFlow.login,
+      onboardingPage: 0,
       step1: null,
       findriscData: null,
       saveError: null,
@@ -181,6 +189,10 @@ export class FlowController<
       return false;
     }
   }
+
+  showOnboardingPage = (page: number): void => {
+    if (page !== this.state.onboardingPage) this.update({ onboardingPage: page });
+  };
 
   onOnboardingComplete = async (): Promise<void> => {
     await this.deps.prefs.write(PrefKeys.onboardingDone, true);
@@ -265,6 +277,45 @@ export class FlowController<
   /** "Lewati & Masuk": close the dialog and go home without writing a flag. */
   skipSave = (): void => {
     this.update({ saveError: null, flowState: AppFlowState.home });
+  };
+
+  /**
+   * The system back at the current stage: true when it was taken here (a step back, or
+   * nothing where there is no page before), false where Android may leave the app.
+   */
+  back = (): boolean => {
+    const { flowState, authFlow, onboardingPage } = this.state;
+    // A blocking overlay (a save, a sign-in) is in front of the stage.
+    if (this.deps.loading.state.isLoading) return true;
+    switch (flowState) {
+      case AppFlowState.onboarding:
+        if (onboardingPage === 0) return false;
+        this.showOnboardingPage(onboardingPage - 1);
+        return true;
+      case AppFlowState.auth:
+        if (authFlow === AuthFlow.login) return false;
+        this.showAuthScreen(AuthFlow.login);
+        return true;
+      case AppFlowState.findriscStep1:
+        this.setStage(AppFlowState.findriscIntro);
+        return true;
+      case AppFlowState.findriscStep2:
+        this.setStage(AppFlowState.findriscStep1);
+        return true;
+      // The result is being saved or shown; there is no page before it to return to.
+      case AppFlowState.findriscComplete:
+      case AppFlowState.findriscResult:
+      case AppFlowState.findriscFocus:
+        return true;
+      case AppFlowState.home: {
+        const tabs = this.deps.tabs?.();
+        if (!tabs || tabs.index === TabIndex.home) return false;
+        tabs.set(TabIndex.home);
+        return true;
+      }
+      default:
+        return false;
+    }
   };
 
   private onAuthChanged(next: AuthState): void {

@@ -53,7 +53,13 @@ export function StageScreen({
     case AppFlowState.splash:
       return <SplashScreen onComplete={flow.onSplashComplete} />;
     case AppFlowState.onboarding:
-      return <OnboardingScreen onComplete={flow.onOnboardingComplete} />;
+      return (
+        <OnboardingScreen
+          page={state.onboardingPage}
+          onPageChange={flow.showOnboardingPage}
+          onComplete={flow.onOnboardingComplete}
+        />
+      );
     case AppFlowState.legal:
       return <LegalScreen onAccepted={flow.onLegalAccepted} />;
     case AppFlowState.auth:
@@ -74,7 +80,9 @@ export function StageScreen({
     case AppFlowState.findriscIntro:
       return <FindriscIntroScreen onStart={flow.onFindriscIntroComplete} />;
     case AppFlowState.findriscStep1:
-      return <FindriscStep1Screen onComplete={flow.onFindriscStep1Complete} />;
+      return (
+        <FindriscStep1Screen initial={state.step1} onComplete={flow.onFindriscStep1Complete} />
+      );
     case AppFlowState.findriscStep2: {
       const s = state.step1;
       if (!s) return null;

@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithContainer } from '../../../test/render';
-import { FindriscStep1Screen } from './findrisc-step1-screen';
+import { FindriscStep1Screen, type FindriscStep1ScreenProps } from './findrisc-step1-screen';
 
 const HINTS = { age: 'misal 25', height: 'misal 170', weight: 'misal 65', waist: 'misal 80' };
 type Field = keyof typeof HINTS;
 
-function setup() {
+function setup(initial?: FindriscStep1ScreenProps['initial']) {
   const onComplete = jest.fn();
-  renderWithContainer(<FindriscStep1Screen onComplete={onComplete} />);
+  renderWithContainer(<FindriscStep1Screen onComplete={onComplete} initial={initial} />);
   const type = (field: Field, text: string) =>
     fireEvent.changeText(screen.getByPlaceholderText(HINTS[field]), text);
   const valueOf = (field: Field): string => screen.getByPlaceholderText(HINTS[field]).props.value;
@@ -55,6 +55,26 @@ describe('FindriscStep1Screen', () => {
     type(field, before);
     type(field, typed);
     expect(valueOf(field)).toBe(after);
+  });
+
+  test('coming back from step 2 shows what was typed, with its BMI, and goes on with it', () => {
+    const { valueOf, lanjut, sexRadio, expectBmi, onComplete } = setup({
+      age: 50,
+      heightCm: 170,
+      weightKg: 80.5,
+      waistCm: 90.5,
+      sex: 'female',
+    });
+    expect(sexRadio('Perempuan')).toBeChecked();
+    expect([valueOf('age'), valueOf('height'), valueOf('weight'), valueOf('waist')]).toEqual([
+      '50',
+      '170',
+      '80.5',
+      '90.5',
+    ]);
+    expectBmi('27.9', 'Obesitas I');
+    fireEvent.press(lanjut());
+    expect(onComplete).toHaveBeenCalledWith(50, '45 - 54 tahun', 170, 80.5, 90.5, 'female');
   });
 
   test('asks for the decimal keyboard', () => {

@@ -28,6 +28,14 @@ export interface FindriscStep1ScreenProps {
     waistCm: number,
     sex: Sex,
   ) => void;
+  /** What was typed before, when the user comes back from step 2. */
+  initial?: {
+    age: number;
+    heightCm: number;
+    weightKg: number;
+    waistCm: number;
+    sex: Sex;
+  } | null;
 }
 
 const SEX_OPTIONS = SEXES.map((value) => ({ value, label: SEX_LABEL[value] }));
@@ -68,12 +76,12 @@ export function bmiFor(heightText: string, weightText: string): number | null {
 type FieldErrors = Partial<Record<MeasureKey, string>>;
 
 /** The first questionnaire page: age, height, weight and waist, with a live BMI. */
-export function FindriscStep1Screen({ onComplete }: FindriscStep1ScreenProps) {
-  const [sex, setSex] = useState<Sex | null>(null);
-  const [ageText, setAgeText] = useState('');
-  const [heightText, setHeightText] = useState('');
-  const [weightText, setWeightText] = useState('');
-  const [waistText, setWaistText] = useState('');
+export function FindriscStep1Screen({ onComplete, initial }: FindriscStep1ScreenProps) {
+  const [sex, setSex] = useState<Sex | null>(initial?.sex ?? null);
+  const [ageText, setAgeText] = useState(initial ? String(initial.age) : '');
+  const [heightText, setHeightText] = useState(initial ? String(initial.heightCm) : '');
+  const [weightText, setWeightText] = useState(initial ? String(initial.weightKg) : '');
+  const [waistText, setWaistText] = useState(initial ? String(initial.waistCm) : '');
   const [errors, setErrors] = useState<FieldErrors>({});
 
   // Derived on every render, so they always follow the texts.

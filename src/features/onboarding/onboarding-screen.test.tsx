@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { renderWithContainer } from '../../../test/render';
 
@@ -7,9 +8,15 @@ import { OnboardingScreen, onboardingPages } from './onboarding-screen';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** The screen with its page kept as the flow keeps it. */
+function Onboarding({ onComplete }: { onComplete: () => void }) {
+  const [page, setPage] = useState(0);
+  return <OnboardingScreen page={page} onPageChange={setPage} onComplete={onComplete} />;
+}
+
 function setup() {
   const onComplete = jest.fn();
-  renderWithContainer(<OnboardingScreen onComplete={onComplete} />);
+  renderWithContainer(<Onboarding onComplete={onComplete} />);
   const press = (name: string) => {
     fireEvent.press(screen.getByRole('button', { name }));
     act(() => jest.advanceTimersByTime(300));

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { FC } from 'react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -68,32 +68,36 @@ const useNativeDriver = Platform.OS !== 'web';
 const easing = Easing.inOut(Easing.ease);
 
 export interface OnboardingScreenProps {
+  /** The page shown (0 to 2); the flow keeps it, so the system back can step back too. */
+  page: number;
+  onPageChange: (page: number) => void;
   /** Called after the last page, and at once by "Lewati". */
   onComplete: () => void;
 }
 
-/** Three pages that only the buttons move; "Lanjut" on the last one completes. */
-export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
+/** Three pages that only the buttons (and the system back) move; "Lanjut" on the last one completes. */
+export function OnboardingScreen({ page: index, onPageChange, onComplete }: OnboardingScreenProps) {
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [pagerHeight, setPagerHeight] = useState(0);
-  const [index, setIndex] = useState(0);
-  const offset = useState(() => new Animated.Value(0))[0];
+  const offset = useState(() => new Animated.Value(index))[0];
   const last = onboardingPages.length - 1;
 
-  const goTo = (page: number) => {
-    setIndex(page);
-    Animated.timing(offset, {
-      toValue: page,
+  // Whoever moved the page (a button, the system back), the pager slides to it.
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: index,
       duration: PAGE_MS,
       easing,
       useNativeDriver,
-    }).start();
-  };
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [index, offset]);
 
-  const onNext = () => (index >= last ? onComplete() : goTo(index + 1));
+  const onNext = () => (index >= last ? onComplete() : onPageChange(index + 1));
   const onBack = () => {
-    if (index > 0) goTo(index - 1);
+    if (index > 0) onPageChange(index - 1);
   };
 
   // Until the pager is measured only the width limits the picture.
