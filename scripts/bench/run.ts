@@ -1,5 +1,5 @@
 // `npm run bench`: every figure with its goal in one table. Sections can be picked by name:
-// `npm run bench -- bundles cold-start food-queue idle-renders chat-history`.
+// `npm run bench -- bundles cold-start food-queue idle-renders slot-changes chat-history`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -48,6 +48,10 @@ const SECTIONS: Record<string, { title: string; run: () => Promise<Row[]> | Row[
   'idle-renders': {
     title: 'Idle activity reloads (ten 15 s reloads that change nothing)',
     run: () => jestSection('idle-renders', 'idle-renders.bench.tsx'),
+  },
+  'slot-changes': {
+    title: 'Slot changes the tab shell does not read',
+    run: () => jestSection('slot-changes', 'slot-changes.bench.tsx'),
   },
   'chat-history': {
     title: 'Chat page on a stored history of 1,000 messages',

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 /**
  * An app-wide slot: created on first read and kept until invalidated.
@@ -41,8 +41,9 @@ type Entry = { value: unknown; overridden: boolean };
 export class Container {
   private readonly entries = new Map<Slot<unknown>, Entry>();
   private readonly overrides = new Map<Slot<unknown>, unknown>();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  /** Per slot, so a holder made afresh redraws only the views that read that slot. */
+  private readonly listeners = new Map<Slot<unknown>, Set<() => void>>();
+  private readonly versions = new Map<Slot<unknown>, number>();
 
   read<T>(s: Slot<T>): T {
     const existing = this.entries.get(s as Slot<unknown>);
@@ -64,7 +65,7 @@ export class Container {
 
   /** Disposes the holder; the next read makes a fresh one (an override is kept as is). */
   invalidate<T>(s: Slot<T>): void {
-    if (this.drop(s as Slot<unknown>)) this.changed();
+    if (this.drop(s as Slot<unknown>)) this.changed([s as Slot<unknown>]);
   }
 
   /**
@@ -72,11 +73,8 @@ export class Container {
    * last account's data.
    */
   resetAccount(): void {
-    let dropped = false;
-    for (const s of [...this.entries.keys()]) {
-      if (s.accountScoped) dropped = this.drop(s) || dropped;
-    }
-    if (dropped) this.changed();
+    const dropped = [...this.entries.keys()].filter((s) => s.accountScoped && this.drop(s));
+    this.changed(dropped);
   }
 
   private drop(s: Slot<unknown>): boolean {
@@ -87,9 +85,10 @@ export class Container {
     return true;
   }
 
-  private changed(): void {
-    this.version++;
-    this.listeners.forEach((l) => l());
+  /** Every slot's version moves before anyone is told, so no reader sees half a reset. */
+  private changed(slots: readonly Slot<unknown>[]): void {
+    for (const s of slots) this.versions.set(s, this.version(s) + 1);
+    for (const s of slots) this.listeners.get(s)?.forEach((l) => l());
   }
 
   /** Disposes every holder this container made. */
@@ -100,12 +99,21 @@ export class Container {
     this.entries.clear();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** Told whenever the slot's holder is disposed (the next read makes a fresh one). */
+  subscribe(s: Slot<unknown>, listener: () => void): () => void {
+    let set = this.listeners.get(s);
+    if (!set) this.listeners.set(s, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.listeners.get(s) === set) this.listeners.delete(s);
+    };
+  }
 
-  getVersion = (): number => this.version;
+  /** Moves each time the slot's holder is disposed. */
+  version(s: Slot<unknown>): number {
+    return this.versions.get(s) ?? 0;
+  }
 }
 
 export const ContainerContext = createContext<Container | null>(null);
@@ -116,9 +124,14 @@ export function useContainer(): Container {
   return container;
 }
 
-/** Reads a slot and re-reads it after an invalidation. */
+/** Reads a slot and re-reads it after that slot (and no other) is invalidated. */
 export function useSlot<T>(s: Slot<T>): T {
   const container = useContainer();
-  useSyncExternalStore(container.subscribe, container.getVersion, container.getVersion);
+  const subscribe = useCallback(
+    (listener: () => void) => container.subscribe(s as Slot<unknown>, listener),
+    [container, s],
+  );
+  const version = useCallback(() => container.version(s as Slot<unknown>), [container, s]);
+  useSyncExternalStore(subscribe, version, version);
   return container.read(s);
 }
