@@ -29,7 +29,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-android/*', 'dist-*/*', 'artifacts/*', 'node_modules/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'dist-*/*',
+      'artifacts/*',
+      'node_modules/*',
+      '.expo/*',
+      'src/core/api/backend-api.gen.ts',
+    ],
   },
   {
     files: ['scripts/**/*.js', 'test/**/*.js', 'e2e/**/*.js', '*.config.js'],

@@ -273,6 +273,55 @@ describe('stand-in backend: Idempotency-Key on food logs', () => {
   });
 });
 
+describe('stand-in backend: Idempotency-Key on every other write', () => {
+  const WRITES: [string, string, unknown, () => unknown][] = [
+    ['PATCH', '/api/v1/users/profile', { age: 41 }, () => state.profile('sari').age],
+    [
+      'POST',
+      '/api/v1/sensors/sync',
+      { date: '2025-03-07', step_count: 10, screen_time_minutes: 2 },
+      () => state.sensors.get('sari')?.size,
+    ],
+    [
+      'POST',
+      '/api/v1/chat',
+      { message: 'halo', context: { today_steps: 1, today_screen_time_minutes: 0 } },
+      () => state.chatMessages.get('sari'),
+    ],
+  ];
+  const write = (method: string, path: string, body: unknown, key: string, token = SARI) =>
+    call(method, path, { token, body, headers: { 'Idempotency-Key': key } });
+
+  test.each(WRITES)(
+    '%s %s: a repeat of the keyed write is answered as before and stored once',
+    async (method, path, body, stored) => {
+      const first = await write(method, path, body, 'w-1');
+      expect(first.status).toBe(200);
+      const after = structuredClone(stored());
+      await expect(write(method, path, body, 'w-1')).resolves.toEqual(first);
+      expect(stored()).toEqual(after);
+      // The same key is another write for another user.
+      expect((await write(method, path, body, 'w-1', BUDI)).status).toBe(200);
+    },
+  );
+
+  test('a chat message retried with its key is stored once', async () => {
+    const body = { message: 'halo', context: { today_steps: 1, today_screen_time_minutes: 0 } };
+    for (let i = 0; i < 3; i++) await write('POST', '/api/v1/chat', body, 'chat-1');
+    expect(state.chatMessages.get('sari')).toEqual(['halo']);
+  });
+
+  test.each(WRITES)(
+    '%s %s: the key with another body is refused with 422',
+    async (method, path, body) => {
+      await write(method, path, body, 'w-2');
+      const { status, json } = await write(method, path, { ...(body as object), extra: 1 }, 'w-2');
+      expect(status).toBe(422);
+      expect(typeof json.message).toBe('string');
+    },
+  );
+});
+
 describe('stand-in backend: chat', () => {
   const chat = async (message: string, context: Record<string, unknown> = {}) =>
     (
@@ -465,12 +514,22 @@ describe('stand-in backend through the app client', () => {
     await expect(api.disconnectBot()).resolves.toBeUndefined();
   });
 
-  test('a refusal reads with the backend message', async () => {
+  test('a request without a session is unauthorised, and says so in Indonesian', async () => {
     const noToken = new ApiService({
       sessions: { getSession: async () => null, refreshSession: async () => null },
     });
-    await expect(noToken.getUserProfile().catch(String)).resolves.toBe(
-      'Exception: Gagal memuat profil: Exception: Unauthorized: missing or invalid access token',
+    const error: unknown = await noToken.getUserProfile().catch((e: unknown) => e);
+    expect(error).toMatchObject({
+      kind: 'unauthorised',
+      message: 'Unauthorized: missing or invalid access token',
+    });
+    expect(String(error)).toBe('Sesi Anda telah berakhir. Silakan masuk kembali.');
+  });
+
+  test('a refusal reads with the operation prefix and the backend message', async () => {
+    const error: unknown = await api.updateUserProfile({ age: 400 }).catch((e: unknown) => e);
+    expect(String(error)).toBe(
+      'Gagal memperbarui profil: Field age must be a whole number of years from 1 to 120',
     );
   });
 });

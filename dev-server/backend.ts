@@ -30,6 +30,14 @@ export interface KeyedFoodLog {
   answer: Json;
 }
 
+/** The first answer to a write's `Idempotency-Key`, kept to answer its repeats. */
+export interface KeyedAnswer {
+  /** The request body it answered, as JSON text: a repeat must be the same request. */
+  request: string;
+  status: 200;
+  answer: Json;
+}
+
 export interface LinkCode {
   userId: string;
   expiresAt: number;
@@ -66,6 +74,8 @@ export class BackendState {
   readonly foodLogs = new Map<string, FoodLogRecord[]>();
   /** user → Idempotency-Key → the food log it recorded. */
   readonly foodLogKeys = new Map<string, Map<string, KeyedFoodLog>>();
+  /** user → "METHOD path key" → the first answer of that write (profile, sensors, chat). */
+  readonly writeKeys = new Map<string, Map<string, KeyedAnswer>>();
   readonly chatMessages = new Map<string, string[]>();
   readonly linkCodes = new Map<string, LinkCode>();
 
@@ -93,6 +103,7 @@ export class BackendState {
     this.sensors.clear();
     this.foodLogs.clear();
     this.foodLogKeys.clear();
+    this.writeKeys.clear();
     this.chatMessages.clear();
     this.linkCodes.clear();
   }
@@ -186,7 +197,7 @@ const newCode = (): string =>
   Array.from({ length: 6 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
 
 type Handler = (c: Context, userId: string) => Response;
-type BodyHandler = (c: Context, userId: string, body: Json) => Response;
+type BodyHandler = (c: Context, userId: string, body: Json) => Response | Promise<Response>;
 
 const UNAUTHORIZED = 'Unauthorized: missing or invalid access token';
 const SESSION_ENDED = 'Unauthorized: the session has ended or the account no longer exists';
@@ -230,6 +241,40 @@ export const authedWithBody = (app: Hono, handler: BodyHandler) =>
     return handler(c, requestUser(app, c), body);
   });
 
+/** The request's `Idempotency-Key`, trimmed; "" when it has none. */
+function idempotencyKey(c: Context): string {
+  const key = c.req.header('idempotency-key')?.trim() ?? '';
+  if (key.length > MAX_IDEMPOTENCY_KEY_LENGTH)
+    throw badRequest(`Idempotency-Key must be at most ${MAX_IDEMPOTENCY_KEY_LENGTH} characters`);
+  return key;
+}
+
+/**
+ * A write that honours `Idempotency-Key`: a repeat of the same request (a retry whose first
+ * answer was lost) gets the first answer and changes nothing; the key with another body is 422.
+ */
+const keyedWrite =
+  (state: BackendState, handler: BodyHandler): BodyHandler =>
+  async (c, userId, body) => {
+    const key = idempotencyKey(c);
+    if (key === '') return handler(c, userId, body);
+    const slot = `${c.req.method} ${c.req.path} ${key}`;
+    const request = JSON.stringify(body);
+    const mine = state.writeKeys.get(userId) ?? new Map<string, KeyedAnswer>();
+    const earlier = mine.get(slot);
+    if (earlier) {
+      if (earlier.request !== request)
+        throw new Refusal(422, 'Idempotency-Key was already used for another request');
+      return c.json(earlier.answer, earlier.status);
+    }
+    const response = await handler(c, userId, body);
+    if (response.status === 200) {
+      mine.set(slot, { request, status: 200, answer: (await response.clone().json()) as Json });
+      state.writeKeys.set(userId, mine);
+    }
+    return response;
+  };
+
 /** The stand-in backend under /api/v1; in-memory, deterministic estimates and replies. */
 export function registerBackend(app: Hono): BackendState {
   const state = new BackendState();
@@ -242,38 +287,48 @@ export function registerBackend(app: Hono): BackendState {
 
   app.patch(
     '/api/v1/users/profile',
-    authedWithBody(app, (c, userId, body) => {
-      const changes: ProfileRecord = {};
-      for (const [key, check, kind] of PROFILE_FIELDS) {
-        const value = body[key];
-        if (value === undefined) continue;
-        // null clears a field; anything else must have the field's type.
-        if (value !== null && !check(value)) throw badRequest(`Field ${key} must be ${kind}`);
-        (changes as Json)[key] = value;
-      }
-      const before = state.profile(userId);
-      const profile = Object.assign(before, changes, deriveRisk({ ...before }, changes));
-      return c.json(profileAnswer(userId, profile), 200);
-    }),
+    authedWithBody(
+      app,
+      keyedWrite(state, (c, userId, body) => {
+        const changes: ProfileRecord = {};
+        for (const [key, check, kind] of PROFILE_FIELDS) {
+          const value = body[key];
+          if (value === undefined) continue;
+          // null clears a field; anything else must have the field's type.
+          if (value !== null && !check(value)) throw badRequest(`Field ${key} must be ${kind}`);
+          (changes as Json)[key] = value;
+        }
+        const before = state.profile(userId);
+        const profile = Object.assign(before, changes, deriveRisk({ ...before }, changes));
+        return c.json(profileAnswer(userId, profile), 200);
+      }),
+    ),
   );
 
   app.post(
     '/api/v1/sensors/sync',
-    authedWithBody(app, (c, userId, body) => {
-      const date = field<string>(body, 'date', isText, 'a text');
-      const stepCount = field<number>(body, 'step_count', isCount, 'a whole number');
-      const screenTime = field<number>(body, 'screen_time_minutes', isCount, 'a whole number');
-      if (date === undefined || stepCount === undefined || screenTime === undefined) {
-        throw badRequest('Fields date, step_count and screen_time_minutes are required');
-      }
-      if (!isCalendarDate(date))
-        throw badRequest('Field date must be a day of the calendar as YYYY-MM-DD');
-      const record: SensorRecord = { date, step_count: stepCount, screen_time_minutes: screenTime };
-      const days = state.sensors.get(userId) ?? new Map<string, SensorRecord>();
-      days.set(date, record);
-      state.sensors.set(userId, days);
-      return c.json({ success: true, data: record }, 200);
-    }),
+    authedWithBody(
+      app,
+      keyedWrite(state, (c, userId, body) => {
+        const date = field<string>(body, 'date', isText, 'a text');
+        const stepCount = field<number>(body, 'step_count', isCount, 'a whole number');
+        const screenTime = field<number>(body, 'screen_time_minutes', isCount, 'a whole number');
+        if (date === undefined || stepCount === undefined || screenTime === undefined) {
+          throw badRequest('Fields date, step_count and screen_time_minutes are required');
+        }
+        if (!isCalendarDate(date))
+          throw badRequest('Field date must be a day of the calendar as YYYY-MM-DD');
+        const record: SensorRecord = {
+          date,
+          step_count: stepCount,
+          screen_time_minutes: screenTime,
+        };
+        const days = state.sensors.get(userId) ?? new Map<string, SensorRecord>();
+        days.set(date, record);
+        state.sensors.set(userId, days);
+        return c.json({ success: true, data: record }, 200);
+      }),
+    ),
   );
 
   app.post(
@@ -288,11 +343,7 @@ export function registerBackend(app: Hono): BackendState {
       if (description === undefined || description.trim() === '')
         throw badRequest('Field description is required');
       // A repeated key (a retry whose first answer was lost) gets the first answer, nothing new.
-      const key = c.req.header('idempotency-key')?.trim() ?? '';
-      if (key.length > MAX_IDEMPOTENCY_KEY_LENGTH)
-        throw badRequest(
-          `Idempotency-Key must be at most ${MAX_IDEMPOTENCY_KEY_LENGTH} characters`,
-        );
+      const key = idempotencyKey(c);
       const keyed = state.foodLogKeys.get(userId) ?? new Map<string, KeyedFoodLog>();
       const earlier = key === '' ? undefined : keyed.get(key);
       if (earlier) {
@@ -326,21 +377,24 @@ export function registerBackend(app: Hono): BackendState {
 
   app.post(
     '/api/v1/chat',
-    authedWithBody(app, (c, userId, body) => {
-      const message = field<string>(
-        body,
-        'message',
-        textUpTo(MAX_MESSAGE_LENGTH),
-        `a text of at most ${MAX_MESSAGE_LENGTH} characters`,
-      );
-      if (message === undefined || message.trim() === '')
-        throw badRequest('Field message is required');
-      const context = chatContext(body.context);
-      const messages = state.chatMessages.get(userId) ?? [];
-      messages.push(message);
-      state.chatMessages.set(userId, messages);
-      return c.json(replyTo(message, context), 200);
-    }),
+    authedWithBody(
+      app,
+      keyedWrite(state, (c, userId, body) => {
+        const message = field<string>(
+          body,
+          'message',
+          textUpTo(MAX_MESSAGE_LENGTH),
+          `a text of at most ${MAX_MESSAGE_LENGTH} characters`,
+        );
+        if (message === undefined || message.trim() === '')
+          throw badRequest('Field message is required');
+        const context = chatContext(body.context);
+        const messages = state.chatMessages.get(userId) ?? [];
+        messages.push(message);
+        state.chatMessages.set(userId, messages);
+        return c.json(replyTo(message, context), 200);
+      }),
+    ),
   );
 
   app.get(

@@ -475,13 +475,14 @@ describe('the app sends what the contract accepts', () => {
         expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
       }
 
-      status = 401;
-      await expect(api.deleteAccount()).rejects.toThrow(
-        'Gagal menghapus akun: Exception: Token tidak valid',
+      status = 403;
+      const refusals = await Promise.all(
+        [api.deleteAccount(), api.exportUserData()].map((p) => p.catch(String)),
       );
-      await expect(api.exportUserData()).rejects.toThrow(
-        'Gagal mengambil data dari server: Exception: Token tidak valid',
-      );
+      expect(refusals).toEqual([
+        'Gagal menghapus akun: Token tidak valid',
+        'Gagal mengambil data dari server: Token tidak valid',
+      ]);
     } finally {
       await server.close();
     }

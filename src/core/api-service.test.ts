@@ -6,9 +6,11 @@ import {
   type LocalServer,
 } from '../../test/local-server';
 
+import type { FailureKind } from './api-failure';
 import {
   ApiException,
   ApiService,
+  failureMessage,
   decodeBody,
   type AuthSession,
   type SessionSource,
@@ -57,7 +59,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  answer = json(200, {});
+  answer = json(200, { reply: 'ok' });
   await configure(server.url);
 });
 afterEach(restoreEnvConfig);
@@ -142,7 +144,7 @@ describe('ApiService requests', () => {
 });
 
 describe('ApiService answers', () => {
-  const profileFailure = 'Exception: Gagal memuat profil: ';
+  const profileFailure = 'Gagal memuat profil: ';
 
   test.each<[string, (api: ApiService) => Promise<unknown>, CannedAnswer, unknown]>([
     [
@@ -173,7 +175,7 @@ describe('ApiService answers', () => {
       'getBotLink with data null',
       (api) => api.getBotLink(),
       json(200, { token: 'X', data: null }),
-      { token: 'X', data: null },
+      { token: 'X' },
     ],
     [
       'disconnectBot returns nothing of a JSON answer',
@@ -186,80 +188,104 @@ describe('ApiService answers', () => {
     await expect(run(signedIn())).resolves.toEqual(expected);
   });
 
-  test.each<[string, (api: ApiService) => Promise<unknown>, CannedAnswer, string | RegExp]>([
+  const SERVER = 'Terjadi gangguan pada server. Coba lagi nanti.';
+  const html = (status: number) =>
+    json(status, '<html><body>Masuk ke Wi-Fi</body></html>', 'text/html');
+
+  test.each<[string, (api: ApiService) => Promise<unknown>, CannedAnswer, FailureKind, string]>([
     [
       '401 with an empty object',
       (api) => api.getUserProfile(),
       json(401, {}),
-      `${profileFailure}Exception: Failed to load user profile`,
+      'unauthorised',
+      'Sesi Anda telah berakhir. Silakan masuk kembali.',
     ],
     [
-      '401 with a message',
+      'a refusal with a message keeps the prefix and the message',
       (api) => api.getUserProfile(),
-      json(401, { message: 'Token kedaluwarsa' }),
-      `${profileFailure}Exception: Token kedaluwarsa`,
+      json(409, { message: 'Konflik' }),
+      'refused',
+      `${profileFailure}Konflik`,
     ],
     [
-      'a refusal of another operation',
+      'a refusal without a message',
       (api) => api.disconnectBot(),
       json(404, { error: 'x' }),
-      'Exception: Gagal memutus koneksi bot: Exception: Failed to disconnect bot',
+      'refused',
+      'Gagal memutus koneksi bot: Failed to disconnect bot',
     ],
     [
-      'a refusal of sendChatMessage with a message',
+      'a 5xx with a message',
       (api) => api.sendChatMessage('hai', {}),
       json(503, { message: 'AI sibuk' }),
-      'Exception: Gagal mengirim pesan chat: Exception: AI sibuk',
+      'serverFailed',
+      SERVER,
     ],
+    ['a 502 HTML page', (api) => api.getUserProfile(), html(502), 'serverFailed', SERVER],
     [
-      'a 500 HTML page',
-      (api) => api.getUserProfile(),
-      json(500, '<html><body>Oops</body></html>', 'text/html'),
-      /^Exception: Gagal memuat profil: SyntaxError: /,
+      "a captive portal's 200 page",
+      (api) => api.logFood('bakso'),
+      html(200),
+      'serverFailed',
+      SERVER,
     ],
+    ['a 4xx HTML page', (api) => api.getBotLink(), html(403), 'serverFailed', SERVER],
     [
       'an empty success body',
       (api) => api.logFood('bakso'),
       { status: 200 },
-      /^Exception: Gagal menyimpan log makanan: SyntaxError: /,
+      'serverFailed',
+      SERVER,
     ],
     [
       'an empty success body where nothing is returned',
       (api) => api.syncSensors('2025-03-07', 1, 2),
       { status: 200 },
-      /^Exception: Gagal sinkronisasi sensor: SyntaxError: /,
+      'serverFailed',
+      SERVER,
     ],
     [
       'a success body that is an array',
       (api) => api.getUserProfile(),
       json(200, [{ name: 'Sari' }]),
-      /^Exception: Gagal memuat profil: TypeError: /,
+      'serverFailed',
+      SERVER,
+    ],
+    [
+      'a profile field of the wrong type',
+      (api) => api.getUserProfile(),
+      json(200, { age: 'empat puluh' }),
+      'serverFailed',
+      SERVER,
+    ],
+    [
+      'a reply without its text',
+      (api) => api.sendChatMessage('hai', {}),
+      json(200, { isFood: false }),
+      'serverFailed',
+      SERVER,
+    ],
+    [
+      'calories that are not a number',
+      (api) => api.logFood('bakso'),
+      json(200, { estimated_calories: '380' }),
+      'serverFailed',
+      SERVER,
     ],
     [
       'getBotLink with data not an object',
       (api) => api.getBotLink(),
       json(200, { data: 'AB12CD' }),
-      /^Exception: Gagal menghubungi server: TypeError: /,
+      'serverFailed',
+      SERVER,
     ],
-    [
-      'getBotLink refused otherwise',
-      (api) => api.getBotLink(),
-      json(500, {}),
-      'Exception: Gagal menghubungi server: Exception: Failed to get bot link',
-    ],
-    [
-      'a 409 outside getBotLink',
-      (api) => api.getUserProfile(),
-      json(409, { message: 'Konflik' }),
-      `${profileFailure}Exception: Konflik`,
-    ],
-  ])('%s', async (_name, run, canned, expected) => {
+  ])('%s', async (_name, run, canned, kind, text) => {
     answer = canned;
-    const promise = run(signedIn());
-    await expect(promise).rejects.toBeInstanceOf(ApiException);
-    const text = await failureText(promise);
-    if (typeof expected === 'string') expect(text).toBe(expected);
-    else expect(text).toMatch(expected);
+    const error: unknown = await run(signedIn()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).kind).toBe(kind);
+    expect(String(error)).toBe(text);
+    expect(failureMessage(error)).toBe(text);
   });
 
   test.each<[string, CannedAnswer, string, string | null]>([
@@ -288,17 +314,18 @@ describe('ApiService answers', () => {
     },
   );
 
-  test('getBotLink 409 with a body that is not JSON is a wrapped failure', async () => {
+  test('getBotLink 409 with a body that is not JSON is a server failure', async () => {
     answer = json(409, 'conflict', 'text/plain');
-    await expect(failureText(signedIn().getBotLink())).resolves.toMatch(
-      /^Exception: Gagal menghubungi server: SyntaxError/,
-    );
+    const error: unknown = await signedIn()
+      .getBotLink()
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'serverFailed', status: 409 });
   });
 
-  test('a transport failure is wrapped', async () => {
+  test('a refused connection is "offline"', async () => {
     await configure('http://127.0.0.1:1');
-    await expect(failureText(signedIn().disconnectBot())).resolves.toMatch(
-      /^Exception: Gagal memutus koneksi bot: TypeError: /,
+    await expect(failureText(signedIn().disconnectBot())).resolves.toBe(
+      'Tidak ada koneksi internet. Coba lagi nanti.',
     );
   });
 });
@@ -393,17 +420,20 @@ describe('ApiService access token', () => {
       { accessToken: 'old', expiresAt: inSeconds(-5) },
       new Error('refresh failed'),
     );
-    await expect(failureText(new ApiService({ sessions }).getUserProfile())).resolves.toBe(
-      'Exception: Gagal memuat profil: Error: refresh failed',
-    );
+    const error: unknown = await new ApiService({ sessions })
+      .getUserProfile()
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'offline', message: 'Error: refresh failed' });
     expect(server.requests).toHaveLength(0);
   });
 
   test('the token never appears in a failure text', async () => {
     answer = json(401, { message: `invalid token ${TOKEN}` });
-    const text = await failureText(signedIn().getUserProfile());
-    expect(text).not.toContain(TOKEN);
-    expect(text).toBe('Exception: Gagal memuat profil: Exception: invalid token [token]');
+    const error: unknown = await signedIn()
+      .getUserProfile()
+      .catch((e: unknown) => e);
+    expect(JSON.stringify(error) + String(error)).not.toContain(TOKEN);
+    expect(error).toMatchObject({ kind: 'unauthorised', message: 'invalid token [token]' });
   });
 
   test('the token is not sent when the address leaves the configured origin', async () => {
@@ -424,6 +454,78 @@ describe('ApiService access token', () => {
     );
     const init = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1];
     expect(init.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+  });
+});
+
+describe('ApiService time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A transport that never answers and ignores the abort, as a stuck native client would. */
+  const hanging = () => {
+    const signals: AbortSignal[] = [];
+    const fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>(() => signals.push(init.signal as AbortSignal)),
+    );
+    return { fetch, signals };
+  };
+
+  test.each<[string, (api: ApiService) => Promise<unknown>, number]>([
+    ['getUserProfile', (api) => api.getUserProfile(), 15_000],
+    ['updateUserProfile', (api) => api.updateUserProfile({ age: 40 }), 15_000],
+    ['logFood, whose answer is computed', (api) => api.logFood('bakso'), 25_000],
+    ['sendChatMessage, whose answer is computed', (api) => api.sendChatMessage('hai', {}), 25_000],
+  ])('%s gives up after %s ms and aborts the request', async (_name, run, limit) => {
+    const { fetch, signals } = hanging();
+    const api = new ApiService({
+      fetch,
+      sessions: fakeSessions({ accessToken: TOKEN, expiresAt: null }),
+    });
+    const outcome = run(api).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toMatchObject({ kind: 'timedOut' });
+    expect(String(error)).toBe('Server tidak merespons. Coba lagi nanti.');
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  test('a session lookup that hangs counts towards the same limit', async () => {
+    const { fetch } = hanging();
+    const sessions: SessionSource = {
+      getSession: () => new Promise(() => {}),
+      refreshSession: async () => null,
+    };
+    const outcome = new ApiService({ fetch, sessions }).getUserProfile().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(15_000);
+    await expect(outcome).resolves.toMatchObject({ kind: 'timedOut' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  test('an answer in time leaves no timer behind', async () => {
+    const fetch = jest.fn(
+      async () =>
+        new Response('{"name":"Sari"}', {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    );
+    const api = new ApiService({ fetch, sessions: fakeSessions(null) });
+    await expect(api.getUserProfile()).resolves.toEqual({ name: 'Sari' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('ApiService idempotency keys', () => {
+  test.each<[string, (api: ApiService) => Promise<unknown>]>([
+    ['updateUserProfile', (api) => api.updateUserProfile({ age: 40 }, { idempotencyKey: 'k-1' })],
+    ['logFood', (api) => api.logFood('bakso', { idempotencyKey: 'k-1' })],
+    ['sendChatMessage', (api) => api.sendChatMessage('hai', {}, { idempotencyKey: 'k-1' })],
+  ])('%s sends the key it is given', async (_name, run) => {
+    await run(signedIn());
+    expect(server.requests[0].headers['idempotency-key']).toBe('k-1');
   });
 });
 

@@ -1,7 +1,28 @@
+import { z } from 'zod';
+
+import {
+  botLinkAnswer,
+  chatReplyAnswer,
+  foodAnswer,
+  profileAnswer,
+  refusalAnswer,
+  userExportAnswer,
+  type BotLinkAnswer,
+  type ChatContextBody,
+  type ChatReplyAnswer,
+  type FoodAnswer,
+  type ProfileAnswer,
+  type ProfileUpdateBody,
+} from './api/answers';
+import { ApiException, failureKindOf, type FailureKind } from './api-failure';
 import { getAuthClient } from './auth-client';
 import { BotLinkException } from './bot-link-exception';
 import { EnvConfig } from './env-config';
 import { slot } from './providers';
+import { COMPUTED_ANSWER_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
+
+export { ApiException, failureMessage } from './api-failure';
+export type { BotLinkAnswer, ChatReplyAnswer, FoodAnswer, ProfileAnswer } from './api/answers';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -18,21 +39,10 @@ export interface UpdateUserProfileArgs {
   gender?: 'male' | 'female' | null;
 }
 
-/** The generic failure of the backend client; screens show its text form "Exception: " + message. */
-export class ApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
+/** A write's key: the backend stores a write whose key it has seen once, and answers as before. */
+export interface WriteOptions {
+  idempotencyKey?: string;
 }
-
-/** What a screen shows for a failure: its text form without any "Exception: ". */
-export const failureMessage = (error: unknown): string =>
-  String(error).split('Exception: ').join('');
 
 export interface AuthSession {
   accessToken: string;
@@ -76,7 +86,6 @@ const authClientSessions: SessionSource = {
 };
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
-type ResultKind = 'none' | 'object' | 'botLink';
 
 interface Operation {
   method: Method;
@@ -84,6 +93,8 @@ interface Operation {
   accepted: readonly number[];
   defaultMessage: string;
   prefix: string;
+  /** How long the call may take in all, the session lookup included. */
+  limitMs: number;
 }
 
 const OPS = {
@@ -93,6 +104,7 @@ const OPS = {
     accepted: [200],
     defaultMessage: 'Failed to load user profile',
     prefix: 'Gagal memuat profil: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
   },
   updateUserProfile: {
     method: 'PATCH',
@@ -100,6 +112,7 @@ const OPS = {
     accepted: [200],
     defaultMessage: 'Failed to update user profile',
     prefix: 'Gagal memperbarui profil: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
   },
   syncSensors: {
     method: 'POST',
@@ -107,6 +120,7 @@ const OPS = {
     accepted: [200],
     defaultMessage: 'Failed to sync sensor data',
     prefix: 'Gagal sinkronisasi sensor: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
   },
   logFood: {
     method: 'POST',
@@ -114,6 +128,7 @@ const OPS = {
     accepted: [200, 202],
     defaultMessage: 'Failed to log food',
     prefix: 'Gagal menyimpan log makanan: ',
+    limitMs: COMPUTED_ANSWER_TIME_LIMIT_MS,
   },
   sendChatMessage: {
     method: 'POST',
@@ -121,6 +136,7 @@ const OPS = {
     accepted: [200],
     defaultMessage: 'Failed to send chat message',
     prefix: 'Gagal mengirim pesan chat: ',
+    limitMs: COMPUTED_ANSWER_TIME_LIMIT_MS,
   },
   getBotLink: {
     method: 'GET',
@@ -128,6 +144,7 @@ const OPS = {
     accepted: [200],
     defaultMessage: 'Failed to get bot link',
     prefix: 'Gagal menghubungi server: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
   },
   disconnectBot: {
     method: 'DELETE',
@@ -135,6 +152,7 @@ const OPS = {
     accepted: [200],
     defaultMessage: 'Failed to disconnect bot',
     prefix: 'Gagal memutus koneksi bot: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
   },
   deleteAccount: {
     method: 'DELETE',
@@ -142,6 +160,7 @@ const OPS = {
     accepted: [200],
     defaultMessage: 'Failed to delete account',
     prefix: 'Gagal menghapus akun: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
   },
   exportUserData: {
     method: 'GET',
@@ -149,13 +168,14 @@ const OPS = {
     accepted: [200],
     defaultMessage: 'Failed to export user data',
     prefix: 'Gagal mengambil data dari server: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
   },
 } as const satisfies Record<string, Operation>;
 
 const BOT_LINK_DEFAULT_MESSAGE = 'Already connected to another platform';
 
-const isJsonObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Any JSON answer: what operations that return nothing still require of a success. */
+const anyJson: z.ZodType<unknown> = z.unknown();
 
 /** The text form of a JSON value, as a screen would print it. */
 function textForm(value: unknown): string {
@@ -212,14 +232,8 @@ async function readJson(response: Response): Promise<unknown> {
   return JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
 }
 
-function requireObject(value: unknown): JsonObject {
-  if (!isJsonObject(value))
-    throw new TypeError(`The answer is not a JSON object: ${textForm(value)}`);
-  return value;
-}
-
 /** The bare profile object: absent fields are left out, an empty phone number counts as absent. */
-function profileBody(args: UpdateUserProfileArgs): JsonObject {
+function profileBody(args: UpdateUserProfileArgs): ProfileUpdateBody {
   const body: JsonObject = {
     name: args.name,
     phone_number: args.phoneNumber === '' ? null : args.phoneNumber,
@@ -234,7 +248,7 @@ function profileBody(args: UpdateUserProfileArgs): JsonObject {
   for (const key of Object.keys(body)) {
     if (body[key] === null || body[key] === undefined) delete body[key];
   }
-  return body;
+  return body as ProfileUpdateBody;
 }
 
 const originOf = (address: string): string | null => {
@@ -257,16 +271,20 @@ export class ApiService {
     this.sessions = deps.sessions ?? null;
   }
 
-  getUserProfile(): Promise<JsonObject> {
-    return this.call(OPS.getUserProfile, 'object');
+  getUserProfile(): Promise<ProfileAnswer> {
+    return this.call(OPS.getUserProfile, profileAnswer);
   }
 
-  updateUserProfile(args: UpdateUserProfileArgs): Promise<JsonObject> {
-    return this.call(OPS.updateUserProfile, 'object', profileBody(args));
+  updateUserProfile(
+    args: UpdateUserProfileArgs,
+    options: WriteOptions = {},
+  ): Promise<ProfileAnswer> {
+    return this.call(OPS.updateUserProfile, profileAnswer, profileBody(args), options);
   }
 
   async syncSensors(date: string, screenTimeMinutes: number, stepCount: number): Promise<void> {
-    await this.call(OPS.syncSensors, 'none', {
+    // A later sync of the same date replaces the figures: a repeat is harmless without a key.
+    await this.call(OPS.syncSensors, anyJson, {
       date,
       step_count: stepCount,
       screen_time_minutes: screenTimeMinutes,
@@ -274,37 +292,35 @@ export class ApiService {
   }
 
   /** With an idempotency key, a backend that has seen the key answers as before and records nothing new. */
-  logFood(
-    description: string,
-    { idempotencyKey }: { idempotencyKey?: string } = {},
-  ): Promise<JsonObject> {
-    const extra: Record<string, string> = idempotencyKey
-      ? { 'Idempotency-Key': idempotencyKey }
-      : {};
-    return this.call(OPS.logFood, 'object', { description }, extra);
+  logFood(description: string, options: WriteOptions = {}): Promise<FoodAnswer> {
+    return this.call(OPS.logFood, foodAnswer, { description }, options);
   }
 
-  sendChatMessage(message: string, context: JsonObject): Promise<JsonObject> {
-    return this.call(OPS.sendChatMessage, 'object', { message, context });
+  sendChatMessage(
+    message: string,
+    context: ChatContextBody | JsonObject,
+    options: WriteOptions = {},
+  ): Promise<ChatReplyAnswer> {
+    return this.call(OPS.sendChatMessage, chatReplyAnswer, { message, context }, options);
   }
 
   /** The link code object; BotLinkException when the account is already linked elsewhere. */
-  getBotLink(): Promise<JsonObject> {
-    return this.call(OPS.getBotLink, 'botLink');
+  getBotLink(): Promise<BotLinkAnswer> {
+    return this.call(OPS.getBotLink, botLinkAnswer);
   }
 
   async disconnectBot(): Promise<void> {
-    await this.call(OPS.disconnectBot, 'none');
+    await this.call(OPS.disconnectBot, anyJson);
   }
 
   /** Deletes the account and everything the backend holds for it. */
   async deleteAccount(): Promise<void> {
-    await this.call(OPS.deleteAccount, 'none');
+    await this.call(OPS.deleteAccount, anyJson);
   }
 
   /** Everything the backend holds for the user. */
   exportUserData(): Promise<JsonObject> {
-    return this.call(OPS.exportUserData, 'object');
+    return this.call(OPS.exportUserData, userExportAnswer);
   }
 
   private async getAuthToken(): Promise<string | null> {
@@ -328,63 +344,92 @@ export class ApiService {
   }
 
   /**
-   * One request. Building the address may fail on its own (unwrapped); everything after it
-   * is wrapped with the operation's prefix, except a BotLinkException.
+   * One request, given up on after the operation's time limit. Building the address may fail
+   * on its own (unwrapped); every other failure becomes an ApiException of one kind, except a
+   * BotLinkException.
    */
-  private async call(op: Operation, result: 'none', body?: JsonObject): Promise<void>;
-  private async call(
+  private async call<T>(
     op: Operation,
-    result: 'object' | 'botLink',
-    body?: JsonObject,
-    extraHeaders?: Record<string, string>,
-  ): Promise<JsonObject>;
-  private async call(
-    op: Operation,
-    result: ResultKind,
-    body?: JsonObject,
-    extraHeaders: Record<string, string> = {},
-  ): Promise<JsonObject | void> {
+    schema: z.ZodType<T>,
+    body?: object,
+    { idempotencyKey }: WriteOptions = {},
+  ): Promise<T> {
     const address = new URL(EnvConfig.backendUrl + op.path).toString();
     let token: string | null = null;
     try {
-      const headers = { ...(await this.buildHeaders(address)), ...extraHeaders };
-      token = headers.Authorization?.slice('Bearer '.length) ?? null;
-      const response = await this.fetchFn(address, {
-        method: op.method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+      return await withTimeLimit(op.limitMs, async (signal) => {
+        const headers = await this.buildHeaders(address);
+        if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
+        token = headers.Authorization?.slice('Bearer '.length) ?? null;
+        const response = await this.fetchFn(address, {
+          method: op.method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal,
+        });
+        return await this.read(op, response, schema);
       });
-      if (op.accepted.includes(response.status)) {
-        // Operations that return nothing still need a JSON answer: an HTML page is no success.
-        if (result === 'none') {
-          await readJson(response);
-          return;
-        }
-        const answer = requireObject(await readJson(response));
-        if (result === 'object' || answer.data === undefined || answer.data === null) return answer;
-        if (!isJsonObject(answer.data))
-          throw new TypeError(`data is not a JSON object: ${textForm(answer.data)}`);
-        return answer.data;
-      }
-      const refusal = requireObject(await readJson(response));
-      if (result === 'botLink' && response.status === 409) {
-        const platform = refusal.connectedPlatform;
-        throw new BotLinkException(
-          refusal.message === undefined || refusal.message === null
-            ? BOT_LINK_DEFAULT_MESSAGE
-            : textForm(refusal.message),
-          platform === undefined || platform === null ? null : textForm(platform),
-        );
-      }
-      const message = refusal.message;
-      throw new ApiException(
-        message === undefined || message === null ? op.defaultMessage : textForm(message),
-      );
     } catch (error) {
       if (error instanceof BotLinkException) throw error;
-      throw new ApiException(op.prefix + scrub(String(error), token));
+      throw asApiException(op, error, token);
     }
   }
+
+  private async read<T>(op: Operation, response: Response, schema: z.ZodType<T>): Promise<T> {
+    const { status } = response;
+    const malformed = (detail: string) =>
+      new ApiException(detail, 'serverFailed', op.prefix, status);
+    let answer: unknown;
+    try {
+      answer = await readJson(response);
+    } catch (error) {
+      // An HTML page (a captive portal's, a proxy's 502) or a cut-off body.
+      if (failureKindOf(error) === 'timedOut') throw error;
+      throw malformed(`status ${status}: ${String(error)}`);
+    }
+    if (op.accepted.includes(status)) {
+      const parsed = schema.safeParse(answer);
+      if (!parsed.success) throw malformed(`status ${status}: ${parsed.error.message}`);
+      return parsed.data;
+    }
+    const refusal = refusalAnswer.safeParse(answer);
+    const fields = refusal.success ? refusal.data : {};
+    if (op === OPS.getBotLink && status === 409) {
+      const platform = (fields as JsonObject).connectedPlatform;
+      throw new BotLinkException(
+        fields.message === undefined || fields.message === null
+          ? BOT_LINK_DEFAULT_MESSAGE
+          : textForm(fields.message),
+        platform === undefined || platform === null ? null : textForm(platform),
+      );
+    }
+    const message =
+      fields.message === undefined || fields.message === null
+        ? op.defaultMessage
+        : textForm(fields.message);
+    const kind: FailureKind =
+      status >= 500 || !refusal.success
+        ? 'serverFailed'
+        : status === 401
+          ? 'unauthorised'
+          : 'refused';
+    throw new ApiException(message, kind, op.prefix, status);
+  }
+}
+
+/** The one ApiException for whatever ended a call; the token never appears in its text. */
+function asApiException(op: Operation, error: unknown, token: string | null): ApiException {
+  if (error instanceof ApiException) {
+    if (!token || !error.message.includes(token)) return error;
+    return new ApiException(scrub(error.message, token), error.kind, error.prefix, error.status);
+  }
+  const kind = failureKindOf(error);
+  const detail = scrub(
+    error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    token,
+  );
+  // A failure with no answer at all (a refused connection, a failed session refresh) is "offline".
+  return new ApiException(detail, kind ?? 'offline', op.prefix, null);
 }
 
 /** Keeps the access token out of any error text. */

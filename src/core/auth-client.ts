@@ -4,6 +4,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState, Platform, type NativeEventSubscription } from 'react-native';
 
 import { createSessionStorage, type SessionStorage } from './platform/session-storage';
+import { fetchWithTimeLimit, REQUEST_TIME_LIMIT_MS } from './time-limit';
 
 export interface AuthClientOptions {
   /** Where the session lives; the platform's session storage by default. */
@@ -17,6 +18,24 @@ export interface AuthClientOptions {
 
 const isJest = (): boolean => process.env.NODE_ENV === 'test';
 
+const isJsonType = (type: string | null): boolean =>
+  type === null || /^application\/([a-z0-9.+-]+\+)?json\b/i.test(type.trim());
+
+/**
+ * The auth service client's transport: the same time limit as every other request. A success
+ * that is not JSON (a captive portal's page) is handed on as the gateway failure it is, so the
+ * client reports a server failure rather than a parse error.
+ */
+export function authServiceFetch(base?: typeof fetch): typeof fetch {
+  const limited = fetchWithTimeLimit(REQUEST_TIME_LIMIT_MS, base);
+  return async (input, init) => {
+    const response = await limited(input, init);
+    if (response.ok && response.status !== 204 && !isJsonType(response.headers.get('content-type')))
+      return new Response(null, { status: 502, statusText: 'Answer is not JSON' });
+    return response;
+  };
+}
+
 /** A client with our settings; tests make their own against the stand-in service. */
 export function createAuthClient(
   url: string,
@@ -24,6 +43,7 @@ export function createAuthClient(
   { storage, background = false }: AuthClientOptions = {},
 ): SupabaseClient {
   return createClient(url, anonKey, {
+    global: { fetch: authServiceFetch() },
     auth: {
       storage: storage ?? createSessionStorage(),
       persistSession: true,

@@ -184,7 +184,7 @@ describe('SyncManager food queue', () => {
     expect(logs.lines).toEqual([
       '[SyncManager] Sinkronisasi 3 log makanan tertunda...',
       '[SyncManager] Berhasil mencatat makanan: "mie ayam"',
-      '[SyncManager] Gagal mencatat makanan "   ": Exception: Gagal menyimpan log makanan: Exception: Field description is required. Memasukkan kembali ke antrean.',
+      '[SyncManager] Gagal mencatat makanan "   ": Gagal menyimpan log makanan: Field description is required. Memasukkan kembali ke antrean.',
       '[SyncManager] Berhasil mencatat makanan: "soto ayam"',
       '[SyncManager] Sinkronisasi log makanan selesai. Sisa antrean: 1',
       '[SyncManager] Sinkronisasi selesai.',
@@ -339,7 +339,7 @@ describe('SyncManager profile replay', () => {
     expect(foodSent()).toEqual(['tempe goreng']);
     expect(logs.lines.slice(0, 2)).toEqual([
       '[SyncManager] Sinkronisasi profil tertunda...',
-      '[SyncManager] Gagal sinkronisasi profil: Exception: Gagal memperbarui profil: Exception: Profil terkunci',
+      '[SyncManager] Gagal sinkronisasi profil: Gagal memperbarui profil: Profil terkunci',
     ]);
   });
 });

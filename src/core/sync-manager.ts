@@ -80,8 +80,8 @@ const randomPart = (): string =>
 /** A new element's id: the queueing time in milliseconds and a random part. */
 export const newQueueElementId = (now: Date): string => `${now.getTime()}-${randomPart()}`;
 
-/** The header value that makes a replayed log count once at the backend. */
-const idempotencyKeyFor = (id: string): string => `food-log-${id}`;
+/** The header value that makes a log count once at the backend, sent online or replayed. */
+export const foodLogIdempotencyKey = (id: string): string => `food-log-${id}`;
 
 /** FNV-1a over the text, base 36. */
 function contentHash(text: string): string {
@@ -218,19 +218,26 @@ export class SyncManager {
   }
 
   /** Appends the description; true when the queue was then replayed at once, false when offline. */
-  async queueFoodLog(description: string): Promise<boolean> {
+  /**
+   * `id` is that of an online attempt that got no answer: its replay repeats the attempt's key.
+   * `replayNow` false leaves the replay to the next trigger (the user is not kept waiting).
+   */
+  async queueFoodLog(
+    description: string,
+    { id, replayNow = true }: { id?: string; replayNow?: boolean } = {},
+  ): Promise<boolean> {
     // Append under the queue lock and release it before replaying, which takes it again.
     await queueLock.run(async () => {
       const queue = parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue));
       const now = this.clock();
       const element: FoodQueueElement = {
-        id: newQueueElementId(now),
+        id: id ?? newQueueElementId(now),
         description,
         timestamp: localIsoTimestamp(now),
       };
       await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify([...queue, element]));
     });
-    if (!(await this.isOnline())) return false;
+    if (!replayNow || !(await this.isOnline())) return false;
     await this.syncPendingData();
     return true;
   }
@@ -321,7 +328,7 @@ export class SyncManager {
       const description = element.description as string;
       try {
         const answer = await this.api.logFood(description, {
-          idempotencyKey: idempotencyKeyFor(element.id as string),
+          idempotencyKey: foodLogIdempotencyKey(element.id as string),
         });
         sent.push(element);
         debugLog(`${TAG}Berhasil mencatat makanan: "${description}"`);

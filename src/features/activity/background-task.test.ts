@@ -121,7 +121,7 @@ describe('background sync', () => {
     await run();
     expect(failureLines()).toHaveLength(1);
     expect(failureLines()[0]).toMatch(
-      /^Background sync failed: Exception: Gagal sinkronisasi sensor: /,
+      /^Background sync failed: Tidak ada koneksi internet\. Coba lagi nanti\.$/,
     );
     expect(logs.lines.some((l) => l.startsWith('[SyncManager]'))).toBe(false);
     expect(await storedQueue()).toEqual(QUEUED);

@@ -271,10 +271,11 @@ async function runSoak(plan: Plan): Promise<Tally> {
       const answer: JsonObject =
         dish.estimate === undefined ? {} : { estimated_calories: dish.estimate as number };
       const key = options.idempotencyKey;
-      if (key === undefined) return answer;
+      const meal = key === undefined ? undefined : mealsByKey.get(key.replace(/^food-log-/, ''));
+      // A meal logged online (not through the queue) is answered at once.
+      if (key === undefined || meal === undefined) return answer;
       const earlier = answers.get(key);
       if (earlier) return earlier;
-      const meal = mealsByKey.get(key.replace(/^food-log-/, ''))!;
       if (meal.refusals > 0) {
         meal.refusals--;
         throw new ApiException('Gagal menyimpan log makanan: sibuk');

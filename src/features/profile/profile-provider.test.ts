@@ -301,10 +301,10 @@ describe('updateProfile', () => {
     expect(notifier.state).toMatchObject({ ...EDIT, isSaving: false });
     expect(await stored()).toMatchObject({ name: 'Sari Dewi', pending: true, category: 'Sedang' });
     expect(logs.lines).toEqual([
-      '[ProfileProvider] updateProfile API error: Exception: Gagal memperbarui profil: Exception: age must be a number',
+      '[ProfileProvider] updateProfile API error: Gagal memperbarui profil: age must be a number',
     ]);
     expect(notifier.lastSaveError).toBe(
-      'Gagal menyimpan ke server: Exception: Gagal memperbarui profil: Exception: age must be a number',
+      'Gagal menyimpan ke server: Gagal memperbarui profil: age must be a number',
     );
   });
 

@@ -15,6 +15,7 @@ import { MemorySessionStorage } from '@/core/platform/session-storage-memory';
 import { AuthState } from '../domain/auth-state';
 import { humanReadableError } from '../presentation/auth-error-message';
 import { SupabaseAuthRepository } from './supabase-auth-repository';
+import { startLocalServer, type CannedAnswer } from '../../../../test/local-server';
 
 const KEY = 'test-anon-key';
 const servers: ServerType[] = [];
@@ -193,6 +194,54 @@ describe('SupabaseAuthRepository against the stand-in service', () => {
     const { google, repo } = await setup();
     google.idToken = 'not-a-dev-token';
     await expect(repo.signInWithGoogle()).rejects.toThrow(/^Bad ID token$/);
+  });
+});
+
+describe('sign-in on a bad network', () => {
+  const answering = async (canned: CannedAnswer) => {
+    const server = await startLocalServer(() => canned);
+    const client = createAuthClient(server.url, KEY, { storage: new MemorySessionStorage() });
+    return { server, repo: new SupabaseAuthRepository(undefined, client, new FakeGoogleSignIn()) };
+  };
+  const html = (status: number): CannedAnswer => ({
+    status,
+    headers: { 'Content-Type': 'text/html' },
+    body: '<html><body>Silakan masuk ke Wi-Fi</body></html>',
+  });
+
+  test.each<[string, CannedAnswer]>([
+    ['a 502 with an HTML body', html(502)],
+    ["a captive portal's 200 page", html(200)],
+    ['a 403 page of a filtering proxy', html(403)],
+  ])('%s reads as a server failure', async (_name, canned) => {
+    const { server, repo } = await answering(canned);
+    try {
+      const failure = await repo.signInWithEmail('ani@contoh.id', 'rahasia1').catch((e) => e);
+      expect(humanReadableError(failure)).toBe('Terjadi gangguan pada server. Coba lagi nanti.');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a service that never answers is given up on after 15 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const client = createAuthClient('http://127.0.0.1:9', KEY, {
+      storage: new MemorySessionStorage(),
+    });
+    const fetch = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(() => new Promise<Response>(() => {}));
+    try {
+      const repo = new SupabaseAuthRepository(undefined, client, new FakeGoogleSignIn());
+      const outcome = repo.signInWithEmail('ani@contoh.id', 'rahasia1').catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(humanReadableError(await outcome)).toBe('Server tidak merespons. Coba lagi nanti.');
+    } finally {
+      fetch.mockRestore();
+      quiet.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });
 

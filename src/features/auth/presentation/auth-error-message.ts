@@ -1,3 +1,4 @@
+import { FAILURE_SENTENCES, failureKindOf } from '@/core/api-failure';
 import { debugLog } from '@/core/log';
 
 import { errorText } from '../domain/error-text';
@@ -29,6 +30,10 @@ export function humanReadableError(error: unknown): string {
       return 'Koneksi internet bermasalah. Coba lagi.';
     return `Login Google gagal: ${text}`;
   }
+  // The network, not the user: said the way every other screen says it.
+  const kind = failureKindOf(error);
+  if (kind === 'offline' || kind === 'timedOut' || kind === 'serverFailed')
+    return FAILURE_SENTENCES[kind];
   if (has('Invalid login credentials')) return 'Email atau kata sandi salah.';
   if (has('Email not confirmed')) return 'Email belum dikonfirmasi. Cek inbox Anda.';
   if (has('User already registered'))

@@ -54,6 +54,24 @@ describe('AuthNotifier', () => {
     ]);
   });
 
+  test.each<[string, (n: AuthNotifier) => Promise<void>]>([
+    ['e-mail', (n) => n.signInWithEmail('ani@contoh.id', 'rahasia1')],
+    ['Google', (n) => n.signInWithGoogle()],
+  ])(
+    'a second %s tap while the first sign-in is under way or done starts nothing',
+    async (_n, tap) => {
+      const { repo, notifier } = setup();
+      const first = tap(notifier);
+      await tap(notifier);
+      expect(repo.calls).toHaveLength(1);
+      repo.emit(AuthState.authenticated('u-1'));
+      repo.resolve();
+      await first;
+      await tap(notifier);
+      expect(repo.calls).toHaveLength(1);
+    },
+  );
+
   test('a stream event while the sign-in waits sets authenticated, and the finished operation leaves it', async () => {
     const { repo, notifier } = setup();
     const op = notifier.signInWithGoogle();

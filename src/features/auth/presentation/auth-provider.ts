@@ -64,12 +64,21 @@ export class AuthNotifier extends StoreHolder<AuthState> {
     else this.state = AuthState.unauthenticated();
   }
 
-  /** On success the service's event moves the state to authenticated. */
+  /**
+   * On success the service's event moves the state to authenticated. A second tap while one
+   * sign-in is under way (or has just succeeded) starts nothing: no second session.
+   */
   async signInWithEmail(email: string, password: string): Promise<void> {
+    if (this.busy) return;
     await this.run(() => this.repository.signInWithEmail(email, password));
   }
 
+  private get busy(): boolean {
+    return this.state.kind === 'loading' || this.state.kind === 'authenticated';
+  }
+
   async signUpWithEmail(email: string, password: string, name: string): Promise<void> {
+    if (this.busy) return;
     await this.run(async () => {
       const { hasSession } = await this.repository.signUpWithEmail(email, password, name);
       // No session means the address must be confirmed first: no event will follow.
@@ -81,6 +90,7 @@ export class AuthNotifier extends StoreHolder<AuthState> {
   }
 
   async signInWithGoogle(): Promise<void> {
+    if (this.busy) return;
     await this.run(() => this.repository.signInWithGoogle());
   }
 

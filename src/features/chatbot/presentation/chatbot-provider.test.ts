@@ -1,4 +1,9 @@
-import { ApiService, type JsonObject } from '@/core/api-service';
+import {
+  ApiException,
+  ApiService,
+  type ChatReplyAnswer,
+  type JsonObject,
+} from '@/core/api-service';
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
@@ -27,19 +32,21 @@ function pendingApi() {
   const calls: {
     message: string;
     context: JsonObject;
-    answer: (a: JsonObject) => void;
+    answer: (a: ChatReplyAnswer) => void;
     fail: (e: unknown) => void;
   }[] = [];
   const api: ChatApi = {
     sendChatMessage: jest.fn(
       (message: string, context: JsonObject) =>
-        new Promise<JsonObject>((answer, fail) => calls.push({ message, context, answer, fail })),
+        new Promise<ChatReplyAnswer>((answer, fail) =>
+          calls.push({ message, context, answer, fail }),
+        ),
     ),
   };
   return { api, calls };
 }
 
-const answering = (answer: JsonObject | Error): ChatApi => ({
+const answering = (answer: ChatReplyAnswer | Error): ChatApi => ({
   sendChatMessage: jest.fn(async () => {
     if (answer instanceof Error) throw answer;
     return answer;
@@ -283,19 +290,6 @@ describe('sending', () => {
     expect(JSON.stringify(calls[0].context)).toBe(context);
   });
 
-  it.each<[string, JsonObject]>([
-    ['no reply', { isFood: false }],
-    ['a reply that is not text', { reply: 42 }],
-  ])('treats an answer with %s as a failure, keeping the user message', async (_, answer) => {
-    const notifier = await opened(answering(answer));
-    await notifier.sendMessage('Halo');
-    expect(notifier.state.errorMessage).toBe(
-      'Koneksi bermasalah: Exception: Jawaban server tidak memuat balasan.',
-    );
-    expect(notifier.state.isTyping).toBe(false);
-    expect(texts(notifier)).toEqual([WELCOME_TEXT, 'Halo']);
-  });
-
   it('shows the client failure text when the backend is down', async () => {
     const gone = await startLocalServer(() => ({ status: 200 }));
     await gone.close();
@@ -306,13 +300,34 @@ describe('sending', () => {
       });
       const notifier = await opened(api);
       await notifier.sendMessage('Halo');
-      expect(notifier.state.errorMessage).toMatch(
-        /^Koneksi bermasalah: Exception: Gagal mengirim pesan chat: \S/,
+      expect(notifier.state.errorMessage).toBe(
+        'Koneksi bermasalah: Tidak ada koneksi internet. Coba lagi nanti.',
       );
       expect((await stored()).map((m: JsonObject) => m.text)).toEqual([WELCOME_TEXT, 'Halo']);
     } finally {
       restoreEnvConfig();
     }
+  });
+
+  it('a retry of a message that got no reply keeps its key and its one bubble', async () => {
+    const { api, calls } = pendingApi();
+    const notifier = await opened(api);
+    const first = notifier.sendMessage('Halo');
+    await until(() => calls.length === 1);
+    calls[0].fail(new ApiException('No answer', 'timedOut'));
+    await expect(first).resolves.toBe(false);
+    const retry = notifier.sendMessage('Halo');
+    await until(() => calls.length === 2);
+    calls[1].answer({ reply: 'Hai!' });
+    await expect(retry).resolves.toBe(true);
+    const keys = (api.sendChatMessage as jest.Mock).mock.calls.map((c) => c[2].idempotencyKey);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    expect(texts(notifier)).toEqual([WELCOME_TEXT, 'Halo', 'Hai!']);
+    // Another text afterwards is a new message with a key of its own.
+    void notifier.sendMessage('Lagi');
+    await until(() => calls.length === 3);
+    expect((api.sendChatMessage as jest.Mock).mock.calls[2][2].idempotencyKey).not.toBe(keys[0]);
   });
 
   it('lets two replies each land on what the conversation holds when it arrives', async () => {

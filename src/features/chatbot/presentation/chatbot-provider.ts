@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import {
-  ApiException,
   apiServiceProvider,
+  failureMessage,
   type ApiService,
+  type ChatReplyAnswer,
   type JsonObject,
 } from '@/core/api-service';
+import { newIdempotencyKey } from '@/core/idempotency-key';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
@@ -76,26 +78,23 @@ export interface ChatbotNotifierDeps {
   now?: () => Date;
 }
 
-/** What Pibo answered, read from the backend's object. */
-function readReply(answer: JsonObject) {
-  const { reply, isFood, estimatedCalories, estimatedSugarGrams } = answer;
-  if (typeof reply !== 'string') throw new ApiException('Jawaban server tidak memuat balasan.');
-  if (isFood !== undefined && isFood !== null && typeof isFood !== 'boolean')
-    throw new ApiException('Jawaban server memuat isFood yang bukan boolean.');
-  const number = (value: unknown, field: string): number | null => {
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'number' || !Number.isFinite(value))
-      throw new ApiException(`Jawaban server memuat ${field} yang bukan angka.`);
-    return value;
-  };
-  const calories = number(estimatedCalories, 'estimatedCalories');
+/** What Pibo answered, as the message fields take it. */
+function readReply(answer: ChatReplyAnswer) {
+  const calories = answer.estimatedCalories ?? null;
   return {
-    text: reply,
-    isFood: isFood === true,
+    text: answer.reply,
+    isFood: answer.isFood === true,
     // An estimate of 412.5 kcal is still a good reply: keep its whole kcal.
     estimatedCalories: calories === null ? null : Math.trunc(calories),
-    estimatedSugarGrams: number(estimatedSugarGrams, 'estimatedSugarGrams'),
+    estimatedSugarGrams: answer.estimatedSugarGrams ?? null,
   };
+}
+
+/** A message whose reply did not come: sent again with the same key, it is stored once. */
+interface FailedSend {
+  readonly messageId: string;
+  readonly text: string;
+  readonly idempotencyKey: string;
 }
 
 /**
@@ -128,6 +127,7 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
   private readonly prefs: Prefs;
   private readonly now: () => Date;
   private disposed = false;
+  private failed: FailedSend | null = null;
   /**
    * The stored history could not be read: it is kept exactly as it is (nothing is saved over
    * it) until the user clears the conversation.
@@ -187,43 +187,67 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     }
   }
 
-  async sendMessage(text: string): Promise<void> {
-    if (text.trim() === '') return;
+  /**
+   * Sends the user's text; true when Pibo's reply came. After a failure the user's message
+   * stays, and sending the same text again retries it (same key, no second bubble).
+   */
+  async sendMessage(text: string): Promise<boolean> {
+    if (text.trim() === '') return false;
     await this.ready;
-    const now = this.now();
-    const userMessage = createChatMessage({
-      id: String(now.getTime()),
-      text,
-      sender: 'user',
-      timestamp: now,
-      isFood: false,
-      estimatedCalories: null,
-      estimatedSugarGrams: null,
-    });
-    const withUser = [...this.state.messages, userMessage];
-    this.update({ messages: withUser, isTyping: true, clearError: true });
-    await this.saveMessages(withUser);
+    const retry = this.retryOf(text);
+    const idempotencyKey = retry?.idempotencyKey ?? newIdempotencyKey();
+    let userMessage: ChatMessage;
+    if (retry) {
+      userMessage = this.state.messages.find((m) => m.id === retry.messageId) as ChatMessage;
+      this.update({ isTyping: true, clearError: true });
+    } else {
+      const now = this.now();
+      userMessage = createChatMessage({
+        id: String(now.getTime()),
+        text,
+        sender: 'user',
+        timestamp: now,
+        isFood: false,
+        estimatedCalories: null,
+        estimatedSugarGrams: null,
+      });
+      const withUser = [...this.state.messages, userMessage];
+      this.update({ messages: withUser, isTyping: true, clearError: true });
+      await this.saveMessages(withUser);
+    }
+    this.failed = null;
 
     try {
-      const answer = await this.api.sendChatMessage(text, await this.buildContext());
-      const reply = readReply(answer);
+      const answer = await this.api.sendChatMessage(text, await this.buildContext(), {
+        idempotencyKey,
+      });
       const at = this.now();
       const aiMessage = createChatMessage({
         id: String(at.getTime() + 1),
         sender: 'ai',
         timestamp: at,
-        ...reply,
+        ...readReply(answer),
       });
       if (this.disposed) {
         await this.deliverLateReply(aiMessage);
-        return;
+        return true;
       }
       const withReply = [...this.state.messages, aiMessage];
       this.update({ messages: withReply, isTyping: false });
       await this.saveMessages(withReply);
+      return true;
     } catch (error) {
-      this.update({ isTyping: false, errorMessage: SEND_ERROR_PREFIX + String(error) });
+      this.failed = { messageId: userMessage.id, text, idempotencyKey };
+      this.update({ isTyping: false, errorMessage: SEND_ERROR_PREFIX + failureMessage(error) });
+      return false;
     }
+  }
+
+  /** The failed send this text repeats, while that message is still the last one. */
+  private retryOf(text: string): FailedSend | null {
+    const failed = this.failed;
+    const last = this.state.messages.at(-1);
+    return failed && failed.text === text && last?.id === failed.messageId ? failed : null;
   }
 
   /** Today's activity and the stored health data, in the order the backend expects. */

@@ -122,14 +122,24 @@ describe('ChatbotScreen', () => {
       fireEvent(input(), 'submitEditing');
     }
     await waitFor(() => expect(answers).toHaveLength(2));
-    const down = new ApiException('Gagal mengirim pesan chat: TypeError: Network request failed');
+    const down = new ApiException('TypeError: Network request failed', 'offline');
     await act(async () => answers[0].reject(down));
     await act(async () => answers[1].reject(down));
     expect(showError).toHaveBeenCalledTimes(1);
     expect(showError).toHaveBeenCalledWith(
-      'Koneksi bermasalah: Exception: Gagal mengirim pesan chat: TypeError: Network request failed',
+      'Koneksi bermasalah: Tidak ada koneksi internet. Coba lagi nanti.',
     );
     expect(screen.queryByText('Pibo sedang berpikir...')).toBeNull();
+  });
+
+  it('puts the text of a message that got no reply back into an empty field', async () => {
+    const { answers } = await openChat();
+    fireEvent.changeText(input(), 'Berapa kalori nasi uduk?');
+    fireEvent(input(), 'submitEditing');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(input().props.value).toBe('');
+    await act(async () => answers[0].reject(new ApiException('No answer', 'timedOut')));
+    expect(input().props.value).toBe('Berapa kalori nasi uduk?');
   });
 
   it('clears only after "Ya, Hapus"', async () => {

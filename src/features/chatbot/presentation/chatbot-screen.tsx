@@ -81,8 +81,9 @@ export function ChatbotScreen() {
 
   const send = useCallback(
     async (trimmed: string) => {
-      await notifier.sendMessage(trimmed);
+      const replied = await notifier.sendMessage(trimmed);
       scrollToBottom();
+      return replied;
     },
     [notifier, scrollToBottom],
   );
@@ -191,7 +192,7 @@ export function ChatbotScreen() {
 const ChatInputBar = memo(function ChatInputBar({
   onSend,
 }: {
-  onSend: (trimmed: string) => Promise<void>;
+  onSend: (trimmed: string) => Promise<boolean>;
 }) {
   const container = useContainer();
   const [text, setText] = useState('');
@@ -201,7 +202,10 @@ const ChatInputBar = memo(function ChatInputBar({
     const trimmed = text.trim();
     if (trimmed === '') return;
     setText('');
-    void onSend(trimmed);
+    // A message that got no reply comes back into an empty field, ready to be sent again.
+    void onSend(trimmed).then((replied) => {
+      if (!replied) setText((current) => (current === '' ? trimmed : current));
+    });
   };
 
   return (

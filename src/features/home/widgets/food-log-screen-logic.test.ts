@@ -90,7 +90,9 @@ describe('readFoodEstimate', () => {
 
 it('shows a backend refusal without any "Exception: "', () => {
   const error = new ApiException(
-    'Gagal menyimpan log makanan: ' + String(new ApiException('Field description is required')),
+    'Field description is required',
+    'refused',
+    'Gagal menyimpan log makanan: ',
   );
   expect(failureMessage(error)).toBe('Gagal menyimpan log makanan: Field description is required');
 });

@@ -1,4 +1,6 @@
-import type { JsonObject } from '@/core/api-service';
+import { failureKindOf } from '@/core/api-failure';
+import type { JsonObject, WriteOptions } from '@/core/api-service';
+import { foodLogIdempotencyKey, newQueueElementId } from '@/core/sync-manager';
 import { mealCalories } from '@/features/activity';
 
 /** The longest description the field takes. */
@@ -98,25 +100,56 @@ export const formatIndonesianDate = (date: Date): string =>
   `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 
 export interface FoodLogDeps {
-  sync: { isOnline(): Promise<boolean>; queueFoodLog(description: string): Promise<boolean> };
-  api: { logFood(description: string): Promise<JsonObject> };
+  sync: {
+    isOnline(): Promise<boolean>;
+    queueFoodLog(
+      description: string,
+      options?: { id?: string; replayNow?: boolean },
+    ): Promise<boolean>;
+  };
+  api: { logFood(description: string, options?: WriteOptions): Promise<JsonObject> };
   activity: { addCalories(amount: number): Promise<void> };
 }
+
+/** One meal the user asked to log; a retry of it (the same text) keeps its id and so its key. */
+export interface FoodLogAttempt {
+  readonly description: string;
+  readonly id: string;
+}
+
+export const newFoodLogAttempt = (description: string, now = new Date()): FoodLogAttempt => ({
+  description,
+  id: newQueueElementId(now),
+});
 
 /**
  * Analyses one description online (today's calories hold it when this completes) or queues
  * it offline. Not tied to the page: a request still running when the page closes still
- * adds its calories. A failed online request is not queued.
+ * adds its calories. An online attempt that gets no answer (no connection, no answer in
+ * time) is queued as an offline one is, with its key, so the backend counts it once even if
+ * it did arrive; a refusal or a server failure is the user's to retry.
  */
 export async function logFoodDescription(
   description: string,
   { sync, api, activity }: FoodLogDeps,
+  attempt: FoodLogAttempt = newFoodLogAttempt(description),
 ): Promise<FoodLogResult> {
   if (await sync.isOnline()) {
-    const result = readFoodEstimate(await api.logFood(description), description);
+    let answer: JsonObject;
+    try {
+      answer = await api.logFood(description, {
+        idempotencyKey: foodLogIdempotencyKey(attempt.id),
+      });
+    } catch (error) {
+      const kind = failureKindOf(error);
+      if (kind !== 'offline' && kind !== 'timedOut') throw error;
+      await sync.queueFoodLog(description, { id: attempt.id, replayNow: false });
+      return offlineResult;
+    }
+    const result = readFoodEstimate(answer, description);
     await activity.addCalories(result.calories);
     return result;
   }
-  await sync.queueFoodLog(description);
+  await sync.queueFoodLog(description, { id: attempt.id });
   return offlineResult;
 }

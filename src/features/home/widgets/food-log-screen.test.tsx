@@ -9,8 +9,8 @@ import { homeContainer, renderHome } from '../../../../test/home-kit';
 
 interface Backend {
   online: boolean;
-  logFood: jest.Mock<Promise<JsonObject>, [string]>;
-  queueFoodLog: jest.Mock<Promise<boolean>, [string]>;
+  logFood: jest.Mock<Promise<JsonObject>, [string, { idempotencyKey?: string }?]>;
+  queueFoodLog: jest.Mock<Promise<boolean>, [string, { id?: string; replayNow?: boolean }?]>;
 }
 
 async function openFoodLog(answer: (description: string) => Promise<JsonObject>, online = true) {
@@ -73,7 +73,9 @@ describe('FoodLogScreen results', () => {
     fireEvent.changeText(field(), '  nasi goreng ');
     analyse();
     expect(await screen.findByText('Estimasi Menu Hari Ini')).toBeOnTheScreen();
-    expect(backend.logFood).toHaveBeenCalledWith('nasi goreng');
+    expect(backend.logFood).toHaveBeenCalledWith('nasi goreng', {
+      idempotencyKey: expect.stringMatching(/^food-log-/),
+    });
     expect(screen.getByText('350 kkal')).toBeOnTheScreen();
     expect(screen.getByText('Progress 350 / 2000 kkal')).toBeOnTheScreen();
     expect(screen.getByText('+350 kkal')).toBeOnTheScreen();
@@ -103,7 +105,7 @@ describe('FoodLogScreen results', () => {
         'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!',
       ),
     ).toBeOnTheScreen();
-    expect(backend.queueFoodLog).toHaveBeenCalledWith('gado-gado');
+    expect(backend.queueFoodLog).toHaveBeenCalledWith('gado-gado', { id: expect.any(String) });
     expect(backend.logFood).not.toHaveBeenCalled();
     expect(screen.getAllByText('Sedang')).toHaveLength(2);
     expect(screen.getByText('Cukup')).toBeOnTheScreen();
@@ -114,9 +116,7 @@ describe('FoodLogScreen results', () => {
     [
       'a refusal',
       () => {
-        throw new ApiException(
-          'Gagal menyimpan log makanan: ' + String(new ApiException('Body terlalu besar')),
-        );
+        throw new ApiException('Body terlalu besar', 'refused', 'Gagal menyimpan log makanan: ');
       },
       'Gagal menyimpan log makanan: Body terlalu besar',
     ],
@@ -133,6 +133,50 @@ describe('FoodLogScreen results', () => {
       expect(await todayCalories()).toBe(0);
     },
   );
+
+  it.each<[string, ApiException]>([
+    ['no answer in time', new ApiException('No answer within 25000 ms', 'timedOut')],
+    ['a connection that broke', new ApiException('TypeError: fetch failed', 'offline')],
+  ])('queues a meal that got %s, with the key it was sent with', async (_, failure) => {
+    const backend = await openFoodLog(async () => {
+      throw failure;
+    });
+    fireEvent.changeText(field(), 'pecel lele');
+    analyse();
+    expect(
+      await screen.findByText(
+        'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!',
+      ),
+    ).toBeOnTheScreen();
+    const [[, sent]] = backend.logFood.mock.calls;
+    const [[description, queued]] = backend.queueFoodLog.mock.calls;
+    expect(description).toBe('pecel lele');
+    // The replay repeats the online attempt's key: the backend counts the meal once.
+    expect(sent?.idempotencyKey).toBe(`food-log-${queued?.id}`);
+    // The user is not kept waiting for a replay now.
+    expect(queued?.replayNow).toBe(false);
+    expect(await todayCalories()).toBe(0);
+  });
+
+  it('a tap again after a server failure repeats the same meal, not a new one', async () => {
+    let fail = true;
+    const backend = await openFoodLog(async () => {
+      if (fail) throw new ApiException('status 502', 'serverFailed');
+      return { estimated_calories: 300 };
+    });
+    fireEvent.changeText(field(), 'soto betawi');
+    analyse();
+    expect(
+      await screen.findByText('Terjadi gangguan pada server. Coba lagi nanti.'),
+    ).toBeOnTheScreen();
+    fail = false;
+    analyse();
+    await waitFor(async () => expect(await todayCalories()).toBe(300));
+    const keys = backend.logFood.mock.calls.map(([, options]) => options?.idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(backend.queueFoodLog).not.toHaveBeenCalled();
+  });
 
   it('closes while loading and still adds the calories when the answer arrives', async () => {
     let answer: (value: JsonObject) => void = () => {};

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +19,8 @@ import {
   FOOD_DESCRIPTION_MAX_LENGTH,
   formatIndonesianDate,
   logFoodDescription,
+  newFoodLogAttempt,
+  type FoodLogAttempt,
   validateDescription,
   type FoodLogResult,
 } from './food-log-screen-logic';
@@ -37,6 +39,8 @@ export function FoodLogScreen() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [result, setResult] = useState<FoodLogResult | null>(null);
   const mounted = useMountedRef();
+  // The last attempt that failed: tapping again with the same text repeats it, not a new meal.
+  const lastAttempt = useRef<FoodLogAttempt | null>(null);
 
   const close = () => stack.goBack();
 
@@ -50,13 +54,25 @@ export function FoodLogScreen() {
     }
     setIsLoading(true);
     setErrorMessage(null);
+    const attempt =
+      lastAttempt.current?.description === description
+        ? lastAttempt.current
+        : newFoodLogAttempt(description);
+    lastAttempt.current = attempt;
     try {
-      const logged = await logFoodDescription(description, {
-        sync: container.read(syncManagerProvider),
-        api: container.read(apiServiceProvider),
-        // Read at call time: a pull-to-refresh may have replaced the holder.
-        activity: { addCalories: (kcal) => container.read(activityDataProvider).addCalories(kcal) },
-      });
+      const logged = await logFoodDescription(
+        description,
+        {
+          sync: container.read(syncManagerProvider),
+          api: container.read(apiServiceProvider),
+          // Read at call time: a pull-to-refresh may have replaced the holder.
+          activity: {
+            addCalories: (kcal) => container.read(activityDataProvider).addCalories(kcal),
+          },
+        },
+        attempt,
+      );
+      lastAttempt.current = null;
       if (!mounted.current) return;
       setResult(logged);
     } catch (error) {

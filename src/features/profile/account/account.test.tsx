@@ -188,7 +188,7 @@ describe('deleting the account', () => {
     expect(api.deleteAccount).toHaveBeenCalledTimes(1);
 
     await act(async () =>
-      answer.reject(new ApiException('Gagal menghapus akun: Exception: Server sibuk')),
+      answer.reject(new ApiException('Server sibuk', 'refused', 'Gagal menghapus akun: ')),
     );
     expect(message()).toMatchObject({
       text: 'Gagal menghapus akun: Server sibuk',
@@ -357,7 +357,7 @@ describe('downloading the data', () => {
   test.each<[string, Error, 'server' | 'file', string]>([
     [
       'the backend refuses',
-      new ApiException('Gagal mengambil data dari server: Exception: Unauthorized'),
+      new ApiException('Unauthorized', 'refused', 'Gagal mengambil data dari server: '),
       'server',
       'Gagal mengambil data dari server: Unauthorized',
     ],
@@ -365,7 +365,7 @@ describe('downloading the data', () => {
       'the file cannot be handed over',
       new Error('Penyimpanan penuh'),
       'file',
-      'Gagal mengunduh data: Error: Penyimpanan penuh',
+      'Gagal mengunduh data: Penyimpanan penuh',
     ],
     [
       'the file layer fails with a bare exception',

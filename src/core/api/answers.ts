@@ -1,0 +1,128 @@
+// The backend's answers as the app reads them, checked where they arrive. Each schema is held
+// to the types generated from docs/backend-api.yaml, so a change there that the app does not
+// follow fails the type check.
+import { z } from 'zod';
+
+import type { components } from './backend-api.gen';
+
+type Schemas = components['schemas'];
+
+/** A field that may be missing; null counts as missing, any other value must fit. */
+const opt = <T extends z.ZodType>(schema: T) =>
+  schema.nullish().transform((value): z.output<T> | undefined => value ?? undefined);
+
+/**
+ * The profile; every field may be missing (a new account has none set). The bot's platform is
+ * shown as the backend spells it, so any text is taken.
+ */
+export type ProfileAnswer = Omit<Partial<Schemas['Profile']>, 'bot_platform'> & {
+  bot_platform?: string;
+};
+
+export const profileAnswer: z.ZodType<ProfileAnswer> = z.looseObject({
+  id: opt(z.string()),
+  name: opt(z.string()),
+  phone_number: opt(z.string()),
+  age: opt(z.number().int()),
+  weight: opt(z.number()),
+  height: opt(z.number()),
+  has_family_history: opt(z.boolean()),
+  risk_score: opt(z.number()),
+  risk_category: opt(z.string()),
+  bot_chat_id: opt(z.string()),
+  bot_platform: opt(z.string()),
+});
+
+/** The food estimate, also in the older spellings some backends still answer with. */
+export type FoodAnswer = Partial<
+  Pick<Schemas['FoodEstimate'], 'estimated_calories' | 'ai_feedback' | 'description'>
+> & {
+  readonly [field: string]: unknown;
+  estimatedCalories?: number;
+  calories?: number;
+  carbohydrate_level?: string;
+  carbohydrateLevel?: string;
+  sugar_level?: string;
+  sugarLevel?: string;
+  protein_level?: string;
+  proteinLevel?: string;
+  aiFeedback?: string;
+  feedback?: string;
+};
+
+const calories = opt(z.number());
+const text = opt(z.string());
+
+export const foodAnswer: z.ZodType<FoodAnswer> = z.looseObject({
+  description: text,
+  estimated_calories: calories,
+  estimatedCalories: calories,
+  calories,
+  carbohydrate_level: text,
+  carbohydrateLevel: text,
+  sugar_level: text,
+  sugarLevel: text,
+  protein_level: text,
+  proteinLevel: text,
+  ai_feedback: text,
+  aiFeedback: text,
+  feedback: text,
+});
+
+export type ChatReplyAnswer = Schemas['ChatReply'];
+
+export const chatReplyAnswer: z.ZodType<ChatReplyAnswer> = z.looseObject({
+  reply: z.string(),
+  isFood: opt(z.boolean()),
+  estimatedCalories: opt(z.number()),
+  estimatedSugarGrams: opt(z.number()),
+});
+
+/** The link code; its fields are read as text. */
+export interface BotLinkAnswer {
+  readonly [field: string]: unknown;
+  token?: string | number;
+  telegramLink?: string;
+}
+
+const botLinkFields = z.looseObject({
+  token: opt(z.union([z.string(), z.number()])),
+  telegramLink: opt(z.string()),
+});
+
+/** The code is in `data`, or at the top level when the answer has no `data`. */
+export const botLinkAnswer: z.ZodType<BotLinkAnswer> = botLinkFields
+  .extend({ data: opt(botLinkFields) })
+  .transform(({ data, ...top }): BotLinkAnswer => data ?? top);
+
+/** Everything the backend holds for the user, kept as it came for the export file. */
+export type UserExportAnswer = Partial<Schemas['UserExport']> & {
+  readonly [field: string]: unknown;
+};
+
+export const userExportAnswer: z.ZodType<UserExportAnswer> = z.looseObject({
+  exported_at: opt(z.string()),
+  profile: opt(profileAnswer),
+  sensors: opt(
+    z.array(
+      z.looseObject({
+        date: z.string(),
+        step_count: z.number(),
+        screen_time_minutes: z.number(),
+      }),
+    ),
+  ),
+  food_logs: opt(
+    z.array(
+      z.looseObject({ description: z.string(), calories: z.number(), logged_at: z.string() }),
+    ),
+  ),
+  chat_messages: opt(z.array(z.string())),
+}) as z.ZodType<UserExportAnswer>;
+
+/** The body of a refusal: its `message`, when it has one. */
+export const refusalAnswer = z.looseObject({ message: z.unknown().optional() });
+
+export type ProfileUpdateBody = Schemas['ProfileUpdate'];
+export type SensorSyncBody = Schemas['SensorSync'];
+export type ChatContextBody = Partial<Schemas['ChatContext']>;
