@@ -15,8 +15,10 @@ const opt = <T extends z.ZodType>(schema: T) =>
  * The profile; every field may be missing (a new account has none set). The bot's platform is
  * shown as the backend spells it, so any text is taken.
  */
-export type ProfileAnswer = Omit<Partial<Schemas['Profile']>, 'bot_platform'> & {
+export type ProfileAnswer = Omit<Partial<Schemas['Profile']>, 'bot_platform' | 'gender'> & {
   bot_platform?: string;
+  /** Read by the profile, which ignores a value it does not know. */
+  gender?: string;
 };
 
 export const profileAnswer: z.ZodType<ProfileAnswer> = z.looseObject({
@@ -27,6 +29,7 @@ export const profileAnswer: z.ZodType<ProfileAnswer> = z.looseObject({
   weight: opt(z.number()),
   height: opt(z.number()),
   has_family_history: opt(z.boolean()),
+  gender: opt(z.string()),
   risk_score: opt(z.number()),
   risk_category: opt(z.string()),
   bot_chat_id: opt(z.string()),

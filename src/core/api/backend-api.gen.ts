@@ -178,6 +178,11 @@ export interface components {
             weight?: number;
             height?: number;
             has_family_history?: boolean;
+            /**
+             * @description Absent when never given; the risk's waist item is then on the women's bands.
+             * @enum {unknown}
+             */
+            gender?: "male" | "female";
             risk_score?: number;
             risk_category?: string;
             bot_chat_id?: string;
@@ -197,6 +202,13 @@ export interface components {
             /** @description cm */
             height?: number | null;
             has_family_history?: boolean | null;
+            /**
+             * @description Picks the waist bands of the FINDRISC score: men under 94 cm 0 points, 94-102 cm 3,
+             *     over 102 cm 4; women under 80 cm 0, 80-88 cm 3, over 88 cm 4. Any other value is
+             *     refused with 400.
+             * @enum {unknown}
+             */
+            gender?: "male" | "female" | null;
             risk_score?: number | null;
             risk_category?: string | null;
         };
