@@ -73,6 +73,15 @@ describe('home cards', () => {
     expect(tab('Misi', true)).toBeOnTheScreen();
   });
 
+  it('"Lihat Riwayat" pushes the history page, whose back arrow returns home', async () => {
+    await home({ steps: 6000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Lihat Riwayat' }));
+    expect(await screen.findByText('Riwayat Aktivitas', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Rata-rata: 6.000 langkah/hari')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await waitFor(() => expect(screen.queryByText('Riwayat Aktivitas')).toBeNull());
+  });
+
   it('pull-to-refresh reloads the profile, then the day and the FINDRISC summary', async () => {
     const { UNSAFE_getByProps } = await home();
     const before = container!.read(activityDataProvider);

@@ -1,5 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/log';
@@ -13,11 +14,12 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
+import { touchSlop } from '@/core/widgets/touch-area';
 import { activityDataProvider } from '@/features/activity';
 import { homeRiskBadge } from '@/features/findrisc';
 import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
 import { tutorialProvider, useTutorial } from '@/features/home/providers/tutorial-provider';
-import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
+import { bottomNavIndexProvider, TabIndex, useHomeStack } from '@/features/navigation';
 import { profileNotifierProvider, useProfile } from '@/features/profile';
 import { MoreQuestsButton, QuestDetailModal } from '@/features/quests';
 import type { QuestItem } from '@/features/quests';
@@ -66,9 +68,12 @@ export function HomeScreen() {
         <HomeHeader />
         <FindriscCards />
         <FoodLogCard />
-        <Text style={styles.heading} accessibilityRole="header">
-          Aktivitas Harian
-        </Text>
+        <View style={styles.headingRow}>
+          <Text style={[styles.heading, styles.headingText]} accessibilityRole="header">
+            Aktivitas Harian
+          </Text>
+          <HistoryLink />
+        </View>
         <ActivityCards />
         <Text style={styles.heading} accessibilityRole="header">
           Tantangan Hari Ini
@@ -180,6 +185,23 @@ class TutorialScheduler {
   };
 }
 
+/** Beside the activity heading: the weeks and months of the kept days. */
+function HistoryLink() {
+  const stack = useHomeStack();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Lihat Riwayat"
+      onPress={() => stack.navigate('History')}
+      hitSlop={touchSlop(104, 32)}
+      style={({ pressed }) => [styles.historyLink, pressed && { opacity: 0.7 }]}
+    >
+      <Text style={styles.historyText}>Lihat Riwayat</Text>
+      <Ionicons name="chevron-forward" size={16} color={AppColors.primary} />
+    </Pressable>
+  );
+}
+
 const HomeHeader = memo(function HomeHeader() {
   const name = useProfile((p) => p.name);
   return (
@@ -241,6 +263,22 @@ const styles = StyleSheet.create({
   greeting: AppTypography.textTheme.headlineLarge,
   welcome: { ...AppTypography.textTheme.bodyMedium, color: AppColors.textSecondary },
   heading: { ...AppTypography.textTheme.headlineSmall, marginTop: 10 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+  },
+  headingText: { flexShrink: 1 },
+  historyLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    minHeight: 32,
+    paddingLeft: Spacing.sm,
+  },
+  historyText: { ...inter('700'), fontSize: 14, lineHeight: 20, color: AppColors.primary },
   card: {
     backgroundColor: AppColors.surface,
     borderRadius: 20,

@@ -7,6 +7,7 @@ export type HomeStackParamList = {
   FoodLog: undefined;
   Chat: undefined;
   EditProfile: undefined;
+  History: undefined;
 };
 
 export function useHomeStack(): NativeStackNavigationProp<HomeStackParamList> {

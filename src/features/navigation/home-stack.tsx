@@ -8,6 +8,7 @@ import { useSlot } from '@/core/providers';
 import { AppColors } from '@/core/theme';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { ChatbotScreen } from '@/features/chatbot';
+import { HistoryScreen } from '@/features/history';
 import { FoodLogScreen } from '@/features/home';
 import { EditProfileBottomSheet } from '@/features/profile';
 
@@ -35,8 +36,9 @@ const theme = {
 } as const;
 
 /**
- * The home stage: the tab shell, with the food log, the chat and the profile edit page pushed
- * over it. No linking and no document title: the browser's address and title stay as they are.
+ * The home stage: the tab shell, with the food log, the chat, the profile edit page and the
+ * activity history pushed over it. No linking and no document title: the browser's address and
+ * title stay as they are.
  */
 export function HomeStack() {
   // The signed-in foreground: a returning connection replays the offline queue at once.
@@ -62,6 +64,7 @@ export function HomeStack() {
         <Stack.Screen name="FoodLog" getComponent={() => FoodLogScreen} />
         <Stack.Screen name="Chat" getComponent={() => ChatbotScreen} />
         <Stack.Screen name="EditProfile" getComponent={() => EditProfileBottomSheet} />
+        <Stack.Screen name="History" getComponent={() => HistoryScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

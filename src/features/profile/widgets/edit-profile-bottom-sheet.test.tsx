@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
+import { localDateKey } from '@/core/local-date';
 import { argb } from '@/core/theme';
+import { readWeightEntries } from '@/features/weight-log';
 
 import { renderWithContainer } from '../../../../test/render';
 import { editProfileRequestProvider } from '../edit-profile-request';
@@ -120,6 +122,24 @@ test.each([
   },
 );
 
+test.each([
+  ['the weight', 'Berat (kg)', '68.5', [{ weightKg: 68.5, waistCm: 90 }]],
+  ['the waist', 'Lingkar Pinggang', '85', [{ weightKg: 70, waistCm: 85 }]],
+  ['neither', 'Nama Lengkap', 'Sari Dewi', []],
+  ['the weight to nothing', 'Berat (kg)', '', []],
+])(
+  'a save that changes %s keeps that in the weight record for today',
+  async (_, label, text, kept) => {
+    const kit = profileKit();
+    open(kit, profile, 90);
+    fireEvent.changeText(field(label), text);
+    await save();
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+    const today = localDateKey(new Date());
+    expect(await readWeightEntries()).toEqual(kept.map((entry) => ({ date: today, ...entry })));
+  },
+);
+
 test('a save the backend refuses keeps the page open, leaves the waist, and says it was kept', async () => {
   const kit = profileKit();
   kit.backend.updateUserProfile.mockRejectedValue(new Error('500'));
@@ -128,6 +148,7 @@ test('a save the backend refuses keeps the page open, leaves the waist, and says
   await save();
 
   expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBeNull();
+  expect(await readWeightEntries()).toEqual([]);
   expect(onSaved).not.toHaveBeenCalled();
   expect(mockNavigation.goBack).not.toHaveBeenCalled();
   expect(field('Lingkar Pinggang').props.value).toBe('80');

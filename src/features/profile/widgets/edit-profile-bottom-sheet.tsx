@@ -25,6 +25,7 @@ import { useHomeStack } from '@/features/navigation';
 
 import { editProfileRequestProvider, type EditProfileRequest } from '../edit-profile-request';
 import { profileNotifierProvider, useProfile } from '../profile-provider';
+import { keepEditedMeasures } from '../save-body-measures';
 
 import {
   initialAgeText,
@@ -112,6 +113,11 @@ export function EditProfileBottomSheet() {
       if (mounted.current) bar.showError(`Gagal menyimpan lingkar pinggang: ${String(error)}`);
       return;
     }
+    await keepEditedMeasures(
+      container,
+      { weightKg: profile.weight, waistCm: request.waist },
+      { weightKg: values.weight, waistCm: values.waist },
+    );
     request.onSaved();
     if (!mounted.current) return;
     close();

@@ -1,0 +1,289 @@
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
+
+import { AppColors, inter, Palette, withOpacity } from '@/core/theme';
+
+const CHART_HEIGHT = 128;
+/** Room above the tallest bar or the goal line. */
+const HEADROOM = 1.12;
+const LABEL_WIDTH = 56;
+
+export interface AxisLabel {
+  index: number;
+  text: string;
+  /** Today's label stands out. */
+  strong?: boolean;
+}
+
+function useWidth(): [number, (e: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState(0);
+  return [width, (e) => setWidth(Math.round(e.nativeEvent.layout.width))];
+}
+
+/** The dates under a chart, each centred under its day's slot. */
+function Axis({
+  labels,
+  slot,
+  width,
+}: {
+  labels: readonly AxisLabel[];
+  slot: number;
+  width: number;
+}) {
+  return (
+    <View style={styles.axis} importantForAccessibility="no-hide-descendants">
+      {width > 0
+        ? labels.map(({ index, text, strong }) => {
+            const left = Math.min(
+              Math.max(0, index * slot + slot / 2 - LABEL_WIDTH / 2),
+              width - LABEL_WIDTH,
+            );
+            return (
+              <Text
+                key={index}
+                numberOfLines={1}
+                maxFontSizeMultiplier={1.4}
+                style={[styles.axisText, strong && styles.axisStrong, { left }]}
+              >
+                {text}
+              </Text>
+            );
+          })
+        : null}
+    </View>
+  );
+}
+
+export interface BarChartProps {
+  /** One per day, oldest first; null where the day has no record. */
+  values: readonly (number | null)[];
+  /** Drawn as a dashed line; null where the figure has none. */
+  goal: number | null;
+  /** Days drawn in the full colour (at the goal); the rest are a paler tint. */
+  atGoal: readonly boolean[];
+  color: string;
+  labels: readonly AxisLabel[];
+  /** What a screen reader hears: the period and each day's value. */
+  description: string;
+  testID?: string;
+}
+
+/** One bar per day from a common baseline; a day without a record is an empty dashed outline. */
+export const BarChart = memo(function BarChart({
+  values,
+  goal,
+  atGoal,
+  color,
+  labels,
+  description,
+  testID,
+}: BarChartProps) {
+  const [width, onLayout] = useWidth();
+  const count = values.length;
+  const slot = count > 0 ? width / count : 0;
+  const barWidth = Math.min(slot * (count > 10 ? 0.62 : 0.5), 28);
+  const top = Math.max(goal ?? 0, ...values.map((v) => v ?? 0), 1) * HEADROOM;
+  const y = (v: number) => CHART_HEIGHT - (v / top) * CHART_HEIGHT;
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={description}
+      testID={testID}
+      onLayout={onLayout}
+    >
+      {width > 0 ? (
+        <Svg width={width} height={CHART_HEIGHT + 1}>
+          <Line
+            x1={0}
+            x2={width}
+            y1={CHART_HEIGHT}
+            y2={CHART_HEIGHT}
+            stroke={Palette.grey5}
+            strokeWidth={1}
+          />
+          {values.map((value, i) => {
+            const x = i * slot + (slot - barWidth) / 2;
+            if (value === null) {
+              return (
+                <Rect
+                  key={i}
+                  testID="bar-empty"
+                  x={x + 0.5}
+                  y={CHART_HEIGHT - 8}
+                  width={Math.max(1, barWidth - 1)}
+                  height={7}
+                  rx={Math.min(3, barWidth / 2)}
+                  fill="none"
+                  stroke={Palette.grey2}
+                  strokeWidth={1}
+                  strokeDasharray="2 2"
+                />
+              );
+            }
+            // A kept 0 still shows as a sliver on the baseline, unlike a day not kept.
+            const h = Math.max(3, CHART_HEIGHT - y(value));
+            return (
+              <Rect
+                key={i}
+                testID="bar"
+                x={x}
+                y={CHART_HEIGHT - h}
+                width={barWidth}
+                height={h}
+                rx={Math.min(4, barWidth / 2)}
+                fill={atGoal[i] ? color : withOpacity(color, 0.4)}
+              />
+            );
+          })}
+          {goal !== null ? (
+            <Line
+              testID="goal-line"
+              x1={0}
+              x2={width}
+              y1={y(goal)}
+              y2={y(goal)}
+              stroke={Palette.charcoal}
+              strokeWidth={1.5}
+              strokeDasharray="5 4"
+            />
+          ) : null}
+        </Svg>
+      ) : (
+        <View style={{ height: CHART_HEIGHT + 1 }} />
+      )}
+      <Axis labels={labels} slot={slot} width={width} />
+    </View>
+  );
+});
+
+export interface LinePoint {
+  /** The day's slot in the period. */
+  index: number;
+  value: number;
+}
+
+export interface LineChartProps {
+  points: readonly LinePoint[];
+  /** Slots in the period. */
+  slots: number;
+  color: string;
+  labels: readonly AxisLabel[];
+  description: string;
+  /** The scale's lowest and highest value, written at the left. */
+  format: (value: number) => string;
+  testID?: string;
+}
+
+const LINE_HEIGHT = 104;
+const PAD = 10;
+
+/** The measurements of a period as a line over the period's days; the latest as a larger dot. */
+export const LineChart = memo(function LineChart({
+  points,
+  slots,
+  color,
+  labels,
+  description,
+  format,
+  testID,
+}: LineChartProps) {
+  const [width, onLayout] = useWidth();
+  const slot = slots > 0 ? width / slots : 0;
+  const values = points.map((p) => p.value);
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  // A flat line sits in the middle; otherwise the range fills the height.
+  const span = high - low;
+  const y = (v: number) =>
+    span === 0 ? LINE_HEIGHT / 2 : PAD + ((high - v) / span) * (LINE_HEIGHT - 2 * PAD);
+  const x = (index: number) => index * slot + slot / 2;
+  const path = points.map((p) => `${x(p.index)},${y(p.value)}`).join(' ');
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={description}
+      testID={testID}
+      style={styles.lineRow}
+    >
+      <View style={styles.scale} importantForAccessibility="no-hide-descendants">
+        <Text style={styles.scaleText} maxFontSizeMultiplier={1.4} numberOfLines={1}>
+          {format(high)}
+        </Text>
+        {span > 0 ? (
+          <Text style={styles.scaleText} maxFontSizeMultiplier={1.4} numberOfLines={1}>
+            {format(low)}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.plot} onLayout={onLayout}>
+        {width > 0 ? (
+          <Svg width={width} height={LINE_HEIGHT}>
+            <Line
+              x1={0}
+              x2={width}
+              y1={LINE_HEIGHT - 0.5}
+              y2={LINE_HEIGHT - 0.5}
+              stroke={Palette.grey5}
+              strokeWidth={1}
+            />
+            {points.length > 1 ? (
+              <Polyline
+                points={path}
+                fill="none"
+                stroke={color}
+                strokeWidth={2.5}
+                strokeLinejoin="round"
+                strokeLinecap="round"
+              />
+            ) : null}
+            {points.map((p, i) => {
+              const last = i === points.length - 1;
+              return (
+                <Circle
+                  key={p.index}
+                  testID="line-point"
+                  cx={x(p.index)}
+                  cy={y(p.value)}
+                  r={last ? 5 : 3.5}
+                  fill={last ? color : AppColors.surface}
+                  stroke={color}
+                  strokeWidth={2}
+                />
+              );
+            })}
+          </Svg>
+        ) : (
+          <View style={{ height: LINE_HEIGHT }} />
+        )}
+        <Axis labels={labels} slot={slot} width={width} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  axis: { height: 22, marginTop: 4 },
+  axisText: {
+    position: 'absolute',
+    width: LABEL_WIDTH,
+    textAlign: 'center',
+    ...inter('500'),
+    fontSize: 11,
+    lineHeight: 16,
+    color: AppColors.textSecondary,
+  },
+  axisStrong: { ...inter('700'), color: AppColors.onSurface },
+  lineRow: { flexDirection: 'row', gap: 6 },
+  plot: { flex: 1 },
+  scale: { width: 34, height: LINE_HEIGHT, justifyContent: 'space-between', paddingVertical: 2 },
+  scaleText: {
+    ...inter('500'),
+    fontSize: 10,
+    lineHeight: 14,
+    color: AppColors.textSecondary,
+    textAlign: 'right',
+  },
+});

@@ -1,0 +1,109 @@
+import { summarise, type PeriodDay } from '@/features/activity';
+
+import {
+  chartDescription,
+  formatDuration,
+  formatLongDay,
+  groupThousands,
+  labelledBar,
+  summaryLines,
+} from './history-format';
+
+test.each([
+  [0, '0'],
+  [999, '999'],
+  [1000, '1.000'],
+  [4820.4, '4.820'],
+  [4820.5, '4.821'],
+  [1234567, '1.234.567'],
+])('groups %d as %s', (value, text) => {
+  expect(groupThousands(value)).toBe(text);
+});
+
+test.each([
+  [0, '0 menit'],
+  [45, '45 menit'],
+  [420, '7 jam'],
+  [431.6, '7 jam 12 menit'],
+  [59.6, '1 jam'],
+])('%d minutes read "%s"', (minutes, text) => {
+  expect(formatDuration(minutes)).toBe(text);
+});
+
+test.each([
+  ['2024-12-14', 'Sabtu, 14 Des'],
+  ['2025-01-05', 'Minggu, 5 Jan'],
+  ['2025-08-18', 'Senin, 18 Agu'],
+])('%s is "%s"', (date, text) => {
+  expect(formatLongDay(date)).toBe(text);
+});
+
+test('a month labels today and every seventh day before it', () => {
+  const labelled = Array.from({ length: 30 }, (_, i) => i).filter((i) => labelledBar(i, 30));
+  expect(labelled).toEqual([1, 8, 15, 22, 29]);
+});
+
+const week: PeriodDay[] = [
+  '2024-12-09',
+  '2024-12-10',
+  '2024-12-11',
+  '2024-12-12',
+  '2024-12-13',
+  '2024-12-14',
+  '2024-12-15',
+].map((date, i) => ({
+  date,
+  figures:
+    i === 1 || i === 3
+      ? null
+      : {
+          steps: [4000, 0, 6100, 0, 5000, 7200, 1800][i],
+          sleepMinutes: i === 5 ? 0 : 430,
+          screenTimeMinutes: 200,
+          calories: 0,
+        },
+}));
+
+describe('the lines under a chart', () => {
+  it.each([
+    [
+      'steps',
+      {
+        mean: 'Rata-rata: 4.820 langkah/hari',
+        goal: 'Target tercapai: 3 dari 7 hari',
+        best: 'Terbaik: Sabtu, 14 Des',
+      },
+    ],
+    [
+      'sleepMinutes',
+      {
+        mean: 'Rata-rata: 7 jam 10 menit/hari',
+        goal: 'Target tercapai: 4 dari 7 hari',
+        best: 'Terbaik: Minggu, 15 Des',
+      },
+    ],
+    [
+      'calories',
+      {
+        mean: 'Rata-rata: belum ada catatan',
+        goal: 'Target tercapai: 0 dari 7 hari',
+        best: 'Terbaik: belum ada catatan',
+      },
+    ],
+  ] as const)('%s', (figure, lines) => {
+    expect(summaryLines(figure, summarise(week, figure), 7)).toEqual(lines);
+  });
+});
+
+test('a chart is named by its period, its goal and every day, a day without a record said so', () => {
+  const { values } = summarise(week, 'steps');
+  expect(chartDescription('steps', week, values, 7)).toBe(
+    'Grafik langkah 7 hari terakhir, target 5.000 langkah: Senin 9 Des 4.000 langkah, ' +
+      'Selasa 10 Des tidak ada catatan, Rabu 11 Des 6.100 langkah, Kamis 12 Des tidak ada catatan, ' +
+      'Jumat 13 Des 5.000 langkah, Sabtu 14 Des 7.200 langkah, hari ini 1.800 langkah',
+  );
+  expect(chartDescription('screenTimeMinutes', week, values, 7)).toMatch(
+    /^Grafik waktu layar 7 hari terakhir, target di bawah 6 jam: /,
+  );
+  expect(chartDescription('calories', week, values, 7)).toMatch(/^Grafik kalori 7 hari terakhir: /);
+});

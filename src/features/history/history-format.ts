@@ -1,0 +1,131 @@
+// The history page's texts: Indonesian numbers, dates and the lines under each chart.
+import {
+  goalLine,
+  type Figure,
+  type FigureSummary,
+  type PeriodDay,
+  type PeriodLength,
+} from '@/features/activity';
+
+const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+
+/** A date key as a local calendar day. */
+function dayOf(date: string): Date {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/** A whole number with a dot before each group of three digits: 4.820, 12.345. */
+export function groupThousands(value: number): string {
+  return String(Math.round(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** "7 jam 12 menit", "45 menit", "8 jam". */
+export function formatDuration(minutes: number): string {
+  const total = Math.round(minutes);
+  const hours = Math.floor(total / 60);
+  const rest = total % 60;
+  if (hours === 0) return `${rest} menit`;
+  return rest === 0 ? `${hours} jam` : `${hours} jam ${rest} menit`;
+}
+
+/** "Sabtu, 14 Des" */
+export function formatLongDay(date: string): string {
+  const day = dayOf(date);
+  return `${WEEKDAYS[day.getDay()]}, ${day.getDate()} ${MONTHS[day.getMonth()]}`;
+}
+
+/** "14 Des" */
+export function formatShortDate(date: string): string {
+  const day = dayOf(date);
+  return `${day.getDate()} ${MONTHS[day.getMonth()]}`;
+}
+
+/** Under a bar: the weekday's first three letters in a week, the date in a month. */
+export function axisLabel(date: string, length: PeriodLength): string {
+  return length === 7 ? WEEKDAYS[dayOf(date).getDay()].slice(0, 3) : formatShortDate(date);
+}
+
+/** Which bars of a month carry a label: today and each seventh day before it. */
+export function labelledBar(index: number, count: number): boolean {
+  return (count - 1 - index) % 7 === 0;
+}
+
+/** A value of a figure as a sentence says it. */
+export function formatValue(figure: Figure, value: number): string {
+  switch (figure) {
+    case 'steps':
+      return `${groupThousands(value)} langkah`;
+    case 'sleepMinutes':
+    case 'screenTimeMinutes':
+      return formatDuration(value);
+    case 'calories':
+      return `${groupThousands(value)} kkal`;
+  }
+}
+
+/** A value as the chart's scale writes it: 5.000, 7 j. */
+export function formatScale(figure: Figure, value: number): string {
+  if (figure === 'sleepMinutes' || figure === 'screenTimeMinutes')
+    return `${Math.round(value / 6) / 10} j`.replace('.', ',');
+  return groupThousands(value);
+}
+
+const NO_RECORD = 'belum ada catatan';
+
+export interface SummaryLines {
+  mean: string;
+  /** Null where the figure has no goal. */
+  goal: string | null;
+  best: string;
+}
+
+export function summaryLines(
+  figure: Figure,
+  summary: FigureSummary,
+  length: PeriodLength,
+): SummaryLines {
+  const { mean, best, goalDays } = summary;
+  return {
+    mean: `Rata-rata: ${mean === null ? NO_RECORD : `${formatValue(figure, mean)}/hari`}`,
+    goal: `Target tercapai: ${goalDays} dari ${length} hari`,
+    best: `Terbaik: ${best === null ? NO_RECORD : formatLongDay(best.date)}`,
+  };
+}
+
+const CHART_NAMES: Record<Figure, string> = {
+  steps: 'langkah',
+  sleepMinutes: 'tidur',
+  screenTimeMinutes: 'waktu layar',
+  calories: 'kalori',
+};
+
+/** What the goal line says, or null where the figure has none. */
+export function goalText(figure: Figure): string | null {
+  const goal = goalLine(figure);
+  if (goal === null) return null;
+  return figure === 'screenTimeMinutes'
+    ? `di bawah ${formatValue(figure, goal)}`
+    : formatValue(figure, goal);
+}
+
+/**
+ * What a screen reader says for a chart: the period, the goal, then each day and its value.
+ * "Grafik langkah 7 hari terakhir, target 5.000 langkah: Minggu 1 Des 4.820 langkah, …".
+ */
+export function chartDescription(
+  figure: Figure,
+  days: readonly PeriodDay[],
+  values: readonly (number | null)[],
+  length: PeriodLength,
+): string {
+  const goal = goalText(figure);
+  const head = `Grafik ${CHART_NAMES[figure]} ${length} hari terakhir${goal ? `, target ${goal}` : ''}`;
+  const parts = days.map((day, i) => {
+    const name = i === days.length - 1 ? 'hari ini' : formatLongDay(day.date).replace(',', '');
+    const value = values[i];
+    return `${name} ${value === null ? 'tidak ada catatan' : formatValue(figure, value)}`;
+  });
+  return `${head}: ${parts.join(', ')}`;
+}

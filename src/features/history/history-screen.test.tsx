@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { localDateKey } from '@/core/local-date';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
+import { argb } from '@/core/theme';
+import { readWeightEntries } from '@/features/weight-log';
+
+import { writeToday } from '../../../test/home-kit';
+import { profileKit, type ProfileKit } from '../../../test/profile-kit';
+import { renderWithContainer } from '../../../test/render';
+import { HistoryScreen } from './history-screen';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+jest.mock('@/features/navigation/home-stack-routes', () => ({
+  useHomeStack: () => mockNavigation,
+}));
+
+const daysAgo = (back: number) => {
+  const d = new Date();
+  return localDateKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() - back));
+};
+
+/** Today 2.000 steps; kept: 2 days ago 5.000 (the goal exactly), 10 days ago 9.000. */
+async function keptDays() {
+  await writeToday({ steps: 2000, sleepMinutes: 0, screenTimeMinutes: 100 });
+  const day = (back: number, steps: number) => ({
+    date: daysAgo(back),
+    steps,
+    sleepMinutes: 480,
+    screenTimeMinutes: 400,
+    calories: 1200,
+  });
+  await getPrefs().write(PrefKeys.activityHistory, JSON.stringify([day(10, 9000), day(2, 5000)]));
+}
+
+async function open(kit: ProfileKit = profileKit()) {
+  kit.setProfile({ name: 'Sari', age: 45, height: 160, weight: 80 });
+  renderWithContainer(<HistoryScreen />, { container: kit.container });
+  await screen.findByText('Rata-rata: 3.500 langkah/hari', {}, { timeout: 5000 });
+  return kit;
+}
+
+const section = (id: string) => within(screen.getByTestId(id));
+
+test('a week, then a month: the lines and the named charts follow the period', async () => {
+  await keptDays();
+  await open();
+  const steps = section('history-steps');
+  expect(steps.getByText('Target tercapai: 1 dari 7 hari')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: '7 Hari' }).props.accessibilityState).toEqual({
+    selected: true,
+  });
+  const chart = screen.getByTestId('chart-steps');
+  expect(chart.props.accessibilityRole).toBe('image');
+  expect(chart.props.accessibilityLabel).toMatch(
+    /^Grafik langkah 7 hari terakhir, target 5\.000 langkah: .* tidak ada catatan, .* 5\.000 langkah, .*hari ini 2\.000 langkah$/,
+  );
+  // Sleep not logged today is no record; screen time of 400 minutes is over the limit.
+  expect(section('history-sleepMinutes').getByText('Rata-rata: 8 jam/hari')).toBeTruthy();
+  expect(
+    section('history-screenTimeMinutes').getByText('Target tercapai: 1 dari 7 hari'),
+  ).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('tab', { name: '30 Hari' }));
+  expect(await steps.findByText('Rata-rata: 5.333 langkah/hari')).toBeTruthy();
+  expect(steps.getByText('Target tercapai: 2 dari 30 hari')).toBeTruthy();
+  expect(screen.getByTestId('chart-steps').props.accessibilityLabel).toMatch(
+    /^Grafik langkah 30 hari terakhir/,
+  );
+  expect(screen.getByRole('tab', { name: '30 Hari' }).props.accessibilityState).toEqual({
+    selected: true,
+  });
+});
+
+async function recordWeight(weight: string, waist = '') {
+  fireEvent.press(screen.getByRole('button', { name: 'Catat Berat Badan' }));
+  fireEvent.changeText(await screen.findByLabelText('Berat Badan'), weight);
+  fireEvent.changeText(screen.getByLabelText('Lingkar Pinggang (opsional)'), waist);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+  });
+}
+
+test('"Simpan" saves the profile with the new weight, keeps the waist and today\'s entry, and the section shows it', async () => {
+  await keptDays();
+  await getPrefs().write(
+    PrefKeys.weightEntries,
+    JSON.stringify([{ date: daysAgo(20), weightKg: 82.5 }]),
+  );
+  const kit = await open();
+  expect(await section('history-weight').findByTestId('latest-weight')).toHaveTextContent(
+    '82,5 kg',
+  );
+  await recordWeight('80', '92.5');
+
+  expect(kit.backend.updateUserProfile).toHaveBeenCalledWith({
+    age: 45,
+    hasFamilyHistory: false,
+    height: 160,
+    weight: 80,
+    name: 'Sari',
+    phoneNumber: '',
+  });
+  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(92.5);
+  expect(await readWeightEntries()).toEqual([
+    { date: daysAgo(20), weightKg: 82.5 },
+    { date: daysAgo(0), weightKg: 80, waistCm: 92.5 },
+  ]);
+  expect(kit.message()).toEqual({ text: 'Berat badan berhasil dicatat.', color: argb(0xff43a047) });
+  expect(screen.queryByTestId('weight-sheet')).toBeNull();
+  const weight = section('history-weight');
+  expect(weight.getByTestId('latest-weight')).toHaveTextContent('80 kg');
+  // The week holds only today's entry; the month runs from the one 20 days ago.
+  expect(weight.queryByTestId('weight-change')).toBeNull();
+  fireEvent.press(screen.getByRole('tab', { name: '30 Hari' }));
+  expect(await weight.findByText('\u22122,5 kg dalam 30 hari')).toBeTruthy();
+  expect(weight.getByTestId('chart-waist')).toBeTruthy();
+});
+
+test('a weight out of range is not saved: the field says why', async () => {
+  await keptDays();
+  const kit = await open();
+  await recordWeight('401');
+  expect(screen.getByText('Berat badan harus antara 10 dan 400 kg')).toBeTruthy();
+  expect(kit.backend.updateUserProfile).not.toHaveBeenCalled();
+  expect(await readWeightEntries()).toEqual([]);
+});
+
+test('a save the backend refuses is still kept on the device, and the sheet says so', async () => {
+  await keptDays();
+  const kit = profileKit();
+  kit.backend.updateUserProfile.mockRejectedValue(new Error('500'));
+  await open(kit);
+  await recordWeight('79');
+  expect(await readWeightEntries()).toEqual([{ date: daysAgo(0), weightKg: 79 }]);
+  expect(kit.message()).toEqual({
+    text: 'Gagal menyimpan ke server. Berat badan disimpan di perangkat dan akan dikirim otomatis.',
+    color: argb(0xffe53935),
+  });
+});
+
+test('the back arrow leaves the page', async () => {
+  await keptDays();
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+});

@@ -1,0 +1,254 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentType } from 'react';
+import { memo, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  AppColors,
+  AppTypography,
+  cardShadow,
+  inter,
+  Palette,
+  Radius,
+  Spacing,
+  withOpacity,
+} from '@/core/theme';
+import { touchSlop } from '@/core/widgets/touch-area';
+import {
+  goalLine,
+  meetsGoal,
+  periodDays,
+  summarise,
+  useDaySnapshot,
+  type Figure,
+  type PeriodDay,
+  type PeriodLength,
+} from '@/features/activity';
+import { useHomeStack } from '@/features/navigation';
+
+import FoodIcon from '../../../assets/images/misi/food.svg';
+import FootstepIcon from '../../../assets/images/home/footstep.svg';
+import SleepIcon from '../../../assets/images/home/sleep.svg';
+import PhoneIcon from '../../../assets/images/home/smartphone-device.svg';
+import { BarChart, type AxisLabel } from './history-charts';
+import { axisLabel, chartDescription, goalText, labelledBar, summaryLines } from './history-format';
+import { historyStyles } from './history-styles';
+import { WeightSection } from './weight-section';
+
+interface FigureDef {
+  figure: Figure;
+  title: string;
+  Icon: ComponentType<SvgProps>;
+  color: string;
+}
+
+const FIGURES: readonly FigureDef[] = [
+  { figure: 'steps', title: 'Langkah', Icon: FootstepIcon, color: Palette.green },
+  { figure: 'sleepMinutes', title: 'Tidur', Icon: SleepIcon, color: Palette.blue },
+  { figure: 'screenTimeMinutes', title: 'Waktu Layar', Icon: PhoneIcon, color: Palette.red },
+  { figure: 'calories', title: 'Kalori', Icon: FoodIcon, color: Palette.violet },
+];
+
+const PERIODS: readonly [PeriodLength, string][] = [
+  [7, '7 Hari'],
+  [30, '30 Hari'],
+];
+
+/** The labels under a period's charts: every day of a week, each seventh day of a month. */
+export function axisLabels(days: readonly PeriodDay[], length: PeriodLength): AxisLabel[] {
+  const labels: AxisLabel[] = [];
+  days.forEach((day, index) => {
+    if (length === 30 && !labelledBar(index, days.length)) return;
+    const today = index === days.length - 1;
+    labels.push({
+      index,
+      text: today && length === 30 ? 'Hari ini' : axisLabel(day.date, length),
+      strong: today,
+    });
+  });
+  return labels;
+}
+
+/** Weeks and months at a glance: the four daily figures and the weight record. */
+export function HistoryScreen() {
+  const stack = useHomeStack();
+  const insets = useSafeAreaInsets();
+  const [length, setLength] = useState<PeriodLength>(7);
+  const snapshot = useDaySnapshot();
+  const days = useMemo(() => (snapshot ? periodDays(snapshot, length) : null), [snapshot, length]);
+  const labels = useMemo(() => (days ? axisLabels(days, length) : []), [days, length]);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="history-page">
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          hitSlop={touchSlop(44, 44)}
+          onPress={() => stack.goBack()}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={AppColors.onSurface} />
+        </Pressable>
+        <Text style={styles.topTitle} accessibilityRole="header" numberOfLines={1}>
+          Riwayat Aktivitas
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}
+        testID="history-scroll"
+      >
+        <PeriodTabs value={length} onChange={setLength} />
+        {days ? (
+          <>
+            {FIGURES.map((def) => (
+              <FigureSection
+                key={def.figure}
+                def={def}
+                days={days}
+                length={length}
+                labels={labels}
+              />
+            ))}
+            <WeightSection days={days} length={length} labels={labels} />
+          </>
+        ) : (
+          <ActivityIndicator color={AppColors.primary} style={styles.loading} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function PeriodTabs({
+  value,
+  onChange,
+}: {
+  value: PeriodLength;
+  onChange: (length: PeriodLength) => void;
+}) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {PERIODS.map(([length, label]) => {
+        const active = length === value;
+        return (
+          <Pressable
+            key={length}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            aria-selected={active}
+            onPress={() => onChange(length)}
+            style={[styles.tab, active && styles.tabActive]}
+          >
+            <Text style={[styles.tabText, active ? styles.tabTextActive : styles.tabTextIdle]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const FigureSection = memo(function FigureSection({
+  def: { figure, title, Icon, color },
+  days,
+  length,
+  labels,
+}: {
+  def: FigureDef;
+  days: readonly PeriodDay[];
+  length: PeriodLength;
+  labels: readonly AxisLabel[];
+}) {
+  const summary = summarise(days, figure);
+  const lines = summaryLines(figure, summary, length);
+  const goal = goalLine(figure);
+  const goalLabel = goalText(figure);
+  const atGoal = summary.values.map((v) => v !== null && meetsGoal(figure, v));
+  return (
+    <View style={styles.card} testID={`history-${figure}`}>
+      <View style={styles.cardHead}>
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <Icon width={18} height={18} color={color} />
+        </View>
+        <Text style={styles.cardTitle} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {goalLabel !== null ? (
+          <View style={styles.legend} importantForAccessibility="no-hide-descendants">
+            <View style={styles.legendDash} />
+            <Text style={styles.legendText} numberOfLines={1}>
+              {`Target ${goalLabel}`}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <BarChart
+        values={summary.values}
+        goal={goal}
+        atGoal={atGoal}
+        color={color}
+        labels={labels}
+        description={chartDescription(figure, days, summary.values, length)}
+        testID={`chart-${figure}`}
+      />
+      <View style={styles.lines}>
+        <Text style={styles.lineStrong}>{lines.mean}</Text>
+        {lines.goal !== null ? <Text style={styles.line}>{lines.goal}</Text> : null}
+        <Text style={styles.line}>{lines.best}</Text>
+      </View>
+    </View>
+  );
+});
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  ...historyStyles,
+  page: { flex: 1, backgroundColor: AppColors.background },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.sm,
+    backgroundColor: AppColors.white,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  topTitle: { ...t.headlineSmall, fontSize: 16, lineHeight: 20, flex: 1, textAlign: 'center' },
+  content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, gap: 14 },
+  loading: { marginTop: Spacing.xxxl },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.surface,
+    borderRadius: Radius.pill,
+    padding: Spacing.xs,
+    gap: Spacing.xs,
+    ...cardShadow,
+  },
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: Radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.sm,
+  },
+  tabActive: { backgroundColor: AppColors.primary },
+  tabText: { fontSize: 14, lineHeight: 20 },
+  tabTextActive: { ...inter('700'), color: AppColors.onPrimary },
+  tabTextIdle: { ...inter('500'), color: AppColors.textSecondary },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  legendDash: {
+    width: 14,
+    height: 0,
+    borderTopWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: Palette.charcoal,
+  },
+  legendText: { ...inter('500'), fontSize: 12, lineHeight: 16, color: AppColors.textSecondary },
+});

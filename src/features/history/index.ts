@@ -1,0 +1,2 @@
+// The history page, for the navigation.
+export { HistoryScreen } from './history-screen';

@@ -1,0 +1,255 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { PanResponder, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '@/core/log';
+import { useContainer } from '@/core/providers';
+import {
+  AppColors,
+  AppTypography,
+  inter,
+  Palette,
+  Radius,
+  Spacing,
+  withOpacity,
+} from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
+import { DialogFrame } from '@/core/widgets/dialog-frame';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+import { PillButton } from '@/core/widgets/pill-button';
+import { saveBodyMeasures, useProfile } from '@/features/profile';
+
+import { readWeightEntryFields, type WeightEntryErrors } from './weight-entry-form';
+
+export const WEIGHT_SAVED_MESSAGE = 'Berat badan berhasil dicatat.';
+export const WEIGHT_KEPT_MESSAGE =
+  'Gagal menyimpan ke server. Berat badan disimpan di perangkat dan akan dikirim otomatis.';
+export const WEIGHT_FAILED_MESSAGE = 'Berat badan gagal disimpan. Coba lagi.';
+
+const TITLE = 'Catat Berat Badan';
+
+/** The sheet that keeps today's weight and, when given, waist. */
+export function WeightEntrySheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <DialogFrame
+      visible={visible}
+      title={TITLE}
+      onRequestClose={onClose}
+      onBarrierPress={onClose}
+      scrimColor="rgba(0, 0, 0, 0.4)"
+      placement="bottom"
+      animationType="slide"
+      layerStyle={styles.frame}
+      style={[styles.sheet, { paddingBottom: Spacing.xxl + insets.bottom }]}
+      testID="weight-sheet"
+    >
+      {visible ? <WeightEntryContent onClose={onClose} /> : null}
+    </DialogFrame>
+  );
+}
+
+function WeightEntryContent({ onClose }: { onClose: () => void }) {
+  const container = useContainer();
+  // The save sends the whole profile: it must have been read first.
+  const profileLoading = useProfile((p) => p.isLoading);
+  const [weight, setWeight] = useState('');
+  const [waist, setWaist] = useState('');
+  const [errors, setErrors] = useState<WeightEntryErrors>({});
+  const [saving, setSaving] = useState(false);
+  const mounted = useMountedRef();
+
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 60) onClose();
+      },
+    }),
+  );
+
+  const save = async () => {
+    const reading = readWeightEntryFields(weight, waist);
+    if (reading.errors) {
+      setErrors(reading.errors);
+      return;
+    }
+    const bar = container.read(messageBarProvider);
+    setSaving(true);
+    let outcome;
+    try {
+      outcome = await saveBodyMeasures(container, reading.values);
+    } catch (error) {
+      debugLog(`[WeightEntry] save failed: ${String(error)}`);
+      if (mounted.current) {
+        setSaving(false);
+        bar.showError(WEIGHT_FAILED_MESSAGE);
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    onClose();
+    if (outcome === 'saved') bar.showSuccess(WEIGHT_SAVED_MESSAGE, 4000);
+    else bar.showError(WEIGHT_KEPT_MESSAGE);
+  };
+
+  return (
+    <>
+      <View style={styles.handleArea} {...drag.panHandlers}>
+        <View style={styles.handle} />
+      </View>
+      <View style={styles.titleRow}>
+        <View style={styles.icon}>
+          <Ionicons name="scale-outline" size={18} color={AppColors.secondary} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {TITLE}
+        </Text>
+      </View>
+      <Text style={styles.text}>
+        Timbang di waktu yang sama setiap hari, misalnya pagi sebelum sarapan, agar perubahannya
+        terlihat jelas.
+      </Text>
+      <View style={styles.fields}>
+        <MeasureField
+          label="Berat Badan"
+          unit="kg"
+          value={weight}
+          error={errors.weight}
+          onChangeText={(text) => {
+            setWeight(text);
+            setErrors((e) => ({ ...e, weight: undefined }));
+          }}
+        />
+        <MeasureField
+          label="Lingkar Pinggang (opsional)"
+          unit="cm"
+          value={waist}
+          error={errors.waist}
+          onChangeText={(text) => {
+            setWaist(text);
+            setErrors((e) => ({ ...e, waist: undefined }));
+          }}
+        />
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Batal"
+          onPress={onClose}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>Batal</Text>
+        </Pressable>
+        <View style={styles.fill}>
+          <PillButton
+            label="Simpan"
+            onPress={() => void save()}
+            loading={saving || profileLoading}
+            disabled={saving || profileLoading}
+          />
+        </View>
+      </View>
+    </>
+  );
+}
+
+function MeasureField({
+  label,
+  unit,
+  value,
+  error,
+  onChangeText,
+}: {
+  label: string;
+  unit: string;
+  value: string;
+  error?: string;
+  onChangeText: (text: string) => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.inputBox, focused && styles.inputFocused, error && styles.inputInvalid]}>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={unit}
+          placeholderTextColor={AppColors.disabled}
+          keyboardType="decimal-pad"
+          accessibilityLabel={label}
+          accessibilityHint={error}
+          aria-invalid={error !== undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, Platform.OS === 'web' && styles.noOutline]}
+        />
+        <Text style={styles.suffix}>{unit}</Text>
+      </View>
+      {error !== undefined ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  frame: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: AppColors.surface,
+    borderTopLeftRadius: Radius.sheet,
+    borderTopRightRadius: Radius.sheet,
+    paddingHorizontal: Spacing.xxl,
+  },
+  handleArea: { alignItems: 'center', paddingTop: Spacing.md, paddingBottom: Spacing.lg },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  icon: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.secondary, 0.14),
+  },
+  title: { ...t.headlineSmall, flexShrink: 1 },
+  text: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: Spacing.sm },
+  fields: { gap: Spacing.lg, marginTop: Spacing.xl },
+  field: { gap: Spacing.sm },
+  label: { ...t.labelLarge, ...inter('600') },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.background,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 14,
+    minHeight: 50,
+  },
+  inputFocused: { borderColor: Palette.grey3 },
+  inputInvalid: { borderColor: AppColors.error },
+  input: { ...t.bodyLarge, flex: 1, minWidth: 0, paddingVertical: Spacing.md },
+  noOutline: { outlineStyle: 'none' } as object,
+  suffix: { ...t.bodyMedium, color: AppColors.textSecondary, marginLeft: 6 },
+  error: { ...t.bodySmall, color: AppColors.error },
+  actions: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xxl, alignItems: 'center' },
+  cancel: {
+    flex: 1,
+    height: 52,
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  cancelText: { ...inter('700'), fontSize: 16, color: AppColors.onSurface },
+});

@@ -1,0 +1,206 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  AppColors,
+  AppTypography,
+  inter,
+  Palette,
+  Radius,
+  Spacing,
+  withOpacity,
+} from '@/core/theme';
+import { PillButton } from '@/core/widgets/pill-button';
+import type { PeriodDay, PeriodLength } from '@/features/activity';
+import {
+  entriesBetween,
+  formatMeasure,
+  formatWeightChange,
+  useWeightLog,
+  weightChange,
+  type WeightEntry,
+} from '@/features/weight-log';
+
+import { LineChart, type AxisLabel, type LinePoint } from './history-charts';
+import { formatLongDay } from './history-format';
+import { historyStyles } from './history-styles';
+import { WeightEntrySheet } from './weight-entry-sheet';
+
+const WEIGHT_COLOR = AppColors.secondary;
+const WAIST_COLOR = Palette.azure;
+
+/** The period's entries as points on its days. */
+function pointsOf(
+  entries: readonly WeightEntry[],
+  days: readonly PeriodDay[],
+  value: (e: WeightEntry) => number | undefined,
+): LinePoint[] {
+  const slot = new Map(days.map((d, i) => [d.date, i]));
+  const points: LinePoint[] = [];
+  for (const entry of entries) {
+    const index = slot.get(entry.date);
+    const v = value(entry);
+    if (index !== undefined && v !== undefined) points.push({ index, value: v });
+  }
+  return points;
+}
+
+/** "Grafik berat badan 30 hari terakhir: Senin 2 Des 72,5 kg, …" */
+export function lineDescription(
+  name: string,
+  unit: string,
+  entries: readonly WeightEntry[],
+  value: (e: WeightEntry) => number | undefined,
+  length: PeriodLength,
+): string {
+  const parts = entries.flatMap((e) => {
+    const v = value(e);
+    return v === undefined
+      ? []
+      : [`${formatLongDay(e.date).replace(',', '')} ${formatMeasure(v)} ${unit}`];
+  });
+  return `Grafik ${name} ${length} hari terakhir: ${parts.join(', ')}`;
+}
+
+/** The weight record of the period: latest weight, the change, the lines, and a new entry. */
+export function WeightSection({
+  days,
+  length,
+  labels,
+}: {
+  days: readonly PeriodDay[];
+  length: PeriodLength;
+  labels: readonly AxisLabel[];
+}) {
+  const entries = useWeightLog((s) => s.entries);
+  const loaded = useWeightLog((s) => s.loaded);
+  const [sheet, setSheet] = useState(false);
+  const first = days[0].date;
+  const last = days[days.length - 1].date;
+  const inPeriod = entriesBetween(entries, first, last);
+  const latest = entries.at(-1) ?? null;
+  const change = weightChange(inPeriod);
+  const weightPoints = pointsOf(inPeriod, days, (e) => e.weightKg);
+  const waistPoints = pointsOf(inPeriod, days, (e) => e.waistCm);
+  const latestWaist = [...entries].reverse().find((e) => e.waistCm !== undefined)?.waistCm;
+
+  return (
+    <View style={historyStyles.card} testID="history-weight">
+      <View style={historyStyles.cardHead}>
+        <View style={[historyStyles.iconBox, { backgroundColor: withOpacity(WEIGHT_COLOR, 0.14) }]}>
+          <Ionicons name="scale-outline" size={18} color={WEIGHT_COLOR} />
+        </View>
+        <Text style={historyStyles.cardTitle} accessibilityRole="header">
+          Berat & Lingkar Pinggang
+        </Text>
+      </View>
+
+      {latest ? (
+        <View style={styles.figures}>
+          <View style={styles.figure}>
+            <Text style={styles.figureLabel}>Berat terakhir</Text>
+            <Text style={styles.figureValue} testID="latest-weight">
+              {formatMeasure(latest.weightKg)}
+              <Text style={styles.figureUnit}> kg</Text>
+            </Text>
+            <Text style={styles.figureNote}>{formatLongDay(latest.date)}</Text>
+          </View>
+          {latestWaist !== undefined ? (
+            <View style={styles.figure}>
+              <Text style={styles.figureLabel}>Lingkar pinggang</Text>
+              <Text style={styles.figureValue}>
+                {formatMeasure(latestWaist)}
+                <Text style={styles.figureUnit}> cm</Text>
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      {change ? (
+        <View style={styles.change} testID="weight-change">
+          <Ionicons
+            name={change.kg < 0 ? 'trending-down' : change.kg > 0 ? 'trending-up' : 'remove'}
+            size={18}
+            color={AppColors.onSurface}
+          />
+          <Text style={styles.changeText}>{formatWeightChange(change.kg, length)}</Text>
+        </View>
+      ) : null}
+
+      {weightPoints.length > 0 ? (
+        <View style={styles.charts}>
+          <Text style={styles.chartTitle}>Berat badan (kg)</Text>
+          <LineChart
+            points={weightPoints}
+            slots={days.length}
+            color={WEIGHT_COLOR}
+            labels={labels}
+            format={formatMeasure}
+            description={lineDescription('berat badan', 'kg', inPeriod, (e) => e.weightKg, length)}
+            testID="chart-weight"
+          />
+          {waistPoints.length > 0 ? (
+            <>
+              <Text style={styles.chartTitle}>Lingkar pinggang (cm)</Text>
+              <LineChart
+                points={waistPoints}
+                slots={days.length}
+                color={WAIST_COLOR}
+                labels={labels}
+                format={formatMeasure}
+                description={lineDescription(
+                  'lingkar pinggang',
+                  'cm',
+                  inPeriod,
+                  (e) => e.waistCm,
+                  length,
+                )}
+                testID="chart-waist"
+              />
+            </>
+          ) : null}
+        </View>
+      ) : loaded ? (
+        <Text style={historyStyles.line}>
+          {latest
+            ? `Belum ada catatan dalam ${length} hari terakhir.`
+            : 'Belum ada catatan. Catat berat badanmu secara rutin untuk melihat perkembangannya.'}
+        </Text>
+      ) : null}
+
+      <PillButton
+        label="Catat Berat Badan"
+        onPress={() => setSheet(true)}
+        icon={<Ionicons name="add" size={20} color={AppColors.white} />}
+        height={48}
+      />
+      <WeightEntrySheet visible={sheet} onClose={() => setSheet(false)} />
+    </View>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xl },
+  figure: { gap: 2 },
+  figureLabel: { ...t.labelMedium, color: AppColors.textSecondary },
+  figureValue: { ...inter('700'), fontSize: 26, lineHeight: 32, color: AppColors.onSurface },
+  figureUnit: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary },
+  figureNote: { ...t.bodySmall, color: AppColors.textSecondary },
+  change: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    alignSelf: 'flex-start',
+    backgroundColor: AppColors.paleAmber,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: 6,
+  },
+  changeText: { ...inter('600'), fontSize: 14, lineHeight: 20, color: AppColors.onSurface },
+  charts: { gap: Spacing.sm },
+  chartTitle: { ...t.labelMedium, color: AppColors.textSecondary },
+});

@@ -1,0 +1,56 @@
+import { debugLog } from '@/core/log';
+import type { Container } from '@/core/providers';
+import { saveWaist } from '@/features/findrisc';
+import { weightLogProvider } from '@/features/weight-log';
+
+import { profileNotifierProvider } from './profile-provider';
+
+export interface BodyMeasures {
+  weightKg: number;
+  /** Null: not measured this time; the stored waist stays. */
+  waistCm: number | null;
+}
+
+/** `kept`: on the device only, the backend refused it; the sync sends it later. */
+export type BodyMeasuresSaved = 'saved' | 'kept';
+
+/**
+ * A new weight (and waist) through the profile's own save, so BMI, risk and the backend follow,
+ * then today's entry in the weight record. Throws when not even the device could keep it.
+ */
+export async function saveBodyMeasures(
+  container: Container,
+  { weightKg, waistCm }: BodyMeasures,
+): Promise<BodyMeasuresSaved> {
+  const profile = container.read(profileNotifierProvider);
+  const { age, hasFamilyHistory, name, phoneNumber, height } = profile.state;
+  const saved = await profile.updateProfile({
+    age,
+    hasFamilyHistory,
+    name,
+    phoneNumber,
+    height,
+    weight: weightKg,
+  });
+  if (waistCm !== null) await saveWaist(waistCm);
+  await container.read(weightLogProvider).record({ weightKg, waistCm });
+  return saved ? 'saved' : 'kept';
+}
+
+/**
+ * After the edit page's save: a weight or waist other than the page started with is today's
+ * entry. The profile is saved by then, so a failure here is only logged.
+ */
+export async function keepEditedMeasures(
+  container: Container,
+  before: { weightKg: number; waistCm: number },
+  after: { weightKg: number; waistCm: number },
+): Promise<void> {
+  if (after.weightKg <= 0) return;
+  if (after.weightKg === before.weightKg && after.waistCm === before.waistCm) return;
+  try {
+    await container.read(weightLogProvider).record(after);
+  } catch (error) {
+    debugLog(`[Profile] keeping the weight entry failed: ${String(error)}`);
+  }
+}
