@@ -125,6 +125,28 @@ describe('summarise', () => {
     },
   );
 
+  it.each<[Figure, string | null]>([
+    ['steps', '2025-03-02'],
+    ['sleepMinutes', '2025-03-02'],
+    ['screenTimeMinutes', '2025-03-01'],
+    ['calories', '2025-03-01'],
+  ])('%s: today is the best day only where its figure is final (%s)', (figure, date) => {
+    const days: PeriodDay[] = [
+      {
+        date: '2025-03-01',
+        figures: { steps: 100, sleepMinutes: 300, screenTimeMinutes: 500, calories: 900 },
+      },
+      {
+        date: '2025-03-02',
+        figures: { steps: 200, sleepMinutes: 400, screenTimeMinutes: 10, calories: 2000 },
+      },
+    ];
+    expect(summarise(days, figure).best?.date).toBe(date);
+    expect(summarise(days.slice(1), figure).best?.date ?? null).toBe(
+      date === '2025-03-02' ? date : null,
+    );
+  });
+
   it('takes the later of two equal best days, and the nearest to the target for food on either side', () => {
     const days: PeriodDay[] = [
       { date: '2025-03-01', figures: { ...none, steps: 700, calories: 1800 } },

@@ -108,6 +108,13 @@ function shortfall(figure: Figure, value: number): number {
   }
 }
 
+/**
+ * Whether today's value so far can be judged the best: steps only grow, and sleep is logged
+ * once, but screen time and food still grow until midnight, so this morning's low figure is no
+ * best day yet.
+ */
+const todayMayBeBest = (figure: Figure): boolean => figure === 'steps' || figure === 'sleepMinutes';
+
 export interface FigureSummary {
   /** One per day of the period, oldest first; null where the day has no value. */
   readonly values: readonly (number | null)[];
@@ -117,10 +124,11 @@ export interface FigureSummary {
   readonly mean: number | null;
   /** Days whose value meets the goal. */
   readonly goalDays: number;
-  /** The best day (the later of equals); null without any value. */
+  /** The best day (the later of equals; today only where its value is final); null without one. */
   readonly best: { readonly date: string; readonly value: number } | null;
 }
 
+/** A period's figure; the last of `days` is today, as `periodDays` gives them. */
 export function summarise(days: readonly PeriodDay[], figure: Figure): FigureSummary {
   const values = days.map((d) => figureValue(d, figure));
   let sum = 0;
@@ -132,6 +140,7 @@ export function summarise(days: readonly PeriodDay[], figure: Figure): FigureSum
     sum += value;
     recordedDays++;
     if (meetsGoal(figure, value)) goalDays++;
+    if (i === days.length - 1 && !todayMayBeBest(figure)) return;
     if (best === null || shortfall(figure, value) <= shortfall(figure, best.value))
       best = { date: days[i].date, value };
   });

@@ -26,17 +26,20 @@ function Axis({
   labels,
   slot,
   width,
+  inset = 0,
 }: {
   labels: readonly AxisLabel[];
   slot: number;
   width: number;
+  /** Where the first slot starts. */
+  inset?: number;
 }) {
   return (
     <View style={styles.axis} importantForAccessibility="no-hide-descendants">
       {width > 0
         ? labels.map(({ index, text, strong }) => {
             const left = Math.min(
-              Math.max(0, index * slot + slot / 2 - LABEL_WIDTH / 2),
+              Math.max(0, inset + index * slot + slot / 2 - LABEL_WIDTH / 2),
               width - LABEL_WIDTH,
             );
             return (
@@ -171,13 +174,29 @@ export interface LineChartProps {
   color: string;
   labels: readonly AxisLabel[];
   description: string;
-  /** The scale's lowest and highest value, written at the left. */
+  /** Writes the scale's ends, at the left. */
   format: (value: number) => string;
   testID?: string;
 }
 
 const LINE_HEIGHT = 104;
 const PAD = 10;
+/** Room at either end for the first and last dot. */
+const INSET = 8;
+
+/** The scale: whole numbers a little beyond the values, at least 2 apart, so a small change looks small. */
+export function lineScale(values: readonly number[]): { low: number; high: number } {
+  const min = Math.min(...values);
+  const max = Math.max(...values);
+  const pad = Math.max((max - min) * 0.2, 0.5);
+  let low = Math.floor(min - pad);
+  let high = Math.ceil(max + pad);
+  if (high - low < 2) {
+    low -= 1;
+    high += 1;
+  }
+  return { low, high };
+}
 
 /** The measurements of a period as a line over the period's days; the latest as a larger dot. */
 export const LineChart = memo(function LineChart({
@@ -190,15 +209,10 @@ export const LineChart = memo(function LineChart({
   testID,
 }: LineChartProps) {
   const [width, onLayout] = useWidth();
-  const slot = slots > 0 ? width / slots : 0;
-  const values = points.map((p) => p.value);
-  const low = Math.min(...values);
-  const high = Math.max(...values);
-  // A flat line sits in the middle; otherwise the range fills the height.
-  const span = high - low;
-  const y = (v: number) =>
-    span === 0 ? LINE_HEIGHT / 2 : PAD + ((high - v) / span) * (LINE_HEIGHT - 2 * PAD);
-  const x = (index: number) => index * slot + slot / 2;
+  const slot = slots > 0 ? Math.max(0, width - 2 * INSET) / slots : 0;
+  const { low, high } = lineScale(points.map((p) => p.value));
+  const y = (v: number) => PAD + ((high - v) / (high - low)) * (LINE_HEIGHT - 2 * PAD);
+  const x = (index: number) => INSET + index * slot + slot / 2;
   const path = points.map((p) => `${x(p.index)},${y(p.value)}`).join(' ');
   return (
     <View
@@ -212,11 +226,9 @@ export const LineChart = memo(function LineChart({
         <Text style={styles.scaleText} maxFontSizeMultiplier={1.4} numberOfLines={1}>
           {format(high)}
         </Text>
-        {span > 0 ? (
-          <Text style={styles.scaleText} maxFontSizeMultiplier={1.4} numberOfLines={1}>
-            {format(low)}
-          </Text>
-        ) : null}
+        <Text style={styles.scaleText} maxFontSizeMultiplier={1.4} numberOfLines={1}>
+          {format(low)}
+        </Text>
       </View>
       <View style={styles.plot} onLayout={onLayout}>
         {width > 0 ? (
@@ -258,7 +270,7 @@ export const LineChart = memo(function LineChart({
         ) : (
           <View style={{ height: LINE_HEIGHT }} />
         )}
-        <Axis labels={labels} slot={slot} width={width} />
+        <Axis labels={labels} slot={slot} width={width} inset={INSET} />
       </View>
     </View>
   );
@@ -278,7 +290,7 @@ const styles = StyleSheet.create({
   axisStrong: { ...inter('700'), color: AppColors.onSurface },
   lineRow: { flexDirection: 'row', gap: 6 },
   plot: { flex: 1 },
-  scale: { width: 34, height: LINE_HEIGHT, justifyContent: 'space-between', paddingVertical: 2 },
+  scale: { width: 34, height: LINE_HEIGHT, justifyContent: 'space-between', paddingVertical: 3 },
   scaleText: {
     ...inter('500'),
     fontSize: 10,

@@ -1,5 +1,6 @@
 import { summarise, type PeriodDay } from '@/features/activity';
 
+import { lineScale } from './history-charts';
 import {
   chartDescription,
   formatDuration,
@@ -106,4 +107,13 @@ test('a chart is named by its period, its goal and every day, a day without a re
     /^Grafik waktu layar 7 hari terakhir, target di bawah 6 jam: /,
   );
   expect(chartDescription('calories', week, values, 7)).toMatch(/^Grafik kalori 7 hari terakhir: /);
+});
+
+test.each([
+  [[101.5, 99], { low: 98, high: 102 }],
+  [[70], { low: 69, high: 71 }],
+  [[70, 70.4], { low: 69, high: 71 }],
+  [[80, 90], { low: 78, high: 92 }],
+])('a line over %j is drawn on a scale of %j', (values, scale) => {
+  expect(lineScale(values)).toEqual(scale);
 });

@@ -104,7 +104,9 @@ export function WeightSection({
               {formatMeasure(latest.weightKg)}
               <Text style={styles.figureUnit}> kg</Text>
             </Text>
-            <Text style={styles.figureNote}>{formatLongDay(latest.date)}</Text>
+            <Text style={styles.figureNote}>
+              {latest.date === last ? 'Hari ini' : formatLongDay(latest.date)}
+            </Text>
           </View>
           {latestWaist !== undefined ? (
             <View style={styles.figure}>

@@ -9,6 +9,7 @@ import { renderWithContainer } from '../../../test/render';
 
 import { editProfileRequestProvider } from './edit-profile-request';
 import { ProfileScreen } from './profile-screen';
+import { saveBodyMeasures } from './save-body-measures';
 import { profileKit, type ProfileKit } from '../../../test/profile-kit';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -109,6 +110,21 @@ test('header and statistics from the record: placeholder name, tiles, BMI, statu
   expect(screen.getByTestId('status-WhatsApp')).toHaveTextContent(/Terhubung$/);
   expect(screen.getByTestId('status-Telegram')).toHaveTextContent(/Belum terhubung$/);
   expect(screen.getByText('Bot Belum Terhubung')).toBeTruthy();
+});
+
+test('a waist and score saved elsewhere (the weight sheet) show on the tiles at once', async () => {
+  await getPrefs().write(PrefKeys.lingkarPinggangCm, 91);
+  await getPrefs().write(PrefKeys.findriscScore, 12);
+  const kit = profileKit();
+  kit.backend.profile = { name: 'Sari', age: 45, weight: 80 };
+  await show(kit);
+  await act(async () => {
+    await saveBodyMeasures(kit.container, { weightKg: 78, waistCm: 87.5 });
+  });
+  await waitFor(() =>
+    expect(screen.getByTestId('tile-Lingkar Pinggang')).toHaveTextContent('Lingkar Pinggang87cm'),
+  );
+  expect(screen.getByTestId('tile-Berat Badan')).toHaveTextContent('Berat Badan78kg');
 });
 
 test('the edit page gets the record and the waist', async () => {

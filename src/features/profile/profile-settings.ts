@@ -6,7 +6,12 @@ import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer, type Container } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
-import { isUntested, readRiskResult, saveBackendResult } from '@/features/findrisc';
+import {
+  isUntested,
+  onRiskResultWritten,
+  readRiskResult,
+  saveBackendResult,
+} from '@/features/findrisc';
 
 import type { AvatarSettings } from './widgets/avatar-view';
 
@@ -64,11 +69,20 @@ export class ProfileSettingsHolder extends StoreHolder<ProfileSettings> {
   }
 }
 
-/** The screen's settings holder: made on mount, disposed on unmount. */
+/**
+ * The screen's settings holder: made on mount, disposed on unmount. A risk result or waist
+ * written anywhere else (the weight sheet, a sync) is read again, so the tiles follow it.
+ */
 export function useProfileSettings(): ProfileSettingsHolder {
   const container = useContainer();
   const [holder] = useState(() => new ProfileSettingsHolder(container));
-  useEffect(() => () => holder.dispose(), [holder]);
+  useEffect(() => {
+    const unsubscribe = onRiskResultWritten(() => void holder.load());
+    return () => {
+      unsubscribe();
+      holder.dispose();
+    };
+  }, [holder]);
   return holder;
 }
 
