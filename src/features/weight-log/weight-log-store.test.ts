@@ -1,3 +1,4 @@
+import { endAccount, prefsProvider } from '@/core/account';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
@@ -54,10 +55,17 @@ describe('WeightLogNotifier', () => {
     ]);
   });
 
-  it("is the account's: a reset makes a fresh holder", () => {
-    const container = new Container();
+  it("is the account's: a save after the account ended writes nothing, and the next holder is fresh", async () => {
+    const storage = new MemoryStorage();
+    const container = new Container().override(prefsProvider, new Prefs(storage));
     const first = container.read(weightLogProvider);
-    container.resetAccount();
-    expect(container.read(weightLogProvider)).not.toBe(first);
+    await first.record({ weightKg: 70 });
+    await endAccount(container);
+    await first.record({ weightKg: 71 });
+    expect(storage.data.size).toBe(0);
+    const next = container.read(weightLogProvider);
+    expect(next).not.toBe(first);
+    await next.load();
+    expect(next.state.entries).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { useStore } from 'zustand';
 
+import { accountSessionProvider } from '@/core/account';
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
@@ -70,8 +71,9 @@ export class WeightLogNotifier extends StoreHolder<WeightLogState> {
   }
 }
 
-export const weightLogProvider = accountSlot('weightLogProvider', () => {
-  const notifier = new WeightLogNotifier();
+export const weightLogProvider = accountSlot('weightLogProvider', (c) => {
+  // The account's own store: a save still running when the account ends writes nothing.
+  const notifier = new WeightLogNotifier({ prefs: c.read(accountSessionProvider).prefs });
   notifier.load().catch((error: unknown) => debugLog(`[WeightLog] load failed: ${String(error)}`));
   return notifier;
 });
