@@ -1,6 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { JsonObject } from '@/core/api-service';
+import { ApiException, type JsonObject } from '@/core/api-service';
+import { SyncManager } from '@/core/sync-manager';
+import { profileReplayRules } from '@/features/findrisc';
 import { AppFlowState, AuthFlow } from './app-flow';
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
@@ -266,15 +268,19 @@ describe('saving the assessment', () => {
     async (riwayat, expected) => {
       const { flow, api, prefs, loadingHistory, stage } = await atFocus(riwayat);
       await flow.onFindriscFocusComplete();
-      expect(api.updateUserProfile).toHaveBeenCalledWith({
-        age: 50,
-        hasFamilyHistory: expected,
-        height: 170,
-        weight: 80,
-        riskScore: 13,
-        riskCategory: 'Sedang',
-        gender: 'male',
-      });
+      expect(api.updateUserProfile).toHaveBeenCalledWith(
+        {
+          age: 50,
+          hasFamilyHistory: expected,
+          height: 170,
+          weight: 80,
+          riskScore: 13,
+          riskCategory: 'Sedang',
+          gender: 'male',
+        },
+        { idempotencyKey: expect.any(String) },
+      );
+      expect(await prefs.read(PrefKeys.pendingAssessmentSave)).toBeNull();
       expect(loadingHistory).toEqual([
         'show:Menyimpan Hasil...|Mengirim data ke server Nuvraa',
         'hide',
@@ -290,33 +296,49 @@ describe('saving the assessment', () => {
     },
   );
 
-  test('a failed save opens the dialog; "Coba Lagi" repeats the whole save and succeeds', async () => {
+  const sent = (api: { updateUserProfile: jest.Mock }) =>
+    api.updateUserProfile.mock.calls as [JsonObject, { idempotencyKey?: string }?][];
+  const keysSent = (api: { updateUserProfile: jest.Mock }) =>
+    sent(api).map((call) => call[1]?.idempotencyKey);
+
+  test('a failed save keeps the result on the phone and opens the dialog; "Coba Lagi" repeats the same write', async () => {
     const { flow, api, prefs, loadingHistory, stage } = await atFocus();
-    api.updateUserProfile.mockRejectedValueOnce(
-      new Error('Exception: Gagal memperbarui profil: Exception: down'),
-    );
+    api.updateUserProfile.mockRejectedValueOnce(new ApiException('No answer', 'timedOut'));
     await flow.onFindriscFocusComplete();
     expect(stage()).toBe('findriscFocus');
-    expect(flow.state.saveError).toBe(
-      'Error: Exception: Gagal memperbarui profil: Exception: down',
-    );
-    expect(await prefs.read(PrefKeys.findriscDone)).toBe(false);
+    expect(flow.state.saveError).toBe('Server tidak merespons. Coba lagi nanti.');
+    // Kept before it was sent: a restart now would not ask the questionnaire again.
+    expect(await prefs.read(PrefKeys.findriscDone)).toBe(true);
+    expect(await prefs.read(PrefKeys.findriscScore)).toBe(13);
+    expect(await prefs.read(PrefKeys.pendingAssessmentSave)).not.toBeNull();
     await flow.retrySave();
     expect(flow.state.saveError).toBeNull();
     expect(stage()).toBe('home');
-    expect(api.updateUserProfile).toHaveBeenCalledTimes(2);
+    const [first, second] = keysSent(api);
+    expect(second).toBe(first);
     expect(loadingHistory.filter((l) => l === 'hide')).toHaveLength(2);
-    expect(await prefs.read(PrefKeys.findriscDone)).toBe(true);
+    expect(await prefs.read(PrefKeys.pendingAssessmentSave)).toBeNull();
   });
 
-  test('"Lewati & Masuk" goes home without writing a flag', async () => {
+  test('"Lewati & Masuk" goes home with the result kept, and the next sync sends it with its key', async () => {
     const { flow, api, prefs, stage } = await atFocus();
-    api.updateUserProfile.mockRejectedValueOnce(new Error('down'));
+    api.updateUserProfile.mockRejectedValueOnce(new ApiException('fetch failed', 'offline'));
     await flow.onFindriscFocusComplete();
     flow.skipSave();
     expect(stage()).toBe('home');
-    expect(await prefs.read(PrefKeys.findriscDone)).toBe(false);
-    expect(await prefs.read(PrefKeys.findriscScore)).toBeNull();
+    expect(await prefs.read(PrefKeys.findriscCategory)).toBe('Sedang');
+
+    const sync = new SyncManager(api as never, prefs, async () => true, undefined, {
+      profileRules: profileReplayRules,
+      settleMs: 0,
+    });
+    await sync.syncPendingData();
+    expect(api.updateUserProfile).toHaveBeenCalledTimes(2);
+    expect(sent(api)[1][0]).toEqual(sent(api)[0][0]);
+    expect(keysSent(api)[1]).toBe(keysSent(api)[0]);
+    expect(await prefs.read(PrefKeys.pendingAssessmentSave)).toBeNull();
+    await sync.syncPendingData();
+    expect(api.updateUserProfile).toHaveBeenCalledTimes(2);
   });
 
   test('without a completed questionnaire only the flag is written and nothing is sent', async () => {

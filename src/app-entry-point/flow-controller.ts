@@ -1,4 +1,4 @@
-import type { JsonObject, UpdateUserProfileArgs } from '@/core/api-service';
+import type { JsonObject, UpdateUserProfileArgs, WriteOptions } from '@/core/api-service';
 import { AppFlowState, AuthFlow } from './app-flow';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
@@ -7,6 +7,7 @@ import { StoreHolder } from '@/core/store-holder';
 import type { LoadingController } from '@/core/widgets/loading-provider';
 import type { AuthState } from '@/features/auth/domain/auth-state';
 import type { Sex } from '@/features/findrisc/domain/sex';
+import { keepAssessmentSave, sendPendingAssessment } from '@/features/findrisc/pending-assessment';
 import { saveAssessmentResult, saveBackendScore } from '@/features/findrisc/risk-result';
 import { TabIndex } from '@/features/navigation';
 import type { StoreApi } from 'zustand/vanilla';
@@ -49,7 +50,7 @@ export interface FlowDeps {
   prefs: Prefs;
   api: {
     getUserProfile(): Promise<JsonObject>;
-    updateUserProfile(args: UpdateUserProfileArgs): Promise<JsonObject>;
+    updateUserProfile(args: UpdateUserProfileArgs, options?: WriteOptions): Promise<JsonObject>;
   };
   auth: { store: StoreApi<AuthState>; checkAuthStatus(): Promise<void> };
   loading: LoadingController;
@@ -229,7 +230,11 @@ export class FlowController<
 
   onFindriscResultComplete = (): void => this.setStage(AppFlowState.findriscFocus);
 
-  /** Saves the assessment: backend first, then the four keys; a failure opens the error dialog. */
+  /**
+   * Saves the assessment: on the phone first (the result and its pending save), then to the
+   * backend. A failed send opens the error dialog; the result is kept either way and a save
+   * that did not arrive goes with the next sync, so the questionnaire is never asked again.
+   */
   onFindriscFocusComplete = async (): Promise<void> => {
     const { prefs, api, loading } = this.deps;
     const data = this.state.findriscData;
@@ -241,16 +246,18 @@ export class FlowController<
     const hasFamilyHistory = FAMILY_HISTORY_YES.includes(data.riwayatKeluargaDM);
     loading.show('Menyimpan Hasil...', 'Mengirim data ke server Nuvraa');
     try {
-      await api.updateUserProfile({
-        age: data.usia,
-        hasFamilyHistory,
-        height: data.tinggiBadan,
-        weight: data.beratBadan,
-        riskScore: data.totalSkor,
-        riskCategory: data.kategori,
-        gender: data.jenisKelamin,
-      });
-      await prefs.write(PrefKeys.findriscDone, true);
+      await keepAssessmentSave(
+        {
+          age: data.usia,
+          hasFamilyHistory,
+          height: data.tinggiBadan,
+          weight: data.beratBadan,
+          riskScore: data.totalSkor,
+          riskCategory: data.kategori,
+          gender: data.jenisKelamin,
+        },
+        prefs,
+      );
       await saveAssessmentResult(
         {
           score: data.totalSkor,
@@ -260,6 +267,8 @@ export class FlowController<
         },
         prefs,
       );
+      await prefs.write(PrefKeys.findriscDone, true);
+      await sendPendingAssessment(api, prefs);
       loading.hide();
       this.setStage(AppFlowState.home);
     } catch (error) {

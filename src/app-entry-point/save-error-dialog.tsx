@@ -33,6 +33,9 @@ export function SaveErrorDialog({ message, onRetry, onSkip }: SaveErrorDialogPro
           {message}
         </Text>
       </View>
+      <Text style={styles.body}>
+        Hasil Anda sudah tersimpan di ponsel dan akan dikirim otomatis saat koneksi kembali.
+      </Text>
       <Text style={styles.hint}>
         Silakan ambil screenshot pesan ini untuk dilaporkan ke pengembang jika masalah berlanjut.
       </Text>

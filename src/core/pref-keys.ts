@@ -64,6 +64,11 @@ export const PrefKeys = {
   cachedProfileGender: string('nuvra_cached_profile_gender', null),
   cachedProfileRiskScore: double('nuvra_cached_profile_risk_score', 0),
   profilePendingSync: bool('nuvra_profile_pending_sync', false),
+  /**
+   * JSON {args, idempotencyKey}: a questionnaire result kept on the phone and not yet taken by
+   * the backend. Absent: nothing to send.
+   */
+  pendingAssessmentSave: string('nuvra_pending_assessment_save', null),
   foodSyncQueue: string('nuvra_food_sync_queue', '[]'),
   /** JSON {owner, expiresAt}: which context is replaying the food queue. Absent: nobody. */
   foodSyncLock: string('nuvra_food_sync_lock', null),

@@ -36,6 +36,8 @@ export interface ProfileReplayRules {
   plausible(key: 'age' | 'height' | 'weight', value: number): number | null;
   /** Keeps the score the backend answered, with the category its bands give. */
   saveRiskScore(score: number, prefs: Prefs): Promise<void>;
+  /** Sends a questionnaire result kept on the phone and not yet taken, before any later edit. */
+  sendPendingAssessment?(api: SyncApi, prefs: Prefs): Promise<unknown>;
 }
 
 // Unbound (tests that do not care): only a positive figure is sent, and the score is not kept.
@@ -254,11 +256,21 @@ export class SyncManager {
     }
     await this.claimLease();
     try {
+      await this.replayAssessment();
       await this.replayProfile();
       await this.replayFood();
       debugLog(`${TAG}Sinkronisasi selesai.`);
     } finally {
       await this.releaseLease();
+    }
+  }
+
+  private async replayAssessment(): Promise<void> {
+    try {
+      if (await this.profileRules.sendPendingAssessment?.(this.api, this.prefs))
+        debugLog(`${TAG}Hasil kuesioner tertunda berhasil dikirim.`);
+    } catch (error) {
+      debugLog(`${TAG}Gagal mengirim hasil kuesioner tertunda: ${String(error)}`);
     }
   }
 

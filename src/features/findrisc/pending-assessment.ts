@@ -1,0 +1,59 @@
+// A questionnaire result goes to the phone first and to the backend after: a save that does not
+// arrive is sent again later (the sync replay), and the user never answers everything again.
+import type { UpdateUserProfileArgs, WriteOptions } from '@/core/api-service';
+import { newIdempotencyKey } from '@/core/idempotency-key';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs, type Prefs } from '@/core/prefs';
+
+export interface PendingAssessment {
+  readonly args: UpdateUserProfileArgs;
+  /** Made when the result was kept; every attempt sends it, so the backend stores it once. */
+  readonly idempotencyKey: string;
+}
+
+export interface AssessmentApi {
+  updateUserProfile(args: UpdateUserProfileArgs, options?: WriteOptions): Promise<unknown>;
+}
+
+async function readPending(prefs: Prefs): Promise<PendingAssessment | null> {
+  const raw = await prefs.read(PrefKeys.pendingAssessmentSave);
+  if (raw === null) return null;
+  try {
+    const value = JSON.parse(raw) as Partial<PendingAssessment>;
+    if (typeof value.idempotencyKey === 'string' && typeof value.args === 'object' && value.args)
+      return value as PendingAssessment;
+  } catch {
+    // A damaged record is dropped below: the result itself is kept in its own keys.
+  }
+  await prefs.remove(PrefKeys.pendingAssessmentSave.name);
+  return null;
+}
+
+/**
+ * Keeps the result's save until the backend takes it. Keeping the same result again (the
+ * user's "Coba Lagi") keeps its key.
+ */
+export async function keepAssessmentSave(
+  args: UpdateUserProfileArgs,
+  prefs: Prefs = getPrefs(),
+): Promise<PendingAssessment> {
+  const earlier = await readPending(prefs);
+  if (earlier && JSON.stringify(earlier.args) === JSON.stringify(args)) return earlier;
+  const pending: PendingAssessment = { args, idempotencyKey: newIdempotencyKey() };
+  await prefs.write(PrefKeys.pendingAssessmentSave, JSON.stringify(pending));
+  return pending;
+}
+
+/** Sends the kept save, if any; its failure is the caller's. True when one was sent. */
+export async function sendPendingAssessment(
+  api: AssessmentApi,
+  prefs: Prefs = getPrefs(),
+): Promise<boolean> {
+  const pending = await readPending(prefs);
+  if (!pending) return false;
+  await api.updateUserProfile(pending.args, { idempotencyKey: pending.idempotencyKey });
+  // A newer result kept while this one was out stays for the next send.
+  if ((await readPending(prefs))?.idempotencyKey === pending.idempotencyKey)
+    await prefs.remove(PrefKeys.pendingAssessmentSave.name);
+  return true;
+}
