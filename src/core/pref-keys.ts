@@ -62,6 +62,11 @@ export const PrefKeys = {
    * else): not known, the single scale of old.
    */
   cachedProfileGender: string('nuvra_cached_profile_gender', null),
+  /**
+   * The score the device derived for the pending edit (its waist item moved, which only the
+   * device can score); the replay sends it. Absent: the edit leaves the score to the backend.
+   */
+  cachedProfileDerivedScore: int('nuvra_cached_profile_derived_score', null),
   cachedProfileRiskScore: double('nuvra_cached_profile_risk_score', 0),
   profilePendingSync: bool('nuvra_profile_pending_sync', false),
   /**

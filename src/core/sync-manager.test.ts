@@ -284,6 +284,30 @@ describe('SyncManager profile replay', () => {
     },
   );
 
+  test('the sex and a score derived on the device go with the edit, and are then no longer pending', async () => {
+    standIn.backend.profile(USER).risk_score = 10;
+    const sync = makeSync();
+    online = false;
+    await sync.cacheProfileLocally(50, false, 'Budi', '', 170, 70, {
+      gender: 'male',
+      riskScore: 6,
+      derivedScore: 6,
+    });
+    online = true;
+    await sync.syncPendingData();
+    expect(JSON.parse(net.sent[0].body)).toMatchObject({ gender: 'male', risk_score: 6 });
+    expect(standIn.backend.profile(USER)).toMatchObject({ gender: 'male', risk_score: 6 });
+    expect(await prefs.read(PrefKeys.findriscScore)).toBe(6);
+    expect(await prefs.read(PrefKeys.cachedProfileDerivedScore)).toBeNull();
+    expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(false);
+
+    // A later edit without a derived score leaves the score to the backend again.
+    await sync.cacheProfileLocally(51, false, 'Budi', '', 170, 70);
+    await sync.syncPendingData();
+    expect(JSON.parse(net.sent[1].body)).not.toHaveProperty('risk_score');
+    expect(JSON.parse(net.sent[1].body)).toMatchObject({ gender: 'male' });
+  });
+
   test('an edit cached while the profile request is out stays pending for the next replay', async () => {
     const sync = makeSync();
     await sync.cacheProfileLocally(40, false, 'Sari', '', 160, 60);

@@ -199,10 +199,13 @@ export class SyncManager {
     {
       riskScore,
       gender,
+      derivedScore,
     }: {
       riskScore?: number | null;
       /** undefined: left as stored; null: no longer known. */
       gender?: 'male' | 'female' | null;
+      /** The score derived on the device for this edit, to be sent with it; null: none. */
+      derivedScore?: number | null;
     } = {},
   ): Promise<void> {
     const { prefs } = this;
@@ -216,6 +219,9 @@ export class SyncManager {
       await prefs.write(PrefKeys.cachedProfileRiskScore, riskScore);
     if (gender === null) await prefs.remove(PrefKeys.cachedProfileGender.name);
     else if (gender !== undefined) await prefs.write(PrefKeys.cachedProfileGender, gender);
+    if (derivedScore === null) await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
+    else if (derivedScore !== undefined)
+      await prefs.write(PrefKeys.cachedProfileDerivedScore, derivedScore);
     await prefs.write(PrefKeys.profilePendingSync, true);
   }
 
@@ -280,7 +286,7 @@ export class SyncManager {
     debugLog(`${TAG}Sinkronisasi profil tertunda...`);
     try {
       const sentCopy = await this.readProfileCopy();
-      const { name, phone, age, weight, height, hasFamilyHistory, gender } = sentCopy;
+      const { name, phone, age, weight, height, hasFamilyHistory, gender, derivedScore } = sentCopy;
       // An empty (0) or implausible figure stays out, so it cannot hold back the rest.
       const answer = await this.api.updateUserProfile({
         age: this.profileRules.plausible('age', age),
@@ -290,6 +296,8 @@ export class SyncManager {
         name: name !== '' ? name : null,
         phoneNumber: phone !== '' ? phone : null,
         gender,
+        // The backend keeps a score sent with the edit instead of deriving its own.
+        riskScore: derivedScore,
       });
       const score = answer.risk_score;
       if (score !== undefined && score !== null) {
@@ -301,6 +309,7 @@ export class SyncManager {
       // An edit cached while the request was out is still pending: keep the flag for it.
       if (JSON.stringify(await this.readProfileCopy()) === JSON.stringify(sentCopy)) {
         await prefs.write(PrefKeys.profilePendingSync, false);
+        await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
       }
       debugLog(`${TAG}Profil berhasil disinkronisasi.`);
     } catch (error) {
@@ -318,6 +327,7 @@ export class SyncManager {
       height: await prefs.read(PrefKeys.cachedProfileHeight),
       hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
       gender: genderOrNull(await prefs.read(PrefKeys.cachedProfileGender)),
+      derivedScore: await prefs.read(PrefKeys.cachedProfileDerivedScore),
     };
   }
 

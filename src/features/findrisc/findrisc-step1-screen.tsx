@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { OptionGroup } from '@/core/widgets/option-group';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 
 import {
@@ -11,13 +12,7 @@ import {
 } from './domain/body-measures';
 import { KelompokUsia } from './domain/findrisc-data';
 import { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from './domain/sex';
-import {
-  FindriscCard,
-  FindriscStepPage,
-  OptionGroup,
-  QuestionLabel,
-  REQUIRED_RED,
-} from './findrisc-widgets';
+import { FindriscCard, FindriscStepPage, QuestionLabel, REQUIRED_RED } from './findrisc-widgets';
 
 export interface FindriscStep1ScreenProps {
   onComplete: (

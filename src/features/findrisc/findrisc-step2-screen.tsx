@@ -1,8 +1,10 @@
 import { useState } from 'react';
 
+import { OptionGroup } from '@/core/widgets/option-group';
+
 import { FindriscData, Jawaban, type FindriscFields } from './domain/findrisc-data';
 import type { Sex } from './domain/sex';
-import { FindriscCard, FindriscStepPage, OptionGroup, QuestionLabel } from './findrisc-widgets';
+import { FindriscCard, FindriscStepPage, QuestionLabel } from './findrisc-widgets';
 
 export interface FindriscStep2ScreenProps {
   usia: number;

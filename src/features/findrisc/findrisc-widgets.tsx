@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTypography, Fonts, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { AppColors, AppTypography, Fonts, inter, Palette, Spacing } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
 
 import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
@@ -131,64 +131,6 @@ export function QuestionLabel({ number, question }: { number: string; question: 
   );
 }
 
-export interface OptionGroupProps<T extends string> {
-  /** Names the group for assistive technology (the question). */
-  label: string;
-  options: readonly { value: T; label: string }[];
-  selected: T | null;
-  onSelect: (value: T) => void;
-}
-
-/** A single-choice question: a radio group of option tiles, named by its question. */
-export function OptionGroup<T extends string>({
-  label,
-  options,
-  selected,
-  onSelect,
-}: OptionGroupProps<T>) {
-  return (
-    <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={label}>
-      {options.map((option) => (
-        <OptionTile
-          key={option.value}
-          text={option.label}
-          selected={selected === option.value}
-          onPress={() => onSelect(option.value)}
-        />
-      ))}
-    </View>
-  );
-}
-
-interface OptionTileProps {
-  text: string;
-  selected: boolean;
-  onPress: () => void;
-}
-
-/** One selectable answer; the whole row is the tap target. */
-function OptionTile({ text, selected, onPress }: OptionTileProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      accessibilityLabel={text}
-      style={({ pressed }) => [
-        styles.tile,
-        selected ? styles.tileSelected : styles.tileIdle,
-        pressed && !selected ? styles.tilePressed : null,
-      ]}
-    >
-      <View style={[styles.marker, selected ? styles.markerSelected : styles.markerIdle]}>
-        {selected ? <View style={styles.markerDot} /> : null}
-      </View>
-      <Text style={[styles.tileText, selected ? styles.tileTextSelected : null]}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   messageSafe: { flex: 1, backgroundColor: AppColors.white },
   stepContent: {
@@ -265,36 +207,4 @@ const styles = StyleSheet.create({
   },
   question: { ...AppTypography.textTheme.titleSmall, fontSize: 15, lineHeight: 22 },
   required: { color: REQUIRED_RED },
-  options: { gap: 10, marginTop: 2 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.white,
-    borderRadius: Radius.card,
-    minHeight: 52,
-    paddingVertical: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-  },
-  // Padding makes up the border difference so the text does not jump on selection.
-  tileSelected: {
-    borderWidth: 2,
-    borderColor: AppColors.primary,
-    paddingHorizontal: 15,
-    paddingVertical: 11,
-  },
-  tileIdle: { borderWidth: 1, borderColor: AppColors.border },
-  tilePressed: { backgroundColor: AppColors.paleAmber },
-  marker: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    marginRight: Spacing.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markerSelected: { backgroundColor: AppColors.primary },
-  markerIdle: { borderWidth: 2, borderColor: AppColors.border },
-  markerDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.white },
-  tileText: { flex: 1, ...AppTypography.textTheme.bodyMedium, ...inter('400') },
-  tileTextSelected: { ...inter('600') },
 });

@@ -14,6 +14,7 @@ export {
   type RiskBadge,
   type RiskLevel,
 } from './domain/risk-category';
+export { deriveEditedRisk, waistItemChanges, type ScoredProfile } from './domain/edited-risk';
 export { profileReplayRules } from './profile-replay-rules';
 export {
   SEX_HINT,
@@ -34,6 +35,7 @@ export {
   saveAssessmentResult,
   saveBackendResult,
   saveBackendScore,
+  saveEditedResult,
   saveSyncedScore,
   saveWaist,
   storedScore,

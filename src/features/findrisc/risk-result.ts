@@ -97,6 +97,26 @@ export async function saveAssessmentResult(
   }
 }
 
+/** The result re-derived for a profile edit; a waist of null leaves the stored one. */
+export async function saveEditedResult(
+  result: {
+    readonly score: number;
+    readonly category: string;
+    readonly waistCm: number | null;
+    readonly sex: Sex | null;
+  },
+  prefs: Prefs = getPrefs(),
+): Promise<void> {
+  try {
+    await prefs.write(PrefKeys.findriscScore, result.score);
+    await prefs.write(PrefKeys.findriscCategory, result.category);
+    if (result.waistCm !== null) await prefs.write(PrefKeys.lingkarPinggangCm, result.waistCm);
+    await writeStoredSex(result.sex, prefs);
+  } finally {
+    written();
+  }
+}
+
 /** A score the backend holds for an earlier assessment; the category is left as it is. */
 export async function saveBackendScore(raw: unknown, prefs: Prefs = getPrefs()): Promise<void> {
   try {

@@ -284,6 +284,48 @@ describe('loadProfile', () => {
 });
 
 describe('updateProfile', () => {
+  it('a sex given offline re-derives the stored score at once and keeps it to send', async () => {
+    // 13 "Sedang" stored before sex was asked: 4 of it for a 92 cm waist on the old scale.
+    await seedCache({ name: 'Budi', age: 46, weight: 61.5, riskScore: 13 });
+    await prefs.write(PrefKeys.findriscScore, 13);
+    await prefs.write(PrefKeys.findriscCategory, 'Sedang');
+    await prefs.write(PrefKeys.lingkarPinggangCm, 92);
+    online = false;
+    const notifier = makeNotifier();
+    await notifier.loadProfile();
+    await expect(
+      notifier.updateProfile({ ...EDIT, hasFamilyHistory: false, sex: 'male', waistCm: 92 }),
+    ).resolves.toBe(true);
+
+    expect(server.requests).toHaveLength(0);
+    expect(notifier.state).toMatchObject({ sex: 'male', riskScore: 9 });
+    expect(await stored()).toMatchObject({
+      score: 9,
+      category: 'Sedikit Meningkat',
+      riskScore: 9,
+      sex: 'male',
+      pending: true,
+    });
+    expect(await prefs.read(PrefKeys.cachedProfileDerivedScore)).toBe(9);
+
+    // Back online the edit goes out with the derived score and the sex.
+    online = true;
+    reply = json({
+      name: 'Sari Dewi',
+      gender: 'male',
+      risk_score: 9,
+      risk_category: 'Sedikit Meningkat',
+    });
+    await notifier.updateProfile({ ...EDIT, hasFamilyHistory: false, waistCm: 92 });
+    expect(JSON.parse(server.requests[0].body)).toMatchObject({ gender: 'male', risk_score: 9 });
+    expect(await prefs.read(PrefKeys.cachedProfileDerivedScore)).toBeNull();
+    expect(await stored()).toMatchObject({
+      score: 9,
+      category: 'Sedikit Meningkat',
+      pending: false,
+    });
+  });
+
   it('offline keeps the edit locally, pending, and counts as saved', async () => {
     online = false;
     const notifier = makeNotifier();

@@ -9,10 +9,15 @@ import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { syncManagerProvider, type SyncManager } from '@/core/sync-manager';
 import {
+  deriveEditedRisk,
   plausibleOrNull,
+  readStoredRiskResult,
   readStoredSex,
   saveBackendResult,
+  saveEditedResult,
   sexOrNull,
+  waistItemChanges,
+  type ScoredProfile,
   type Sex,
 } from '@/features/findrisc';
 
@@ -156,6 +161,8 @@ export interface ProfileEdit {
   hasFamilyHistory: boolean;
   /** Absent or null: not given (left as it is). */
   sex?: Sex | null;
+  /** cm; absent: the stored waist, unchanged. */
+  waistCm?: number;
   name: string;
   phoneNumber: string;
   /** cm */
@@ -297,9 +304,22 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
    */
   async updateProfile(edit: ProfileEdit): Promise<boolean> {
     const { age, hasFamilyHistory, name, phoneNumber, height, weight } = edit;
-    const sex = edit.sex ?? this.state.sex;
     this.update({ isSaving: true });
+    let sex: Sex | null;
+    let derived: { score: number; category: string } | null;
     try {
+      const prefs = this.prefs();
+      const stored = await readStoredRiskResult(prefs);
+      sex = edit.sex ?? stored.sex;
+      const waistCm = edit.waistCm ?? stored.waistCm;
+      derived = await this.derivedRisk(prefs, stored, {
+        age,
+        weight,
+        height,
+        hasFamilyHistory,
+        waistCm,
+        sex,
+      });
       await this.sync.cacheProfileLocally(
         age,
         hasFamilyHistory,
@@ -309,14 +329,28 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         weight,
         {
           gender: edit.sex ?? undefined,
+          riskScore: derived?.score,
+          derivedScore: derived?.score,
         },
       );
+      // The edit is kept on the device from here on, and its result with it (the waist the
+      // score was derived from included), whether or not the backend takes it now.
+      if (derived) await saveEditedResult({ ...derived, waistCm, sex }, prefs);
     } catch (error) {
       // The edit could not even be kept on the device: nothing was saved anywhere.
       this.update({ isSaving: false });
       throw error;
     }
-    this.update({ name, phoneNumber, age, weight, height, hasFamilyHistory, sex });
+    this.update({
+      name,
+      phoneNumber,
+      age,
+      weight,
+      height,
+      hasFamilyHistory,
+      sex,
+      riskScore: derived?.score,
+    });
 
     try {
       if (!(await this.sync.isOnline())) {
@@ -333,6 +367,8 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
           name,
           phoneNumber,
           gender: sex ?? undefined,
+          riskScore: derived?.score,
+          riskCategory: derived?.category,
         }),
       );
       const riskScore = answer.riskScore ?? this.state.riskScore;
@@ -357,7 +393,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         saved.weight,
         { riskScore, gender: saved.sex ?? undefined },
       );
-      await this.writeResult(riskScore, answer.riskCategory);
+      await this.writeResult(riskScore, answer.riskCategory ?? derived?.category);
       this.lastSaveError = null;
       return true;
     } catch (error) {
@@ -366,6 +402,31 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       this.update({ isSaving: false });
       return false;
     }
+  }
+
+  /**
+   * The stored score re-derived on the device when the edit moves the waist item (a sex given or
+   * changed, a waist across a cut-off), which only the device can score, or when an earlier such
+   * edit is still unsent; null leaves the score to the backend, as any other edit does.
+   */
+  private async derivedRisk(
+    prefs: Prefs,
+    stored: { score: number | null; waistCm: number | null; sex: Sex | null },
+    after: ScoredProfile,
+  ): Promise<{ score: number; category: string } | null> {
+    if (stored.score === null) return null;
+    const { age, weight, height, hasFamilyHistory } = this.state;
+    const before: ScoredProfile = {
+      age,
+      weight,
+      height,
+      hasFamilyHistory,
+      waistCm: stored.waistCm,
+      sex: stored.sex,
+    };
+    const unsent = (await prefs.read(PrefKeys.cachedProfileDerivedScore)) !== null;
+    if (!unsent && !waistItemChanges(before, after)) return null;
+    return deriveEditedRisk(stored.score, before, after);
   }
 
   private async isPending(prefs: Prefs): Promise<boolean> {
@@ -377,6 +438,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
     const prefs = this.prefs();
     await saveBackendResult(riskScore, riskCategory, prefs);
     await prefs.write(PrefKeys.profilePendingSync, false);
+    await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
   }
 }
 

@@ -141,14 +141,8 @@ export class FindriscData implements FindriscFields {
     );
   }
 
-  /** The band index shared by category, probability and recommendation. */
-  private get band(): 0 | 1 | 2 | 3 | 4 {
-    const skor = this.totalSkor;
-    if (skor < 7) return 0;
-    if (skor <= 11) return 1;
-    if (skor <= 14) return 2;
-    if (skor > 20) return 4;
-    return 3;
+  private get band(): Band {
+    return bandOf(this.totalSkor);
   }
 
   get kategori(): RiskCategoryText {
@@ -197,6 +191,22 @@ export class FindriscData implements FindriscFields {
     }
     return faktor;
   }
+}
+
+type Band = 0 | 1 | 2 | 3 | 4;
+
+/** The band index shared by category, probability and recommendation. */
+function bandOf(skor: number): Band {
+  if (skor < 7) return 0;
+  if (skor <= 11) return 1;
+  if (skor <= 14) return 2;
+  if (skor > 20) return 4;
+  return 3;
+}
+
+/** The questionnaire's category for a total. */
+export function categoryForScore(skor: number): RiskCategoryText {
+  return KATEGORI[bandOf(skor)];
 }
 
 const KATEGORI = [

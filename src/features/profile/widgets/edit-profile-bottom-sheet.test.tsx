@@ -190,3 +190,60 @@ test('the close button leaves without saving', () => {
   expect(mockNavigation.goBack).toHaveBeenCalled();
   expect(kit.backend.updateUserProfile).not.toHaveBeenCalled();
 });
+
+describe('sex', () => {
+  const radio = (name: string) => screen.getByRole('radio', { name });
+
+  test.each<[ProfileState['sex'], boolean, boolean]>([
+    [null, false, false],
+    ['male', true, false],
+    ['female', false, true],
+  ])('a record with sex %p opens with Laki-laki %p, Perempuan %p', (sex, male, female) => {
+    open(profileKit(), { ...profile, sex }, 90);
+    expect(screen.getByLabelText('Jenis kelamin').props.accessibilityRole).toBe('radiogroup');
+    expect(radio('Laki-laki').props.accessibilityState.checked).toBe(male);
+    expect(radio('Perempuan').props.accessibilityState.checked).toBe(female);
+    expect(
+      screen.getByText('Batas lingkar pinggang berbeda untuk laki-laki dan perempuan.'),
+    ).toBeTruthy();
+  });
+
+  test('given for a result scored before sex was asked, it re-derives the score and sends both', async () => {
+    // 10 "Sedikit Meningkat", of which 4 for a 90 cm waist on the single scale of old.
+    const prefs = getPrefs();
+    await prefs.write(PrefKeys.findriscScore, 10);
+    await prefs.write(PrefKeys.findriscCategory, 'Sedikit Meningkat');
+    await prefs.write(PrefKeys.lingkarPinggangCm, 90);
+    const kit = profileKit();
+    kit.setProfile(profile);
+    open(kit, profile, 90);
+    fireEvent.press(radio('Laki-laki'));
+    await save();
+
+    expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
+      expect.objectContaining({ gender: 'male', riskScore: 6, riskCategory: 'Rendah' }),
+    );
+    expect([
+      await prefs.read(PrefKeys.findriscScore),
+      await prefs.read(PrefKeys.findriscCategory),
+      await prefs.read(PrefKeys.cachedProfileGender),
+      await prefs.read(PrefKeys.lingkarPinggangCm),
+    ]).toEqual([6, 'Rendah', 'male', 90]);
+    expect(kit.notifier.state).toMatchObject({ sex: 'male', riskScore: 6 });
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+
+  test('left unanswered, nothing is sent for it and the stored score stays', async () => {
+    const prefs = getPrefs();
+    await prefs.write(PrefKeys.findriscScore, 10);
+    await prefs.write(PrefKeys.lingkarPinggangCm, 90);
+    const kit = profileKit();
+    kit.backend.profile = { risk_score: 10, risk_category: 'Sedikit Meningkat' };
+    open(kit, profile, 90);
+    await save();
+    const [args] = kit.backend.updateUserProfile.mock.calls[0];
+    expect(args.gender).toBeUndefined();
+    expect(args.riskScore).toBeUndefined();
+    expect(await prefs.read(PrefKeys.findriscScore)).toBe(10);
+  });
+});

@@ -19,8 +19,9 @@ import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/cor
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
+import { OptionGroup } from '@/core/widgets/option-group';
 import { PillButton } from '@/core/widgets/pill-button';
-import { saveWaist } from '@/features/findrisc';
+import { saveWaist, SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from '@/features/findrisc';
 import { useHomeStack } from '@/features/navigation';
 
 import { editProfileRequestProvider, type EditProfileRequest } from '../edit-profile-request';
@@ -68,6 +69,7 @@ export function EditProfileBottomSheet() {
     waist: initialWaistText(request.waist),
   }));
   const [hasFamilyHistory, setHasFamilyHistory] = useState(profile.hasFamilyHistory);
+  const [sex, setSex] = useState<Sex | null>(profile.sex);
   const [errors, setErrors] = useState<Partial<Record<keyof EditProfileFields, string>>>({});
   const mounted = useMountedRef();
 
@@ -96,6 +98,8 @@ export function EditProfileBottomSheet() {
         phoneNumber: values.phoneNumber,
         height: values.height,
         weight: values.weight,
+        sex,
+        waistCm: values.waist,
       });
     } catch (error) {
       // Not even kept on the device: the page stays open with what was typed.
@@ -170,6 +174,17 @@ export function EditProfileBottomSheet() {
             </View>
           ))}
 
+          <View style={styles.field}>
+            <Text style={styles.label}>{SEX_QUESTION}</Text>
+            <OptionGroup
+              label={SEX_QUESTION}
+              options={SEX_OPTIONS}
+              selected={sex}
+              onSelect={setSex}
+            />
+            <Text style={styles.hint}>{SEX_HINT}</Text>
+          </View>
+
           <View style={styles.switchBox}>
             <View style={styles.switchText}>
               <Text style={styles.switchTitle}>Riwayat Diabetes dalam Keluarga</Text>
@@ -208,6 +223,8 @@ export function EditProfileBottomSheet() {
     </View>
   );
 }
+
+const SEX_OPTIONS = SEXES.map((value) => ({ value, label: SEX_LABEL[value] }));
 
 interface FieldDef {
   key: keyof EditProfileFields;
@@ -310,6 +327,7 @@ const styles = StyleSheet.create({
   inputFocused: { borderColor: FOCUS_GREY },
   inputInvalid: { borderColor: AppColors.error },
   error: { ...t.bodySmall, color: AppColors.error },
+  hint: { ...t.bodySmall, color: AppColors.textSecondary },
   input: { ...t.bodyLarge, flex: 1, minWidth: 0, paddingVertical: Spacing.md },
   noOutline: { outlineStyle: 'none' } as object,
   suffix: { ...t.bodyMedium, color: AppColors.textSecondary, marginLeft: 6 },
