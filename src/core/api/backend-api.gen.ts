@@ -14,7 +14,14 @@ export interface paths {
         delete?: never;
         options?: never;
         head?: never;
-        /** Changes the given fields; the answer carries the re-derived risk. */
+        /**
+         * Changes the given fields; the answer carries the re-derived risk.
+         * @description An edit without `risk_score` has its risk re-derived from the stored total: the points of
+         *     age, body-mass index and family history are swapped for the new ones, the rest is kept.
+         *     The backend does not hold the waist, so the waist item (whose bands depend on `gender`)
+         *     is re-scored on the device: an edit that moves it (a sex given or changed) brings the
+         *     score the app derived as `risk_score`, which is kept as sent.
+         */
         patch: operations["updateUserProfile"];
         trace?: never;
     };
