@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     padding: Spacing.xxl,
     gap: Spacing.md,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   title: { ...AppTypography.textTheme.titleLarge, flexShrink: 1 },
   body: { ...AppTypography.textTheme.bodyMedium },
   errorBox: {
@@ -88,6 +88,8 @@ const styles = StyleSheet.create({
   hint: { ...AppTypography.textTheme.bodySmall, color: AppColors.textSecondary },
   actions: {
     flexDirection: 'row',
+    // Under large text the two buttons go on two lines rather than past the edge.
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
     gap: Spacing.sm,

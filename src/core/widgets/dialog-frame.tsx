@@ -3,6 +3,7 @@ import {
   Animated,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -109,6 +110,11 @@ export interface DialogFrameProps {
   layerStyle?: StyleProp<ViewStyle>;
   /** The card's look; may move (a sheet's slide). */
   style?: AnimatedStyle;
+  /**
+   * Whether the card scrolls its content when it is taller than the screen (large system text,
+   * small phones). Off for a card that scrolls a part of itself and keeps the rest in place.
+   */
+  scrollable?: boolean;
   /** The barrier's look beyond its colour; may fade. */
   barrierStyle?: AnimatedStyle;
   testID?: string;
@@ -136,6 +142,7 @@ export function DialogFrame({
   animationType = 'fade',
   layerStyle,
   style,
+  scrollable = true,
   barrierStyle,
   testID,
   children,
@@ -163,6 +170,7 @@ export function DialogFrame({
         placement={placement}
         layerStyle={layerStyle}
         style={style}
+        scrollable={scrollable}
         barrierStyle={barrierStyle}
         testID={testID}
       >
@@ -195,6 +203,7 @@ function DialogLayer({
   placement,
   layerStyle,
   style,
+  scrollable,
   barrierStyle,
   testID,
   children,
@@ -245,7 +254,7 @@ function DialogLayer({
       </Animated.View>
       <Animated.View
         ref={card}
-        style={style}
+        style={[styles.card, style]}
         role={role}
         aria-modal
         accessibilityViewIsModal
@@ -254,7 +263,18 @@ function DialogLayer({
         onLayout={onCardLayout}
         testID={testID}
       >
-        {children}
+        {scrollable ? (
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={contentLayout(style)}
+            bounces={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          children
+        )}
       </Animated.View>
       <MessageBarHost
         inModal
@@ -265,6 +285,16 @@ function DialogLayer({
   );
 }
 
+/** How the card lays out its children, carried over to the scrolled content. */
+function contentLayout(style: AnimatedStyle | undefined): ViewStyle {
+  const flat = (StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {}) as ViewStyle;
+  const { gap, rowGap, alignItems } = flat;
+  return { gap, rowGap, alignItems };
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The card never grows past its layer; what does not fit scrolls inside it.
+  card: { maxHeight: '100%', flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
 });

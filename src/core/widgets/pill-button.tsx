@@ -22,6 +22,7 @@ export interface PillButtonProps {
   /** Background when disabled; grey by default. */
   disabledColor?: string;
   textColor?: string;
+  /** The least height: a label that wraps under large system text makes it taller. */
   height?: number;
   icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -52,7 +53,11 @@ export function PillButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { height, backgroundColor: disabled ? disabledColor : color, opacity: pressed ? 0.85 : 1 },
+        {
+          minHeight: height,
+          backgroundColor: disabled ? disabledColor : color,
+          opacity: pressed ? 0.85 : 1,
+        },
         style,
       ]}
     >
@@ -77,6 +82,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: Spacing.sm,
     paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.sm,
   },
-  label: { ...AppTypography.textTheme.labelLarge, ...inter('700'), fontSize: 16 },
+  label: {
+    ...AppTypography.textTheme.labelLarge,
+    ...inter('700'),
+    fontSize: 16,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
 });

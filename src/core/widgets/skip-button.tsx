@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTypography, inter, Palette, Radius } from '../theme';
 
+import { oneLineText } from './one-line-text';
 import { touchSlop } from './touch-area';
 
 export interface SkipButtonProps {
@@ -17,7 +18,9 @@ export function SkipButton({ onPress, label }: SkipButtonProps) {
       hitSlop={touchSlop(72, 33)}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} {...oneLineText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

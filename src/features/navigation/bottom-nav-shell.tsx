@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { useSlot } from '@/core/providers';
 import { AppColors, inter, Palette, Spacing } from '@/core/theme';
+import { oneLineText } from '@/core/widgets/one-line-text';
 import { BotHubScreen } from '@/features/bot-hub';
 import { HomeScreen } from '@/features/home';
 import { ProfileScreen } from '@/features/profile';
@@ -76,7 +77,11 @@ export function BottomNavShell() {
               style={styles.item}
             >
               <Shown width={24} height={24} />
-              <Text style={[styles.label, active ? styles.labelActive : styles.labelIdle]}>
+              <Text
+                style={[styles.label, active ? styles.labelActive : styles.labelIdle]}
+                numberOfLines={1}
+                {...oneLineText}
+              >
                 {label}
               </Text>
             </Pressable>

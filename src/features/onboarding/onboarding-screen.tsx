@@ -6,6 +6,7 @@ import {
   Easing,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -80,6 +81,7 @@ export function OnboardingScreen({ page: index, onPageChange, onComplete }: Onbo
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [pagerHeight, setPagerHeight] = useState(0);
+  const [skipWidth, setSkipWidth] = useState(72);
   const offset = useState(() => new Animated.Value(index))[0];
   const last = onboardingPages.length - 1;
 
@@ -110,72 +112,78 @@ export function OnboardingScreen({ page: index, onPageChange, onComplete }: Onbo
   return (
     <SafeAreaView style={styles.screen} testID="onboarding-screen">
       <View style={styles.header}>
-        <View style={styles.headerBlank} />
+        {/* As wide as the skip button, so the wordmark stays centred. */}
+        <View style={{ width: skipWidth }} />
         <View style={styles.headerCentre}>
           <Wordmark />
         </View>
-        <SkipButton label="Lewati" onPress={onComplete} />
+        <View onLayout={(e) => setSkipWidth(e.nativeEvent.layout.width)}>
+          <SkipButton label="Lewati" onPress={onComplete} />
+        </View>
       </View>
 
-      <View
-        style={styles.pager}
-        onLayout={(e) => {
-          setPageWidth(e.nativeEvent.layout.width);
-          setPagerHeight(e.nativeEvent.layout.height);
-        }}
-      >
-        <Animated.View
-          style={[
-            styles.track,
-            {
-              width: pageWidth * onboardingPages.length,
-              transform: [
-                {
-                  translateX: offset.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [0, -pageWidth],
-                  }),
-                },
-              ],
-            },
-          ]}
+      {/* Large system text may not leave the picture room: then the page scrolls. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} bounces={false}>
+        <View
+          style={styles.pager}
+          onLayout={(e) => {
+            setPageWidth(e.nativeEvent.layout.width);
+            setPagerHeight(e.nativeEvent.layout.height);
+          }}
         >
-          {onboardingPages.map((page, i) => {
-            const Picture = PICTURES[page.image];
-            const hidden = i !== index;
-            return (
-              <View
-                key={page.image}
-                style={[styles.page, { width: pageWidth }]}
-                accessibilityElementsHidden={hidden}
-                importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-                aria-hidden={hidden}
-              >
-                {pictureWidth > 0 ? (
-                  <View
-                    accessibilityRole="image"
-                    accessibilityLabel={PICTURE_LABELS[page.image]}
-                    testID={`onboarding-picture-${i + 1}`}
-                  >
-                    <Picture width={pictureWidth} height={pictureWidth * PICTURE_ASPECT} />
-                  </View>
-                ) : null}
-              </View>
-            );
-          })}
-        </Animated.View>
-      </View>
+          <Animated.View
+            style={[
+              styles.track,
+              {
+                width: pageWidth * onboardingPages.length,
+                transform: [
+                  {
+                    translateX: offset.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [0, -pageWidth],
+                    }),
+                  },
+                ],
+              },
+            ]}
+          >
+            {onboardingPages.map((page, i) => {
+              const Picture = PICTURES[page.image];
+              const hidden = i !== index;
+              return (
+                <View
+                  key={page.image}
+                  style={[styles.page, { width: pageWidth }]}
+                  accessibilityElementsHidden={hidden}
+                  importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+                  aria-hidden={hidden}
+                >
+                  {pictureWidth > 0 ? (
+                    <View
+                      accessibilityRole="image"
+                      accessibilityLabel={PICTURE_LABELS[page.image]}
+                      testID={`onboarding-picture-${i + 1}`}
+                    >
+                      <Picture width={pictureWidth} height={pictureWidth * PICTURE_ASPECT} />
+                    </View>
+                  ) : null}
+                </View>
+              );
+            })}
+          </Animated.View>
+        </View>
 
-      <View style={styles.indicator}>
-        <PageIndicator
-          count={onboardingPages.length}
-          currentIndex={index}
-          activeColor={AppColors.primary}
-          inactiveColor={Palette.silver}
-        />
-      </View>
+        <View style={styles.indicator}>
+          <PageIndicator
+            count={onboardingPages.length}
+            currentIndex={index}
+            activeColor={AppColors.primary}
+            inactiveColor={Palette.silver}
+          />
+        </View>
 
-      <CrossFadingTexts index={index} />
+        <CrossFadingTexts index={index} />
+      </ScrollView>
 
       <View style={styles.buttons}>
         <Pressable
@@ -268,9 +276,10 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.md,
     paddingBottom: Spacing.sm,
   },
-  headerBlank: { width: 72 },
-  headerCentre: { flex: 1, alignItems: 'center' },
-  pager: { flex: 1, overflow: 'hidden' },
+  headerCentre: { flex: 1, minWidth: 0, alignItems: 'center' },
+  body: { flex: 1 },
+  bodyContent: { flexGrow: 1 },
+  pager: { flex: 1, minHeight: 160, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
   page: { alignItems: 'center', justifyContent: 'center' },
   indicator: { paddingVertical: Spacing.lg },

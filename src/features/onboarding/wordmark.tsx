@@ -17,4 +17,7 @@ export function Wordmark() {
   );
 }
 
-const styles = StyleSheet.create({ wordmark: { height: HEIGHT, width: WIDTH } });
+// It shrinks where a header has less room (a small phone, a large skip label).
+const styles = StyleSheet.create({
+  wordmark: { height: HEIGHT, width: WIDTH, maxWidth: '100%' },
+});

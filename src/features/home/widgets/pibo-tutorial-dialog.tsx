@@ -213,12 +213,14 @@ const styles = StyleSheet.create({
   bar: { height: 6, borderRadius: 3 },
   buttons: { gap: 10 },
   outlined: {
-    height: 52,
+    minHeight: 52,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.xl,
     borderRadius: Radius.pill,
     borderWidth: 1.5,
     borderColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedText: { ...inter('700'), fontSize: 16, color: AppColors.primary },
+  outlinedText: { ...inter('700'), fontSize: 16, color: AppColors.primary, textAlign: 'center' },
 });

@@ -158,14 +158,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: Spacing.md,
     color: AppColors.onSurface,
+    minWidth: 0,
     // The field shows focus itself; the browser's outline would double it.
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
   fieldFocused: { borderColor: AppColors.primary, borderWidth: 2 },
   fieldConfirmed: { borderColor: AppColors.error },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginTop: Spacing.sm },
+  // Under large text the two buttons go on two lines rather than past the edge.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: Spacing.md,
+    marginTop: Spacing.sm,
+  },
   cancel: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   cancelLabel: { ...t.labelLarge, ...inter('600'), color: AppColors.textSecondary, fontSize: 16 },
-  delete: { flex: 1, paddingHorizontal: Spacing.md },
+  delete: { flexGrow: 1, flexShrink: 1, paddingHorizontal: Spacing.md },
 });

@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   title: { ...t.headlineSmall, textAlign: 'center' },
   previewWrap: { alignItems: 'center', marginVertical: 18 },
   label: { ...t.titleSmall, marginBottom: 10 },
-  flexLabel: { flex: 1, marginBottom: 0 },
+  flexLabel: { flexGrow: 1, flexShrink: 1, marginBottom: 0 },
   row: { gap: Spacing.md, paddingVertical: Spacing.xs, paddingHorizontal: 2 },
   swatch: {
     width: 44,
@@ -203,7 +203,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   swatchSelected: { borderWidth: 3, borderColor: Palette.black },
-  characterHead: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10 },
+  characterHead: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: Spacing.md,
+    marginTop: 18,
+    marginBottom: 10,
+  },
   galleryButton: {
     flexDirection: 'row',
     alignItems: 'center',

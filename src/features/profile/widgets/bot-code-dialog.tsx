@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { touchSlop } from '@/core/widgets/touch-area';
+import { oneLineText } from '@/core/widgets/one-line-text';
 
 import { BotButton } from './bot-buttons';
 import { ProfileDialog } from './profile-sheet';
@@ -51,7 +52,8 @@ export function BotCodeDialog({
         dengan Pibo.
       </Text>
       <View style={styles.codeBox}>
-        <Text style={styles.code} testID="otp-code" selectable>
+        {/* Already large; the code must stay on one line to be read and typed. */}
+        <Text style={styles.code} testID="otp-code" selectable {...oneLineText}>
           {code ?? '------'}
         </Text>
       </View>
@@ -97,14 +99,16 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.background,
     borderRadius: Radius.card,
     paddingVertical: 18,
+    paddingHorizontal: Spacing.sm,
     alignItems: 'center',
   },
   code: {
     ...inter('700'),
     fontSize: 32,
     lineHeight: 40,
-    letterSpacing: 8,
+    letterSpacing: 6,
     color: AppColors.onSurface,
+    textAlign: 'center',
   },
   copyButton: {
     marginTop: Spacing.md,

@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 52,
+    minHeight: 52,
     backgroundColor: input.backgroundColor,
     borderRadius: input.borderRadius,
     borderColor: input.borderColor,
@@ -244,10 +244,13 @@ const styles = StyleSheet.create({
   inputBoxError: { borderColor: AppColors.error },
   input: {
     flex: 1,
+    // A field shrinks beside the eye (the web gives inputs a least width of their own).
+    minWidth: 0,
     ...t.bodyMedium,
     lineHeight: undefined,
     color: AppColors.onSurface,
-    height: '100%',
+    alignSelf: 'stretch',
+    minHeight: 48,
     paddingVertical: 0,
     // The pill shows focus itself; the browser's outline would double it.
     outlineWidth: 0,
@@ -264,7 +267,9 @@ const styles = StyleSheet.create({
   dividerLine: { flex: 1, height: 1, backgroundColor: AppTheme.light.divider.color },
   dividerText: { ...t.bodySmall, color: AppColors.textSecondary },
   google: {
-    height: 52,
+    minHeight: 52,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.xl,
     borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: AppColors.onSurface,
@@ -274,9 +279,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  googleLabel: { ...t.labelLarge, ...inter('600'), fontSize: 16, color: AppColors.onSurface },
+  googleLabel: {
+    ...t.labelLarge,
+    ...inter('600'),
+    fontSize: 16,
+    color: AppColors.onSurface,
+    flexShrink: 1,
+  },
   footer: { marginTop: Spacing.xxxl, alignItems: 'center' },
-  footerRow: { flexDirection: 'row' },
+  footerRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   footerText: { ...t.bodyMedium, color: AppColors.textSecondary },
   footerLink: { ...inter('600'), color: AppColors.link },
 });

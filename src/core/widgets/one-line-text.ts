@@ -1,0 +1,13 @@
+import type { TextProps } from 'react-native';
+
+/**
+ * The most a one-line label (a tab label, a chip, a header pill) grows with the system's font
+ * size: enough to help, not so much that it no longer fits its place. The web marks the cap on
+ * the element, so a browser that scales text as the phone does can honour it.
+ */
+export const ONE_LINE_FONT_SCALE = 1.3;
+
+export const oneLineText = {
+  maxFontSizeMultiplier: ONE_LINE_FONT_SCALE,
+  dataSet: { fontScaleCap: String(ONE_LINE_FONT_SCALE) },
+} as TextProps;
