@@ -77,6 +77,20 @@ test('the history page: a week, a month, and a weight entry that the section and
   await screenshot(page, 'history-6-weight-saved');
   await dismissMessageBars(page);
 
+  // A small phone: the page and the sheet still fit.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.getByRole('tab', { name: '7 Hari' }).click();
+  await page.getByRole('tab', { name: '7 Hari', selected: true }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'history-7-small-screen');
+  await page.getByRole('button', { name: 'Catat Berat Badan' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'history-8-small-screen-weight');
+  await page.getByRole('button', { name: 'Catat Berat Badan' }).click();
+  await sheet.waitFor();
+  await screenshot(page, 'history-9-small-screen-sheet');
+  await sheet.getByRole('button', { name: 'Batal' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.setViewportSize({ width: 390, height: 844 });
+
   // Back home; the profile shows the new weight and waist.
   await page.getByRole('button', { name: 'Kembali' }).click();
   await visibleText(page, 'Selamat datang!').waitFor();

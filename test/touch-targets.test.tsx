@@ -60,7 +60,7 @@ describe('every control has a touch area of at least 48 × 48 dp', () => {
     expectRoomyTargets();
   });
 
-  test('the home stage: the four tabs, the sleep sheet, a quest, the avatar editor, the settings, the chat and the food log', async () => {
+  test('the home stage: the four tabs, the sleep sheet, a quest, the avatar editor, the settings, the chat, the food log and the history with its weight sheet', async () => {
     await renderHome({ tutorialDone: true });
     expectRoomyTargets();
     fireEvent.press(screen.getByHintText('Catat durasi tidur'));
@@ -85,6 +85,13 @@ describe('every control has a touch area of at least 48 × 48 dp', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Beranda' }));
     fireEvent.press(screen.getByRole('button', { name: 'Catat Makanan' }));
     await screen.findByTestId('food-description');
+    expectRoomyTargets();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Lihat Riwayat' }));
+    await screen.findAllByText(/^Rata-rata: /, {}, { timeout: 5000 });
+    expectRoomyTargets();
+    fireEvent.press(screen.getByRole('button', { name: 'Catat Berat Badan' }));
+    await screen.findByLabelText('Berat Badan');
     expectRoomyTargets();
   });
 });

@@ -34,20 +34,24 @@ function Axis({
   /** Where the first slot starts. */
   inset?: number;
 }) {
+  // As wide as the slots between two labels, so labels of every day (a week) sit centred under
+  // their bars and never touch.
+  const every = labels.length > 1 ? labels[1].index - labels[0].index : 1;
+  const labelWidth = Math.min(LABEL_WIDTH, every * slot);
   return (
     <View style={styles.axis} importantForAccessibility="no-hide-descendants">
       {width > 0
         ? labels.map(({ index, text, strong }) => {
             const left = Math.min(
-              Math.max(0, inset + index * slot + slot / 2 - LABEL_WIDTH / 2),
-              width - LABEL_WIDTH,
+              Math.max(0, inset + index * slot + slot / 2 - labelWidth / 2),
+              width - labelWidth,
             );
             return (
               <Text
                 key={index}
                 numberOfLines={1}
                 maxFontSizeMultiplier={1.4}
-                style={[styles.axisText, strong && styles.axisStrong, { left }]}
+                style={[styles.axisText, strong && styles.axisStrong, { left, width: labelWidth }]}
               >
                 {text}
               </Text>

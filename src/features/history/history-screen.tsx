@@ -172,19 +172,18 @@ const FigureSection = memo(function FigureSection({
   const atGoal = summary.values.map((v) => v !== null && meetsGoal(figure, v));
   return (
     <View style={styles.card} testID={`history-${figure}`}>
-      <View style={styles.cardHead}>
+      <View style={[styles.cardHead, styles.figureHead]}>
         <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
           <Icon width={18} height={18} color={color} />
         </View>
-        <Text style={styles.cardTitle} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.cardTitle} accessibilityRole="header">
           {title}
         </Text>
+        {/* Beside the title where there is room, under it where there is not. */}
         {goalLabel !== null ? (
           <View style={styles.legend} importantForAccessibility="no-hide-descendants">
             <View style={styles.legendDash} />
-            <Text style={styles.legendText} numberOfLines={1}>
-              {`Target ${goalLabel}`}
-            </Text>
+            <Text style={styles.legendText}>{`Target ${goalLabel}`}</Text>
           </View>
         ) : null}
       </View>
@@ -242,7 +241,8 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14, lineHeight: 20 },
   tabTextActive: { ...inter('700'), color: AppColors.onPrimary },
   tabTextIdle: { ...inter('500'), color: AppColors.textSecondary },
-  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
+  figureHead: { flexWrap: 'wrap', rowGap: Spacing.xs },
   legendDash: {
     width: 14,
     height: 0,

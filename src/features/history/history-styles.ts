@@ -21,7 +21,7 @@ export const historyStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTitle: { ...t.titleMedium, flexShrink: 1, flexGrow: 1 },
+  cardTitle: { ...t.titleMedium, flexShrink: 1 },
   lines: { gap: 2 },
   lineStrong: { ...t.bodyMedium, ...inter('600') },
   line: { ...t.bodyMedium, color: AppColors.textSecondary },
