@@ -118,6 +118,26 @@ test('"Simpan" saves the profile with the new weight, keeps the waist and today\
   expect(weight.getByTestId('chart-waist')).toBeTruthy();
 });
 
+test('a waist that moves its risk item re-derives the stored score, as the edit page does', async () => {
+  // 10 "Sedikit Meningkat", of which 4 for a woman's 90 cm waist; under 80 cm scores 0.
+  const prefs = getPrefs();
+  await prefs.write(PrefKeys.findriscScore, 10);
+  await prefs.write(PrefKeys.findriscCategory, 'Sedikit Meningkat');
+  await prefs.write(PrefKeys.lingkarPinggangCm, 90);
+  await prefs.write(PrefKeys.cachedProfileGender, 'female');
+  await keptDays();
+  const kit = await open();
+  kit.setProfile({ sex: 'female' });
+  await recordWeight('80', '78');
+  expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
+    expect.objectContaining({ weight: 80, riskScore: 6, riskCategory: 'Rendah' }),
+  );
+  expect([
+    await prefs.read(PrefKeys.findriscScore),
+    await prefs.read(PrefKeys.lingkarPinggangCm),
+  ]).toEqual([6, 78]);
+});
+
 test('a weight out of range is not saved: the field says why', async () => {
   await keptDays();
   const kit = await open();

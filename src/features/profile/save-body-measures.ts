@@ -24,6 +24,8 @@ export async function saveBodyMeasures(
 ): Promise<BodyMeasuresSaved> {
   const profile = container.read(profileNotifierProvider);
   const { age, hasFamilyHistory, name, phoneNumber, height } = profile.state;
+  // As the edit page saves: the waist goes with the edit, so a moved waist item re-derives the
+  // risk on the device too; the sex stays as it is.
   const saved = await profile.updateProfile({
     age,
     hasFamilyHistory,
@@ -31,6 +33,7 @@ export async function saveBodyMeasures(
     phoneNumber,
     height,
     weight: weightKg,
+    ...(waistCm !== null ? { waistCm } : {}),
   });
   if (waistCm !== null) await saveWaist(waistCm);
   await container.read(weightLogProvider).record({ weightKg, waistCm });
