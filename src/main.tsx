@@ -82,7 +82,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   const container = new Container()
     .override(authRepositoryProvider, repository)
     // A replayed meal counts for the day it was logged.
-    .override(foodLoggedProvider, countReplayedMeal(new DayLedger(getPrefs())))
+    .override(foodLoggedProvider, (prefs) => countReplayedMeal(new DayLedger(prefs)))
     // A profile edit is replayed under the questionnaire's ranges, and its answered score kept.
     .override(profileReplayRulesProvider, profileReplayRules);
   deps.runApp(container);

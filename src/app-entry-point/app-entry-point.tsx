@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { accountSessionProvider } from '@/core/account';
 import { apiServiceProvider } from '@/core/api-service';
 import { notificationServiceProvider } from '@/core/notification-service';
 import { useHideNativeSplashOnFirstLayout } from '@/core/platform/native-splash-provider';
@@ -34,6 +35,7 @@ export function AppEntryPoint() {
         notifications: container.read(notificationServiceProvider),
         firstStart: container.read(firstStartRequestProvider),
         tabs: () => container.read(bottomNavIndexProvider),
+        account: () => container.read(accountSessionProvider),
       }),
   );
   // Registered before the home stage's navigator, so a pushed page is asked first.

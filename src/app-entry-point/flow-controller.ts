@@ -1,5 +1,6 @@
 import type { JsonObject, UpdateUserProfileArgs, WriteOptions } from '@/core/api-service';
 import { AppFlowState, AuthFlow } from './app-flow';
+import { isAccountEnded, type AccountSession } from '@/core/account';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
@@ -66,6 +67,8 @@ export interface FlowDeps {
   firstStart?: { subscribe(listener: () => void): () => void };
   /** The tab shell's selected tab, read afresh at each back press. */
   tabs?: () => { readonly index: number; set(index: number): void };
+  /** The signed-in account: what its answers write goes to its store, and none after it ended. */
+  account?: () => Pick<AccountSession, 'prefs' | 'guard'>;
 }
 
 /** The two yes answers of the family-history question. */
@@ -174,10 +177,11 @@ export class FlowController<
 
   /** Never fails: a backend failure counts as not done. */
   async checkFindriscDone(): Promise<boolean> {
-    const { prefs, api } = this.deps;
+    const { api } = this.deps;
+    const { prefs, guard } = this.forAccount();
     if ((await prefs.read(PrefKeys.findriscDone)) === true) return true;
     try {
-      const profile = await api.getUserProfile();
+      const profile = await guard(api.getUserProfile());
       const present = (v: unknown) => v !== null && v !== undefined;
       if (present(profile.age) && present(profile.height) && present(profile.weight)) {
         await prefs.write(PrefKeys.findriscDone, true);
@@ -194,6 +198,12 @@ export class FlowController<
   showOnboardingPage = (page: number): void => {
     if (page !== this.state.onboardingPage) this.update({ onboardingPage: page });
   };
+
+  private forAccount(): { prefs: Prefs; guard: <T>(work: Promise<T>) => Promise<T> } {
+    const account = this.deps.account?.();
+    if (!account) return { prefs: this.deps.prefs, guard: (work) => work };
+    return { prefs: account.prefs, guard: (work) => account.guard(work) };
+  }
 
   onOnboardingComplete = async (): Promise<void> => {
     await this.deps.prefs.write(PrefKeys.onboardingDone, true);
@@ -236,7 +246,8 @@ export class FlowController<
    * that did not arrive goes with the next sync, so the questionnaire is never asked again.
    */
   onFindriscFocusComplete = async (): Promise<void> => {
-    const { prefs, api, loading } = this.deps;
+    const { api, loading } = this.deps;
+    const { prefs, guard } = this.forAccount();
     const data = this.state.findriscData;
     if (!data) {
       await prefs.write(PrefKeys.findriscDone, true);
@@ -268,12 +279,12 @@ export class FlowController<
         prefs,
       );
       await prefs.write(PrefKeys.findriscDone, true);
-      await sendPendingAssessment(api, prefs);
+      await guard(sendPendingAssessment(api, prefs));
       loading.hide();
       this.setStage(AppFlowState.home);
     } catch (error) {
       loading.hide();
-      if (this.mounted) this.update({ saveError: String(error) });
+      if (this.mounted && !isAccountEnded(error)) this.update({ saveError: String(error) });
     }
   };
 

@@ -4,6 +4,7 @@ import {
   accountFilesProvider,
   accountSessionProvider,
   AccountEndedError,
+  beginAccount,
   endAccount,
   prefsProvider,
 } from './account';
@@ -111,11 +112,26 @@ describe('leaving the account', () => {
     expect(() => session.check()).toThrow(AccountEndedError);
     await session.prefs.write(PrefKeys.cachedProfileName, 'Sari');
     expect(storage.data.size).toBe(0);
+  });
 
-    // The next account has a session of its own, which writes.
+  test('what is made between two accounts writes nothing and is made afresh at the next sign-in', async () => {
+    const { storage, container } = setup();
+    await endAccount(container);
+    // The screens of the account just left are still drawn and make their holders again.
+    const between = container.read(accountSessionProvider);
+    const holder = container.read(someHolder);
+    await between.prefs.write(PrefKeys.activeDate, '2026-12-21');
+    expect(storage.data.size).toBe(0);
+
+    beginAccount(container);
+    expect(holder.disposed).toBe(true);
     const next = container.read(accountSessionProvider);
-    expect(next).not.toBe(session);
+    expect(next).not.toBe(between);
     await next.prefs.write(PrefKeys.cachedProfileName, 'Budi');
     expect(await next.prefs.read(PrefKeys.cachedProfileName)).toBe('Budi');
+    // A sign-in that follows no sign-out (the app's start) keeps what is there.
+    const kept = container.read(someHolder);
+    beginAccount(container);
+    expect(container.read(someHolder)).toBe(kept);
   });
 });

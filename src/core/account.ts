@@ -36,8 +36,12 @@ export class AccountSession {
   private readonly controller = new AbortController();
   readonly prefs: Prefs;
 
-  constructor(store: Prefs) {
-    this.prefs = store.gated(() => !this.ended, 'account');
+  /** `admitted` says whether an account is signed in at all (not between two accounts). */
+  constructor(
+    store: Prefs,
+    private readonly admitted: () => boolean = () => true,
+  ) {
+    this.prefs = store.gated(() => !this.ended && this.admitted(), 'account');
   }
 
   get signal(): AbortSignal {
@@ -82,12 +86,33 @@ export function isAccountEnded(error: unknown): boolean {
   return error instanceof AccountEndedError;
 }
 
+/**
+ * Between the end of one account and the next sign-in nobody is signed in: holders made in
+ * that time (the screens of the account just left are still drawn for a frame) write nothing.
+ */
+class AccountGate {
+  between = false;
+}
+
+const accountGateProvider = slot('accountGateProvider', () => new AccountGate());
+
 /** The signed-in account's session; a fresh one after each `endAccount`. */
 export const accountSessionProvider = accountSlot(
   'accountSessionProvider',
-  (c) => new AccountSession(c.read(prefsProvider)),
+  (c) => {
+    const gate = c.read(accountGateProvider);
+    return new AccountSession(c.read(prefsProvider), () => !gate.between);
+  },
   (session) => session.end(),
 );
+
+/** A sign-in after an account ended: what was made in between is made afresh for this one. */
+export function beginAccount(container: Container): void {
+  const gate = container.read(accountGateProvider);
+  if (!gate.between) return;
+  gate.between = false;
+  container.resetAccount();
+}
 
 const TAG = '[Account] ';
 
@@ -114,6 +139,7 @@ async function clearStore(prefs: Prefs): Promise<void> {
  * afresh. Never fails: whatever could not be removed is logged, and the rest still goes.
  */
 export async function endAccount(container: Container): Promise<void> {
+  container.read(accountGateProvider).between = true;
   container.read(accountSessionProvider).end();
   await clearStore(container.read(prefsProvider));
   try {

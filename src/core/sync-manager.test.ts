@@ -3,6 +3,7 @@ import { profileReplayRules } from '@/features/findrisc';
 import { standInBackendForFile } from '../../test/local-server';
 import { MemoryStorage } from '../../test/memory-storage';
 
+import { AccountSession } from './account';
 import { ApiService, type FetchFunction } from './api-service';
 import { captureLogs } from './log';
 import { PrefKeys } from './pref-keys';
@@ -64,7 +65,11 @@ let logs: ReturnType<typeof captureLogs>;
 const clock = () => new Date(2025, 2, 7, 8, 5, 9, 7);
 
 function makeSync(
-  overrides: { clock?: () => Date; onFoodLogged?: SyncManagerOptions['onFoodLogged'] } = {},
+  overrides: {
+    clock?: () => Date;
+    onFoodLogged?: SyncManagerOptions['onFoodLogged'];
+    account?: AccountSession;
+  } = {},
 ): SyncManager {
   const api = new ApiService({
     fetch: net.fetch,
@@ -73,12 +78,19 @@ function makeSync(
       refreshSession: async () => null,
     },
   });
-  return new SyncManager(api, prefs, async () => online, overrides.clock ?? clock, {
-    pollMs: 5,
-    settleMs: 5,
-    onFoodLogged: overrides.onFoodLogged,
-    profileRules: profileReplayRules,
-  });
+  return new SyncManager(
+    api,
+    overrides.account?.prefs ?? prefs,
+    async () => online,
+    overrides.clock ?? clock,
+    {
+      pollMs: 5,
+      settleMs: 5,
+      onFoodLogged: overrides.onFoodLogged,
+      profileRules: profileReplayRules,
+      account: overrides.account,
+    },
+  );
 }
 
 beforeEach(() => {
@@ -441,6 +453,38 @@ describe('SyncManager serialisation', () => {
     await storage.setItem(QUEUE, 's:not json');
     await expect(makeSync().queueFoodLog('bakso')).rejects.toThrow();
     expect(await storage.getItem(QUEUE)).toBe('s:not json');
+  });
+});
+
+describe('SyncManager when its account ends', () => {
+  test('a replay under way stops: its answer counts for nobody and nothing more is sent or stored', async () => {
+    const account = new AccountSession(prefs);
+    const counted: string[] = [];
+    const sync = makeSync({
+      account,
+      onFoodLogged: async (element) => void counted.push(element.description),
+    });
+    online = false;
+    for (const d of ['nasi goreng', 'sate ayam']) await sync.queueFoodLog(d);
+    online = true;
+    net.holdRequests();
+    const replay = sync.syncPendingData();
+    await until(() => net.sent.length === 1);
+
+    // Signed out: the account's work ends, then its store is cleared for the next one.
+    account.end();
+    await storage.clear();
+    net.release();
+    await replay;
+
+    expect(counted).toEqual([]);
+    expect(net.sent).toHaveLength(1);
+    expect(storage.data.size).toBe(0);
+    // A replay asked for after the end does nothing at all.
+    await sync.syncPendingData();
+    expect(net.sent).toHaveLength(1);
+    // The request that was out still reaches the backend (its key makes a retry count once).
+    await until(() => foodSent().length === 1);
   });
 });
 

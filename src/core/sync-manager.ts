@@ -1,10 +1,11 @@
+import { accountSessionProvider, isAccountEnded, type AccountSession } from './account';
 import { apiServiceProvider, type ApiService, type JsonObject } from './api-service';
 import { debugLog } from './log';
 import { Mutex } from './mutex';
 import { isDeviceOnline, type OnlineChecker } from './platform/online';
 import { PrefKeys } from './pref-keys';
 import { getPrefs, type Prefs } from './prefs';
-import { slot } from './providers';
+import { accountSlot, slot } from './providers';
 
 /** The food queue's element, fields in their stored order. */
 export interface FoodQueueElement {
@@ -28,6 +29,11 @@ export interface SyncManagerOptions {
   onFoodLogged?: (element: FoodQueueElement, answer: JsonObject) => Promise<void>;
   /** The questionnaire's rules the profile replay applies; without them it sends and keeps less. */
   profileRules?: ProfileReplayRules;
+  /**
+   * The account the queue belongs to: once it has ended, a replay under way stops where it
+   * is, and nothing it gets back is counted, stored or sent on.
+   */
+  account?: Pick<AccountSession, 'guard' | 'ended'>;
 }
 
 /** What the profile replay needs of the questionnaire, which owns these rules. */
@@ -164,6 +170,7 @@ export class SyncManager {
   private readonly settleMs: number;
   private readonly onFoodLogged: SyncManagerOptions['onFoodLogged'];
   private readonly profileRules: ProfileReplayRules;
+  private readonly account: SyncManagerOptions['account'];
 
   constructor(
     private readonly api: SyncApi,
@@ -177,6 +184,12 @@ export class SyncManager {
     this.settleMs = options.settleMs ?? 50;
     this.onFoodLogged = options.onFoodLogged;
     this.profileRules = options.profileRules ?? NO_RULES;
+    this.account = options.account;
+  }
+
+  /** What comes back, unless the account ended meanwhile (then AccountEndedError). */
+  private forAccount<T>(work: Promise<T>): Promise<T> {
+    return this.account ? this.account.guard(work) : work;
   }
 
   /** Never fails: any failure of the check means offline. */
@@ -252,7 +265,15 @@ export class SyncManager {
 
   /** Replays the pending profile and the food queue; one replay at a time. */
   syncPendingData(): Promise<void> {
-    return replayLock.run(() => this.replay());
+    return replayLock.run(async () => {
+      if (this.account?.ended) return;
+      try {
+        await this.replay();
+      } catch (error) {
+        if (!isAccountEnded(error)) throw error;
+        debugLog(`${TAG}Akun sudah keluar; sinkronisasi dihentikan.`);
+      }
+    });
   }
 
   private async replay(): Promise<void> {
@@ -288,17 +309,19 @@ export class SyncManager {
       const sentCopy = await this.readProfileCopy();
       const { name, phone, age, weight, height, hasFamilyHistory, gender, derivedScore } = sentCopy;
       // An empty (0) or implausible figure stays out, so it cannot hold back the rest.
-      const answer = await this.api.updateUserProfile({
-        age: this.profileRules.plausible('age', age),
-        hasFamilyHistory,
-        height: this.profileRules.plausible('height', height),
-        weight: this.profileRules.plausible('weight', weight),
-        name: name !== '' ? name : null,
-        phoneNumber: phone !== '' ? phone : null,
-        gender,
-        // The backend keeps a score sent with the edit instead of deriving its own.
-        riskScore: derivedScore,
-      });
+      const answer = await this.forAccount(
+        this.api.updateUserProfile({
+          age: this.profileRules.plausible('age', age),
+          hasFamilyHistory,
+          height: this.profileRules.plausible('height', height),
+          weight: this.profileRules.plausible('weight', weight),
+          name: name !== '' ? name : null,
+          phoneNumber: phone !== '' ? phone : null,
+          gender,
+          // The backend keeps a score sent with the edit instead of deriving its own.
+          riskScore: derivedScore,
+        }),
+      );
       const score = answer.risk_score;
       if (score !== undefined && score !== null) {
         if (typeof score !== 'number')
@@ -313,6 +336,7 @@ export class SyncManager {
       }
       debugLog(`${TAG}Profil berhasil disinkronisasi.`);
     } catch (error) {
+      if (isAccountEnded(error)) throw error;
       debugLog(`${TAG}Gagal sinkronisasi profil: ${String(error)}`);
     }
   }
@@ -349,13 +373,16 @@ export class SyncManager {
       if (!(await this.renewLease())) break;
       const description = element.description as string;
       try {
-        const answer = await this.api.logFood(description, {
-          idempotencyKey: foodLogIdempotencyKey(element.id as string),
-        });
+        const answer = await this.forAccount(
+          this.api.logFood(description, {
+            idempotencyKey: foodLogIdempotencyKey(element.id as string),
+          }),
+        );
         sent.push(element);
         debugLog(`${TAG}Berhasil mencatat makanan: "${description}"`);
         await this.afterLogged(element, answer);
       } catch (error) {
+        if (isAccountEnded(error)) throw error;
         debugLog(
           `${TAG}Gagal mencatat makanan "${description}": ${String(error)}. Memasukkan kembali ke antrean.`,
         );
@@ -411,6 +438,7 @@ export class SyncManager {
         if ((await this.readLease())?.owner === this.owner) return;
       }
       await sleep(this.pollMs);
+      if (this.account?.ended) return;
     }
     throw new Error(`${TAG}Tidak bisa mengambil kunci sinkronisasi antrean makanan.`);
   }
@@ -430,9 +458,10 @@ export type FoodLoggedHook = NonNullable<SyncManagerOptions['onFoodLogged']>;
 
 /**
  * What the shared sync manager does with each replayed food log the backend took (the day's
- * record counts its energy). Bound at start-up; nothing without a binding.
+ * record counts its energy), made over the account's store. Bound at start-up; nothing
+ * without a binding.
  */
-export const foodLoggedProvider = slot<FoodLoggedHook | undefined>(
+export const foodLoggedProvider = slot<((prefs: Prefs) => FoodLoggedHook) | undefined>(
   'foodLoggedProvider',
   () => undefined,
 );
@@ -443,11 +472,18 @@ export const profileReplayRulesProvider = slot<ProfileReplayRules | undefined>(
   () => undefined,
 );
 
-export const syncManagerProvider = slot(
-  'syncManagerProvider',
-  (container) =>
-    new SyncManager(container.read(apiServiceProvider), getPrefs(), isDeviceOnline, undefined, {
-      onFoodLogged: container.read(foodLoggedProvider),
+/** The signed-in account's queue and profile copy; its replay stops when the account ends. */
+export const syncManagerProvider = accountSlot('syncManagerProvider', (container) => {
+  const account = container.read(accountSessionProvider);
+  return new SyncManager(
+    container.read(apiServiceProvider),
+    account.prefs,
+    isDeviceOnline,
+    undefined,
+    {
+      onFoodLogged: container.read(foodLoggedProvider)?.(account.prefs),
       profileRules: container.read(profileReplayRulesProvider),
-    }),
-);
+      account,
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useStore } from 'zustand';
 
+import { accountSessionProvider } from '@/core/account';
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import { getPrefs, type Prefs } from '@/core/prefs';
@@ -173,8 +174,9 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
 
 export const activityDataProvider = accountSlot(
   'activityDataProvider',
-  () => {
-    const notifier = new ActivityDataNotifier();
+  (c) => {
+    // The account's store: a late write (a food answer after sign-out) reaches no other account.
+    const notifier = new ActivityDataNotifier({ prefs: c.read(accountSessionProvider).prefs });
     notifier.start();
     return notifier;
   },

@@ -1,3 +1,4 @@
+import { accountSessionProvider } from '@/core/account';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Modal } from 'react-native';
@@ -85,7 +86,7 @@ describe('home cards', () => {
   it('pull-to-refresh reloads the profile, then the day and the FINDRISC summary', async () => {
     const { UNSAFE_getByProps } = await home();
     const before = container!.read(activityDataProvider);
-    const prefs = getPrefs();
+    const prefs = container!.read(accountSessionProvider).prefs;
     await prefs.write(PrefKeys.findriscCategory, 'Sedang');
     await prefs.write(PrefKeys.dailySteps, 1300);
     // Hold the fresh store's load until the test lets it go.
@@ -191,7 +192,9 @@ describe('companion tutorial', () => {
     '%j with a failing store still closes and stays closed',
     async (taps) => {
       const c = await firstStart();
-      const write = jest.spyOn(getPrefs(), 'write').mockRejectedValue(new Error('disk full'));
+      const write = jest
+        .spyOn(c.read(accountSessionProvider).prefs, 'write')
+        .mockRejectedValue(new Error('disk full'));
       try {
         for (const name of taps) fireEvent.press(screen.getByRole('button', { name }));
         await waitFor(() => expect(dialogTitle()).toBeNull());

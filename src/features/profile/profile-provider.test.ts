@@ -1,4 +1,10 @@
-import { ApiService } from '@/core/api-service';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NetworkStateType } from 'expo-network';
+
+import { accountFilesProvider, beginAccount, endAccount } from '@/core/account';
+import { ApiService, apiServiceProvider } from '@/core/api-service';
+import { FakeAccountFiles } from '@/core/platform/account-files-fake';
+import { Container } from '@/core/providers';
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
@@ -12,9 +18,12 @@ import {
   type LocalServer,
   type RecordedRequest,
 } from '../../../test/local-server';
+import { network } from '../../../test/expo-network';
 import { MemoryStorage } from '../../../test/memory-storage';
+import { ProfileSettingsHolder } from './profile-settings';
 import {
   ProfileNotifier,
+  profileNotifierProvider,
   copyProfileState,
   initialProfileState,
   type ProfileEdit,
@@ -399,3 +408,71 @@ describe('updateProfile', () => {
     expect(await stored()).toMatchObject({ riskScore: 14.2, score: 14, category: 'Sedang' });
   });
 });
+
+describe('an answer for an account that has ended', () => {
+  const OLD_ACCOUNT = {
+    name: 'Sari',
+    phone_number: '081234567890',
+    age: 47,
+    risk_score: 16,
+    risk_category: 'Sangat Tinggi',
+  };
+
+  // The app's own store (what every holder writes to unless told otherwise).
+  const storedKeys = () => AsyncStorage.getAllKeys();
+
+  function signedInDevice() {
+    const answers: ((profile: Record<string, unknown>) => void)[] = [];
+    const api = {
+      getUserProfile: () =>
+        new Promise<Record<string, unknown>>((resolve) => answers.push(resolve)),
+      updateUserProfile: async () => ({}),
+    };
+    network.emit({ type: NetworkStateType.WIFI, isConnected: true, isInternetReachable: true });
+    const container = new Container()
+      .override(accountFilesProvider, new FakeAccountFiles())
+      .override(apiServiceProvider, api as unknown as ApiService);
+    return { answers, container };
+  }
+
+  test.each<[string, (c: Container) => Promise<unknown>]>([
+    [
+      'the profile load',
+      async (c) => {
+        const notifier = c.read(profileNotifierProvider);
+        await until(() => notifier.state.isLoading);
+        return notifier;
+      },
+    ],
+    ['the profile tab’s risk lookup', async (c) => new ProfileSettingsHolder(c).load()],
+  ])('%s: nothing of it is stored or shown for the next account', async (_, start) => {
+    const { answers, container } = signedInDevice();
+    const work = start(container);
+    await until(() => answers.length === 1);
+
+    await endAccount(container);
+    answers[0](OLD_ACCOUNT);
+    await work;
+    await new Promise((r) => setTimeout(r, 10));
+
+    expect(await storedKeys()).toEqual([]);
+    beginAccount(container);
+    const next = container.read(profileNotifierProvider).state;
+    expect([next.name, next.phoneNumber, next.age, next.riskScore]).toEqual(['', '', 0, 0]);
+  });
+
+  test('the holder of the account that ended never shows the late answer', async () => {
+    const { answers, container } = signedInDevice();
+    const notifier = container.read(profileNotifierProvider);
+    await until(() => answers.length === 1);
+    await endAccount(container);
+    answers[0](OLD_ACCOUNT);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(notifier.state.name).toBe('');
+  });
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('condition not reached');
+}

@@ -1,5 +1,6 @@
 import { useStore } from 'zustand';
 
+import { accountSessionProvider, isAccountEnded, type AccountSession } from '@/core/account';
 import { apiServiceProvider, type ApiService, type JsonObject } from '@/core/api-service';
 import { getAuthClient } from '@/core/auth-client';
 import { debugLog } from '@/core/log';
@@ -176,6 +177,8 @@ export type ProfileSync = Pick<SyncManager, 'isOnline' | 'cacheProfileLocally' |
 
 export interface ProfileNotifierDeps {
   prefs?: Prefs;
+  /** The account this profile is of: an answer that arrives after it ended is dropped. */
+  account?: Pick<AccountSession, 'guard'>;
   /** The e-mail of the auth session's user; "" without one. */
   sessionEmail?: () => Promise<string>;
 }
@@ -192,6 +195,7 @@ const TAG = '[ProfileProvider] ';
 export class ProfileNotifier extends StoreHolder<ProfileState> {
   private readonly prefs: () => Prefs;
   private readonly sessionEmail: () => Promise<string>;
+  private readonly forAccount: <T>(work: Promise<T>) => Promise<T>;
   /** "Gagal menyimpan ke server: " and the error of the last refused save; null after a good one. */
   lastSaveError: string | null = null;
 
@@ -203,6 +207,8 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
     super(initialProfileState);
     this.prefs = () => deps.prefs ?? getPrefs();
     this.sessionEmail = deps.sessionEmail ?? currentSessionEmail;
+    const account = deps.account;
+    this.forAccount = account ? (work) => account.guard(work) : (work) => work;
   }
 
   private update(changes: ProfileChanges): void {
@@ -254,7 +260,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
           debugLog(`${TAG}loadProfile replay error: ${String(error)}`);
         }
       }
-      const answer = readProfileAnswer(await this.api.getUserProfile());
+      const answer = readProfileAnswer(await this.forAccount(this.api.getUserProfile()));
       if (await this.isPending(prefs)) {
         // Still not sent (or edited again meanwhile): keep the edit, take only the bot link.
         this.state = {
@@ -293,6 +299,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       );
       await this.writeResult(next.riskScore, answer.riskCategory);
     } catch (error) {
+      if (isAccountEnded(error)) return;
       debugLog(`${TAG}loadProfile API error (using cache): ${String(error)}`);
       this.update({ isLoading: false });
     }
@@ -359,17 +366,19 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       }
       const answer = readProfileAnswer(
         // An empty field (0) is not a value: it is left out, as the replay of the edit does.
-        await this.api.updateUserProfile({
-          age: plausibleOrNull('age', age),
-          hasFamilyHistory,
-          height: plausibleOrNull('height', height),
-          weight: plausibleOrNull('weight', weight),
-          name,
-          phoneNumber,
-          gender: sex ?? undefined,
-          riskScore: derived?.score,
-          riskCategory: derived?.category,
-        }),
+        await this.forAccount(
+          this.api.updateUserProfile({
+            age: plausibleOrNull('age', age),
+            hasFamilyHistory,
+            height: plausibleOrNull('height', height),
+            weight: plausibleOrNull('weight', weight),
+            name,
+            phoneNumber,
+            gender: sex ?? undefined,
+            riskScore: derived?.score,
+            riskCategory: derived?.category,
+          }),
+        ),
       );
       const riskScore = answer.riskScore ?? this.state.riskScore;
       this.update({
@@ -397,6 +406,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       this.lastSaveError = null;
       return true;
     } catch (error) {
+      if (isAccountEnded(error)) return false;
       debugLog(`${TAG}updateProfile API error: ${String(error)}`);
       this.lastSaveError = `Gagal menyimpan ke server: ${String(error)}`;
       this.update({ isSaving: false });
@@ -443,7 +453,11 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
 }
 
 export const profileNotifierProvider = accountSlot('profileNotifierProvider', (c) => {
-  const notifier = new ProfileNotifier(c.read(apiServiceProvider), c.read(syncManagerProvider));
+  const account = c.read(accountSessionProvider);
+  const notifier = new ProfileNotifier(c.read(apiServiceProvider), c.read(syncManagerProvider), {
+    prefs: account.prefs,
+    account,
+  });
   void notifier.loadProfile();
   return notifier;
 });

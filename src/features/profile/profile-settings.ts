@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { accountSessionProvider, isAccountEnded } from '@/core/account';
 import { apiServiceProvider } from '@/core/api-service';
 import { debugLog } from '@/core/log';
 import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
-import { getPrefs } from '@/core/prefs';
 import { useContainer, type Container } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import {
@@ -90,7 +90,9 @@ async function loadProfileSettings(
   container: Container,
   apply: (update: (current: ProfileSettings) => ProfileSettings) => void,
 ): Promise<void> {
-  const prefs = getPrefs();
+  // The account's own store: a risk answer that arrives after it ended is not kept.
+  const account = container.read(accountSessionProvider);
+  const { prefs } = account;
   const risk = await readRiskResult(prefs);
   const next: ProfileSettings = {
     bgSyncEnabled: await prefs.read(PrefKeys.bgSyncEnabled),
@@ -107,7 +109,7 @@ async function loadProfileSettings(
   apply(() => next);
   if (!isUntested(risk)) return;
   try {
-    const answer = await container.read(apiServiceProvider).getUserProfile();
+    const answer = await account.guard(container.read(apiServiceProvider).getUserProfile());
     const riskScore = readNumber(answer, 'risk_score');
     const category = answer.risk_category;
     if (category !== undefined && category !== null && typeof category !== 'string')
@@ -118,6 +120,7 @@ async function loadProfileSettings(
       apply((s) => ({ ...s, findriscScore: saved.score, riskCategory: saved.category }));
     }
   } catch (error) {
+    if (isAccountEnded(error)) return;
     debugLog(`[ProfileScreen] Error fetching FINDRISC from API: ${String(error)}`);
   }
 }

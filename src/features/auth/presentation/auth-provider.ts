@@ -1,4 +1,4 @@
-import { endAccount } from '@/core/account';
+import { beginAccount, endAccount } from '@/core/account';
 import { debugLog } from '@/core/log';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { boundSlot, slot } from '@/core/providers';
@@ -154,10 +154,16 @@ export class AuthNotifier extends StoreHolder<AuthState> {
 
 export const authProvider = slot(
   'authProvider',
-  (c) =>
-    new AuthNotifier(c.read(authRepositoryProvider), {
+  (c) => {
+    const notifier = new AuthNotifier(c.read(authRepositoryProvider), {
       endAccount: () => endAccount(c),
       showSuccess: (text) => c.read(messageBarProvider).showSuccess(text),
-    }),
+    });
+    // Subscribed before any screen, so the account has begun when they hear of the sign-in.
+    notifier.store.subscribe((s) => {
+      if (s.kind === 'authenticated') beginAccount(c);
+    });
+    return notifier;
+  },
   (n) => n.dispose(),
 );

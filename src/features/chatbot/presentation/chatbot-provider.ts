@@ -12,6 +12,7 @@ import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { accountSlot, useContainer, type Container } from '@/core/providers';
+import { accountSessionProvider } from '@/core/account';
 import { StoreHolder } from '@/core/store-holder';
 import { DayLedger } from '@/features/activity';
 import { readStoredRiskResult } from '@/features/findrisc';
@@ -334,6 +335,7 @@ export const chatbotStateProvider = {
     new ChatbotNotifier({
       api: container.read(apiServiceProvider),
       replies: container.read(chatRepliesProvider),
+      prefs: container.read(accountSessionProvider).prefs,
     }),
 };
 

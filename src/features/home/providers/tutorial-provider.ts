@@ -2,6 +2,7 @@ import { useStore } from 'zustand';
 
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
+import { accountSessionProvider } from '@/core/account';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 
@@ -56,7 +57,10 @@ export class TutorialHolder extends StoreHolder<TutorialState> {
 }
 
 /** One account's tutorial flags; made afresh at sign-out. */
-export const tutorialProvider = accountSlot('tutorialProvider', () => new TutorialHolder());
+export const tutorialProvider = accountSlot(
+  'tutorialProvider',
+  (c) => new TutorialHolder(() => c.read(accountSessionProvider).prefs),
+);
 
 export function useTutorial<T>(select: (state: TutorialState) => T): T {
   return useStore(useSlot(tutorialProvider).store, select);
