@@ -61,6 +61,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.PACKAGE_USAGE_STATS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      // Health Connect: each day's steps and the night's sleep, also in the background run.
+      'android.permission.health.READ_STEPS',
+      'android.permission.health.READ_SLEEP',
+      'android.permission.health.READ_HEALTH_DATA_IN_BACKGROUND',
     ],
     // What the template and the libraries ask for that the app never uses: an overlay
     // window, shared storage (the avatar comes from the system picker, files stay in the
@@ -97,6 +101,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-notifications', { defaultChannel: 'nuvraa_reminders' }],
+    // Health Connect's client needs Android 8 (API 26).
+    ['expo-build-properties', { android: { minSdkVersion: 26 } }],
+    // Health Connect's permission rationale: the intent filter and the Android 14 alias that
+    // open the app, which shows its own page on what it reads and why.
+    'react-native-health-connect',
     '@react-native-google-signin/google-signin',
     // The avatar comes from the gallery only: no camera, no microphone.
     ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],

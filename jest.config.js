@@ -6,6 +6,9 @@ module.exports = {
     '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // Figures the tests measure are printed once, after the run.
+  globalSetup: '<rootDir>/test/figures-setup.ts',
+  globalTeardown: '<rootDir>/test/figures-teardown.ts',
   // A cold first render of a whole screen can take seconds on a busy machine; not a speed goal.
   testTimeout: 15_000,
   testMatch: [

@@ -16,7 +16,19 @@ const REQUIRED_PERMISSIONS = [
   'android.permission.PACKAGE_USAGE_STATS',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.health.READ_STEPS',
+  'android.permission.health.READ_SLEEP',
+  'android.permission.health.READ_HEALTH_DATA_IN_BACKGROUND',
 ];
+// Health Connect's client needs it.
+const MIN_SDK = 26;
+// What Health Connect opens to show why the app reads health data: through Android 13 an
+// intent filter of the launcher activity, from Android 14 an alias guarded by the system's
+// permission.
+const RATIONALE_ACTION = 'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE';
+const USAGE_ACTION = 'android.intent.action.VIEW_PERMISSION_USAGE';
+const USAGE_CATEGORY = 'android.intent.category.HEALTH_PERMISSIONS';
+const USAGE_PERMISSION = 'android.permission.START_VIEW_PERMISSION_USAGE';
 // Asked for by the app itself besides the required ones (the network libraries' own
 // ACCESS_NETWORK_STATE joins when the manifests merge).
 const OTHER_ALLOWED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
@@ -167,6 +179,52 @@ function checkSplash(copy, manifest) {
   );
 }
 
+/** The attributes of an XML start tag, by name. */
+function attributes(tag) {
+  return Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+}
+
+// Health Connect's rationale reaches the app on every Android version, and the build targets
+// the Android version its client needs.
+function checkHealthConnect(copy, manifest) {
+  const activities = [...manifest.matchAll(/<activity\b([^>]*)>([\s\S]*?)<\/activity>/g)].map(
+    (m) => ({ attrs: attributes(m[1]), body: m[2] }),
+  );
+  const main = activities.find((a) => a.attrs['android:name'] === '.MainActivity');
+  check(
+    `the launcher activity takes ${RATIONALE_ACTION}`,
+    Boolean(main?.body.includes(`<action android:name="${RATIONALE_ACTION}"/>`)),
+  );
+  const alias = [...manifest.matchAll(/<activity-alias\b([^>]*)>([\s\S]*?)<\/activity-alias>/g)]
+    .map((m) => ({ attrs: attributes(m[1]), body: m[2] }))
+    .find((a) => a.body.includes(`<action android:name="${USAGE_ACTION}"/>`));
+  check(
+    'an alias takes the Android 14 rationale, guarded by the system permission',
+    Boolean(
+      alias &&
+      alias.body.includes(`<category android:name="${USAGE_CATEGORY}"/>`) &&
+      alias.attrs['android:permission'] === USAGE_PERMISSION &&
+      alias.attrs['android:exported'] === 'true',
+    ),
+    alias ? '' : 'no activity-alias with VIEW_PERMISSION_USAGE',
+  );
+  const target = activities.find(
+    (a) => a.attrs['android:name'] === alias?.attrs['android:targetActivity'],
+  );
+  check(
+    'the alias points at an exported activity',
+    target?.attrs['android:exported'] === 'true',
+    alias ? `targets ${alias.attrs['android:targetActivity']}` : '',
+  );
+  const properties = fs.readFileSync(path.join(copy, 'android/gradle.properties'), 'utf8');
+  const minSdk = Number(/^android\.minSdkVersion=(\d+)/m.exec(properties)?.[1]);
+  check(
+    `minSdkVersion ${MIN_SDK}`,
+    minSdk === MIN_SDK,
+    Number.isNaN(minSdk) ? 'not set' : `found ${minSdk}`,
+  );
+}
+
 function main() {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvraa-android-'));
   const copy = path.join(tmp, 'app');
@@ -215,13 +273,21 @@ function main() {
     }
 
     checkSplash(copy, manifest);
+    checkHealthConnect(copy, manifest);
 
     const resolved = JSON.parse(
       run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], copy),
     );
+    for (const name of ['expo-splash-screen', 'react-native-health-connect']) {
+      check(
+        `autolinking links ${name}`,
+        resolved.modules.some((m) => m.packageName === name),
+      );
+    }
+    // The deprecated separate plugin beside the library's own makes a duplicate class.
     check(
-      'autolinking links expo-splash-screen',
-      resolved.modules.some((m) => m.packageName === 'expo-splash-screen'),
+      'expo-health-connect is not installed',
+      !fs.existsSync(path.join(ROOT, 'node_modules/expo-health-connect')),
     );
     for (const [name, className] of Object.entries(LOCAL_MODULES)) {
       const module = resolved.modules.find((m) => m.packageName === name);

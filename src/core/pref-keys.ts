@@ -46,6 +46,11 @@ export const PrefKeys = {
   weightEntries: string('nuvra_weight_entries', '[]'),
   /** JSON {steps, bootTimeMs, at}: the step counter's last reading. Absent: none yet. */
   stepReading: string('nuvra_step_reading', null),
+  /**
+   * The date whose steps Health Connect supplies: while it is today, the step counter's readings
+   * only move its baseline. Absent: the step counter supplies today's steps.
+   */
+  healthStepsDate: string('nuvra_health_steps_date', null),
   /** JSON array of the ids of replayed food logs whose energy has been counted. */
   countedFoodLogs: string('nuvra_counted_food_logs', '[]'),
   /** An older install's step offset and its day: read once to carry its last count over. */

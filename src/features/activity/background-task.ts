@@ -8,6 +8,8 @@ import { initAuthClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
 import { debugLog } from '@/core/log';
 import type { PeriodicTaskRequest } from '@/core/platform/background-scheduler-types';
+import { health as platformHealth } from '@/core/platform/health';
+import type { HealthLayer } from '@/core/platform/health-types';
 import type { OnlineChecker } from '@/core/platform/online-types';
 import { stepCounter as platformStepCounter } from '@/core/platform/step-counter';
 import type { StepCounterLayer } from '@/core/platform/step-counter-types';
@@ -17,6 +19,7 @@ import { SyncManager, type SyncApi } from '@/core/sync-manager';
 import { profileReplayRules } from '@/features/findrisc';
 
 import { DayLedger } from './day-ledger';
+import { creditHealthSteps } from './health-steps';
 import { countReplayedMeal } from './replayed-meals';
 
 export const SENSOR_SYNC_TASK = 'nuvra-sensor-sync-task';
@@ -44,13 +47,17 @@ export interface BackgroundSyncDeps {
   api?: SyncApi & Pick<ApiService, 'syncSensors'>;
   /** Read once per run; the platform's when absent. */
   stepCounter?: StepCounterLayer;
+  /** Health Connect, the steps' source of record where granted; the platform's when absent. */
+  health?: HealthLayer;
 }
 
 /**
  * One background run. With background tracking switched off it does nothing. Otherwise it
  * reads the step counter once and credits the reading through the day ledger (the first run of
  * a new day rolls it over first), so the steps walked while the app was closed land on the day
- * of this run rather than on the next time the app opens; then it sends each finished
+ * of this run rather than on the next time the app opens. Where Health Connect is granted, its
+ * daily totals then replace the steps of today and of every kept day (a kept day that changes
+ * is sent again). Then it sends each finished
  * day's final figures under that day's date once, then today's figures under today's date, and
  * replays the offline queue (a replayed meal counts for the day it was logged). It builds its
  * own objects (no container, no views): the app may not be on screen. Without a session
@@ -59,12 +66,19 @@ export interface BackgroundSyncDeps {
 export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Promise<void> {
   const prefs = deps.prefs ?? getPrefs();
   if (!(await prefs.read(PrefKeys.bgSyncEnabled))) return;
-  const day = new DayLedger(prefs, deps.now ?? (() => new Date()));
+  const now = deps.now ?? (() => new Date());
+  const day = new DayLedger(prefs, now);
   try {
     const reading = await (deps.stepCounter ?? platformStepCounter).readNow(
       BACKGROUND_STEP_READ_MS,
     );
     if (reading) await day.recordSteps(reading);
+    try {
+      await creditHealthSteps(deps.health ?? platformHealth, day, now());
+    } catch (error) {
+      // The step counter's figures stand; the next run reads again.
+      debugLog(`Health Connect not read: ${String(error)}`);
+    }
     const { today, figures } = await day.read();
     await EnvConfig.load();
     const makeClient =

@@ -105,3 +105,70 @@ test('finished days wait to be sent until marked; days kept before read as sent'
   expect(await ledger.unsentDays()).toEqual([]);
   expect(parseHistory(await prefs.read(PrefKeys.activityHistory))).toHaveLength(2);
 });
+
+describe('Health Connect totals', () => {
+  const history = async (prefs: Prefs) => parseHistory(await prefs.read(PrefKeys.activityHistory));
+
+  test('today takes its total and the step counter only moves its baseline until released', async () => {
+    const { prefs, ledger } = await setup(MORNING);
+    await ledger.recordSteps({ steps: 5200, bootTimeMs: BOOT });
+    expect((await ledger.read()).figures.steps).toBe(200);
+    await ledger.recordHealthSteps(new Map([['2025-03-07', 180]]));
+    expect(await ledger.read()).toMatchObject({ figures: { steps: 180 }, stepsFromHealth: true });
+    // Counted by Health Connect already: not added on top.
+    await ledger.recordSteps({ steps: 5500, bootTimeMs: BOOT });
+    expect((await ledger.read()).figures.steps).toBe(180);
+    await ledger.releaseHealthSteps();
+    await ledger.recordSteps({ steps: 5600, bootTimeMs: BOOT });
+    expect(await ledger.read()).toMatchObject({ figures: { steps: 280 }, stepsFromHealth: false });
+    expect(await prefs.read(PrefKeys.healthStepsDate)).toBeNull();
+  });
+
+  test('the next day starts with the step counter again', async () => {
+    const { ledger, setNow } = await setup(MORNING);
+    await ledger.recordHealthSteps(new Map([['2025-03-07', 900]]));
+    setNow(new Date(2025, 2, 8, 6, 0));
+    await ledger.recordSteps({ steps: 5300, bootTimeMs: BOOT });
+    expect(await ledger.read()).toMatchObject({ figures: { steps: 300 }, stepsFromHealth: false });
+  });
+
+  test('a kept day that changes takes the total and is to be sent again; one that does not is left alone', async () => {
+    const { prefs, ledger } = await setup(MORNING);
+    await ledger.read();
+    await ledger.markSent('2025-03-06');
+    await ledger.recordHealthSteps(new Map([['2025-03-06', 4000]]));
+    expect(await ledger.unsentDays()).toEqual([]);
+    await ledger.recordHealthSteps(
+      new Map([
+        ['2025-03-06', 6100],
+        ['2025-02-01', 50],
+      ]),
+    );
+    expect(await history(prefs)).toEqual([{ ...YESTERDAY, steps: 6100 }]);
+    await ledger.markSent('2025-03-06');
+    // The same total again: nothing to send.
+    await ledger.recordHealthSteps(new Map([['2025-03-06', 6100]]));
+    expect(await ledger.unsentDays()).toEqual([]);
+    // Today's figures stay the step counter's where Health Connect has no total for today.
+    expect((await ledger.read()).stepsFromHealth).toBe(false);
+  });
+
+  test.each([
+    ['negative', -1],
+    ['fractional', 10.5],
+    ['not a number', NaN],
+  ])('a %s total is refused before anything is written', async (_name, total) => {
+    const { storage, ledger } = await setup(MORNING);
+    storage.writes.length = 0;
+    await expect(ledger.recordHealthSteps(new Map([['2025-03-07', total]]))).rejects.toThrow(
+      RangeError,
+    );
+    expect(storage.writes).toEqual([]);
+  });
+
+  test('a total above the cap is kept at the cap', async () => {
+    const { ledger } = await setup(MORNING);
+    await ledger.recordHealthSteps(new Map([['2025-03-07', 5_000_000]]));
+    expect((await ledger.read()).figures.steps).toBe(1_000_000);
+  });
+});

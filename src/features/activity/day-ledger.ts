@@ -34,6 +34,8 @@ export interface ActivityDay extends DayFigures {
 export interface DaySnapshot {
   today: string;
   figures: DayFigures;
+  /** Whether today's steps are Health Connect's figure rather than the step counter's. */
+  stepsFromHealth: boolean;
   /** Finished days, oldest first. */
   history: ActivityDay[];
 }
@@ -145,6 +147,7 @@ export class DayLedger {
           screenTimeMinutes: await prefs.read(PrefKeys.dailyScreenTime),
           calories: await prefs.read(PrefKeys.dailyCalories),
         },
+        stepsFromHealth: (await prefs.read(PrefKeys.healthStepsDate)) === today,
         history: await this.history(),
       };
     });
@@ -152,7 +155,9 @@ export class DayLedger {
 
   /**
    * Credits today with the steps since the previous reading: the whole count after a reboot,
-   * nothing for the first reading ever. Capped at MAX_DAILY_STEPS.
+   * nothing for the first reading ever. Capped at MAX_DAILY_STEPS. While Health Connect
+   * supplies today's steps the reading is only remembered, so that the steps counted meanwhile
+   * are not added again when the step counter takes over.
    */
   async recordSteps(raw: StepReading): Promise<void> {
     if (!Number.isFinite(raw.steps) || raw.steps < 0)
@@ -160,7 +165,7 @@ export class DayLedger {
     // The sensor counts in floats on some devices.
     const reading = { ...raw, steps: Math.floor(raw.steps) };
     return dayLock.run(async () => {
-      await this.rollOver();
+      const today = await this.rollOver();
       const { prefs } = this;
       const last = await this.lastReading();
       let credit = 0;
@@ -173,9 +178,47 @@ export class DayLedger {
       };
       // The reading first: cut short here, a reading loses its steps rather than counting twice.
       await prefs.write(PrefKeys.stepReading, JSON.stringify(next));
-      if (credit <= 0) return;
+      if (credit <= 0 || (await prefs.read(PrefKeys.healthStepsDate)) === today) return;
       const steps = await prefs.read(PrefKeys.dailySteps);
       await prefs.write(PrefKeys.dailySteps, Math.min(steps + credit, MAX_DAILY_STEPS));
+    });
+  }
+
+  /**
+   * Health Connect's daily totals by date: today's becomes today's steps (and Health Connect
+   * their source for the rest of the day), and a kept day whose steps differ takes the total
+   * and is sent again under its date. Dates left out keep what they have.
+   */
+  async recordHealthSteps(totals: ReadonlyMap<string, number>): Promise<void> {
+    for (const [date, steps] of totals)
+      if (!isCount(steps)) throw new RangeError(`not a step count for ${date}: ${steps}`);
+    return dayLock.run(async () => {
+      const today = await this.rollOver();
+      const { prefs } = this;
+      const own = totals.get(today);
+      if (own !== undefined) {
+        await prefs.write(PrefKeys.healthStepsDate, today);
+        await prefs.write(PrefKeys.dailySteps, Math.min(own, MAX_DAILY_STEPS));
+      }
+      const history = await this.history();
+      let changed = false;
+      for (const day of history) {
+        const total = totals.get(day.date);
+        if (total === undefined) continue;
+        const steps = Math.min(total, MAX_DAILY_STEPS);
+        if (steps === day.steps) continue;
+        day.steps = steps;
+        day.sent = false;
+        changed = true;
+      }
+      if (changed) await prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+    });
+  }
+
+  /** Health Connect is no longer read: the step counter supplies today's steps from here on. */
+  releaseHealthSteps(): Promise<void> {
+    return dayLock.run(async () => {
+      await this.prefs.remove(PrefKeys.healthStepsDate.name);
     });
   }
 

@@ -42,10 +42,12 @@ export { FALLBACK_CALORIES, MAX_MEAL_CALORIES, mealCalories } from './food-estim
 export { countReplayedMeal } from './replayed-meals';
 export {
   backgroundSchedulerProvider,
+  HEALTH_REFRESH_MS,
   SCREEN_TIME_REFRESH_MS,
   SensorService,
   sensorServiceProvider,
   type AppStateSource,
+  type HealthAccessState,
   type SensorServiceDeps,
   type UsageAccessState,
 } from './sensor-service';
@@ -55,5 +57,6 @@ export {
   sensorSyncTaskRequest,
   setBackgroundTaskBody,
   syncSensorsInBackground,
+  BACKGROUND_STEP_READ_MS,
   type BackgroundSyncDeps,
 } from './background-task';

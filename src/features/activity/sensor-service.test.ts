@@ -2,6 +2,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { captureLogs } from '@/core/log';
 import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
+import { FakeHealth } from '@/core/platform/health-fake';
 import { FakeScreenTime } from '@/core/platform/screen-time-fake';
 import { FakeStepCounter } from '@/core/platform/step-counter-fake';
 import { PrefKeys } from '@/core/pref-keys';
@@ -15,6 +16,7 @@ import { parseHistory } from './day-ledger';
 import { sensorSyncTaskRequest } from './background-task';
 import {
   backgroundSchedulerProvider,
+  HEALTH_REFRESH_MS,
   SensorService,
   sensorServiceProvider,
   type AppStateSource,
@@ -36,7 +38,7 @@ class FakeAppState implements AppStateSource {
 
 const TODAY = new Date(2025, 2, 7, 10, 30);
 
-function setup(options: { now?: Date; replay?: () => Promise<void> } = {}) {
+function setup(options: { now?: Date; replay?: () => Promise<void>; health?: FakeHealth } = {}) {
   const storage = new MemoryStorage();
   const prefs = new Prefs(storage);
   const steps = new FakeStepCounter();
@@ -45,9 +47,12 @@ function setup(options: { now?: Date; replay?: () => Promise<void> } = {}) {
   const appState = new FakeAppState();
   const replays = { count: 0 };
   const now = options.now ?? TODAY;
+  const health = options.health ?? new FakeHealth();
+  if (!options.health) health.current = 'unavailable';
   const service = new SensorService({
     prefs,
     stepCounter: steps,
+    health,
     screenTime: screen,
     scheduler,
     appState,
@@ -68,6 +73,7 @@ function setup(options: { now?: Date; replay?: () => Promise<void> } = {}) {
     appState,
     replays,
     service,
+    health,
   };
 }
 
@@ -432,5 +438,98 @@ describe('background registration', () => {
     const dispose = jest.spyOn(service, 'dispose');
     container.invalidate(sensorServiceProvider);
     expect(dispose).toHaveBeenCalled();
+  });
+});
+
+describe('Health Connect', () => {
+  test('where granted, its totals become today’s and the kept days’ steps, now and every minute', async () => {
+    jest.useFakeTimers({ now: TODAY });
+    const health = new FakeHealth();
+    health.steps.set('2025-03-07', 2500);
+    const { service, prefs } = setup({ health });
+    await prefs.write(PrefKeys.activeDate, '2025-03-07');
+    await service.initPedometer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(service.healthAccess.getState().status).toBe('granted');
+    expect(await prefs.read(PrefKeys.dailySteps)).toBe(2500);
+    expect(health.stepReads).toEqual([{ from: '2025-02-05', to: '2025-03-07' }]);
+    health.walk('2025-03-07', 300);
+    await jest.advanceTimersByTimeAsync(HEALTH_REFRESH_MS);
+    expect(await prefs.read(PrefKeys.dailySteps)).toBe(2800);
+    service.dispose();
+    await jest.advanceTimersByTimeAsync(HEALTH_REFRESH_MS * 3);
+    expect(health.stepReads).toHaveLength(2);
+  });
+
+  test.each([
+    ['not there', 'unavailable'],
+    ['needing an update', 'update-required'],
+    ['not granted', 'not-granted'],
+  ] as const)('%s: the status is shown and the step counter keeps today', async (_name, status) => {
+    const health = new FakeHealth();
+    health.current = status;
+    health.steps.set('2025-03-07', 2500);
+    const { service, prefs } = setup({ health });
+    await prefs.write(PrefKeys.dailySteps, 120);
+    await service.refreshHealth();
+    expect(service.healthAccess.getState().status).toBe(status);
+    expect(await prefs.read(PrefKeys.dailySteps)).toBe(120);
+    expect(health.stepReads).toEqual([]);
+  });
+
+  test('a failing read changes nothing and is logged', async () => {
+    const logs = captureLogs();
+    const health = new FakeHealth();
+    health.failure = new Error('rate limited');
+    const { service, prefs } = setup({ health });
+    await prefs.write(PrefKeys.dailySteps, 120);
+    await service.refreshHealth();
+    expect(await prefs.read(PrefKeys.dailySteps)).toBe(120);
+    expect(logs.lines).toEqual(['Health Connect not read: Error: rate limited']);
+    logs.stop();
+  });
+
+  test.each([
+    ['granted', 'granted', 1],
+    ['refused: nothing else changes', 'not-granted', 0],
+  ] as const)('connecting, %s', async (_name, answer, reads) => {
+    const health = new FakeHealth();
+    health.current = 'not-granted';
+    health.answerOnRequest = answer;
+    const { service } = setup({ health });
+    await service.connectHealth();
+    expect(health.permissionRequests).toBe(1);
+    expect(service.healthAccess.getState().status).toBe(answer);
+    expect(health.stepReads).toHaveLength(reads);
+  });
+
+  describe('sleep for the sleep sheet', () => {
+    const at = (h: number, m = 0, day = 7) => new Date(2025, 2, day, h, m).getTime();
+    test.each([
+      ['none', [], null],
+      [
+        'the longest session ending today',
+        [
+          [at(22, 30, 6), at(5, 45)],
+          [at(13), at(13, 40)],
+        ],
+        435,
+      ],
+      ['one that ended yesterday is not today’s', [[at(23, 0, 5), at(6, 0, 6)]], null],
+      ['a session of days is cut to the sheet’s largest', [[at(1, 0, 4), at(9)]], 24 * 60 + 55],
+    ] as const)('%s', async (_name, sessions, minutes) => {
+      const health = new FakeHealth();
+      health.sleep = sessions.map(([startMs, endMs]) => ({ startMs, endMs }));
+      const { service } = setup({ health });
+      await expect(service.healthSleepToday()).resolves.toBe(minutes);
+    });
+
+    test('not granted: none, without reading', async () => {
+      const health = new FakeHealth();
+      health.current = 'not-granted';
+      health.sleep = [{ startMs: at(22, 0, 6), endMs: at(6) }];
+      const { service } = setup({ health });
+      await expect(service.healthSleepToday()).resolves.toBeNull();
+    });
   });
 });

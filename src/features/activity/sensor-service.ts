@@ -7,6 +7,11 @@ import {
   backgroundScheduler,
   type BackgroundScheduler,
 } from '@/core/platform/background-scheduler';
+import {
+  health as platformHealth,
+  type HealthLayer,
+  type HealthStatus,
+} from '@/core/platform/health';
 import { screenTime, type ScreenTimeLayer, type UsageAccess } from '@/core/platform/screen-time';
 import {
   stepCounter,
@@ -20,8 +25,15 @@ import { syncManagerProvider } from '@/core/sync-manager';
 
 import { callbackDispatcher, sensorSyncTaskRequest } from './background-task';
 import { DayLedger } from './day-ledger';
+import { creditHealthSteps } from './health-steps';
 
 export const SCREEN_TIME_REFRESH_MS = 30_000;
+/** How often Health Connect's totals are read while the app is open (it limits reads). */
+export const HEALTH_REFRESH_MS = 60_000;
+/** Sleep sessions that started before this many hours before today's midnight are not today's. */
+const SLEEP_LOOKBACK_MS = 24 * 60 * 60_000;
+/** The sleep sheet's largest duration: 24 h 55 min. */
+const MAX_SLEEP_MINUTES = 24 * 60 + 55;
 
 /** The app-lifecycle source (React Native's AppState; a fake in tests). */
 export interface AppStateSource {
@@ -31,6 +43,7 @@ export interface AppStateSource {
 export interface SensorServiceDeps {
   prefs?: Prefs;
   stepCounter?: StepCounterLayer;
+  health?: HealthLayer;
   screenTime?: ScreenTimeLayer;
   scheduler?: BackgroundScheduler;
   /** Reaches the shared sync manager when a replay is due. */
@@ -39,6 +52,11 @@ export interface SensorServiceDeps {
   now?: () => Date;
   /** Where today's steps and screen time go; a ledger over `prefs` when absent. */
   day?: DayLedger;
+}
+
+/** What the steps card needs to know of Health Connect; `unknown` until the first check. */
+export interface HealthAccessState {
+  readonly status: HealthStatus | 'unknown';
 }
 
 /** What the screen-time card needs to know; `unknown` until the first check. */
@@ -54,6 +72,7 @@ export interface UsageAccessState {
 export class SensorService {
   private readonly day: DayLedger;
   private readonly steps: StepCounterLayer;
+  private readonly health: HealthLayer;
   private readonly screen: ScreenTimeLayer;
   private readonly scheduler: BackgroundScheduler;
   private readonly syncManager: () => { syncPendingData(): Promise<void> };
@@ -62,6 +81,7 @@ export class SensorService {
 
   private stepSubscription: StepSubscription | null = null;
   private screenTimeTimer: ReturnType<typeof setInterval> | null = null;
+  private healthTimer: ReturnType<typeof setInterval> | null = null;
   private lifecycleSubscription: { remove(): void } | null = null;
 
   /** Usage access for screen time, re-checked at start and on every return to the foreground. */
@@ -69,20 +89,88 @@ export class SensorService {
     access: 'unknown',
   }));
 
+  /** Health Connect's status, re-checked with every read of its totals. */
+  readonly healthAccess: StoreApi<HealthAccessState> = createStore<HealthAccessState>(() => ({
+    status: 'unknown',
+  }));
+
   constructor(deps: SensorServiceDeps) {
     this.now = deps.now ?? (() => new Date());
     this.day = deps.day ?? new DayLedger(deps.prefs ?? getPrefs(), this.now);
     this.steps = deps.stepCounter ?? stepCounter;
+    this.health = deps.health ?? platformHealth;
     this.screen = deps.screenTime ?? screenTime;
     this.scheduler = deps.scheduler ?? backgroundScheduler;
     this.syncManager = deps.syncManager;
     this.appState = deps.appState ?? AppState;
   }
 
-  /** Asks for the activity-recognition permission; only a grant starts the step counter. */
+  /**
+   * Asks for the activity-recognition permission; only a grant starts the step counter. Health
+   * Connect's totals are read now and every minute, and take over where it is granted.
+   */
   async initPedometer(): Promise<void> {
+    if (this.healthTimer !== null) clearInterval(this.healthTimer);
+    this.healthTimer = setInterval(() => void this.refreshHealth(), HEALTH_REFRESH_MS);
+    // In Node (tests, tooling) the refresh alone must not keep the process running.
+    (this.healthTimer as { unref?: () => void }).unref?.();
+    void this.refreshHealth();
     const granted = await this.steps.requestPermission();
     if (granted) this.startPedometerListener();
+  }
+
+  /** Reads Health Connect's daily totals into the day's record; a failure changes nothing. */
+  async refreshHealth(): Promise<void> {
+    try {
+      const status = await creditHealthSteps(this.health, this.day, this.now());
+      if (status !== this.healthAccess.getState().status) this.healthAccess.setState({ status });
+    } catch (error) {
+      debugLog(`Health Connect not read: ${String(error)}`);
+    }
+  }
+
+  /** Asks for Health Connect's permissions; a refusal changes nothing else. */
+  async connectHealth(): Promise<void> {
+    try {
+      await this.health.requestPermission();
+    } catch (error) {
+      debugLog(`Health Connect permission failed: ${String(error)}`);
+    }
+    await this.refreshHealth();
+  }
+
+  /** Opens the store page where Health Connect is updated; the return re-checks it. */
+  async openHealthUpdate(): Promise<void> {
+    try {
+      await this.health.openUpdate();
+    } catch (error) {
+      debugLog(`Health Connect update not opened: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Minutes of the longest sleep session Health Connect holds that ends today, for the sleep
+   * sheet to start from; null where there is none or it cannot be read.
+   */
+  async healthSleepToday(): Promise<number | null> {
+    try {
+      if ((await this.health.status()) !== 'granted') return null;
+      const now = this.now();
+      const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+      const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+      const sessions = await this.health.sleepSessions(midnight, tomorrow);
+      const longest = Math.max(
+        0,
+        ...sessions
+          .filter((s) => s.endMs >= midnight && s.endMs < tomorrow)
+          .map((s) => s.endMs - Math.max(s.startMs, midnight - SLEEP_LOOKBACK_MS)),
+      );
+      const minutes = Math.round(longest / 60_000);
+      return minutes > 0 ? Math.min(minutes, MAX_SLEEP_MINUTES) : null;
+    } catch (error) {
+      debugLog(`Health Connect sleep not read: ${String(error)}`);
+      return null;
+    }
   }
 
   private startPedometerListener(): void {
@@ -145,6 +233,7 @@ export class SensorService {
   didChangeAppLifecycleState(state: AppStateStatus): void {
     if (state === 'active') {
       void this.startReplay();
+      void this.refreshHealth();
       void this.updateScreenTime();
       void this.refreshUsageAccess();
     } else if (state === 'background') {
@@ -184,6 +273,8 @@ export class SensorService {
   dispose(): void {
     this.stepSubscription?.remove();
     this.stepSubscription = null;
+    if (this.healthTimer !== null) clearInterval(this.healthTimer);
+    this.healthTimer = null;
     if (this.screenTimeTimer !== null) clearInterval(this.screenTimeTimer);
     this.screenTimeTimer = null;
     this.lifecycleSubscription?.remove();

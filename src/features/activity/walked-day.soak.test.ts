@@ -1,0 +1,386 @@
+/**
+ * Soak: a month of walking with the truth of when each step was walked, driven through the real
+ * sensor service, activity store and background run over one memory store and a moving fake
+ * clock. The user walks to work, at lunch, after work and on errands (now and then late in the
+ * evening), opens the app one to four times a day and closes it at random, and the phone
+ * reboots now and then. The background run comes in a random share of the 15-minute slots (the
+ * phone dozes), with the app closed or open; in a slot right after the phone moved it almost
+ * always comes, as Android keeps a phone that moves out of deep doze. At the end each finished day's kept steps are
+ * compared with the steps walked on that day.
+ *
+ * Run twice over the same plans: with the step counter alone, and with a Health Connect fake
+ * that holds the true daily totals. "Under another day" counts the steps a day keeps beyond
+ * what was walked on it: steps walked on one day and kept under another.
+ *
+ * WALKED_DAY_SOAK_SEED=<seed> WALKED_DAY_SOAK_RUNS=<n> replays other plans.
+ */
+import * as fc from 'fast-check';
+import type { AppStateStatus } from 'react-native';
+
+import { EnvConfig } from '@/core/env-config';
+import { localDateKey } from '@/core/local-date';
+import { FakeHealth } from '@/core/platform/health-fake';
+import { FakeScreenTime } from '@/core/platform/screen-time-fake';
+import { FakeStepCounter } from '@/core/platform/step-counter-fake';
+import { PrefKeys } from '@/core/pref-keys';
+import { Prefs } from '@/core/prefs';
+
+import { recordFigure } from '../../../test/figures';
+import { restoreEnvConfig } from '../../../test/local-server';
+import { MemoryStorage } from '../../../test/memory-storage';
+
+import {
+  ActivityDataNotifier,
+  parseHistory,
+  SensorService,
+  syncSensorsInBackground,
+  type AppStateSource,
+} from '.';
+
+const SEED = Number(process.env.WALKED_DAY_SOAK_SEED ?? 20261221);
+const RUNS = Number(process.env.WALKED_DAY_SOAK_RUNS ?? 3);
+const DAYS = 30;
+const MINUTE = 60_000;
+const DAY_MS = 24 * 60 * MINUTE;
+const SLOT_MS = 15 * MINUTE;
+const SLOTS_PER_DAY = DAY_MS / SLOT_MS;
+/** Steps of a walk reach the counter in pieces of this many minutes. */
+const CHUNK_MINUTES = 5;
+/** Percent of the slots the run comes in right after the phone moved (no deep doze then). */
+const MOVING_RUN_SHARE = 95;
+/** A day is off when its kept steps differ from the walked ones by more than this share. */
+const OFF_SHARE = 0.1;
+
+interface Walk {
+  start: number; // minute of the day
+  minutes: number;
+  steps: number;
+}
+
+interface DayPlan {
+  walks: Walk[];
+  sessions: { start: number; length: number }[];
+  /** Percent of the 15-minute slots the background run comes in, and each slot's draw. */
+  runShare: number;
+  slotDraws: number[];
+  reboot: number | null;
+}
+
+const walk = (start: [number, number], minutes: [number, number], steps: [number, number]) =>
+  fc.record({
+    start: fc.integer({ min: start[0], max: start[1] }),
+    minutes: fc.integer({ min: minutes[0], max: minutes[1] }),
+    steps: fc.integer({ min: steps[0], max: steps[1] }),
+  });
+
+/** `arb` on one day in `days`, null on the others. */
+const sometimes = <T>(days: number, arb: fc.Arbitrary<T>): fc.Arbitrary<T | null> =>
+  fc.oneof({ weight: days - 1, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: arb });
+
+const dayPlan: fc.Arbitrary<DayPlan> = fc
+  .record({
+    commute: walk([390, 510], [10, 40], [500, 2000]),
+    lunch: fc.option(walk([690, 810], [5, 30], [200, 1500]), { freq: 4 }),
+    // The walk after work.
+    evening: fc.option(walk([1020, 1260], [20, 90], [1000, 6000]), { freq: 8 }),
+    errands: fc.array(walk([420, 1320], [1, 15], [20, 400]), { maxLength: 4 }),
+    late: sometimes(6, walk([1320, 1420], [5, 20], [100, 800])),
+    sessions: fc.array(
+      fc.record({ start: fc.nat({ max: 1439 }), length: fc.integer({ min: 1, max: 60 }) }),
+      { minLength: 1, maxLength: 4 },
+    ),
+    runShare: fc.integer({ min: 25, max: 90 }),
+    slotDraws: fc.array(fc.nat({ max: 99 }), {
+      minLength: SLOTS_PER_DAY,
+      maxLength: SLOTS_PER_DAY,
+    }),
+    reboot: sometimes(8, fc.nat({ max: 1439 })),
+  })
+  .map(({ commute, lunch, evening, errands, late, ...rest }) => ({
+    ...rest,
+    walks: [commute, lunch, evening, late, ...errands].filter((w): w is Walk => w !== null),
+  }));
+
+const planArb = fc.array(dayPlan, { minLength: DAYS, maxLength: DAYS });
+
+interface Tally {
+  days: number;
+  offDays: number;
+  walked: number;
+  underAnotherDay: number;
+  /** Finished days whose last upload is not their kept steps. */
+  staleUploads: number;
+  /** Uploads of a finished day that repeat the one before without a change. */
+  repeatedUploads: number;
+  examples: string[];
+}
+
+class FakeAppState implements AppStateSource {
+  private listeners = new Set<(state: AppStateStatus) => void>();
+  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+  emit(state: AppStateStatus) {
+    this.listeners.forEach((l) => l(state));
+  }
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Awaits work that waits on timers (the replay lease's pauses): the clock jumps to each next timer. */
+async function drive<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  work.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let round = 0; !done; round++) {
+    await settle();
+    if (done) break;
+    if (jest.getTimerCount() === 0 || round > 100_000) throw new Error('the work is stuck');
+    jest.advanceTimersToNextTimer();
+  }
+  return work;
+}
+
+const START = new Date(2026, 2, 1, 0, 0, 0).getTime();
+const dayOf = (t: number) => localDateKey(new Date(t));
+
+async function runSoak(plan: DayPlan[], withHealth: boolean): Promise<Tally> {
+  jest.setSystemTime(START);
+  const prefs = new Prefs(new MemoryStorage());
+
+  // --- the world ---------------------------------------------------------------------------
+  const walked = new Map<string, number>();
+  const steps = new FakeStepCounter();
+  steps.bootTimeMs = START - 2 * DAY_MS;
+  let count = 0;
+  steps.current = { steps: count, bootTimeMs: steps.bootTimeMs };
+  const health = new FakeHealth();
+  if (!withHealth) health.current = 'unavailable';
+  const screen = new FakeScreenTime();
+  screen.available = false;
+
+  const uploads: { at: number; date: string; steps: number }[] = [];
+  const api = {
+    async syncSensors(date: string, _screenTimeMinutes: number, stepCount: number) {
+      uploads.push({ at: Date.now(), date, steps: stepCount });
+    },
+    async logFood() {
+      return {};
+    },
+    async updateUserProfile() {
+      return {};
+    },
+  };
+
+  // --- the app -----------------------------------------------------------------------------
+  const live: { app: { sensors: SensorService; store: ActivityDataNotifier } | null } = {
+    app: null,
+  };
+  const open = async () => {
+    const sensors = new SensorService({
+      prefs,
+      stepCounter: steps,
+      health,
+      screenTime: screen,
+      appState: new FakeAppState(),
+      syncManager: () => ({ syncPendingData: async () => {} }),
+    });
+    await sensors.initPedometer();
+    // The sensor answers its registration with the current count.
+    steps.emit(count);
+    const store = new ActivityDataNotifier({ prefs });
+    store.start();
+    live.app = { sensors, store };
+    await settle();
+  };
+  const close = async () => {
+    live.app?.sensors.dispose();
+    live.app?.store.dispose();
+    live.app = null;
+    await settle();
+  };
+  const background = () =>
+    syncSensorsInBackground({
+      prefs,
+      api,
+      initAuthClient: () =>
+        ({ auth: { getSession: async () => ({ data: { session: { user: {} } } }) } }) as never,
+      online: async () => true,
+      stepCounter: steps,
+      health,
+    });
+
+  let movedSince = -Infinity;
+  /** Moves the clock slot by slot; the background run comes in the slots the plan gives it. */
+  const advanceTo = async (t: number) => {
+    while (Date.now() < t) {
+      const slot = Math.floor((Date.now() - START) / SLOT_MS) + 1;
+      const to = Math.min(START + slot * SLOT_MS, t);
+      if (live.app) await jest.advanceTimersByTimeAsync(to - Date.now());
+      else jest.setSystemTime(to);
+      await settle();
+      const day = plan[Math.floor((slot * SLOT_MS) / DAY_MS)];
+      // A phone that moved in the last slot is not in deep doze: its run almost always comes.
+      const share = movedSince >= to - SLOT_MS ? MOVING_RUN_SHARE : (day?.runShare ?? 100);
+      const comes = day ? day.slotDraws[slot % SLOTS_PER_DAY] < share : true;
+      if (to === START + slot * SLOT_MS && comes) await drive(background());
+    }
+  };
+
+  // --- the plan as a timeline ----------------------------------------------------------------
+  type Event =
+    | { t: number; kind: 'steps'; steps: number }
+    | { t: number; kind: 'reboot' }
+    | { t: number; kind: 'open' }
+    | { t: number; kind: 'close' };
+  const events: Event[] = [];
+  plan.forEach((day, d) => {
+    const midnight = START + d * DAY_MS;
+    for (const w of day.walks) {
+      const chunks = Math.max(1, Math.ceil(w.minutes / CHUNK_MINUTES));
+      for (let c = 0; c < chunks; c++) {
+        const share = Math.floor(w.steps / chunks) + (c < w.steps % chunks ? 1 : 0);
+        const t = midnight + (w.start + c * CHUNK_MINUTES) * MINUTE + 5_000;
+        events.push({ t, kind: 'steps', steps: share });
+      }
+    }
+    if (day.reboot !== null)
+      events.push({ t: midnight + day.reboot * MINUTE + 7_000, kind: 'reboot' });
+  });
+  const sessions = plan
+    .flatMap((day, d) =>
+      day.sessions.map((s) => ({ from: START + d * DAY_MS + s.start * MINUTE, length: s.length })),
+    )
+    .sort((a, b) => a.from - b.from);
+  let openUntil = -Infinity;
+  for (const s of sessions) {
+    if (s.from <= openUntil + MINUTE) continue;
+    openUntil = s.from + s.length * MINUTE;
+    events.push({ t: s.from + 1_000, kind: 'open' }, { t: openUntil, kind: 'close' });
+  }
+  events.sort((a, b) => a.t - b.t);
+
+  // The app is installed and opened once before the month begins: its first reading.
+  await open();
+  await close();
+  for (const event of events) {
+    await advanceTo(event.t);
+    switch (event.kind) {
+      case 'steps': {
+        count += event.steps;
+        movedSince = Date.now();
+        const date = dayOf(Date.now());
+        walked.set(date, (walked.get(date) ?? 0) + event.steps);
+        health.walk(date, event.steps);
+        steps.current = { steps: count, bootTimeMs: steps.bootTimeMs };
+        if (steps.watcherCount > 0) steps.emit(count);
+        await settle();
+        break;
+      }
+      case 'reboot':
+        await close();
+        count = 0;
+        steps.reboot(Date.now());
+        steps.current = { steps: 0, bootTimeMs: steps.bootTimeMs };
+        break;
+      case 'open':
+        await open();
+        break;
+      case 'close':
+        await close();
+        break;
+    }
+  }
+  // The morning after: a background run, then the app is opened.
+  await close();
+  await advanceTo(START + DAYS * DAY_MS + 8 * 60 * MINUTE);
+  await open();
+  await jest.advanceTimersByTimeAsync(MINUTE);
+  await close();
+
+  // --- the check -----------------------------------------------------------------------------
+  const kept = new Map(
+    parseHistory(await prefs.read(PrefKeys.activityHistory)).map((d) => [d.date, d.steps]),
+  );
+  const tally: Tally = {
+    days: DAYS,
+    offDays: 0,
+    walked: 0,
+    underAnotherDay: 0,
+    staleUploads: 0,
+    repeatedUploads: 0,
+    examples: [],
+  };
+  for (let d = 0; d < DAYS; d++) {
+    const date = dayOf(START + d * DAY_MS + 12 * 60 * MINUTE);
+    const truth = walked.get(date) ?? 0;
+    const have = kept.get(date) ?? 0;
+    tally.walked += truth;
+    tally.underAnotherDay += Math.max(0, have - truth);
+    if (Math.abs(have - truth) > OFF_SHARE * truth) {
+      tally.offDays++;
+      if (tally.examples.length < 5) tally.examples.push(`${date}: kept ${have}, walked ${truth}`);
+    }
+    const dayEnd = START + (d + 1) * DAY_MS;
+    const after = uploads.filter((u) => u.date === date && u.at >= dayEnd);
+    if (after.length === 0 || after[after.length - 1].steps !== have) tally.staleUploads++;
+    tally.repeatedUploads += after.filter((u, i) => i > 0 && u.steps === after[i - 1].steps).length;
+  }
+  return tally;
+}
+
+beforeAll(() => {
+  EnvConfig.readFile = async () =>
+    'SUPABASE_URL=http://auth.test\nSUPABASE_ANON_KEY=anon\nBACKEND_URL=http://backend.test\n';
+});
+afterAll(() => restoreEnvConfig());
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+async function month(withHealth: boolean) {
+  const plans = fc.sample(planArb, { seed: SEED, numRuns: RUNS });
+  const total = { days: 0, offDays: 0, walked: 0, under: 0, stale: 0, repeated: 0 };
+  const examples: string[] = [];
+  for (const plan of plans) {
+    const tally = await runSoak(plan, withHealth);
+    total.days += tally.days;
+    total.offDays += tally.offDays;
+    total.walked += tally.walked;
+    total.under += tally.underAnotherDay;
+    total.stale += tally.staleUploads;
+    total.repeated += tally.repeatedUploads;
+    examples.push(...tally.examples.slice(0, 2));
+  }
+  const percent = ((100 * total.under) / total.walked).toFixed(1);
+  const source = withHealth ? 'Health Connect' : 'sensor and background runs';
+  const line =
+    `walked-day soak: ${total.offDays} of ${total.days} finished days more than 10 % off; ` +
+    `${percent} % of steps under another day (${source})`;
+  recordFigure(line);
+  return { ...total, share: total.under / total.walked, line, examples };
+}
+
+test('with the step counter read in the background runs, the steps stay on the day they were walked', async () => {
+  const result = await month(false);
+  const detail = `${result.line}\n  ${result.examples.join('\n  ')}\n  seed ${SEED}`;
+  expect({ offDays: result.offDays <= 3, share: result.share <= 0.02, detail }).toEqual({
+    offDays: true,
+    share: true,
+    detail,
+  });
+  expect({ stale: result.stale, repeated: result.repeated }).toEqual({ stale: 0, repeated: 0 });
+}, 120_000);
+
+test('with Health Connect holding the true totals, every finished day keeps what was walked, sent again once when it changed', async () => {
+  const result = await month(true);
+  expect({ offDays: result.offDays, under: result.under, examples: result.examples }).toEqual({
+    offDays: 0,
+    under: 0,
+    examples: [],
+  });
+  expect({ stale: result.stale, repeated: result.repeated }).toEqual({ stale: 0, repeated: 0 });
+}, 120_000);
