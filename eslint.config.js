@@ -17,12 +17,53 @@ const boundaries = [
     from: './src/features',
     message: 'core/ imports no feature.',
   },
+  {
+    target: ['./src/core', './src/features'],
+    from: './src/app-entry-point',
+    message:
+      'The flow controller and the shell sit above core/ and the features: nothing below imports them.',
+  },
+  {
+    target: ['./src/core', './src/features', './src/app-entry-point'],
+    from: './src/main.tsx',
+    message: 'The start-up sits above everything: nothing imports it.',
+  },
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: features.filter((other) => other !== feature).map((other) => `./src/features/${other}`),
     except: ['./index.ts'],
     message: 'Another feature is reached through its public file (index.ts) only.',
   })),
+];
+
+// The files that may import the preference keys: each stored value has one owner that alone
+// reads and writes it, and everyone else goes through that owner. A new stored value gets its
+// key in src/core/pref-keys.ts and its owner's file here, one path a line; tests are free.
+// The last group still reads values that another file owns and leaves the list once it reads
+// through that owner.
+const prefKeyOwners = [
+  'src/core/prefs.ts', // the store itself: the key type
+  'src/core/sync-manager.ts', // the food queue and its lock, the profile awaiting its replay
+  'src/core/account.ts', // leaving an account clears every key
+  'src/core/platform/account-files.native.ts', // the account's folders
+  'src/core/platform/data-export.native.ts', // the export's folder
+  'src/core/platform/image-picker.native.ts', // the avatar photo's folder
+  'src/app-entry-point/flow-controller.ts', // onboarding and the questionnaire done
+  'src/features/activity/day-ledger.ts', // the day's record and the finished days
+  'src/features/findrisc/risk-result.ts', // score, category and waist
+  'src/features/findrisc/pending-assessment.ts', // a result not yet sent
+  'src/features/weight-log/weight-log-store.ts', // the weight entries
+  'src/features/chatbot/presentation/chatbot-provider.ts', // the chat history
+  'src/features/home/providers/tutorial-provider.ts', // the tutorial and the AI companion
+  'src/features/profile/profile-provider.ts', // the cached profile
+  'src/features/profile/profile-settings.ts', // background sync and the avatar
+  // Still reading around an owner:
+  'src/main.tsx',
+  'src/features/activity/background-task.ts',
+  'src/features/findrisc/domain/risk-category.ts',
+  'src/features/profile/account/data-export-document.ts',
+  'src/features/profile/widgets/avatar-editor-widget.tsx',
+  'src/features/profile/widgets/settings-widget.tsx',
 ];
 
 module.exports = defineConfig([
@@ -58,6 +99,24 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: [...prefKeyOwners, '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)pref-keys$',
+              message:
+                'Stored values are read through their owner; a new owner goes into prefKeyOwners in eslint.config.js.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Colours come from the theme's names; only the theme writes a raw value.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
@@ -71,6 +130,15 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
           message: 'A raw colour: name it in the Palette of src/core/theme.ts.',
+        },
+        {
+          selector:
+            'Literal[value=/^\\s*(rgb|hsl)a?\\(/i], TemplateElement[value.raw=/^\\s*(rgb|hsl)a?\\(/i]',
+          message: 'A raw colour: name it in the Palette of src/core/theme.ts.',
+        },
+        {
+          selector: 'Literal[value=/^0x([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'A raw colour: name it in src/core/theme.ts.',
         },
       ],
     },

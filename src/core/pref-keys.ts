@@ -1,3 +1,5 @@
+import { DEFAULT_AVATAR_BACKGROUND } from './theme';
+
 /**
  * Every key the app keeps in the preference store, with its type and absent-default. All of
  * them belong to the signed-in account: leaving it clears the whole store (see `core/account`).
@@ -91,7 +93,7 @@ export const PrefKeys = {
   avatarAssetPath: string('avatar_asset_path', 'assets/images/bothub/pp_pibo.svg'),
   /** Absent: no photo. */
   avatarFilePath: string('avatar_file_path', null),
-  avatarBgColor: string('avatar_bg_color', '0xFF0088FF'),
+  avatarBgColor: string('avatar_bg_color', DEFAULT_AVATAR_BACKGROUND),
 } as const;
 
 /** The risk category readers show when none is stored. */

@@ -96,7 +96,39 @@ export const Palette = {
   pewter: argb(0xffdedee4),
   steel: argb(0xffd5d5dc),
   stone: argb(0xff8e8e96),
+  /** The tinted backgrounds of the violet and blue figures, at 12 %. */
+  violetTint: 'rgba(203, 48, 224, 0.12)',
+  blueTint: 'rgba(0, 122, 255, 0.12)',
+  /** White at 15, 18, 20, 30, 85 and 90 %: chips, lines and captions on coloured panels. */
+  white15: 'rgba(255, 255, 255, 0.15)',
+  white18: 'rgba(255, 255, 255, 0.18)',
+  white20: 'rgba(255, 255, 255, 0.2)',
+  white30: 'rgba(255, 255, 255, 0.3)',
+  white85: 'rgba(255, 255, 255, 0.85)',
+  white90: 'rgba(255, 255, 255, 0.9)',
+  /** Black at 87 %: the legal texts' headings. */
+  black87: 'rgba(0, 0, 0, 0.87)',
+  /** What dims the screen beneath a dialog or sheet; a few dim it a little less or more. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
+  scrimLight: 'rgba(0, 0, 0, 0.4)',
+  scrimDeep: 'rgba(0, 0, 0, 0.5)',
 } as const;
+
+/**
+ * The avatar's background choices in the editor's order, as the profile stores them
+ * ("0xAARRGGBB"). The default is the azure one.
+ */
+export const AvatarBackgrounds = [
+  '0xFFFFB700',
+  '0xFF0088FF',
+  '0xFFFF2D55',
+  '0xFF34C759',
+  '0xFFAF52DE',
+  '0xFFFF9500',
+  '0xFF5AC8FA',
+  '0xFF8E8E93',
+] as const;
+export const DEFAULT_AVATAR_BACKGROUND = AvatarBackgrounds[1];
 
 /** Corner radii: the pill of buttons and fields, cards, dialogs and sheets. */
 export const Radius = { pill: 999, card: 16, dialog: 24, sheet: 28 } as const;

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
+import { Palette } from '../theme';
 import { keepModalWrapperPlain, moveFocusTo, setInert } from '../platform/assistive-tech';
 import { slot, useSlot } from '../providers';
 import { StoreHolder } from '../store-holder';
@@ -121,7 +122,6 @@ export interface DialogFrameProps {
   children: ReactNode;
 }
 
-const SCRIM = 'rgba(0,0,0,0.45)';
 const BAR_GAP = 12;
 
 /**
@@ -137,7 +137,7 @@ export function DialogFrame({
   onRequestClose,
   onBarrierPress,
   barrierLabel = 'Tutup',
-  scrimColor = SCRIM,
+  scrimColor = Palette.scrim,
   placement = 'center',
   animationType = 'fade',
   layerStyle,

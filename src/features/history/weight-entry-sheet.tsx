@@ -38,7 +38,7 @@ export function WeightEntrySheet({ visible, onClose }: { visible: boolean; onClo
       title={TITLE}
       onRequestClose={onClose}
       onBarrierPress={onClose}
-      scrimColor="rgba(0, 0, 0, 0.4)"
+      scrimColor={Palette.scrimLight}
       placement="bottom"
       animationType="slide"
       layerStyle={styles.frame}

@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { ...t.titleSmall },
   legalText: { ...t.bodySmall, lineHeight: 12 * 1.6 },
-  heading: { ...inter('700'), color: 'rgba(0, 0, 0, 0.87)' },
+  heading: { ...inter('700'), color: Palette.black87 },
   paragraph: { ...inter('400'), color: AppColors.textSecondary },
   consentRow: {
     flexDirection: 'row',

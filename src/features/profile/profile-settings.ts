@@ -6,6 +6,7 @@ import { debugLog } from '@/core/log';
 import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
 import { useContainer, type Container } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
+import { DEFAULT_AVATAR_BACKGROUND } from '@/core/theme';
 import {
   isUntested,
   onRiskResultWritten,
@@ -31,7 +32,7 @@ const defaultProfileSettings: ProfileSettings = {
   waist: 0,
   avatar: {
     type: 'asset',
-    bgColor: '0xFF0088FF',
+    bgColor: DEFAULT_AVATAR_BACKGROUND,
     assetPath: 'assets/images/bothub/pp_pibo.svg',
     filePath: null,
   },

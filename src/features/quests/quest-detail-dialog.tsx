@@ -49,7 +49,7 @@ export function QuestDetailModal({
       onRequestClose={onClose}
       onBarrierPress={onClose}
       barrierLabel="Detail Misi"
-      scrimColor="rgba(0, 0, 0, 0.5)"
+      scrimColor={Palette.scrimDeep}
       layerStyle={styles.center}
       style={styles.card}
       testID="quest-detail"
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     height: 220,
     borderRadius: 110,
     top: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: Palette.white18,
   },
   body: { padding: Spacing.xxl, gap: Spacing.md },
   heading: { ...AppTypography.textTheme.headlineMedium, textAlign: 'center' },

@@ -323,7 +323,7 @@ function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistoryDialog
       title="Hapus Riwayat Chat?"
       role="alertdialog"
       onRequestClose={onCancel}
-      scrimColor="rgba(0, 0, 0, 0.5)"
+      scrimColor={Palette.scrimDeep}
       layerStyle={styles.dialogBackdrop}
       style={styles.dialog}
     >

@@ -266,7 +266,7 @@ function LevelBadge({ level, type }: { level: string; type: string }) {
   return (
     <View
       testID={`level-${type}`}
-      style={[styles.badge, { backgroundColor: `rgba(255, 255, 255, ${faint ? 0.15 : 0.2})` }]}
+      style={[styles.badge, { backgroundColor: faint ? Palette.white15 : Palette.white20 }]}
     >
       <Text style={styles.badgeText}>{level}</Text>
     </View>
@@ -320,9 +320,9 @@ const styles = StyleSheet.create({
   },
   metricDivider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.3)',
+    borderBottomColor: Palette.white30,
   },
-  metricLabel: { ...t.bodyMedium, color: 'rgba(255, 255, 255, 0.85)' },
+  metricLabel: { ...t.bodyMedium, color: Palette.white85 },
   metricValue: { ...t.bodyMedium, ...inter('700'), color: AppColors.white },
   badge: { borderRadius: Radius.pill, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
   badgeText: { ...t.labelMedium, ...inter('700'), color: AppColors.white },
@@ -350,7 +350,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(203, 48, 224, 0.12)',
+    backgroundColor: Palette.violetTint,
   },
   questText: { flex: 1, gap: 2 },
   questTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },

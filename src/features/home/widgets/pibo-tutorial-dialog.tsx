@@ -61,7 +61,7 @@ export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
     <DialogFrame
       visible
       title={TITLES[step]}
-      scrimColor="rgba(0, 0, 0, 0.5)"
+      scrimColor={Palette.scrimDeep}
       layerStyle={styles.barrier}
       style={styles.card}
       testID="pibo-tutorial"

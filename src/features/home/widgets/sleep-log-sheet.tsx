@@ -29,7 +29,7 @@ export function SleepLogSheet({ visible, onClose }: { visible: boolean; onClose:
       title="Catat Durasi Tidur"
       onRequestClose={onClose}
       onBarrierPress={onClose}
-      scrimColor="rgba(0, 0, 0, 0.4)"
+      scrimColor={Palette.scrimLight}
       placement="bottom"
       animationType="slide"
       layerStyle={styles.frame}
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 122, 255, 0.12)',
+    backgroundColor: Palette.blueTint,
   },
   title: AppTypography.textTheme.headlineSmall,
   text: {

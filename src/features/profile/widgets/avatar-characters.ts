@@ -27,18 +27,6 @@ export const AVATAR_CHARACTERS: readonly {
   { path: DEFAULT_AVATAR_ASSET, Picture: PiboProfile },
 ];
 
-/** The eight background colours, in display order. */
-export const AVATAR_COLORS: readonly string[] = [
-  '0xFFFFB700',
-  '0xFF0088FF',
-  '0xFFFF2D55',
-  '0xFF34C759',
-  '0xFFAF52DE',
-  '0xFFFF9500',
-  '0xFF5AC8FA',
-  '0xFF8E8E93',
-];
-
 /** The picture of a stored asset path; an unknown path shows the default Pibo. */
 export function characterPicture(path: string): ComponentType<SvgProps> {
   return (

@@ -6,7 +6,15 @@ import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import {
+  AppColors,
+  AppTypography,
+  AvatarBackgrounds,
+  inter,
+  Palette,
+  Radius,
+  Spacing,
+} from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
@@ -14,7 +22,7 @@ import { touchSlop } from '@/core/widgets/touch-area';
 
 import { imagePickerProvider } from '../profile-platform';
 
-import { AVATAR_CHARACTERS, AVATAR_COLORS } from './avatar-characters';
+import { AVATAR_CHARACTERS } from './avatar-characters';
 import { AvatarView, type AvatarSettings } from './avatar-view';
 import { avatarColor } from './profile-stats-format';
 import { ProfileSheet } from './profile-sheet';
@@ -114,7 +122,7 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetP
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
-        {AVATAR_COLORS.map((colour, index) => {
+        {AvatarBackgrounds.map((colour, index) => {
           const selected = colour === tempBgColor;
           return (
             <Pressable

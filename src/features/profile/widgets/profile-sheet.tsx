@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, Palette, Radius, Spacing } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 
-const SCRIM = 'rgba(0,0,0,0.45)';
 const CLOSE_DRAG = 96;
 
 /** Dragging the handle moves the sheet; far or fast enough down, it closes. */
@@ -71,7 +70,7 @@ export function ProfileSheet({ visible, title, onClose, children, testID }: Prof
       title={title}
       onRequestClose={onClose}
       onBarrierPress={onClose}
-      scrimColor={SCRIM}
+      scrimColor={Palette.scrim}
       placement="bottom"
       animationType="none"
       layerStyle={styles.frame}
@@ -121,7 +120,7 @@ export function ProfileDialog({
       role={role}
       onRequestClose={onBack ?? onDismiss}
       onBarrierPress={onDismiss}
-      scrimColor={SCRIM}
+      scrimColor={Palette.scrim}
       layerStyle={styles.dialogFrame}
       style={styles.dialog}
       testID={testID}

@@ -1,0 +1,111 @@
+/**
+ * @jest-environment node
+ */
+// The lint's house rules each catch a deliberate breach, and let the same text pass where it is
+// allowed: the preference keys outside their owners, raw colours outside the theme, and imports
+// up into the flow controller or the start-up.
+import { join } from 'node:path';
+
+import { ESLint } from 'eslint';
+
+import houseConfig from '../eslint.config.js';
+
+const ROOT = join(__dirname, '..');
+const RULES = ['no-restricted-imports', 'no-restricted-syntax', 'import/no-restricted-paths'];
+
+// The config is handed over rather than found: ESLint would load the file by a dynamic import,
+// which Jest's module system does not offer.
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: houseConfig,
+  ruleFilter: ({ ruleId }) => RULES.includes(ruleId),
+});
+
+/** The house rules `code` breaks when it sits at `path`. */
+async function breaches(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(ROOT, path) });
+  const fatal = result.messages.filter((m) => m.fatal);
+  if (fatal.length > 0) throw new Error(fatal.map((m) => m.message).join('\n'));
+  return result.messages.map((m) => m.ruleId ?? '');
+}
+
+describe('the preference keys are imported by their owners only', () => {
+  test.each([
+    [
+      'by the alias',
+      "import { PrefKeys } from '@/core/pref-keys';\nexport const k = PrefKeys.onboardingDone;",
+    ],
+    [
+      'by a relative path',
+      "import { PrefKeys } from '../../core/pref-keys';\nexport const k = PrefKeys.onboardingDone;",
+    ],
+    ['passed on', "export { PrefKeys } from '@/core/pref-keys';"],
+    ['as a type', "export type { PrefKey } from '@/core/pref-keys';"],
+  ])('a feature file that is no owner may not import them %s', async (_, code) => {
+    expect(await breaches('src/features/home/home-screen.tsx', code)).toEqual([
+      'no-restricted-imports',
+    ]);
+  });
+
+  test.each([
+    'src/features/findrisc/risk-result.ts',
+    'src/core/sync-manager.ts',
+    'src/features/home/home-screen.test.tsx',
+  ])('%s may import them', async (path) => {
+    const code =
+      "import { PrefKeys } from '@/core/pref-keys';\nexport const k = PrefKeys.findriscDone;";
+    expect(await breaches(path, code)).toEqual([]);
+  });
+});
+
+describe('a raw colour is written only in the theme', () => {
+  test.each([
+    ['rgba()', "export const scrim = 'rgba(0,0,0,0.45)';"],
+    ['rgb()', "export const red = 'rgb(255, 0, 0)';"],
+    ['rgba() in a template', 'export const tint = (o: number) => `rgba(255, 255, 255, ${o})`;'],
+    ['hsl()', "export const dusk = 'hsl(220, 40%, 20%)';"],
+    ['a stored "0xAARRGGBB"', "export const stored = '0xFF0088FF';"],
+    ['a hex string', "export const amber = '#ffb700';"],
+    [
+      'argb() of a number',
+      "import { argb } from '@/core/theme';\nexport const amber = argb(0xffffb700);",
+    ],
+  ])('%s breaks the rule in a feature, not in the theme', async (_, code) => {
+    expect(await breaches('src/features/home/widgets/card.tsx', code)).toEqual([
+      'no-restricted-syntax',
+    ]);
+    expect(await breaches('src/core/theme.ts', code)).toEqual([]);
+  });
+
+  test.each([
+    ["export const text = 'Warna rgb(0, 0, 0) tidak dipakai';"],
+    ["export const id = '0x1F';"],
+    ["export const tag = '#sehat';"],
+  ])('text that is no colour passes: %s', async (code) => {
+    expect(await breaches('src/features/home/widgets/card.tsx', code)).toEqual([]);
+  });
+});
+
+describe('nothing below imports the flow controller or the start-up', () => {
+  test.each([
+    [
+      'src/features/home/home-screen.tsx',
+      "import { FlowController } from '@/app-entry-point/flow-controller';",
+    ],
+    ['src/core/providers.ts', "import { AppFlowState } from '../app-entry-point/app-flow';"],
+    ['src/core/prefs.ts', "import { main } from '../main';"],
+    ['src/features/profile/profile-screen.tsx', "import { NuvraApp } from '@/main';"],
+    ['src/app-entry-point/flow-controller.ts', "import { main } from '../main';"],
+  ])('%s breaks the rule with %s', async (path, code) => {
+    expect(await breaches(path, `${code}\nexport const x = 1;`)).toEqual([
+      'import/no-restricted-paths',
+    ]);
+  });
+
+  test('the start-up may import the flow controller', async () => {
+    const code =
+      "import { FlowController } from './app-entry-point/flow-controller';\nexport const x = FlowController;";
+    expect(await breaches('src/main.tsx', code)).toEqual([]);
+  });
+});
