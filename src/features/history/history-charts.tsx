@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
 
 import { AppColors, inter, Palette, withOpacity } from '@/core/theme';
+import { oneLineText } from '@/core/widgets/one-line-text';
 
 const CHART_HEIGHT = 128;
 /** Room above the tallest bar or the goal line. */
@@ -50,7 +51,7 @@ function Axis({
               <Text
                 key={index}
                 numberOfLines={1}
-                maxFontSizeMultiplier={1.4}
+                {...oneLineText}
                 style={[styles.axisText, strong && styles.axisStrong, { left, width: labelWidth }]}
               >
                 {text}
@@ -227,10 +228,10 @@ export const LineChart = memo(function LineChart({
       style={styles.lineRow}
     >
       <View style={styles.scale} importantForAccessibility="no-hide-descendants">
-        <Text style={styles.scaleText} maxFontSizeMultiplier={1.4} numberOfLines={1}>
+        <Text style={styles.scaleText} {...oneLineText} numberOfLines={1}>
           {format(high)}
         </Text>
-        <Text style={styles.scaleText} maxFontSizeMultiplier={1.4} numberOfLines={1}>
+        <Text style={styles.scaleText} {...oneLineText} numberOfLines={1}>
           {format(low)}
         </Text>
       </View>

@@ -15,6 +15,7 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
+import { oneLineText } from '@/core/widgets/one-line-text';
 import { touchSlop } from '@/core/widgets/touch-area';
 import {
   goalLine,
@@ -144,7 +145,10 @@ function PeriodTabs({
             onPress={() => onChange(length)}
             style={[styles.tab, active && styles.tabActive]}
           >
-            <Text style={[styles.tabText, active ? styles.tabTextActive : styles.tabTextIdle]}>
+            <Text
+              {...oneLineText}
+              style={[styles.tabText, active ? styles.tabTextActive : styles.tabTextIdle]}
+            >
               {label}
             </Text>
           </Pressable>

@@ -200,7 +200,7 @@ function MeasureField({
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flexGrow: 1, flexBasis: 120 },
   frame: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: AppColors.surface,
@@ -240,10 +240,19 @@ const styles = StyleSheet.create({
   noOutline: { outlineStyle: 'none' } as object,
   suffix: { ...t.bodyMedium, color: AppColors.textSecondary, marginLeft: 6 },
   error: { ...t.bodySmall, color: AppColors.error },
-  actions: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xxl, alignItems: 'center' },
+  // Under large text the two buttons go on two lines rather than past the edge.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: Spacing.md,
+    marginTop: Spacing.xxl,
+    alignItems: 'center',
+  },
   cancel: {
-    flex: 1,
-    height: 52,
+    flexGrow: 1,
+    flexBasis: 120,
+    minHeight: 52,
+    paddingHorizontal: Spacing.lg,
     borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: AppColors.border,

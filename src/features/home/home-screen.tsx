@@ -14,6 +14,7 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
+import { oneLineText } from '@/core/widgets/one-line-text';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { activityDataProvider } from '@/features/activity';
 import { homeRiskBadge } from '@/features/findrisc';
@@ -196,7 +197,9 @@ function HistoryLink() {
       hitSlop={touchSlop(104, 32)}
       style={({ pressed }) => [styles.historyLink, pressed && { opacity: 0.7 }]}
     >
-      <Text style={styles.historyText}>Lihat Riwayat</Text>
+      <Text {...oneLineText} style={styles.historyText}>
+        Lihat Riwayat
+      </Text>
       <Ionicons name="chevron-forward" size={16} color={AppColors.primary} />
     </Pressable>
   );
