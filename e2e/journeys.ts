@@ -29,34 +29,65 @@ export async function register(page: Page, email: string, shots?: string): Promi
   await page.getByRole('button', { name: 'Daftar' }).click();
 }
 
-/** Walks the questionnaire with the highest answers everywhere (26, "Sangat Tinggi"). */
-export async function answerHighest(page: Page, shots?: string): Promise<void> {
+export interface QuestionnaireAnswers {
+  sex: 'Laki-laki' | 'Perempuan';
+  age: string;
+  height: string;
+  weight: string;
+  waist: string;
+  /** The options of the five step-2 questions, in order. */
+  step2: readonly [string, string, string, string, string];
+}
+
+/** From the intro through both steps to the result screen. */
+export async function answerQuestionnaire(
+  page: Page,
+  answers: QuestionnaireAnswers,
+  shots?: string,
+): Promise<void> {
   await page.getByRole('button', { name: 'Yuk, mulai sekarang!' }).waitFor({ timeout: 15000 });
   if (shots) await screenshot(page, `${shots}-1-intro`);
   await page.getByRole('button', { name: 'Yuk, mulai sekarang!' }).click();
-  await page.getByRole('radio', { name: 'Perempuan', exact: true }).click();
-  await page.getByPlaceholder('misal 25').fill('70');
-  await page.getByPlaceholder('misal 170').fill('170');
-  await page.getByPlaceholder('misal 65').fill('100');
-  await page.getByPlaceholder('misal 80').fill('100');
-  await page.getByText('Obesitas II').waitFor();
+  await page.getByRole('radio', { name: answers.sex, exact: true }).click();
+  await page.getByPlaceholder('misal 25').fill(answers.age);
+  await page.getByPlaceholder('misal 170').fill(answers.height);
+  await page.getByPlaceholder('misal 65').fill(answers.weight);
+  await page.getByPlaceholder('misal 80').fill(answers.waist);
+  await page.getByTestId('findrisc-bmi').getByText(/\d/).waitFor();
   if (shots) await screenshot(page, `${shots}-2-step1`);
   await page.getByTestId('findrisc-step1-lanjut').click();
-  const pick = (question: string, option: string) =>
-    page
-      .getByTestId(`findrisc-question-${question}`)
+  for (const [index, option] of answers.step2.entries())
+    await page
+      .getByTestId(`findrisc-question-${index + 6}`)
       .getByRole('radio', { name: option, exact: true })
       .click();
-  await pick('6', 'Tidak');
-  await pick('7', 'Tidak setiap hari');
-  await pick('8', 'Iya');
-  await pick('9', 'Iya');
-  await pick('10', 'Iya, orang tua, saudara kandung, atau anak');
   if (shots) await screenshot(page, `${shots}-3-step2`);
   await page.getByTestId('findrisc-step2-lanjut').click();
   await page.getByText('Penilaian Selesai!').waitFor();
   if (shots) await screenshot(page, `${shots}-4-complete`);
   await page.getByRole('button', { name: 'Lanjutkan' }).click();
+}
+
+/** Walks the questionnaire with the highest answers everywhere (26, "Sangat Tinggi"). */
+export async function answerHighest(page: Page, shots?: string): Promise<void> {
+  await answerQuestionnaire(
+    page,
+    {
+      sex: 'Perempuan',
+      age: '70',
+      height: '170',
+      weight: '100',
+      waist: '100',
+      step2: [
+        'Tidak',
+        'Tidak setiap hari',
+        'Iya',
+        'Iya',
+        'Iya, orang tua, saudara kandung, atau anak',
+      ],
+    },
+    shots,
+  );
   await page.getByText('Skor: 26 | Probabilitas: 50% (1 dari 2 orang)').waitFor();
   if (shots) await screenshot(page, `${shots}-5-result`);
   await page.getByRole('button', { name: 'Lanjutkan' }).click();
