@@ -245,9 +245,12 @@ describe('SyncManager food queue', () => {
 
 describe('SyncManager profile replay', () => {
   test.each<[number, number, string]>([
-    [7, 7, 'Sedang'],
+    // The questionnaire's one table: the replay keeps no bands of its own.
+    [7, 7, 'Sedikit Meningkat'],
+    [9, 9, 'Sedikit Meningkat'],
     [14.9, 14, 'Sedang'],
     [15, 15, 'Tinggi'],
+    [22, 22, 'Sangat Tinggi'],
     [6.99, 6, 'Rendah'],
   ])('a risk_score of %s gives %s and "%s"', async (score, truncated, category) => {
     standIn.backend.profile(USER).risk_score = score;

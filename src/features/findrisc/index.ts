@@ -26,7 +26,6 @@ export {
   type Sex,
 } from './domain/sex';
 export {
-  categoryForBackendScore,
   isUntested,
   onRiskResultWritten,
   readRiskResult,

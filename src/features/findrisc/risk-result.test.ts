@@ -3,7 +3,6 @@ import { Prefs } from '@/core/prefs';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 import {
-  categoryForBackendScore,
   onRiskResultWritten,
   readRiskResult,
   readStoredRiskResult,
@@ -68,15 +67,20 @@ describe('writing', () => {
     });
   });
 
+  // The questionnaire's own five bands, on the score as it is kept.
   test.each([
     [-1, 'Rendah'],
     [6.999, 'Rendah'],
-    [7, 'Sedang'],
+    [7, 'Sedikit Meningkat'],
+    [9, 'Sedikit Meningkat'],
+    [11.9, 'Sedikit Meningkat'],
+    [12, 'Sedang'],
     [14.999, 'Sedang'],
     [15, 'Tinggi'],
-    [30, 'Tinggi'],
+    [20.5, 'Tinggi'],
+    [21, 'Sangat Tinggi'],
+    [22, 'Sangat Tinggi'],
   ])('a synced score %s is kept cut with the category %s', async (score, category) => {
-    expect(categoryForBackendScore(score)).toBe(category);
     const prefs = fresh();
     await saveSyncedScore(score, prefs);
     expect(await readRiskResult(prefs)).toEqual({

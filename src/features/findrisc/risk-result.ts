@@ -1,6 +1,7 @@
 import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 
+import { categoryForScore } from './domain/findrisc-data';
 import { sexOrNull, type Sex } from './domain/sex';
 
 /**
@@ -75,13 +76,6 @@ export function storedScore(raw: unknown): number {
   return Number.isSafeInteger(score) ? score : 0;
 }
 
-/** A category from the backend's score alone: its own bands, not the questionnaire's five. */
-export function categoryForBackendScore(score: number): string {
-  if (score >= 15) return 'Tinggi';
-  if (score >= 7) return 'Sedang';
-  return 'Rendah';
-}
-
 /** A finished questionnaire: its score, category, waist and the sex it was scored for. */
 export async function saveAssessmentResult(
   result: RiskResult & { readonly sex: Sex | null },
@@ -140,11 +134,15 @@ export async function saveBackendResult(
   }
 }
 
-/** The backend's score after a profile sync, with the category its bands give. */
+/**
+ * The backend's score after a profile sync, with the category the questionnaire gives the
+ * stored (whole) score: one score has one category everywhere.
+ */
 export async function saveSyncedScore(score: number, prefs: Prefs = getPrefs()): Promise<void> {
   try {
-    await prefs.write(PrefKeys.findriscScore, Math.trunc(score));
-    await prefs.write(PrefKeys.findriscCategory, categoryForBackendScore(score));
+    const stored = Math.trunc(score);
+    await prefs.write(PrefKeys.findriscScore, stored);
+    await prefs.write(PrefKeys.findriscCategory, categoryForScore(stored));
   } finally {
     written();
   }
