@@ -85,6 +85,22 @@ test('switching on: the periodic task is registered again, green bar', async () 
   expect(onChanged).toHaveBeenCalledTimes(1);
 });
 
+test('off and straight back on before the cancel finished: the task ends registered, as the switch says', async () => {
+  const { scheduler } = openSettings(true);
+  scheduler.registered.set('1', {} as never);
+  let finishCancel!: () => void;
+  const cancel = scheduler.cancelAll.bind(scheduler);
+  jest.spyOn(scheduler, 'cancelAll').mockImplementationOnce(
+    () => new Promise<void>((resolve) => (finishCancel = () => void cancel().then(resolve))),
+  );
+  await toggle(false);
+  await toggle(true);
+  await act(async () => finishCancel());
+  expect(tracking().props.value).toBe(true);
+  expect(await getPrefs().read(PrefKeys.bgSyncEnabled)).toBe(true);
+  expect(scheduler.registered.has('1')).toBe(true);
+});
+
 test('a scheduler failure ends the toggle silently, the switch in its new place', async () => {
   const { kit, initWorkmanager, onChanged } = openSettings(false);
   initWorkmanager.mockRejectedValue(new Error('no scheduler'));

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
+import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
@@ -19,6 +20,9 @@ import { AccountSettingsRows } from '../account/account-settings-rows';
 import { ProfileSheet } from './profile-sheet';
 
 const OFF_GREY = AppColors.textSecondary;
+
+// One for the runtime: the sheet is made afresh each time it opens.
+const schedulerChanges = new Mutex();
 
 export interface SettingsWidgetProps {
   visible: boolean;
@@ -49,10 +53,16 @@ function SettingsBody({ bgSyncEnabled, onChanged, onClose }: Omit<SettingsWidget
 
   const toggleBgSync = async (value: boolean) => {
     try {
-      await getPrefs().write(PrefKeys.bgSyncEnabled, value);
+      const prefs = getPrefs();
+      await prefs.write(PrefKeys.bgSyncEnabled, value);
       if (mounted.current) setEnabled(value);
-      if (value) await container.read(sensorServiceProvider).initWorkmanager();
-      else await container.read(backgroundSchedulerProvider).cancelAll();
+      // One at a time, each applying the setting as stored when it runs: a cancel still under
+      // way cannot undo the registration of a switch turned straight back on.
+      await schedulerChanges.run(async () => {
+        if (await prefs.read(PrefKeys.bgSyncEnabled))
+          await container.read(sensorServiceProvider).initWorkmanager();
+        else await container.read(backgroundSchedulerProvider).cancelAll();
+      });
     } catch (error) {
       // The toggle simply ends here: no message, no reload.
       debugLog(`[Settings] background tracking toggle failed: ${String(error)}`);
