@@ -90,9 +90,11 @@ test('off and straight back on before the cancel finished: the task ends registe
   scheduler.registered.set('1', {} as never);
   let finishCancel!: () => void;
   const cancel = scheduler.cancelAll.bind(scheduler);
-  jest.spyOn(scheduler, 'cancelAll').mockImplementationOnce(
-    () => new Promise<void>((resolve) => (finishCancel = () => void cancel().then(resolve))),
-  );
+  jest
+    .spyOn(scheduler, 'cancelAll')
+    .mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishCancel = () => void cancel().then(resolve))),
+    );
   await toggle(false);
   await toggle(true);
   await act(async () => finishCancel());
