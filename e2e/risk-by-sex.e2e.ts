@@ -21,10 +21,16 @@ const SAME_ANSWERS: Omit<QuestionnaireAnswers, 'sex' | 'waist'> = {
 const waistSentence = (cm: number) =>
   `Lingkar pinggang Anda (${cm} cm) melebihi batas yang disarankan.`;
 
-async function assess(page: Page, email: string, answers: QuestionnaireAnswers, shot: string) {
+async function assess(
+  page: Page,
+  email: string,
+  answers: QuestionnaireAnswers,
+  shot: string,
+  stepShots?: string,
+) {
   await reachLogin(page, env.url);
   await register(page, email);
-  await answerQuestionnaire(page, answers);
+  await answerQuestionnaire(page, answers, stepShots);
   await page.getByText('Skor FINDRISC adalah alat skrining, bukan diagnosis.').waitFor();
   await screenshot(page, shot);
 }
@@ -49,7 +55,10 @@ test.each<[string, QuestionnaireAnswers['sex'], string, number, string, boolean]
   async (email, sex, waist, score, category, waistFactor) => {
     const { context, page } = await env.newPhonePage();
     const shot = `sex-${sex === 'Perempuan' ? 'woman' : 'man'}-${waist}-result`;
-    await assess(page, email, { ...SAME_ANSWERS, sex, waist }, shot);
+    // One of them on the smallest phone, with the questionnaire's pages shot on the way.
+    const small = waist === '95';
+    if (small) await page.setViewportSize({ width: 320, height: 568 });
+    await assess(page, email, { ...SAME_ANSWERS, sex, waist }, shot, small ? 'sex-320' : undefined);
     await page.getByText(category, { exact: true }).waitFor();
     const pill = `Skor: ${score} | Probabilitas: ${score < 7 ? '1% (1 dari 100 orang)' : '4% (1 dari 25 orang)'}`;
     await page.getByText(pill).waitFor();
