@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { apiServiceProvider, type ApiService } from '@/core/api-service';
+import { FakeHealth } from '@/core/platform/health-fake';
 import { Container } from '@/core/providers';
 import { loadingProvider } from '@/core/widgets/loading-provider';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
@@ -9,6 +10,11 @@ import { authProvider, authRepositoryProvider } from '@/features/auth/presentati
 
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
+import { SensorService, sensorServiceProvider } from '@/features/activity';
+import {
+  HEALTH_RATIONALE_ITEMS,
+  HEALTH_RATIONALE_TITLE,
+} from '@/features/legal/health-connect-rationale';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
 
 import { homeContainer } from '../../test/home-kit';
@@ -136,5 +142,36 @@ describe('the system back', () => {
     expect(screen.getByRole('tab', { name: 'Beranda', selected: true })).toBeOnTheScreen();
     expect(container.read(bottomNavIndexProvider).index).toBe(TabIndex.home);
     expect(back.press()).toBe(false);
+  });
+});
+
+describe('Health Connect’s rationale', () => {
+  function openedBy(rationale: boolean) {
+    const health = new FakeHealth();
+    health.openedByRationale = rationale;
+    const repository = fakeRepository();
+    const container = new Container()
+      .override(authRepositoryProvider, repository)
+      .override(apiServiceProvider, { getUserProfile: jest.fn(async () => ({})) } as never)
+      .override(
+        sensorServiceProvider,
+        new SensorService({ health, syncManager: () => ({ syncPendingData: async () => {} }) }),
+      );
+    renderWithContainer(<AppEntryPoint />, { container });
+  }
+
+  test('opened by Health Connect, the app shows what it reads and why; "Mengerti" closes it', async () => {
+    openedBy(true);
+    expect(await screen.findByRole('header', { name: HEALTH_RATIONALE_TITLE })).toBeTruthy();
+    for (const item of HEALTH_RATIONALE_ITEMS) expect(screen.getByText(item.text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Mengerti' }));
+    expect(screen.queryByText(HEALTH_RATIONALE_TITLE)).toBeNull();
+  });
+
+  test('opened otherwise, nothing of it shows', async () => {
+    openedBy(false);
+    await screen.findByTestId('splash-screen', {}, { timeout: 5000 });
+    await act(async () => {});
+    expect(screen.queryByText(HEALTH_RATIONALE_TITLE)).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { loadingProvider } from '@/core/widgets/loading-provider';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
 import { bottomNavIndexProvider } from '@/features/navigation';
+import { HealthConnectRationale } from '@/features/legal/health-connect-rationale';
 import { firstStartRequestProvider } from '@/features/profile/account/first-start-request';
 
 import { FlowController } from './flow-controller';
@@ -54,9 +55,29 @@ export function AppEntryPoint() {
         />
       ) : null}
       <LoadingLayer />
+      <HealthRationaleLayer />
       <AuthListenerLayer flow={flow} />
     </View>
   );
+}
+
+/** Health Connect opened the app to show why it reads steps and sleep: our page says so. */
+function HealthRationaleLayer() {
+  const container = useContainer();
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void container
+      .read(sensorServiceProvider)
+      .openedForHealthRationale()
+      .then((opened) => {
+        if (mounted && opened) setVisible(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [container]);
+  return visible ? <HealthConnectRationale visible onClose={() => setVisible(false)} /> : null;
 }
 
 /** Shown while the auth state is loading or a caller asked for the overlay. */

@@ -10,6 +10,7 @@ export class FakeHealth implements HealthLayer {
   steps = new Map<string, number>();
   sleep: SleepSession[] = [];
   failure: Error | null = null;
+  openedByRationale = false;
   permissionRequests = 0;
   updatesOpened = 0;
   readonly stepReads: { from: string; to: string }[] = [];
@@ -22,6 +23,10 @@ export class FakeHealth implements HealthLayer {
     this.permissionRequests++;
     if (this.current === 'not-granted') this.current = this.answerOnRequest;
     return this.current;
+  }
+
+  async openedForRationale(): Promise<boolean> {
+    return this.openedByRationale;
   }
 
   async openUpdate(): Promise<void> {

@@ -21,6 +21,11 @@ export interface HealthLayer {
    * user's choice. A refusal is `not-granted`, never an error.
    */
   requestPermission(): Promise<HealthStatus>;
+  /**
+   * Whether the app was opened by Health Connect to show why it reads health data (the link in
+   * its permission dialog, or the app's entry in its settings).
+   */
+  openedForRationale(): Promise<boolean>;
   /** Opens the store page where the health store is updated. */
   openUpdate(): Promise<void>;
   /**

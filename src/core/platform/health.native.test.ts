@@ -25,6 +25,11 @@ jest.mock('react-native-health-connect', () => ({
   },
 }));
 
+const mockLaunch = { action: null as string | null };
+jest.mock('../../../modules/step-counter', () => ({
+  StepCounterModule: { launchAction: () => mockLaunch.action },
+}));
+
 // eslint-disable-next-line import/first
 import { HEALTH_CALL_LIMIT_MS, HEALTH_CONNECT_STORE_URL, health } from './health.native';
 
@@ -171,4 +176,18 @@ test('sleep sessions: those ending in the range, with their times', async () => 
       endTime: new Date(to).toISOString(),
     },
   });
+});
+
+test.each([
+  [
+    'the rationale link of Android 13 and before',
+    'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE',
+    true,
+  ],
+  ['the permission usage page of Android 14', 'android.intent.action.VIEW_PERMISSION_USAGE', true],
+  ['the launcher', 'android.intent.action.MAIN', false],
+  ['no intent at all', null, false],
+])('opened by %s: %s', async (_name, action, expected) => {
+  mockLaunch.action = action;
+  await expect(health.openedForRationale()).resolves.toBe(expected);
 });

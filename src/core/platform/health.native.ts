@@ -9,6 +9,8 @@ import {
   SdkAvailabilityStatus,
 } from 'react-native-health-connect';
 
+import { StepCounterModule } from '../../../modules/step-counter';
+
 import type { HealthLayer, HealthStatus, SleepSession } from './health-types';
 
 export type { HealthLayer, HealthStatus, SleepSession } from './health-types';
@@ -19,6 +21,12 @@ export const HEALTH_CALL_LIMIT_MS = 10_000;
 /** Where Android sends the user to install or update Health Connect. */
 export const HEALTH_CONNECT_STORE_URL =
   'market://details?id=com.google.android.apps.healthdata&url=healthconnect%3A%2F%2Fonboarding';
+
+/** The actions Health Connect opens the app with to show its rationale: through Android 13, from 14. */
+export const RATIONALE_ACTIONS = [
+  'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE',
+  'android.intent.action.VIEW_PERMISSION_USAGE',
+];
 
 /** Read steps and sleep, in the foreground and in the background run. */
 const PERMISSIONS = [
@@ -84,6 +92,16 @@ export const health: HealthLayer = {
       // A dismissed or broken dialog leaves things as they were.
     }
     return currentStatus();
+  },
+
+  async openedForRationale() {
+    if (Platform.OS !== 'android') return false;
+    try {
+      // Asked of our step-counter module, which reads the launching intent.
+      return RATIONALE_ACTIONS.includes(StepCounterModule?.launchAction() ?? '');
+    } catch {
+      return false;
+    }
   },
 
   async openUpdate() {

@@ -10,6 +10,9 @@ export const health: HealthLayer = {
   async requestPermission() {
     return 'unavailable';
   },
+  async openedForRationale() {
+    return false;
+  },
   async openUpdate() {},
   async dailySteps() {
     return new Map();

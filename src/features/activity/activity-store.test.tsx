@@ -86,6 +86,7 @@ describe('loadDailyValues on the same day', () => {
     expect(storage.writtenValues).toEqual([]);
     expect(notifier.state).toEqual({
       steps: 1234,
+      stepsFromHealth: false,
       stepGoal: 5000,
       sleepMinutes: 450,
       screenTimeMinutes: 75,
@@ -166,6 +167,7 @@ describe('rollover', () => {
     ]);
     expect(notifier.state).toEqual({
       steps: 0,
+      stepsFromHealth: false,
       stepGoal: 5000,
       sleepMinutes: 0,
       screenTimeMinutes: 0,

@@ -13,6 +13,8 @@ import { DayLedger, type ActivityDay, type DaySnapshot } from './day-ledger';
 /** Today's figures. Every load builds a new record. */
 export interface ActivityData {
   readonly steps: number;
+  /** Whether today's steps are Health Connect's figure (the steps card says so). */
+  readonly stepsFromHealth: boolean;
   readonly stepGoal: number;
   readonly sleepMinutes: number;
   readonly screenTimeMinutes: number;
@@ -27,6 +29,7 @@ export const STEP_GOAL = 5000;
 
 export const initialActivityData: ActivityData = Object.freeze({
   steps: 0,
+  stepsFromHealth: false,
   stepGoal: STEP_GOAL,
   sleepMinutes: 0,
   screenTimeMinutes: 0,
@@ -102,8 +105,8 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   /** Completes after the record has been replaced; the first load of a new day rolls it over. */
   async loadDailyValues(): Promise<void> {
     const now = this.now();
-    const { figures, history } = await this.ledger().read();
-    this.replace(figures, chartLists(history, now, figures));
+    const { figures, history, stepsFromHealth } = await this.ledger().read();
+    this.replace({ ...figures, stepsFromHealth }, chartLists(history, now, figures));
   }
 
   /** Today's figures and every kept day, as the ledger has them now. */
@@ -156,7 +159,10 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
 
   /** A new record each load; chart lists equal to the current ones are reused so list selectors stay put. */
   private replace(
-    figures: Pick<ActivityData, 'steps' | 'sleepMinutes' | 'screenTimeMinutes' | 'calories'>,
+    figures: Pick<
+      ActivityData,
+      'steps' | 'stepsFromHealth' | 'sleepMinutes' | 'screenTimeMinutes' | 'calories'
+    >,
     lists: Pick<ActivityData, 'stepsHistory' | 'sleepHistory' | 'screenTimeHistory'>,
   ): void {
     const current = this.state;

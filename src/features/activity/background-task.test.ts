@@ -4,6 +4,7 @@ import { initAuthClient, resetAuthClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
 import { captureLogs } from '@/core/log';
 import { MemorySessionStorage } from '@/core/platform/session-storage-memory';
+import { FakeHealth } from '@/core/platform/health-fake';
 import { FakeStepCounter } from '@/core/platform/step-counter-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
@@ -90,8 +91,11 @@ async function signIn(): Promise<string> {
 }
 
 let steps: FakeStepCounter;
+let health: FakeHealth;
 beforeEach(() => {
   steps = new FakeStepCounter();
+  health = new FakeHealth();
+  health.current = 'unavailable';
 });
 
 const run = (at = new Date(2025, 2, 7, 9, 15)) =>
@@ -101,6 +105,7 @@ const run = (at = new Date(2025, 2, 7, 9, 15)) =>
     initAuthClient: makeClient,
     online: async () => true,
     stepCounter: steps,
+    health,
   });
 
 const failureLines = () => logs.lines.filter((l) => l.startsWith('Background sync failed: '));
@@ -215,6 +220,38 @@ describe('the day in the background', () => {
     await run();
     expect(await prefs.read(PrefKeys.dailySteps)).toBe(expected);
     if (userId) expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: expected });
+    expect(failureLines()).toEqual([]);
+  });
+
+  test('Health Connect granted: its totals replace today’s and a kept day’s steps, and a changed kept day is sent again once', async () => {
+    const userId = await signIn();
+    await prefs.write(PrefKeys.activeDate, '2025-03-06');
+    health.current = 'granted';
+    health.steps.set('2025-03-07', 900);
+    await run();
+    expect(uploaded(userId, '2025-03-06')).toMatchObject({ step_count: 4321 });
+    expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: 900 });
+
+    // Written late by the phone's step source: yesterday had more.
+    health.steps.set('2025-03-06', 6500);
+    backend.sensors.get(userId)?.delete('2025-03-06');
+    await run();
+    expect(uploaded(userId, '2025-03-06')).toMatchObject({ step_count: 6500 });
+    expect((await history())[0]).toMatchObject({ steps: 6500 });
+    expect((await history())[0].sent).toBeUndefined();
+    // Unchanged since: not sent again.
+    backend.sensors.get(userId)?.delete('2025-03-06');
+    await run();
+    expect(uploaded(userId, '2025-03-06')).toBeUndefined();
+  });
+
+  test('Health Connect failing: the step counter’s figures go up as they are', async () => {
+    const userId = await signIn();
+    health.current = 'granted';
+    health.failure = new Error('rate limited');
+    await run();
+    expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: 4321 });
+    expect(logs.lines).toContain('Health Connect not read: Error: rate limited');
     expect(failureLines()).toEqual([]);
   });
 

@@ -139,6 +139,15 @@ export class SensorService {
     await this.refreshHealth();
   }
 
+  /** Whether Health Connect opened the app to show why it reads steps and sleep. */
+  async openedForHealthRationale(): Promise<boolean> {
+    try {
+      return await this.health.openedForRationale();
+    } catch {
+      return false;
+    }
+  }
+
   /** Opens the store page where Health Connect is updated; the return re-checks it. */
   async openHealthUpdate(): Promise<void> {
     try {

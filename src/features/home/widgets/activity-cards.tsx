@@ -1,7 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
+import { useStore } from 'zustand';
 
 import { useSlot } from '@/core/providers';
 import {
@@ -13,6 +15,7 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
+import { touchSlop } from '@/core/widgets/touch-area';
 import { UsageAccessHint, useUsageAccessPrompt } from '@/core/widgets/usage-access-prompt';
 import { sensorServiceProvider, shallowEqual, useActivity } from '@/features/activity';
 
@@ -124,6 +127,52 @@ const durationText = (m: number) => {
   return `${d.hours} jam ${d.minutes} menit`;
 };
 
+export const FROM_HEALTH_CONNECT = 'Dari Health Connect';
+export const CONNECT_HEALTH_CONNECT = 'Hubungkan Health Connect';
+export const UPDATE_HEALTH_CONNECT = 'Perbarui Health Connect';
+
+/** Where today's steps come from, said under the figure so that a change has its reason. */
+export function HealthSourceLine() {
+  return (
+    <View style={styles.noteRow}>
+      <Ionicons name="heart-outline" size={13} color={AppColors.textSecondary} />
+      <Text style={styles.sourceText}>{FROM_HEALTH_CONNECT}</Text>
+    </View>
+  );
+}
+
+function HealthAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={touchSlop(160, 20)}
+      style={({ pressed }) => [styles.noteRow, pressed && styles.pressed]}
+    >
+      <Ionicons name="link-outline" size={13} color={AppColors.link} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The line under the steps: the source, or the offer to connect or update Health Connect. */
+function StepsNote() {
+  const sensors = useSlot(sensorServiceProvider);
+  const fromHealth = useActivity((a) => a.stepsFromHealth);
+  const status = useStore(sensors.healthAccess, (s) => s.status);
+  if (fromHealth) return <HealthSourceLine />;
+  if (status === 'not-granted')
+    return (
+      <HealthAction label={CONNECT_HEALTH_CONNECT} onPress={() => void sensors.connectHealth()} />
+    );
+  if (status === 'update-required')
+    return (
+      <HealthAction label={UPDATE_HEALTH_CONNECT} onPress={() => void sensors.openHealthUpdate()} />
+    );
+  return null;
+}
+
 const StepsCard = memo(function StepsCard({ date }: { date: string }) {
   const steps = useActivity((a) => a.steps);
   const goal = useActivity((a) => a.stepGoal);
@@ -142,6 +191,7 @@ const StepsCard = memo(function StepsCard({ date }: { date: string }) {
           <Unit> Jalan</Unit>
         </>
       }
+      note={<StepsNote />}
       bars={scaled(history, 5000)}
       barColor={Palette.green}
       chartDescription={describeBars('langkah', history, formatSteps)}
@@ -241,4 +291,7 @@ const styles = StyleSheet.create({
   unit: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary },
   right: { alignItems: 'flex-end', justifyContent: 'space-between', gap: Spacing.sm },
   date: { ...inter('500'), fontSize: 11, color: AppColors.textSecondary },
+  noteRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.xs },
+  sourceText: { ...inter('500'), fontSize: 12, lineHeight: 16, color: AppColors.textSecondary },
+  actionText: { ...inter('600'), fontSize: 12, lineHeight: 16, color: AppColors.link },
 });

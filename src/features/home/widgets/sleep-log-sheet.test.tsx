@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { FakeHealth } from '@/core/platform/health-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
@@ -8,15 +9,30 @@ import { messageBarProvider } from '@/core/widgets/message-bar';
 
 import { renderWithContainer } from '../../../../test/render';
 import { writeToday } from '../../../../test/home-kit';
-import { SleepLogSheet, SLEEP_SAVED_MESSAGE } from './sleep-log-sheet';
+import { SensorService, sensorServiceProvider } from '@/features/activity';
+
+import {
+  pickerDuration,
+  SleepLogSheet,
+  SLEEP_FROM_HEALTH,
+  SLEEP_SAVED_MESSAGE,
+} from './sleep-log-sheet';
 
 let container: Container;
 afterEach(() => container.dispose());
 
 /** The sheet as its owner shows it; `closes` lets the owner take it down on onClose. */
-async function openSheet({ closes = false } = {}) {
+async function openSheet({
+  closes = false,
+  health,
+}: { closes?: boolean; health?: FakeHealth } = {}) {
   await writeToday({ sleepMinutes: 90 });
   container = new Container();
+  if (health)
+    container.override(
+      sensorServiceProvider,
+      new SensorService({ health, syncManager: () => ({ syncPendingData: async () => {} }) }),
+    );
   const onClose = jest.fn();
   function Owner() {
     const [visible, setVisible] = useState(true);
@@ -82,5 +98,53 @@ describe('sleep sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(await getPrefs().read(PrefKeys.dailySleepMinutes)).toBe(90);
     expect(container.read(messageBarProvider).state.current).toBeNull();
+  });
+});
+
+describe('sleep from Health Connect', () => {
+  const today = (h: number, m = 0) => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m).getTime();
+  };
+  const withNight = () => {
+    const health = new FakeHealth();
+    // 22:35 yesterday to 05:48 today: 7 h 13 min, on the pickers' steps 7 h 15 min.
+    health.sleep = [{ startMs: today(-2, 35), endMs: today(5, 48) }];
+    return health;
+  };
+
+  it('opens at the night Health Connect holds for today, says so, and writes nothing before "Simpan"', async () => {
+    const onClose = await openSheet({ closes: true, health: withNight() });
+    expect(await screen.findByText(SLEEP_FROM_HEALTH)).toBeOnTheScreen();
+    expect(screen.getByText('7')).toBeOnTheScreen();
+    expect(screen.getByText('15')).toBeOnTheScreen();
+    expect(await getPrefs().read(PrefKeys.dailySleepMinutes)).toBe(90);
+    await act(async () => fireEvent.press(button('Simpan')));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(await getPrefs().read(PrefKeys.dailySleepMinutes)).toBe(435);
+  });
+
+  it('a change of the user’s own takes the line away', async () => {
+    await openSheet({ health: withNight() });
+    await screen.findByText(SLEEP_FROM_HEALTH);
+    press('Tambah menit');
+    expect(screen.queryByText(SLEEP_FROM_HEALTH)).toBeNull();
+    expect(screen.getByText('20')).toBeOnTheScreen();
+  });
+
+  it('without a session of today it opens at 7 hours as ever', async () => {
+    const health = new FakeHealth();
+    await openSheet({ health });
+    await act(async () => {});
+    expect(screen.getByText('7')).toBeOnTheScreen();
+    expect(screen.queryByText(SLEEP_FROM_HEALTH)).toBeNull();
+  });
+
+  it.each([
+    [433, { hours: 7, minutes: 15 }],
+    [2, { hours: 0, minutes: 0 }],
+    [3000, { hours: 24, minutes: 55 }],
+  ])('%i minutes sit on the pickers as %o', (total, expected) => {
+    expect(pickerDuration(total)).toEqual(expected);
   });
 });

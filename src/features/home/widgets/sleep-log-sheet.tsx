@@ -9,7 +9,7 @@ import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/cor
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
-import { useActivityNotifier } from '@/features/activity';
+import { sensorServiceProvider, useActivityNotifier } from '@/features/activity';
 
 import { TimeUnit } from './time-unit';
 
@@ -19,8 +19,19 @@ const MINUTE_STEP = 5;
 const SLEEP_BLUE = Palette.blue;
 
 export const SLEEP_SAVED_MESSAGE = 'Durasi tidur berhasil disimpan.';
+export const SLEEP_FROM_HEALTH = 'Dari Health Connect';
 
-/** The sleep sheet: a bottom sheet that always opens at 7 hours 0 minutes. */
+/** Hours and minutes on the pickers' 5-minute steps, within their range. */
+export function pickerDuration(total: number): { hours: number; minutes: number } {
+  const largest = MAX_SLEEP_HOURS * 60 + MAX_SLEEP_MINUTES;
+  const stepped = Math.min(largest, Math.max(0, Math.round(total / MINUTE_STEP) * MINUTE_STEP));
+  return { hours: Math.floor(stepped / 60), minutes: stepped % 60 };
+}
+
+/**
+ * The sleep sheet: a bottom sheet that opens at 7 hours 0 minutes, or at the duration of the
+ * sleep session Health Connect holds for today. Nothing is written before "Simpan".
+ */
 export function SleepLogSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   return (
@@ -43,17 +54,40 @@ export function SleepLogSheet({ visible, onClose }: { visible: boolean; onClose:
 
 function SleepLogContent({ onClose }: { onClose: () => void }) {
   const notifier = useActivityNotifier();
+  const sensors = useSlot(sensorServiceProvider);
   const messages = useSlot(messageBarProvider);
-  const [hours, setHours] = useState(7);
-  const [minutes, setMinutes] = useState(0);
+  const [hours, setHoursValue] = useState(7);
+  const [minutes, setMinutesValue] = useState(0);
+  const [fromHealth, setFromHealth] = useState(false);
   const [saving, setSaving] = useState(false);
   const onScreen = useRef(true);
+  // A value the user chose is never replaced by Health Connect's late answer.
+  const touched = useRef(false);
   useEffect(
     () => () => {
       onScreen.current = false;
     },
     [],
   );
+  useEffect(() => {
+    void sensors.healthSleepToday().then((total) => {
+      if (total === null || touched.current || !onScreen.current) return;
+      const d = pickerDuration(total);
+      setHoursValue(d.hours);
+      setMinutesValue(d.minutes);
+      setFromHealth(true);
+    });
+  }, [sensors]);
+  const setHours = (next: (h: number) => number) => {
+    touched.current = true;
+    setFromHealth(false);
+    setHoursValue(next);
+  };
+  const setMinutes = (next: (m: number) => number) => {
+    touched.current = true;
+    setFromHealth(false);
+    setMinutesValue(next);
+  };
 
   // Dragging the handle down far enough closes the sheet.
   const [drag] = useState(() =>
@@ -118,6 +152,12 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
           }
         />
       </View>
+      {fromHealth ? (
+        <View style={styles.source}>
+          <Ionicons name="heart-outline" size={14} color={AppColors.textSecondary} />
+          <Text style={styles.sourceText}>{SLEEP_FROM_HEALTH}</Text>
+        </View>
+      ) : null}
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
@@ -162,6 +202,8 @@ const styles = StyleSheet.create({
     marginTop: Spacing.sm,
   },
   pickers: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xl },
+  source: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.md },
+  sourceText: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary },
   actions: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xxl, alignItems: 'center' },
   cancel: {
     flex: 1,

@@ -1,4 +1,6 @@
 package android.app;
 
 // Really a ContextThemeWrapper; only its being a Context matters to the modules.
-public abstract class Activity extends android.content.Context {}
+public abstract class Activity extends android.content.Context {
+  public android.content.Intent getIntent() { throw new RuntimeException(); }
+}

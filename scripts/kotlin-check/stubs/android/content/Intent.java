@@ -5,4 +5,5 @@ public class Intent {
 
   public Intent(String action) {}
   public Intent addFlags(int flags) { throw new RuntimeException(); }
+  public String getAction() { throw new RuntimeException(); }
 }

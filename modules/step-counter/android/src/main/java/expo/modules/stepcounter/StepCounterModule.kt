@@ -67,6 +67,10 @@ class StepCounterModule : Module() {
 
     OnStopObserving(STEP_COUNT_EVENT) { stopListening() }
 
+    // The action of the intent that opened the app: Health Connect opens it with its permission
+    // rationale (the step source the app reads where it is there).
+    Function("launchAction") { appContext.currentActivity?.intent?.action }
+
     AsyncFunction("readNow") { timeoutMs: Int, promise: Promise -> readNow(timeoutMs.toLong(), promise) }
 
     OnDestroy {
