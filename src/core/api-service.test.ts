@@ -11,6 +11,7 @@ import {
   ApiException,
   ApiService,
   failureMessage,
+  READ_RETRY_DELAYS_MS,
   decodeBody,
   type AuthSession,
   type SessionSource,
@@ -515,6 +516,77 @@ describe('ApiService time limits', () => {
     const api = new ApiService({ fetch, sessions: fakeSessions(null) });
     await expect(api.getUserProfile()).resolves.toEqual({ name: 'Sari' });
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('ApiService read retries', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const answers = (...canned: (CannedAnswer | 'reset')[]) => {
+    const fetch = jest.fn(async () => {
+      const next = canned.shift() ?? json(200, { name: 'Sari' });
+      if (next === 'reset') throw new TypeError('Network request failed');
+      return new Response(next.body as string, { status: next.status, headers: next.headers });
+    });
+    const api = new ApiService({
+      fetch,
+      sessions: fakeSessions(null),
+      readRetryDelaysMs: READ_RETRY_DELAYS_MS,
+    });
+    return { fetch, api };
+  };
+  const portal = json(200, '<html>Wi-Fi</html>', 'text/html');
+
+  test('a read that gets no usable answer is tried again after 1 s, 2 s and 4 s, then given up', async () => {
+    const { fetch, api } = answers('reset', portal, 'reset', portal);
+    const outcome = api.getUserProfile().catch((e: unknown) => e);
+    for (const [pause, calls] of [
+      [0, 1],
+      [999, 1],
+      [1, 2],
+      [2000, 3],
+      [4000, 4],
+    ] as const) {
+      await jest.advanceTimersByTimeAsync(pause);
+      expect(fetch).toHaveBeenCalledTimes(calls);
+    }
+    await expect(outcome).resolves.toMatchObject({ kind: 'serverFailed' });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fetch).toHaveBeenCalledTimes(4);
+  });
+
+  test('the network healing between retries gives the answer', async () => {
+    const { api } = answers('reset', json(502, 'Bad gateway', 'text/html'));
+    const outcome = api.getUserProfile();
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(outcome).resolves.toEqual({ name: 'Sari' });
+  });
+
+  test.each<[string, (api: ApiService) => Promise<unknown>, CannedAnswer | 'reset']>([
+    ['a refusal', (api) => api.getUserProfile(), json(400, { message: 'Tidak' })],
+    ['an unauthorised read', (api) => api.getUserProfile(), json(401, {})],
+    ['a write', (api) => api.updateUserProfile({ age: 40 }), 'reset'],
+  ])('%s is not tried again', async (_name, run, first) => {
+    const { fetch, api } = answers(first);
+    const outcome = run(api).catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(outcome).resolves.toBeInstanceOf(ApiException);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read that timed out is not tried again when another attempt would pass 30 s in all', async () => {
+    const fetch = jest.fn(() => new Promise<Response>(() => {}));
+    const api = new ApiService({
+      fetch,
+      sessions: fakeSessions(null),
+      readRetryDelaysMs: READ_RETRY_DELAYS_MS,
+    });
+    const outcome = api.getUserProfile().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(15_000);
+    await expect(outcome).resolves.toMatchObject({ kind: 'timedOut' });
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
 

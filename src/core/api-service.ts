@@ -61,7 +61,20 @@ export type FetchFunction = (url: string, init: RequestInit) => Promise<Response
 export interface ApiServiceDeps {
   fetch?: FetchFunction;
   sessions?: SessionSource;
+  /**
+   * Pauses before each retry of a read that failed for want of an answer (none by default;
+   * the app's client uses READ_RETRY_DELAYS_MS). Writes are never retried here: only through
+   * the queue or the user's tap.
+   */
+  readRetryDelaysMs?: readonly number[];
 }
+
+/** 1 s, 2 s, 4 s, then stop. */
+export const READ_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
+/** A read with its retries keeps the user no longer than this in all. */
+export const READ_BUDGET_MS = 30_000;
+
+const RETRIED_KINDS: readonly FailureKind[] = ['offline', 'timedOut', 'serverFailed'];
 
 interface SupabaseSessionLike {
   access_token: string;
@@ -264,15 +277,17 @@ const originOf = (address: string): string | null => {
 export class ApiService {
   private readonly fetchFn: FetchFunction;
   private readonly sessions: SessionSource | null;
+  private readonly readRetryDelaysMs: readonly number[];
 
   constructor(deps: ApiServiceDeps = {}) {
     // Looked up per call so a replaced global (tests, polyfills) is honoured.
     this.fetchFn = deps.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.sessions = deps.sessions ?? null;
+    this.readRetryDelaysMs = deps.readRetryDelaysMs ?? [];
   }
 
   getUserProfile(): Promise<ProfileAnswer> {
-    return this.call(OPS.getUserProfile, profileAnswer);
+    return this.readWithRetries(() => this.call(OPS.getUserProfile, profileAnswer));
   }
 
   updateUserProfile(
@@ -320,7 +335,27 @@ export class ApiService {
 
   /** Everything the backend holds for the user. */
   exportUserData(): Promise<JsonObject> {
-    return this.call(OPS.exportUserData, userExportAnswer);
+    return this.readWithRetries(() => this.call(OPS.exportUserData, userExportAnswer));
+  }
+
+  /**
+   * A read tried again after a pause when no usable answer came, as long as one more full
+   * attempt still fits in READ_BUDGET_MS; a refusal is final at once.
+   */
+  private async readWithRetries<T>(attempt: () => Promise<T>): Promise<T> {
+    const start = Date.now();
+    for (let retry = 0; ; retry++) {
+      try {
+        return await attempt();
+      } catch (error) {
+        const delay = this.readRetryDelaysMs[retry];
+        const fits = Date.now() - start + delay + REQUEST_TIME_LIMIT_MS <= READ_BUDGET_MS;
+        const kind = error instanceof ApiException ? error.kind : null;
+        if (delay === undefined || !fits || kind === null || !RETRIED_KINDS.includes(kind))
+          throw error;
+        await new Promise((resolve) => setTimeout(resolve, delay));
+      }
+    }
   }
 
   private async getAuthToken(): Promise<string | null> {
@@ -437,4 +472,7 @@ function scrub(text: string, token: string | null): string {
   return token ? text.split(token).join('[token]') : text;
 }
 
-export const apiServiceProvider = slot('apiServiceProvider', () => new ApiService());
+export const apiServiceProvider = slot(
+  'apiServiceProvider',
+  () => new ApiService({ readRetryDelaysMs: READ_RETRY_DELAYS_MS }),
+);
