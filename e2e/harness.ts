@@ -26,7 +26,7 @@ export function startStaticServer(): Promise<StaticServer> {
 }
 
 /** The port the export under test was built against; scripts/run-e2e.js passes it on. */
-function standInPort(): number {
+export function standInPort(): number {
   const port = Number(process.env.STAND_IN_PORT);
   if (!Number.isInteger(port) || port <= 0)
     throw new Error('STAND_IN_PORT is not set: run the browser tests with `npm run test:e2e`.');

@@ -14,16 +14,24 @@ const initialLoadingState: LoadingState = {
 };
 
 export class LoadingController extends StoreHolder<LoadingState> {
+  private shown = 0;
+
   constructor() {
     super(initialLoadingState);
   }
 
-  show(title: string, subtitle: string | null = null): void {
+  /** Returns which showing this is, for `hide` to take down only its own. */
+  show(title: string, subtitle: string | null = null): number {
     this.state = { isLoading: true, title, subtitle };
+    return ++this.shown;
   }
 
-  /** Keeps the texts: the overlay drawn later without a new show repeats them. */
-  hide(): void {
+  /**
+   * Keeps the texts: the overlay drawn later without a new show repeats them. Given the
+   * showing `show` returned, hides only if no later show has replaced it.
+   */
+  hide(showing?: number): void {
+    if (showing !== undefined && showing !== this.shown) return;
     this.state = { ...this.state, isLoading: false };
   }
 }

@@ -98,6 +98,33 @@ describe('LoginScreen', () => {
     expect(button('Google')).toBeEnabled();
   });
 
+  test('a sign-in that succeeds leaves the overlay the flow put up after it ("Memproses...")', async () => {
+    const repo = new FakeAuthRepository();
+    const container = new Container().override(authRepositoryProvider, repo);
+    // The flow listens from before the login screen shows, so it hears the sign-in first.
+    const unsubscribe = container.read(authProvider).store.subscribe((s) => {
+      if (s.kind === 'authenticated')
+        container.read(loadingProvider).show('Memproses...', 'Mohon tunggu sebentar');
+    });
+    renderWithContainer(<LoginScreen onGoToRegister={jest.fn()} onForgotPassword={jest.fn()} />, {
+      container,
+    });
+    const overlay = () => container.read(loadingProvider).state;
+    type('Masukkan email', 'ani@contoh.id');
+    type('Masukkan kata sandi', 'rahasia1');
+    fireEvent.press(button('Lanjut'));
+    await settle(() => {
+      repo.emit(AuthState.authenticated('u-1'));
+      repo.resolve();
+    });
+    expect(overlay()).toEqual({
+      isLoading: true,
+      title: 'Memproses...',
+      subtitle: 'Mohon tunggu sebentar',
+    });
+    unsubscribe();
+  });
+
   test('the Google button works with empty fields and overlays with the login title', () => {
     const { repo, overlay } = render();
     fireEvent.press(button('Google'));

@@ -27,13 +27,18 @@ export function useAuthFeedback(notifier: AuthNotifier, overlayTitle: string): v
   useEffect(() => {
     const messages = container.read(messageBarProvider);
     const overlay = container.read(loadingProvider);
+    let showing: number | null = null;
     return notifier.store.subscribe((state) => {
       if (state.kind === 'error') {
         messages.showError(state.message);
         notifier.clearError();
       }
-      if (state.kind === 'loading') overlay.show(overlayTitle, OVERLAY_SUBTITLE);
-      else overlay.hide();
+      if (state.kind === 'loading') showing = overlay.show(overlayTitle, OVERLAY_SUBTITLE);
+      else if (showing !== null) {
+        // Only this screen's own overlay: after a sign-in the flow's "Memproses..." replaced it.
+        overlay.hide(showing);
+        showing = null;
+      }
     });
   }, [container, notifier, overlayTitle]);
 }
