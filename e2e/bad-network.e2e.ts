@@ -142,7 +142,7 @@ test('sign-in answers every fault within its limit; a healed sign-in waits visib
   await screenshot(page, 'bad-network-2-signing-in');
   await page.getByRole('button', { name: 'Yuk, mulai sekarang!' }).waitFor({ timeout: 10000 });
   // One tap, one sign-in request.
-  expect(keysOf('POST', '/auth/v1/token')).toHaveLength(table.length + 1);
+  expect(keysOf('POST', '/auth/v1/token?grant_type=password')).toHaveLength(table.length + 1);
 });
 
 test('the questionnaire result is kept on the phone whatever the network does, and stored once', async () => {

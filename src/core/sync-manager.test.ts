@@ -422,6 +422,31 @@ describe('SyncManager serialisation', () => {
     expect(storage.data.has(FOOD_SYNC_LOCK_KEY)).toBe(false);
   });
 
+  test('a replay whose request gets no answer ends at its time limit, leaves no lease, and the next one sends', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      await prefs.write(
+        PrefKeys.foodSyncQueue,
+        JSON.stringify([{ id: '1741309509007-abc', description: 'bakso', timestamp: 't' }]),
+      );
+      net.holdRequests();
+      const sync = makeSync();
+      const replay = sync.syncPendingData();
+      await jest.advanceTimersByTimeAsync(30_000);
+      await replay;
+      expect(storage.data.has(FOOD_SYNC_LOCK_KEY)).toBe(false);
+      expect(await storedQueue()).toHaveLength(1);
+      jest.useRealTimers();
+      // The given-up request was aborted: released now, it sends nothing.
+      net.release();
+      await sync.syncPendingData();
+      expect(foodSent()).toEqual(['bakso']);
+      expect(await storedQueue()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a lease left behind by another context is taken over once it has expired', async () => {
     await prefs.setString(
       FOOD_SYNC_LOCK_KEY,
