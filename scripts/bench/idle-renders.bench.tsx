@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { captureLogs } from '../../src/core/log';
 import { PrefKeys } from '../../src/core/pref-keys';
 import { getPrefs } from '../../src/core/prefs';
-import { activityDataProvider } from '../../src/features/activity';
+import { activityDataProvider, DayLedger } from '../../src/features/activity';
 import { homeContainer } from '../../test/home-kit';
 import { HomeStack } from '../../src/features/navigation/home-stack';
 import { renderWithContainer } from '../../test/render';
@@ -79,6 +79,16 @@ test('renders of the mounted tab shell per idle activity reload', async () => {
     .slice(0, 12)
     .map(([name, n]) => `${name} ×${n}`)
     .join(', ');
+
+  // A write in this runtime (a saved sleep, as the sheet or another holder makes it): fake-clock
+  // time until the record shows it, in 16 ms frames.
+  await new DayLedger(getPrefs()).setSleepMinutes(480);
+  let waited = 0;
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  while (notifier.state.sleepMinutes !== 480 && waited < 2 * PERIOD_MS) {
+    await act(() => jest.advanceTimersByTimeAsync(16));
+    waited += 16;
+  }
   logs.stop();
 
   const perReload = idleRenders / RELOADS;
@@ -94,6 +104,12 @@ test('renders of the mounted tab shell per idle activity reload', async () => {
       value: `${idleCommits} (Profiler: ${idleProfilerCommits})`,
       goal: '0',
       ok: idleProfilerCommits === 0,
+    },
+    {
+      figure: 'Fake-clock wait from a saved sleep to the record',
+      value: `${waited} ms`,
+      goal: '< 16 ms (the same frame)',
+      ok: waited < 16,
     },
     {
       figure: 'Control: renders on a reload that changes the steps',

@@ -14,8 +14,9 @@ import {
   initialActivityData,
   shallowEqual,
   useActivity,
+  type ActivityData,
 } from './activity-store';
-import { HISTORY_DAYS, parseHistory, type ActivityDay } from './day-ledger';
+import { DayLedger, HISTORY_DAYS, parseHistory, type ActivityDay } from './day-ledger';
 
 const K = PrefKeys;
 
@@ -377,6 +378,58 @@ describe('timer and slot', () => {
     expect(second).not.toBe(first);
     expect(second.state).toBe(initialActivityData);
     container.dispose();
+  });
+});
+
+describe('following the day ledger', () => {
+  const BOOT = Date.UTC(2025, 2, 7, 0, 0);
+  // Well inside the 15-second period: only an announcement can have reloaded.
+  const moments = () => jest.advanceTimersByTimeAsync(10);
+
+  it.each<[string, (ledger: DayLedger) => Promise<void>, Partial<ActivityData>]>([
+    ['a step reading', (l) => l.recordSteps({ steps: 1250, bootTimeMs: BOOT }), { steps: 250 }],
+    ['a sleep saved elsewhere', (l) => l.setSleepMinutes(420), { sleepMinutes: 420 }],
+    ['a replayed meal', (l) => l.addLoggedCalories('log-1', 300, '2025-03-07'), { calories: 300 }],
+  ])('%s reaches the record at once, without waiting for a tick', async (_name, write, shown) => {
+    const { prefs, notifier } = setup({
+      activeDate: '2025-03-07',
+      stepReading: JSON.stringify({ steps: 1000, bootTimeMs: BOOT, at: BOOT }),
+    });
+    notifier.start();
+    await notifier.ready;
+    await write(new DayLedger(prefs, () => new Date()));
+    await moments();
+    expect(notifier.state).toMatchObject(shown);
+    notifier.dispose();
+  });
+
+  it("its own write loads once; another store's writes and writes after disposal load nothing", async () => {
+    const { notifier } = setup({ activeDate: '2025-03-07' });
+    notifier.start();
+    await notifier.ready;
+    const loads = jest.spyOn(notifier, 'loadDailyValues');
+    await notifier.addCalories(200);
+    await moments();
+    expect(loads).toHaveBeenCalledTimes(1);
+    await new DayLedger(setup().prefs).setSleepMinutes(300);
+    await moments();
+    expect(loads).toHaveBeenCalledTimes(1);
+    notifier.dispose();
+    await notifier.setSleepMinutes(60);
+    await moments();
+    expect(loads).toHaveBeenCalledTimes(2);
+  });
+
+  it('refresh reloads in place: the record keeps its figures until the new ones replace them', async () => {
+    const { storage, notifier } = setup({ activeDate: '2025-03-07', dailySteps: 900 });
+    notifier.start();
+    await notifier.ready;
+    const seen: number[] = [];
+    notifier.store.subscribe((s) => seen.push(s.steps));
+    await storage.setItem(K.dailySteps.name, 'i:1400');
+    await notifier.refresh();
+    expect(seen).toEqual([1400]);
+    notifier.dispose();
   });
 });
 

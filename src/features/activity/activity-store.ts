@@ -8,7 +8,7 @@ import { getPrefs, type Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 
-import { DayLedger, type ActivityDay, type DaySnapshot } from './day-ledger';
+import { DayLedger, onDayChanged, type ActivityDay, type DaySnapshot } from './day-ledger';
 
 /** Today's figures. Every load builds a new record. */
 export interface ActivityData {
@@ -83,12 +83,16 @@ export interface ActivityDataNotifierDeps {
 }
 
 /**
- * Today's activity record: reloaded every 15 s and after each write. The day's figures are
- * read and written through the day ledger, which rolls a new day over.
+ * Today's activity record, reloaded whenever the day ledger announces a write in this runtime
+ * (a saved sleep, a logged meal, a step reading) and every 15 s for what a background run in
+ * a runtime of its own wrote. The ledger rolls a new day over.
  */
 export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private firstLoad: Promise<void> | null = null;
+  private stopListening: (() => void) | null = null;
+  /** Writes of this holder's own in flight: it loads after them itself. */
+  private ownWrites = 0;
   private readonly prefs: () => Prefs;
   private readonly now: () => Date;
 
@@ -115,20 +119,46 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   }
 
   /** Replaces today's sleep (no bound of its own; the sleep sheet gives 0 to 1495). */
-  async setSleepMinutes(minutes: number): Promise<void> {
-    await this.ledger().setSleepMinutes(minutes);
-    await this.loadDailyValues();
+  setSleepMinutes(minutes: number): Promise<void> {
+    return this.writeThenLoad((ledger) => ledger.setSleepMinutes(minutes));
   }
 
   /** Adds food energy in kcal to today's total. */
-  async addCalories(amount: number): Promise<void> {
-    await this.ledger().addCalories(amount);
+  addCalories(amount: number): Promise<void> {
+    return this.writeThenLoad((ledger) => ledger.addCalories(amount));
+  }
+
+  /**
+   * Completes once the record shows the write. The ledger's announcement of it is left to
+   * this load: any write announced meanwhile finished before this load reads.
+   */
+  private async writeThenLoad(write: (ledger: DayLedger) => Promise<void>): Promise<void> {
+    this.ownWrites++;
+    try {
+      await write(this.ledger());
+    } finally {
+      this.ownWrites--;
+    }
     await this.loadDailyValues();
   }
 
-  /** Starts the first load (once) and the periodic reload, as the slot does when it makes one. */
+  /**
+   * Reloads the day into this same holder (pull-to-refresh): the record is replaced only when
+   * the load has finished, so no figure falls back to its initial value in between. Never rejects.
+   */
+  refresh(): Promise<void> {
+    return this.loadInBackground();
+  }
+
+  /**
+   * Starts the first load (once), listening to the ledger and the periodic reload, as the slot
+   * does when it makes one.
+   */
   start(): void {
     this.firstLoad ??= this.loadInBackground();
+    this.stopListening ??= onDayChanged((prefs) => {
+      if (this.ownWrites === 0 && prefs === this.prefs()) void this.loadInBackground();
+    });
     this.startTimer();
   }
 
@@ -137,7 +167,10 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
     return this.firstLoad ?? Promise.resolve();
   }
 
-  /** Starts the periodic reload; a failed tick is lost and the next one tries again. */
+  /**
+   * The periodic reload, for what a background run in a runtime of its own wrote (nothing
+   * announces that here); a failed tick is lost and the next one tries again.
+   */
   private startTimer(): void {
     if (this.timer !== null) return;
     this.timer = setInterval(() => this.loadInBackground(), RELOAD_PERIOD_MS);
@@ -155,6 +188,8 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   override dispose(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   /** A new record each load; chart lists equal to the current ones are reused so list selectors stay put. */

@@ -1,9 +1,10 @@
+import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 
-import { DayLedger, parseHistory } from './day-ledger';
+import { DayLedger, onDayChanged, parseHistory } from './day-ledger';
 
 const BOOT = Date.UTC(2025, 2, 6, 5, 0);
 
@@ -170,5 +171,64 @@ describe('Health Connect totals', () => {
     const { ledger } = await setup(MORNING);
     await ledger.recordHealthSteps(new Map([['2025-03-07', 5_000_000]]));
     expect((await ledger.read()).figures.steps).toBe(1_000_000);
+  });
+});
+
+describe('announcing changes', () => {
+  type Write = (ledger: DayLedger) => Promise<void>;
+  const K = PrefKeys;
+  test.each<[string, Write, string, string]>([
+    [
+      'a step reading',
+      (l) => l.recordSteps({ steps: 5300, bootTimeMs: BOOT }),
+      K.dailySteps.name,
+      '300',
+    ],
+    ['the screen time', (l) => l.recordScreenTime(30, '2025-03-07'), K.dailyScreenTime.name, '30'],
+    ['a saved sleep', (l) => l.setSleepMinutes(450), K.dailySleepMinutes.name, '450'],
+    ['a logged meal', (l) => l.addCalories(250), K.dailyCalories.name, '250'],
+    [
+      'a Health Connect total',
+      (l) => l.recordHealthSteps(new Map([['2025-03-07', 180]])),
+      K.dailySteps.name,
+      '180',
+    ],
+    [
+      'a replayed meal',
+      (l) => l.addLoggedCalories('log-1', 250, '2025-03-07'),
+      K.dailyCalories.name,
+      '250',
+    ],
+  ])(
+    '%s is announced once, with its store, after it was stored',
+    async (_name, write, key, value) => {
+      const { storage, prefs, ledger } = await setup(MORNING);
+      const heard: string[] = [];
+      const stop = onDayChanged((p) => heard.push(`${p === prefs}:${storage.data.get(key)}`));
+      await ledger.read();
+      expect(heard).toEqual([]);
+      await write(ledger);
+      stop();
+      expect(heard).toEqual([`true:i:${value}`]);
+    },
+  );
+
+  test('a write cut short is announced too (part of it may be stored); a failing listener harms no write', async () => {
+    const logs = captureLogs();
+    const { storage, ledger } = await setup(MORNING);
+    const heard = jest.fn();
+    const stopFailing = onDayChanged(() => {
+      throw new Error('listener down');
+    });
+    const stop = onDayChanged(heard);
+    storage.failingKeys.add(PrefKeys.dailySleepMinutes.name);
+    await expect(ledger.setSleepMinutes(450)).rejects.toThrow();
+    storage.failingKeys.clear();
+    await expect(ledger.setSleepMinutes(450)).resolves.toBeUndefined();
+    stop();
+    stopFailing();
+    logs.stop();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(logs.lines).toContain('[DayLedger] a listener failed: Error: listener down');
   });
 });

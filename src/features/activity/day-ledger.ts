@@ -1,4 +1,5 @@
 import { localDateKey } from '@/core/local-date';
+import { debugLog } from '@/core/log';
 import type { StepReading } from '@/core/platform/step-counter-types';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
@@ -123,6 +124,19 @@ function isNewBoot(last: LastReading, reading: StepReading): boolean {
 // background run in the app's runtime each make their own ledger over the same store.
 const dayLock = new Mutex();
 
+/** Told after each write to the day's record in this runtime, with the store written to. */
+export type DayChangeListener = (prefs: Prefs) => void;
+const dayListeners = new Set<DayChangeListener>();
+
+/**
+ * Listens to every write through any ledger of this runtime. A background run in a runtime
+ * of its own reaches no listener here: readers still reload now and then for that.
+ */
+export function onDayChanged(listener: DayChangeListener): () => void {
+  dayListeners.add(listener);
+  return () => void dayListeners.delete(listener);
+}
+
 /**
  * The one owner of the day's record. Every party writes today's figures and reads them through
  * it: the first of them on a new day rolls the day over, exactly once and before anything of
@@ -164,7 +178,7 @@ export class DayLedger {
       throw new RangeError(`not a step count: ${raw.steps}`);
     // The sensor counts in floats on some devices.
     const reading = { ...raw, steps: Math.floor(raw.steps) };
-    return dayLock.run(async () => {
+    return this.change(async () => {
       const today = await this.rollOver();
       const { prefs } = this;
       const last = await this.lastReading();
@@ -192,7 +206,7 @@ export class DayLedger {
   async recordHealthSteps(totals: ReadonlyMap<string, number>): Promise<void> {
     for (const [date, steps] of totals)
       if (!isCount(steps)) throw new RangeError(`not a step count for ${date}: ${steps}`);
-    return dayLock.run(async () => {
+    return this.change(async () => {
       const today = await this.rollOver();
       const { prefs } = this;
       const own = totals.get(today);
@@ -224,7 +238,7 @@ export class DayLedger {
 
   /** Today's screen time; a reading taken on a day that has since finished is dropped. */
   recordScreenTime(minutes: number, takenOn: string): Promise<void> {
-    return dayLock.run(async () => {
+    return this.change(async () => {
       const today = await this.rollOver();
       if (takenOn !== today) return;
       await this.prefs.write(PrefKeys.dailyScreenTime, minutes);
@@ -233,7 +247,7 @@ export class DayLedger {
 
   /** Replaces today's sleep. */
   setSleepMinutes(minutes: number): Promise<void> {
-    return dayLock.run(async () => {
+    return this.change(async () => {
       await this.rollOver();
       await this.prefs.write(PrefKeys.dailySleepMinutes, minutes);
     });
@@ -242,7 +256,7 @@ export class DayLedger {
   /** Adds food energy in kcal to today's total. */
   addCalories(amount: number): Promise<void> {
     checkCalories(amount);
-    return dayLock.run(async () => {
+    return this.change(async () => {
       await this.rollOver();
       const old = await this.prefs.read(PrefKeys.dailyCalories);
       await this.prefs.write(PrefKeys.dailyCalories, old + amount);
@@ -256,7 +270,7 @@ export class DayLedger {
    */
   addLoggedCalories(logId: string, amount: number, loggedOn: string): Promise<void> {
     checkCalories(amount);
-    return dayLock.run(async () => {
+    return this.change(async () => {
       const today = await this.rollOver();
       const { prefs } = this;
       const counted = parseIds(await prefs.read(PrefKeys.countedFoodLogs));
@@ -295,6 +309,21 @@ export class DayLedger {
       delete day.sent;
       await this.prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
     });
+  }
+
+  /** A write section; whatever it wrote, even cut short, is announced once it is over. */
+  private async change<T>(section: () => Promise<T>): Promise<T> {
+    try {
+      return await dayLock.run(section);
+    } finally {
+      for (const listener of [...dayListeners]) {
+        try {
+          listener(this.prefs);
+        } catch (error) {
+          debugLog(`[DayLedger] a listener failed: ${String(error)}`);
+        }
+      }
+    }
   }
 
   private async history(): Promise<ActivityDay[]> {

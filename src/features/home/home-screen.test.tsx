@@ -6,7 +6,7 @@ import { Modal } from 'react-native';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import type { Container } from '@/core/providers';
-import { ActivityDataNotifier, activityDataProvider } from '@/features/activity';
+import { ActivityDataNotifier, activityDataProvider, DayLedger } from '@/features/activity';
 import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
 import { HomeStack } from '@/features/navigation/home-stack';
@@ -83,13 +83,31 @@ describe('home cards', () => {
     await waitFor(() => expect(screen.queryByText('Riwayat Aktivitas')).toBeNull());
   });
 
-  it('pull-to-refresh reloads the profile, then the day and the FINDRISC summary', async () => {
-    const { UNSAFE_getByProps } = await home();
+  it('a step reading and a sleep written by others reach the cards at once, not at the next reload', async () => {
+    await getPrefs().write(
+      PrefKeys.stepReading,
+      JSON.stringify({ steps: 10_000, bootTimeMs: 0, at: Date.now() }),
+    );
+    await home({ steps: 900 });
+    expect(await screen.findByText('900 / 5.000 Jalan')).toBeOnTheScreen();
+    // As the sensor service and another holder write: through a ledger of their own.
+    await new DayLedger(getPrefs()).recordSteps({ steps: 10_400, bootTimeMs: 0 });
+    await new DayLedger(getPrefs()).setSleepMinutes(450);
+    // Well inside the 15-second period.
+    expect(
+      await screen.findByText('1.300 / 5.000 Jalan', {}, { timeout: 1_000 }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('7j 30mnt')).toBeOnTheScreen();
+  });
+
+  it('pull-to-refresh reloads the profile, then the day and the FINDRISC summary, in place', async () => {
+    const { UNSAFE_getByProps } = await home({ steps: 900 });
+    expect(await screen.findByText('900 / 5.000 Jalan')).toBeOnTheScreen();
     const before = container!.read(activityDataProvider);
     const prefs = container!.read(accountSessionProvider).prefs;
     await prefs.write(PrefKeys.findriscCategory, 'Sedang');
     await prefs.write(PrefKeys.dailySteps, 1300);
-    // Hold the fresh store's load until the test lets it go.
+    // Hold the day's reload until the test lets it go.
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const read = prefs.read.bind(prefs);
@@ -102,14 +120,15 @@ describe('home cards', () => {
     const spinner = () => scroll().props.refreshControl.props.refreshing as boolean;
 
     act(() => scroll().props.refreshControl.props.onRefresh());
-    // The fresh store's load has reached the held read: the spinner must still turn.
     await waitFor(() => expect(held).toHaveBeenCalledWith(PrefKeys.activeDate));
+    // While the reload runs, the spinner turns and the card keeps its figure (never 0).
     expect(spinner()).toBe(true);
+    expect(screen.getByText('900 / 5.000 Jalan')).toBeOnTheScreen();
     release();
     await waitFor(() => expect(spinner()).toBe(false));
     held.mockRestore();
-    expect(container!.read(activityDataProvider)).not.toBe(before);
-    expect(container!.read(activityDataProvider).state.steps).toBe(1300);
+    expect(container!.read(activityDataProvider)).toBe(before);
+    expect(screen.getByText('1.300 / 5.000 Jalan')).toBeOnTheScreen();
     expect(loads).toHaveBeenCalledTimes(1);
     loads.mockRestore();
     expect(await screen.findByText('Sedang')).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/log';
+import { useMountedRef } from '@/core/use-mounted-ref';
 import { type Container, useContainer, useSlot } from '@/core/providers';
 import {
   AppColors,
@@ -34,6 +35,7 @@ import { PiboTutorialDialog } from './widgets/pibo-tutorial-dialog';
 /** The first tab: greeting, risk and score, food log, today's activity and challenges. */
 export function HomeScreen() {
   const container = useContainer();
+  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
   const [detail, setDetail] = useState<QuestItem | null>(null);
   const tutorial = useTutorialScheduling();
@@ -44,11 +46,13 @@ export function HomeScreen() {
     try {
       await container.read(profileNotifierProvider).loadProfile();
     } finally {
-      container.invalidate(activityDataProvider);
-      container.invalidate(findriscDataProvider);
-      // The fresh store starts its own first load: the spinner waits for that one.
-      await container.read(activityDataProvider).ready;
-      setRefreshing(false);
+      // After the profile, so the risk result it stored is shown; in place, so the cards keep
+      // their figures until the new ones are in.
+      await Promise.all([
+        container.read(activityDataProvider).refresh(),
+        container.read(findriscDataProvider).refresh(),
+      ]);
+      if (mounted.current) setRefreshing(false);
     }
   };
 

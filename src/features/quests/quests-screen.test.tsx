@@ -66,19 +66,21 @@ describe('QuestsScreen', () => {
     expect(screen.getByRole('tab', { name: 'Belum Selesai', selected: true })).toBeTruthy();
   });
 
-  it('pull-to-refresh loads the day once, in a fresh store, and spins until it has', async () => {
+  it('pull-to-refresh loads the day once, in the same store, and spins until it has', async () => {
     await questsTab({ steps: 1000 });
     const before = container!.read(activityDataProvider);
     await getPrefs().write(PrefKeys.dailySteps, 6000);
     const loads = jest.spyOn(ActivityDataNotifier.prototype, 'loadDailyValues');
+    const shown: number[] = [];
+    before.store.subscribe((s) => shown.push(s.steps));
     const scroll = () => screen.UNSAFE_getByProps({ testID: 'quests-scroll' });
     const spinner = () => scroll().props.refreshControl.props.refreshing as boolean;
     act(() => scroll().props.refreshControl.props.onRefresh());
     expect(spinner()).toBe(true);
     await waitFor(() => expect(spinner()).toBe(false));
-    const fresh = container!.read(activityDataProvider);
-    expect(fresh).not.toBe(before);
-    expect(fresh.state.steps).toBe(6000);
+    expect(container!.read(activityDataProvider)).toBe(before);
+    // Straight from the old figure to the new one.
+    expect(shown).toEqual([6000]);
     expect(loads).toHaveBeenCalledTimes(1);
     loads.mockRestore();
   });

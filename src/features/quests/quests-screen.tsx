@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer, useSlot } from '@/core/providers';
+import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { activityDataProvider } from '@/features/activity';
@@ -29,15 +30,20 @@ const FILTER_LABELS: readonly [QuestFilter, string][] = [
 /** The second tab: today's score, the filter pills and the filtered quests. */
 export function QuestsScreen() {
   const container = useContainer();
+  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
   const [detail, setDetail] = useState<QuestItem | null>(null);
   const showQuestDetail = useCallback((quest: QuestItem) => setDetail(quest), []);
 
   const onRefresh = () => {
     setRefreshing(true);
-    container.invalidate(activityDataProvider);
-    // The fresh store starts its own first load: the spinner waits for that one.
-    void container.read(activityDataProvider).ready.finally(() => setRefreshing(false));
+    // In place: the score and the list keep their figures until the new ones are in.
+    void container
+      .read(activityDataProvider)
+      .refresh()
+      .then(() => {
+        if (mounted.current) setRefreshing(false);
+      });
   };
 
   return (

@@ -49,6 +49,18 @@ describe('findriscDataProvider', () => {
     expect(second.state).toEqual({ status: 'data', data: { score: 0, category: 'Belum Tes' } });
   });
 
+  it('refresh computes again in the same holder, showing the old summary until the new one is read', async () => {
+    let summary = { score: 3, category: 'Rendah' };
+    const holder = new FindriscDataHolder(async () => summary);
+    await holder.ready;
+    const seen: string[] = [];
+    holder.store.subscribe((s) => seen.push(s.status === 'data' ? s.data.category : s.status));
+    summary = { score: 12, category: 'Sedang' };
+    await holder.refresh();
+    expect(seen).toEqual(['Sedang']);
+    holder.dispose();
+  });
+
   it('follows each write of the result, keeps its record when nothing changed, stops when disposed', async () => {
     const prefs = new Prefs(new MemoryStorage());
     const holder = new FindriscDataHolder(() => readFindriscSummary(prefs));

@@ -36,9 +36,13 @@ export class FindriscDataHolder extends StoreHolder<FindriscDataState> {
   constructor(private readonly read: () => Promise<FindriscSummary> = () => readFindriscSummary()) {
     super({ status: 'loading' });
     this.ready = this.compute();
-    this.stopListening = onRiskResultWritten(() => {
-      this.ready = this.compute();
-    });
+    this.stopListening = onRiskResultWritten(() => void this.refresh());
+  }
+
+  /** Computes again in this same holder: the cards keep what they show until it is done. */
+  refresh(): Promise<void> {
+    this.ready = this.compute();
+    return this.ready;
   }
 
   private compute(): Promise<void> {
