@@ -86,12 +86,13 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
   await screenshot(page, 'food-6-offline');
   expect(loggedDescriptions()).toEqual(['nasi goreng']);
 
-  // Back online: the queue goes out at once, and adds nothing to today.
+  // Back online: the queue goes out at once; the meal's estimate counts for today once, and the
+  // quest shows it without waiting for the next reload.
   await context.setOffline(false);
   await until(loggedDescriptions, ['nasi goreng', 'soto ayam']);
   await page.getByRole('button', { name: 'Tutup' }).filter({ visible: true }).click();
   await page.getByRole('tab', { name: 'Misi' }).click();
-  await visibleText(page, 'Selesai (Progress 600 / 2000 kkal)').waitFor();
+  await visibleText(page, 'Selesai (Progress 910 / 2000 kkal)').waitFor({ timeout: 5000 });
 
   // The bot hub and the chat.
   await page.getByRole('tab', { name: 'Bot Hub' }).click();

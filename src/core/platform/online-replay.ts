@@ -14,8 +14,8 @@ export const onlineChangesProvider = slot<OnlineChangeSubscriber>(
 
 /**
  * While the signed-in app is in the foreground, a connection that comes back replays the
- * pending profile edit and the food queue at once, not at the next app switch. The replay
- * only sends: it adds nothing to today's calories.
+ * pending profile edit and the food queue at once, not at the next app switch. A replayed
+ * meal counts once, for the day it was logged, through the hook start-up binds.
  */
 export function useReplayWhenOnline(): void {
   const container = useContainer();
