@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrefKeys } from './pref-keys';
+import { MemoryStorage } from '../../test/memory-storage';
+
 import { Prefs } from './prefs';
 
 describe('Prefs', () => {
@@ -58,5 +60,12 @@ describe('Prefs', () => {
 
   test('an integer write refuses a fraction instead of storing a double', async () => {
     expect(() => prefs.setInt('k', 1.5)).toThrow(RangeError);
+  });
+
+  test('a gated view shares its store, however often gated; another storage is another store', () => {
+    const view = prefs.gated(() => true, 'account').gated(() => true, 'inner');
+    expect(view.sameStore(prefs)).toBe(true);
+    expect(prefs.sameStore(view)).toBe(true);
+    expect(new Prefs(new MemoryStorage()).sameStore(prefs)).toBe(false);
   });
 });

@@ -36,7 +36,16 @@ function decode(raw: string | null, type: PrefType): PrefValue | null {
 
 /** Typed preference store. A missing or wrong-typed value reads as null. */
 export class Prefs {
-  constructor(private readonly storage: KeyValueStorage = AsyncStorage) {}
+  constructor(
+    private readonly storage: KeyValueStorage = AsyncStorage,
+    /** The storage underneath a gated view: the same store for whoever listens to its writes. */
+    private readonly origin: KeyValueStorage = storage,
+  ) {}
+
+  /** Whether both read and write the same storage (a gated view shares its store's). */
+  sameStore(other: Prefs): boolean {
+    return this.origin === other.origin;
+  }
 
   private async get(key: string, type: PrefType): Promise<PrefValue | null> {
     try {
@@ -101,21 +110,24 @@ export class Prefs {
         debugLog(`[Prefs] ${label} ended: ${what(...args)} not written.`);
         return Promise.resolve();
       };
-    return new Prefs({
-      getItem: (key) => storage.getItem(key),
-      setItem: unless(
-        (key: string, value: string) => storage.setItem(key, value),
-        (key) => key,
-      ),
-      removeItem: unless(
-        (key: string) => storage.removeItem(key),
-        (key) => `removal of ${key}`,
-      ),
-      clear: unless(
-        () => storage.clear(),
-        () => 'clear',
-      ),
-    });
+    return new Prefs(
+      {
+        getItem: (key) => storage.getItem(key),
+        setItem: unless(
+          (key: string, value: string) => storage.setItem(key, value),
+          (key) => key,
+        ),
+        removeItem: unless(
+          (key: string) => storage.removeItem(key),
+          (key) => `removal of ${key}`,
+        ),
+        clear: unless(
+          () => storage.clear(),
+          () => 'clear',
+        ),
+      },
+      this.origin,
+    );
   }
 
   /** Reads a table key with its absent-default. */

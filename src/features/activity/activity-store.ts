@@ -157,7 +157,7 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   start(): void {
     this.firstLoad ??= this.loadInBackground();
     this.stopListening ??= onDayChanged((prefs) => {
-      if (this.ownWrites === 0 && prefs === this.prefs()) void this.loadInBackground();
+      if (this.ownWrites === 0 && prefs.sameStore(this.prefs())) void this.loadInBackground();
     });
     this.startTimer();
   }
