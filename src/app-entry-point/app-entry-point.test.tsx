@@ -103,6 +103,21 @@ describe('the system back', () => {
 
   const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+  /** A signed-in start that lands on the home tab. */
+  async function signedInHome() {
+    const container = await homeContainer({ name: 'Sari', tutorialDone: true });
+    await getPrefs().write(PrefKeys.onboardingDone, true);
+    await getPrefs().write(PrefKeys.findriscDone, true);
+    const repository = fakeRepository();
+    (repository.isSignedIn as jest.Mock).mockResolvedValue(true);
+    container.override(authRepositoryProvider, repository).override(apiServiceProvider, {
+      getUserProfile: jest.fn(async () => ({})),
+    } as unknown as ApiService);
+    renderWithContainer(<AppEntryPoint />, { container });
+    await pass(4_000);
+    return container;
+  }
+
   test('steps back through the onboarding pages and lets go on the first', async () => {
     setup({ getUserProfile: jest.fn(async () => ({})) });
     await pass(4_000);
@@ -120,16 +135,7 @@ describe('the system back', () => {
   });
 
   test('on the tabs: a pushed page closes first, then a secondary tab returns to "Beranda", then Android has it', async () => {
-    const container = await homeContainer({ name: 'Sari', tutorialDone: true });
-    await getPrefs().write(PrefKeys.onboardingDone, true);
-    await getPrefs().write(PrefKeys.findriscDone, true);
-    const repository = fakeRepository();
-    (repository.isSignedIn as jest.Mock).mockResolvedValue(true);
-    container.override(authRepositoryProvider, repository).override(apiServiceProvider, {
-      getUserProfile: jest.fn(async () => ({})),
-    } as unknown as ApiService);
-    renderWithContainer(<AppEntryPoint />, { container });
-    await pass(4_000);
+    const container = await signedInHome();
     fireEvent.press(await screen.findByRole('tab', { name: 'Profil' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Ubah' }));
     await pass(500);
@@ -142,6 +148,17 @@ describe('the system back', () => {
     expect(screen.getByRole('tab', { name: 'Beranda', selected: true })).toBeOnTheScreen();
     expect(container.read(bottomNavIndexProvider).index).toBe(TabIndex.home);
     expect(back.press()).toBe(false);
+  });
+
+  test('the history page, pushed from home, closes with back', async () => {
+    await signedInHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'Lihat Riwayat' }));
+    await pass(500);
+    expect(screen.getByText('Riwayat Aktivitas')).toBeOnTheScreen();
+    expect(back.press()).toBe(true);
+    await pass(500);
+    expect(screen.queryByText('Riwayat Aktivitas')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Beranda', selected: true })).toBeOnTheScreen();
   });
 });
 
