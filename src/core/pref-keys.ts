@@ -82,6 +82,11 @@ export const PrefKeys = {
    */
   pendingAssessmentSave: string('nuvra_pending_assessment_save', null),
   foodSyncQueue: string('nuvra_food_sync_queue', '[]'),
+  /**
+   * JSON array of {item, reason, at}: damaged parts of the food queue, kept out of the queue
+   * and never sent (the data export shows them), newest last, at most 50.
+   */
+  foodSyncSetAside: string('nuvra_food_sync_set_aside', '[]'),
   /** JSON {owner, expiresAt}: which context is replaying the food queue. Absent: nobody. */
   foodSyncLock: string('nuvra_food_sync_lock', null),
   /** Absent: a new history with the welcome message. */

@@ -456,31 +456,45 @@ describe('SyncManager serialisation', () => {
     expect(foodSent()).toEqual(['gado-gado']);
   });
 
-  test.each([
-    ['a queue that is not an array', '{"description":"bakso"}'],
+  const GOOD = { id: '1-a', description: 'bakso', timestamp: '2025-03-07T08:05:09.007' };
+  test.each<[string, string, string[], string[]]>([
+    ['a queue that is not an array', '{"description":"bakso"}', [], ['not an array']],
     [
       'an element without a text description',
-      '[{"id":"1","description":"bakso","timestamp":"t"},{"id":"2","description":5}]',
+      `[${JSON.stringify(GOOD)},{"id":"2","description":5},null]`,
+      ['bakso'],
+      ['no text description', 'not an object'],
     ],
-    ['text that is not JSON', '[{"id":"1"'],
+    ['a write cut short', `[${JSON.stringify(GOOD)},{"id":"2"`, [], ['not JSON']],
   ])(
-    '%s fails the replay after the profile step and stays byte-identical',
-    async (_name, damaged) => {
-      await prefs.write(PrefKeys.profilePendingSync, true);
+    '%s: the damage is set aside, never sent; the rest replays and new meals still queue',
+    async (_name, damaged, sent, reasons) => {
       await storage.setItem(QUEUE, `s:${damaged}`);
-      await expect(makeSync().syncPendingData()).rejects.toThrow();
-      expect(await storage.getItem(QUEUE)).toBe(`s:${damaged}`);
-      expect(foodSent()).toEqual([]);
-      expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(false);
-      expect(logs.lines).not.toContain('[SyncManager] Sinkronisasi selesai.');
-      expect(storage.data.has(FOOD_SYNC_LOCK_KEY)).toBe(false);
+      const sync = makeSync();
+      await sync.syncPendingData();
+      expect(foodSent()).toEqual(sent);
+      expect(await storedQueue()).toEqual([]);
+      const aside = JSON.parse(await prefs.read(PrefKeys.foodSyncSetAside)) as {
+        reason: string;
+        at: string;
+      }[];
+      expect(aside.map((a) => a.reason)).toEqual(reasons);
+      expect(aside.every((a) => a.at === '2025-03-07T08:05:09.007')).toBe(true);
+      expect(logs.lines).toContain('[SyncManager] Sinkronisasi selesai.');
+
+      expect(await sync.queueFoodLog('soto ayam')).toBe(true);
+      expect(foodSent()).toEqual([...sent, 'soto ayam']);
+      // Set aside once: a later replay neither sends nor keeps them twice.
+      expect(JSON.parse(await prefs.read(PrefKeys.foodSyncSetAside))).toHaveLength(reasons.length);
     },
   );
 
-  test('queueFoodLog on a damaged queue fails and keeps it', async () => {
-    await storage.setItem(QUEUE, 's:not json');
-    await expect(makeSync().queueFoodLog('bakso')).rejects.toThrow();
-    expect(await storage.getItem(QUEUE)).toBe('s:not json');
+  test('queueFoodLog offline on a damaged queue keeps the good elements and the new one', async () => {
+    online = false;
+    await storage.setItem(QUEUE, `s:[${JSON.stringify(GOOD)},7]`);
+    expect(await makeSync().queueFoodLog('pecel')).toBe(false);
+    expect((await storedQueue()).map((e) => e.description)).toEqual(['bakso', 'pecel']);
+    expect(await makeSync().unsentWork()).toEqual({ meals: 2, profileEdit: false });
   });
 });
 

@@ -122,19 +122,55 @@ function withUniqueIds(queue: JsonObject[]): JsonObject[] | null {
   return changed ? upgraded : null;
 }
 
-/** Parses the stored queue; anything but an array of objects with a text description is damage. */
-function parseQueue(raw: string): JsonObject[] {
-  const value: unknown = JSON.parse(raw);
-  if (!Array.isArray(value)) throw new Error('The food queue is not a JSON array.');
-  return value.map((element: unknown, index) => {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new Error(`Food queue element ${index} is not an object.`);
-    }
-    if (typeof (element as JsonObject).description !== 'string') {
-      throw new Error(`Food queue element ${index} has no text description.`);
-    }
-    return element as JsonObject;
-  });
+/** What of the stored queue can be replayed, and what is damaged (to be set aside). */
+interface SplitQueue {
+  readonly elements: JsonObject[];
+  readonly damaged: { item: unknown; reason: string }[];
+}
+
+/**
+ * Splits the stored queue: an object with a text description is an element; anything else in
+ * the array, or a whole text that is no array (a write cut short), is damage.
+ */
+function splitQueue(raw: string): SplitQueue {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return { elements: [], damaged: [{ item: raw, reason: 'not JSON' }] };
+  }
+  if (!Array.isArray(value))
+    return { elements: [], damaged: [{ item: value, reason: 'not an array' }] };
+  const split: SplitQueue = { elements: [], damaged: [] };
+  for (const element of value as unknown[]) {
+    if (typeof element !== 'object' || element === null || Array.isArray(element))
+      split.damaged.push({ item: element, reason: 'not an object' });
+    else if (typeof (element as JsonObject).description !== 'string')
+      split.damaged.push({ item: element, reason: 'no text description' });
+    else split.elements.push(element as JsonObject);
+  }
+  return split;
+}
+
+/** The kept damaged parts; a damaged record of them starts afresh. */
+function splitAside(raw: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/** At most this many damaged parts are kept; the oldest go first. */
+const SET_ASIDE_LIMIT = 50;
+
+/** What is waiting on the device for the backend: the sign-out warns of it. */
+export interface UnsentWork {
+  /** Queued meals, damaged ones not counted. */
+  readonly meals: number;
+  /** An offline profile edit not yet confirmed by the backend. */
+  readonly profileEdit: boolean;
 }
 
 /**
@@ -249,7 +285,7 @@ export class SyncManager {
   ): Promise<boolean> {
     // Append under the queue lock and release it before replaying, which takes it again.
     await queueLock.run(async () => {
-      const queue = parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue));
+      const queue = await this.readQueue();
       const now = this.clock();
       const element: FoodQueueElement = {
         id: id ?? newQueueElementId(now),
@@ -261,6 +297,33 @@ export class SyncManager {
     if (!replayNow || !(await this.isOnline())) return false;
     await this.syncPendingData();
     return true;
+  }
+
+  /**
+   * The queue as stored, with damaged parts moved aside first (kept for the data export,
+   * never sent) so one bad element cannot hold up the rest. Call under `queueLock`.
+   */
+  private async readQueue(): Promise<JsonObject[]> {
+    const raw = await this.prefs.read(PrefKeys.foodSyncQueue);
+    const { elements, damaged } = splitQueue(raw);
+    if (damaged.length === 0) return elements;
+    const at = localIsoTimestamp(this.clock());
+    const earlier = splitAside(await this.prefs.read(PrefKeys.foodSyncSetAside));
+    const kept = [...earlier, ...damaged.map((d) => ({ ...d, at }))].slice(-SET_ASIDE_LIMIT);
+    await this.prefs.write(PrefKeys.foodSyncSetAside, JSON.stringify(kept));
+    await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(elements));
+    for (const { reason } of damaged)
+      debugLog(`${TAG}Elemen antrean makanan rusak disisihkan (${reason}).`);
+    return elements;
+  }
+
+  /** Queued meals and a pending profile edit: what a sign-out now would lose. */
+  async unsentWork(): Promise<UnsentWork> {
+    const { elements } = splitQueue(await this.prefs.read(PrefKeys.foodSyncQueue));
+    return {
+      meals: elements.length,
+      profileEdit: (await this.prefs.read(PrefKeys.profilePendingSync)) === true,
+    };
   }
 
   /** Replays the pending profile and the food queue; one replay at a time. */
@@ -356,9 +419,8 @@ export class SyncManager {
   }
 
   private async replayFood(): Promise<void> {
-    // A damaged queue fails the replay here, before anything is sent or written.
     const queue = await queueLock.run(async () => {
-      const stored = parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue));
+      const stored = await this.readQueue();
       // Ids are fixed in the store before the first request, so a retry repeats the same key.
       const upgraded = withUniqueIds(stored);
       if (!upgraded) return stored;
@@ -389,7 +451,7 @@ export class SyncManager {
       }
     }
     const left = await queueLock.run(async () => {
-      const current = parseQueue(await this.prefs.read(PrefKeys.foodSyncQueue));
+      const current = await this.readQueue();
       const kept = withoutSent(current, sent);
       await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(kept));
       return kept.length;

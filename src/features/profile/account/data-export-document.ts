@@ -21,6 +21,8 @@ export interface DeviceData {
     readonly history: unknown;
   };
   readonly food_queue: unknown;
+  /** Damaged parts of the food queue that were never sent. */
+  readonly food_queue_set_aside: unknown;
   /** The weight record, one entry per day, oldest first. */
   readonly weight_entries: unknown;
   readonly findrisc: {
@@ -89,6 +91,7 @@ export async function readDeviceData(prefs: Prefs): Promise<DeviceData> {
       history: parsedOr(await prefs.read(k.activityHistory)),
     },
     food_queue: parsedOr(await prefs.read(k.foodSyncQueue)),
+    food_queue_set_aside: parsedOr(await prefs.read(k.foodSyncSetAside)),
     weight_entries: parsedOr(await prefs.read(k.weightEntries)),
     findrisc: {
       done: await prefs.read(k.findriscDone),
