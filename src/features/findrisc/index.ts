@@ -42,3 +42,4 @@ export {
   type RiskResult,
   type StoredRiskResult,
 } from './risk-result';
+export { hasPendingAssessment } from './pending-assessment';

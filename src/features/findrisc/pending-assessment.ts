@@ -57,3 +57,8 @@ export async function sendPendingAssessment(
     await prefs.remove(PrefKeys.pendingAssessmentSave.name);
   return true;
 }
+
+/** Whether a result is still waiting to be sent (a sign-out now would lose it). */
+export async function hasPendingAssessment(prefs: Prefs = getPrefs()): Promise<boolean> {
+  return (await prefs.read(PrefKeys.pendingAssessmentSave)) !== null;
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
 import { PrefKeys } from '@/core/pref-keys';
@@ -113,9 +113,36 @@ test('a scheduler failure ends the toggle silently, the switch in its new place'
   expect(onChanged).not.toHaveBeenCalled();
 });
 
-test('"Keluar Akun" closes the sheet and starts the sign-out', () => {
+test('"Keluar Akun" with nothing unsent closes the sheet and starts the sign-out', async () => {
   const { signOut, onClose } = openSettings(true);
   fireEvent.press(screen.getByRole('button', { name: 'Keluar Akun' }));
   expect(onClose).toHaveBeenCalled();
-  expect(signOut).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+  expect(screen.queryByText('Keluar Akun?')).toBeNull();
+});
+
+test.each<[string, string]>([
+  ['Batal', 'stays signed in'],
+  ['Keluar Sekarang', 'signs out'],
+])('with meals queued, "Keluar Akun" names them first; "%s" %s', async (choice) => {
+  const prefs = getPrefs();
+  await prefs.write(
+    PrefKeys.foodSyncQueue,
+    JSON.stringify([
+      { id: '1-a', description: 'soto', timestamp: 't' },
+      { id: '2-b', description: 'bakso', timestamp: 't' },
+    ]),
+  );
+  const { signOut, onClose } = openSettings(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Keluar Akun' }));
+  expect(onClose).toHaveBeenCalled();
+  expect(
+    await screen.findByText(
+      'Ada 2 catatan makanan yang belum terkirim dan akan hilang jika kamu keluar sekarang.',
+    ),
+  ).toBeOnTheScreen();
+  expect(signOut).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: choice }));
+  expect(screen.queryByText('Keluar Akun?')).toBeNull();
+  expect(signOut).toHaveBeenCalledTimes(choice === 'Batal' ? 0 : 1);
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
+import { syncManagerProvider } from '@/core/sync-manager';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
@@ -14,8 +15,11 @@ import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 import { authProvider } from '@/features/auth';
+import { hasPendingAssessment } from '@/features/findrisc';
 
 import { AccountSettingsRows } from '../account/account-settings-rows';
+import { SignOutDialog } from '../account/sign-out-dialog';
+import { unsentWorkWarning } from '../account/unsent-work';
 
 import { ProfileSheet } from './profile-sheet';
 
@@ -39,14 +43,52 @@ export function SettingsWidget({
   onChanged,
   onClose,
 }: SettingsWidgetProps) {
+  const container = useContainer();
+  const [warning, setWarning] = useState<string | null>(null);
+  const mounted = useMountedRef();
+
+  const signOut = () => void container.read(authProvider).signOut();
+
+  // The sheet closes at once; work not yet sent is named first and the user chooses.
+  const askSignOut = async () => {
+    onClose();
+    let text: string | null = null;
+    try {
+      const work = await container.read(syncManagerProvider).unsentWork();
+      text = unsentWorkWarning({ ...work, assessment: await hasPendingAssessment() });
+    } catch (error) {
+      debugLog(`[Settings] unsent work not read: ${String(error)}`);
+    }
+    if (text === null) signOut();
+    else if (mounted.current) setWarning(text);
+  };
+
   return (
-    <ProfileSheet visible={visible} title="Pengaturan" onClose={onClose} testID="settings-sheet">
-      <SettingsBody bgSyncEnabled={bgSyncEnabled} onChanged={onChanged} onClose={onClose} />
-    </ProfileSheet>
+    <>
+      <ProfileSheet visible={visible} title="Pengaturan" onClose={onClose} testID="settings-sheet">
+        <SettingsBody
+          bgSyncEnabled={bgSyncEnabled}
+          onChanged={onChanged}
+          onSignOut={() => void askSignOut()}
+        />
+      </ProfileSheet>
+      <SignOutDialog
+        warning={warning}
+        onCancel={() => setWarning(null)}
+        onConfirm={() => {
+          setWarning(null);
+          signOut();
+        }}
+      />
+    </>
   );
 }
 
-function SettingsBody({ bgSyncEnabled, onChanged, onClose }: Omit<SettingsWidgetProps, 'visible'>) {
+function SettingsBody({
+  bgSyncEnabled,
+  onChanged,
+  onSignOut,
+}: Pick<SettingsWidgetProps, 'bgSyncEnabled' | 'onChanged'> & { onSignOut: () => void }) {
   const container = useContainer();
   const [enabled, setEnabled] = useState(bgSyncEnabled);
   const mounted = useMountedRef();
@@ -75,11 +117,6 @@ function SettingsBody({ bgSyncEnabled, onChanged, onClose }: Omit<SettingsWidget
     onChanged();
   };
 
-  const signOut = () => {
-    onClose();
-    void container.read(authProvider).signOut();
-  };
-
   return (
     <View>
       <Text style={styles.title}>Pengaturan</Text>
@@ -100,7 +137,7 @@ function SettingsBody({ bgSyncEnabled, onChanged, onClose }: Omit<SettingsWidget
       <AccountSettingsRows />
       <PillButton
         label="Keluar Akun"
-        onPress={signOut}
+        onPress={onSignOut}
         color={AppColors.error}
         icon={<Ionicons name="log-out-outline" size={20} color={AppColors.white} />}
         style={styles.signOut}
