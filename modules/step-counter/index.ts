@@ -19,10 +19,11 @@ declare class StepCounterNativeModule extends NativeModule<StepCounterEvents> {
   /** Whether the device has a step-counter sensor (no permission needed to ask). */
   isAvailable(): boolean;
   /**
-   * The action of the intent that opened the app, or null: Health Connect opens it to show why
-   * it reads steps and sleep.
+   * The action of the intent that opened the app (at launch, or later while it was running),
+   * each once; null when there is none not yet taken. Health Connect opens the app this way to
+   * show why it reads steps and sleep.
    */
-  launchAction(): string | null;
+  takeLaunchAction(): string | null;
   /**
    * One reading without a listener of JavaScript's: the first count after registering, then
    * the sensor is released. Null when no count comes within `timeoutMs` (at most 30 s), the

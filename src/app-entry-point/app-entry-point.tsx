@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { accountSessionProvider } from '@/core/account';
@@ -67,14 +67,21 @@ function HealthRationaleLayer() {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void container
-      .read(sensorServiceProvider)
-      .openedForHealthRationale()
-      .then((opened) => {
-        if (mounted && opened) setVisible(true);
-      });
+    const check = () =>
+      void container
+        .read(sensorServiceProvider)
+        .openedForHealthRationale()
+        .then((opened) => {
+          if (mounted && opened) setVisible(true);
+        });
+    check();
+    // A running app that Health Connect opens again comes to the front.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') check();
+    });
     return () => {
       mounted = false;
+      subscription.remove();
     };
   }, [container]);
   return visible ? <HealthConnectRationale visible onClose={() => setVisible(false)} /> : null;

@@ -23,7 +23,7 @@ export interface HealthLayer {
   requestPermission(): Promise<HealthStatus>;
   /**
    * Whether the app was opened by Health Connect to show why it reads health data (the link in
-   * its permission dialog, or the app's entry in its settings).
+   * its permission dialog, or the app's entry in its settings) since the last time it was asked.
    */
   openedForRationale(): Promise<boolean>;
   /** Opens the store page where the health store is updated. */

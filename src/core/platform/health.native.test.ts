@@ -27,7 +27,7 @@ jest.mock('react-native-health-connect', () => ({
 
 const mockLaunch = { action: null as string | null };
 jest.mock('../../../modules/step-counter', () => ({
-  StepCounterModule: { launchAction: () => mockLaunch.action },
+  StepCounterModule: { takeLaunchAction: () => mockLaunch.action },
 }));
 
 // eslint-disable-next-line import/first

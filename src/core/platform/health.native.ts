@@ -98,7 +98,7 @@ export const health: HealthLayer = {
     if (Platform.OS !== 'android') return false;
     try {
       // Asked of our step-counter module, which reads the launching intent.
-      return RATIONALE_ACTIONS.includes(StepCounterModule?.launchAction() ?? '');
+      return RATIONALE_ACTIONS.includes(StepCounterModule?.takeLaunchAction() ?? '');
     } catch {
       return false;
     }

@@ -245,13 +245,23 @@ describe('the day in the background', () => {
     expect(uploaded(userId, '2025-03-06')).toBeUndefined();
   });
 
-  test('Health Connect failing: the step counter’s figures go up as they are', async () => {
+  test('Health Connect not readable in the background: the step counter goes on from its last figure', async () => {
     const userId = await signIn();
+    // The foreground took today's figure from Health Connect.
+    await prefs.write(PrefKeys.activeDate, '2025-03-07');
+    await prefs.write(PrefKeys.healthStepsDate, '2025-03-07');
+    await prefs.write(
+      PrefKeys.stepReading,
+      JSON.stringify({ steps: 1000, bootTimeMs: steps.bootTimeMs, at: 0 }),
+    );
     health.current = 'granted';
-    health.failure = new Error('rate limited');
+    health.failure = new Error('SecurityException: background read not granted');
+    steps.current = { steps: 1500, bootTimeMs: steps.bootTimeMs };
     await run();
-    expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: 4321 });
-    expect(logs.lines).toContain('Health Connect not read: Error: rate limited');
+    expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: 4321 + 500 });
+    expect(logs.lines).toContain(
+      'Health Connect not read: Error: SecurityException: background read not granted',
+    );
     expect(failureLines()).toEqual([]);
   });
 

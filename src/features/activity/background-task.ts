@@ -52,12 +52,13 @@ export interface BackgroundSyncDeps {
 }
 
 /**
- * One background run. With background tracking switched off it does nothing. Otherwise it
- * reads the step counter once and credits the reading through the day ledger (the first run of
- * a new day rolls it over first), so the steps walked while the app was closed land on the day
- * of this run rather than on the next time the app opens. Where Health Connect is granted, its
- * daily totals then replace the steps of today and of every kept day (a kept day that changes
- * is sent again). Then it sends each finished
+ * One background run. With background tracking switched off it does nothing. Otherwise, where
+ * Health Connect is granted, its daily totals replace the steps of today and of every kept day
+ * (a kept day that changes is sent again); then it reads the step counter once and credits the
+ * reading through the day ledger (the first of them on a new day rolls it over), so the steps
+ * walked while the app was closed land on the day of this run rather than on the next time the
+ * app opens (while Health Connect supplies today the reading only moves the baseline). Then it
+ * sends each finished
  * day's final figures under that day's date once, then today's figures under today's date, and
  * replays the offline queue (a replayed meal counts for the day it was logged). It builds its
  * own objects (no container, no views): the app may not be on screen. Without a session
@@ -69,16 +70,18 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
   const now = deps.now ?? (() => new Date());
   const day = new DayLedger(prefs, now);
   try {
+    try {
+      await creditHealthSteps(deps.health ?? platformHealth, day, now());
+    } catch (error) {
+      // Not readable here (reading in the background not granted, rate limited): the step
+      // counter goes on from Health Connect's last figure until the app reads it again.
+      debugLog(`Health Connect not read: ${String(error)}`);
+      await day.releaseHealthSteps();
+    }
     const reading = await (deps.stepCounter ?? platformStepCounter).readNow(
       BACKGROUND_STEP_READ_MS,
     );
     if (reading) await day.recordSteps(reading);
-    try {
-      await creditHealthSteps(deps.health ?? platformHealth, day, now());
-    } catch (error) {
-      // The step counter's figures stand; the next run reads again.
-      debugLog(`Health Connect not read: ${String(error)}`);
-    }
     const { today, figures } = await day.read();
     await EnvConfig.load();
     const makeClient =

@@ -67,9 +67,15 @@ class StepCounterModule : Module() {
 
     OnStopObserving(STEP_COUNT_EVENT) { stopListening() }
 
-    // The action of the intent that opened the app: Health Connect opens it with its permission
-    // rationale (the step source the app reads where it is there).
-    Function("launchAction") { appContext.currentActivity?.intent?.action }
+    // The action of the intent that opened the app, each once: Health Connect opens it with its
+    // permission rationale (the step source the app reads where it is there).
+    Function("takeLaunchAction") {
+      val activity = appContext.currentActivity
+      launchActions.take(activity?.let { { it.intent?.action } })
+    }
+
+    // A running app opened again: the activity keeps its first intent, so this one is kept here.
+    OnNewIntent { intent -> launchActions.onNewIntent(intent.action) }
 
     AsyncFunction("readNow") { timeoutMs: Int, promise: Promise -> readNow(timeoutMs.toLong(), promise) }
 
@@ -84,6 +90,8 @@ class StepCounterModule : Module() {
   private val timer: ScheduledExecutorService = Executors.newSingleThreadScheduledExecutor { task ->
     Thread(task, "NuvraaStepCounterRead").apply { isDaemon = true }
   }
+
+  private val launchActions = LaunchActions()
 
   // Reads still waiting: cancelled when the module goes.
   private val reads = mutableSetOf<OneShotRead>()
