@@ -59,6 +59,7 @@ export function profileKit(
   const sync = makeSync?.(backend as unknown as ApiService) ?? {
     isOnline: async () => online,
     cacheProfileLocally: async () => {},
+    profileWriteKey: async () => undefined,
     syncPendingData: async () => {},
   };
   const notifier = new ProfileNotifier(backend as unknown as ApiService, sync, {

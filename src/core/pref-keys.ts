@@ -76,6 +76,8 @@ export const PrefKeys = {
   cachedProfileDerivedScore: int('nuvra_cached_profile_derived_score', null),
   cachedProfileRiskScore: double('nuvra_cached_profile_risk_score', 0),
   profilePendingSync: bool('nuvra_profile_pending_sync', false),
+  /** Made with each profile edit kept on the device; its writes' keys start with it. */
+  profileEditKey: string('nuvra_profile_edit_key', null),
   /**
    * JSON {args, idempotencyKey}: a questionnaire result kept on the phone and not yet taken by
    * the backend. Absent: nothing to send.

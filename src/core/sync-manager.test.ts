@@ -138,6 +138,7 @@ describe('SyncManager.cacheProfileLocally', () => {
       'nuvra_cached_profile_height',
       'nuvra_cached_profile_has_family_history',
       'nuvra_cached_profile_risk_score',
+      'nuvra_profile_edit_key',
       'nuvra_profile_pending_sync',
     ]);
     expect(await prefs.read(PrefKeys.cachedProfileWeight)).toBe(70.2);
@@ -240,6 +241,33 @@ describe('SyncManager food queue', () => {
     await makeSync().syncPendingData();
     expect(logs.lines).toEqual(['[SyncManager] Sinkronisasi selesai.']);
     expect(storage.writes).not.toContain(QUEUE);
+  });
+});
+
+describe('SyncManager profile write keys', () => {
+  const edit = (sync: SyncManager, name: string) =>
+    sync.cacheProfileLocally(45, false, name, '', 170, 70);
+
+  test('the same body of the same edit keeps its key; another body or a new edit gets another', async () => {
+    const sync = makeSync();
+    await expect(sync.profileWriteKey({ age: 45 })).resolves.toBeUndefined();
+    await edit(sync, 'Sari');
+    const first = await sync.profileWriteKey({ age: 45, name: 'Sari' });
+    expect(first).toMatch(/^profile-/);
+    await expect(sync.profileWriteKey({ age: 45, name: 'Sari' })).resolves.toBe(first);
+    await expect(sync.profileWriteKey({ age: 46, name: 'Sari' })).resolves.not.toBe(first);
+    await edit(sync, 'Sari');
+    await expect(sync.profileWriteKey({ age: 45, name: 'Sari' })).resolves.not.toBe(first);
+  });
+
+  test('the replay sends a key of the kept edit, and the stand-in keeps that write once', async () => {
+    const sync = makeSync();
+    await edit(sync, 'Sari');
+    await sync.syncPendingData();
+    const editKey = await prefs.read(PrefKeys.profileEditKey);
+    const [sent] = net.sent.filter((r) => r.url.endsWith('/users/profile'));
+    expect(sent.key?.startsWith(`profile-${editKey}-`)).toBe(true);
+    expect(standIn.backend.writeKeys.get(USER)?.size).toBe(1);
   });
 });
 

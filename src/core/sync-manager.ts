@@ -1,5 +1,11 @@
 import { accountSessionProvider, isAccountEnded, type AccountSession } from './account';
-import { apiServiceProvider, type ApiService, type JsonObject } from './api-service';
+import {
+  apiServiceProvider,
+  type ApiService,
+  type JsonObject,
+  type UpdateUserProfileArgs,
+} from './api-service';
+import { newIdempotencyKey } from './idempotency-key';
 import { debugLog } from './log';
 import { Mutex } from './mutex';
 import { isDeviceOnline, type OnlineChecker } from './platform/online';
@@ -271,7 +277,18 @@ export class SyncManager {
     if (derivedScore === null) await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
     else if (derivedScore !== undefined)
       await prefs.write(PrefKeys.cachedProfileDerivedScore, derivedScore);
+    await prefs.write(PrefKeys.profileEditKey, newIdempotencyKey());
     await prefs.write(PrefKeys.profilePendingSync, true);
+  }
+
+  /**
+   * The key of a profile write: the edit kept last and the body sent. A retry of the same body
+   * (the page's save that got no answer, then the replay) is stored once; another body of the
+   * same edit is another write, never a reused key.
+   */
+  async profileWriteKey(args: UpdateUserProfileArgs): Promise<string | undefined> {
+    const edit = await this.prefs.read(PrefKeys.profileEditKey);
+    return edit === null ? undefined : `profile-${edit}-${contentHash(JSON.stringify(args))}`;
   }
 
   /** Appends the description; true when the queue was then replayed at once, false when offline. */
@@ -372,18 +389,19 @@ export class SyncManager {
       const sentCopy = await this.readProfileCopy();
       const { name, phone, age, weight, height, hasFamilyHistory, gender, derivedScore } = sentCopy;
       // An empty (0) or implausible figure stays out, so it cannot hold back the rest.
+      const args: UpdateUserProfileArgs = {
+        age: this.profileRules.plausible('age', age),
+        hasFamilyHistory,
+        height: this.profileRules.plausible('height', height),
+        weight: this.profileRules.plausible('weight', weight),
+        name: name !== '' ? name : null,
+        phoneNumber: phone !== '' ? phone : null,
+        gender,
+        // The backend keeps a score sent with the edit instead of deriving its own.
+        riskScore: derivedScore,
+      };
       const answer = await this.forAccount(
-        this.api.updateUserProfile({
-          age: this.profileRules.plausible('age', age),
-          hasFamilyHistory,
-          height: this.profileRules.plausible('height', height),
-          weight: this.profileRules.plausible('weight', weight),
-          name: name !== '' ? name : null,
-          phoneNumber: phone !== '' ? phone : null,
-          gender,
-          // The backend keeps a score sent with the edit instead of deriving its own.
-          riskScore: derivedScore,
-        }),
+        this.api.updateUserProfile(args, { idempotencyKey: await this.profileWriteKey(args) }),
       );
       const score = answer.risk_score;
       if (score !== undefined && score !== null) {

@@ -94,14 +94,17 @@ test('"Simpan" saves the profile with the new weight, keeps the waist and today\
   );
   await recordWeight('80', '92.5');
 
-  expect(kit.backend.updateUserProfile).toHaveBeenCalledWith({
-    age: 45,
-    hasFamilyHistory: false,
-    height: 160,
-    weight: 80,
-    name: 'Sari',
-    phoneNumber: '',
-  });
+  expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
+    {
+      age: 45,
+      hasFamilyHistory: false,
+      height: 160,
+      weight: 80,
+      name: 'Sari',
+      phoneNumber: '',
+    },
+    expect.anything(),
+  );
   expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(92.5);
   expect(await readWeightEntries()).toEqual([
     { date: daysAgo(20), weightKg: 82.5 },
@@ -131,6 +134,7 @@ test('a waist that moves its risk item re-derives the stored score, as the edit 
   await recordWeight('80', '78');
   expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
     expect.objectContaining({ weight: 80, riskScore: 6, riskCategory: 'Rendah' }),
+    expect.anything(),
   );
   expect([
     await prefs.read(PrefKeys.findriscScore),

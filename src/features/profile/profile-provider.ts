@@ -1,7 +1,12 @@
 import { useStore } from 'zustand';
 
 import { accountSessionProvider, isAccountEnded, type AccountSession } from '@/core/account';
-import { apiServiceProvider, type ApiService, type JsonObject } from '@/core/api-service';
+import {
+  apiServiceProvider,
+  type ApiService,
+  type JsonObject,
+  type UpdateUserProfileArgs,
+} from '@/core/api-service';
 import { getAuthClient } from '@/core/auth-client';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
@@ -173,7 +178,10 @@ export interface ProfileEdit {
 }
 
 export type ProfileApi = Pick<ApiService, 'getUserProfile' | 'updateUserProfile'>;
-export type ProfileSync = Pick<SyncManager, 'isOnline' | 'cacheProfileLocally' | 'syncPendingData'>;
+export type ProfileSync = Pick<
+  SyncManager,
+  'isOnline' | 'cacheProfileLocally' | 'syncPendingData' | 'profileWriteKey'
+>;
 
 export interface ProfileNotifierDeps {
   prefs?: Prefs;
@@ -364,19 +372,22 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         this.update({ isSaving: false });
         return true;
       }
+      // An empty field (0) is not a value: it is left out, as the replay of the edit does.
+      const args: UpdateUserProfileArgs = {
+        age: plausibleOrNull('age', age),
+        hasFamilyHistory,
+        height: plausibleOrNull('height', height),
+        weight: plausibleOrNull('weight', weight),
+        name,
+        phoneNumber,
+        gender: sex ?? undefined,
+        riskScore: derived?.score,
+        riskCategory: derived?.category,
+      };
       const answer = readProfileAnswer(
-        // An empty field (0) is not a value: it is left out, as the replay of the edit does.
         await this.forAccount(
-          this.api.updateUserProfile({
-            age: plausibleOrNull('age', age),
-            hasFamilyHistory,
-            height: plausibleOrNull('height', height),
-            weight: plausibleOrNull('weight', weight),
-            name,
-            phoneNumber,
-            gender: sex ?? undefined,
-            riskScore: derived?.score,
-            riskCategory: derived?.category,
+          this.api.updateUserProfile(args, {
+            idempotencyKey: await this.sync.profileWriteKey(args),
           }),
         ),
       );

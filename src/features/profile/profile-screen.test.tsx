@@ -81,6 +81,7 @@ test('an edit kept offline reaches the backend at the next start and stays on sc
 
   expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
     expect.objectContaining({ name: 'Sari Dewi', age: 46 }),
+    expect.anything(),
   );
   expect(screen.getByText('Sari Dewi')).toBeTruthy();
   expect(screen.queryByText('Sari')).toBeNull();

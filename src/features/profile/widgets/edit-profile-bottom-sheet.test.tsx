@@ -65,14 +65,17 @@ test('a save sends the parsed values (a cleared one left out), then writes the w
   fireEvent(screen.getByLabelText('Riwayat Diabetes dalam Keluarga'), 'valueChange', true);
   await save();
 
-  expect(kit.backend.updateUserProfile).toHaveBeenCalledWith({
-    age: 45,
-    hasFamilyHistory: true,
-    height: 165.5,
-    weight: null,
-    name: 'Sari Dewi',
-    phoneNumber: '0812',
-  });
+  expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
+    {
+      age: 45,
+      hasFamilyHistory: true,
+      height: 165.5,
+      weight: null,
+      name: 'Sari Dewi',
+      phoneNumber: '0812',
+    },
+    expect.anything(),
+  );
   expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(98);
   expect(onSaved).toHaveBeenCalled();
   expect(mockNavigation.goBack).toHaveBeenCalled();
@@ -222,6 +225,7 @@ describe('sex', () => {
 
     expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
       expect.objectContaining({ gender: 'male', riskScore: 6, riskCategory: 'Rendah' }),
+      expect.anything(),
     );
     expect([
       await prefs.read(PrefKeys.findriscScore),
