@@ -415,9 +415,10 @@ describe('the system back', () => {
     expect(ctx.stage()).toBe('findriscIntro');
   });
 
-  test('from step 2 back to step 1 keeps what was typed, and forward again replaces it', () => {
+  test('from step 2 back to step 1 keeps what was typed and chosen, and forward again replaces step 1', () => {
     const { flow, stage } = setup();
     flow.onFindriscStep1Complete(...step1);
+    flow.keepStep2Answers({ aktivitasFisik: 'Iya' });
     flow.back();
     expect(stage()).toBe('findriscStep1');
     expect(flow.state.step1).toEqual({
@@ -430,6 +431,9 @@ describe('the system back', () => {
     });
     flow.onFindriscStep1Complete(51, 'usia 45-54', 170, 80.5, 90, 'male');
     expect(flow.state.step1?.age).toBe(51);
+    expect(flow.state.step2Answers).toEqual({ aktivitasFisik: 'Iya' });
+    flow.restartAtSplash();
+    expect(flow.state.step2Answers).toEqual({});
   });
 
   test('while a blocking overlay shows, back is taken and nothing moves', () => {

@@ -42,6 +42,8 @@ export interface FlowState<D extends CompletedAssessment = CompletedAssessment> 
   readonly onboardingPage: number;
   /** Kept until the walk ends, so going back from step 2 shows what was typed. */
   readonly step1: Step1Answers | null;
+  /** Step 2's choices so far, kept the same way. */
+  readonly step2Answers: Readonly<Record<string, string>>;
   readonly findriscData: D | null;
   /** The save failure shown in the error dialog, or null when it is closed. */
   readonly saveError: string | null;
@@ -98,6 +100,7 @@ export class FlowController<
       authFlow: AuthFlow.login,
       onboardingPage: 0,
       step1: null,
+      step2Answers: {},
       findriscData: null,
       saveError: null,
     });
@@ -135,6 +138,7 @@ export class FlowController<
       authFlow: AuthFlow.login,
       onboardingPage: 0,
       step1: null,
+      step2Answers: {},
       findriscData: null,
       saveError: null,
     });
@@ -232,6 +236,10 @@ export class FlowController<
     this.setStage(AppFlowState.findriscStep2, {
       step1: { age, ageGroup, heightCm, weightKg, waistCm, sex },
     });
+
+  keepStep2Answers = (answers: Readonly<Record<string, string>>): void => {
+    this.update({ step2Answers: answers });
+  };
 
   onFindriscStep2Complete = (data: D): void =>
     this.setStage(AppFlowState.findriscComplete, { findriscData: data });

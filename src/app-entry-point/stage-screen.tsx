@@ -94,6 +94,8 @@ export function StageScreen({
           beratBadan={s.weightKg}
           lingkarPinggang={s.waistCm}
           jenisKelamin={s.sex}
+          initialAnswers={state.step2Answers}
+          onAnswersChange={flow.keepStep2Answers}
           onComplete={flow.onFindriscStep2Complete}
         />
       );

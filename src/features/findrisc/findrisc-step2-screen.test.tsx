@@ -2,10 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithContainer } from '../../../test/render';
 import type { FindriscData } from './domain/findrisc-data';
-import { FindriscStep2Screen } from './findrisc-step2-screen';
+import { FindriscStep2Screen, type Step2Answers } from './findrisc-step2-screen';
 
-function setup() {
+function setup(initialAnswers?: Step2Answers) {
   const onComplete = jest.fn<void, [FindriscData]>();
+  const onAnswersChange = jest.fn<void, [Step2Answers]>();
   // Step-1 values that score nothing (90 cm is under the men's first cut-off), so the total is
   // the step-2 points.
   renderWithContainer(
@@ -17,13 +18,15 @@ function setup() {
       lingkarPinggang={90}
       jenisKelamin="male"
       onComplete={onComplete}
+      initialAnswers={initialAnswers}
+      onAnswersChange={onAnswersChange}
     />,
   );
   const option = (question: number, text: string) =>
     within(screen.getByTestId(`findrisc-question-${question}`)).getByRole('radio', { name: text });
   const choose = (question: number, text: string) => fireEvent.press(option(question, text));
   const lanjut = () => screen.getByRole('button', { name: 'Lanjut' });
-  return { onComplete, option, choose, lanjut };
+  return { onComplete, onAnswersChange, option, choose, lanjut };
 }
 
 const HIGHEST: [number, string][] = [
@@ -68,6 +71,28 @@ describe('FindriscStep2Screen', () => {
     expect(option(6, 'Tidak')).toBeChecked();
     // Same text on another question stays unanswered.
     expect(option(8, 'Tidak')).not.toBeChecked();
+  });
+
+  test('coming back to it shows the choices made before, and each new choice is reported whole', () => {
+    const { option, choose, onAnswersChange, lanjut } = setup({
+      aktivitasFisik: 'Tidak',
+      riwayatGulaDarah: 'Iya',
+    });
+    expect(option(6, 'Tidak')).toBeChecked();
+    expect(option(9, 'Iya')).toBeChecked();
+    expect(option(7, 'Tidak setiap hari')).not.toBeChecked();
+    choose(7, 'Tidak setiap hari');
+    choose(7, 'Tidak setiap hari');
+    expect(onAnswersChange.mock.calls).toEqual([
+      [
+        {
+          aktivitasFisik: 'Tidak',
+          riwayatGulaDarah: 'Iya',
+          konsumsiBuahSayur: 'Tidak setiap hari',
+        },
+      ],
+    ]);
+    expect(lanjut()).toBeDisabled();
   });
 
   test('"Lanjut" waits for the fifth answer, then hands over the record', () => {

@@ -14,6 +14,10 @@ export interface FindriscStep2ScreenProps {
   lingkarPinggang: number;
   jenisKelamin: Sex;
   onComplete: (data: FindriscData) => void;
+  /** The choices made before the user went back to step 1. */
+  initialAnswers?: Step2Answers;
+  /** Each change of the choices, so going back and forward again keeps them. */
+  onAnswersChange?: (answers: Step2Answers) => void;
 }
 
 type AnswerField =
@@ -64,7 +68,8 @@ const QUESTIONS: readonly Question[] = [
   },
 ];
 
-type Answers = Partial<Record<AnswerField, string>>;
+/** The option texts chosen so far, by question. */
+export type Step2Answers = Readonly<Partial<Record<AnswerField, string>>>;
 
 /** The second questionnaire page: questions 5 to 9 as single choices. */
 export function FindriscStep2Screen({
@@ -75,14 +80,18 @@ export function FindriscStep2Screen({
   lingkarPinggang,
   jenisKelamin,
   onComplete,
+  initialAnswers,
+  onAnswersChange,
 }: FindriscStep2ScreenProps) {
-  const [answers, setAnswers] = useState<Answers>({});
+  const [answers, setAnswers] = useState<Step2Answers>(initialAnswers ?? {});
 
   const allAnswered = QUESTIONS.every((q) => answers[q.field] !== undefined);
 
   const choose = (field: AnswerField, option: string) => {
     if (answers[field] === option) return;
-    setAnswers((current) => ({ ...current, [field]: option }));
+    const next = { ...answers, [field]: option };
+    setAnswers(next);
+    onAnswersChange?.(next);
   };
 
   const onLanjutPressed = () => {
