@@ -232,3 +232,42 @@ describe('announcing changes', () => {
     expect(logs.lines).toContain('[DayLedger] a listener failed: Error: listener down');
   });
 });
+
+describe('the date going back', () => {
+  const at = (day: number, hour: number, minute = 0) => new Date(2025, 2, day, hour, minute);
+  const reading = (steps: number) => ({ steps, bootTimeMs: BOOT });
+
+  test('flying west just after midnight: each date continues its own record, none is lost', async () => {
+    const { ledger, setNow } = await setup(at(6, 22));
+    await ledger.recordSteps(reading(5000));
+    setNow(at(7, 0, 20)); // 00:20 in Makassar
+    await ledger.recordSteps(reading(5050));
+    setNow(at(6, 23, 20)); // 23:20 in Jakarta: the 6th again
+    await ledger.recordSteps(reading(5100));
+    await ledger.setSleepMinutes(450);
+    setNow(at(7, 0, 30)); // the real 7th
+    await ledger.recordSteps(reading(10100));
+    setNow(at(8, 9));
+    const { today, history } = await ledger.read();
+
+    expect(today).toBe('2025-03-08');
+    expect(history.map((d) => [d.date, d.steps, d.sleepMinutes])).toEqual([
+      ['2025-03-06', 4050, 450],
+      ['2025-03-07', 5050, 0],
+    ]);
+    expect(history.every((d) => d.sent === false)).toBe(true);
+  });
+
+  test('a clock reset to an earlier day and back: today keeps what it had', async () => {
+    const { ledger, setNow } = await setup(MORNING);
+    await ledger.addCalories(300);
+    setNow(new Date(2025, 0, 1, 8)); // the clock reset
+    await ledger.read();
+    setNow(MORNING);
+    await ledger.addCalories(200);
+    const { figures, history } = await ledger.read();
+    expect(figures.calories).toBe(500);
+    expect(new Set(history.map((d) => d.date)).size).toBe(history.length);
+    expect(history.map((d) => d.date)).toEqual(['2025-01-01', '2025-03-06']);
+  });
+});

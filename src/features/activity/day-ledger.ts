@@ -78,11 +78,27 @@ export function parseHistory(raw: string | null): ActivityDay[] {
 }
 
 /**
- * Adds a finished day, oldest first, at most HISTORY_DAYS. A day already present keeps its
- * first entry: a rollover cut short and repeated must not overwrite it with zeroed figures.
+ * Adds a finished day, oldest first, at most HISTORY_DAYS; one record per date. A date already
+ * present keeps the larger of each figure: a rollover cut short and repeated brings zeroed
+ * figures, a day met again after the clock went back brings its continuation, and neither may
+ * lose what was recorded.
  */
 export function appendDay(history: readonly ActivityDay[], day: ActivityDay): ActivityDay[] {
-  if (history.some((d) => d.date === day.date)) return [...history];
+  const present = history.find((d) => d.date === day.date);
+  if (present) {
+    const merged: ActivityDay = {
+      date: day.date,
+      steps: Math.max(present.steps, day.steps),
+      sleepMinutes: Math.max(present.sleepMinutes, day.sleepMinutes),
+      screenTimeMinutes: Math.max(present.screenTimeMinutes, day.screenTimeMinutes),
+      calories: Math.max(present.calories, day.calories),
+    };
+    const changed = (['steps', 'sleepMinutes', 'screenTimeMinutes', 'calories'] as const).some(
+      (k) => merged[k] !== present[k],
+    );
+    if (changed || present.sent === false) merged.sent = false;
+    return history.map((d) => (d === present ? merged : d));
+  }
   return [...history, day].sort((a, b) => a.date.localeCompare(b.date)).slice(-HISTORY_DAYS);
 }
 
@@ -348,8 +364,10 @@ export class DayLedger {
 
   /**
    * Today's key, after keeping the finished day if the stored one is another: its figures go
-   * to the history first, then each is zeroed and the active date written last, so a rollover
-   * cut short repeats and keeps the first record.
+   * to the history first, then today's are set and the active date written last, so a rollover
+   * cut short repeats and keeps the first record. A date met again (the clock or the zone went
+   * back a day, or forward past a day it had left) continues its own kept record, which then
+   * leaves the history: one record per date, and none discarded.
    */
   private async rollOver(): Promise<string> {
     const { prefs } = this;
@@ -366,16 +384,25 @@ export class DayLedger {
         calories: await prefs.read(PrefKeys.dailyCalories),
         sent: false,
       };
+      let history = await this.history();
       // A damaged active date still rolls the day over, but names no day to keep.
       if (DATE_KEY.test(stored)) {
-        const history = appendDay(await this.history(), finished);
+        history = appendDay(history, finished);
         await prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
       }
-      await prefs.write(PrefKeys.dailySteps, 0);
-      await prefs.write(PrefKeys.dailyScreenTime, 0);
+      const again = history.find((d) => d.date === today);
+      await prefs.write(PrefKeys.dailySteps, again?.steps ?? 0);
+      await prefs.write(PrefKeys.dailyScreenTime, again?.screenTimeMinutes ?? 0);
       await prefs.write(PrefKeys.dailyScreenTimeSeconds, 0);
-      await prefs.write(PrefKeys.dailySleepMinutes, 0);
-      await prefs.write(PrefKeys.dailyCalories, 0);
+      await prefs.write(PrefKeys.dailySleepMinutes, again?.sleepMinutes ?? 0);
+      await prefs.write(PrefKeys.dailyCalories, again?.calories ?? 0);
+      await prefs.write(PrefKeys.activeDate, today);
+      if (again) {
+        // Today is the active day again: its figures carry on above, not in the history.
+        const rest = history.filter((d) => d !== again);
+        await prefs.write(PrefKeys.activityHistory, JSON.stringify(rest));
+      }
+      return today;
     }
     await prefs.write(PrefKeys.activeDate, today);
     return today;
