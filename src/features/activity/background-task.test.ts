@@ -183,6 +183,36 @@ describe('the day in the background', () => {
     expect(uploaded(userId, '2025-03-06')).toBeUndefined();
   });
 
+  test('a finished day the backend refuses is set aside after a few tries; the run goes on each time', async () => {
+    const userId = await signIn();
+    const day = (date: string) => ({
+      date,
+      steps: 3000,
+      sleepMinutes: 400,
+      screenTimeMinutes: 60,
+      calories: 0,
+      sent: false,
+    });
+    // A damaged date the backend will never take, and a good day after it.
+    await prefs.write(
+      PrefKeys.activityHistory,
+      JSON.stringify([day('2025-02-30'), day('2025-03-05')]),
+    );
+    await prefs.write(PrefKeys.activeDate, '2025-03-07');
+    await run();
+    expect(uploaded(userId, '2025-03-05')).toMatchObject({ step_count: 3000 });
+    expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: 4321 });
+    expect(backend.foodLogs.get(userId)?.map((f) => f.description)).toEqual(['nasi goreng']);
+    expect(failureLines()).toEqual([]);
+    expect(logs.lines.filter((l) => l.includes('2025-02-30 refused (1/5)'))).toHaveLength(1);
+
+    for (let i = 0; i < 6; i++) await run();
+    const refused = (await history()).find((d) => d.date === '2025-02-30');
+    expect(refused).toMatchObject({ sent: false, refusals: 5, steps: 3000 });
+    expect(logs.lines.filter((l) => l.includes('2025-02-30 refused'))).toHaveLength(5);
+    expect(failureLines()).toEqual([]);
+  });
+
   test('each run reads the step counter: the finished day goes up with the steps walked up to the last run before midnight', async () => {
     const userId = await signIn();
     await prefs.write(PrefKeys.activeDate, '2025-03-06');

@@ -3,7 +3,7 @@ import { BackgroundTaskResult } from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import { ApiService } from '@/core/api-service';
+import { ApiException, ApiService } from '@/core/api-service';
 import { initAuthClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
 import { debugLog } from '@/core/log';
@@ -18,7 +18,7 @@ import { getPrefs, type Prefs } from '@/core/prefs';
 import { SyncManager, type SyncApi } from '@/core/sync-manager';
 import { profileReplayRules } from '@/features/findrisc';
 
-import { DayLedger } from './day-ledger';
+import { DayLedger, MAX_DAY_REFUSALS } from './day-ledger';
 import { creditHealthSteps } from './health-steps';
 import { countReplayedMeal } from './replayed-meals';
 
@@ -93,7 +93,17 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
     // The client made above is the process's one client, which the backend client asks for tokens.
     const api = deps.api ?? new ApiService();
     for (const finished of await day.unsentDays()) {
-      await api.syncSensors(finished.date, finished.screenTimeMinutes, finished.steps);
+      try {
+        await api.syncSensors(finished.date, finished.screenTimeMinutes, finished.steps);
+      } catch (error) {
+        // One day the backend will not take must not hold up today's figures and the replay.
+        if (!(error instanceof ApiException) || error.kind !== 'refused') throw error;
+        const refusals = await day.markRefused(finished.date);
+        debugLog(
+          `Background sync: day ${finished.date} refused (${refusals}/${MAX_DAY_REFUSALS}): ${String(error)}`,
+        );
+        continue;
+      }
       await day.markSent(finished.date);
     }
     await api.syncSensors(today, figures.screenTimeMinutes, figures.steps);

@@ -30,7 +30,12 @@ export interface ActivityDay extends DayFigures {
   date: string;
   /** False until the background run has sent the day's final figures; absent: sent. */
   sent?: false;
+  /** How often the backend refused the day's figures; at MAX_DAY_REFUSALS it is set aside. */
+  refusals?: number;
 }
+
+/** A finished day the backend refuses this often is no longer sent (it stays kept). */
+export const MAX_DAY_REFUSALS = 5;
 
 export interface DaySnapshot {
   today: string;
@@ -72,6 +77,8 @@ export function parseHistory(raw: string | null): ActivityDay[] {
       calories: isCount(calories) ? calories : 0,
     };
     if (sent === false) day.sent = false;
+    const { refusals } = element as Record<string, unknown>;
+    if (isCount(refusals) && refusals > 0) day.refusals = refusals;
     days.push(day);
   }
   return days;
@@ -309,11 +316,25 @@ export class DayLedger {
     });
   }
 
-  /** Finished days whose final figures have not been sent yet, oldest first. */
+  /** Finished days whose final figures have not been sent yet, oldest first; set-aside days left out. */
   unsentDays(): Promise<ActivityDay[]> {
     return dayLock.run(async () => {
       await this.rollOver();
-      return (await this.history()).filter((d) => d.sent === false);
+      return (await this.history()).filter(
+        (d) => d.sent === false && (d.refusals ?? 0) < MAX_DAY_REFUSALS,
+      );
+    });
+  }
+
+  /** The backend refused the day's figures: counted, so a day it always refuses is set aside. */
+  markRefused(date: string): Promise<number> {
+    return dayLock.run(async () => {
+      const history = await this.history();
+      const day = history.find((d) => d.date === date);
+      if (!day || day.sent !== false) return 0;
+      day.refusals = (day.refusals ?? 0) + 1;
+      await this.prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+      return day.refusals;
     });
   }
 
