@@ -135,14 +135,15 @@ test('sign-in answers every fault within its limit; a healed sign-in waits visib
   }
 
   // Healed, but the profile answers slowly: "Memproses..." stays up until it has loaded.
+  const grantsBefore = keysOf('POST', '/auth/v1/token?grant_type=password').length;
   proxy.slowMs = 3000;
   proxy.rule = only('GET', '/api/v1/users/profile', 'slow');
   await signIn();
   await page.getByText('Memproses...').waitFor();
   await screenshot(page, 'bad-network-2-signing-in');
   await page.getByRole('button', { name: 'Yuk, mulai sekarang!' }).waitFor({ timeout: 10000 });
-  // One tap, one sign-in request.
-  expect(keysOf('POST', '/auth/v1/token?grant_type=password')).toHaveLength(table.length + 1);
+  // One tap, one sign-in (the browser itself may resend a request whose connection was reset).
+  expect(keysOf('POST', '/auth/v1/token?grant_type=password').length - grantsBefore).toBe(1);
 });
 
 test('the questionnaire result is kept on the phone whatever the network does, and stored once', async () => {

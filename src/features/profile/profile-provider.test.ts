@@ -287,7 +287,9 @@ describe('loadProfile', () => {
       prefs,
       sessionEmail: () => Promise.reject(new Error('no client')),
     });
-    await expect(notifier.loadProfile()).resolves.toBeUndefined();
+    await expect(notifier.loadProfile()).resolves.toBe(
+      'Tidak ada koneksi internet. Coba lagi nanti.',
+    );
     expect(notifier.state).toEqual(initialProfileState);
   });
 });

@@ -1,8 +1,10 @@
 import { useStore } from 'zustand';
 
 import { accountSessionProvider, isAccountEnded, type AccountSession } from '@/core/account';
+import { FAILURE_SENTENCES } from '@/core/api-failure';
 import {
   apiServiceProvider,
+  failureMessage,
   type ApiService,
   type JsonObject,
   type UpdateUserProfileArgs,
@@ -224,7 +226,11 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
   }
 
   /** Never fails: a backend failure leaves the cached (or previous) values. */
-  async loadProfile(): Promise<void> {
+  /**
+   * Null when the backend's profile was taken; otherwise what kept it away, as the user reads
+   * it (the figures stay as they were: the cache, or what was on screen).
+   */
+  async loadProfile(): Promise<string | null> {
     this.update({ isLoading: true });
     const prefs = this.prefs();
     let email = '';
@@ -258,7 +264,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
     try {
       if (!(await this.sync.isOnline())) {
         this.update({ isLoading: false });
-        return;
+        return FAILURE_SENTENCES.offline;
       }
       // An edit kept offline goes to the backend first, or its old profile would replace it.
       if (await this.isPending(prefs)) {
@@ -278,7 +284,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
           botChatId: answer.botChatId ?? null,
           botPlatform: answer.botPlatform ?? null,
         };
-        return;
+        return null;
       }
       const next: ProfileState = {
         name: answer.name ?? DEFAULT_PROFILE_NAME,
@@ -307,10 +313,12 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       );
       await this.writeResult(next.riskScore, answer.riskCategory);
     } catch (error) {
-      if (isAccountEnded(error)) return;
+      if (isAccountEnded(error)) return null;
       debugLog(`${TAG}loadProfile API error (using cache): ${String(error)}`);
       this.update({ isLoading: false });
+      return failureMessage(error);
     }
+    return null;
   }
 
   /**

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiException } from '@/core/api-service';
 import { captureLogs } from '@/core/log';
+import { AppColors } from '@/core/theme';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { SyncManager } from '@/core/sync-manager';
@@ -207,3 +209,34 @@ test('pull-to-refresh reloads the record, then the screen values', async () => {
   expect(screen.getByText('Sedang')).toBeTruthy();
   expect(screen.getByTestId('bmi-value').props.children).toBe('24.2');
 });
+
+test.each<[string, boolean, () => never | null, string]>([
+  [
+    'offline',
+    false,
+    () => null,
+    'Profil belum diperbarui. Tidak ada koneksi internet. Coba lagi nanti.',
+  ],
+  [
+    'the server failing',
+    true,
+    () => {
+      throw new ApiException('status 502', 'serverFailed');
+    },
+    'Profil belum diperbarui. Terjadi gangguan pada server. Coba lagi nanti.',
+  ],
+])(
+  'a pull-to-refresh that fails (%s) says so and keeps the figures',
+  async (_name, online, fail, text) => {
+    const kit = profileKit(online);
+    kit.backend.profile = { name: 'Sari', weight: 70, height: 170 };
+    await show(kit);
+    const bmi = screen.getByTestId('bmi-value').props.children;
+    kit.backend.getUserProfile.mockImplementation(async () => fail() ?? {});
+    await act(async () => {
+      await screen.getByTestId('profile-list').props.refreshControl.props.onRefresh();
+    });
+    expect(kit.message()).toEqual({ text, color: AppColors.error });
+    expect(screen.getByTestId('bmi-value').props.children).toBe(bmi);
+  },
+);

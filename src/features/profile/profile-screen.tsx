@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 import { useContainer } from '@/core/providers';
 import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
+import { messageBarProvider } from '@/core/widgets/message-bar';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { useHomeStack } from '@/features/navigation';
 
@@ -66,7 +67,10 @@ export function ProfileScreen() {
   const onRefresh = async () => {
     setRefreshing(true);
     try {
-      await container.read(profileNotifierProvider).loadProfile();
+      const failure = await container.read(profileNotifierProvider).loadProfile();
+      // The figures stay as they were; the user is told they were not refreshed.
+      if (failure !== null && mounted.current)
+        container.read(messageBarProvider).showError(`Profil belum diperbarui. ${failure}`);
       await loadSettings();
     } finally {
       if (mounted.current) setRefreshing(false);
