@@ -125,6 +125,19 @@ describe('Health Connect totals', () => {
     expect(await prefs.read(PrefKeys.healthStepsDate)).toBeNull();
   });
 
+  test('letting go is announced when Health Connect had today, and is silent otherwise', async () => {
+    const { ledger } = await setup(MORNING);
+    const heard: number[] = [];
+    const stop = onDayChanged(() => heard.push(1));
+    await ledger.releaseHealthSteps();
+    expect(heard).toEqual([]);
+    await ledger.recordHealthSteps(new Map([['2025-03-07', 180]]));
+    await ledger.releaseHealthSteps();
+    await ledger.releaseHealthSteps();
+    stop();
+    expect(heard).toEqual([1, 1]);
+  });
+
   test('the next day starts with the step counter again', async () => {
     const { ledger, setNow } = await setup(MORNING);
     await ledger.recordHealthSteps(new Map([['2025-03-07', 900]]));

@@ -253,8 +253,10 @@ export class DayLedger {
   }
 
   /** Health Connect is no longer read: the step counter supplies today's steps from here on. */
-  releaseHealthSteps(): Promise<void> {
-    return dayLock.run(async () => {
+  async releaseHealthSteps(): Promise<void> {
+    // Asked every minute where Health Connect is missing: only a real change is announced.
+    if ((await this.prefs.read(PrefKeys.healthStepsDate)) === null) return;
+    return this.change(async () => {
       await this.prefs.remove(PrefKeys.healthStepsDate.name);
     });
   }
