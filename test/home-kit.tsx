@@ -7,7 +7,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
 import { ProfileNotifier, profileNotifierProvider } from '@/features/profile/profile-provider';
-import { HomeStack } from '@/features/navigation/home-stack';
+import { HomeStack } from '@/app-entry-point/home-stack';
 import { renderWithContainer } from './render';
 
 export interface DayFigures {

@@ -6,7 +6,7 @@ import { PrefKeys } from '../../src/core/pref-keys';
 import { getPrefs } from '../../src/core/prefs';
 import { activityDataProvider, DayLedger } from '../../src/features/activity';
 import { homeContainer } from '../../test/home-kit';
-import { HomeStack } from '../../src/features/navigation/home-stack';
+import { HomeStack } from '../../src/app-entry-point/home-stack';
 import { renderWithContainer } from '../../test/render';
 import { writeRows } from './rows';
 

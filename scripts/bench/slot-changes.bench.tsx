@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { captureLogs } from '../../src/core/log';
 import { slot } from '../../src/core/providers';
 import { bottomNavIndexProvider } from '../../src/features/navigation';
-import { HomeStack } from '../../src/features/navigation/home-stack';
+import { HomeStack } from '../../src/app-entry-point/home-stack';
 import { homeContainer } from '../../test/home-kit';
 import { renderWithContainer } from '../../test/render';
 import { writeRows } from './rows';

@@ -11,12 +11,12 @@ import { FindriscResultScreen } from '@/features/findrisc/findrisc-result-screen
 import { FindriscStep1Screen } from '@/features/findrisc/findrisc-step1-screen';
 import { FindriscStep2Screen } from '@/features/findrisc/findrisc-step2-screen';
 import { LegalScreen } from '@/features/legal/legal-screen';
-import { BottomNavShell } from '@/features/navigation/bottom-nav-shell';
-import { HomeStack } from '@/features/navigation/home-stack';
 import { OnboardingScreen } from '@/features/onboarding/onboarding-screen';
 import { SplashScreen } from '@/features/splash/splash-screen';
 
+import { BottomNavShell } from './bottom-nav-shell';
 import type { FlowController, FlowState } from './flow-controller';
+import { HomeStack } from './home-stack';
 
 export type Assessment = FindriscData;
 

@@ -9,7 +9,7 @@ import type { Container } from '@/core/providers';
 import { ActivityDataNotifier, activityDataProvider, DayLedger } from '@/features/activity';
 import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
-import { HomeStack } from '@/features/navigation/home-stack';
+import { HomeStack } from '@/app-entry-point/home-stack';
 
 import { renderWithContainer } from '../../../test/render';
 import { homeContainer, renderHome } from '../../../test/home-kit';

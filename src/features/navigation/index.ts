@@ -1,4 +1,6 @@
 // What other features may use of the navigation: the selected tab and the home stack's routes.
-// The shell and the stack themselves are the start-up's to mount, not any feature's.
-export { bottomNavIndexProvider, TabIndex } from './bottom-nav-index';
+// It imports no feature: the shell and the stack that mount the tabs sit above them, in
+// src/app-entry-point/.
+export { bottomNavIndexProvider, TabIndex, useBottomNavIndex } from './bottom-nav-index';
+export type { HomeStackParamList } from './home-stack-routes';
 export { useHomeStack } from './home-stack-routes';

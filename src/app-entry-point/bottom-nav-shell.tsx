@@ -9,20 +9,18 @@ import { AppColors, inter, Palette, Spacing } from '@/core/theme';
 import { oneLineText } from '@/core/widgets/one-line-text';
 import { BotHubScreen } from '@/features/bot-hub';
 import { HomeScreen } from '@/features/home';
+import { bottomNavIndexProvider } from '@/features/navigation';
 import { ProfileScreen } from '@/features/profile';
 import { QuestsScreen } from '@/features/quests';
 
-import ChatbotActiveIcon from '../../../assets/icon/navigation/chatbot-active.svg';
-import ChatbotIcon from '../../../assets/icon/navigation/chatbot.svg';
-import HomeActiveIcon from '../../../assets/icon/navigation/home-active.svg';
-import HomeIcon from '../../../assets/icon/navigation/home.svg';
-import MisiActiveIcon from '../../../assets/icon/navigation/misi-aktif.svg';
-import MisiIcon from '../../../assets/icon/navigation/misi.svg';
-import UserActiveIcon from '../../../assets/icon/navigation/user-active.svg';
-import UserIcon from '../../../assets/icon/navigation/user.svg';
-import { bottomNavIndexProvider } from './bottom-nav-index';
-
-export { bottomNavIndexProvider, TabIndex, useBottomNavIndex } from './bottom-nav-index';
+import ChatbotActiveIcon from '../../assets/icon/navigation/chatbot-active.svg';
+import ChatbotIcon from '../../assets/icon/navigation/chatbot.svg';
+import HomeActiveIcon from '../../assets/icon/navigation/home-active.svg';
+import HomeIcon from '../../assets/icon/navigation/home.svg';
+import MisiActiveIcon from '../../assets/icon/navigation/misi-aktif.svg';
+import MisiIcon from '../../assets/icon/navigation/misi.svg';
+import UserActiveIcon from '../../assets/icon/navigation/user-active.svg';
+import UserIcon from '../../assets/icon/navigation/user.svg';
 
 /** Height of the bar above the safe-area inset. */
 export const TAB_BAR_HEIGHT = 72;

@@ -10,10 +10,10 @@ import { messageBarProvider } from '@/core/widgets/message-bar';
 import { ChatbotScreen } from '@/features/chatbot';
 import { HistoryScreen } from '@/features/history';
 import { FoodLogScreen } from '@/features/home';
+import type { HomeStackParamList } from '@/features/navigation';
 import { EditProfileBottomSheet } from '@/features/profile';
 
 import { BottomNavShell, TAB_BAR_HEIGHT } from './bottom-nav-shell';
-import type { HomeStackParamList } from './home-stack-routes';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

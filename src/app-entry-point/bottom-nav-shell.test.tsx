@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { bottomNavIndexProvider } from './bottom-nav-index';
-import { renderHome } from '../../../test/home-kit';
+import { bottomNavIndexProvider } from '@/features/navigation';
+
+import { renderHome } from '../../test/home-kit';
 
 afterEach(() => jest.useRealTimers());
 
