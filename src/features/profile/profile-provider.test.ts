@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NetworkStateType } from 'expo-network';
 
 import { accountFilesProvider, beginAccount, endAccount } from '@/core/account';
-import { ApiService, apiServiceProvider } from '@/core/api-service';
+import {
+  ApiException,
+  ApiService,
+  apiServiceProvider,
+  type UpdateUserProfileArgs,
+} from '@/core/api-service';
 import { FakeAccountFiles } from '@/core/platform/account-files-fake';
 import { Container } from '@/core/providers';
 import { captureLogs } from '@/core/log';
@@ -478,3 +483,53 @@ async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
   if (!condition()) throw new Error('condition not reached');
 }
+
+describe('an edit saved while a load lands', () => {
+  test('survives that load and the next, still pending, until it is sent', async () => {
+    const OLD = { name: 'Sari', phone_number: '0811', age: 45, height: 158, weight: 60 };
+    const api = {
+      getUserProfile: jest.fn(async () => ({ ...OLD })),
+      // The network is gone for the save and for its replay.
+      updateUserProfile: jest.fn(async () => {
+        throw new ApiException('Tidak ada koneksi internet.', 'offline');
+      }),
+    };
+    const real = new SyncManager(api as unknown as ApiService, prefs, async () => online);
+    let releaseLoad!: () => void;
+    const loadHeld = new Promise<void>((resolve) => (releaseLoad = resolve));
+    let caches = 0;
+    const sync = {
+      isOnline: () => real.isOnline(),
+      syncPendingData: () => real.syncPendingData(),
+      profileWriteKey: (args: UpdateUserProfileArgs) => real.profileWriteKey(args),
+      cacheProfileLocally: async (...args: Parameters<SyncManager['cacheProfileLocally']>) => {
+        // The load's write-back of the backend's answer is slow to land.
+        if (caches++ === 0) await loadHeld;
+        return real.cacheProfileLocally(...args);
+      },
+    };
+    const notifier = new ProfileNotifier(api as unknown as ApiService, sync, {
+      prefs,
+      sessionEmail: async () => 'sari@example.com',
+    });
+
+    const load = notifier.loadProfile();
+    await until(() => caches === 1);
+    const save = notifier.updateProfile(EDIT);
+    // Whatever of the save can happen while the load's write-back is out, happens.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    releaseLoad();
+    await load;
+    expect(await save).toBe(false);
+
+    const kept = async () => ({
+      pending: await prefs.read(PrefKeys.profilePendingSync),
+      cached: await prefs.read(PrefKeys.cachedProfileName),
+      shown: notifier.state.name,
+    });
+    expect(await kept()).toEqual({ pending: true, cached: 'Sari Dewi', shown: 'Sari Dewi' });
+    // The bot-link poll reloads the profile: the edit is still there, still to be sent.
+    await notifier.loadProfile();
+    expect(await kept()).toEqual({ pending: true, cached: 'Sari Dewi', shown: 'Sari Dewi' });
+  });
+});

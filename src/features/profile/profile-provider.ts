@@ -11,6 +11,7 @@ import {
 } from '@/core/api-service';
 import { getAuthClient } from '@/core/auth-client';
 import { debugLog } from '@/core/log';
+import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
@@ -206,6 +207,10 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
   private readonly prefs: () => Prefs;
   private readonly sessionEmail: () => Promise<string>;
   private readonly forAccount: <T>(work: Promise<T>) => Promise<T>;
+  /** The store's profile writes (a load's answer, an edit), one at a time. */
+  private readonly writes = new Mutex();
+  /** Counts the edits saved; a load or a save's answer older than the last edit keeps the edit. */
+  private edits = 0;
   /** "Gagal menyimpan ke server: " and the error of the last refused save; null after a good one. */
   lastSaveError: string | null = null;
 
@@ -274,44 +279,49 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
           debugLog(`${TAG}loadProfile replay error: ${String(error)}`);
         }
       }
+      const editsBefore = this.edits;
       const answer = readProfileAnswer(await this.forAccount(this.api.getUserProfile()));
-      if (await this.isPending(prefs)) {
-        // Still not sent (or edited again meanwhile): keep the edit, take only the bot link.
-        this.state = {
-          ...this.state,
+      // Applied under the write lock: an edit saved while the answer was out (or while it is
+      // being kept) is never overwritten by it, nor its pending mark cleared.
+      await this.writes.run(async () => {
+        if (this.edits !== editsBefore || (await this.isPending(prefs))) {
+          // Still not sent (or edited meanwhile): keep the edit, take only the bot link.
+          this.state = {
+            ...this.state,
+            email,
+            isLoading: false,
+            botChatId: answer.botChatId ?? null,
+            botPlatform: answer.botPlatform ?? null,
+          };
+          return;
+        }
+        const next: ProfileState = {
+          name: answer.name ?? DEFAULT_PROFILE_NAME,
           email,
+          phoneNumber: answer.phoneNumber ?? '',
+          age: answer.age ?? 0,
+          weight: answer.weight ?? 0,
+          height: answer.height ?? 0,
+          hasFamilyHistory: answer.hasFamilyHistory ?? false,
+          sex: answer.sex ?? null,
+          riskScore: answer.riskScore ?? 0,
           isLoading: false,
+          isSaving: false,
           botChatId: answer.botChatId ?? null,
           botPlatform: answer.botPlatform ?? null,
         };
-        return null;
-      }
-      const next: ProfileState = {
-        name: answer.name ?? DEFAULT_PROFILE_NAME,
-        email,
-        phoneNumber: answer.phoneNumber ?? '',
-        age: answer.age ?? 0,
-        weight: answer.weight ?? 0,
-        height: answer.height ?? 0,
-        hasFamilyHistory: answer.hasFamilyHistory ?? false,
-        sex: answer.sex ?? null,
-        riskScore: answer.riskScore ?? 0,
-        isLoading: false,
-        isSaving: false,
-        botChatId: answer.botChatId ?? null,
-        botPlatform: answer.botPlatform ?? null,
-      };
-      this.state = next;
-      await this.sync.cacheProfileLocally(
-        next.age,
-        next.hasFamilyHistory,
-        next.name,
-        next.phoneNumber,
-        next.height,
-        next.weight,
-        { riskScore: next.riskScore, gender: next.sex },
-      );
-      await this.writeResult(next.riskScore, answer.riskCategory);
+        this.state = next;
+        await this.sync.cacheProfileLocally(
+          next.age,
+          next.hasFamilyHistory,
+          next.name,
+          next.phoneNumber,
+          next.height,
+          next.weight,
+          { riskScore: next.riskScore, gender: next.sex },
+        );
+        await this.writeResult(next.riskScore, answer.riskCategory);
+      });
     } catch (error) {
       if (isAccountEnded(error)) return null;
       debugLog(`${TAG}loadProfile API error (using cache): ${String(error)}`);
@@ -328,37 +338,40 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
   async updateProfile(edit: ProfileEdit): Promise<boolean> {
     const { age, hasFamilyHistory, name, phoneNumber, height, weight } = edit;
     this.update({ isSaving: true });
-    let sex: Sex | null;
-    let derived: { score: number; category: string } | null;
+    let sex = null as Sex | null;
+    let derived = null as { score: number; category: string } | null;
+    const editNumber = ++this.edits;
     try {
-      const prefs = this.prefs();
-      const stored = await readStoredRiskResult(prefs);
-      sex = edit.sex ?? stored.sex;
-      const waistCm = edit.waistCm ?? stored.waistCm;
-      derived = await this.derivedRisk(prefs, stored, {
-        age,
-        weight,
-        height,
-        hasFamilyHistory,
-        waistCm,
-        sex,
+      await this.writes.run(async () => {
+        const prefs = this.prefs();
+        const stored = await readStoredRiskResult(prefs);
+        sex = edit.sex ?? stored.sex;
+        const waistCm = edit.waistCm ?? stored.waistCm;
+        derived = await this.derivedRisk(prefs, stored, {
+          age,
+          weight,
+          height,
+          hasFamilyHistory,
+          waistCm,
+          sex,
+        });
+        await this.sync.cacheProfileLocally(
+          age,
+          hasFamilyHistory,
+          name,
+          phoneNumber,
+          height,
+          weight,
+          {
+            gender: edit.sex ?? undefined,
+            riskScore: derived?.score,
+            derivedScore: derived?.score,
+          },
+        );
+        // The edit is kept on the device from here on, and its result with it (the waist the
+        // score was derived from included), whether or not the backend takes it now.
+        if (derived) await saveEditedResult({ ...derived, waistCm, sex }, prefs);
       });
-      await this.sync.cacheProfileLocally(
-        age,
-        hasFamilyHistory,
-        name,
-        phoneNumber,
-        height,
-        weight,
-        {
-          gender: edit.sex ?? undefined,
-          riskScore: derived?.score,
-          derivedScore: derived?.score,
-        },
-      );
-      // The edit is kept on the device from here on, and its result with it (the waist the
-      // score was derived from included), whether or not the backend takes it now.
-      if (derived) await saveEditedResult({ ...derived, waistCm, sex }, prefs);
     } catch (error) {
       // The edit could not even be kept on the device: nothing was saved anywhere.
       this.update({ isSaving: false });
@@ -399,29 +412,33 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
           }),
         ),
       );
-      const riskScore = answer.riskScore ?? this.state.riskScore;
-      this.update({
-        riskScore,
-        name: answer.name ?? name,
-        phoneNumber: answer.phoneNumber ?? phoneNumber,
-        age: answer.age ?? age,
-        weight: answer.weight ?? weight,
-        height: answer.height ?? height,
-        hasFamilyHistory: answer.hasFamilyHistory ?? hasFamilyHistory,
-        sex: answer.sex ?? sex,
-        isSaving: false,
+      await this.writes.run(async () => {
+        // A newer edit was saved meanwhile: it is the one pending, and its save follows.
+        if (this.edits !== editNumber) return;
+        const riskScore = answer.riskScore ?? this.state.riskScore;
+        this.update({
+          riskScore,
+          name: answer.name ?? name,
+          phoneNumber: answer.phoneNumber ?? phoneNumber,
+          age: answer.age ?? age,
+          weight: answer.weight ?? weight,
+          height: answer.height ?? height,
+          hasFamilyHistory: answer.hasFamilyHistory ?? hasFamilyHistory,
+          sex: answer.sex ?? sex,
+          isSaving: false,
+        });
+        const saved = this.state;
+        await this.sync.cacheProfileLocally(
+          saved.age,
+          saved.hasFamilyHistory,
+          saved.name,
+          saved.phoneNumber,
+          saved.height,
+          saved.weight,
+          { riskScore, gender: saved.sex ?? undefined },
+        );
+        await this.writeResult(riskScore, answer.riskCategory ?? derived?.category);
       });
-      const saved = this.state;
-      await this.sync.cacheProfileLocally(
-        saved.age,
-        saved.hasFamilyHistory,
-        saved.name,
-        saved.phoneNumber,
-        saved.height,
-        saved.weight,
-        { riskScore, gender: saved.sex ?? undefined },
-      );
-      await this.writeResult(riskScore, answer.riskCategory ?? derived?.category);
       this.lastSaveError = null;
       return true;
     } catch (error) {
