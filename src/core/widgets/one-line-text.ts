@@ -11,3 +11,15 @@ export const oneLineText = {
   maxFontSizeMultiplier: ONE_LINE_FONT_SCALE,
   dataSet: { fontScaleCap: String(ONE_LINE_FONT_SCALE) },
 } as TextProps;
+
+/**
+ * Display headings (the rounded title face) grow less than body text, as Android's own
+ * non-linear font scaling does for large sizes: at full growth one long word would no longer
+ * fit a small phone's width and break in the middle.
+ */
+export const DISPLAY_FONT_SCALE = 1.5;
+
+export const displayText = {
+  maxFontSizeMultiplier: DISPLAY_FONT_SCALE,
+  dataSet: { fontScaleCap: String(DISPLAY_FONT_SCALE) },
+} as TextProps;

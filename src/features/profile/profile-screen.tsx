@@ -137,12 +137,8 @@ export function ProfileScreen() {
               accessibilityHint="Ubah profil"
               style={styles.identity}
             >
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-                {name === '' ? DEFAULT_PROFILE_NAME : name}
-              </Text>
-              <Text style={styles.email} numberOfLines={1}>
-                {email}
-              </Text>
+              <Text style={styles.name}>{name === '' ? DEFAULT_PROFILE_NAME : name}</Text>
+              <Text style={styles.email}>{email}</Text>
             </Pressable>
           </View>
 
@@ -226,7 +222,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  identity: { flex: 1, gap: 2, alignSelf: 'stretch', justifyContent: 'center' },
+  identity: { flex: 1, minWidth: 0, gap: 2, alignSelf: 'stretch', justifyContent: 'center' },
   name: { ...t.headlineSmall, fontSize: 20, lineHeight: 26 },
   email: { ...t.bodyMedium, color: AppColors.textSecondary },
 });

@@ -32,14 +32,10 @@ export const QuestCard = memo(function QuestCard({
       </View>
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Text style={[styles.title, { color }]} numberOfLines={1}>
-            {quest.title}
-          </Text>
+          <Text style={[styles.title, { color }]}>{quest.title}</Text>
           <Text style={styles.points}>{quest.pointsLabel}</Text>
         </View>
-        <Text style={styles.description} numberOfLines={1}>
-          {quest.description}
-        </Text>
+        <Text style={styles.description}>{quest.description}</Text>
         <Text style={styles.progressText}>{quest.progressText}</Text>
         <View style={styles.track}>
           <View
@@ -71,8 +67,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, gap: 3 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  body: { flex: 1, minWidth: 0, gap: 3 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.sm },
   title: { ...inter('700'), fontSize: 15, lineHeight: 20, flexShrink: 1 },
   points: { ...inter('700'), fontSize: 12, color: AppColors.primary, marginLeft: 'auto' },
   description: { ...inter('400'), fontSize: 12, lineHeight: 17, color: AppColors.textSecondary },

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useContainer, useSlot } from '@/core/providers';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { oneLineText } from '@/core/widgets/one-line-text';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { activityDataProvider } from '@/features/activity';
 
@@ -94,7 +95,7 @@ const AchievementBanner = memo(function AchievementBanner() {
         preserveAspectRatio="xMidYMid slice"
       />
       <Text style={styles.bannerLabel}>Pencapaian</Text>
-      <Text style={styles.bannerScore}>{`${score}/100`}</Text>
+      <Text style={styles.bannerScore} {...oneLineText}>{`${score}/100`}</Text>
       <Text style={styles.bannerCaption}>Skor Kesehatan</Text>
       <View
         style={styles.bannerTrack}
@@ -126,7 +127,10 @@ const FilterTabs = memo(function FilterTabs() {
             hitSlop={touchSlop(48, 38)}
             style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}
           >
-            <Text style={[styles.pillText, active ? styles.pillTextActive : styles.pillTextIdle]}>
+            <Text
+              style={[styles.pillText, active ? styles.pillTextActive : styles.pillTextIdle]}
+              {...oneLineText}
+            >
               {label}
             </Text>
           </Pressable>
@@ -177,10 +181,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bannerFill: { height: 6, borderRadius: 3, backgroundColor: AppColors.white },
-  pills: { flexDirection: 'row', gap: Spacing.sm },
+  // The pills share the row; one that no longer fits goes on the next line.
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   pill: {
-    flex: 1,
-    height: 38,
+    flexGrow: 1,
+    minHeight: 38,
+    paddingVertical: Spacing.xs,
     borderRadius: Radius.pill,
     alignItems: 'center',
     justifyContent: 'center',

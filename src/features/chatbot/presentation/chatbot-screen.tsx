@@ -428,6 +428,8 @@ const styles = StyleSheet.create({
   input: {
     ...t.bodyMedium,
     flex: 1,
+    // Shrinks beside the buttons (the web gives inputs a least width of their own).
+    minWidth: 0,
     paddingVertical: Spacing.sm,
     outlineStyle: 'none',
   } as object,
@@ -435,7 +437,7 @@ const styles = StyleSheet.create({
   dialogBackdrop: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: Spacing.xxxl,
+    padding: Spacing.xxl,
   },
   dialog: {
     alignSelf: 'stretch',
@@ -448,6 +450,7 @@ const styles = StyleSheet.create({
   dialogText: { ...t.bodyMedium, color: AppColors.textSecondary },
   dialogActions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: Spacing.sm,
     marginTop: Spacing.xs,

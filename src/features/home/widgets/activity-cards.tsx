@@ -63,14 +63,10 @@ function BentoActivityCard({
           <View style={[styles.iconBox, { backgroundColor: withOpacity(iconColor, 0.12) }]}>
             <Icon width={18} height={18} color={iconColor} />
           </View>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
+          <Text style={styles.title}>{title}</Text>
         </View>
         <View>
-          <Text style={styles.value} numberOfLines={1}>
-            {value}
-          </Text>
+          <Text style={styles.value}>{value}</Text>
           {note}
         </View>
       </View>
@@ -265,8 +261,10 @@ export function ActivityCards() {
 
 const styles = StyleSheet.create({
   list: { gap: Spacing.md },
+  // Under large text the date and chart move below the figures rather than squeeze them.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'stretch',
     backgroundColor: AppColors.surface,
     borderRadius: 20,
@@ -275,7 +273,13 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   pressed: { opacity: 0.9 },
-  left: { flex: 1, justifyContent: 'space-between', gap: Spacing.lg },
+  left: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
+    justifyContent: 'space-between',
+    gap: Spacing.lg,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   iconBox: {
     width: 32,
@@ -289,7 +293,12 @@ const styles = StyleSheet.create({
   big: { ...inter('700'), fontSize: 26, lineHeight: 32, color: AppColors.onSurface },
   goal: { ...inter('600'), fontSize: 14, color: AppColors.textSecondary },
   unit: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary },
-  right: { alignItems: 'flex-end', justifyContent: 'space-between', gap: Spacing.sm },
+  right: {
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    gap: Spacing.sm,
+    marginLeft: 'auto',
+  },
   date: { ...inter('500'), fontSize: 11, color: AppColors.textSecondary },
   noteRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.xs },
   sourceText: { ...inter('500'), fontSize: 12, lineHeight: 16, color: AppColors.textSecondary },

@@ -277,14 +277,17 @@ const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
+  // Grows with a title that wraps under large text; the title keeps clear of the close button.
   topBar: {
-    height: 56,
+    minHeight: 56,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 56,
+    paddingVertical: Spacing.sm,
     backgroundColor: AppColors.white,
   },
   close: { position: 'absolute', left: 12, top: 12, padding: Spacing.xs },
-  topTitle: { ...t.titleLarge, ...inter('700') },
+  topTitle: { ...t.titleLarge, ...inter('700'), textAlign: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 56 },
   content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl, gap: Spacing.lg },
   intro: { ...t.bodyMedium, color: AppColors.textSecondary },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { touchSlop } from '@/core/widgets/touch-area';
-import { oneLineText } from '@/core/widgets/one-line-text';
+import { displayText, oneLineText } from '@/core/widgets/one-line-text';
 
 import { BotButton } from './bot-buttons';
 import { ProfileDialog } from './profile-sheet';
@@ -46,7 +46,9 @@ export function BotCodeDialog({
       >
         <Ionicons name="close" size={24} color={AppColors.onSurface} />
       </Pressable>
-      <Text style={styles.title}>Aktifkan Pendamping AI</Text>
+      <Text style={styles.title} {...displayText}>
+        Aktifkan Pendamping AI
+      </Text>
       <Text style={styles.body}>
         Salin kode di bawah, lalu kirimkan ke bot WhatsApp atau Telegram untuk menghubungkan akunmu
         dengan Pibo.

@@ -140,7 +140,7 @@ export function EditProfileBottomSheet() {
         >
           <Ionicons name="close" size={26} color={AppColors.onSurface} />
         </Pressable>
-        <Text style={styles.topTitle} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.topTitle} accessibilityRole="header">
           Perbarui Data Kesehatan
         </Text>
         <View style={styles.closeButton} />
@@ -269,7 +269,7 @@ function Field({
 }) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={styles.rowField}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.inputBox, focused && styles.inputFocused, error && styles.inputInvalid]}>
         <TextInput
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1 },
   topBar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Spacing.sm,
@@ -311,9 +311,11 @@ const styles = StyleSheet.create({
   topTitle: { ...t.headlineSmall, fontSize: 16, lineHeight: 20, flex: 1, textAlign: 'center' },
   body: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm, gap: Spacing.lg },
   intro: { ...t.bodyMedium, color: AppColors.textSecondary },
-  field: { flex: 1, gap: Spacing.sm },
+  field: { gap: Spacing.sm },
+  rowField: { flexGrow: 1, flexShrink: 1, flexBasis: 130, minWidth: 0, gap: Spacing.sm },
   label: { ...t.labelLarge, ...inter('600') },
-  row: { flexDirection: 'row', gap: Spacing.md },
+  // Two fields side by side while they fit, one above the other under large text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',

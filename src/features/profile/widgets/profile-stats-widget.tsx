@@ -12,6 +12,7 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
+import { displayText, oneLineText } from '@/core/widgets/one-line-text';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { BentoCard } from '@/core/widgets/bento-card';
 import { profileRiskBadge } from '@/features/findrisc';
@@ -74,11 +75,15 @@ export function ProfileStatsWidget({
 
       <BentoCard style={styles.rowCard} testID="score-card">
         <Text style={styles.cardLabel}>Skor FINDRISC</Text>
-        <Text style={styles.score}>{String(findriscScore)}</Text>
+        <Text style={styles.score} {...oneLineText}>
+          {String(findriscScore)}
+        </Text>
       </BentoCard>
 
       <View style={styles.heading}>
-        <Text style={styles.headingText}>Data Dasar</Text>
+        <Text style={styles.headingText} {...displayText}>
+          Data Dasar
+        </Text>
         <Pressable
           onPress={onEdit}
           accessibilityRole="button"
@@ -102,12 +107,14 @@ export function ProfileStatsWidget({
           <Ionicons name="body" size={22} color={BMI_BLUE} />
         </View>
         <Text style={styles.bmiLabel}>Indeks Massa Tubuh (BMI)</Text>
-        <Text style={styles.bmiValue} testID="bmi-value">
+        <Text style={styles.bmiValue} testID="bmi-value" {...oneLineText}>
           {bmi}
         </Text>
       </View>
 
-      <Text style={[styles.headingText, styles.companionHeading]}>Pendamping AI</Text>
+      <Text style={[styles.headingText, styles.companionHeading]} {...displayText}>
+        Pendamping AI
+      </Text>
       <Text style={styles.companionText}>
         Hubungkan WhatsApp atau Telegram untuk menerima pengingat dan rekomendasi kesehatan dari
         Pibo.
@@ -152,12 +159,12 @@ function DataTile({ label, value, unit, icon, onPress }: DataTileProps & { onPre
     >
       <View style={styles.tileHead}>
         <Ionicons name={icon} size={14} color={AppColors.textSecondary} />
-        <Text style={styles.tileLabel} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={styles.tileLabel}>{label}</Text>
       </View>
       <View style={styles.tileValueRow}>
-        <Text style={styles.tileValue}>{value}</Text>
+        <Text style={styles.tileValue} {...oneLineText}>
+          {value}
+        </Text>
         <Text style={styles.tileUnit}>{unit}</Text>
       </View>
     </Pressable>
@@ -188,7 +195,14 @@ const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
   column: { gap: Spacing.md },
-  rowCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Label and value share a line while they fit; under large text the value goes below.
+  rowCard: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.sm,
+  },
   cardLabel: { ...t.titleSmall, color: AppColors.textSecondary },
   pill: {
     flexDirection: 'row',
@@ -198,19 +212,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: 6,
   },
-  pillText: { ...t.labelLarge, ...inter('700') },
+  pillText: { ...t.labelLarge, ...inter('700'), flexShrink: 1 },
   score: { ...t.headlineLarge, fontSize: 24, lineHeight: 30 },
   heading: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: Spacing.sm,
   },
   headingText: { ...t.headlineSmall },
   action: { ...t.labelLarge, ...inter('700'), color: AppColors.secondary },
-  tileRow: { flexDirection: 'row', gap: Spacing.md },
+  // Two tiles side by side while their figures fit, one above the other under large text.
+  tileRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 130,
     backgroundColor: AppColors.surface,
     borderRadius: Radius.card,
     borderWidth: 1,
@@ -219,9 +237,14 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   pressed: { opacity: 0.8 },
-  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tileHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   tileLabel: { ...t.labelMedium, color: AppColors.textSecondary, flexShrink: 1 },
-  tileValueRow: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.xs },
+  tileValueRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: Spacing.xs,
+  },
   tileValue: { ...t.headlineLarge, fontSize: 26, lineHeight: 32 },
   tileUnit: { ...t.bodySmall, color: AppColors.textSecondary },
   bmiCard: {
@@ -229,6 +252,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.card,
     padding: Spacing.lg,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: Spacing.md,
   },
@@ -240,18 +264,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bmiLabel: { ...t.titleSmall, color: AppColors.white, flex: 1 },
+  bmiLabel: { ...t.titleSmall, color: AppColors.white, flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   bmiValue: { ...t.headlineLarge, fontSize: 26, lineHeight: 32, color: AppColors.white },
   companionHeading: { marginTop: Spacing.sm },
   companionText: { ...t.bodyMedium, color: AppColors.textSecondary },
   statusRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: Spacing.md,
     paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
   },
-  statusLabel: { ...t.titleSmall, flex: 1 },
+  statusLabel: { ...t.titleSmall, flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   connected: { ...t.labelLarge, ...inter('700'), color: CONNECTED },
   notConnected: { ...t.labelLarge, color: IDLE },
   divider: { height: 1, backgroundColor: AppColors.border, marginHorizontal: Spacing.lg },
