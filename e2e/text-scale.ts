@@ -124,9 +124,9 @@ export function findLayoutFaults(page: Page): Promise<Finding[]> {
     const pageY = scrollY;
     const pageX = scrollX;
 
-    const texts = [...scope.querySelectorAll('div[dir], span[dir]')].filter(
+    const texts = [...scope.querySelectorAll('body [dir]')].filter(
       (el) =>
-        !el.parentElement?.closest('div[dir], span[dir]') &&
+        !el.parentElement?.closest('body [dir]') &&
         inScope(el) &&
         !isIcon(el) &&
         (el.textContent ?? '').trim() !== '',
@@ -282,7 +282,7 @@ export function findLayoutFaults(page: Page): Promise<Finding[]> {
     }
     // Pictures count too: a text over a logo or an illustration is as unreadable.
     const pictures = [...scope.querySelectorAll('[role="img"]')]
-      .filter((el) => inScope(el) && !el.closest('div[dir], span[dir]'))
+      .filter((el) => inScope(el) && !el.closest('body [dir]'))
       .map((el) => ({ el, scroller: scroller(el), rects: [el.getBoundingClientRect()] }));
     // And controls: a button drawn over a text, a picture or another button.
     const boxes = [...scope.querySelectorAll('[role="button"], [role="link"], [role="tab"], input')]

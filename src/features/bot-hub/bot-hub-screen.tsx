@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Fonts, inter, Palette, Spacing } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
+import { displayText } from '@/core/widgets/one-line-text';
 import { useHomeStack } from '@/features/navigation';
 
 import CloudLeft from '../../../assets/images/bothub/awan_kiri.svg';
@@ -27,7 +28,7 @@ export function BotHubScreen() {
       <ScrollView contentContainerStyle={[styles.column, { minHeight: height }]}>
         <View style={styles.spaceAbove} />
         <PiboChat height={250} width={260} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...displayText}>
           {'Ngobrol\nBareng Pibo'}
         </Text>
         <Text style={styles.text}>

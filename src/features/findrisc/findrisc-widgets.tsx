@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTypography, Fonts, inter, Palette, Spacing } from '@/core/theme';
 import { PillButton } from '@/core/widgets/pill-button';
+import { displayText } from '@/core/widgets/one-line-text';
 
 import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
 
@@ -39,7 +40,7 @@ export function FindriscMessagePage({
       >
         <View style={styles.messageBody}>
           {picture}
-          <Text style={styles.messageTitle} accessibilityRole="header">
+          <Text style={styles.messageTitle} accessibilityRole="header" {...displayText}>
             {title}
           </Text>
           {text ? <Text style={styles.messageText}>{text}</Text> : null}
@@ -91,7 +92,7 @@ export function FindriscStepPage({
 function FindriscHeader({ step }: { step: 1 | 2 }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" {...displayText}>
         Findrisc
       </Text>
       <Text style={styles.caption}>{`Tahap ${step} dari 2`}</Text>

@@ -15,7 +15,7 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
-import { oneLineText } from '@/core/widgets/one-line-text';
+import { displayText, oneLineText } from '@/core/widgets/one-line-text';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { activityDataProvider } from '@/features/activity';
 import { homeRiskBadge } from '@/features/findrisc';
@@ -213,7 +213,7 @@ const HomeHeader = memo(function HomeHeader() {
   const name = useProfile((p) => p.name);
   return (
     <View style={styles.header}>
-      <Text style={styles.greeting} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.greeting} accessibilityRole="header" {...displayText}>
         {`Halo, ${name === '' ? 'Pemanasan' : name}!`}
       </Text>
       <Text style={styles.welcome}>Selamat datang!</Text>

@@ -6,6 +6,7 @@ import { useSlot } from '@/core/providers';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
+import { displayText } from '@/core/widgets/one-line-text';
 import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
 
@@ -74,7 +75,7 @@ export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
         />
       </View>
       <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...displayText}>
           {TITLES[step]}
         </Text>
         <StepText step={step} />
