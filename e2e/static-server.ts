@@ -20,11 +20,19 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** The request's path, or "/" when it cannot be read (a "//" start, a broken escape). */
+function requestPath(url = '/'): string {
+  try {
+    return decodeURIComponent(url.split(/[?#]/)[0] || '/');
+  } catch {
+    return '/';
+  }
+}
+
 /** Serves a web export on loopback, falling back to its index.html for app routes. */
 export async function serveDir(dir: string): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
+    let file = normalize(join(dir, requestPath(req.url)));
     if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory())
       file = join(dir, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
