@@ -7,6 +7,7 @@ import { exportOf } from './account';
 import { createDevApp, MAX_BODY_BYTES } from './app';
 import { DEFAULT_DEV_ANON_KEY, getAuthAdmin } from './auth';
 import { getBackendState } from './backend';
+import { recordFigure } from '../test/figures';
 
 type Json = Record<string, unknown>;
 
@@ -313,7 +314,7 @@ describe('the stand-in services under random hostile requests', () => {
     expect(signIn.status).toBe(200);
 
     const figures = [...statuses].sort(([a], [b]) => a - b).map(([s, n]) => `${s}: ${n}`);
-    console.log(
+    recordFigure(
       `[stand-in fuzz] ${RUNS} requests from seed ${SEED}; statuses ${figures.join(', ')}; ` +
         `0 server errors; ${refusals} refusals changed nothing; ${deleted.size} accounts deleted by their own token`,
     );

@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
+import { recordFigure, summaryLine } from './figures';
 
 // The phone build cannot be compiled here; this checks what it would be made of (prebuild
 // into a copy of the tree, the generated manifest and splash resources, and the autolinked
@@ -13,7 +14,7 @@ test('the Android project has the app id, the permissions, the system splash and
       (_error, stdout, stderr) => resolve(stdout + stderr),
     ),
   );
-  console.log(output);
+  recordFigure(summaryLine(output, /^\[android-build\] \d+ of \d+/));
   expect(output.split('\n').filter((line) => line.includes('FAIL'))).toEqual([]);
   expect(output).toMatch(/\[android-build\] (\d+) of \1 checks passed\./);
 }, 120_000);

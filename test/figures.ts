@@ -13,6 +13,12 @@ export function recordFigure(line: string): void {
   appendFileSync(join(figuresDir, `run-${process.pid}.txt`), `${line}\n`);
 }
 
+/** The last line of a tool's output that gives its verdict, or the whole output. */
+export function summaryLine(output: string, verdict: RegExp): string {
+  const lines = output.split('\n').filter((line) => verdict.test(line));
+  return lines.at(-1) ?? output.trim();
+}
+
 export function clearFigures(): void {
   rmSync(figuresDir, { recursive: true, force: true });
 }

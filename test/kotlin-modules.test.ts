@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
+import { recordFigure, summaryLine } from './figures';
 
 // The local modules' Kotlin, compiled on the JVM against stubs, and its table tests
 // (scripts/check-kotlin.js; skipped with a notice where there is no JDK, outside CI).
@@ -13,7 +14,7 @@ test('the native modules compile and their Kotlin tests pass', async () => {
         resolve({ code: error ? Number(error.code ?? 1) : 0, output: stdout + stderr }),
     ),
   );
-  console.log(output);
+  recordFigure(summaryLine(output, /^\[kotlin\] (\d+ passed|skipped)/));
   expect(output.split('\n').filter((line) => line.includes('FAIL'))).toEqual([]);
   expect(code).toBe(0);
   if (!output.includes('[kotlin] skipped:'))

@@ -23,6 +23,7 @@ import { captureLogs } from './log';
 import { PrefKeys } from './pref-keys';
 import { Prefs, type KeyValueStorage } from './prefs';
 import type * as SyncModule from './sync-manager';
+import { recordFigure } from '../../test/figures';
 
 const SEED = Number(process.env.QUEUE_PROPERTY_SEED ?? 20260520);
 const PATH = process.env.QUEUE_PROPERTY_PATH;
@@ -367,7 +368,7 @@ describe('food queue property', () => {
         },
       });
       logs.stop();
-      console.log(
+      recordFigure(
         `[queue property] ${name}: ${runs} trials from seed ${SEED}, ${total.stored} stored, ` +
           `${total.lost} lost, ${total.doubled} recorded twice, ${total.repeatedKeys} repeated keys absorbed`,
       );

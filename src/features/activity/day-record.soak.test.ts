@@ -36,6 +36,7 @@ import {
   syncSensorsInBackground,
   type AppStateSource,
 } from '.';
+import { recordFigure } from '../../../test/figures';
 
 const SEED = Number(process.env.DAY_SOAK_SEED ?? 20261220);
 const RUNS = Number(process.env.DAY_SOAK_RUNS ?? 3);
@@ -627,7 +628,7 @@ test('thirty days keep every finished day as it was and upload each day under it
     `(${totals.wrongDaysWithoutCalories} leaving calories out; by figure ${JSON.stringify(totals.wrong)}), ` +
     `${totals.badUploads} uploads with another day's figures, ` +
     `${totals.missingFinalUploads} finished days without one final upload`;
-  console.log(summary);
+  recordFigure(summary);
   if (failures.length > 0)
     throw new Error(
       `${summary}\nreplay: DAY_SOAK_SEED=${SEED} DAY_SOAK_RUNS=${RUNS}\n${failures.join('\n')}`,
