@@ -34,6 +34,14 @@ function decode(raw: string | null, type: PrefType): PrefValue | null {
   }
 }
 
+/** The storage could not read a value (not: the value is missing). */
+export class PrefsReadError extends Error {
+  constructor(key: string, cause: unknown) {
+    super(`${key} could not be read: ${String(cause)}`);
+    this.name = 'PrefsReadError';
+  }
+}
+
 /** Typed preference store. A missing or wrong-typed value reads as null. */
 export class Prefs {
   constructor(
@@ -128,6 +136,21 @@ export class Prefs {
       },
       this.origin,
     );
+  }
+
+  /**
+   * As `read`, but a value the storage could not read (Android refuses one over about 2 MB)
+   * fails with PrefsReadError instead of reading as absent: what a writer will write back
+   * over must never be taken for nothing.
+   */
+  async readForUpdate<T extends PrefValue, D extends T | null>(key: PrefKey<T, D>): Promise<T | D> {
+    let raw: string | null;
+    try {
+      raw = await this.storage.getItem(key.name);
+    } catch (error) {
+      throw new PrefsReadError(key.name, error);
+    }
+    return (decode(raw, key.type) as T | null) ?? key.absent;
   }
 
   /** Reads a table key with its absent-default. */

@@ -517,6 +517,21 @@ describe('SyncManager serialisation', () => {
     },
   );
 
+  test('a queue the storage cannot read is never rewritten as if empty', async () => {
+    const queued = `s:${JSON.stringify([{ id: '1-a', description: 'bakso', timestamp: 't' }])}`;
+    await storage.setItem(QUEUE, queued);
+    const read = storage.getItem.bind(storage);
+    storage.getItem = async (key) => {
+      if (key === QUEUE) throw new Error('Row too big to fit into CursorWindow');
+      return read(key);
+    };
+    const sync = makeSync();
+    await expect(sync.queueFoodLog('soto')).rejects.toThrow('could not be read');
+    await expect(sync.syncPendingData()).rejects.toThrow('could not be read');
+    expect(storage.data.get(QUEUE)).toBe(queued);
+    expect(foodSent()).toEqual([]);
+  });
+
   test('queueFoodLog offline on a damaged queue keeps the good elements and the new one', async () => {
     online = false;
     await storage.setItem(QUEUE, `s:[${JSON.stringify(GOOD)},7]`);

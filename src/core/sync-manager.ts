@@ -321,11 +321,12 @@ export class SyncManager {
    * never sent) so one bad element cannot hold up the rest. Call under `queueLock`.
    */
   private async readQueue(): Promise<JsonObject[]> {
-    const raw = await this.prefs.read(PrefKeys.foodSyncQueue);
+    // A queue that could not be read fails here: it is never rewritten as if empty.
+    const raw = await this.prefs.readForUpdate(PrefKeys.foodSyncQueue);
     const { elements, damaged } = splitQueue(raw);
     if (damaged.length === 0) return elements;
     const at = localIsoTimestamp(this.clock());
-    const earlier = splitAside(await this.prefs.read(PrefKeys.foodSyncSetAside));
+    const earlier = splitAside(await this.prefs.readForUpdate(PrefKeys.foodSyncSetAside));
     const kept = [...earlier, ...damaged.map((d) => ({ ...d, at }))].slice(-SET_ASIDE_LIMIT);
     await this.prefs.write(PrefKeys.foodSyncSetAside, JSON.stringify(kept));
     await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(elements));

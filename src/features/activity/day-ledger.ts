@@ -365,8 +365,9 @@ export class DayLedger {
     }
   }
 
+  /** The kept days; one the storage could not read fails, so nothing writes over it. */
   private async history(): Promise<ActivityDay[]> {
-    return parseHistory(await this.prefs.read(PrefKeys.activityHistory));
+    return parseHistory(await this.prefs.readForUpdate(PrefKeys.activityHistory));
   }
 
   /** The stored reading; an install from before readings carried their boot takes its last count. */

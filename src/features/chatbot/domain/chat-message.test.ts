@@ -4,6 +4,8 @@ import {
   createChatMessage,
   decodeHistory,
   encodeHistory,
+  HISTORY_MAX_CHARS,
+  HISTORY_MAX_MESSAGES,
   welcomeMessage,
 } from './chat-message';
 
@@ -109,5 +111,32 @@ describe('ChatMessage JSON', () => {
         { index: 2, reason: 'A chat message must be a JSON object' },
       ],
     });
+  });
+});
+
+describe('the stored history is bounded', () => {
+  const message = (i: number, text = `pesan ${i}`) =>
+    createChatMessage({
+      id: String(i),
+      text,
+      sender: i % 2 ? 'ai' : 'user',
+      timestamp: at,
+      isFood: false,
+      estimatedCalories: null,
+      estimatedSugarGrams: null,
+    });
+
+  test.each<[string, number, (i: number) => string]>([
+    ['many short messages', HISTORY_MAX_MESSAGES + 50, (i) => `pesan ${i}`],
+    ['long replies', 400, (i) => `${i} ${'panjang '.repeat(500)}`],
+  ])('%s: the newest are kept, whole, under the size limit', (_case, count, text) => {
+    const all = Array.from({ length: count }, (_, i) => message(i, text(i)));
+    const encoded = encodeHistory(all);
+    const { messages, dropped } = decodeHistory(encoded);
+    expect(dropped).toEqual([]);
+    expect(encoded.length).toBeLessThanOrEqual(HISTORY_MAX_CHARS);
+    expect(messages.length).toBeLessThanOrEqual(HISTORY_MAX_MESSAGES);
+    expect(messages.length).toBeGreaterThan(0);
+    expect(messages).toEqual(all.slice(-messages.length));
   });
 });

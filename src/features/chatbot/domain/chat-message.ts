@@ -167,9 +167,26 @@ export function welcomeMessage(now: Date): ChatMessage {
   });
 }
 
-/** Encodes a conversation as the stored JSON array. */
-export const encodeHistory = (messages: readonly ChatMessage[]): string =>
-  JSON.stringify(messages.map(chatMessageToJson));
+/**
+ * How much of the conversation is stored: the newest 300 messages, and no more than 512 KB of
+ * text (a long reply is some 2 KB), well under the 2 MB past which Android's storage can no
+ * longer read a single value back.
+ */
+export const HISTORY_MAX_MESSAGES = 300;
+export const HISTORY_MAX_CHARS = 512 * 1024;
+
+/** Encodes a conversation as the stored JSON array: its newest messages, within the bounds. */
+export function encodeHistory(messages: readonly ChatMessage[]): string {
+  const kept: string[] = [];
+  let length = 2;
+  for (let i = messages.length - 1; i >= 0 && kept.length < HISTORY_MAX_MESSAGES; i--) {
+    const encoded = JSON.stringify(chatMessageToJson(messages[i]));
+    if (length + encoded.length + 1 > HISTORY_MAX_CHARS) break;
+    kept.push(encoded);
+    length += encoded.length + 1;
+  }
+  return `[${kept.reverse().join(',')}]`;
+}
 
 export interface DecodedHistory {
   messages: ChatMessage[];

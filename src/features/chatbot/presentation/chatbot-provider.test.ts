@@ -4,6 +4,8 @@ import {
   type ChatReplyAnswer,
   type JsonObject,
 } from '@/core/api-service';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
@@ -194,6 +196,47 @@ describe('loading the history', () => {
       ]);
     },
   );
+});
+
+describe('a history the storage cannot read back', () => {
+  test('is never taken for none: nothing is saved over it', async () => {
+    const raw = JSON.stringify([
+      chatMessageToJson(
+        createChatMessage({
+          id: '1',
+          text: 'Halo',
+          sender: 'user',
+          timestamp: new Date(2025, 2, 7, 9, 0),
+          isFood: false,
+          estimatedCalories: null,
+          estimatedSugarGrams: null,
+        }),
+      ),
+    ]);
+    await prefs.write(PrefKeys.chatHistory, raw);
+    // The storage mock's own reading, kept to answer every other key.
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const read = getItem.getMockImplementation() as (key: string) => Promise<string | null>;
+    // What Android answers for a value past about 2 MB.
+    getItem.mockImplementation((key: string) =>
+      key === PrefKeys.chatHistory.name
+        ? Promise.reject(new Error('Row too big to fit into CursorWindow'))
+        : read(key),
+    );
+    try {
+      const { api, calls } = pendingApi();
+      const page = await opened(api);
+      expect(page.state.errorMessage).toMatch(/^Gagal memuat riwayat chat: /);
+      const sending = page.sendMessage('Masih ada?');
+      await until(() => calls.length === 1);
+      calls[0].answer({ reply: 'Ada' });
+      await sending;
+      expect(texts(page)).toEqual(['Masih ada?', 'Ada']);
+    } finally {
+      getItem.mockImplementation(read);
+    }
+    expect(await prefs.read(PrefKeys.chatHistory)).toBe(raw);
+  });
 });
 
 describe('sending', () => {

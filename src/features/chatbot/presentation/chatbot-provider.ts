@@ -158,7 +158,8 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
   private async loadMessages(): Promise<void> {
     this.update({ isLoading: true });
     try {
-      const raw = await this.prefs.read(PrefKeys.chatHistory);
+      // A history the storage could not read goes to the catch below, never taken for none.
+      const raw = await this.prefs.readForUpdate(PrefKeys.chatHistory);
       if (raw === null) {
         const messages = [welcomeMessage(this.now())];
         this.update({ messages, isLoading: false });
@@ -310,7 +311,7 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
    */
   private async appendToStoredHistory(message: ChatMessage): Promise<void> {
     try {
-      const raw = await this.prefs.read(PrefKeys.chatHistory);
+      const raw = await this.prefs.readForUpdate(PrefKeys.chatHistory);
       // No history at all: the store was cleared (a sign-out), and the reply goes with it.
       if (raw === null) return;
       await this.saveMessages([...decodeHistory(raw).messages, message]);
