@@ -33,12 +33,14 @@ export interface FaultProxy {
 
 export function startFaultProxy(port: number, targetPort: number): Promise<FaultProxy> {
   const sockets = new Set<Socket>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   const proxy: FaultProxy = {
     rule: () => 'pass',
     slowMs: 26_000,
     requests: [],
     close: () =>
       new Promise((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),
@@ -73,8 +75,13 @@ export function startFaultProxy(port: number, targetPort: number): Promise<Fault
             res.writeHead(answer.statusCode ?? 502, answer.headers);
             res.end(Buffer.concat(chunks));
           };
-          if (fault === 'slow') setTimeout(send, proxy.slowMs);
-          else send();
+          if (fault === 'slow') {
+            const timer = setTimeout(() => {
+              timers.delete(timer);
+              send();
+            }, proxy.slowMs);
+            timers.add(timer);
+          } else send();
         });
       },
     );
