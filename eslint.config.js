@@ -52,6 +52,8 @@ const prefKeyOwners = [
   'src/features/activity/day-ledger.ts', // the day's record and the finished days
   'src/features/findrisc/risk-result.ts', // score, category and waist
   'src/features/findrisc/pending-assessment.ts', // a result not yet sent
+  'src/features/findrisc/assessment-record.ts', // the last questionnaire's answers and day
+  'src/core/platform/summary-printer.native.ts', // the summary's folder
   'src/features/weight-log/weight-log-store.ts', // the weight entries
   'src/features/chatbot/presentation/chatbot-provider.ts', // the chat history
   'src/features/home/providers/tutorial-provider.ts', // the tutorial and the AI companion

@@ -16,10 +16,15 @@ import { FlowController, type CompletedAssessment } from './flow-controller';
 
 const assessment = (riwayatKeluargaDM = 'Tidak ada'): CompletedAssessment => ({
   usia: 50,
+  kelompokUsia: '45 - 54 tahun',
   tinggiBadan: 170,
   beratBadan: 80,
   lingkarPinggang: 90.5,
   jenisKelamin: 'male',
+  aktivitasFisik: 'Tidak',
+  konsumsiBuahSayur: 'Iya, setiap hari',
+  obatHipertensi: 'Tidak',
+  riwayatGulaDarah: 'Tidak',
   riwayatKeluargaDM,
   totalSkor: 13,
   kategori: 'Sedang',

@@ -1,12 +1,15 @@
 import type { JsonObject, UpdateUserProfileArgs, WriteOptions } from '@/core/api-service';
 import { AppFlowState, AuthFlow } from './app-flow';
 import { isAccountEnded, type AccountSession } from '@/core/account';
+import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 import { StoreHolder } from '@/core/store-holder';
 import type { LoadingController } from '@/core/widgets/loading-provider';
 import type { AuthState } from '@/features/auth/domain/auth-state';
+import { saveAssessmentRecord } from '@/features/findrisc/assessment-record';
+import type { FindriscFields } from '@/features/findrisc/domain/findrisc-data';
 import type { Sex } from '@/features/findrisc/domain/sex';
 import { keepAssessmentSave, sendPendingAssessment } from '@/features/findrisc/pending-assessment';
 import { saveAssessmentResult, saveBackendScore } from '@/features/findrisc/risk-result';
@@ -23,14 +26,8 @@ export interface Step1Answers {
   readonly sex: Sex;
 }
 
-/** What the flow reads of a completed questionnaire when it saves it. */
-export interface CompletedAssessment {
-  readonly usia: number;
-  readonly tinggiBadan: number;
-  readonly beratBadan: number;
-  readonly lingkarPinggang: number;
-  readonly jenisKelamin: Sex | null;
-  readonly riwayatKeluargaDM: string;
+/** What the flow reads of a completed questionnaire when it saves it: its answers and result. */
+export interface CompletedAssessment extends Readonly<FindriscFields> {
   readonly totalSkor: number;
   readonly kategori: string;
 }
@@ -286,6 +283,7 @@ export class FlowController<
         },
         prefs,
       );
+      await saveAssessmentRecord(data, localDateKey(new Date()), prefs);
       await prefs.write(PrefKeys.findriscDone, true);
       await guard(sendPendingAssessment(api, prefs));
       loading.hide();

@@ -30,6 +30,12 @@ export const PrefKeys = {
   findriscScore: int('findrisc_score', null),
   /** Absent: "Belum Tes" on home and profile; the focus screen has its own fallback. */
   findriscCategory: string('findrisc_category', null),
+  /**
+   * JSON {takenOn, answers}: the day the questionnaire was last completed and its answers, for
+   * the summary a user takes to the doctor. Absent: a result from before they were kept, or one
+   * the backend restored.
+   */
+  findriscAnswers: string('findrisc_answers', null),
   /** Absent: 0 on the profile; left out of the chat context. */
   lingkarPinggangCm: double('lingkar_pinggang_cm', null),
   dailySteps: int('nuvra_daily_steps', 0),
@@ -126,4 +132,8 @@ export const AccountFolders = {
   pickedImages: { root: 'cache', name: 'ImagePicker' },
   /** The last data export, handed to the share sheet. */
   dataExport: { root: 'cache', name: 'export' },
+  /** The last summary for the doctor, as a PDF handed to the share sheet. */
+  doctorSummary: { root: 'cache', name: 'summary' },
+  /** The printer's own output folder, which a summary is moved out of as soon as it is made. */
+  printOutput: { root: 'cache', name: 'Print' },
 } as const satisfies Record<string, AccountFolder>;

@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Spacing } from '@/core/theme';
 
 import PiboCelebrating from '../../../assets/images/findrisc/nuvraa_end.svg';
 import { classifyRiskCategory, RiskCategory } from './domain/risk-category';
 import { readStoredRiskResult } from './risk-result';
 import { FindriscMessagePage } from './findrisc-widgets';
+import { FreeCheckupCard } from './free-checkup-card';
 
 export interface FindriscFocusScreenProps {
   onContinue: () => void;
@@ -68,7 +72,8 @@ export function FindriscFocusScreen({ onContinue, kategori }: FindriscFocusScree
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { title, text } = focusMessageFor(given ?? stored ?? RiskCategory.sedang);
+  const known = given ?? stored;
+  const { title, text } = focusMessageFor(known ?? RiskCategory.sedang);
 
   return (
     <FindriscMessagePage
@@ -77,6 +82,12 @@ export function FindriscFocusScreen({ onContinue, kategori }: FindriscFocusScree
       text={text}
       buttonLabel="Lanjut ke Beranda"
       onPress={onContinue}
-    />
+    >
+      <FreeCheckupCard category={known} style={styles.checkup} />
+    </FindriscMessagePage>
   );
 }
+
+const styles = StyleSheet.create({
+  checkup: { marginTop: Spacing.xxl },
+});

@@ -11,7 +11,8 @@ import SangatTinggiPicture from '../../../assets/images/findrisc/sangat-tinggi.s
 import SedangPicture from '../../../assets/images/findrisc/sedang.svg';
 import SedikitPicture from '../../../assets/images/findrisc/sedikit-meningkat.svg';
 import TinggiPicture from '../../../assets/images/findrisc/tinggi.svg';
-import type { FaktorRisiko, FindriscData } from './domain/findrisc-data';
+import { SCREENING_NOTE, type FaktorRisiko, type FindriscData } from './domain/findrisc-data';
+import { FreeCheckupCard } from './free-checkup-card';
 import { classifyRiskCategory, resultRiskColor, type RiskLevel } from './domain/risk-category';
 
 export interface FindriscResultScreenProps {
@@ -77,6 +78,8 @@ export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenP
           <Text style={styles.recommendationText}>{data.rekomendasi}</Text>
         </View>
 
+        <FreeCheckupCard category={kategori} style={styles.checkup} />
+
         <PillButton label="Lanjutkan" onPress={onContinue} style={styles.button} />
       </ScrollView>
     </SafeAreaView>
@@ -93,7 +96,7 @@ function FactorItem({ faktor }: { faktor: FaktorRisiko }) {
   );
 }
 
-export const SCREENING_NOTE = 'Skor FINDRISC adalah alat skrining, bukan diagnosis.';
+export { SCREENING_NOTE };
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: AppColors.white },
@@ -150,5 +153,6 @@ const styles = StyleSheet.create({
   recommendationHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   recommendationHeading: { ...AppTypography.textTheme.titleMedium },
   recommendationText: { ...AppTypography.textTheme.bodyMedium },
+  checkup: { marginTop: Spacing.lg },
   button: { marginTop: 28 },
 });

@@ -7,6 +7,7 @@ export {
   type MeasureKey,
 } from './domain/body-measures';
 export {
+  callsForCheckUp,
   classifyRiskCategory,
   homeRiskBadge,
   profileRiskBadge,
@@ -14,6 +15,14 @@ export {
   type RiskBadge,
   type RiskLevel,
 } from './domain/risk-category';
+export {
+  currentRiskFactors,
+  readAssessmentRecord,
+  saveAssessmentRecord,
+  type AssessmentRecord,
+  type RiskFactors,
+} from './assessment-record';
+export { probabilityFor, SCREENING_NOTE, type FindriscFields } from './domain/findrisc-data';
 export { deriveEditedRisk, waistItemChanges, type ScoredProfile } from './domain/edited-risk';
 export { profileReplayRules } from './profile-replay-rules';
 export {

@@ -11,6 +11,7 @@ import { messageBarProvider } from '@/core/widgets/message-bar';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { useHomeStack } from '@/features/navigation';
 
+import { DoctorSummaryRow } from './doctor-summary/doctor-summary-row';
 import { editProfileRequestProvider } from './edit-profile-request';
 import { DEFAULT_PROFILE_NAME, profileNotifierProvider, useProfile } from './profile-provider';
 import { useProfileSettings } from './profile-settings';
@@ -148,6 +149,7 @@ export function ProfileScreen() {
             waist={settings.waist}
             onEdit={showEditProfileDialog}
           />
+          <DoctorSummaryRow />
         </ScrollView>
         {overlay && (
           <NuvraLoadingOverlay title="Memuat Profil..." subtitle="Menghubungkan ke server Nuvraa" />

@@ -1,5 +1,8 @@
-import { RiskCategory, type RiskCategoryText } from './risk-category';
+import { classifyRiskCategory, RiskCategory, type RiskCategoryText } from './risk-category';
 import { waistPoints, type Sex } from './sex';
+
+/** Said wherever a score is shown: what the questionnaire can and cannot tell. */
+export const SCREENING_NOTE = 'Skor FINDRISC adalah alat skrining, bukan diagnosis.';
 
 /** One sentence naming a risk factor that raised the score. */
 export interface FaktorRisiko {
@@ -207,6 +210,23 @@ function bandOf(skor: number): Band {
 /** The questionnaire's category for a total. */
 export function categoryForScore(skor: number): RiskCategoryText {
   return KATEGORI[bandOf(skor)];
+}
+
+const LEVEL_BANDS: Partial<Record<string, Band>> = {
+  rendah: 0,
+  sedikit: 1,
+  sedang: 2,
+  tinggi: 3,
+  sangatTinggi: 4,
+};
+
+/**
+ * The probability that goes with a stored result: its category's, or where the category is
+ * no band, the score's.
+ */
+export function probabilityFor(category: string, skor: number): string {
+  const band = LEVEL_BANDS[classifyRiskCategory(category) ?? ''];
+  return PROBABILITAS[band ?? bandOf(skor)];
 }
 
 const KATEGORI = [

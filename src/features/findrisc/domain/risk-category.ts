@@ -111,3 +111,9 @@ export function profileRiskBadge(category: string): RiskBadge {
 export function resultRiskColor(level: RiskLevel | null): string {
   return (level && LOOKS[level].resultColor) || LOOKS.rendah.resultColor!;
 }
+
+/** Whether a result calls for a blood-sugar check: "Sedang" and the bands above it. */
+export function callsForCheckUp(category: string | null | undefined): boolean {
+  const level = classifyRiskCategory(category);
+  return level === 'sedang' || level === 'tinggi' || level === 'sangatTinggi';
+}

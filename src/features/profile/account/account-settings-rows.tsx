@@ -56,7 +56,8 @@ interface SettingsRowProps {
   onPress: () => void;
 }
 
-function SettingsRow({
+/** A row with an icon, its label and a hint, and a spinner while its work runs. */
+export function SettingsRow({
   icon,
   label,
   hint,

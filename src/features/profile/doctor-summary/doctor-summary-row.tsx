@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useContainer } from '@/core/providers';
+import { AppColors, Radius, Spacing } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
+
+import { SettingsRow } from '../account/account-settings-rows';
+
+import { makeDoctorSummary } from './make-summary';
+import { SUMMARY_TITLE } from './summary-page';
+
+/** The profile tab's row that makes the one-page summary for the doctor. */
+export function DoctorSummaryRow() {
+  const container = useContainer();
+  const [busy, setBusy] = useState(false);
+  const mounted = useMountedRef();
+
+  const make = async () => {
+    setBusy(true);
+    await makeDoctorSummary(container);
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <View style={styles.card}>
+      <SettingsRow
+        icon="document-text-outline"
+        label={SUMMARY_TITLE}
+        hint="Satu halaman PDF: skor risiko, ukuran tubuh dan kebiasaanmu"
+        busy={busy}
+        onPress={() => void make()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.surface,
+    borderRadius: Radius.card,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+  },
+});

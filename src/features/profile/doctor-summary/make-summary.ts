@@ -1,0 +1,75 @@
+import { prefsProvider } from '@/core/account';
+import { debugLog } from '@/core/log';
+import {
+  summaryPrinter,
+  SummaryPrinterError,
+  type SummaryPrinter,
+} from '@/core/platform/summary-printer';
+import { accountSlot, slot, type Container } from '@/core/providers';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+import { activityDataProvider } from '@/features/activity';
+import { readAssessmentRecord, readStoredRiskResult } from '@/features/findrisc';
+import { readWeightEntries, weightLogProvider } from '@/features/weight-log';
+
+import { profileNotifierProvider } from '../profile-provider';
+
+import { buildSummaryPage, summaryFileName, type SummaryInput } from './summary-page';
+
+export const summaryPrinterProvider = slot<SummaryPrinter>(
+  'summaryPrinterProvider',
+  () => summaryPrinter,
+);
+
+/** The summary being made, if any: a second tap joins it instead of making a second file. */
+const summaryRunProvider = accountSlot('summaryRunProvider', () => ({
+  running: null as Promise<boolean> | null,
+}));
+
+const FAILURE_MESSAGE = 'Gagal membuat ringkasan. Coba lagi sebentar lagi.';
+
+/** The user's data as this device holds it now. */
+export async function readSummaryInput(container: Container, now: Date): Promise<SummaryInput> {
+  const prefs = container.read(prefsProvider);
+  const profile = container.read(profileNotifierProvider);
+  // Opened before the profile has loaded: its cached copy is read first.
+  if (profile.state.name === '' && profile.state.age === 0) await profile.loadProfile();
+  const { name, age, sex, height, weight, hasFamilyHistory } = profile.state;
+  const weightLog = container.read(weightLogProvider).state;
+  const snapshot = await container.read(activityDataProvider).readSnapshot();
+  const risk = await readStoredRiskResult(prefs);
+  return {
+    madeAt: now,
+    profile: { name, age, sex, heightCm: height, weightKg: weight, hasFamilyHistory },
+    risk: { score: risk.score, category: risk.category, waistCm: risk.waistCm },
+    record: await readAssessmentRecord(prefs),
+    weightEntries: weightLog.loaded ? weightLog.entries : await readWeightEntries(prefs),
+    days: { today: snapshot.today, history: snapshot.history },
+  };
+}
+
+/**
+ * Makes the one-page summary and offers it (the share sheet on the phone, the print view on the
+ * web). True once offered; a failure is shown in the message bar. While one is being made,
+ * another call waits for it.
+ */
+export function makeDoctorSummary(container: Container, now = new Date()): Promise<boolean> {
+  const run = container.read(summaryRunProvider);
+  if (run.running) return run.running;
+  const work = (async () => {
+    try {
+      const page = buildSummaryPage(await readSummaryInput(container, now));
+      await container.read(summaryPrinterProvider).present(page, summaryFileName(now));
+      return true;
+    } catch (error) {
+      debugLog(`[DoctorSummary] ${String(error)}`);
+      container
+        .read(messageBarProvider)
+        .showError(error instanceof SummaryPrinterError ? error.message : FAILURE_MESSAGE);
+      return false;
+    } finally {
+      run.running = null;
+    }
+  })();
+  run.running = work;
+  return work;
+}

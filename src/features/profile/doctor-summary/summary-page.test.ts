@@ -1,0 +1,208 @@
+import type { ActivityDay } from '@/features/activity';
+import type { AssessmentRecord } from '@/features/findrisc';
+
+import { buildSummaryPage, escapeHtml, summaryFileName, type SummaryInput } from './summary-page';
+
+/** The page's visible text, tags and style left out, spaces folded. */
+function textOf(html: string): string {
+  return html
+    .replace(/<style>[\s\S]*?<\/style>/, '')
+    .replace(/<title>[\s\S]*?<\/title>/, '')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+const record: AssessmentRecord = {
+  takenOn: '2026-12-03',
+  answers: {
+    usia: 52,
+    kelompokUsia: '45 - 54 tahun',
+    tinggiBadan: 158,
+    beratBadan: 73,
+    lingkarPinggang: 92,
+    aktivitasFisik: 'Tidak',
+    konsumsiBuahSayur: 'Iya, setiap hari',
+    obatHipertensi: 'Iya',
+    riwayatGulaDarah: 'Tidak',
+    riwayatKeluargaDM: 'Tidak ada',
+    jenisKelamin: 'female',
+  },
+};
+
+const day = (date: string, steps: number, sleepMinutes: number): ActivityDay => ({
+  date,
+  steps,
+  sleepMinutes,
+  screenTimeMinutes: 240,
+  calories: 0,
+  sent: true,
+});
+
+const base: SummaryInput = {
+  madeAt: new Date(2026, 11, 21, 9, 30),
+  profile: {
+    name: 'Siti Rahma',
+    age: 52,
+    sex: 'female',
+    heightCm: 158,
+    weightKg: 71.5,
+    hasFamilyHistory: false,
+  },
+  risk: { score: 13, category: 'Sedang', waistCm: 92 },
+  record,
+  weightEntries: [
+    { date: '2026-11-02', weightKg: 74 },
+    { date: '2026-12-19', weightKg: 71.5, waistCm: 92 },
+  ],
+  days: {
+    today: '2026-12-21',
+    history: [
+      // Inside the week: two days; a third lies only in the month; today is never counted.
+      day('2026-12-20', 6000, 420),
+      day('2026-12-15', 4000, 0),
+      day('2026-12-01', 10000, 480),
+      day('2026-11-01', 99999, 600),
+      day('2026-12-21', 50, 0),
+    ],
+  },
+};
+
+const page = (changes: Partial<SummaryInput> = {}) =>
+  textOf(buildSummaryPage({ ...base, ...changes }));
+
+describe('the summary page', () => {
+  test('carries the person, the result with its date and screening line, the body and the next steps', () => {
+    const text = page();
+    expect(text).toContain('Ringkasan untuk Dokter');
+    expect(text).toContain('Dibuat 21 Desember 2026');
+    expect(text).toContain('Siti Rahma');
+    expect(text).toContain('52 tahun');
+    expect(text).toContain('Perempuan');
+    expect(text).toMatch(/Skor 13 dari 26 Kategori risiko Sedang/);
+    expect(text).toContain('17% (1 dari 6 orang)');
+    expect(text).toContain('Tanggal kuesioner: 3 Desember 2026');
+    expect(text).toContain('Skor FINDRISC adalah alat skrining, bukan diagnosis.');
+    expect(text).toContain('Lingkar pinggang Anda (92 cm) melebihi batas yang disarankan.');
+    expect(text).toContain('Riwayat hipertensi merupakan salah satu faktor risiko diabetes.');
+    expect(text).toContain('Berat badan 71,5 kg');
+    expect(text).toContain('IMT 28,6 kg/m²');
+    expect(text).toContain('Perubahan berat −2,5 kg sejak 2 November 2026 (2 catatan)');
+    expect(text).toMatch(/Langkah berikutnya .*Gula darah puasa \(GDP\).*HbA1c/);
+  });
+
+  test('averages the kept days before today: the week and the month apart, unlogged sleep left out', () => {
+    const text = page();
+    // Week: 6000 and 4000 steps; month adds 10000. Sleep: only the logged nights.
+    expect(text).toContain(
+      'Langkah 5.000 langkah 2 dari 7 hari tercatat 6.667 langkah 3 dari 30 hari tercatat',
+    );
+    expect(text).toContain(
+      'Tidur 7 jam 1 dari 7 hari tercatat 7 jam 30 menit 2 dari 30 hari tercatat',
+    );
+  });
+
+  test.each<[string, Partial<SummaryInput>, string[], string[]]>([
+    ['no weight entries', { weightEntries: [] }, ['Berat badan 71,5 kg'], ['Perubahan berat']],
+    [
+      'one weight entry',
+      { weightEntries: [{ date: '2026-12-19', weightKg: 71.5 }] },
+      ['Perubahan berat baru 1 catatan (19 Desember 2026)'],
+      [],
+    ],
+    [
+      'no kept days',
+      { days: { today: '2026-12-21', history: [] } },
+      ['Langkah belum tercatat belum tercatat', 'Waktu layar belum tercatat belum tercatat'],
+      ['hari tercatat'],
+    ],
+    [
+      'no questionnaire',
+      { risk: { score: null, category: null, waistCm: null }, record: null },
+      [
+        'Belum ada hasil kuesioner FINDRISC',
+        'Lingkar pinggang belum tercatat',
+        'Langkah berikutnya',
+      ],
+      ['Kategori risiko', 'Tanggal kuesioner'],
+    ],
+    [
+      'a result the answers of which are not kept here',
+      { record: null },
+      [
+        'Tanggal kuesioner: tidak tercatat di perangkat ini',
+        'IMT Anda sebesar 28.6',
+        'Hanya dari data profil',
+      ],
+      ['Riwayat hipertensi'],
+    ],
+    [
+      'an empty profile',
+      {
+        profile: {
+          name: '  ',
+          age: 0,
+          sex: null,
+          heightCm: 0,
+          weightKg: 0,
+          hasFamilyHistory: false,
+        },
+        weightEntries: [],
+        record: null,
+      },
+      [
+        'Pengguna Nuvraa',
+        'Usia belum tercatat',
+        'Tinggi badan belum tercatat',
+        'IMT belum tercatat',
+      ],
+      ['IMT Anda'],
+    ],
+  ])('with %s', (_, changes, present, absent) => {
+    const text = page(changes);
+    for (const part of present) expect(text).toContain(part);
+    for (const part of absent) expect(text).not.toContain(part);
+  });
+
+  test.each([
+    [3, 'Rendah', '1% (1 dari 100 orang)', false],
+    [9, 'Sedikit Meningkat', '4% (1 dari 25 orang)', false],
+    [13, 'Sedang', '17% (1 dari 6 orang)', true],
+    [17, 'Tinggi', '33% (1 dari 3 orang)', true],
+    [22, 'Sangat Tinggi', '50% (1 dari 2 orang)', true],
+  ])(
+    'score %i: category %s with its probability; urges the test: %s',
+    (score, category, probability, urged) => {
+      const text = page({ risk: { score, category, waistCm: 92 } });
+      expect(text).toContain(`Skor ${score} dari 26 Kategori risiko ${category} `);
+      expect(text).toContain(probability);
+      expect(text.includes('perlu dipastikan dengan pemeriksaan darah')).toBe(urged);
+    },
+  );
+
+  test('a long name wraps inside its box and the page stays one A4 sheet', () => {
+    const name = 'Raden Ajeng Siti Nurhaliza Kusumawardhani Prameswari Putri '.repeat(4).trim();
+    const html = buildSummaryPage({ ...base, profile: { ...base.profile, name } });
+    expect(textOf(html)).toContain(name);
+    expect(html).toMatch(/\.value \{[^}]*overflow-wrap: anywhere[^}]*-webkit-line-clamp: 2/);
+    expect(html).toMatch(/@page \{ size: A4; margin: 0; \}/);
+    expect(html).toMatch(/\.page \{ width: 210mm; height: 297mm;[^}]*overflow: hidden/);
+  });
+
+  test('typed text cannot open markup, and nothing is fetched from elsewhere', () => {
+    const html = buildSummaryPage({
+      ...base,
+      profile: { ...base.profile, name: '<img src=x onerror=alert(1)> & "Budi"' },
+    });
+    const escaped = escapeHtml('<img src=x onerror=alert(1)> & "Budi"');
+    expect(html).toContain(escaped);
+    const markup = html.split(escaped).join('');
+    expect(markup).not.toContain('<img');
+    expect(markup).not.toMatch(/(src|href)=|url\(|@import|https?:/);
+  });
+
+  test('the file is named for the local day', () => {
+    expect(summaryFileName(new Date(2026, 11, 21, 23, 59))).toBe('ringkasan-nuvraa-2026-12-21.pdf');
+  });
+});
