@@ -4,6 +4,7 @@ import { ApiException, type JsonObject } from '@/core/api-service';
 import { SyncManager } from '@/core/sync-manager';
 import { profileReplayRules } from '@/features/findrisc';
 import { AppFlowState, AuthFlow } from './app-flow';
+import { localDateKey } from '@/core/local-date';
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
@@ -298,6 +299,12 @@ describe('saving the assessment', () => {
         await prefs.read(PrefKeys.lingkarPinggangCm),
         await prefs.read(PrefKeys.cachedProfileGender),
       ]).toEqual([true, 13, 'Sedang', 90.5, 'male']);
+      // The answers stay on the phone with the day, for the summary a doctor reads.
+      const kept = JSON.parse((await prefs.read(PrefKeys.findriscAnswers))!);
+      expect(kept).toEqual({
+        takenOn: localDateKey(new Date()),
+        answers: expect.objectContaining({ riwayatKeluargaDM: riwayat, obatHipertensi: 'Tidak' }),
+      });
     },
   );
 

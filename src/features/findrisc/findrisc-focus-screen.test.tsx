@@ -62,4 +62,22 @@ describe('FindriscFocusScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Lanjut ke Beranda' }));
     expect(onContinue).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['Sangat Tinggi', true],
+    ['Tinggi', true],
+    ['Sedang', true],
+    ['Sedikit Meningkat', false],
+    ['Rendah', false],
+    ['Belum Tes', false],
+  ])('for %p the free check-up card is shown: %p', (kategori, shown) => {
+    renderWithContainer(<FindriscFocusScreen kategori={kategori} onContinue={jest.fn()} />);
+    expect(screen.queryByText('Cek gula darah gratis') !== null).toBe(shown);
+  });
+
+  test('the card follows the stored category when none is given', async () => {
+    await getPrefs().write(PrefKeys.findriscCategory, 'Tinggi');
+    renderWithContainer(<FindriscFocusScreen onContinue={jest.fn()} />);
+    expect(await screen.findByText('Cek gula darah gratis')).toBeOnTheScreen();
+  });
 });

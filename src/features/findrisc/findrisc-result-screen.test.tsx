@@ -77,4 +77,23 @@ describe('FindriscResultScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan' }));
     expect(onContinue).toHaveBeenCalledTimes(1);
   });
+
+  test.each<[string, Partial<FindriscFields>, boolean]>([
+    ['Rendah', {}, false],
+    ['Sedikit Meningkat', { riwayatGulaDarah: 'Iya', aktivitasFisik: 'Tidak' }, false],
+    ['Sedang', { ...HIGH_BASE, kelompokUsia: '55 - 64 tahun' }, true],
+    [
+      'Sangat Tinggi',
+      { ...HIGH_BASE, lingkarPinggang: 95, obatHipertensi: 'Iya', aktivitasFisik: 'Tidak' },
+      true,
+    ],
+  ])('"%s" and the free check-up card', (kategori, overrides, shown) => {
+    const { data } = show(overrides);
+    expect(data.kategori).toBe(kategori);
+    expect(screen.queryByText('Cek gula darah gratis') !== null).toBe(shown);
+    expect(
+      screen.queryByText(/Cek Kesehatan Gratis di puskesmas.*Posbindu.*Ringkasan untuk Dokter/) !==
+        null,
+    ).toBe(shown);
+  });
 });

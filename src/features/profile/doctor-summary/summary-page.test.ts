@@ -37,7 +37,6 @@ const day = (date: string, steps: number, sleepMinutes: number): ActivityDay => 
   sleepMinutes,
   screenTimeMinutes: 240,
   calories: 0,
-  sent: true,
 });
 
 const base: SummaryInput = {
