@@ -97,7 +97,9 @@ test('start-up runs its steps in order and binds the repository to the root', as
   // The shared sync manager counts a replayed meal for its day.
   expect(root()?.read(foodLoggedProvider)).toEqual(expect.any(Function));
   // …and replays a profile edit under the questionnaire's rules.
-  expect(root()?.read(profileReplayRulesProvider)).toBe(profileReplayRules);
+  const rules = root()?.read(profileReplayRulesProvider);
+  expect(rules?.plausible).toBe(profileReplayRules.plausible);
+  expect(rules?.sendPendingAssessment).toBe(profileReplayRules.sendPendingAssessment);
 });
 
 test('a second start keeps the existing registration unchanged', async () => {

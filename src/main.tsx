@@ -35,7 +35,7 @@ import {
 import { SupabaseAuthRepository } from './features/auth/data/supabase-auth-repository';
 import type { AuthRepository } from './features/auth/domain/auth-repository';
 import { authRepositoryProvider } from './features/auth/presentation/auth-provider';
-import { profileReplayRules } from './features/findrisc';
+import { profileReplayRulesIn } from './features/findrisc';
 
 export const APP_TITLE = 'Nuvraa';
 
@@ -82,9 +82,9 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   const container = new Container()
     .override(authRepositoryProvider, repository)
     // A replayed meal counts for the day it was logged.
-    .override(foodLoggedProvider, (prefs) => countReplayedMeal(new DayLedger(prefs)))
-    // A profile edit is replayed under the questionnaire's ranges, and its answered score kept.
-    .override(profileReplayRulesProvider, profileReplayRules);
+    .override(foodLoggedProvider, (prefs) => countReplayedMeal(new DayLedger(prefs)));
+  // A profile edit is replayed under the questionnaire's ranges, and its answered score kept.
+  container.override(profileReplayRulesProvider, profileReplayRulesIn(container));
   deps.runApp(container);
 }
 

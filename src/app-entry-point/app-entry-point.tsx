@@ -14,6 +14,7 @@ import { runWhenIdle } from '@/core/when-idle';
 import { loadingProvider } from '@/core/widgets/loading-provider';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
+import { findriscDataProvider } from '@/features/findrisc';
 import { bottomNavIndexProvider } from '@/features/navigation';
 import { HealthConnectRationale } from '@/features/legal/health-connect-rationale';
 import { firstStartRequestProvider } from '@/features/profile/account/first-start-request';
@@ -37,6 +38,7 @@ export function AppEntryPoint() {
         firstStart: container.read(firstStartRequestProvider),
         tabs: () => container.read(bottomNavIndexProvider),
         account: () => container.read(accountSessionProvider),
+        riskResult: () => container.read(findriscDataProvider),
       }),
   );
   // Registered before the home stage's navigator, so a pushed page is asked first.

@@ -12,7 +12,7 @@ import { saveAssessmentRecord } from '@/features/findrisc/assessment-record';
 import type { FindriscFields } from '@/features/findrisc/domain/findrisc-data';
 import type { Sex } from '@/features/findrisc/domain/sex';
 import { keepAssessmentSave, sendPendingAssessment } from '@/features/findrisc/pending-assessment';
-import { saveAssessmentResult, saveBackendScore } from '@/features/findrisc/risk-result';
+import { RiskResultHolder } from '@/features/findrisc/risk-result-holder';
 import { TabIndex } from '@/features/navigation';
 import type { StoreApi } from 'zustand/vanilla';
 
@@ -68,7 +68,11 @@ export interface FlowDeps {
   tabs?: () => { readonly index: number; set(index: number): void };
   /** The signed-in account: what its answers write goes to its store, and none after it ended. */
   account?: () => Pick<AccountSession, 'prefs' | 'guard'>;
+  /** The account's risk result, written through its holder so the cards follow. */
+  riskResult?: () => RiskWrites;
 }
+
+type RiskWrites = Pick<RiskResultHolder, 'saveAssessmentResult' | 'saveBackendScore'>;
 
 /** The two yes answers of the family-history question. */
 const FAMILY_HISTORY_YES = [
@@ -179,14 +183,14 @@ export class FlowController<
   /** Never fails: a backend failure counts as not done. */
   async checkFindriscDone(): Promise<boolean> {
     const { api } = this.deps;
-    const { prefs, guard } = this.forAccount();
+    const { prefs, guard, risk } = this.forAccount();
     if ((await prefs.read(PrefKeys.findriscDone)) === true) return true;
     try {
       const profile = await guard(api.getUserProfile());
       const present = (v: unknown) => v !== null && v !== undefined;
       if (present(profile.age) && present(profile.height) && present(profile.weight)) {
         await prefs.write(PrefKeys.findriscDone, true);
-        await saveBackendScore(profile.risk_score, prefs);
+        await risk().saveBackendScore(profile.risk_score);
         return true;
       }
       return false;
@@ -200,10 +204,16 @@ export class FlowController<
     if (page !== this.state.onboardingPage) this.update({ onboardingPage: page });
   };
 
-  private forAccount(): { prefs: Prefs; guard: <T>(work: Promise<T>) => Promise<T> } {
+  private forAccount(): {
+    prefs: Prefs;
+    guard: <T>(work: Promise<T>) => Promise<T>;
+    risk: () => RiskWrites;
+  } {
     const account = this.deps.account?.();
-    if (!account) return { prefs: this.deps.prefs, guard: (work) => work };
-    return { prefs: account.prefs, guard: (work) => account.guard(work) };
+    const prefs = account?.prefs ?? this.deps.prefs;
+    const risk = () => this.deps.riskResult?.() ?? new RiskResultHolder(prefs);
+    if (!account) return { prefs, guard: (work) => work, risk };
+    return { prefs, guard: (work) => account.guard(work), risk };
   }
 
   onOnboardingComplete = async (): Promise<void> => {
@@ -252,7 +262,7 @@ export class FlowController<
    */
   onFindriscFocusComplete = async (): Promise<void> => {
     const { api, loading } = this.deps;
-    const { prefs, guard } = this.forAccount();
+    const { prefs, guard, risk } = this.forAccount();
     const data = this.state.findriscData;
     if (!data) {
       await prefs.write(PrefKeys.findriscDone, true);
@@ -274,15 +284,12 @@ export class FlowController<
         },
         prefs,
       );
-      await saveAssessmentResult(
-        {
-          score: data.totalSkor,
-          category: data.kategori,
-          waistCm: data.lingkarPinggang,
-          sex: data.jenisKelamin,
-        },
-        prefs,
-      );
+      await risk().saveAssessmentResult({
+        score: data.totalSkor,
+        category: data.kategori,
+        waistCm: data.lingkarPinggang,
+        sex: data.jenisKelamin,
+      });
       await saveAssessmentRecord(data, localDateKey(new Date()), prefs);
       await prefs.write(PrefKeys.findriscDone, true);
       await guard(sendPendingAssessment(api, prefs));

@@ -24,7 +24,7 @@ export {
 } from './assessment-record';
 export { probabilityFor, SCREENING_NOTE, type FindriscFields } from './domain/findrisc-data';
 export { deriveEditedRisk, waistItemChanges, type ScoredProfile } from './domain/edited-risk';
-export { profileReplayRules } from './profile-replay-rules';
+export { profileReplayRules, profileReplayRulesIn } from './profile-replay-rules';
 export {
   SEX_HINT,
   SEX_LABEL,
@@ -36,19 +36,21 @@ export {
 } from './domain/sex';
 export {
   isUntested,
-  onRiskResultWritten,
   readRiskResult,
   readStoredRiskResult,
   readStoredSex,
-  saveAssessmentResult,
-  saveBackendResult,
-  saveBackendScore,
-  saveEditedResult,
-  saveSyncedScore,
-  saveWaist,
   storedScore,
+  UNTESTED_RESULT,
   writeStoredSex,
+  type EditedRiskResult,
   type RiskResult,
   type StoredRiskResult,
 } from './risk-result';
+export {
+  findriscDataProvider,
+  RiskResultHolder,
+  shownRiskResult,
+  useRiskResult,
+  type RiskResultState,
+} from './risk-result-holder';
 export { hasPendingAssessment } from './pending-assessment';

@@ -1,8 +1,10 @@
+import type { Container } from '@/core/providers';
 import type { ProfileReplayRules } from '@/core/sync-manager';
 
 import { plausibleOrNull } from './domain/body-measures';
 import { sendPendingAssessment } from './pending-assessment';
 import { saveSyncedScore } from './risk-result';
+import { findriscDataProvider } from './risk-result-holder';
 
 /** The questionnaire's rules the sync manager applies when it replays a profile edit. */
 export const profileReplayRules: ProfileReplayRules = {
@@ -10,3 +12,18 @@ export const profileReplayRules: ProfileReplayRules = {
   saveRiskScore: (score, prefs) => saveSyncedScore(score, prefs),
   sendPendingAssessment: (api, prefs) => sendPendingAssessment(api, prefs),
 };
+
+/**
+ * The same rules in the app: the answered score goes through the account's risk holder, so
+ * the cards follow it. A replay of an account that has ended writes into its own (closed)
+ * store, never through the next account's holder.
+ */
+export function profileReplayRulesIn(container: Container): ProfileReplayRules {
+  return {
+    ...profileReplayRules,
+    saveRiskScore: (score, prefs) => {
+      const holder = container.read(findriscDataProvider);
+      return holder.writesTo(prefs) ? holder.saveSyncedScore(score) : saveSyncedScore(score, prefs);
+    },
+  };
+}

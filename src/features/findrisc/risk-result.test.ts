@@ -3,7 +3,6 @@ import { Prefs } from '@/core/prefs';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 import {
-  onRiskResultWritten,
   readRiskResult,
   readStoredRiskResult,
   saveAssessmentResult,
@@ -101,24 +100,5 @@ describe('writing', () => {
     expect((await readStoredRiskResult(prefs)).sex).toBe('male');
     await saveWaist(80, prefs);
     expect((await readRiskResult(prefs)).waistCm).toBe(80);
-  });
-
-  test('every write is announced after it is done, a failed one too', async () => {
-    const prefs = fresh();
-    let calls = 0;
-    let scoreWhenTold: Promise<number | null> | null = null;
-    const stop = onRiskResultWritten(() => {
-      calls++;
-      scoreWhenTold = readStoredRiskResult(prefs).then((r) => r.score);
-    });
-    await saveSyncedScore(16, prefs);
-    expect(calls).toBe(1);
-    expect(await scoreWhenTold).toBe(16);
-    jest.spyOn(prefs, 'write').mockRejectedValueOnce(new Error('disk full'));
-    await expect(saveWaist(90, prefs)).rejects.toThrow('disk full');
-    expect(calls).toBe(2);
-    stop();
-    await saveBackendScore(20, prefs);
-    expect(calls).toBe(2);
   });
 });

@@ -23,17 +23,12 @@ export interface RiskResult {
   readonly waistCm: number;
 }
 
-// Every write below tells these, so a card on screen follows a save made anywhere.
-const listeners = new Set<() => void>();
-
-/** Runs `listener` after each write of the result; returns the unsubscribe. */
-export function onRiskResultWritten(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function written(): void {
-  listeners.forEach((listener) => listener());
+/** A result re-derived for a profile edit; a waist of null leaves the stored one. */
+export interface EditedRiskResult {
+  readonly score: number;
+  readonly category: string;
+  readonly waistCm: number | null;
+  readonly sex: Sex | null;
 }
 
 export async function readStoredRiskResult(prefs: Prefs = getPrefs()): Promise<StoredRiskResult> {
@@ -56,12 +51,15 @@ export async function writeStoredSex(sex: Sex | null, prefs: Prefs = getPrefs())
   else await prefs.write(PrefKeys.cachedProfileGender, sex);
 }
 
+/** What the cards show with nothing stored (and while the stored result is still being read). */
+export const UNTESTED_RESULT: RiskResult = { score: 0, category: NO_TEST_CATEGORY, waistCm: 0 };
+
 export async function readRiskResult(prefs: Prefs = getPrefs()): Promise<RiskResult> {
   const stored = await readStoredRiskResult(prefs);
   return {
-    score: stored.score ?? 0,
-    category: stored.category ?? NO_TEST_CATEGORY,
-    waistCm: stored.waistCm ?? 0,
+    score: stored.score ?? UNTESTED_RESULT.score,
+    category: stored.category ?? UNTESTED_RESULT.category,
+    waistCm: stored.waistCm ?? UNTESTED_RESULT.waistCm,
   };
 }
 
@@ -76,48 +74,34 @@ export function storedScore(raw: unknown): number {
   return Number.isSafeInteger(score) ? score : 0;
 }
 
+// The writes into a store. The app writes through the account's `RiskResultHolder`, which reads
+// itself back after each; a background run in a runtime of its own writes here directly.
+
 /** A finished questionnaire: its score, category, waist and the sex it was scored for. */
 export async function saveAssessmentResult(
   result: RiskResult & { readonly sex: Sex | null },
   prefs: Prefs = getPrefs(),
 ): Promise<void> {
-  try {
-    await prefs.write(PrefKeys.findriscScore, result.score);
-    await prefs.write(PrefKeys.findriscCategory, result.category);
-    await prefs.write(PrefKeys.lingkarPinggangCm, result.waistCm);
-    await writeStoredSex(result.sex, prefs);
-  } finally {
-    written();
-  }
+  await prefs.write(PrefKeys.findriscScore, result.score);
+  await prefs.write(PrefKeys.findriscCategory, result.category);
+  await prefs.write(PrefKeys.lingkarPinggangCm, result.waistCm);
+  await writeStoredSex(result.sex, prefs);
 }
 
 /** The result re-derived for a profile edit; a waist of null leaves the stored one. */
 export async function saveEditedResult(
-  result: {
-    readonly score: number;
-    readonly category: string;
-    readonly waistCm: number | null;
-    readonly sex: Sex | null;
-  },
+  result: EditedRiskResult,
   prefs: Prefs = getPrefs(),
 ): Promise<void> {
-  try {
-    await prefs.write(PrefKeys.findriscScore, result.score);
-    await prefs.write(PrefKeys.findriscCategory, result.category);
-    if (result.waistCm !== null) await prefs.write(PrefKeys.lingkarPinggangCm, result.waistCm);
-    await writeStoredSex(result.sex, prefs);
-  } finally {
-    written();
-  }
+  await prefs.write(PrefKeys.findriscScore, result.score);
+  await prefs.write(PrefKeys.findriscCategory, result.category);
+  if (result.waistCm !== null) await prefs.write(PrefKeys.lingkarPinggangCm, result.waistCm);
+  await writeStoredSex(result.sex, prefs);
 }
 
 /** A score the backend holds for an earlier assessment; the category is left as it is. */
 export async function saveBackendScore(raw: unknown, prefs: Prefs = getPrefs()): Promise<void> {
-  try {
-    await prefs.write(PrefKeys.findriscScore, storedScore(raw));
-  } finally {
-    written();
-  }
+  await prefs.write(PrefKeys.findriscScore, storedScore(raw));
 }
 
 /** The backend's score and category (absent: "Belum Tes"). */
@@ -126,12 +110,8 @@ export async function saveBackendResult(
   category: string | null | undefined,
   prefs: Prefs = getPrefs(),
 ): Promise<void> {
-  try {
-    await prefs.write(PrefKeys.findriscScore, Math.trunc(score));
-    await prefs.write(PrefKeys.findriscCategory, category ?? NO_TEST_CATEGORY);
-  } finally {
-    written();
-  }
+  await prefs.write(PrefKeys.findriscScore, Math.trunc(score));
+  await prefs.write(PrefKeys.findriscCategory, category ?? NO_TEST_CATEGORY);
 }
 
 /**
@@ -139,20 +119,12 @@ export async function saveBackendResult(
  * stored (whole) score: one score has one category everywhere.
  */
 export async function saveSyncedScore(score: number, prefs: Prefs = getPrefs()): Promise<void> {
-  try {
-    const stored = Math.trunc(score);
-    await prefs.write(PrefKeys.findriscScore, stored);
-    await prefs.write(PrefKeys.findriscCategory, categoryForScore(stored));
-  } finally {
-    written();
-  }
+  const stored = Math.trunc(score);
+  await prefs.write(PrefKeys.findriscScore, stored);
+  await prefs.write(PrefKeys.findriscCategory, categoryForScore(stored));
 }
 
 /** The waist from the profile's edit page. */
 export async function saveWaist(waistCm: number, prefs: Prefs = getPrefs()): Promise<void> {
-  try {
-    await prefs.write(PrefKeys.lingkarPinggangCm, waistCm);
-  } finally {
-    written();
-  }
+  await prefs.write(PrefKeys.lingkarPinggangCm, waistCm);
 }

@@ -18,8 +18,7 @@ import {
 import { displayText, oneLineText } from '@/core/widgets/one-line-text';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { activityDataProvider } from '@/features/activity';
-import { homeRiskBadge } from '@/features/findrisc';
-import { findriscDataProvider, useFindriscData } from '@/features/home/providers/findrisc-provider';
+import { findriscDataProvider, homeRiskBadge, useRiskResult } from '@/features/findrisc';
 import { tutorialProvider, useTutorial } from '@/features/home/providers/tutorial-provider';
 import { bottomNavIndexProvider, TabIndex, useHomeStack } from '@/features/navigation';
 import { profileNotifierProvider, useProfile } from '@/features/profile';
@@ -222,8 +221,10 @@ const HomeHeader = memo(function HomeHeader() {
 });
 
 const FindriscCards = memo(function FindriscCards() {
-  const summary = useFindriscData();
-  if (summary.status !== 'data') {
+  // Only what the cards draw: a reload that changes the waist alone redraws nothing here.
+  const score = useRiskResult((s) => (s.status === 'data' ? s.data.score : null));
+  const category = useRiskResult((s) => (s.status === 'data' ? s.data.category : null));
+  if (score === null || category === null) {
     return (
       <>
         <View style={{ height: 56 }} testID="risk-card-empty" />
@@ -231,7 +232,7 @@ const FindriscCards = memo(function FindriscCards() {
       </>
     );
   }
-  const badge = homeRiskBadge(summary.data.category);
+  const badge = homeRiskBadge(category);
   return (
     <>
       <View style={[styles.card, styles.row]} testID="risk-card">
@@ -250,7 +251,7 @@ const FindriscCards = memo(function FindriscCards() {
       <View style={[styles.card, styles.row]} testID="score-card">
         <Text style={styles.cardTitle}>Skor FINDRISC</Text>
         <View style={styles.scoreBox}>
-          <Text style={styles.score}>{Math.trunc(summary.data.score)}</Text>
+          <Text style={styles.score}>{Math.trunc(score)}</Text>
           <View style={styles.trend}>
             <View style={styles.trendDot}>
               <View style={styles.trendMinus} />

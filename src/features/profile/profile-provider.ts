@@ -19,11 +19,11 @@ import { StoreHolder } from '@/core/store-holder';
 import { syncManagerProvider, type SyncManager } from '@/core/sync-manager';
 import {
   deriveEditedRisk,
+  findriscDataProvider,
   plausibleOrNull,
   readStoredRiskResult,
   readStoredSex,
-  saveBackendResult,
-  saveEditedResult,
+  RiskResultHolder,
   sexOrNull,
   waistItemChanges,
   type ScoredProfile,
@@ -190,6 +190,8 @@ export interface ProfileNotifierDeps {
   prefs?: Prefs;
   /** The account this profile is of: an answer that arrives after it ended is dropped. */
   account?: Pick<AccountSession, 'guard'>;
+  /** The account's risk result, written through its holder so the cards follow. */
+  riskResult?: Pick<RiskResultHolder, 'saveEditedResult' | 'saveBackendResult'>;
   /** The e-mail of the auth session's user; "" without one. */
   sessionEmail?: () => Promise<string>;
 }
@@ -205,6 +207,10 @@ const TAG = '[ProfileProvider] ';
 /** Shows the cached profile first, then the backend's; saves locally first, then to the backend. */
 export class ProfileNotifier extends StoreHolder<ProfileState> {
   private readonly prefs: () => Prefs;
+  private readonly riskResult: () => Pick<
+    RiskResultHolder,
+    'saveEditedResult' | 'saveBackendResult'
+  >;
   private readonly sessionEmail: () => Promise<string>;
   private readonly forAccount: <T>(work: Promise<T>) => Promise<T>;
   /** The store's profile writes (a load's answer, an edit), one at a time. */
@@ -221,6 +227,8 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
   ) {
     super(initialProfileState);
     this.prefs = () => deps.prefs ?? getPrefs();
+    let own: RiskResultHolder | null = null;
+    this.riskResult = () => deps.riskResult ?? (own ??= new RiskResultHolder(this.prefs()));
     this.sessionEmail = deps.sessionEmail ?? currentSessionEmail;
     const account = deps.account;
     this.forAccount = account ? (work) => account.guard(work) : (work) => work;
@@ -370,7 +378,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         );
         // The edit is kept on the device from here on, and its result with it (the waist the
         // score was derived from included), whether or not the backend takes it now.
-        if (derived) await saveEditedResult({ ...derived, waistCm, sex }, prefs);
+        if (derived) await this.riskResult().saveEditedResult({ ...derived, waistCm, sex });
       });
     } catch (error) {
       // The edit could not even be kept on the device: nothing was saved anywhere.
@@ -482,7 +490,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
   /** The backend's result for the home and profile cards; the cache is then in step with it. */
   private async writeResult(riskScore: number, riskCategory: string | undefined): Promise<void> {
     const prefs = this.prefs();
-    await saveBackendResult(riskScore, riskCategory, prefs);
+    await this.riskResult().saveBackendResult(riskScore, riskCategory);
     await prefs.write(PrefKeys.profilePendingSync, false);
     await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
   }
@@ -493,6 +501,7 @@ export const profileNotifierProvider = accountSlot('profileNotifierProvider', (c
   const notifier = new ProfileNotifier(c.read(apiServiceProvider), c.read(syncManagerProvider), {
     prefs: account.prefs,
     account,
+    riskResult: c.read(findriscDataProvider),
   });
   void notifier.loadProfile();
   return notifier;

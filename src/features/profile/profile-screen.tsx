@@ -9,6 +9,7 @@ import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
+import { shownRiskResult, useRiskResult } from '@/features/findrisc';
 import { useHomeStack } from '@/features/navigation';
 
 import { DoctorSummaryRow } from './doctor-summary/doctor-summary-row';
@@ -52,6 +53,9 @@ export function ProfileScreen() {
   const email = useProfile((p) => p.email);
   const settingsHolder = useProfileSettings();
   const settings = useStore(settingsHolder.store);
+  const findriscScore = useRiskResult((s) => shownRiskResult(s).score);
+  const riskCategory = useRiskResult((s) => shownRiskResult(s).category);
+  const waist = useRiskResult((s) => shownRiskResult(s).waistCm);
   const [sheet, setSheet] = useState<Sheet>('none');
   const [refreshing, setRefreshing] = useState(false);
   const overlay = useLoadingOverlay(isLoading);
@@ -81,7 +85,7 @@ export function ProfileScreen() {
   const showEditProfileDialog = () => {
     container.read(editProfileRequestProvider).current = {
       profile: container.read(profileNotifierProvider).state,
-      waist: settings.waist,
+      waist,
       onSaved: reloadSettings,
     };
     navigation.navigate('EditProfile');
@@ -144,9 +148,9 @@ export function ProfileScreen() {
           </View>
 
           <ProfileStatsWidget
-            findriscScore={settings.findriscScore}
-            riskCategory={settings.riskCategory}
-            waist={settings.waist}
+            findriscScore={findriscScore}
+            riskCategory={riskCategory}
+            waist={waist}
             onEdit={showEditProfileDialog}
           />
           <DoctorSummaryRow />

@@ -3,33 +3,22 @@ import { useEffect, useState } from 'react';
 import { accountSessionProvider, isAccountEnded } from '@/core/account';
 import { apiServiceProvider } from '@/core/api-service';
 import { debugLog } from '@/core/log';
-import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
+import { PrefKeys } from '@/core/pref-keys';
 import { useContainer, type Container } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { DEFAULT_AVATAR_BACKGROUND } from '@/core/theme';
-import {
-  isUntested,
-  onRiskResultWritten,
-  readRiskResult,
-  saveBackendResult,
-} from '@/features/findrisc';
+import { findriscDataProvider, isUntested, shownRiskResult } from '@/features/findrisc';
 
 import type { AvatarSettings } from './widgets/avatar-view';
 
-/** What the screen reads from the preference store itself. */
+/** What the screen reads from the preference store itself; the risk result has its own holder. */
 export interface ProfileSettings {
   bgSyncEnabled: boolean;
-  findriscScore: number;
-  riskCategory: string;
-  waist: number;
   avatar: AvatarSettings;
 }
 
 const defaultProfileSettings: ProfileSettings = {
   bgSyncEnabled: true,
-  findriscScore: 0,
-  riskCategory: NO_TEST_CATEGORY,
-  waist: 0,
   avatar: {
     type: 'asset',
     bgColor: DEFAULT_AVATAR_BACKGROUND,
@@ -46,8 +35,8 @@ function readNumber(answer: Record<string, unknown>, key: string): number {
 }
 
 /**
- * The profile tab's own values, read from the preference store; with no result stored yet it
- * asks the backend for one and keeps it. Made with the screen and disposed with it.
+ * The profile tab's own values, read from the preference store; with no risk result stored yet
+ * it asks the backend for one and keeps it. Made with the screen and disposed with it.
  */
 export class ProfileSettingsHolder extends StoreHolder<ProfileSettings> {
   private disposed = false;
@@ -56,13 +45,13 @@ export class ProfileSettingsHolder extends StoreHolder<ProfileSettings> {
     super(defaultProfileSettings);
   }
 
-  private apply(update: (current: ProfileSettings) => ProfileSettings): void {
-    if (!this.disposed) this.state = update(this.state);
+  private apply(next: ProfileSettings): void {
+    if (!this.disposed) this.state = next;
   }
 
   /** A failure of the backend question is only logged. */
   async load(): Promise<void> {
-    await loadProfileSettings(this.container, (update) => this.apply(update));
+    await loadProfileSettings(this.container, (next) => this.apply(next));
   }
 
   override dispose(): void {
@@ -70,56 +59,40 @@ export class ProfileSettingsHolder extends StoreHolder<ProfileSettings> {
   }
 }
 
-/**
- * The screen's settings holder: made on mount, disposed on unmount. A risk result or waist
- * written anywhere else (the weight sheet, a sync) is read again, so the tiles follow it.
- */
+/** The screen's settings holder: made on mount, disposed on unmount. */
 export function useProfileSettings(): ProfileSettingsHolder {
   const container = useContainer();
   const [holder] = useState(() => new ProfileSettingsHolder(container));
-  useEffect(() => {
-    const unsubscribe = onRiskResultWritten(() => void holder.load());
-    return () => {
-      unsubscribe();
-      holder.dispose();
-    };
-  }, [holder]);
+  useEffect(() => () => holder.dispose(), [holder]);
   return holder;
 }
 
 async function loadProfileSettings(
   container: Container,
-  apply: (update: (current: ProfileSettings) => ProfileSettings) => void,
+  apply: (next: ProfileSettings) => void,
 ): Promise<void> {
   // The account's own store: a risk answer that arrives after it ended is not kept.
   const account = container.read(accountSessionProvider);
   const { prefs } = account;
-  const risk = await readRiskResult(prefs);
-  const next: ProfileSettings = {
+  const risk = container.read(findriscDataProvider);
+  await risk.refresh();
+  apply({
     bgSyncEnabled: await prefs.read(PrefKeys.bgSyncEnabled),
-    findriscScore: risk.score,
-    riskCategory: risk.category,
-    waist: risk.waistCm,
     avatar: {
       bgColor: await prefs.read(PrefKeys.avatarBgColor),
       assetPath: await prefs.read(PrefKeys.avatarAssetPath),
       filePath: await prefs.read(PrefKeys.avatarFilePath),
       type: await prefs.read(PrefKeys.avatarType),
     },
-  };
-  apply(() => next);
-  if (!isUntested(risk)) return;
+  });
+  if (risk.state.status !== 'data' || !isUntested(shownRiskResult(risk.state))) return;
   try {
     const answer = await account.guard(container.read(apiServiceProvider).getUserProfile());
     const riskScore = readNumber(answer, 'risk_score');
     const category = answer.risk_category;
     if (category !== undefined && category !== null && typeof category !== 'string')
       throw new TypeError('risk_category is not a text');
-    if (riskScore > 0) {
-      await saveBackendResult(riskScore, category, prefs);
-      const saved = await readRiskResult(prefs);
-      apply((s) => ({ ...s, findriscScore: saved.score, riskCategory: saved.category }));
-    }
+    if (riskScore > 0) await risk.saveBackendResult(riskScore, category);
   } catch (error) {
     if (isAccountEnded(error)) return;
     debugLog(`[ProfileScreen] Error fetching FINDRISC from API: ${String(error)}`);

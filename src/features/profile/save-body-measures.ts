@@ -1,6 +1,6 @@
 import { debugLog } from '@/core/log';
 import type { Container } from '@/core/providers';
-import { saveWaist } from '@/features/findrisc';
+import { findriscDataProvider } from '@/features/findrisc';
 import { weightLogProvider } from '@/features/weight-log';
 
 import { profileNotifierProvider } from './profile-provider';
@@ -35,7 +35,7 @@ export async function saveBodyMeasures(
     weight: weightKg,
     ...(waistCm !== null ? { waistCm } : {}),
   });
-  if (waistCm !== null) await saveWaist(waistCm);
+  if (waistCm !== null) await container.read(findriscDataProvider).saveWaist(waistCm);
   await container.read(weightLogProvider).record({ weightKg, waistCm });
   return saved ? 'saved' : 'kept';
 }

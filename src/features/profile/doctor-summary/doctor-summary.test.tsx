@@ -5,7 +5,8 @@ import { FakeSummaryPrinter } from '@/core/platform/summary-printer-fake';
 import { SummaryPrinterError } from '@/core/platform/summary-printer-types';
 import { Prefs } from '@/core/prefs';
 import { activityDataProvider, type DaySnapshot } from '@/features/activity';
-import { saveAssessmentRecord, saveAssessmentResult } from '@/features/findrisc';
+import { saveAssessmentRecord } from '@/features/findrisc';
+import { saveAssessmentResult } from '@/features/findrisc/risk-result';
 import { WeightLogNotifier, weightLogProvider } from '@/features/weight-log';
 
 import { profileKit } from '../../../../test/profile-kit';

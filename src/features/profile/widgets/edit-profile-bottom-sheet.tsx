@@ -21,7 +21,14 @@ import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { OptionGroup } from '@/core/widgets/option-group';
 import { PillButton } from '@/core/widgets/pill-button';
-import { saveWaist, SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from '@/features/findrisc';
+import {
+  findriscDataProvider,
+  SEX_HINT,
+  SEX_LABEL,
+  SEX_QUESTION,
+  SEXES,
+  type Sex,
+} from '@/features/findrisc';
 import { useHomeStack } from '@/features/navigation';
 
 import { editProfileRequestProvider, type EditProfileRequest } from '../edit-profile-request';
@@ -112,7 +119,7 @@ export function EditProfileBottomSheet() {
       return;
     }
     try {
-      await saveWaist(values.waist);
+      await container.read(findriscDataProvider).saveWaist(values.waist);
     } catch (error) {
       if (mounted.current) bar.showError(`Gagal menyimpan lingkar pinggang: ${String(error)}`);
       return;
