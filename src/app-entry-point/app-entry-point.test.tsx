@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { apiServiceProvider, type ApiService } from '@/core/api-service';
@@ -191,4 +192,59 @@ describe('Health Connect’s rationale', () => {
     await act(async () => {});
     expect(screen.queryByText(HEALTH_RATIONALE_TITLE)).toBeNull();
   });
+});
+
+describe('leaving the account', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  test.each<[string, (repository: ReturnType<typeof fakeRepository>, c: Container) => void]>([
+    [
+      'a sign-out the service cannot take (offline)',
+      (repository, c) => {
+        (repository.signOut as jest.Mock).mockRejectedValue(new Error('Network request failed'));
+        void c.read(authProvider).signOut();
+      },
+    ],
+    [
+      'a session the auth service ends',
+      (repository) => repository.emit(AuthState.unauthenticated()),
+    ],
+  ])(
+    '%s: the login screen shows only once nothing of the account is left',
+    async (_case, leave) => {
+      const container = await homeContainer({ name: 'Sari', tutorialDone: true });
+      const prefs = getPrefs();
+      await prefs.write(PrefKeys.onboardingDone, true);
+      await prefs.write(PrefKeys.findriscDone, true);
+      await prefs.write(PrefKeys.findriscCategory, 'Sangat Tinggi');
+      await prefs.write(
+        PrefKeys.foodSyncQueue,
+        '[{"id":"1-a","description":"soto","timestamp":"t"}]',
+      );
+      const repository = fakeRepository();
+      (repository.isSignedIn as jest.Mock).mockResolvedValue(true);
+      container.override(authRepositoryProvider, repository).override(apiServiceProvider, {
+        getUserProfile: jest.fn(async () => ({})),
+      } as unknown as ApiService);
+      renderWithContainer(<AppEntryPoint />, { container });
+      await pass(4_000);
+      repository.emit(AuthState.authenticated('u-sari'));
+      expect(await screen.findByText('Selamat datang!')).toBeOnTheScreen();
+
+      // What the store holds at the moment the flow is told the account is gone.
+      const keysAtSignOut: string[][] = [];
+      container.read(authProvider).store.subscribe((s) => {
+        if (s.kind === 'unauthenticated')
+          void AsyncStorage.getAllKeys().then((keys) => keysAtSignOut.push([...keys]));
+      });
+      act(() => leave(repository, container));
+      await pass(1_000);
+
+      expect(await screen.findByText('Hai, selamat datang kembali!')).toBeOnTheScreen();
+      expect(keysAtSignOut).toEqual([[]]);
+      expect(screen.queryByText(/Sari/)).toBeNull();
+    },
+  );
 });

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'zustand/vanilla';
 
-import { endAccount } from '@/core/account';
+import { accountFilesProvider, endAccount } from '@/core/account';
+import { FakeAccountFiles } from '@/core/platform/account-files-fake';
 import { ApiException, apiServiceProvider, type JsonObject } from '@/core/api-service';
 import { AppFlowState } from '@/app-entry-point/app-flow';
 import { FakeDataExporter } from '@/core/platform/data-export-fake';
@@ -99,7 +100,9 @@ function setup({ online = true, signOutFails = false } = {}) {
   const restarts = jest.fn();
   firstStart.subscribe(restarts);
   const exporter = new FakeDataExporter();
+  const files = new FakeAccountFiles();
   container
+    .override(accountFilesProvider, files)
     .override(apiServiceProvider, api as never)
     .override(syncManagerProvider, { isOnline: async () => online } as never)
     .override(authProvider, auth)
@@ -107,7 +110,7 @@ function setup({ online = true, signOutFails = false } = {}) {
     .override(dataExporterProvider, exporter);
   const bar = container.read(messageBarProvider);
   const message = () => bar.state.current;
-  return { api, auth, repository, restarts, exporter, container, message };
+  return { api, auth, repository, restarts, exporter, files, container, message };
 }
 
 async function openDeleteDialog(container: Container) {
@@ -206,7 +209,7 @@ describe('deleting the account', () => {
     'accepted (service sign-out fails: %s): signed out, the whole store cleared, a first start, the green bar',
     async (signOutFails) => {
       await fillDevice();
-      const { auth, container, message, restarts, repository } = setup({ signOutFails });
+      const { auth, container, files, message, restarts, repository } = setup({ signOutFails });
       // What the tabs hold in memory goes too: the next account starts on the home tab.
       container.read(bottomNavIndexProvider).set(TabIndex.profile);
       await container.read(tutorialProvider).complete(false);
@@ -216,6 +219,8 @@ describe('deleting the account', () => {
       await waitFor(() => expect(restarts).toHaveBeenCalledTimes(1));
       expect(repository.signOut).toHaveBeenCalled();
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      // The avatar photo copy and the last export go with it.
+      expect(files.removals).toBe(1);
       expect(auth.state).toEqual(AuthState.unauthenticated());
       expect(message()).toMatchObject({ text: 'Akunmu telah dihapus.', color: AppColors.success });
       expect(screen.queryByText('Hapus Akun?')).toBeNull();
