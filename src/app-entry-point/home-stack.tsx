@@ -9,7 +9,7 @@ import { AppColors } from '@/core/theme';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { ChatbotScreen } from '@/features/chatbot';
 import { HistoryScreen } from '@/features/history';
-import { FoodLogScreen } from '@/features/home';
+import { FoodLogScreen } from '@/features/food-log';
 import type { HomeStackParamList } from '@/features/navigation';
 import { EditProfileBottomSheet } from '@/features/profile';
 

@@ -22,7 +22,7 @@ import type { StepCounterLayer } from '@/core/platform/step-counter-types';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { SyncManager } from '@/core/sync-manager';
-import { logFoodDescription } from '@/features/home/widgets/food-log-screen-logic';
+import { logFoodDescription } from '@/features/food-log/food-log-screen-logic';
 
 import { restoreEnvConfig } from '../../../test/local-server';
 import { MemoryStorage } from '../../../test/memory-storage';

@@ -5,7 +5,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { syncManagerProvider } from '@/core/sync-manager';
 
-import { homeContainer, renderHome } from '../../../../test/home-kit';
+import { homeContainer, renderHome } from '../../../test/home-kit';
 
 interface Backend {
   online: boolean;

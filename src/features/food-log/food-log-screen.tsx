@@ -13,8 +13,8 @@ import { PillButton } from '@/core/widgets/pill-button';
 import { activityDataProvider, useActivity } from '@/features/activity';
 import { useHomeStack } from '@/features/navigation';
 
-import FoodIcon from '../../../../assets/images/misi/food.svg';
-import KkalPibo from '../../../../assets/images/home/kkal_pibo.svg';
+import FoodIcon from '../../../assets/images/misi/food.svg';
+import KkalPibo from '../../../assets/images/home/kkal_pibo.svg';
 import {
   FOOD_DESCRIPTION_MAX_LENGTH,
   formatIndonesianDate,

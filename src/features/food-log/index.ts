@@ -1,0 +1,2 @@
+// The food log page, for the navigation.
+export { FoodLogScreen } from './food-log-screen';
