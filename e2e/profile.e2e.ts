@@ -119,9 +119,33 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   await page.getByText('Lacak aktivitas latar belakang dimatikan.').first().waitFor();
   expect(await tracking.isChecked()).toBe(false);
   await screenshot(page, 'profile-10-settings-off');
+
+  // Two meals still waiting for the network: the sign-out names them and asks first.
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'nuvra_food_sync_queue',
+      `s:${JSON.stringify([
+        { id: '1-a', description: 'soto ayam', timestamp: '2026-12-20T08:00:00.000' },
+        { id: '2-b', description: 'gado-gado', timestamp: '2026-12-20T12:00:00.000' },
+      ])}`,
+    ),
+  );
   await page.getByRole('button', { name: 'Keluar Akun' }).click();
+  const warning = page.getByRole('alertdialog', { name: 'Keluar Akun?' });
+  await warning
+    .getByText(
+      'Ada 2 catatan makanan yang belum terkirim dan akan hilang jika kamu keluar sekarang.',
+    )
+    .waitFor();
+  await screenshot(page, 'profile-11-sign-out-warning');
+  await warning.getByRole('button', { name: 'Batal' }).click();
+  await warning.waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await page.getByRole('button', { name: 'Keluar Akun' }).click();
+  await warning.getByRole('button', { name: 'Keluar Sekarang' }).click();
   await page.getByText('Hai, selamat datang kembali!').waitFor({ timeout: 15000 });
-  await screenshot(page, 'profile-11-signed-out');
+  expect(await page.evaluate(() => localStorage.getItem('nuvra_food_sync_queue'))).toBeNull();
+  await screenshot(page, 'profile-12-signed-out');
 }, 180_000);
 
 async function expectText(locator: import('playwright-core').Locator, text: string) {
