@@ -91,8 +91,12 @@ describe('home cards', () => {
     await home({ steps: 900 });
     expect(await screen.findByText('900 / 5.000 Jalan')).toBeOnTheScreen();
     // As the sensor service and another holder write: through a ledger of their own.
-    await new DayLedger(getPrefs()).recordSteps({ steps: 10_400, bootTimeMs: 0 });
-    await new DayLedger(getPrefs()).setSleepMinutes(450);
+    // The holder's reload on the ledger's notice lands within the same act.
+    await act(async () => {
+      await new DayLedger(getPrefs()).recordSteps({ steps: 10_400, bootTimeMs: 0 });
+      await new DayLedger(getPrefs()).setSleepMinutes(450);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     // Well inside the 15-second period.
     expect(
       await screen.findByText('1.300 / 5.000 Jalan', {}, { timeout: 1_000 }),
