@@ -74,7 +74,11 @@ export function SettingsRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.icon, { backgroundColor: danger ? DANGER_PALE : AppColors.paleAmber }]}>
+      {/* The icons' glyphs stay out of the row's name, which starts with its label. */}
+      <View
+        aria-hidden
+        style={[styles.icon, { backgroundColor: danger ? DANGER_PALE : AppColors.paleAmber }]}
+      >
         <Ionicons name={icon} size={20} color={danger ? AppColors.error : AppColors.secondary} />
       </View>
       <View style={styles.text}>
@@ -84,7 +88,9 @@ export function SettingsRow({
       {busy ? (
         <ActivityIndicator size="small" color={AppColors.primary} />
       ) : (
-        <Ionicons name="chevron-forward" size={18} color={CHEVRON} />
+        <View aria-hidden>
+          <Ionicons name="chevron-forward" size={18} color={CHEVRON} />
+        </View>
       )}
     </Pressable>
   );
