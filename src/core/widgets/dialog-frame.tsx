@@ -18,6 +18,7 @@ import { slot, useSlot } from '../providers';
 import { StoreHolder } from '../store-holder';
 
 import { MessageBarHost } from './message-bar';
+import { useReduceMotion } from './reduce-motion';
 
 /** The dialog frames now open, oldest first: the last one is on top. */
 export class OpenDialogs extends StoreHolder<{ readonly open: readonly number[] }> {
@@ -149,6 +150,7 @@ export function DialogFrame({
 }: DialogFrameProps) {
   const dialogs = useSlot(openDialogsProvider);
   const [id] = useState(() => dialogs.newId());
+  const still = useReduceMotion();
   // Counted open from the moment it is asked up until it is asked down, so the screens beneath
   // are back (and can take focus again) while it fades out.
   useEffect(() => (visible ? dialogs.add(id) : undefined), [visible, dialogs, id]);
@@ -156,7 +158,7 @@ export function DialogFrame({
     <Modal
       transparent
       visible={visible}
-      animationType={animationType}
+      animationType={still ? 'none' : animationType}
       onRequestClose={onRequestClose ?? noop}
       ref={wrapperRef}
     >

@@ -5,6 +5,8 @@ import Frame1 from '../../../assets/images/loading/nuvra_1.svg';
 import Frame2 from '../../../assets/images/loading/nuvra_2.svg';
 import { AppColors, Fonts, inter, Spacing } from '../theme';
 
+import { useReduceMotion } from './reduce-motion';
+
 export interface NuvraLoadingProps {
   title: string;
   subtitle?: string | null;
@@ -12,19 +14,22 @@ export interface NuvraLoadingProps {
 
 const FRAMES = [Frame1, Frame2];
 
-/** The mascot animation: two frames switching every 200 ms. */
+/** The mascot animation: two frames switching every 200 ms; still under reduced motion. */
 export function NuvraLoading({ title, subtitle }: NuvraLoadingProps) {
   const [frame, setFrame] = useState(0);
+  const still = useReduceMotion();
 
   useEffect(() => {
+    if (still) return;
     const timer = setInterval(() => setFrame((f) => (f + 1) % 2), 200);
     return () => clearInterval(timer);
-  }, []);
+  }, [still]);
 
-  const Frame = FRAMES[frame];
+  const shown = still ? 0 : frame;
+  const Frame = FRAMES[shown];
   return (
     <View style={styles.group} accessibilityRole="progressbar" accessibilityLabel={title}>
-      <Frame width={148} height={121} testID={`nuvra-loading-frame-${frame + 1}`} />
+      <Frame width={148} height={121} testID={`nuvra-loading-frame-${shown + 1}`} />
       <Text style={styles.title}>{title}</Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
     </View>

@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithContainer as render } from '../../../test/render';
 
 import { SplashScreen } from './splash-screen';
 

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } fro
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors, Palette } from '@/core/theme';
+import { useReduceMotion } from '@/core/widgets/reduce-motion';
 
 import NuvraLogo from '../../../assets/images/nuvra_logo.svg';
 
@@ -58,11 +59,13 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
   // The content fades in over an amber backdrop (the colour of the system
   // splash, so the hand-over shows no jump); leaving fades the whole screen out
   // to the grey of the screens that follow.
+  // Under reduced motion the fades are immediate changes and Pibo stays still.
+  const still = useReduceMotion();
   useEffect(() => {
     const fade = (value: Animated.Value, toValue: number) =>
       Animated.timing(value, {
         toValue,
-        duration: SPLASH_FADE_MS,
+        duration: still ? 0 : SPLASH_FADE_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver,
       });
@@ -70,9 +73,13 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
       phase === 'visible' ? fade(content, 1) : phase === 'leaving' ? fade(screen, 0) : null;
     animation?.start();
     return () => animation?.stop();
-  }, [phase, content, screen]);
+  }, [phase, content, screen, still]);
 
   useEffect(() => {
+    if (still) {
+      float.setValue(0);
+      return;
+    }
     const step = (toValue: number) =>
       Animated.timing(float, {
         toValue,
@@ -83,7 +90,7 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
     const loop = Animated.loop(Animated.sequence([step(FLOAT_RANGE), step(-FLOAT_RANGE)]));
     loop.start();
     return () => loop.stop();
-  }, [float]);
+  }, [float, still]);
 
   // Asked for at 1200 points square, so in practice as large as the screen allows.
   const logoSize = Math.min(1200, width, height);
