@@ -7,6 +7,8 @@ import { slot, useSlot } from '../providers';
 import { StoreHolder } from '../store-holder';
 import { AppColors, AppTypography, Palette, Spacing } from '../theme';
 
+import { useReduceMotion } from './reduce-motion';
+
 export interface Message {
   readonly id: number;
   readonly text: string;
@@ -133,14 +135,19 @@ export function MessageBarHost({
   const lift = inModal || rootInset === 0 ? 24 : rootInset + 12;
   const insets = useSafeAreaInsets();
   const opacity = useState(() => new Animated.Value(0))[0];
+  const still = useReduceMotion();
 
   useEffect(() => {
     if (!message) return;
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: false }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: still ? 0 : 180,
+      useNativeDriver: false,
+    }).start();
     const timer = setTimeout(() => controller.dismiss(message.id), message.durationMs);
     return () => clearTimeout(timer);
-  }, [message, controller, opacity]);
+  }, [message, controller, opacity, still]);
 
   useEffect(
     () => (inModal && active ? controller.registerModalHost(host) : undefined),
@@ -171,9 +178,11 @@ export function MessageBarHost({
   }, [announcedId, controller]);
   return (
     <>
+      {/* A line along the bottom edge, not a layer over the screen: what lies beneath stays the
+          topmost element (contrast checkers measure it), and the bar hangs above the line. */}
       <View
         pointerEvents="box-none"
-        style={StyleSheet.absoluteFill}
+        style={styles.anchor}
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
@@ -185,6 +194,7 @@ export function MessageBarHost({
 }
 
 const styles = StyleSheet.create({
+  anchor: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
   wrap: { position: 'absolute', left: 16, right: 16, alignItems: 'stretch' },
   bar: {
     ...AppTypography.textTheme.bodyMedium,
