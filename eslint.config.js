@@ -45,6 +45,7 @@ const prefKeyOwners = [
   'src/core/prefs.ts', // the store itself: the key type
   'src/core/sync-manager.ts', // the food queue and its lock, the profile awaiting its replay
   'src/core/account.ts', // leaving an account clears every key
+  'src/core/contrast.ts', // the high-contrast choice
   'src/core/platform/account-files.native.ts', // the account's folders
   'src/core/platform/data-export.native.ts', // the export's folder
   'src/core/platform/image-picker.native.ts', // the avatar photo's folder

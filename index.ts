@@ -1,9 +1,13 @@
 import { registerRootComponent } from 'expo';
+import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 
+import { followSystemContrast, settleContrast } from './src/core/contrast';
 import { callbackDispatcher } from './src/features/activity';
 import { debugLog } from './src/core/log';
+import { systemAccessibility } from './src/core/platform/accessibility-settings';
+import { restartApp } from './src/core/platform/app-restart';
 import { nativeSplash } from './src/core/platform/native-splash';
-import { main, Root } from './src/main';
+import { getPrefs } from './src/core/prefs';
 
 // The system splash stays up until the root view's first layout, or a failed start-up.
 nativeSplash.keep();
@@ -11,9 +15,35 @@ nativeSplash.keep();
 // The background context runs this file too: the task must be defined at module scope.
 callbackDispatcher();
 
-registerRootComponent(Root);
+// The platform asks for the root at once, but the screens' styles take the theme's colours when
+// their modules load: those load only once the look (standard or high contrast) is settled.
+let AppRoot: ComponentType | null = null;
+const loaded = new Set<() => void>();
 
-main().catch((error: unknown) => {
+function LateRoot() {
+  const Root = useSyncExternalStore(
+    (l) => {
+      loaded.add(l);
+      return () => loaded.delete(l);
+    },
+    () => AppRoot,
+  );
+  return Root ? createElement(Root) : null;
+}
+
+registerRootComponent(LateRoot);
+
+async function start(): Promise<void> {
+  await settleContrast(getPrefs(), systemAccessibility);
+  followSystemContrast(getPrefs(), systemAccessibility, restartApp);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const app = require('./src/main') as typeof import('./src/main');
+  AppRoot = app.Root;
+  loaded.forEach((l) => l());
+  await app.main();
+}
+
+start().catch((error: unknown) => {
   // No root view will come: the system splash must not stay up for ever.
   nativeSplash.hide();
   debugLog(`Start-up failed: ${String(error)}`);

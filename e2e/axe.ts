@@ -10,7 +10,8 @@ export const axeResults = join(root, 'artifacts', 'axe');
 
 // The WCAG 2.0, 2.1 and 2.2 A and AA rules.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
-// The palette's contrast is the brand's own choice, measured apart.
+// The standard palette's contrast is the brand's own choice; the high-contrast look is
+// audited for it (`contrast`).
 const SET_ASIDE = ['color-contrast'];
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -24,14 +25,22 @@ export interface AxeFinding {
 export interface AxeRecord {
   screen: string;
   findings: AxeFinding[];
+  /** Audited for colour contrast too. */
+  contrast?: boolean;
 }
 
 /**
  * Runs axe-core over what the page shows now. Serious and critical findings fail the journey,
- * naming rule, element and screen; `AXE_REPORT_ONLY=1` records them without failing.
+ * naming rule, element and screen; `AXE_REPORT_ONLY=1` records them without failing. With
+ * `contrast`, colour contrast is audited too (the high-contrast look must pass it).
  */
-export async function auditScreen(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(TAGS).disableRules(SET_ASIDE).analyze();
+export async function auditScreen(
+  page: Page,
+  screen: string,
+  { contrast = false }: { contrast?: boolean } = {},
+): Promise<void> {
+  const builder = new AxeBuilder({ page }).withTags(TAGS);
+  const results = await (contrast ? builder : builder.disableRules(SET_ASIDE)).analyze();
   const findings: AxeFinding[] = results.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .flatMap((v) =>
@@ -42,7 +51,7 @@ export async function auditScreen(page: Page, screen: string): Promise<void> {
         html: n.html.slice(0, 200),
       })),
     );
-  const record: AxeRecord = { screen, findings };
+  const record: AxeRecord = { screen, findings, contrast };
   mkdirSync(axeResults, { recursive: true });
   appendFileSync(join(axeResults, `run-${process.pid}.jsonl`), JSON.stringify(record) + '\n');
   if (findings.length > 0 && process.env.AXE_REPORT_ONLY !== '1') {
@@ -74,8 +83,9 @@ export function clearAxeRecords(): void {
 /** The run's one figure line. */
 export function axeSummary(records: AxeRecord[]): string {
   const violations = records.reduce((n, r) => n + r.findings.length, 0);
+  const withContrast = records.filter((r) => r.contrast).length;
   return (
     `axe-core: ${records.length} screens audited, ${violations} serious or critical ` +
-    `violations (colour contrast aside)`
+    `violations (colour contrast audited on the ${withContrast} in high contrast)`
   );
 }

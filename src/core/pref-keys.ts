@@ -25,6 +25,8 @@ const string = key<string>('string');
 
 export const PrefKeys = {
   onboardingDone: bool('onboarding_done', false),
+  /** The "Kontras Tinggi" switch. Absent: the system's high-contrast setting decides. */
+  highContrast: bool('nuvra_high_contrast', null),
   findriscDone: bool('findrisc_done', false),
   /** Absent: 0 on home and profile; left out of the chat context. */
   findriscScore: int('findrisc_score', null),

@@ -26,8 +26,8 @@ export function withOpacity(color: string, opacity: number): string {
   return `rgba(${channels.join(', ')}, ${opacity})`;
 }
 
-/** Named colours of the app. Screens use these names, not raw hex. */
-export const AppColors = {
+/** The app's look: the named colours by role. Screens use these names, not raw hex. */
+const standardColors = {
   primary: argb(0xffffb700),
   onPrimary: argb(0xff1a1a1a),
   secondary: argb(0xffffa200),
@@ -46,11 +46,29 @@ export const AppColors = {
   white: '#ffffff',
 } as const;
 
+type ColorName = keyof typeof standardColors;
+
+/**
+ * The same roles where every text meets WCAG AA against what lies behind it (4.5 : 1): a deep
+ * amber that carries white text and reads as text itself, darker greys, error and link colours.
+ */
+const highContrastColors: Record<ColorName, string> = {
+  ...standardColors,
+  primary: argb(0xffa35700),
+  secondary: argb(0xff996100),
+  error: argb(0xffc62828),
+  success: argb(0xff2e7d32),
+  border: argb(0xffc99a3a),
+  textSecondary: argb(0xff4f4f4f),
+  disabled: argb(0xff666b7b),
+  link: argb(0xff0060a8),
+};
+
 /**
  * The other named colours the screens use, beside the scheme's roles above: one name per
  * value, so a colour is defined once and a screen never writes a raw value.
  */
-export const Palette = {
+const standardPalette = {
   /** Light grey of idle dots, tracks and handles. */
   grey4: argb(0xffd1d1d6),
   blue: argb(0xff007aff),
@@ -129,6 +147,76 @@ export const AvatarBackgrounds = [
   '0xFF8E8E93',
 ] as const;
 export const DEFAULT_AVATAR_BACKGROUND = AvatarBackgrounds[1];
+
+type PaletteName = keyof typeof standardPalette;
+
+/** The other colours in the high-contrast look: those drawn as text or on text, darkened. */
+const highContrastPalette: Record<PaletteName, string> = {
+  ...standardPalette,
+  blue: argb(0xff0069db),
+  green: argb(0xff197c42),
+  azure: argb(0xff006dcc),
+  red: argb(0xffb00a00),
+  orange: argb(0xffa35700),
+  grey: argb(0xff6d6d72),
+  brightGreen: argb(0xff207a37),
+  yellow: argb(0xff7f6800),
+  gold: argb(0xff8f6300),
+  tangerine: argb(0xff7a5200),
+  pumpkin: argb(0xffad5400),
+  violet: argb(0xffb51ec9),
+  grey2: argb(0xff6d6d73),
+  slate: argb(0xff5c606d),
+  whatsAppGreen: argb(0xff167c3c),
+  stone: argb(0xff6a6a72),
+};
+
+/**
+ * The colours now in use, by role. They are settled once at start-up (`applyContrast`), before
+ * any screen's styles are made, so no screen ever picks a colour by mode.
+ */
+export const AppColors: Record<ColorName, string> = { ...standardColors };
+export const Palette: Record<PaletteName, string> = { ...standardPalette };
+
+let highContrast = false;
+
+/** Puts the high-contrast look (or the standard one) in place of the colours above. */
+export function applyContrast(high: boolean): void {
+  highContrast = high;
+  Object.assign(AppColors, high ? highContrastColors : standardColors);
+  Object.assign(Palette, high ? highContrastPalette : standardPalette);
+  for (const style of Object.values(AppTypography.textTheme)) style.color = AppColors.onSurface;
+  Object.assign(AppTheme.light, lightTheme());
+}
+
+export function isHighContrast(): boolean {
+  return highContrast;
+}
+
+/**
+ * A colour that a piece of data carries (a quest's, a category's), drawn as text or behind white
+ * text: as it is, or in the high-contrast look darkened until it reads on white.
+ */
+export function accent(value: number): string {
+  const color = argb(value);
+  if (!highContrast) return color;
+  const channels = [16, 8, 0].map((shift) => (value >>> shift) & 0xff);
+  for (let k = 1; k > 0.2; k -= 0.02) {
+    const dark = channels.map((c) => Math.round(c * k));
+    if (contrastOnWhite(dark) >= 4.6)
+      return `#${dark.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  }
+  return color;
+}
+
+function contrastOnWhite([r, g, b]: number[]): number {
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const l = 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  return 1.05 / (l + 0.05);
+}
 
 /** Corner radii: the pill of buttons and fields, cards, dialogs and sheets. */
 export const Radius = { pill: 999, card: 16, dialog: 24, sheet: 28 } as const;
@@ -212,8 +300,8 @@ export const AppTypography = {
 const t = AppTypography.textTheme;
 
 /** The light theme: component settings every screen follows. */
-export const AppTheme = {
-  light: {
+function lightTheme() {
+  return {
     colors: AppColors,
     scaffoldBackground: AppColors.background,
     appBar: {
@@ -262,8 +350,10 @@ export const AppTheme = {
     },
     divider: { color: AppColors.border, thickness: 1, space: 1 },
     themeAnimationMs: 200,
-  },
-} as const;
+  };
+}
+
+export const AppTheme = { light: lightTheme() };
 
 /** The faint drop shadow under the floating white cards of the home and quest tabs. */
 export const cardShadow = {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, argb, cardShadow, inter, Palette, Spacing, withOpacity } from '@/core/theme';
+import { accent, AppColors, cardShadow, inter, Palette, Spacing, withOpacity } from '@/core/theme';
 
 import { QUEST_ICONS } from './quest-pictures';
 import type { QuestItem } from './quest-list';
@@ -17,7 +17,7 @@ export const QuestCard = memo(function QuestCard({
   barColor?: string;
   onPress: (quest: QuestItem) => void;
 }) {
-  const color = argb(quest.color);
+  const color = accent(quest.color);
   const Icon = QUEST_ICONS[quest.icon];
   return (
     <Pressable

@@ -64,25 +64,49 @@ interface LevelLook {
 }
 
 // Home paints the bands its own way; the result screen and the profile share the other palette.
+// Colours are read when asked for: the theme settles its look (standard or high contrast) after
+// this module is first loaded.
+const look = (label: string, card: () => string, result: (() => string) | null): LevelLook => ({
+  label,
+  get cardColor() {
+    return card();
+  },
+  get resultColor() {
+    return result ? result() : null;
+  },
+});
+
 const LOOKS: Record<RiskLevel, LevelLook> = {
-  sangatTinggi: {
-    label: 'Sangat Tinggi',
-    cardColor: Palette.red,
-    resultColor: Palette.crimson,
-  },
-  tinggi: { label: 'Tinggi', cardColor: Palette.orange, resultColor: Palette.red },
-  sedang: { label: 'Sedang', cardColor: AppColors.primary, resultColor: Palette.orange },
-  sedikit: {
-    label: 'Sedikit Meningkat',
-    cardColor: Palette.blue,
-    resultColor: AppColors.primary,
-  },
-  rendah: { label: 'Rendah', cardColor: Palette.green, resultColor: Palette.green },
-  belum: { label: 'Belum Tes', cardColor: Palette.grey, resultColor: null },
+  sangatTinggi: look(
+    'Sangat Tinggi',
+    () => Palette.red,
+    () => Palette.crimson,
+  ),
+  tinggi: look(
+    'Tinggi',
+    () => Palette.orange,
+    () => Palette.red,
+  ),
+  sedang: look(
+    'Sedang',
+    () => AppColors.primary,
+    () => Palette.orange,
+  ),
+  sedikit: look(
+    'Sedikit Meningkat',
+    () => Palette.blue,
+    () => AppColors.primary,
+  ),
+  rendah: look(
+    'Rendah',
+    () => Palette.green,
+    () => Palette.green,
+  ),
+  belum: look('Belum Tes', () => Palette.grey, null),
 };
 
 /** The colour of a category text nobody knows, on the home and the profile cards. */
-const UNKNOWN_COLOR = AppColors.primary;
+const unknownColor = () => AppColors.primary;
 
 export interface RiskBadge {
   readonly label: string;
@@ -94,7 +118,7 @@ export function homeRiskBadge(category: string): RiskBadge {
   const level = classifyRiskCategory(category);
   return level
     ? { label: LOOKS[level].label, color: LOOKS[level].cardColor }
-    : { label: category, color: UNKNOWN_COLOR };
+    : { label: category, color: unknownColor() };
 }
 
 /** The profile statistics' pill: one of the five bands, anything else (untested too) as stored, in amber. */
@@ -103,7 +127,7 @@ export function profileRiskBadge(category: string): RiskBadge {
   const coloured = LOOKS[classifyRiskCategory(category, SEDANG_FIRST) ?? 'belum'];
   return {
     label: named.resultColor ? named.label : category,
-    color: coloured.resultColor ?? UNKNOWN_COLOR,
+    color: coloured.resultColor ?? unknownColor(),
   };
 }
 

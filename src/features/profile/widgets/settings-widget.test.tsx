@@ -146,3 +146,15 @@ test.each<[string, string]>([
   expect(screen.queryByText('Keluar Akun?')).toBeNull();
   expect(signOut).toHaveBeenCalledTimes(choice === 'Batal' ? 0 : 1);
 });
+
+test('"Kontras Tinggi": a switch with its state, the choice kept, the new look promised for the next start', async () => {
+  const { kit } = openSettings(true);
+  const contrast = () => screen.getByRole('switch', { name: 'Kontras Tinggi' });
+  expect(contrast().props.value).toBe(false);
+  await act(async () => {
+    fireEvent(contrast(), 'valueChange', true);
+  });
+  expect(await getPrefs().read(PrefKeys.highContrast)).toBe(true);
+  expect(contrast().props.value).toBe(true);
+  expect(kit.message()?.text).toBe('Tampilan baru berlaku saat aplikasi dibuka lagi.');
+});

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { saveHighContrastChoice } from '@/core/contrast';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
 import { syncManagerProvider } from '@/core/sync-manager';
@@ -9,7 +10,8 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
 import { backgroundSchedulerProvider, sensorServiceProvider } from '@/features/activity';
-import { AppColors, AppTypography, Spacing } from '@/core/theme';
+import { restartApp } from '@/core/platform/app-restart';
+import { AppColors, AppTypography, isHighContrast, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
@@ -117,6 +119,24 @@ function SettingsBody({
     onChanged();
   };
 
+  const [highContrast, setHighContrast] = useState(isHighContrast);
+  const toggleContrast = async (value: boolean) => {
+    try {
+      await saveHighContrastChoice(getPrefs(), value);
+    } catch (error) {
+      debugLog(`[Settings] high-contrast toggle failed: ${String(error)}`);
+      container.read(messageBarProvider).showError('Pengaturan tidak tersimpan. Coba lagi.');
+      return;
+    }
+    if (!mounted.current) return;
+    setHighContrast(value);
+    // Every screen takes its colours at start: the look changes when the app starts over.
+    if (!restartApp())
+      container
+        .read(messageBarProvider)
+        .show('Tampilan baru berlaku saat aplikasi dibuka lagi.', { color: OFF_GREY });
+  };
+
   return (
     <View>
       <Text style={styles.title}>Pengaturan</Text>
@@ -131,6 +151,20 @@ function SettingsBody({
           value={enabled}
           onValueChange={(v) => void toggleBgSync(v)}
           accessibilityLabel="Lacak Latar Belakang"
+        />
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={styles.switchTitle}>Kontras Tinggi</Text>
+          <Text style={styles.switchSubtitle}>
+            Warna lebih tegas agar teks mudah dibaca, juga di bawah sinar matahari.
+          </Text>
+        </View>
+        <AppSwitch
+          value={highContrast}
+          onValueChange={(v) => void toggleContrast(v)}
+          accessibilityLabel="Kontras Tinggi"
         />
       </View>
       <View style={styles.divider} />
