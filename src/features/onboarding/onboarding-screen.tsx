@@ -18,6 +18,7 @@ import type { SvgProps } from 'react-native-svg';
 import { AppColors, AppTypography, Palette, Radius, Spacing } from '@/core/theme';
 import { PageIndicator } from '@/core/widgets/page-indicator';
 import { PillButton } from '@/core/widgets/pill-button';
+import { useReduceMotion } from '@/core/widgets/reduce-motion';
 import { SkipButton } from '@/core/widgets/skip-button';
 
 import Splash1 from '../../../assets/images/splash/splash_1.svg';
@@ -85,17 +86,19 @@ export function OnboardingScreen({ page: index, onPageChange, onComplete }: Onbo
   const offset = useState(() => new Animated.Value(index))[0];
   const last = onboardingPages.length - 1;
 
-  // Whoever moved the page (a button, the system back), the pager slides to it.
+  // Whoever moved the page (a button, the system back), the pager slides to it; under reduced
+  // motion it is simply there.
+  const still = useReduceMotion();
   useEffect(() => {
     const slide = Animated.timing(offset, {
       toValue: index,
-      duration: PAGE_MS,
+      duration: still ? 0 : PAGE_MS,
       easing,
       useNativeDriver,
     });
     slide.start();
     return () => slide.stop();
-  }, [index, offset]);
+  }, [index, offset, still]);
 
   const onNext = () => (index >= last ? onComplete() : onPageChange(index + 1));
   const onBack = () => {
@@ -211,6 +214,7 @@ function CrossFadingTexts({ index }: { index: number }) {
   const [previous, setPrevious] = useState<number | null>(null);
   const shown = useRef(index);
   const progress = useState(() => new Animated.Value(1))[0];
+  const still = useReduceMotion();
 
   // Before paint, so the new texts never flash in at full strength.
   useLayoutEffect(() => {
@@ -220,7 +224,7 @@ function CrossFadingTexts({ index }: { index: number }) {
     progress.setValue(0);
     const fade = Animated.timing(progress, {
       toValue: 1,
-      duration: PAGE_MS,
+      duration: still ? 0 : PAGE_MS,
       easing,
       useNativeDriver,
     });
@@ -228,7 +232,7 @@ function CrossFadingTexts({ index }: { index: number }) {
       if (finished) setPrevious(null);
     });
     return () => fade.stop();
-  }, [index, progress]);
+  }, [index, progress, still]);
 
   const page = onboardingPages[index];
   const old = previous === null ? null : onboardingPages[previous];

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, Palette, Radius, Spacing } from '@/core/theme';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
+import { useReduceMotion } from '@/core/widgets/reduce-motion';
 
 const CLOSE_DRAG = 96;
 
@@ -40,17 +41,25 @@ export function ProfileSheet({ visible, title, onClose, children, testID }: Prof
   // Opening shows the modal at once; closing keeps it until the slide-out has ended.
   if (visible && !shown) setShown(true);
   const [offset] = useState(() => new Animated.Value(height));
+  // Under reduced motion the sheet is simply there, and simply gone.
+  const still = useReduceMotion();
 
   useEffect(() => {
     if (visible) {
       offset.setValue(height);
-      Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: still ? 0 : 220,
+        useNativeDriver: false,
+      }).start();
     } else if (shown) {
-      Animated.timing(offset, { toValue: height, duration: 180, useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (finished) setShown(false);
-        },
-      );
+      Animated.timing(offset, {
+        toValue: height,
+        duration: still ? 0 : 180,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) setShown(false);
+      });
     }
     // Only a change of `visible` starts an animation.
     // eslint-disable-next-line react-hooks/exhaustive-deps
