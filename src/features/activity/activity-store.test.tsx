@@ -242,7 +242,7 @@ describe('rollover', () => {
 
   it('calories added on a new day before its first load count for the new day', async () => {
     const { storage, notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
-    await notifier.addCalories(250);
+    await notifier.addLoggedCalories('meal-1', 250, '2025-03-07');
     expect(notifier.state.calories).toBe(250);
     expect(history(storage)[0].calories).toBe(900);
   });
@@ -267,31 +267,35 @@ describe('writes', () => {
     expect(notifier.state.sleepMinutes).toBe(1495);
   });
 
-  it('addCalories adds to the total; 0 still rewrites it and reloads', async () => {
+  it('addLoggedCalories adds to the total; 0 still rewrites it and reloads', async () => {
     const { storage, notifier } = setup({ activeDate: '2025-03-07', dailyCalories: 300 });
-    await notifier.addCalories(450);
+    await notifier.addLoggedCalories('meal-1', 450, '2025-03-07');
     expect(notifier.state.calories).toBe(750);
     storage.writtenValues.length = 0;
     const before = notifier.state;
-    await notifier.addCalories(0);
-    expect(storage.writtenValues).toEqual([`${K.dailyCalories.name}=750`]);
+    await notifier.addLoggedCalories('meal-2', 0, '2025-03-07');
+    expect(storage.writtenValues).toEqual([
+      `${K.countedFoodLogs.name}=["meal-1","meal-2"]`,
+      `${K.dailyCalories.name}=750`,
+    ]);
     expect(notifier.state).not.toBe(before);
     expect(notifier.state.calories).toBe(750);
   });
 
   it('two food logs finishing together both count; a failed one holds up no other', async () => {
     const { storage, notifier } = setup({ activeDate: '2025-03-07', dailyCalories: 300 });
-    await Promise.all([notifier.addCalories(100), notifier.addCalories(250)]);
+    const meal = (id: string, kcal: number) => notifier.addLoggedCalories(id, kcal, '2025-03-07');
+    await Promise.all([meal('a', 100), meal('b', 250)]);
     expect(storage.data.get(K.dailyCalories.name)).toBe('i:650');
     expect(notifier.state.calories).toBe(650);
 
     storage.failingKeys.add(K.dailyCalories.name);
-    const failed = notifier.addCalories(50);
+    const failed = meal('c', 50);
     const sleep = notifier.setSleepMinutes(420);
     await expect(failed).rejects.toThrow('killed');
     await sleep;
     storage.failingKeys.clear();
-    await Promise.all([notifier.addCalories(10), notifier.addCalories(20)]);
+    await Promise.all([meal('d', 10), meal('e', 20)]);
     expect(notifier.state).toMatchObject({ calories: 680, sleepMinutes: 420 });
   });
 
@@ -408,7 +412,7 @@ describe('following the day ledger', () => {
     notifier.start();
     await notifier.ready;
     const loads = jest.spyOn(notifier, 'loadDailyValues');
-    await notifier.addCalories(200);
+    await notifier.addLoggedCalories('meal-1', 200, '2025-03-07');
     await moments();
     expect(loads).toHaveBeenCalledTimes(1);
     await new DayLedger(setup().prefs).setSleepMinutes(300);

@@ -123,9 +123,9 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
     return this.writeThenLoad((ledger) => ledger.setSleepMinutes(minutes));
   }
 
-  /** Adds food energy in kcal to today's total. */
-  addCalories(amount: number): Promise<void> {
-    return this.writeThenLoad((ledger) => ledger.addCalories(amount));
+  /** Adds a logged meal's energy to its day, once per `logId` (see `DayLedger`). */
+  addLoggedCalories(logId: string, amount: number, loggedOn: string): Promise<void> {
+    return this.writeThenLoad((ledger) => ledger.addLoggedCalories(logId, amount, loggedOn));
   }
 
   /**

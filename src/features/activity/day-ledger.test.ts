@@ -46,7 +46,7 @@ test('every party at once on a new day: one rollover first, then each write land
     party().recordSteps({ steps: 5600, bootTimeMs: BOOT + 2 }),
     party().recordScreenTime(12, '2025-03-07'),
     party().setSleepMinutes(450),
-    party().addCalories(300),
+    party().addLoggedCalories('meal-1', 300, '2025-03-07'),
     party().read(),
   ]);
   expect(snapshot.history).toEqual([YESTERDAY]);
@@ -90,7 +90,7 @@ describe('a replayed meal', () => {
 
 test.each([-1, 1.5, NaN, Infinity])('%p kcal is no amount', async (amount) => {
   const { ledger } = await setup(MORNING);
-  expect(() => ledger.addCalories(amount)).toThrow(RangeError);
+  expect(() => ledger.addLoggedCalories('meal-1', amount, '2025-03-07')).toThrow(RangeError);
 });
 
 test('finished days wait to be sent until marked; days kept before read as sent', async () => {
@@ -199,7 +199,6 @@ describe('announcing changes', () => {
     ],
     ['the screen time', (l) => l.recordScreenTime(30, '2025-03-07'), K.dailyScreenTime.name, '30'],
     ['a saved sleep', (l) => l.setSleepMinutes(450), K.dailySleepMinutes.name, '450'],
-    ['a logged meal', (l) => l.addCalories(250), K.dailyCalories.name, '250'],
     [
       'a Health Connect total',
       (l) => l.recordHealthSteps(new Map([['2025-03-07', 180]])),
@@ -273,11 +272,11 @@ describe('the date going back', () => {
 
   test('a clock reset to an earlier day and back: today keeps what it had', async () => {
     const { ledger, setNow } = await setup(MORNING);
-    await ledger.addCalories(300);
+    await ledger.addLoggedCalories('meal-1', 300, '2025-03-07');
     setNow(new Date(2025, 0, 1, 8)); // the clock reset
     await ledger.read();
     setNow(MORNING);
-    await ledger.addCalories(200);
+    await ledger.addLoggedCalories('meal-2', 200, '2025-03-07');
     const { figures, history } = await ledger.read();
     expect(figures.calories).toBe(500);
     expect(new Set(history.map((d) => d.date)).size).toBe(history.length);

@@ -278,20 +278,10 @@ export class DayLedger {
     });
   }
 
-  /** Adds food energy in kcal to today's total. */
-  addCalories(amount: number): Promise<void> {
-    checkCalories(amount);
-    return this.change(async () => {
-      await this.rollOver();
-      const old = await this.prefs.read(PrefKeys.dailyCalories);
-      await this.prefs.write(PrefKeys.dailyCalories, old + amount);
-    });
-  }
-
   /**
-   * Adds a replayed food log's energy to the day it was logged: today's total, or that day's
-   * kept record; nothing for a day no longer kept. Counted once per `logId`, however often the
-   * backend answers for it.
+   * Adds a logged meal's energy to the day it was logged: today's total, or that day's kept
+   * record; nothing for a day no longer kept. Counted once per `logId`, however often and by
+   * whichever path the backend answers for it.
    */
   addLoggedCalories(logId: string, amount: number, loggedOn: string): Promise<void> {
     checkCalories(amount);

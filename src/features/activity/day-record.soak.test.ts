@@ -467,7 +467,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
             logFoodDescription(dish.description, {
               sync: app.sync,
               api: backend,
-              activity: { addCalories: (kcal) => store.addCalories(kcal) },
+              activity: store,
             }),
           );
           dayTruth(dayOf(Date.now())).calories += dish.counts;
@@ -481,7 +481,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
             logFoodDescription(dish.description, {
               sync: app.sync,
               api: backend,
-              activity: { addCalories: (kcal) => store.addCalories(kcal) },
+              activity: store,
             }),
           );
           const queued = (

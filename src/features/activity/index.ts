@@ -39,7 +39,7 @@ export {
 } from './activity-periods';
 export { useDaySnapshot } from './use-day-snapshot';
 export { FALLBACK_CALORIES, MAX_MEAL_CALORIES, mealCalories } from './food-estimate';
-export { countReplayedMeal } from './replayed-meals';
+export { countLoggedMeal, countReplayedMeal, type LoggedMeal } from './replayed-meals';
 export {
   backgroundSchedulerProvider,
   HEALTH_REFRESH_MS,

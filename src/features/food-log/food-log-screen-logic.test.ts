@@ -1,8 +1,12 @@
-import { ApiException, failureMessage } from '@/core/api-service';
+import { ApiException, failureMessage, type JsonObject } from '@/core/api-service';
+import { Prefs } from '@/core/prefs';
+import { countReplayedMeal, DayLedger } from '@/features/activity';
 
+import { MemoryStorage } from '../../../test/memory-storage';
 import {
   builtInRemark,
   formatIndonesianDate,
+  logFoodDescription,
   readFoodEstimate,
   validateDescription,
 } from './food-log-screen-logic';
@@ -103,4 +107,59 @@ it.each([
   [new Date(2025, 11, 31, 12), '31 Desember 2025'],
 ])('writes %s as %p', (date, text) => {
   expect(formatIndonesianDate(date)).toBe(text);
+});
+
+describe('logFoodDescription counts a meal once, whichever path sent it', () => {
+  const answer = { estimated_calories: 400 };
+  const setup = () => {
+    const ledger = new DayLedger(new Prefs(new MemoryStorage()), () => new Date(2025, 2, 7, 12));
+    const queued: string[] = [];
+    const deps = (online: boolean, logFood: () => Promise<JsonObject>) => ({
+      sync: {
+        isOnline: async () => online,
+        queueFoodLog: async (_: string, options?: { id?: string }) => {
+          queued.push(options?.id ?? '');
+          return true;
+        },
+      },
+      api: { logFood },
+      activity: ledger,
+    });
+    return { ledger, queued, deps };
+  };
+  const attempt = { description: 'nasi goreng', id: `${new Date(2025, 2, 7, 12).getTime()}-a` };
+
+  it('online, then the same meal answered again by the replay', async () => {
+    const { ledger, deps } = setup();
+    await logFoodDescription(
+      attempt.description,
+      deps(true, async () => answer),
+      attempt,
+    );
+    await countReplayedMeal(ledger)({ ...attempt, timestamp: '2025-03-07T12:00:00' }, answer);
+    expect((await ledger.read()).figures.calories).toBe(400);
+  });
+
+  it.each([
+    ['offline', false, async () => answer],
+    [
+      'an online attempt that got no answer',
+      true,
+      async () => {
+        throw new ApiException('Tidak ada koneksi', 'offline');
+      },
+    ],
+  ])(
+    '%s: queued under its own id, counted when the replay is answered',
+    async (_, online, logFood) => {
+      const { ledger, queued, deps } = setup();
+      await logFoodDescription(attempt.description, deps(online, logFood), attempt);
+      expect((await ledger.read()).figures.calories).toBe(0);
+      expect(queued).toEqual([attempt.id]);
+      const replayed = { ...attempt, timestamp: '' };
+      await countReplayedMeal(ledger)(replayed, answer);
+      await countReplayedMeal(ledger)(replayed, answer);
+      expect((await ledger.read()).figures.calories).toBe(400);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { failureKindOf } from '@/core/api-failure';
 import type { JsonObject, WriteOptions } from '@/core/api-service';
 import { foodLogIdempotencyKey, newQueueElementId } from '@/core/sync-manager';
-import { mealCalories } from '@/features/activity';
+import { countLoggedMeal, mealCalories, type DayLedger } from '@/features/activity';
 
 /** The longest description the field takes. */
 export const FOOD_DESCRIPTION_MAX_LENGTH = 500;
@@ -108,7 +108,7 @@ export interface FoodLogDeps {
     ): Promise<boolean>;
   };
   api: { logFood(description: string, options?: WriteOptions): Promise<JsonObject> };
-  activity: { addCalories(amount: number): Promise<void> };
+  activity: Pick<DayLedger, 'addLoggedCalories'>;
 }
 
 /** One meal the user asked to log; a retry of it (the same text) keeps its id and so its key. */
@@ -147,7 +147,8 @@ export async function logFoodDescription(
       return offlineResult;
     }
     const result = readFoodEstimate(answer, description);
-    await activity.addCalories(result.calories);
+    // Keyed by the meal's own id, as the replay counts it: whichever path sent it counts once.
+    await countLoggedMeal(activity, { id: attempt.id, description }, answer);
     return result;
   }
   await sync.queueFoodLog(description, { id: attempt.id });

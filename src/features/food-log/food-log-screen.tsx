@@ -67,7 +67,8 @@ export function FoodLogScreen() {
           api: container.read(apiServiceProvider),
           // Read at call time: a pull-to-refresh may have replaced the holder.
           activity: {
-            addCalories: (kcal) => container.read(activityDataProvider).addCalories(kcal),
+            addLoggedCalories: (id, kcal, day) =>
+              container.read(activityDataProvider).addLoggedCalories(id, kcal, day),
           },
         },
         attempt,
