@@ -4,7 +4,7 @@ import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import type { Container } from '@/core/providers';
-import { foodLoggedProvider, profileReplayRulesProvider } from '@/core/sync-manager';
+import { syncManagerFactoryProvider } from '@/core/sync-manager';
 import { profileReplayRules } from '@/features/findrisc';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { authRepositoryProvider } from '@/features/auth/presentation/auth-provider';
@@ -94,12 +94,19 @@ test('start-up runs its steps in order and binds the repository to the root', as
     existingPolicy: 'keep',
   });
   expect(root()?.read(authRepositoryProvider)).toBe(repository);
-  // The shared sync manager counts a replayed meal for its day.
-  expect(root()?.read(foodLoggedProvider)).toEqual(expect.any(Function));
-  // …and replays a profile edit under the questionnaire's rules.
-  const rules = root()?.read(profileReplayRulesProvider);
-  expect(rules?.plausible).toBe(profileReplayRules.plausible);
-  expect(rules?.sendPendingAssessment).toBe(profileReplayRules.sendPendingAssessment);
+  // The shared sync manager counts a replayed meal for its day and replays a profile edit
+  // under the questionnaire's rules.
+  const made = root()?.read(syncManagerFactoryProvider)(
+    {} as never,
+    new Prefs(new MemoryStorage()),
+  );
+  const hooks = made as unknown as {
+    onFoodLogged: unknown;
+    profileRules: typeof profileReplayRules;
+  };
+  expect(hooks.onFoodLogged).toEqual(expect.any(Function));
+  expect(hooks.profileRules.plausible).toBe(profileReplayRules.plausible);
+  expect(hooks.profileRules.sendPendingAssessment).toBe(profileReplayRules.sendPendingAssessment);
 });
 
 test('a second start keeps the existing registration unchanged', async () => {

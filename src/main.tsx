@@ -22,16 +22,11 @@ import {
 import { PrefKeys } from './core/pref-keys';
 import { getPrefs, type Prefs } from './core/prefs';
 import { Container, ContainerContext } from './core/providers';
-import { foodLoggedProvider, profileReplayRulesProvider } from './core/sync-manager';
+import { syncManagerFactoryProvider } from './core/sync-manager';
 import { AppTheme } from './core/theme';
 import { BeneathDialogs } from './core/widgets/dialog-frame';
 import { MessageBarHost } from './core/widgets/message-bar';
-import {
-  callbackDispatcher,
-  countReplayedMeal,
-  DayLedger,
-  sensorSyncTaskRequest,
-} from './features/activity';
+import { callbackDispatcher, makeSyncManager, sensorSyncTaskRequest } from './features/activity';
 import { SupabaseAuthRepository } from './features/auth/data/supabase-auth-repository';
 import type { AuthRepository } from './features/auth/domain/auth-repository';
 import { authRepositoryProvider } from './features/auth/presentation/auth-provider';
@@ -79,12 +74,13 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   }
   const client = deps.getAuthClient();
   const repository = deps.createAuthRepository(deps.env.googleWebClientId, client);
-  const container = new Container()
-    .override(authRepositoryProvider, repository)
-    // A replayed meal counts for the day it was logged.
-    .override(foodLoggedProvider, (prefs) => countReplayedMeal(new DayLedger(prefs)));
-  // A profile edit is replayed under the questionnaire's ranges, and its answered score kept.
-  container.override(profileReplayRulesProvider, profileReplayRulesIn(container));
+  const container = new Container().override(authRepositoryProvider, repository);
+  // Made as the background run makes it; a replay's answered risk score goes through the
+  // account's holder, so the cards follow it.
+  const profileRules = profileReplayRulesIn(container);
+  container.override(syncManagerFactoryProvider, (api, prefs, options) =>
+    makeSyncManager(api, prefs, { ...options, profileRules }),
+  );
   deps.runApp(container);
 }
 

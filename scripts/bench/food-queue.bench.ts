@@ -81,7 +81,7 @@ async function replay(size: number, user: string): Promise<Replay> {
   });
   const storage = new CountingStorage();
   storage.data.set(QUEUE, `s:${queueOf(size)}`);
-  const sync = new SyncManager(api, new Prefs(storage), async () => true);
+  const sync = new SyncManager(api, new Prefs(storage), { online: async () => true });
   const logs = captureLogs();
   const started = clock();
   await sync.syncPendingData();

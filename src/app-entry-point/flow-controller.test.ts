@@ -340,7 +340,8 @@ describe('saving the assessment', () => {
     expect(stage()).toBe('home');
     expect(await prefs.read(PrefKeys.findriscCategory)).toBe('Sedang');
 
-    const sync = new SyncManager(api as never, prefs, async () => true, undefined, {
+    const sync = new SyncManager(api as never, prefs, {
+      online: async () => true,
       profileRules: profileReplayRules,
       settleMs: 0,
     });

@@ -240,12 +240,16 @@ async function trial(plan: Plan, conditions: Conditions): Promise<Tally> {
           },
         }),
         new Prefs(storage),
-        async () => {
-          await pause();
-          return online;
+        {
+          online: async () => {
+            await pause();
+            return online;
+          },
+          clock: () => new Date(now),
+          leaseMs: 40,
+          pollMs: 1,
+          settleMs: 0,
         },
-        () => new Date(now),
-        { leaseMs: 40, pollMs: 1, settleMs: 0 },
       );
     runtime.foreground = make();
     runtime.background = make();

@@ -78,19 +78,15 @@ function makeSync(
       refreshSession: async () => null,
     },
   });
-  return new SyncManager(
-    api,
-    overrides.account?.prefs ?? prefs,
-    async () => online,
-    overrides.clock ?? clock,
-    {
-      pollMs: 5,
-      settleMs: 5,
-      onFoodLogged: overrides.onFoodLogged,
-      profileRules: profileReplayRules,
-      account: overrides.account,
-    },
-  );
+  return new SyncManager(api, overrides.account?.prefs ?? prefs, {
+    online: async () => online,
+    clock: overrides.clock ?? clock,
+    pollMs: 5,
+    settleMs: 5,
+    onFoodLogged: overrides.onFoodLogged,
+    profileRules: profileReplayRules,
+    account: overrides.account,
+  });
 }
 
 beforeEach(() => {
@@ -120,9 +116,9 @@ describe('SyncManager.isOnline', () => {
       false,
     ],
   ])('%s', async (_name, check, expected) => {
-    await expect(new SyncManager(new ApiService(), prefs, check).isOnline()).resolves.toBe(
-      expected,
-    );
+    await expect(
+      new SyncManager(new ApiService(), prefs, { online: check }).isOnline(),
+    ).resolves.toBe(expected);
   });
 });
 
@@ -366,7 +362,9 @@ describe('SyncManager profile replay', () => {
         refreshSession: async () => null,
       },
     });
-    await new SyncManager(api, prefs, async () => true, clock, {
+    await new SyncManager(api, prefs, {
+      online: async () => true,
+      clock,
       pollMs: 5,
       settleMs: 5,
     }).syncPendingData();
@@ -396,7 +394,7 @@ describe('SyncManager profile replay', () => {
         refreshSession: async () => null,
       },
     });
-    const sync = new SyncManager(api, prefs, async () => online, clock);
+    const sync = new SyncManager(api, prefs, { online: async () => online, clock });
     await prefs.write(PrefKeys.profilePendingSync, true);
     online = false;
     await sync.queueFoodLog('tempe goreng');

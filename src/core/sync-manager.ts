@@ -25,6 +25,10 @@ export type SyncApi = Pick<ApiService, 'updateUserProfile' | 'logFood'>;
 export type Clock = () => Date;
 
 export interface SyncManagerOptions {
+  /** Whether the device is online; the device's own test when absent. */
+  online?: OnlineChecker;
+  /** The clock of the queue's times and the lease. */
+  clock?: Clock;
   /** How long a claimed replay lease is valid without renewal. */
   leaseMs?: number;
   /** Pause between looks at a lease held by another context. */
@@ -213,14 +217,16 @@ export class SyncManager {
   private readonly onFoodLogged: SyncManagerOptions['onFoodLogged'];
   private readonly profileRules: ProfileReplayRules;
   private readonly account: SyncManagerOptions['account'];
+  private readonly online: OnlineChecker;
+  private readonly clock: Clock;
 
   constructor(
     private readonly api: SyncApi,
     private readonly prefs: Prefs = getPrefs(),
-    private readonly online: OnlineChecker = isDeviceOnline,
-    private readonly clock: Clock = () => new Date(),
     options: SyncManagerOptions = {},
   ) {
+    this.online = options.online ?? isDeviceOnline;
+    this.clock = options.clock ?? (() => new Date());
     this.leaseMs = options.leaseMs ?? 60_000;
     this.pollMs = options.pollMs ?? 250;
     this.settleMs = options.settleMs ?? 50;
@@ -535,36 +541,29 @@ export class SyncManager {
   }
 }
 
-export type FoodLoggedHook = NonNullable<SyncManagerOptions['onFoodLogged']>;
+/** Makes a sync manager over a store, with the features' replay hooks. */
+export type SyncManagerFactory = (
+  api: SyncApi,
+  prefs: Prefs,
+  options?: SyncManagerOptions,
+) => SyncManager;
 
 /**
- * What the shared sync manager does with each replayed food log the backend took (the day's
- * record counts its energy), made over the account's store. Bound at start-up; nothing
- * without a binding.
+ * How the app makes its sync manager: start-up binds the factory the background run uses too
+ * (a replayed meal counts for its day, a profile edit is replayed under the questionnaire's
+ * rules); without a binding, a sync manager without those hooks.
  */
-export const foodLoggedProvider = slot<((prefs: Prefs) => FoodLoggedHook) | undefined>(
-  'foodLoggedProvider',
-  () => undefined,
-);
-
-/** The questionnaire's rules for the shared sync manager's profile replay; bound at start-up. */
-export const profileReplayRulesProvider = slot<ProfileReplayRules | undefined>(
-  'profileReplayRulesProvider',
-  () => undefined,
+export const syncManagerFactoryProvider = slot<SyncManagerFactory>(
+  'syncManagerFactoryProvider',
+  () => (api, prefs, options) => new SyncManager(api, prefs, options),
 );
 
 /** The signed-in account's queue and profile copy; its replay stops when the account ends. */
 export const syncManagerProvider = accountSlot('syncManagerProvider', (container) => {
   const account = container.read(accountSessionProvider);
-  return new SyncManager(
+  return container.read(syncManagerFactoryProvider)(
     container.read(apiServiceProvider),
     account.prefs,
-    isDeviceOnline,
-    undefined,
-    {
-      onFoodLogged: container.read(foodLoggedProvider)?.(account.prefs),
-      profileRules: container.read(profileReplayRulesProvider),
-      account,
-    },
+    { account },
   );
 });

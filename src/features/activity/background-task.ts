@@ -15,12 +15,11 @@ import { stepCounter as platformStepCounter } from '@/core/platform/step-counter
 import type { StepCounterLayer } from '@/core/platform/step-counter-types';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
-import { SyncManager, type SyncApi } from '@/core/sync-manager';
-import { profileReplayRules } from '@/features/findrisc';
+import type { SyncApi } from '@/core/sync-manager';
 
 import { DayLedger, MAX_DAY_REFUSALS } from './day-ledger';
 import { creditHealthSteps } from './health-steps';
-import { countReplayedMeal } from './replayed-meals';
+import { makeSyncManager } from './sync-manager-factory';
 
 export const SENSOR_SYNC_TASK = 'nuvra-sensor-sync-task';
 
@@ -107,11 +106,7 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
       await day.markSent(finished.date);
     }
     await api.syncSensors(today, figures.screenTimeMinutes, figures.steps);
-    const syncManager = new SyncManager(api, prefs, deps.online, undefined, {
-      onFoodLogged: countReplayedMeal(day),
-      profileRules: profileReplayRules,
-    });
-    await syncManager.syncPendingData();
+    await makeSyncManager(api, prefs, { online: deps.online, day }).syncPendingData();
   } catch (error) {
     debugLog(`Background sync failed: ${String(error)}`);
   }

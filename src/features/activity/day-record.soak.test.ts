@@ -313,7 +313,8 @@ async function runSoak(plan: Plan): Promise<Tally> {
   const live: { app: Runtime | null } = { app: null };
 
   const open = async () => {
-    const sync = new SyncManager(backend, prefs, async () => online(), undefined, {
+    const sync = new SyncManager(backend, prefs, {
+      online: async () => online(),
       onFoodLogged: countReplayedMeal(new DayLedger(prefs)),
     });
     const appState = new FakeAppState();

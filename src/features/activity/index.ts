@@ -40,6 +40,7 @@ export {
 export { useDaySnapshot } from './use-day-snapshot';
 export { FALLBACK_CALORIES, MAX_MEAL_CALORIES, mealCalories } from './food-estimate';
 export { countLoggedMeal, countReplayedMeal, type LoggedMeal } from './replayed-meals';
+export { makeSyncManager } from './sync-manager-factory';
 export {
   backgroundSchedulerProvider,
   HEALTH_REFRESH_MS,

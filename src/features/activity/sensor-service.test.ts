@@ -358,7 +358,7 @@ describe('app lifecycle', () => {
     const screen = new FakeScreenTime();
     screen.seconds = 300;
     const api = { updateUserProfile: jest.fn(), logFood: jest.fn() };
-    const syncManager = new SyncManager(api, prefs, async () => false);
+    const syncManager = new SyncManager(api, prefs, { online: async () => false });
     const service = new SensorService({
       prefs,
       screenTime: screen,

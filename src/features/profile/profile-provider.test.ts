@@ -75,7 +75,7 @@ function makeNotifier(): ProfileNotifier {
       refreshSession: async () => null,
     },
   });
-  const sync = new SyncManager(api, prefs, async () => online);
+  const sync = new SyncManager(api, prefs, { online: async () => online });
   return new ProfileNotifier(api, sync, { prefs, sessionEmail: async () => 'sari@example.com' });
 }
 
@@ -288,10 +288,14 @@ describe('loadProfile', () => {
   it('never fails to its caller, without a session either', async () => {
     online = false;
     const api = new ApiService();
-    const notifier = new ProfileNotifier(api, new SyncManager(api, prefs, async () => false), {
-      prefs,
-      sessionEmail: () => Promise.reject(new Error('no client')),
-    });
+    const notifier = new ProfileNotifier(
+      api,
+      new SyncManager(api, prefs, { online: async () => false }),
+      {
+        prefs,
+        sessionEmail: () => Promise.reject(new Error('no client')),
+      },
+    );
     await expect(notifier.loadProfile()).resolves.toBe(
       'Tidak ada koneksi internet. Coba lagi nanti.',
     );
@@ -494,7 +498,9 @@ describe('an edit saved while a load lands', () => {
         throw new ApiException('Tidak ada koneksi internet.', 'offline');
       }),
     };
-    const real = new SyncManager(api as unknown as ApiService, prefs, async () => online);
+    const real = new SyncManager(api as unknown as ApiService, prefs, {
+      online: async () => online,
+    });
     let releaseLoad!: () => void;
     const loadHeld = new Promise<void>((resolve) => (releaseLoad = resolve));
     let caches = 0;

@@ -73,7 +73,7 @@ test('an edit kept offline reaches the backend at the next start and stays on sc
   await prefs.write(PrefKeys.cachedProfileName, 'Sari Dewi');
   await prefs.write(PrefKeys.cachedProfileAge, 46);
   await prefs.write(PrefKeys.profilePendingSync, true);
-  const kit = profileKit(true, (api) => new SyncManager(api, prefs, async () => true));
+  const kit = profileKit(true, (api) => new SyncManager(api, prefs, { online: async () => true }));
   kit.backend.profile = { name: 'Sari', age: 40 };
   kit.backend.updateUserProfile.mockImplementation(async (args) => {
     kit.backend.profile = { ...kit.backend.profile, name: args.name, age: args.age };
