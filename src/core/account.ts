@@ -106,12 +106,28 @@ export const accountSessionProvider = accountSlot(
   (session) => session.end(),
 );
 
-/** A sign-in after an account ended: what was made in between is made afresh for this one. */
+/**
+ * A sign-in: the device now holds this account's data. After an account ended, what was made
+ * in between is made afresh for this one.
+ */
 export function beginAccount(container: Container): void {
+  const prefs = container.read(prefsProvider);
+  void prefs
+    .write(PrefKeys.accountPresent, true)
+    .catch((error: unknown) => debugLog(`${TAG}sign-in not noted: ${String(error)}`));
   const gate = container.read(accountGateProvider);
   if (!gate.between) return;
   gate.between = false;
   container.resetAccount();
+}
+
+/** Whether an account's data is still here with nobody signed in (its session ended unseen). */
+export async function accountLeftBehind(container: Container): Promise<boolean> {
+  try {
+    return (await container.read(prefsProvider).read(PrefKeys.accountPresent)) === true;
+  } catch {
+    return false;
+  }
 }
 
 const TAG = '[Account] ';

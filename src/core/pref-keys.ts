@@ -27,6 +27,11 @@ export const PrefKeys = {
   onboardingDone: bool('onboarding_done', false),
   /** The "Kontras Tinggi" switch. Absent: the system's high-contrast setting decides. */
   highContrast: bool('nuvra_high_contrast', null),
+  /**
+   * Set at each sign-in: an account's data is on the device. A start without a session that
+   * finds it set (the session ended while the app was closed) leaves that account first.
+   */
+  accountPresent: bool('account_present', false),
   findriscDone: bool('findrisc_done', false),
   /** Absent: 0 on home and profile; left out of the chat context. */
   findriscScore: int('findrisc_score', null),

@@ -1,5 +1,16 @@
 import { PrefKeys } from '@/core/pref-keys';
+import {
+  accountFilesProvider,
+  accountLeftBehind,
+  beginAccount,
+  endAccount,
+  prefsProvider,
+} from '@/core/account';
+import { FakeAccountFiles } from '@/core/platform/account-files-fake';
 import { Prefs } from '@/core/prefs';
+import { Container } from '@/core/providers';
+
+import { MemoryStorage } from '../../../../test/memory-storage';
 
 import { FakeAuthRepository } from '../data/fake-auth-repository';
 import { AuthState } from '../domain/auth-state';
@@ -180,6 +191,35 @@ describe('AuthNotifier', () => {
     await notifier.checkAuthStatus();
     expect(notifier.state).toEqual(AuthState.unauthenticated());
     expect(await prefs.getBool(PrefKeys.findriscDone.name)).toBeNull();
+  });
+
+  test.each<[string, boolean, (boolean | null)[]]>([
+    // The session ended while the app was closed (its refresh was refused at start).
+    ['an account was signed in', true, [null, null]],
+    // A first start that has come as far as the login screen keeps its onboarding.
+    ['nobody has signed in yet', false, [true, null]],
+  ])('a start without a session, when %s', async (_case, signedInBefore, after) => {
+    const repo = new FakeAuthRepository();
+    const prefs = new Prefs(new MemoryStorage());
+    const container = new Container()
+      .override(prefsProvider, prefs)
+      .override(accountFilesProvider, new FakeAccountFiles());
+    const notifier = new AuthNotifier(repo, {
+      endAccount: () => endAccount(container),
+      accountLeftBehind: () => accountLeftBehind(container),
+    });
+    await prefs.write(PrefKeys.onboardingDone, true);
+    if (signedInBefore) {
+      beginAccount(container);
+      await prefs.write(PrefKeys.cachedProfileName, 'Sari');
+    }
+    repo.signedIn = false;
+    await notifier.checkAuthStatus();
+    expect(notifier.state).toEqual(AuthState.unauthenticated());
+    expect([
+      await prefs.getBool(PrefKeys.onboardingDone.name),
+      await prefs.getString(PrefKeys.cachedProfileName.name),
+    ]).toEqual(after);
   });
 
   test('dispose ends the subscription', () => {

@@ -1,4 +1,4 @@
-import { beginAccount, endAccount } from '@/core/account';
+import { accountLeftBehind, beginAccount, endAccount } from '@/core/account';
 import { debugLog } from '@/core/log';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { boundSlot, slot } from '@/core/providers';
@@ -20,6 +20,8 @@ export interface AuthNotifierDeps {
   prefs?: Prefs;
   /** Removes what the account owns on the device (keys, files, holders, running work). */
   endAccount?: () => Promise<void>;
+  /** Whether an account's data is on the device though no session is (it ended unseen). */
+  accountLeftBehind?: () => Promise<boolean>;
   /** Tells the user something went well (the green message bar). */
   showSuccess?: (text: string) => void;
 }
@@ -28,6 +30,7 @@ export interface AuthNotifierDeps {
 export class AuthNotifier extends StoreHolder<AuthState> {
   private readonly unsubscribe: Unsubscribe;
   private readonly endAccount: () => Promise<void>;
+  private readonly accountLeftBehind: () => Promise<boolean>;
   private readonly showSuccess: (text: string) => void;
   /** The way out under way; while it runs, service events do not move the state. */
   private leaving: Promise<void> | null = null;
@@ -38,6 +41,7 @@ export class AuthNotifier extends StoreHolder<AuthState> {
   ) {
     super(AuthState.unauthenticated());
     this.endAccount = deps.endAccount ?? (() => (deps.prefs ?? getPrefs()).clear());
+    this.accountLeftBehind = deps.accountLeftBehind ?? (async () => false);
     this.showSuccess = deps.showSuccess ?? (() => {});
     this.unsubscribe = this.listenToAuthChanges();
   }
@@ -59,9 +63,18 @@ export class AuthNotifier extends StoreHolder<AuthState> {
   async checkAuthStatus(): Promise<void> {
     const signedIn = await this.repository.isSignedIn();
     if (this.leaving) return;
-    if (signedIn) this.state = AuthState.authenticated('');
-    else if (this.state.kind === 'authenticated') await this.leave();
-    else this.state = AuthState.unauthenticated();
+    if (signedIn) {
+      this.state = AuthState.authenticated('');
+      return;
+    }
+    // The session ended (here or while the app was closed): its account's data goes first.
+    if (this.state.kind === 'authenticated' || (await this.accountLeftBehind())) {
+      if (this.leaving) return;
+      this.state = AuthState.loading();
+      await this.leave();
+      return;
+    }
+    this.state = AuthState.unauthenticated();
   }
 
   /**
@@ -157,6 +170,7 @@ export const authProvider = slot(
   (c) => {
     const notifier = new AuthNotifier(c.read(authRepositoryProvider), {
       endAccount: () => endAccount(c),
+      accountLeftBehind: () => accountLeftBehind(c),
       showSuccess: (text) => c.read(messageBarProvider).showSuccess(text),
     });
     // Subscribed before any screen, so the account has begun when they hear of the sign-in.
