@@ -14,6 +14,7 @@ import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { SyncManager } from '@/core/sync-manager';
+import { keepAssessmentSave } from '@/features/findrisc/pending-assessment';
 
 import {
   pointBackendAt,
@@ -537,5 +538,34 @@ describe('an edit saved while a load lands', () => {
     // The bot-link poll reloads the profile: the edit is still there, still to be sent.
     await notifier.loadProfile();
     expect(await kept()).toEqual({ pending: true, cached: 'Sari Dewi', shown: 'Sari Dewi' });
+  });
+
+  test('a questionnaire result not yet taken by the backend survives a load of its older profile', async () => {
+    const api = {
+      getUserProfile: jest.fn(async () => ({ name: 'Sari', age: 45, height: 158, weight: 60 })),
+      updateUserProfile: jest.fn(async () => {
+        throw new ApiException('Server tidak merespons.', 'timedOut');
+      }),
+    };
+    const sync = new SyncManager(api as unknown as ApiService, prefs, { online: async () => true });
+    await prefs.write(PrefKeys.cachedProfileName, 'Sari');
+    await prefs.write(PrefKeys.cachedProfileRiskScore, 10);
+    await prefs.write(PrefKeys.cachedProfileGender, 'female');
+    await keepAssessmentSave(
+      { riskScore: 10, riskCategory: 'Sedikit Meningkat', gender: 'female' },
+      prefs,
+    );
+    const notifier = new ProfileNotifier(api as unknown as ApiService, sync, {
+      prefs,
+      sessionEmail: async () => 'sari@example.com',
+    });
+
+    await notifier.loadProfile();
+
+    expect({
+      score: await prefs.read(PrefKeys.cachedProfileRiskScore),
+      sex: await prefs.read(PrefKeys.cachedProfileGender),
+      shown: notifier.state.riskScore,
+    }).toEqual({ score: 10, sex: 'female', shown: 10 });
   });
 });

@@ -483,8 +483,12 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
     return deriveEditedRisk(stored.score, before, after);
   }
 
+  /** An edit or a questionnaire result the backend has not taken yet: its old profile must not replace it. */
   private async isPending(prefs: Prefs): Promise<boolean> {
-    return (await prefs.read(PrefKeys.profilePendingSync)) === true;
+    return (
+      (await prefs.read(PrefKeys.profilePendingSync)) === true ||
+      (await prefs.read(PrefKeys.pendingAssessmentSave)) !== null
+    );
   }
 
   /** The backend's result for the home and profile cards; the cache is then in step with it. */
