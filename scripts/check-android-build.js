@@ -278,7 +278,12 @@ function main() {
     const resolved = JSON.parse(
       run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], copy),
     );
-    for (const name of ['expo-splash-screen', 'react-native-health-connect']) {
+    for (const name of [
+      'expo-splash-screen',
+      'react-native-health-connect',
+      'expo-print',
+      'expo-sharing',
+    ]) {
       check(
         `autolinking links ${name}`,
         resolved.modules.some((m) => m.packageName === name),
