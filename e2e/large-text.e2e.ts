@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { artifacts, dismissMessageBars, settled, setUpE2eEnvironment } from './harness';
+import { artifacts, dismissMessageBars, frames, settled, setUpE2eEnvironment } from './harness';
 import { registerToHome, visibleText } from './home-journeys';
 import { acceptLegal, register } from './journeys';
 import { findLayoutFaults, installTextScaling, setTextScale, type Finding } from './text-scale';
@@ -53,6 +53,8 @@ async function check(page: Page, screen: string, { moving = false } = {}): Promi
 }
 
 async function rest(page: Page, moving: boolean): Promise<void> {
+  // The new size reaches the layout a frame or two after the resize.
+  await frames(page, 3);
   await settled(page, { moving }).catch(() => settled(page, { moving: true }));
 }
 
@@ -204,6 +206,18 @@ test('the tabs, their sheets and dialogs hold large text', async () => {
   await page.getByRole('button', { name: 'Simpan' }).click();
   await page.getByRole('heading', { name: 'Catat Durasi Tidur' }).waitFor({ state: 'detached' });
   await dismissMessageBars(page);
+
+  await page.getByRole('button', { name: 'Lihat Riwayat' }).click();
+  await page.getByRole('heading', { name: 'Riwayat Aktivitas' }).waitFor();
+  await check(page, 'tabs-history');
+  await page.getByRole('button', { name: 'Catat Berat Badan' }).click();
+  const weightSheet = page.getByRole('dialog', { name: 'Catat Berat Badan' });
+  await weightSheet.waitFor();
+  await check(page, 'tabs-history-weight-sheet');
+  await weightSheet.getByRole('button', { name: 'Batal' }).click();
+  await weightSheet.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await visibleText(page, 'Selamat datang!').waitFor();
 
   const foodButton = page.getByRole('button', { name: 'Catat Makanan' }).filter({ visible: true });
   await foodButton.click();

@@ -93,7 +93,7 @@ export function HistoryScreen() {
         >
           <Ionicons name="arrow-back" size={24} color={AppColors.onSurface} />
         </Pressable>
-        <Text style={styles.topTitle} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.topTitle} accessibilityRole="header">
           Riwayat Aktivitas
         </Text>
         <View style={styles.back} />
@@ -215,15 +215,16 @@ const styles = StyleSheet.create({
   ...historyStyles,
   page: { flex: 1, backgroundColor: AppColors.background },
   topBar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
     backgroundColor: AppColors.white,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   topTitle: { ...t.headlineSmall, fontSize: 16, lineHeight: 20, flex: 1, textAlign: 'center' },
-  content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, gap: 14 },
+  content: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, gap: 14 },
   loading: { marginTop: Spacing.xxxl },
   tabs: {
     flexDirection: 'row',
@@ -245,7 +246,13 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14, lineHeight: 20 },
   tabTextActive: { ...inter('700'), color: AppColors.onPrimary },
   tabTextIdle: { ...inter('500'), color: AppColors.textSecondary },
-  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
+  legend: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginLeft: 'auto',
+    flexShrink: 1,
+  },
   figureHead: { flexWrap: 'wrap', rowGap: Spacing.xs },
   legendDash: {
     width: 14,
@@ -254,5 +261,11 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: Palette.charcoal,
   },
-  legendText: { ...inter('500'), fontSize: 12, lineHeight: 16, color: AppColors.textSecondary },
+  legendText: {
+    ...inter('500'),
+    fontSize: 12,
+    lineHeight: 16,
+    color: AppColors.textSecondary,
+    flexShrink: 1,
+  },
 });
