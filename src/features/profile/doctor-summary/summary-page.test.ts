@@ -186,7 +186,7 @@ describe('the summary page', () => {
     expect(textOf(html)).toContain(name);
     expect(html).toMatch(/\.value \{[^}]*overflow-wrap: anywhere[^}]*-webkit-line-clamp: 2/);
     expect(html).toMatch(/@page \{ size: A4; margin: 0; \}/);
-    expect(html).toMatch(/\.page \{ width: 210mm; height: 297mm;[^}]*overflow: hidden/);
+    expect(html).toMatch(/\.page \{ width: 100%; height: 296mm;[^}]*overflow: hidden/);
   });
 
   test('typed text cannot open markup, and nothing is fetched from elsewhere', () => {

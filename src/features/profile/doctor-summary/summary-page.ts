@@ -242,6 +242,8 @@ function nextSteps(input: SummaryInput): string {
 
 const LOGO = `<svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true"><rect width="28" height="28" rx="8" fill="${AppColors.primary}"/><path d="M14 6c-3.2 4.3-6 7.6-6 10.6a6 6 0 0 0 12 0C20 13.6 17.2 10.3 14 6z" fill="${AppColors.white}"/></svg>`;
 
+// The sheet is a millimetre short of A4: the printer rounds its page to whole thousandths of an
+// inch, and a sheet a hair taller than the page would spill onto a second, empty one.
 function styles(): string {
   const ink = AppColors.onSurface;
   const muted = AppColors.textSecondary;
@@ -250,7 +252,7 @@ function styles(): string {
 * { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; background: ${AppColors.white}; }
 body { font-family: Roboto, 'Helvetica Neue', Arial, 'Liberation Sans', sans-serif; color: ${ink}; font-size: 9.5pt; line-height: 1.4; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-.page { width: 210mm; height: 297mm; padding: 13mm 16mm 11mm; overflow: hidden; display: flex; flex-direction: column; border-top: 3mm solid ${AppColors.primary}; }
+.page { width: 100%; height: 296mm; padding: 13mm 16mm 11mm; overflow: hidden; display: flex; flex-direction: column; border-top: 3mm solid ${AppColors.primary}; }
 header { display: flex; justify-content: space-between; align-items: flex-start; gap: 8mm; padding-bottom: 4mm; border-bottom: 0.4mm solid ${rule}; }
 .brand { display: flex; align-items: center; gap: 2.5mm; font-weight: 700; font-size: 12pt; }
 .title { text-align: right; }
