@@ -171,10 +171,7 @@ describe('Health Connect’s rationale', () => {
     const container = new Container()
       .override(authRepositoryProvider, repository)
       .override(apiServiceProvider, { getUserProfile: jest.fn(async () => ({})) } as never)
-      .override(
-        sensorServiceProvider,
-        new SensorService({ health, syncManager: () => ({ syncPendingData: async () => {} }) }),
-      );
+      .override(sensorServiceProvider, new SensorService({ health }));
     renderWithContainer(<AppEntryPoint />, { container });
   }
 

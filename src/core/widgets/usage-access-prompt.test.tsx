@@ -23,7 +23,6 @@ async function renderCards(access: UsageAccess) {
     screenTime,
     stepCounter: new FakeStepCounter(),
     scheduler: new RecordingScheduler(),
-    syncManager: () => ({ syncPendingData: async () => {} }),
     appState: {
       addEventListener: (_type, listener) => {
         onChange = listener;

@@ -21,6 +21,7 @@ import { FakeStepCounter } from '@/core/platform/step-counter-fake';
 import type { StepCounterLayer } from '@/core/platform/step-counter-types';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
+import { replayOnForeground } from '@/core/platform/online-replay';
 import { SyncManager } from '@/core/sync-manager';
 import { logFoodDescription } from '@/features/food-log/food-log-screen-logic';
 
@@ -323,8 +324,9 @@ async function runSoak(plan: Plan): Promise<Tally> {
       stepCounter: steps,
       screenTime: screen,
       appState,
-      syncManager: () => sync,
     });
+    // The signed-in app replays its queue on each return to the foreground.
+    replayOnForeground(appState, () => sync);
     const app: Runtime = { sensors, store: null, sync, appState };
     live.app = app;
     await sensors.initPedometer();

@@ -8,7 +8,6 @@ import { FakeStepCounter } from '@/core/platform/step-counter-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
-import { SyncManager } from '@/core/sync-manager';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 
@@ -38,14 +37,13 @@ class FakeAppState implements AppStateSource {
 
 const TODAY = new Date(2025, 2, 7, 10, 30);
 
-function setup(options: { now?: Date; replay?: () => Promise<void>; health?: FakeHealth } = {}) {
+function setup(options: { now?: Date; health?: FakeHealth } = {}) {
   const storage = new MemoryStorage();
   const prefs = new Prefs(storage);
   const steps = new FakeStepCounter();
   const screen = new FakeScreenTime();
   const scheduler = new RecordingScheduler();
   const appState = new FakeAppState();
-  const replays = { count: 0 };
   const now = options.now ?? TODAY;
   const health = options.health ?? new FakeHealth();
   if (!options.health) health.current = 'unavailable';
@@ -57,12 +55,6 @@ function setup(options: { now?: Date; replay?: () => Promise<void>; health?: Fak
     scheduler,
     appState,
     now: () => now,
-    syncManager: () => ({
-      syncPendingData: () => {
-        replays.count++;
-        return options.replay ? options.replay() : Promise.resolve();
-      },
-    }),
   });
   return {
     storage,
@@ -71,7 +63,6 @@ function setup(options: { now?: Date; replay?: () => Promise<void>; health?: Fak
     screen,
     scheduler,
     appState,
-    replays,
     service,
     health,
   };
@@ -324,58 +315,22 @@ describe('screen time', () => {
 });
 
 describe('app lifecycle', () => {
-  test.each<[AppStateStatus, number, number]>([
-    ['active', 1, 1],
-    ['background', 0, 1],
-    ['inactive', 0, 0],
-  ])('%s: %p replay(s), %p screen-time refresh(es)', async (state, replays, refreshes) => {
+  test.each<[AppStateStatus, number]>([
+    ['active', 1],
+    ['background', 1],
+    ['inactive', 0],
+  ])('%s: %p screen-time refresh(es)', async (state, refreshes) => {
     const t = setup();
     t.service.initScreenTimeTracking();
     await settle();
     const before = t.screen.calls;
     t.appState.emit(state);
     await settle();
-    expect(t.replays.count).toBe(replays);
     expect(t.screen.calls - before).toBe(refreshes);
     t.service.dispose();
   });
 
-  test('resume does not wait for the replay, and its failure is ignored', async () => {
-    let fail: (e: Error) => void = () => {};
-    const t = setup({ replay: () => new Promise((_, reject) => (fail = reject)) });
-    t.screen.seconds = 120;
-    t.service.didChangeAppLifecycleState('active');
-    await settle();
-    expect(await t.prefs.read(PrefKeys.dailyScreenTime)).toBe(2);
-    fail(new Error('backend down'));
-    await settle();
-  });
-
-  test('resume while offline: the replay logs that it waits, screen time is still refreshed', async () => {
-    const logs = captureLogs();
-    const storage = new MemoryStorage();
-    const prefs = new Prefs(storage);
-    const screen = new FakeScreenTime();
-    screen.seconds = 300;
-    const api = { updateUserProfile: jest.fn(), logFood: jest.fn() };
-    const syncManager = new SyncManager(api, prefs, { online: async () => false });
-    const service = new SensorService({
-      prefs,
-      screenTime: screen,
-      stepCounter: new FakeStepCounter(),
-      scheduler: new RecordingScheduler(),
-      appState: new FakeAppState(),
-      syncManager: () => syncManager,
-    });
-    service.didChangeAppLifecycleState('active');
-    await settle();
-    expect(logs.lines).toContain('[SyncManager] Perangkat offline, menunda sinkronisasi.');
-    expect(await prefs.read(PrefKeys.dailyScreenTime)).toBe(5);
-    expect(api.logFood).not.toHaveBeenCalled();
-    logs.stop();
-  });
-
-  test('where there is no screen-time figure nothing is read or written, and resume still replays', async () => {
+  test('where there is no screen-time figure nothing is read or written on resume', async () => {
     jest.useFakeTimers();
     const t = setup();
     t.screen.available = false;
@@ -385,7 +340,6 @@ describe('app lifecycle', () => {
     await jest.advanceTimersByTimeAsync(90_000);
     expect(t.screen.calls).toBe(0);
     expect(t.storage.writes).toEqual([]);
-    expect(t.replays.count).toBe(1);
     t.service.dispose();
   });
 

@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
+import { appStateProvider, type AppStateSource } from '@/core/platform/online-replay';
 import {
   backgroundScheduler,
   type BackgroundScheduler,
@@ -21,7 +22,6 @@ import {
 } from '@/core/platform/step-counter';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { slot } from '@/core/providers';
-import { syncManagerProvider } from '@/core/sync-manager';
 
 import { callbackDispatcher, sensorSyncTaskRequest } from './background-task';
 import { DayLedger } from './day-ledger';
@@ -35,10 +35,7 @@ const SLEEP_LOOKBACK_MS = 24 * 60 * 60_000;
 /** The sleep sheet's largest duration: 24 h 55 min. */
 const MAX_SLEEP_MINUTES = 24 * 60 + 55;
 
-/** The app-lifecycle source (React Native's AppState; a fake in tests). */
-export interface AppStateSource {
-  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
-}
+export type { AppStateSource };
 
 export interface SensorServiceDeps {
   prefs?: Prefs;
@@ -46,8 +43,6 @@ export interface SensorServiceDeps {
   health?: HealthLayer;
   screenTime?: ScreenTimeLayer;
   scheduler?: BackgroundScheduler;
-  /** Reaches the shared sync manager when a replay is due. */
-  syncManager: () => { syncPendingData(): Promise<void> };
   appState?: AppStateSource;
   now?: () => Date;
   /** Where today's steps and screen time go; a ledger over `prefs` when absent. */
@@ -66,8 +61,8 @@ export interface UsageAccessState {
 
 /**
  * Turns the step counter and the platform's screen time into today's figures (through the day
- * ledger, which owns the day), and replays pending offline work when the app returns to the
- * foreground.
+ * ledger, which owns the day), and reads them again when the app returns to the foreground.
+ * The replay of pending offline work on that return is `useReplayWhenOnline`'s.
  */
 export class SensorService {
   private readonly day: DayLedger;
@@ -75,7 +70,6 @@ export class SensorService {
   private readonly health: HealthLayer;
   private readonly screen: ScreenTimeLayer;
   private readonly scheduler: BackgroundScheduler;
-  private readonly syncManager: () => { syncPendingData(): Promise<void> };
   private readonly appState: AppStateSource;
   private readonly now: () => Date;
 
@@ -101,7 +95,6 @@ export class SensorService {
     this.health = deps.health ?? platformHealth;
     this.screen = deps.screenTime ?? screenTime;
     this.scheduler = deps.scheduler ?? backgroundScheduler;
-    this.syncManager = deps.syncManager;
     this.appState = deps.appState ?? AppState;
   }
 
@@ -241,20 +234,11 @@ export class SensorService {
    */
   didChangeAppLifecycleState(state: AppStateStatus): void {
     if (state === 'active') {
-      void this.startReplay();
       void this.refreshHealth();
       void this.updateScreenTime();
       void this.refreshUsageAccess();
     } else if (state === 'background') {
       void this.updateScreenTime();
-    }
-  }
-
-  private async startReplay(): Promise<void> {
-    try {
-      await this.syncManager().syncPendingData();
-    } catch {
-      // Tried again at the next resume and in the next background run.
     }
   }
 
@@ -305,7 +289,7 @@ export const sensorServiceProvider = slot(
   (container) =>
     new SensorService({
       scheduler: container.read(backgroundSchedulerProvider),
-      syncManager: () => container.read(syncManagerProvider),
+      appState: container.read(appStateProvider),
     }),
   (s) => s.dispose(),
 );

@@ -186,7 +186,6 @@ async function runSoak(plan: DayPlan[], withHealth: boolean): Promise<Tally> {
       health,
       screenTime: screen,
       appState: new FakeAppState(),
-      syncManager: () => ({ syncPendingData: async () => {} }),
     });
     await sensors.initPedometer();
     // The sensor answers its registration with the current count.

@@ -28,11 +28,7 @@ async function openSheet({
 }: { closes?: boolean; health?: FakeHealth } = {}) {
   await writeToday({ sleepMinutes: 90 });
   container = new Container();
-  if (health)
-    container.override(
-      sensorServiceProvider,
-      new SensorService({ health, syncManager: () => ({ syncPendingData: async () => {} }) }),
-    );
+  if (health) container.override(sensorServiceProvider, new SensorService({ health }));
   const onClose = jest.fn();
   function Owner() {
     const [visible, setVisible] = useState(true);

@@ -25,7 +25,6 @@ async function home(status: HealthStatus, health = new FakeHealth()) {
   container = await homeContainer({ tutorialDone: true, steps: 1200 });
   const sensors = new SensorService({
     health,
-    syncManager: () => ({ syncPendingData: async () => {} }),
   });
   container.override(sensorServiceProvider, sensors);
   await sensors.refreshHealth();
