@@ -28,6 +28,12 @@ const boundaries = [
     from: './src/main.tsx',
     message: 'The start-up sits above everything: nothing imports it.',
   },
+  {
+    target: './src/features/navigation',
+    from: features.filter((f) => f !== 'navigation').map((f) => `./src/features/${f}`),
+    message:
+      'The navigation contract (route names, the tab index, the stack hook) imports no feature: the shell that mounts the tabs sits in src/app-entry-point/.',
+  },
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: features.filter((other) => other !== feature).map((other) => `./src/features/${other}`),

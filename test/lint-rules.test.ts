@@ -87,6 +87,20 @@ describe('a raw colour is written only in the theme', () => {
   });
 });
 
+describe('the navigation contract imports no feature', () => {
+  test('a route file that imports a tab breaks the rule', async () => {
+    const code = "import { HomeScreen } from '@/features/home';\nexport const x = HomeScreen;";
+    expect(await breaches('src/features/navigation/home-stack-routes.ts', code)).toEqual([
+      'import/no-restricted-paths',
+    ]);
+  });
+
+  test('the shell above the features may import the tabs', async () => {
+    const code = "import { HomeScreen } from '@/features/home';\nexport const x = HomeScreen;";
+    expect(await breaches('src/app-entry-point/bottom-nav-shell.tsx', code)).toEqual([]);
+  });
+});
+
 describe('nothing below imports the flow controller or the start-up', () => {
   test.each([
     [
