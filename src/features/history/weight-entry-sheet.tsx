@@ -1,7 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { PanResponder, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { useContainer } from '@/core/providers';
@@ -15,9 +13,9 @@ import {
   withOpacity,
 } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
+import { SlideSheet } from '@/core/widgets/slide-sheet';
 import { saveBodyMeasures, useProfile } from '@/features/profile';
 
 import { readWeightEntryFields, type WeightEntryErrors } from './weight-entry-form';
@@ -27,26 +25,20 @@ export const WEIGHT_KEPT_MESSAGE =
   'Gagal menyimpan ke server. Berat badan disimpan di perangkat dan akan dikirim otomatis.';
 export const WEIGHT_FAILED_MESSAGE = 'Berat badan gagal disimpan. Coba lagi.';
 
-const TITLE = 'Catat Berat Badan';
-
 /** The sheet that keeps today's weight and, when given, waist. */
 export function WeightEntrySheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const insets = useSafeAreaInsets();
   return (
-    <DialogFrame
+    <SlideSheet
       visible={visible}
-      title={TITLE}
-      onRequestClose={onClose}
-      onBarrierPress={onClose}
-      scrimColor={Palette.scrimLight}
-      placement="bottom"
-      animationType="slide"
-      layerStyle={styles.frame}
-      style={[styles.sheet, { paddingBottom: Spacing.xxl + insets.bottom }]}
+      title="Catat Berat Badan"
+      onClose={onClose}
+      icon="scale-outline"
+      iconColor={AppColors.secondary}
+      iconBackground={withOpacity(AppColors.secondary, 0.14)}
       testID="weight-sheet"
     >
-      {visible ? <WeightEntryContent onClose={onClose} /> : null}
-    </DialogFrame>
+      <WeightEntryContent onClose={onClose} />
+    </SlideSheet>
   );
 }
 
@@ -59,15 +51,6 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
   const [errors, setErrors] = useState<WeightEntryErrors>({});
   const [saving, setSaving] = useState(false);
   const mounted = useMountedRef();
-
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > 60) onClose();
-      },
-    }),
-  );
 
   const save = async () => {
     const reading = readWeightEntryFields(weight, waist);
@@ -96,17 +79,6 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
 
   return (
     <>
-      <View style={styles.handleArea} {...drag.panHandlers}>
-        <View style={styles.handle} />
-      </View>
-      <View style={styles.titleRow}>
-        <View style={styles.icon}>
-          <Ionicons name="scale-outline" size={18} color={AppColors.secondary} />
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          {TITLE}
-        </Text>
-      </View>
       <Text style={styles.text}>
         Timbang di waktu yang sama setiap hari, misalnya pagi sebelum sarapan, agar perubahannya
         terlihat jelas.
@@ -201,25 +173,6 @@ const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1, flexBasis: 120 },
-  frame: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: AppColors.surface,
-    borderTopLeftRadius: Radius.sheet,
-    borderTopRightRadius: Radius.sheet,
-    paddingHorizontal: Spacing.xxl,
-  },
-  handleArea: { alignItems: 'center', paddingTop: Spacing.md, paddingBottom: Spacing.lg },
-  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  icon: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.secondary, 0.14),
-  },
-  title: { ...t.headlineSmall, flexShrink: 1 },
   text: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: Spacing.sm },
   fields: { gap: Spacing.lg, marginTop: Spacing.xl },
   field: { gap: Spacing.sm },

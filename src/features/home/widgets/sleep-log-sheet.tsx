@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { useSlot } from '@/core/providers';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { messageBarProvider } from '@/core/widgets/message-bar';
-import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
+import { SlideSheet } from '@/core/widgets/slide-sheet';
 import { sensorServiceProvider, useActivityNotifier } from '@/features/activity';
 
 import { TimeUnit } from './time-unit';
@@ -33,22 +32,18 @@ export function pickerDuration(total: number): { hours: number; minutes: number 
  * sleep session Health Connect holds for today. Nothing is written before "Simpan".
  */
 export function SleepLogSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const insets = useSafeAreaInsets();
   return (
-    <DialogFrame
+    <SlideSheet
       visible={visible}
       title="Catat Durasi Tidur"
-      onRequestClose={onClose}
-      onBarrierPress={onClose}
-      scrimColor={Palette.scrimLight}
-      placement="bottom"
-      animationType="slide"
-      layerStyle={styles.frame}
-      style={[styles.sheet, { paddingBottom: Spacing.xxl + insets.bottom }]}
+      onClose={onClose}
+      icon="moon"
+      iconColor={SLEEP_BLUE}
+      iconBackground={Palette.blueTint}
       testID="sleep-sheet"
     >
-      {visible ? <SleepLogContent onClose={onClose} /> : null}
-    </DialogFrame>
+      <SleepLogContent onClose={onClose} />
+    </SlideSheet>
   );
 }
 
@@ -89,16 +84,6 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
     setMinutesValue(next);
   };
 
-  // Dragging the handle down far enough closes the sheet.
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > 60) onClose();
-      },
-    }),
-  );
-
   const save = async () => {
     setSaving(true);
     try {
@@ -115,17 +100,6 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
 
   return (
     <>
-      <View style={styles.handleArea} {...drag.panHandlers}>
-        <View style={styles.handle} />
-      </View>
-      <View style={styles.titleRow}>
-        <View style={styles.moon}>
-          <Ionicons name="moon" size={18} color={SLEEP_BLUE} />
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          Catat Durasi Tidur
-        </Text>
-      </View>
       <Text style={styles.text}>
         Masukkan estimasi lama tidur berkualitas Anda tadi malam atau hari ini.
       </Text>
@@ -177,25 +151,6 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  frame: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: AppColors.surface,
-    borderTopLeftRadius: Radius.sheet,
-    borderTopRightRadius: Radius.sheet,
-    paddingHorizontal: Spacing.xxl,
-  },
-  handleArea: { alignItems: 'center', paddingTop: Spacing.md, paddingBottom: Spacing.lg },
-  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  moon: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.blueTint,
-  },
-  title: AppTypography.textTheme.headlineSmall,
   text: {
     ...AppTypography.textTheme.bodyMedium,
     color: AppColors.textSecondary,

@@ -1,0 +1,119 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, AppTypography, Palette, Radius, Spacing } from '@/core/theme';
+import { DialogFrame } from '@/core/widgets/dialog-frame';
+
+export interface SlideSheetProps {
+  visible: boolean;
+  /** Shown as the sheet's heading and naming it to assistive technology. */
+  title: string;
+  onClose: () => void;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  iconColor: string;
+  iconBackground: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A bottom sheet that slides up with a drag handle and an icon beside its title; dragging the
+ * handle down, a tap outside it or the back action closes it. Its content is mounted afresh at
+ * each opening.
+ */
+export function SlideSheet({
+  visible,
+  title,
+  onClose,
+  icon,
+  iconColor,
+  iconBackground,
+  children,
+  testID,
+}: SlideSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <DialogFrame
+      visible={visible}
+      title={title}
+      onRequestClose={onClose}
+      onBarrierPress={onClose}
+      scrimColor={Palette.scrimLight}
+      placement="bottom"
+      animationType="slide"
+      layerStyle={styles.frame}
+      style={[styles.sheet, { paddingBottom: Spacing.xxl + insets.bottom }]}
+      testID={testID}
+    >
+      {visible ? (
+        <>
+          <SheetHeader
+            title={title}
+            onClose={onClose}
+            icon={icon}
+            iconColor={iconColor}
+            iconBackground={iconBackground}
+          />
+          {children}
+        </>
+      ) : null}
+    </DialogFrame>
+  );
+}
+
+function SheetHeader({
+  title,
+  onClose,
+  icon,
+  iconColor,
+  iconBackground,
+}: Pick<SlideSheetProps, 'title' | 'onClose' | 'icon' | 'iconColor' | 'iconBackground'>) {
+  // Dragging the handle down far enough closes the sheet.
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 60) onClose();
+      },
+    }),
+  );
+  return (
+    <>
+      <View style={styles.handleArea} {...drag.panHandlers}>
+        <View style={styles.handle} />
+      </View>
+      <View style={styles.titleRow}>
+        <View style={[styles.icon, { backgroundColor: iconBackground }]}>
+          <Ionicons name={icon} size={18} color={iconColor} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: AppColors.surface,
+    borderTopLeftRadius: Radius.sheet,
+    borderTopRightRadius: Radius.sheet,
+    paddingHorizontal: Spacing.xxl,
+  },
+  handleArea: { alignItems: 'center', paddingTop: Spacing.md, paddingBottom: Spacing.lg },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  icon: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A long title under large text wraps beside the icon rather than past the edge.
+  title: { ...AppTypography.textTheme.headlineSmall, flexShrink: 1 },
+});
