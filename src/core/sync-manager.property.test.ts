@@ -16,6 +16,7 @@ import * as fc from 'fast-check';
 import { createDevApp } from '../../dev-server/app';
 import { getBackendState } from '../../dev-server/backend';
 import { signedInToken } from '../../test/access-token';
+import { driveTimers } from '../../test/drive-timers';
 import { pointBackendAt, restoreEnvConfig } from '../../test/local-server';
 
 import { ApiService, type FetchFunction } from './api-service';
@@ -126,25 +127,6 @@ function freshModule(): typeof SyncModule {
 }
 /** The copy of the last runtime that ended with all its work done, free to run the next trial. */
 let cleanModule: typeof SyncModule | null = null;
-
-/**
- * Awaits the work with the clock faked: whenever every microtask has run (a real setImmediate
- * comes round), the next timer fires. The lease's pauses then cost no real time.
- */
-async function settle<T>(work: Promise<T>): Promise<T> {
-  let done = false;
-  void work.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let round = 0; !done; round++) {
-    await new Promise((resolve) => setImmediate(resolve));
-    if (done) break;
-    if (jest.getTimerCount() === 0 || round > 1_000_000) throw new Error('the work is stuck');
-    jest.advanceTimersToNextTimer();
-  }
-  return work;
-}
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
@@ -290,11 +272,11 @@ async function trial(plan: Plan, conditions: Conditions): Promise<Tally> {
       runtime = startRuntime();
     }
   }
-  await settle(Promise.all(actions));
+  await driveTimers(Promise.all(actions), 1_000_000);
 
   online = true;
   healthy = true;
-  await settle(runtime.foreground.syncPendingData());
+  await driveTimers(runtime.foreground.syncPendingData(), 1_000_000);
   cleanModule = runtime.module;
 
   if (failures.length > 0) throw new Error(failures.join('; '));

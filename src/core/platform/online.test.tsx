@@ -9,6 +9,7 @@ import { Prefs } from '../prefs';
 import { Container, ContainerContext } from '../providers';
 import { SyncManager, syncManagerProvider } from '../sync-manager';
 
+import { FakeAppState } from './app-state-fake';
 import { subscribeOnlineChanges } from './online.native';
 import { FakeConnection } from './online-fake';
 import {
@@ -16,19 +17,7 @@ import {
   onlineChangesProvider,
   replayOnForeground,
   useReplayWhenOnline,
-  type AppStateSource,
 } from './online-replay';
-
-class FakeAppState implements AppStateSource {
-  readonly listeners = new Set<(state: AppStateStatus) => void>();
-  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
-    this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
-  }
-  emit(state: AppStateStatus) {
-    this.listeners.forEach((l) => l(state));
-  }
-}
 
 describe('the phone connection listener', () => {
   it('passes on only changes between online and offline, from the state at subscription', async () => {
@@ -80,7 +69,7 @@ describe('useReplayWhenOnline', () => {
 
     view.unmount();
     expect(connection.listenerCount).toBe(0);
-    expect(appState.listeners.size).toBe(0);
+    expect(appState.listenerCount).toBe(0);
   });
 });
 

@@ -11,11 +11,11 @@
  * DAY_SOAK_SEED=<seed> DAY_SOAK_RUNS=<n> replays (DAY_SOAK_RUN=<i> only run i of them).
  */
 import * as fc from 'fast-check';
-import type { AppStateStatus } from 'react-native';
 
 import { ApiException, type JsonObject } from '@/core/api-service';
 import { EnvConfig } from '@/core/env-config';
 import { localDateKey } from '@/core/local-date';
+import { FakeAppState } from '@/core/platform/app-state-fake';
 import { FakeScreenTime } from '@/core/platform/screen-time-fake';
 import { FakeStepCounter } from '@/core/platform/step-counter-fake';
 import type { StepCounterLayer } from '@/core/platform/step-counter-types';
@@ -26,6 +26,7 @@ import { SyncManager } from '@/core/sync-manager';
 import { logFoodDescription } from '@/features/food-log/food-log-screen-logic';
 
 import { restoreEnvConfig } from '../../../test/local-server';
+import { driveTimers, settle } from '../../../test/drive-timers';
 import { MemoryStorage } from '../../../test/memory-storage';
 
 import {
@@ -35,7 +36,6 @@ import {
   parseHistory,
   SensorService,
   syncSensorsInBackground,
-  type AppStateSource,
 } from '.';
 import { recordFigure } from '../../../test/figures';
 
@@ -144,42 +144,12 @@ interface Tally {
   examples: string[];
 }
 
-class FakeAppState implements AppStateSource {
-  private listeners = new Set<(state: AppStateStatus) => void>();
-  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-  emit(state: AppStateStatus) {
-    this.listeners.forEach((l) => l(state));
-  }
-}
-
 /** A write to a failing key fails once, as a process killed just before it. */
 class OnceFailingStorage extends MemoryStorage {
   override async setItem(key: string, value: string) {
     if (this.failingKeys.delete(key)) throw new Error('killed');
     return super.setItem(key, value);
   }
-}
-
-/** Lets every chained store operation finish (the memory store only takes microtasks). */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-/** Awaits work that waits on timers (the replay lease's pauses): the clock jumps to each next timer. */
-async function drive<T>(work: Promise<T>): Promise<T> {
-  let done = false;
-  work.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let round = 0; !done; round++) {
-    await settle();
-    if (done) break;
-    if (jest.getTimerCount() === 0 || round > 100_000) throw new Error('the work is stuck');
-    jest.advanceTimersToNextTimer();
-  }
-  return work;
 }
 
 const START = new Date(2026, 2, 1, 0, 0, 0).getTime();
@@ -388,7 +358,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
       await settle();
       if (to === nextRun && online()) {
         backgroundRuns.push(Date.now());
-        await drive(background());
+        await driveTimers(background());
       }
     }
   };
@@ -458,7 +428,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
         break;
       case 'sleep':
         if (!app?.store) break;
-        await drive(app.store.setSleepMinutes(event.minutes));
+        await driveTimers(app.store.setSleepMinutes(event.minutes));
         dayTruth(dayOf(Date.now())).sleep = event.minutes;
         break;
       case 'meal': {
@@ -466,7 +436,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
         const dish = DISHES[event.meal.dish];
         const store = app.store;
         if (online()) {
-          await drive(
+          await driveTimers(
             logFoodDescription(dish.description, {
               sync: app.sync,
               api: backend,
@@ -480,7 +450,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
               (e) => e.id,
             ),
           );
-          await drive(
+          await driveTimers(
             logFoodDescription(dish.description, {
               sync: app.sync,
               api: backend,

@@ -1,6 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
 import { captureLogs } from '@/core/log';
+import { FakeAppState } from '@/core/platform/app-state-fake';
 import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
 import { FakeHealth } from '@/core/platform/health-fake';
 import { FakeScreenTime } from '@/core/platform/screen-time-fake';
@@ -18,22 +19,7 @@ import {
   HEALTH_REFRESH_MS,
   SensorService,
   sensorServiceProvider,
-  type AppStateSource,
 } from './sensor-service';
-
-class FakeAppState implements AppStateSource {
-  private listeners = new Set<(state: AppStateStatus) => void>();
-  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-  get listenerCount() {
-    return this.listeners.size;
-  }
-  emit(state: AppStateStatus) {
-    this.listeners.forEach((l) => l(state));
-  }
-}
 
 const TODAY = new Date(2025, 2, 7, 10, 30);
 

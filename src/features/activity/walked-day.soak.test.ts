@@ -15,10 +15,10 @@
  * WALKED_DAY_SOAK_SEED=<seed> WALKED_DAY_SOAK_RUNS=<n> replays other plans.
  */
 import * as fc from 'fast-check';
-import type { AppStateStatus } from 'react-native';
 
 import { EnvConfig } from '@/core/env-config';
 import { localDateKey } from '@/core/local-date';
+import { FakeAppState } from '@/core/platform/app-state-fake';
 import { FakeHealth } from '@/core/platform/health-fake';
 import { FakeScreenTime } from '@/core/platform/screen-time-fake';
 import { FakeStepCounter } from '@/core/platform/step-counter-fake';
@@ -27,15 +27,10 @@ import { Prefs } from '@/core/prefs';
 
 import { recordFigure } from '../../../test/figures';
 import { restoreEnvConfig } from '../../../test/local-server';
+import { driveTimers, settle } from '../../../test/drive-timers';
 import { MemoryStorage } from '../../../test/memory-storage';
 
-import {
-  ActivityDataNotifier,
-  parseHistory,
-  SensorService,
-  syncSensorsInBackground,
-  type AppStateSource,
-} from '.';
+import { ActivityDataNotifier, parseHistory, SensorService, syncSensorsInBackground } from '.';
 
 const SEED = Number(process.env.WALKED_DAY_SOAK_SEED ?? 20261221);
 const RUNS = Number(process.env.WALKED_DAY_SOAK_RUNS ?? 3);
@@ -113,35 +108,6 @@ interface Tally {
   /** Uploads of a finished day that repeat the one before without a change. */
   repeatedUploads: number;
   examples: string[];
-}
-
-class FakeAppState implements AppStateSource {
-  private listeners = new Set<(state: AppStateStatus) => void>();
-  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-  emit(state: AppStateStatus) {
-    this.listeners.forEach((l) => l(state));
-  }
-}
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-/** Awaits work that waits on timers (the replay lease's pauses): the clock jumps to each next timer. */
-async function drive<T>(work: Promise<T>): Promise<T> {
-  let done = false;
-  work.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let round = 0; !done; round++) {
-    await settle();
-    if (done) break;
-    if (jest.getTimerCount() === 0 || round > 100_000) throw new Error('the work is stuck');
-    jest.advanceTimersToNextTimer();
-  }
-  return work;
 }
 
 const START = new Date(2026, 2, 1, 0, 0, 0).getTime();
@@ -225,7 +191,7 @@ async function runSoak(plan: DayPlan[], withHealth: boolean): Promise<Tally> {
       // A phone that moved in the last slot is not in deep doze: its run almost always comes.
       const share = movedSince >= to - SLOT_MS ? MOVING_RUN_SHARE : (day?.runShare ?? 100);
       const comes = day ? day.slotDraws[slot % SLOTS_PER_DAY] < share : true;
-      if (to === START + slot * SLOT_MS && comes) await drive(background());
+      if (to === START + slot * SLOT_MS && comes) await driveTimers(background());
     }
   };
 
