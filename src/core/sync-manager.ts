@@ -175,6 +175,32 @@ function splitAside(raw: string): unknown[] {
 /** At most this many damaged parts are kept; the oldest go first. */
 const SET_ASIDE_LIMIT = 50;
 
+/** The food queue as stored: each part parsed, or its text where it is no JSON. */
+export interface StoredQueue {
+  readonly queue: unknown;
+  /** Damaged parts moved out of the queue, never sent. */
+  readonly setAside: unknown;
+}
+
+function storedJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The queue and its set-aside damaged parts as stored, read without writing (the data export):
+ * nothing is moved aside here, and a damaged text is given as it is.
+ */
+export function readStoredQueue(prefs: Prefs = getPrefs()): Promise<StoredQueue> {
+  return queueLock.run(async () => ({
+    queue: storedJson(await prefs.read(PrefKeys.foodSyncQueue)),
+    setAside: storedJson(await prefs.read(PrefKeys.foodSyncSetAside)),
+  }));
+}
+
 /** What is waiting on the device for the backend: the sign-out warns of it. */
 export interface UnsentWork {
   /** Queued meals, damaged ones not counted. */

@@ -283,3 +283,15 @@ describe('the date going back', () => {
     expect(history.map((d) => d.date)).toEqual(['2025-01-01', '2025-03-06']);
   });
 });
+
+test('the stored record on a new day: the day as kept, no rollover and no write', async () => {
+  const { storage, ledger } = await setup(MORNING);
+  storage.writes.length = 0;
+  const { date, figures, history } = await ledger.storedDay();
+  expect(date).toBe('2025-03-06');
+  expect(figures).toEqual({ steps: 4000, sleepMinutes: 420, screenTimeMinutes: 95, calories: 900 });
+  expect(history).toEqual([]);
+  expect(storage.writes).toEqual([]);
+  // The next ordinary read still finds the day to roll over.
+  expect((await ledger.read()).history).toEqual([YESTERDAY]);
+});

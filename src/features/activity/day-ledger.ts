@@ -46,6 +46,15 @@ export interface DaySnapshot {
   history: ActivityDay[];
 }
 
+/** The day's record as stored, without rolling the day over. */
+export interface StoredDay {
+  /** The active date as kept; null before the first day was recorded. */
+  date: string | null;
+  figures: DayFigures;
+  /** Finished days, oldest first. */
+  history: ActivityDay[];
+}
+
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const isCount = (v: unknown): v is number =>
   typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
@@ -186,6 +195,26 @@ export class DayLedger {
         },
         stepsFromHealth: (await prefs.read(PrefKeys.healthStepsDate)) === today,
         history: await this.history(),
+      };
+    });
+  }
+
+  /**
+   * The record exactly as stored, for a reader that must not write (the data export): no
+   * rollover, so `date` is the active date as kept (null before the first day, possibly past).
+   */
+  storedDay(): Promise<StoredDay> {
+    return dayLock.run(async () => {
+      const { prefs } = this;
+      return {
+        date: await prefs.read(PrefKeys.activeDate),
+        figures: {
+          steps: await prefs.read(PrefKeys.dailySteps),
+          sleepMinutes: await prefs.read(PrefKeys.dailySleepMinutes),
+          screenTimeMinutes: await prefs.read(PrefKeys.dailyScreenTime),
+          calories: await prefs.read(PrefKeys.dailyCalories),
+        },
+        history: parseHistory(await prefs.read(PrefKeys.activityHistory)),
       };
     });
   }

@@ -22,6 +22,7 @@ export {
   type ActivityDay,
   type DayFigures,
   type DaySnapshot,
+  type StoredDay,
 } from './day-ledger';
 export {
   CALORIE_TARGET,

@@ -2,12 +2,15 @@ import type { JsonObject } from '@/core/api-service';
 import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
+import { readStoredQueue } from '@/core/sync-manager';
+import { DayLedger } from '@/features/activity';
 import { readStoredRiskResult } from '@/features/findrisc';
+import { readWeightEntries } from '@/features/weight-log';
 
 /** Raised when the layout of the exported document changes. */
 const EXPORT_VERSION = 1;
 
-/** What only this device holds, read key by key: the session and tokens are never among them. */
+/** What only this device holds: the session and tokens are never among them. */
 export interface DeviceData {
   readonly chat_history: unknown;
   readonly activity: {
@@ -74,25 +77,34 @@ function parsedOr(text: string | null): unknown {
   }
 }
 
-/** Reads the device's own data from the preference store, one known key at a time. */
-export async function readDeviceData(prefs: Prefs): Promise<DeviceData> {
+/**
+ * Reads the device's own data through the owners' read-only reads (the day's record, the food
+ * queue, the risk result, the weight record), the rest key by key. It writes nothing: an
+ * export never rolls the day over nor moves damaged queue parts aside.
+ */
+export async function readDeviceData(
+  prefs: Prefs,
+  day: Pick<DayLedger, 'storedDay'> = new DayLedger(prefs),
+): Promise<DeviceData> {
   const k = PrefKeys;
   const risk = await readStoredRiskResult(prefs);
+  const stored = await day.storedDay();
+  const food = await readStoredQueue(prefs);
   return {
     chat_history: parsedOr(await prefs.read(k.chatHistory)) ?? [],
     activity: {
       today: {
-        date: await prefs.read(k.activeDate),
-        steps: await prefs.read(k.dailySteps),
-        screen_time_minutes: await prefs.read(k.dailyScreenTime),
-        sleep_minutes: await prefs.read(k.dailySleepMinutes),
-        calories: await prefs.read(k.dailyCalories),
+        date: stored.date,
+        steps: stored.figures.steps,
+        screen_time_minutes: stored.figures.screenTimeMinutes,
+        sleep_minutes: stored.figures.sleepMinutes,
+        calories: stored.figures.calories,
       },
-      history: parsedOr(await prefs.read(k.activityHistory)),
+      history: stored.history,
     },
-    food_queue: parsedOr(await prefs.read(k.foodSyncQueue)),
-    food_queue_set_aside: parsedOr(await prefs.read(k.foodSyncSetAside)),
-    weight_entries: parsedOr(await prefs.read(k.weightEntries)),
+    food_queue: food.queue,
+    food_queue_set_aside: food.setAside,
+    weight_entries: await readWeightEntries(prefs),
     findrisc: {
       done: await prefs.read(k.findriscDone),
       score: risk.score,
