@@ -5,7 +5,6 @@ import { countReplayedMeal, DayLedger } from '@/features/activity';
 import { MemoryStorage } from '../../../test/memory-storage';
 import {
   builtInRemark,
-  formatIndonesianDate,
   logFoodDescription,
   readFoodEstimate,
   validateDescription,
@@ -99,14 +98,6 @@ it('shows a backend refusal without any "Exception: "', () => {
     'Gagal menyimpan log makanan: ',
   );
   expect(failureMessage(error)).toBe('Gagal menyimpan log makanan: Field description is required');
-});
-
-it.each([
-  [new Date(2026, 0, 1, 0, 0), '1 Januari 2026'],
-  [new Date(2025, 2, 7, 23, 59), '7 Maret 2025'],
-  [new Date(2025, 11, 31, 12), '31 Desember 2025'],
-])('writes %s as %p', (date, text) => {
-  expect(formatIndonesianDate(date)).toBe(text);
 });
 
 describe('logFoodDescription counts a meal once, whichever path sent it', () => {

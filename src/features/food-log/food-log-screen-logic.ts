@@ -80,25 +80,6 @@ const offlineResult: FoodLogResult = Object.freeze({
   feedback: OFFLINE_FEEDBACK,
 });
 
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-
-/** The local date as "7 Maret 2025". */
-export const formatIndonesianDate = (date: Date): string =>
-  `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-
 export interface FoodLogDeps {
   sync: {
     isOnline(): Promise<boolean>;

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiServiceProvider, failureMessage } from '@/core/api-service';
+import { formatIndonesianDate } from '@/core/local-date';
 import { useContainer } from '@/core/providers';
 import { syncManagerProvider } from '@/core/sync-manager';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
@@ -17,7 +18,6 @@ import FoodIcon from '../../../assets/images/misi/food.svg';
 import KkalPibo from '../../../assets/images/home/kkal_pibo.svg';
 import {
   FOOD_DESCRIPTION_MAX_LENGTH,
-  formatIndonesianDate,
   logFoodDescription,
   newFoodLogAttempt,
   type FoodLogAttempt,

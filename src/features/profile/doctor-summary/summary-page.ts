@@ -1,7 +1,7 @@
 // The one-page summary a user takes to the doctor: one HTML document, printed to an A4 PDF on
 // the phone and shown for the browser's print on the web. It is self-contained (the printer
 // renders it with no base address): no remote resource, system fonts, the one picture inline.
-import { localDateKey } from '@/core/local-date';
+import { formatIndonesianDate, localDateKey } from '@/core/local-date';
 import { AppColors, Palette } from '@/core/theme';
 import { type ActivityDay, type Figure, type PeriodDay, summarise } from '@/features/activity';
 import {
@@ -51,25 +51,10 @@ export const NEXT_STEPS_HEADING = 'Langkah berikutnya';
 /** ringkasan-nuvraa-YYYY-MM-DD.pdf, in the local date. */
 export const summaryFileName = (now: Date): string => `ringkasan-nuvraa-${localDateKey(now)}.pdf`;
 
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-
 /** "21 Desember 2026" for a date key. */
 export function formatLongDate(date: string): string {
   const [y, m, d] = date.split('-').map(Number);
-  return `${d} ${MONTHS[m - 1]} ${y}`;
+  return formatIndonesianDate(new Date(y, m - 1, d));
 }
 
 /** A whole number with a dot before each group of three digits: 12.345. */
