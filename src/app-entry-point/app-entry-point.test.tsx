@@ -51,6 +51,18 @@ function setup(api: Partial<ApiService>) {
   return { container, repository };
 }
 
+/** Starts the app over `container` with a kept session, past the splash. */
+async function startSignedIn(container: Container) {
+  const repository = fakeRepository();
+  (repository.isSignedIn as jest.Mock).mockResolvedValue(true);
+  container.override(authRepositoryProvider, repository).override(apiServiceProvider, {
+    getUserProfile: jest.fn(async () => ({})),
+  } as unknown as ApiService);
+  renderWithContainer(<AppEntryPoint />, { container });
+  await act(() => jest.advanceTimersByTimeAsync(4_000));
+  return repository;
+}
+
 test('the save error dialog shows the failure text and offers both ways on', () => {
   const onRetry = jest.fn();
   const onSkip = jest.fn();
@@ -109,13 +121,7 @@ describe('the system back', () => {
     const container = await homeContainer({ name: 'Sari', tutorialDone: true });
     await getPrefs().write(PrefKeys.onboardingDone, true);
     await getPrefs().write(PrefKeys.findriscDone, true);
-    const repository = fakeRepository();
-    (repository.isSignedIn as jest.Mock).mockResolvedValue(true);
-    container.override(authRepositoryProvider, repository).override(apiServiceProvider, {
-      getUserProfile: jest.fn(async () => ({})),
-    } as unknown as ApiService);
-    renderWithContainer(<AppEntryPoint />, { container });
-    await pass(4_000);
+    await startSignedIn(container);
     return container;
   }
 
@@ -220,13 +226,7 @@ describe('leaving the account', () => {
         PrefKeys.foodSyncQueue,
         '[{"id":"1-a","description":"soto","timestamp":"t"}]',
       );
-      const repository = fakeRepository();
-      (repository.isSignedIn as jest.Mock).mockResolvedValue(true);
-      container.override(authRepositoryProvider, repository).override(apiServiceProvider, {
-        getUserProfile: jest.fn(async () => ({})),
-      } as unknown as ApiService);
-      renderWithContainer(<AppEntryPoint />, { container });
-      await pass(4_000);
+      const repository = await startSignedIn(container);
       repository.emit(AuthState.authenticated('u-sari'));
       expect(await screen.findByText('Selamat datang!')).toBeOnTheScreen();
 
