@@ -20,3 +20,14 @@ export async function driveTimers<T>(work: Promise<T>, maxRounds = 100_000): Pro
   }
   return work;
 }
+
+/**
+ * A fake clock in each test that leaves setImmediate real: with a store that takes microtasks
+ * only, a real setImmediate is a point where all is still.
+ */
+export function withFakeClockAndRealImmediates(): void {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+}

@@ -134,3 +134,12 @@ export function standInBackendForFile(): {
   });
   return standIn;
 }
+
+/** For the whole file, a configuration naming hosts no test reaches: every request goes to a fake. */
+export function withUnreachableHosts(): void {
+  beforeAll(() => {
+    EnvConfig.readFile = async () =>
+      'SUPABASE_URL=http://auth.test\nSUPABASE_ANON_KEY=anon\nBACKEND_URL=http://backend.test\n';
+  });
+  afterAll(() => restoreEnvConfig());
+}

@@ -13,7 +13,6 @@
 import * as fc from 'fast-check';
 
 import { ApiException, type JsonObject } from '@/core/api-service';
-import { EnvConfig } from '@/core/env-config';
 import { localDateKey } from '@/core/local-date';
 import { FakeAppState } from '@/core/platform/app-state-fake';
 import { FakeScreenTime } from '@/core/platform/screen-time-fake';
@@ -25,8 +24,8 @@ import { replayOnForeground } from '@/core/platform/online-replay';
 import { SyncManager } from '@/core/sync-manager';
 import { logFoodDescription } from '@/features/food-log/food-log-screen-logic';
 
-import { restoreEnvConfig } from '../../../test/local-server';
-import { driveTimers, settle } from '../../../test/drive-timers';
+import { withUnreachableHosts } from '../../../test/local-server';
+import { driveTimers, settle, withFakeClockAndRealImmediates } from '../../../test/drive-timers';
 import { MemoryStorage } from '../../../test/memory-storage';
 
 import {
@@ -557,15 +556,8 @@ async function runSoak(plan: Plan): Promise<Tally> {
   return tally;
 }
 
-beforeAll(() => {
-  EnvConfig.readFile = async () =>
-    'SUPABASE_URL=http://auth.test\nSUPABASE_ANON_KEY=anon\nBACKEND_URL=http://backend.test\n';
-});
-afterAll(() => restoreEnvConfig());
-
-// The memory store takes microtasks only, so a real setImmediate is a point where all is still.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
-afterEach(() => jest.useRealTimers());
+withUnreachableHosts();
+withFakeClockAndRealImmediates();
 
 test('thirty days keep every finished day as it was and upload each day under its own date', async () => {
   const plans = fc.sample(planArb, { seed: SEED, numRuns: RUNS });

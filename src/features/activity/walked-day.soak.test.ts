@@ -16,7 +16,6 @@
  */
 import * as fc from 'fast-check';
 
-import { EnvConfig } from '@/core/env-config';
 import { localDateKey } from '@/core/local-date';
 import { FakeAppState } from '@/core/platform/app-state-fake';
 import { FakeHealth } from '@/core/platform/health-fake';
@@ -26,8 +25,8 @@ import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 
 import { recordFigure } from '../../../test/figures';
-import { restoreEnvConfig } from '../../../test/local-server';
-import { driveTimers, settle } from '../../../test/drive-timers';
+import { withUnreachableHosts } from '../../../test/local-server';
+import { driveTimers, settle, withFakeClockAndRealImmediates } from '../../../test/drive-timers';
 import { MemoryStorage } from '../../../test/memory-storage';
 
 import { ActivityDataNotifier, parseHistory, SensorService, syncSensorsInBackground } from '.';
@@ -297,14 +296,8 @@ async function runSoak(plan: DayPlan[], withHealth: boolean): Promise<Tally> {
   return tally;
 }
 
-beforeAll(() => {
-  EnvConfig.readFile = async () =>
-    'SUPABASE_URL=http://auth.test\nSUPABASE_ANON_KEY=anon\nBACKEND_URL=http://backend.test\n';
-});
-afterAll(() => restoreEnvConfig());
-
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
-afterEach(() => jest.useRealTimers());
+withUnreachableHosts();
+withFakeClockAndRealImmediates();
 
 async function month(withHealth: boolean) {
   const plans = fc.sample(planArb, { seed: SEED, numRuns: RUNS });
