@@ -80,6 +80,16 @@ const FAMILY_HISTORY_YES = [
   'Iya, orang tua, saudara kandung, atau anak',
 ];
 
+/** Everything of a walk through the flow at its start: at launch and after an account ends. */
+const freshWalk = () => ({
+  authFlow: AuthFlow.login,
+  onboardingPage: 0,
+  step1: null,
+  step2Answers: {},
+  findriscData: null,
+  saveError: null,
+});
+
 const defaultAfterNextFrame = (callback: () => void) => requestAnimationFrame(() => callback());
 
 /**
@@ -96,15 +106,7 @@ export class FlowController<
   private unsubscribeFirstStart: (() => void) | null = null;
 
   constructor(private readonly deps: FlowDeps) {
-    super({
-      flowState: AppFlowState.splash,
-      authFlow: AuthFlow.login,
-      onboardingPage: 0,
-      step1: null,
-      step2Answers: {},
-      findriscData: null,
-      saveError: null,
-    });
+    super({ flowState: AppFlowState.splash, ...freshWalk() });
     this.afterNextFrame = deps.afterNextFrame ?? defaultAfterNextFrame;
   }
 
@@ -135,14 +137,7 @@ export class FlowController<
   /** Back to the splash with nothing of the last walk kept; the cleared flags decide from there. */
   restartAtSplash(): void {
     this.authRouted = false;
-    this.setStage(AppFlowState.splash, {
-      authFlow: AuthFlow.login,
-      onboardingPage: 0,
-      step1: null,
-      step2Answers: {},
-      findriscData: null,
-      saveError: null,
-    });
+    this.setStage(AppFlowState.splash, freshWalk());
   }
 
   /** After the first frame: auth check, sensors, reminders, without waiting between them. */
