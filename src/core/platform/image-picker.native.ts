@@ -1,10 +1,10 @@
 import { File } from 'expo-file-system';
-import * as ExpoImagePicker from 'expo-image-picker';
 
 import { AccountFolders } from '../pref-keys';
 
 import { accountDirectory } from './account-files.native';
 
+import { pickImageFromGallery } from './image-picker-gallery';
 import type { ImagePicker } from './image-picker-types';
 
 export type { ImagePicker } from './image-picker-types';
@@ -18,11 +18,7 @@ function extensionOf(uri: string): string {
 }
 
 export const imagePicker: ImagePicker = {
-  async pickImageFromGallery() {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
-    if (result.canceled || result.assets.length === 0) return null;
-    return result.assets[0].uri;
-  },
+  pickImageFromGallery,
 
   async keepPickedImage(uri) {
     const folder = accountDirectory(AccountFolders.avatarPhoto);

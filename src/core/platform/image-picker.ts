@@ -1,5 +1,4 @@
-import * as ExpoImagePicker from 'expo-image-picker';
-
+import { pickImageFromGallery } from './image-picker-gallery';
 import type { ImagePicker } from './image-picker-types';
 
 export type { ImagePicker } from './image-picker-types';
@@ -8,11 +7,7 @@ export type { ImagePicker } from './image-picker-types';
 // is: there is no document folder to copy it into, and the address lasts as long as the page
 // (after a reload the avatar shows only its colour until a photo is picked again).
 export const imagePicker: ImagePicker = {
-  async pickImageFromGallery() {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
-    if (result.canceled || result.assets.length === 0) return null;
-    return result.assets[0].uri;
-  },
+  pickImageFromGallery,
 
   async keepPickedImage(uri) {
     return uri;
