@@ -181,3 +181,13 @@ export function getPrefs(): Prefs {
   shared ??= new Prefs();
   return shared;
 }
+
+/** A stored JSON list's elements; a value that is missing, not JSON or not a list reads as empty. */
+export function storedList(raw: string | null): unknown[] {
+  try {
+    const value: unknown = JSON.parse(raw ?? '[]');
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}

@@ -3,7 +3,7 @@ import { debugLog } from '@/core/log';
 import type { StepReading } from '@/core/platform/step-counter-types';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import { getPrefs, storedList, type Prefs } from '@/core/prefs';
 
 /** The highest daily step count stored. */
 export const MAX_DAILY_STEPS = 1_000_000;
@@ -61,13 +61,7 @@ const isCount = (v: unknown): v is number =>
 
 /** The stored history, oldest first; anything unreadable is left out, never an error. */
 export function parseHistory(raw: string | null): ActivityDay[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(raw ?? '[]');
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
+  const value = storedList(raw);
   const days: ActivityDay[] = [];
   for (const element of value) {
     if (typeof element !== 'object' || element === null) continue;

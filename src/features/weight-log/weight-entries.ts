@@ -1,4 +1,5 @@
 // The rules of the weight record: one entry per day, oldest first, at most MAX_WEIGHT_ENTRIES.
+import { storedList } from '@/core/prefs';
 import { plausibleOrNull } from '@/features/findrisc';
 
 /** One day's measurement. */
@@ -38,13 +39,7 @@ export function withEntry(entries: readonly WeightEntry[], entry: WeightEntry): 
 
 /** The stored entries; what does not read is left out, and a day stored twice keeps its last. */
 export function parseWeightEntries(raw: string | null): WeightEntry[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(raw ?? '[]');
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
+  const value = storedList(raw);
   let entries: WeightEntry[] = [];
   for (const element of value) {
     const entry = checkedEntry(element);
