@@ -8,7 +8,7 @@ import { EnvConfig } from '@/core/env-config';
 import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
 import { BentoCard } from '@/core/widgets/bento-card';
 import { PillButton } from '@/core/widgets/pill-button';
-import { Wordmark } from '@/features/onboarding';
+import { Wordmark } from '@/core/widgets/wordmark';
 
 import { legalLines, privacyText, termsText } from './legal-texts';
 

@@ -20,11 +20,11 @@ import { PageIndicator } from '@/core/widgets/page-indicator';
 import { PillButton } from '@/core/widgets/pill-button';
 import { useReduceMotion } from '@/core/widgets/reduce-motion';
 import { SkipButton } from '@/core/widgets/skip-button';
+import { Wordmark } from '@/core/widgets/wordmark';
 
 import Splash1 from '../../../assets/images/splash/splash_1.svg';
 import Splash2 from '../../../assets/images/splash/splash_2.svg';
 import Splash3 from '../../../assets/images/splash/splash_3.svg';
-import { Wordmark } from './wordmark';
 
 export interface OnboardingPageData {
   readonly image: string;

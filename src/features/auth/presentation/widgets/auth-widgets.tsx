@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,27 +13,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme, AppTypography, inter, Radius, Spacing } from '@/core/theme';
 import { touchSlop } from '@/core/widgets/touch-area';
+import { Wordmark } from '@/core/widgets/wordmark';
 
 import GoogleLogo from '../../../../../assets/images/logo_google.svg';
 
 const t = AppTypography.textTheme;
 const input = AppTheme.light.input;
-
-// The wordmark PNG is 485 × 89 px at 3× density.
-const WORDMARK_HEIGHT = 29.64;
-const WORDMARK_WIDTH = (WORDMARK_HEIGHT * 485) / 89;
-
-export function Wordmark() {
-  return (
-    <Image
-      source={require('../../../../../assets/images/splash/splash_text.png')}
-      style={styles.wordmark}
-      resizeMode="contain"
-      accessibilityRole="image"
-      accessibilityLabel="Nuvraa"
-    />
-  );
-}
 
 export function ScreenHeading({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
@@ -142,7 +126,7 @@ export function AuthEntryPage({
         contentContainerStyle={authScreenStyles.scroll}
         keyboardShouldPersistTaps="handled"
       >
-        <Wordmark />
+        <Wordmark height={29.64} style={styles.wordmark} />
         <ScreenHeading title={title} subtitle={subtitle} />
         {children}
       </ScrollView>
@@ -225,7 +209,7 @@ export const authScreenStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  wordmark: { height: WORDMARK_HEIGHT, width: WORDMARK_WIDTH, marginBottom: 36 },
+  wordmark: { marginBottom: 36 },
   heading: { marginBottom: 28 },
   title: { ...inter('700'), fontSize: 28, lineHeight: 36, color: AppColors.onSurface },
   subtitle: { ...t.bodyLarge, color: AppColors.textSecondary, marginTop: 6 },

@@ -1,2 +1,0 @@
-// The wordmark the legal page shares with the onboarding.
-export { Wordmark } from './wordmark';
