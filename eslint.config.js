@@ -55,22 +55,22 @@ const prefKeyOwners = [
   'src/core/platform/account-files.native.ts', // the account's folders
   'src/core/platform/data-export.native.ts', // the export's folder
   'src/core/platform/image-picker.native.ts', // the avatar photo's folder
-  'src/app-entry-point/flow-controller.ts', // onboarding and the questionnaire done
+  'src/app-entry-point/flow-controller.ts', // onboarding done
   'src/features/activity/day-ledger.ts', // the day's record and the finished days
   'src/features/findrisc/risk-result.ts', // score, category and waist
   'src/features/findrisc/pending-assessment.ts', // a result not yet sent
   'src/features/findrisc/assessment-record.ts', // the last questionnaire's answers and day
+  'src/features/findrisc/questionnaire-done.ts', // the questionnaire behind the user
   'src/core/platform/summary-printer.native.ts', // the summary's folder
   'src/features/weight-log/weight-log-store.ts', // the weight entries
   'src/features/chatbot/presentation/chatbot-provider.ts', // the chat history
-  'src/features/home/providers/tutorial-provider.ts', // the tutorial and the AI companion
+  'src/features/chatbot/presentation/tutorial-provider.ts', // the tutorial and the AI companion
   'src/features/profile/profile-provider.ts', // the cached profile
   'src/features/profile/profile-settings.ts', // background sync and the avatar
   // Still reading around an owner:
   'src/main.tsx',
   'src/features/activity/background-task.ts',
   'src/features/findrisc/domain/risk-category.ts',
-  'src/features/profile/account/data-export-document.ts',
   'src/features/profile/widgets/avatar-editor-widget.tsx',
   'src/features/profile/widgets/settings-widget.tsx',
 ];

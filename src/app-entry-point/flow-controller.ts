@@ -12,6 +12,10 @@ import { saveAssessmentRecord } from '@/features/findrisc/assessment-record';
 import type { FindriscFields } from '@/features/findrisc/domain/findrisc-data';
 import type { Sex } from '@/features/findrisc/domain/sex';
 import { keepAssessmentSave, sendPendingAssessment } from '@/features/findrisc/pending-assessment';
+import {
+  markQuestionnaireDone,
+  readQuestionnaireDone,
+} from '@/features/findrisc/questionnaire-done';
 import { RiskResultHolder } from '@/features/findrisc/risk-result-holder';
 import { TabIndex } from '@/features/navigation';
 import type { StoreApi } from 'zustand/vanilla';
@@ -179,12 +183,12 @@ export class FlowController<
   async checkFindriscDone(): Promise<boolean> {
     const { api } = this.deps;
     const { prefs, guard, risk } = this.forAccount();
-    if ((await prefs.read(PrefKeys.findriscDone)) === true) return true;
+    if (await readQuestionnaireDone(prefs)) return true;
     try {
       const profile = await guard(api.getUserProfile());
       const present = (v: unknown) => v !== null && v !== undefined;
       if (present(profile.age) && present(profile.height) && present(profile.weight)) {
-        await prefs.write(PrefKeys.findriscDone, true);
+        await markQuestionnaireDone(prefs);
         await risk().saveBackendScore(profile.risk_score);
         return true;
       }
@@ -260,7 +264,7 @@ export class FlowController<
     const { prefs, guard, risk } = this.forAccount();
     const data = this.state.findriscData;
     if (!data) {
-      await prefs.write(PrefKeys.findriscDone, true);
+      await markQuestionnaireDone(prefs);
       this.setStage(AppFlowState.home);
       return;
     }
@@ -286,7 +290,7 @@ export class FlowController<
         sex: data.jenisKelamin,
       });
       await saveAssessmentRecord(data, localDateKey(new Date()), prefs);
-      await prefs.write(PrefKeys.findriscDone, true);
+      await markQuestionnaireDone(prefs);
       await guard(sendPendingAssessment(api, prefs));
       loading.hide();
       this.setStage(AppFlowState.home);

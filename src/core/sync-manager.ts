@@ -201,6 +201,11 @@ export function readStoredQueue(prefs: Prefs = getPrefs()): Promise<StoredQueue>
   }));
 }
 
+/** An offline profile edit the backend has not confirmed yet; read without a manager too. */
+export async function profileEditPending(prefs: Prefs = getPrefs()): Promise<boolean> {
+  return (await prefs.read(PrefKeys.profilePendingSync)) === true;
+}
+
 /** What is waiting on the device for the backend: the sign-out warns of it. */
 export interface UnsentWork {
   /** Queued meals, damaged ones not counted. */
@@ -372,7 +377,7 @@ export class SyncManager {
     const { elements } = splitQueue(await this.prefs.read(PrefKeys.foodSyncQueue));
     return {
       meals: elements.length,
-      profileEdit: (await this.prefs.read(PrefKeys.profilePendingSync)) === true,
+      profileEdit: await profileEditPending(this.prefs),
     };
   }
 
@@ -416,7 +421,7 @@ export class SyncManager {
 
   private async replayProfile(): Promise<void> {
     const { prefs } = this;
-    if ((await prefs.read(PrefKeys.profilePendingSync)) !== true) return;
+    if (!(await profileEditPending(prefs))) return;
     debugLog(`${TAG}Sinkronisasi profil tertunda...`);
     try {
       const sentCopy = await this.readProfileCopy();

@@ -1,2 +1,10 @@
-// The chat page, for the navigation.
+// The chat page, for the navigation; the companion tutorial, for the home tab; the stored
+// conversation and the tutorial flag, for the data export.
 export { ChatbotScreen } from './presentation/chatbot-screen';
+export { readStoredChatHistory } from './presentation/chatbot-provider';
+export {
+  readTutorialDone,
+  tutorialProvider,
+  useTutorial,
+  type TutorialState,
+} from './presentation/tutorial-provider';

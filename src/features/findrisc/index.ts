@@ -1,5 +1,5 @@
 // What other features may use of the questionnaire: the stored risk result, how a category text
-// reads, and the plausible body measures.
+// reads, the plausible body measures and whether it was done.
 export {
   measureError,
   plausibleOrNull,
@@ -54,3 +54,4 @@ export {
   type RiskResultState,
 } from './risk-result-holder';
 export { hasPendingAssessment } from './pending-assessment';
+export { readQuestionnaireDone } from './questionnaire-done';

@@ -7,7 +7,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import type { Container } from '@/core/providers';
 import { ActivityDataNotifier, activityDataProvider, DayLedger } from '@/features/activity';
-import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
+import { tutorialProvider } from '@/features/chatbot';
 import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
 import { HomeStack } from '@/app-entry-point/home-stack';
 

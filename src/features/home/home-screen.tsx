@@ -19,7 +19,7 @@ import { displayText, oneLineText } from '@/core/widgets/one-line-text';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { activityDataProvider } from '@/features/activity';
 import { findriscDataProvider, homeRiskBadge, useRiskResult } from '@/features/findrisc';
-import { tutorialProvider, useTutorial } from '@/features/home/providers/tutorial-provider';
+import { tutorialProvider, useTutorial } from '@/features/chatbot';
 import { bottomNavIndexProvider, TabIndex, useHomeStack } from '@/features/navigation';
 import { profileNotifierProvider, useProfile } from '@/features/profile';
 import { MoreQuestsButton, QuestDetailModal } from '@/features/quests';

@@ -16,7 +16,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
-import { syncManagerProvider, type SyncManager } from '@/core/sync-manager';
+import { profileEditPending, syncManagerProvider, type SyncManager } from '@/core/sync-manager';
 import {
   deriveEditedRisk,
   findriscDataProvider,
@@ -202,6 +202,26 @@ async function currentSessionEmail(): Promise<string> {
   return data.session?.user?.email ?? '';
 }
 
+/** The profile as last kept on this device, before the backend's answer. */
+export type CachedProfile = Pick<
+  ProfileState,
+  'name' | 'phoneNumber' | 'age' | 'weight' | 'height' | 'hasFamilyHistory' | 'sex' | 'riskScore'
+>;
+
+/** The kept profile, read without its holder and writing nothing (the data export too). */
+export async function readCachedProfile(prefs: Prefs = getPrefs()): Promise<CachedProfile> {
+  return {
+    name: await prefs.read(PrefKeys.cachedProfileName),
+    phoneNumber: await prefs.read(PrefKeys.cachedProfilePhone),
+    age: await prefs.read(PrefKeys.cachedProfileAge),
+    weight: await prefs.read(PrefKeys.cachedProfileWeight),
+    height: await prefs.read(PrefKeys.cachedProfileHeight),
+    hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
+    sex: await readStoredSex(prefs),
+    riskScore: await prefs.read(PrefKeys.cachedProfileRiskScore),
+  };
+}
+
 const TAG = '[ProfileProvider] ';
 
 /** Shows the cached profile first, then the backend's; saves locally first, then to the backend. */
@@ -253,16 +273,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       // No client or no session: the profile simply has no e-mail.
     }
 
-    const cached = {
-      name: await prefs.read(PrefKeys.cachedProfileName),
-      phoneNumber: await prefs.read(PrefKeys.cachedProfilePhone),
-      age: await prefs.read(PrefKeys.cachedProfileAge),
-      weight: await prefs.read(PrefKeys.cachedProfileWeight),
-      height: await prefs.read(PrefKeys.cachedProfileHeight),
-      hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
-      sex: await readStoredSex(prefs),
-      riskScore: await prefs.read(PrefKeys.cachedProfileRiskScore),
-    };
+    const cached = await readCachedProfile(prefs);
     if (cached.name !== '' || cached.age > 0) {
       this.state = {
         ...cached,
@@ -486,7 +497,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
   /** An edit or a questionnaire result the backend has not taken yet: its old profile must not replace it. */
   private async isPending(prefs: Prefs): Promise<boolean> {
     return (
-      (await prefs.read(PrefKeys.profilePendingSync)) === true ||
+      (await profileEditPending(prefs)) ||
       (await prefs.read(PrefKeys.pendingAssessmentSave)) !== null
     );
   }

@@ -4,6 +4,7 @@ import { accountSessionProvider, isAccountEnded } from '@/core/account';
 import { apiServiceProvider } from '@/core/api-service';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs, type Prefs } from '@/core/prefs';
 import { useContainer, type Container } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { DEFAULT_AVATAR_BACKGROUND } from '@/core/theme';
@@ -26,6 +27,19 @@ const defaultProfileSettings: ProfileSettings = {
     filePath: null,
   },
 };
+
+/** Background sync and the avatar as stored, read without the screen (the data export too). */
+export async function readProfileSettings(prefs: Prefs = getPrefs()): Promise<ProfileSettings> {
+  return {
+    bgSyncEnabled: await prefs.read(PrefKeys.bgSyncEnabled),
+    avatar: {
+      bgColor: await prefs.read(PrefKeys.avatarBgColor),
+      assetPath: await prefs.read(PrefKeys.avatarAssetPath),
+      filePath: await prefs.read(PrefKeys.avatarFilePath),
+      type: await prefs.read(PrefKeys.avatarType),
+    },
+  };
+}
 
 function readNumber(answer: Record<string, unknown>, key: string): number {
   const value = answer[key];
@@ -76,15 +90,7 @@ async function loadProfileSettings(
   const { prefs } = account;
   const risk = container.read(findriscDataProvider);
   await risk.refresh();
-  apply({
-    bgSyncEnabled: await prefs.read(PrefKeys.bgSyncEnabled),
-    avatar: {
-      bgColor: await prefs.read(PrefKeys.avatarBgColor),
-      assetPath: await prefs.read(PrefKeys.avatarAssetPath),
-      filePath: await prefs.read(PrefKeys.avatarFilePath),
-      type: await prefs.read(PrefKeys.avatarType),
-    },
-  });
+  apply(await readProfileSettings(prefs));
   if (risk.state.status !== 'data' || !isUntested(shownRiskResult(risk.state))) return;
   try {
     const answer = await account.guard(container.read(apiServiceProvider).getUserProfile());

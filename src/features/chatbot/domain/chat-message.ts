@@ -199,10 +199,8 @@ export interface DecodedHistory {
  * is not a message is dropped and named, so one damaged message does not take the others along.
  */
 export function decodeHistory(raw: string): DecodedHistory {
-  const value: unknown = JSON.parse(raw);
-  if (!Array.isArray(value)) throw new FormatException('The chat history is not a JSON array');
   const decoded: DecodedHistory = { messages: [], dropped: [] };
-  value.forEach((element: unknown, index) => {
+  historyElements(raw).forEach((element: unknown, index) => {
     try {
       decoded.messages.push(chatMessageFromJson(element));
     } catch (error) {
@@ -213,4 +211,11 @@ export function decodeHistory(raw: string): DecodedHistory {
     }
   });
   return decoded;
+}
+
+/** The stored conversation's elements, not yet read as messages; a text that is no JSON array is an error. */
+export function historyElements(raw: string): unknown[] {
+  const value: unknown = JSON.parse(raw);
+  if (!Array.isArray(value)) throw new FormatException('The chat history is not a JSON array');
+  return value;
 }

@@ -21,6 +21,7 @@ import {
   createChatMessage,
   decodeHistory,
   encodeHistory,
+  historyElements,
   welcomeMessage,
   type ChatMessage,
 } from '../domain/chat-message';
@@ -67,6 +68,21 @@ const TAG = '[Chatbot] ';
 export const LOAD_ERROR_PREFIX = 'Gagal memuat riwayat chat: ';
 export const SEND_ERROR_PREFIX = 'Koneksi bermasalah: ';
 export const CLEAR_ERROR_PREFIX = 'Gagal menghapus riwayat chat: ';
+
+/**
+ * The conversation as stored, read without a chat page and writing nothing (the data export):
+ * its elements as kept; a history that is no JSON array is given as its text, which the page
+ * too keeps as it is.
+ */
+export async function readStoredChatHistory(prefs: Prefs = getPrefs()): Promise<unknown> {
+  const raw = await prefs.read(PrefKeys.chatHistory);
+  if (raw === null) return [];
+  try {
+    return historyElements(raw);
+  } catch {
+    return raw;
+  }
+}
 
 export type ChatApi = Pick<ApiService, 'sendChatMessage'>;
 

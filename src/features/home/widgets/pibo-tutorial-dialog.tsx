@@ -7,7 +7,7 @@ import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/cor
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
 import { displayText } from '@/core/widgets/one-line-text';
-import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
+import { tutorialProvider } from '@/features/chatbot';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
 
 import PiboGreeting from '../../../../assets/images/tutorial/pibo-greeting.svg';

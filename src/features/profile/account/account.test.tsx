@@ -18,7 +18,7 @@ import { FlowController } from '@/app-entry-point/flow-controller';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthState } from '@/features/auth/domain/auth-state';
 import { AuthNotifier, authProvider } from '@/features/auth/presentation/auth-provider';
-import { tutorialProvider } from '@/features/home/providers/tutorial-provider';
+import { tutorialProvider } from '@/features/chatbot';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
 
 import { renderWithContainer } from '../../../../test/render';

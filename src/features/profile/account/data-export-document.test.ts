@@ -90,3 +90,19 @@ test('a device with nothing recorded yet exports empty parts and still writes no
   });
   expect(storage.writes).toEqual([]);
 });
+
+test.each<[string, string, unknown]>([
+  ['a history cut short is given as its text', '[{"id":"1","text":"Ha', '[{"id":"1","text":"Ha'],
+  ['a history that is no list is given as its text', '{"text":"Halo"}', '{"text":"Halo"}'],
+  [
+    'messages the chat page cannot read are still given, as stored',
+    '[{"id":"1","text":"Halo Pibo"},7]',
+    [{ id: '1', text: 'Halo Pibo' }, 7],
+  ],
+])('%s', async (_case, stored, shown) => {
+  const { storage, read } = await device();
+  await storage.setItem(PrefKeys.chatHistory.name, `s:${stored}`);
+  storage.writes.length = 0;
+  expect((await read()).chat_history).toEqual(shown);
+  expect(storage.writes).toEqual([]);
+});

@@ -1,11 +1,14 @@
 import type { JsonObject } from '@/core/api-service';
 import { localDateKey } from '@/core/local-date';
-import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
-import { readStoredQueue } from '@/core/sync-manager';
+import { profileEditPending, readStoredQueue } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
-import { readStoredRiskResult } from '@/features/findrisc';
+import { readStoredChatHistory, readTutorialDone } from '@/features/chatbot';
+import { readQuestionnaireDone, readStoredRiskResult } from '@/features/findrisc';
 import { readWeightEntries } from '@/features/weight-log';
+
+import { readCachedProfile } from '../profile-provider';
+import { readProfileSettings } from '../profile-settings';
 
 /** Raised when the layout of the exported document changes. */
 const EXPORT_VERSION = 1;
@@ -67,31 +70,21 @@ export interface ExportDocument {
   readonly device: DeviceData;
 }
 
-/** A stored JSON text as its value; a damaged text is kept as it is rather than dropped. */
-function parsedOr(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
 /**
- * Reads the device's own data through the owners' read-only reads (the day's record, the food
- * queue, the risk result, the weight record), the rest key by key. It writes nothing: an
- * export never rolls the day over nor moves damaged queue parts aside.
+ * Reads the device's own data through each value's owner, with the owners' read-only reads.
+ * It writes nothing: an export never rolls the day over nor moves damaged queue parts aside.
  */
 export async function readDeviceData(
   prefs: Prefs,
   day: Pick<DayLedger, 'storedDay'> = new DayLedger(prefs),
 ): Promise<DeviceData> {
-  const k = PrefKeys;
   const risk = await readStoredRiskResult(prefs);
   const stored = await day.storedDay();
   const food = await readStoredQueue(prefs);
+  const profile = await readCachedProfile(prefs);
+  const settings = await readProfileSettings(prefs);
   return {
-    chat_history: parsedOr(await prefs.read(k.chatHistory)) ?? [],
+    chat_history: await readStoredChatHistory(prefs),
     activity: {
       today: {
         date: stored.date,
@@ -106,31 +99,31 @@ export async function readDeviceData(
     food_queue_set_aside: food.setAside,
     weight_entries: await readWeightEntries(prefs),
     findrisc: {
-      done: await prefs.read(k.findriscDone),
+      done: await readQuestionnaireDone(prefs),
       score: risk.score,
       category: risk.category,
       waist_cm: risk.waistCm,
     },
     offline_profile: {
-      name: await prefs.read(k.cachedProfileName),
-      phone_number: await prefs.read(k.cachedProfilePhone),
-      age: await prefs.read(k.cachedProfileAge),
-      weight: await prefs.read(k.cachedProfileWeight),
-      height: await prefs.read(k.cachedProfileHeight),
-      has_family_history: await prefs.read(k.cachedProfileHasFamilyHistory),
-      gender: await prefs.read(k.cachedProfileGender),
-      risk_score: await prefs.read(k.cachedProfileRiskScore),
-      pending_sync: await prefs.read(k.profilePendingSync),
+      name: profile.name,
+      phone_number: profile.phoneNumber,
+      age: profile.age,
+      weight: profile.weight,
+      height: profile.height,
+      has_family_history: profile.hasFamilyHistory,
+      gender: profile.sex,
+      risk_score: profile.riskScore,
+      pending_sync: await profileEditPending(prefs),
     },
     avatar: {
-      type: await prefs.read(k.avatarType),
-      asset_path: await prefs.read(k.avatarAssetPath),
-      file_path: await prefs.read(k.avatarFilePath),
-      background_color: await prefs.read(k.avatarBgColor),
+      type: settings.avatar.type,
+      asset_path: settings.avatar.assetPath,
+      file_path: settings.avatar.filePath,
+      background_color: settings.avatar.bgColor,
     },
     settings: {
-      background_tracking: await prefs.read(k.bgSyncEnabled),
-      companion_tutorial_done: await prefs.read(k.tutorialPiboDone),
+      background_tracking: settings.bgSyncEnabled,
+      companion_tutorial_done: await readTutorialDone(prefs),
     },
   };
 }

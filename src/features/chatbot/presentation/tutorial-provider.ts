@@ -15,14 +15,22 @@ export interface TutorialState {
   readonly loaded: boolean;
 }
 
-/** The companion tutorial's flags: whether it is done and whether its dialog is up. */
+/** Whether the companion tutorial is done, read without its holder (the data export). */
+export function readTutorialDone(prefs: Prefs = getPrefs()): Promise<boolean> {
+  return prefs.read(PrefKeys.tutorialPiboDone);
+}
+
+/**
+ * The companion tutorial's flags: whether it is done and whether its dialog is up. It sits with
+ * the companion it introduces (the home tab shows its dialog, the data export reads its flag).
+ */
 export class TutorialHolder extends StoreHolder<TutorialState> {
   constructor(private readonly prefs: () => Prefs = getPrefs) {
     super({ done: false, showing: false, loaded: false });
   }
 
   async load(): Promise<void> {
-    const done = await this.prefs().read(PrefKeys.tutorialPiboDone);
+    const done = await readTutorialDone(this.prefs());
     this.state = { ...this.state, done, loaded: true };
   }
 
