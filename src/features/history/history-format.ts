@@ -1,4 +1,5 @@
-// The history page's texts: Indonesian numbers, dates and the lines under each chart.
+// The history page's texts: Indonesian dates, figures and the lines under each chart.
+import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
 import {
   goalLine,
   type Figure,
@@ -14,20 +15,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', '
 function dayOf(date: string): Date {
   const [y, m, d] = date.split('-').map(Number);
   return new Date(y, m - 1, d);
-}
-
-/** A whole number with a dot before each group of three digits: 4.820, 12.345. */
-export function groupThousands(value: number): string {
-  return String(Math.round(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
-/** "7 jam 12 menit", "45 menit", "8 jam". */
-export function formatDuration(minutes: number): string {
-  const total = Math.round(minutes);
-  const hours = Math.floor(total / 60);
-  const rest = total % 60;
-  if (hours === 0) return `${rest} menit`;
-  return rest === 0 ? `${hours} jam` : `${hours} jam ${rest} menit`;
 }
 
 /** "Sabtu, 14 Des" */

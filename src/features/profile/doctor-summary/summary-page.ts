@@ -1,6 +1,7 @@
 // The one-page summary a user takes to the doctor: one HTML document, printed to an A4 PDF on
 // the phone and shown for the browser's print on the web. It is self-contained (the printer
 // renders it with no base address): no remote resource, system fonts, the one picture inline.
+import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
 import { formatIndonesianDate, localDateKey } from '@/core/local-date';
 import { AppColors, Palette } from '@/core/theme';
 import { type ActivityDay, type Figure, type PeriodDay, summarise } from '@/features/activity';
@@ -57,19 +58,6 @@ export function formatLongDate(date: string): string {
   return formatIndonesianDate(new Date(y, m - 1, d));
 }
 
-/** A whole number with a dot before each group of three digits: 12.345. */
-const grouped = (value: number): string =>
-  String(Math.round(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-
-/** "7 jam 12 menit", "45 menit". */
-function duration(minutes: number): string {
-  const total = Math.round(minutes);
-  const hours = Math.floor(total / 60);
-  const rest = total % 60;
-  if (hours === 0) return `${rest} menit`;
-  return rest === 0 ? `${hours} jam` : `${hours} jam ${rest} menit`;
-}
-
 /** Text as HTML: every character that could open markup is escaped. */
 export function escapeHtml(text: string): string {
   return text
@@ -104,9 +92,9 @@ function keptDays(days: SummaryInput['days'], length: number): PeriodDay[] {
 }
 
 const FIGURES: readonly { figure: Figure; label: string; format: (v: number) => string }[] = [
-  { figure: 'steps', label: 'Langkah', format: (v) => `${grouped(v)} langkah` },
-  { figure: 'sleepMinutes', label: 'Tidur', format: duration },
-  { figure: 'screenTimeMinutes', label: 'Waktu layar', format: duration },
+  { figure: 'steps', label: 'Langkah', format: (v) => `${groupThousands(v)} langkah` },
+  { figure: 'sleepMinutes', label: 'Tidur', format: formatDuration },
+  { figure: 'screenTimeMinutes', label: 'Waktu layar', format: formatDuration },
 ];
 
 function activityCell(
