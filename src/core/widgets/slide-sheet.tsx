@@ -4,6 +4,7 @@ import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppTypography, Palette, Radius, Spacing } from '@/core/theme';
+import { IconBox } from '@/core/widgets/card-parts';
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 
 export interface SlideSheetProps {
@@ -85,9 +86,9 @@ function SheetHeader({
         <View style={styles.handle} />
       </View>
       <View style={styles.titleRow}>
-        <View style={[styles.icon, { backgroundColor: iconBackground }]}>
+        <IconBox color={iconColor} background={iconBackground}>
           <Ionicons name={icon} size={18} color={iconColor} />
-        </View>
+        </IconBox>
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
@@ -107,13 +108,6 @@ const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingTop: Spacing.md, paddingBottom: Spacing.lg },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  icon: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   // A long title under large text wraps beside the icon rather than past the edge.
   title: { ...AppTypography.textTheme.headlineSmall, flexShrink: 1 },
 });

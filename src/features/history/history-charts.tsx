@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
 
 import { AppColors, inter, Palette, withOpacity } from '@/core/theme';
@@ -63,6 +63,14 @@ function Axis({
   );
 }
 
+/** A chart is one picture to a screen reader, which hears its description in place of the parts. */
+function ChartImage({
+  description,
+  ...view
+}: Pick<ViewProps, 'testID' | 'style' | 'onLayout' | 'children'> & { description: string }) {
+  return <View accessible accessibilityRole="image" accessibilityLabel={description} {...view} />;
+}
+
 export interface BarChartProps {
   /** One per day, oldest first; null where the day has no record. */
   values: readonly (number | null)[];
@@ -94,13 +102,7 @@ export const BarChart = memo(function BarChart({
   const top = Math.max(goal ?? 0, ...values.map((v) => v ?? 0), 1) * HEADROOM;
   const y = (v: number) => CHART_HEIGHT - (v / top) * CHART_HEIGHT;
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={description}
-      testID={testID}
-      onLayout={onLayout}
-    >
+    <ChartImage description={description} testID={testID} onLayout={onLayout}>
       {width > 0 ? (
         <Svg width={width} height={CHART_HEIGHT + 1}>
           <Line
@@ -162,7 +164,7 @@ export const BarChart = memo(function BarChart({
         <View style={{ height: CHART_HEIGHT + 1 }} />
       )}
       <Axis labels={labels} slot={slot} width={width} />
-    </View>
+    </ChartImage>
   );
 });
 
@@ -220,13 +222,7 @@ export const LineChart = memo(function LineChart({
   const x = (index: number) => INSET + index * slot + slot / 2;
   const path = points.map((p) => `${x(p.index)},${y(p.value)}`).join(' ');
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={description}
-      testID={testID}
-      style={styles.lineRow}
-    >
+    <ChartImage description={description} testID={testID} style={styles.lineRow}>
       <View style={styles.scale} importantForAccessibility="no-hide-descendants">
         <Text style={styles.scaleText} {...oneLineText} numberOfLines={1}>
           {format(high)}
@@ -277,7 +273,7 @@ export const LineChart = memo(function LineChart({
         )}
         <Axis labels={labels} slot={slot} width={width} inset={INSET} />
       </View>
-    </View>
+    </ChartImage>
   );
 });
 

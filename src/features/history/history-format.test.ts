@@ -1,12 +1,7 @@
 import { summarise, type PeriodDay } from '@/features/activity';
 
 import { lineScale } from './history-charts';
-import {
-  chartDescription,
-  formatLongDay,
-  labelledBar,
-  summaryLines,
-} from './history-format';
+import { chartDescription, formatLongDay, labelledBar, summaryLines } from './history-format';
 
 test.each([
   ['2024-12-14', 'Sabtu, 14 Des'],

@@ -13,7 +13,6 @@ import {
   Palette,
   Radius,
   Spacing,
-  withOpacity,
 } from '@/core/theme';
 import { oneLineText } from '@/core/widgets/one-line-text';
 import { touchSlop } from '@/core/widgets/touch-area';
@@ -35,7 +34,7 @@ import SleepIcon from '../../../assets/images/home/sleep.svg';
 import PhoneIcon from '../../../assets/images/home/smartphone-device.svg';
 import { BarChart, type AxisLabel } from './history-charts';
 import { axisLabel, chartDescription, goalText, labelledBar, summaryLines } from './history-format';
-import { historyStyles } from './history-styles';
+import { HistoryCard, historyText } from './history-card';
 import { WeightSection } from './weight-section';
 
 interface FigureDef {
@@ -175,22 +174,20 @@ const FigureSection = memo(function FigureSection({
   const goalLabel = goalText(figure);
   const atGoal = summary.values.map((v) => v !== null && meetsGoal(figure, v));
   return (
-    <View style={styles.card} testID={`history-${figure}`}>
-      <View style={[styles.cardHead, styles.figureHead]}>
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
-          <Icon width={18} height={18} color={color} />
-        </View>
-        <Text style={styles.cardTitle} accessibilityRole="header">
-          {title}
-        </Text>
-        {/* Beside the title where there is room, under it where there is not. */}
-        {goalLabel !== null ? (
+    <HistoryCard
+      title={title}
+      color={color}
+      icon={<Icon width={18} height={18} color={color} />}
+      aside={
+        goalLabel !== null ? (
           <View style={styles.legend} importantForAccessibility="no-hide-descendants">
             <View style={styles.legendDash} />
             <Text style={styles.legendText}>{`Target ${goalLabel}`}</Text>
           </View>
-        ) : null}
-      </View>
+        ) : null
+      }
+      testID={`history-${figure}`}
+    >
       <BarChart
         values={summary.values}
         goal={goal}
@@ -200,19 +197,18 @@ const FigureSection = memo(function FigureSection({
         description={chartDescription(figure, days, summary.values, length)}
         testID={`chart-${figure}`}
       />
-      <View style={styles.lines}>
-        <Text style={styles.lineStrong}>{lines.mean}</Text>
-        {lines.goal !== null ? <Text style={styles.line}>{lines.goal}</Text> : null}
-        <Text style={styles.line}>{lines.best}</Text>
+      <View style={historyText.lines}>
+        <Text style={historyText.lineStrong}>{lines.mean}</Text>
+        {lines.goal !== null ? <Text style={historyText.line}>{lines.goal}</Text> : null}
+        <Text style={historyText.line}>{lines.best}</Text>
       </View>
-    </View>
+    </HistoryCard>
   );
 });
 
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
-  ...historyStyles,
   page: { flex: 1, backgroundColor: AppColors.background },
   topBar: {
     minHeight: 56,
@@ -253,7 +249,6 @@ const styles = StyleSheet.create({
     marginLeft: 'auto',
     flexShrink: 1,
   },
-  figureHead: { flexWrap: 'wrap', rowGap: Spacing.xs },
   legendDash: {
     width: 14,
     height: 0,

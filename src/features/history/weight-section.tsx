@@ -11,6 +11,7 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
+import { cardStyles } from '@/core/widgets/card-parts';
 import { PillButton } from '@/core/widgets/pill-button';
 import type { PeriodDay, PeriodLength } from '@/features/activity';
 import {
@@ -24,7 +25,7 @@ import {
 
 import { LineChart, type AxisLabel, type LinePoint } from './history-charts';
 import { formatLongDay } from './history-format';
-import { historyStyles } from './history-styles';
+import { HistoryCard, historyText } from './history-card';
 import { WeightEntrySheet } from './weight-entry-sheet';
 
 const WEIGHT_COLOR = AppColors.secondary;
@@ -86,23 +87,20 @@ export function WeightSection({
   const latestWaist = [...entries].reverse().find((e) => e.waistCm !== undefined)?.waistCm;
 
   return (
-    <View style={historyStyles.card} testID="history-weight">
-      <View style={historyStyles.cardHead}>
-        <View style={[historyStyles.iconBox, { backgroundColor: withOpacity(WEIGHT_COLOR, 0.14) }]}>
-          <Ionicons name="scale-outline" size={18} color={WEIGHT_COLOR} />
-        </View>
-        <Text style={historyStyles.cardTitle} accessibilityRole="header">
-          Berat & Lingkar Pinggang
-        </Text>
-      </View>
-
+    <HistoryCard
+      title="Berat & Lingkar Pinggang"
+      color={WEIGHT_COLOR}
+      iconBackground={withOpacity(WEIGHT_COLOR, 0.14)}
+      icon={<Ionicons name="scale-outline" size={18} color={WEIGHT_COLOR} />}
+      testID="history-weight"
+    >
       {latest ? (
         <View style={styles.figures}>
           <View style={styles.figure}>
             <Text style={styles.figureLabel}>Berat terakhir</Text>
-            <Text style={styles.figureValue} testID="latest-weight">
+            <Text style={cardStyles.figure} testID="latest-weight">
               {formatMeasure(latest.weightKg)}
-              <Text style={styles.figureUnit}> kg</Text>
+              <Text style={cardStyles.figureUnit}> kg</Text>
             </Text>
             <Text style={styles.figureNote}>
               {latest.date === last ? 'Hari ini' : formatLongDay(latest.date)}
@@ -111,9 +109,9 @@ export function WeightSection({
           {latestWaist !== undefined ? (
             <View style={styles.figure}>
               <Text style={styles.figureLabel}>Lingkar pinggang</Text>
-              <Text style={styles.figureValue}>
+              <Text style={cardStyles.figure}>
                 {formatMeasure(latestWaist)}
-                <Text style={styles.figureUnit}> cm</Text>
+                <Text style={cardStyles.figureUnit}> cm</Text>
               </Text>
             </View>
           ) : null}
@@ -165,7 +163,7 @@ export function WeightSection({
           ) : null}
         </View>
       ) : loaded ? (
-        <Text style={historyStyles.line}>
+        <Text style={historyText.line}>
           {latest
             ? `Belum ada catatan dalam ${length} hari terakhir.`
             : 'Belum ada catatan. Catat berat badanmu secara rutin untuk melihat perkembangannya.'}
@@ -179,7 +177,7 @@ export function WeightSection({
         height={48}
       />
       <WeightEntrySheet visible={sheet} onClose={() => setSheet(false)} />
-    </View>
+    </HistoryCard>
   );
 }
 
@@ -189,8 +187,6 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xl },
   figure: { gap: 2 },
   figureLabel: { ...t.labelMedium, color: AppColors.textSecondary },
-  figureValue: { ...inter('700'), fontSize: 26, lineHeight: 32, color: AppColors.onSurface },
-  figureUnit: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary },
   figureNote: { ...t.bodySmall, color: AppColors.textSecondary },
   change: {
     flexDirection: 'row',

@@ -6,18 +6,16 @@ import type { SvgProps } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useSlot } from '@/core/providers';
-import {
-  AppColors,
-  AppTypography,
-  cardShadow,
-  inter,
-  Palette,
-  Spacing,
-  withOpacity,
-} from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
+import { cardStyles, IconBox } from '@/core/widgets/card-parts';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { UsageAccessHint, useUsageAccessPrompt } from '@/core/widgets/usage-access-prompt';
-import { sensorServiceProvider, shallowEqual, useActivity } from '@/features/activity';
+import {
+  sensorServiceProvider,
+  shallowEqual,
+  useActivity,
+  type ActivityData,
+} from '@/features/activity';
 
 import FootstepIcon from '../../../../assets/images/home/footstep.svg';
 import SleepIcon from '../../../../assets/images/home/sleep.svg';
@@ -26,17 +24,71 @@ import { formatCardDate, formatSteps, splitDuration } from './activity-format';
 import { MiniBarChart, TODAY_BAR } from './mini-bar-chart';
 import { SleepLogSheet } from './sleep-log-sheet';
 
-export interface BentoActivityCardProps {
+/** What a card shows of a figure: its look, its last days as bars, and how a day is said. */
+interface CardDef {
   Icon: ComponentType<SvgProps>;
-  iconColor: string;
+  color: string;
   title: string;
+  /** The figure's name in the chart's description. */
+  chartName: string;
+  history: (activity: ActivityData) => readonly number[];
+  /** The value a full-height bar stands for. */
+  fullBar: number;
+  show: (value: number) => string;
+}
+
+const durationText = (m: number) => {
+  const d = splitDuration(m);
+  return `${d.hours} jam ${d.minutes} menit`;
+};
+
+const CARDS = {
+  steps: {
+    Icon: FootstepIcon,
+    color: Palette.green,
+    title: 'Langkah',
+    chartName: 'langkah',
+    history: (a) => a.stepsHistory,
+    fullBar: 5000,
+    show: formatSteps,
+  },
+  sleep: {
+    Icon: SleepIcon,
+    color: Palette.blue,
+    title: 'Tidur',
+    chartName: 'tidur',
+    history: (a) => a.sleepHistory,
+    fullBar: 480,
+    show: durationText,
+  },
+  screenTime: {
+    Icon: PhoneIcon,
+    color: Palette.red,
+    title: 'Waktu Paparan Layar',
+    chartName: 'waktu layar',
+    history: (a) => a.screenTimeHistory,
+    fullBar: 480,
+    show: durationText,
+  },
+} satisfies Record<string, CardDef>;
+
+/** "Langkah 5 hari terakhir: 0, 0, 0, 1200, hari ini 2500" */
+function describeBars(
+  name: string,
+  values: readonly number[],
+  show: (v: number) => string,
+): string {
+  if (values.length === 0) return `Grafik ${name}: belum ada data`;
+  const parts = values.map((v, i) => (i === TODAY_BAR ? `hari ini ${show(v)}` : show(v)));
+  return `Grafik ${name} ${values.length} hari terakhir: ${parts.join(', ')}`;
+}
+
+interface BentoActivityCardProps {
+  def: CardDef;
   date: string;
   value: ReactNode;
   /** A line under the value. */
   note?: ReactNode;
-  bars: readonly number[];
-  barColor: string;
-  chartDescription: string;
   onPress?: () => void;
   /** What a tap does; the card is named by what it shows. */
   accessibilityHint?: string;
@@ -44,25 +96,21 @@ export interface BentoActivityCardProps {
 
 /** One activity card: icon and title, the value, and on the right the date over a bar chart. */
 function BentoActivityCard({
-  Icon,
-  iconColor,
-  title,
+  def: { Icon, color, title, chartName, history, fullBar, show },
   date,
   value,
   note,
-  bars,
-  barColor,
-  chartDescription,
   onPress,
   accessibilityHint,
 }: BentoActivityCardProps) {
+  const lastDays = useActivity(history, shallowEqual);
   const content = (
     <>
       <View style={styles.left}>
         <View style={styles.titleRow}>
-          <View style={[styles.iconBox, { backgroundColor: withOpacity(iconColor, 0.12) }]}>
-            <Icon width={18} height={18} color={iconColor} />
-          </View>
+          <IconBox color={color}>
+            <Icon width={18} height={18} color={color} />
+          </IconBox>
           <Text style={styles.title}>{title}</Text>
         </View>
         <View>
@@ -72,25 +120,33 @@ function BentoActivityCard({
       </View>
       <View style={styles.right}>
         <Text style={styles.date}>{date}</Text>
-        <MiniBarChart values={bars} color={barColor} description={chartDescription} />
+        <MiniBarChart
+          values={lastDays.map((v) => v / fullBar)}
+          color={color}
+          description={describeBars(chartName, lastDays, show)}
+        />
       </View>
     </>
   );
-  if (!onPress) return <View style={styles.card}>{content}</View>;
+  if (!onPress) return <View style={[cardStyles.floating, styles.card]}>{content}</View>;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityHint={accessibilityHint}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyles.floating, styles.card, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
   );
 }
 
-const Big = ({ children }: { children: ReactNode }) => <Text style={styles.big}>{children}</Text>;
-const Unit = ({ children }: { children: ReactNode }) => <Text style={styles.unit}>{children}</Text>;
+const Big = ({ children }: { children: ReactNode }) => (
+  <Text style={cardStyles.figure}>{children}</Text>
+);
+const Unit = ({ children }: { children: ReactNode }) => (
+  <Text style={cardStyles.figureUnit}>{children}</Text>
+);
 
 function Duration({ minutes }: { minutes: number }) {
   const d = splitDuration(minutes);
@@ -105,23 +161,6 @@ function Duration({ minutes }: { minutes: number }) {
     </>
   );
 }
-
-/** "Langkah 5 hari terakhir: 0, 0, 0, 1200, hari ini 2500" */
-function describeBars(
-  name: string,
-  values: readonly number[],
-  show: (v: number) => string,
-): string {
-  if (values.length === 0) return `Grafik ${name}: belum ada data`;
-  const parts = values.map((v, i) => (i === TODAY_BAR ? `hari ini ${show(v)}` : show(v)));
-  return `Grafik ${name} ${values.length} hari terakhir: ${parts.join(', ')}`;
-}
-
-const scaled = (values: readonly number[], by: number) => values.map((v) => v / by);
-const durationText = (m: number) => {
-  const d = splitDuration(m);
-  return `${d.hours} jam ${d.minutes} menit`;
-};
 
 export const FROM_HEALTH_CONNECT = 'Dari Health Connect';
 export const CONNECT_HEALTH_CONNECT = 'Hubungkan Health Connect';
@@ -172,12 +211,9 @@ function StepsNote() {
 const StepsCard = memo(function StepsCard({ date }: { date: string }) {
   const steps = useActivity((a) => a.steps);
   const goal = useActivity((a) => a.stepGoal);
-  const history = useActivity((a) => a.stepsHistory, shallowEqual);
   return (
     <BentoActivityCard
-      Icon={FootstepIcon}
-      iconColor={Palette.green}
-      title="Langkah"
+      def={CARDS.steps}
       date={date}
       value={
         <>
@@ -188,9 +224,6 @@ const StepsCard = memo(function StepsCard({ date }: { date: string }) {
         </>
       }
       note={<StepsNote />}
-      bars={scaled(history, 5000)}
-      barColor={Palette.green}
-      chartDescription={describeBars('langkah', history, formatSteps)}
     />
   );
 });
@@ -203,17 +236,11 @@ const SleepCard = memo(function SleepCard({
   onPress: () => void;
 }) {
   const minutes = useActivity((a) => a.sleepMinutes);
-  const history = useActivity((a) => a.sleepHistory, shallowEqual);
   return (
     <BentoActivityCard
-      Icon={SleepIcon}
-      iconColor={Palette.blue}
-      title="Tidur"
+      def={CARDS.sleep}
       date={date}
       value={<Duration minutes={minutes} />}
-      bars={scaled(history, 480)}
-      barColor={Palette.blue}
-      chartDescription={describeBars('tidur', history, durationText)}
       onPress={onPress}
       accessibilityHint="Catat durasi tidur"
     />
@@ -222,20 +249,14 @@ const SleepCard = memo(function SleepCard({
 
 const ScreenTimeCard = memo(function ScreenTimeCard({ date }: { date: string }) {
   const minutes = useActivity((a) => a.screenTimeMinutes);
-  const history = useActivity((a) => a.screenTimeHistory, shallowEqual);
   const access = useUsageAccessPrompt(useSlot(sensorServiceProvider));
   return (
     <>
       <BentoActivityCard
-        Icon={PhoneIcon}
-        iconColor={Palette.red}
-        title="Waktu Paparan Layar"
+        def={CARDS.screenTime}
         date={date}
         value={<Duration minutes={minutes} />}
         note={access.needsAccess ? <UsageAccessHint /> : undefined}
-        bars={scaled(history, 480)}
-        barColor={Palette.red}
-        chartDescription={describeBars('waktu layar', history, durationText)}
         onPress={access.needsAccess ? access.open : undefined}
         accessibilityHint={access.needsAccess ? 'Izinkan akses penggunaan' : undefined}
       />
@@ -266,11 +287,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'stretch',
-    backgroundColor: AppColors.surface,
-    borderRadius: 20,
     padding: Spacing.lg,
     gap: Spacing.md,
-    ...cardShadow,
   },
   pressed: { opacity: 0.9 },
   left: {
@@ -281,18 +299,9 @@ const styles = StyleSheet.create({
     gap: Spacing.lg,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  iconBox: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { ...AppTypography.textTheme.titleSmall, flexShrink: 1 },
   value: { color: AppColors.onSurface },
-  big: { ...inter('700'), fontSize: 26, lineHeight: 32, color: AppColors.onSurface },
   goal: { ...inter('600'), fontSize: 14, color: AppColors.textSecondary },
-  unit: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary },
   right: {
     alignItems: 'flex-end',
     justifyContent: 'space-between',

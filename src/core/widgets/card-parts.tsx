@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors, cardShadow, inter, withOpacity } from '../theme';
+
+/** What the floating white cards of the home tab and the history page share. */
+export const cardStyles = StyleSheet.create({
+  floating: { backgroundColor: AppColors.surface, borderRadius: 20, ...cardShadow },
+  /** A card's large figure, and its unit beside it. */
+  figure: { ...inter('700'), fontSize: 26, lineHeight: 32, color: AppColors.onSurface },
+  figureUnit: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary },
+});
+
+/** The small rounded square behind the icon at a card's or sheet's title, a tint of the icon's colour. */
+export function IconBox({
+  color,
+  background = withOpacity(color, 0.12),
+  children,
+}: {
+  color: string;
+  background?: string;
+  children: ReactNode;
+}) {
+  return <View style={[styles.box, { backgroundColor: background }]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+});

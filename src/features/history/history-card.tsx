@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
+import { cardStyles, IconBox } from '@/core/widgets/card-parts';
+
+/** One section of the history page: a tinted icon and a heading over what it shows. */
+export function HistoryCard({
+  title,
+  color,
+  iconBackground,
+  icon,
+  aside,
+  testID,
+  children,
+}: {
+  title: string;
+  /** The icon's colour; its box is a tint of it. */
+  color: string;
+  iconBackground?: string;
+  icon: ReactNode;
+  /** Beside the title where there is room, under it where there is not. */
+  aside?: ReactNode;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[cardStyles.floating, styles.card]} testID={testID}>
+      <View style={[styles.head, aside ? styles.headWithAside : null]}>
+        <IconBox color={color} background={iconBackground}>
+          {icon}
+        </IconBox>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {aside}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+/** The lines of text the history page's sections share. */
+export const historyText = StyleSheet.create({
+  lines: { gap: 2 },
+  lineStrong: { ...t.bodyMedium, ...inter('600') },
+  line: { ...t.bodyMedium, color: AppColors.textSecondary },
+});
+
+const styles = StyleSheet.create({
+  card: { padding: Spacing.lg, gap: Spacing.md },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  headWithAside: { flexWrap: 'wrap', rowGap: Spacing.xs },
+  title: { ...t.titleMedium, flexShrink: 1 },
+});
