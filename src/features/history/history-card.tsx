@@ -3,6 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
 import { cardStyles, IconBox } from '@/core/widgets/card-parts';
+import type { PeriodDay, PeriodLength } from '@/features/activity';
+
+import type { AxisLabel } from './history-charts';
+
+/** The period the page shows, as every section draws it. */
+export interface SectionPeriod {
+  days: readonly PeriodDay[];
+  length: PeriodLength;
+  /** Under the section's charts. */
+  labels: readonly AxisLabel[];
+}
 
 /** One section of the history page: a tinted icon and a heading over what it shows. */
 export function HistoryCard({

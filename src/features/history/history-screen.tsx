@@ -34,7 +34,7 @@ import SleepIcon from '../../../assets/images/home/sleep.svg';
 import PhoneIcon from '../../../assets/images/home/smartphone-device.svg';
 import { BarChart, type AxisLabel } from './history-charts';
 import { axisLabel, chartDescription, goalText, labelledBar, summaryLines } from './history-format';
-import { HistoryCard, historyText } from './history-card';
+import { HistoryCard, historyText, type SectionPeriod } from './history-card';
 import { WeightSection } from './weight-section';
 
 interface FigureDef {
@@ -77,8 +77,11 @@ export function HistoryScreen() {
   const insets = useSafeAreaInsets();
   const [length, setLength] = useState<PeriodLength>(7);
   const snapshot = useDaySnapshot();
-  const days = useMemo(() => (snapshot ? periodDays(snapshot, length) : null), [snapshot, length]);
-  const labels = useMemo(() => (days ? axisLabels(days, length) : []), [days, length]);
+  const period = useMemo((): SectionPeriod | null => {
+    if (!snapshot) return null;
+    const days = periodDays(snapshot, length);
+    return { days, length, labels: axisLabels(days, length) };
+  }, [snapshot, length]);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="history-page">
@@ -102,18 +105,12 @@ export function HistoryScreen() {
         testID="history-scroll"
       >
         <PeriodTabs value={length} onChange={setLength} />
-        {days ? (
+        {period ? (
           <>
             {FIGURES.map((def) => (
-              <FigureSection
-                key={def.figure}
-                def={def}
-                days={days}
-                length={length}
-                labels={labels}
-              />
+              <FigureSection key={def.figure} def={def} period={period} />
             ))}
-            <WeightSection days={days} length={length} labels={labels} />
+            <WeightSection period={period} />
           </>
         ) : (
           <ActivityIndicator color={AppColors.primary} style={styles.loading} />
@@ -159,14 +156,10 @@ function PeriodTabs({
 
 const FigureSection = memo(function FigureSection({
   def: { figure, title, Icon, color },
-  days,
-  length,
-  labels,
+  period: { days, length, labels },
 }: {
   def: FigureDef;
-  days: readonly PeriodDay[];
-  length: PeriodLength;
-  labels: readonly AxisLabel[];
+  period: SectionPeriod;
 }) {
   const summary = summarise(days, figure);
   const lines = summaryLines(figure, summary, length);

@@ -25,6 +25,13 @@ export const WEIGHT_KEPT_MESSAGE =
   'Gagal menyimpan ke server. Berat badan disimpan di perangkat dan akan dikirim otomatis.';
 export const WEIGHT_FAILED_MESSAGE = 'Berat badan gagal disimpan. Coba lagi.';
 
+/** The weight record's mark, on its sheet and on its section of the history page. */
+export const WEIGHT_MARK = {
+  icon: 'scale-outline',
+  color: AppColors.secondary,
+  background: withOpacity(AppColors.secondary, 0.14),
+} as const;
+
 /** The sheet that keeps today's weight and, when given, waist. */
 export function WeightEntrySheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
@@ -32,9 +39,9 @@ export function WeightEntrySheet({ visible, onClose }: { visible: boolean; onClo
       visible={visible}
       title="Catat Berat Badan"
       onClose={onClose}
-      icon="scale-outline"
-      iconColor={AppColors.secondary}
-      iconBackground={withOpacity(AppColors.secondary, 0.14)}
+      icon={WEIGHT_MARK.icon}
+      iconColor={WEIGHT_MARK.color}
+      iconBackground={WEIGHT_MARK.background}
       testID="weight-sheet"
     >
       <WeightEntryContent onClose={onClose} />

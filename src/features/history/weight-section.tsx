@@ -1,16 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  AppColors,
-  AppTypography,
-  inter,
-  Palette,
-  Radius,
-  Spacing,
-  withOpacity,
-} from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { cardStyles } from '@/core/widgets/card-parts';
 import { PillButton } from '@/core/widgets/pill-button';
 import type { PeriodDay, PeriodLength } from '@/features/activity';
@@ -23,25 +15,52 @@ import {
   type WeightEntry,
 } from '@/features/weight-log';
 
-import { LineChart, type AxisLabel, type LinePoint } from './history-charts';
+import { LineChart, type LinePoint } from './history-charts';
 import { formatLongDay } from './history-format';
-import { HistoryCard, historyText } from './history-card';
-import { WeightEntrySheet } from './weight-entry-sheet';
+import { HistoryCard, historyText, type SectionPeriod } from './history-card';
+import { WEIGHT_MARK, WeightEntrySheet } from './weight-entry-sheet';
 
-const WEIGHT_COLOR = AppColors.secondary;
-const WAIST_COLOR = Palette.azure;
+/** A measurement of the record, drawn as its own line. */
+interface Measure {
+  key: 'weightKg' | 'waistCm';
+  title: string;
+  /** Its name in the chart's description. */
+  name: string;
+  unit: string;
+  color: string;
+  testID: string;
+}
+
+const MEASURES: readonly Measure[] = [
+  {
+    key: 'weightKg',
+    title: 'Berat badan (kg)',
+    name: 'berat badan',
+    unit: 'kg',
+    color: WEIGHT_MARK.color,
+    testID: 'chart-weight',
+  },
+  {
+    key: 'waistCm',
+    title: 'Lingkar pinggang (cm)',
+    name: 'lingkar pinggang',
+    unit: 'cm',
+    color: Palette.azure,
+    testID: 'chart-waist',
+  },
+];
 
 /** The period's entries as points on its days. */
 function pointsOf(
   entries: readonly WeightEntry[],
   days: readonly PeriodDay[],
-  value: (e: WeightEntry) => number | undefined,
+  key: Measure['key'],
 ): LinePoint[] {
   const slot = new Map(days.map((d, i) => [d.date, i]));
   const points: LinePoint[] = [];
   for (const entry of entries) {
     const index = slot.get(entry.date);
-    const v = value(entry);
+    const v = entry[key];
     if (index !== undefined && v !== undefined) points.push({ index, value: v });
   }
   return points;
@@ -49,14 +68,12 @@ function pointsOf(
 
 /** "Grafik berat badan 30 hari terakhir: Senin 2 Des 72,5 kg, …" */
 export function lineDescription(
-  name: string,
-  unit: string,
+  { name, unit, key }: Measure,
   entries: readonly WeightEntry[],
-  value: (e: WeightEntry) => number | undefined,
   length: PeriodLength,
 ): string {
   const parts = entries.flatMap((e) => {
-    const v = value(e);
+    const v = e[key];
     return v === undefined
       ? []
       : [`${formatLongDay(e.date).replace(',', '')} ${formatMeasure(v)} ${unit}`];
@@ -65,15 +82,7 @@ export function lineDescription(
 }
 
 /** The weight record of the period: latest weight, the change, the lines, and a new entry. */
-export function WeightSection({
-  days,
-  length,
-  labels,
-}: {
-  days: readonly PeriodDay[];
-  length: PeriodLength;
-  labels: readonly AxisLabel[];
-}) {
+export function WeightSection({ period: { days, length, labels } }: { period: SectionPeriod }) {
   const entries = useWeightLog((s) => s.entries);
   const loaded = useWeightLog((s) => s.loaded);
   const [sheet, setSheet] = useState(false);
@@ -82,16 +91,19 @@ export function WeightSection({
   const inPeriod = entriesBetween(entries, first, last);
   const latest = entries.at(-1) ?? null;
   const change = weightChange(inPeriod);
-  const weightPoints = pointsOf(inPeriod, days, (e) => e.weightKg);
-  const waistPoints = pointsOf(inPeriod, days, (e) => e.waistCm);
+  // Every entry has a weight, so a waist line never stands without the weight line.
+  const lines = MEASURES.map((measure) => ({
+    measure,
+    points: pointsOf(inPeriod, days, measure.key),
+  })).filter((line) => line.points.length > 0);
   const latestWaist = [...entries].reverse().find((e) => e.waistCm !== undefined)?.waistCm;
 
   return (
     <HistoryCard
       title="Berat & Lingkar Pinggang"
-      color={WEIGHT_COLOR}
-      iconBackground={withOpacity(WEIGHT_COLOR, 0.14)}
-      icon={<Ionicons name="scale-outline" size={18} color={WEIGHT_COLOR} />}
+      color={WEIGHT_MARK.color}
+      iconBackground={WEIGHT_MARK.background}
+      icon={<Ionicons name={WEIGHT_MARK.icon} size={18} color={WEIGHT_MARK.color} />}
       testID="history-weight"
     >
       {latest ? (
@@ -129,38 +141,22 @@ export function WeightSection({
         </View>
       ) : null}
 
-      {weightPoints.length > 0 ? (
+      {lines.length > 0 ? (
         <View style={styles.charts}>
-          <Text style={styles.chartTitle}>Berat badan (kg)</Text>
-          <LineChart
-            points={weightPoints}
-            slots={days.length}
-            color={WEIGHT_COLOR}
-            labels={labels}
-            format={formatMeasure}
-            description={lineDescription('berat badan', 'kg', inPeriod, (e) => e.weightKg, length)}
-            testID="chart-weight"
-          />
-          {waistPoints.length > 0 ? (
-            <>
-              <Text style={styles.chartTitle}>Lingkar pinggang (cm)</Text>
+          {lines.map(({ measure, points }) => (
+            <Fragment key={measure.key}>
+              <Text style={styles.chartTitle}>{measure.title}</Text>
               <LineChart
-                points={waistPoints}
+                points={points}
                 slots={days.length}
-                color={WAIST_COLOR}
+                color={measure.color}
                 labels={labels}
                 format={formatMeasure}
-                description={lineDescription(
-                  'lingkar pinggang',
-                  'cm',
-                  inPeriod,
-                  (e) => e.waistCm,
-                  length,
-                )}
-                testID="chart-waist"
+                description={lineDescription(measure, inPeriod, length)}
+                testID={measure.testID}
               />
-            </>
-          ) : null}
+            </Fragment>
+          ))}
         </View>
       ) : loaded ? (
         <Text style={historyText.line}>
