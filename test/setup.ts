@@ -29,6 +29,9 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 });
 
 jest.mock('expo-network', () => require('./expo-network').expoNetworkMock);
+// The phone builds of the file layers work on an in-memory disk and a recording share sheet.
+jest.mock('expo-file-system', () => require('./expo-file-system').expoFileSystemMock);
+jest.mock('expo-sharing', () => require('./expo-sharing').expoSharingMock);
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -38,6 +41,8 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 afterEach(async () => {
   await cleanupAsync();
   require('./expo-network').network.reset();
+  require('./expo-file-system').disk.reset();
+  require('./expo-sharing').shareSheet.reset();
   const storage = require('@react-native-async-storage/async-storage');
   await (storage.default ?? storage).clear();
 });

@@ -1,63 +1,31 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { disk } from '../../../test/expo-file-system';
 import { AccountFolders } from '../pref-keys';
 
 import { accountFiles } from './account-files.native';
 
-// A small file system: folder uris and the files in them.
-const mockFolders = new Set<string>();
-const mockFiles = new Set<string>();
-const mockLocked = new Set<string>();
-
-jest.mock('expo-file-system', () => {
-  class Directory {
-    readonly uri: string;
-    constructor(parent: { uri: string }, name: string) {
-      this.uri = `${parent.uri}/${name}`;
-    }
-    get exists() {
-      return mockFolders.has(this.uri);
-    }
-    delete() {
-      if (mockLocked.has(this.uri)) throw new Error(`locked ${this.uri}`);
-      mockFolders.delete(this.uri);
-      for (const file of [...mockFiles])
-        if (file.startsWith(`${this.uri}/`)) mockFiles.delete(file);
-    }
-  }
-  return {
-    Directory,
-    Paths: { document: { uri: 'file:///doc' }, cache: { uri: 'file:///cache' } },
-  };
-});
-
 const uriOf = (folder: { root: string; name: string }) =>
-  `file:///${folder.root === 'document' ? 'doc' : 'cache'}/${folder.name}`;
-
-beforeEach(() => {
-  mockFolders.clear();
-  mockFiles.clear();
-  mockLocked.clear();
-});
+  `file:///${folder.root === 'document' ? 'doc' : 'cache'}/${folder.name}/`;
 
 test('every account folder is removed with its files; what is not the account stays', async () => {
   for (const folder of Object.values(AccountFolders)) {
-    mockFolders.add(uriOf(folder));
-    mockFiles.add(`${uriOf(folder)}/a-file`);
+    disk.folders.add(uriOf(folder));
+    disk.files.set(`${uriOf(folder)}a-file`, '');
   }
-  mockFolders.add('file:///cache/other');
-  mockFiles.add('file:///cache/other/keep');
+  disk.folders.add('file:///cache/other/');
+  disk.files.set('file:///cache/other/keep', '');
   await accountFiles.removeAll();
-  expect([...mockFiles]).toEqual(['file:///cache/other/keep']);
+  expect([...disk.files.keys()]).toEqual(['file:///cache/other/keep']);
 });
 
 test('a folder that cannot be removed fails the call, after the others went', async () => {
   const [first, ...rest] = Object.values(AccountFolders);
-  for (const folder of Object.values(AccountFolders)) mockFolders.add(uriOf(folder));
-  mockLocked.add(uriOf(first));
+  for (const folder of Object.values(AccountFolders)) disk.folders.add(uriOf(folder));
+  disk.locked.add(uriOf(first));
   await expect(accountFiles.removeAll()).rejects.toThrow(first.name);
-  expect(rest.filter((f) => mockFolders.has(uriOf(f)))).toEqual([]);
+  expect(rest.filter((f) => disk.folders.has(uriOf(f)))).toEqual([]);
 });
 
 /** Every source file of the app, tests aside. */

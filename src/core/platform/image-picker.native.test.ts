@@ -1,46 +1,12 @@
 // The phone form against stand-ins of the picker and the file system.
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { disk } from '../../../test/expo-file-system';
+
 import { imagePicker } from './image-picker.native';
 
-const mockFiles = new Set<string>();
-
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('expo-file-system', () => {
-  const join = (parts: (string | { uri: string })[]) =>
-    parts.map((p) => (typeof p === 'string' ? p : p.uri).replace(/\/+$/, '')).join('/');
-  class File {
-    readonly uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    get name() {
-      return this.uri.split('/').pop() ?? '';
-    }
-    async copy(to: File) {
-      if (!mockFiles.has(this.uri)) throw new Error(`missing ${this.uri}`);
-      mockFiles.add(to.uri);
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
-  }
-  class Directory {
-    readonly uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts) + '/';
-    }
-    create() {}
-    list() {
-      return [...mockFiles].filter((f) => f.startsWith(this.uri)).map((f) => new File(f));
-    }
-  }
-  return { File, Directory, Paths: { document: new Directory('file:///data/doc') } };
-});
-
 const launch = ExpoImagePicker.launchImageLibraryAsync as jest.Mock;
-
-beforeEach(() => mockFiles.clear());
 
 test('a pick answers the image with the default options; a cancel answers null', async () => {
   launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/p.jpg' }] });
@@ -51,13 +17,13 @@ test('a pick answers the image with the default options; a cancel answers null',
 });
 
 test('the kept copy lives in the document folder and replaces the earlier one', async () => {
-  mockFiles.add('file:///cache/a.PNG');
-  mockFiles.add('file:///cache/b.jpg');
+  disk.files.set('file:///cache/a.PNG', 'a');
+  disk.files.set('file:///cache/b.jpg', 'b');
   const first = await imagePicker.keepPickedImage('file:///cache/a.PNG');
-  expect(first).toMatch(/^file:\/\/\/data\/doc\/avatar\/avatar-\d+\.png$/);
+  expect(first).toMatch(/^file:\/\/\/doc\/avatar\/avatar-\d+\.png$/);
   const second = await imagePicker.keepPickedImage('file:///cache/b.jpg');
   expect(second).toMatch(/\.jpg$/);
-  expect([...mockFiles].filter((f) => f.includes('/avatar/'))).toEqual([second]);
+  expect([...disk.files.keys()].filter((f) => f.includes('/avatar/'))).toEqual([second]);
   // A copy already kept is not copied again.
   expect(await imagePicker.keepPickedImage(second)).toBe(second);
 });
