@@ -31,6 +31,13 @@ const assessment = (riwayatKeluargaDM = 'Tidak ada'): CompletedAssessment => ({
   kategori: 'Sedang',
 });
 
+/** A profile fetch that stays open until the test answers it. */
+function heldProfile() {
+  let answer: (p: JsonObject) => void = () => {};
+  const profile = () => new Promise<JsonObject>((r) => (answer = r));
+  return { profile, answer: (p: JsonObject) => answer(p) };
+}
+
 function setup({
   profile,
   signedIn = false,
@@ -177,13 +184,11 @@ describe('the auth listener', () => {
 
   test('the splash finishing while the listener still checks does not route a second time', async () => {
     await new Prefs().write(PrefKeys.onboardingDone, true);
-    let answer: (p: JsonObject) => void = () => {};
-    const { flow, api, authStore, drawFrame, settle, stage } = setup({
-      profile: () => new Promise<JsonObject>((r) => (answer = r)),
-    });
+    const held = heldProfile();
+    const { flow, api, authStore, drawFrame, settle, stage } = setup({ profile: held.profile });
     authStore.setState(AuthState.authenticated('u1'), true);
     await flow.onSplashComplete();
-    answer({});
+    held.answer({});
     await settle();
     drawFrame();
     expect(stage()).toBe('findriscIntro');
@@ -192,15 +197,15 @@ describe('the auth listener', () => {
 
   test('an auth event while the splash path checks the profile is not routed a second time', async () => {
     await new Prefs().write(PrefKeys.onboardingDone, true);
-    let answer: (p: JsonObject) => void = () => {};
+    const held = heldProfile();
     const { flow, api, authStore, drawFrame, settle, stage } = setup({
       signedIn: true,
-      profile: () => new Promise<JsonObject>((r) => (answer = r)),
+      profile: held.profile,
     });
     const splashDone = flow.onSplashComplete();
     await settle();
     authStore.setState(AuthState.authenticated('u1'), true);
-    answer({ age: 40, height: 165, weight: 70 });
+    held.answer({ age: 40, height: 165, weight: 70 });
     await splashDone;
     await settle();
     drawFrame();

@@ -86,9 +86,8 @@ describe('loadDailyValues on the same day', () => {
     await notifier.loadDailyValues();
     expect(storage.writtenValues).toEqual([]);
     expect(notifier.state).toEqual({
+      ...initialActivityData,
       steps: 1234,
-      stepsFromHealth: false,
-      stepGoal: 5000,
       sleepMinutes: 450,
       screenTimeMinutes: 75,
       calories: 300,
@@ -167,12 +166,7 @@ describe('rollover', () => {
       `${K.activeDate.name}=2025-03-07`,
     ]);
     expect(notifier.state).toEqual({
-      steps: 0,
-      stepsFromHealth: false,
-      stepGoal: 5000,
-      sleepMinutes: 0,
-      screenTimeMinutes: 0,
-      calories: 0,
+      ...initialActivityData,
       stepsHistory: [0, 0, 0, 8000, 0],
       sleepHistory: [0, 0, 0, 420, 0],
       screenTimeHistory: [0, 0, 0, 200, 0],

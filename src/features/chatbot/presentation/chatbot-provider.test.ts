@@ -61,6 +61,15 @@ async function opened(api: ChatApi = answering({ reply: 'ok' })): Promise<Chatbo
   return notifier;
 }
 
+/** A page whose "Halo" is with the backend, its reply held until `calls[0]` answers it. */
+async function haloPending() {
+  const { api, calls } = pendingApi();
+  const notifier = await opened(api);
+  const sending = notifier.sendMessage('Halo');
+  await until(() => calls.length === 1);
+  return { api, notifier, calls, sending };
+}
+
 function waitFor(notifier: ChatbotNotifier, done: (s: ChatbotState) => boolean): Promise<void> {
   return new Promise((resolve) => {
     if (done(notifier.state)) return resolve();
@@ -287,32 +296,27 @@ describe('sending', () => {
     }
   });
 
-  const profile = async () => {
+  /** Today's figures, a cached profile, and the stored waist and score. */
+  const profileWith = (waist: number, score: number) => async () => {
     await prefs.write(PrefKeys.dailySteps, 3200);
     await prefs.write(PrefKeys.dailyScreenTime, 95);
     await prefs.write(PrefKeys.cachedProfileAge, 41);
     await prefs.write(PrefKeys.cachedProfileWeight, 72.5);
     await prefs.write(PrefKeys.cachedProfileHeight, 165);
+    await prefs.write(PrefKeys.lingkarPinggangCm, waist);
+    await prefs.write(PrefKeys.findriscScore, score);
   };
 
   it.each<[string, () => Promise<void>, string]>([
     ['nothing stored', async () => {}, '{"today_steps":0,"today_screen_time_minutes":0}'],
     [
       'a profile, waist 0 and score 0',
-      async () => {
-        await profile();
-        await prefs.write(PrefKeys.lingkarPinggangCm, 0);
-        await prefs.write(PrefKeys.findriscScore, 0);
-      },
+      profileWith(0, 0),
       '{"today_steps":3200,"today_screen_time_minutes":95,"age":41,"weight":72.5,"height":165,"findrisc_score":0}',
     ],
     [
       'everything',
-      async () => {
-        await profile();
-        await prefs.write(PrefKeys.lingkarPinggangCm, 88.5);
-        await prefs.write(PrefKeys.findriscScore, 12);
-      },
+      profileWith(88.5, 12),
       '{"today_steps":3200,"today_screen_time_minutes":95,"age":41,"weight":72.5,"height":165,"waist_circumference":88.5,"findrisc_score":12}',
     ],
     [
@@ -326,10 +330,7 @@ describe('sending', () => {
     ],
   ])('sends the context for %s', async (_, store, context) => {
     await store();
-    const { api, calls } = pendingApi();
-    const notifier = await opened(api);
-    void notifier.sendMessage('Halo');
-    await until(() => calls.length === 1);
+    const { calls } = await haloPending();
     expect(JSON.stringify(calls[0].context)).toBe(context);
   });
 
@@ -353,10 +354,7 @@ describe('sending', () => {
   });
 
   it('a retry of a message that got no reply keeps its key and its one bubble', async () => {
-    const { api, calls } = pendingApi();
-    const notifier = await opened(api);
-    const first = notifier.sendMessage('Halo');
-    await until(() => calls.length === 1);
+    const { api, notifier, calls, sending: first } = await haloPending();
     calls[0].fail(new ApiException('No answer', 'timedOut'));
     await expect(first).resolves.toBe(false);
     const retry = notifier.sendMessage('Halo');
@@ -388,10 +386,7 @@ describe('sending', () => {
   });
 
   it('keeps a reply that arrives after the page closed, in the history stored by then', async () => {
-    const { api, calls } = pendingApi();
-    const notifier = await opened(api);
-    const sending = notifier.sendMessage('Halo');
-    await until(() => calls.length === 1);
+    const { notifier, calls, sending } = await haloPending();
     notifier.dispose();
     // A newer chat page has meanwhile cleared the conversation.
     await prefs.write(PrefKeys.chatHistory, '[]');
@@ -402,10 +397,7 @@ describe('sending', () => {
 
   describe('a late reply when the chat was reopened', () => {
     async function closedWhileWaiting() {
-      const { api, calls } = pendingApi();
-      const old = await opened(api);
-      const sending = old.sendMessage('Halo');
-      await until(() => calls.length === 1);
+      const { notifier: old, calls, sending } = await haloPending();
       old.dispose();
       return { reply: () => calls[0].answer({ reply: 'Hai juga' }), sending };
     }
@@ -481,10 +473,7 @@ describe('sending', () => {
   });
 
   it('drops a late reply when the store was cleared meanwhile (a sign-out)', async () => {
-    const { api, calls } = pendingApi();
-    const notifier = await opened(api);
-    const sending = notifier.sendMessage('Halo');
-    await until(() => calls.length === 1);
+    const { notifier, calls, sending } = await haloPending();
     notifier.dispose();
     await prefs.clear();
     calls[0].answer({ reply: 'Hai juga' });
@@ -521,10 +510,7 @@ describe('clearing', () => {
   });
 
   it('puts a reply that was awaited during the clear after the new welcome message', async () => {
-    const { api, calls } = pendingApi();
-    const notifier = await opened(api);
-    const sending = notifier.sendMessage('Halo');
-    await until(() => calls.length === 1);
+    const { notifier, calls, sending } = await haloPending();
     await notifier.clearHistory();
     calls[0].answer({ reply: 'Hai!' });
     await sending;

@@ -39,11 +39,22 @@ async function openChat() {
   fireEvent.press(screen.getByRole('tab', { name: 'Bot Hub' }));
   fireEvent.press(screen.getByRole('button', { name: 'Chat Sekarang' }));
   await screen.findByText(WELCOME_TEXT);
-  return { answers, sendChatMessage, clipboard, bar };
+  /** One exchange: "Halo" sent with the keyboard and answered "Hai!". */
+  const greet = async () => {
+    submit('Halo');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0].resolve({ reply: 'Hai!' }));
+  };
+  return { answers, sendChatMessage, clipboard, bar, greet };
 }
 
 const input = () => screen.getByTestId('chat-input');
 const sendButton = () => screen.getByRole('button', { name: 'Kirim' });
+/** Types `text` and sends it with the keyboard. */
+const submit = (text: string) => {
+  fireEvent.changeText(input(), text);
+  fireEvent(input(), 'submitEditing');
+};
 
 describe('ChatbotScreen', () => {
   it('sends with the keyboard and the button; a field of spaces sends nothing and stays', async () => {
@@ -94,11 +105,8 @@ describe('ChatbotScreen', () => {
   });
 
   it('typing redraws the input bar, never a message row', async () => {
-    const { answers } = await openChat();
-    fireEvent.changeText(input(), 'Halo');
-    fireEvent(input(), 'submitEditing');
-    await waitFor(() => expect(answers).toHaveLength(1));
-    await act(async () => answers[0].resolve({ reply: 'Hai!' }));
+    const { greet } = await openChat();
+    await greet();
     expect(screen.getAllByRole('button', { name: 'Salin pesan' })).toHaveLength(3);
 
     mockIconRenders.clear();
@@ -117,10 +125,8 @@ describe('ChatbotScreen', () => {
   it('shows the same error text once, in red', async () => {
     const { answers, bar } = await openChat();
     const showError = jest.spyOn(bar, 'showError');
-    for (const text of ['satu', 'dua']) {
-      fireEvent.changeText(input(), text);
-      fireEvent(input(), 'submitEditing');
-    }
+    submit('satu');
+    submit('dua');
     await waitFor(() => expect(answers).toHaveLength(2));
     const down = new ApiException('TypeError: Network request failed', 'offline');
     await act(async () => answers[0].reject(down));
@@ -134,8 +140,7 @@ describe('ChatbotScreen', () => {
 
   it('puts the text of a message that got no reply back into an empty field', async () => {
     const { answers } = await openChat();
-    fireEvent.changeText(input(), 'Berapa kalori nasi uduk?');
-    fireEvent(input(), 'submitEditing');
+    submit('Berapa kalori nasi uduk?');
     await waitFor(() => expect(answers).toHaveLength(1));
     expect(input().props.value).toBe('');
     await act(async () => answers[0].reject(new ApiException('No answer', 'timedOut')));
@@ -143,11 +148,8 @@ describe('ChatbotScreen', () => {
   });
 
   it('clears only after "Ya, Hapus"', async () => {
-    const { answers } = await openChat();
-    fireEvent.changeText(input(), 'Halo');
-    fireEvent(input(), 'submitEditing');
-    await waitFor(() => expect(answers).toHaveLength(1));
-    await act(async () => answers[0].resolve({ reply: 'Hai!' }));
+    const { greet } = await openChat();
+    await greet();
 
     fireEvent.press(screen.getByRole('button', { name: 'Hapus Riwayat' }));
     expect(screen.getByText('Hapus Riwayat Chat?')).toBeOnTheScreen();
@@ -163,11 +165,8 @@ describe('ChatbotScreen', () => {
   });
 
   it('loads the stored conversation again each time the page opens', async () => {
-    const { answers } = await openChat();
-    fireEvent.changeText(input(), 'Halo');
-    fireEvent(input(), 'submitEditing');
-    await waitFor(() => expect(answers).toHaveLength(1));
-    await act(async () => answers[0].resolve({ reply: 'Hai!' }));
+    const { greet } = await openChat();
+    await greet();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await waitFor(() => expect(screen.queryByText('Hai!')).toBeNull());
 
