@@ -193,6 +193,15 @@ describe('ApiService answers', () => {
   const html = (status: number) =>
     json(status, '<html><body>Masuk ke Wi-Fi</body></html>', 'text/html');
 
+  /** The call fails as `kind`, and the user reads `text`. */
+  async function expectFailure(call: Promise<unknown>, kind: FailureKind, text: string) {
+    const error: unknown = await call.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).kind).toBe(kind);
+    expect(String(error)).toBe(text);
+    expect(failureMessage(error)).toBe(text);
+  }
+
   test.each<[string, (api: ApiService) => Promise<unknown>, CannedAnswer, FailureKind, string]>([
     [
       '401 with an empty object',
@@ -215,78 +224,54 @@ describe('ApiService answers', () => {
       'refused',
       'Gagal memutus koneksi bot: Failed to disconnect bot',
     ],
+  ])('%s', async (_name, run, canned, kind, text) => {
+    answer = canned;
+    await expectFailure(run(signedIn()), kind, text);
+  });
+
+  test.each<[string, (api: ApiService) => Promise<unknown>, CannedAnswer]>([
     [
       'a 5xx with a message',
       (api) => api.sendChatMessage('hai', {}),
       json(503, { message: 'AI sibuk' }),
-      'serverFailed',
-      SERVER,
     ],
-    ['a 502 HTML page', (api) => api.getUserProfile(), html(502), 'serverFailed', SERVER],
-    [
-      "a captive portal's 200 page",
-      (api) => api.logFood('bakso'),
-      html(200),
-      'serverFailed',
-      SERVER,
-    ],
-    ['a 4xx HTML page', (api) => api.getBotLink(), html(403), 'serverFailed', SERVER],
-    [
-      'an empty success body',
-      (api) => api.logFood('bakso'),
-      { status: 200 },
-      'serverFailed',
-      SERVER,
-    ],
+    ['a 502 HTML page', (api) => api.getUserProfile(), html(502)],
+    ["a captive portal's 200 page", (api) => api.logFood('bakso'), html(200)],
+    ['a 4xx HTML page', (api) => api.getBotLink(), html(403)],
+    ['an empty success body', (api) => api.logFood('bakso'), { status: 200 }],
     [
       'an empty success body where nothing is returned',
       (api) => api.syncSensors('2025-03-07', 1, 2),
       { status: 200 },
-      'serverFailed',
-      SERVER,
     ],
     [
       'a success body that is an array',
       (api) => api.getUserProfile(),
       json(200, [{ name: 'Sari' }]),
-      'serverFailed',
-      SERVER,
     ],
     [
       'a profile field of the wrong type',
       (api) => api.getUserProfile(),
       json(200, { age: 'empat puluh' }),
-      'serverFailed',
-      SERVER,
     ],
     [
       'a reply without its text',
       (api) => api.sendChatMessage('hai', {}),
       json(200, { isFood: false }),
-      'serverFailed',
-      SERVER,
     ],
     [
       'calories that are not a number',
       (api) => api.logFood('bakso'),
       json(200, { estimated_calories: '380' }),
-      'serverFailed',
-      SERVER,
     ],
     [
       'getBotLink with data not an object',
       (api) => api.getBotLink(),
       json(200, { data: 'AB12CD' }),
-      'serverFailed',
-      SERVER,
     ],
-  ])('%s', async (_name, run, canned, kind, text) => {
+  ])('%s is a server failure', async (_name, run, canned) => {
     answer = canned;
-    const error: unknown = await run(signedIn()).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiException);
-    expect((error as ApiException).kind).toBe(kind);
-    expect(String(error)).toBe(text);
-    expect(failureMessage(error)).toBe(text);
+    await expectFailure(run(signedIn()), 'serverFailed', SERVER);
   });
 
   test.each<[string, CannedAnswer, string, string | null]>([

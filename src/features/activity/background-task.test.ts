@@ -149,6 +149,12 @@ describe('background sync', () => {
 describe('the day in the background', () => {
   const history = async () => parseHistory(await prefs.read(PrefKeys.activityHistory));
   const uploaded = (userId: string, date: string) => backend.sensors.get(userId)?.get(date);
+  /** Drops the backend's copy of a day and runs again: a day already sent is not sent again. */
+  const expectNotSentAgain = async (userId: string, date: string) => {
+    backend.sensors.get(userId)?.delete(date);
+    await run();
+    expect(uploaded(userId, date)).toBeUndefined();
+  };
 
   test('after midnight with the app closed: the finished day goes up under its own date once, today under today', async () => {
     const userId = await signIn();
@@ -178,9 +184,7 @@ describe('the day in the background', () => {
     expect((await history())[0].sent).toBeUndefined();
 
     // Sent once: a later change of the kept figures is not sent again.
-    backend.sensors.get(userId)?.delete('2025-03-06');
-    await run();
-    expect(uploaded(userId, '2025-03-06')).toBeUndefined();
+    await expectNotSentAgain(userId, '2025-03-06');
   });
 
   test('a finished day the backend refuses is set aside after a few tries; the run goes on each time', async () => {
@@ -270,9 +274,7 @@ describe('the day in the background', () => {
     expect((await history())[0]).toMatchObject({ steps: 6500 });
     expect((await history())[0].sent).toBeUndefined();
     // Unchanged since: not sent again.
-    backend.sensors.get(userId)?.delete('2025-03-06');
-    await run();
-    expect(uploaded(userId, '2025-03-06')).toBeUndefined();
+    await expectNotSentAgain(userId, '2025-03-06');
   });
 
   test('Health Connect not readable in the background: the step counter goes on from its last figure', async () => {

@@ -33,6 +33,12 @@ async function openFoodLog(answer: (description: string) => Promise<JsonObject>,
 
 const field = () => screen.getByTestId('food-description');
 const analyse = () => fireEvent.press(screen.getByRole('button', { name: 'Analisis Menu' }));
+/** Types the meal and asks for its analysis. */
+const analyseMeal = (meal: string) => {
+  fireEvent.changeText(field(), meal);
+  analyse();
+};
+const SAVED_OFFLINE = 'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!';
 const todayCalories = () => getPrefs().read(PrefKeys.dailyCalories);
 
 describe('FoodLogScreen input', () => {
@@ -43,8 +49,7 @@ describe('FoodLogScreen input', () => {
     expect(screen.getByRole('button', { name: 'Analisis Menu' })).toBeDisabled();
 
     for (const text of ['ab', '123456']) {
-      fireEvent.changeText(field(), text);
-      analyse();
+      analyseMeal(text);
       expect(
         screen.getByText(
           'Mohon masukkan deskripsi makanan yang jelas (contoh: Nasi goreng telur).',
@@ -70,8 +75,7 @@ describe('FoodLogScreen input', () => {
 describe('FoodLogScreen results', () => {
   it('adds the 350 kcal fallback before it shows the estimate and the quest progress', async () => {
     const backend = await openFoodLog(async () => ({ carbohydrate_level: 'Tinggi' }));
-    fireEvent.changeText(field(), '  nasi goreng ');
-    analyse();
+    analyseMeal('  nasi goreng ');
     expect(await screen.findByText('Estimasi Menu Hari Ini')).toBeOnTheScreen();
     expect(backend.logFood).toHaveBeenCalledWith('nasi goreng', {
       idempotencyKey: expect.stringMatching(/^food-log-/),
@@ -89,8 +93,7 @@ describe('FoodLogScreen results', () => {
 
   it('shows 0 kkal without the plus note for a shoe', async () => {
     await openFoodLog(async () => ({ estimated_calories: 0 }));
-    fireEvent.changeText(field(), 'Sepatu kulit');
-    analyse();
+    analyseMeal('Sepatu kulit');
     expect(await screen.findByText('0 kkal')).toBeOnTheScreen();
     expect(screen.queryByText(/^\+\d+ kkal$/)).toBeNull();
     expect(screen.getByText('Progress 0 / 2000 kkal')).toBeOnTheScreen();
@@ -98,13 +101,8 @@ describe('FoodLogScreen results', () => {
 
   it('queues offline and shows the placeholder result without touching today', async () => {
     const backend = await openFoodLog(async () => ({}), false);
-    fireEvent.changeText(field(), 'gado-gado');
-    analyse();
-    expect(
-      await screen.findByText(
-        'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!',
-      ),
-    ).toBeOnTheScreen();
+    analyseMeal('gado-gado');
+    expect(await screen.findByText(SAVED_OFFLINE)).toBeOnTheScreen();
     expect(backend.queueFoodLog).toHaveBeenCalledWith('gado-gado', { id: expect.any(String) });
     expect(backend.logFood).not.toHaveBeenCalled();
     expect(screen.getAllByText('Sedang')).toHaveLength(2);
@@ -125,8 +123,7 @@ describe('FoodLogScreen results', () => {
     'returns to the input view on %s, description kept, nothing queued',
     async (_, answer, text) => {
       const backend = await openFoodLog(async () => answer());
-      fireEvent.changeText(field(), 'soto ayam');
-      analyse();
+      analyseMeal('soto ayam');
       expect(await screen.findByText(text)).toBeOnTheScreen();
       expect(field().props.value).toBe('soto ayam');
       expect(backend.queueFoodLog).not.toHaveBeenCalled();
@@ -141,13 +138,8 @@ describe('FoodLogScreen results', () => {
     const backend = await openFoodLog(async () => {
       throw failure;
     });
-    fireEvent.changeText(field(), 'pecel lele');
-    analyse();
-    expect(
-      await screen.findByText(
-        'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!',
-      ),
-    ).toBeOnTheScreen();
+    analyseMeal('pecel lele');
+    expect(await screen.findByText(SAVED_OFFLINE)).toBeOnTheScreen();
     const [[, sent]] = backend.logFood.mock.calls;
     const [[description, queued]] = backend.queueFoodLog.mock.calls;
     expect(description).toBe('pecel lele');
@@ -164,8 +156,7 @@ describe('FoodLogScreen results', () => {
       if (fail) throw new ApiException('status 502', 'serverFailed');
       return { estimated_calories: 300 };
     });
-    fireEvent.changeText(field(), 'soto betawi');
-    analyse();
+    analyseMeal('soto betawi');
     expect(
       await screen.findByText('Terjadi gangguan pada server. Coba lagi nanti.'),
     ).toBeOnTheScreen();
@@ -181,8 +172,7 @@ describe('FoodLogScreen results', () => {
   it('closes while loading and still adds the calories when the answer arrives', async () => {
     let answer: (value: JsonObject) => void = () => {};
     await openFoodLog(() => new Promise((resolve) => (answer = resolve)));
-    fireEvent.changeText(field(), 'rendang');
-    analyse();
+    analyseMeal('rendang');
     expect(await screen.findByText('Pibo Lagi Menganalisis...')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     await screen.findByText('Selamat datang!');

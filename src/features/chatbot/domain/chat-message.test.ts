@@ -7,21 +7,24 @@ import {
   HISTORY_MAX_CHARS,
   HISTORY_MAX_MESSAGES,
   welcomeMessage,
+  type ChatMessage,
 } from './chat-message';
 
 const at = new Date(2025, 2, 7, 9, 5, 3, 42);
 
+/** A message made at `at`, without food values unless given. */
+const messageAt = (fields: Pick<ChatMessage, 'id' | 'text' | 'sender'> & Partial<ChatMessage>) =>
+  createChatMessage({
+    timestamp: at,
+    isFood: false,
+    estimatedCalories: null,
+    estimatedSugarGrams: null,
+    ...fields,
+  });
+
 describe('ChatMessage JSON', () => {
   it('writes the fields in their order, milliseconds always, absent estimates as null', () => {
-    const message = createChatMessage({
-      id: '1741313103042',
-      text: 'Halo Pibo',
-      sender: 'user',
-      timestamp: at,
-      isFood: false,
-      estimatedCalories: null,
-      estimatedSugarGrams: null,
-    });
+    const message = messageAt({ id: '1741313103042', text: 'Halo Pibo', sender: 'user' });
     expect(JSON.stringify(chatMessageToJson(message))).toBe(
       '{"id":"1741313103042","text":"Halo Pibo","sender":"user","timestamp":"2025-03-07T09:05:03.042",' +
         '"isFood":false,"estimatedCalories":null,"estimatedSugarGrams":null}',
@@ -50,11 +53,10 @@ describe('ChatMessage JSON', () => {
   });
 
   it('round-trips a history with food values; absent or null food fields read as none', () => {
-    const reply = createChatMessage({
+    const reply = messageAt({
       id: '1741313103043',
       text: 'Nasi goreng sekitar 600 kkal 🍳',
       sender: 'ai',
-      timestamp: at,
       timestampMicros: 517,
       isFood: true,
       estimatedCalories: 600,
@@ -116,15 +118,7 @@ describe('ChatMessage JSON', () => {
 
 describe('the stored history is bounded', () => {
   const message = (i: number, text = `pesan ${i}`) =>
-    createChatMessage({
-      id: String(i),
-      text,
-      sender: i % 2 ? 'ai' : 'user',
-      timestamp: at,
-      isFood: false,
-      estimatedCalories: null,
-      estimatedSugarGrams: null,
-    });
+    messageAt({ id: String(i), text, sender: i % 2 ? 'ai' : 'user' });
 
   test.each<[string, number, (i: number) => string]>([
     ['many short messages', HISTORY_MAX_MESSAGES + 50, (i) => `pesan ${i}`],
