@@ -45,8 +45,6 @@ const boundaries = [
 // The files that may import the preference keys: each stored value has one owner that alone
 // reads and writes it, and everyone else goes through that owner. A new stored value gets its
 // key in src/core/pref-keys.ts and its owner's file here, one path a line; tests are free.
-// The last group still reads values that another file owns and leaves the list once it reads
-// through that owner.
 const prefKeyOwners = [
   'src/core/prefs.ts', // the store itself: the key type
   'src/core/sync-manager.ts', // the food queue and its lock, the profile awaiting its replay
@@ -66,13 +64,8 @@ const prefKeyOwners = [
   'src/features/chatbot/presentation/chatbot-provider.ts', // the chat history
   'src/features/chatbot/presentation/tutorial-provider.ts', // the tutorial and the AI companion
   'src/features/profile/profile-provider.ts', // the cached profile
-  'src/features/profile/profile-settings.ts', // background sync and the avatar
-  // Still reading around an owner:
-  'src/main.tsx',
-  'src/features/activity/background-task.ts',
-  'src/features/findrisc/domain/risk-category.ts',
-  'src/features/profile/widgets/avatar-editor-widget.tsx',
-  'src/features/profile/widgets/settings-widget.tsx',
+  'src/features/profile/profile-settings.ts', // the avatar
+  'src/features/activity/background-tracking.ts', // background tracking on or off
 ];
 
 module.exports = defineConfig([

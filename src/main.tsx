@@ -19,14 +19,18 @@ import {
   backgroundScheduler,
   type BackgroundScheduler,
 } from './core/platform/background-scheduler';
-import { PrefKeys } from './core/pref-keys';
 import { getPrefs, type Prefs } from './core/prefs';
 import { Container, ContainerContext } from './core/providers';
 import { syncManagerFactoryProvider } from './core/sync-manager';
 import { AppTheme } from './core/theme';
 import { BeneathDialogs } from './core/widgets/dialog-frame';
 import { MessageBarHost } from './core/widgets/message-bar';
-import { callbackDispatcher, makeSyncManager, sensorSyncTaskRequest } from './features/activity';
+import {
+  callbackDispatcher,
+  makeSyncManager,
+  readBackgroundTracking,
+  sensorSyncTaskRequest,
+} from './features/activity';
 import { SupabaseAuthRepository } from './features/auth/data/supabase-auth-repository';
 import type { AuthRepository } from './features/auth/domain/auth-repository';
 import { authRepositoryProvider } from './features/auth/presentation/auth-provider';
@@ -67,7 +71,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   await deps.initAuthClient(url, anonKey);
   await deps.scheduler.initialize(callbackDispatcher);
   // Switched off, the task must not come back with the next start.
-  if (await deps.prefs.read(PrefKeys.bgSyncEnabled)) {
+  if (await readBackgroundTracking(deps.prefs)) {
     await deps.scheduler.registerPeriodicTask(sensorSyncTaskRequest);
   } else {
     await deps.scheduler.cancelAll();

@@ -116,9 +116,6 @@ export const PrefKeys = {
   avatarBgColor: string('avatar_bg_color', DEFAULT_AVATAR_BACKGROUND),
 } as const;
 
-/** The risk category readers show when none is stored. */
-export const NO_TEST_CATEGORY = 'Belum Tes';
-
 /** Where on the device a folder of files lives: the app's documents (kept) or its cache. */
 export type FileRoot = 'document' | 'cache';
 

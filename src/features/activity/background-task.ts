@@ -13,10 +13,10 @@ import type { HealthLayer } from '@/core/platform/health-types';
 import type { OnlineChecker } from '@/core/platform/online-types';
 import { stepCounter as platformStepCounter } from '@/core/platform/step-counter';
 import type { StepCounterLayer } from '@/core/platform/step-counter-types';
-import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import type { SyncApi } from '@/core/sync-manager';
 
+import { readBackgroundTracking } from './background-tracking';
 import { DayLedger, MAX_DAY_REFUSALS } from './day-ledger';
 import { creditHealthSteps } from './health-steps';
 import { makeSyncManager } from './sync-manager-factory';
@@ -65,7 +65,7 @@ export interface BackgroundSyncDeps {
  */
 export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Promise<void> {
   const prefs = deps.prefs ?? getPrefs();
-  if (!(await prefs.read(PrefKeys.bgSyncEnabled))) return;
+  if (!(await readBackgroundTracking(prefs))) return;
   const now = deps.now ?? (() => new Date());
   const day = new DayLedger(prefs, now);
   try {

@@ -62,3 +62,4 @@ export {
   BACKGROUND_STEP_READ_MS,
   type BackgroundSyncDeps,
 } from './background-task';
+export { readBackgroundTracking, writeBackgroundTracking } from './background-tracking';

@@ -1,7 +1,8 @@
-import { NO_TEST_CATEGORY, PrefKeys } from '@/core/pref-keys';
+import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 
 import { categoryForScore } from './domain/findrisc-data';
+import { RiskCategory } from './domain/risk-category';
 import { sexOrNull, type Sex } from './domain/sex';
 
 /**
@@ -52,7 +53,11 @@ export async function writeStoredSex(sex: Sex | null, prefs: Prefs = getPrefs())
 }
 
 /** What the cards show with nothing stored (and while the stored result is still being read). */
-export const UNTESTED_RESULT: RiskResult = { score: 0, category: NO_TEST_CATEGORY, waistCm: 0 };
+export const UNTESTED_RESULT: RiskResult = {
+  score: 0,
+  category: RiskCategory.belumTes,
+  waistCm: 0,
+};
 
 export async function readRiskResult(prefs: Prefs = getPrefs()): Promise<RiskResult> {
   const stored = await readStoredRiskResult(prefs);
@@ -65,7 +70,7 @@ export async function readRiskResult(prefs: Prefs = getPrefs()): Promise<RiskRes
 
 /** Whether the cards show "no test yet" (score 0 and exactly "Belum Tes"). */
 export function isUntested(result: RiskResult): boolean {
-  return result.score === 0 && result.category === NO_TEST_CATEGORY;
+  return result.score === 0 && result.category === RiskCategory.belumTes;
 }
 
 /** A score as the store keeps it: cut toward zero; anything that is no safe integer then is 0. */
@@ -111,7 +116,7 @@ export async function saveBackendResult(
   prefs: Prefs = getPrefs(),
 ): Promise<void> {
   await prefs.write(PrefKeys.findriscScore, Math.trunc(score));
-  await prefs.write(PrefKeys.findriscCategory, category ?? NO_TEST_CATEGORY);
+  await prefs.write(PrefKeys.findriscCategory, category ?? RiskCategory.belumTes);
 }
 
 /**

@@ -8,6 +8,7 @@ import { getPrefs, type Prefs } from '@/core/prefs';
 import { useContainer, type Container } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { DEFAULT_AVATAR_BACKGROUND } from '@/core/theme';
+import { readBackgroundTracking } from '@/features/activity';
 import { findriscDataProvider, isUntested, shownRiskResult } from '@/features/findrisc';
 
 import type { AvatarSettings } from './widgets/avatar-view';
@@ -31,7 +32,7 @@ const defaultProfileSettings: ProfileSettings = {
 /** Background sync and the avatar as stored, read without the screen (the data export too). */
 export async function readProfileSettings(prefs: Prefs = getPrefs()): Promise<ProfileSettings> {
   return {
-    bgSyncEnabled: await prefs.read(PrefKeys.bgSyncEnabled),
+    bgSyncEnabled: await readBackgroundTracking(prefs),
     avatar: {
       bgColor: await prefs.read(PrefKeys.avatarBgColor),
       assetPath: await prefs.read(PrefKeys.avatarAssetPath),
@@ -39,6 +40,15 @@ export async function readProfileSettings(prefs: Prefs = getPrefs()): Promise<Pr
       type: await prefs.read(PrefKeys.avatarType),
     },
   };
+}
+
+/** Keeps the avatar chosen in the editor; no photo removes the stored one's path. */
+export async function writeAvatarSettings(avatar: AvatarSettings, prefs = getPrefs()) {
+  await prefs.write(PrefKeys.avatarType, avatar.type);
+  await prefs.write(PrefKeys.avatarBgColor, avatar.bgColor);
+  await prefs.write(PrefKeys.avatarAssetPath, avatar.assetPath);
+  if (avatar.filePath === null) await prefs.remove(PrefKeys.avatarFilePath.name);
+  else await prefs.write(PrefKeys.avatarFilePath, avatar.filePath);
 }
 
 function readNumber(answer: Record<string, unknown>, key: string): number {

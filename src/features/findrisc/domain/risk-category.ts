@@ -1,4 +1,3 @@
-import { NO_TEST_CATEGORY } from '@/core/pref-keys';
 import { AppColors, Palette } from '@/core/theme';
 
 /** The risk-category texts as they travel through the app (stored, sent, shown). */
@@ -8,8 +7,8 @@ export const RiskCategory = {
   sedang: 'Sedang',
   tinggi: 'Tinggi',
   sangatTinggi: 'Sangat Tinggi',
-  /** No test result yet. */
-  belumTes: NO_TEST_CATEGORY,
+  /** No test result yet: what readers show when none is stored. */
+  belumTes: 'Belum Tes',
 } as const;
 
 export type RiskCategoryText = (typeof RiskCategory)[keyof typeof RiskCategory];

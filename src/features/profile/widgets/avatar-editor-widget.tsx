@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
-import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
 import {
   AppColors,
@@ -21,6 +19,7 @@ import { PillButton } from '@/core/widgets/pill-button';
 import { touchSlop } from '@/core/widgets/touch-area';
 
 import { imagePickerProvider } from '../profile-platform';
+import { writeAvatarSettings } from '../profile-settings';
 
 import { AVATAR_CHARACTERS } from './avatar-characters';
 import { AvatarView, type AvatarSettings } from './avatar-view';
@@ -85,13 +84,13 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetP
         debugLog(`[AvatarEditor] could not keep the photo: ${String(error)}`);
       }
     }
-    const prefs = getPrefs();
     try {
-      await prefs.write(PrefKeys.avatarType, tempType);
-      await prefs.write(PrefKeys.avatarBgColor, tempBgColor);
-      await prefs.write(PrefKeys.avatarAssetPath, tempAssetPath);
-      if (filePath === null) await prefs.remove(PrefKeys.avatarFilePath.name);
-      else await prefs.write(PrefKeys.avatarFilePath, filePath);
+      await writeAvatarSettings({
+        type: tempType,
+        bgColor: tempBgColor,
+        assetPath: tempAssetPath,
+        filePath,
+      });
     } catch (error) {
       if (mounted.current) setSaving(false);
       container.read(messageBarProvider).showError(`Gagal menyimpan avatar: ${String(error)}`);

@@ -6,10 +6,14 @@ import { saveHighContrastChoice } from '@/core/contrast';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
 import { syncManagerProvider } from '@/core/sync-manager';
-import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
-import { backgroundSchedulerProvider, sensorServiceProvider } from '@/features/activity';
+import {
+  backgroundSchedulerProvider,
+  readBackgroundTracking,
+  writeBackgroundTracking,
+  sensorServiceProvider,
+} from '@/features/activity';
 import { restartApp } from '@/core/platform/app-restart';
 import { AppColors, AppTypography, isHighContrast, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
@@ -98,12 +102,12 @@ function SettingsBody({
   const toggleBgSync = async (value: boolean) => {
     try {
       const prefs = getPrefs();
-      await prefs.write(PrefKeys.bgSyncEnabled, value);
+      await writeBackgroundTracking(value, prefs);
       if (mounted.current) setEnabled(value);
       // One at a time, each applying the setting as stored when it runs: a cancel still under
       // way cannot undo the registration of a switch turned straight back on.
       await schedulerChanges.run(async () => {
-        if (await prefs.read(PrefKeys.bgSyncEnabled))
+        if (await readBackgroundTracking(prefs))
           await container.read(sensorServiceProvider).initWorkmanager();
         else await container.read(backgroundSchedulerProvider).cancelAll();
       });
