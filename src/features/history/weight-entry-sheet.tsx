@@ -53,14 +53,13 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
   const container = useContainer();
   // The save sends the whole profile: it must have been read first.
   const profileLoading = useProfile((p) => p.isLoading);
-  const [weight, setWeight] = useState('');
-  const [waist, setWaist] = useState('');
+  const [typed, setTyped] = useState({ weight: '', waist: '' });
   const [errors, setErrors] = useState<WeightEntryErrors>({});
   const [saving, setSaving] = useState(false);
   const mounted = useMountedRef();
 
   const save = async () => {
-    const reading = readWeightEntryFields(weight, waist);
+    const reading = readWeightEntryFields(typed.weight, typed.waist);
     if (reading.errors) {
       setErrors(reading.errors);
       return;
@@ -84,6 +83,16 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
     else bar.showError(WEIGHT_KEPT_MESSAGE);
   };
 
+  // Typing in a field clears that field's error.
+  const field = (name: keyof WeightEntryErrors) => ({
+    value: typed[name],
+    error: errors[name],
+    onChangeText: (text: string) => {
+      setTyped((prev) => ({ ...prev, [name]: text }));
+      setErrors((e) => ({ ...e, [name]: undefined }));
+    },
+  });
+
   return (
     <>
       <Text style={styles.text}>
@@ -91,26 +100,8 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
         terlihat jelas.
       </Text>
       <View style={styles.fields}>
-        <MeasureField
-          label="Berat Badan"
-          unit="kg"
-          value={weight}
-          error={errors.weight}
-          onChangeText={(text) => {
-            setWeight(text);
-            setErrors((e) => ({ ...e, weight: undefined }));
-          }}
-        />
-        <MeasureField
-          label="Lingkar Pinggang (opsional)"
-          unit="cm"
-          value={waist}
-          error={errors.waist}
-          onChangeText={(text) => {
-            setWaist(text);
-            setErrors((e) => ({ ...e, waist: undefined }));
-          }}
-        />
+        <MeasureField label="Berat Badan" unit="kg" {...field('weight')} />
+        <MeasureField label="Lingkar Pinggang (opsional)" unit="cm" {...field('waist')} />
       </View>
       <View style={styles.actions}>
         <Pressable
