@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,4 +16,9 @@ export function renderWithContainer(
     options,
   );
   return { ...result, container };
+}
+
+/** Each text (or pattern) stands on the screen; a missing one fails naming it. */
+export function expectTexts(...texts: (string | RegExp)[]): void {
+  for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
 }

@@ -58,11 +58,15 @@ describe('useSlot', () => {
     return null;
   }
 
-  test('a view redraws when its own slot is made afresh, not when another one is', () => {
+  /** Two slots of one kind that number what they make, and a fresh container to read them in. */
+  function numbered(kind: typeof slot) {
     let made = 0;
-    const a = slot('a', () => ({ id: ++made }));
-    const b = slot('b', () => ({ id: ++made }));
-    const container = new Container();
+    const make = () => ({ id: ++made });
+    return { a: kind('a', make), b: kind('b', make), container: new Container() };
+  }
+
+  test('a view redraws when its own slot is made afresh, not when another one is', () => {
+    const { a, b, container } = numbered(slot);
     const renders: string[] = [];
     render(
       <ContainerContext.Provider value={container}>
@@ -77,10 +81,7 @@ describe('useSlot', () => {
   });
 
   test('a reset redraws each reader of an account slot once, with every slot already fresh', () => {
-    let made = 0;
-    const a = accountSlot('a', () => ({ id: ++made }));
-    const b = accountSlot('b', () => ({ id: ++made }));
-    const container = new Container();
+    const { a, b, container } = numbered(accountSlot);
     const renders: string[] = [];
     function Both() {
       const [x, y] = [useSlot(a), useSlot(b)];

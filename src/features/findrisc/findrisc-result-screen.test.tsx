@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithContainer } from '../../../test/render';
+import { expectTexts, renderWithContainer } from '../../../test/render';
 import type { FindriscFields } from './domain/findrisc-data';
 import { makeFindrisc } from '../../../test/findrisc-kit';
 import { FindriscResultScreen } from './findrisc-result-screen';
@@ -51,18 +51,17 @@ describe('FindriscResultScreen', () => {
   test('shows the score pill, the factors in order and the recommendation', () => {
     // Blood glucose (5) and age (4): score 9.
     const { data } = show({ riwayatGulaDarah: 'Iya', kelompokUsia: '> 64 tahun' });
-    expect(screen.getByText('Risiko Anda:')).toBeOnTheScreen();
-    expect(screen.getByText('Skor: 9 | Probabilitas: 4% (1 dari 25 orang)')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Skor FINDRISC adalah alat skrining, bukan diagnosis.'),
-    ).toBeOnTheScreen();
-    expect(screen.getByText('Faktor yang perlu diperhatikan:')).toBeOnTheScreen();
+    expectTexts(
+      'Risiko Anda:',
+      'Skor: 9 | Probabilitas: 4% (1 dari 25 orang)',
+      'Skor FINDRISC adalah alat skrining, bukan diagnosis.',
+      'Faktor yang perlu diperhatikan:',
+    );
     const factorTexts = screen
       .getAllByText(/^(Usia Anda|Pernah memiliki)/)
       .map((node) => node.props.children);
     expect(factorTexts).toEqual(data.faktorPositif.map((f) => f.deskripsi));
-    expect(screen.getByText('Rekomendasi')).toBeOnTheScreen();
-    expect(screen.getByText(data.rekomendasi)).toBeOnTheScreen();
+    expectTexts('Rekomendasi', data.rekomendasi);
   });
 
   test('a result with no factors draws no factor block', () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderWithContainer } from '../../../test/render';
+import { expectTexts, renderWithContainer } from '../../../test/render';
 import { FindriscStep1Screen, type FindriscStep1ScreenProps } from './findrisc-step1-screen';
 
 const HINTS = { age: 'misal 25', height: 'misal 170', weight: 'misal 65', waist: 'misal 80' };
@@ -29,17 +29,17 @@ const FILLED = { age: '44', height: '170', weight: '65', waist: '80' };
 describe('FindriscStep1Screen', () => {
   test('shows the page texts', () => {
     setup();
-    expect(screen.getByText('Findrisc')).toBeOnTheScreen();
-    expect(screen.getByText('Tahap 1 dari 2')).toBeOnTheScreen();
-    expect(screen.getByText('Isi dengan sebenar-benarnya ya!')).toBeOnTheScreen();
-    expect(screen.getByText('1. Jenis kelamin *')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Batas lingkar pinggang berbeda untuk laki-laki dan perempuan.'),
-    ).toBeOnTheScreen();
-    expect(screen.getByText('2. Berapa usia Anda? *')).toBeOnTheScreen();
-    expect(screen.getByText('3. Berapa tinggi badan Anda? *')).toBeOnTheScreen();
-    expect(screen.getByText('4. Berapa berat badan Anda? *')).toBeOnTheScreen();
-    expect(screen.getByText('5. Berapa lingkar pinggang Anda? *')).toBeOnTheScreen();
+    expectTexts(
+      'Findrisc',
+      'Tahap 1 dari 2',
+      'Isi dengan sebenar-benarnya ya!',
+      '1. Jenis kelamin *',
+      'Batas lingkar pinggang berbeda untuk laki-laki dan perempuan.',
+      '2. Berapa usia Anda? *',
+      '3. Berapa tinggi badan Anda? *',
+      '4. Berapa berat badan Anda? *',
+      '5. Berapa lingkar pinggang Anda? *',
+    );
     expect(screen.getByTestId('svg:assets/images/findrisc/nuvraa_findrisc.svg')).toBeOnTheScreen();
     expect(screen.getAllByText('otomatis terisi')).toHaveLength(2);
   });

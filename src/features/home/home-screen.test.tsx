@@ -11,7 +11,7 @@ import { tutorialProvider } from '@/features/chatbot';
 import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
 import { HomeStack } from '@/app-entry-point/home-stack';
 
-import { renderWithContainer } from '../../../test/render';
+import { expectTexts, renderWithContainer } from '../../../test/render';
 import { homeContainer, renderHome } from '../../../test/home-kit';
 
 let container: Container | undefined;
@@ -50,9 +50,7 @@ describe('home cards', () => {
   it('draws the stored figures in the activity cards and the challenges', async () => {
     await home({ steps: 12345, sleepMinutes: 450, screenTimeMinutes: 61, calories: 450 });
     expect(await screen.findByText('12.345 / 5.000 Jalan')).toBeOnTheScreen();
-    expect(screen.getByText('7j 30mnt')).toBeOnTheScreen();
-    expect(screen.getByText('1j 1mnt')).toBeOnTheScreen();
-    expect(screen.getByText('Selesai (Progress 450 / 2000 kkal)')).toBeOnTheScreen();
+    expectTexts('7j 30mnt', '1j 1mnt', 'Selesai (Progress 450 / 2000 kkal)');
     // Today is the fifth bar of each chart, described for screen readers.
     expect(
       screen.getByLabelText('Grafik langkah 5 hari terakhir: 0, 0, 0, 0, hari ini 12.345'),
