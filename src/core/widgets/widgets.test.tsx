@@ -10,6 +10,7 @@ import { LoadingController } from './loading-provider';
 import { MessageBarHost, messageBarProvider } from './message-bar';
 import { NuvraLoading } from './nuvra-loading';
 import { PageIndicator } from './page-indicator';
+import { PageTopBar } from './page-top-bar';
 
 describe('LoadingController', () => {
   test('starts hidden with "Bentar yaa"; show replaces the texts in place; hide keeps them', () => {
@@ -69,6 +70,24 @@ test('PageIndicator with 3 pages at index 2: two short dots, then the long activ
   expect(screen.getAllByTestId('page-dot')).toHaveLength(2);
   expect(screen.getAllByTestId('page-dot-active')).toHaveLength(1);
   expect(unique).toEqual(['page-dot', 'page-dot-active']);
+});
+
+test.each([
+  ['back', 'Kembali'],
+  ['close', 'Tutup'],
+] as const)('PageTopBar\'s %s button is named "%s" and answers a tap', (leading, name) => {
+  const onLeadingPress = jest.fn();
+  renderWithContainer(
+    <PageTopBar leading={leading} onLeadingPress={onLeadingPress} title="Riwayat Aktivitas" />,
+  );
+  fireEvent.press(screen.getByRole('button', { name }));
+  expect(onLeadingPress).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('header', { name: 'Riwayat Aktivitas' })).toBeTruthy();
+});
+
+test('PageTopBar without a title has no header', () => {
+  renderWithContainer(<PageTopBar leading="back" onLeadingPress={() => {}} />);
+  expect(screen.queryByRole('header')).toBeNull();
 });
 
 test('BentoCard reacts to taps only with a callback', () => {

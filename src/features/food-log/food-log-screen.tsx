@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiServiceProvider, failureMessage } from '@/core/api-service';
@@ -10,6 +9,7 @@ import { syncManagerProvider } from '@/core/sync-manager';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoading } from '@/core/widgets/nuvra-loading';
+import { PageTopBar } from '@/core/widgets/page-top-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 import { activityDataProvider, useActivity } from '@/features/activity';
 import { useHomeStack } from '@/features/navigation';
@@ -109,20 +109,12 @@ export function FoodLogScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          hitSlop={8}
-          onPress={close}
-          style={styles.close}
-        >
-          <Ionicons name="close" size={26} color={AppColors.onSurface} />
-        </Pressable>
-        <Text style={styles.topTitle} accessibilityRole="header">
-          Catat Menu Makan
-        </Text>
-      </View>
+      <PageTopBar
+        leading="close"
+        onLeadingPress={close}
+        title="Catat Menu Makan"
+        titleStyle={styles.topTitle}
+      />
       {body}
     </SafeAreaView>
   );
@@ -278,17 +270,7 @@ const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  // Grows with a title that wraps under large text; the title keeps clear of the close button.
-  topBar: {
-    minHeight: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 56,
-    paddingVertical: Spacing.sm,
-    backgroundColor: AppColors.white,
-  },
-  close: { position: 'absolute', left: 12, top: 12, padding: Spacing.xs },
-  topTitle: { ...t.titleLarge, ...inter('700'), textAlign: 'center' },
+  topTitle: { ...t.titleLarge, ...inter('700') },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 56 },
   content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl, gap: Spacing.lg },
   intro: { ...t.bodyMedium, color: AppColors.textSecondary },

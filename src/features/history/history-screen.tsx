@@ -1,21 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType } from 'react';
 import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  AppColors,
-  AppTypography,
-  cardShadow,
-  inter,
-  Palette,
-  Radius,
-  Spacing,
-} from '@/core/theme';
+import { AppColors, cardShadow, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { oneLineText } from '@/core/widgets/one-line-text';
-import { touchSlop } from '@/core/widgets/touch-area';
+import { PageTopBar } from '@/core/widgets/page-top-bar';
 import {
   goalLine,
   meetsGoal,
@@ -85,21 +76,7 @@ export function HistoryScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="history-page">
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          hitSlop={touchSlop(44, 44)}
-          onPress={() => stack.goBack()}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={24} color={AppColors.onSurface} />
-        </Pressable>
-        <Text style={styles.topTitle} accessibilityRole="header">
-          Riwayat Aktivitas
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <PageTopBar leading="back" onLeadingPress={() => stack.goBack()} title="Riwayat Aktivitas" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}
         testID="history-scroll"
@@ -199,20 +176,8 @@ const FigureSection = memo(function FigureSection({
   );
 });
 
-const t = AppTypography.textTheme;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  topBar: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: Spacing.xs,
-    backgroundColor: AppColors.white,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { ...t.headlineSmall, fontSize: 16, lineHeight: 20, flex: 1, textAlign: 'center' },
   content: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, gap: 14 },
   loading: { marginTop: Spacing.xxxl },
   tabs: {

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
+import { PageTopBar } from '@/core/widgets/page-top-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 
 import { validateEmail } from './auth-validators';
@@ -43,17 +44,7 @@ export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProp
 
   return (
     <SafeAreaView style={authScreenStyles.safe}>
-      <View style={styles.topBar}>
-        <Pressable
-          onPress={onBackToLogin}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          hitSlop={12}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={24} color={AppColors.onSurface} />
-        </Pressable>
-      </View>
+      <PageTopBar leading="back" onLeadingPress={onBackToLogin} />
       <ScrollView
         contentContainerStyle={[authScreenStyles.scroll, sent && styles.centred]}
         keyboardShouldPersistTaps="handled"
@@ -107,13 +98,6 @@ export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProp
 }
 
 const styles = StyleSheet.create({
-  topBar: {
-    height: 56,
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.lg,
-    backgroundColor: AppColors.surface,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   centred: { justifyContent: 'center' },
   serviceError: { ...t.bodySmall, color: AppColors.error, marginTop: 6, marginLeft: Spacing.xl },
   send: { marginTop: Spacing.sm },

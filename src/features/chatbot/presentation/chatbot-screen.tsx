@@ -24,6 +24,7 @@ import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/cor
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { messageBarProvider } from '@/core/widgets/message-bar';
+import { TopBarIconButton } from '@/core/widgets/page-top-bar';
 import { useHomeStack } from '@/features/navigation';
 
 import PiboAvatar from '../../../../assets/images/bothub/pp_pibo.svg';
@@ -113,15 +114,7 @@ export function ChatbotScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          hitSlop={touchSlop(36, 36)}
-          onPress={() => stack.goBack()}
-          style={styles.iconButton}
-        >
-          <Ionicons name="arrow-back" size={24} color={AppColors.onSurface} />
-        </Pressable>
+        <TopBarIconButton icon="arrow-back" label="Kembali" onPress={() => stack.goBack()} />
         <PiboAvatar width={40} height={40} />
         <View style={styles.titleText}>
           <Text style={styles.name}>Pibo</Text>
@@ -130,15 +123,12 @@ export function ChatbotScreen() {
             <Text style={styles.status}>Selalu Online</Text>
           </View>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Hapus Riwayat"
-          hitSlop={touchSlop(34, 34)}
+        <TopBarIconButton
+          icon="trash-outline"
+          iconSize={22}
+          label="Hapus Riwayat"
           onPress={() => setConfirmClear(true)}
-          style={styles.iconButton}
-        >
-          <Ionicons name="trash-outline" size={22} color={AppColors.onSurface} />
-        </Pressable>
+        />
       </View>
 
       <KeyboardAvoidingView
@@ -366,13 +356,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.grey4,
     backgroundColor: AppColors.white,
   },
-  iconButton: { padding: 6 },
   titleText: { flex: 1 },
   name: { ...t.titleMedium, ...inter('700'), lineHeight: 20 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { OptionGroup } from '@/core/widgets/option-group';
+import { PageTopBar } from '@/core/widgets/page-top-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 import {
   findriscDataProvider,
@@ -137,21 +137,7 @@ export function EditProfileBottomSheet() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="edit-profile-page">
-      <View style={styles.topBar}>
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          hitSlop={10}
-          style={styles.closeButton}
-        >
-          <Ionicons name="close" size={26} color={AppColors.onSurface} />
-        </Pressable>
-        <Text style={styles.topTitle} accessibilityRole="header">
-          Perbarui Data Kesehatan
-        </Text>
-        <View style={styles.closeButton} />
-      </View>
+      <PageTopBar leading="close" onLeadingPress={close} title="Perbarui Data Kesehatan" />
 
       <KeyboardAvoidingView
         style={styles.flex}
@@ -307,15 +293,6 @@ const t = AppTypography.textTheme;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1 },
-  topBar: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.sm,
-    backgroundColor: AppColors.white,
-  },
-  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { ...t.headlineSmall, fontSize: 16, lineHeight: 20, flex: 1, textAlign: 'center' },
   body: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm, gap: Spacing.lg },
   intro: { ...t.bodyMedium, color: AppColors.textSecondary },
   field: { gap: Spacing.sm },

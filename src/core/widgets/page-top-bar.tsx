@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppColors, AppTypography, Spacing } from '../theme';
+
+import { touchSlop } from './touch-area';
+
+const BUTTON = 44;
+
+export interface TopBarIconButtonProps {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  /** The button's name for assistive technology. */
+  label: string;
+  onPress: () => void;
+  iconSize?: number;
+}
+
+/** A bare icon in a 44 dp box (48 dp to the touch), as a page's top bar holds them. */
+export function TopBarIconButton({ icon, label, onPress, iconSize = 24 }: TopBarIconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={touchSlop(BUTTON, BUTTON)}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Ionicons name={icon} size={iconSize} color={AppColors.onSurface} />
+    </Pressable>
+  );
+}
+
+const LEADING = {
+  back: { icon: 'arrow-back', label: 'Kembali', iconSize: 24 },
+  close: { icon: 'close', label: 'Tutup', iconSize: 26 },
+} as const;
+
+export interface PageTopBarProps {
+  /** A page reached forwards goes back; one opened over the others closes. */
+  leading: keyof typeof LEADING;
+  onLeadingPress: () => void;
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
+}
+
+/**
+ * The bar over a pushed page: its back or close button and its title, centred on the page
+ * (an empty box on the right balances the button) and wrapping under large text.
+ */
+export function PageTopBar({ leading, onLeadingPress, title, titleStyle }: PageTopBarProps) {
+  return (
+    <View style={styles.bar}>
+      <TopBarIconButton {...LEADING[leading]} onPress={onLeadingPress} />
+      {title !== undefined ? (
+        <>
+          <Text style={[styles.title, titleStyle]} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.button} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+    backgroundColor: AppColors.white,
+  },
+  button: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    ...AppTypography.textTheme.headlineSmall,
+    fontSize: 16,
+    lineHeight: 20,
+    flex: 1,
+    textAlign: 'center',
+  },
+});
