@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
-import { DialogFrame } from '@/core/widgets/dialog-frame';
-import { touchSlop } from '@/core/widgets/touch-area';
+import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
+import { DialogActions, DialogButton } from '@/core/widgets/dialog-actions';
+import { DialogCard } from '@/core/widgets/dialog-card';
 
 export interface SaveErrorDialogProps {
   message: string;
@@ -14,13 +14,7 @@ export interface SaveErrorDialogProps {
 /** Shown when the questionnaire could not be saved; a tap outside does not close it. */
 export function SaveErrorDialog({ message, onRetry, onSkip }: SaveErrorDialogProps) {
   return (
-    <DialogFrame
-      visible
-      title="Gagal Menyimpan Data"
-      role="alertdialog"
-      layerStyle={styles.scrim}
-      style={styles.dialog}
-    >
+    <DialogCard visible title="Gagal Menyimpan Data" role="alertdialog" style={styles.dialog}>
       <View style={styles.titleRow}>
         <Ionicons name="alert-circle" size={26} color={AppColors.error} />
         <Text style={styles.title}>Gagal Menyimpan Data</Text>
@@ -39,36 +33,16 @@ export function SaveErrorDialog({ message, onRetry, onSkip }: SaveErrorDialogPro
       <Text style={styles.hint}>
         Silakan ambil screenshot pesan ini untuk dilaporkan ke pengembang jika masalah berlanjut.
       </Text>
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onSkip}
-          hitSlop={touchSlop(48, 40)}
-          style={styles.textButton}
-        >
-          <Text style={styles.textButtonLabel}>Lewati & Masuk</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          hitSlop={touchSlop(48, 40)}
-          style={({ pressed }) => [styles.filledButton, pressed && { opacity: 0.85 }]}
-        >
-          <Text style={styles.filledButtonLabel}>Coba Lagi</Text>
-        </Pressable>
-      </View>
-    </DialogFrame>
+      <DialogActions style={styles.actions}>
+        <DialogButton label="Lewati & Masuk" onPress={onSkip} style={styles.skip} />
+        <DialogButton label="Coba Lagi" onPress={onRetry} fill={Palette.pumpkin} />
+      </DialogActions>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { justifyContent: 'center', padding: Spacing.xxl },
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: Radius.dialog,
-    padding: Spacing.xxl,
-    gap: Spacing.md,
-  },
+  dialog: { gap: Spacing.md },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   title: { ...AppTypography.textTheme.titleLarge, flexShrink: 1 },
   body: { ...AppTypography.textTheme.bodyMedium },
@@ -86,30 +60,6 @@ const styles = StyleSheet.create({
     color: AppColors.error,
   },
   hint: { ...AppTypography.textTheme.bodySmall, color: AppColors.textSecondary },
-  actions: {
-    flexDirection: 'row',
-    // Under large text the two buttons go on two lines rather than past the edge.
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    marginTop: Spacing.xs,
-  },
-  textButton: { paddingHorizontal: Spacing.md, paddingVertical: 10 },
-  textButtonLabel: {
-    ...AppTypography.textTheme.labelLarge,
-    ...inter('600'),
-    color: AppColors.textSecondary,
-  },
-  filledButton: {
-    backgroundColor: Palette.pumpkin,
-    borderRadius: Radius.pill,
-    paddingHorizontal: Spacing.xl,
-    paddingVertical: 10,
-  },
-  filledButtonLabel: {
-    ...AppTypography.textTheme.labelLarge,
-    ...inter('700'),
-    color: AppColors.white,
-  },
+  actions: { marginTop: Spacing.xs },
+  skip: { paddingHorizontal: Spacing.md },
 });

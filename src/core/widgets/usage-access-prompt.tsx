@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore, type StoreApi } from 'zustand';
 
 import type { UsageAccess } from '../platform/screen-time-types';
-import { AppColors, AppTypography, inter, Radius, Spacing } from '../theme';
+import { AppColors, AppTypography, inter, Spacing } from '../theme';
 
-import { DialogFrame } from './dialog-frame';
-import { touchSlop } from './touch-area';
+import { DialogActions, DialogButton } from './dialog-actions';
+import { DialogCard, DialogIconCircle } from './dialog-card';
 
 export const USAGE_ACCESS_REASON =
   'Nuvraa membutuhkan izin Akses Penggunaan untuk menghitung waktu layar harian.';
@@ -64,85 +64,48 @@ function UsageAccessDialog({
   onOpenSettings: () => void;
 }) {
   return (
-    <DialogFrame
+    <DialogCard
       visible
       title="Izin Akses Penggunaan"
       onRequestClose={onLater}
       onBarrierPress={onLater}
-      layerStyle={styles.center}
       style={styles.dialog}
     >
-      <View style={styles.iconCircle}>
-        <Ionicons name="phone-portrait-outline" size={26} color={AppColors.onPrimary} />
-      </View>
+      <DialogIconCircle icon="phone-portrait-outline" />
       <Text style={styles.title}>Izin Akses Penggunaan</Text>
       <Text style={styles.body}>{USAGE_ACCESS_REASON}</Text>
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Nanti"
+      <DialogActions style={styles.actions}>
+        <DialogButton
+          label="Nanti"
           onPress={onLater}
-          hitSlop={touchSlop(48, 44)}
-          style={styles.textButton}
-        >
-          <Text style={styles.textButtonLabel}>Nanti</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Buka Pengaturan"
+          style={styles.laterButton}
+          labelStyle={styles.laterLabel}
+        />
+        <DialogButton
+          label="Buka Pengaturan"
           onPress={onOpenSettings}
-          hitSlop={touchSlop(48, 44)}
-          style={({ pressed }) => [styles.filledButton, pressed && { opacity: 0.85 }]}
-        >
-          <Text style={styles.filledButtonLabel}>Buka Pengaturan</Text>
-        </Pressable>
-      </View>
-    </DialogFrame>
+          fill={AppColors.primary}
+          style={styles.openButton}
+          labelStyle={styles.openLabel}
+        />
+      </DialogActions>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
   hint: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.xs },
   hintText: { ...inter('600'), fontSize: 12, lineHeight: 16, color: AppColors.link },
-  center: { justifyContent: 'center', padding: Spacing.xxl },
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: Radius.dialog,
-    padding: Spacing.xxl,
-    gap: Spacing.md,
-    alignItems: 'center',
-  },
-  iconCircle: {
-    width: 56,
-    height: 56,
-    borderRadius: Radius.sheet,
-    backgroundColor: AppColors.paleAmber,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  dialog: { gap: Spacing.md, alignItems: 'center' },
   title: { ...AppTypography.textTheme.titleLarge, textAlign: 'center' },
   body: {
     ...AppTypography.textTheme.bodyMedium,
     color: AppColors.textSecondary,
     textAlign: 'center',
   },
-  actions: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    marginTop: Spacing.sm,
-  },
-  textButton: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
-  textButtonLabel: { ...AppTypography.textTheme.labelLarge, color: AppColors.textSecondary },
-  filledButton: {
-    backgroundColor: AppColors.primary,
-    borderRadius: Radius.pill,
-    paddingHorizontal: Spacing.xl,
-    paddingVertical: Spacing.md,
-  },
-  filledButtonLabel: { ...AppTypography.textTheme.labelLarge, color: AppColors.onPrimary },
+  actions: { marginTop: Spacing.sm },
+  laterButton: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
+  laterLabel: inter('500'),
+  openButton: { paddingVertical: Spacing.md },
+  openLabel: { ...inter('500'), color: AppColors.onPrimary },
 });

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, Radius, Spacing } from '@/core/theme';
-import { DialogFrame } from '@/core/widgets/dialog-frame';
+import { AppColors, AppTypography, Spacing } from '@/core/theme';
+import { DialogCard, DialogIconCircle } from '@/core/widgets/dialog-card';
 import { PillButton } from '@/core/widgets/pill-button';
 
 export const HEALTH_RATIONALE_TITLE = 'Data Health Connect di Nuvraa';
@@ -53,7 +53,7 @@ export function HealthConnectRationale({
   onClose: () => void;
 }) {
   return (
-    <DialogFrame
+    <DialogCard
       visible={visible}
       title={HEALTH_RATIONALE_TITLE}
       onRequestClose={onClose}
@@ -61,9 +61,7 @@ export function HealthConnectRationale({
       style={styles.card}
       testID="health-rationale"
     >
-      <View style={styles.iconCircle}>
-        <Ionicons name="heart-outline" size={26} color={AppColors.onPrimary} />
-      </View>
+      <DialogIconCircle icon="heart-outline" />
       <Text style={styles.title} accessibilityRole="header">
         {HEALTH_RATIONALE_TITLE}
       </Text>
@@ -79,29 +77,13 @@ export function HealthConnectRationale({
       ))}
       <Text style={styles.body}>{HEALTH_RATIONALE_FOOTER}</Text>
       <PillButton label="Mengerti" onPress={onClose} style={styles.button} />
-    </DialogFrame>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { justifyContent: 'center', padding: Spacing.xl },
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: Radius.dialog,
-    padding: Spacing.xxl,
-    gap: Spacing.md,
-  },
-  iconCircle: {
-    width: 56,
-    height: 56,
-    borderRadius: Radius.sheet,
-    backgroundColor: AppColors.paleAmber,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-  },
+  layer: { padding: Spacing.xl },
+  card: { gap: Spacing.md },
   title: { ...AppTypography.textTheme.titleLarge, textAlign: 'center' },
   intro: AppTypography.textTheme.bodyMedium,
   item: { flexDirection: 'row', gap: Spacing.md, alignItems: 'flex-start' },

@@ -1,20 +1,18 @@
 import { failureMessage } from '@/core/api-service';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { DialogFrame } from '@/core/widgets/dialog-frame';
+import { DialogActions, DialogButton } from '@/core/widgets/dialog-actions';
+import { DialogCard, DialogIconCircle } from '@/core/widgets/dialog-card';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
-import { touchSlop } from '@/core/widgets/touch-area';
 
 import { deleteAccount, DELETE_CONFIRM_WORD, type DeleteOutcome } from './account-actions';
 
 const FIELD_GREY = Palette.grey4;
-const DANGER_PALE = Palette.paleRed;
 
 export interface DeleteAccountDialogProps {
   visible: boolean;
@@ -58,18 +56,15 @@ function DialogBody({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <DialogFrame
+    <DialogCard
       visible
       title="Hapus Akun?"
       role="alertdialog"
       onRequestClose={close}
-      layerStyle={styles.scrim}
       style={styles.dialog}
       testID="delete-account-dialog"
     >
-      <View style={styles.badge}>
-        <Ionicons name="trash-outline" size={28} color={AppColors.error} />
-      </View>
+      <DialogIconCircle icon="trash-outline" tone="danger" />
       <Text style={styles.title} accessibilityRole="header">
         Hapus Akun?
       </Text>
@@ -95,18 +90,14 @@ function DialogBody({ onClose }: { onClose: () => void }) {
         style={[styles.field, focused && styles.fieldFocused, confirmed && styles.fieldConfirmed]}
         onSubmitEditing={() => void confirm()}
       />
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Batal"
-          accessibilityState={{ disabled: busy }}
-          hitSlop={touchSlop(48, 44)}
-          disabled={busy}
+      <DialogActions style={styles.actions}>
+        <DialogButton
+          label="Batal"
           onPress={close}
-          style={({ pressed }) => [styles.cancel, pressed && { opacity: 0.7 }]}
-        >
-          <Text style={[styles.cancelLabel, busy && { color: AppColors.disabled }]}>Batal</Text>
-        </Pressable>
+          disabled={busy}
+          style={styles.cancel}
+          labelStyle={styles.cancelLabel}
+        />
         <PillButton
           label="Hapus Permanen"
           onPress={() => void confirm()}
@@ -117,33 +108,15 @@ function DialogBody({ onClose }: { onClose: () => void }) {
           height={48}
           style={styles.delete}
         />
-      </View>
-    </DialogFrame>
+      </DialogActions>
+    </DialogCard>
   );
 }
 
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
-  scrim: { justifyContent: 'center', padding: Spacing.xxl },
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: Radius.dialog,
-    padding: Spacing.xxl,
-    gap: Spacing.md,
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
-  },
-  badge: {
-    width: 56,
-    height: 56,
-    borderRadius: Radius.sheet,
-    backgroundColor: DANGER_PALE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-  },
+  dialog: { gap: Spacing.md },
   title: { ...t.titleLarge, textAlign: 'center' },
   body: { ...t.bodyMedium, color: AppColors.onSurface, lineHeight: 21 },
   fieldLabel: { ...t.bodySmall, color: AppColors.textSecondary, marginTop: Spacing.xs },
@@ -165,16 +138,8 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: AppColors.primary, borderWidth: 2 },
   fieldConfirmed: { borderColor: AppColors.error },
-  // Under large text the two buttons go on two lines rather than past the edge.
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: Spacing.md,
-    marginTop: Spacing.sm,
-  },
+  actions: { gap: Spacing.md, marginTop: Spacing.sm },
   cancel: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
-  cancelLabel: { ...t.labelLarge, ...inter('600'), color: AppColors.textSecondary, fontSize: 16 },
+  cancelLabel: { fontSize: 16 },
   delete: { flexGrow: 1, flexShrink: 1, paddingHorizontal: Spacing.md },
 });

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { DialogCard } from '@/core/widgets/dialog-card';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { displayText, oneLineText } from '@/core/widgets/one-line-text';
 
 import { BotButton } from './bot-buttons';
-import { ProfileDialog } from './profile-sheet';
 
 const WHATSAPP_GREEN = Palette.whatsAppGreen;
 const TELEGRAM_BLUE = Palette.azure;
@@ -31,10 +31,10 @@ export function BotCodeDialog({
   onTelegram: () => void;
 }) {
   return (
-    <ProfileDialog
+    <DialogCard
       visible={visible}
       title="Aktifkan Pendamping AI"
-      onBack={onClose}
+      onRequestClose={onClose}
       testID="otp-dialog"
     >
       <Pressable
@@ -86,7 +86,7 @@ export function BotCodeDialog({
           />
         </View>
       )}
-    </ProfileDialog>
+    </DialogCard>
   );
 }
 

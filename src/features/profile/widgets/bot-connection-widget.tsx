@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { AlertDialog } from '@/core/widgets/alert-dialog';
 
 import { useBotLink } from '../bot-link';
 import { useProfile } from '../profile-provider';
 
-import { BotAlreadyLinkedDialog } from './bot-already-linked-dialog';
 import { BotButton } from './bot-buttons';
 import { BotCodeDialog } from './bot-code-dialog';
-import { BotUnlinkDialog } from './bot-unlink-dialog';
 
 /** The bot panel: draws where the link stands; the link holder does the work. */
 export function BotConnectionWidget() {
@@ -20,6 +19,9 @@ export function BotConnectionWidget() {
   const botPlatform = useProfile((p) => p.botPlatform);
   const linked = botChatId !== null && botChatId !== '';
   const platform = (botPlatform ?? '').toLowerCase();
+  // The platform each of the two small dialogs names; null while it is closed.
+  const linkedOn = state.phase === 'alreadyLinked' ? state.platform : null;
+  const unlinking = state.phase === 'confirmingUnlink' ? state.platformName : null;
 
   return (
     <View style={styles.card} testID="bot-connection">
@@ -82,14 +84,25 @@ export function BotConnectionWidget() {
         onWhatsApp={() => void link.openWhatsApp()}
         onTelegram={() => void link.openTelegram()}
       />
-      <BotAlreadyLinkedDialog
-        platform={state.phase === 'alreadyLinked' ? state.platform : null}
-        onClose={() => link.closeAlreadyLinked()}
+      <AlertDialog
+        visible={linkedOn !== null}
+        title="Sudah Terhubung"
+        message={`Akun kamu sudah terhubung ke ${linkedOn ?? ''}. Putuskan koneksi dulu untuk menghubungkan ke platform lain.`}
+        onDismiss={() => link.closeAlreadyLinked()}
+        actions={[{ label: 'OK', onPress: () => link.closeAlreadyLinked() }]}
+        testID="already-linked-dialog"
       />
-      <BotUnlinkDialog
-        platformName={state.phase === 'confirmingUnlink' ? state.platformName : null}
-        onCancel={() => link.cancelUnlink()}
-        onConfirm={() => void link.unlink()}
+      <AlertDialog
+        visible={unlinking !== null}
+        title="Putuskan Koneksi Bot?"
+        message={`Setelah diputuskan, Pibo tidak bisa lagi membalas pesan ${unlinking ?? ''} kamu. Kamu bisa menghubungkan ulang kapan saja.`}
+        role="alertdialog"
+        onDismiss={() => link.cancelUnlink()}
+        actions={[
+          { label: 'Batal', onPress: () => link.cancelUnlink() },
+          { label: 'Putuskan', danger: true, onPress: () => void link.unlink() },
+        ]}
+        testID="unlink-dialog"
       />
     </View>
   );

@@ -98,47 +98,6 @@ export function ProfileSheet({ visible, title, onClose, children, testID }: Prof
   );
 }
 
-export interface ProfileDialogProps {
-  visible: boolean;
-  /** The dialog's title, which names it to assistive technology. */
-  title: string;
-  /** `alertdialog` for a destructive confirmation. */
-  role?: 'dialog' | 'alertdialog';
-  /** A tap outside the dialog or the back action; left out, a tap outside does nothing. */
-  onDismiss?: () => void;
-  /** The back action when a tap outside must not close the dialog. */
-  onBack?: () => void;
-  children: ReactNode;
-  testID?: string;
-}
-
-/** A centred modal dialog on a dark scrim. */
-export function ProfileDialog({
-  visible,
-  title,
-  role,
-  onDismiss,
-  onBack,
-  children,
-  testID,
-}: ProfileDialogProps) {
-  return (
-    <DialogFrame
-      visible={visible}
-      title={title}
-      role={role}
-      onRequestClose={onBack ?? onDismiss}
-      onBarrierPress={onDismiss}
-      scrimColor={Palette.scrim}
-      layerStyle={styles.dialogFrame}
-      style={styles.dialog}
-      testID={testID}
-    >
-      {children}
-    </DialogFrame>
-  );
-}
-
 const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-end' },
   sheet: {
@@ -150,13 +109,4 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
-  dialogFrame: { justifyContent: 'center', padding: Spacing.xxl },
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: Radius.dialog,
-    padding: Spacing.xxl,
-    maxWidth: 420,
-    width: '100%',
-    alignSelf: 'center',
-  },
 });

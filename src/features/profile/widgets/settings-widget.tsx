@@ -17,6 +17,7 @@ import {
 import { restartApp } from '@/core/platform/app-restart';
 import { AppColors, AppTypography, isHighContrast, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
+import { AlertDialog } from '@/core/widgets/alert-dialog';
 import { AppSwitch } from '@/core/widgets/app-switch';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
@@ -24,7 +25,6 @@ import { authProvider } from '@/features/auth';
 import { hasPendingAssessment } from '@/features/findrisc';
 
 import { AccountSettingsRows } from '../account/account-settings-rows';
-import { SignOutDialog } from '../account/sign-out-dialog';
 import { unsentWorkWarning } from '../account/unsent-work';
 
 import { ProfileSheet } from './profile-sheet';
@@ -78,13 +78,24 @@ export function SettingsWidget({
           onSignOut={() => void askSignOut()}
         />
       </ProfileSheet>
-      <SignOutDialog
-        warning={warning}
-        onCancel={() => setWarning(null)}
-        onConfirm={() => {
-          setWarning(null);
-          signOut();
-        }}
+      <AlertDialog
+        visible={warning !== null}
+        title="Keluar Akun?"
+        message={warning ?? ''}
+        role="alertdialog"
+        onDismiss={() => setWarning(null)}
+        actions={[
+          { label: 'Batal', onPress: () => setWarning(null) },
+          {
+            label: 'Keluar Sekarang',
+            danger: true,
+            onPress: () => {
+              setWarning(null);
+              signOut();
+            },
+          },
+        ]}
+        testID="sign-out-dialog"
       />
     </>
   );

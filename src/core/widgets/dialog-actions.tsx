@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors, AppTypography, inter, Radius, Spacing } from '../theme';
+
+import { touchSlop } from './touch-area';
+
+export interface DialogButtonProps {
+  label: string;
+  onPress: () => void;
+  /** The destructive answer, in red. */
+  danger?: boolean;
+  /** Greyed out and deaf to taps. */
+  disabled?: boolean;
+  /** A filled pill of this colour (the main answer); left out, a text button. */
+  fill?: string;
+  /** A dialog's own padding around the label. */
+  style?: StyleProp<ViewStyle>;
+  /** A dialog's own weight, size or colour of the label. */
+  labelStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** One of a dialog's answers: a text button ("Batal", "Nanti"), or a filled pill ("Coba Lagi"). */
+export function DialogButton({
+  label,
+  danger = false,
+  disabled = false,
+  fill,
+  style,
+  labelStyle,
+  ...press
+}: DialogButtonProps) {
+  const look = fill === undefined ? styles.text : [styles.filled, { backgroundColor: fill }];
+  const ink =
+    fill !== undefined ? styles.filledLabel : danger ? styles.dangerLabel : styles.textLabel;
+  return (
+    <Pressable
+      {...press}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      // Drawn 40 high at the least: the slop makes the touch area 48.
+      hitSlop={touchSlop(48, 40)}
+      style={({ pressed }) => [look, style, pressed && styles.pressed]}
+    >
+      <Text style={[ink, disabled && styles.disabledLabel, labelStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The row of a dialog's answers at its foot, on the right; under large text they go on two
+ * lines rather than past the edge.
+ */
+export function DialogActions({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  /** Its distance from what stands above, and any other spacing of its own. */
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={[styles.actions, style]}>{children}</View>;
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  text: { paddingHorizontal: 14, paddingVertical: 10 },
+  textLabel: { ...t.labelLarge, ...inter('600'), color: AppColors.textSecondary },
+  dangerLabel: { ...t.labelLarge, ...inter('700'), color: AppColors.error },
+  disabledLabel: { color: AppColors.disabled },
+  filled: { borderRadius: Radius.pill, paddingHorizontal: Spacing.xl, paddingVertical: 10 },
+  filledLabel: { ...t.labelLarge, ...inter('700'), color: AppColors.white },
+  pressed: { opacity: 0.85 },
+  actions: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+});
