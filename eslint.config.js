@@ -47,7 +47,7 @@ const boundaries = [
 // key in src/core/pref-keys.ts and its owner's file here, one path a line; tests are free.
 const prefKeyOwners = [
   'src/core/prefs.ts', // the store itself: the key type
-  'src/core/sync-manager.ts', // the food queue and its lock, the profile awaiting its replay
+  'src/core/sync-manager.ts', // the food queue and its lock, the kept profile and its replay
   'src/core/account.ts', // leaving an account clears every key
   'src/core/contrast.ts', // the high-contrast choice
   'src/core/platform/account-files.native.ts', // the account's folders
@@ -63,7 +63,6 @@ const prefKeyOwners = [
   'src/features/weight-log/weight-log-store.ts', // the weight entries
   'src/features/chatbot/presentation/chatbot-provider.ts', // the chat history
   'src/features/chatbot/presentation/tutorial-provider.ts', // the tutorial and the AI companion
-  'src/features/profile/profile-provider.ts', // the cached profile
   'src/features/profile/profile-settings.ts', // the avatar
   'src/features/activity/background-tracking.ts', // background tracking on or off
 ];

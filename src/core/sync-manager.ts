@@ -206,6 +206,41 @@ export async function profileEditPending(prefs: Prefs = getPrefs()): Promise<boo
   return (await prefs.read(PrefKeys.profilePendingSync)) === true;
 }
 
+/** The profile as last kept on this device: an edit saved offline, or the backend's last answer. */
+export interface OfflineProfile {
+  readonly name: string;
+  readonly phoneNumber: string;
+  readonly age: number;
+  readonly weight: number;
+  readonly height: number;
+  readonly hasFamilyHistory: boolean;
+  readonly gender: 'male' | 'female' | null;
+  readonly riskScore: number;
+  /** The score derived on the device for an edit, sent with it; null: none. */
+  readonly derivedScore: number | null;
+}
+
+/** The kept profile, read without a manager and writing nothing (the profile page, the chat, the export). */
+export async function readOfflineProfile(prefs: Prefs = getPrefs()): Promise<OfflineProfile> {
+  return {
+    name: await prefs.read(PrefKeys.cachedProfileName),
+    phoneNumber: await prefs.read(PrefKeys.cachedProfilePhone),
+    age: await prefs.read(PrefKeys.cachedProfileAge),
+    weight: await prefs.read(PrefKeys.cachedProfileWeight),
+    height: await prefs.read(PrefKeys.cachedProfileHeight),
+    hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
+    gender: genderOrNull(await prefs.read(PrefKeys.cachedProfileGender)),
+    riskScore: await prefs.read(PrefKeys.cachedProfileRiskScore),
+    derivedScore: await prefs.read(PrefKeys.cachedProfileDerivedScore),
+  };
+}
+
+/** The backend has the kept edit: nothing is pending, and its derived score has been used. */
+export async function markProfileEditTaken(prefs: Prefs = getPrefs()): Promise<void> {
+  await prefs.write(PrefKeys.profilePendingSync, false);
+  await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
+}
+
 /** What is waiting on the device for the backend: the sign-out warns of it. */
 export interface UnsentWork {
   /** Queued meals, damaged ones not counted. */
@@ -425,7 +460,8 @@ export class SyncManager {
     debugLog(`${TAG}Sinkronisasi profil tertunda...`);
     try {
       const sentCopy = await this.readProfileCopy();
-      const { name, phone, age, weight, height, hasFamilyHistory, gender, derivedScore } = sentCopy;
+      const { name, phoneNumber, age, weight, height, hasFamilyHistory, gender, derivedScore } =
+        sentCopy;
       // An empty (0) or implausible figure stays out, so it cannot hold back the rest.
       const args: UpdateUserProfileArgs = {
         age: this.profileRules.plausible('age', age),
@@ -433,7 +469,7 @@ export class SyncManager {
         height: this.profileRules.plausible('height', height),
         weight: this.profileRules.plausible('weight', weight),
         name: name !== '' ? name : null,
-        phoneNumber: phone !== '' ? phone : null,
+        phoneNumber: phoneNumber !== '' ? phoneNumber : null,
         gender,
         // The backend keeps a score sent with the edit instead of deriving its own.
         riskScore: derivedScore,
@@ -449,10 +485,8 @@ export class SyncManager {
         await this.profileRules.saveRiskScore(score, prefs);
       }
       // An edit cached while the request was out is still pending: keep the flag for it.
-      if (JSON.stringify(await this.readProfileCopy()) === JSON.stringify(sentCopy)) {
-        await prefs.write(PrefKeys.profilePendingSync, false);
-        await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
-      }
+      if (JSON.stringify(await this.readProfileCopy()) === JSON.stringify(sentCopy))
+        await markProfileEditTaken(prefs);
       debugLog(`${TAG}Profil berhasil disinkronisasi.`);
     } catch (error) {
       if (isAccountEnded(error)) throw error;
@@ -460,18 +494,10 @@ export class SyncManager {
     }
   }
 
+  /** What an edit sends: the kept profile without the score the backend answers with. */
   private async readProfileCopy() {
-    const { prefs } = this;
-    return {
-      name: await prefs.read(PrefKeys.cachedProfileName),
-      phone: await prefs.read(PrefKeys.cachedProfilePhone),
-      age: await prefs.read(PrefKeys.cachedProfileAge),
-      weight: await prefs.read(PrefKeys.cachedProfileWeight),
-      height: await prefs.read(PrefKeys.cachedProfileHeight),
-      hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
-      gender: genderOrNull(await prefs.read(PrefKeys.cachedProfileGender)),
-      derivedScore: await prefs.read(PrefKeys.cachedProfileDerivedScore),
-    };
+    const { riskScore, ...sent } = await readOfflineProfile(this.prefs);
+    return sent;
   }
 
   private async replayFood(): Promise<void> {

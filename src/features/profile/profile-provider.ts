@@ -12,17 +12,22 @@ import {
 import { getAuthClient } from '@/core/auth-client';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
-import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
-import { profileEditPending, syncManagerProvider, type SyncManager } from '@/core/sync-manager';
+import {
+  markProfileEditTaken,
+  profileEditPending,
+  readOfflineProfile,
+  syncManagerProvider,
+  type SyncManager,
+} from '@/core/sync-manager';
 import {
   deriveEditedRisk,
   findriscDataProvider,
+  hasPendingAssessment,
   plausibleOrNull,
   readStoredRiskResult,
-  readStoredSex,
   RiskResultHolder,
   sexOrNull,
   waistItemChanges,
@@ -202,26 +207,6 @@ async function currentSessionEmail(): Promise<string> {
   return data.session?.user?.email ?? '';
 }
 
-/** The profile as last kept on this device, before the backend's answer. */
-export type CachedProfile = Pick<
-  ProfileState,
-  'name' | 'phoneNumber' | 'age' | 'weight' | 'height' | 'hasFamilyHistory' | 'sex' | 'riskScore'
->;
-
-/** The kept profile, read without its holder and writing nothing (the data export too). */
-export async function readCachedProfile(prefs: Prefs = getPrefs()): Promise<CachedProfile> {
-  return {
-    name: await prefs.read(PrefKeys.cachedProfileName),
-    phoneNumber: await prefs.read(PrefKeys.cachedProfilePhone),
-    age: await prefs.read(PrefKeys.cachedProfileAge),
-    weight: await prefs.read(PrefKeys.cachedProfileWeight),
-    height: await prefs.read(PrefKeys.cachedProfileHeight),
-    hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
-    sex: await readStoredSex(prefs),
-    riskScore: await prefs.read(PrefKeys.cachedProfileRiskScore),
-  };
-}
-
 const TAG = '[ProfileProvider] ';
 
 /** Shows the cached profile first, then the backend's; saves locally first, then to the backend. */
@@ -273,7 +258,17 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       // No client or no session: the profile simply has no e-mail.
     }
 
-    const cached = await readCachedProfile(prefs);
+    const kept = await readOfflineProfile(prefs);
+    const cached = {
+      name: kept.name,
+      phoneNumber: kept.phoneNumber,
+      age: kept.age,
+      weight: kept.weight,
+      height: kept.height,
+      hasFamilyHistory: kept.hasFamilyHistory,
+      sex: kept.gender,
+      riskScore: kept.riskScore,
+    };
     if (cached.name !== '' || cached.age > 0) {
       this.state = {
         ...cached,
@@ -489,25 +484,21 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       waistCm: stored.waistCm,
       sex: stored.sex,
     };
-    const unsent = (await prefs.read(PrefKeys.cachedProfileDerivedScore)) !== null;
+    const unsent = (await readOfflineProfile(prefs)).derivedScore !== null;
     if (!unsent && !waistItemChanges(before, after)) return null;
     return deriveEditedRisk(stored.score, before, after);
   }
 
   /** An edit or a questionnaire result the backend has not taken yet: its old profile must not replace it. */
   private async isPending(prefs: Prefs): Promise<boolean> {
-    return (
-      (await profileEditPending(prefs)) ||
-      (await prefs.read(PrefKeys.pendingAssessmentSave)) !== null
-    );
+    return (await profileEditPending(prefs)) || (await hasPendingAssessment(prefs));
   }
 
   /** The backend's result for the home and profile cards; the cache is then in step with it. */
   private async writeResult(riskScore: number, riskCategory: string | undefined): Promise<void> {
     const prefs = this.prefs();
     await this.riskResult().saveBackendResult(riskScore, riskCategory);
-    await prefs.write(PrefKeys.profilePendingSync, false);
-    await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
+    await markProfileEditTaken(prefs);
   }
 }
 

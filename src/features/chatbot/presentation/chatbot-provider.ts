@@ -14,6 +14,7 @@ import { getPrefs, type Prefs } from '@/core/prefs';
 import { accountSlot, useContainer, type Container } from '@/core/providers';
 import { accountSessionProvider } from '@/core/account';
 import { StoreHolder } from '@/core/store-holder';
+import { readOfflineProfile } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
 import { readStoredRiskResult } from '@/features/findrisc';
 
@@ -275,9 +276,7 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     const { figures } = await new DayLedger(prefs).read();
     const steps = figures.steps;
     const screenTime = figures.screenTimeMinutes;
-    const age = await prefs.read(PrefKeys.cachedProfileAge);
-    const weight = await prefs.read(PrefKeys.cachedProfileWeight);
-    const height = await prefs.read(PrefKeys.cachedProfileHeight);
+    const { age, weight, height } = await readOfflineProfile(prefs);
     const { waistCm: waist, score } = await readStoredRiskResult(prefs);
     const context: JsonObject = { today_steps: steps, today_screen_time_minutes: screenTime };
     if (age > 0) context.age = age;

@@ -1,13 +1,12 @@
 import type { JsonObject } from '@/core/api-service';
 import { localDateKey } from '@/core/local-date';
 import type { Prefs } from '@/core/prefs';
-import { profileEditPending, readStoredQueue } from '@/core/sync-manager';
+import { profileEditPending, readOfflineProfile, readStoredQueue } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
 import { readStoredChatHistory, readTutorialDone } from '@/features/chatbot';
 import { readQuestionnaireDone, readStoredRiskResult } from '@/features/findrisc';
 import { readWeightEntries } from '@/features/weight-log';
 
-import { readCachedProfile } from '../profile-provider';
 import { readProfileSettings } from '../profile-settings';
 
 /** Raised when the layout of the exported document changes. */
@@ -81,7 +80,7 @@ export async function readDeviceData(
   const risk = await readStoredRiskResult(prefs);
   const stored = await day.storedDay();
   const food = await readStoredQueue(prefs);
-  const profile = await readCachedProfile(prefs);
+  const profile = await readOfflineProfile(prefs);
   const settings = await readProfileSettings(prefs);
   return {
     chat_history: await readStoredChatHistory(prefs),
@@ -111,7 +110,7 @@ export async function readDeviceData(
       weight: profile.weight,
       height: profile.height,
       has_family_history: profile.hasFamilyHistory,
-      gender: profile.sex,
+      gender: profile.gender,
       risk_score: profile.riskScore,
       pending_sync: await profileEditPending(prefs),
     },
