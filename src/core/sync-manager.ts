@@ -206,21 +206,10 @@ export async function profileEditPending(prefs: Prefs = getPrefs()): Promise<boo
   return (await prefs.read(PrefKeys.profilePendingSync)) === true;
 }
 
-/** The profile as last kept on this device: an edit saved offline, or the backend's last answer. */
-export interface OfflineProfile {
-  readonly name: string;
-  readonly phoneNumber: string;
-  readonly age: number;
-  readonly weight: number;
-  readonly height: number;
-  readonly hasFamilyHistory: boolean;
-  readonly gender: 'male' | 'female' | null;
-  readonly riskScore: number;
-  /** The score derived on the device for an edit, sent with it; null: none. */
-  readonly derivedScore: number | null;
-}
-
-/** The kept profile, read without a manager and writing nothing (the profile page, the chat, the export). */
+/**
+ * The kept profile, read without a manager and writing nothing: the replay sends it, the profile
+ * page shows it before the backend answers, Pibo's context and the data export take it.
+ */
 export async function readOfflineProfile(prefs: Prefs = getPrefs()): Promise<OfflineProfile> {
   return {
     name: await prefs.read(PrefKeys.cachedProfileName),
@@ -233,6 +222,20 @@ export async function readOfflineProfile(prefs: Prefs = getPrefs()): Promise<Off
     riskScore: await prefs.read(PrefKeys.cachedProfileRiskScore),
     derivedScore: await prefs.read(PrefKeys.cachedProfileDerivedScore),
   };
+}
+
+/** The profile as last kept on this device: an edit saved offline, or the backend's last answer. */
+export interface OfflineProfile {
+  readonly name: string;
+  readonly phoneNumber: string;
+  readonly age: number;
+  readonly weight: number;
+  readonly height: number;
+  readonly hasFamilyHistory: boolean;
+  readonly gender: 'male' | 'female' | null;
+  readonly riskScore: number;
+  /** The score derived on the device for an edit, sent with it; null: none. */
+  readonly derivedScore: number | null;
 }
 
 /** The backend has the kept edit: nothing is pending, and its derived score has been used. */
