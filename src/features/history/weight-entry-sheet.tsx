@@ -1,18 +1,11 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { useContainer } from '@/core/providers';
-import {
-  AppColors,
-  AppTypography,
-  inter,
-  Palette,
-  Radius,
-  Spacing,
-  withOpacity,
-} from '@/core/theme';
+import { AppColors, AppTypography, inter, Radius, Spacing, withOpacity } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
+import { FormField } from '@/core/widgets/form-field';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 import { SlideSheet } from '@/core/widgets/slide-sheet';
@@ -100,8 +93,13 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
         terlihat jelas.
       </Text>
       <View style={styles.fields}>
-        <MeasureField label="Berat Badan" unit="kg" {...field('weight')} />
-        <MeasureField label="Lingkar Pinggang (opsional)" unit="cm" {...field('waist')} />
+        <FormField label="Berat Badan" unit="kg" keyboardType="decimal-pad" {...field('weight')} />
+        <FormField
+          label="Lingkar Pinggang (opsional)"
+          unit="cm"
+          keyboardType="decimal-pad"
+          {...field('waist')}
+        />
       </View>
       <View style={styles.actions}>
         <Pressable
@@ -125,72 +123,12 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
   );
 }
 
-function MeasureField({
-  label,
-  unit,
-  value,
-  error,
-  onChangeText,
-}: {
-  label: string;
-  unit: string;
-  value: string;
-  error?: string;
-  onChangeText: (text: string) => void;
-}) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.inputBox, focused && styles.inputFocused, error && styles.inputInvalid]}>
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={unit}
-          placeholderTextColor={AppColors.disabled}
-          keyboardType="decimal-pad"
-          accessibilityLabel={label}
-          accessibilityHint={error}
-          aria-invalid={error !== undefined}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.input, Platform.OS === 'web' && styles.noOutline]}
-        />
-        <Text style={styles.suffix}>{unit}</Text>
-      </View>
-      {error !== undefined ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1, flexBasis: 120 },
   text: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: Spacing.sm },
   fields: { gap: Spacing.lg, marginTop: Spacing.xl },
-  field: { gap: Spacing.sm },
-  label: { ...t.labelLarge, ...inter('600') },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.background,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    paddingHorizontal: 14,
-    minHeight: 50,
-  },
-  inputFocused: { borderColor: Palette.grey3 },
-  inputInvalid: { borderColor: AppColors.error },
-  input: { ...t.bodyLarge, flex: 1, minWidth: 0, paddingVertical: Spacing.md },
-  noOutline: { outlineStyle: 'none' } as object,
-  suffix: { ...t.bodyMedium, color: AppColors.textSecondary, marginLeft: 6 },
-  error: { ...t.bodySmall, color: AppColors.error },
   // Under large text the two buttons go on two lines rather than past the edge.
   actions: {
     flexDirection: 'row',

@@ -7,16 +7,16 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { AppColors, AppTypography, Palette, Radius, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/core/widgets/app-switch';
+import { FormField, formFieldStyles } from '@/core/widgets/form-field';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { OptionGroup } from '@/core/widgets/option-group';
 import { PageTopBar } from '@/core/widgets/page-top-bar';
@@ -48,7 +48,6 @@ export const SAVE_FAILED_MESSAGE =
   'Gagal menyimpan ke server. Perubahan disimpan di perangkat dan akan dikirim otomatis.';
 
 const FIELD_GREY = AppColors.background;
-const FOCUS_GREY = Palette.grey3;
 
 /** The profile edit page, pushed over the tabs with its own top bar. */
 export function EditProfileBottomSheet() {
@@ -155,20 +154,21 @@ export function EditProfileBottomSheet() {
 
           {FIELD_ROWS.map((row) => (
             <View key={row.map((field) => field.key).join()} style={styles.row}>
-              {row.map((field) => (
-                <Field
-                  key={field.key}
-                  field={field}
-                  value={fields[field.key]}
-                  error={errors[field.key]}
-                  onChangeText={set(field.key)}
+              {row.map(({ key, ...field }) => (
+                <FormField
+                  key={key}
+                  {...field}
+                  value={fields[key]}
+                  error={errors[key]}
+                  onChangeText={set(key)}
+                  style={styles.rowField}
                 />
               ))}
             </View>
           ))}
 
-          <View style={styles.field}>
-            <Text style={styles.label}>{SEX_QUESTION}</Text>
+          <View style={formFieldStyles.field}>
+            <Text style={formFieldStyles.label}>{SEX_QUESTION}</Text>
             <OptionGroup
               label={SEX_QUESTION}
               options={SEX_OPTIONS}
@@ -249,45 +249,6 @@ const FIELD_ROWS: readonly (readonly FieldDef[])[] = [
   ],
 ];
 
-function Field({
-  field: { label, placeholder, unit, keyboardType = 'default' },
-  value,
-  error,
-  onChangeText,
-}: {
-  field: FieldDef;
-  value: string;
-  error?: string;
-  onChangeText: (text: string) => void;
-}) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={styles.rowField}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.inputBox, focused && styles.inputFocused, error && styles.inputInvalid]}>
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={unit ?? placeholder}
-          placeholderTextColor={AppColors.disabled}
-          keyboardType={keyboardType}
-          accessibilityLabel={label}
-          accessibilityHint={error}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.input, Platform.OS === 'web' && styles.noOutline]}
-        />
-        {unit !== undefined && <Text style={styles.suffix}>{unit}</Text>}
-      </View>
-      {error !== undefined && (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      )}
-    </View>
-  );
-}
-
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
@@ -295,28 +256,10 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm, gap: Spacing.lg },
   intro: { ...t.bodyMedium, color: AppColors.textSecondary },
-  field: { gap: Spacing.sm },
-  rowField: { flexGrow: 1, flexShrink: 1, flexBasis: 130, minWidth: 0, gap: Spacing.sm },
-  label: { ...t.labelLarge, ...inter('600') },
+  rowField: { flexGrow: 1, flexShrink: 1, flexBasis: 130, minWidth: 0 },
   // Two fields side by side while they fit, one above the other under large text.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: FIELD_GREY,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    paddingHorizontal: 14,
-    minHeight: 50,
-  },
-  inputFocused: { borderColor: FOCUS_GREY },
-  inputInvalid: { borderColor: AppColors.error },
-  error: { ...t.bodySmall, color: AppColors.error },
   hint: { ...t.bodySmall, color: AppColors.textSecondary },
-  input: { ...t.bodyLarge, flex: 1, minWidth: 0, paddingVertical: Spacing.md },
-  noOutline: { outlineStyle: 'none' } as object,
-  suffix: { ...t.bodyMedium, color: AppColors.textSecondary, marginLeft: 6 },
   switchBox: {
     flexDirection: 'row',
     alignItems: 'center',

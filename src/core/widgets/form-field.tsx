@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors, AppTypography, inter, Palette, Spacing } from '../theme';
+
+export interface FormFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Said under the field, which is then outlined red. */
+  error?: string;
+  /** Written after the value, and as the placeholder while the field is empty. */
+  unit?: string;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A labelled grey form field: outlined while focused, with its unit after the value. */
+export function FormField({
+  label,
+  value,
+  onChangeText,
+  error,
+  unit,
+  placeholder,
+  keyboardType = 'default',
+  style,
+}: FormFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[formFieldStyles.field, style]}>
+      <Text style={formFieldStyles.label}>{label}</Text>
+      <View style={[styles.inputBox, focused && styles.inputFocused, error && styles.inputInvalid]}>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={unit ?? placeholder}
+          placeholderTextColor={AppColors.disabled}
+          keyboardType={keyboardType}
+          accessibilityLabel={label}
+          accessibilityHint={error}
+          aria-invalid={error !== undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, Platform.OS === 'web' && styles.noOutline]}
+        />
+        {unit !== undefined ? <Text style={styles.suffix}>{unit}</Text> : null}
+      </View>
+      {error !== undefined ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+/** The field's column and label, for a form's other questions to line up with it. */
+export const formFieldStyles = StyleSheet.create({
+  field: { gap: Spacing.sm },
+  label: { ...t.labelLarge, ...inter('600') },
+});
+
+const styles = StyleSheet.create({
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.background,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 14,
+    minHeight: 50,
+  },
+  inputFocused: { borderColor: Palette.grey3 },
+  inputInvalid: { borderColor: AppColors.error },
+  input: { ...t.bodyLarge, flex: 1, minWidth: 0, paddingVertical: Spacing.md },
+  noOutline: { outlineStyle: 'none' } as object,
+  suffix: { ...t.bodyMedium, color: AppColors.textSecondary, marginLeft: 6 },
+  error: { ...t.bodySmall, color: AppColors.error },
+});
