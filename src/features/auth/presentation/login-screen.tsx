@@ -1,62 +1,43 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
 import { touchSlop } from '@/core/widgets/touch-area';
-import { PillButton } from '@/core/widgets/pill-button';
 
+import { useAuthForm } from './auth-form';
 import { validateEmail, validateLoginPassword } from './auth-validators';
-import { useAuthFeedback, useAuthNotifier } from './use-auth-notifier';
-import {
-  AuthEntryPage,
-  AuthTextField,
-  DividerRow,
-  EmailField,
-  FooterLink,
-  GoogleButton,
-} from './widgets/auth-widgets';
+import { useAuthNotifier } from './use-auth-notifier';
+import { AuthEntryPage, EmailField, PasswordField } from './widgets/auth-widgets';
 
 export interface LoginScreenProps {
   onGoToRegister: () => void;
   onForgotPassword: () => void;
 }
 
-interface LoginErrors {
-  email: string | null;
-  password: string | null;
-}
+const RULES = { email: validateEmail, password: validateLoginPassword };
 
 export function LoginScreen({ onGoToRegister, onForgotPassword }: LoginScreenProps) {
-  const { notifier, state } = useAuthNotifier();
-  useAuthFeedback(notifier, 'Masuk dengan Google');
-
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [errors, setErrors] = useState<LoginErrors>({ email: null, password: null });
-
-  const isLoading = state.kind === 'loading';
-  const isFormValid = email !== '' && password !== '';
+  const { notifier } = useAuthNotifier();
+  const form = useAuthForm(RULES);
 
   const onLogin = () => {
-    const next = { email: validateEmail(email), password: validateLoginPassword(password) };
-    setErrors(next);
-    if (next.email || next.password) return;
-    void notifier.signInWithEmail(email.trim(), password);
+    const texts = form.check();
+    if (texts) void notifier.signInWithEmail(texts.email.trim(), texts.password);
   };
 
   return (
-    <AuthEntryPage title="Masuk" subtitle="Hai, selamat datang kembali!">
-      <EmailField value={email} onChangeText={setEmail} error={errors.email} />
-      <AuthTextField
+    <AuthEntryPage
+      title="Masuk"
+      subtitle="Hai, selamat datang kembali!"
+      submit={{ label: 'Lanjut', ready: form.filled, onPress: onLogin }}
+      switchTo={{ prompt: 'Belum punya akun? ', link: 'Daftar', onPress: onGoToRegister }}
+    >
+      <EmailField {...form.field('email')} />
+      <PasswordField
         label="Kata Sandi"
         placeholder="Masukkan kata sandi"
-        value={password}
-        onChangeText={setPassword}
-        error={errors.password}
-        password={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
         autoComplete="current-password"
         textContentType="password"
+        {...form.field('password')}
       />
 
       <View style={styles.forgotRow}>
@@ -68,24 +49,12 @@ export function LoginScreen({ onGoToRegister, onForgotPassword }: LoginScreenPro
           <Text style={styles.forgot}>Lupa kata sandi?</Text>
         </Pressable>
       </View>
-
-      <PillButton
-        label="Lanjut"
-        onPress={onLogin}
-        disabled={!isFormValid || isLoading}
-        loading={isLoading}
-        color={isFormValid ? AppColors.primary : AppColors.disabled}
-      />
-
-      <DividerRow caption="Atau masuk dengan" />
-      <GoogleButton onPress={() => void notifier.signInWithGoogle()} disabled={isLoading} />
-
-      <FooterLink prompt="Belum punya akun? " link="Daftar" onPress={onGoToRegister} />
     </AuthEntryPage>
   );
 }
 
 const styles = StyleSheet.create({
-  forgotRow: { alignItems: 'flex-end', marginTop: -4, marginBottom: Spacing.xxl },
+  // With the submit button's own top margin, the button stands 24 below.
+  forgotRow: { alignItems: 'flex-end', marginTop: -4, marginBottom: Spacing.lg },
   forgot: { ...AppTypography.textTheme.labelLarge, ...inter('600'), color: AppColors.link },
 });

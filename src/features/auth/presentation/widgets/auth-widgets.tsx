@@ -13,9 +13,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme, AppTypography, inter, Radius, Spacing } from '@/core/theme';
 import { touchSlop } from '@/core/widgets/touch-area';
+import { PillButton } from '@/core/widgets/pill-button';
 import { Wordmark } from '@/core/widgets/wordmark';
 
 import GoogleLogo from '../../../../../assets/images/logo_google.svg';
+import { useAuthFeedback, useAuthNotifier } from '../use-auth-notifier';
 
 const t = AppTypography.textTheme;
 const input = AppTheme.light.input;
@@ -110,16 +112,26 @@ export function AuthTextField({
   );
 }
 
-/** The login and registration page: wordmark, heading, then the form. */
-export function AuthEntryPage({
-  title,
-  subtitle,
-  children,
-}: {
-  title: string;
+export interface AuthEntryPageProps {
+  /** The page's verb too: "Masuk dengan Google", "Atau masuk dengan". */
+  title: 'Masuk' | 'Daftar';
   subtitle: string;
+  /** The fields, above the submit button. */
   children: ReactNode;
-}) {
+  submit: { label: string; ready: boolean; onPress: () => void };
+  /** The link to the other page under the Google button. */
+  switchTo: { prompt: string; link: string; onPress: () => void };
+}
+
+/**
+ * The login and registration page: wordmark, heading, the fields, the submit button (amber once
+ * the form is filled), Google as the other way in, and the link to the other page. It shows the
+ * sign-in's failures and its loading overlay.
+ */
+export function AuthEntryPage({ title, subtitle, children, submit, switchTo }: AuthEntryPageProps) {
+  const { notifier, state } = useAuthNotifier();
+  useAuthFeedback(notifier, `${title} dengan Google`);
+  const isLoading = state.kind === 'loading';
   return (
     <SafeAreaView style={authScreenStyles.safe}>
       <ScrollView
@@ -129,9 +141,26 @@ export function AuthEntryPage({
         <Wordmark height={29.64} style={styles.wordmark} />
         <ScreenHeading title={title} subtitle={subtitle} />
         {children}
+        <PillButton
+          label={submit.label}
+          onPress={submit.onPress}
+          disabled={!submit.ready || isLoading}
+          loading={isLoading}
+          color={submit.ready ? AppColors.primary : AppColors.disabled}
+          style={styles.submit}
+        />
+        <DividerRow caption={`Atau ${title.toLowerCase()} dengan`} />
+        <GoogleButton onPress={() => void notifier.signInWithGoogle()} disabled={isLoading} />
+        <FooterLink {...switchTo} />
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+/** A password field with its own eye button; it starts hidden. */
+export function PasswordField(props: Omit<AuthTextFieldProps, 'password'>) {
+  const [hidden, setHidden] = useState(true);
+  return <AuthTextField {...props} password={{ hidden, onToggle: () => setHidden((h) => !h) }} />;
 }
 
 /** The e-mail field the three auth screens share. */
@@ -150,7 +179,7 @@ export function EmailField(props: Omit<AuthTextFieldProps, 'label' | 'placeholde
   );
 }
 
-export function DividerRow({ caption }: { caption: string }) {
+function DividerRow({ caption }: { caption: string }) {
   return (
     <View style={styles.divider}>
       <View style={styles.dividerLine} />
@@ -160,7 +189,7 @@ export function DividerRow({ caption }: { caption: string }) {
   );
 }
 
-export function GoogleButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
+function GoogleButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
   return (
     <Pressable
       onPress={onPress}
@@ -176,7 +205,7 @@ export function GoogleButton({ onPress, disabled }: { onPress: () => void; disab
   );
 }
 
-export function FooterLink({
+function FooterLink({
   prompt,
   link,
   onPress,
@@ -210,6 +239,7 @@ export const authScreenStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   wordmark: { marginBottom: 36 },
+  submit: { marginTop: Spacing.sm },
   heading: { marginBottom: 28 },
   title: { ...inter('700'), fontSize: 28, lineHeight: 36, color: AppColors.onSurface },
   subtitle: { ...t.bodyLarge, color: AppColors.textSecondary, marginTop: 6 },
