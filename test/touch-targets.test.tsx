@@ -15,6 +15,7 @@ import { DeleteAccountDialog } from '@/features/profile/account/delete-account-d
 import { PiboTutorialDialog } from '@/features/home/widgets/pibo-tutorial-dialog';
 import { OnboardingScreen } from '@/features/onboarding/onboarding-screen';
 
+import { LOWEST_STEP1 } from './findrisc-kit';
 import { renderHome } from './home-kit';
 import { renderWithContainer } from './render';
 import { smallTouchTargets } from './touch-targets';
@@ -38,20 +39,7 @@ describe('every control has a touch area of at least 48 × 48 dp', () => {
     ['forgot password', () => <ForgotPasswordScreen onBackToLogin={none} />],
     ['questionnaire intro', () => <FindriscIntroScreen onStart={none} />],
     ['questionnaire step 1', () => <FindriscStep1Screen onComplete={none} />],
-    [
-      'questionnaire step 2',
-      () => (
-        <FindriscStep2Screen
-          usia={50}
-          kelompokUsia="45-54"
-          tinggiBadan={170}
-          beratBadan={70}
-          lingkarPinggang={90}
-          jenisKelamin="female"
-          onComplete={none}
-        />
-      ),
-    ],
+    ['questionnaire step 2', () => <FindriscStep2Screen step1={LOWEST_STEP1} onComplete={none} />],
     ['save error', () => <SaveErrorDialog message="Exception: 500" onRetry={none} onSkip={none} />],
     ['tutorial', () => <PiboTutorialDialog onClose={none} />],
     ['delete account', () => <DeleteAccountDialog visible onClose={none} />],

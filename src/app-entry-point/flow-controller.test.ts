@@ -13,6 +13,7 @@ import { AuthState } from '@/features/auth/domain/auth-state';
 import { TabIndex } from '@/features/navigation';
 import { BottomNavIndex } from '@/features/navigation/bottom-nav-index';
 
+import { LOWEST_STEP1 } from '../../test/findrisc-kit';
 import { FlowController, type CompletedAssessment } from './flow-controller';
 
 const assessment = (riwayatKeluargaDM = 'Tidak ada'): CompletedAssessment => ({
@@ -370,7 +371,7 @@ describe('saving the assessment', () => {
 
 describe('the system back', () => {
   type Flow = ReturnType<typeof setup>;
-  const step1 = [50, 'usia 45-54', 170, 80.5, 90, 'male'] as const;
+  const step1 = LOWEST_STEP1;
   // Each case reaches its stage through the controller's own operations.
   const at: Record<string, (ctx: Flow) => Promise<void> | void> = {
     'onboarding page 1': (ctx) => ctx.flow.onSplashComplete(),
@@ -383,7 +384,7 @@ describe('the system back', () => {
     register: (ctx) => ctx.flow.showAuthScreen(AuthFlow.register),
     'forgot password': (ctx) => ctx.flow.showAuthScreen(AuthFlow.forgotPassword),
     'questionnaire step 1': (ctx) => ctx.flow.onFindriscIntroComplete(),
-    'questionnaire step 2': (ctx) => ctx.flow.onFindriscStep1Complete(...step1),
+    'questionnaire step 2': (ctx) => ctx.flow.onFindriscStep1Complete(step1),
     completion: (ctx) => ctx.flow.onFindriscStep2Complete(assessment()),
     result: (ctx) => {
       ctx.flow.onFindriscStep2Complete(assessment());
@@ -435,19 +436,12 @@ describe('the system back', () => {
 
   test('from step 2 back to step 1 keeps what was typed and chosen, and forward again replaces step 1', () => {
     const { flow, stage } = setup();
-    flow.onFindriscStep1Complete(...step1);
+    flow.onFindriscStep1Complete(step1);
     flow.keepStep2Answers({ aktivitasFisik: 'Iya' });
     flow.back();
     expect(stage()).toBe('findriscStep1');
-    expect(flow.state.step1).toEqual({
-      age: 50,
-      ageGroup: 'usia 45-54',
-      heightCm: 170,
-      weightKg: 80.5,
-      waistCm: 90,
-      sex: 'male',
-    });
-    flow.onFindriscStep1Complete(51, 'usia 45-54', 170, 80.5, 90, 'male');
+    expect(flow.state.step1).toEqual(step1);
+    flow.onFindriscStep1Complete({ ...step1, age: 51 });
     expect(flow.state.step1?.age).toBe(51);
     expect(flow.state.step2Answers).toEqual({ aktivitasFisik: 'Iya' });
     flow.restartAtSplash();

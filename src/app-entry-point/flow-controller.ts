@@ -10,7 +10,7 @@ import type { LoadingController } from '@/core/widgets/loading-provider';
 import type { AuthState } from '@/features/auth/domain/auth-state';
 import { saveAssessmentRecord } from '@/features/findrisc/assessment-record';
 import type { FindriscFields } from '@/features/findrisc/domain/findrisc-data';
-import type { Sex } from '@/features/findrisc/domain/sex';
+import type { Step1Answers } from '@/features/findrisc/findrisc-step1-screen';
 import { keepAssessmentSave, sendPendingAssessment } from '@/features/findrisc/pending-assessment';
 import {
   markQuestionnaireDone,
@@ -19,16 +19,6 @@ import {
 import { RiskResultHolder } from '@/features/findrisc/risk-result-holder';
 import { TabIndex } from '@/features/navigation';
 import type { StoreApi } from 'zustand/vanilla';
-
-/** The answers of questionnaire step 1. */
-export interface Step1Answers {
-  readonly age: number;
-  readonly ageGroup: string;
-  readonly heightCm: number;
-  readonly weightKg: number;
-  readonly waistCm: number;
-  readonly sex: Sex;
-}
 
 /** What the flow reads of a completed questionnaire when it saves it: its answers and result. */
 export interface CompletedAssessment extends Readonly<FindriscFields> {
@@ -231,17 +221,8 @@ export class FlowController<
 
   onFindriscIntroComplete = (): void => this.setStage(AppFlowState.findriscStep1);
 
-  onFindriscStep1Complete = (
-    age: number,
-    ageGroup: string,
-    heightCm: number,
-    weightKg: number,
-    waistCm: number,
-    sex: Sex,
-  ): void =>
-    this.setStage(AppFlowState.findriscStep2, {
-      step1: { age, ageGroup, heightCm, weightKg, waistCm, sex },
-    });
+  onFindriscStep1Complete = (step1: Step1Answers): void =>
+    this.setStage(AppFlowState.findriscStep2, { step1 });
 
   keepStep2Answers = (answers: Readonly<Record<string, string>>): void => {
     this.update({ step2Answers: answers });

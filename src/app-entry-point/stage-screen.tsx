@@ -83,23 +83,15 @@ export function StageScreen({
       return (
         <FindriscStep1Screen initial={state.step1} onComplete={flow.onFindriscStep1Complete} />
       );
-    case AppFlowState.findriscStep2: {
-      const s = state.step1;
-      if (!s) return null;
-      return (
+    case AppFlowState.findriscStep2:
+      return state.step1 ? (
         <FindriscStep2Screen
-          usia={s.age}
-          kelompokUsia={s.ageGroup}
-          tinggiBadan={s.heightCm}
-          beratBadan={s.weightKg}
-          lingkarPinggang={s.waistCm}
-          jenisKelamin={s.sex}
+          step1={state.step1}
           initialAnswers={state.step2Answers}
           onAnswersChange={flow.keepStep2Answers}
           onComplete={flow.onFindriscStep2Complete}
         />
-      );
-    }
+      ) : null;
     case AppFlowState.findriscComplete:
       return <FindriscCompleteScreen onContinue={flow.onFindriscComplete} />;
     case AppFlowState.findriscResult:

@@ -1,7 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { expectTexts, renderWithContainer } from '../../../test/render';
-import { FindriscStep1Screen, type FindriscStep1ScreenProps } from './findrisc-step1-screen';
+import type { Sex } from './domain/sex';
+import {
+  FindriscStep1Screen,
+  type FindriscStep1ScreenProps,
+  type Step1Answers,
+} from './findrisc-step1-screen';
 
 const HINTS = { age: 'misal 25', height: 'misal 170', weight: 'misal 65', waist: 'misal 80' };
 type Field = keyof typeof HINTS;
@@ -23,6 +28,12 @@ function setup(initial?: FindriscStep1ScreenProps['initial']) {
   };
   return { onComplete, type, valueOf, fill, lanjut, sexRadio, chooseSex, expectBmi };
 }
+
+/** The answers handed on, written in the order the page asks for them. */
+function handedOn(...[age, ageGroup, heightCm, weightKg, waistCm, sex]: Answered): Step1Answers {
+  return { age, ageGroup, heightCm, weightKg, waistCm, sex };
+}
+type Answered = [number, string, number, number, number, Sex];
 
 const FILLED = { age: '44', height: '170', weight: '65', waist: '80' };
 
@@ -74,7 +85,9 @@ describe('FindriscStep1Screen', () => {
     ]);
     expectBmi('27.9', 'Obesitas I');
     fireEvent.press(lanjut());
-    expect(onComplete).toHaveBeenCalledWith(50, '45 - 54 tahun', 170, 80.5, 90.5, 'female');
+    expect(onComplete).toHaveBeenCalledWith(
+      handedOn(50, '45 - 54 tahun', 170, 80.5, 90.5, 'female'),
+    );
   });
 
   test('asks for the decimal keyboard', () => {
@@ -96,7 +109,7 @@ describe('FindriscStep1Screen', () => {
     chooseSex('Perempuan');
     fill({ ...FILLED, age });
     fireEvent.press(lanjut());
-    expect(onComplete).toHaveBeenCalledWith(Number(age), group, 170, 65, 80, 'female');
+    expect(onComplete).toHaveBeenCalledWith(handedOn(Number(age), group, 170, 65, 80, 'female'));
   });
 
   test('the sex is a radio group named by its label; one choice at a time', () => {
@@ -186,7 +199,7 @@ describe('FindriscStep1Screen', () => {
     type(field, FILLED[field]);
     expect(screen.queryByText(hint)).toBeNull();
     fireEvent.press(lanjut());
-    expect(onComplete).toHaveBeenCalledWith(44, '< 45 tahun', 170, 65, 80, 'male');
+    expect(onComplete).toHaveBeenCalledWith(handedOn(44, '< 45 tahun', 170, 65, 80, 'male'));
   });
 
   test('hands over decimals as numbers', () => {
@@ -195,6 +208,8 @@ describe('FindriscStep1Screen', () => {
     chooseSex('Laki-laki');
     fireEvent.press(lanjut());
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(onComplete).toHaveBeenCalledWith(52, '45 - 54 tahun', 165.5, 70.25, 88, 'male');
+    expect(onComplete).toHaveBeenCalledWith(
+      handedOn(52, '45 - 54 tahun', 165.5, 70.25, 88, 'male'),
+    );
   });
 });

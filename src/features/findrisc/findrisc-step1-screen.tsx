@@ -14,23 +14,20 @@ import { KelompokUsia } from './domain/findrisc-data';
 import { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from './domain/sex';
 import { FindriscCard, FindriscStepPage, QuestionLabel, REQUIRED_RED } from './findrisc-widgets';
 
+/** What step 1 hands on: the measures, the age group they fall in, and the sex. */
+export interface Step1Answers {
+  readonly age: number;
+  readonly ageGroup: string;
+  readonly heightCm: number;
+  readonly weightKg: number;
+  readonly waistCm: number;
+  readonly sex: Sex;
+}
+
 export interface FindriscStep1ScreenProps {
-  onComplete: (
-    age: number,
-    ageGroup: string,
-    heightCm: number,
-    weightKg: number,
-    waistCm: number,
-    sex: Sex,
-  ) => void;
+  onComplete: (answers: Step1Answers) => void;
   /** What was typed before, when the user comes back from step 2. */
-  initial?: {
-    age: number;
-    heightCm: number;
-    weightKg: number;
-    waistCm: number;
-    sex: Sex;
-  } | null;
+  initial?: Omit<Step1Answers, 'ageGroup'> | null;
 }
 
 const SEX_OPTIONS = SEXES.map((value) => ({ value, label: SEX_LABEL[value] }));
@@ -114,7 +111,14 @@ export function FindriscStep1Screen({ onComplete, initial }: FindriscStep1Screen
       });
       return;
     }
-    onComplete(age.value, ageGroup, height.value, weight.value, waist.value, sex);
+    onComplete({
+      age: age.value,
+      ageGroup,
+      heightCm: height.value,
+      weightKg: weight.value,
+      waistCm: waist.value,
+      sex,
+    });
   };
 
   return (

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { LOWEST_STEP1 } from '../../../test/findrisc-kit';
 import { renderWithContainer } from '../../../test/render';
 import type { FindriscData } from './domain/findrisc-data';
 import { FindriscStep2Screen, type Step2Answers } from './findrisc-step2-screen';
@@ -7,21 +8,9 @@ import { FindriscStep2Screen, type Step2Answers } from './findrisc-step2-screen'
 function setup(initialAnswers?: Step2Answers) {
   const onComplete = jest.fn<void, [FindriscData]>();
   const onAnswersChange = jest.fn<void, [Step2Answers]>();
-  // Step-1 values that score nothing (90 cm is under the men's first cut-off), so the total is
-  // the step-2 points.
-  renderWithContainer(
-    <FindriscStep2Screen
-      usia={30}
-      kelompokUsia="< 45 tahun"
-      tinggiBadan={170}
-      beratBadan={60}
-      lingkarPinggang={90}
-      jenisKelamin="male"
-      onComplete={onComplete}
-      initialAnswers={initialAnswers}
-      onAnswersChange={onAnswersChange}
-    />,
-  );
+  // Step-1 values that score nothing, so the total is the step-2 points.
+  const props = { step1: LOWEST_STEP1, initialAnswers, onAnswersChange, onComplete };
+  renderWithContainer(<FindriscStep2Screen {...props} />);
   const option = (question: number, text: string) =>
     within(screen.getByTestId(`findrisc-question-${question}`)).getByRole('radio', { name: text });
   const choose = (question: number, text: string) => fireEvent.press(option(question, text));

@@ -3,16 +3,12 @@ import { useState } from 'react';
 import { OptionGroup } from '@/core/widgets/option-group';
 
 import { FindriscData, Jawaban, type FindriscFields } from './domain/findrisc-data';
-import type { Sex } from './domain/sex';
+import type { Step1Answers } from './findrisc-step1-screen';
 import { FindriscCard, FindriscStepPage, QuestionLabel } from './findrisc-widgets';
 
 export interface FindriscStep2ScreenProps {
-  usia: number;
-  kelompokUsia: string;
-  tinggiBadan: number;
-  beratBadan: number;
-  lingkarPinggang: number;
-  jenisKelamin: Sex;
+  /** What step 1 took; it goes into the result with this page's choices. */
+  step1: Step1Answers;
   onComplete: (data: FindriscData) => void;
   /** The choices made before the user went back to step 1. */
   initialAnswers?: Step2Answers;
@@ -73,12 +69,7 @@ export type Step2Answers = Readonly<Partial<Record<AnswerField, string>>>;
 
 /** The second questionnaire page: questions 5 to 9 as single choices. */
 export function FindriscStep2Screen({
-  usia,
-  kelompokUsia,
-  tinggiBadan,
-  beratBadan,
-  lingkarPinggang,
-  jenisKelamin,
+  step1,
   onComplete,
   initialAnswers,
   onAnswersChange,
@@ -112,17 +103,17 @@ export function FindriscStep2Screen({
       return;
     }
     const fields: FindriscFields = {
-      usia,
-      kelompokUsia,
-      tinggiBadan,
-      beratBadan,
-      lingkarPinggang,
+      usia: step1.age,
+      kelompokUsia: step1.ageGroup,
+      tinggiBadan: step1.heightCm,
+      beratBadan: step1.weightKg,
+      lingkarPinggang: step1.waistCm,
       aktivitasFisik,
       konsumsiBuahSayur,
       obatHipertensi,
       riwayatGulaDarah,
       riwayatKeluargaDM,
-      jenisKelamin,
+      jenisKelamin: step1.sex,
     };
     onComplete(new FindriscData(fields));
   };
