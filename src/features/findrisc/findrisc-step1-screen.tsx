@@ -5,6 +5,7 @@ import { OptionGroup } from '@/core/widgets/option-group';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 
 import {
+  MEASURE_RANGES,
   parseDecimal,
   parseWholeNumber,
   readMeasure,
@@ -66,60 +67,76 @@ export function bmiFor(heightText: string, weightText: string): number | null {
 }
 
 type FieldErrors = Partial<Record<MeasureKey, string>>;
+type MeasureTexts = Record<MeasureKey, string>;
+
+interface MeasureQuestionText {
+  readonly number: string;
+  readonly text: string;
+  readonly hint: string;
+}
+
+/** The measure questions in the page's order; each field shows its measure's unit. */
+const MEASURE_QUESTIONS: Readonly<Record<MeasureKey, MeasureQuestionText>> = {
+  age: { number: '2.', text: 'Berapa usia Anda?', hint: 'misal 25' },
+  height: { number: '3.', text: 'Berapa tinggi badan Anda?', hint: 'misal 170' },
+  weight: { number: '4.', text: 'Berapa berat badan Anda?', hint: 'misal 65' },
+  waist: { number: '5.', text: 'Berapa lingkar pinggang Anda?', hint: 'misal 80' },
+};
+const MEASURE_KEYS = Object.keys(MEASURE_QUESTIONS) as MeasureKey[];
+
+/** The fields' texts: what was typed before, or nothing yet. */
+function textsFrom(initial: FindriscStep1ScreenProps['initial']): MeasureTexts {
+  if (!initial) return { age: '', height: '', weight: '', waist: '' };
+  const { age, heightCm, weightKg, waistCm } = initial;
+  return { age: `${age}`, height: `${heightCm}`, weight: `${weightKg}`, waist: `${waistCm}` };
+}
 
 /** The first questionnaire page: age, height, weight and waist, with a live BMI. */
 export function FindriscStep1Screen({ onComplete, initial }: FindriscStep1ScreenProps) {
   const [sex, setSex] = useState<Sex | null>(initial?.sex ?? null);
-  const [ageText, setAgeText] = useState(initial ? String(initial.age) : '');
-  const [heightText, setHeightText] = useState(initial ? String(initial.heightCm) : '');
-  const [weightText, setWeightText] = useState(initial ? String(initial.weightKg) : '');
-  const [waistText, setWaistText] = useState(initial ? String(initial.waistCm) : '');
+  const [texts, setTexts] = useState(() => textsFrom(initial));
   const [errors, setErrors] = useState<FieldErrors>({});
 
   // Derived on every render, so they always follow the texts.
-  const ageGroup = ageGroupFor(ageText);
-  const bmi = bmiFor(heightText, weightText);
+  const ageGroup = ageGroupFor(texts.age);
+  const bmi = bmiFor(texts.height, texts.weight);
   const bmiCategory = bmi === null ? null : bmiCategoryFor(bmi);
 
   const isFormValid =
-    sex !== null && ageGroup !== '' && heightText !== '' && weightText !== '' && waistText !== '';
+    sex !== null && ageGroup !== '' && MEASURE_KEYS.every((key) => texts[key] !== '');
 
-  const edit = (field: MeasureKey, set: (text: string) => void) => (text: string) => {
-    set(text);
-    if (errors[field]) setErrors((current) => ({ ...current, [field]: undefined }));
+  const edit = (key: MeasureKey) => (text: string) => {
+    setTexts((current) => ({ ...current, [key]: text }));
+    if (errors[key]) setErrors((current) => ({ ...current, [key]: undefined }));
   };
 
   const onLanjutPressed = () => {
     if (!isFormValid || sex === null) return;
     // The filter lets "." and "1.2.3" through, and any number of digits: only plausible
     // measures leave this page.
-    const age = readMeasure('age', ageText);
-    const height = readMeasure('height', heightText);
-    const weight = readMeasure('weight', weightText);
-    const waist = readMeasure('waist', waistText);
-    if (
-      age.error !== null ||
-      height.error !== null ||
-      weight.error !== null ||
-      waist.error !== null
-    ) {
-      setErrors({
-        age: age.error ?? undefined,
-        height: height.error ?? undefined,
-        weight: weight.error ?? undefined,
-        waist: waist.error ?? undefined,
-      });
+    const values: Partial<Record<MeasureKey, number>> = {};
+    const found: FieldErrors = {};
+    for (const key of MEASURE_KEYS) {
+      const { value, error } = readMeasure(key, texts[key]);
+      if (error === null) values[key] = value;
+      else found[key] = error;
+    }
+    const { age, height, weight, waist } = values;
+    if (age === undefined || height === undefined || weight === undefined || waist === undefined) {
+      setErrors(found);
       return;
     }
-    onComplete({
-      age: age.value,
-      ageGroup,
-      heightCm: height.value,
-      weightKg: weight.value,
-      waistCm: waist.value,
-      sex,
-    });
+    onComplete({ age, ageGroup, heightCm: height, weightKg: weight, waistCm: waist, sex });
   };
+
+  const question = (key: MeasureKey) => (
+    <MeasureQuestion
+      measure={key}
+      value={texts[key]}
+      onChangeText={edit(key)}
+      error={errors[key]}
+    />
+  );
 
   return (
     <FindriscStepPage step={1} canContinue={isFormValid} onContinue={onLanjutPressed}>
@@ -129,65 +146,50 @@ export function FindriscStep1Screen({ onComplete, initial }: FindriscStep1Screen
         <Text style={styles.note}>{SEX_HINT}</Text>
       </FindriscCard>
 
-      <FindriscCard>
-        <QuestionLabel number="2." question="Berapa usia Anda?" />
-        <SuffixField
-          value={ageText}
-          onChangeText={edit('age', setAgeText)}
-          hint="misal 25"
-          unit="tahun"
-          error={errors.age}
-        />
-      </FindriscCard>
+      <FindriscCard>{question('age')}</FindriscCard>
 
       <FindriscCard>
-        <QuestionLabel number="3." question="Berapa tinggi badan Anda?" />
-        <SuffixField
-          value={heightText}
-          onChangeText={edit('height', setHeightText)}
-          hint="misal 170"
-          unit="cm"
-          error={errors.height}
-        />
+        {question('height')}
         <View style={styles.gap} />
-        <QuestionLabel number="4." question="Berapa berat badan Anda?" />
-        <SuffixField
-          value={weightText}
-          onChangeText={edit('weight', setWeightText)}
-          hint="misal 65"
-          unit="kg"
-          error={errors.weight}
+        {question('weight')}
+        <ReadOnlyField
+          caption="Indeks Massa Tubuh (BMI)"
+          text={bmi === null ? PLACEHOLDER : bmi.toFixed(1)}
+          testID="findrisc-bmi"
         />
-        <View style={styles.readOnlyGroup}>
-          <Text style={styles.fieldCaption}>Indeks Massa Tubuh (BMI)</Text>
-          <ReadOnlyField text={bmi === null ? PLACEHOLDER : bmi.toFixed(1)} testID="findrisc-bmi" />
-        </View>
-        <View style={styles.readOnlyGroup}>
-          <Text style={styles.fieldCaption}>Kategori</Text>
-          <ReadOnlyField text={bmiCategory ?? PLACEHOLDER} testID="findrisc-bmi-category" />
-        </View>
+        <ReadOnlyField
+          caption="Kategori"
+          text={bmiCategory ?? PLACEHOLDER}
+          testID="findrisc-bmi-category"
+        />
       </FindriscCard>
 
-      <FindriscCard>
-        <QuestionLabel number="5." question="Berapa lingkar pinggang Anda?" />
-        <SuffixField
-          value={waistText}
-          onChangeText={edit('waist', setWaistText)}
-          hint="misal 80"
-          unit="cm"
-          error={errors.waist}
-        />
-      </FindriscCard>
+      <FindriscCard>{question('waist')}</FindriscCard>
     </FindriscStepPage>
   );
 }
 
-interface SuffixFieldProps {
+interface MeasureQuestionProps {
+  measure: MeasureKey;
   value: string;
   onChangeText: (text: string) => void;
+  error?: string;
+}
+
+/** A measure's numbered question and its field. */
+function MeasureQuestion({ measure, ...field }: MeasureQuestionProps) {
+  const { number, text, hint } = MEASURE_QUESTIONS[measure];
+  return (
+    <>
+      <QuestionLabel number={number} question={text} />
+      <SuffixField {...field} hint={hint} unit={MEASURE_RANGES[measure].unit} />
+    </>
+  );
+}
+
+interface SuffixFieldProps extends Omit<MeasureQuestionProps, 'measure'> {
   hint: string;
   unit: string;
-  error?: string;
 }
 
 /** A one-line numeric input with its unit after a thin divider. */
@@ -234,24 +236,35 @@ function SuffixField({ value, onChangeText, hint, unit, error }: SuffixFieldProp
   );
 }
 
-/** A pill that shows a computed value, greyed while none is available. */
-function ReadOnlyField({ text, testID }: { text: string; testID?: string }) {
+/** A captioned pill that shows a computed value, greyed while none is available. */
+function ReadOnlyField({
+  caption,
+  text,
+  testID,
+}: {
+  caption: string;
+  text: string;
+  testID: string;
+}) {
   const pending = text === PLACEHOLDER;
   return (
-    <View
-      style={[styles.readOnly, pending ? styles.readOnlyPending : styles.readOnlyFilled]}
-      testID={testID}
-    >
-      <Text
-        style={[
-          styles.readOnlyText,
-          pending ? styles.readOnlyTextPending : styles.readOnlyTextFilled,
-        ]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
+    <View style={styles.readOnlyGroup}>
+      <Text style={styles.fieldCaption}>{caption}</Text>
+      <View
+        style={[styles.readOnly, pending ? styles.readOnlyPending : styles.readOnlyFilled]}
+        testID={testID}
       >
-        {text}
-      </Text>
+        <Text
+          style={[
+            styles.readOnlyText,
+            pending ? styles.readOnlyTextPending : styles.readOnlyTextFilled,
+          ]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {text}
+        </Text>
+      </View>
     </View>
   );
 }
