@@ -27,6 +27,17 @@ export const Jawaban = {
   keluargaDekat: 'Iya, orang tua, saudara kandung, atau anak',
 } as const;
 
+// The points of the items with more than two answers; any other answer scores nothing.
+const USIA_POINTS: ReadonlyMap<string, number> = new Map([
+  [KelompokUsia.usia45sd54, 2],
+  [KelompokUsia.usia55sd64, 3],
+  [KelompokUsia.atas64, 4],
+]);
+const KELUARGA_POINTS: ReadonlyMap<string, number> = new Map([
+  [Jawaban.keluargaJauh, 3],
+  [Jawaban.keluargaDekat, 5],
+]);
+
 export interface FindriscFields {
   usia: number;
   kelompokUsia: string;
@@ -78,16 +89,7 @@ export class FindriscData implements FindriscFields {
   }
 
   private get skorUsia(): number {
-    switch (this.kelompokUsia) {
-      case KelompokUsia.usia45sd54:
-        return 2;
-      case KelompokUsia.usia55sd64:
-        return 3;
-      case KelompokUsia.atas64:
-        return 4;
-      default:
-        return 0;
-    }
+    return USIA_POINTS.get(this.kelompokUsia) ?? 0;
   }
 
   private get skorImt(): number {
@@ -120,14 +122,7 @@ export class FindriscData implements FindriscFields {
   }
 
   private get skorRiwayatKeluargaDM(): number {
-    switch (this.riwayatKeluargaDM) {
-      case Jawaban.keluargaJauh:
-        return 3;
-      case Jawaban.keluargaDekat:
-        return 5;
-      default:
-        return 0;
-    }
+    return KELUARGA_POINTS.get(this.riwayatKeluargaDM) ?? 0;
   }
 
   /** 0 to 26. */
