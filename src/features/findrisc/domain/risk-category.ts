@@ -63,46 +63,16 @@ interface LevelLook {
 }
 
 // Home paints the bands its own way; the result screen and the profile share the other palette.
-// Colours are read when asked for: the theme settles its look (standard or high contrast) after
-// this module is first loaded.
-const look = (label: string, card: () => string, result: (() => string) | null): LevelLook => ({
-  label,
-  get cardColor() {
-    return card();
-  },
-  get resultColor() {
-    return result ? result() : null;
-  },
+// Made when asked for: the theme settles its look (standard or high contrast) after this module
+// is first loaded.
+const looks = (): Record<RiskLevel, LevelLook> => ({
+  sangatTinggi: { label: 'Sangat Tinggi', cardColor: Palette.red, resultColor: Palette.crimson },
+  tinggi: { label: 'Tinggi', cardColor: Palette.orange, resultColor: Palette.red },
+  sedang: { label: 'Sedang', cardColor: AppColors.primary, resultColor: Palette.orange },
+  sedikit: { label: 'Sedikit Meningkat', cardColor: Palette.blue, resultColor: AppColors.primary },
+  rendah: { label: 'Rendah', cardColor: Palette.green, resultColor: Palette.green },
+  belum: { label: 'Belum Tes', cardColor: Palette.grey, resultColor: null },
 });
-
-const LOOKS: Record<RiskLevel, LevelLook> = {
-  sangatTinggi: look(
-    'Sangat Tinggi',
-    () => Palette.red,
-    () => Palette.crimson,
-  ),
-  tinggi: look(
-    'Tinggi',
-    () => Palette.orange,
-    () => Palette.red,
-  ),
-  sedang: look(
-    'Sedang',
-    () => AppColors.primary,
-    () => Palette.orange,
-  ),
-  sedikit: look(
-    'Sedikit Meningkat',
-    () => Palette.blue,
-    () => AppColors.primary,
-  ),
-  rendah: look(
-    'Rendah',
-    () => Palette.green,
-    () => Palette.green,
-  ),
-  belum: look('Belum Tes', () => Palette.grey, null),
-};
 
 /** The colour of a category text nobody knows, on the home and the profile cards. */
 const unknownColor = () => AppColors.primary;
@@ -115,15 +85,16 @@ export interface RiskBadge {
 /** The home card's badge: a known category by its label and colour, anything else as stored, in amber. */
 export function homeRiskBadge(category: string): RiskBadge {
   const level = classifyRiskCategory(category);
-  return level
-    ? { label: LOOKS[level].label, color: LOOKS[level].cardColor }
-    : { label: category, color: unknownColor() };
+  if (!level) return { label: category, color: unknownColor() };
+  const { label, cardColor } = looks()[level];
+  return { label, color: cardColor };
 }
 
 /** The profile statistics' pill: one of the five bands, anything else (untested too) as stored, in amber. */
 export function profileRiskBadge(category: string): RiskBadge {
-  const named = LOOKS[classifyRiskCategory(category) ?? 'belum'];
-  const coloured = LOOKS[classifyRiskCategory(category, SEDANG_FIRST) ?? 'belum'];
+  const all = looks();
+  const named = all[classifyRiskCategory(category) ?? 'belum'];
+  const coloured = all[classifyRiskCategory(category, SEDANG_FIRST) ?? 'belum'];
   return {
     label: named.resultColor ? named.label : category,
     color: coloured.resultColor ?? unknownColor(),
@@ -132,7 +103,8 @@ export function profileRiskBadge(category: string): RiskBadge {
 
 /** The result screen's category colour; anything unrecognised is coloured as the low band. */
 export function resultRiskColor(level: RiskLevel | null): string {
-  return (level && LOOKS[level].resultColor) || LOOKS.rendah.resultColor!;
+  const all = looks();
+  return (level && all[level].resultColor) || all.rendah.resultColor!;
 }
 
 /** Whether a result calls for a blood-sugar check: "Sedang" and the bands above it. */
