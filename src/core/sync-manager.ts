@@ -62,8 +62,7 @@ const NO_RULES: ProfileReplayRules = {
   saveRiskScore: async () => {},
 };
 
-const genderOrNull = (value: string | null): 'male' | 'female' | null =>
-  value === 'male' || value === 'female' ? value : null;
+type Gender = 'male' | 'female';
 
 /** Store key of the cross-context replay lease: {"owner": text, "expiresAt": ms}. */
 export const FOOD_SYNC_LOCK_KEY = PrefKeys.foodSyncLock.name;
@@ -218,7 +217,7 @@ export async function readOfflineProfile(prefs: Prefs = getPrefs()): Promise<Off
     weight: await prefs.read(PrefKeys.cachedProfileWeight),
     height: await prefs.read(PrefKeys.cachedProfileHeight),
     hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
-    gender: genderOrNull(await prefs.read(PrefKeys.cachedProfileGender)),
+    gender: await readProfileGender(prefs),
     riskScore: await prefs.read(PrefKeys.cachedProfileRiskScore),
     derivedScore: await prefs.read(PrefKeys.cachedProfileDerivedScore),
   };
@@ -236,6 +235,18 @@ export interface OfflineProfile {
   readonly riskScore: number;
   /** The score derived on the device for an edit, sent with it; null: none. */
   readonly derivedScore: number | null;
+}
+
+/** The kept profile's sex; anything stored but "male" or "female" is not known. */
+export async function readProfileGender(prefs: Prefs = getPrefs()): Promise<Gender | null> {
+  const stored = await prefs.read(PrefKeys.cachedProfileGender);
+  return stored === 'male' || stored === 'female' ? stored : null;
+}
+
+/** Keeps the sex, or forgets it (null). */
+export async function writeProfileGender(gender: Gender | null, prefs: Prefs = getPrefs()) {
+  if (gender === null) await prefs.remove(PrefKeys.cachedProfileGender.name);
+  else await prefs.write(PrefKeys.cachedProfileGender, gender);
 }
 
 /** The backend has the kept edit: nothing is pending, and its derived score has been used. */
@@ -347,8 +358,7 @@ export class SyncManager {
     await prefs.write(PrefKeys.cachedProfileHasFamilyHistory, hasFamilyHistory);
     if (riskScore !== undefined && riskScore !== null)
       await prefs.write(PrefKeys.cachedProfileRiskScore, riskScore);
-    if (gender === null) await prefs.remove(PrefKeys.cachedProfileGender.name);
-    else if (gender !== undefined) await prefs.write(PrefKeys.cachedProfileGender, gender);
+    if (gender !== undefined) await writeProfileGender(gender, prefs);
     if (derivedScore === null) await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
     else if (derivedScore !== undefined)
       await prefs.write(PrefKeys.cachedProfileDerivedScore, derivedScore);

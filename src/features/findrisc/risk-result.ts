@@ -1,9 +1,10 @@
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
+import { readProfileGender, writeProfileGender } from '@/core/sync-manager';
 
 import { categoryForScore } from './domain/findrisc-data';
 import { RiskCategory } from './domain/risk-category';
-import { sexOrNull, type Sex } from './domain/sex';
+import type { Sex } from './domain/sex';
 
 /**
  * The stored risk result: score, category, waist and the sex whose bands scored the waist, as
@@ -41,16 +42,13 @@ export async function readStoredRiskResult(prefs: Prefs = getPrefs()): Promise<S
   };
 }
 
-/** The stored sex; anything but "male" or "female" is not known. */
-export async function readStoredSex(prefs: Prefs = getPrefs()): Promise<Sex | null> {
-  return sexOrNull(await prefs.read(PrefKeys.cachedProfileGender));
-}
+/** The stored sex, kept with the profile; anything but "male" or "female" is not known. */
+export const readStoredSex = (prefs: Prefs = getPrefs()): Promise<Sex | null> =>
+  readProfileGender(prefs);
 
 /** Keeps the sex, or forgets it (null): the waist is then scored on the single scale of old. */
-export async function writeStoredSex(sex: Sex | null, prefs: Prefs = getPrefs()): Promise<void> {
-  if (sex === null) await prefs.remove(PrefKeys.cachedProfileGender.name);
-  else await prefs.write(PrefKeys.cachedProfileGender, sex);
-}
+export const writeStoredSex = (sex: Sex | null, prefs: Prefs = getPrefs()): Promise<void> =>
+  writeProfileGender(sex, prefs);
 
 /** What the cards show with nothing stored (and while the stored result is still being read). */
 export const UNTESTED_RESULT: RiskResult = {
