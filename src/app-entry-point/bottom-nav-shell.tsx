@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useSlot } from '@/core/providers';
 import { AppColors, inter, Palette, Spacing } from '@/core/theme';
-import { oneLineText } from '@/core/widgets/one-line-text';
+import { TabButton } from '@/core/widgets/tab-button';
 import { BotHubScreen } from '@/features/bot-hub';
 import { HomeScreen } from '@/features/home';
 import { bottomNavIndexProvider } from '@/features/navigation';
@@ -65,24 +65,16 @@ export function BottomNavShell() {
           const active = index === selected;
           const Shown = active ? SelectedIcon : Icon;
           return (
-            <Pressable
+            <TabButton
               key={label}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
+              label={label}
+              selected={active}
               onPress={() => holder.set(index)}
+              icon={<Shown width={24} height={24} />}
               style={styles.item}
-            >
-              <Shown width={24} height={24} />
-              <Text
-                style={[styles.label, active ? styles.labelActive : styles.labelIdle]}
-                numberOfLines={1}
-                {...oneLineText}
-              >
-                {label}
-              </Text>
-            </Pressable>
+              labelStyle={[styles.label, active ? styles.labelActive : styles.labelIdle]}
+              numberOfLines={1}
+            />
           );
         })}
       </View>

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, cardShadow, inter, Palette, Radius, Spacing } from '@/core/theme';
-import { oneLineText } from '@/core/widgets/one-line-text';
 import { PageTopBar } from '@/core/widgets/page-top-bar';
+import { TabList, type TabListLook } from '@/core/widgets/tab-button';
 import {
   goalLine,
   meetsGoal,
@@ -81,7 +81,7 @@ export function HistoryScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}
         testID="history-scroll"
       >
-        <PeriodTabs value={length} onChange={setLength} />
+        <TabList tabs={PERIODS} selected={length} onSelect={setLength} look={PERIOD_TAB_LOOK} />
         {period ? (
           <>
             {FIGURES.map((def) => (
@@ -93,40 +93,6 @@ export function HistoryScreen() {
           <ActivityIndicator color={AppColors.primary} style={styles.loading} />
         )}
       </ScrollView>
-    </View>
-  );
-}
-
-function PeriodTabs({
-  value,
-  onChange,
-}: {
-  value: PeriodLength;
-  onChange: (length: PeriodLength) => void;
-}) {
-  return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {PERIODS.map(([length, label]) => {
-        const active = length === value;
-        return (
-          <Pressable
-            key={length}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
-            onPress={() => onChange(length)}
-            style={[styles.tab, active && styles.tabActive]}
-          >
-            <Text
-              {...oneLineText}
-              style={[styles.tabText, active ? styles.tabTextActive : styles.tabTextIdle]}
-            >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -222,3 +188,12 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
 });
+
+const PERIOD_TAB_LOOK: TabListLook = {
+  row: styles.tabs,
+  tab: styles.tab,
+  selectedTab: styles.tabActive,
+  label: styles.tabText,
+  selectedLabel: styles.tabTextActive,
+  idleLabel: styles.tabTextIdle,
+};

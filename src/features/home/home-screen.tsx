@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
-import { useMountedRef } from '@/core/use-mounted-ref';
 import { type Container, useContainer, useSlot } from '@/core/providers';
 import {
   AppColors,
@@ -16,6 +14,7 @@ import {
   withOpacity,
 } from '@/core/theme';
 import { displayText, oneLineText } from '@/core/widgets/one-line-text';
+import { PullToRefreshPage } from '@/core/widgets/pull-to-refresh-page';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { activityDataProvider } from '@/features/activity';
 import { findriscDataProvider, homeRiskBadge, useRiskResult } from '@/features/findrisc';
@@ -34,14 +33,11 @@ import { PiboTutorialDialog } from './widgets/pibo-tutorial-dialog';
 /** The first tab: greeting, risk and score, food log, today's activity and challenges. */
 export function HomeScreen() {
   const container = useContainer();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
   const [detail, setDetail] = useState<QuestItem | null>(null);
   const tutorial = useTutorialScheduling();
   const openDetail = useCallback((quest: QuestItem) => setDetail(quest), []);
 
   const onRefresh = async () => {
-    setRefreshing(true);
     try {
       await container.read(profileNotifierProvider).loadProfile();
     } finally {
@@ -51,43 +47,37 @@ export function HomeScreen() {
         container.read(activityDataProvider).refresh(),
         container.read(findriscDataProvider).refresh(),
       ]);
-      if (mounted.current) setRefreshing(false);
     }
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[AppColors.primary]}
-          />
-        }
-        testID="home-scroll"
-      >
-        <HomeHeader />
-        <FindriscCards />
-        <FoodLogCard />
-        <View style={styles.headingRow}>
-          <Text style={[styles.heading, styles.headingText]} accessibilityRole="header">
-            Aktivitas Harian
-          </Text>
-          <HistoryLink />
-        </View>
-        <ActivityCards />
-        <Text style={styles.heading} accessibilityRole="header">
-          Tantangan Hari Ini
+    <PullToRefreshPage
+      onRefresh={onRefresh}
+      contentContainerStyle={styles.content}
+      scrollTestID="home-scroll"
+      overlay={
+        <>
+          <QuestDetailModal quest={detail} onClose={() => setDetail(null)} />
+          {tutorial.showing ? <PiboTutorialDialog onClose={tutorial.onClosed} /> : null}
+        </>
+      }
+    >
+      <HomeHeader />
+      <FindriscCards />
+      <FoodLogCard />
+      <View style={styles.headingRow}>
+        <Text style={[styles.heading, styles.headingText]} accessibilityRole="header">
+          Aktivitas Harian
         </Text>
-        <ChallengeCards onOpen={openDetail} />
-        <MoreQuestsButton />
-      </ScrollView>
-      <QuestDetailModal quest={detail} onClose={() => setDetail(null)} />
-      {tutorial.showing ? <PiboTutorialDialog onClose={tutorial.onClosed} /> : null}
-    </SafeAreaView>
+        <HistoryLink />
+      </View>
+      <ActivityCards />
+      <Text style={styles.heading} accessibilityRole="header">
+        Tantangan Hari Ini
+      </Text>
+      <ChallengeCards onOpen={openDetail} />
+      <MoreQuestsButton />
+    </PullToRefreshPage>
   );
 }
 
@@ -265,7 +255,6 @@ const FindriscCards = memo(function FindriscCards() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: 40, gap: 14 },
   header: { marginBottom: Spacing.xs },
   greeting: AppTypography.textTheme.headlineLarge,

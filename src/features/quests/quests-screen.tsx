@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useSlot } from '@/core/providers';
-import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { oneLineText } from '@/core/widgets/one-line-text';
+import { PullToRefreshPage } from '@/core/widgets/pull-to-refresh-page';
+import { TabList, type TabListLook } from '@/core/widgets/tab-button';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { activityDataProvider } from '@/features/activity';
 
@@ -31,43 +31,24 @@ const FILTER_LABELS: readonly [QuestFilter, string][] = [
 /** The second tab: today's score, the filter pills and the filtered quests. */
 export function QuestsScreen() {
   const container = useContainer();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
   const [detail, setDetail] = useState<QuestItem | null>(null);
   const showQuestDetail = useCallback((quest: QuestItem) => setDetail(quest), []);
 
-  const onRefresh = () => {
-    setRefreshing(true);
-    // In place: the score and the list keep their figures until the new ones are in.
-    void container
-      .read(activityDataProvider)
-      .refresh()
-      .then(() => {
-        if (mounted.current) setRefreshing(false);
-      });
-  };
+  // In place: the score and the list keep their figures until the new ones are in.
+  const onRefresh = () => container.read(activityDataProvider).refresh();
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[AppColors.primary]}
-          />
-        }
-        testID="quests-scroll"
-      >
-        <Header />
-        <AchievementBanner />
-        <FilterTabs />
-        <QuestList onOpen={showQuestDetail} />
-      </ScrollView>
-      <QuestDetailModal quest={detail} onClose={() => setDetail(null)} />
-    </SafeAreaView>
+    <PullToRefreshPage
+      onRefresh={onRefresh}
+      contentContainerStyle={styles.content}
+      scrollTestID="quests-scroll"
+      overlay={<QuestDetailModal quest={detail} onClose={() => setDetail(null)} />}
+    >
+      <Header />
+      <AchievementBanner />
+      <FilterTabs />
+      <QuestList onOpen={showQuestDetail} />
+    </PullToRefreshPage>
   );
 }
 
@@ -113,30 +94,13 @@ const FilterTabs = memo(function FilterTabs() {
   const holder = useSlot(questFilterProvider);
   const selected = useQuestFilter();
   return (
-    <View style={styles.pills} accessibilityRole="tablist">
-      {FILTER_LABELS.map(([filter, label]) => {
-        const active = filter === selected;
-        return (
-          <Pressable
-            key={filter.name}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
-            onPress={() => holder.set(filter)}
-            hitSlop={touchSlop(48, 38)}
-            style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}
-          >
-            <Text
-              style={[styles.pillText, active ? styles.pillTextActive : styles.pillTextIdle]}
-              {...oneLineText}
-            >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabList
+      tabs={FILTER_LABELS}
+      selected={selected}
+      onSelect={(filter) => holder.set(filter)}
+      look={FILTER_TAB_LOOK}
+      hitSlop={touchSlop(48, 38)}
+    />
   );
 });
 
@@ -157,7 +121,6 @@ const QuestList = memo(function QuestList({ onOpen }: { onOpen: (quest: QuestIte
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl, gap: Spacing.xl },
   header: { gap: 6 },
   title: AppTypography.textTheme.headlineLarge,
@@ -205,3 +168,13 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xxxl,
   },
 });
+
+const FILTER_TAB_LOOK: TabListLook = {
+  row: styles.pills,
+  tab: styles.pill,
+  selectedTab: styles.pillActive,
+  idleTab: styles.pillIdle,
+  label: styles.pillText,
+  selectedLabel: styles.pillTextActive,
+  idleLabel: styles.pillTextIdle,
+};
