@@ -58,7 +58,10 @@ export async function sendPendingAssessment(
   return true;
 }
 
-/** Whether a result is still waiting to be sent (a sign-out now would lose it). */
+/**
+ * Whether a result is still waiting to be sent (a sign-out now would lose it). A damaged record
+ * is dropped here as the send drops it: it would never go, so it is nothing to warn about.
+ */
 export async function hasPendingAssessment(prefs: Prefs = getPrefs()): Promise<boolean> {
-  return (await prefs.read(PrefKeys.pendingAssessmentSave)) !== null;
+  return (await readPending(prefs)) !== null;
 }
