@@ -133,20 +133,9 @@ const BAR_GAP = 12;
  */
 export function DialogFrame({
   visible,
-  title,
-  role = 'dialog',
   onRequestClose,
-  onBarrierPress,
-  barrierLabel = 'Tutup',
-  scrimColor = Palette.scrim,
-  placement = 'center',
   animationType = 'fade',
-  layerStyle,
-  style,
-  scrollable = true,
-  barrierStyle,
-  testID,
-  children,
+  ...layer
 }: DialogFrameProps) {
   const dialogs = useSlot(openDialogsProvider);
   const [id] = useState(() => dialogs.newId());
@@ -162,22 +151,7 @@ export function DialogFrame({
       onRequestClose={onRequestClose ?? noop}
       ref={wrapperRef}
     >
-      <DialogLayer
-        id={id}
-        title={title}
-        role={role}
-        onBarrierPress={onBarrierPress}
-        barrierLabel={barrierLabel}
-        scrimColor={scrimColor}
-        placement={placement}
-        layerStyle={layerStyle}
-        style={style}
-        scrollable={scrollable}
-        barrierStyle={barrierStyle}
-        testID={testID}
-      >
-        {children}
-      </DialogLayer>
+      <DialogLayer id={id} {...layer} />
     </Modal>
   );
 }
@@ -198,14 +172,14 @@ type LayerProps = Omit<DialogFrameProps, 'visible' | 'onRequestClose' | 'animati
 function DialogLayer({
   id,
   title,
-  role,
+  role = 'dialog',
   onBarrierPress,
-  barrierLabel,
-  scrimColor,
-  placement,
+  barrierLabel = 'Tutup',
+  scrimColor = Palette.scrim,
+  placement = 'center',
   layerStyle,
   style,
-  scrollable,
+  scrollable = true,
   barrierStyle,
   testID,
   children,

@@ -3,9 +3,9 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppTypography, Palette, Radius, Spacing } from '@/core/theme';
+import { AppTypography, Palette, Spacing } from '@/core/theme';
 import { IconBox } from '@/core/widgets/card-parts';
-import { DialogFrame } from '@/core/widgets/dialog-frame';
+import { SheetFrame } from '@/core/widgets/sheet-frame';
 
 export interface SlideSheetProps {
   visible: boolean;
@@ -24,43 +24,25 @@ export interface SlideSheetProps {
  * handle down, a tap outside it or the back action closes it. Its content is mounted afresh at
  * each opening.
  */
-export function SlideSheet({
-  visible,
-  title,
-  onClose,
-  icon,
-  iconColor,
-  iconBackground,
-  children,
-  testID,
-}: SlideSheetProps) {
+export function SlideSheet({ visible, children, testID, ...header }: SlideSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <DialogFrame
+    <SheetFrame
       visible={visible}
-      title={title}
-      onRequestClose={onClose}
-      onBarrierPress={onClose}
+      title={header.title}
+      onClose={header.onClose}
       scrimColor={Palette.scrimLight}
-      placement="bottom"
       animationType="slide"
-      layerStyle={styles.frame}
       style={[styles.sheet, { paddingBottom: Spacing.xxl + insets.bottom }]}
       testID={testID}
     >
       {visible ? (
         <>
-          <SheetHeader
-            title={title}
-            onClose={onClose}
-            icon={icon}
-            iconColor={iconColor}
-            iconBackground={iconBackground}
-          />
+          <SheetHeader {...header} />
           {children}
         </>
       ) : null}
-    </DialogFrame>
+    </SheetFrame>
   );
 }
 
@@ -98,13 +80,7 @@ function SheetHeader({
 }
 
 const styles = StyleSheet.create({
-  frame: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: AppColors.surface,
-    borderTopLeftRadius: Radius.sheet,
-    borderTopRightRadius: Radius.sheet,
-    paddingHorizontal: Spacing.xxl,
-  },
+  sheet: { paddingHorizontal: Spacing.xxl },
   handleArea: { alignItems: 'center', paddingTop: Spacing.md, paddingBottom: Spacing.lg },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -21,7 +21,8 @@ import { debugLog } from '@/core/log';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { useContainer } from '@/core/providers';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
-import { DialogFrame } from '@/core/widgets/dialog-frame';
+import { DialogActions, DialogButton } from '@/core/widgets/dialog-actions';
+import { DialogCard } from '@/core/widgets/dialog-card';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { TopBarIconButton } from '@/core/widgets/page-top-bar';
@@ -308,13 +309,12 @@ interface ClearHistoryDialogProps {
 
 function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistoryDialogProps) {
   return (
-    <DialogFrame
+    <DialogCard
       visible={visible}
       title="Hapus Riwayat Chat?"
       role="alertdialog"
       onRequestClose={onCancel}
       scrimColor={Palette.scrimDeep}
-      layerStyle={styles.dialogBackdrop}
       style={styles.dialog}
     >
       <Text style={styles.dialogTitle} accessibilityRole="header">
@@ -323,27 +323,11 @@ function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistoryDialog
       <Text style={styles.dialogText}>
         Seluruh riwayat obrolan Anda dengan Pibo akan dihapus dari penyimpanan lokal perangkat ini.
       </Text>
-      <View style={styles.dialogActions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Batal"
-          onPress={onCancel}
-          hitSlop={touchSlop(48, 40)}
-          style={styles.dialogButton}
-        >
-          <Text style={[styles.dialogButtonText, { color: Palette.grey }]}>Batal</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Ya, Hapus"
-          onPress={onConfirm}
-          hitSlop={touchSlop(48, 40)}
-          style={styles.dialogButton}
-        >
-          <Text style={[styles.dialogButtonText, { color: AppColors.error }]}>Ya, Hapus</Text>
-        </Pressable>
-      </View>
-    </DialogFrame>
+      <DialogActions style={styles.dialogActions}>
+        <DialogButton label="Batal" onPress={onCancel} labelStyle={styles.cancelLabel} />
+        <DialogButton label="Ya, Hapus" danger onPress={onConfirm} />
+      </DialogActions>
+    </DialogCard>
   );
 }
 
@@ -423,27 +407,9 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  dialogBackdrop: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xxl,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    backgroundColor: AppColors.white,
-    borderRadius: 20,
-    padding: Spacing.xxl,
-    gap: Spacing.md,
-  },
+  dialog: { borderRadius: 20, gap: Spacing.md },
   dialogTitle: { ...t.titleLarge, ...inter('700') },
   dialogText: { ...t.bodyMedium, color: AppColors.textSecondary },
-  dialogActions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: Spacing.sm,
-    marginTop: Spacing.xs,
-  },
-  dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 12 },
-  dialogButtonText: { ...t.labelLarge, ...inter('700') },
+  dialogActions: { marginTop: Spacing.xs },
+  cancelLabel: { ...inter('700'), color: Palette.grey },
 });

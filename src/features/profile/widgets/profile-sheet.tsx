@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, Palette, Radius, Spacing } from '@/core/theme';
-import { DialogFrame } from '@/core/widgets/dialog-frame';
+import { Palette, Spacing } from '@/core/theme';
+import { SheetFrame } from '@/core/widgets/sheet-frame';
 import { useReduceMotion } from '@/core/widgets/reduce-motion';
 
 const CLOSE_DRAG = 96;
@@ -34,7 +34,7 @@ export interface ProfileSheetProps {
  * outside it or the back action closes it. Messages shown while it is open appear above it.
  * Its content is mounted afresh at each opening and stays until the sheet has slid away.
  */
-export function ProfileSheet({ visible, title, onClose, children, testID }: ProfileSheetProps) {
+export function ProfileSheet({ visible, onClose, children, ...sheet }: ProfileSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState(visible);
@@ -74,36 +74,28 @@ export function ProfileSheet({ visible, title, onClose, children, testID }: Prof
   });
 
   return (
-    <DialogFrame
+    <SheetFrame
+      {...sheet}
       visible={shown}
-      title={title}
-      onRequestClose={onClose}
-      onBarrierPress={onClose}
+      onClose={onClose}
       scrimColor={Palette.scrim}
-      placement="bottom"
       animationType="none"
-      layerStyle={styles.frame}
       barrierStyle={{ opacity: backdrop }}
       style={[
         styles.sheet,
         { paddingBottom: insets.bottom + 20, transform: [{ translateY: offset }] },
       ]}
-      testID={testID}
     >
       <View style={styles.handleArea} {...drag.panHandlers}>
         <View style={styles.handle} />
       </View>
       {children}
-    </DialogFrame>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: Radius.sheet,
-    borderTopRightRadius: Radius.sheet,
     paddingHorizontal: Spacing.xl,
     maxHeight: '92%',
   },
