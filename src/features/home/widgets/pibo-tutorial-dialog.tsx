@@ -84,10 +84,9 @@ export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
           {step === 1 ? <PillButton label="Lanjut" onPress={() => setStep(2)} /> : null}
           {step === 2 ? (
             <>
-              <PillButton
+              <FinishButton
                 label="Aktifkan Sekarang"
-                disabled={busy}
-                disabledColor={AppColors.primary}
+                busy={busy}
                 onPress={() => void completeTutorial(true)}
               />
               <Pressable
@@ -102,16 +101,26 @@ export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
             </>
           ) : null}
           {step === 3 ? (
-            <PillButton
-              label="Oke"
-              disabled={busy}
-              disabledColor={AppColors.primary}
-              onPress={() => void completeTutorial(false)}
-            />
+            <FinishButton label="Oke" busy={busy} onPress={() => void completeTutorial(false)} />
           ) : null}
         </View>
       </View>
     </DialogFrame>
+  );
+}
+
+/** A button that ends the tutorial: while the choice is saved it stays amber and takes no tap. */
+function FinishButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <PillButton label={label} disabled={busy} disabledColor={AppColors.primary} onPress={onPress} />
   );
 }
 

@@ -15,16 +15,7 @@ const CHEVRON = Palette.grey3;
 /** The settings sheet's account rows: the data download and the account deletion. */
 export function AccountSettingsRows() {
   const container = useContainer();
-  const [exporting, setExporting] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
-  const mounted = useMountedRef();
-
-  const download = async () => {
-    if (exporting) return;
-    setExporting(true);
-    await exportMyData(container);
-    if (mounted.current) setExporting(false);
-  };
 
   return (
     <View style={styles.group}>
@@ -32,8 +23,7 @@ export function AccountSettingsRows() {
         icon="download-outline"
         label="Unduh Data Saya"
         hint="Salinan semua datamu dalam satu berkas JSON"
-        busy={exporting}
-        onPress={() => void download()}
+        onPress={() => exportMyData(container)}
       />
       <SettingsRow
         icon="trash-outline"
@@ -52,26 +42,32 @@ interface SettingsRowProps {
   label: string;
   hint: string;
   danger?: boolean;
-  busy?: boolean;
-  onPress: () => void;
+  /** Work it returns as a promise makes the row busy until it ends. */
+  onPress: () => unknown;
 }
 
-/** A row with an icon, its label and a hint, and a spinner while its work runs. */
-export function SettingsRow({
-  icon,
-  label,
-  hint,
-  danger = false,
-  busy = false,
-  onPress,
-}: SettingsRowProps) {
+/**
+ * A row with an icon, its label and a hint. While the work its tap started runs, it shows a
+ * spinner and takes no other tap.
+ */
+export function SettingsRow({ icon, label, hint, danger = false, onPress }: SettingsRowProps) {
+  const [busy, setBusy] = useState(false);
+  const mounted = useMountedRef();
+  const press = () => {
+    const work = onPress();
+    if (!(work instanceof Promise)) return;
+    setBusy(true);
+    void work.finally(() => {
+      if (mounted.current) setBusy(false);
+    });
+  };
   const color = danger ? AppColors.error : AppColors.onSurface;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
-      onPress={onPress}
+      onPress={press}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {/* The icons' glyphs stay out of the row's name, which starts with its label. */}

@@ -1,9 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/providers';
 import { AppColors, Radius, Spacing } from '@/core/theme';
-import { useMountedRef } from '@/core/use-mounted-ref';
 
 import { SettingsRow } from '../account/account-settings-rows';
 
@@ -13,14 +11,6 @@ import { SUMMARY_TITLE } from './summary-page';
 /** The profile tab's row that makes the one-page summary for the doctor. */
 export function DoctorSummaryRow() {
   const container = useContainer();
-  const [busy, setBusy] = useState(false);
-  const mounted = useMountedRef();
-
-  const make = async () => {
-    setBusy(true);
-    await makeDoctorSummary(container);
-    if (mounted.current) setBusy(false);
-  };
 
   return (
     <View style={styles.card}>
@@ -28,8 +18,7 @@ export function DoctorSummaryRow() {
         icon="document-text-outline"
         label={SUMMARY_TITLE}
         hint="Satu halaman PDF: skor risiko, ukuran tubuh dan kebiasaanmu"
-        busy={busy}
-        onPress={() => void make()}
+        onPress={() => makeDoctorSummary(container)}
       />
     </View>
   );

@@ -155,34 +155,18 @@ function SettingsBody({
   return (
     <View>
       <Text style={styles.title}>Pengaturan</Text>
-      <View style={styles.switchRow}>
-        <View style={styles.switchText}>
-          <Text style={styles.switchTitle}>Lacak Latar Belakang</Text>
-          <Text style={styles.switchSubtitle}>
-            Membaca langkah kaki & sinkronisasi data saat aplikasi ditutup.
-          </Text>
-        </View>
-        <AppSwitch
-          value={enabled}
-          onValueChange={(v) => void toggleBgSync(v)}
-          accessibilityLabel="Lacak Latar Belakang"
-        />
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.switchRow}>
-        <View style={styles.switchText}>
-          <Text style={styles.switchTitle}>Kontras Tinggi</Text>
-          <Text style={styles.switchSubtitle}>
-            Warna lebih tegas agar teks mudah dibaca, juga di bawah sinar matahari.
-          </Text>
-        </View>
-        <AppSwitch
-          value={highContrast}
-          onValueChange={(v) => void toggleContrast(v)}
-          accessibilityLabel="Kontras Tinggi"
-        />
-      </View>
-      <View style={styles.divider} />
+      <SwitchRow
+        title="Lacak Latar Belakang"
+        subtitle="Membaca langkah kaki & sinkronisasi data saat aplikasi ditutup."
+        value={enabled}
+        onValueChange={(v) => void toggleBgSync(v)}
+      />
+      <SwitchRow
+        title="Kontras Tinggi"
+        subtitle="Warna lebih tegas agar teks mudah dibaca, juga di bawah sinar matahari."
+        value={highContrast}
+        onValueChange={(v) => void toggleContrast(v)}
+      />
       <AccountSettingsRows />
       <PillButton
         label="Keluar Akun"
@@ -192,6 +176,32 @@ function SettingsBody({
         style={styles.signOut}
       />
     </View>
+  );
+}
+
+/** A setting that is on or off, with a line on what it does, and the divider under it. */
+function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onValueChange,
+}: {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+}) {
+  return (
+    <>
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={styles.switchTitle}>{title}</Text>
+          <Text style={styles.switchSubtitle}>{subtitle}</Text>
+        </View>
+        <AppSwitch value={value} onValueChange={onValueChange} accessibilityLabel={title} />
+      </View>
+      <View style={styles.divider} />
+    </>
   );
 }
 
