@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { renderWithContainer } from '../../../test/render';
+import { captureLogs } from '../log';
 import { Container } from '../providers';
 
 import { BentoCard } from './bento-card';
@@ -11,6 +12,7 @@ import { MessageBarHost, messageBarProvider } from './message-bar';
 import { NuvraLoading } from './nuvra-loading';
 import { PageIndicator } from './page-indicator';
 import { PageTopBar } from './page-top-bar';
+import { PullToRefreshPage } from './pull-to-refresh-page';
 
 describe('LoadingController', () => {
   test('starts hidden with "Bentar yaa"; show replaces the texts in place; hide keeps them', () => {
@@ -88,6 +90,32 @@ test.each([
 test('PageTopBar without a title has no header', () => {
   renderWithContainer(<PageTopBar leading="back" onLeadingPress={() => {}} />);
   expect(screen.queryByRole('header')).toBeNull();
+});
+
+describe('PullToRefreshPage', () => {
+  test.each([
+    ['ends', undefined],
+    ['fails', new Error('offline')],
+  ])('spins from the pull until the reload %s', async (_, failure) => {
+    const logs = captureLogs();
+    let settle!: (failure?: Error) => void;
+    const onRefresh = () =>
+      new Promise<void>((resolve, reject) => {
+        settle = (e) => (e ? reject(e) : resolve());
+      });
+    renderWithContainer(
+      <PullToRefreshPage onRefresh={onRefresh} contentContainerStyle={{}} scrollTestID="scroll">
+        <Text>Isi</Text>
+      </PullToRefreshPage>,
+    );
+    const control = () => screen.getByTestId('scroll').props.refreshControl.props;
+    act(() => control().onRefresh());
+    expect(control().refreshing).toBe(true);
+    await act(async () => settle(failure));
+    expect(control().refreshing).toBe(false);
+    expect(logs.lines).toEqual(failure ? ['[PullToRefresh] Error: offline'] : []);
+    logs.stop();
+  });
 });
 
 test('BentoCard reacts to taps only with a callback', () => {
