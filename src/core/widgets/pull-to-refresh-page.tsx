@@ -23,17 +23,10 @@ export interface PullToRefreshPageProps {
   overlay?: ReactNode;
 }
 
-/** A tab's page: one scroll below the status bar, pulled down to reload. */
-export function PullToRefreshPage({
-  onRefresh,
-  contentContainerStyle,
-  scrollTestID,
-  children,
-  overlay,
-}: PullToRefreshPageProps) {
+/** A pull-to-refresh spinner's state: on from the pull until the reload settles, failed or not. */
+export function useRefreshing(onRefresh: () => Promise<unknown>) {
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
-
   const refresh = () => {
     setRefreshing(true);
     const done = () => {
@@ -44,7 +37,18 @@ export function PullToRefreshPage({
       done();
     });
   };
+  return { refreshing, refresh };
+}
 
+/** A tab's page: one scroll below the status bar, pulled down to reload. */
+export function PullToRefreshPage({
+  onRefresh,
+  contentContainerStyle,
+  scrollTestID,
+  children,
+  overlay,
+}: PullToRefreshPageProps) {
+  const { refreshing, refresh } = useRefreshing(onRefresh);
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView

@@ -9,6 +9,7 @@ import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
+import { useRefreshing } from '@/core/widgets/pull-to-refresh-page';
 import { shownRiskResult, useRiskResult } from '@/features/findrisc';
 import { useHomeStack } from '@/features/navigation';
 
@@ -57,7 +58,6 @@ export function ProfileScreen() {
   const riskCategory = useRiskResult((s) => shownRiskResult(s).category);
   const waist = useRiskResult((s) => shownRiskResult(s).waistCm);
   const [sheet, setSheet] = useState<Sheet>('none');
-  const [refreshing, setRefreshing] = useState(false);
   const overlay = useLoadingOverlay(isLoading);
   const mounted = useMountedRef();
 
@@ -69,18 +69,13 @@ export function ProfileScreen() {
 
   const reloadSettings = useCallback(() => void loadSettings(), [loadSettings]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      const failure = await container.read(profileNotifierProvider).loadProfile();
-      // The figures stay as they were; the user is told they were not refreshed.
-      if (failure !== null && mounted.current)
-        container.read(messageBarProvider).showError(`Profil belum diperbarui. ${failure}`);
-      await loadSettings();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = useRefreshing(async () => {
+    const failure = await container.read(profileNotifierProvider).loadProfile();
+    // The figures stay as they were; the user is told they were not refreshed.
+    if (failure !== null && mounted.current)
+      container.read(messageBarProvider).showError(`Profil belum diperbarui. ${failure}`);
+    await loadSettings();
+  });
 
   const showEditProfileDialog = () => {
     container.read(editProfileRequestProvider).current = {
@@ -118,7 +113,7 @@ export function ProfileScreen() {
             <RefreshControl
               refreshing={refreshing}
               enabled={!overlay}
-              onRefresh={() => void onRefresh()}
+              onRefresh={refresh}
               colors={[AppColors.primary]}
               tintColor={AppColors.primary}
             />
