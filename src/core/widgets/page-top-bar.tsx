@@ -1,34 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppColors, AppTypography, Spacing } from '../theme';
 
-import { touchSlop } from './touch-area';
+import { IconButton, type IconButtonProps } from './icon-button';
 
 const BUTTON = 44;
 
-export interface TopBarIconButtonProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
-  /** The button's name for assistive technology. */
-  label: string;
+export type TopBarIconButtonProps = Pick<IconButtonProps, 'icon' | 'label' | 'iconSize'> & {
   onPress: () => void;
-  iconSize?: number;
-}
+};
 
 /** A bare icon in a 44 dp box (48 dp to the touch), as a page's top bar holds them. */
-export function TopBarIconButton({ icon, label, onPress, iconSize = 24 }: TopBarIconButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={touchSlop(BUTTON, BUTTON)}
-      onPress={onPress}
-      style={styles.button}
-    >
-      <Ionicons name={icon} size={iconSize} color={AppColors.onSurface} />
-    </Pressable>
-  );
+export function TopBarIconButton(props: TopBarIconButtonProps) {
+  return <IconButton {...props} box={BUTTON} />;
 }
 
 const LEADING = {

@@ -23,6 +23,7 @@ import { useContainer } from '@/core/providers';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { DialogActions, DialogButton } from '@/core/widgets/dialog-actions';
 import { DialogCard } from '@/core/widgets/dialog-card';
+import { IconButton } from '@/core/widgets/icon-button';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { TopBarIconButton } from '@/core/widgets/page-top-bar';
@@ -218,14 +219,7 @@ const ChatInputBar = memo(function ChatInputBar({
         }
       >
         <View style={styles.inputPill}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Tambah"
-            hitSlop={touchSlop(32, 32)}
-            style={styles.plus}
-          >
-            <Ionicons name="add" size={24} color={Palette.grey} />
-          </Pressable>
+          <IconButton icon="add" label="Tambah" color={Palette.grey} box={32} />
           <TextInput
             testID="chat-input"
             accessibilityLabel="Pesan untuk Pibo"
@@ -279,15 +273,14 @@ const MessageEntry = memo(function MessageEntry({
           {message.text}
         </Text>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Salin pesan"
-        hitSlop={touchSlop(19, 19)}
+      <IconButton
+        icon="copy-outline"
+        label="Salin pesan"
+        iconSize={15}
+        color={Palette.grey}
         onPress={() => void onCopy(message)}
         style={styles.copy}
-      >
-        <Ionicons name="copy-outline" size={15} color={Palette.grey} />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -397,7 +390,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  plus: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   input: {
     ...t.bodyMedium,
     flex: 1,

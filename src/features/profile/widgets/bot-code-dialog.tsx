@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { DialogCard } from '@/core/widgets/dialog-card';
+import { IconButton } from '@/core/widgets/icon-button';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { displayText, oneLineText } from '@/core/widgets/one-line-text';
 
@@ -37,15 +38,7 @@ export function BotCodeDialog({
       onRequestClose={onClose}
       testID="otp-dialog"
     >
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Tutup"
-        hitSlop={touchSlop(24, 24)}
-        style={styles.closeButton}
-      >
-        <Ionicons name="close" size={24} color={AppColors.onSurface} />
-      </Pressable>
+      <IconButton icon="close" label="Tutup" onPress={onClose} style={styles.closeButton} />
       <Text style={styles.title} {...displayText}>
         Aktifkan Pendamping AI
       </Text>

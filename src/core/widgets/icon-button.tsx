@@ -1,0 +1,49 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../theme';
+
+import { touchSlop } from './touch-area';
+
+export interface IconButtonProps {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  /** The button's name for assistive technology. */
+  label: string;
+  onPress?: () => void;
+  iconSize?: number;
+  color?: string;
+  /** The side of the square box the icon is centred in; left out, the icon alone. */
+  box?: number;
+  /** Its place beside what is around it. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A bare icon that is a button, grown to a 48 dp touch area around what it draws. */
+export function IconButton({
+  icon,
+  label,
+  iconSize = 24,
+  color = AppColors.onSurface,
+  box,
+  style,
+  ...button
+}: IconButtonProps) {
+  const drawn = box ?? iconSize;
+  return (
+    <Pressable
+      {...button}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={touchSlop(drawn, drawn)}
+      style={[box !== undefined && [styles.box, { width: box, height: box }], style]}
+    >
+      <Ionicons name={icon} size={iconSize} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
