@@ -11,6 +11,33 @@ export interface PageIndicatorProps {
 
 const ACTIVE_WIDTH = 28;
 const DOT = 12;
+const DOT_EASING = Easing.inOut(Easing.ease);
+
+/**
+ * 0 while `on` is false and 1 while it holds, easing from one to the other when it changes; the
+ * first draw is already in place. Pass an `easing` made once, not at each render.
+ */
+export function useToggleProgress(
+  on: boolean,
+  duration: number,
+  easing: (value: number) => number,
+): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!shown.current) {
+      shown.current = true;
+      return;
+    }
+    Animated.timing(progress, {
+      toValue: on ? 1 : 0,
+      duration,
+      easing,
+      useNativeDriver: false,
+    }).start();
+  }, [on, progress, duration, easing]);
+  return progress;
+}
 
 function Dot({
   active,
@@ -21,22 +48,7 @@ function Dot({
   activeColor: string;
   inactiveColor: string;
 }) {
-  const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
-  const shown = useRef(false);
-
-  useEffect(() => {
-    // The first draw is already in place; only changes animate.
-    if (!shown.current) {
-      shown.current = true;
-      return;
-    }
-    Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration: 300,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [active, progress]);
+  const progress = useToggleProgress(active, 300, DOT_EASING);
 
   return (
     <Animated.View

@@ -7,6 +7,7 @@ import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/cor
 import { DialogFrame } from '@/core/widgets/dialog-frame';
 import { PillButton } from '@/core/widgets/pill-button';
 import { displayText } from '@/core/widgets/one-line-text';
+import { useToggleProgress } from '@/core/widgets/page-indicator';
 import { tutorialProvider } from '@/features/chatbot';
 import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
 
@@ -153,16 +154,11 @@ function StepText({ step }: { step: Step }) {
   );
 }
 
+const BAR_EASING = Easing.out(Easing.cubic);
+
 function Bar({ active }: { active: boolean }) {
-  const [width] = useState(() => new Animated.Value(active ? 20 : 6));
-  useEffect(() => {
-    Animated.timing(width, {
-      toValue: active ? 20 : 6,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [active, width]);
+  const progress = useToggleProgress(active, 250, BAR_EASING);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 20] });
   return (
     <Animated.View
       testID={active ? 'tutorial-step-active' : 'tutorial-step'}
