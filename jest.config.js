@@ -11,6 +11,10 @@ module.exports = {
   globalTeardown: '<rootDir>/test/figures-teardown.ts',
   // A cold first render of a whole screen can take seconds on a busy machine; not a speed goal.
   testTimeout: 15_000,
+  // A worker that ends holding every test file it ran takes longer to exit than Jest waits
+  // after a run without a transform cache (as on a fresh machine), and Jest warns; one that grew
+  // past this is replaced between files, so none ends that large.
+  workerIdleMemoryLimit: '250MB',
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/dev-server/**/*.test.ts',
