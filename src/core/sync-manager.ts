@@ -10,7 +10,7 @@ import { debugLog } from './log';
 import { Mutex } from './mutex';
 import { isDeviceOnline, type OnlineChecker } from './platform/online';
 import { PrefKeys } from './pref-keys';
-import { getPrefs, type Prefs } from './prefs';
+import { getPrefs, storedList, type Prefs } from './prefs';
 import { accountSlot, slot } from './providers';
 
 /** The food queue's element, fields in their stored order. */
@@ -162,15 +162,6 @@ function splitQueue(raw: string): SplitQueue {
 }
 
 /** The kept damaged parts; a damaged record of them starts afresh. */
-function splitAside(raw: string): unknown[] {
-  try {
-    const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
-
 /** At most this many damaged parts are kept; the oldest go first. */
 const SET_ASIDE_LIMIT = 50;
 
@@ -411,7 +402,7 @@ export class SyncManager {
     const { elements, damaged } = splitQueue(raw);
     if (damaged.length === 0) return elements;
     const at = localIsoTimestamp(this.clock());
-    const earlier = splitAside(await this.prefs.readForUpdate(PrefKeys.foodSyncSetAside));
+    const earlier = storedList(await this.prefs.readForUpdate(PrefKeys.foodSyncSetAside));
     const kept = [...earlier, ...damaged.map((d) => ({ ...d, at }))].slice(-SET_ASIDE_LIMIT);
     await this.prefs.write(PrefKeys.foodSyncSetAside, JSON.stringify(kept));
     await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(elements));

@@ -17,7 +17,7 @@ export const oneLineText = {
  * non-linear font scaling does for large sizes: at full growth one long word would no longer
  * fit a small phone's width and break in the middle.
  */
-export const DISPLAY_FONT_SCALE = 1.5;
+const DISPLAY_FONT_SCALE = 1.5;
 
 export const displayText = {
   maxFontSizeMultiplier: DISPLAY_FONT_SCALE,

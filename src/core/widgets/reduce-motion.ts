@@ -11,7 +11,7 @@ import { StoreHolder } from '../store-holder';
  * Whether the system asks for less motion, kept current. Where it does, fades, slides and the
  * companion's loop give way to an immediate change; nothing is told by motion alone.
  */
-export class ReduceMotion extends StoreHolder<{ readonly on: boolean }> {
+class ReduceMotion extends StoreHolder<{ readonly on: boolean }> {
   private readonly unsubscribe: () => void;
   private disposed = false;
 
@@ -34,7 +34,7 @@ export class ReduceMotion extends StoreHolder<{ readonly on: boolean }> {
   }
 }
 
-export const reduceMotionProvider = slot(
+const reduceMotionProvider = slot(
   'reduceMotionProvider',
   (container) => new ReduceMotion(container.read(accessibilitySettingsProvider)),
   (holder) => holder.dispose(),

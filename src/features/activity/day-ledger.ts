@@ -181,12 +181,7 @@ export class DayLedger {
       const { prefs } = this;
       return {
         today,
-        figures: {
-          steps: await prefs.read(PrefKeys.dailySteps),
-          sleepMinutes: await prefs.read(PrefKeys.dailySleepMinutes),
-          screenTimeMinutes: await prefs.read(PrefKeys.dailyScreenTime),
-          calories: await prefs.read(PrefKeys.dailyCalories),
-        },
+        figures: await this.readFigures(),
         stepsFromHealth: (await prefs.read(PrefKeys.healthStepsDate)) === today,
         history: await this.history(),
       };
@@ -202,12 +197,7 @@ export class DayLedger {
       const { prefs } = this;
       return {
         date: await prefs.read(PrefKeys.activeDate),
-        figures: {
-          steps: await prefs.read(PrefKeys.dailySteps),
-          sleepMinutes: await prefs.read(PrefKeys.dailySleepMinutes),
-          screenTimeMinutes: await prefs.read(PrefKeys.dailyScreenTime),
-          calories: await prefs.read(PrefKeys.dailyCalories),
-        },
+        figures: await this.readFigures(),
         history: parseHistory(await prefs.read(PrefKeys.activityHistory)),
       };
     });
@@ -399,6 +389,17 @@ export class DayLedger {
     return { steps, bootTimeMs: null, at: this.now().getTime() };
   }
 
+  /** Today's four figures as stored. */
+  private async readFigures(): Promise<DayFigures> {
+    const { prefs } = this;
+    return {
+      steps: await prefs.read(PrefKeys.dailySteps),
+      sleepMinutes: await prefs.read(PrefKeys.dailySleepMinutes),
+      screenTimeMinutes: await prefs.read(PrefKeys.dailyScreenTime),
+      calories: await prefs.read(PrefKeys.dailyCalories),
+    };
+  }
+
   /**
    * Today's key, after keeping the finished day if the stored one is another: its figures go
    * to the history first, then today's are set and the active date written last, so a rollover
@@ -413,14 +414,7 @@ export class DayLedger {
     if (stored === today) return today;
     // No active date: a first launch or a cleared store; there is no day to keep.
     if (stored !== null) {
-      const finished: ActivityDay = {
-        date: stored,
-        steps: await prefs.read(PrefKeys.dailySteps),
-        sleepMinutes: await prefs.read(PrefKeys.dailySleepMinutes),
-        screenTimeMinutes: await prefs.read(PrefKeys.dailyScreenTime),
-        calories: await prefs.read(PrefKeys.dailyCalories),
-        sent: false,
-      };
+      const finished: ActivityDay = { date: stored, ...(await this.readFigures()), sent: false };
       let history = await this.history();
       // A damaged active date still rolls the day over, but names no day to keep.
       if (DATE_KEY.test(stored)) {
@@ -452,10 +446,5 @@ function checkCalories(amount: number): void {
 }
 
 function parseIds(raw: string): string[] {
-  try {
-    const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-  } catch {
-    return [];
-  }
+  return storedList(raw).filter((v): v is string => typeof v === 'string');
 }

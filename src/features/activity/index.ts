@@ -22,7 +22,6 @@ export {
   type ActivityDay,
   type DayFigures,
   type DaySnapshot,
-  type StoredDay,
 } from './day-ledger';
 export {
   CALORIE_TARGET,
@@ -40,7 +39,7 @@ export {
 } from './activity-periods';
 export { useDaySnapshot } from './use-day-snapshot';
 export { FALLBACK_CALORIES, MAX_MEAL_CALORIES, mealCalories } from './food-estimate';
-export { countLoggedMeal, countReplayedMeal, type LoggedMeal } from './replayed-meals';
+export { countLoggedMeal, countReplayedMeal } from './replayed-meals';
 export { makeSyncManager } from './sync-manager-factory';
 export {
   backgroundSchedulerProvider,
@@ -48,7 +47,6 @@ export {
   SCREEN_TIME_REFRESH_MS,
   SensorService,
   sensorServiceProvider,
-  type AppStateSource,
   type HealthAccessState,
   type SensorServiceDeps,
   type UsageAccessState,

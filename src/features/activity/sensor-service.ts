@@ -35,8 +35,6 @@ const SLEEP_LOOKBACK_MS = 24 * 60 * 60_000;
 /** The sleep sheet's largest duration: 24 h 55 min. */
 const MAX_SLEEP_MINUTES = 24 * 60 + 55;
 
-export type { AppStateSource };
-
 export interface SensorServiceDeps {
   prefs?: Prefs;
   stepCounter?: StepCounterLayer;

@@ -1,7 +1,7 @@
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs, type Prefs } from '@/core/prefs';
 
-import { FindriscData, Jawaban, KelompokUsia, type FindriscFields } from './domain/findrisc-data';
+import { ageGroupOf, FindriscData, Jawaban, type FindriscFields } from './domain/findrisc-data';
 import type { ScoredProfile } from './domain/edited-risk';
 import { sexOrNull } from './domain/sex';
 
@@ -64,13 +64,6 @@ export async function saveAssessmentRecord(
     [...TEXT_FIELDS, ...NUMBER_FIELDS, 'jenisKelamin' as const].map((f) => [f, answers[f]]),
   );
   await prefs.write(PrefKeys.findriscAnswers, JSON.stringify({ takenOn, answers: fields }));
-}
-
-function ageGroupOf(age: number): string {
-  if (age < 45) return KelompokUsia.bawah45;
-  if (age <= 54) return KelompokUsia.usia45sd54;
-  if (age <= 64) return KelompokUsia.usia55sd64;
-  return KelompokUsia.atas64;
 }
 
 export interface RiskFactors {

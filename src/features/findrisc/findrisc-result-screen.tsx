@@ -96,8 +96,6 @@ function FactorItem({ faktor }: { faktor: FaktorRisiko }) {
   );
 }
 
-export { SCREENING_NOTE };
-
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: AppColors.white },
   content: {

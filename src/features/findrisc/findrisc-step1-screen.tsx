@@ -11,7 +11,7 @@ import {
   readMeasure,
   type MeasureKey,
 } from './domain/body-measures';
-import { KelompokUsia } from './domain/findrisc-data';
+import { ageGroupOf } from './domain/findrisc-data';
 import { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from './domain/sex';
 import { FindriscCard, FindriscStepPage, QuestionLabel, REQUIRED_RED } from './findrisc-widgets';
 
@@ -42,11 +42,7 @@ export function filterNumericText(text: string): string {
 
 export function ageGroupFor(ageText: string): string {
   const age = parseWholeNumber(ageText);
-  if (age === null) return '';
-  if (age < 45) return KelompokUsia.bawah45;
-  if (age <= 54) return KelompokUsia.usia45sd54;
-  if (age <= 64) return KelompokUsia.usia55sd64;
-  return KelompokUsia.atas64;
+  return age === null ? '' : ageGroupOf(age);
 }
 
 /** Display bands (WHO Asia-Pacific); the score uses its own cut-offs. */

@@ -20,7 +20,6 @@ export {
   readAssessmentRecord,
   saveAssessmentRecord,
   type AssessmentRecord,
-  type RiskFactors,
 } from './assessment-record';
 export { probabilityFor, SCREENING_NOTE, type FindriscFields } from './domain/findrisc-data';
 export { deriveEditedRisk, waistItemChanges, type ScoredProfile } from './domain/edited-risk';
@@ -40,9 +39,7 @@ export {
   readStoredRiskResult,
   readStoredSex,
   storedScore,
-  UNTESTED_RESULT,
   writeStoredSex,
-  type EditedRiskResult,
   type RiskResult,
   type StoredRiskResult,
 } from './risk-result';
@@ -51,7 +48,6 @@ export {
   RiskResultHolder,
   shownRiskResult,
   useRiskResult,
-  type RiskResultState,
 } from './risk-result-holder';
 export { hasPendingAssessment } from './pending-assessment';
 export { readQuestionnaireDone } from './questionnaire-done';

@@ -17,6 +17,14 @@ export const KelompokUsia = {
   atas64: '> 64 tahun',
 } as const;
 
+/** The questionnaire's age band of a whole age in years. */
+export function ageGroupOf(age: number): string {
+  if (age < 45) return KelompokUsia.bawah45;
+  if (age <= 54) return KelompokUsia.usia45sd54;
+  if (age <= 64) return KelompokUsia.usia55sd64;
+  return KelompokUsia.atas64;
+}
+
 export const Jawaban = {
   iya: 'Iya',
   tidak: 'Tidak',
