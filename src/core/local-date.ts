@@ -5,6 +5,12 @@ export function localDateKey(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/** The date key `back` calendar days before `today` (a date key). */
+export function dateKeyBefore(today: string, back: number): string {
+  const [y, m, d] = today.split('-').map(Number);
+  return localDateKey(new Date(y, m - 1, d - back));
+}
+
 const MONTHS = [
   'Januari',
   'Februari',

@@ -196,6 +196,11 @@ export async function profileEditPending(prefs: Prefs = getPrefs()): Promise<boo
   return (await prefs.read(PrefKeys.profilePendingSync)) === true;
 }
 
+/** The score an offline edit derived on the phone, while the backend has not taken it. */
+export async function profileDerivedScore(prefs: Prefs = getPrefs()): Promise<number | null> {
+  return prefs.read(PrefKeys.cachedProfileDerivedScore);
+}
+
 /**
  * The kept profile, read without a manager and writing nothing: the replay sends it, the profile
  * page shows it before the backend answers, Pibo's context and the data export take it.
@@ -210,7 +215,7 @@ export async function readOfflineProfile(prefs: Prefs = getPrefs()): Promise<Off
     hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
     gender: await readProfileGender(prefs),
     riskScore: await prefs.read(PrefKeys.cachedProfileRiskScore),
-    derivedScore: await prefs.read(PrefKeys.cachedProfileDerivedScore),
+    derivedScore: await profileDerivedScore(prefs),
   };
 }
 

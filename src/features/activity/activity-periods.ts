@@ -1,5 +1,5 @@
 // Weeks and months of kept days: which days a period holds, and what each figure comes to.
-import { localDateKey } from '@/core/local-date';
+import { dateKeyBefore } from '@/core/local-date';
 
 import { STEP_GOAL } from './activity-store';
 import type { DayFigures, DaySnapshot } from './day-ledger';
@@ -22,12 +22,6 @@ export const SCREEN_TIME_LIMIT_MINUTES = 6 * 60;
 /** The food log's daily energy target: the best day is the one nearest to it. */
 export const CALORIE_TARGET = 2000;
 
-/** The date key `back` calendar days before `today` (a date key). */
-function daysBefore(today: string, back: number): string {
-  const [y, m, d] = today.split('-').map(Number);
-  return localDateKey(new Date(y, m - 1, d - back));
-}
-
 /** The period's days, oldest first, ending with today's figures. */
 export function periodDays(
   snapshot: Pick<DaySnapshot, 'today' | 'figures' | 'history'>,
@@ -36,7 +30,7 @@ export function periodDays(
   const byDate = new Map(snapshot.history.map((d) => [d.date, d]));
   const days: PeriodDay[] = [];
   for (let back = length - 1; back >= 1; back--) {
-    const date = daysBefore(snapshot.today, back);
+    const date = dateKeyBefore(snapshot.today, back);
     const kept = byDate.get(date);
     days.push({
       date,

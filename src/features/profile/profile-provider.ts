@@ -17,6 +17,7 @@ import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import {
   markProfileEditTaken,
+  profileDerivedScore,
   profileEditPending,
   readOfflineProfile,
   syncManagerProvider,
@@ -243,7 +244,6 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
     this.state = copyProfileState(this.state, changes);
   }
 
-  /** Never fails: a backend failure leaves the cached (or previous) values. */
   /**
    * Null when the backend's profile was taken; otherwise what kept it away, as the user reads
    * it (the figures stay as they were: the cache, or what was on screen).
@@ -484,7 +484,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       waistCm: stored.waistCm,
       sex: stored.sex,
     };
-    const unsent = (await readOfflineProfile(prefs)).derivedScore !== null;
+    const unsent = (await profileDerivedScore(prefs)) !== null;
     if (!unsent && !waistItemChanges(before, after)) return null;
     return deriveEditedRisk(stored.score, before, after);
   }

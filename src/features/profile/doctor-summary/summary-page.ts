@@ -2,7 +2,7 @@
 // the phone and shown for the browser's print on the web. It is self-contained (the printer
 // renders it with no base address): no remote resource, system fonts, the one picture inline.
 import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
-import { formatIndonesianDate, localDateKey } from '@/core/local-date';
+import { dateKeyBefore, formatIndonesianDate, localDateKey } from '@/core/local-date';
 import { AppColors, Palette } from '@/core/theme';
 import { type ActivityDay, type Figure, type PeriodDay, summarise } from '@/features/activity';
 import {
@@ -69,11 +69,6 @@ export function escapeHtml(text: string): string {
 }
 
 const NOT_RECORDED = 'belum tercatat';
-
-function dateKeyBefore(today: string, back: number): string {
-  const [y, m, d] = today.split('-').map(Number);
-  return localDateKey(new Date(y, m - 1, d - back));
-}
 
 /** The kept days among the `length` days before today (today's figures are not final yet). */
 function keptDays(days: SummaryInput['days'], length: number): PeriodDay[] {
