@@ -13,8 +13,9 @@ module.exports = {
   testTimeout: 15_000,
   // A worker that ends holding every test file it ran takes longer to exit than Jest waits
   // after a run without a transform cache (as on a fresh machine), and Jest warns; one that grew
-  // past this is replaced between files, so none ends that large.
-  workerIdleMemoryLimit: '250MB',
+  // past this is replaced between files, so none ends that large (a freed heap of 1 GB alone
+  // takes a quarter of a second to give back).
+  workerIdleMemoryLimit: '150MB',
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/dev-server/**/*.test.ts',
