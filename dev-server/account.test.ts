@@ -55,6 +55,40 @@ async function fillAccount(
     token,
   );
   await call('POST', '/api/v1/food/log', { description: 'nasi goreng' }, token);
+  await call('POST', '/api/v1/sensors/sleep', { date: '2026-12-19', sleep_minutes: 420 }, token);
+  await call(
+    'POST',
+    '/api/v1/measurements',
+    {
+      measurements: [
+        { kind: 'weight_kg', date: '2026-12-19', value: 70.5, recorded_at: '2026-12-19T07:00:00Z' },
+      ],
+    },
+    token,
+  );
+  await call(
+    'PUT',
+    '/api/v1/assessment',
+    {
+      taken_on: '2026-12-19',
+      score: 9,
+      category: 'Sedikit Meningkat',
+      sex: 'female',
+      answers: {
+        age: 47,
+        age_group: '45_54',
+        height_cm: 160,
+        weight_kg: 70.5,
+        waist_cm: 82,
+        physical_activity: 'yes',
+        vegetables_fruit: 'daily',
+        blood_pressure_medication: 'no',
+        high_blood_glucose: 'no',
+        family_history: 'extended',
+      },
+    },
+    token,
+  );
   await call(
     'POST',
     '/api/v1/chat',
@@ -85,9 +119,14 @@ describe('account export and deletion on the stand-in', () => {
     expect(status).toBe(200);
     expect(json).toMatchObject({
       profile: { id: sari.id, name: 'Sari', age: 47, bot_platform: 'telegram', bot_chat_id: '77' },
-      sensors: [{ date: '2026-12-18' }, { date: '2026-12-19', step_count: 4200 }],
+      sensors: [
+        { date: '2026-12-18' },
+        { date: '2026-12-19', step_count: 4200, sleep_minutes: 420 },
+      ],
       food_logs: [{ description: 'nasi goreng' }],
       chat_messages: ['Halo Pibo'],
+      measurements: [{ kind: 'weight_kg', value: 70.5 }],
+      assessment: { taken_on: '2026-12-19', score: 9 },
     });
     expect(JSON.stringify(json)).not.toContain('pesan Budi');
   });
@@ -115,7 +154,15 @@ describe('account export and deletion on the stand-in', () => {
     const gone = await call('DELETE', '/api/v1/users/account', undefined, sari.token);
     expect(gone).toEqual({ status: 200, json: expect.objectContaining({ success: true }) });
 
-    for (const table of [state.profiles, state.sensors, state.foodLogs, state.chatMessages])
+    for (const table of [
+      state.profiles,
+      state.sensors,
+      state.foodLogs,
+      state.chatMessages,
+      state.sleep,
+      state.measurements,
+      state.assessments,
+    ])
       expect(table.has(sari.id)).toBe(false);
     expect([...state.linkCodes.values()].map((l) => l.userId)).toEqual([budi.id]);
     expect(state.foodLogs.get(budi.id)).toHaveLength(1);
@@ -143,6 +190,8 @@ describe('account export and deletion on the stand-in', () => {
       sensors: [],
       food_logs: [],
       chat_messages: [],
+      measurements: [],
+      assessment: null,
     });
     expect((await call('GET', '/api/v1/users/profile', undefined, budi.token)).status).toBe(200);
   });

@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 
 import { getAuthAdmin } from './auth';
 import { authed, getBackendState, type BackendState } from './backend';
+import { heldDays, heldMeasurements } from './record';
 
 type Json = Record<string, unknown>;
 
@@ -11,19 +12,19 @@ export function exportOf(state: BackendState, userId: string, now: Date): Json {
   const profile: Json = { id: userId };
   for (const [key, value] of Object.entries(state.profiles.get(userId) ?? {}))
     if (value !== undefined && value !== null) profile[key] = value;
-  const sensors = [...(state.sensors.get(userId)?.values() ?? [])].sort((a, b) =>
-    a.date.localeCompare(b.date),
-  );
   return {
     exported_at: now.toISOString(),
     profile,
-    sensors,
+    sensors: heldDays(state, userId),
     food_logs: (state.foodLogs.get(userId) ?? []).map((log) => ({
       description: log.description,
       calories: log.calories,
       logged_at: log.loggedAt,
+      logged_on: log.loggedOn,
     })),
     chat_messages: [...(state.chatMessages.get(userId) ?? [])],
+    measurements: heldMeasurements(state, userId),
+    assessment: state.assessments.get(userId) ?? null,
   };
 }
 

@@ -5,6 +5,7 @@ import { cors } from 'hono/cors';
 import { registerAccount } from './account';
 import { registerAuth, type AuthOptions } from './auth';
 import { registerBackend } from './backend';
+import { registerRecord } from './record';
 
 /** Larger request bodies are refused with 413 before any handler reads them. */
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -42,6 +43,7 @@ export function createDevApp(options: DevAppOptions = {}): Hono {
   );
   registerAccount(app); // before the backend: its guard covers every /api/v1 route
   const backend = registerBackend(app);
+  registerRecord(app);
   const auth = options.auth ?? {};
   registerAuth(app, {
     ...auth,

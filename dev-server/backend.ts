@@ -9,6 +9,7 @@ import { claimsFromAuthorization } from './jwt';
 import { deriveRisk } from './profile-risk';
 import { readJsonObject, Refusal } from './request';
 import type { ProfileRecord } from './profile-record';
+import type { AssessmentRecord, MeasurementRecord } from './record';
 
 type Json = Record<string, unknown>;
 
@@ -19,9 +20,14 @@ export interface SensorRecord {
 }
 
 export interface FoodLogRecord {
+  id: string;
   description: string;
   calories: number;
   loggedAt: string;
+  /** The phone's local day the meal counts for. */
+  loggedOn: string;
+  /** The estimate as answered, read back with the meal. */
+  estimate: Json;
 }
 
 /** The first answer to an `Idempotency-Key`, kept to answer its repeats. */
@@ -77,7 +83,15 @@ export class BackendState {
   /** user → "METHOD path key" → the first answer of that write (profile, sensors, chat). */
   readonly writeKeys = new Map<string, Map<string, KeyedAnswer>>();
   readonly chatMessages = new Map<string, string[]>();
+  /** user → date → minutes of sleep. */
+  readonly sleep = new Map<string, Map<string, number>>();
+  /** user → "kind date" → the newest measurement of that kind on that day. */
+  readonly measurements = new Map<string, Map<string, MeasurementRecord>>();
+  /** user → the last completed questionnaire. */
+  readonly assessments = new Map<string, AssessmentRecord>();
   readonly linkCodes = new Map<string, LinkCode>();
+  /** Numbers the meals' ids. */
+  foodLogCount = 0;
 
   constructor(readonly now: () => number = Date.now) {}
 
@@ -105,6 +119,9 @@ export class BackendState {
     this.foodLogKeys.clear();
     this.writeKeys.clear();
     this.chatMessages.clear();
+    this.sleep.clear();
+    this.measurements.clear();
+    this.assessments.clear();
     this.linkCodes.clear();
   }
 }
@@ -120,7 +137,7 @@ export function getBackendState(app: Hono): BackendState {
 
 const telegramBot = (): string => process.env.DEV_TELEGRAM_BOT ?? 'NuvraaPiboBot';
 
-const badRequest = (message: string): Refusal => new Refusal(400, message);
+export const badRequest = (message: string): Refusal => new Refusal(400, message);
 
 type Check = (value: unknown) => boolean;
 const isText: Check = (v) => typeof v === 'string';
@@ -253,7 +270,7 @@ function idempotencyKey(c: Context): string {
  * A write that honours `Idempotency-Key`: a repeat of the same request (a retry whose first
  * answer was lost) gets the first answer and changes nothing; the key with another body is 422.
  */
-const keyedWrite =
+export const keyedWrite =
   (state: BackendState, handler: BodyHandler): BodyHandler =>
   async (c, userId, body) => {
     const key = idempotencyKey(c);
@@ -342,6 +359,9 @@ export function registerBackend(app: Hono): BackendState {
       );
       if (description === undefined || description.trim() === '')
         throw badRequest('Field description is required');
+      const loggedOnGiven = field<string>(body, 'logged_on', isText, 'a text');
+      if (loggedOnGiven !== undefined && !isCalendarDate(loggedOnGiven))
+        throw badRequest('Field logged_on must be a day of the calendar as YYYY-MM-DD');
       // A repeated key (a retry whose first answer was lost) gets the first answer, nothing new.
       const key = idempotencyKey(c);
       const keyed = state.foodLogKeys.get(userId) ?? new Map<string, KeyedFoodLog>();
@@ -354,19 +374,25 @@ export function registerBackend(app: Hono): BackendState {
       const estimate = estimateFood(description);
       const loggedAt = new Date(state.now()).toISOString();
       const logs = state.foodLogs.get(userId) ?? [];
-      logs.push({ description, calories: estimate.calories, loggedAt });
-      state.foodLogs.set(userId, logs);
-      const answer: Json = {
+      const kept: Json = {
         description,
         estimated_calories: estimate.calories,
         carbohydrate_level: estimate.carbohydrateLevel,
         sugar_level: estimate.sugarLevel,
         protein_level: estimate.proteinLevel,
         estimated_sugar_grams: estimate.sugarG,
-        items: estimate.items,
         ai_feedback: estimate.feedback,
-        logged_at: loggedAt,
       };
+      logs.push({
+        id: `meal-${++state.foodLogCount}`,
+        description,
+        calories: estimate.calories,
+        loggedAt,
+        loggedOn: loggedOnGiven ?? loggedAt.slice(0, 10),
+        estimate: kept,
+      });
+      state.foodLogs.set(userId, logs);
+      const answer: Json = { ...kept, items: estimate.items, logged_at: loggedAt };
       if (key !== '') {
         keyed.set(key, { description, answer });
         state.foodLogKeys.set(userId, keyed);

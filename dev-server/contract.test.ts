@@ -59,6 +59,33 @@ async function exportNow(as = token): Promise<unknown> {
 }
 
 const CONTEXT = { today_steps: 1200, today_screen_time_minutes: 30 };
+const ASSESSMENT = {
+  taken_on: '2026-12-20',
+  score: 12,
+  category: 'Sedang',
+  sex: 'female',
+  answers: {
+    age: 47,
+    age_group: '45_54',
+    height_cm: 160,
+    weight_kg: 70.5,
+    waist_cm: 86,
+    physical_activity: 'no',
+    vegetables_fruit: 'daily',
+    blood_pressure_medication: 'no',
+    high_blood_glucose: 'no',
+    family_history: 'extended',
+  },
+};
+const weighed = (date: string, value: number, kind = 'weight_kg') => ({
+  kind,
+  date,
+  value,
+  recorded_at: `${date}T07:30:00.000+07:00`,
+});
+const range = (path: string, from: string, to: string) => ({
+  url: `${path}?from=${from}&to=${to}`,
+});
 const nested = (depth: number): unknown => (depth === 0 ? 1 : { a: nested(depth - 1) });
 /** The same signature bytes in another spelling: the last character's two spare bits changed. */
 const spareBitsChanged = (jwt: string): string => {
@@ -116,6 +143,59 @@ describe('stand-in backend answers as the contract says', () => {
     expect((await checked('GET', link, { url: `${link}?target=telegram` })).status).toBe(409);
     expect((await checked('GET', '/api/v1/users/profile')).status).toBe(200);
     expect((await checked('DELETE', '/api/v1/bot/disconnect')).status).toBe(200);
+  });
+
+  test('the record written and read back: days with sleep, meals, measurements, the questionnaire', async () => {
+    const days = '/api/v1/sensors/days';
+    const meals = '/api/v1/food/logs';
+    const measures = '/api/v1/measurements';
+    expect(await checked('GET', days, range(days, '2026-12-01', '2026-12-31'))).toEqual({
+      status: 200,
+      json: { from: '2026-12-01', to: '2026-12-31', days: [], has_earlier: false },
+    });
+    expect((await checked('GET', meals, range(meals, '2026-12-01', '2026-12-31'))).status).toBe(
+      200,
+    );
+    expect((await checked('GET', '/api/v1/assessment')).json).toEqual({ assessment: null });
+
+    await checked('POST', '/api/v1/sensors/sync', {
+      body: { date: '2026-12-19', step_count: 4200, screen_time_minutes: 95 },
+    });
+    const sleep = { date: '2026-12-20', sleep_minutes: 450 };
+    expect((await checked('POST', '/api/v1/sensors/sleep', { body: sleep })).status).toBe(200);
+    await checked('POST', '/api/v1/food/log', {
+      body: { description: 'nasi goreng', logged_on: '2026-12-19' },
+    });
+    const written = await checked('POST', measures, {
+      body: { measurements: [weighed('2026-12-19', 70.5), weighed('2026-12-19', 86, 'waist_cm')] },
+    });
+    expect(written).toEqual({ status: 200, json: { success: true, stored: 2 } });
+    expect((await checked('PUT', '/api/v1/assessment', { body: ASSESSMENT })).status).toBe(200);
+
+    expect((await checked('GET', days, range(days, '2026-12-19', '2026-12-20'))).json).toEqual({
+      from: '2026-12-19',
+      to: '2026-12-20',
+      days: [
+        { date: '2026-12-19', step_count: 4200, screen_time_minutes: 95 },
+        { date: '2026-12-20', sleep_minutes: 450 },
+      ],
+      has_earlier: false,
+    });
+    expect((await checked('GET', days, range(days, '2026-12-20', '2026-12-20'))).json).toEqual(
+      expect.objectContaining({ has_earlier: true }),
+    );
+    const logs = await checked('GET', meals, range(meals, '2026-12-19', '2026-12-19'));
+    expect(logs.json).toMatchObject({
+      logs: [{ description: 'nasi goreng', logged_on: '2026-12-19', estimated_calories: 600 }],
+    });
+    const held = await checked('GET', measures, range(measures, '2026-01-01', '2026-12-31'));
+    expect((held.json as { measurements: unknown[] }).measurements).toHaveLength(2);
+    expect((await checked('GET', '/api/v1/assessment')).json).toEqual({ assessment: ASSESSMENT });
+    expect(await exportNow()).toMatchObject({
+      sensors: [{ date: '2026-12-19' }, { date: '2026-12-20', sleep_minutes: 450 }],
+      measurements: [{ kind: 'waist_cm' }, { kind: 'weight_kg' }],
+      assessment: ASSESSMENT,
+    });
   });
 
   test('the export, empty and full, and the deletion', async () => {
@@ -254,6 +334,90 @@ describe('stand-in backend answers as the contract says', () => {
       400,
     ],
     [
+      'a range without its end',
+      'GET',
+      '/api/v1/sensors/days',
+      { url: '/api/v1/sensors/days?from=2026-12-01' },
+      400,
+    ],
+    [
+      'a range of 401 days',
+      'GET',
+      '/api/v1/food/logs',
+      range('/api/v1/food/logs', '2025-11-15', '2026-12-20'),
+      400,
+    ],
+    [
+      'a reversed range',
+      'GET',
+      '/api/v1/measurements',
+      range('/api/v1/measurements', '2026-12-20', '2026-12-19'),
+      400,
+    ],
+    [
+      'a range from February 30th',
+      'GET',
+      '/api/v1/sensors/days',
+      range('/api/v1/sensors/days', '2026-02-30', '2026-03-01'),
+      400,
+    ],
+    [
+      'a meal logged on no day',
+      'POST',
+      '/api/v1/food/log',
+      { body: { description: 'nasi', logged_on: '2026-13-01' } },
+      400,
+    ],
+    [
+      'a night of 1441 minutes',
+      'POST',
+      '/api/v1/sensors/sleep',
+      { body: { date: '2026-12-20', sleep_minutes: 1441 } },
+      400,
+    ],
+    [
+      'a weight of 401 kg beside a good one',
+      'POST',
+      '/api/v1/measurements',
+      { body: { measurements: [weighed('2026-12-19', 70), weighed('2026-12-20', 401)] } },
+      400,
+    ],
+    [
+      'a kind the backend does not know',
+      'POST',
+      '/api/v1/measurements',
+      { body: { measurements: [weighed('2026-12-19', 5, 'shoe_size')] } },
+      400,
+    ],
+    [
+      '401 measurements',
+      'POST',
+      '/api/v1/measurements',
+      {
+        body: {
+          measurements: Array.from({ length: 401 }, (_, i) =>
+            weighed(new Date(Date.UTC(2025, 0, 1 + i)).toISOString().slice(0, 10), 70),
+          ),
+        },
+      },
+      400,
+    ],
+    [
+      'a measurement without its time',
+      'POST',
+      '/api/v1/measurements',
+      { body: { measurements: [{ kind: 'weight_kg', date: '2026-12-19', value: 70 }] } },
+      400,
+    ],
+    [
+      'an answer as its display text',
+      'PUT',
+      '/api/v1/assessment',
+      { body: { ...ASSESSMENT, answers: { ...ASSESSMENT.answers, physical_activity: 'Tidak' } } },
+      400,
+    ],
+    ['a score of 27', 'PUT', '/api/v1/assessment', { body: { ...ASSESSMENT, score: 27 } }, 400],
+    [
       'a signature with characters added',
       'PATCH',
       '/api/v1/users/profile',
@@ -285,6 +449,10 @@ describe('stand-in backend answers as the contract says', () => {
   ])('%s: %s %s refused with %i, nothing changed', async (_case, method, path, options, status) => {
     await checked('PATCH', '/api/v1/users/profile', { body: { name: 'Sari', age: 47 } });
     await checked('POST', '/api/v1/food/log', { body: { description: 'nasi' } });
+    await checked('POST', '/api/v1/measurements', {
+      body: { measurements: [weighed('2026-12-20', 71)] },
+    });
+    await checked('PUT', '/api/v1/assessment', { body: ASSESSMENT });
     const before = await exportNow();
     expect((await checked(method, path, options)).status).toBe(status);
     expect(await exportNow()).toEqual(before);
@@ -443,6 +611,119 @@ describe('the app sends what the contract accepts', () => {
       expect(server.requests).toHaveLength(4);
       for (const request of server.requests)
         expectRequestMatches(request.method, paths[request.url], JSON.parse(request.body));
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("the record's calls: paths and bodies of the contract, answers read as it gives them", async () => {
+    const answers: Record<string, unknown> = {
+      '/api/v1/sensors/days': {
+        from: 'x',
+        to: 'x',
+        days: [{ date: '2026-12-19' }],
+        has_earlier: false,
+      },
+      '/api/v1/food/logs': { from: 'x', to: 'x', logs: [], has_earlier: true },
+      '/api/v1/measurements': {
+        from: 'x',
+        to: 'x',
+        measurements: [weighed('2026-12-19', 70.5)],
+        has_earlier: false,
+      },
+      '/api/v1/assessment': { assessment: ASSESSMENT },
+      '/api/v1/sensors/sleep': { success: true, data: { date: '2026-12-20', sleep_minutes: 1 } },
+      '/api/v1/food/log': { estimated_calories: 1 },
+    };
+    const server = await startLocalServer((request) => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(answers[request.url.split('?')[0]] ?? { success: true, stored: 1 }),
+    }));
+    try {
+      await pointBackendAt(server.url);
+      const api = new ApiService({
+        sessions: { getSession: async () => null, refreshSession: async () => null },
+      });
+      expect((await api.getDays('2026-12-01', '2026-12-20')).days).toEqual([
+        { date: '2026-12-19' },
+      ]);
+      expect((await api.getFoodLogs('2026-12-01', '2026-12-20')).has_earlier).toBe(true);
+      expect((await api.getMeasurements('2026-12-01', '2026-12-20')).measurements).toHaveLength(1);
+      expect(await api.getAssessment()).toEqual(ASSESSMENT);
+      await api.syncSleep('2026-12-20', 450, { idempotencyKey: 'tidur-1' });
+      await api.saveMeasurements([weighed('2026-12-19', 70.5)], { idempotencyKey: 'berat-1' });
+      await api.saveAssessment(ASSESSMENT as never, { idempotencyKey: 'kuesioner-1' });
+      await api.logFood('nasi', { loggedOn: '2026-12-19' });
+      const writes = server.requests.filter((r) => r.method !== 'GET');
+      expect(writes.map((r) => [r.method, r.url])).toEqual([
+        ['POST', '/api/v1/sensors/sleep'],
+        ['POST', '/api/v1/measurements'],
+        ['PUT', '/api/v1/assessment'],
+        ['POST', '/api/v1/food/log'],
+      ]);
+      for (const request of writes)
+        expectRequestMatches(request.method, request.url, JSON.parse(request.body));
+      expect(writes.slice(0, 3).map((r) => r.headers['idempotency-key'])).toEqual([
+        'tidur-1',
+        'berat-1',
+        'kuesioner-1',
+      ]);
+      expect(server.requests[0].url).toBe('/api/v1/sensors/days?from=2026-12-01&to=2026-12-20');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each([
+    [
+      'a day without its date',
+      '/api/v1/sensors/days',
+      { days: [{ step_count: 3 }], has_earlier: false },
+    ],
+    [
+      'negative steps',
+      '/api/v1/sensors/days',
+      { days: [{ date: '2026-12-19', step_count: -1 }], has_earlier: false },
+    ],
+    [
+      'a meal without its day',
+      '/api/v1/food/logs',
+      {
+        logs: [
+          {
+            id: 'm',
+            description: 'nasi',
+            estimated_calories: 1,
+            logged_at: '2026-12-19T01:00:00Z',
+          },
+        ],
+        has_earlier: false,
+      },
+    ],
+    [
+      'a weight as text',
+      '/api/v1/measurements',
+      { measurements: [{ ...weighed('2026-12-19', 1), value: '70' }], has_earlier: false },
+    ],
+    ['no list at all', '/api/v1/measurements', { has_earlier: false }],
+  ])('a damaged record answer (%s) is a server failure, not a value', async (_case, path, body) => {
+    const server = await startLocalServer(() => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }));
+    try {
+      await pointBackendAt(server.url);
+      const api = new ApiService({
+        sessions: { getSession: async () => null, refreshSession: async () => null },
+      });
+      const read = {
+        '/api/v1/sensors/days': () => api.getDays('2026-12-01', '2026-12-20'),
+        '/api/v1/food/logs': () => api.getFoodLogs('2026-12-01', '2026-12-20'),
+        '/api/v1/measurements': () => api.getMeasurements('2026-12-01', '2026-12-20'),
+      }[path]!;
+      await expect(read()).rejects.toMatchObject({ kind: 'serverFailed' });
     } finally {
       await server.close();
     }

@@ -1,7 +1,16 @@
 import { z } from 'zod';
 
 import {
+  assessmentAnswer,
   botLinkAnswer,
+  dayRangeAnswer,
+  foodLogRangeAnswer,
+  measurementRangeAnswer,
+  type AssessmentBody,
+  type DayRangeAnswer,
+  type FoodLogRangeAnswer,
+  type MeasurementRangeAnswer,
+  type MeasurementWriteBody,
   chatReplyAnswer,
   foodAnswer,
   profileAnswer,
@@ -22,7 +31,22 @@ import { slot } from './providers';
 import { COMPUTED_ANSWER_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
 
 export { ApiException, failureMessage } from './api-failure';
-export type { BotLinkAnswer, ChatReplyAnswer, FoodAnswer, ProfileAnswer } from './api/answers';
+export type {
+  AssessmentAnswersBody,
+  AssessmentBody,
+  BotLinkAnswer,
+  ChatReplyAnswer,
+  DayRangeAnswer,
+  DayRecordAnswer,
+  FoodAnswer,
+  FoodLogEntryAnswer,
+  FoodLogRangeAnswer,
+  MeasurementAnswer,
+  MeasurementKind,
+  MeasurementRangeAnswer,
+  MeasurementWriteBody,
+  ProfileAnswer,
+} from './api/answers';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -98,7 +122,7 @@ const authClientSessions: SessionSource = {
   },
 };
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 interface Operation {
   method: Method;
@@ -173,6 +197,62 @@ const OPS = {
     accepted: [200],
     defaultMessage: 'Failed to delete account',
     prefix: 'Gagal menghapus akun: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
+  },
+  getDays: {
+    method: 'GET',
+    path: '/api/v1/sensors/days',
+    accepted: [200],
+    defaultMessage: 'Failed to load kept days',
+    prefix: 'Gagal memuat riwayat harian: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
+  },
+  syncSleep: {
+    method: 'POST',
+    path: '/api/v1/sensors/sleep',
+    accepted: [200],
+    defaultMessage: 'Failed to save sleep',
+    prefix: 'Gagal menyimpan tidur: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
+  },
+  getFoodLogs: {
+    method: 'GET',
+    path: '/api/v1/food/logs',
+    accepted: [200],
+    defaultMessage: 'Failed to load food logs',
+    prefix: 'Gagal memuat log makanan: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
+  },
+  getMeasurements: {
+    method: 'GET',
+    path: '/api/v1/measurements',
+    accepted: [200],
+    defaultMessage: 'Failed to load measurements',
+    prefix: 'Gagal memuat catatan berat badan: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
+  },
+  saveMeasurements: {
+    method: 'POST',
+    path: '/api/v1/measurements',
+    accepted: [200],
+    defaultMessage: 'Failed to save measurements',
+    prefix: 'Gagal menyimpan catatan berat badan: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
+  },
+  getAssessment: {
+    method: 'GET',
+    path: '/api/v1/assessment',
+    accepted: [200],
+    defaultMessage: 'Failed to load questionnaire',
+    prefix: 'Gagal memuat hasil kuesioner: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
+  },
+  saveAssessment: {
+    method: 'PUT',
+    path: '/api/v1/assessment',
+    accepted: [200],
+    defaultMessage: 'Failed to save questionnaire',
+    prefix: 'Gagal menyimpan hasil kuesioner: ',
     limitMs: REQUEST_TIME_LIMIT_MS,
   },
   exportUserData: {
@@ -306,9 +386,58 @@ export class ApiService {
     });
   }
 
-  /** With an idempotency key, a backend that has seen the key answers as before and records nothing new. */
-  logFood(description: string, options: WriteOptions = {}): Promise<FoodAnswer> {
-    return this.call(OPS.logFood, foodAnswer, { description }, options);
+  /**
+   * With an idempotency key, a backend that has seen the key answers as before and records
+   * nothing new. `loggedOn` is the local day the meal counts for.
+   */
+  logFood(
+    description: string,
+    options: WriteOptions & { loggedOn?: string } = {},
+  ): Promise<FoodAnswer> {
+    const { loggedOn, ...write } = options;
+    const body = loggedOn === undefined ? { description } : { description, logged_on: loggedOn };
+    return this.call(OPS.logFood, foodAnswer, body, write);
+  }
+
+  /** The kept days from `from` to `to` (both included, at most 400 days). */
+  getDays(from: string, to: string): Promise<DayRangeAnswer> {
+    return this.readWithRetries(() => this.call(rangeOp(OPS.getDays, from, to), dayRangeAnswer));
+  }
+
+  /** A day's sleep; a later write of the same date replaces it. */
+  async syncSleep(date: string, minutes: number, options: WriteOptions = {}): Promise<void> {
+    await this.call(OPS.syncSleep, anyJson, { date, sleep_minutes: minutes }, options);
+  }
+
+  /** The meals logged from `from` to `to`, with their estimates. */
+  getFoodLogs(from: string, to: string): Promise<FoodLogRangeAnswer> {
+    return this.readWithRetries(() =>
+      this.call(rangeOp(OPS.getFoodLogs, from, to), foodLogRangeAnswer),
+    );
+  }
+
+  /** The body measurements from `from` to `to`. */
+  getMeasurements(from: string, to: string): Promise<MeasurementRangeAnswer> {
+    return this.readWithRetries(() =>
+      this.call(rangeOp(OPS.getMeasurements, from, to), measurementRangeAnswer),
+    );
+  }
+
+  /** Up to 400 measurements; per kind and day the newest `recorded_at` wins at the backend. */
+  async saveMeasurements(
+    measurements: readonly MeasurementWriteBody[],
+    options: WriteOptions = {},
+  ): Promise<void> {
+    await this.call(OPS.saveMeasurements, anyJson, { measurements }, options);
+  }
+
+  /** The last completed questionnaire the backend holds, or null. */
+  getAssessment(): Promise<AssessmentBody | null> {
+    return this.readWithRetries(() => this.call(OPS.getAssessment, assessmentAnswer));
+  }
+
+  async saveAssessment(assessment: AssessmentBody, options: WriteOptions = {}): Promise<void> {
+    await this.call(OPS.saveAssessment, anyJson, assessment, options);
   }
 
   sendChatMessage(
@@ -451,6 +580,12 @@ export class ApiService {
     throw new ApiException(message, kind, op.prefix, status);
   }
 }
+
+/** A range read: the operation with its two days in the query. */
+const rangeOp = (op: Operation, from: string, to: string): Operation => ({
+  ...op,
+  path: `${op.path}?from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`,
+});
 
 /** The one ApiException for whatever ended a call; the token never appears in its text. */
 function asApiException(op: Operation, error: unknown, token: string | null): ApiException {

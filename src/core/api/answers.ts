@@ -123,6 +123,109 @@ export const userExportAnswer: z.ZodType<UserExportAnswer> = z.looseObject({
   chat_messages: opt(z.array(z.string())),
 }) as z.ZodType<UserExportAnswer>;
 
+// The record read back at sign-in. These are strict: one damaged entry fails the whole answer,
+// so a restore never writes half of what it was given.
+
+const calendarDate = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+const count = z.number().int().nonnegative();
+const timestamp = z.string().refine((t) => Number.isFinite(Date.parse(t)), 'not a date and time');
+
+export type DayRecordAnswer = Schemas['DayRecord'];
+
+const dayRecord: z.ZodType<DayRecordAnswer> = z.looseObject({
+  date: calendarDate,
+  step_count: count.optional(),
+  screen_time_minutes: count.optional(),
+  sleep_minutes: count.max(1440).optional(),
+});
+
+export interface DayRangeAnswer {
+  readonly days: readonly DayRecordAnswer[];
+  readonly has_earlier: boolean;
+}
+
+export const dayRangeAnswer: z.ZodType<DayRangeAnswer> = z.looseObject({
+  days: z.array(dayRecord),
+  has_earlier: z.boolean(),
+});
+
+export type FoodLogEntryAnswer = Pick<
+  Schemas['FoodLogEntry'],
+  'id' | 'description' | 'estimated_calories' | 'logged_at' | 'logged_on'
+> & { readonly [field: string]: unknown };
+
+const foodLogEntry: z.ZodType<FoodLogEntryAnswer> = z.looseObject({
+  id: z.string().min(1),
+  description: z.string(),
+  estimated_calories: z.number().nonnegative(),
+  logged_at: timestamp,
+  logged_on: calendarDate,
+});
+
+export interface FoodLogRangeAnswer {
+  readonly logs: readonly FoodLogEntryAnswer[];
+  readonly has_earlier: boolean;
+}
+
+export const foodLogRangeAnswer: z.ZodType<FoodLogRangeAnswer> = z.looseObject({
+  logs: z.array(foodLogEntry),
+  has_earlier: z.boolean(),
+});
+
+/** A measurement as read: a kind the app does not know yet is passed on for the reader to skip. */
+export interface MeasurementAnswer {
+  readonly kind: string;
+  readonly date: string;
+  readonly value: number;
+  readonly recorded_at: string;
+}
+
+const measurement: z.ZodType<MeasurementAnswer> = z.looseObject({
+  kind: z.string(),
+  date: calendarDate,
+  value: z.number().refine(Number.isFinite),
+  recorded_at: timestamp,
+});
+
+export interface MeasurementRangeAnswer {
+  readonly measurements: readonly MeasurementAnswer[];
+  readonly has_earlier: boolean;
+}
+
+export const measurementRangeAnswer: z.ZodType<MeasurementRangeAnswer> = z.looseObject({
+  measurements: z.array(measurement),
+  has_earlier: z.boolean(),
+});
+
+export type AssessmentBody = Schemas['Assessment'];
+export type AssessmentAnswersBody = Schemas['AssessmentAnswers'];
+export type MeasurementWriteBody = Schemas['MeasurementWrite'];
+export type MeasurementKind = Schemas['MeasurementKind'];
+
+const assessment: z.ZodType<AssessmentBody> = z.looseObject({
+  taken_on: calendarDate,
+  score: z.number().int().min(0).max(26),
+  category: z.enum(['Rendah', 'Sedikit Meningkat', 'Sedang', 'Tinggi', 'Sangat Tinggi']),
+  sex: z.enum(['male', 'female']).nullable(),
+  answers: z.looseObject({
+    age: z.number().int().min(1).max(120),
+    age_group: z.enum(['under_45', '45_54', '55_64', 'over_64']),
+    height_cm: z.number().min(50).max(250),
+    weight_kg: z.number().min(10).max(400),
+    waist_cm: z.number().min(30).max(250),
+    physical_activity: z.enum(['yes', 'no']),
+    vegetables_fruit: z.enum(['daily', 'not_daily']),
+    blood_pressure_medication: z.enum(['yes', 'no']),
+    high_blood_glucose: z.enum(['yes', 'no']),
+    family_history: z.enum(['none', 'extended', 'close']),
+  }),
+});
+
+/** The last questionnaire the backend holds; null when none. */
+export const assessmentAnswer: z.ZodType<AssessmentBody | null> = z
+  .looseObject({ assessment: assessment.nullable() })
+  .transform(({ assessment: held }) => held);
+
 /** The body of a refusal: its `message`, when it has one. */
 export const refusalAnswer = z.looseObject({ message: z.unknown().optional() });
 

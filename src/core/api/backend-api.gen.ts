@@ -37,7 +37,8 @@ export interface paths {
         post?: never;
         /**
          * Deletes the account and everything the backend holds for it, the auth user included.
-         * @description Removes the profile, the sensor figures, the food logs, the chat messages, the user's
+         * @description Removes the profile, the kept days (sensor figures and sleep), the food logs, the body
+         *     measurements, the questionnaire, the chat messages, the user's
          *     link codes and bot link, and then the auth user itself (with a service-role call to the
          *     auth service), which ends every session: the e-mail can no longer sign in ("Invalid login
          *     credentials"), its refresh tokens stop working, and access tokens that have not yet
@@ -106,6 +107,120 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/sensors/days": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * The kept days of a date range, with every figure the app has sent for them.
+         * @description One entry per day that has any figure, oldest first. A figure never sent for a day is
+         *     absent (nothing measured it), never 0. `from` and `to` are both included and may be at
+         *     most 400 days apart counted inclusively; a wider, reversed or impossible range is
+         *     refused with 400.
+         */
+        get: operations["getDays"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/sensors/sleep": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** The sleep logged for one day; a later write of the same date replaces it. */
+        post: operations["syncSleep"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/food/logs": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * The meals logged on the days of a range, with their estimates, oldest first.
+         * @description A meal belongs to the day it was logged on (`logged_on`). The range is read as for
+         *     `/api/v1/sensors/days`: both ends included, at most 400 days; at most 5,000 meals in
+         *     one answer (the oldest of a fuller range are left out, and `has_earlier` is true).
+         */
+        get: operations["getFoodLogs"];
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/measurements": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /**
+         * The body measurements of a date range, oldest first.
+         * @description At most one per kind and day: the one with the latest `recorded_at`. A measurement
+         *     cleared (sent with `value` null) is left out. The range is read as for
+         *     `/api/v1/sensors/days`.
+         */
+        get: operations["getMeasurements"];
+        put?: never;
+        /**
+         * Keeps up to 400 body measurements; per kind and day the newest `recorded_at` wins.
+         * @description A measurement older (by `recorded_at`) than the one held for its kind and day changes
+         *     nothing, so a late retry never overwrites a newer entry. `value` null clears the kind
+         *     for that day (a day's entry saved again without a waist). A value outside its kind's
+         *     range, a date that is not a day of the calendar or more than 400 measurements are
+         *     refused with 400, and nothing of the request is kept.
+         */
+        post: operations["saveMeasurements"];
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/assessment": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The last completed questionnaire, or null when none is held. */
+        get: operations["getAssessment"];
+        /**
+         * Keeps a completed questionnaire; it replaces the one held unless that one is newer.
+         * @description Sent with the result's profile update (`risk_score`, `risk_category`). One taken on an
+         *     earlier day than the one held changes nothing. Answers are codes, never display texts.
+         */
+        put: operations["saveAssessment"];
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/chat": {
         parameters: {
             query?: never;
@@ -167,6 +282,102 @@ export interface paths {
 export type webhooks = Record<string, never>;
 export interface components {
     schemas: {
+        /**
+         * Format: date
+         * @description A day of the calendar as YYYY-MM-DD; 2025-02-30 or 2025-13-01 is refused.
+         */
+        Date: string;
+        /** @description One kept day; a figure the app never sent for it is absent. */
+        DayRecord: {
+            date: components["schemas"]["Date"];
+            step_count?: number;
+            screen_time_minutes?: number;
+            sleep_minutes?: number;
+        };
+        SleepSync: {
+            date: components["schemas"]["Date"];
+            sleep_minutes: number;
+        };
+        FoodLogEntry: {
+            id: string;
+            description: string;
+            estimated_calories: number;
+            carbohydrate_level?: components["schemas"]["Level"];
+            sugar_level?: components["schemas"]["Level"];
+            protein_level?: components["schemas"]["Level"];
+            estimated_sugar_grams?: number;
+            ai_feedback?: string;
+            /** Format: date-time */
+            logged_at: string;
+            logged_on: components["schemas"]["Date"];
+        };
+        /**
+         * @description What was measured, with its unit and plausible range: `weight_kg` 10-400, `waist_cm`
+         *     30-250. New kinds are added to this list; a reader skips a kind it does not know.
+         * @enum {unknown}
+         */
+        MeasurementKind: "weight_kg" | "waist_cm";
+        Measurement: {
+            kind: components["schemas"]["MeasurementKind"];
+            date: components["schemas"]["Date"];
+            value: number;
+            /**
+             * Format: date-time
+             * @description When the user recorded it, by the phone's clock.
+             */
+            recorded_at: string;
+        };
+        MeasurementWrite: {
+            kind: components["schemas"]["MeasurementKind"];
+            date: components["schemas"]["Date"];
+            /** @description In the kind's unit and range; null clears the kind for that day. */
+            value: number | null;
+            /** Format: date-time */
+            recorded_at: string;
+        };
+        /** @description A completed FINDRISC questionnaire. */
+        Assessment: {
+            taken_on: components["schemas"]["Date"];
+            score: number;
+            category: components["schemas"]["RiskCategory"];
+            /**
+             * @description The sex whose waist bands scored it; null when not given.
+             * @enum {unknown}
+             */
+            sex: "male" | "female" | null;
+            answers: components["schemas"]["AssessmentAnswers"];
+        };
+        AssessmentAnswers: {
+            age: number;
+            /** @enum {unknown} */
+            age_group: "under_45" | "45_54" | "55_64" | "over_64";
+            height_cm: number;
+            weight_kg: number;
+            waist_cm: number;
+            /**
+             * @description At least 30 minutes of physical activity a day.
+             * @enum {unknown}
+             */
+            physical_activity: "yes" | "no";
+            /**
+             * @description Vegetables or fruit every day.
+             * @enum {unknown}
+             */
+            vegetables_fruit: "daily" | "not_daily";
+            /** @enum {unknown} */
+            blood_pressure_medication: "yes" | "no";
+            /**
+             * @description Ever found to have a high blood glucose.
+             * @enum {unknown}
+             */
+            high_blood_glucose: "yes" | "no";
+            /**
+             * @description Diabetes in the family: `none`, `extended` (grandparents, aunts, uncles or
+             *     cousins) or `close` (parents, siblings or children).
+             * @enum {unknown}
+             */
+            family_history: "none" | "extended" | "close";
+        };
         Error: {
             message: string;
         };
@@ -271,13 +482,18 @@ export interface components {
             exported_at: string;
             /** @description The stored profile, the bot link (`bot_chat_id`, `bot_platform`) included. */
             profile: components["schemas"]["Profile"];
-            /** @description One entry per synced day, oldest first. */
-            sensors: components["schemas"]["SensorSync"][];
+            /** @description One entry per kept day, oldest first, with every figure sent for it. */
+            sensors: components["schemas"]["DayRecord"][];
+            /** @description Every body measurement held, oldest first. */
+            measurements: components["schemas"]["Measurement"][];
+            /** @description The last completed questionnaire; null when none is held. */
+            assessment: components["schemas"]["Assessment"] | null;
             food_logs: {
                 description: string;
                 calories: number;
                 /** Format: date-time */
                 logged_at: string;
+                logged_on?: components["schemas"]["Date"];
             }[];
             /** @description The messages the user sent to Pibo, oldest first. */
             chat_messages: string[];
@@ -331,6 +547,10 @@ export interface components {
         };
     };
     parameters: {
+        /** @description The first day of the range, included. */
+        RangeFrom: components["schemas"]["Date"];
+        /** @description The last day of the range, included; at most 399 days after `from`. */
+        RangeTo: components["schemas"]["Date"];
         /**
          * @description One key per write, made at its first attempt and sent again with every retry of it. A
          *     repeat of the same request with the same key (of the same user, on the same path) is
@@ -505,6 +725,12 @@ export interface operations {
             content: {
                 "application/json": {
                     description: string;
+                    /**
+                     * @description The phone's local day the meal counts for (a meal queued offline counts
+                     *     for the day it was logged, not the day it arrives). Absent: the day of
+                     *     `logged_at` in UTC.
+                     */
+                    logged_on?: components["schemas"]["Date"];
                 };
             };
         };
@@ -540,6 +766,254 @@ export interface operations {
                     "application/json": components["schemas"]["Error"];
                 };
             };
+        };
+    };
+    getDays: {
+        parameters: {
+            query: {
+                /** @description The first day of the range, included. */
+                from: components["parameters"]["RangeFrom"];
+                /** @description The last day of the range, included; at most 399 days after `from`. */
+                to: components["parameters"]["RangeTo"];
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The days of the range. */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        from: components["schemas"]["Date"];
+                        to: components["schemas"]["Date"];
+                        days: components["schemas"]["DayRecord"][];
+                        /** @description Whether any day before `from` is held. */
+                        has_earlier: boolean;
+                    };
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    syncSleep: {
+        parameters: {
+            query?: never;
+            header?: {
+                /**
+                 * @description One key per write, made at its first attempt and sent again with every retry of it. A
+                 *     repeat of the same request with the same key (of the same user, on the same path) is
+                 *     answered with the first answer and changes nothing; a key longer than 200 characters is
+                 *     refused with 400, and the key sent with another body with 422.
+                 */
+                "Idempotency-Key"?: components["parameters"]["IdempotencyKey"];
+            };
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["SleepSync"];
+            };
+        };
+        responses: {
+            /** @description Stored. */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @constant */
+                        success: true;
+                        data: components["schemas"]["SleepSync"];
+                    };
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            413: components["responses"]["TooLarge"];
+            415: components["responses"]["UnsupportedMediaType"];
+            422: components["responses"]["KeyReused"];
+        };
+    };
+    getFoodLogs: {
+        parameters: {
+            query: {
+                /** @description The first day of the range, included. */
+                from: components["parameters"]["RangeFrom"];
+                /** @description The last day of the range, included; at most 399 days after `from`. */
+                to: components["parameters"]["RangeTo"];
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The meals of the range. */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        from: components["schemas"]["Date"];
+                        to: components["schemas"]["Date"];
+                        logs: components["schemas"]["FoodLogEntry"][];
+                        /** @description Whether any meal before the oldest one given is held. */
+                        has_earlier: boolean;
+                    };
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    getMeasurements: {
+        parameters: {
+            query: {
+                /** @description The first day of the range, included. */
+                from: components["parameters"]["RangeFrom"];
+                /** @description The last day of the range, included; at most 399 days after `from`. */
+                to: components["parameters"]["RangeTo"];
+            };
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The measurements of the range. */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        from: components["schemas"]["Date"];
+                        to: components["schemas"]["Date"];
+                        measurements: components["schemas"]["Measurement"][];
+                        /** @description Whether any measurement before `from` is held. */
+                        has_earlier: boolean;
+                    };
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    saveMeasurements: {
+        parameters: {
+            query?: never;
+            header?: {
+                /**
+                 * @description One key per write, made at its first attempt and sent again with every retry of it. A
+                 *     repeat of the same request with the same key (of the same user, on the same path) is
+                 *     answered with the first answer and changes nothing; a key longer than 200 characters is
+                 *     refused with 400, and the key sent with another body with 422.
+                 */
+                "Idempotency-Key"?: components["parameters"]["IdempotencyKey"];
+            };
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": {
+                    measurements: components["schemas"]["MeasurementWrite"][];
+                };
+            };
+        };
+        responses: {
+            /** @description Stored (or already newer). */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @constant */
+                        success: true;
+                        /** @description How many of the measurements changed what is held. */
+                        stored: number;
+                    };
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            413: components["responses"]["TooLarge"];
+            415: components["responses"]["UnsupportedMediaType"];
+            422: components["responses"]["KeyReused"];
+        };
+    };
+    getAssessment: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The questionnaire. */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        assessment: components["schemas"]["Assessment"] | null;
+                    };
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    saveAssessment: {
+        parameters: {
+            query?: never;
+            header?: {
+                /**
+                 * @description One key per write, made at its first attempt and sent again with every retry of it. A
+                 *     repeat of the same request with the same key (of the same user, on the same path) is
+                 *     answered with the first answer and changes nothing; a key longer than 200 characters is
+                 *     refused with 400, and the key sent with another body with 422.
+                 */
+                "Idempotency-Key"?: components["parameters"]["IdempotencyKey"];
+            };
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["Assessment"];
+            };
+        };
+        responses: {
+            /** @description The questionnaire held after the write. */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @constant */
+                        success: true;
+                        data: components["schemas"]["Assessment"];
+                    };
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            413: components["responses"]["TooLarge"];
+            415: components["responses"]["UnsupportedMediaType"];
+            422: components["responses"]["KeyReused"];
         };
     };
     sendChatMessage: {
