@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import { ApiService } from '@/core/api-service';
+import { ApiService, type AssessmentBody } from '@/core/api-service';
 
 import { signedInToken, testAccessToken } from '../test/access-token';
 import { answerSchemaPointer, expectAnswerMatches, expectRequestMatches } from '../test/contract';
@@ -652,8 +652,10 @@ describe('the app sends what the contract accepts', () => {
       expect((await api.getMeasurements('2026-12-01', '2026-12-20')).measurements).toHaveLength(1);
       expect(await api.getAssessment()).toEqual(ASSESSMENT);
       await api.syncSleep('2026-12-20', 450, { idempotencyKey: 'tidur-1' });
-      await api.saveMeasurements([weighed('2026-12-19', 70.5)], { idempotencyKey: 'berat-1' });
-      await api.saveAssessment(ASSESSMENT as never, { idempotencyKey: 'kuesioner-1' });
+      await api.saveMeasurements([{ ...weighed('2026-12-19', 70.5), kind: 'weight_kg' }], {
+        idempotencyKey: 'berat-1',
+      });
+      await api.saveAssessment(ASSESSMENT as AssessmentBody, { idempotencyKey: 'kuesioner-1' });
       await api.logFood('nasi', { loggedOn: '2026-12-19' });
       const writes = server.requests.filter((r) => r.method !== 'GET');
       expect(writes.map((r) => [r.method, r.url])).toEqual([
