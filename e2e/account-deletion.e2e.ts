@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, settled, setUpE2eEnvironment } from './harness';
+import { dismissMessageBars, screenshot, settled, setUpE2eEnvironment } from './harness';
 import { dismissTutorial, registerToHome, visibleText } from './home-journeys';
 import { acceptLegal, register } from './journeys';
 
@@ -44,6 +44,8 @@ test('a deleted account lands on the first start and can no longer sign in', asy
   await page.getByText('Akunmu telah dihapus.').first().waitFor({ timeout: 15000 });
   // The splash first, then the onboarding: nothing of the old account is left on the device.
   await page.getByRole('button', { name: 'Lewati' }).waitFor({ timeout: 30000 });
+  // On a slow machine the farewell is still up when the onboarding shows, over its buttons.
+  await dismissMessageBars(page);
   await screenshot(page, 'account-4-first-start');
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
 
