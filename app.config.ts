@@ -23,10 +23,17 @@ function pointedAt(text: string, url: string): string {
 // The browser tests build the export against stand-in services on a port of their own
 // (STAND_IN_SERVICES_URL, see scripts/build-web.js): then only `.env` is packaged, pointed
 // there, so a local `.env.production` never sends a test to real services.
+// `npm start` (scripts/start.js) runs them on the first free port from 3001 and says where in
+// DEV_SERVICES_URL: `.env` is pointed there, a `.env.production` is kept as it is.
 function packagedEnvFiles(): Record<string, string | undefined> {
   const standIn = process.env.STAND_IN_SERVICES_URL;
   if (standIn) return { '.env': pointedAt(envFile('.env') ?? '', standIn) };
-  return { '.env.production': envFile('.env.production'), '.env': envFile('.env') };
+  const dotEnv = envFile('.env');
+  const local = process.env.DEV_SERVICES_URL;
+  return {
+    '.env.production': envFile('.env.production'),
+    '.env': local && dotEnv !== undefined ? pointedAt(dotEnv, local) : dotEnv,
+  };
 }
 
 /** The release's version and Android versionCode, kept only here: raise both for every store build. */

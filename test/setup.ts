@@ -33,9 +33,6 @@ jest.mock('expo-network', () => require('./expo-network').expoNetworkMock);
 jest.mock('expo-file-system', () => require('./expo-file-system').expoFileSystemMock);
 jest.mock('expo-sharing', () => require('./expo-sharing').expoSharingMock);
 
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 // Unmount before anything else can yield: an animation still running at a test's end would
 // otherwise draw its next frames outside act() while the other clean-ups wait.
 afterEach(async () => {

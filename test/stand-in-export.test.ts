@@ -7,14 +7,19 @@ import { join } from 'node:path';
 
 import appConfig from '../app.config';
 import * as ports from '../scripts/stand-in-port';
+import { firstFree } from '../scripts/start';
 import { EnvConfig } from '../src/core/env-config';
 
 const ROOT = join(__dirname, '..');
 
-function envFiles(standInUrl?: string): Record<string, string | undefined> {
-  const before = process.env.STAND_IN_SERVICES_URL;
-  if (standInUrl) process.env.STAND_IN_SERVICES_URL = standInUrl;
-  else delete process.env.STAND_IN_SERVICES_URL;
+function envFiles(
+  standInUrl?: string,
+  variable: 'STAND_IN_SERVICES_URL' | 'DEV_SERVICES_URL' = 'STAND_IN_SERVICES_URL',
+): Record<string, string | undefined> {
+  const env: Record<string, string | undefined> = process.env;
+  const before = env[variable];
+  if (standInUrl) env[variable] = standInUrl;
+  else delete env[variable];
   try {
     const config = appConfig({
       config: {},
@@ -24,8 +29,8 @@ function envFiles(standInUrl?: string): Record<string, string | undefined> {
     });
     return config.extra?.envFiles as Record<string, string | undefined>;
   } finally {
-    if (before === undefined) delete process.env.STAND_IN_SERVICES_URL;
-    else process.env.STAND_IN_SERVICES_URL = before;
+    if (before === undefined) delete env[variable];
+    else env[variable] = before;
   }
 }
 
@@ -65,6 +70,29 @@ test('the test export talks to both services at the stand-in address and keeps t
   expect(EnvConfig.supabaseAnonKey).toBe('dev-anon-key-local-only');
   expect(EnvConfig.googleWebClientId).toMatch(/apps\.googleusercontent\.com$/);
   expect(files['.env']!.match(/^(SUPABASE_URL|BACKEND_URL)=/gm)).toHaveLength(2);
+});
+
+test('npm start points .env at the services it started and keeps a .env.production', async () => {
+  const files = envFiles('http://127.0.0.1:3004', 'DEV_SERVICES_URL');
+  expect(Object.keys(files)).toEqual(['.env.production', '.env']);
+  expect(files['.env.production']).toBe(envFiles()['.env.production']);
+  await loadFrom({ '.env': files['.env'] });
+  expect(EnvConfig.supabaseUrl).toBe('http://127.0.0.1:3004');
+  expect(EnvConfig.backendUrl).toBe('http://127.0.0.1:3004');
+  expect(EnvConfig.supabaseAnonKey).toBe('dev-anon-key-local-only');
+});
+
+test('npm start takes the next free port when its usual one is taken', async () => {
+  const taken = await listening(await ports.freePort());
+  const port = (taken.address() as { port: number }).port;
+  try {
+    const next = await firstFree(port, ['127.0.0.1']);
+    expect(next).not.toBe(port);
+    expect(await ports.isPortFree(next)).toBe(true);
+  } finally {
+    await new Promise((r) => taken.close(r));
+  }
+  expect(await firstFree(port, ['127.0.0.1'])).toBe(port);
 });
 
 test('a port is free only while nothing listens on it', async () => {

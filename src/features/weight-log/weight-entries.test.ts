@@ -66,6 +66,20 @@ describe('parseWeightEntries', () => {
   ])('%s', (_, raw, expected) => {
     expect(parseWeightEntries(raw)).toEqual(expected);
   });
+
+  it('keeps the newest days in date order when more than fit are stored out of order', () => {
+    const days = Array.from({ length: MAX_WEIGHT_ENTRIES + 50 }, (_, i) =>
+      entry(new Date(Date.UTC(2024, 0, 1 + i)).toISOString().slice(0, 10), 60 + (i % 20)),
+    );
+    // Every 7th day reversed into the list, the rest in order, one day stored again with a new figure.
+    const stored = [
+      ...days.filter((_, i) => i % 7 !== 0),
+      ...days.filter((_, i) => i % 7 === 0).reverse(),
+    ];
+    const redone = entry(days.at(-1)!.date, 88);
+    const parsed = parseWeightEntries(JSON.stringify([...stored, redone]));
+    expect(parsed).toEqual([...days.slice(-MAX_WEIGHT_ENTRIES, -1), redone]);
+  });
 });
 
 describe('the change over a period', () => {

@@ -39,13 +39,15 @@ export function withEntry(entries: readonly WeightEntry[], entry: WeightEntry): 
 
 /** The stored entries; what does not read is left out, and a day stored twice keeps its last. */
 export function parseWeightEntries(raw: string | null): WeightEntry[] {
-  const value = storedList(raw);
-  let entries: WeightEntry[] = [];
-  for (const element of value) {
+  // One pass: the last entry of each day wins, then one sort and the newest kept.
+  const byDay = new Map<string, WeightEntry>();
+  for (const element of storedList(raw)) {
     const entry = checkedEntry(element);
-    if (entry) entries = withEntry(entries, entry);
+    if (entry) byDay.set(entry.date, entry);
   }
-  return entries;
+  return [...byDay.values()]
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
+    .slice(-MAX_WEIGHT_ENTRIES);
 }
 
 /** The entries from `firstDate` to `lastDate`, both included. */
