@@ -526,10 +526,13 @@ describe('stand-in backend through the app client', () => {
     expect(String(error)).toBe('Sesi Anda telah berakhir. Silakan masuk kembali.');
   });
 
-  test('a refusal reads with the operation prefix and the backend message', async () => {
+  test('a refusal reads with the operation prefix and an Indonesian sentence, never the backend text', async () => {
     const error: unknown = await api.updateUserProfile({ age: 400 }).catch((e: unknown) => e);
     expect(String(error)).toBe(
-      'Gagal memperbarui profil: Field age must be a whole number of years from 1 to 120',
+      'Gagal memperbarui profil: Data yang dikirim tidak sesuai. Periksa isiannya, lalu coba lagi.',
     );
+    expect(error).toMatchObject({
+      message: 'Field age must be a whole number of years from 1 to 120',
+    });
   });
 });

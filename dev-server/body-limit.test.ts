@@ -64,7 +64,7 @@ describe('request body limit', () => {
       });
       const error = await api.logFood('n'.repeat(MAX_BODY_BYTES)).catch((e: unknown) => e);
       expect(failureMessage(error)).toBe(
-        'Gagal menyimpan log makanan: Request body too large: at most 65536 bytes',
+        'Gagal menyimpan log makanan: Data yang dikirim terlalu besar.',
       );
     } finally {
       restoreEnvConfig();

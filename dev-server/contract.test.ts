@@ -763,8 +763,8 @@ describe('the app sends what the contract accepts', () => {
         [api.deleteAccount(), api.exportUserData()].map((p) => p.catch(String)),
       );
       expect(refusals).toEqual([
-        'Gagal menghapus akun: Token tidak valid',
-        'Gagal mengambil data dari server: Token tidak valid',
+        'Gagal menghapus akun: Permintaan ditolak server. Coba lagi nanti.',
+        'Gagal mengambil data dari server: Permintaan ditolak server. Coba lagi nanti.',
       ]);
     } finally {
       await server.close();

@@ -17,7 +17,30 @@ export const FAILURE_SENTENCES: Readonly<Record<Exclude<FailureKind, 'refused'>,
   unauthorised: 'Sesi Anda telah berakhir. Silakan masuk kembali.',
 };
 
-/** A failure of a backend call; `message` is the backend's own text, or what went wrong. */
+/**
+ * What a refusal reads as, by the status the backend answered with. The backend's own `message`
+ * is for the log: it may be English, technical or anything at all, so the user never reads it.
+ */
+export const REFUSAL_SENTENCES: Readonly<Record<number, string>> = {
+  400: 'Data yang dikirim tidak sesuai. Periksa isiannya, lalu coba lagi.',
+  404: 'Data yang diminta tidak ditemukan.',
+  409: 'Permintaan ini bertentangan dengan data yang sudah ada.',
+  413: 'Data yang dikirim terlalu besar.',
+  422: 'Permintaan ini tidak dapat diproses. Coba lagi.',
+  429: 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.',
+};
+
+/** A refusal the table does not know (another status, or none). */
+export const GENERIC_REFUSAL = 'Permintaan ditolak server. Coba lagi nanti.';
+
+export function refusalSentence(status: number | null): string {
+  return (status !== null ? REFUSAL_SENTENCES[status] : undefined) ?? GENERIC_REFUSAL;
+}
+
+/**
+ * A failure of a backend call; `message` is the backend's own text, or what went wrong, and
+ * goes only to the log.
+ */
 export class ApiException extends Error {
   constructor(
     message: string,
@@ -33,7 +56,9 @@ export class ApiException extends Error {
 
   /** What the user reads. */
   override toString(): string {
-    return this.kind === 'refused' ? this.prefix + this.message : FAILURE_SENTENCES[this.kind];
+    return this.kind === 'refused'
+      ? this.prefix + refusalSentence(this.status)
+      : FAILURE_SENTENCES[this.kind];
   }
 }
 

@@ -18,6 +18,7 @@ import {
 } from './api-service';
 import { BotLinkException } from './bot-link-exception';
 import { EnvConfig, NotInitializedError } from './env-config';
+import { captureLogs } from './log';
 
 const TOKEN = 'header.payload.sig-secret';
 const configure = pointBackendAt;
@@ -211,22 +212,40 @@ describe('ApiService answers', () => {
       'Sesi Anda telah berakhir. Silakan masuk kembali.',
     ],
     [
-      'a refusal with a message keeps the prefix and the message',
-      (api) => api.getUserProfile(),
-      json(409, { message: 'Konflik' }),
-      'refused',
-      `${profileFailure}Konflik`,
-    ],
-    [
       'a refusal without a message',
       (api) => api.disconnectBot(),
       json(404, { error: 'x' }),
       'refused',
-      'Gagal memutus koneksi bot: Failed to disconnect bot',
+      'Gagal memutus koneksi bot: Data yang diminta tidak ditemukan.',
     ],
   ])('%s', async (_name, run, canned, kind, text) => {
     answer = canned;
     await expectFailure(run(signedIn()), kind, text);
+  });
+
+  describe('a refusal reads as the sentence of its status, the backend text only in the log', () => {
+    test.each<[number, string]>([
+      [400, 'Data yang dikirim tidak sesuai. Periksa isiannya, lalu coba lagi.'],
+      [409, 'Permintaan ini bertentangan dengan data yang sudah ada.'],
+      [413, 'Data yang dikirim terlalu besar.'],
+      [429, 'Terlalu banyak percobaan. Tunggu sebentar, lalu coba lagi.'],
+      // Statuses the table does not know read as the generic sentence.
+      [403, 'Permintaan ditolak server. Coba lagi nanti.'],
+      [418, 'Permintaan ditolak server. Coba lagi nanti.'],
+    ])('%i', async (status, sentence) => {
+      answer = json(status, { message: 'Field age must be a whole number' });
+      const logs = captureLogs();
+      try {
+        await expectFailure(
+          signedIn().updateUserProfile({ age: 1.5 }),
+          'refused',
+          `Gagal memperbarui profil: ${sentence}`,
+        );
+        expect(logs.lines.join('\n')).toContain('Field age must be a whole number');
+      } finally {
+        logs.stop();
+      }
+    });
   });
 
   test.each<[string, (api: ApiService) => Promise<unknown>, CannedAnswer]>([

@@ -27,6 +27,7 @@ import { ApiException, failureKindOf, type FailureKind } from './api-failure';
 import { getAuthClient } from './auth-client';
 import { BotLinkException } from './bot-link-exception';
 import { EnvConfig } from './env-config';
+import { debugLog } from './log';
 import { slot } from './providers';
 import { COMPUTED_ANSWER_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
 
@@ -577,6 +578,8 @@ export class ApiService {
         : status === 401
           ? 'unauthorised'
           : 'refused';
+    if (kind === 'refused')
+      debugLog(`[ApiService] ${op.method} ${op.path} refused (${status}): ${message}`);
     throw new ApiException(message, kind, op.prefix, status);
   }
 }

@@ -193,7 +193,8 @@ describe('SyncManager food queue', () => {
     expect(logs.lines).toEqual([
       '[SyncManager] Sinkronisasi 3 log makanan tertunda...',
       '[SyncManager] Berhasil mencatat makanan: "mie ayam"',
-      '[SyncManager] Gagal mencatat makanan "   ": Gagal menyimpan log makanan: Field description is required. Memasukkan kembali ke antrean.',
+      '[ApiService] POST /api/v1/food/log refused (400): Field description is required',
+      '[SyncManager] Gagal mencatat makanan "   ": Gagal menyimpan log makanan: Data yang dikirim tidak sesuai. Periksa isiannya, lalu coba lagi.. Memasukkan kembali ke antrean.',
       '[SyncManager] Berhasil mencatat makanan: "soto ayam"',
       '[SyncManager] Sinkronisasi log makanan selesai. Sisa antrean: 1',
       '[SyncManager] Sinkronisasi selesai.',
@@ -402,9 +403,10 @@ describe('SyncManager profile replay', () => {
     await sync.syncPendingData();
     expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(true);
     expect(foodSent()).toEqual(['tempe goreng']);
-    expect(logs.lines.slice(0, 2)).toEqual([
+    expect(logs.lines.slice(0, 3)).toEqual([
       '[SyncManager] Sinkronisasi profil tertunda...',
-      '[SyncManager] Gagal sinkronisasi profil: Gagal memperbarui profil: Profil terkunci',
+      '[ApiService] PATCH /api/v1/users/profile refused (423): Profil terkunci',
+      '[SyncManager] Gagal sinkronisasi profil: Gagal memperbarui profil: Permintaan ditolak server. Coba lagi nanti.',
     ]);
   });
 });

@@ -22,7 +22,7 @@ export function mealCalories(response: JsonObject, description: string): number 
     const value = response[field];
     if (value === undefined || value === null) continue;
     if (typeof value !== 'number')
-      throw new ApiException(`Kalori dari server bukan angka: ${textForm(value)}`);
+      throw new ApiException(`Kalori dari server bukan angka: ${textForm(value)}`, 'serverFailed');
     if (!Number.isFinite(value) || value < 0 || value > MAX_MEAL_CALORIES) continue;
     calories = Math.trunc(value);
     break;

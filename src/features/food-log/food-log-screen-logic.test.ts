@@ -91,13 +91,16 @@ describe('readFoodEstimate', () => {
   });
 });
 
-it('shows a backend refusal without any "Exception: "', () => {
+it('shows a backend refusal as an Indonesian sentence, never its own text', () => {
   const error = new ApiException(
     'Field description is required',
     'refused',
     'Gagal menyimpan log makanan: ',
+    400,
   );
-  expect(failureMessage(error)).toBe('Gagal menyimpan log makanan: Field description is required');
+  expect(failureMessage(error)).toBe(
+    'Gagal menyimpan log makanan: Data yang dikirim tidak sesuai. Periksa isiannya, lalu coba lagi.',
+  );
 });
 
 describe('logFoodDescription counts a meal once, whichever path sent it', () => {

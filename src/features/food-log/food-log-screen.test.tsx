@@ -114,11 +114,20 @@ describe('FoodLogScreen results', () => {
     [
       'a refusal',
       () => {
-        throw new ApiException('Body terlalu besar', 'refused', 'Gagal menyimpan log makanan: ');
+        throw new ApiException(
+          'Body terlalu besar',
+          'refused',
+          'Gagal menyimpan log makanan: ',
+          413,
+        );
       },
-      'Gagal menyimpan log makanan: Body terlalu besar',
+      'Gagal menyimpan log makanan: Data yang dikirim terlalu besar.',
     ],
-    ['a calories text', () => ({ calories: 'banyak' }), 'Kalori dari server bukan angka: banyak'],
+    [
+      'a calories text',
+      () => ({ calories: 'banyak' }),
+      'Terjadi gangguan pada server. Coba lagi nanti.',
+    ],
   ])(
     'returns to the input view on %s, description kept, nothing queued',
     async (_, answer, text) => {

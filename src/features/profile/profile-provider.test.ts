@@ -363,11 +363,14 @@ describe('updateProfile', () => {
     await expect(notifier.updateProfile(EDIT)).resolves.toBe(false);
     expect(notifier.state).toMatchObject({ ...EDIT, isSaving: false });
     expect(await stored()).toMatchObject({ name: 'Sari Dewi', pending: true, category: 'Sedang' });
+    // The backend's own text is for the log; the user reads the sentence of its status.
+    const sentence = 'Data yang dikirim tidak sesuai. Periksa isiannya, lalu coba lagi.';
     expect(logs.lines).toEqual([
-      '[ProfileProvider] updateProfile API error: Gagal memperbarui profil: age must be a number',
+      '[ApiService] PATCH /api/v1/users/profile refused (400): age must be a number',
+      `[ProfileProvider] updateProfile API error: Gagal memperbarui profil: ${sentence}`,
     ]);
     expect(notifier.lastSaveError).toBe(
-      'Gagal menyimpan ke server: Gagal memperbarui profil: age must be a number',
+      `Gagal menyimpan ke server: Gagal memperbarui profil: ${sentence}`,
     );
   });
 

@@ -191,10 +191,10 @@ describe('deleting the account', () => {
     expect(api.deleteAccount).toHaveBeenCalledTimes(1);
 
     await act(async () =>
-      answer.reject(new ApiException('Server sibuk', 'refused', 'Gagal menghapus akun: ')),
+      answer.reject(new ApiException('Server sibuk', 'refused', 'Gagal menghapus akun: ', 409)),
     );
     expect(message()).toMatchObject({
-      text: 'Gagal menghapus akun: Server sibuk',
+      text: 'Gagal menghapus akun: Permintaan ini bertentangan dengan data yang sudah ada.',
       color: AppColors.error,
     });
     expect(screen.getByText('Hapus Akun?')).toBeTruthy();
@@ -362,9 +362,9 @@ describe('downloading the data', () => {
   test.each<[string, Error, 'server' | 'file', string]>([
     [
       'the backend refuses',
-      new ApiException('Unauthorized', 'refused', 'Gagal mengambil data dari server: '),
+      new ApiException('Forbidden', 'refused', 'Gagal mengambil data dari server: ', 403),
       'server',
-      'Gagal mengambil data dari server: Unauthorized',
+      'Gagal mengambil data dari server: Permintaan ditolak server. Coba lagi nanti.',
     ],
     [
       'the file cannot be handed over',
@@ -376,7 +376,7 @@ describe('downloading the data', () => {
       'the file layer fails with a bare exception',
       new ApiException('Izin ditolak'),
       'file',
-      'Gagal mengunduh data: Izin ditolak',
+      'Gagal mengunduh data: Permintaan ditolak server. Coba lagi nanti.',
     ],
   ])('%s: the red bar with the failure text, nothing saved', async (_case, error, where, text) => {
     const { api, container, exporter, message } = setup();
