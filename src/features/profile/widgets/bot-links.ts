@@ -21,8 +21,28 @@ export function whatsAppLink(settings: BotLinkSettings, code: string): string {
   return `${trimSlash(settings.whatsappHost)}/${settings.whatsappNumber}?text=${encodeURIComponent(code)}`;
 }
 
-// Only links that open a chat: never a script or a page of another scheme.
-const CHAT_LINK = /^(https?:\/\/|tg:)/i;
+const TELEGRAM_HOST = 't.me';
+
+/**
+ * The host of an https address, lower-cased; null for anything else. Read by hand: the host
+ * ends at the first "/", "?" or "#", and an address with a user part or a port has none, so
+ * "https://t.me@elsewhere.example/" is never taken for t.me.
+ */
+function httpsHost(address: string): string | null {
+  const match = /^https:\/\/([^/?#@:\\]+)(?:[/?#]|$)/i.exec(address.trim());
+  return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * Whether a link from the backend may be opened: Telegram's own `tg:` links, and https links
+ * to t.me or to the Telegram host the build names. Plain http (readable and changeable on the
+ * way) and every other scheme or host are refused.
+ */
+export function isTelegramChatLink(settings: BotLinkSettings, link: string): boolean {
+  if (/^tg:[^\s]/i.test(link.trim())) return true;
+  const host = httpsHost(link);
+  return host !== null && (host === TELEGRAM_HOST || host === httpsHost(settings.telegramHost));
+}
 
 /** The server's own Telegram link when it sent a usable one, else the bot's start link. */
 export function telegramLink(
@@ -30,6 +50,6 @@ export function telegramLink(
   code: string,
   ready: string | null,
 ): string {
-  if (ready !== null && CHAT_LINK.test(ready)) return ready;
+  if (ready !== null && isTelegramChatLink(settings, ready)) return ready.trim();
   return `${trimSlash(settings.telegramHost)}/${settings.telegramBot}?start=${encodeURIComponent(code)}`;
 }

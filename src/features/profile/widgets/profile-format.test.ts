@@ -154,12 +154,36 @@ describe('bot links', () => {
     expect(whatsAppLink(settings, 'A&b=1')).toBe('https://wa.me/628111?text=A%26b%3D1');
   });
 
-  test('the ready Telegram link is used as it is, unless it would run something else', () => {
-    expect(telegramLink(settings, 'AB', 'https://t.me/Other?start=ZZ')).toBe(
-      'https://t.me/Other?start=ZZ',
+  const ownLink = 'https://t.me/PiboBot?start=AB';
+
+  test.each([
+    ['https://t.me/Other?start=ZZ', 'https://t.me/Other?start=ZZ'],
+    ['HTTPS://T.ME/Other', 'HTTPS://T.ME/Other'],
+    ['tg://resolve?domain=Other&start=ZZ', 'tg://resolve?domain=Other&start=ZZ'],
+    // Plain http can be read and changed on the way.
+    ['http://t.me/Other?start=ZZ', ownLink],
+    ['javascript:alert(1)', ownLink],
+    ['https://evil.example/t.me/Other', ownLink],
+    ['https://t.me.evil.example/Other', ownLink],
+    ['https://t.me@evil.example/Other', ownLink],
+    ['https://t.me:8443/Other', ownLink],
+    ['https://t.me\\@evil.example/', ownLink],
+    ['intent://t.me/Other#Intent;scheme=https;end', ownLink],
+    ['tg:', ownLink],
+  ])('the backend link %s opens %s', (ready, opened) => {
+    expect(telegramLink(settings, 'AB', ready)).toBe(opened);
+  });
+
+  test('a Telegram host set in the build is allowed beside t.me', () => {
+    const own = { ...settings, telegramHost: 'https://tg.nuvraa.example' };
+    expect(telegramLink(own, 'AB', 'https://tg.nuvraa.example/PiboBot?start=AB')).toBe(
+      'https://tg.nuvraa.example/PiboBot?start=AB',
     );
-    expect(telegramLink(settings, 'AB', 'javascript:alert(1)')).toBe(
+    expect(telegramLink(own, 'AB', 'https://t.me/PiboBot?start=AB')).toBe(
       'https://t.me/PiboBot?start=AB',
+    );
+    expect(telegramLink(own, 'AB', 'https://other.example/PiboBot')).toBe(
+      'https://tg.nuvraa.example/PiboBot?start=AB',
     );
   });
 
