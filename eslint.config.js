@@ -54,6 +54,7 @@ const prefKeyOwners = [
   'src/core/platform/data-export.native.ts', // the export's folder
   'src/core/platform/image-picker.native.ts', // the avatar photo's folder
   'src/app-entry-point/flow-controller.ts', // onboarding done
+  'src/features/legal/legal-consent.ts', // the accepted terms and privacy text
   'src/features/activity/day-ledger.ts', // the day's record and the finished days
   'src/features/findrisc/risk-result.ts', // score, category and waist
   'src/features/findrisc/pending-assessment.ts', // a result not yet sent

@@ -24,6 +24,7 @@ import { captureSystemBack, type SystemBack } from '../../test/system-back';
 
 import { AppEntryPoint } from './app-entry-point';
 import { SaveErrorDialog } from './save-error-dialog';
+import { recordLegalConsent } from '@/features/legal/legal-consent';
 
 function fakeRepository(): AuthRepository & { emit: (s: AuthState) => void } {
   let listener: (s: AuthState) => void = () => {};
@@ -120,6 +121,7 @@ describe('the system back', () => {
   async function signedInHome() {
     const container = await homeContainer({ name: 'Sari', tutorialDone: true });
     await getPrefs().write(PrefKeys.onboardingDone, true);
+    await recordLegalConsent(getPrefs(), new Date());
     await getPrefs().write(PrefKeys.findriscDone, true);
     await startSignedIn(container);
     return container;
@@ -220,6 +222,7 @@ describe('leaving the account', () => {
       const container = await homeContainer({ name: 'Sari', tutorialDone: true });
       const prefs = getPrefs();
       await prefs.write(PrefKeys.onboardingDone, true);
+      await recordLegalConsent(prefs, new Date());
       await prefs.write(PrefKeys.findriscDone, true);
       await prefs.write(PrefKeys.findriscCategory, 'Sangat Tinggi');
       await prefs.write(

@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { accountSessionProvider } from '@/core/account';
 import { apiServiceProvider } from '@/core/api-service';
 import { notificationServiceProvider } from '@/core/notification-service';
+import { askNotificationPermission } from '@/core/permission-ask';
 import { useHideNativeSplashOnFirstLayout } from '@/core/platform/native-splash-provider';
 import { onSystemBack } from '@/core/platform/system-back';
 import { getPrefs } from '@/core/prefs';
@@ -13,6 +14,7 @@ import { sensorServiceProvider } from '@/features/activity';
 import { runWhenIdle } from '@/core/when-idle';
 import { loadingProvider } from '@/core/widgets/loading-provider';
 import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
+import { PermissionAskDialog } from '@/core/widgets/permission-ask-dialog';
 import { authProvider } from '@/features/auth/presentation/auth-provider';
 import { findriscDataProvider } from '@/features/findrisc';
 import { bottomNavIndexProvider } from '@/features/navigation';
@@ -35,6 +37,7 @@ export function AppEntryPoint() {
         loading: container.read(loadingProvider),
         sensors: container.read(sensorServiceProvider),
         notifications: container.read(notificationServiceProvider),
+        askNotifications: (reason) => askNotificationPermission(container, reason),
         firstStart: container.read(firstStartRequestProvider),
         tabs: () => container.read(bottomNavIndexProvider),
         account: () => container.read(accountSessionProvider),
@@ -57,6 +60,7 @@ export function AppEntryPoint() {
         />
       ) : null}
       <LoadingLayer />
+      <PermissionAskDialog />
       <HealthRationaleLayer />
       <AuthListenerLayer flow={flow} />
     </View>

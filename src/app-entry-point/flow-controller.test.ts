@@ -13,8 +13,14 @@ import { AuthState } from '@/features/auth/domain/auth-state';
 import { TabIndex } from '@/features/navigation';
 import { BottomNavIndex } from '@/features/navigation/bottom-nav-index';
 
+import { LEGAL_TEXT_VERSION, recordLegalConsent } from '@/features/legal/legal-consent';
+
 import { LOWEST_STEP1 } from '../../test/findrisc-kit';
-import { FlowController, type CompletedAssessment } from './flow-controller';
+import {
+  FlowController,
+  REMINDER_PERMISSION_REASON,
+  type CompletedAssessment,
+} from './flow-controller';
 
 const assessment = (riwayatKeluargaDM = 'Tidak ada'): CompletedAssessment => ({
   usia: 50,
@@ -39,10 +45,27 @@ function heldProfile() {
   return { profile, answer: (p: JsonObject) => answer(p) };
 }
 
+/** A returning user: the onboarding behind them and the terms of this version accepted. */
+async function returning() {
+  const prefs = new Prefs();
+  await prefs.write(PrefKeys.onboardingDone, true);
+  await recordLegalConsent(prefs, new Date('2027-01-01T00:00:00.000Z'));
+}
+
+const ACCEPTED_AT = new Date('2027-01-05T02:30:00.000Z');
+
 function setup({
   profile,
   signedIn = false,
-}: { profile?: () => Promise<JsonObject>; signedIn?: boolean } = {}) {
+  granted = false,
+  answer = true,
+}: {
+  profile?: () => Promise<JsonObject>;
+  signedIn?: boolean;
+  /** Whether notifications were granted before; `answer`: the user's answer when asked. */
+  granted?: boolean;
+  answer?: boolean;
+} = {}) {
   const prefs = new Prefs();
   const authStore = createStore(() =>
     signedIn ? AuthState.authenticated('u1') : AuthState.unauthenticated(),
@@ -66,9 +89,11 @@ function setup({
     sensors: { initPedometer: jest.fn(async () => {}), initScreenTimeTracking: jest.fn() },
     notifications: {
       init: jest.fn(async () => {}),
-      requestPermissions: jest.fn(async () => true),
+      permissionGranted: jest.fn(async () => granted),
       scheduleDefaultNuvraaReminders: jest.fn(async () => {}),
     },
+    askNotifications: jest.fn(async () => answer),
+    now: () => ACCEPTED_AT,
     afterNextFrame: (cb) => frames.push(cb),
     tabs: () => tabs,
   });
@@ -76,32 +101,87 @@ function setup({
   const drawFrame = () => frames.splice(0).forEach((cb) => cb());
   const settle = () => new Promise((r) => setTimeout(r, 0));
   const stage = () => AppFlowState[flow.state.flowState];
-  return { flow, prefs, api, authStore, loading, loadingHistory, drawFrame, settle, stage, tabs };
+  /** From a fresh start through the onboarding and the legal page. */
+  const toLogin = async () => {
+    await flow.onOnboardingComplete();
+    await flow.onLegalAccepted();
+  };
+  return {
+    flow,
+    prefs,
+    api,
+    authStore,
+    loading,
+    loadingHistory,
+    drawFrame,
+    settle,
+    stage,
+    tabs,
+    toLogin,
+  };
 }
 
 describe('first start and restarts', () => {
-  test('fresh install: splash → onboarding → legal → login', async () => {
+  test('fresh install: splash → onboarding → legal → login, the acceptance stored with version and date', async () => {
     const { flow, prefs, stage } = setup();
     await flow.onSplashComplete();
     expect(stage()).toBe('onboarding');
     await flow.onOnboardingComplete();
     expect(stage()).toBe('legal');
+    expect(flow.state.legalAsk).toBe('first');
     expect(await prefs.read(PrefKeys.onboardingDone)).toBe(true);
-    flow.onLegalAccepted();
+    expect(await prefs.read(PrefKeys.legalConsent)).toBeNull();
+    await Promise.all([flow.onLegalAccepted(), flow.onLegalAccepted()]);
     expect(stage()).toBe('auth');
     expect(flow.state.authFlow).toBe(AuthFlow.login);
+    expect(JSON.parse((await prefs.read(PrefKeys.legalConsent))!)).toEqual({
+      version: LEGAL_TEXT_VERSION,
+      acceptedAt: '2027-01-05T02:30:00.000Z',
+    });
   });
 
-  test('onboarding done and killed on the legal screen: the next start goes splash → login', async () => {
-    await new Prefs().write(PrefKeys.onboardingDone, true);
-    const { flow, stage } = setup();
+  test('onboarding skipped and the app killed on the legal page: the next start shows it again', async () => {
+    const first = setup();
+    await first.flow.onSplashComplete();
+    // "Lewati" on the first page ends the onboarding as its last page does.
+    await first.flow.onOnboardingComplete();
+    expect(first.stage()).toBe('legal');
+    first.flow.unmount();
+
+    const next = setup();
+    await next.flow.onSplashComplete();
+    expect(next.stage()).toBe('legal');
+    await next.flow.onLegalAccepted();
+    expect(next.stage()).toBe('auth');
+
+    const third = setup();
+    await third.flow.onSplashComplete();
+    expect(third.stage()).toBe('auth');
+  });
+
+  test.each<[string, string | null, string]>([
+    ['no acceptance (one from before it was stored)', null, 'signedIn'],
+    [
+      'an acceptance of an older text',
+      '{"version":"2024-06-01","acceptedAt":"2024-06-01T00:00:00.000Z"}',
+      'updated',
+    ],
+  ])('signed in with %s: the legal page first, then on to home', async (_case, stored, ask) => {
+    const prefs = new Prefs();
+    await prefs.write(PrefKeys.onboardingDone, true);
+    await prefs.write(PrefKeys.findriscDone, true);
+    if (stored !== null) await prefs.write(PrefKeys.legalConsent, stored);
+    const { flow, stage } = setup({ signedIn: true });
     await flow.onSplashComplete();
-    expect(stage()).toBe('auth');
+    expect(stage()).toBe('legal');
+    expect(flow.state.legalAsk).toBe(ask);
+    await flow.onLegalAccepted();
+    expect(stage()).toBe('home');
   });
 
   test('signed in with findrisc_done: splash → home without a backend call', async () => {
+    await returning();
     const prefs = new Prefs();
-    await prefs.write(PrefKeys.onboardingDone, true);
     await prefs.write(PrefKeys.findriscDone, true);
     const { flow, api, stage } = setup({ signedIn: true });
     await flow.onSplashComplete();
@@ -111,7 +191,7 @@ describe('first start and restarts', () => {
 });
 
 describe('restoring findrisc_done from the backend profile', () => {
-  beforeEach(() => new Prefs().write(PrefKeys.onboardingDone, true));
+  beforeEach(returning);
 
   test('a profile with age, height and weight restores the flag and the truncated score only', async () => {
     const { flow, prefs, stage } = setup({
@@ -167,7 +247,7 @@ describe('restoring findrisc_done from the backend profile', () => {
 
 describe('the auth listener', () => {
   test('a sign-in while the splash shows is routed once, with the overlay, after the next frame', async () => {
-    await new Prefs().write(PrefKeys.onboardingDone, true);
+    await returning();
     const { flow, api, authStore, loadingHistory, drawFrame, settle, stage } = setup({
       profile: async () => ({ age: 40, height: 165, weight: 70 }),
     });
@@ -184,7 +264,7 @@ describe('the auth listener', () => {
   });
 
   test('the splash finishing while the listener still checks does not route a second time', async () => {
-    await new Prefs().write(PrefKeys.onboardingDone, true);
+    await returning();
     const held = heldProfile();
     const { flow, api, authStore, drawFrame, settle, stage } = setup({ profile: held.profile });
     authStore.setState(AuthState.authenticated('u1'), true);
@@ -197,7 +277,7 @@ describe('the auth listener', () => {
   });
 
   test('an auth event while the splash path checks the profile is not routed a second time', async () => {
-    await new Prefs().write(PrefKeys.onboardingDone, true);
+    await returning();
     const held = heldProfile();
     const { flow, api, authStore, drawFrame, settle, stage } = setup({
       signedIn: true,
@@ -214,9 +294,22 @@ describe('the auth listener', () => {
     expect(api.getUserProfile).toHaveBeenCalledTimes(1);
   });
 
+  test('a sign-in on the splash without an acceptance leads to the legal page', async () => {
+    await new Prefs().write(PrefKeys.onboardingDone, true);
+    const { flow, api, authStore, drawFrame, settle, stage } = setup();
+    authStore.setState(AuthState.authenticated('u1'), true);
+    await settle();
+    drawFrame();
+    expect(stage()).toBe('legal');
+    expect(flow.state.legalAsk).toBe('signedIn');
+    expect(api.getUserProfile).not.toHaveBeenCalled();
+    await flow.onSplashComplete();
+    expect(stage()).toBe('legal');
+  });
+
   test('a sign-in on the auth stage routes; a later authenticated event elsewhere does nothing', async () => {
-    const { flow, authStore, drawFrame, settle, stage } = setup();
-    flow.onLegalAccepted();
+    const { flow, authStore, drawFrame, settle, stage, toLogin } = setup();
+    await toLogin();
     flow.showAuthScreen(AuthFlow.register);
     authStore.setState(AuthState.loading(), true);
     authStore.setState(AuthState.authenticated('u1'), true);
@@ -230,8 +323,8 @@ describe('the auth listener', () => {
   });
 
   test('sign-out from home returns to the login screen only once signed out; a new sign-in routes again', async () => {
+    await returning();
     const prefs = new Prefs();
-    await prefs.write(PrefKeys.onboardingDone, true);
     await prefs.write(PrefKeys.findriscDone, true);
     const { flow, authStore, drawFrame, settle, stage } = setup({ signedIn: true });
     await flow.onSplashComplete();
@@ -250,9 +343,27 @@ describe('the auth listener', () => {
     expect(stage()).toBe('home');
   });
 
+  test('a sign-in after a sign-out that cleared the store asks for the terms again', async () => {
+    await returning();
+    await new Prefs().write(PrefKeys.findriscDone, true);
+    const { flow, prefs, authStore, drawFrame, settle, stage } = setup({ signedIn: true });
+    await flow.onSplashComplete();
+    await settle();
+    authStore.setState(AuthState.unauthenticated(), true);
+    await prefs.clear();
+    drawFrame();
+    expect(stage()).toBe('auth');
+    authStore.setState(AuthState.authenticated('u2'), true);
+    await settle();
+    drawFrame();
+    expect(stage()).toBe('legal');
+    await flow.onLegalAccepted();
+    expect(stage()).toBe('findriscIntro');
+  });
+
   test('a change after the view left the tree is dropped', async () => {
-    const { flow, authStore, drawFrame, settle, stage } = setup();
-    flow.onLegalAccepted();
+    const { flow, authStore, drawFrame, settle, stage, toLogin } = setup();
+    await toLogin();
     authStore.setState(AuthState.authenticated('u1'), true);
     flow.unmount();
     await settle();
@@ -380,7 +491,7 @@ describe('the system back', () => {
       ctx.flow.showOnboardingPage(2);
     },
     legal: (ctx) => ctx.flow.onOnboardingComplete(),
-    login: (ctx) => ctx.flow.onLegalAccepted(),
+    login: (ctx) => ctx.toLogin(),
     register: (ctx) => ctx.flow.showAuthScreen(AuthFlow.register),
     'forgot password': (ctx) => ctx.flow.showAuthScreen(AuthFlow.forgotPassword),
     'questionnaire step 1': (ctx) => ctx.flow.onFindriscIntroComplete(),
@@ -426,7 +537,7 @@ describe('the system back', () => {
   });
 
   test('the questionnaire intro is not taken (Android may leave the app)', async () => {
-    await new Prefs().write(PrefKeys.onboardingDone, true);
+    await returning();
     const ctx = setup({ signedIn: true });
     await ctx.flow.onSplashComplete();
     expect(ctx.stage()).toBe('findriscIntro');
@@ -466,13 +577,49 @@ describe('the system back', () => {
   });
 });
 
-test('the first frame starts the auth check, the sensors and the reminders once permission is granted', async () => {
-  const { flow, settle } = setup();
-  const deps = (flow as unknown as { deps: ConstructorParameters<typeof FlowController>[0] }).deps;
-  flow.onFirstFrame();
-  await settle();
-  expect(deps.auth.checkAuthStatus).toHaveBeenCalledTimes(1);
-  expect(deps.sensors.initPedometer).toHaveBeenCalledTimes(1);
-  expect(deps.sensors.initScreenTimeTracking).toHaveBeenCalledTimes(1);
-  expect(deps.notifications.scheduleDefaultNuvraaReminders).toHaveBeenCalledTimes(1);
+describe('the first frame and the permissions', () => {
+  const depsOf = (flow: FlowController) =>
+    (flow as unknown as { deps: ConstructorParameters<typeof FlowController>[0] }).deps;
+
+  test('before the terms are accepted only the auth check starts: no sensor, no permission', async () => {
+    const { flow, settle } = setup();
+    const deps = depsOf(flow);
+    flow.onFirstFrame();
+    await settle();
+    expect(deps.auth.checkAuthStatus).toHaveBeenCalledTimes(1);
+    expect(deps.sensors.initPedometer).not.toHaveBeenCalled();
+    expect(deps.sensors.initScreenTimeTracking).not.toHaveBeenCalled();
+    expect(deps.notifications.init).not.toHaveBeenCalled();
+    expect(deps.askNotifications).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['granted before', true, 1],
+    ['not granted: it is not asked at a start', false, 0],
+  ])('a start with the terms accepted, notifications %s', async (_case, granted, scheduled) => {
+    await returning();
+    const { flow, settle } = setup({ granted });
+    const deps = depsOf(flow);
+    flow.onFirstFrame();
+    await settle();
+    expect(deps.sensors.initPedometer).toHaveBeenCalledTimes(1);
+    expect(deps.sensors.initScreenTimeTracking).toHaveBeenCalledTimes(1);
+    expect(deps.askNotifications).not.toHaveBeenCalled();
+    expect(deps.notifications.scheduleDefaultNuvraaReminders).toHaveBeenCalledTimes(scheduled);
+  });
+
+  test.each([
+    ['says yes', true, 1],
+    ['says not now', false, 0],
+  ])('accepting the terms asks with its reason; the user %s', async (_case, answer, scheduled) => {
+    const { flow, settle, toLogin } = setup({ answer });
+    const deps = depsOf(flow);
+    flow.onFirstFrame();
+    await settle();
+    await toLogin();
+    await settle();
+    expect(deps.askNotifications).toHaveBeenCalledWith(REMINDER_PERMISSION_REASON);
+    expect(deps.sensors.initPedometer).toHaveBeenCalledTimes(1);
+    expect(deps.notifications.scheduleDefaultNuvraaReminders).toHaveBeenCalledTimes(scheduled);
+  });
 });

@@ -17,6 +17,11 @@ import {
   readQuestionnaireDone,
 } from '@/features/findrisc/questionnaire-done';
 import { RiskResultHolder } from '@/features/findrisc/risk-result-holder';
+import {
+  readConsentStanding,
+  recordLegalConsent,
+  type ConsentStanding,
+} from '@/features/legal/legal-consent';
 import { TabIndex } from '@/features/navigation';
 import type { StoreApi } from 'zustand/vanilla';
 
@@ -26,8 +31,12 @@ export interface CompletedAssessment extends Readonly<FindriscFields> {
   readonly kategori: string;
 }
 
+/** Why the legal page shows: a first start, a text changed since, or a sign-in without one. */
+export type LegalAsk = 'first' | 'updated' | 'signedIn';
+
 export interface FlowState<D extends CompletedAssessment = CompletedAssessment> {
   readonly flowState: AppFlowState;
+  readonly legalAsk: LegalAsk;
   readonly authFlow: AuthFlow;
   /** The onboarding page shown (0 to 2). */
   readonly onboardingPage: number;
@@ -51,9 +60,12 @@ export interface FlowDeps {
   sensors: { initPedometer(): Promise<void>; initScreenTimeTracking(): void };
   notifications: {
     init(): Promise<void>;
-    requestPermissions(): Promise<boolean>;
+    permissionGranted(): Promise<boolean>;
     scheduleDefaultNuvraaReminders(): Promise<void>;
   };
+  /** Asks for the notification permission after a line saying why; true once granted. */
+  askNotifications?: (reason: string) => Promise<boolean>;
+  now?: () => Date;
   /** Runs the callback after the next frame has been drawn. */
   afterNextFrame?: (callback: () => void) => void;
   /** Requests to start over at the splash (after the account is deleted). */
@@ -74,8 +86,13 @@ const FAMILY_HISTORY_YES = [
   'Iya, orang tua, saudara kandung, atau anak',
 ];
 
+/** Said before the system's notification dialog, once the terms are accepted. */
+export const REMINDER_PERMISSION_REASON =
+  'Nuvraa mengirim dua pengingat setiap hari: pagi untuk bergerak dan malam untuk mencatat makan malam serta tidur. Izinkan notifikasi agar pengingat itu sampai ke kamu. Kamu bisa mengubahnya kapan saja di pengaturan HP.';
+
 /** Everything of a walk through the flow at its start: at launch and after an account ends. */
 const freshWalk = () => ({
+  legalAsk: 'first' as LegalAsk,
   authFlow: AuthFlow.login,
   onboardingPage: 0,
   step1: null,
@@ -95,6 +112,10 @@ export class FlowController<
 > extends StoreHolder<FlowState<D>> {
   private authRouted = false;
   private mounted = false;
+  /** Set while an acceptance is being stored, so a second press does not store it twice. */
+  private accepting = false;
+  /** The sensors start once, after the terms are accepted. */
+  private sensorsStarted = false;
   private readonly afterNextFrame: (callback: () => void) => void;
   private unsubscribeAuth: (() => void) | null = null;
   private unsubscribeFirstStart: (() => void) | null = null;
@@ -134,12 +155,43 @@ export class FlowController<
     this.setStage(AppFlowState.splash, freshWalk());
   }
 
-  /** After the first frame: auth check, sensors, reminders, without waiting between them. */
+  /**
+   * After the first frame: the auth check; the sensors and reminders only once the terms are
+   * accepted (now, or when the legal page is), and no permission dialog before then.
+   */
   onFirstFrame(): void {
-    const { auth, sensors, notifications } = this.deps;
-    void auth
+    void this.deps.auth
       .checkAuthStatus()
       .catch((e: unknown) => debugLog(`checkAuthStatus failed: ${String(e)}`));
+    void readConsentStanding(this.deps.prefs).then((standing) => {
+      if (standing === 'current') this.startConsentedWork(false);
+    });
+  }
+
+  /**
+   * The step counter, screen time and the reminders. `askReminders`: right after the legal
+   * page, the notification permission is asked (with its reason); at a later start the
+   * reminders are only scheduled again where it was granted.
+   */
+  private startConsentedWork(askReminders: boolean): void {
+    const { notifications, askNotifications } = this.deps;
+    this.startSensors();
+    const granted = async (): Promise<boolean> => {
+      await notifications.init();
+      if (await notifications.permissionGranted()) return true;
+      return askReminders && askNotifications
+        ? askNotifications(REMINDER_PERMISSION_REASON)
+        : false;
+    };
+    void granted()
+      .then((yes) => (yes ? notifications.scheduleDefaultNuvraaReminders() : undefined))
+      .catch((e: unknown) => debugLog(`Reminders not scheduled: ${String(e)}`));
+  }
+
+  private startSensors(): void {
+    if (this.sensorsStarted) return;
+    this.sensorsStarted = true;
+    const { sensors } = this.deps;
     void sensors
       .initPedometer()
       .catch((e: unknown) => debugLog(`initPedometer failed: ${String(e)}`));
@@ -148,26 +200,37 @@ export class FlowController<
     } catch (e) {
       debugLog(`initScreenTimeTracking failed: ${String(e)}`);
     }
-    void notifications
-      .init()
-      .then(() => notifications.requestPermissions())
-      .then((granted) => (granted ? notifications.scheduleDefaultNuvraaReminders() : undefined))
-      .catch((e: unknown) => debugLog(`Reminders not scheduled: ${String(e)}`));
   }
 
   onSplashComplete = async (): Promise<void> => {
     const onboardingDone = await this.deps.prefs.read(PrefKeys.onboardingDone);
+    const standing = await readConsentStanding(this.deps.prefs);
     // Once the listener has taken this sign-in (or replaced the splash), it routes, not us.
     if (!this.mounted || this.state.flowState !== AppFlowState.splash || this.authRouted) return;
     if (!onboardingDone) return this.setStage(AppFlowState.onboarding);
-    if (this.deps.auth.store.getState().kind !== 'authenticated')
-      return this.setStage(AppFlowState.auth);
+    const signedIn = this.deps.auth.store.getState().kind === 'authenticated';
+    if (standing !== 'current') return this.showLegal(standing, signedIn);
+    if (!signedIn) return this.setStage(AppFlowState.auth);
     // Claimed before the wait, so an auth event during the check is not routed a second time.
     this.authRouted = true;
     const done = await this.checkFindriscDone();
     if (this.state.flowState !== AppFlowState.splash) return;
     this.setStage(done ? AppFlowState.home : AppFlowState.findriscIntro);
   };
+
+  private showLegal(standing: ConsentStanding, signedIn: boolean): void {
+    const legalAsk: LegalAsk =
+      standing === 'outdated' ? 'updated' : signedIn ? 'signedIn' : 'first';
+    this.setStage(AppFlowState.legal, { legalAsk });
+  }
+
+  /** Where a sign-in leads: the legal page while its acceptance is missing, else on. */
+  private async signedInStage(): Promise<{ stage: AppFlowState; standing: ConsentStanding }> {
+    const standing = await readConsentStanding(this.deps.prefs);
+    if (standing !== 'current') return { stage: AppFlowState.legal, standing };
+    const done = await this.checkFindriscDone();
+    return { stage: done ? AppFlowState.home : AppFlowState.findriscIntro, standing };
+  }
 
   /** Never fails: a backend failure counts as not done. */
   async checkFindriscDone(): Promise<boolean> {
@@ -207,12 +270,36 @@ export class FlowController<
 
   onOnboardingComplete = async (): Promise<void> => {
     await this.deps.prefs.write(PrefKeys.onboardingDone, true);
-    this.setStage(AppFlowState.legal);
+    // The legal page comes after the onboarding however it ended ("Lewati" too).
+    this.showLegal(await readConsentStanding(this.deps.prefs), false);
   };
 
-  /** A direct reaction to a press: no in-tree check, nothing stored. */
-  onLegalAccepted = (): void => {
-    this.update({ flowState: AppFlowState.auth });
+  /**
+   * "Lanjut" on the legal page: the acceptance is stored with the text's version and the
+   * date, the sensors and the reminders start (asking for notifications), and the walk goes
+   * on: to the login, or, for a signed-in user, where the sign-in leads.
+   */
+  onLegalAccepted = async (): Promise<void> => {
+    if (this.accepting || this.state.flowState !== AppFlowState.legal) return;
+    this.accepting = true;
+    try {
+      await recordLegalConsent(this.deps.prefs, this.deps.now?.() ?? new Date());
+    } catch (error) {
+      // Accepted all the same; the next start asks again.
+      debugLog(`[LegalConsent] acceptance not stored: ${String(error)}`);
+    } finally {
+      this.accepting = false;
+    }
+    this.startConsentedWork(true);
+    if (this.deps.auth.store.getState().kind !== 'authenticated')
+      return this.setStage(AppFlowState.auth);
+    this.authRouted = true;
+    const { loading } = this.deps;
+    loading.show('Memproses...', 'Mohon tunggu sebentar');
+    const done = await this.checkFindriscDone();
+    loading.hide();
+    if (this.state.flowState === AppFlowState.legal)
+      this.setStage(done ? AppFlowState.home : AppFlowState.findriscIntro);
   };
 
   showAuthScreen = (authFlow: AuthFlow): void => {
@@ -338,12 +425,13 @@ export class FlowController<
       this.authRouted = true;
       const { loading } = this.deps;
       loading.show('Memproses...', 'Mohon tunggu sebentar');
-      void this.checkFindriscDone().then((done) => {
+      void this.signedInStage().then(({ stage: next, standing }) => {
         loading.hide();
         if (!this.mounted) return;
-        this.afterNextFrame(() =>
-          this.setStage(done ? AppFlowState.home : AppFlowState.findriscIntro),
-        );
+        this.afterNextFrame(() => {
+          if (next === AppFlowState.legal) this.showLegal(standing, true);
+          else this.setStage(next);
+        });
       });
       return;
     }

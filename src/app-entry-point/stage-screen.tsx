@@ -61,7 +61,7 @@ export function StageScreen({
         />
       );
     case AppFlowState.legal:
-      return <LegalScreen onAccepted={flow.onLegalAccepted} />;
+      return <LegalScreen ask={state.legalAsk} onAccepted={flow.onLegalAccepted} />;
     case AppFlowState.auth:
       switch (state.authFlow) {
         case AuthFlow.login:

@@ -146,8 +146,6 @@ describe('ApiService requests', () => {
 });
 
 describe('ApiService answers', () => {
-  const profileFailure = 'Gagal memuat profil: ';
-
   test.each<[string, (api: ApiService) => Promise<unknown>, CannedAnswer, unknown]>([
     [
       'a profile',

@@ -121,7 +121,19 @@ export class NotificationService {
     this.layer.setTapHandler((payload) => debugLog(`Notification clicked: ${payload}`));
   }
 
-  /** True only when the platform grants it; false where there is no such request. */
+  canAskPermission(): boolean {
+    return this.layer.canAskPermission();
+  }
+
+  /** Whether reminders may be posted now, without asking. */
+  async permissionGranted(): Promise<boolean> {
+    return (await this.layer.permissionGranted()) === true;
+  }
+
+  /**
+   * Shows the system's dialog; true only when the platform grants it. Reach it through
+   * `askNotificationPermission`, which first says why.
+   */
   async requestPermissions(): Promise<boolean> {
     return (await this.layer.requestPermission()) === true;
   }

@@ -25,6 +25,11 @@ const string = key<string>('string');
 
 export const PrefKeys = {
   onboardingDone: bool('onboarding_done', false),
+  /**
+   * JSON {version, acceptedAt}: the terms and privacy text accepted on the legal page. Absent,
+   * or of another version: the legal page asks before anything after it.
+   */
+  legalConsent: string('legal_consent', null),
   /** The "Kontras Tinggi" switch. Absent: the system's high-contrast setting decides. */
   highContrast: bool('nuvra_high_contrast', null),
   /**

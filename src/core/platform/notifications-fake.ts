@@ -17,8 +17,21 @@ export class FakeNotifications implements NotificationsLayer {
     this.onTap = handler;
   }
 
+  /** `granted` is what the system's dialog answers; this, whether it has been granted already. */
+  alreadyGranted = false;
+  canAsk = true;
+
+  canAskPermission(): boolean {
+    return this.canAsk;
+  }
+
+  async permissionGranted(): Promise<boolean> {
+    return this.alreadyGranted;
+  }
+
   async requestPermission(): Promise<boolean> {
     this.calls.push('permission');
+    this.alreadyGranted = this.granted;
     return this.granted;
   }
 

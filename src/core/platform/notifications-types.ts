@@ -24,7 +24,11 @@ export interface NotificationsLayer {
   createChannel(channel: ReminderChannel): Promise<void>;
   /** Replaces the handler called with a notification's payload when the user taps it. */
   setTapHandler(handler: (payload: string) => void): void;
-  /** True only when the platform grants posting notifications. */
+  /** Whether this platform has a permission to ask for at all (false: no reminders here). */
+  canAskPermission(): boolean;
+  /** Whether posting notifications is granted now; never shows a dialog. */
+  permissionGranted(): Promise<boolean>;
+  /** Shows the system's dialog where needed; true only when the platform grants it. */
   requestPermission(): Promise<boolean>;
   /** Schedules the reminder under its id; an earlier schedule with that id is replaced. */
   scheduleDaily(reminder: DailyReminder): Promise<void>;

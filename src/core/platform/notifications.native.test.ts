@@ -18,6 +18,9 @@ const mockLibrary = {
   requestPermissionsAsync: jest.fn(
     async (): Promise<{ granted: boolean } | undefined> => mockLibrary.permission,
   ),
+  getPermissionsAsync: jest.fn(
+    async (): Promise<{ granted: boolean } | undefined> => mockLibrary.permission,
+  ),
   cancelScheduledNotificationAsync: jest.fn(async (id: string) => {
     mockLibrary.calls.push(['cancel', id]);
   }),
@@ -95,6 +98,11 @@ test.each([
   jest.replaceProperty(Platform, 'OS', os);
   mockLibrary.permission = answer;
   await expect(notifications.requestPermission()).resolves.toBe(granted);
+  // Reading the state answers the same, without the system's dialog.
+  mockLibrary.requestPermissionsAsync.mockClear();
+  await expect(notifications.permissionGranted()).resolves.toBe(granted);
+  expect(mockLibrary.requestPermissionsAsync).not.toHaveBeenCalled();
+  expect(notifications.canAskPermission()).toBe(os === 'android');
 });
 
 test('a tap hands the payload to the handler', () => {

@@ -60,6 +60,17 @@ export const notifications: NotificationsLayer = {
     });
   },
 
+  canAskPermission() {
+    return Platform.OS === 'android' && notificationsLibrary() !== null;
+  },
+
+  async permissionGranted() {
+    const Notifications = notificationsLibrary();
+    if (Platform.OS !== 'android' || !Notifications) return false;
+    const status = await Notifications.getPermissionsAsync();
+    return status?.granted === true;
+  },
+
   async requestPermission() {
     // Only Android asks for this here; elsewhere there is no such request to make.
     const Notifications = notificationsLibrary();

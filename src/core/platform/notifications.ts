@@ -6,6 +6,12 @@ export type { DailyReminder, NotificationsLayer, ReminderChannel } from './notif
 export const notifications: NotificationsLayer = {
   async createChannel() {},
   setTapHandler() {},
+  canAskPermission() {
+    return false;
+  },
+  async permissionGranted() {
+    return false;
+  },
   async requestPermission() {
     return false;
   },

@@ -8,17 +8,20 @@ import { renderWithContainer } from '../../../test/render';
 import { LegalScreen } from './legal-screen';
 import { buildLegalText, legalLines } from './legal-texts';
 
-const TERMS_BOX = 'Saya telah membaca dan menyetujui Syarat & Ketentuan Nuvra.';
-const PRIVACY_BOX = 'Saya telah membaca dan menyetujui Kebijakan Privasi Nuvra.';
+const TERMS_BOX = 'Saya telah membaca dan menyetujui Syarat & Ketentuan Nuvraa.';
+const PRIVACY_BOX = 'Saya telah membaca dan menyetujui Kebijakan Privasi Nuvraa.';
 
-async function setup(env = 'SUPABASE_URL=x\nSUPABASE_ANON_KEY=y\n') {
+async function setup(
+  env = 'SUPABASE_URL=x\nSUPABASE_ANON_KEY=y\n',
+  ask?: 'first' | 'updated' | 'signedIn',
+) {
   EnvConfig.readFile = async (name) => {
     if (name !== '.env') throw new Error('absent');
     return env;
   };
   await EnvConfig.load();
   const onAccepted = jest.fn();
-  renderWithContainer(<LegalScreen onAccepted={onAccepted} />);
+  renderWithContainer(<LegalScreen ask={ask} onAccepted={onAccepted} />);
   return { onAccepted };
 }
 
@@ -88,4 +91,16 @@ test('"Lanjut" is enabled only while both boxes are ticked', async () => {
   fireEvent.press(box(TERMS_BOX));
   fireEvent.press(lanjut());
   expect(onAccepted).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['first', 'Sebelum membuat akun, silakan baca dan setujui Syarat dan Ketentuan kami.'],
+  [
+    'updated',
+    'Syarat dan Ketentuan serta Kebijakan Privasi kami telah diperbarui. Silakan baca dan setujui versi terbaru untuk melanjutkan.',
+  ],
+  ['signedIn', 'Sebelum melanjutkan, silakan baca dan setujui Syarat dan Ketentuan kami.'],
+] as const)('asked as %s, the page says why it asks', async (ask, intro) => {
+  await setup(undefined, ask);
+  expect(screen.getByText(intro)).toBeOnTheScreen();
 });

@@ -13,11 +13,23 @@ import { Wordmark } from '@/core/widgets/wordmark';
 import { legalLines, privacyText, termsText } from './legal-texts';
 
 export interface LegalScreenProps {
+  /** Why the page shows: the first start, a changed text, or a sign-in without an acceptance. */
+  ask?: 'first' | 'updated' | 'signedIn';
   onAccepted: () => void;
 }
 
-/** Terms and privacy policy; "Lanjut" needs both boxes ticked. Nothing is stored. */
-export function LegalScreen({ onAccepted }: LegalScreenProps) {
+const INTRO = {
+  first: 'Sebelum membuat akun, silakan baca dan setujui Syarat dan Ketentuan kami.',
+  updated:
+    'Syarat dan Ketentuan serta Kebijakan Privasi kami telah diperbarui. Silakan baca dan setujui versi terbaru untuk melanjutkan.',
+  signedIn: 'Sebelum melanjutkan, silakan baca dan setujui Syarat dan Ketentuan kami.',
+} as const;
+
+/**
+ * Terms and privacy policy; "Lanjut" needs both boxes ticked. The flow controller stores the
+ * acceptance.
+ */
+export function LegalScreen({ ask = 'first', onAccepted }: LegalScreenProps) {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [privacyAccepted, setPrivacyAccepted] = useState(false);
   const privacy = useMemo(() => privacyText(EnvConfig.privacyContactEmail), []);
@@ -31,21 +43,19 @@ export function LegalScreen({ onAccepted }: LegalScreenProps) {
       <Text style={styles.title} accessibilityRole="header">
         Halo!
       </Text>
-      <Text style={styles.intro}>
-        Sebelum membuat akun, silakan baca dan setujui Syarat dan Ketentuan kami.
-      </Text>
+      <Text style={styles.intro}>{INTRO[ask]}</Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces>
         <LegalCard icon="document-text" title="Ketentuan Layanan" text={termsText} />
         <LegalCard icon="shield-checkmark" title="Kebijakan Privasi" text={privacy} />
         <ConsentCheckbox
           value={termsAccepted}
           onChange={setTermsAccepted}
-          label="Saya telah membaca dan menyetujui Syarat & Ketentuan Nuvra."
+          label="Saya telah membaca dan menyetujui Syarat & Ketentuan Nuvraa."
         />
         <ConsentCheckbox
           value={privacyAccepted}
           onChange={setPrivacyAccepted}
-          label="Saya telah membaca dan menyetujui Kebijakan Privasi Nuvra."
+          label="Saya telah membaca dan menyetujui Kebijakan Privasi Nuvraa."
         />
       </ScrollView>
       <PillButton

@@ -17,23 +17,23 @@ export function buildLegalText(sections: readonly LegalSection[]): string {
 const TERMS: readonly LegalSection[] = [
   [
     '1. Penerimaan Syarat',
-    'Dengan menggunakan aplikasi Nuvra, Anda menyetujui Syarat & Ketentuan ini. Jika Anda tidak setuju, mohon hentikan penggunaan aplikasi.',
+    'Dengan menggunakan aplikasi Nuvraa, Anda menyetujui Syarat & Ketentuan ini. Jika Anda tidak setuju, mohon hentikan penggunaan aplikasi.',
   ],
   [
     '2. Deskripsi Layanan',
-    'Nuvra adalah perangkat lunak berbasis kecerdasan buatan yang dirancang untuk membantu deteksi dini risiko diabetes tipe 2 dan mendorong perubahan gaya hidup sehat melalui pemantauan aktivitas fisik, pola makan, dan interaksi bot AI.',
+    'Nuvraa adalah perangkat lunak berbasis kecerdasan buatan yang dirancang untuk membantu deteksi dini risiko diabetes tipe 2 dan mendorong perubahan gaya hidup sehat melalui pemantauan aktivitas fisik, pola makan, dan interaksi bot AI.',
   ],
   [
     '3. Bukan Pengganti Tenaga Medis',
-    'Nuvra bukan merupakan aplikasi telemedicine dan tidak memberikan diagnosis medis. Semua saran yang diberikan bersifat edukatif dan preventif. Selalu konsultasikan kondisi kesehatan Anda kepada tenaga medis profesional.',
+    'Nuvraa bukan merupakan aplikasi telemedicine dan tidak memberikan diagnosis medis. Semua saran yang diberikan bersifat edukatif dan preventif. Selalu konsultasikan kondisi kesehatan Anda kepada tenaga medis profesional.',
   ],
   [
     '4. Data Pengguna',
-    'Anda bertanggung jawab atas keakuratan data yang Anda masukkan, termasuk data tubuh dan riwayat kesehatan. Nuvra menggunakan data ini semata-mata untuk memberikan rekomendasi yang relevan.',
+    'Anda bertanggung jawab atas keakuratan data yang Anda masukkan, termasuk data tubuh dan riwayat kesehatan. Nuvraa menggunakan data ini semata-mata untuk memberikan rekomendasi yang relevan.',
   ],
   [
     '5. Perubahan Layanan',
-    'Nuvra berhak mengubah atau menghentikan layanan sewaktu-waktu dengan pemberitahuan kepada pengguna melalui aplikasi atau email terdaftar.',
+    'Nuvraa berhak mengubah atau menghentikan layanan sewaktu-waktu dengan pemberitahuan kepada pengguna melalui aplikasi atau email terdaftar.',
   ],
 ];
 

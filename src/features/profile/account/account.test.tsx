@@ -25,6 +25,7 @@ import { renderWithContainer } from '../../../../test/render';
 import { dataExporterProvider, exportMyData } from './account-actions';
 import { AccountSettingsRows } from './account-settings-rows';
 import { FirstStartRequest, firstStartRequestProvider } from './first-start-request';
+import { recordLegalConsent } from '@/features/legal/legal-consent';
 
 const SESSION_KEY = 'sb-127-auth-token';
 const SESSION = JSON.stringify({
@@ -37,6 +38,7 @@ const SESSION = JSON.stringify({
 async function fillDevice(): Promise<void> {
   const prefs = getPrefs();
   await prefs.write(PrefKeys.onboardingDone, true);
+  await recordLegalConsent(prefs, new Date());
   await prefs.write(PrefKeys.findriscDone, true);
   await prefs.write(PrefKeys.findriscScore, 12);
   await prefs.write(PrefKeys.cachedProfileGender, 'male');
@@ -281,6 +283,7 @@ describe('deleting the account', () => {
 test('after the deletion the flow leaves home for the splash, and from there the onboarding', async () => {
   const prefs = getPrefs();
   await prefs.write(PrefKeys.onboardingDone, true);
+  await recordLegalConsent(prefs, new Date());
   await prefs.write(PrefKeys.findriscDone, true);
   const authStore = createStore(() => AuthState.authenticated('u1'));
   const firstStart = new FirstStartRequest();
@@ -293,7 +296,7 @@ test('after the deletion the flow leaves home for the splash, and from there the
     sensors: { initPedometer: async () => {}, initScreenTimeTracking: () => {} },
     notifications: {
       init: async () => {},
-      requestPermissions: async () => false,
+      permissionGranted: async () => false,
       scheduleDefaultNuvraaReminders: async () => {},
     },
     afterNextFrame: (cb) => frames.push(cb),

@@ -1,6 +1,8 @@
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { DayLedger } from '@/features/activity';
+import { LEGAL_TEXT_VERSION } from '@/features/legal';
+import { recordLegalConsent } from '@/features/legal/legal-consent';
 
 import { MemoryStorage } from '../../../../test/memory-storage';
 import { readDeviceData } from './data-export-document';
@@ -87,8 +89,18 @@ test('a device with nothing recorded yet exports empty parts and still writes no
     food_queue_set_aside: [],
     weight_entries: [],
     chat_history: [],
+    legal_consent: null,
   });
   expect(storage.writes).toEqual([]);
+});
+
+test('the acceptance of the terms is exported with its version and date', async () => {
+  const prefs = new Prefs(new MemoryStorage());
+  await recordLegalConsent(prefs, new Date('2027-01-05T02:30:00.000Z'));
+  expect((await readDeviceData(prefs)).legal_consent).toEqual({
+    version: LEGAL_TEXT_VERSION,
+    accepted_at: '2027-01-05T02:30:00.000Z',
+  });
 });
 
 test.each<[string, string, unknown]>([

@@ -5,6 +5,7 @@ import { profileEditPending, readOfflineProfile, readStoredQueue } from '@/core/
 import { DayLedger } from '@/features/activity';
 import { readStoredChatHistory, readTutorialDone } from '@/features/chatbot';
 import { readQuestionnaireDone, readStoredRiskResult } from '@/features/findrisc';
+import { readLegalConsent } from '@/features/legal';
 import { readWeightEntries } from '@/features/weight-log';
 
 import { readProfileSettings } from '../profile-settings';
@@ -14,6 +15,8 @@ const EXPORT_VERSION = 1;
 
 /** What only this device holds: the session and tokens are never among them. */
 export interface DeviceData {
+  /** The terms and privacy text accepted on this device: their version and when. */
+  readonly legal_consent: { readonly version: string; readonly accepted_at: string } | null;
   readonly chat_history: unknown;
   readonly activity: {
     readonly today: {
@@ -82,7 +85,9 @@ export async function readDeviceData(
   const food = await readStoredQueue(prefs);
   const profile = await readOfflineProfile(prefs);
   const settings = await readProfileSettings(prefs);
+  const consent = await readLegalConsent(prefs);
   return {
+    legal_consent: consent && { version: consent.version, accepted_at: consent.acceptedAt },
     chat_history: await readStoredChatHistory(prefs),
     activity: {
       today: {
