@@ -1,4 +1,5 @@
 import { fontLoaded, screenshot, settled, setUpE2eEnvironment } from './harness';
+import { acceptLegal } from './journeys';
 
 const env = setUpE2eEnvironment();
 
@@ -79,5 +80,38 @@ test('a fresh start walks splash → onboarding → legal → login; the next st
   await page.getByText('Hai, selamat datang kembali!').waitFor({ timeout: 15000 });
   expect(await page.getByTestId('onboarding-screen').count()).toBe(0);
   expect(await page.getByTestId('legal-screen').count()).toBe(0);
+  await context.close();
+});
+
+test('"Lewati" leads to the legal page, which a reload shows again until accepted; a changed text asks again', async () => {
+  const { context, page } = await env.newPhonePage();
+  const legal = page.getByTestId('legal-screen');
+  const login = page.getByText('Hai, selamat datang kembali!');
+  await page.goto(env.url);
+  await page.getByRole('button', { name: 'Lewati' }).click({ timeout: 30000 });
+  await legal.waitFor();
+  await page.reload();
+  await legal.waitFor({ timeout: 30000 });
+  expect(await page.getByTestId('onboarding-screen').count()).toBe(0);
+  expect(await login.count()).toBe(0);
+
+  await acceptLegal(page);
+  await login.waitFor();
+  const stored = await page.evaluate(() => localStorage.getItem('legal_consent'));
+  const consent = JSON.parse(stored!.replace(/^s:/, '')) as { version: string; acceptedAt: string };
+  expect(consent.version).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(Math.abs(Date.parse(consent.acceptedAt) - Date.now())).toBeLessThan(5 * 60_000);
+  await page.reload();
+  await login.waitFor({ timeout: 30000 });
+  expect(await legal.count()).toBe(0);
+
+  // An acceptance of an older text: the page asks again, saying why.
+  const older = JSON.stringify({ ...consent, version: '2020-01-01' });
+  await page.evaluate((text) => localStorage.setItem('legal_consent', `s:${text}`), older);
+  await page.reload();
+  await page.getByText(/telah diperbarui/).waitFor({ timeout: 30000 });
+  await screenshot(page, 'first-start-7-legal-updated');
+  await acceptLegal(page);
+  await login.waitFor();
   await context.close();
 });
