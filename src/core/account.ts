@@ -8,6 +8,8 @@
 //
 // Sign-out, a session the auth service ends, and the account's deletion all leave through
 // `endAccount`, before the sign-in screen can show.
+import { AccountEndedError } from './account-ended';
+import { ApiService, apiServiceProvider } from './api-service';
 import { debugLog } from './log';
 import { accountFiles, type AccountFiles } from './platform/account-files';
 import { PrefKeys } from './pref-keys';
@@ -19,29 +21,63 @@ export const prefsProvider = slot<Prefs>('prefsProvider', () => getPrefs());
 
 export const accountFilesProvider = slot<AccountFiles>('accountFilesProvider', () => accountFiles);
 
-/** Raised into work that was still running when its account ended. */
-export class AccountEndedError extends Error {
-  constructor() {
-    super('The account this work belonged to has ended.');
-    this.name = 'AccountEndedError';
-  }
+export { AccountEndedError, isAccountEnded } from './account-ended';
+
+/** What a feature may ask of the backend for an account: the client's calls, ended with it. */
+export type AccountApi = ApiService;
+
+/** What a session needs to know of itself beyond its own end. */
+export interface AccountSessionOptions {
+  /** The backend client its `api` calls through; the app's one client when absent. */
+  api?: object;
+  /**
+   * Asked before each write and read: whether the account is still the one on the device
+   * (a background run asks the store, where another runtime may have ended it).
+   */
+  stillHeld?: () => Promise<boolean>;
 }
 
+/** The background runs' sessions open in this runtime: leaving the account ends them too. */
+const runSessions = new Set<AccountSession>();
+
 /**
- * One signed-in account's lifetime. Work done for the account holds it: its `prefs` drop every
- * write once the account has ended, its `signal` aborts, and `guard` turns a late answer into
- * an `AccountEndedError` instead of a value someone would store or show.
+ * One signed-in account's lifetime, and the only way to its data: its store view (`prefs`),
+ * its backend client (`api`), its file writes (`files`) and its running work (`signal`,
+ * `onEnd`, `after`). Once it has ended, `prefs` refuses writes and reads nothing, `api`
+ * sends nothing, aborts what is under way and drops late answers, `files` refuses writes,
+ * and its timers stop; work under way learns it at its next step (`check`, `guard`).
  */
 export class AccountSession {
   private readonly controller = new AbortController();
+  private readonly endings = new Set<() => void>();
   readonly prefs: Prefs;
+  readonly api: AccountApi;
+  readonly files: AccountFileGate;
+  private readonly stillHeld: (() => Promise<boolean>) | null;
 
   /** `admitted` says whether an account is signed in at all (not between two accounts). */
   constructor(
     store: Prefs,
     private readonly admitted: () => boolean = () => true,
+    options: AccountSessionOptions = {},
   ) {
-    this.prefs = store.gated(() => !this.ended && this.admitted(), 'account');
+    const { stillHeld } = options;
+    this.stillHeld = stillHeld ?? null;
+    const open = () => !this.ended && this.admitted();
+    this.prefs = store.gated(
+      stillHeld
+        ? async () => {
+            if (!open()) return false;
+            if (await stillHeld()) return open();
+            this.end();
+            return false;
+          }
+        : open,
+      'account',
+    );
+    this.api = accountApi(options.api ?? new ApiService(), this);
+    this.files = { signal: this.signal, check: () => this.check() };
+    if (stillHeld) runSessions.add(this);
   }
 
   get signal(): AbortSignal {
@@ -53,7 +89,49 @@ export class AccountSession {
   }
 
   end(): void {
-    if (!this.ended) this.controller.abort(new AccountEndedError());
+    if (this.ended) return;
+    runSessions.delete(this);
+    this.controller.abort(new AccountEndedError());
+    for (const ending of this.endings) {
+      try {
+        ending();
+      } catch (error) {
+        debugLog(`${TAG}an ending failed: ${String(error)}`);
+      }
+    }
+    this.endings.clear();
+  }
+
+  /** Runs `ending` when the account ends (at once if it has); the returned function forgets it. */
+  onEnd(ending: () => void): () => void {
+    if (this.ended) {
+      ending();
+      return () => {};
+    }
+    this.endings.add(ending);
+    return () => this.endings.delete(ending);
+  }
+
+  /** A pause of the account's work: rejects with AccountEndedError as soon as the account ends. */
+  after(ms: number): Promise<void> {
+    return this.guard(
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          forget();
+          resolve();
+        }, ms);
+        const forget = this.onEnd(() => clearTimeout(timer));
+      }),
+    );
+  }
+
+  /**
+   * Throws when the account has ended, asking the store first where the session's account can
+   * end elsewhere (a background run): before each request it sends.
+   */
+  async confirm(): Promise<void> {
+    if (this.stillHeld && !this.ended && !(await this.stillHeld())) this.end();
+    this.check();
   }
 
   /** Throws when the account has ended: call it after each wait, before using what came back. */
@@ -82,8 +160,33 @@ export class AccountSession {
   }
 }
 
-export function isAccountEnded(error: unknown): boolean {
-  return error instanceof AccountEndedError;
+/** What a file layer is handed for one account's file: its end, which refuses the write. */
+export interface AccountFileGate {
+  readonly signal: AbortSignal;
+  /** Throws AccountEndedError once the account has ended. */
+  check(): void;
+}
+
+/**
+ * The backend client as one session sees it: a call made after the end is refused before it
+ * is sent, one under way is aborted (a client that takes the session's signal) and its answer
+ * dropped. Anything that is not a call passes through.
+ */
+function accountApi(api: object, session: AccountSession): AccountApi {
+  const base =
+    api instanceof ApiService ? api.within(session.signal) : (api as Record<string, unknown>);
+  return new Proxy(base, {
+    get(target, property, receiver) {
+      const value: unknown = Reflect.get(target, property, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) =>
+        session.guard(
+          session
+            .confirm()
+            .then(() => (value as (...a: unknown[]) => unknown).apply(target, args)),
+        );
+    },
+  }) as AccountApi;
 }
 
 /**
@@ -101,7 +204,9 @@ export const accountSessionProvider = accountSlot(
   'accountSessionProvider',
   (c) => {
     const gate = c.read(accountGateProvider);
-    return new AccountSession(c.read(prefsProvider), () => !gate.between);
+    return new AccountSession(c.read(prefsProvider), () => !gate.between, {
+      api: c.read(apiServiceProvider),
+    });
   },
   (session) => session.end(),
 );
@@ -112,13 +217,42 @@ export const accountSessionProvider = accountSlot(
  */
 export function beginAccount(container: Container): void {
   const prefs = container.read(prefsProvider);
-  void prefs
-    .write(PrefKeys.accountPresent, true)
-    .catch((error: unknown) => debugLog(`${TAG}sign-in not noted: ${String(error)}`));
+  void (async () => {
+    await prefs.write(PrefKeys.accountPresent, true);
+    if ((await prefs.read(PrefKeys.accountMark)) === null)
+      await prefs.write(PrefKeys.accountMark, newAccountMark());
+  })().catch((error: unknown) => debugLog(`${TAG}sign-in not noted: ${String(error)}`));
   const gate = container.read(accountGateProvider);
   if (!gate.between) return;
   gate.between = false;
   container.resetAccount();
+}
+
+/** A new mark for an account's time on this device. */
+const newAccountMark = (): string =>
+  `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+
+/**
+ * The session of a run without a container (the background task), for the account signed in
+ * now: it lives while the store still carries that account's mark, so an account ended in
+ * another runtime (cleared store, or the next account's mark) is seen at the run's next step,
+ * and an account left in this runtime ends it at once.
+ */
+export async function openAccountRun(
+  store: Prefs,
+  { api }: Pick<AccountSessionOptions, 'api'> = {},
+): Promise<AccountSession> {
+  let mark = await store.read(PrefKeys.accountMark);
+  if (mark === null) {
+    // Signed in before the mark was kept: this run marks it.
+    mark = newAccountMark();
+    await store.write(PrefKeys.accountMark, mark);
+  }
+  const held = mark;
+  return new AccountSession(store, () => true, {
+    api,
+    stillHeld: async () => (await store.read(PrefKeys.accountMark)) === held,
+  });
 }
 
 /** Whether an account's data is still here with nobody signed in (its session ended unseen). */
@@ -157,6 +291,8 @@ async function clearStore(prefs: Prefs): Promise<void> {
 export async function endAccount(container: Container): Promise<void> {
   container.read(accountGateProvider).between = true;
   container.read(accountSessionProvider).end();
+  // A background run under way in this runtime belongs to the same account.
+  for (const session of [...runSessions]) session.end();
   await clearStore(container.read(prefsProvider));
   try {
     await container.read(accountFilesProvider).removeAll();

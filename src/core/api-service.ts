@@ -23,6 +23,7 @@ import {
   type ProfileAnswer,
   type ProfileUpdateBody,
 } from './api/answers';
+import { AccountEndedError, throwIfEnded } from './account-ended';
 import { ApiException, failureKindOf, type FailureKind } from './api-failure';
 import { getAuthClient } from './auth-client';
 import { BotLinkException } from './bot-link-exception';
@@ -92,6 +93,11 @@ export interface ApiServiceDeps {
    * the queue or the user's tap.
    */
   readRetryDelaysMs?: readonly number[];
+  /**
+   * An account session's signal: once it aborts, a request not yet sent is not sent (so no
+   * later account's token goes out for it), one under way is aborted and its answer dropped.
+   */
+  signal?: AbortSignal;
 }
 
 /** 1 s, 2 s, 4 s, then stop. */
@@ -359,12 +365,19 @@ export class ApiService {
   private readonly fetchFn: FetchFunction;
   private readonly sessions: SessionSource | null;
   private readonly readRetryDelaysMs: readonly number[];
+  private readonly signal: AbortSignal | null;
 
-  constructor(deps: ApiServiceDeps = {}) {
+  constructor(private readonly deps: ApiServiceDeps = {}) {
     // Looked up per call so a replaced global (tests, polyfills) is honoured.
     this.fetchFn = deps.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.sessions = deps.sessions ?? null;
     this.readRetryDelaysMs = deps.readRetryDelaysMs ?? [];
+    this.signal = deps.signal ?? null;
+  }
+
+  /** The same client for one account's session: its calls end with the account (see `signal`). */
+  within(signal: AbortSignal): ApiService {
+    return new ApiService({ ...this.deps, signal });
   }
 
   getUserProfile(): Promise<ProfileAnswer> {
@@ -478,12 +491,14 @@ export class ApiService {
       try {
         return await attempt();
       } catch (error) {
+        if (error instanceof AccountEndedError) throw error;
         const delay = this.readRetryDelaysMs[retry];
         const fits = Date.now() - start + delay + REQUEST_TIME_LIMIT_MS <= READ_BUDGET_MS;
         const kind = error instanceof ApiException ? error.kind : null;
         if (delay === undefined || !fits || kind === null || !RETRIED_KINDS.includes(kind))
           throw error;
         await new Promise((resolve) => setTimeout(resolve, delay));
+        throwIfEnded(this.signal);
       }
     }
   }
@@ -521,20 +536,31 @@ export class ApiService {
   ): Promise<T> {
     const address = new URL(EnvConfig.backendUrl + op.path).toString();
     let token: string | null = null;
+    const account = this.signal;
     try {
-      return await withTimeLimit(op.limitMs, async (signal) => {
-        const headers = await this.buildHeaders(address);
-        if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
-        token = headers.Authorization?.slice('Bearer '.length) ?? null;
-        const response = await this.fetchFn(address, {
-          method: op.method,
-          headers,
-          body: body === undefined ? undefined : JSON.stringify(body),
-          signal,
-        });
-        return await this.read(op, response, schema);
-      });
+      throwIfEnded(account);
+      const answer = await withTimeLimit(
+        op.limitMs,
+        async (signal) => {
+          const headers = await this.buildHeaders(address);
+          // The token looked up may already be the next account's.
+          throwIfEnded(account);
+          if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
+          token = headers.Authorization?.slice('Bearer '.length) ?? null;
+          const response = await this.fetchFn(address, {
+            method: op.method,
+            headers,
+            body: body === undefined ? undefined : JSON.stringify(body),
+            signal,
+          });
+          return await this.read(op, response, schema);
+        },
+        account,
+      );
+      throwIfEnded(account);
+      return answer;
     } catch (error) {
+      if (account?.aborted) throw new AccountEndedError();
       if (error instanceof BotLinkException) throw error;
       throw asApiException(op, error, token);
     }

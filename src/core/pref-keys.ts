@@ -37,6 +37,11 @@ export const PrefKeys = {
    * finds it set (the session ended while the app was closed) leaves that account first.
    */
   accountPresent: bool('account_present', false),
+  /**
+   * Made at the first sign-in of an account on this device and gone when it leaves: work done
+   * without a container (the background run) belongs to the account whose mark it found.
+   */
+  accountMark: string('account_mark', null),
   findriscDone: bool('findrisc_done', false),
   /** Absent: 0 on home and profile; left out of the chat context. */
   findriscScore: int('findrisc_score', null),

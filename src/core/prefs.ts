@@ -106,21 +106,22 @@ export class Prefs {
   }
 
   /**
-   * The same store, whose writes are dropped (and logged) once `open()` answers false: what
-   * arrives for an account after it ended must not land in the next one's store.
+   * The same store, as seen by one account: once `open()` answers false its writes are dropped
+   * (and logged) and its reads find nothing, so what arrives for an account after it ended
+   * lands neither in the next one's store nor in what it shows. `open` may ask the storage
+   * (another runtime may have ended the account).
    */
-  gated(open: () => boolean, label: string): Prefs {
+  gated(open: () => boolean | Promise<boolean>, label: string): Prefs {
     const { storage } = this;
     const unless =
       <A extends unknown[]>(write: (...args: A) => Promise<void>, what: (...args: A) => string) =>
-      (...args: A): Promise<void> => {
-        if (open()) return write(...args);
+      async (...args: A): Promise<void> => {
+        if (await open()) return write(...args);
         debugLog(`[Prefs] ${label} ended: ${what(...args)} not written.`);
-        return Promise.resolve();
       };
     return new Prefs(
       {
-        getItem: (key) => storage.getItem(key),
+        getItem: async (key) => ((await open()) ? storage.getItem(key) : null),
         setItem: unless(
           (key: string, value: string) => storage.setItem(key, value),
           (key) => key,

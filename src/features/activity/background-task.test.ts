@@ -1,5 +1,11 @@
 import { BackgroundTaskResult } from 'expo-background-task';
 
+import { beginAccount, endAccount, prefsProvider } from '@/core/account';
+import type { FoodAnswer } from '@/core/api-service';
+import { FakeAccountFiles } from '@/core/platform/account-files-fake';
+import { accountFilesProvider } from '@/core/account';
+import { Container } from '@/core/providers';
+
 import { initAuthClient, resetAuthClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
 import { captureLogs } from '@/core/log';
@@ -111,7 +117,29 @@ const run = (at = new Date(2025, 2, 7, 9, 15)) =>
 const failureLines = () => logs.lines.filter((l) => l.startsWith('Background sync failed: '));
 const storedQueue = async () => JSON.parse(await prefs.read(PrefKeys.foodSyncQueue));
 
+/** A store that records which keys were read. */
+class ReadRecordingStorage extends MemoryStorage {
+  readonly reads: string[] = [];
+  override async getItem(key: string) {
+    this.reads.push(key);
+    return super.getItem(key);
+  }
+}
+
 describe('background sync', () => {
+  test('with nobody signed in it returns before reading any sensor, Health Connect or store value', async () => {
+    const storage = new ReadRecordingStorage();
+    prefs = new Prefs(storage);
+    health.current = 'granted';
+    health.steps.set('2025-03-07', 5000);
+    steps.current = { steps: 7000, bootTimeMs: steps.bootTimeMs };
+    await run();
+    expect(storage.reads).toEqual([]);
+    expect(storage.writes).toEqual([]);
+    expect(steps.readRequests).toBe(0);
+    expect(health.stepReads).toEqual([]);
+  });
+
   test('without a session nothing is sent and nothing is logged as a failure', async () => {
     await run();
     expect(backend.sensors.size).toBe(0);
@@ -241,10 +269,10 @@ describe('the day in the background', () => {
   });
 
   test.each([
-    ['without a session, the reading still counts for today', false, 7000, 4321 + 6000],
-    ['a sensor that gives nothing in time changes nothing, and the run goes on', true, null, 4321],
-  ])('%s', async (_name, signedIn, count, expected) => {
-    const userId = signedIn ? await signIn() : null;
+    ['a reading counts for today', 7000, 4321 + 6000],
+    ['a sensor that gives nothing in time changes nothing, and the run goes on', null, 4321],
+  ])('%s', async (_name, count, expected) => {
+    const userId = await signIn();
     await prefs.write(PrefKeys.activeDate, '2025-03-07');
     await prefs.write(
       PrefKeys.stepReading,
@@ -253,7 +281,7 @@ describe('the day in the background', () => {
     steps.current = count === null ? null : { steps: count, bootTimeMs: steps.bootTimeMs };
     await run();
     expect(await prefs.read(PrefKeys.dailySteps)).toBe(expected);
-    if (userId) expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: expected });
+    expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: expected });
     expect(failureLines()).toEqual([]);
   });
 
@@ -321,6 +349,77 @@ describe('the day in the background', () => {
     await run();
     expect((await history())[0].calories).toBe(550);
     expect(await prefs.read(PrefKeys.dailyCalories)).toBe(600);
+  });
+
+  describe('the account ends while a queued meal is with the backend', () => {
+    const MEAL = {
+      id: '1741309200000-cccccccccc',
+      description: 'nasi padang',
+      timestamp: '2025-03-07T08:00:00.000',
+    };
+
+    /** A backend whose food answer waits for the test; every call is recorded with its token. */
+    function heldBackend() {
+      const calls: string[] = [];
+      let answer!: (value: FoodAnswer) => void;
+      let reachedBackend!: () => void;
+      const reached = new Promise<void>((resolve) => (reachedBackend = resolve));
+      const api = {
+        syncSensors: async (date: string) => void calls.push(`syncSensors:${date}`),
+        updateUserProfile: async () => {
+          calls.push('updateUserProfile');
+          return {} as never;
+        },
+        logFood: (description: string) => {
+          calls.push(`logFood:${description}`);
+          reachedBackend();
+          return new Promise<FoodAnswer>((r) => (answer = r));
+        },
+      };
+      return { api, calls, reached, answer: (value: FoodAnswer) => answer(value) };
+    }
+
+    test.each<[string, (container: Container) => Promise<void>]>([
+      ['left in this runtime', (container) => endAccount(container)],
+      [
+        'left in the app while the run works in a runtime of its own',
+        async () => {
+          await prefs.clear();
+        },
+      ],
+    ])('%s: its 600 kcal land in nobody’s day and nothing more is sent', async (_name, leave) => {
+      await signIn();
+      const container = new Container()
+        .override(prefsProvider, prefs)
+        .override(accountFilesProvider, new FakeAccountFiles());
+      beginAccount(container);
+      await prefs.write(PrefKeys.activeDate, '2025-03-07');
+      await prefs.write(PrefKeys.foodSyncQueue, JSON.stringify([MEAL]));
+      const backend = heldBackend();
+      const running = syncSensorsInBackground({
+        prefs,
+        now: () => new Date(2025, 2, 7, 9, 15),
+        initAuthClient: makeClient,
+        online: async () => true,
+        stepCounter: steps,
+        health,
+        api: backend.api,
+      });
+      await backend.reached;
+
+      await leave(container);
+      // The next account signs in on the same phone.
+      beginAccount(container);
+      await prefs.write(PrefKeys.activeDate, '2025-03-07');
+      backend.answer({ estimated_calories: 600, message: 'Tercatat' } as FoodAnswer);
+      await running;
+
+      expect(await prefs.read(PrefKeys.dailyCalories)).toBe(0);
+      expect(await prefs.read(PrefKeys.foodSyncQueue)).toBe('[]');
+      expect(await prefs.read(PrefKeys.countedFoodLogs)).toBe('[]');
+      expect(backend.calls).toEqual(['syncSensors:2025-03-07', 'logFood:nasi padang']);
+      expect(failureLines()).toEqual([]);
+    });
   });
 
   test('background tracking switched off: the run does nothing at all', async () => {

@@ -3,6 +3,7 @@ import { BackgroundTaskResult } from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
+import { isAccountEnded, openAccountRun, type AccountSession } from '@/core/account';
 import { ApiException, ApiService } from '@/core/api-service';
 import { initAuthClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
@@ -43,7 +44,7 @@ export interface BackgroundSyncDeps {
   /** The sync manager's online test; its own default when absent. */
   online?: OnlineChecker;
   /** The backend; a new client of the process's session when absent. */
-  api?: SyncApi & Pick<ApiService, 'syncSensors'>;
+  api?: BackgroundApi;
   /** Read once per run; the platform's when absent. */
   stepCounter?: StepCounterLayer;
   /** Health Connect, the steps' source of record where granted; the platform's when absent. */
@@ -51,37 +52,24 @@ export interface BackgroundSyncDeps {
 }
 
 /**
- * One background run. With background tracking switched off it does nothing. Otherwise, where
- * Health Connect is granted, its daily totals replace the steps of today and of every kept day
- * (a kept day that changes is sent again); then it reads the step counter once and credits the
- * reading through the day ledger (the first of them on a new day rolls it over), so the steps
- * walked while the app was closed land on the day of this run rather than on the next time the
- * app opens (while Health Connect supplies today the reading only moves the baseline). Then it
- * sends each finished
- * day's final figures under that day's date once, then today's figures under today's date, and
- * replays the offline queue (a replayed meal counts for the day it was logged). It builds its
- * own objects (no container, no views): the app may not be on screen. Without a session
- * nothing is sent; a failure is logged once and skips the rest.
+ * One background run. It first asks whose run it is: without a signed-in account it returns
+ * before it reads any sensor, Health Connect or store value. Otherwise it opens that account's
+ * session and does all its work through it, so an account that ends meanwhile (here or in the
+ * foreground's runtime) stops it at its next step, and nothing it gets back is stored or sent
+ * under the next account. With background tracking switched off it does nothing. Where Health
+ * Connect is granted, its daily totals replace the steps of today and of every kept day (a kept
+ * day that changes is sent again); then it reads the step counter once and credits the reading
+ * through the day ledger (the first of them on a new day rolls it over), so the steps walked
+ * while the app was closed land on the day of this run rather than on the next time the app
+ * opens (while Health Connect supplies today the reading only moves the baseline). Then it
+ * sends each finished day's final figures under that day's date once, then today's figures
+ * under today's date, and replays the offline queue (a replayed meal counts for the day it was
+ * logged). It builds its own objects (no container, no views): the app may not be on screen. A
+ * failure is logged once and skips the rest.
  */
 export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Promise<void> {
-  const prefs = deps.prefs ?? getPrefs();
-  if (!(await readBackgroundTracking(prefs))) return;
-  const now = deps.now ?? (() => new Date());
-  const day = new DayLedger(prefs, now);
+  let session: AccountSession | null = null;
   try {
-    try {
-      await creditHealthSteps(deps.health ?? platformHealth, day, now());
-    } catch (error) {
-      // Not readable here (reading in the background not granted, rate limited): the step
-      // counter goes on from Health Connect's last figure until the app reads it again.
-      debugLog(`Health Connect not read: ${String(error)}`);
-      await day.releaseHealthSteps();
-    }
-    const reading = await (deps.stepCounter ?? platformStepCounter).readNow(
-      BACKGROUND_STEP_READ_MS,
-    );
-    if (reading) await day.recordSteps(reading);
-    const { today, figures } = await day.read();
     await EnvConfig.load();
     const makeClient =
       deps.initAuthClient ??
@@ -90,26 +78,55 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
     const { data } = await client.auth.getSession();
     if (!data.session) return;
     // The client made above is the process's one client, which the backend client asks for tokens.
-    const api = deps.api ?? new ApiService();
-    for (const finished of await day.unsentDays()) {
-      try {
-        await api.syncSensors(finished.date, finished.screenTimeMinutes, finished.steps);
-      } catch (error) {
-        // One day the backend will not take must not hold up today's figures and the replay.
-        if (!(error instanceof ApiException) || error.kind !== 'refused') throw error;
-        const refusals = await day.markRefused(finished.date);
-        debugLog(
-          `Background sync: day ${finished.date} refused (${refusals}/${MAX_DAY_REFUSALS}): ${String(error)}`,
-        );
-        continue;
-      }
-      await day.markSent(finished.date);
-    }
-    await api.syncSensors(today, figures.screenTimeMinutes, figures.steps);
-    await makeSyncManager(api, prefs, { online: deps.online, day }).syncPendingData();
+    session = await openAccountRun(deps.prefs ?? getPrefs(), { api: deps.api ?? new ApiService() });
+    await runForAccount(session, deps);
   } catch (error) {
-    debugLog(`Background sync failed: ${String(error)}`);
+    if (isAccountEnded(error)) debugLog('Background sync stopped: the account has ended.');
+    else debugLog(`Background sync failed: ${String(error)}`);
+  } finally {
+    session?.end();
   }
+}
+
+type BackgroundApi = SyncApi & Pick<ApiService, 'syncSensors'>;
+
+async function runForAccount(session: AccountSession, deps: BackgroundSyncDeps): Promise<void> {
+  const { prefs } = session;
+  const api = session.api as unknown as BackgroundApi;
+  if (!(await readBackgroundTracking(prefs))) return;
+  const now = deps.now ?? (() => new Date());
+  const day = new DayLedger(prefs, now);
+  try {
+    await creditHealthSteps(deps.health ?? platformHealth, day, now());
+  } catch (error) {
+    session.check();
+    // Not readable here (reading in the background not granted, rate limited): the step
+    // counter goes on from Health Connect's last figure until the app reads it again.
+    debugLog(`Health Connect not read: ${String(error)}`);
+    await day.releaseHealthSteps();
+  }
+  session.check();
+  const reading = await (deps.stepCounter ?? platformStepCounter).readNow(BACKGROUND_STEP_READ_MS);
+  session.check();
+  if (reading) await day.recordSteps(reading);
+  const { today, figures } = await day.read();
+  for (const finished of await day.unsentDays()) {
+    try {
+      await api.syncSensors(finished.date, finished.screenTimeMinutes, finished.steps);
+    } catch (error) {
+      // One day the backend will not take must not hold up today's figures and the replay.
+      if (!(error instanceof ApiException) || error.kind !== 'refused') throw error;
+      const refusals = await day.markRefused(finished.date);
+      debugLog(
+        `Background sync: day ${finished.date} refused (${refusals}/${MAX_DAY_REFUSALS}): ${String(error)}`,
+      );
+      continue;
+    }
+    await day.markSent(finished.date);
+  }
+  await api.syncSensors(today, figures.screenTimeMinutes, figures.steps);
+  session.check();
+  await makeSyncManager(api, prefs, { online: deps.online, day, account: session }).syncPendingData();
 }
 
 /** What one background run does (tests swap it). */
