@@ -12,6 +12,7 @@ import { AccountEndedError } from './account-ended';
 import { ApiService, apiServiceProvider } from './api-service';
 import { debugLog } from './log';
 import { accountFiles, type AccountFiles } from './platform/account-files';
+import type { AccountFileGate } from './platform/account-files-types';
 import { PrefKeys } from './pref-keys';
 import { getPrefs, type Prefs } from './prefs';
 import { accountSlot, slot, type Container } from './providers';
@@ -22,6 +23,7 @@ export const prefsProvider = slot<Prefs>('prefsProvider', () => getPrefs());
 export const accountFilesProvider = slot<AccountFiles>('accountFilesProvider', () => accountFiles);
 
 export { AccountEndedError, isAccountEnded } from './account-ended';
+export type { AccountFileGate } from './platform/account-files-types';
 
 /** What a feature may ask of the backend for an account: the client's calls, ended with it. */
 export type AccountApi = ApiService;
@@ -160,13 +162,6 @@ export class AccountSession {
   }
 }
 
-/** What a file layer is handed for one account's file: its end, which refuses the write. */
-export interface AccountFileGate {
-  readonly signal: AbortSignal;
-  /** Throws AccountEndedError once the account has ended. */
-  check(): void;
-}
-
 /**
  * The backend client as one session sees it: a call made after the end is refused before it
  * is sent, one under way is aborted (a client that takes the session's signal) and its answer
@@ -181,9 +176,7 @@ function accountApi(api: object, session: AccountSession): AccountApi {
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) =>
         session.guard(
-          session
-            .confirm()
-            .then(() => (value as (...a: unknown[]) => unknown).apply(target, args)),
+          session.confirm().then(() => (value as (...a: unknown[]) => unknown).apply(target, args)),
         );
     },
   }) as AccountApi;

@@ -2,7 +2,9 @@ import { Directory, Paths } from 'expo-file-system';
 
 import { AccountFolders, type AccountFolder } from '../pref-keys';
 
-import type { AccountFiles } from './account-files-types';
+import { AccountEndedError } from '../account-ended';
+
+import type { AccountFileGate, AccountFiles } from './account-files-types';
 
 export type { AccountFiles } from './account-files-types';
 
@@ -11,8 +13,27 @@ export function accountDirectory(folder: AccountFolder): Directory {
   return new Directory(folder.root === 'document' ? Paths.document : Paths.cache, folder.name);
 }
 
+/** Moves each time the account folders are removed: an account has left since. */
+let removals = 0;
+
+/**
+ * Taken before an account's file is made: `kept()` then throws once the account has ended
+ * (its gate says so) or its folders were removed meanwhile, before anything is written, moved
+ * or offered, so a file made for an account never outlives it.
+ */
+export function accountFileWrite(gate?: AccountFileGate): { kept(): void } {
+  const at = removals;
+  return {
+    kept() {
+      gate?.check();
+      if (removals !== at) throw new AccountEndedError();
+    },
+  };
+}
+
 export const accountFiles: AccountFiles = {
   async removeAll() {
+    removals++;
     const failures: string[] = [];
     for (const folder of Object.values(AccountFolders)) {
       try {

@@ -4,7 +4,8 @@ export type { DataExporter } from './data-export-types';
 
 // Web: an ordinary download of the file through a Blob address and a temporary link.
 export const dataExporter: DataExporter = {
-  async saveJson(fileName, text) {
+  async saveJson(fileName, text, account) {
+    account?.check();
     if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function')
       throw new Error('Unduhan tidak didukung di sini');
     const address = URL.createObjectURL(new Blob([text], { type: 'application/json' }));

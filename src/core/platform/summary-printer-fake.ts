@@ -1,3 +1,4 @@
+import type { AccountFileGate } from './account-files-types';
 import type { SummaryPrinter } from './summary-printer-types';
 
 /** Tests: keeps every page presented; `failWith` fails the next one, `hold` keeps it pending. */
@@ -16,9 +17,12 @@ export class FakeSummaryPrinter implements SummaryPrinter {
     };
   }
 
-  async present(html: string, fileName: string): Promise<void> {
+  async present(html: string, fileName: string, account?: AccountFileGate): Promise<void> {
+    account?.check();
     this.presented.push({ html, fileName });
     if (this.held) await this.held;
+    // Still printing when the account ended: nothing is offered.
+    account?.check();
     const failure = this.failWith;
     this.failWith = null;
     if (failure) throw failure;

@@ -1,3 +1,5 @@
+import type { AccountFileGate } from './account-files-types';
+
 /** Makes a one-page HTML document into something the user can hand on. */
 export interface SummaryPrinter {
   /**
@@ -5,7 +7,7 @@ export interface SummaryPrinter {
    * Web: shows the page in a printable view and offers the browser's print. Resolves once it
    * has been offered; fails when it cannot be made or offered.
    */
-  present(html: string, fileName: string): Promise<void>;
+  present(html: string, fileName: string, account?: AccountFileGate): Promise<void>;
 }
 
 /** A4 in points, as the printer takes its page size. */

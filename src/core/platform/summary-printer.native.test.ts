@@ -5,13 +5,19 @@ import {
   shareSheet,
 } from '../../../test/expo-sharing';
 
+import { AccountEndedError } from '../account-ended';
+
+import { accountFiles } from './account-files.native';
 import { summaryPrinter } from './summary-printer.native';
 
 // The phone form over the in-memory disk of the tests: where the PDF ends up and what is shared.
 const mockPrinted: { html: string; width: number; height: number }[] = [];
+/** Set by a test: the printer waits for it before its file appears. */
+let mockPrinting: Promise<void> | null = null;
 jest.mock('expo-print', () => ({
   printToFileAsync: async (options: { html: string; width: number; height: number }) => {
     mockPrinted.push(options);
+    if (mockPrinting) await mockPrinting;
     const uri = `file:///cache/Print/${mockPrinted.length}.pdf`;
     jest
       .requireActual('../../../test/expo-file-system')
@@ -22,6 +28,7 @@ jest.mock('expo-print', () => ({
 
 beforeEach(() => {
   mockPrinted.length = 0;
+  mockPrinting = null;
 });
 
 describe('the summary on the phone', () => {
@@ -45,6 +52,31 @@ describe('the summary on the phone', () => {
     expect(disk.files.size).toBe(0);
     expect(shareSheet.shared).toEqual([]);
   });
+
+  test.each<[string, (ended: AbortController) => Promise<void>]>([
+    ['its folders are removed', () => accountFiles.removeAll()],
+    ['its session ends', async (session) => session.abort()],
+  ])(
+    'the account ends while the PDF is printed (%s): nothing is kept and nothing is shared',
+    async (_how, end) => {
+      let printed!: () => void;
+      mockPrinting = new Promise<void>((resolve) => (printed = resolve));
+      const session = new AbortController();
+      const gate = {
+        signal: session.signal,
+        check: () => {
+          if (session.signal.aborted) throw new AccountEndedError();
+        },
+      };
+      const presenting = summaryPrinter.present('<p>Ani</p>', 'x.pdf', gate);
+      await Promise.resolve();
+      await end(session);
+      printed();
+      await expect(presenting).rejects.toBeInstanceOf(AccountEndedError);
+      expect([...disk.files.keys()]).toEqual([]);
+      expect(shareSheet.shared).toEqual([]);
+    },
+  );
 
   test('without a share sheet it fails with a readable reason and prints nothing', async () => {
     await expectRefusedWithoutShareSheet(() => summaryPrinter.present('<p/>', 'x.pdf'));

@@ -121,7 +121,8 @@ function open(html: string): Promise<void> {
 }
 
 export const summaryPrinter: SummaryPrinter = {
-  async present(html) {
+  async present(html, _fileName, account) {
+    account?.check();
     if (typeof document === 'undefined' || typeof window === 'undefined')
       throw new SummaryPrinterError('Pencetakan tidak didukung di sini');
     await open(html);

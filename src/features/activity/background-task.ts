@@ -126,7 +126,11 @@ async function runForAccount(session: AccountSession, deps: BackgroundSyncDeps):
   }
   await api.syncSensors(today, figures.screenTimeMinutes, figures.steps);
   session.check();
-  await makeSyncManager(api, prefs, { online: deps.online, day, account: session }).syncPendingData();
+  await makeSyncManager(api, prefs, {
+    online: deps.online,
+    day,
+    account: session,
+  }).syncPendingData();
 }
 
 /** What one background run does (tests swap it). */

@@ -1,8 +1,7 @@
-import { endAccount } from '@/core/account';
+import { accountSessionProvider, endAccount, isAccountEnded } from '@/core/account';
 import { apiServiceProvider, failureMessage } from '@/core/api-service';
 import { debugLog } from '@/core/log';
 import { dataExporter, type DataExporter } from '@/core/platform/data-export';
-import { getPrefs } from '@/core/prefs';
 import { slot, type Container } from '@/core/providers';
 import { syncManagerProvider } from '@/core/sync-manager';
 import { messageBarProvider } from '@/core/widgets/message-bar';
@@ -60,17 +59,21 @@ export async function deleteAccount(container: Container): Promise<DeleteOutcome
 /** The backend's data and the device's own in one JSON file, handed to the user. */
 export async function exportMyData(container: Container, now = new Date()): Promise<boolean> {
   const bar = container.read(messageBarProvider);
+  // Made for this account only: an account that ends meanwhile gets no file and no message.
+  const account = container.read(accountSessionProvider);
   try {
-    const server = await container.read(apiServiceProvider).exportUserData();
-    const device = await readDeviceData(getPrefs());
+    const server = await account.api.exportUserData();
+    const device = await account.guard(readDeviceData(account.prefs));
     const document = buildExportDocument(server, device, now);
     const fileName = exportFileName(now);
     await container
       .read(dataExporterProvider)
-      .saveJson(fileName, `${JSON.stringify(document, null, 2)}\n`);
+      .saveJson(fileName, `${JSON.stringify(document, null, 2)}\n`, account.files);
+    account.check();
     bar.showSuccess(`Datamu siap: ${fileName}`);
     return true;
   } catch (error) {
+    if (isAccountEnded(error)) return false;
     // The backend's own text already says what failed ("Gagal mengambil data …").
     const text = failureMessage(error);
     bar.showError(text.startsWith('Gagal') ? text : EXPORT_FAILURE_PREFIX + text);

@@ -355,6 +355,24 @@ describe('downloading the data', () => {
     expect(message()).toMatchObject({ color: AppColors.success });
   });
 
+  test('an account that ends while the server is asked gets no file, and the next one sees nothing of it', async () => {
+    await fillDevice();
+    const { api, auth, container, exporter, message } = setup();
+    const answer = deferred<JsonObject>();
+    api.exportUserData.mockReturnValueOnce(answer.promise);
+    renderWithContainer(<AccountSettingsRows />, { container });
+    fireEvent.press(screen.getByRole('button', { name: 'Unduh Data Saya' }));
+    await waitFor(() => expect(api.exportUserData).toHaveBeenCalledTimes(1));
+
+    await act(() => auth.signOut());
+    // The next account has its own data on the phone before the old answer comes.
+    await getPrefs().write(PrefKeys.chatHistory, JSON.stringify([{ text: 'Budi', isUser: true }]));
+    await act(async () => answer.resolve({ profile: { name: 'Ani' } }));
+
+    expect(exporter.saved).toEqual([]);
+    expect(message()).toBeNull();
+  });
+
   test('the file is named by the local date', async () => {
     const { container, exporter } = setup();
     // 00:30 local on 1 January: the UTC date may still be the last day of the year.

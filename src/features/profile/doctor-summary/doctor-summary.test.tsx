@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { prefsProvider } from '@/core/account';
+import { accountFilesProvider, endAccount, prefsProvider } from '@/core/account';
+import { FakeAccountFiles } from '@/core/platform/account-files-fake';
 import { FakeSummaryPrinter } from '@/core/platform/summary-printer-fake';
 import { SummaryPrinterError } from '@/core/platform/summary-printer-types';
 import { Prefs } from '@/core/prefs';
@@ -29,14 +30,15 @@ const snapshot: DaySnapshot = {
   stepsFromHealth: false,
 };
 
-async function setup() {
+async function setup(readSnapshot: () => Promise<DaySnapshot> = async () => snapshot) {
   const kit = profileKit();
   const prefs = new Prefs();
   const printer = new FakeSummaryPrinter();
   kit.container
     .override(prefsProvider, prefs)
+    .override(accountFilesProvider, new FakeAccountFiles())
     .override(summaryPrinterProvider, printer)
-    .override(activityDataProvider, { readSnapshot: async () => snapshot } as never)
+    .override(activityDataProvider, { readSnapshot } as never)
     .override(weightLogProvider, new WeightLogNotifier({ prefs }));
   kit.setProfile({ name: 'Budi Santoso', age: 58, sex: 'male', height: 170, weight: 88 });
   await saveAssessmentResult({ score: 15, category: 'Tinggi', waistCm: 104, sex: 'male' }, prefs);
@@ -100,6 +102,20 @@ describe('the summary for the doctor', () => {
     // Once it is done, the next tap makes a new one.
     await act(() => makeDoctorSummary(container));
     expect(printer.presented).toHaveLength(2);
+  });
+
+  test('an account that ends while the summary is made gets no page and no message', async () => {
+    let read!: (value: DaySnapshot) => void;
+    const { container, printer, message } = await setup(
+      () => new Promise<DaySnapshot>((resolve) => (read = resolve)),
+    );
+    const pending = makeDoctorSummary(container);
+    await waitFor(() => expect(read).toBeDefined());
+    await endAccount(container);
+    read(snapshot);
+    await expect(pending).resolves.toBe(false);
+    expect(printer.presented).toEqual([]);
+    expect(message()).toBeNull();
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { prefsProvider } from '@/core/account';
+import { accountSessionProvider, isAccountEnded } from '@/core/account';
 import { debugLog } from '@/core/log';
 import {
   summaryPrinter,
@@ -29,20 +29,26 @@ const FAILURE_MESSAGE = 'Gagal membuat ringkasan. Coba lagi sebentar lagi.';
 
 /** The user's data as this device holds it now. */
 export async function readSummaryInput(container: Container, now: Date): Promise<SummaryInput> {
-  const prefs = container.read(prefsProvider);
+  const account = container.read(accountSessionProvider);
+  const { prefs } = account;
   const profile = container.read(profileNotifierProvider);
   // Opened before the profile has loaded: its cached copy is read first.
-  if (profile.state.name === '' && profile.state.age === 0) await profile.loadProfile();
+  if (profile.state.name === '' && profile.state.age === 0)
+    await account.guard(profile.loadProfile());
   const { name, age, sex, height, weight, hasFamilyHistory } = profile.state;
   const weightLog = container.read(weightLogProvider).state;
-  const snapshot = await container.read(activityDataProvider).readSnapshot();
-  const risk = await readStoredRiskResult(prefs);
+  const snapshot = await account.guard(container.read(activityDataProvider).readSnapshot());
+  const risk = await account.guard(readStoredRiskResult(prefs));
+  const record = await account.guard(readAssessmentRecord(prefs));
+  const weightEntries = weightLog.loaded
+    ? weightLog.entries
+    : await account.guard(readWeightEntries(prefs));
   return {
     madeAt: now,
     profile: { name, age, sex, heightCm: height, weightKg: weight, hasFamilyHistory },
     risk: { score: risk.score, category: risk.category, waistCm: risk.waistCm },
-    record: await readAssessmentRecord(prefs),
-    weightEntries: weightLog.loaded ? weightLog.entries : await readWeightEntries(prefs),
+    record,
+    weightEntries,
     days: { today: snapshot.today, history: snapshot.history },
   };
 }
@@ -55,12 +61,18 @@ export async function readSummaryInput(container: Container, now: Date): Promise
 export function makeDoctorSummary(container: Container, now = new Date()): Promise<boolean> {
   const run = container.read(summaryRunProvider);
   if (run.running) return run.running;
+  const account = container.read(accountSessionProvider);
   const work = (async () => {
     try {
       const page = buildSummaryPage(await readSummaryInput(container, now));
-      await container.read(summaryPrinterProvider).present(page, summaryFileName(now));
+      await container
+        .read(summaryPrinterProvider)
+        .present(page, summaryFileName(now), account.files);
+      account.check();
       return true;
     } catch (error) {
+      // Made for an account that has ended: nothing is offered and nothing is said.
+      if (isAccountEnded(error)) return false;
       debugLog(`[DoctorSummary] ${String(error)}`);
       container
         .read(messageBarProvider)
