@@ -1,5 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { waitFor } from '@testing-library/react-native';
+
+import { beginAccount, prefsProvider } from '@/core/account';
 import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
@@ -11,9 +14,17 @@ import { authRepositoryProvider } from '@/features/auth/presentation/auth-provid
 
 import { MemoryStorage } from '../test/memory-storage';
 
+import { sensorSyncTaskRequest } from './features/activity';
 import { main, type StartupDeps } from './main';
 
-function fakeDeps(env: Record<string, string>, prefs = new Prefs(new MemoryStorage())) {
+/** A phone an account has signed in on. */
+function signedInDevice(): Prefs {
+  const storage = new MemoryStorage();
+  storage.data.set(PrefKeys.accountPresent.name, 'b:true');
+  return new Prefs(storage);
+}
+
+function fakeDeps(env: Record<string, string>, prefs = signedInDevice()) {
   const steps: string[] = [];
   const scheduler = new RecordingScheduler();
   const client = { fake: 'client' } as unknown as SupabaseClient;
@@ -124,7 +135,7 @@ describe('the background-tracking setting at start-up', () => {
   const env = { SUPABASE_URL: 'u', SUPABASE_ANON_KEY: 'k' };
 
   test('switched off: the next start cancels the task instead of registering it; on again registers', async () => {
-    const prefs = new Prefs(new MemoryStorage());
+    const prefs = signedInDevice();
     const first = fakeDeps(env, prefs);
     await main(first.deps);
     expect(first.scheduler.registered.has('1')).toBe(true);
@@ -144,6 +155,28 @@ describe('the background-tracking setting at start-up', () => {
     expect(third.scheduler.registered.has('1')).toBe(true);
     expect(third.steps).not.toContain('scheduler.cancelAll');
   });
+
+  test.each([
+    [true, true],
+    [false, false],
+  ])(
+    'nobody signed in: the start cancels the task; a sign-in with the switch on (%s) registers it (%s)',
+    async (switchOn, registered) => {
+      const storage = new MemoryStorage();
+      const prefs = new Prefs(storage);
+      const start = fakeDeps(env, prefs);
+      await start.scheduler.registerPeriodicTask(sensorSyncTaskRequest);
+      await main(start.deps);
+      expect(start.steps).toContain('scheduler.cancelAll');
+      expect(start.scheduler.registered.size).toBe(0);
+
+      const container = start.root()!.override(prefsProvider, prefs);
+      await prefs.write(PrefKeys.bgSyncEnabled, switchOn);
+      beginAccount(container);
+      await waitFor(() => expect(start.scheduler.registered.has('1')).toBe(registered));
+      if (!registered) expect(start.steps.filter((s) => s === 'scheduler.register')).toEqual([]);
+    },
+  );
 });
 
 test('a missing required key stops start-up at step 3: no client, no task, no root view', async () => {

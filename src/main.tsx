@@ -13,7 +13,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEntryPoint } from './app-entry-point/app-entry-point';
 import { getAuthClient, initAuthClient } from './core/auth-client';
+import { accountOnDevice } from './core/account';
 import { EnvConfig } from './core/env-config';
+import { backgroundSchedulerProvider } from './core/platform/device-providers';
 import { debugLog } from './core/log';
 import {
   backgroundScheduler,
@@ -29,6 +31,7 @@ import {
   callbackDispatcher,
   makeSyncManager,
   readBackgroundTracking,
+  registerBackgroundRunAtSignIn,
   sensorSyncTaskRequest,
 } from './features/activity';
 import { SupabaseAuthRepository } from './features/auth/data/supabase-auth-repository';
@@ -70,15 +73,19 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   const anonKey = deps.env.required('SUPABASE_ANON_KEY');
   await deps.initAuthClient(url, anonKey);
   await deps.scheduler.initialize(callbackDispatcher);
-  // Switched off, the task must not come back with the next start.
-  if (await readBackgroundTracking(deps.prefs)) {
+  // The task is the signed-in account's, and only while its switch is on: with nobody signed
+  // in, or switched off, it must not come back with the next start.
+  if ((await accountOnDevice(deps.prefs)) && (await readBackgroundTracking(deps.prefs))) {
     await deps.scheduler.registerPeriodicTask(sensorSyncTaskRequest);
   } else {
     await deps.scheduler.cancelAll();
   }
   const client = deps.getAuthClient();
   const repository = deps.createAuthRepository(deps.env.googleWebClientId, client);
-  const container = new Container().override(authRepositoryProvider, repository);
+  const container = new Container()
+    .override(authRepositoryProvider, repository)
+    .override(backgroundSchedulerProvider, deps.scheduler);
+  registerBackgroundRunAtSignIn(container);
   // Made as the background run makes it; a replay's answered risk score goes through the
   // account's holder, so the cards follow it.
   const profileRules = profileReplayRulesIn(container);

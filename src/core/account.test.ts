@@ -1,4 +1,5 @@
 import { MemoryStorage } from '../../test/memory-storage';
+import { sensorSyncTaskRequest } from '../features/activity';
 
 import {
   accountFilesProvider,
@@ -9,6 +10,11 @@ import {
   prefsProvider,
 } from './account';
 import { captureLogs } from './log';
+import { NotificationService, notificationServiceProvider } from './notification-service';
+import { RecordingScheduler } from './platform/background-scheduler-fake';
+import { backgroundSchedulerProvider, healthProvider } from './platform/device-providers';
+import { FakeHealth } from './platform/health-fake';
+import { FakeNotifications } from './platform/notifications-fake';
 import { FakeAccountFiles } from './platform/account-files-fake';
 import { PrefKeys, type PrefKey, type PrefValue } from './pref-keys';
 import { Prefs } from './prefs';
@@ -133,5 +139,62 @@ describe('leaving the account', () => {
     const kept = container.read(someHolder);
     beginAccount(container);
     expect(container.read(someHolder)).toBe(kept);
+  });
+});
+
+describe('what the platform keeps for the account', () => {
+  async function signedInPhone() {
+    const kit = setup();
+    const scheduler = new RecordingScheduler();
+    const health = new FakeHealth();
+    const notifications = new FakeNotifications();
+    const reminders = new NotificationService({ layer: notifications, deviceZone: 'Asia/Jakarta' });
+    kit.container
+      .override(backgroundSchedulerProvider, scheduler)
+      .override(healthProvider, health)
+      .override(notificationServiceProvider, reminders);
+    beginAccount(kit.container);
+    await reminders.init();
+    if (await reminders.requestPermissions()) await reminders.scheduleDefaultNuvraaReminders();
+    await scheduler.registerPeriodicTask(sensorSyncTaskRequest);
+    return { ...kit, scheduler, health, notifications };
+  }
+
+  test('leaving cancels the background run and the reminders and gives back the Health Connect grant', async () => {
+    const { container, scheduler, health, notifications } = await signedInPhone();
+    expect([...notifications.scheduled.keys()]).toEqual([101, 102]);
+
+    await endAccount(container);
+
+    expect(scheduler.registered.size).toBe(0);
+    expect(notifications.scheduled.size).toBe(0);
+    expect(health.revocations).toBe(1);
+    expect(await health.status()).toBe('not-granted');
+  });
+
+  test('with nobody signed in no reminder is scheduled; the next sign-in schedules them again', async () => {
+    const { container, notifications } = await signedInPhone();
+    await endAccount(container);
+    // A start while nobody is signed in asks for the reminders as every start does.
+    await container.read(notificationServiceProvider).scheduleDefaultNuvraaReminders();
+    expect(notifications.scheduled.size).toBe(0);
+
+    beginAccount(container);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([...notifications.scheduled.keys()]).toEqual([101, 102]);
+  });
+
+  test('a platform step that fails is logged; the store and the files still go', async () => {
+    const { container, storage, files, health } = await signedInPhone();
+    health.revokeAll = async () => {
+      throw new Error('Health Connect tidak menjawab');
+    };
+    await storage.setItem(SESSION_KEY, '{}');
+    const logs = captureLogs();
+    await endAccount(container);
+    logs.stop();
+    expect(storage.data.size).toBe(0);
+    expect(files.removals).toBe(1);
+    expect(logs.lines.join('\n')).toContain('Health Connect tidak menjawab');
   });
 });

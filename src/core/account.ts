@@ -11,14 +11,15 @@
 import { AccountEndedError } from './account-ended';
 import { ApiService, apiServiceProvider } from './api-service';
 import { debugLog } from './log';
+import { notificationServiceProvider } from './notification-service';
 import { accountFiles, type AccountFiles } from './platform/account-files';
 import type { AccountFileGate } from './platform/account-files-types';
+import { backgroundSchedulerProvider, healthProvider } from './platform/device-providers';
 import { PrefKeys } from './pref-keys';
-import { getPrefs, type Prefs } from './prefs';
+import { accountPresentIn, prefsProvider, type Prefs } from './prefs';
 import { accountSlot, slot, type Container } from './providers';
 
-/** The preference store itself (tests bind one over memory). */
-export const prefsProvider = slot<Prefs>('prefsProvider', () => getPrefs());
+export { prefsProvider };
 
 export const accountFilesProvider = slot<AccountFiles>('accountFilesProvider', () => accountFiles);
 
@@ -188,9 +189,55 @@ function accountApi(api: object, session: AccountSession): AccountApi {
  */
 class AccountGate {
   between = false;
+  /** Whether this run of the app has seen the signed-in account begin (its hooks ran). */
+  begun = false;
 }
 
 const accountGateProvider = slot('accountGateProvider', () => new AccountGate());
+
+type AccountEvent = () => void | Promise<void>;
+
+/**
+ * What else starts and stops with an account, told by whoever owns it: at sign-in (once per
+ * account, also when a start finds one signed in) and once its end has removed its data.
+ */
+export class AccountEvents {
+  private readonly begins = new Set<AccountEvent>();
+  private readonly ends = new Set<AccountEvent>();
+
+  onBegin(event: AccountEvent): () => void {
+    this.begins.add(event);
+    return () => this.begins.delete(event);
+  }
+
+  onEnd(event: AccountEvent): () => void {
+    this.ends.add(event);
+    return () => this.ends.delete(event);
+  }
+
+  /** Runs every event, each on its own: one that fails is logged and the rest still run. */
+  static async run(events: Iterable<AccountEvent>, what: string): Promise<void> {
+    await Promise.all(
+      [...events].map(async (event) => {
+        try {
+          await event();
+        } catch (error) {
+          debugLog(`${TAG}${what}: ${String(error)}`);
+        }
+      }),
+    );
+  }
+
+  began(): Promise<void> {
+    return AccountEvents.run(this.begins, 'at sign-in');
+  }
+
+  ended(): Promise<void> {
+    return AccountEvents.run(this.ends, 'after leaving');
+  }
+}
+
+export const accountEventsProvider = slot('accountEventsProvider', () => new AccountEvents());
 
 /** The signed-in account's session; a fresh one after each `endAccount`. */
 export const accountSessionProvider = accountSlot(
@@ -216,9 +263,17 @@ export function beginAccount(container: Container): void {
       await prefs.write(PrefKeys.accountMark, newAccountMark());
   })().catch((error: unknown) => debugLog(`${TAG}sign-in not noted: ${String(error)}`));
   const gate = container.read(accountGateProvider);
-  if (!gate.between) return;
-  gate.between = false;
-  container.resetAccount();
+  if (gate.between) {
+    gate.between = false;
+    container.resetAccount();
+  }
+  if (gate.begun) return;
+  gate.begun = true;
+  void container.read(accountEventsProvider).began();
+  void container
+    .read(notificationServiceProvider)
+    .accountBegan()
+    .catch((error: unknown) => debugLog(`${TAG}reminders not scheduled: ${String(error)}`));
 }
 
 /** A new mark for an account's time on this device. */
@@ -246,6 +301,11 @@ export async function openAccountRun(
     api,
     stillHeld: async () => (await store.read(PrefKeys.accountMark)) === held,
   });
+}
+
+/** Whether an account has signed in on this device and not left it since. */
+export function accountOnDevice(prefs: Pick<Prefs, 'read'>): Promise<boolean> {
+  return accountPresentIn(prefs);
 }
 
 /** Whether an account's data is still here with nobody signed in (its session ended unseen). */
@@ -282,10 +342,22 @@ async function clearStore(prefs: Prefs): Promise<void> {
  * afresh. Never fails: whatever could not be removed is logged, and the rest still goes.
  */
 export async function endAccount(container: Container): Promise<void> {
-  container.read(accountGateProvider).between = true;
+  const gate = container.read(accountGateProvider);
+  gate.between = true;
+  gate.begun = false;
   container.read(accountSessionProvider).end();
   // A background run under way in this runtime belongs to the same account.
   for (const session of [...runSessions]) session.end();
+  // What the platform keeps for the account: its background run, its reminders (they speak
+  // of its health on the lock screen) and its Health Connect grant.
+  await AccountEvents.run(
+    [
+      () => container.read(backgroundSchedulerProvider).cancelAll(),
+      () => container.read(notificationServiceProvider).accountEnded(),
+      () => container.read(healthProvider).revokeAll(),
+    ],
+    'not left on the platform',
+  );
   await clearStore(container.read(prefsProvider));
   try {
     await container.read(accountFilesProvider).removeAll();
@@ -293,4 +365,5 @@ export async function endAccount(container: Container): Promise<void> {
     debugLog(`${TAG}files not removed: ${String(error)}`);
   }
   container.resetAccount();
+  await container.read(accountEventsProvider).ended();
 }

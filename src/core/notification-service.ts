@@ -1,5 +1,6 @@
 import { debugLog } from './log';
 import { notifications, type NotificationsLayer } from './platform/notifications';
+import { accountPresentIn, prefsProvider } from './prefs';
 import { slot } from './providers';
 
 export const REMINDER_CHANNEL = {
@@ -95,6 +96,8 @@ export interface NotificationServiceDeps {
   timeZone?: string;
   /** The device's zone; the runtime's own when absent (tests name one). */
   deviceZone?: string;
+  /** Whether an account is signed in on the device; the reminders are its (always when absent). */
+  accountHere?: () => Promise<boolean>;
 }
 
 /** The two daily reminders, made on the device. */
@@ -106,8 +109,14 @@ export class NotificationService {
   private readonly now: () => Date;
   private readonly timeZone: string;
   private readonly deviceZone: string | undefined;
+  private readonly accountHere: () => Promise<boolean>;
+  /** The platform's last answer to the permission request. */
+  private permitted = false;
+  /** Set once an account began or ended in this run of the app; null: ask `accountHere`. */
+  private signedIn: boolean | null = null;
 
   constructor(deps: NotificationServiceDeps = {}) {
+    this.accountHere = deps.accountHere ?? (async () => true);
     this.layer = deps.layer ?? notifications;
     this.now = deps.now ?? (() => new Date());
     this.timeZone = deps.timeZone ?? REMINDER_TIME_ZONE;
@@ -135,13 +144,34 @@ export class NotificationService {
    * `askNotificationPermission`, which first says why.
    */
   async requestPermissions(): Promise<boolean> {
-    return (await this.layer.requestPermission()) === true;
+    this.permitted = (await this.layer.requestPermission()) === true;
+    return this.permitted;
   }
 
+  /**
+   * The reminders speak of the signed-in user's health: with nobody signed in none stays
+   * scheduled (one left by an account that ended unseen is cancelled).
+   */
   async scheduleDefaultNuvraaReminders(): Promise<void> {
+    if (!(await (this.signedIn ?? this.accountHere()))) {
+      await this.layer.cancelAll();
+      return;
+    }
     for (const r of [MORNING_REMINDER, EVENING_REMINDER]) {
       await this.scheduleDailyNotification(r.id, r.title, r.body, r.hour);
     }
+  }
+
+  /** The account has left the device: its reminders go until the next sign-in. */
+  async accountEnded(): Promise<void> {
+    this.signedIn = false;
+    await this.layer.cancelAll();
+  }
+
+  /** An account signed in: its reminders are scheduled again where the platform permits them. */
+  async accountBegan(): Promise<void> {
+    this.signedIn = true;
+    if (this.permitted) await this.scheduleDefaultNuvraaReminders();
   }
 
   /** One reminder at the full hour `hour` of the reminder zone, repeated every day. */
@@ -170,5 +200,8 @@ export class NotificationService {
 /** One shared instance for the life of the app. */
 export const notificationServiceProvider = slot(
   'notificationServiceProvider',
-  () => new NotificationService(),
+  (c) =>
+    new NotificationService({
+      accountHere: () => accountPresentIn(c.read(prefsProvider)),
+    }),
 );

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from './log';
-import type { PrefKey, PrefType, PrefValue } from './pref-keys';
+import { slot } from './providers';
+import { PrefKeys, type PrefKey, type PrefType, type PrefValue } from './pref-keys';
 
 /** The subset of AsyncStorage the store needs (a fake in tests). */
 export interface KeyValueStorage {
@@ -173,6 +174,17 @@ export class Prefs {
         return this.setString(key.name, value as string);
     }
   }
+}
+
+/**
+ * The preference store itself (tests bind one over memory). Features never read it: they reach
+ * an account's data through its session's view (`core/account`).
+ */
+export const prefsProvider = slot<Prefs>('prefsProvider', () => getPrefs());
+
+/** Whether an account has signed in on this device and not left it since. */
+export async function accountPresentIn(prefs: Pick<Prefs, 'read'>): Promise<boolean> {
+  return (await prefs.read(PrefKeys.accountPresent)) === true;
 }
 
 let shared: Prefs | null = null;

@@ -10,6 +10,7 @@ export class FakeGoogleSignIn implements GoogleSignInLayer {
   signInResult: GoogleAccountResult | Error = { type: 'success' };
   idToken: string | null | Error = 'dev-google:sari@contoh.id';
   signOutCalls = 0;
+  revokeAccessCalls = 0;
 
   configure(config: GoogleSignInConfig): void {
     this.config = config;
@@ -27,5 +28,9 @@ export class FakeGoogleSignIn implements GoogleSignInLayer {
 
   async signOut(): Promise<void> {
     this.signOutCalls++;
+  }
+
+  async revokeAccess(): Promise<void> {
+    this.revokeAccessCalls++;
   }
 }

@@ -14,6 +14,8 @@ export interface GoogleSignInLayer {
   /** The signed-in account's ID token, or null when the platform gave none. */
   getIdToken(): Promise<string | null>;
   signOut(): Promise<void>;
+  /** Takes back the app's access to the Google account (the account was deleted). */
+  revokeAccess(): Promise<void>;
 }
 
 /** A platform failure; its text carries the platform's code (for instance "10" for DEVELOPER_ERROR). */

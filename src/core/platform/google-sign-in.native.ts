@@ -39,5 +39,14 @@ export function createGoogleSignIn(): GoogleSignInLayer {
         throw platformError(error);
       }
     },
+    async revokeAccess() {
+      // Only an account signed in with Google has access to take back.
+      if (!GoogleSignin.hasPreviousSignIn()) return;
+      try {
+        await GoogleSignin.revokeAccess();
+      } catch (error) {
+        throw platformError(error);
+      }
+    },
   };
 }

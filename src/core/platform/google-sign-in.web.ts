@@ -16,5 +16,6 @@ export function createGoogleSignIn(): GoogleSignInLayer {
       return null;
     },
     async signOut() {},
+    async revokeAccess() {},
   };
 }

@@ -12,6 +12,7 @@ export class FakeHealth implements HealthLayer {
   failure: Error | null = null;
   openedByRationale = false;
   permissionRequests = 0;
+  revocations = 0;
   updatesOpened = 0;
   readonly stepReads: { from: string; to: string }[] = [];
 
@@ -42,6 +43,11 @@ export class FakeHealth implements HealthLayer {
   async sleepSessions(fromMs: number, toMs: number): Promise<SleepSession[]> {
     this.check();
     return this.sleep.filter((s) => s.endMs >= fromMs && s.endMs < toMs);
+  }
+
+  async revokeAll(): Promise<void> {
+    this.revocations++;
+    if (this.current === 'granted') this.current = 'not-granted';
   }
 
   /** Adds steps walked on `date`, as the phone's step source writes them. */

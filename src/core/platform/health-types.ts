@@ -36,4 +36,9 @@ export interface HealthLayer {
   dailySteps(fromDate: string, toDate: string): Promise<Map<string, number>>;
   /** The sleep sessions that end within [fromMs, toMs). Rejects like `dailySteps`. */
   sleepSessions(fromMs: number, toMs: number): Promise<SleepSession[]>;
+  /**
+   * Gives back every grant (the account that gave it has left): from then on the store reads
+   * `not-granted` and nothing is read until the next grant.
+   */
+  revokeAll(): Promise<void>;
 }

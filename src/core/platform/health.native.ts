@@ -6,6 +6,7 @@ import {
   initialize,
   readRecords,
   requestPermission,
+  revokeAllPermissions,
   SdkAvailabilityStatus,
 } from 'react-native-health-connect';
 
@@ -62,6 +63,10 @@ function ready(): Promise<boolean> {
   return initialised;
 }
 
+// Health Connect applies a revocation only once the process restarts (until then it still
+// reports the grant and answers reads): the app holds it as revoked itself till the next grant.
+let revoked = false;
+
 async function currentStatus(): Promise<HealthStatus> {
   if (Platform.OS !== 'android') return 'unavailable';
   try {
@@ -69,6 +74,7 @@ async function currentStatus(): Promise<HealthStatus> {
     if (sdk === SdkAvailabilityStatus.SDK_UNAVAILABLE_PROVIDER_UPDATE_REQUIRED)
       return 'update-required';
     if (sdk !== SdkAvailabilityStatus.SDK_AVAILABLE || !(await ready())) return 'unavailable';
+    if (revoked) return 'not-granted';
     const granted = await limited(() => getGrantedPermissions(), 'permissions');
     return granted.some((p) => p.accessType === 'read' && p.recordType === 'Steps')
       ? 'granted'
@@ -87,7 +93,8 @@ export const health: HealthLayer = {
     if (before !== 'not-granted') return before;
     try {
       // No time limit: the user is looking at the system's dialog.
-      await requestPermission([...PERMISSIONS]);
+      const granted = await requestPermission([...PERMISSIONS]);
+      if (granted.some((p) => p.accessType === 'read' && p.recordType === 'Steps')) revoked = false;
     } catch {
       // A dismissed or broken dialog leaves things as they were.
     }
@@ -109,6 +116,7 @@ export const health: HealthLayer = {
   },
 
   async dailySteps(fromDate, toDate) {
+    if (revoked) throw new Error('Health Connect: not granted');
     if (!(await ready())) throw new Error('Health Connect is not available');
     // One request for the whole range, cut into local days by Health Connect itself: its
     // aggregate counts each step once however many apps wrote it.
@@ -138,6 +146,7 @@ export const health: HealthLayer = {
   },
 
   async sleepSessions(fromMs, toMs) {
+    if (revoked) throw new Error('Health Connect: not granted');
     if (!(await ready())) throw new Error('Health Connect is not available');
     const { records } = await limited(
       () =>
@@ -159,5 +168,12 @@ export const health: HealthLayer = {
       sessions.push({ startMs, endMs });
     }
     return sessions;
+  },
+
+  async revokeAll() {
+    if (Platform.OS !== 'android') return;
+    revoked = true;
+    if (!(await ready())) return;
+    await limited(() => revokeAllPermissions(), 'revoke');
   },
 };

@@ -20,4 +20,5 @@ export const health: HealthLayer = {
   async sleepSessions() {
     return [];
   },
+  async revokeAll() {},
 };

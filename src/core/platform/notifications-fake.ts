@@ -40,6 +40,11 @@ export class FakeNotifications implements NotificationsLayer {
     this.scheduled.set(reminder.id, reminder);
   }
 
+  async cancelAll(): Promise<void> {
+    this.calls.push('cancelAll');
+    this.scheduled.clear();
+  }
+
   tap(payload: string): void {
     this.onTap?.(payload);
   }

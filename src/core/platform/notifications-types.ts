@@ -32,4 +32,6 @@ export interface NotificationsLayer {
   requestPermission(): Promise<boolean>;
   /** Schedules the reminder under its id; an earlier schedule with that id is replaced. */
   scheduleDaily(reminder: DailyReminder): Promise<void>;
+  /** Cancels every scheduled reminder. */
+  cancelAll(): Promise<void>;
 }

@@ -103,4 +103,10 @@ export const notifications: NotificationsLayer = {
       },
     });
   },
+
+  async cancelAll() {
+    const Notifications = notificationsLibrary();
+    if (!Notifications) return;
+    await Notifications.cancelAllScheduledNotificationsAsync();
+  },
 };

@@ -16,4 +16,5 @@ export const notifications: NotificationsLayer = {
     return false;
   },
   async scheduleDaily() {},
+  async cancelAll() {},
 };

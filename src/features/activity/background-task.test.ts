@@ -1,9 +1,8 @@
 import { BackgroundTaskResult } from 'expo-background-task';
 
-import { beginAccount, endAccount, prefsProvider } from '@/core/account';
+import { accountFilesProvider, beginAccount, endAccount, prefsProvider } from '@/core/account';
 import type { FoodAnswer } from '@/core/api-service';
 import { FakeAccountFiles } from '@/core/platform/account-files-fake';
-import { accountFilesProvider } from '@/core/account';
 import { Container } from '@/core/providers';
 
 import { initAuthClient, resetAuthClient } from '@/core/auth-client';

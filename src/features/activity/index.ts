@@ -43,6 +43,7 @@ export { countLoggedMeal, countReplayedMeal } from './replayed-meals';
 export { makeSyncManager } from './sync-manager-factory';
 export {
   backgroundSchedulerProvider,
+  registerBackgroundRunAtSignIn,
   HEALTH_REFRESH_MS,
   SCREEN_TIME_REFRESH_MS,
   SensorService,

@@ -21,9 +21,12 @@ import {
   type StepSubscription,
 } from '@/core/platform/step-counter';
 import { getPrefs, type Prefs } from '@/core/prefs';
-import { slot } from '@/core/providers';
+import { accountEventsProvider, accountSessionProvider } from '@/core/account';
+import { backgroundSchedulerProvider, healthProvider } from '@/core/platform/device-providers';
+import { slot, type Container } from '@/core/providers';
 
 import { callbackDispatcher, sensorSyncTaskRequest } from './background-task';
+import { readBackgroundTracking } from './background-tracking';
 import { DayLedger } from './day-ledger';
 import { creditHealthSteps } from './health-steps';
 
@@ -273,21 +276,30 @@ export class SensorService {
   }
 }
 
+export { backgroundSchedulerProvider };
+
 /**
- * The platform's background scheduler: `initWorkmanager` registers through it and the
- * background-tracking switch turns it off with `cancelAll()`. Tests bind a recording fake.
+ * The background run belongs to the signed-in account: registered when one signs in (while
+ * its background tracking is on), cancelled when it ends (`endAccount`). Bound at start-up.
  */
-export const backgroundSchedulerProvider = slot<BackgroundScheduler>(
-  'backgroundSchedulerProvider',
-  () => backgroundScheduler,
-);
+export function registerBackgroundRunAtSignIn(container: Container): void {
+  container.read(accountEventsProvider).onBegin(async () => {
+    if (!(await readBackgroundTracking(container.read(accountSessionProvider).prefs))) return;
+    await container.read(sensorServiceProvider).initWorkmanager();
+  });
+}
 
 export const sensorServiceProvider = slot(
   'sensorServiceProvider',
-  (container) =>
-    new SensorService({
+  (container) => {
+    const service = new SensorService({
       scheduler: container.read(backgroundSchedulerProvider),
       appState: container.read(appStateProvider),
-    }),
+      health: container.read(healthProvider),
+    });
+    // The grant went with the account that left: the steps card offers to connect again.
+    container.read(accountEventsProvider).onEnd(() => service.refreshHealth());
+    return service;
+  },
   (s) => s.dispose(),
 );

@@ -152,6 +152,9 @@ describe('SupabaseAuthRepository against the stand-in service', () => {
     });
     await repo.signInWithGoogle();
     expect(states.at(-1)?.kind).toBe('authenticated');
+    // A deleted account takes back the app's Google access too.
+    await repo.revokeGoogleAccess();
+    expect(google.revokeAccessCalls).toBe(1);
     await repo.signOut();
     expect(google.signOutCalls).toBe(1);
   });

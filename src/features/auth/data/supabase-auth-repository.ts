@@ -95,6 +95,10 @@ export class SupabaseAuthRepository implements AuthRepository {
     if (failed) throw failed.reason;
   }
 
+  revokeGoogleAccess(): Promise<void> {
+    return this.google.revokeAccess();
+  }
+
   /** What the client itself removes on a sign-out, without asking the service. */
   private async dropLocalSession(): Promise<void> {
     // The client keeps these protected; it offers no local-only sign-out that skips the service.

@@ -17,4 +17,6 @@ export interface AuthRepository {
   resetPassword(email: string): Promise<void>;
   signOut(): Promise<void>;
   isSignedIn(): Promise<boolean>;
+  /** Takes back the app's access to a Google account signed in with (the account was deleted). */
+  revokeGoogleAccess?(): Promise<void>;
 }

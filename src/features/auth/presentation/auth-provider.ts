@@ -147,6 +147,18 @@ export class AuthNotifier extends StoreHolder<AuthState> {
     return this.leaving;
   }
 
+  /**
+   * The account was deleted: the app's access to its Google account goes too (before the
+   * sign-out, which forgets which Google account it was). A failure is logged, never shown.
+   */
+  async revokeGoogleAccess(): Promise<void> {
+    try {
+      await this.repository.revokeGoogleAccess?.();
+    } catch (error) {
+      debugLog(`[AUTH] Google access not revoked: ${String(error)}`);
+    }
+  }
+
   clearError(): void {
     this.state = AuthState.unauthenticated();
   }

@@ -42,6 +42,7 @@ export async function deleteAccount(container: Container): Promise<DeleteOutcome
   // The sign-out leaves the account on the device (keys, session, files, holders) whatever
   // the auth service answers.
   const auth = container.read(authProvider);
+  await auth.revokeGoogleAccess();
   try {
     await auth.signOut();
   } catch (error) {

@@ -94,6 +94,7 @@ function setup({ online = true, signOutFails = false } = {}) {
       if (signOutFails) throw new Error('Network request failed');
     }),
     isSignedIn: async () => true,
+    revokeGoogleAccess: jest.fn(async () => {}),
   };
   const container = new Container();
   const auth = new AuthNotifier(repository, { endAccount: () => endAccount(container) });
@@ -220,6 +221,10 @@ describe('deleting the account', () => {
       fireEvent.press(deleteButton());
       await waitFor(() => expect(restarts).toHaveBeenCalledTimes(1));
       expect(repository.signOut).toHaveBeenCalled();
+      // The app's Google access is taken back while the sign-out still knows the account.
+      expect((repository.revokeGoogleAccess as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
+        (repository.signOut as jest.Mock).mock.invocationCallOrder[0],
+      );
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
       // The avatar photo copy and the last export go with it.
       expect(files.removals).toBe(1);

@@ -1,0 +1,17 @@
+import { slot } from '../providers';
+
+import { backgroundScheduler, type BackgroundScheduler } from './background-scheduler';
+import { health, type HealthLayer } from './health';
+
+/**
+ * The platform's background scheduler: the background run is registered through it at
+ * sign-in (while background tracking is on) and cancelled when the account ends or the switch
+ * is turned off. Tests bind a recording fake.
+ */
+export const backgroundSchedulerProvider = slot<BackgroundScheduler>(
+  'backgroundSchedulerProvider',
+  () => backgroundScheduler,
+);
+
+/** Health Connect: read by the sensors, its grant given back when the account ends. */
+export const healthProvider = slot<HealthLayer>('healthProvider', () => health);
