@@ -60,11 +60,19 @@ export const PrefKeys = {
   dailyScreenTimeSeconds: int('nuvra_daily_screen_time_seconds', null),
   dailySleepMinutes: int('nuvra_daily_sleep_minutes', 0),
   dailyCalories: int('nuvra_daily_calories', 0),
+  /**
+   * JSON array of the names of today's figures something measured ("steps",
+   * "screenTimeMinutes"), a 0 of theirs included; a figure above 0 was measured in any case,
+   * and sleep and food (logged by hand) only then. Absent: none beyond those above 0.
+   */
+  dailyMeasured: string('nuvra_daily_measured', null),
   /** Absent: the first day. */
   activeDate: string('nuvra_active_date', null),
   /**
-   * JSON array of finished days {date, steps, sleepMinutes, screenTimeMinutes, calories, sent?},
-   * oldest first; `sent` is false until the day's final figures went to the backend.
+   * JSON array of finished days {date, steps, sleepMinutes, screenTimeMinutes, calories,
+   * measured?, sent?, refusals?}, oldest first; `sent` is false until the day's final figures
+   * went to the backend. `measured` names the figures something measured, as the daily key
+   * does; absent: exactly those above 0 (it is written only where it says more: a measured 0).
    */
   activityHistory: string('nuvra_activity_history', '[]'),
   /** JSON array of weight entries {date, weightKg, waistCm?}, oldest first, one per day. */
@@ -76,6 +84,13 @@ export const PrefKeys = {
    * only move its baseline. Absent: the step counter supplies today's steps.
    */
   healthStepsDate: string('nuvra_health_steps_date', null),
+  /**
+   * True while Health Connect is granted and read: the source of record of every day's steps.
+   * The step counter then credits today only with steps counted since a reading of today, as
+   * the steps before it may be yesterday's, which Health Connect holds under yesterday.
+   * Absent: the step counter alone counts.
+   */
+  healthStepsSource: bool('nuvra_health_steps_source', false),
   /** JSON array of the ids of replayed food logs whose energy has been counted. */
   countedFoodLogs: string('nuvra_counted_food_logs', '[]'),
   /** An older install's step offset and its day: read once to carry its last count over. */

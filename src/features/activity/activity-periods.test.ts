@@ -1,4 +1,10 @@
-import { periodDays, summarise, type Figure, type PeriodDay } from './activity-periods';
+import {
+  figureValue,
+  periodDays,
+  summarise,
+  type Figure,
+  type PeriodDay,
+} from './activity-periods';
 import type { ActivityDay, DayFigures } from './day-ledger';
 
 const none: DayFigures = { steps: 0, sleepMinutes: 0, screenTimeMinutes: 0, calories: 0 };
@@ -30,6 +36,20 @@ describe('periodDays', () => {
     expect(days[4].figures).toEqual({ ...none, steps: 3100 });
   });
 
+  it("carries what measured each day's figures, today's from the snapshot", () => {
+    const history = [day('2025-01-01', { steps: 0, measured: ['steps'] } as Partial<DayFigures>)];
+    const days = periodDays(
+      { today: '2025-01-02', figures: none, measured: ['screenTimeMinutes'], history },
+      7,
+    );
+    expect(
+      days.slice(-2).map((d) => [figureValue(d, 'steps'), figureValue(d, 'screenTimeMinutes')]),
+    ).toEqual([
+      [0, null],
+      [null, 0],
+    ]);
+  });
+
   it('spans thirty days ending today, across the end of February in a leap year', () => {
     const days = periodDays({ today: '2024-03-10', figures: none, history: [] }, 30);
     expect(days).toHaveLength(30);
@@ -54,6 +74,8 @@ const week: PeriodDay[] = [
   {
     date: '2025-03-05',
     figures: { steps: 9000, sleepMinutes: 0, screenTimeMinutes: 0, calories: 2600 },
+    // Usage access gave a reading of 0 minutes.
+    measured: ['steps', 'screenTimeMinutes', 'calories'],
   },
   {
     date: '2025-03-06',
@@ -69,7 +91,7 @@ describe('summarise', () => {
   it.each<
     [Figure, (number | null)[], number | null, number, { date: string; value: number } | null]
   >([
-    // Measured figures: a kept 0 is a value; a day not kept is none.
+    // Measured figures: a measured 0 is a value (but no best day); a day not kept is none.
     [
       'steps',
       [null, 5000, 4999, null, 9000, 9000, 1],
@@ -82,7 +104,7 @@ describe('summarise', () => {
       [null, 360, 359, null, 0, 500, 30],
       (360 + 359 + 500 + 30) / 5,
       3,
-      { date: '2025-03-05', value: 0 },
+      { date: '2025-03-03', value: 359 },
     ],
     // Logged figures: a 0 means nothing was logged.
     [
@@ -145,6 +167,31 @@ describe('summarise', () => {
     expect(summarise(days.slice(1), figure).best?.date ?? null).toBe(
       date === '2025-03-02' ? date : null,
     );
+  });
+
+  // Kept as a phone that measures nothing keeps them: zeros without a measurement.
+  it.each<[Figure, (number | null)[], number, { date: string; value: number } | null]>([
+    ['steps', [null, null, 300, null], 0, { date: '2025-03-03', value: 300 }],
+    ['screenTimeMinutes', [null, null, null, null], 0, null],
+  ])(
+    '%s: a figure nothing measured is no value, meets no goal and is no best day',
+    (figure, values, goalDays, best) => {
+      const days: PeriodDay[] = ['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04'].map(
+        (date, i) => ({ date, figures: { ...none, steps: i === 2 ? 300 : 0 } }),
+      );
+      expect(summarise(days, figure)).toMatchObject({ values, goalDays, best });
+    },
+  );
+
+  it.each<[Figure, DayFigures]>([
+    ['steps', { ...none, steps: 0 }],
+    ['screenTimeMinutes', { ...none, screenTimeMinutes: 0 }],
+  ])('%s: a measured 0 is never the best day, today neither', (figure, figures) => {
+    const days: PeriodDay[] = [
+      { date: '2025-03-01', figures, measured: [figure] },
+      { date: '2025-03-02', figures, measured: [figure] },
+    ];
+    expect(summarise(days, figure)).toMatchObject({ values: [0, 0], recordedDays: 2, best: null });
   });
 
   it('takes the later of two equal best days, and the nearest to the target for food on either side', () => {

@@ -2,7 +2,13 @@
 import { dateKeyBefore } from '@/core/local-date';
 
 import { STEP_GOAL } from './activity-store';
-import type { DayFigures, DaySnapshot } from './day-ledger';
+import {
+  isMeasured,
+  type ActivityDay,
+  type DayFigures,
+  type DaySnapshot,
+  type Figure,
+} from './day-ledger';
 
 /** Days in a period, today included. */
 export type PeriodLength = 7 | 30;
@@ -12,9 +18,11 @@ export interface PeriodDay {
   readonly date: string;
   /** Null where no record of the day is kept. */
   readonly figures: DayFigures | null;
+  /** The figures something measured, a 0 included; absent: those above 0 (`isMeasured`). */
+  readonly measured?: readonly Figure[];
 }
 
-export type Figure = keyof DayFigures;
+export type { Figure };
 
 export const SLEEP_GOAL_MINUTES = 7 * 60;
 /** Screen time meets the goal below this. */
@@ -24,7 +32,7 @@ export const CALORIE_TARGET = 2000;
 
 /** The period's days, oldest first, ending with today's figures. */
 export function periodDays(
-  snapshot: Pick<DaySnapshot, 'today' | 'figures' | 'history'>,
+  snapshot: Pick<DaySnapshot, 'today' | 'figures' | 'history' | 'measured'>,
   length: PeriodLength,
 ): PeriodDay[] {
   const byDate = new Map(snapshot.history.map((d) => [d.date, d]));
@@ -32,32 +40,35 @@ export function periodDays(
   for (let back = length - 1; back >= 1; back--) {
     const date = dateKeyBefore(snapshot.today, back);
     const kept = byDate.get(date);
-    days.push({
-      date,
-      figures: kept
-        ? {
-            steps: kept.steps,
-            sleepMinutes: kept.sleepMinutes,
-            screenTimeMinutes: kept.screenTimeMinutes,
-            calories: kept.calories,
-          }
-        : null,
-    });
+    days.push(kept ? keptPeriodDay(kept) : { date, figures: null });
   }
-  days.push({ date: snapshot.today, figures: { ...snapshot.figures } });
+  const { measured } = snapshot;
+  days.push({
+    date: snapshot.today,
+    figures: { ...snapshot.figures },
+    ...(measured && { measured }),
+  });
   return days;
 }
 
+/** A kept day as a day of a period: its four figures and what measured them. */
+export function keptPeriodDay(kept: ActivityDay): PeriodDay {
+  const figures = {
+    steps: kept.steps,
+    sleepMinutes: kept.sleepMinutes,
+    screenTimeMinutes: kept.screenTimeMinutes,
+    calories: kept.calories,
+  };
+  return { date: kept.date, figures, ...(kept.measured && { measured: kept.measured }) };
+}
+
 /**
- * A day's value of a figure, or null where the day has none. Sleep and food are logged by
- * hand, so their 0 means nothing was logged; steps and screen time are measured, and a kept 0
- * is a value.
+ * A day's value of a figure, or null where the day has none: not kept, or nothing measured
+ * the figure (`isMeasured`: the phone had no step counter, no usage access; nothing logged).
  */
 export function figureValue(day: PeriodDay, figure: Figure): number | null {
-  if (day.figures === null) return null;
-  const value = day.figures[figure];
-  if ((figure === 'sleepMinutes' || figure === 'calories') && value === 0) return null;
-  return value;
+  if (day.figures === null || !isMeasured(day.figures, day.measured, figure)) return null;
+  return day.figures[figure];
 }
 
 /** Whether a day's value meets the figure's daily goal. */
@@ -118,7 +129,10 @@ export interface FigureSummary {
   readonly mean: number | null;
   /** Days whose value meets the goal. */
   readonly goalDays: number;
-  /** The best day (the later of equals; today only where its value is final); null without one. */
+  /**
+   * The best day (the later of equals; today only where its value is final); a day of 0 is
+   * never the best. Null without one.
+   */
   readonly best: { readonly date: string; readonly value: number } | null;
 }
 
@@ -134,7 +148,7 @@ export function summarise(days: readonly PeriodDay[], figure: Figure): FigureSum
     sum += value;
     recordedDays++;
     if (meetsGoal(figure, value)) goalDays++;
-    if (i === days.length - 1 && !todayMayBeBest(figure)) return;
+    if (value <= 0 || (i === days.length - 1 && !todayMayBeBest(figure))) return;
     if (best === null || shortfall(figure, value) <= shortfall(figure, best.value))
       best = { date: days[i].date, value };
   });

@@ -8,7 +8,13 @@ import { getPrefs, type Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 
-import { DayLedger, onDayChanged, type ActivityDay, type DaySnapshot } from './day-ledger';
+import {
+  DayLedger,
+  onDayChanged,
+  type ActivityDay,
+  type DaySnapshot,
+  type Figure,
+} from './day-ledger';
 
 /** Today's figures. Every load builds a new record. */
 export interface ActivityData {
@@ -19,6 +25,11 @@ export interface ActivityData {
   readonly sleepMinutes: number;
   readonly screenTimeMinutes: number;
   readonly calories: number;
+  /**
+   * Today's figures something measured (`isMeasured`); absent: those above 0, as before the
+   * first load.
+   */
+  readonly measured?: readonly Figure[];
   /** Five values for the charts: the four days before today, then today at index 4. */
   readonly stepsHistory: readonly number[];
   readonly sleepHistory: readonly number[];
@@ -73,7 +84,7 @@ export function chartLists(
   return { stepsHistory: steps, sleepHistory: sleep, screenTimeHistory: screen };
 }
 
-const sameList = (a: readonly number[], b: readonly number[]): boolean =>
+const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
 export interface ActivityDataNotifierDeps {
@@ -109,8 +120,8 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   /** Completes after the record has been replaced; the first load of a new day rolls it over. */
   async loadDailyValues(): Promise<void> {
     const now = this.now();
-    const { figures, history, stepsFromHealth } = await this.ledger().read();
-    this.replace({ ...figures, stepsFromHealth }, chartLists(history, now, figures));
+    const { figures, history, stepsFromHealth, measured } = await this.ledger().read();
+    this.replace({ ...figures, stepsFromHealth, measured }, chartLists(history, now, figures));
   }
 
   /** Today's figures and every kept day, as the ledger has them now. */
@@ -196,15 +207,21 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   private replace(
     figures: Pick<
       ActivityData,
-      'steps' | 'stepsFromHealth' | 'sleepMinutes' | 'screenTimeMinutes' | 'calories'
+      'steps' | 'stepsFromHealth' | 'sleepMinutes' | 'screenTimeMinutes' | 'calories' | 'measured'
     >,
     lists: Pick<ActivityData, 'stepsHistory' | 'sleepHistory' | 'screenTimeHistory'>,
   ): void {
     const current = this.state;
     const keep = (next: readonly number[], old: readonly number[]) =>
       sameList(next, old) ? old : next;
+    const { measured, ...rest } = figures;
     this.state = {
-      ...figures,
+      ...rest,
+      // The same list while it names the same figures, so a selector of it stays put.
+      ...(measured && {
+        measured:
+          current.measured && sameList(current.measured, measured) ? current.measured : measured,
+      }),
       stepGoal: STEP_GOAL,
       stepsHistory: keep(lists.stepsHistory, current.stepsHistory),
       sleepHistory: keep(lists.sleepHistory, current.sleepHistory),

@@ -20,6 +20,7 @@ import { restoreEnvConfig, serveFetch } from '../../../test/local-server';
 import { MemoryStorage } from '../../../test/memory-storage';
 
 import { parseHistory } from './day-ledger';
+import { SensorService } from './sensor-service';
 import {
   callbackDispatcher,
   SENSOR_SYNC_TASK,
@@ -302,6 +303,71 @@ describe('the day in the background', () => {
     expect((await history())[0].sent).toBeUndefined();
     // Unchanged since: not sent again.
     await expectNotSentAgain(userId, '2025-03-06');
+  });
+
+  test('Health Connect brings a new total for a finished day while its old figures are being sent: a later run sends the new one', async () => {
+    await signIn();
+    await prefs.write(PrefKeys.activeDate, '2025-03-06');
+    health.current = 'granted';
+    health.steps.set('2025-03-06', 3000);
+    const foreground = new SensorService({ prefs, health, now: () => new Date(2025, 2, 7, 9, 15) });
+    const sent: [string, number][] = [];
+    const api = {
+      async syncSensors(date: string, _screenTimeMinutes: number, stepCount: number) {
+        sent.push([date, stepCount]);
+        if (date !== '2025-03-06' || health.steps.get(date) === 4500) return;
+        // The app's own read of Health Connect, while this request is on its way.
+        health.steps.set(date, 4500);
+        await foreground.refreshHealth();
+      },
+      logFood: async () => ({}),
+      updateUserProfile: async () => ({}),
+    };
+    const runWith = () =>
+      syncSensorsInBackground({
+        prefs,
+        now: () => new Date(2025, 2, 7, 9, 30),
+        initAuthClient: makeClient,
+        online: async () => true,
+        stepCounter: steps,
+        health,
+        api,
+      });
+    await runWith();
+    await runWith();
+    await runWith();
+    expect(sent.filter(([date]) => date === '2025-03-06')).toEqual([
+      ['2025-03-06', 3000],
+      ['2025-03-06', 4500],
+    ]);
+    expect((await history())[0]).toMatchObject({ steps: 4500 });
+    expect((await history())[0].sent).toBeUndefined();
+  });
+
+  test('Health Connect the source: the late-evening steps it holds under yesterday are not counted again today, nor uploaded', async () => {
+    const userId = await signIn();
+    await prefs.write(PrefKeys.activeDate, '2025-03-06');
+    await prefs.write(PrefKeys.dailySteps, 0);
+    health.current = 'granted';
+    const boot = steps.bootTimeMs;
+    // The last run of the day, at 22:00: 5,000 steps so far.
+    health.steps.set('2025-03-06', 5000);
+    steps.current = { steps: 5000, bootTimeMs: boot };
+    await run(new Date(2025, 2, 6, 22, 0));
+    // 800 steps at 23:30, which Health Connect holds under the 6th; the phone dozes till 07:00.
+    health.steps.set('2025-03-06', 5800);
+    steps.current = { steps: 5800, bootTimeMs: boot };
+    await run(new Date(2025, 2, 7, 7, 0));
+    expect(await prefs.read(PrefKeys.dailySteps)).toBe(0);
+    expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: 0 });
+    expect(uploaded(userId, '2025-03-06')).toMatchObject({ step_count: 5800 });
+    // Nothing walked on the 7th, and Health Connect never holds a record of it.
+    await run(new Date(2025, 2, 8, 7, 0));
+    expect((await history()).map((d) => [d.date, d.steps])).toEqual([
+      ['2025-03-06', 5800],
+      ['2025-03-07', 0],
+    ]);
+    expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: 0 });
   });
 
   test('Health Connect not readable in the background: the step counter goes on from its last figure', async () => {

@@ -103,7 +103,7 @@ async function runForAccount(session: AccountSession, deps: BackgroundSyncDeps):
     // Not readable here (reading in the background not granted, rate limited): the step
     // counter goes on from Health Connect's last figure until the app reads it again.
     debugLog(`Health Connect not read: ${String(error)}`);
-    await day.releaseHealthSteps();
+    await day.healthStepsUnread();
   }
   session.check();
   const reading = await (deps.stepCounter ?? platformStepCounter).readNow(BACKGROUND_STEP_READ_MS);
@@ -122,7 +122,8 @@ async function runForAccount(session: AccountSession, deps: BackgroundSyncDeps):
       );
       continue;
     }
-    await day.markSent(finished.date);
+    // Only these figures: a day changed while they were on the way is sent again.
+    await day.markSent(finished.date, finished);
   }
   await api.syncSensors(today, figures.screenTimeMinutes, figures.steps);
   session.check();

@@ -4,7 +4,16 @@ import { Prefs } from '@/core/prefs';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 
-import { DayLedger, onDayChanged, parseHistory } from './day-ledger';
+import {
+  appendDay,
+  DayLedger,
+  isMeasured,
+  onDayChanged,
+  parseHistory,
+  type ActivityDay,
+  type DayFigures,
+  type Figure,
+} from './day-ledger';
 
 const BOOT = Date.UTC(2025, 2, 6, 5, 0);
 
@@ -93,6 +102,18 @@ test.each([-1, 1.5, NaN, Infinity])('%p kcal is no amount', async (amount) => {
   expect(() => ledger.addLoggedCalories('meal-1', amount, '2025-03-07')).toThrow(RangeError);
 });
 
+test('a day that changed while its figures were on the way stays to be sent, with its new figures', async () => {
+  const { ledger } = await setup(MORNING);
+  const [sent] = await ledger.unsentDays();
+  // Health Connect's later total arrives while the old figures are being sent.
+  await ledger.recordHealthSteps(new Map([['2025-03-06', 4500]]));
+  await ledger.markSent(sent.date, sent);
+  expect(await ledger.unsentDays()).toMatchObject([{ date: '2025-03-06', steps: 4500 }]);
+  const [again] = await ledger.unsentDays();
+  await ledger.markSent(again.date, again);
+  expect(await ledger.unsentDays()).toEqual([]);
+});
+
 test('finished days wait to be sent until marked; days kept before read as sent', async () => {
   const { prefs, ledger } = await setup(MORNING);
   await prefs.write(
@@ -105,6 +126,104 @@ test('finished days wait to be sent until marked; days kept before read as sent'
   await ledger.markSent('2025-03-06');
   expect(await ledger.unsentDays()).toEqual([]);
   expect(parseHistory(await prefs.read(PrefKeys.activityHistory))).toHaveLength(2);
+});
+
+describe('what measured a figure', () => {
+  const measured = (figures: ActivityDay | DayFigures, list: readonly Figure[] | undefined) =>
+    (['steps', 'sleepMinutes', 'screenTimeMinutes', 'calories'] as const).filter((f) =>
+      isMeasured(figures, list, f),
+    );
+
+  test.each<[string, (l: DayLedger) => Promise<void>, Figure[]]>([
+    ['nothing (no step counter, no usage access)', async () => {}, []],
+    [
+      'a step reading that credits nothing',
+      (l) => l.recordSteps({ steps: 5000, bootTimeMs: BOOT }),
+      ['steps'],
+    ],
+    [
+      'a screen-time reading of 0 minutes',
+      (l) => l.recordScreenTime(0, '2025-03-07'),
+      ['screenTimeMinutes'],
+    ],
+    ['a screen-time reading of a finished day', (l) => l.recordScreenTime(0, '2025-03-06'), []],
+    [
+      "Health Connect's total of 0 for today",
+      (l) => l.recordHealthSteps(new Map([['2025-03-07', 0]])),
+      ['steps'],
+    ],
+    ['a sleep saved as 0 (logged by hand: nothing logged)', (l) => l.setSleepMinutes(0), []],
+    ['a meal of 120 kcal', (l) => l.addLoggedCalories('m-1', 120, '2025-03-07'), ['calories']],
+  ])(
+    '%s: today, the day once kept and read back, and the day after',
+    async (_, write, expected) => {
+      const { prefs, ledger, setNow } = await setup(MORNING);
+      await write(ledger);
+      const today = await ledger.read();
+      expect(measured(today.figures, today.measured)).toEqual(expected);
+      setNow(new Date(2025, 2, 8, 7));
+      const next = await ledger.read();
+      const kept = parseHistory(await prefs.read(PrefKeys.activityHistory)).find(
+        (d) => d.date === '2025-03-07',
+      )!;
+      expect(measured(kept, kept.measured)).toEqual(expected);
+      expect(measured(next.figures, next.measured)).toEqual([]);
+    },
+  );
+
+  test.each<[string, object, Figure[]]>([
+    // Kept before anything recorded it: a 0 was nothing measured, a figure above 0 was.
+    ['an old day of zeros', { steps: 0, screenTimeMinutes: 0 }, []],
+    [
+      'an old day with figures',
+      { steps: 4000, screenTimeMinutes: 95, sleepMinutes: 420, calories: 900 },
+      ['steps', 'sleepMinutes', 'screenTimeMinutes', 'calories'],
+    ],
+    [
+      'a measured 0',
+      { steps: 0, screenTimeMinutes: 30, measured: ['steps', 'screenTimeMinutes'] },
+      ['steps', 'screenTimeMinutes'],
+    ],
+    [
+      'names it does not know, and a 0 of sleep named',
+      { steps: 0, measured: ['stepz', 'sleepMinutes', 7] },
+      [],
+    ],
+    ['a list that is no list', { steps: 0, measured: 'steps' }, []],
+  ])('a stored day: %s', (_, stored, expected) => {
+    const raw = [
+      {
+        date: '2025-03-05',
+        steps: 0,
+        sleepMinutes: 0,
+        screenTimeMinutes: 0,
+        calories: 0,
+        ...stored,
+      },
+    ];
+    const [day] = parseHistory(JSON.stringify(raw));
+    expect(measured(day, day.measured)).toEqual(expected);
+  });
+
+  test('a day met twice keeps every figure either of its records measured', () => {
+    const none = { sleepMinutes: 0, calories: 0 };
+    const first: ActivityDay = {
+      date: '2025-03-05',
+      steps: 0,
+      screenTimeMinutes: 0,
+      ...none,
+      measured: ['steps'],
+    };
+    const again: ActivityDay = {
+      date: '2025-03-05',
+      steps: 0,
+      screenTimeMinutes: 0,
+      ...none,
+      measured: ['screenTimeMinutes'],
+    };
+    const [merged] = appendDay([first], again);
+    expect(measured(merged, merged.measured)).toEqual(['steps', 'screenTimeMinutes']);
+  });
 });
 
 describe('Health Connect totals', () => {
@@ -138,12 +257,66 @@ describe('Health Connect totals', () => {
     expect(heard).toEqual([1, 1]);
   });
 
-  test('the next day starts with the step counter again', async () => {
+  test('the next day starts with the step counter again, from its first reading of that day', async () => {
     const { ledger, setNow } = await setup(MORNING);
     await ledger.recordHealthSteps(new Map([['2025-03-07', 900]]));
     setNow(new Date(2025, 2, 8, 6, 0));
     await ledger.recordSteps({ steps: 5300, bootTimeMs: BOOT });
-    expect(await ledger.read()).toMatchObject({ figures: { steps: 300 }, stepsFromHealth: false });
+    await ledger.recordSteps({ steps: 5420, bootTimeMs: BOOT });
+    expect(await ledger.read()).toMatchObject({ figures: { steps: 120 }, stepsFromHealth: false });
+  });
+
+  // The last reading was taken yesterday at 06:00 (setup); it is now 07:00 of the next day.
+  test.each<[string, (l: DayLedger) => Promise<void>, number]>([
+    [
+      'Health Connect the source of record: steps since a reading of an earlier day are left to it',
+      (l) => l.recordHealthSteps(new Map([['2025-03-06', 4800]])),
+      120,
+    ],
+    [
+      'the same where it could not be read this time (a background run without its grant)',
+      async (l) => {
+        await l.recordHealthSteps(new Map([['2025-03-06', 4800]]));
+        await l.healthStepsUnread();
+      },
+      120,
+    ],
+    [
+      'Health Connect released (no longer granted): the step counter alone credits them',
+      async (l) => {
+        await l.recordHealthSteps(new Map([['2025-03-06', 4800]]));
+        await l.releaseHealthSteps();
+      },
+      800 + 120,
+    ],
+    ['never connected: the step counter alone credits them', async () => {}, 800 + 120],
+  ])('%s', async (_name, before, steps) => {
+    const { ledger } = await setup(MORNING);
+    await before(ledger);
+    await ledger.recordSteps({ steps: 5800, bootTimeMs: BOOT });
+    await ledger.recordSteps({ steps: 5920, bootTimeMs: BOOT });
+    expect((await ledger.read()).figures.steps).toBe(steps);
+  });
+
+  test('a reboot overnight with Health Connect the source: the count since the boot is left to it too', async () => {
+    const { ledger } = await setup(MORNING);
+    await ledger.recordHealthSteps(new Map());
+    await ledger.recordSteps({ steps: 300, bootTimeMs: BOOT + 86_400_000 });
+    expect((await ledger.read()).figures.steps).toBe(0);
+  });
+
+  test('a date it answers for has its steps measured, a total of 0 too; that alone sends nothing again', async () => {
+    const { prefs, ledger } = await setup(MORNING);
+    await prefs.write(
+      PrefKeys.activityHistory,
+      JSON.stringify([
+        { date: '2025-03-05', steps: 0, sleepMinutes: 0, screenTimeMinutes: 0, calories: 0 },
+      ]),
+    );
+    await ledger.recordHealthSteps(new Map([['2025-03-05', 0]]));
+    const [day] = await history(prefs);
+    expect(isMeasured(day, day.measured, 'steps')).toBe(true);
+    expect(day.sent).toBeUndefined();
   });
 
   test('a kept day that changes takes the total and is to be sent again; one that does not is left alone', async () => {

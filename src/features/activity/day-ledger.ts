@@ -25,9 +25,63 @@ export interface DayFigures {
   calories: number;
 }
 
+/** One of the four figures of a day. */
+export type Figure = keyof DayFigures;
+
+const FIGURES: readonly Figure[] = ['steps', 'sleepMinutes', 'screenTimeMinutes', 'calories'];
+/** Logged by hand: measured where above 0, as their 0 is nothing logged. */
+const LOGGED_FIGURES: ReadonlySet<Figure> = new Set(['sleepMinutes', 'calories']);
+
+/**
+ * Whether something measured a day's figure; the one rule for every reader (the history page,
+ * the doctor's summary, the quests). A figure above 0 was measured; a 0 only where `measured`
+ * names it (the step counter or Health Connect answered, usage access gave a reading). Days
+ * kept before these were recorded name none, so their 0 reads as nothing measured. Sleep and
+ * food are logged by hand, and a 0 of theirs is never a record.
+ */
+export function isMeasured(
+  figures: DayFigures,
+  measured: readonly Figure[] | undefined,
+  figure: Figure,
+): boolean {
+  if (figures[figure] > 0) return true;
+  return !LOGGED_FIGURES.has(figure) && (measured?.includes(figure) ?? false);
+}
+
+/** The figures of a day something measured, by the rule of `isMeasured`. */
+export function measuredFigures(
+  figures: DayFigures,
+  measured: readonly Figure[] | undefined,
+): Figure[] {
+  return FIGURES.filter((f) => isMeasured(figures, measured, f));
+}
+
+/**
+ * A day's `measured` as it is kept and given: every figure measured, and only where that says
+ * more than "those above 0" (a measured 0); undefined otherwise, as days kept before it read.
+ */
+export function keptMeasured(
+  figures: DayFigures,
+  measured: readonly Figure[] | undefined,
+): Figure[] | undefined {
+  const all = measuredFigures(figures, measured);
+  return all.some((f) => figures[f] === 0) ? all : undefined;
+}
+
+/** A stored list of figure names; anything else in it is left out. */
+function parseFigureNames(value: unknown): Figure[] {
+  if (!Array.isArray(value)) return [];
+  return FIGURES.filter((f) => value.includes(f));
+}
+
 /** One finished day as kept in `nuvra_activity_history`. */
 export interface ActivityDay extends DayFigures {
   date: string;
+  /**
+   * The figures something measured, a 0 included; absent: those above 0 (see `isMeasured`).
+   * Kept only where it names a measured 0.
+   */
+  measured?: Figure[];
   /** False until the background run has sent the day's final figures; absent: sent. */
   sent?: false;
   /** How often the backend refused the day's figures; at MAX_DAY_REFUSALS it is set aside. */
@@ -42,6 +96,8 @@ export interface DaySnapshot {
   figures: DayFigures;
   /** Whether today's steps are Health Connect's figure rather than the step counter's. */
   stepsFromHealth: boolean;
+  /** Today's figures something measured, where a 0 is among them; absent: those above 0. */
+  measured?: Figure[];
   /** Finished days, oldest first. */
   history: ActivityDay[];
 }
@@ -51,6 +107,8 @@ export interface StoredDay {
   /** The active date as kept; null before the first day was recorded. */
   date: string | null;
   figures: DayFigures;
+  /** Today's figures named as measured, as stored; absent where none are (see `isMeasured`). */
+  measured?: Figure[];
   /** Finished days, oldest first. */
   history: ActivityDay[];
 }
@@ -79,8 +137,10 @@ export function parseHistory(raw: string | null): ActivityDay[] {
       screenTimeMinutes,
       calories: isCount(calories) ? calories : 0,
     };
+    const { refusals, measured } = element as Record<string, unknown>;
+    const kept = keptMeasured(day, parseFigureNames(measured));
+    if (kept) day.measured = kept;
     if (sent === false) day.sent = false;
-    const { refusals } = element as Record<string, unknown>;
     if (isCount(refusals) && refusals > 0) day.refusals = refusals;
     days.push(day);
   }
@@ -103,9 +163,12 @@ export function appendDay(history: readonly ActivityDay[], day: ActivityDay): Ac
       screenTimeMinutes: Math.max(present.screenTimeMinutes, day.screenTimeMinutes),
       calories: Math.max(present.calories, day.calories),
     };
-    const changed = (['steps', 'sleepMinutes', 'screenTimeMinutes', 'calories'] as const).some(
-      (k) => merged[k] !== present[k],
-    );
+    const measured = keptMeasured(merged, [
+      ...measuredFigures(present, present.measured),
+      ...measuredFigures(day, day.measured),
+    ]);
+    if (measured) merged.measured = measured;
+    const changed = FIGURES.some((k) => merged[k] !== present[k]);
     if (changed || present.sent === false) merged.sent = false;
     return history.map((d) => (d === present ? merged : d));
   }
@@ -179,10 +242,13 @@ export class DayLedger {
     return dayLock.run(async () => {
       const today = await this.rollOver();
       const { prefs } = this;
+      const figures = await this.readFigures();
+      const measured = keptMeasured(figures, await this.readMeasured());
       return {
         today,
-        figures: await this.readFigures(),
+        figures,
         stepsFromHealth: (await prefs.read(PrefKeys.healthStepsDate)) === today,
+        ...(measured && { measured }),
         history: await this.history(),
       };
     });
@@ -195,9 +261,11 @@ export class DayLedger {
   storedDay(): Promise<StoredDay> {
     return dayLock.run(async () => {
       const { prefs } = this;
+      const measured = await this.readMeasured();
       return {
         date: await prefs.read(PrefKeys.activeDate),
         figures: await this.readFigures(),
+        ...(measured ? { measured } : {}),
         history: parseHistory(await prefs.read(PrefKeys.activityHistory)),
       };
     });
@@ -207,7 +275,9 @@ export class DayLedger {
    * Credits today with the steps since the previous reading: the whole count after a reboot,
    * nothing for the first reading ever. Capped at MAX_DAILY_STEPS. While Health Connect
    * supplies today's steps the reading is only remembered, so that the steps counted meanwhile
-   * are not added again when the step counter takes over.
+   * are not added again when the step counter takes over. Where Health Connect is the source
+   * of record, steps since a reading of an earlier day are not credited either: they may be
+   * yesterday's, which it holds under yesterday. Any reading makes today's steps measured.
    */
   async recordSteps(raw: StepReading): Promise<void> {
     if (!Number.isFinite(raw.steps) || raw.steps < 0)
@@ -228,7 +298,10 @@ export class DayLedger {
       };
       // The reading first: cut short here, a reading loses its steps rather than counting twice.
       await prefs.write(PrefKeys.stepReading, JSON.stringify(next));
+      await this.markMeasured('steps');
       if (credit <= 0 || (await prefs.read(PrefKeys.healthStepsDate)) === today) return;
+      if (last !== null && last.at < this.midnight().getTime() && (await this.healthIsSource()))
+        return;
       const steps = await prefs.read(PrefKeys.dailySteps);
       await prefs.write(PrefKeys.dailySteps, Math.min(steps + credit, MAX_DAILY_STEPS));
     });
@@ -237,7 +310,9 @@ export class DayLedger {
   /**
    * Health Connect's daily totals by date: today's becomes today's steps (and Health Connect
    * their source for the rest of the day), and a kept day whose steps differ takes the total
-   * and is sent again under its date. Dates left out keep what they have.
+   * and is sent again under its date. Dates left out keep what they have. From here on Health
+   * Connect is the source of record of steps, until it is released; a date it answers for has
+   * its steps measured, a total of 0 included.
    */
   async recordHealthSteps(totals: ReadonlyMap<string, number>): Promise<void> {
     for (const [date, steps] of totals)
@@ -245,10 +320,12 @@ export class DayLedger {
     return this.change(async () => {
       const today = await this.rollOver();
       const { prefs } = this;
+      if (!(await this.healthIsSource())) await prefs.write(PrefKeys.healthStepsSource, true);
       const own = totals.get(today);
       if (own !== undefined) {
         await prefs.write(PrefKeys.healthStepsDate, today);
         await prefs.write(PrefKeys.dailySteps, Math.min(own, MAX_DAILY_STEPS));
+        await this.markMeasured('steps');
       }
       const history = await this.history();
       let changed = false;
@@ -256,6 +333,15 @@ export class DayLedger {
         const total = totals.get(day.date);
         if (total === undefined) continue;
         const steps = Math.min(total, MAX_DAILY_STEPS);
+        const measured = keptMeasured({ ...day, steps }, [
+          ...measuredFigures(day, day.measured),
+          'steps',
+        ]);
+        const flagged = JSON.stringify(measured) !== JSON.stringify(day.measured);
+        if (measured) day.measured = measured;
+        else delete day.measured;
+        changed ||= flagged;
+        // A measured 0 newly known is no new figure for the backend.
         if (steps === day.steps) continue;
         day.steps = steps;
         day.sent = false;
@@ -265,9 +351,27 @@ export class DayLedger {
     });
   }
 
-  /** Health Connect is no longer read: the step counter supplies today's steps from here on. */
+  /**
+   * Health Connect is no longer read (missing, not granted): the step counter supplies today's
+   * steps from here on, and is the source of record of steps again.
+   */
   async releaseHealthSteps(): Promise<void> {
+    const { prefs } = this;
     // Asked every minute where Health Connect is missing: only a real change is announced.
+    if ((await prefs.read(PrefKeys.healthStepsDate)) === null && !(await this.healthIsSource()))
+      return;
+    return this.change(async () => {
+      await prefs.remove(PrefKeys.healthStepsDate.name);
+      await prefs.remove(PrefKeys.healthStepsSource.name);
+    });
+  }
+
+  /**
+   * Health Connect is granted but could not be read this time (reading in the background not
+   * granted, a rate limit): the step counter goes on from its last figure for today, and Health
+   * Connect stays the source of record, whose totals the next read brings.
+   */
+  async healthStepsUnread(): Promise<void> {
     if ((await this.prefs.read(PrefKeys.healthStepsDate)) === null) return;
     return this.change(async () => {
       await this.prefs.remove(PrefKeys.healthStepsDate.name);
@@ -280,6 +384,7 @@ export class DayLedger {
       const today = await this.rollOver();
       if (takenOn !== today) return;
       await this.prefs.write(PrefKeys.dailyScreenTime, minutes);
+      await this.markMeasured('screenTimeMinutes');
     });
   }
 
@@ -343,11 +448,18 @@ export class DayLedger {
     });
   }
 
-  markSent(date: string): Promise<void> {
+  /**
+   * The backend has the day's figures. Given the figures that were sent, the day is marked sent
+   * only while it still holds them: a day that changed meanwhile (Health Connect brought a new
+   * total while the old one was on its way) stays to be sent, with its new figures.
+   */
+  markSent(date: string, sent?: Pick<DayFigures, 'steps' | 'screenTimeMinutes'>): Promise<void> {
     return dayLock.run(async () => {
       const history = await this.history();
       const day = history.find((d) => d.date === date);
       if (!day || day.sent !== false) return;
+      if (sent && (sent.steps !== day.steps || sent.screenTimeMinutes !== day.screenTimeMinutes))
+        return;
       delete day.sent;
       await this.prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
     });
@@ -389,6 +501,34 @@ export class DayLedger {
     return { steps, bootTimeMs: null, at: this.now().getTime() };
   }
 
+  /** Today's figures named as measured; undefined where none are stored. */
+  private async readMeasured(): Promise<Figure[] | undefined> {
+    const raw = await this.prefs.read(PrefKeys.dailyMeasured);
+    if (raw === null) return undefined;
+    try {
+      return parseFigureNames(JSON.parse(raw));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Names one of today's figures as measured. */
+  private async markMeasured(figure: Figure): Promise<void> {
+    const measured = (await this.readMeasured()) ?? [];
+    if (measured.includes(figure)) return;
+    await this.prefs.write(PrefKeys.dailyMeasured, JSON.stringify([...measured, figure]));
+  }
+
+  private async healthIsSource(): Promise<boolean> {
+    return (await this.prefs.read(PrefKeys.healthStepsSource)) === true;
+  }
+
+  /** The start of today, local time. */
+  private midnight(): Date {
+    const now = this.now();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  }
+
   /** Today's four figures as stored. */
   private async readFigures(): Promise<DayFigures> {
     const { prefs } = this;
@@ -414,7 +554,14 @@ export class DayLedger {
     if (stored === today) return today;
     // No active date: a first launch or a cleared store; there is no day to keep.
     if (stored !== null) {
-      const finished: ActivityDay = { date: stored, ...(await this.readFigures()), sent: false };
+      const figures = await this.readFigures();
+      const measured = keptMeasured(figures, await this.readMeasured());
+      const finished: ActivityDay = {
+        date: stored,
+        ...figures,
+        ...(measured ? { measured } : {}),
+        sent: false,
+      };
       let history = await this.history();
       // A damaged active date still rolls the day over, but names no day to keep.
       if (DATE_KEY.test(stored)) {
@@ -427,6 +574,10 @@ export class DayLedger {
       await prefs.write(PrefKeys.dailyScreenTimeSeconds, 0);
       await prefs.write(PrefKeys.dailySleepMinutes, again?.sleepMinutes ?? 0);
       await prefs.write(PrefKeys.dailyCalories, again?.calories ?? 0);
+      if (again?.measured)
+        await prefs.write(PrefKeys.dailyMeasured, JSON.stringify(again.measured));
+      else if ((await prefs.read(PrefKeys.dailyMeasured)) !== null)
+        await prefs.remove(PrefKeys.dailyMeasured.name);
       await prefs.write(PrefKeys.activeDate, today);
       if (again) {
         // Today is the active day again: its figures carry on above, not in the history.

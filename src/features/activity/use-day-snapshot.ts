@@ -7,7 +7,8 @@ import type { DaySnapshot } from './day-ledger';
 
 const sameSnapshot = (a: DaySnapshot, b: DaySnapshot): boolean =>
   a.today === b.today &&
-  JSON.stringify([a.figures, a.history]) === JSON.stringify([b.figures, b.history]);
+  JSON.stringify([a.figures, a.measured, a.history]) ===
+    JSON.stringify([b.figures, b.measured, b.history]);
 
 /**
  * Today's figures and the kept days, read again after each reload of today's record (so a new

@@ -8,9 +8,13 @@
  * always comes, as Android keeps a phone that moves out of deep doze. At the end each finished day's kept steps are
  * compared with the steps walked on that day.
  *
- * Run twice over the same plans: with the step counter alone, and with a Health Connect fake
- * that holds the true daily totals. "Under another day" counts the steps a day keeps beyond
- * what was walked on it: steps walked on one day and kept under another.
+ * Run three times over the same plans: with the step counter alone, with a Health Connect fake
+ * that holds the true daily totals, and with one whose step source writes late (each walk up to
+ * a few hours after it, so the morning often finds no record of today yet) and on some days not
+ * at all. That third month also has days spent at home without a step, and nights when no run
+ * comes from 22:00 until 06:00 (the phone put away after the evening walk). "Under another
+ * day" counts the steps a day keeps beyond what was walked on it: steps walked on one day and
+ * kept under another.
  *
  * WALKED_DAY_SOAK_SEED=<seed> WALKED_DAY_SOAK_RUNS=<n> replays other plans.
  */
@@ -97,6 +101,42 @@ const dayPlan: fc.Arbitrary<DayPlan> = fc
 
 const planArb = fc.array(dayPlan, { minLength: DAYS, maxLength: DAYS });
 
+/** How Health Connect's step source writes: how late each day, and on which days not at all. */
+type Health = 'none' | 'true totals' | 'late writer';
+interface WriterDay {
+  lagMinutes: number;
+  missed: boolean;
+  /** A day at home: nothing walked (and so nothing for Health Connect to hold). */
+  rest: boolean;
+  /** No background run from 22:00 until 06:00 the next morning. */
+  quietNight: boolean;
+}
+const writerArb = fc.array(
+  fc.record({
+    lagMinutes: fc.integer({ min: 0, max: 180 }),
+    missed: sometimes(6, fc.constant(true)).map((m) => m === true),
+    rest: sometimes(5, fc.constant(true)).map((m) => m === true),
+    quietNight: sometimes(3, fc.constant(true)).map((m) => m === true),
+  }),
+  { minLength: DAYS, maxLength: DAYS },
+);
+
+/** A Health Connect whose step source writes each walk `lagMinutes` after it, under its day. */
+class LateHealth extends FakeHealth {
+  private readonly pending: { at: number; date: string; steps: number }[] = [];
+
+  write(at: number, date: string, steps: number): void {
+    this.pending.push({ at, date, steps });
+  }
+
+  override async dailySteps(fromDate: string, toDate: string): Promise<Map<string, number>> {
+    const now = Date.now();
+    for (const w of this.pending.filter((p) => p.at <= now)) this.walk(w.date, w.steps);
+    this.pending.splice(0, this.pending.length, ...this.pending.filter((p) => p.at > now));
+    return super.dailySteps(fromDate, toDate);
+  }
+}
+
 interface Tally {
   days: number;
   offDays: number;
@@ -106,13 +146,15 @@ interface Tally {
   staleUploads: number;
   /** Uploads of a finished day that repeat the one before without a change. */
   repeatedUploads: number;
+  /** Days Health Connect never held a record of (its source missed them). */
+  missedDays: number;
   examples: string[];
 }
 
 const START = new Date(2026, 2, 1, 0, 0, 0).getTime();
 const dayOf = (t: number) => localDateKey(new Date(t));
 
-async function runSoak(plan: DayPlan[], withHealth: boolean): Promise<Tally> {
+async function runSoak(plan: DayPlan[], source: Health, writer: WriterDay[]): Promise<Tally> {
   jest.setSystemTime(START);
   const prefs = new Prefs(new MemoryStorage());
 
@@ -122,8 +164,8 @@ async function runSoak(plan: DayPlan[], withHealth: boolean): Promise<Tally> {
   steps.bootTimeMs = START - 2 * DAY_MS;
   let count = 0;
   steps.current = { steps: count, bootTimeMs: steps.bootTimeMs };
-  const health = new FakeHealth();
-  if (!withHealth) health.current = 'unavailable';
+  const health = source === 'late writer' ? new LateHealth() : new FakeHealth();
+  if (source === 'none') health.current = 'unavailable';
   const screen = new FakeScreenTime();
   screen.available = false;
 
@@ -189,7 +231,11 @@ async function runSoak(plan: DayPlan[], withHealth: boolean): Promise<Tally> {
       const day = plan[Math.floor((slot * SLOT_MS) / DAY_MS)];
       // A phone that moved in the last slot is not in deep doze: its run almost always comes.
       const share = movedSince >= to - SLOT_MS ? MOVING_RUN_SHARE : (day?.runShare ?? 100);
-      const comes = day ? day.slotDraws[slot % SLOTS_PER_DAY] < share : true;
+      // A quiet night runs from 22:00 of its day to 06:00 of the next.
+      const night = writer[Math.floor((to - START - 6 * 60 * MINUTE) / DAY_MS)];
+      const hour = new Date(to).getHours();
+      const quiet = source === 'late writer' && night?.quietNight && (hour >= 22 || hour < 6);
+      const comes = !quiet && (day ? day.slotDraws[slot % SLOTS_PER_DAY] < share : true);
       if (to === START + slot * SLOT_MS && comes) await driveTimers(background());
     }
   };
@@ -203,7 +249,8 @@ async function runSoak(plan: DayPlan[], withHealth: boolean): Promise<Tally> {
   const events: Event[] = [];
   plan.forEach((day, d) => {
     const midnight = START + d * DAY_MS;
-    for (const w of day.walks) {
+    const walks = source === 'late writer' && writer[d].rest ? [] : day.walks;
+    for (const w of walks) {
       const chunks = Math.max(1, Math.ceil(w.minutes / CHUNK_MINUTES));
       for (let c = 0; c < chunks; c++) {
         const share = Math.floor(w.steps / chunks) + (c < w.steps % chunks ? 1 : 0);
@@ -238,7 +285,10 @@ async function runSoak(plan: DayPlan[], withHealth: boolean): Promise<Tally> {
         movedSince = Date.now();
         const date = dayOf(Date.now());
         walked.set(date, (walked.get(date) ?? 0) + event.steps);
-        health.walk(date, event.steps);
+        if (health instanceof LateHealth) {
+          const w = writer[Math.floor((Date.now() - START) / DAY_MS)];
+          if (!w.missed) health.write(Date.now() + w.lagMinutes * MINUTE, date, event.steps);
+        } else health.walk(date, event.steps);
         steps.current = { steps: count, bootTimeMs: steps.bootTimeMs };
         if (steps.watcherCount > 0) steps.emit(count);
         await settle();
@@ -276,6 +326,7 @@ async function runSoak(plan: DayPlan[], withHealth: boolean): Promise<Tally> {
     underAnotherDay: 0,
     staleUploads: 0,
     repeatedUploads: 0,
+    missedDays: source === 'late writer' ? writer.filter((w) => w.missed).length : 0,
     examples: [],
   };
   for (let d = 0; d < DAYS; d++) {
@@ -299,31 +350,37 @@ async function runSoak(plan: DayPlan[], withHealth: boolean): Promise<Tally> {
 withUnreachableHosts();
 withFakeClockAndRealImmediates();
 
-async function month(withHealth: boolean) {
+async function month(source: Health) {
   const plans = fc.sample(planArb, { seed: SEED, numRuns: RUNS });
-  const total = { days: 0, offDays: 0, walked: 0, under: 0, stale: 0, repeated: 0 };
+  const writers = fc.sample(writerArb, { seed: SEED, numRuns: RUNS });
+  const total = { days: 0, offDays: 0, walked: 0, under: 0, stale: 0, repeated: 0, missed: 0 };
   const examples: string[] = [];
-  for (const plan of plans) {
-    const tally = await runSoak(plan, withHealth);
+  for (const [i, plan] of plans.entries()) {
+    const tally = await runSoak(plan, source, writers[i]);
     total.days += tally.days;
     total.offDays += tally.offDays;
     total.walked += tally.walked;
     total.under += tally.underAnotherDay;
     total.stale += tally.staleUploads;
     total.repeated += tally.repeatedUploads;
+    total.missed += tally.missedDays;
     examples.push(...tally.examples.slice(0, 2));
   }
   const percent = ((100 * total.under) / total.walked).toFixed(1);
-  const source = withHealth ? 'Health Connect' : 'sensor and background runs';
+  const name = {
+    none: 'sensor and background runs',
+    'true totals': 'Health Connect',
+    'late writer': `Health Connect written late, ${total.missed} days never`,
+  }[source];
   const line =
     `walked-day soak: ${total.offDays} of ${total.days} finished days more than 10 % off; ` +
-    `${percent} % of steps under another day (${source})`;
+    `${percent} % of steps under another day (${name})`;
   recordFigure(line);
   return { ...total, share: total.under / total.walked, line, examples };
 }
 
 test('with the step counter read in the background runs, the steps stay on the day they were walked', async () => {
-  const result = await month(false);
+  const result = await month('none');
   const detail = `${result.line}\n  ${result.examples.join('\n  ')}\n  seed ${SEED}`;
   expect({ offDays: result.offDays <= 3, share: result.share <= 0.02, detail }).toEqual({
     offDays: true,
@@ -334,11 +391,28 @@ test('with the step counter read in the background runs, the steps stay on the d
 }, 120_000);
 
 test('with Health Connect holding the true totals, every finished day keeps what was walked, sent again once when it changed', async () => {
-  const result = await month(true);
+  const result = await month('true totals');
   expect({ offDays: result.offDays, under: result.under, examples: result.examples }).toEqual({
     offDays: 0,
     under: 0,
     examples: [],
+  });
+  expect({ stale: result.stale, repeated: result.repeated }).toEqual({ stale: 0, repeated: 0 });
+}, 120_000);
+
+test('with Health Connect written late and some days not at all, no step is kept twice or under a day it was not walked on', async () => {
+  const result = await month('late writer');
+  const detail = `${result.line}\n  ${result.examples.join('\n  ')}\n  seed ${SEED}`;
+  // A day Health Connect never holds keeps the step counter's steps of that day only: it may
+  // fall short by the steps before its first reading, never hold another day's.
+  expect({
+    under: result.under,
+    offDaysWithinMissed: result.offDays <= result.missed,
+    detail,
+  }).toEqual({
+    under: 0,
+    offDaysWithinMissed: true,
+    detail,
   });
   expect({ stale: result.stale, repeated: result.repeated }).toEqual({ stale: 0, repeated: 0 });
 }, 120_000);

@@ -68,6 +68,55 @@ describe('the lines under a chart', () => {
   });
 });
 
+describe('a phone that measures nothing (no step counter, no usage access)', () => {
+  // Kept days of zeros: the figures nobody measured, as such a phone keeps them.
+  const unmeasured: PeriodDay[] = week.map((d) => ({
+    date: d.date,
+    figures: d.figures && { ...d.figures, steps: 0, screenTimeMinutes: 0 },
+  }));
+
+  it.each([
+    [
+      'steps',
+      {
+        mean: 'Rata-rata: belum tercatat',
+        goal: 'Target tercapai: 0 dari 7 hari',
+        best: 'Terbaik: belum tercatat',
+      },
+    ],
+    [
+      'screenTimeMinutes',
+      {
+        mean: 'Rata-rata: belum tercatat',
+        goal: 'Target tercapai: 0 dari 7 hari',
+        best: 'Terbaik: belum tercatat',
+      },
+    ],
+  ] as const)('%s reads as not recorded, meets no goal and has no best day', (figure, lines) => {
+    const summary = summarise(unmeasured, figure);
+    expect(summaryLines(figure, summary, 7)).toEqual(lines);
+    expect(chartDescription(figure, unmeasured, summary.values, 7)).not.toMatch(
+      / 0 (langkah|menit)/,
+    );
+    expect(chartDescription(figure, unmeasured, summary.values, 7)).toMatch(
+      /Senin 9 Des belum tercatat, Selasa 10 Des tidak ada catatan, .*hari ini belum tercatat$/,
+    );
+  });
+
+  it('a measured 0 is a day of 0 steps, counted in the mean, but never the best day', () => {
+    const measuredZeros: PeriodDay[] = unmeasured.map((d) => ({ ...d, measured: ['steps'] }));
+    const summary = summarise(measuredZeros, 'steps');
+    expect(summaryLines('steps', summary, 7)).toEqual({
+      mean: 'Rata-rata: 0 langkah/hari',
+      goal: 'Target tercapai: 0 dari 7 hari',
+      best: 'Terbaik: belum ada',
+    });
+    expect(chartDescription('steps', measuredZeros, summary.values, 7)).toMatch(
+      /^Grafik langkah 7 hari terakhir, target 5\.000 langkah: Senin 9 Des 0 langkah, /,
+    );
+  });
+});
+
 test('a chart is named by its period, its goal and every day, a day without a record said so', () => {
   const { values } = summarise(week, 'steps');
   expect(chartDescription('steps', week, values, 7)).toBe(

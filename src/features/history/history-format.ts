@@ -59,7 +59,16 @@ export function formatScale(figure: Figure, value: number): string {
   return groupThousands(value);
 }
 
+/** Sleep and food are logged by hand: without a log there is no note of them yet. */
 const NO_RECORD = 'belum ada catatan';
+/** Steps and screen time are measured: without a measurement they are not recorded. */
+const NOT_MEASURED = 'belum tercatat';
+
+const measuredByPhone = (figure: Figure): boolean =>
+  figure === 'steps' || figure === 'screenTimeMinutes';
+
+/** What a figure without a value says. */
+const noValue = (figure: Figure): string => (measuredByPhone(figure) ? NOT_MEASURED : NO_RECORD);
 
 export interface SummaryLines {
   mean: string;
@@ -73,11 +82,13 @@ export function summaryLines(
   summary: FigureSummary,
   length: PeriodLength,
 ): SummaryLines {
-  const { mean, best, goalDays } = summary;
+  const { mean, best, goalDays, recordedDays } = summary;
+  // Measured days of 0 alone (or today's figure, not final yet) make no best day.
+  const noBest = recordedDays > 0 && measuredByPhone(figure) ? 'belum ada' : noValue(figure);
   return {
-    mean: `Rata-rata: ${mean === null ? NO_RECORD : `${formatValue(figure, mean)}/hari`}`,
+    mean: `Rata-rata: ${mean === null ? noValue(figure) : `${formatValue(figure, mean)}/hari`}`,
     goal: `Target tercapai: ${goalDays} dari ${length} hari`,
-    best: `Terbaik: ${best === null ? NO_RECORD : formatLongDay(best.date)}`,
+    best: `Terbaik: ${best === null ? noBest : formatLongDay(best.date)}`,
   };
 }
 
@@ -98,7 +109,8 @@ export function goalText(figure: Figure): string | null {
 }
 
 /**
- * What a screen reader says for a chart: the period, the goal, then each day and its value.
+ * What a screen reader says for a chart: the period, the goal, then each day and its value
+ * ("belum tercatat" where the day was kept but nothing measured the figure).
  * "Grafik langkah 7 hari terakhir, target 5.000 langkah: Minggu 1 Des 4.820 langkah, …".
  */
 export function chartDescription(
@@ -112,7 +124,11 @@ export function chartDescription(
   const parts = days.map((day, i) => {
     const name = i === days.length - 1 ? 'hari ini' : formatLongDay(day.date).replace(',', '');
     const value = values[i];
-    return `${name} ${value === null ? 'tidak ada catatan' : formatValue(figure, value)}`;
+    if (value !== null) return `${name} ${formatValue(figure, value)}`;
+    // A day kept without a measurement of the figure, or a day not kept at all.
+    const missing =
+      day.figures !== null && measuredByPhone(figure) ? NOT_MEASURED : 'tidak ada catatan';
+    return `${name} ${missing}`;
   });
   return `${head}: ${parts.join(', ')}`;
 }

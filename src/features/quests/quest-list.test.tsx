@@ -1,10 +1,12 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { localDateKey } from '@/core/local-date';
 import { Container } from '@/core/providers';
 import {
   ActivityDataNotifier,
   activityDataProvider,
+  DayLedger,
   initialActivityData,
   type ActivityData,
 } from '@/features/activity';
@@ -150,6 +152,14 @@ describe('questsFor', () => {
   ])('the screen-time quest at %i:00 is completed: %s', (hour, done) => {
     expect(questsFor(day({ screenTimeMinutes: 60 }), hour)[2].isCompleted).toBe(done);
   });
+
+  it.each<[string, Partial<ActivityData>, boolean]>([
+    ['no reading (no usage access, the web)', { screenTimeMinutes: 0 }, false],
+    ['a reading of 0 minutes', { screenTimeMinutes: 0, measured: ['screenTimeMinutes'] }, true],
+  ])('at 22:00 with %s, screen time under the limit completes: %s', (_, figures, done) => {
+    const [, , screenTime] = view(day(figures), 22);
+    expect(screenTime).toEqual([done, done ? 'Selesai (0j 0m / 6j)' : 'Progress 0j 0m / 6j', 0]);
+  });
 });
 
 describe('healthScoreFor', () => {
@@ -241,6 +251,8 @@ describe('hooks', () => {
       .override(activityDataProvider, notifier)
       .override(questListProvider, { compute: (a) => questsFor(a, hour) });
     const renders = jest.fn();
+    // Usage access gives a reading: 0 minutes so far.
+    await new DayLedger().recordScreenTime(0, localDateKey(new Date()));
     const screen = renderWithContainer(<Probe onRender={renders} />, { container });
     await act(() => notifier.setSleepMinutes(450));
     expect(

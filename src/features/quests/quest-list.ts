@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 
 import { accountSlot, slot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
-import { type ActivityData, useActivity } from '@/features/activity';
+import { type ActivityData, isMeasured, useActivity } from '@/features/activity';
 
 /** Picture names of the quest icons (files under assets/images/home/ and assets/images/misi/). */
 export type QuestIcon = 'footstep' | 'sleep' | 'smartphone-device' | 'food';
@@ -123,7 +123,10 @@ export function questDetailFor(title: string): QuestDetail {
   return (row ?? DETAILS[DETAILS.length - 1]).detail;
 }
 
-/** The four quests in their fixed order; the screen-time quest completes only from 21:00 to 03:59. */
+/**
+ * The four quests in their fixed order; the screen-time quest completes only from 21:00 to 03:59,
+ * and only on a reading (no usage access keeps nothing under the limit).
+ */
 export function questsFor(activity: ActivityData, hour: number): QuestItem[] {
   const S = activity.steps;
   const L = activity.sleepMinutes;
@@ -132,7 +135,10 @@ export function questsFor(activity: ActivityData, hour: number): QuestItem[] {
 
   const stepsDone = S >= STEPS_TARGET;
   const sleepDone = L >= SLEEP_TARGET_MINUTES;
-  const screenDone = T <= SCREEN_LIMIT_MINUTES && (hour >= 21 || hour < 4);
+  const screenDone =
+    isMeasured(activity, activity.measured, 'screenTimeMinutes') &&
+    T <= SCREEN_LIMIT_MINUTES &&
+    (hour >= 21 || hour < 4);
   const foodDone = K > 0;
 
   const quest = (

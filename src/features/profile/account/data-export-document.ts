@@ -25,6 +25,8 @@ export interface DeviceData {
       readonly screen_time_minutes: number;
       readonly sleep_minutes: number;
       readonly calories: number;
+      /** The figures something measured, a 0 included; absent: those above 0. */
+      readonly measured?: readonly string[];
     };
     readonly history: unknown;
   };
@@ -96,6 +98,7 @@ export async function readDeviceData(
         screen_time_minutes: stored.figures.screenTimeMinutes,
         sleep_minutes: stored.figures.sleepMinutes,
         calories: stored.figures.calories,
+        ...(stored.measured && { measured: stored.measured }),
       },
       history: stored.history,
     },

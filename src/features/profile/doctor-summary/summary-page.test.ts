@@ -102,6 +102,28 @@ describe('the summary page', () => {
     );
   });
 
+  test('counts only the days something measured: a week of days nothing measured reads as not recorded', () => {
+    // A phone without a step counter or usage access: steps and screen time kept as 0.
+    const unmeasured = (date: string, sleepMinutes: number): ActivityDay => ({
+      ...day(date, 0, sleepMinutes),
+      screenTimeMinutes: 0,
+    });
+    const history = ['2026-12-14', '2026-12-15', '2026-12-16', '2026-12-17', '2026-12-18']
+      .map((date) => unmeasured(date, 420))
+      // One day with a reading of each, one of them measured at 0 steps.
+      .concat([{ ...day('2026-12-20', 0, 0), measured: ['steps', 'screenTimeMinutes'] }]);
+    const text = page({ days: { today: '2026-12-21', history } });
+    expect(text).toContain(
+      'Langkah 0 langkah 1 dari 7 hari tercatat 0 langkah 1 dari 30 hari tercatat',
+    );
+    expect(text).toContain('Waktu layar 4 jam 1 dari 7 hari tercatat');
+    expect(text).toContain('Tidur 7 jam 5 dari 7 hari tercatat');
+
+    const none = page({ days: { today: '2026-12-21', history: history.slice(0, 5) } });
+    expect(none).toContain('Langkah belum tercatat belum tercatat');
+    expect(none).toContain('Waktu layar belum tercatat belum tercatat');
+  });
+
   test.each<[string, Partial<SummaryInput>, string[], string[]]>([
     ['no weight entries', { weightEntries: [] }, ['Berat badan 71,5 kg'], ['Perubahan berat']],
     [

@@ -4,7 +4,13 @@
 import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
 import { dateKeyBefore, formatIndonesianDate, localDateKey } from '@/core/local-date';
 import { AppColors, Palette } from '@/core/theme';
-import { type ActivityDay, type Figure, type PeriodDay, summarise } from '@/features/activity';
+import {
+  keptPeriodDay,
+  summarise,
+  type ActivityDay,
+  type Figure,
+  type PeriodDay,
+} from '@/features/activity';
 import {
   callsForCheckUp,
   currentRiskFactors,
@@ -73,17 +79,7 @@ const NOT_RECORDED = 'belum tercatat';
 /** The kept days among the `length` days before today (today's figures are not final yet). */
 function keptDays(days: SummaryInput['days'], length: number): PeriodDay[] {
   const first = dateKeyBefore(days.today, length);
-  return days.history
-    .filter((d) => d.date >= first && d.date < days.today)
-    .map((d) => ({
-      date: d.date,
-      figures: {
-        steps: d.steps,
-        sleepMinutes: d.sleepMinutes,
-        screenTimeMinutes: d.screenTimeMinutes,
-        calories: d.calories,
-      },
-    }));
+  return days.history.filter((d) => d.date >= first && d.date < days.today).map(keptPeriodDay);
 }
 
 const FIGURES: readonly { figure: Figure; label: string; format: (v: number) => string }[] = [
