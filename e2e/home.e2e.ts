@@ -86,9 +86,10 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   await page.clock.fastForward('00:16');
   await visibleText(page, '0/100').waitFor();
   await page.getByRole('tab', { name: 'Sudah Selesai' }).click();
-  // Only the screen-time quest, done in the night window with no screen time yet.
-  await visibleText(page, 'Selesai (0j 0m / 6j)').waitFor();
+  // None: the web reads no screen time, and without a reading the night window completes nothing.
+  await visibleText(page, 'Tidak ada misi pada kategori ini.').waitFor();
   expect(await visibleText(page, 'Tidur Tepat Waktu').count()).toBe(0);
+  expect(await visibleText(page, 'Selesai (0j 0m / 6j)').count()).toBe(0);
   await screenshot(page, 'quests-5-new-day');
   await page.getByRole('tab', { name: 'Beranda' }).click();
   await page.getByRole('button', { name: /^Tidur 0j 0+mnt/ }).waitFor();

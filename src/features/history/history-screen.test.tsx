@@ -73,6 +73,30 @@ test('a week, then a month: the lines and the named charts follow the period', a
   });
 });
 
+test('a phone that measures neither steps nor screen time: both read as not recorded, with no goal met and no best day', async () => {
+  await writeToday({ sleepMinutes: 400 });
+  const day = (back: number) => ({
+    date: daysAgo(back),
+    steps: 0,
+    sleepMinutes: 450,
+    screenTimeMinutes: 0,
+    calories: 0,
+  });
+  await getPrefs().write(PrefKeys.activityHistory, JSON.stringify([day(3), day(2), day(1)]));
+  const kit = profileKit();
+  kit.setProfile({ name: 'Sari', age: 45, height: 160, weight: 80 });
+  renderWithContainer(<HistoryScreen />, { container: kit.container });
+  await screen.findByText(/^Rata-rata: 7 jam/, {}, { timeout: 5000 });
+  const steps = section('history-steps');
+  expect(steps.getByText('Rata-rata: belum tercatat')).toBeTruthy();
+  expect(steps.getByText('Terbaik: belum tercatat')).toBeTruthy();
+  const screenTime = section('history-screenTimeMinutes');
+  expect(screenTime.getByText('Rata-rata: belum tercatat')).toBeTruthy();
+  expect(screenTime.getByText('Target tercapai: 0 dari 7 hari')).toBeTruthy();
+  expect(screen.getByTestId('chart-steps').props.accessibilityLabel).not.toMatch(/ 0 langkah/);
+  expect(section('history-sleepMinutes').getByText('Target tercapai: 3 dari 7 hari')).toBeTruthy();
+});
+
 async function recordWeight(weight: string, waist = '') {
   fireEvent.press(screen.getByRole('button', { name: 'Catat Berat Badan' }));
   fireEvent.changeText(await screen.findByLabelText('Berat Badan'), weight);
