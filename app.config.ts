@@ -1,7 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 
 // The env files are packaged with the app: their text is read here, at build
 // time, and loaded at start-up (".env.production" first, then ".env").
@@ -44,78 +45,131 @@ export const ANDROID_VERSION_CODE = 1;
 export const SPLASH_BACKGROUND = '#FFB700';
 const SPLASH_LOGO = './assets/images/app-icon-splash.png';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Nuvraa',
-  slug: 'nuvraa',
-  scheme: 'nuvraa',
-  version: APP_VERSION,
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  backgroundColor: '#F2F2F7',
-  icon: './assets/images/app-icon.png',
-  primaryColor: SPLASH_BACKGROUND,
-  android: {
-    package: 'com.nuvraa.nuvra',
-    versionCode: ANDROID_VERSION_CODE,
-    adaptiveIcon: {
-      foregroundImage: './assets/images/app-icon-foreground.png',
-      monochromeImage: './assets/images/app-icon-monochrome.png',
-      backgroundColor: SPLASH_BACKGROUND,
+/** The rules file that keeps every folder of the app out of Android 12+'s backups and transfers. */
+export const NO_BACKUP_RULES = 'no_backup_data_extraction_rules';
+const APP_DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+// From Android 12 `allowBackup: false` stops only the cloud backup: a phone-to-phone transfer
+// still copies the app's folders unless the data extraction rules leave them out.
+function withoutDeviceTransfer(config: ExpoConfig): ExpoConfig {
+  const excluded = APP_DATA_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`);
+  const rules = [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<data-extraction-rules>',
+    '  <cloud-backup>',
+    ...excluded,
+    '  </cloud-backup>',
+    '  <device-transfer>',
+    ...excluded,
+    '  </device-transfer>',
+    '</data-extraction-rules>',
+    '',
+  ].join('\n');
+  const withRules = withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const dir = join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, `${NO_BACKUP_RULES}.xml`), rules);
+      return modConfig;
     },
-    permissions: [
-      'android.permission.ACTIVITY_RECOGNITION',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.PACKAGE_USAGE_STATS',
-      'android.permission.RECEIVE_BOOT_COMPLETED',
-      // Health Connect: each day's steps and the night's sleep, also in the background run.
-      'android.permission.health.READ_STEPS',
-      'android.permission.health.READ_SLEEP',
-      'android.permission.health.READ_HEALTH_DATA_IN_BACKGROUND',
-    ],
-    // What the template and the libraries ask for that the app never uses: an overlay
-    // window, shared storage (the avatar comes from the system picker, files stay in the
-    // app's own folder) and the microphone.
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.RECORD_AUDIO',
-    ],
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
+  ]);
+  return withAndroidManifest(withRules, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    application.$['android:dataExtractionRules'] = `@xml/${NO_BACKUP_RULES}`;
+    delete application.$['android:fullBackupContent'];
+    return modConfig;
+  });
+}
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withoutDeviceTransfer({
+    ...config,
     name: 'Nuvraa',
-    themeColor: '#FFB700',
-    favicon: './assets/images/app-icon-favicon.png',
-  },
-  plugins: [
-    'expo-font',
-    'expo-asset',
-    'expo-secure-store',
-    'expo-background-task',
-    'expo-status-bar',
-    // The system splash: the amber with the logo, held until our own splash has drawn.
-    // The picture already has the logo's margins on the 288 dp splash canvas, so it fills it.
-    [
-      'expo-splash-screen',
-      {
+    slug: 'nuvraa',
+    scheme: 'nuvraa',
+    version: APP_VERSION,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#F2F2F7',
+    icon: './assets/images/app-icon.png',
+    primaryColor: SPLASH_BACKGROUND,
+    android: {
+      package: 'com.nuvraa.nuvra',
+      versionCode: ANDROID_VERSION_CODE,
+      // Nothing of the app goes into Android's backups: an account's record comes back from the
+      // backend at sign-in, and a restored session or day record would sit on a phone that never
+      // signed in to that account.
+      allowBackup: false,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/app-icon-foreground.png',
+        monochromeImage: './assets/images/app-icon-monochrome.png',
         backgroundColor: SPLASH_BACKGROUND,
-        image: SPLASH_LOGO,
-        imageWidth: 288,
-        resizeMode: 'contain',
       },
+      permissions: [
+        'android.permission.ACTIVITY_RECOGNITION',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.PACKAGE_USAGE_STATS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        // Health Connect: each day's steps and the night's sleep, also in the background run.
+        'android.permission.health.READ_STEPS',
+        'android.permission.health.READ_SLEEP',
+        'android.permission.health.READ_HEALTH_DATA_IN_BACKGROUND',
+      ],
+      // What the template and the libraries ask for that the app never uses: an overlay
+      // window, shared storage (the avatar comes from the system picker, files stay in the
+      // app's own folder) and the microphone.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.RECORD_AUDIO',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Nuvraa',
+      themeColor: '#FFB700',
+      favicon: './assets/images/app-icon-favicon.png',
+    },
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      // Its own backup rules would only matter with backup on, which it is not (`android.allowBackup`).
+      ['expo-secure-store', { configureAndroidBackup: false }],
+      'expo-background-task',
+      'expo-status-bar',
+      // The system splash: the amber with the logo, held until our own splash has drawn.
+      // The picture already has the logo's margins on the 288 dp splash canvas, so it fills it.
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: SPLASH_BACKGROUND,
+          image: SPLASH_LOGO,
+          imageWidth: 288,
+          resizeMode: 'contain',
+        },
+      ],
+      ['expo-notifications', { defaultChannel: 'nuvraa_reminders' }],
+      // Health Connect's client needs Android 8 (API 26).
+      ['expo-build-properties', { android: { minSdkVersion: 26 } }],
+      // Health Connect's permission rationale: the intent filter and the Android 14 alias that
+      // open the app, which shows its own page on what it reads and why.
+      'react-native-health-connect',
+      '@react-native-google-signin/google-signin',
+      // The avatar comes from the gallery only: no camera, no microphone.
+      ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
     ],
-    ['expo-notifications', { defaultChannel: 'nuvraa_reminders' }],
-    // Health Connect's client needs Android 8 (API 26).
-    ['expo-build-properties', { android: { minSdkVersion: 26 } }],
-    // Health Connect's permission rationale: the intent filter and the Android 14 alias that
-    // open the app, which shows its own page on what it reads and why.
-    'react-native-health-connect',
-    '@react-native-google-signin/google-signin',
-    // The avatar comes from the gallery only: no camera, no microphone.
-    ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
-  ],
-  extra: { envFiles: packagedEnvFiles() },
-});
+    extra: { envFiles: packagedEnvFiles() },
+  });

@@ -179,6 +179,52 @@ function checkSplash(copy, manifest) {
   );
 }
 
+// Nothing of the app goes into Android's backups: `allowBackup` off (the cloud backup, and every
+// backup before Android 12) and data extraction rules that leave every folder out of both the
+// cloud backup and the phone-to-phone transfer of Android 12+.
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+function checkBackup(copy, manifest) {
+  const application = attributes(/<application\b[^>]*>/.exec(manifest)?.[0] ?? '');
+  check(
+    'backup is off (android:allowBackup="false")',
+    application['android:allowBackup'] === 'false',
+    `found ${application['android:allowBackup'] ?? 'no attribute'}`,
+  );
+  check(
+    'no backup content rules of a library take over',
+    !('android:fullBackupContent' in application),
+    application['android:fullBackupContent'] ?? '',
+  );
+  const rulesName = /^@xml\/(\w+)$/.exec(application['android:dataExtractionRules'] ?? '')?.[1];
+  const rulesFile = rulesName && path.join(copy, `android/app/src/main/res/xml/${rulesName}.xml`);
+  const rules = rulesFile && fs.existsSync(rulesFile) ? fs.readFileSync(rulesFile, 'utf8') : '';
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
+    const excluded = new Set(
+      [...(body ?? '').matchAll(/<exclude\b[^>]*>/g)]
+        .map((m) => attributes(m[0]))
+        .filter((a) => a.path === '.')
+        .map((a) => a.domain),
+    );
+    const kept = BACKUP_DOMAINS.filter((domain) => !excluded.has(domain));
+    check(
+      `the data extraction rules leave every folder out of ${section}`,
+      body !== undefined && kept.length === 0 && !/<include\b/.test(body),
+      !rules ? 'no data extraction rules' : kept.length ? `still in: ${kept.join(', ')}` : '',
+    );
+  }
+}
+
 /** The attributes of an XML start tag, by name. */
 function attributes(tag) {
   return Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
@@ -273,6 +319,7 @@ function main() {
     }
 
     checkSplash(copy, manifest);
+    checkBackup(copy, manifest);
     checkHealthConnect(copy, manifest);
 
     const resolved = JSON.parse(
