@@ -32,6 +32,8 @@ jest.mock('expo-network', () => require('./expo-network').expoNetworkMock);
 // The phone builds of the file layers work on an in-memory disk and a recording share sheet.
 jest.mock('expo-file-system', () => require('./expo-file-system').expoFileSystemMock);
 jest.mock('expo-sharing', () => require('./expo-sharing').expoSharingMock);
+// The phone's session storage encrypts through expo-crypto's AES-GCM, answering as on Android.
+jest.mock('expo-crypto', () => require('./expo-crypto').expoCryptoMock);
 
 // Unmount before anything else can yield: an animation still running at a test's end would
 // otherwise draw its next frames outside act() while the other clean-ups wait.
