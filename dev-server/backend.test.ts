@@ -110,7 +110,7 @@ describe('stand-in backend: data', () => {
       height: 160,
       has_family_history: true,
       gender: 'female',
-      risk_score: 12.5,
+      risk_score: 12,
       risk_category: 'Sedang',
     };
     const patched = await call('PATCH', '/api/v1/users/profile', { body: sent });

@@ -72,6 +72,16 @@ export const PROFILE_RANGES = {
   weight: { min: 10, max: 400 },
 } as const;
 
+/** The health figures' ranges, as the contract has them. */
+export const FIGURE_RANGES = {
+  riskScore: { min: 0, max: 26 },
+  steps: { min: 0, max: 200_000 },
+  screenTimeMinutes: { min: 0, max: 1440 },
+  sleepMinutes: { min: 0, max: 1440 },
+} as const;
+const EARLIEST_DAY = '2020-01-01';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 /** In-memory data of one stand-in backend; tests inspect and reset it. */
 export class BackendState {
   readonly profiles = new Map<string, ProfileRecord>();
@@ -142,7 +152,6 @@ export const badRequest = (message: string): Refusal => new Refusal(400, message
 type Check = (value: unknown) => boolean;
 const isText: Check = (v) => typeof v === 'string';
 const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
-const isCount: Check = (v) => Number.isSafeInteger(v) && (v as number) >= 0;
 const isBool: Check = (v) => typeof v === 'boolean';
 const isPositive: Check = (v) => isNumber(v) && (v as number) > 0;
 const isGender: Check = (v) => v === 'male' || v === 'female';
@@ -168,6 +177,24 @@ export function isCalendarDate(text: string): boolean {
   );
 }
 
+/**
+ * A day the app can have lived: from 2020-01-01 to tomorrow by UTC, so a phone east of UTC,
+ * already on the next day, still sends its today.
+ */
+export function isDayInRange(day: string, nowMs: number): boolean {
+  const tomorrow = new Date(nowMs + DAY_MS).toISOString().slice(0, 10);
+  return isCalendarDate(day) && day >= EARLIEST_DAY && day <= tomorrow;
+}
+
+/** The day a record belongs to: a day of the calendar in range (`isDayInRange`), else 400. */
+export function checkedDay(value: unknown, name: string, nowMs: number): string {
+  if (typeof value !== 'string' || !isCalendarDate(value))
+    throw badRequest(`Field ${name} must be a day of the calendar as YYYY-MM-DD`);
+  if (!isDayInRange(value, nowMs))
+    throw badRequest(`Field ${name} must be a day from 2020-01-01 to tomorrow`);
+  return value;
+}
+
 /** A required field: undefined when missing, 400 when of the wrong type. */
 function field<T>(body: Json, name: string, check: Check, kind: string): T | undefined {
   const value = body[name];
@@ -184,7 +211,7 @@ const PROFILE_FIELDS: [keyof ProfileRecord, Check, string][] = [
   ['height', between(PROFILE_RANGES.height), 'a number of cm from 50 to 250'],
   ['has_family_history', isBool, 'a boolean'],
   ['gender', isGender, '"male" or "female"'],
-  ['risk_score', isNumber, 'a number'],
+  ['risk_score', between(FIGURE_RANGES.riskScore, true), 'a whole number from 0 to 26'],
   [
     'risk_category',
     textUpTo(MAX_CATEGORY_LENGTH),
@@ -194,13 +221,18 @@ const PROFILE_FIELDS: [keyof ProfileRecord, Check, string][] = [
 
 /** The context fields of a chat message as the contract has them: [name, check, kind, required]. */
 const CONTEXT_FIELDS: [keyof ChatContext, Check, string, boolean][] = [
-  ['today_steps', isCount, 'a whole number from 0', true],
-  ['today_screen_time_minutes', isCount, 'a whole number from 0', true],
+  ['today_steps', between(FIGURE_RANGES.steps, true), 'a whole number from 0 to 200000', true],
+  [
+    'today_screen_time_minutes',
+    between(FIGURE_RANGES.screenTimeMinutes, true),
+    'a whole number from 0 to 1440',
+    true,
+  ],
   ['age', isPositiveWhole, 'a whole number above 0', false],
   ['weight', isPositive, 'a number above 0', false],
   ['height', isPositive, 'a number above 0', false],
   ['waist_circumference', isPositive, 'a number above 0', false],
-  ['findrisc_score', Number.isSafeInteger, 'a whole number', false],
+  ['findrisc_score', between(FIGURE_RANGES.riskScore, true), 'a whole number from 0 to 26', false],
 ];
 
 const profileAnswer = (userId: string, profile: ProfileRecord): Json => {
@@ -328,13 +360,22 @@ export function registerBackend(app: Hono): BackendState {
       app,
       keyedWrite(state, (c, userId, body) => {
         const date = field<string>(body, 'date', isText, 'a text');
-        const stepCount = field<number>(body, 'step_count', isCount, 'a whole number');
-        const screenTime = field<number>(body, 'screen_time_minutes', isCount, 'a whole number');
+        const stepCount = field<number>(
+          body,
+          'step_count',
+          between(FIGURE_RANGES.steps, true),
+          'a whole number from 0 to 200000',
+        );
+        const screenTime = field<number>(
+          body,
+          'screen_time_minutes',
+          between(FIGURE_RANGES.screenTimeMinutes, true),
+          'a whole number from 0 to 1440',
+        );
         if (date === undefined || stepCount === undefined || screenTime === undefined) {
           throw badRequest('Fields date, step_count and screen_time_minutes are required');
         }
-        if (!isCalendarDate(date))
-          throw badRequest('Field date must be a day of the calendar as YYYY-MM-DD');
+        checkedDay(date, 'date', state.now());
         const record: SensorRecord = {
           date,
           step_count: stepCount,
@@ -360,8 +401,7 @@ export function registerBackend(app: Hono): BackendState {
       if (description === undefined || description.trim() === '')
         throw badRequest('Field description is required');
       const loggedOnGiven = field<string>(body, 'logged_on', isText, 'a text');
-      if (loggedOnGiven !== undefined && !isCalendarDate(loggedOnGiven))
-        throw badRequest('Field logged_on must be a day of the calendar as YYYY-MM-DD');
+      if (loggedOnGiven !== undefined) checkedDay(loggedOnGiven, 'logged_on', state.now());
       // A repeated key (a retry whose first answer was lost) gets the first answer, nothing new.
       const key = idempotencyKey(c);
       const keyed = state.foodLogKeys.get(userId) ?? new Map<string, KeyedFoodLog>();

@@ -1,9 +1,15 @@
 import { request } from 'node:http';
 
 import { ApiService, type AssessmentBody } from '@/core/api-service';
+import { EARLIEST_DAY, FIGURE_RANGES as APP_RANGES } from '@/core/api/figure-ranges';
 
 import { signedInToken, testAccessToken } from '../test/access-token';
-import { answerSchemaPointer, expectAnswerMatches, expectRequestMatches } from '../test/contract';
+import {
+  answerSchemaPointer,
+  contract,
+  expectAnswerMatches,
+  expectRequestMatches,
+} from '../test/contract';
 import {
   pointBackendAt,
   restoreEnvConfig,
@@ -13,7 +19,9 @@ import {
 
 import { createDevApp } from './app';
 import { DEFAULT_DEV_ANON_KEY } from './auth';
-import { getBackendState } from './backend';
+import { FIGURE_RANGES, getBackendState, PROFILE_RANGES } from './backend';
+
+type Json = Record<string, unknown>;
 
 const app = createDevApp();
 const state = getBackendState(app);
@@ -477,6 +485,146 @@ describe('stand-in backend answers as the contract says', () => {
     expect(taken).toEqual({ status: 200, json: expect.objectContaining({ [name]: edge }) });
   });
 
+  const day = (figures: Record<string, unknown>) => ({
+    body: { date: '2026-12-20', step_count: 1, screen_time_minutes: 1, ...figures },
+  });
+  const chat = (context: Record<string, unknown>) => ({
+    body: { message: 'Halo', context: { ...CONTEXT, ...context } },
+  });
+  const profile = (fields: Record<string, unknown>) => ({ body: fields });
+  test.each<[string, string, string, (v: number) => CallOptions, number, number[]]>([
+    [
+      'risk_score',
+      'PATCH',
+      '/api/v1/users/profile',
+      (v) => profile({ risk_score: v }),
+      26,
+      [27, 1e300, 12.5],
+    ],
+    ['risk_score', 'PATCH', '/api/v1/users/profile', (v) => profile({ risk_score: v }), 0, [-5]],
+    [
+      'step_count',
+      'POST',
+      '/api/v1/sensors/sync',
+      (v) => day({ step_count: v }),
+      200_000,
+      [200_001, 1e15],
+    ],
+    ['step_count', 'POST', '/api/v1/sensors/sync', (v) => day({ step_count: v }), 0, [-1, 2.5]],
+    [
+      'screen_time_minutes',
+      'POST',
+      '/api/v1/sensors/sync',
+      (v) => day({ screen_time_minutes: v }),
+      1440,
+      [1441, 99_999_999],
+    ],
+    ['today_steps', 'POST', '/api/v1/chat', (v) => chat({ today_steps: v }), 200_000, [200_001]],
+    [
+      'today_screen_time_minutes',
+      'POST',
+      '/api/v1/chat',
+      (v) => chat({ today_screen_time_minutes: v }),
+      1440,
+      [1441],
+    ],
+    [
+      'findrisc_score',
+      'POST',
+      '/api/v1/chat',
+      (v) => chat({ findrisc_score: v }),
+      26,
+      [27, -1, 3.5],
+    ],
+    [
+      'sleep_minutes',
+      'POST',
+      '/api/v1/sensors/sleep',
+      (v) => ({ body: { date: '2026-12-20', sleep_minutes: v } }),
+      1440,
+      [1441, -1],
+    ],
+    [
+      'score',
+      'PUT',
+      '/api/v1/assessment',
+      (v) => ({ body: { ...ASSESSMENT, score: v } }),
+      26,
+      [27, 1e300],
+    ],
+  ])(
+    '%s: %s %s takes %d and refuses %j, changing nothing',
+    async (_name, method, path, body, edge, outside) => {
+      const before = await exportNow();
+      for (const value of outside)
+        expect((await checked(method, path, body(value))).status).toBe(400);
+      expect(await exportNow()).toEqual(before);
+      expect((await checked(method, path, body(edge))).status).toBe(200);
+    },
+  );
+
+  // Tomorrow by UTC is the last day taken, late and early in the UTC day, by every write of a day.
+  const dated: [string, string, (date: string) => CallOptions][] = [
+    ['POST', '/api/v1/sensors/sync', (date) => day({ date })],
+    ['POST', '/api/v1/sensors/sleep', (date) => ({ body: { date, sleep_minutes: 420 } })],
+    ['POST', '/api/v1/food/log', (date) => ({ body: { description: 'nasi', logged_on: date } })],
+    ['POST', '/api/v1/measurements', (date) => ({ body: { measurements: [weighed(date, 70)] } })],
+    ['PUT', '/api/v1/assessment', (date) => ({ body: { ...ASSESSMENT, taken_on: date } })],
+  ];
+  test.each(
+    ['2026-12-20T23:30:00Z', '2026-12-20T00:10:00Z'].flatMap((now) =>
+      dated.map(([method, path, body]) => [now, method, path, body] as const),
+    ),
+  )(
+    'at %s %s %s takes a day from 2020-01-01 to 2026-12-21 only',
+    async (now, method, path, body) => {
+      const clock = jest.spyOn(state, 'now').mockReturnValue(Date.parse(now));
+      try {
+        const before = await exportNow();
+        for (const date of ['2019-12-31', '2026-12-22', '2027-01-01', '9999-12-31'])
+          expect([date, (await checked(method, path, body(date))).status]).toEqual([date, 400]);
+        expect(await exportNow()).toEqual(before);
+        for (const date of ['2020-01-01', '2026-12-21'])
+          expect([date, (await checked(method, path, body(date))).status]).toEqual([date, 200]);
+      } finally {
+        clock.mockRestore();
+      }
+    },
+  );
+
+  test('the contract, the stand-in and the app hold the figures to the same ranges', () => {
+    const schemas = (contract as unknown as { components: { schemas: Record<string, Json> } })
+      .components.schemas;
+    const range = (schema: Json) => ({
+      min: schema.minimum,
+      max: schema.maximum,
+      whole: schema.type === 'integer',
+    });
+    const profile = schemas.Profile.properties as Record<string, Json>;
+    const expected = {
+      riskScore: range(schemas.RiskScore),
+      steps: range(schemas.StepCount),
+      screenTimeMinutes: range(schemas.ScreenTimeMinutes),
+      sleepMinutes: range(schemas.SleepMinutes),
+      age: range(profile.age),
+      weightKg: range(profile.weight),
+      heightCm: range(profile.height),
+    };
+    expect(APP_RANGES).toEqual(expected);
+    const { whole: _a, ...riskScore } = expected.riskScore;
+    const { whole: _b, ...steps } = expected.steps;
+    const { whole: _c, ...screenTimeMinutes } = expected.screenTimeMinutes;
+    const { whole: _d, ...sleepMinutes } = expected.sleepMinutes;
+    expect(FIGURE_RANGES).toEqual({ riskScore, steps, screenTimeMinutes, sleepMinutes });
+    expect(PROFILE_RANGES).toEqual({
+      age: { min: expected.age.min, max: expected.age.max },
+      weight: { min: expected.weightKg.min, max: expected.weightKg.max },
+      height: { min: expected.heightCm.min, max: expected.heightCm.max },
+    });
+    expect(schemas.Day.pattern).toBe('^20[2-9]\\d-\\d{2}-\\d{2}$');
+    expect(EARLIEST_DAY).toBe('2020-01-01');
+  });
+
   test('the scheme name in any case; a key kept for its description', async () => {
     for (const scheme of ['bearer', 'BEARER', 'Bearer'])
       expect(
@@ -709,6 +857,26 @@ describe('the app sends what the contract accepts', () => {
       { measurements: [{ ...weighed('2026-12-19', 1), value: '70' }], has_earlier: false },
     ],
     ['no list at all', '/api/v1/measurements', { has_earlier: false }],
+    [
+      'steps past 200,000',
+      '/api/v1/sensors/days',
+      { days: [{ date: '2026-12-19', step_count: 1e15 }], has_earlier: false },
+    ],
+    [
+      'sleep past 24 hours',
+      '/api/v1/sensors/days',
+      { days: [{ date: '2026-12-19', sleep_minutes: 1441 }], has_earlier: false },
+    ],
+    [
+      'a day before 2020',
+      '/api/v1/sensors/days',
+      { days: [{ date: '2019-12-31', step_count: 3 }], has_earlier: false },
+    ],
+    [
+      'a weight of 9999-12-31',
+      '/api/v1/measurements',
+      { measurements: [weighed('9999-12-31', 70)], has_earlier: false },
+    ],
   ])('a damaged record answer (%s) is a server failure, not a value', async (_case, path, body) => {
     const server = await startLocalServer(() => ({
       status: 200,
@@ -726,6 +894,33 @@ describe('the app sends what the contract accepts', () => {
         '/api/v1/measurements': () => api.getMeasurements('2026-12-01', '2026-12-20'),
       }[path]!;
       await expect(read()).rejects.toMatchObject({ kind: 'serverFailed' });
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('figures past their ranges are held to them before they are sent', async () => {
+    const server = await startLocalServer(() => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ reply: 'ok' }),
+    }));
+    try {
+      await pointBackendAt(server.url);
+      const api = new ApiService({
+        sessions: { getSession: async () => null, refreshSession: async () => null },
+      });
+      await api.syncSensors('2026-12-20', 2000.4, 250_000);
+      await api.sendChatMessage('Halo', {
+        today_steps: 1e15,
+        today_screen_time_minutes: -3,
+        findrisc_score: 30,
+      });
+      const [sync, message] = server.requests.map((r) => JSON.parse(r.body) as Json);
+      expect(sync).toEqual({ date: '2026-12-20', step_count: 200_000, screen_time_minutes: 1440 });
+      expect(message.context).toEqual({ today_steps: 200_000, today_screen_time_minutes: 0 });
+      expectRequestMatches('POST', '/api/v1/sensors/sync', sync);
+      expectRequestMatches('POST', '/api/v1/chat', message);
     } finally {
       await server.close();
     }

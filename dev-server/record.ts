@@ -6,6 +6,8 @@ import {
   authed,
   authedWithBody,
   badRequest,
+  checkedDay,
+  FIGURE_RANGES,
   getBackendState,
   isCalendarDate,
   keyedWrite,
@@ -86,15 +88,14 @@ const isTimestamp = (v: unknown): v is string =>
   isCalendarDate(v.slice(0, 10)) &&
   Number.isFinite(Date.parse(v));
 
-function checkedMeasurement(raw: unknown, at: number): MeasurementRecord {
+function checkedMeasurement(raw: unknown, at: number, nowMs: number): MeasurementRecord {
   const where = `measurements[${at}]`;
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
     throw badRequest(`Field ${where} must be an object`);
   const { kind, date, value, recorded_at } = raw as Json;
   if (typeof kind !== 'string' || !(kind in MEASUREMENT_RANGES))
     throw badRequest(`Field ${where}.kind must be one of ${Object.keys(MEASUREMENT_RANGES)}`);
-  if (typeof date !== 'string' || !isCalendarDate(date))
-    throw badRequest(`Field ${where}.date must be a day of the calendar as YYYY-MM-DD`);
+  checkedDay(date, `${where}.date`, nowMs);
   if (!isTimestamp(recorded_at))
     throw badRequest(`Field ${where}.recorded_at must be a date and time with its zone`);
   const range = MEASUREMENT_RANGES[kind as MeasurementKind];
@@ -103,13 +104,12 @@ function checkedMeasurement(raw: unknown, at: number): MeasurementRecord {
     (typeof value !== 'number' || !Number.isFinite(value) || value < range.min || value > range.max)
   )
     throw badRequest(`Field ${where}.value must be null or from ${range.min} to ${range.max}`);
-  return { kind: kind as MeasurementKind, date, value, recorded_at };
+  return { kind: kind as MeasurementKind, date: date as string, value, recorded_at };
 }
 
-function checkedAssessment(body: Json): AssessmentRecord {
-  const { taken_on, score, category, sex, answers } = body;
-  if (typeof taken_on !== 'string' || !isCalendarDate(taken_on))
-    throw badRequest('Field taken_on must be a day of the calendar as YYYY-MM-DD');
+function checkedAssessment(body: Json, nowMs: number): AssessmentRecord {
+  const { score, category, sex, answers } = body;
+  const takenOn = checkedDay(body.taken_on, 'taken_on', nowMs);
   if (!Number.isSafeInteger(score) || (score as number) < 0 || (score as number) > 26)
     throw badRequest('Field score must be a whole number from 0 to 26');
   if (typeof category !== 'string' || !RISK_CATEGORIES.includes(category))
@@ -132,7 +132,7 @@ function checkedAssessment(body: Json): AssessmentRecord {
     if (!fits) throw badRequest(`Field answers.${name} is missing or not an answer it takes`);
     kept[name] = value;
   }
-  return { taken_on, score: score as number, category, sex: sex ?? null, answers: kept };
+  return { taken_on: takenOn, score: score as number, category, sex: sex ?? null, answers: kept };
 }
 
 /** The measurements a user holds, oldest first, cleared ones left out. */
@@ -172,10 +172,14 @@ export function registerRecord(app: Hono): void {
     authedWithBody(
       app,
       keyedWrite(state, (c, userId, body) => {
-        const { date, sleep_minutes: minutes } = body;
-        if (typeof date !== 'string' || !isCalendarDate(date))
-          throw badRequest('Field date must be a day of the calendar as YYYY-MM-DD');
-        if (!Number.isSafeInteger(minutes) || (minutes as number) < 0 || (minutes as number) > 1440)
+        const { sleep_minutes: minutes } = body;
+        const date = checkedDay(body.date, 'date', state.now());
+        const { min, max } = FIGURE_RANGES.sleepMinutes;
+        if (
+          !Number.isSafeInteger(minutes) ||
+          (minutes as number) < min ||
+          (minutes as number) > max
+        )
           throw badRequest('Field sleep_minutes must be a whole number from 0 to 1440');
         const days = state.sleep.get(userId) ?? new Map<string, number>();
         days.set(date, minutes as number);
@@ -238,7 +242,7 @@ export function registerRecord(app: Hono): void {
         if (list.length > MAX_MEASUREMENTS_PER_WRITE)
           throw badRequest(`At most ${MAX_MEASUREMENTS_PER_WRITE} measurements in one write`);
         // Every one is checked before any is kept.
-        const checked = list.map(checkedMeasurement);
+        const checked = list.map((raw, at) => checkedMeasurement(raw, at, state.now()));
         const held = state.measurements.get(userId) ?? new Map<string, MeasurementRecord>();
         let stored = 0;
         for (const m of checked) {
@@ -264,7 +268,7 @@ export function registerRecord(app: Hono): void {
     authedWithBody(
       app,
       keyedWrite(state, (c, userId, body) => {
-        const assessment = checkedAssessment(body);
+        const assessment = checkedAssessment(body, state.now());
         const held = state.assessments.get(userId);
         if (!held || held.taken_on <= assessment.taken_on)
           state.assessments.set(userId, assessment);

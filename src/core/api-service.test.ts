@@ -188,6 +188,49 @@ describe('ApiService answers', () => {
     await expect(run(signedIn())).resolves.toEqual(expected);
   });
 
+  // A backend's impossible figure fails the answer as a wrong type does, so no screen shows it.
+  test.each<[string, unknown[], unknown[]]>([
+    ['risk_score', [0, 26, 14.9], [-5, 1e300, 27]],
+    ['age', [1, 120], [0, 121, 45.5]],
+    ['weight', [10, 400], [9.9, 400.5]],
+    ['height', [50, 250], [49, 1e9]],
+  ])('a profile takes %s %j and fails on %j', async (field, taken, refused) => {
+    for (const value of taken) {
+      answer = json(200, { name: 'Sari', [field]: value });
+      await expect(signedIn().getUserProfile()).resolves.toEqual({ name: 'Sari', [field]: value });
+    }
+    for (const value of refused) {
+      answer = json(200, { name: 'Sari', [field]: value });
+      const error: unknown = await signedIn()
+        .getUserProfile()
+        .catch((e: unknown) => e);
+      expect([value, (error as ApiException).kind]).toEqual([value, 'serverFailed']);
+    }
+  });
+
+  test.each<[string, Record<string, unknown> | null]>([
+    ['every figure and day within range', null],
+    ['a day before 2020', { date: '2019-12-31' }],
+    ['the day after tomorrow', { date: '2026-12-22' }],
+    ['9999-12-31', { date: '9999-12-31' }],
+    ['1e15 steps', { step_count: 1e15 }],
+    ['99,999,999 minutes of screen time', { screen_time_minutes: 99_999_999 }],
+  ])('an export with %s', async (_name, change) => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-20T23:30:00Z'));
+    try {
+      const days = [
+        { date: '2020-01-01', step_count: 0, screen_time_minutes: 0 },
+        { date: '2026-12-21', step_count: 200_000, screen_time_minutes: 1440, ...change },
+      ];
+      answer = json(200, { exported_at: '2026-12-20T23:30:00Z', sensors: days });
+      const exported = signedIn().exportUserData();
+      if (change === null) await expect(exported).resolves.toMatchObject({ sensors: days });
+      else await expect(exported).rejects.toMatchObject({ kind: 'serverFailed' });
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   const SERVER = 'Terjadi gangguan pada server. Coba lagi nanti.';
   const html = (status: number) =>
     json(status, '<html><body>Masuk ke Wi-Fi</body></html>', 'text/html');

@@ -24,6 +24,7 @@ import {
   type ProfileUpdateBody,
 } from './api/answers';
 import { AccountEndedError, throwIfEnded } from './account-ended';
+import { FIGURE_RANGES, heldToRange, isInRange } from './api/figure-ranges';
 import { ApiException, failureKindOf, type FailureKind } from './api-failure';
 import { getAuthClient } from './auth-client';
 import { BotLinkException } from './bot-link-exception';
@@ -51,6 +52,22 @@ export type {
 } from './api/answers';
 
 export type JsonObject = Record<string, unknown>;
+
+/** The chat's context with today's figures held to their ranges and a score outside its range left out. */
+function contextInRange(context: ChatContextBody | JsonObject): JsonObject {
+  const held: JsonObject = { ...context };
+  if (typeof held.today_steps === 'number')
+    held.today_steps = heldToRange(held.today_steps, FIGURE_RANGES.steps);
+  if (typeof held.today_screen_time_minutes === 'number')
+    held.today_screen_time_minutes = heldToRange(
+      held.today_screen_time_minutes,
+      FIGURE_RANGES.screenTimeMinutes,
+    );
+  const score = held.findrisc_score;
+  if (typeof score === 'number' && !isInRange(score, FIGURE_RANGES.riskScore))
+    delete held.findrisc_score;
+  return held;
+}
 
 export interface UpdateUserProfileArgs {
   age?: number | null;
@@ -393,10 +410,12 @@ export class ApiService {
 
   async syncSensors(date: string, screenTimeMinutes: number, stepCount: number): Promise<void> {
     // A later sync of the same date replaces the figures: a repeat is harmless without a key.
+    // A sensor's impossible count is sent as the most a day holds: refused, it would hold up
+    // every later send of the day.
     await this.call(OPS.syncSensors, anyJson, {
       date,
-      step_count: stepCount,
-      screen_time_minutes: screenTimeMinutes,
+      step_count: heldToRange(stepCount, FIGURE_RANGES.steps),
+      screen_time_minutes: heldToRange(screenTimeMinutes, FIGURE_RANGES.screenTimeMinutes),
     });
   }
 
@@ -459,7 +478,12 @@ export class ApiService {
     context: ChatContextBody | JsonObject,
     options: WriteOptions = {},
   ): Promise<ChatReplyAnswer> {
-    return this.call(OPS.sendChatMessage, chatReplyAnswer, { message, context }, options);
+    return this.call(
+      OPS.sendChatMessage,
+      chatReplyAnswer,
+      { message, context: contextInRange(context) },
+      options,
+    );
   }
 
   /** The link code object; BotLinkException when the account is already linked elsewhere. */

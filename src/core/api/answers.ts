@@ -4,12 +4,26 @@
 import { z } from 'zod';
 
 import type { components } from './backend-api.gen';
+import { FIGURE_RANGES, isDayInRange, isInRange, type FigureRange } from './figure-ranges';
 
 type Schemas = components['schemas'];
 
 /** A field that may be missing; null counts as missing, any other value must fit. */
 const opt = <T extends z.ZodType>(schema: T) =>
   schema.nullish().transform((value): z.output<T> | undefined => value ?? undefined);
+
+/**
+ * A health figure, which may be missing; outside its range (a score of -5 or 1e300, a day's
+ * 1e15 steps) it breaks the answer as a wrong type does, so it never reaches a screen.
+ */
+const within = (range: FigureRange) =>
+  z.number().refine((value) => isInRange(value, range), 'outside its range');
+const figure = (range: FigureRange) => opt(within(range));
+
+/** The day a record belongs to: a day of the calendar from 2020-01-01 to tomorrow by UTC. */
+const recordDay = z
+  .string()
+  .refine((day) => isDayInRange(day, Date.now()), 'not a day from 2020-01-01 to tomorrow');
 
 /**
  * The profile; every field may be missing (a new account has none set). The bot's platform is
@@ -25,12 +39,13 @@ export const profileAnswer: z.ZodType<ProfileAnswer> = z.looseObject({
   id: opt(z.string()),
   name: opt(z.string()),
   phone_number: opt(z.string()),
-  age: opt(z.number().int()),
-  weight: opt(z.number()),
-  height: opt(z.number()),
+  age: figure(FIGURE_RANGES.age),
+  weight: figure(FIGURE_RANGES.weightKg),
+  height: figure(FIGURE_RANGES.heightCm),
   has_family_history: opt(z.boolean()),
   gender: opt(z.string()),
-  risk_score: opt(z.number()),
+  // A fraction within the range is taken and cut to the whole score below it, as ever.
+  risk_score: figure({ ...FIGURE_RANGES.riskScore, whole: false }),
   risk_category: opt(z.string()),
   bot_chat_id: opt(z.string()),
   bot_platform: opt(z.string()),
@@ -109,9 +124,9 @@ export const userExportAnswer: z.ZodType<UserExportAnswer> = z.looseObject({
   sensors: opt(
     z.array(
       z.looseObject({
-        date: z.string(),
-        step_count: z.number(),
-        screen_time_minutes: z.number(),
+        date: recordDay,
+        step_count: within(FIGURE_RANGES.steps),
+        screen_time_minutes: within(FIGURE_RANGES.screenTimeMinutes),
       }),
     ),
   ),
@@ -126,17 +141,15 @@ export const userExportAnswer: z.ZodType<UserExportAnswer> = z.looseObject({
 // The record read back at sign-in. These are strict: one damaged entry fails the whole answer,
 // so a restore never writes half of what it was given.
 
-const calendarDate = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
-const count = z.number().int().nonnegative();
 const timestamp = z.string().refine((t) => Number.isFinite(Date.parse(t)), 'not a date and time');
 
 export type DayRecordAnswer = Schemas['DayRecord'];
 
 const dayRecord: z.ZodType<DayRecordAnswer> = z.looseObject({
-  date: calendarDate,
-  step_count: count.optional(),
-  screen_time_minutes: count.optional(),
-  sleep_minutes: count.max(1440).optional(),
+  date: recordDay,
+  step_count: within(FIGURE_RANGES.steps).optional(),
+  screen_time_minutes: within(FIGURE_RANGES.screenTimeMinutes).optional(),
+  sleep_minutes: within(FIGURE_RANGES.sleepMinutes).optional(),
 });
 
 export interface DayRangeAnswer {
@@ -159,7 +172,7 @@ const foodLogEntry: z.ZodType<FoodLogEntryAnswer> = z.looseObject({
   description: z.string(),
   estimated_calories: z.number().nonnegative(),
   logged_at: timestamp,
-  logged_on: calendarDate,
+  logged_on: recordDay,
 });
 
 export interface FoodLogRangeAnswer {
@@ -182,7 +195,7 @@ export interface MeasurementAnswer {
 
 const measurement: z.ZodType<MeasurementAnswer> = z.looseObject({
   kind: z.string(),
-  date: calendarDate,
+  date: recordDay,
   value: z.number().refine(Number.isFinite),
   recorded_at: timestamp,
 });
@@ -203,8 +216,8 @@ export type MeasurementWriteBody = Schemas['MeasurementWrite'];
 export type MeasurementKind = Schemas['MeasurementKind'];
 
 const assessment: z.ZodType<AssessmentBody> = z.looseObject({
-  taken_on: calendarDate,
-  score: z.number().int().min(0).max(26),
+  taken_on: recordDay,
+  score: within(FIGURE_RANGES.riskScore),
   category: z.enum(['Rendah', 'Sedikit Meningkat', 'Sedang', 'Tinggi', 'Sangat Tinggi']),
   sex: z.enum(['male', 'female']).nullable(),
   answers: z.looseObject({

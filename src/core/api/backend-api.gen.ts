@@ -289,14 +289,14 @@ export interface components {
         Date: string;
         /** @description One kept day; a figure the app never sent for it is absent. */
         DayRecord: {
-            date: components["schemas"]["Date"];
-            step_count?: number;
-            screen_time_minutes?: number;
-            sleep_minutes?: number;
+            date: components["schemas"]["Day"];
+            step_count?: components["schemas"]["StepCount"];
+            screen_time_minutes?: components["schemas"]["ScreenTimeMinutes"];
+            sleep_minutes?: components["schemas"]["SleepMinutes"];
         };
         SleepSync: {
-            date: components["schemas"]["Date"];
-            sleep_minutes: number;
+            date: components["schemas"]["Day"];
+            sleep_minutes: components["schemas"]["SleepMinutes"];
         };
         FoodLogEntry: {
             id: string;
@@ -309,7 +309,7 @@ export interface components {
             ai_feedback?: string;
             /** Format: date-time */
             logged_at: string;
-            logged_on: components["schemas"]["Date"];
+            logged_on: components["schemas"]["Day"];
         };
         /**
          * @description What was measured, with its unit and plausible range: `weight_kg` 10-400, `waist_cm`
@@ -319,7 +319,7 @@ export interface components {
         MeasurementKind: "weight_kg" | "waist_cm";
         Measurement: {
             kind: components["schemas"]["MeasurementKind"];
-            date: components["schemas"]["Date"];
+            date: components["schemas"]["Day"];
             value: number;
             /**
              * Format: date-time
@@ -329,7 +329,7 @@ export interface components {
         };
         MeasurementWrite: {
             kind: components["schemas"]["MeasurementKind"];
-            date: components["schemas"]["Date"];
+            date: components["schemas"]["Day"];
             /** @description In the kind's unit and range; null clears the kind for that day. */
             value: number | null;
             /** Format: date-time */
@@ -337,8 +337,8 @@ export interface components {
         };
         /** @description A completed FINDRISC questionnaire. */
         Assessment: {
-            taken_on: components["schemas"]["Date"];
-            score: number;
+            taken_on: components["schemas"]["Day"];
+            score: components["schemas"]["RiskScore"];
             category: components["schemas"]["RiskCategory"];
             /**
              * @description The sex whose waist bands scored it; null when not given.
@@ -393,7 +393,9 @@ export interface components {
             name?: string;
             phone_number?: string;
             age?: number;
+            /** @description kg */
             weight?: number;
+            /** @description cm */
             height?: number;
             has_family_history?: boolean;
             /**
@@ -401,7 +403,7 @@ export interface components {
              * @enum {unknown}
              */
             gender?: "male" | "female";
-            risk_score?: number;
+            risk_score?: components["schemas"]["RiskScore"];
             risk_category?: string;
             bot_chat_id?: string;
             /** @enum {unknown} */
@@ -427,17 +429,28 @@ export interface components {
              * @enum {unknown}
              */
             gender?: "male" | "female" | null;
-            risk_score?: number | null;
+            risk_score?: components["schemas"]["RiskScore"] | null;
             risk_category?: string | null;
         };
+        /** @description The FINDRISC total, the points of its eight answers. */
+        RiskScore: number;
+        /**
+         * Format: date
+         * @description The day a figure, a meal, a measurement or a questionnaire belongs to: a `Date` from
+         *     2020-01-01 to tomorrow, at most one day after the backend's own date in UTC, so a phone
+         *     east of UTC still sends its today. 2019-12-31 and the day after tomorrow are refused.
+         */
+        Day: string;
+        /** @description The steps of one day. */
+        StepCount: number;
+        /** @description The screen-on time of one day, in minutes. */
+        ScreenTimeMinutes: number;
+        /** @description The sleep logged for one day, in minutes (0 to 24 hours). */
+        SleepMinutes: number;
         SensorSync: {
-            /**
-             * Format: date
-             * @description A day of the calendar; 2025-02-30 or 2025-13-01 is refused.
-             */
-            date: string;
-            step_count: number;
-            screen_time_minutes: number;
+            date: components["schemas"]["Day"];
+            step_count: components["schemas"]["StepCount"];
+            screen_time_minutes: components["schemas"]["ScreenTimeMinutes"];
         };
         /** @enum {unknown} */
         Level: "Rendah" | "Sedang" | "Tinggi";
@@ -463,13 +476,13 @@ export interface components {
          *     with 400; a request without `context` is answered without one.
          */
         ChatContext: {
-            today_steps: number;
-            today_screen_time_minutes: number;
+            today_steps: components["schemas"]["StepCount"];
+            today_screen_time_minutes: components["schemas"]["ScreenTimeMinutes"];
             age?: number;
             weight?: number;
             height?: number;
             waist_circumference?: number;
-            findrisc_score?: number;
+            findrisc_score?: components["schemas"]["RiskScore"];
         };
         ChatReply: {
             reply: string;
@@ -493,7 +506,7 @@ export interface components {
                 calories: number;
                 /** Format: date-time */
                 logged_at: string;
-                logged_on?: components["schemas"]["Date"];
+                logged_on?: components["schemas"]["Day"];
             }[];
             /** @description The messages the user sent to Pibo, oldest first. */
             chat_messages: string[];
@@ -730,7 +743,7 @@ export interface operations {
                      *     for the day it was logged, not the day it arrives). Absent: the day of
                      *     `logged_at` in UTC.
                      */
-                    logged_on?: components["schemas"]["Date"];
+                    logged_on?: components["schemas"]["Day"];
                 };
             };
         };
