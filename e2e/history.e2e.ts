@@ -59,12 +59,12 @@ test('the history page: a week, a month, and a weight entry that the section and
   const sheet = page.getByRole('dialog', { name: 'Catat Berat Badan' });
   await sheet.waitFor();
   await screenshot(page, 'history-4-weight-sheet');
-  await sheet.getByRole('textbox', { name: 'Berat Badan' }).fill('99,5');
+  await sheet.getByRole('textbox', { name: 'Berat Badan' }).fill('9,5');
   await sheet.getByRole('button', { name: 'Simpan' }).click();
-  await visibleText(page, 'Gunakan angka dengan titik, contoh 70.5').waitFor();
+  await visibleText(page, 'Berat badan harus antara 10 dan 400 kg').waitFor();
   await screenshot(page, 'history-5-weight-sheet-error');
   await sheet.getByRole('textbox', { name: 'Berat Badan' }).fill('99');
-  await sheet.getByRole('textbox', { name: 'Lingkar Pinggang (opsional)' }).fill('97.5');
+  await sheet.getByRole('textbox', { name: 'Lingkar Pinggang (opsional)' }).fill('97,5');
   await sheet.getByRole('button', { name: 'Simpan' }).click();
   await visibleText(page, 'Berat badan berhasil dicatat.').waitFor();
   await sheet.waitFor({ state: 'detached' });

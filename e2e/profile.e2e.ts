@@ -37,10 +37,10 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   await expectValue(weight, '100.0');
   await expectValue(page.getByRole('textbox', { name: 'Lingkar Pinggang' }), '100');
   await screenshot(page, 'profile-3-edit');
-  // A decimal comma is not saved as 0: the field says how to write it.
-  await weight.fill('70,5');
+  // A figure that is no number is not saved as 0: the field says how to write it.
+  await weight.fill('70,5,0');
   await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
-  await visibleText(page, 'Gunakan angka dengan titik, contoh 70.5').waitFor();
+  await visibleText(page, 'Gunakan angka, contoh 70.5').waitFor();
   await screenshot(page, 'profile-3b-edit-comma');
   await weight.fill('70');
   await page.getByRole('button', { name: 'Simpan Perubahan' }).click();

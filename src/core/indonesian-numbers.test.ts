@@ -1,4 +1,47 @@
-import { formatDuration, groupThousands } from './indonesian-numbers';
+import {
+  formatDuration,
+  groupThousands,
+  numberFieldCharacters,
+  parseTypedDecimal,
+  parseTypedWhole,
+} from './indonesian-numbers';
+
+describe('a typed number', () => {
+  test.each([
+    ['72,5', 72.5],
+    ['72.5', 72.5],
+    [' 72,50 ', 72.5],
+    ['72,', 72],
+    [',5', 0.5],
+    ['.5', 0.5],
+    ['070', 70],
+  ])('"%s" reads as %d', (text, value) => {
+    expect(parseTypedDecimal(text)).toBe(value);
+  });
+
+  test.each(['', ',', '.', '1,2,3', '1.2,3', '1.000,5', '-7', '+7', '1e2', '0x10', '7 5', 'tujuh'])(
+    '"%s" is no number',
+    (text) => {
+      expect(parseTypedDecimal(text)).toBeNull();
+    },
+  );
+
+  test.each([
+    ['45', 45],
+    [' 045 ', 45],
+    ['45,0', null],
+    ['45.0', null],
+    ['-3', null],
+    ['4 5', null],
+  ])('"%s" as a whole number is %p', (text, value) => {
+    expect(parseTypedWhole(text)).toBe(value);
+  });
+
+  test('a field lets through digits and both decimal marks only', () => {
+    expect(numberFieldCharacters(' 7a2,5-kg.1')).toBe('72,5.1');
+  });
+});
+
 
 test.each([
   [0, '0'],

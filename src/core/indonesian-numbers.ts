@@ -13,3 +13,26 @@ export function formatDuration(minutes: number): string {
   if (hours === 0) return `${rest} menit`;
   return rest === 0 ? `${hours} jam` : `${hours} jam ${rest} menit`;
 }
+
+/**
+ * A typed number as every number field reads it: plain digits with at most one decimal mark,
+ * which may be a comma (how Indonesian writes it, and what its phones' decimal keypads offer)
+ * or a point: "72,5" and "72.5" are both 72.5, as are "72," and ",5". No sign, no exponent, no
+ * grouping of thousands; null for anything else. Surrounding spaces are ignored.
+ */
+export function parseTypedDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!/^(\d+[.,]?\d*|[.,]\d+)$/.test(t)) return null;
+  return Number(t.replace(',', '.'));
+}
+
+/** A typed whole number of plain digits ("045" is 45); null for "45,0", "-3" or "4 5". */
+export function parseTypedWhole(text: string): number | null {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number(t) : null;
+}
+
+/** What a number field lets through while typing: digits and the two decimal marks. */
+export function numberFieldCharacters(text: string): string {
+  return text.replace(/[^0-9.,]/g, '');
+}

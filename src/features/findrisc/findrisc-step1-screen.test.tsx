@@ -58,7 +58,7 @@ describe('FindriscStep1Screen', () => {
   test.each<[Field, string, string, string]>([
     ['age', '25', '25a', '25'],
     ['height', '17', '17-', '17'],
-    ['weight', '65', '65,5', '655'],
+    ['weight', '65', '65,5', '65,5'],
     ['waist', '', '8O cm', '8'],
     ['height', '', '1a7b0.5-', '170.5'],
   ])('the %s field, holding %p, turns %p into %p', (field, before, typed, after) => {
@@ -88,6 +88,18 @@ describe('FindriscStep1Screen', () => {
     expect(onComplete).toHaveBeenCalledWith(
       handedOn(50, '45 - 54 tahun', 170, 80.5, 90.5, 'female'),
     );
+  });
+
+  test.each([
+    ['comma', '72,5', '88,5'],
+    ['point', '72.5', '88.5'],
+  ])('a decimal %s reads as the same measure', (_mark, weight, waist) => {
+    const { fill, lanjut, chooseSex, expectBmi, onComplete } = setup();
+    chooseSex('Perempuan');
+    fill({ ...FILLED, weight, waist });
+    expectBmi('25.1', 'Obesitas I');
+    fireEvent.press(lanjut());
+    expect(onComplete).toHaveBeenCalledWith(handedOn(44, '< 45 tahun', 170, 72.5, 88.5, 'female'));
   });
 
   test('asks for the decimal keyboard', () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { numberFieldCharacters } from '@/core/indonesian-numbers';
 import { OptionGroup } from '@/core/widgets/option-group';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 
@@ -35,9 +36,9 @@ const SEX_OPTIONS = SEXES.map((value) => ({ value, label: SEX_LABEL[value] }));
 
 const PLACEHOLDER = 'otomatis terisi';
 
-/** Only digits and the decimal point survive typing or pasting. */
+/** Only digits and a decimal comma or point survive typing or pasting. */
 export function filterNumericText(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return numberFieldCharacters(text);
 }
 
 export function ageGroupFor(ageText: string): string {
@@ -108,7 +109,7 @@ export function FindriscStep1Screen({ onComplete, initial }: FindriscStep1Screen
 
   const onLanjutPressed = () => {
     if (!isFormValid || sex === null) return;
-    // The filter lets "." and "1.2.3" through, and any number of digits: only plausible
+    // The filter lets "," and "1.2,3" through, and any number of digits: only plausible
     // measures leave this page.
     const values: Partial<Record<MeasureKey, number>> = {};
     const found: FieldErrors = {};

@@ -4,6 +4,7 @@ test.each([
   ['72.5', '', { weightKg: 72.5, waistCm: null }],
   [' 72 ', ' 88.5 ', { weightKg: 72, waistCm: 88.5 }],
   ['10', '30', { weightKg: 10, waistCm: 30 }],
+  ['72,5', '88,5', { weightKg: 72.5, waistCm: 88.5 }],
   ['400', '250', { weightKg: 400, waistCm: 250 }],
 ])('weight "%s" and waist "%s" are kept as %j', (weight, waist, values) => {
   expect(readWeightEntryFields(weight, waist)).toEqual({ values, errors: null });
@@ -12,7 +13,8 @@ test.each([
 test.each([
   ['', '', { weight: WEIGHT_REQUIRED }],
   ['  ', '90', { weight: WEIGHT_REQUIRED }],
-  ['72,5', '', { weight: 'Gunakan angka dengan titik, contoh 70.5' }],
+  ['72,5,1', '', { weight: 'Gunakan angka, contoh 70.5' }],
+  ['400,1', '', { weight: 'Berat badan harus antara 10 dan 400 kg' }],
   ['400.1', '', { weight: 'Berat badan harus antara 10 dan 400 kg' }],
   [
     '9.9',

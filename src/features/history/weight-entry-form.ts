@@ -1,4 +1,4 @@
-import { measureError } from '@/features/findrisc';
+import { readMeasure } from '@/features/findrisc';
 import type { BodyMeasures } from '@/features/profile';
 
 export interface WeightEntryErrors {
@@ -17,21 +17,12 @@ export const WEIGHT_REQUIRED = 'Isi berat badan, contoh 70.5';
  */
 export function readWeightEntryFields(weight: string, waist: string): WeightEntryReading {
   const errors: WeightEntryErrors = {};
+  const weightKg = readMeasure('weight', weight);
   if (weight.trim() === '') errors.weight = WEIGHT_REQUIRED;
-  else {
-    const error = measureError('weight', weight);
-    if (error !== null) errors.weight = error;
-  }
-  if (waist.trim() !== '') {
-    const error = measureError('waist', waist);
-    if (error !== null) errors.waist = error;
-  }
-  if (errors.weight !== undefined || errors.waist !== undefined) return { values: null, errors };
-  return {
-    values: {
-      weightKg: Number(weight.trim()),
-      waistCm: waist.trim() === '' ? null : Number(waist.trim()),
-    },
-    errors: null,
-  };
+  else if (weightKg.error !== null) errors.weight = weightKg.error;
+  const waistCm = waist.trim() === '' ? null : readMeasure('waist', waist);
+  if (waistCm?.error) errors.waist = waistCm.error;
+  if (weightKg.value === null || (waistCm !== null && waistCm.value === null))
+    return { values: null, errors };
+  return { values: { weightKg: weightKg.value, waistCm: waistCm?.value ?? null }, errors: null };
 }

@@ -10,7 +10,7 @@ describe('plausible body measures', () => {
   ])('%s: %s and %s are taken, %s and %s refused', (key, low, high, below, above) => {
     const { min, max, unit } = MEASURE_RANGES[key];
     expect([readMeasure(key, low).value, readMeasure(key, high).value]).toEqual([min, max]);
-    for (const text of [below, above])
+    for (const text of [below, above, below.replace('.', ',')])
       expect(measureError(key, text)).toMatch(new RegExp(`antara ${min} dan ${max} ${unit}$`));
   });
 
@@ -19,7 +19,8 @@ describe('plausible body measures', () => {
     ['weight', '+70', 'Gunakan angka, contoh 70.5'],
     ['height', '1e2', 'Gunakan angka, contoh 165.5'],
     ['height', '0x64', 'Gunakan angka, contoh 165.5'],
-    ['weight', '70,5', 'Gunakan angka dengan titik, contoh 70.5'],
+    ['weight', '70,5,0', 'Gunakan angka, contoh 70.5'],
+    ['height', '1.650,5', 'Gunakan angka, contoh 165.5'],
     ['waist', '1.2.3', 'Gunakan angka, contoh 88.5'],
     ['waist', '.', 'Gunakan angka, contoh 88.5'],
     ['age', '45.0', 'Gunakan angka bulat, contoh 45'],
@@ -34,6 +35,8 @@ describe('plausible body measures', () => {
     ['weight', ' 72. ', 72],
     ['height', '165.50', 165.5],
     ['age', '045', 45],
+    ['weight', '72,5', 72.5],
+    ['waist', ' 88, ', 88],
   ])('%s "%s" reads as %d', (key, text, value) => {
     expect(readMeasure(key, text)).toEqual({ value, error: null });
   });

@@ -1,6 +1,7 @@
-// The one rule for typed body measures, used by the questionnaire and the profile edit page:
-// plain digits with an optional decimal point (no sign, no exponent, no comma), within a range
-// a person can have. The backend refuses the same ranges.
+// The one rule for typed body measures, used by the questionnaire, the profile edit page and the
+// weight sheet: plain digits with an optional decimal comma or point (no sign, no exponent),
+// within a range a person can have. The backend refuses the same ranges.
+import { parseTypedDecimal, parseTypedWhole } from '@/core/indonesian-numbers';
 
 export type MeasureKey = 'age' | 'height' | 'weight' | 'waist';
 
@@ -33,27 +34,17 @@ const EXAMPLES: Record<MeasureKey, string> = {
 
 /** A whole number of plain digits; null for anything else ("45.0", "-3", "4 5"). */
 export function parseWholeNumber(text: string): number | null {
-  return /^\d+$/.test(text) ? Number(text) : null;
+  return parseTypedWhole(text);
 }
 
-/** A plain decimal number ("12", "12.5", "12.", ".5"); null for ".", "1.2.3", "-7", "1e2" or "7,5". */
+/** A plain decimal number ("12", "12.5", "12,5", ".5"); null for ".", "1.2.3", "-7" or "1e2". */
 export function parseDecimal(text: string): number | null {
-  return /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
+  return parseTypedDecimal(text);
 }
 
 /** What the field says about a typed measure, or null when it can be saved. */
 export function measureError(key: MeasureKey, text: string): string | null {
-  const t = text.trim();
-  const value = key === 'age' ? parseWholeNumber(t) : parseDecimal(t);
-  if (value === null) {
-    if (key === 'age') return `Gunakan angka bulat, contoh ${EXAMPLES.age}`;
-    // A decimal comma is how many users write it; say plainly what to type instead.
-    return t.includes(',')
-      ? `Gunakan angka dengan titik, contoh ${EXAMPLES[key]}`
-      : `Gunakan angka, contoh ${EXAMPLES[key]}`;
-  }
-  const { min, max, unit } = MEASURE_RANGES[key];
-  return value < min || value > max ? `${NAMES[key]} harus antara ${min} dan ${max} ${unit}` : null;
+  return readMeasure(key, text).error;
 }
 
 /** The typed measure as a number, or the message for its field. */
@@ -61,9 +52,17 @@ export function readMeasure(
   key: MeasureKey,
   text: string,
 ): { value: number; error: null } | { value: null; error: string } {
-  const error = measureError(key, text);
-  if (error !== null) return { value: null, error };
-  return { value: Number(text.trim()), error: null };
+  const value = key === 'age' ? parseWholeNumber(text) : parseDecimal(text);
+  if (value === null) {
+    const example = EXAMPLES[key];
+    const error =
+      key === 'age' ? `Gunakan angka bulat, contoh ${example}` : `Gunakan angka, contoh ${example}`;
+    return { value: null, error };
+  }
+  const { min, max, unit } = MEASURE_RANGES[key];
+  if (value < min || value > max)
+    return { value: null, error: `${NAMES[key]} harus antara ${min} dan ${max} ${unit}` };
+  return { value, error: null };
 }
 
 /** A stored measure when it is plausible, otherwise null: what may be sent to the backend. */

@@ -86,9 +86,7 @@ test('a save sends the parsed values (a cleared one left out), then writes the w
 });
 
 test.each([
-  ['Berat (kg)', '70,5', 'Gunakan angka dengan titik, contoh 70.5'],
-  ['Tinggi', '165,5', 'Gunakan angka dengan titik, contoh 165.5'],
-  ['Lingkar Pinggang', '90,5', 'Gunakan angka dengan titik, contoh 88.5'],
+  ['Berat (kg)', '70,5,0', 'Gunakan angka, contoh 70.5'],
   ['Tinggi', 'seratus', 'Gunakan angka, contoh 165.5'],
   ['Usia', '45.5', 'Gunakan angka bulat, contoh 45'],
   ['Berat (kg)', '-70', 'Gunakan angka, contoh 70.5'],

@@ -70,6 +70,11 @@ describe('edit page fields', () => {
   };
   test.each([
     ['decimal point', { weight: '72.5' }, { weight: 72.5 }],
+    [
+      'decimal comma',
+      { weight: '72,5', height: '165,5', waist: '88,5' },
+      { weight: 72.5, height: 165.5, waist: 88.5 },
+    ],
     ['cleared weight', { weight: '' }, { weight: 0 }],
     ['blank height', { height: '  ' }, { height: 0 }],
     ['cleared age', { age: '' }, { age: 0 }],
@@ -92,17 +97,7 @@ describe('edit page fields', () => {
   });
 
   test.each([
-    [
-      'weight with a comma',
-      { weight: '70,5' },
-      { weight: 'Gunakan angka dengan titik, contoh 70.5' },
-    ],
-    [
-      'height with a comma',
-      { height: '165,5' },
-      { height: 'Gunakan angka dengan titik, contoh 165.5' },
-    ],
-    ['waist with a comma', { waist: '90,5' }, { waist: 'Gunakan angka dengan titik, contoh 88.5' }],
+    ['weight with two commas', { weight: '70,5,1' }, { weight: 'Gunakan angka, contoh 70.5' }],
     ['letters', { height: 'abc' }, { height: 'Gunakan angka, contoh 165.5' }],
     ['age with a fraction', { age: '45.5' }, { age: 'Gunakan angka bulat, contoh 45' }],
     ['a negative weight', { weight: '-70' }, { weight: 'Gunakan angka, contoh 70.5' }],
@@ -123,8 +118,8 @@ describe('edit page fields', () => {
     ],
     [
       'two bad fields at once',
-      { age: '4 5', weight: '70,5' },
-      { age: 'Gunakan angka bulat, contoh 45', weight: 'Gunakan angka dengan titik, contoh 70.5' },
+      { age: '4 5', weight: '70,5.1' },
+      { age: 'Gunakan angka bulat, contoh 45', weight: 'Gunakan angka, contoh 70.5' },
     ],
   ])('%s is not saved', (_case, change, errors) => {
     expect(readEditProfileFields({ ...fields, ...change })).toEqual({ values: null, errors });
