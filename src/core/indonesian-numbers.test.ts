@@ -42,7 +42,6 @@ describe('a typed number', () => {
   });
 });
 
-
 test.each([
   [0, '0'],
   [999, '999'],

@@ -371,6 +371,40 @@ describe('sending', () => {
     expect((api.sendChatMessage as jest.Mock).mock.calls[2][2].idempotencyKey).not.toBe(keys[0]);
   });
 
+  it('a retry after a lost answer is the same request, though the day moved on meanwhile', async () => {
+    // The backend's rule for a key it has seen: the same body gets the first answer, another is refused.
+    const seen = new Map<string, string>();
+    let loseAnswers = 1;
+    const api: ChatApi = {
+      sendChatMessage: jest.fn(async (message, context, options) => {
+        const key = options?.idempotencyKey ?? '';
+        const body = JSON.stringify({ message, context });
+        const first = seen.get(key);
+        if (first !== undefined && first !== body) throw new ApiException('Key reused', 'refused');
+        seen.set(key, body);
+        if (loseAnswers-- > 0) throw new ApiException('No answer', 'timedOut');
+        return { reply: 'Hai!' };
+      }),
+    };
+    await prefs.write(PrefKeys.dailySteps, 3200);
+    await prefs.write(PrefKeys.cachedProfileWeight, 72.5);
+    const notifier = await opened(api);
+    await expect(notifier.sendMessage('Halo')).resolves.toBe(false);
+    await prefs.write(PrefKeys.dailySteps, 3450);
+    await prefs.write(PrefKeys.cachedProfileWeight, 71);
+    await expect(notifier.sendMessage('Halo')).resolves.toBe(true);
+    const [first, retry] = (api.sendChatMessage as jest.Mock).mock.calls;
+    expect(retry).toEqual(first);
+    expect(first[1]).toMatchObject({ today_steps: 3200, weight: 72.5 });
+    expect(texts(notifier)).toEqual([WELCOME_TEXT, 'Halo', 'Hai!']);
+    // The next question is a request of its own, with today's figures.
+    await notifier.sendMessage('Lagi');
+    expect((api.sendChatMessage as jest.Mock).mock.calls[2][1]).toMatchObject({
+      today_steps: 3450,
+      weight: 71,
+    });
+  });
+
   it('lets two replies each land on what the conversation holds when it arrives', async () => {
     const { api, calls } = pendingApi();
     const notifier = await opened(api);

@@ -108,11 +108,16 @@ function readReply(answer: ChatReplyAnswer) {
   };
 }
 
-/** A message whose reply did not come: sent again with the same key, it is stored once. */
+/**
+ * A message whose reply did not come: sent again as the very same request (its key and its
+ * body, the context as it was at the first attempt), so the backend answers it once.
+ */
 interface FailedSend {
   readonly messageId: string;
   readonly text: string;
   readonly idempotencyKey: string;
+  /** Null: it could not be read, so nothing was sent and the retry reads it afresh. */
+  readonly context: JsonObject | null;
 }
 
 /**
@@ -236,10 +241,12 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     }
     this.failed = null;
 
+    let context: JsonObject | null = retry?.context ?? null;
     try {
-      const answer = await this.api.sendChatMessage(text, await this.buildContext(), {
-        idempotencyKey,
-      });
+      // A retry repeats its first attempt: a context that moved on since would make it another
+      // request under the same key, which the backend refuses.
+      context ??= await this.buildContext();
+      const answer = await this.api.sendChatMessage(text, context, { idempotencyKey });
       const at = this.now();
       const aiMessage = createChatMessage({
         id: String(at.getTime() + 1),
@@ -256,7 +263,7 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
       await this.saveMessages(withReply);
       return true;
     } catch (error) {
-      this.failed = { messageId: userMessage.id, text, idempotencyKey };
+      this.failed = { messageId: userMessage.id, text, idempotencyKey, context };
       this.update({ isTyping: false, errorMessage: SEND_ERROR_PREFIX + failureMessage(error) });
       return false;
     }
