@@ -71,7 +71,7 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
   await visibleText(page, 'Selesai (Progress 600 / 2000 kkal)').waitFor();
   await screenshot(page, 'food-5-quest-done');
 
-  // Offline: queued, the placeholder result, nothing sent, today unchanged.
+  // Offline: queued and waiting for its analysis, nothing sent, today unchanged.
   await openFoodLog(page);
   await context.setOffline(true);
   await field(page).fill('soto ayam');
@@ -80,16 +80,19 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
     page,
     'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!',
   ).waitFor({ timeout: 15000 });
-  await visibleText(page, '0 kkal').waitFor();
+  await visibleText(page, 'Menunggu analisis').waitFor();
   await visibleText(page, 'Progress 600 / 2000 kkal').waitFor();
-  expect(await visibleText(page, /^\+\d+ kkal$/).count()).toBe(0);
+  expect(await visibleText(page, /^\+?\d+ kkal$/).count()).toBe(0);
   await screenshot(page, 'food-6-offline');
   expect(loggedDescriptions()).toEqual(['nasi goreng']);
 
-  // Back online: the queue goes out at once; the meal's estimate counts for today once, and the
-  // quest shows it without waiting for the next reload.
+  // Back online: the queue goes out at once; the page shows the estimate it waited for, the
+  // meal counts for today once, and the quest shows it without waiting for the next reload.
   await context.setOffline(false);
   await until(loggedDescriptions, ['nasi goreng', 'soto ayam']);
+  await visibleText(page, '+310 kkal').waitFor({ timeout: 5000 });
+  expect(await visibleText(page, 'Menunggu analisis').count()).toBe(0);
+  await screenshot(page, 'food-7-estimate-arrived');
   await page.getByRole('button', { name: 'Tutup' }).filter({ visible: true }).click();
   await page.getByRole('tab', { name: 'Misi' }).click();
   await visibleText(page, 'Selesai (Progress 910 / 2000 kkal)').waitFor({ timeout: 5000 });

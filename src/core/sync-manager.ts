@@ -97,6 +97,29 @@ const randomPart = (): string =>
 /** A new element's id: the queueing time in milliseconds and a random part. */
 export const newQueueElementId = (now: Date): string => `${now.getTime()}-${randomPart()}`;
 
+export type FoodLogReplayedListener = (element: FoodQueueElement, answer: JsonObject) => void;
+
+const replayedListeners = new Set<FoodLogReplayedListener>();
+
+/**
+ * Hears each queued log the backend takes in a replay of this runtime, once its energy has
+ * been counted: the food page shows the estimate it was waiting for. Returns the unsubscribe.
+ */
+export function onFoodLogReplayed(listener: FoodLogReplayedListener): () => void {
+  replayedListeners.add(listener);
+  return () => void replayedListeners.delete(listener);
+}
+
+function announceReplayed(element: FoodQueueElement, answer: JsonObject): void {
+  for (const listener of [...replayedListeners]) {
+    try {
+      listener(element, answer);
+    } catch (error) {
+      debugLog(`${TAG}Pendengar log makanan gagal: ${String(error)}`);
+    }
+  }
+}
+
 /** The header value that makes a log count once at the backend, sent online or replayed. */
 export const foodLogIdempotencyKey = (id: string): string => `food-log-${id}`;
 
@@ -552,12 +575,15 @@ export class SyncManager {
 
   /** The log is sent whatever happens here: a failure only goes to the debug log. */
   private async afterLogged(element: JsonObject, answer: JsonObject): Promise<void> {
-    if (!this.onFoodLogged) return;
-    try {
-      await this.onFoodLogged(element as unknown as FoodQueueElement, answer);
-    } catch (error) {
-      debugLog(`${TAG}Kalori "${String(element.description)}" tidak tercatat: ${String(error)}`);
+    const meal = element as unknown as FoodQueueElement;
+    if (this.onFoodLogged) {
+      try {
+        await this.onFoodLogged(meal, answer);
+      } catch (error) {
+        debugLog(`${TAG}Kalori "${String(element.description)}" tidak tercatat: ${String(error)}`);
+      }
     }
+    announceReplayed(meal, answer);
   }
 
   private async readLease(): Promise<{ owner: string; expiresAt: number } | null> {

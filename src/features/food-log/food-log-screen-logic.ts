@@ -1,6 +1,6 @@
 import { failureKindOf } from '@/core/api-failure';
 import type { JsonObject, WriteOptions } from '@/core/api-service';
-import { foodLogIdempotencyKey, newQueueElementId } from '@/core/sync-manager';
+import { foodLogIdempotencyKey, newQueueElementId, onFoodLogReplayed } from '@/core/sync-manager';
 import { countLoggedMeal, mealCalories, type DayLedger } from '@/features/activity';
 
 /** The longest description the field takes. */
@@ -72,13 +72,55 @@ export function readFoodEstimate(response: JsonObject, description: string): Foo
   };
 }
 
-const offlineResult: FoodLogResult = Object.freeze({
-  calories: 0,
-  carbohydrateLevel: 'Sedang',
-  sugarLevel: 'Sedang',
-  proteinLevel: 'Cukup',
-  feedback: OFFLINE_FEEDBACK,
-});
+/**
+ * A meal kept on the phone to be sent later: nobody has judged it yet, so it has no energy
+ * and no levels until the replay brings the estimate for its id.
+ */
+export interface QueuedFoodLog {
+  readonly queued: true;
+  /** The meal's own id, the one its replay is announced under. */
+  readonly id: string;
+  readonly description: string;
+  readonly feedback: string;
+}
+
+/** What the page shows after a log: the estimate, or the meal waiting for one. */
+export type FoodLogOutcome = FoodLogResult | QueuedFoodLog;
+
+export const isQueuedFoodLog = (outcome: FoodLogOutcome): outcome is QueuedFoodLog =>
+  'queued' in outcome;
+
+const queuedLog = ({ id, description }: FoodLogAttempt): QueuedFoodLog =>
+  Object.freeze({ queued: true, id, description, feedback: OFFLINE_FEEDBACK });
+
+/**
+ * Queues the meal; should the queue be replayed at once (the connection came back meanwhile),
+ * the estimate it brought is the outcome, else the meal waits for one.
+ */
+async function queueMeal(
+  sync: FoodLogDeps['sync'],
+  attempt: FoodLogAttempt,
+  replayNow: boolean,
+): Promise<FoodLogOutcome> {
+  let answered: JsonObject | null = null;
+  const stop = onFoodLogReplayed((meal, answer) => {
+    if (meal.id === attempt.id) answered = answer;
+  });
+  try {
+    await sync.queueFoodLog(attempt.description, {
+      id: attempt.id,
+      ...(replayNow ? {} : { replayNow }),
+    });
+  } finally {
+    stop();
+  }
+  if (answered === null) return queuedLog(attempt);
+  try {
+    return readFoodEstimate(answered, attempt.description);
+  } catch {
+    return queuedLog(attempt);
+  }
+}
 
 export interface FoodLogDeps {
   sync: {
@@ -114,7 +156,7 @@ export async function logFoodDescription(
   description: string,
   { sync, api, activity }: FoodLogDeps,
   attempt: FoodLogAttempt = newFoodLogAttempt(description),
-): Promise<FoodLogResult> {
+): Promise<FoodLogOutcome> {
   if (await sync.isOnline()) {
     let answer: JsonObject;
     try {
@@ -124,14 +166,12 @@ export async function logFoodDescription(
     } catch (error) {
       const kind = failureKindOf(error);
       if (kind !== 'offline' && kind !== 'timedOut') throw error;
-      await sync.queueFoodLog(description, { id: attempt.id, replayNow: false });
-      return offlineResult;
+      return queueMeal(sync, { id: attempt.id, description }, false);
     }
     const result = readFoodEstimate(answer, description);
     // Keyed by the meal's own id, as the replay counts it: whichever path sent it counts once.
     await countLoggedMeal(activity, { id: attempt.id, description }, answer);
     return result;
   }
-  await sync.queueFoodLog(description, { id: attempt.id });
-  return offlineResult;
+  return queueMeal(sync, { id: attempt.id, description }, true);
 }

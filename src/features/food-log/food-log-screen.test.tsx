@@ -4,6 +4,7 @@ import { ApiException, apiServiceProvider, type JsonObject } from '@/core/api-se
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { syncManagerProvider } from '@/core/sync-manager';
+import { makeSyncManager } from '@/features/activity';
 
 import { homeContainer, renderHome } from '../../../test/home-kit';
 
@@ -40,6 +41,15 @@ const analyseMeal = (meal: string) => {
 };
 const SAVED_OFFLINE = 'Tersimpan luring. Analisis gizi akan diproses otomatis saat online!';
 const todayCalories = () => getPrefs().read(PrefKeys.dailyCalories);
+
+/** Nothing judged the meal yet: no energy, no levels, only that it waits. */
+function expectAwaitingEstimate() {
+  expect(screen.getByText('Menunggu analisis')).toBeOnTheScreen();
+  expect(screen.queryByText(/^\d+ kkal$/)).toBeNull();
+  expect(screen.queryByText(/^\+\d+ kkal$/)).toBeNull();
+  for (const level of ['Karbohidrat', 'Gula', 'Protein'])
+    expect(screen.queryByTestId(`level-${level}`)).toBeNull();
+}
 
 describe('FoodLogScreen input', () => {
   it('keeps "Analisis Menu" disabled for blank text and refuses unclear descriptions', async () => {
@@ -99,15 +109,48 @@ describe('FoodLogScreen results', () => {
     expect(screen.getByText('Progress 0 / 2000 kkal')).toBeOnTheScreen();
   });
 
-  it('queues offline and shows the placeholder result without touching today', async () => {
+  it('queues offline and shows the meal waiting for its analysis, today untouched', async () => {
     const backend = await openFoodLog(async () => ({}), false);
     analyseMeal('gado-gado');
     expect(await screen.findByText(SAVED_OFFLINE)).toBeOnTheScreen();
     expect(backend.queueFoodLog).toHaveBeenCalledWith('gado-gado', { id: expect.any(String) });
     expect(backend.logFood).not.toHaveBeenCalled();
-    expect(screen.getAllByText('Sedang')).toHaveLength(2);
-    expect(screen.getByText('Cukup')).toBeOnTheScreen();
+    expectAwaitingEstimate();
     expect(await todayCalories()).toBe(0);
+  });
+
+  it('shows the estimate of a meal kept offline once the replay brings it', async () => {
+    let online = false;
+    const logFood = jest.fn(async () => ({
+      estimated_calories: 480,
+      carbohydrate_level: 'Tinggi',
+      sugar_level: 'Rendah',
+      protein_level: 'Tinggi',
+      ai_feedback: 'Sayurnya banyak, bagus!',
+    }));
+    const sync = makeSyncManager({ logFood } as never, getPrefs(), {
+      online: async () => online,
+      settleMs: 0,
+    });
+    const container = (await homeContainer({ tutorialDone: true }))
+      .override(apiServiceProvider, { logFood } as never)
+      .override(syncManagerProvider, sync);
+    await renderHome({}, container);
+    fireEvent.press(screen.getByRole('button', { name: 'Catat Makanan' }));
+    await screen.findByText('Catat Menu Makan');
+    analyseMeal('gado-gado');
+    expect(await screen.findByText(SAVED_OFFLINE)).toBeOnTheScreen();
+    expectAwaitingEstimate();
+
+    online = true;
+    await act(() => sync.syncPendingData());
+    expect(await screen.findByText('480 kkal')).toBeOnTheScreen();
+    expect(screen.queryByText('Menunggu analisis')).toBeNull();
+    expect(screen.getAllByText('Tinggi')).toHaveLength(2);
+    expect(screen.getByText('Rendah')).toBeOnTheScreen();
+    expect(screen.getByText('Sayurnya banyak, bagus!')).toBeOnTheScreen();
+    expect(await screen.findByText('+480 kkal')).toBeOnTheScreen();
+    expect(await todayCalories()).toBe(480);
   });
 
   it.each([
@@ -149,6 +192,7 @@ describe('FoodLogScreen results', () => {
     });
     analyseMeal('pecel lele');
     expect(await screen.findByText(SAVED_OFFLINE)).toBeOnTheScreen();
+    expectAwaitingEstimate();
     const [[, sent]] = backend.logFood.mock.calls;
     const [[description, queued]] = backend.queueFoodLog.mock.calls;
     expect(description).toBe('pecel lele');

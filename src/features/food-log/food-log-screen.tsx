@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiServiceProvider, failureMessage } from '@/core/api-service';
 import { formatIndonesianDate } from '@/core/local-date';
 import { useContainer } from '@/core/providers';
-import { syncManagerProvider } from '@/core/sync-manager';
+import { onFoodLogReplayed, syncManagerProvider } from '@/core/sync-manager';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoading } from '@/core/widgets/nuvra-loading';
@@ -18,9 +19,12 @@ import FoodIcon from '../../../assets/images/misi/food.svg';
 import KkalPibo from '../../../assets/images/home/kkal_pibo.svg';
 import {
   FOOD_DESCRIPTION_MAX_LENGTH,
+  isQueuedFoodLog,
   logFoodDescription,
   newFoodLogAttempt,
+  readFoodEstimate,
   type FoodLogAttempt,
+  type FoodLogOutcome,
   validateDescription,
   type FoodLogResult,
 } from './food-log-screen-logic';
@@ -30,6 +34,8 @@ const CALORIE_GOAL = 2000;
 /** The counter shows once this much of the limit is used. */
 const COUNTER_FROM = FOOD_DESCRIPTION_MAX_LENGTH - 100;
 
+export const AWAITING_ESTIMATE = 'Menunggu analisis';
+
 /** The food log page, pushed over the tab shell by the home food card. */
 export function FoodLogScreen() {
   const stack = useHomeStack();
@@ -37,7 +43,7 @@ export function FoodLogScreen() {
   const [text, setText] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [result, setResult] = useState<FoodLogResult | null>(null);
+  const [result, setResult] = useState<FoodLogOutcome | null>(null);
   const mounted = useMountedRef();
   // The last attempt that failed: tapping again with the same text repeats it, not a new meal.
   const lastAttempt = useRef<FoodLogAttempt | null>(null);
@@ -95,7 +101,7 @@ export function FoodLogScreen() {
       </View>
     );
   } else if (result) {
-    body = <SuccessView result={result} onDone={close} />;
+    body = <SuccessView result={result} onEstimate={setResult} onDone={close} />;
   } else {
     body = (
       <InputView
@@ -177,18 +183,54 @@ function InputView({ text, onChangeText, errorMessage, onSubmit }: InputViewProp
   );
 }
 
-function SuccessView({ result, onDone }: { result: FoodLogResult; onDone: () => void }) {
+/** A queued meal's estimate, once the replay of this runtime brings it. */
+function useArrivingEstimate(
+  outcome: FoodLogOutcome,
+  onEstimate: (estimate: FoodLogResult) => void,
+): void {
+  const awaited = isQueuedFoodLog(outcome) ? outcome : null;
+  useEffect(() => {
+    if (awaited === null) return;
+    return onFoodLogReplayed((meal, answer) => {
+      if (meal.id !== awaited.id) return;
+      try {
+        onEstimate(readFoodEstimate(answer, awaited.description));
+      } catch {
+        // An estimate that does not read stays unshown; its energy counted or not as the replay said.
+      }
+    });
+  }, [awaited, onEstimate]);
+}
+
+interface SuccessViewProps {
+  result: FoodLogOutcome;
+  onEstimate: (estimate: FoodLogResult) => void;
+  onDone: () => void;
+}
+
+function SuccessView({ result, onEstimate, onDone }: SuccessViewProps) {
   const todayCalories = useActivity((a) => a.calories);
   const progress = Math.min(1, Math.max(0, todayCalories / CALORIE_GOAL));
+  useArrivingEstimate(result, onEstimate);
+  const estimate = isQueuedFoodLog(result) ? null : result;
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <View style={styles.estimateCard}>
+      <View style={styles.estimateCard} accessibilityLiveRegion="polite">
         <Text style={styles.estimateTitle}>Estimasi Menu Hari Ini</Text>
         <MetricRow label="Tanggal" value={formatIndonesianDate(new Date())} />
-        <MetricRow label="Kalori" value={`${result.calories} kkal`} />
-        <MetricRow label="Karbohidrat" value={result.carbohydrateLevel} type="Karbohidrat" />
-        <MetricRow label="Gula" value={result.sugarLevel} type="Gula" />
-        <MetricRow label="Protein" value={result.proteinLevel} type="Protein" last />
+        {estimate ? (
+          <>
+            <MetricRow label="Kalori" value={`${estimate.calories} kkal`} />
+            <MetricRow label="Karbohidrat" value={estimate.carbohydrateLevel} type="Karbohidrat" />
+            <MetricRow label="Gula" value={estimate.sugarLevel} type="Gula" />
+            <MetricRow label="Protein" value={estimate.proteinLevel} type="Protein" last />
+          </>
+        ) : (
+          <View style={styles.awaiting} testID="food-estimate-awaited">
+            <Ionicons name="time-outline" size={20} color={AppColors.white} />
+            <Text style={styles.awaitingText}>{AWAITING_ESTIMATE}</Text>
+          </View>
+        )}
       </View>
 
       <View style={styles.remarkCard}>
@@ -215,8 +257,8 @@ function SuccessView({ result, onDone }: { result: FoodLogResult; onDone: () => 
           <Text style={styles.progressText}>
             Progress {todayCalories} / {CALORIE_GOAL} kkal
           </Text>
-          {result.calories > 0 ? (
-            <Text style={styles.progressPlus}>+{result.calories} kkal</Text>
+          {estimate && estimate.calories > 0 ? (
+            <Text style={styles.progressPlus}>+{estimate.calories} kkal</Text>
           ) : null}
         </View>
         <View
@@ -309,6 +351,13 @@ const styles = StyleSheet.create({
     borderBottomColor: Palette.white30,
   },
   metricLabel: { ...t.bodyMedium, color: Palette.white85 },
+  awaiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingTop: Spacing.md,
+  },
+  awaitingText: { ...t.bodyMedium, ...inter('700'), color: AppColors.white, flexShrink: 1 },
   metricValue: { ...t.bodyMedium, ...inter('700'), color: AppColors.white },
   badge: { borderRadius: Radius.pill, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
   badgeText: { ...t.labelMedium, ...inter('700'), color: AppColors.white },
