@@ -1,3 +1,4 @@
+import { countReplayedMeal, DayLedger } from '@/features/activity';
 import { profileReplayRules } from '@/features/findrisc';
 
 import { standInBackendForFile } from '../../test/local-server';
@@ -596,17 +597,52 @@ describe('SyncManager at most once', () => {
     async (_name, fill) => {
       await fill();
       net.hooks.onSend = () => storage.failingKeys.add(QUEUE);
+      // The first meal is sent, and the app dies before it is off the queue: nothing more goes.
       await expect(makeSync().syncPendingData()).rejects.toThrow('killed');
-      const firstKeys = net.sent.map((r) => r.key);
+      const killedKeys = net.sent.map((r) => r.key);
+      expect(killedKeys).toHaveLength(1);
       storage.failingKeys.delete(QUEUE);
       net.hooks.onSend = () => {};
 
       await makeSync().syncPendingData();
       expect(await prefs.read(PrefKeys.foodSyncQueue)).toBe('[]');
       expect(foodSent()).toEqual(['bakso', 'bakso', 'soto ayam']);
-      expect(new Set(firstKeys).size).toBe(3);
-      expect(firstKeys.every((k) => /^food-log-\d+-[0-9a-z]+$/.test(k ?? ''))).toBe(true);
-      expect(net.sent.slice(3).map((r) => r.key)).toEqual(firstKeys);
+      const keys = net.sent.slice(1).map((r) => r.key);
+      expect(new Set(keys).size).toBe(3);
+      expect(keys.every((k) => /^food-log-\d+-[0-9a-z]+$/.test(k ?? ''))).toBe(true);
+      expect(keys[0]).toBe(killedKeys[0]);
+    },
+  );
+
+  // More meals than the phone remembers as counted (200): only taking each off the queue as the
+  // backend takes it keeps a replay that starts again from counting them twice.
+  test.each([1, 120, 201])(
+    'a replay of 201 meals cut off at request %i, then run again, counts each meal once',
+    async (cutAt) => {
+      const ledger = new DayLedger(prefs, clock);
+      const counting = { onFoodLogged: countReplayedMeal(ledger) };
+      online = false;
+      const queued = makeSync();
+      for (let i = 0; i < 201; i++) await queued.queueFoodLog('gado-gado');
+      online = true;
+      let requests = 0;
+      net.hooks.onSend = () => {
+        // The app is closed: from this request on, nothing the phone writes lands.
+        if (++requests !== cutAt) return;
+        for (const key of [QUEUE, PrefKeys.countedFoodLogs.name, PrefKeys.dailyCalories.name])
+          storage.failingKeys.add(key);
+      };
+      await expect(makeSync(counting).syncPendingData()).rejects.toThrow('killed');
+      storage.failingKeys.clear();
+      net.hooks.onSend = () => {};
+
+      await makeSync(counting).syncPendingData();
+      await makeSync(counting).syncPendingData();
+      expect((await ledger.read()).figures.calories).toBe(201 * 350);
+      expect(await storedQueue()).toEqual([]);
+      expect(foodSent()).toHaveLength(201);
+      // Only the meal the cut caught between its answer and its removal went twice.
+      expect(net.sent.length).toBe(201 + 1);
     },
   );
 

@@ -302,11 +302,13 @@ function withoutSent(current: JsonObject[], sent: JsonObject[]): JsonObject[] {
  * Concurrency: inside one runtime, the module's `queueLock` serialises every read-modify-write
  * of the queue and `replayLock` runs one replay at a time, whichever instance asks, so an
  * element appended during a replay survives it and a second replay sends only what the first
- * left. Across runtimes a replay holds a lease key with an expiry, renewed before each
- * element, and its final write removes only the elements it sent from the queue as re-read
- * at that moment. The lease is best effort (the store has no compare-and-set, so a claim is
- * written, left to settle, and read back); what makes a log count once is its idempotency
- * key, so a replay cut off between a request and the queue write doubles nothing either.
+ * left. Each element the backend takes is removed at once from the queue as re-read at that
+ * moment, so a replay cut short leaves only what was not sent. Across runtimes a replay holds
+ * a lease key with an expiry, renewed before each element. The lease is best effort (the
+ * store has no compare-and-set, so a claim is written, left to settle, and read back); what
+ * makes a log count once is its idempotency key at the backend and its counted id on the
+ * phone, so the one element a replay cut off between its answer and its removal sends again
+ * doubles nothing.
  */
 export class SyncManager {
   private readonly owner = runtimeOwner;
@@ -543,34 +545,44 @@ export class SyncManager {
     });
     if (queue.length === 0) return;
     debugLog(`${TAG}Sinkronisasi ${queue.length} log makanan tertunda...`);
-    const sent: JsonObject[] = [];
     for (const element of queue) {
       // Another context took the lease over (ours lapsed): leave the rest to it.
       if (!(await this.renewLease())) break;
       const description = element.description as string;
+      let answer: JsonObject;
       try {
-        const answer = await this.forAccount(
+        answer = await this.forAccount(
           this.api.logFood(description, {
             idempotencyKey: foodLogIdempotencyKey(element.id as string),
           }),
         );
-        sent.push(element);
-        debugLog(`${TAG}Berhasil mencatat makanan: "${description}"`);
-        await this.afterLogged(element, answer);
       } catch (error) {
         if (isAccountEnded(error)) throw error;
         debugLog(
           `${TAG}Gagal mencatat makanan "${description}": ${String(error)}. Memasukkan kembali ke antrean.`,
         );
+        continue;
       }
+      debugLog(`${TAG}Berhasil mencatat makanan: "${description}"`);
+      // Counted first, then taken off the queue: a replay cut off between the two sends this
+      // one meal again, which its key and its counted id make harmless. A queue that cannot
+      // be written ends the replay, as nothing sent after it could be taken off.
+      await this.afterLogged(element, answer);
+      await this.takeOffQueue(element);
     }
-    const left = await queueLock.run(async () => {
-      const current = await this.readQueue();
-      const kept = withoutSent(current, sent);
-      await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(kept));
-      return kept.length;
-    });
+    const left = (await queueLock.run(() => this.readQueue())).length;
     debugLog(`${TAG}Sinkronisasi log makanan selesai. Sisa antrean: ${left}`);
+  }
+
+  /**
+   * Removes a meal the backend has taken from the queue as it stands now, at once: a replay
+   * cut short (the app closed, the background run's time up) never sends it again.
+   */
+  private takeOffQueue(element: JsonObject): Promise<void> {
+    return queueLock.run(async () => {
+      const kept = withoutSent(await this.readQueue(), [element]);
+      await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(kept));
+    });
   }
 
   /** The log is sent whatever happens here: a failure only goes to the debug log. */
