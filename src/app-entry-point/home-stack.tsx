@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useEffect } from 'react';
 
-import { useReplayWhenOnline } from '@/core/platform/online-replay';
+import { useReplayAtStart, useReplayWhenOnline } from '@/core/platform/online-replay';
 import { useSlot } from '@/core/providers';
 import { AppColors } from '@/core/theme';
 import { messageBarProvider } from '@/core/widgets/message-bar';
@@ -41,7 +41,9 @@ const theme = {
  * title stay as they are.
  */
 export function HomeStack() {
-  // The signed-in foreground: a returning connection replays the offline queue at once.
+  // The signed-in foreground: what was left waiting goes at once, a returning connection replays
+  // the offline queue at once, and a replay that leaves work behind is tried again.
+  useReplayAtStart();
   useReplayWhenOnline();
   const bar = useSlot(messageBarProvider);
   useEffect(() => () => bar.setBottomInset(0), [bar]);

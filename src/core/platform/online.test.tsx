@@ -4,6 +4,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 import { network, type NetworkEvent } from '../../../test/expo-network';
+import { ApiException } from '../api-service';
 import { captureLogs } from '../log';
 import { Prefs } from '../prefs';
 import { Container, ContainerContext } from '../providers';
@@ -16,6 +17,8 @@ import {
   appStateProvider,
   onlineChangesProvider,
   replayOnForeground,
+  ReplayScheduler,
+  useReplayAtStart,
   useReplayWhenOnline,
 } from './online-replay';
 
@@ -119,4 +122,174 @@ describe('replayOnForeground', () => {
     expect(api.logFood).not.toHaveBeenCalled();
     logs.stop();
   });
+});
+
+/** A queue whose replays the test decides: each leaves the given meals behind. */
+function queueLeaving(...left: number[]) {
+  const syncPendingData = jest.fn(async () => undefined);
+  const unsentWork = jest.fn(async () => ({
+    meals: left.length > 1 ? (left.shift() as number) : (left[0] ?? 0),
+    profileEdit: false,
+  }));
+  return { syncPendingData, unsentWork };
+}
+
+describe('ReplayScheduler', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const seconds = (s: number) => jest.advanceTimersByTimeAsync(s * 1000);
+
+  it('tries a replay that left work again after 30 s, 2 min, then every 5 min, until none is left', async () => {
+    const sync = queueLeaving(1, 1, 1, 1, 0);
+    const scheduler = new ReplayScheduler(() => sync);
+    await scheduler.replayNow('saat kembali online');
+    expect(sync.syncPendingData).toHaveBeenCalledTimes(1);
+    for (const [wait, replays] of [
+      [29, 1],
+      [1, 2],
+      [119, 2],
+      [1, 3],
+      [299, 3],
+      [1, 4],
+      [300, 5],
+    ]) {
+      await seconds(wait);
+      expect(sync.syncPendingData).toHaveBeenCalledTimes(replays);
+    }
+    // Nothing left: no further try.
+    expect(scheduler.retryPending).toBe(false);
+    await seconds(3600);
+    expect(sync.syncPendingData).toHaveBeenCalledTimes(5);
+  });
+
+  it('a replay that fails outright is tried again too', async () => {
+    const sync = queueLeaving(0);
+    sync.syncPendingData.mockRejectedValueOnce(new Error('lease not taken'));
+    const scheduler = new ReplayScheduler(() => sync);
+    await scheduler.replayNow('saat kembali online');
+    await seconds(30);
+    expect(sync.syncPendingData).toHaveBeenCalledTimes(2);
+    expect(scheduler.retryPending).toBe(false);
+  });
+
+  it('waits in the background, and starts the back-off afresh when the app is back', async () => {
+    const sync = queueLeaving(1);
+    const scheduler = new ReplayScheduler(() => sync);
+    await scheduler.replayNow('x');
+    await seconds(30 + 120);
+    expect(sync.syncPendingData).toHaveBeenCalledTimes(3);
+    scheduler.pause();
+    await seconds(3600);
+    expect(sync.syncPendingData).toHaveBeenCalledTimes(3);
+    scheduler.resume();
+    await scheduler.replayNow('saat kembali ke aplikasi');
+    await seconds(30);
+    expect(sync.syncPendingData).toHaveBeenCalledTimes(5);
+  });
+
+  it('a replay asked for meanwhile takes the place of the retry that waits', async () => {
+    const sync = queueLeaving(1);
+    const scheduler = new ReplayScheduler(() => sync);
+    await scheduler.replayNow('x');
+    await seconds(20);
+    await scheduler.replayNow('saat kembali online');
+    await seconds(20);
+    expect(sync.syncPendingData).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the open app replays what waits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Home() {
+    useReplayAtStart();
+    useReplayWhenOnline();
+    return null;
+  }
+
+  function mountHome(sync: ReturnType<typeof queueLeaving>) {
+    const appState = new FakeAppState();
+    const container = new Container()
+      .override(onlineChangesProvider, new FakeConnection(true).subscribe)
+      .override(appStateProvider, appState)
+      .override(syncManagerProvider, sync as unknown as SyncManager);
+    const view = render(
+      <ContainerContext.Provider value={container}>
+        <Home />
+      </ContainerContext.Provider>,
+    );
+    return { appState, container, view };
+  }
+
+  it.each([
+    ['a meal left waiting is sent at start', { meals: 1, profileEdit: false }, 1],
+    ['a profile edit left waiting is sent at start', { meals: 0, profileEdit: true }, 1],
+    ['nothing waiting sends nothing', { meals: 0, profileEdit: false }, 0],
+  ])('%s', async (_, waiting, replays) => {
+    const sync = queueLeaving(0);
+    sync.unsentWork.mockResolvedValueOnce(waiting);
+    mountHome(sync);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(sync.syncPendingData).toHaveBeenCalledTimes(replays);
+  });
+
+  it('retries while the app is open, not in the background, and not once the account ended', async () => {
+    const sync = queueLeaving(1);
+    const { appState, container, view } = mountHome(sync);
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(sync.syncPendingData).toHaveBeenCalledTimes(2);
+    await act(async () => appState.emit('background'));
+    await act(() => jest.advanceTimersByTimeAsync(3_600_000));
+    expect(sync.syncPendingData).toHaveBeenCalledTimes(2);
+    await act(async () => appState.emit('active'));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(sync.syncPendingData).toHaveBeenCalledTimes(4);
+
+    // Signed out: the account's retries end with it.
+    await act(async () => container.resetAccount());
+    await act(() => jest.advanceTimersByTimeAsync(3_600_000));
+    expect(sync.syncPendingData).toHaveBeenCalledTimes(4);
+    view.unmount();
+  });
+});
+
+test('a meal kept after a time-out goes when the app opens, and again 30 s later when that fails too', async () => {
+  jest.useFakeTimers();
+  try {
+    const prefs = new Prefs(new MemoryStorage());
+    let answers = 0;
+    const api = {
+      updateUserProfile: jest.fn(),
+      logFood: jest.fn(async () => {
+        if (answers++ === 0) throw new ApiException('No answer within 25000 ms', 'timedOut');
+        return { estimated_calories: 350 };
+      }),
+    };
+    const sync = new SyncManager(api, prefs, { online: async () => true, settleMs: 0 });
+    await sync.queueFoodLog('gado-gado', { replayNow: false });
+    const container = new Container()
+      .override(onlineChangesProvider, new FakeConnection(true).subscribe)
+      .override(appStateProvider, new FakeAppState())
+      .override(syncManagerProvider, sync);
+    function Home() {
+      useReplayAtStart();
+      useReplayWhenOnline();
+      return null;
+    }
+    render(
+      <ContainerContext.Provider value={container}>
+        <Home />
+      </ContainerContext.Provider>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(api.logFood).toHaveBeenCalledTimes(1);
+    expect((await sync.unsentWork()).meals).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(api.logFood).toHaveBeenCalledTimes(2);
+    expect((await sync.unsentWork()).meals).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
 });
