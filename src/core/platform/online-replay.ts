@@ -140,9 +140,8 @@ export class ReplayScheduler {
 export const replaySchedulerProvider = accountSlot(
   'replaySchedulerProvider',
   (container: Container) => {
-    const account = container.read(accountSessionProvider);
     const scheduler = new ReplayScheduler(() => container.read(syncManagerProvider));
-    if (account.ended) scheduler.stop();
+    container.read(accountSessionProvider).onEnd(() => scheduler.stop());
     return scheduler;
   },
   (scheduler) => scheduler.stop(),

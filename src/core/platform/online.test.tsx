@@ -4,6 +4,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 import { network, type NetworkEvent } from '../../../test/expo-network';
+import { endAccount } from '../account';
 import { ApiException } from '../api-service';
 import { captureLogs } from '../log';
 import { Prefs } from '../prefs';
@@ -248,7 +249,7 @@ describe('the open app replays what waits', () => {
     expect(sync.syncPendingData).toHaveBeenCalledTimes(4);
 
     // Signed out: the account's retries end with it.
-    await act(async () => container.resetAccount());
+    await act(() => endAccount(container));
     await act(() => jest.advanceTimersByTimeAsync(3_600_000));
     expect(sync.syncPendingData).toHaveBeenCalledTimes(4);
     view.unmount();
