@@ -66,6 +66,7 @@ const prefKeyOwners = [
   'src/features/chatbot/presentation/tutorial-provider.ts', // the tutorial and the AI companion
   'src/features/profile/profile-settings.ts', // the avatar
   'src/features/activity/background-tracking.ts', // background tracking on or off
+  'src/features/goals/goals-store.ts', // the daily goals
 ];
 
 module.exports = defineConfig([

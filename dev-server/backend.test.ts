@@ -344,12 +344,20 @@ describe('stand-in backend: chat', () => {
     ['Aku jalan sebentar', { today_steps: 4200 }, 'kurang 800 lagi menuju 5.000 langkah'],
     ['Bagaimana risiko diabetesku?', { findrisc_score: 16 }, 'Tinggi (skor 16)'],
     ['Risiko aku gimana?', { findrisc_score: 21 }, 'Sangat Tinggi (skor 21)'],
-    ['Aku kurang tidur', {}, 'tidur 7–9 jam'],
+    [
+      'Aku jalan sebentar',
+      { today_steps: 4200, step_goal: 8000 },
+      'kurang 3.800 lagi menuju 8.000',
+    ],
+    ['Aku sudah jalan', { today_steps: 8000, step_goal: 8000 }, 'target 8.000 langkah tercapai'],
+    ['Aku kurang tidur', {}, 'Targetmu tidur 7 jam'],
+    ['Aku kurang tidur', { sleep_goal_minutes: 450 }, 'Targetmu tidur 7,5 jam'],
     ['Berapa IMT ku?', { weight: 70, height: 170 }, 'IMT kamu sekitar 24.2'],
     ['Halo Pibo', { today_steps: 0 }, 'Aku Pibo'],
   ])('"%s" uses the context', async (message, context, expected) => {
     const answer = await chat(message, context);
     expect(answer.reply).toEqual(expect.stringContaining(expected));
+    expect(answer.reply).not.toContain('undefined');
     expect(answer).toMatchObject({
       isFood: false,
       estimatedCalories: null,

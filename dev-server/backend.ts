@@ -78,6 +78,8 @@ export const FIGURE_RANGES = {
   steps: { min: 0, max: 200_000 },
   screenTimeMinutes: { min: 0, max: 1440 },
   sleepMinutes: { min: 0, max: 1440 },
+  stepGoal: { min: 2000, max: 20_000 },
+  sleepGoalMinutes: { min: 300, max: 600 },
 } as const;
 const EARLIEST_DAY = '2020-01-01';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -233,6 +235,13 @@ const CONTEXT_FIELDS: [keyof ChatContext, Check, string, boolean][] = [
   ['height', isPositive, 'a number above 0', false],
   ['waist_circumference', isPositive, 'a number above 0', false],
   ['findrisc_score', between(FIGURE_RANGES.riskScore, true), 'a whole number from 0 to 26', false],
+  ['step_goal', between(FIGURE_RANGES.stepGoal, true), 'a whole number from 2000 to 20000', false],
+  [
+    'sleep_goal_minutes',
+    between(FIGURE_RANGES.sleepGoalMinutes, true),
+    'a whole number from 300 to 600',
+    false,
+  ],
 ];
 
 const profileAnswer = (userId: string, profile: ProfileRecord): Json => {

@@ -9,6 +9,8 @@ export interface ChatContext {
   height?: number;
   waist_circumference?: number;
   findrisc_score?: number;
+  step_goal?: number;
+  sleep_goal_minutes?: number;
 }
 
 export interface ChatAnswer {
@@ -18,8 +20,9 @@ export interface ChatAnswer {
   estimatedSugarGrams: number | null;
 }
 
-/** The app's daily step goal, so that Pibo and the home screen agree. */
-export const STEP_GOAL = 5_000;
+/** The app's default daily goals, for a context that does not carry the user's own. */
+export const DEFAULT_STEP_GOAL = 5_000;
+const DEFAULT_SLEEP_GOAL_MINUTES = 7 * 60;
 
 const formatNumber = (n: number): string => Math.round(n).toLocaleString('id-ID');
 
@@ -34,9 +37,10 @@ export function categoryForFindrisc(score: number): string {
 
 function stepsLine(ctx: ChatContext): string {
   const steps = ctx.today_steps ?? 0;
-  if (steps >= STEP_GOAL)
-    return `Keren, hari ini kamu sudah ${formatNumber(steps)} langkah dan target ${formatNumber(STEP_GOAL)} langkah tercapai! 🎉`;
-  return `Hari ini kamu sudah ${formatNumber(steps)} langkah, kurang ${formatNumber(STEP_GOAL - steps)} lagi menuju ${formatNumber(STEP_GOAL)} langkah. Yuk jalan santai sebentar! 🚶`;
+  const goal = ctx.step_goal ?? DEFAULT_STEP_GOAL;
+  if (steps >= goal)
+    return `Keren, hari ini kamu sudah ${formatNumber(steps)} langkah dan target ${formatNumber(goal)} langkah tercapai! 🎉`;
+  return `Hari ini kamu sudah ${formatNumber(steps)} langkah, kurang ${formatNumber(goal - steps)} lagi menuju ${formatNumber(goal)} langkah. Yuk jalan santai sebentar! 🚶`;
 }
 
 function riskLine(ctx: ChatContext): string {
@@ -55,8 +59,10 @@ function bodyLine(ctx: ChatContext): string {
   return `Dengan berat ${ctx.weight} kg dan tinggi ${ctx.height} cm, IMT kamu sekitar ${bmi.toFixed(1)} (${label}).`;
 }
 
-function sleepLine(): string {
-  return 'Usahakan tidur 7–9 jam setiap malam ya, Kak. Tidur cukup membantu menjaga gula darah. 😴';
+function sleepLine(ctx: ChatContext): string {
+  const minutes = ctx.sleep_goal_minutes ?? DEFAULT_SLEEP_GOAL_MINUTES;
+  const hours = String(Math.round(minutes / 6) / 10).replace('.', ',');
+  return `Targetmu tidur ${hours} jam setiap malam ya, Kak. Tidur cukup membantu menjaga gula darah. 😴`;
 }
 
 function screenLine(ctx: ChatContext): string {
@@ -86,7 +92,7 @@ export function replyTo(message: string, ctx: ChatContext): ChatAnswer {
   let reply: string;
   if (has(text, ['langkah', 'jalan', 'olahraga', 'steps'])) reply = stepsLine(ctx);
   else if (has(text, ['risiko', 'diabetes', 'findrisc', 'gula darah'])) reply = riskLine(ctx);
-  else if (has(text, ['tidur', 'begadang', 'ngantuk'])) reply = sleepLine();
+  else if (has(text, ['tidur', 'begadang', 'ngantuk'])) reply = sleepLine(ctx);
   else if (has(text, ['layar', 'hp', 'gadget', 'screen'])) reply = screenLine(ctx);
   else if (has(text, ['berat', 'tinggi badan', 'imt', 'bmi'])) reply = bodyLine(ctx);
   else if (/\b(halo|hai|hi|hello|pagi|siang|sore|malam)\b/.test(text)) {

@@ -77,6 +77,11 @@ export const PrefKeys = {
   activityHistory: string('nuvra_activity_history', '[]'),
   /** JSON array of weight entries {date, weightKg, waistCm?}, oldest first, one per day. */
   weightEntries: string('nuvra_weight_entries', '[]'),
+  /**
+   * JSON {steps, sleepMinutes, screenTimeLimitMinutes, weight: {targetKg, fromKg} | null}: the
+   * user's daily goals. Absent: the defaults.
+   */
+  dailyGoals: string('nuvra_daily_goals', null),
   /** JSON {steps, bootTimeMs, at}: the step counter's last reading. Absent: none yet. */
   stepReading: string('nuvra_step_reading', null),
   /**

@@ -471,8 +471,8 @@ export interface components {
             logged_at?: string;
         };
         /**
-         * @description Today's activity and the stored health data; the last five only when stored. A context
-         *     that is not an object (null included) or has a field outside this schema is refused
+         * @description Today's activity, the user's goals and the stored health data; the last five only when
+         *     stored. A context that is not an object (null included) or has a field outside this schema is refused
          *     with 400; a request without `context` is answered without one.
          */
         ChatContext: {
@@ -483,6 +483,10 @@ export interface components {
             height?: number;
             waist_circumference?: number;
             findrisc_score?: components["schemas"]["RiskScore"];
+            /** @description The user's daily step goal; without it Pibo speaks of 5,000 steps. */
+            step_goal?: number;
+            /** @description The user's nightly sleep goal; without it Pibo speaks of 7 hours. */
+            sleep_goal_minutes?: number;
         };
         ChatReply: {
             reply: string;

@@ -1,6 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import {
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTypography, Palette, Spacing } from '@/core/theme';
@@ -16,6 +23,8 @@ export interface SlideSheetProps {
   iconColor: string;
   iconBackground: string;
   children: ReactNode;
+  /** Content taller than a small phone under large text scrolls under the fixed heading. */
+  scrolls?: boolean;
   testID?: string;
 }
 
@@ -24,8 +33,15 @@ export interface SlideSheetProps {
  * handle down, a tap outside it or the back action closes it. Its content is mounted afresh at
  * each opening.
  */
-export function SlideSheet({ visible, children, testID, ...header }: SlideSheetProps) {
+export function SlideSheet({
+  visible,
+  children,
+  scrolls = false,
+  testID,
+  ...header
+}: SlideSheetProps) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   return (
     <SheetFrame
       visible={visible}
@@ -39,7 +55,17 @@ export function SlideSheet({ visible, children, testID, ...header }: SlideSheetP
       {visible ? (
         <>
           <SheetHeader {...header} />
-          {children}
+          {scrolls ? (
+            <ScrollView
+              style={{ maxHeight: height * 0.72 }}
+              keyboardShouldPersistTaps="handled"
+              testID={testID ? `${testID}-scroll` : undefined}
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            children
+          )}
         </>
       ) : null}
     </SheetFrame>

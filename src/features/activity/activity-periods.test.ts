@@ -1,3 +1,5 @@
+import { DEFAULT_GOALS } from '@/features/goals';
+
 import {
   figureValue,
   periodDays,
@@ -124,7 +126,7 @@ describe('summarise', () => {
   ])(
     '%s: values, mean over days with one, days at the goal and the best day',
     (figure, values, mean, goalDays, best) => {
-      const summary = summarise(week, figure);
+      const summary = summarise(week, figure, DEFAULT_GOALS);
       expect(summary.values).toEqual(values);
       expect(summary.mean).toBeCloseTo(mean!);
       expect(summary.recordedDays).toBe(values.filter((v) => v !== null).length);
@@ -137,7 +139,7 @@ describe('summarise', () => {
     '%s over a period with no record: no mean, no goal day, no best day',
     (figure) => {
       const empty = week.map((d) => ({ date: d.date, figures: null }));
-      expect(summarise(empty, figure)).toEqual({
+      expect(summarise(empty, figure, DEFAULT_GOALS)).toEqual({
         values: Array(7).fill(null),
         recordedDays: 0,
         mean: null,
@@ -163,8 +165,8 @@ describe('summarise', () => {
         figures: { steps: 200, sleepMinutes: 400, screenTimeMinutes: 10, calories: 2000 },
       },
     ];
-    expect(summarise(days, figure).best?.date).toBe(date);
-    expect(summarise(days.slice(1), figure).best?.date ?? null).toBe(
+    expect(summarise(days, figure, DEFAULT_GOALS).best?.date).toBe(date);
+    expect(summarise(days.slice(1), figure, DEFAULT_GOALS).best?.date ?? null).toBe(
       date === '2025-03-02' ? date : null,
     );
   });
@@ -179,7 +181,7 @@ describe('summarise', () => {
       const days: PeriodDay[] = ['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04'].map(
         (date, i) => ({ date, figures: { ...none, steps: i === 2 ? 300 : 0 } }),
       );
-      expect(summarise(days, figure)).toMatchObject({ values, goalDays, best });
+      expect(summarise(days, figure, DEFAULT_GOALS)).toMatchObject({ values, goalDays, best });
     },
   );
 
@@ -191,7 +193,11 @@ describe('summarise', () => {
       { date: '2025-03-01', figures, measured: [figure] },
       { date: '2025-03-02', figures, measured: [figure] },
     ];
-    expect(summarise(days, figure)).toMatchObject({ values: [0, 0], recordedDays: 2, best: null });
+    expect(summarise(days, figure, DEFAULT_GOALS)).toMatchObject({
+      values: [0, 0],
+      recordedDays: 2,
+      best: null,
+    });
   });
 
   it('takes the later of two equal best days, and the nearest to the target for food on either side', () => {
@@ -200,7 +206,13 @@ describe('summarise', () => {
       { date: '2025-03-02', figures: { ...none, steps: 700, calories: 2200 } },
       { date: '2025-03-03', figures: { ...none, steps: 300, calories: 2300 } },
     ];
-    expect(summarise(days, 'steps').best).toEqual({ date: '2025-03-02', value: 700 });
-    expect(summarise(days, 'calories').best).toEqual({ date: '2025-03-02', value: 2200 });
+    expect(summarise(days, 'steps', DEFAULT_GOALS).best).toEqual({
+      date: '2025-03-02',
+      value: 700,
+    });
+    expect(summarise(days, 'calories', DEFAULT_GOALS).best).toEqual({
+      date: '2025-03-02',
+      value: 2200,
+    });
   });
 });

@@ -1,7 +1,8 @@
 // Weeks and months of kept days: which days a period holds, and what each figure comes to.
 import { dateKeyBefore } from '@/core/local-date';
 
-import { STEP_GOAL } from './activity-store';
+import type { DailyGoals } from '@/features/goals';
+
 import {
   isMeasured,
   type ActivityDay,
@@ -24,9 +25,9 @@ export interface PeriodDay {
 
 export type { Figure };
 
-export const SLEEP_GOAL_MINUTES = 7 * 60;
-/** Screen time meets the goal below this. */
-export const SCREEN_TIME_LIMIT_MINUTES = 6 * 60;
+/** What a day is measured against: the user's goals (screen time meets its limit below it). */
+export type FigureGoals = Pick<DailyGoals, 'steps' | 'sleepMinutes' | 'screenTimeLimitMinutes'>;
+
 /** The food log's daily energy target: the best day is the one nearest to it. */
 export const CALORIE_TARGET = 2000;
 
@@ -72,14 +73,14 @@ export function figureValue(day: PeriodDay, figure: Figure): number | null {
 }
 
 /** Whether a day's value meets the figure's daily goal. */
-export function meetsGoal(figure: Figure, value: number): boolean {
+export function meetsGoal(figure: Figure, value: number, goals: FigureGoals): boolean {
   switch (figure) {
     case 'steps':
-      return value >= STEP_GOAL;
+      return value >= goals.steps;
     case 'sleepMinutes':
-      return value >= SLEEP_GOAL_MINUTES;
+      return value >= goals.sleepMinutes;
     case 'screenTimeMinutes':
-      return value < SCREEN_TIME_LIMIT_MINUTES;
+      return value < goals.screenTimeLimitMinutes;
     case 'calories':
       // Any meal logged.
       return value > 0;
@@ -87,14 +88,14 @@ export function meetsGoal(figure: Figure, value: number): boolean {
 }
 
 /** The goal as a value on the chart, where it is one. */
-export function goalLine(figure: Figure): number | null {
+export function goalLine(figure: Figure, goals: FigureGoals): number | null {
   switch (figure) {
     case 'steps':
-      return STEP_GOAL;
+      return goals.steps;
     case 'sleepMinutes':
-      return SLEEP_GOAL_MINUTES;
+      return goals.sleepMinutes;
     case 'screenTimeMinutes':
-      return SCREEN_TIME_LIMIT_MINUTES;
+      return goals.screenTimeLimitMinutes;
     case 'calories':
       return null;
   }
@@ -137,7 +138,11 @@ export interface FigureSummary {
 }
 
 /** A period's figure; the last of `days` is today, as `periodDays` gives them. */
-export function summarise(days: readonly PeriodDay[], figure: Figure): FigureSummary {
+export function summarise(
+  days: readonly PeriodDay[],
+  figure: Figure,
+  goals: FigureGoals,
+): FigureSummary {
   const values = days.map((d) => figureValue(d, figure));
   let sum = 0;
   let recordedDays = 0;
@@ -147,7 +152,7 @@ export function summarise(days: readonly PeriodDay[], figure: Figure): FigureSum
     if (value === null) return;
     sum += value;
     recordedDays++;
-    if (meetsGoal(figure, value)) goalDays++;
+    if (meetsGoal(figure, value, goals)) goalDays++;
     if (value <= 0 || (i === days.length - 1 && !todayMayBeBest(figure))) return;
     if (best === null || shortfall(figure, value) <= shortfall(figure, best.value))
       best = { date: days[i].date, value };

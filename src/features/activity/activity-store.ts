@@ -21,7 +21,6 @@ export interface ActivityData {
   readonly steps: number;
   /** Whether today's steps are Health Connect's figure (the steps card says so). */
   readonly stepsFromHealth: boolean;
-  readonly stepGoal: number;
   readonly sleepMinutes: number;
   readonly screenTimeMinutes: number;
   readonly calories: number;
@@ -36,12 +35,9 @@ export interface ActivityData {
   readonly screenTimeHistory: readonly number[];
 }
 
-export const STEP_GOAL = 5000;
-
 export const initialActivityData: ActivityData = Object.freeze({
   steps: 0,
   stepsFromHealth: false,
-  stepGoal: STEP_GOAL,
   sleepMinutes: 0,
   screenTimeMinutes: 0,
   calories: 0,
@@ -222,7 +218,6 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
         measured:
           current.measured && sameList(current.measured, measured) ? current.measured : measured,
       }),
-      stepGoal: STEP_GOAL,
       stepsHistory: keep(lists.stepsHistory, current.stepsHistory),
       sleepHistory: keep(lists.sleepHistory, current.sleepHistory),
       screenTimeHistory: keep(lists.screenTimeHistory, current.screenTimeHistory),

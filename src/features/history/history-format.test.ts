@@ -1,4 +1,5 @@
 import { summarise, type PeriodDay } from '@/features/activity';
+import { DEFAULT_GOALS } from '@/features/goals';
 
 import { lineScale } from './history-charts';
 import { chartDescription, formatLongDay, labelledBar, summaryLines } from './history-format';
@@ -64,7 +65,7 @@ describe('the lines under a chart', () => {
       },
     ],
   ] as const)('%s', (figure, lines) => {
-    expect(summaryLines(figure, summarise(week, figure), 7)).toEqual(lines);
+    expect(summaryLines(figure, summarise(week, figure, DEFAULT_GOALS), 7)).toEqual(lines);
   });
 });
 
@@ -93,41 +94,56 @@ describe('a phone that measures nothing (no step counter, no usage access)', () 
       },
     ],
   ] as const)('%s reads as not recorded, meets no goal and has no best day', (figure, lines) => {
-    const summary = summarise(unmeasured, figure);
+    const summary = summarise(unmeasured, figure, DEFAULT_GOALS);
     expect(summaryLines(figure, summary, 7)).toEqual(lines);
-    expect(chartDescription(figure, unmeasured, summary.values, 7)).not.toMatch(
+    expect(chartDescription(figure, unmeasured, summary.values, 7, DEFAULT_GOALS)).not.toMatch(
       / 0 (langkah|menit)/,
     );
-    expect(chartDescription(figure, unmeasured, summary.values, 7)).toMatch(
+    expect(chartDescription(figure, unmeasured, summary.values, 7, DEFAULT_GOALS)).toMatch(
       /Senin 9 Des belum tercatat, Selasa 10 Des tidak ada catatan, .*hari ini belum tercatat$/,
     );
   });
 
   it('a measured 0 is a day of 0 steps, counted in the mean, but never the best day', () => {
     const measuredZeros: PeriodDay[] = unmeasured.map((d) => ({ ...d, measured: ['steps'] }));
-    const summary = summarise(measuredZeros, 'steps');
+    const summary = summarise(measuredZeros, 'steps', DEFAULT_GOALS);
     expect(summaryLines('steps', summary, 7)).toEqual({
       mean: 'Rata-rata: 0 langkah/hari',
       goal: 'Target tercapai: 0 dari 7 hari',
       best: 'Terbaik: belum ada',
     });
-    expect(chartDescription('steps', measuredZeros, summary.values, 7)).toMatch(
+    expect(chartDescription('steps', measuredZeros, summary.values, 7, DEFAULT_GOALS)).toMatch(
       /^Grafik langkah 7 hari terakhir, target 5\.000 langkah: Senin 9 Des 0 langkah, /,
     );
   });
 });
 
 test('a chart is named by its period, its goal and every day, a day without a record said so', () => {
-  const { values } = summarise(week, 'steps');
-  expect(chartDescription('steps', week, values, 7)).toBe(
+  const { values } = summarise(week, 'steps', DEFAULT_GOALS);
+  expect(chartDescription('steps', week, values, 7, DEFAULT_GOALS)).toBe(
     'Grafik langkah 7 hari terakhir, target 5.000 langkah: Senin 9 Des 4.000 langkah, ' +
       'Selasa 10 Des tidak ada catatan, Rabu 11 Des 6.100 langkah, Kamis 12 Des tidak ada catatan, ' +
       'Jumat 13 Des 5.000 langkah, Sabtu 14 Des 7.200 langkah, hari ini 1.800 langkah',
   );
-  expect(chartDescription('screenTimeMinutes', week, values, 7)).toMatch(
+  expect(chartDescription('screenTimeMinutes', week, values, 7, DEFAULT_GOALS)).toMatch(
     /^Grafik waktu layar 7 hari terakhir, target di bawah 6 jam: /,
   );
-  expect(chartDescription('calories', week, values, 7)).toMatch(/^Grafik kalori 7 hari terakhir: /);
+  expect(chartDescription('calories', week, values, 7, DEFAULT_GOALS)).toMatch(
+    /^Grafik kalori 7 hari terakhir: /,
+  );
+});
+
+test('the goal lines and the chart follow the goals the user set', () => {
+  const goals = { ...DEFAULT_GOALS, steps: 6000, screenTimeLimitMinutes: 4 * 60 };
+  const steps = summarise(week, 'steps', goals);
+  expect(summaryLines('steps', steps, 7).goal).toBe('Target tercapai: 2 dari 7 hari');
+  expect(chartDescription('steps', week, steps.values, 7, goals)).toMatch(
+    /^Grafik langkah 7 hari terakhir, target 6.000 langkah: /,
+  );
+  const screen = summarise(week, 'screenTimeMinutes', goals);
+  expect(chartDescription('screenTimeMinutes', week, screen.values, 7, goals)).toMatch(
+    /^Grafik waktu layar 7 hari terakhir, target di bawah 4 jam: /,
+  );
 });
 
 test.each([

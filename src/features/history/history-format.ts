@@ -3,6 +3,7 @@ import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
 import {
   goalLine,
   type Figure,
+  type FigureGoals,
   type FigureSummary,
   type PeriodDay,
   type PeriodLength,
@@ -100,8 +101,8 @@ const CHART_NAMES: Record<Figure, string> = {
 };
 
 /** What the goal line says, or null where the figure has none. */
-export function goalText(figure: Figure): string | null {
-  const goal = goalLine(figure);
+export function goalText(figure: Figure, goals: FigureGoals): string | null {
+  const goal = goalLine(figure, goals);
   if (goal === null) return null;
   return figure === 'screenTimeMinutes'
     ? `di bawah ${formatValue(figure, goal)}`
@@ -118,8 +119,9 @@ export function chartDescription(
   days: readonly PeriodDay[],
   values: readonly (number | null)[],
   length: PeriodLength,
+  goals: FigureGoals,
 ): string {
-  const goal = goalText(figure);
+  const goal = goalText(figure, goals);
   const head = `Grafik ${CHART_NAMES[figure]} ${length} hari terakhir${goal ? `, target ${goal}` : ''}`;
   const parts = days.map((day, i) => {
     const name = i === days.length - 1 ? 'hari ini' : formatLongDay(day.date).replace(',', '');

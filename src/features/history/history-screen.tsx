@@ -14,9 +14,11 @@ import {
   summarise,
   useDaySnapshot,
   type Figure,
+  type FigureGoals,
   type PeriodDay,
   type PeriodLength,
 } from '@/features/activity';
+import { useDailyGoals } from '@/features/goals';
 import { useHomeStack } from '@/features/navigation';
 
 import FoodIcon from '../../../assets/images/misi/food.svg';
@@ -68,6 +70,7 @@ export function HistoryScreen() {
   const insets = useSafeAreaInsets();
   const [length, setLength] = useState<PeriodLength>(7);
   const snapshot = useDaySnapshot();
+  const goals = useDailyGoals((g) => g);
   const period = useMemo((): SectionPeriod | null => {
     if (!snapshot) return null;
     const days = periodDays(snapshot, length);
@@ -85,7 +88,7 @@ export function HistoryScreen() {
         {period ? (
           <>
             {FIGURES.map((def) => (
-              <FigureSection key={def.figure} def={def} period={period} />
+              <FigureSection key={def.figure} def={def} period={period} goals={goals} />
             ))}
             <WeightSection period={period} />
           </>
@@ -100,15 +103,17 @@ export function HistoryScreen() {
 const FigureSection = memo(function FigureSection({
   def: { figure, title, Icon, color },
   period: { days, length, labels },
+  goals,
 }: {
   def: FigureDef;
   period: SectionPeriod;
+  goals: FigureGoals;
 }) {
-  const summary = summarise(days, figure);
+  const summary = summarise(days, figure, goals);
   const lines = summaryLines(figure, summary, length);
-  const goal = goalLine(figure);
-  const goalLabel = goalText(figure);
-  const atGoal = summary.values.map((v) => v !== null && meetsGoal(figure, v));
+  const goal = goalLine(figure, goals);
+  const goalLabel = goalText(figure, goals);
+  const atGoal = summary.values.map((v) => v !== null && meetsGoal(figure, v, goals));
   return (
     <HistoryCard
       title={title}
@@ -130,7 +135,7 @@ const FigureSection = memo(function FigureSection({
         atGoal={atGoal}
         color={color}
         labels={labels}
-        description={chartDescription(figure, days, summary.values, length)}
+        description={chartDescription(figure, days, summary.values, length, goals)}
         testID={`chart-${figure}`}
       />
       <View style={historyText.lines}>

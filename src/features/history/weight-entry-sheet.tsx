@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography, inter, Radius, Spacing, withOpacity } from '@/core/theme';
+import { AppColors, AppTypography, Spacing, withOpacity } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { FormField } from '@/core/widgets/form-field';
 import { messageBarProvider } from '@/core/widgets/message-bar';
-import { PillButton } from '@/core/widgets/pill-button';
+import { SheetActions } from '@/core/widgets/sheet-actions';
 import { SlideSheet } from '@/core/widgets/slide-sheet';
 import { saveBodyMeasures, useProfile } from '@/features/profile';
 
@@ -101,24 +101,11 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
           {...field('waist')}
         />
       </View>
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Batal"
-          onPress={onClose}
-          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-        >
-          <Text style={styles.cancelText}>Batal</Text>
-        </Pressable>
-        <View style={styles.fill}>
-          <PillButton
-            label="Simpan"
-            onPress={() => void save()}
-            loading={saving || profileLoading}
-            disabled={saving || profileLoading}
-          />
-        </View>
-      </View>
+      <SheetActions
+        onCancel={onClose}
+        onSave={() => void save()}
+        saving={saving || profileLoading}
+      />
     </>
   );
 }
@@ -126,28 +113,6 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
 const t = AppTypography.textTheme;
 
 const styles = StyleSheet.create({
-  fill: { flexGrow: 1, flexBasis: 120 },
   text: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: Spacing.sm },
   fields: { gap: Spacing.lg, marginTop: Spacing.xl },
-  // Under large text the two buttons go on two lines rather than past the edge.
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: Spacing.md,
-    marginTop: Spacing.xxl,
-    alignItems: 'center',
-  },
-  cancel: {
-    flexGrow: 1,
-    flexBasis: 120,
-    minHeight: 52,
-    paddingHorizontal: Spacing.lg,
-    borderRadius: Radius.pill,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  cancelText: { ...inter('700'), fontSize: 16, color: AppColors.onSurface },
 });

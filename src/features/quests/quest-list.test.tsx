@@ -10,6 +10,7 @@ import {
   initialActivityData,
   type ActivityData,
 } from '@/features/activity';
+import { DailyGoalsHolder, dailyGoalsProvider, DEFAULT_GOALS } from '@/features/goals';
 
 import { renderWithContainer } from '../../../test/render';
 import {
@@ -32,12 +33,12 @@ const day = (figures: Partial<ActivityData>): ActivityData => ({
 
 type Row = [done: boolean, text: string, progress: number];
 const view = (activity: ActivityData, hour: number): Row[] =>
-  questsFor(activity, hour).map((q) => [q.isCompleted, q.progressText, q.progress]);
+  questsFor(activity, hour, DEFAULT_GOALS).map((q) => [q.isCompleted, q.progressText, q.progress]);
 
 describe('questsFor', () => {
   it('gives the four quests in order with their fixed texts, pictures and colours', () => {
     expect(
-      questsFor(initialActivityData, 12).map(
+      questsFor(initialActivityData, 12, DEFAULT_GOALS).map(
         ({ title, description, pointsLabel, iconAsset, color, detail }) => [
           title,
           description,
@@ -150,7 +151,37 @@ describe('questsFor', () => {
     [3, true],
     [4, false],
   ])('the screen-time quest at %i:00 is completed: %s', (hour, done) => {
-    expect(questsFor(day({ screenTimeMinutes: 60 }), hour)[2].isCompleted).toBe(done);
+    expect(questsFor(day({ screenTimeMinutes: 60 }), hour, DEFAULT_GOALS)[2].isCompleted).toBe(
+      done,
+    );
+  });
+});
+
+describe('against goals the user set', () => {
+  const goals = { ...DEFAULT_GOALS, steps: 8000, sleepMinutes: 450, screenTimeLimitMinutes: 240 };
+
+  it('names the goals and measures progress against them', () => {
+    const quests = questsFor(
+      day({ steps: 6000, sleepMinutes: 440, screenTimeMinutes: 250 }),
+      22,
+      goals,
+    );
+    expect(quests.slice(0, 3).map((q) => [q.description, q.progressText, q.isCompleted])).toEqual([
+      ['Capai 8.000 langkah hari ini', 'Progress 6000 / 8000', false],
+      ['Target tidur berkualitas 7 jam 30 menit hari ini', 'Progress 7j 20m / 7j 30m', false],
+      ['Batasi screen time di bawah 4 jam hari ini', 'Batas Terlampaui (4j 10m)', false],
+    ]);
+    expect(quests[0].progress).toBe(0.75);
+  });
+
+  it.each<[string, number, Partial<ActivityData>]>([
+    ['the step goal met', 35, { steps: 8000 }],
+    ['half the step goal', 18, { steps: 4000 }],
+    ['the sleep goal met', 25, { sleepMinutes: 450 }],
+    ['screen time at the limit', 20, { screenTimeMinutes: 240 }],
+    ['screen time at twice the limit', 0, { screenTimeMinutes: 480 }],
+  ])('scores %s as %i', (_, score, figures) => {
+    expect(healthScoreFor(day(figures), goals)).toBe(score);
   });
 
   it.each<[string, Partial<ActivityData>, boolean]>([
@@ -182,11 +213,11 @@ describe('healthScoreFor', () => {
     ['screen time 1000 minutes', 0, { screenTimeMinutes: 1000 }],
     ['7h 30min sleep alone', 25, { sleepMinutes: 450 }],
   ])('%s gives %i', (_, score, figures) => {
-    expect(healthScoreFor(day(figures))).toBe(score);
+    expect(healthScoreFor(day(figures), DEFAULT_GOALS)).toBe(score);
   });
 
   it('gives 361 screen minutes a part just under 20', () => {
-    expect(screenPart(361)).toBeCloseTo(19.944, 3);
+    expect(screenPart(361, 360)).toBeCloseTo(19.944, 3);
   });
 });
 
@@ -207,12 +238,14 @@ describe('filters and details', () => {
     [QuestFilter.belumSelesai, ['Tidur Tepat Waktu', 'Kurangi Waktu Layar']],
     [QuestFilter.sudahSelesai, ['Bergerak Lebih Banyak', 'Makan Lebih Bijak']],
   ])('%s keeps the order of the list', (filter, titles) => {
-    const quests = questsFor(day({ steps: 6000, calories: 10 }), 12);
+    const quests = questsFor(day({ steps: 6000, calories: 10 }), 12, DEFAULT_GOALS);
     expect(filterQuests(quests, filter).map((q) => q.title)).toEqual(titles);
   });
 
   it('leaves nothing under "sudahSelesai" on a day of zeros', () => {
-    expect(filterQuests(questsFor(initialActivityData, 12), QuestFilter.sudahSelesai)).toEqual([]);
+    expect(
+      filterQuests(questsFor(initialActivityData, 12, DEFAULT_GOALS), QuestFilter.sudahSelesai),
+    ).toEqual([]);
   });
 
   it.each([
@@ -227,11 +260,14 @@ describe('filters and details', () => {
 });
 
 test('a changed list keeps the objects of the quests that did not change', () => {
-  const before = questsFor(day({ steps: 1000, sleepMinutes: 450 }), 12);
-  expect(keepUnchanged(before, questsFor(day({ steps: 1000, sleepMinutes: 450 }), 12))).toBe(
+  const before = questsFor(day({ steps: 1000, sleepMinutes: 450 }), 12, DEFAULT_GOALS);
+  expect(
+    keepUnchanged(before, questsFor(day({ steps: 1000, sleepMinutes: 450 }), 12, DEFAULT_GOALS)),
+  ).toBe(before);
+  const after = keepUnchanged(
     before,
+    questsFor(day({ steps: 1200, sleepMinutes: 450 }), 12, DEFAULT_GOALS),
   );
-  const after = keepUnchanged(before, questsFor(day({ steps: 1200, sleepMinutes: 450 }), 12));
   expect(after.map((q, i) => q === before[i])).toEqual([false, true, true, true]);
   expect(after[0].progressText).toBe('Progress 1200 / 5000');
 });
@@ -249,7 +285,7 @@ describe('hooks', () => {
     let hour = 12;
     const container = new Container()
       .override(activityDataProvider, notifier)
-      .override(questListProvider, { compute: (a) => questsFor(a, hour) });
+      .override(questListProvider, { compute: (a, g) => questsFor(a, hour, g) });
     const renders = jest.fn();
     // Usage access gives a reading: 0 minutes so far.
     await new DayLedger().recordScreenTime(0, localDateKey(new Date()));
@@ -268,5 +304,16 @@ describe('hooks', () => {
     await act(() => notifier.loadDailyValues());
     expect(renders).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/Selesai \(0j 0m \/ 6j\)/)).toBeTruthy();
+  });
+
+  it('follow a goal saved while they are shown', async () => {
+    const goals = new DailyGoalsHolder();
+    const container = new Container()
+      .override(activityDataProvider, new ActivityDataNotifier())
+      .override(dailyGoalsProvider, goals)
+      .override(questListProvider, { compute: (a, g) => questsFor(a, 12, g) });
+    const screen = renderWithContainer(<Probe onRender={() => {}} />, { container });
+    await act(() => goals.save({ ...DEFAULT_GOALS, steps: 8000 }));
+    expect(screen.getByText(/^0 Progress 0 \/ 8000\|/)).toBeTruthy();
   });
 });

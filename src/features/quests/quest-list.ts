@@ -1,9 +1,11 @@
 import { useRef } from 'react';
 import { useStore } from 'zustand';
 
+import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
 import { accountSlot, slot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { type ActivityData, isMeasured, useActivity } from '@/features/activity';
+import { useDailyGoals, type DailyGoals } from '@/features/goals';
 
 /** Picture names of the quest icons (files under assets/images/home/ and assets/images/misi/). */
 export type QuestIcon = 'footstep' | 'sleep' | 'smartphone-device' | 'food';
@@ -62,13 +64,15 @@ export class QuestFilter {
   }
 }
 
-const STEPS_TARGET = 5000;
-const SLEEP_TARGET_MINUTES = 420;
-const SCREEN_LIMIT_MINUTES = 360;
 const CALORIES_SCALE = 2000;
+
+/** What the quests measure a day against. */
+export type QuestGoals = Pick<DailyGoals, 'steps' | 'sleepMinutes' | 'screenTimeLimitMinutes'>;
 
 const limited = (x: number): number => Math.min(1, Math.max(0, x));
 const hm = (minutes: number): string => `${Math.floor(minutes / 60)}j ${minutes % 60}m`;
+/** A goal's length as the progress text writes it: 7j, 7j 30m. */
+const goalHm = (minutes: number): string => (minutes % 60 === 0 ? `${minutes / 60}j` : hm(minutes));
 
 const DETAILS: readonly { contains: string | null; detail: QuestDetail }[] = [
   {
@@ -127,17 +131,18 @@ export function questDetailFor(title: string): QuestDetail {
  * The four quests in their fixed order; the screen-time quest completes only from 21:00 to 03:59,
  * and only on a reading (no usage access keeps nothing under the limit).
  */
-export function questsFor(activity: ActivityData, hour: number): QuestItem[] {
+export function questsFor(activity: ActivityData, hour: number, goals: QuestGoals): QuestItem[] {
   const S = activity.steps;
   const L = activity.sleepMinutes;
   const T = activity.screenTimeMinutes;
   const K = activity.calories;
+  const { steps: stepGoal, sleepMinutes: sleepGoal, screenTimeLimitMinutes: screenLimit } = goals;
 
-  const stepsDone = S >= STEPS_TARGET;
-  const sleepDone = L >= SLEEP_TARGET_MINUTES;
+  const stepsDone = S >= stepGoal;
+  const sleepDone = L >= sleepGoal;
   const screenDone =
     isMeasured(activity, activity.measured, 'screenTimeMinutes') &&
-    T <= SCREEN_LIMIT_MINUTES &&
+    T <= screenLimit &&
     (hour >= 21 || hour < 4);
   const foodDone = K > 0;
 
@@ -156,11 +161,11 @@ export function questsFor(activity: ActivityData, hour: number): QuestItem[] {
     quest({
       id: 'steps',
       title: 'Bergerak Lebih Banyak',
-      description: 'Capai 5.000 langkah hari ini',
+      description: `Capai ${groupThousands(stepGoal)} langkah hari ini`,
       pointsLabel: '+35 Point',
-      progressText: stepsDone ? 'Selesai' : `Progress ${S} / ${STEPS_TARGET}`,
+      progressText: stepsDone ? 'Selesai' : `Progress ${S} / ${stepGoal}`,
       isCompleted: stepsDone,
-      progress: limited(S / STEPS_TARGET),
+      progress: limited(S / stepGoal),
       icon: 'footstep',
       iconFolder: 'home',
       color: 0xff24b35f,
@@ -168,11 +173,11 @@ export function questsFor(activity: ActivityData, hour: number): QuestItem[] {
     quest({
       id: 'sleep',
       title: 'Tidur Tepat Waktu',
-      description: 'Target tidur berkualitas 7 jam hari ini',
+      description: `Target tidur berkualitas ${formatDuration(sleepGoal)} hari ini`,
       pointsLabel: '+25 Point',
-      progressText: sleepDone ? 'Selesai' : `Progress ${hm(L)} / 7j`,
+      progressText: sleepDone ? 'Selesai' : `Progress ${hm(L)} / ${goalHm(sleepGoal)}`,
       isCompleted: sleepDone,
-      progress: limited(L / SLEEP_TARGET_MINUTES),
+      progress: limited(L / sleepGoal),
       icon: 'sleep',
       iconFolder: 'home',
       color: 0xff007aff,
@@ -180,15 +185,15 @@ export function questsFor(activity: ActivityData, hour: number): QuestItem[] {
     quest({
       id: 'screenTime',
       title: 'Kurangi Waktu Layar',
-      description: 'Batasi screen time di bawah 6 jam hari ini',
+      description: `Batasi screen time di bawah ${formatDuration(screenLimit)} hari ini`,
       pointsLabel: '+20 Point',
       progressText: screenDone
-        ? `Selesai (${hm(T)} / 6j)`
-        : T <= SCREEN_LIMIT_MINUTES
-          ? `Progress ${hm(T)} / 6j`
+        ? `Selesai (${hm(T)} / ${goalHm(screenLimit)})`
+        : T <= screenLimit
+          ? `Progress ${hm(T)} / ${goalHm(screenLimit)}`
           : `Batas Terlampaui (${hm(T)})`,
       isCompleted: screenDone,
-      progress: limited(T / SCREEN_LIMIT_MINUTES),
+      progress: limited(T / screenLimit),
       icon: 'smartphone-device',
       iconFolder: 'home',
       color: 0xffff3b30,
@@ -210,18 +215,18 @@ export function questsFor(activity: ActivityData, hour: number): QuestItem[] {
   ];
 }
 
-/** The screen-time part: nothing without a reading, full up to 6 h, falling to 0 at 12 h. */
-export function screenPart(T: number): number {
-  if (T <= SCREEN_LIMIT_MINUTES) return T > 0 ? 20 : 0;
-  return 20 * limited(1 - (T - SCREEN_LIMIT_MINUTES) / SCREEN_LIMIT_MINUTES);
+/** The screen-time part: nothing without a reading, full up to the limit, 0 at twice it. */
+export function screenPart(T: number, limit: number): number {
+  if (T <= limit) return T > 0 ? 20 : 0;
+  return 20 * limited(1 - (T - limit) / limit);
 }
 
 /** Health score 0 to 100; independent of the hour. */
-export function healthScoreFor(activity: ActivityData): number {
+export function healthScoreFor(activity: ActivityData, goals: QuestGoals): number {
   const sum =
-    35 * limited(activity.steps / STEPS_TARGET) +
-    25 * limited(activity.sleepMinutes / SLEEP_TARGET_MINUTES) +
-    screenPart(activity.screenTimeMinutes) +
+    35 * limited(activity.steps / goals.steps) +
+    25 * limited(activity.sleepMinutes / goals.sleepMinutes) +
+    screenPart(activity.screenTimeMinutes, goals.screenTimeLimitMinutes) +
     (activity.calories > 0 ? 20 : 0);
   // Halves away from zero; the sum is never negative.
   return Math.min(100, Math.max(0, Math.round(sum)));
@@ -256,15 +261,15 @@ export function keepUnchanged(
   return next.map((q, i) => (previous[i] && sameQuest(previous[i], q) ? previous[i] : q));
 }
 
-/** A derivation of the activity record; the slots let tests fix the clock. */
+/** A derivation of the activity record against the goals; the slots let tests fix the clock. */
 export interface ActivityDerivation<T> {
-  compute(activity: ActivityData): T;
+  compute(activity: ActivityData, goals: QuestGoals): T;
 }
 
 const localHour = (): number => new Date().getHours();
 
 export const questListProvider = slot<ActivityDerivation<QuestItem[]>>('questListProvider', () => ({
-  compute: (activity) => questsFor(activity, localHour()),
+  compute: (activity, goals) => questsFor(activity, localHour(), goals),
 }));
 
 export const healthScoreProvider = slot<ActivityDerivation<number>>('healthScoreProvider', () => ({
@@ -297,13 +302,17 @@ export const questFilterProvider = accountSlot(
  */
 export function useQuestList(): readonly QuestItem[] {
   const { compute } = useSlot(questListProvider);
+  const goals = useDailyGoals((g) => g);
   const last = useRef<readonly QuestItem[]>([]);
-  return useActivity((activity) => (last.current = keepUnchanged(last.current, compute(activity))));
+  return useActivity(
+    (activity) => (last.current = keepUnchanged(last.current, compute(activity, goals))),
+  );
 }
 
 export function useHealthScore(): number {
   const { compute } = useSlot(healthScoreProvider);
-  return useActivity(compute);
+  const goals = useDailyGoals((g) => g);
+  return useActivity((activity) => compute(activity, goals));
 }
 
 export function useQuestFilter(): QuestFilter {

@@ -9,6 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
+import { DailyGoalsHolder, DEFAULT_GOALS } from '@/features/goals';
 
 import { pointBackendAt, restoreEnvConfig, startLocalServer } from '../../../../test/local-server';
 import { chatMessageToJson, createChatMessage, WELCOME_TEXT } from '../domain/chat-message';
@@ -307,17 +308,21 @@ describe('sending', () => {
     await prefs.write(PrefKeys.findriscScore, score);
   };
 
-  it.each<[string, () => Promise<void>, string]>([
-    ['nothing stored', async () => {}, '{"today_steps":0,"today_screen_time_minutes":0}'],
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'nothing stored',
+      async () => {},
+      '{"today_steps":0,"today_screen_time_minutes":0,"step_goal":5000,"sleep_goal_minutes":420}',
+    ],
     [
       'a profile, waist 0 and score 0',
       profileWith(0, 0),
-      '{"today_steps":3200,"today_screen_time_minutes":95,"age":41,"weight":72.5,"height":165,"findrisc_score":0}',
+      '{"today_steps":3200,"today_screen_time_minutes":95,"age":41,"weight":72.5,"height":165,"findrisc_score":0,"step_goal":5000,"sleep_goal_minutes":420}',
     ],
     [
       'everything',
       profileWith(88.5, 12),
-      '{"today_steps":3200,"today_screen_time_minutes":95,"age":41,"weight":72.5,"height":165,"waist_circumference":88.5,"findrisc_score":12}',
+      '{"today_steps":3200,"today_screen_time_minutes":95,"age":41,"weight":72.5,"height":165,"waist_circumference":88.5,"findrisc_score":12,"step_goal":5000,"sleep_goal_minutes":420}',
     ],
     [
       'the first message of a new day, yesterday’s figures still stored',
@@ -326,7 +331,12 @@ describe('sending', () => {
         await prefs.write(PrefKeys.dailySteps, 3200);
         await prefs.write(PrefKeys.dailyScreenTime, 95);
       },
-      '{"today_steps":0,"today_screen_time_minutes":0}',
+      '{"today_steps":0,"today_screen_time_minutes":0,"step_goal":5000,"sleep_goal_minutes":420}',
+    ],
+    [
+      'goals the user set',
+      () => new DailyGoalsHolder(prefs).save({ ...DEFAULT_GOALS, steps: 8000, sleepMinutes: 480 }),
+      '{"today_steps":0,"today_screen_time_minutes":0,"step_goal":8000,"sleep_goal_minutes":480}',
     ],
   ])('sends the context for %s', async (_, store, context) => {
     await store();

@@ -17,6 +17,7 @@ import { StoreHolder } from '@/core/store-holder';
 import { readOfflineProfile } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
 import { readStoredRiskResult } from '@/features/findrisc';
+import { readDailyGoals } from '@/features/goals';
 
 import {
   createChatMessage,
@@ -291,6 +292,9 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
     if (height > 0) context.height = height;
     if (waist !== null && waist > 0) context.waist_circumference = waist;
     if (score !== null) context.findrisc_score = score;
+    const goals = await readDailyGoals(prefs);
+    context.step_goal = goals.steps;
+    context.sleep_goal_minutes = goals.sleepMinutes;
     return context;
   }
 

@@ -16,6 +16,7 @@ import {
   useActivity,
   type ActivityData,
 } from '@/features/activity';
+import { useDailyGoals, type DailyGoals } from '@/features/goals';
 
 import FootstepIcon from '../../../../assets/images/home/footstep.svg';
 import SleepIcon from '../../../../assets/images/home/sleep.svg';
@@ -32,8 +33,8 @@ interface CardDef {
   /** The figure's name in the chart's description. */
   chartName: string;
   history: (activity: ActivityData) => readonly number[];
-  /** The value a full-height bar stands for. */
-  fullBar: number;
+  /** The value a full-height bar stands for: the goal where the figure has one to reach. */
+  fullBar: (goals: DailyGoals) => number;
   show: (value: number) => string;
 }
 
@@ -49,7 +50,7 @@ const CARDS = {
     title: 'Langkah',
     chartName: 'langkah',
     history: (a) => a.stepsHistory,
-    fullBar: 5000,
+    fullBar: (g) => g.steps,
     show: formatSteps,
   },
   sleep: {
@@ -58,7 +59,7 @@ const CARDS = {
     title: 'Tidur',
     chartName: 'tidur',
     history: (a) => a.sleepHistory,
-    fullBar: 480,
+    fullBar: () => 480,
     show: durationText,
   },
   screenTime: {
@@ -67,7 +68,7 @@ const CARDS = {
     title: 'Waktu Paparan Layar',
     chartName: 'waktu layar',
     history: (a) => a.screenTimeHistory,
-    fullBar: 480,
+    fullBar: () => 480,
     show: durationText,
   },
 } satisfies Record<string, CardDef>;
@@ -104,6 +105,7 @@ function BentoActivityCard({
   accessibilityHint,
 }: BentoActivityCardProps) {
   const lastDays = useActivity(history, shallowEqual);
+  const full = useDailyGoals(fullBar);
   const content = (
     <>
       <View style={styles.left}>
@@ -121,7 +123,7 @@ function BentoActivityCard({
       <View style={styles.right}>
         <Text style={styles.date}>{date}</Text>
         <MiniBarChart
-          values={lastDays.map((v) => v / fullBar)}
+          values={lastDays.map((v) => v / full)}
           color={color}
           description={describeBars(chartName, lastDays, show)}
         />
@@ -210,7 +212,7 @@ function StepsNote() {
 
 const StepsCard = memo(function StepsCard({ date }: { date: string }) {
   const steps = useActivity((a) => a.steps);
-  const goal = useActivity((a) => a.stepGoal);
+  const goal = useDailyGoals((g) => g.steps);
   return (
     <BentoActivityCard
       def={CARDS.steps}

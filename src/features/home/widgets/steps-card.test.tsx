@@ -5,6 +5,7 @@ import { FakeHealth } from '@/core/platform/health-fake';
 import type { HealthStatus } from '@/core/platform/health-types';
 import type { Container } from '@/core/providers';
 import { activityDataProvider, SensorService, sensorServiceProvider } from '@/features/activity';
+import { dailyGoalsProvider, DEFAULT_GOALS } from '@/features/goals';
 
 import { homeContainer, renderHome } from '../../../../test/home-kit';
 import {
@@ -86,4 +87,13 @@ test('updating opens the store page', async () => {
     fireEvent.press(await screen.findByRole('button', { name: UPDATE_HEALTH_CONNECT }));
   });
   expect(health.updatesOpened).toBe(1);
+});
+
+test('the card shows the step goal the user set, and follows a change of it', async () => {
+  await home('unavailable');
+  const goals = container!.read(dailyGoalsProvider);
+  await act(() => goals.save({ ...DEFAULT_GOALS, steps: 8000 }));
+  expect(screen.getByText('1.200 / 8.000 Jalan')).toBeOnTheScreen();
+  await act(() => goals.save({ ...DEFAULT_GOALS, steps: 12000 }));
+  expect(screen.getByText('1.200 / 12.000 Jalan')).toBeOnTheScreen();
 });

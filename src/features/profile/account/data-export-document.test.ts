@@ -3,6 +3,7 @@ import { Prefs } from '@/core/prefs';
 import { DayLedger } from '@/features/activity';
 import { LEGAL_TEXT_VERSION } from '@/features/legal';
 import { recordLegalConsent } from '@/features/legal/legal-consent';
+import { DailyGoalsHolder } from '@/features/goals';
 
 import { MemoryStorage } from '../../../../test/memory-storage';
 import { readDeviceData } from './data-export-document';
@@ -90,6 +91,7 @@ test('a device with nothing recorded yet exports empty parts and still writes no
     weight_entries: [],
     chat_history: [],
     legal_consent: null,
+    goals: { steps: 5000, sleep_minutes: 420, screen_time_limit_minutes: 360, weight: null },
   });
   expect(storage.writes).toEqual([]);
 });
@@ -100,6 +102,22 @@ test('the acceptance of the terms is exported with its version and date', async 
   expect((await readDeviceData(prefs)).legal_consent).toEqual({
     version: LEGAL_TEXT_VERSION,
     accepted_at: '2027-01-05T02:30:00.000Z',
+  });
+});
+
+test('the export carries the goals the user set', async () => {
+  const prefs = new Prefs(new MemoryStorage());
+  await new DailyGoalsHolder(prefs).save({
+    steps: 8000,
+    sleepMinutes: 450,
+    screenTimeLimitMinutes: 240,
+    weight: { targetKg: 66.5, fromKg: 70 },
+  });
+  expect((await readDeviceData(prefs)).goals).toEqual({
+    steps: 8000,
+    sleep_minutes: 450,
+    screen_time_limit_minutes: 240,
+    weight: { target_kg: 66.5, from_kg: 70 },
   });
 });
 

@@ -5,6 +5,7 @@ import { profileEditPending, readOfflineProfile, readStoredQueue } from '@/core/
 import { DayLedger } from '@/features/activity';
 import { readStoredChatHistory, readTutorialDone } from '@/features/chatbot';
 import { readQuestionnaireDone, readStoredRiskResult } from '@/features/findrisc';
+import { readDailyGoals, type DailyGoals } from '@/features/goals';
 import { readLegalConsent } from '@/features/legal';
 import { readWeightEntries } from '@/features/weight-log';
 
@@ -63,7 +64,21 @@ export interface DeviceData {
     readonly background_tracking: boolean;
     readonly companion_tutorial_done: boolean;
   };
+  /** The daily goals ("Target Harian"), the defaults where none were set. */
+  readonly goals: {
+    readonly steps: number;
+    readonly sleep_minutes: number;
+    readonly screen_time_limit_minutes: number;
+    readonly weight: { readonly target_kg: number; readonly from_kg: number } | null;
+  };
 }
+
+const goalsOf = (goals: DailyGoals): DeviceData['goals'] => ({
+  steps: goals.steps,
+  sleep_minutes: goals.sleepMinutes,
+  screen_time_limit_minutes: goals.screenTimeLimitMinutes,
+  weight: goals.weight ? { target_kg: goals.weight.targetKg, from_kg: goals.weight.fromKg } : null,
+});
 
 export interface ExportDocument {
   readonly app: 'Nuvraa';
@@ -132,6 +147,7 @@ export async function readDeviceData(
       background_tracking: settings.bgSyncEnabled,
       companion_tutorial_done: await readTutorialDone(prefs),
     },
+    goals: goalsOf(await readDailyGoals(prefs)),
   };
 }
 

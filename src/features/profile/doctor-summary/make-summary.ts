@@ -9,6 +9,7 @@ import { accountSlot, slot, type Container } from '@/core/providers';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { activityDataProvider } from '@/features/activity';
 import { readAssessmentRecord, readStoredRiskResult } from '@/features/findrisc';
+import { dailyGoalsProvider, readDailyGoals } from '@/features/goals';
 import { readWeightEntries, weightLogProvider } from '@/features/weight-log';
 
 import { profileNotifierProvider } from '../profile-provider';
@@ -40,6 +41,8 @@ export async function readSummaryInput(container: Container, now: Date): Promise
   const snapshot = await account.guard(container.read(activityDataProvider).readSnapshot());
   const risk = await account.guard(readStoredRiskResult(prefs));
   const record = await account.guard(readAssessmentRecord(prefs));
+  // The goals the rest of the app shows: the holder's once it has read them.
+  const goals = container.read(dailyGoalsProvider);
   const weightEntries = weightLog.loaded
     ? weightLog.entries
     : await account.guard(readWeightEntries(prefs));
@@ -50,6 +53,7 @@ export async function readSummaryInput(container: Container, now: Date): Promise
     record,
     weightEntries,
     days: { today: snapshot.today, history: snapshot.history },
+    goals: goals.state.loaded ? goals.state.goals : await account.guard(readDailyGoals(prefs)),
   };
 }
 

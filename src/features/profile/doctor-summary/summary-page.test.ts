@@ -1,5 +1,6 @@
 import type { ActivityDay } from '@/features/activity';
 import type { AssessmentRecord } from '@/features/findrisc';
+import { DEFAULT_GOALS } from '@/features/goals';
 
 import { buildSummaryPage, escapeHtml, summaryFileName, type SummaryInput } from './summary-page';
 
@@ -66,6 +67,7 @@ const base: SummaryInput = {
       day('2026-12-21', 50, 0),
     ],
   },
+  goals: DEFAULT_GOALS,
 };
 
 const page = (changes: Partial<SummaryInput> = {}) =>
@@ -95,10 +97,35 @@ describe('the summary page', () => {
     const text = page();
     // Week: 6000 and 4000 steps; month adds 10000. Sleep: only the logged nights.
     expect(text).toContain(
-      'Langkah 5.000 langkah 2 dari 7 hari tercatat 6.667 langkah 3 dari 30 hari tercatat',
+      'Langkah 5.000 langkah 2 dari 7 hari tercatat, 1 mencapai target ' +
+        '6.667 langkah 3 dari 30 hari tercatat, 2 mencapai target',
     );
     expect(text).toContain(
-      'Tidur 7 jam 1 dari 7 hari tercatat 7 jam 30 menit 2 dari 30 hari tercatat',
+      'Tidur 7 jam 1 dari 7 hari tercatat, 1 mencapai target ' +
+        '7 jam 30 menit 2 dari 30 hari tercatat, 2 mencapai target',
+    );
+    expect(text).toContain(
+      'Target harian pengguna: 5.000 langkah, tidur 7 jam, waktu layar di bawah 6 jam.',
+    );
+  });
+
+  test('counts the days against the goals the user set, and shows the weight goal', () => {
+    const goals = {
+      steps: 8000,
+      sleepMinutes: 450,
+      screenTimeLimitMinutes: 5 * 60,
+      weight: { targetKg: 69.5, fromKg: 74 },
+    };
+    const text = page({ goals });
+    expect(text).toContain('2 dari 7 hari tercatat, 0 mencapai target');
+    expect(text).toContain('3 dari 30 hari tercatat, 1 mencapai target');
+    expect(text).toContain(
+      'Target harian pengguna: 8.000 langkah, tidur 7 jam 30 menit, waktu layar di bawah 5 jam.',
+    );
+    // 74 → 71.5 of the way to 69.5.
+    expect(text).toContain('Target berat 69,5 kg dari 74 kg, 56% tercapai');
+    expect(page({ goals: { ...goals, weight: { targetKg: 72, fromKg: 74 } } })).toContain(
+      'Target berat 72 kg tercapai',
     );
   });
 
@@ -114,7 +141,8 @@ describe('the summary page', () => {
       .concat([{ ...day('2026-12-20', 0, 0), measured: ['steps', 'screenTimeMinutes'] }]);
     const text = page({ days: { today: '2026-12-21', history } });
     expect(text).toContain(
-      'Langkah 0 langkah 1 dari 7 hari tercatat 0 langkah 1 dari 30 hari tercatat',
+      'Langkah 0 langkah 1 dari 7 hari tercatat, 0 mencapai target ' +
+        '0 langkah 1 dari 30 hari tercatat, 0 mencapai target',
     );
     expect(text).toContain('Waktu layar 4 jam 1 dari 7 hari tercatat');
     expect(text).toContain('Tidur 7 jam 5 dari 7 hari tercatat');

@@ -11,6 +11,7 @@ import {
   type Figure,
   type PeriodDay,
 } from '@/features/activity';
+import { weightProgress, type DailyGoals } from '@/features/goals';
 import {
   callsForCheckUp,
   currentRiskFactors,
@@ -50,6 +51,7 @@ export interface SummaryInput {
   readonly weightEntries: readonly WeightEntry[];
   /** The finished days the device keeps, and today's date. */
   readonly days: { readonly today: string; readonly history: readonly ActivityDay[] };
+  readonly goals: DailyGoals;
 }
 
 export const SUMMARY_TITLE = 'Ringkasan untuk Dokter';
@@ -93,10 +95,16 @@ function activityCell(
   figure: Figure,
   length: number,
   format: (v: number) => string,
+  goals: DailyGoals,
 ): string {
-  const { mean, recordedDays } = summarise(days, figure);
+  const { mean, recordedDays, goalDays } = summarise(days, figure, goals);
   if (mean === null) return `<td class="muted">${NOT_RECORDED}</td>`;
-  return `<td><strong>${format(mean)}</strong><span class="sub">${recordedDays} dari ${length} hari tercatat</span></td>`;
+  return `<td><strong>${format(mean)}</strong><span class="sub">${recordedDays} dari ${length} hari tercatat, ${goalDays} mencapai target</span></td>`;
+}
+
+/** "8.000 langkah, tidur 7 jam, waktu layar di bawah 6 jam" */
+function goalsText({ steps, sleepMinutes, screenTimeLimitMinutes }: DailyGoals): string {
+  return `${groupThousands(steps)} langkah, tidur ${formatDuration(sleepMinutes)}, waktu layar di bawah ${formatDuration(screenTimeLimitMinutes)}`;
 }
 
 function activityTable(input: SummaryInput): string {
@@ -104,12 +112,12 @@ function activityTable(input: SummaryInput): string {
   const month = keptDays(input.days, 30);
   const rows = FIGURES.map(
     ({ figure, label, format }) =>
-      `<tr><th scope="row">${label}</th>${activityCell(week, figure, 7, format)}${activityCell(month, figure, 30, format)}</tr>`,
+      `<tr><th scope="row">${label}</th>${activityCell(week, figure, 7, format, input.goals)}${activityCell(month, figure, 30, format, input.goals)}</tr>`,
   ).join('');
   return `<table class="grid">
 <thead><tr><th></th><th scope="col">7 hari terakhir</th><th scope="col">30 hari terakhir</th></tr></thead>
 <tbody>${rows}</tbody></table>
-<p class="note">Rata-rata per hari dari hari yang tercatat di aplikasi, tanpa hari ini.</p>`;
+<p class="note">Rata-rata per hari dari hari yang tercatat di aplikasi, tanpa hari ini. Target harian pengguna: ${goalsText(input.goals)}.</p>`;
 }
 
 function measureRow(label: string, value: string | null, unit: string): string {
@@ -139,6 +147,16 @@ function bodyTable(input: SummaryInput): string {
   } else if (latest) {
     rows.push(
       `<tr><th scope="row">Perubahan berat</th><td class="muted">baru 1 catatan (${formatLongDate(latest.date)})</td></tr>`,
+    );
+  }
+  const goal = input.goals.weight;
+  if (goal) {
+    const progress = weightProgress(goal, weightKg > 0 ? weightKg : goal.fromKg);
+    const note = progress.reached
+      ? 'tercapai'
+      : `dari ${formatMeasure(goal.fromKg)} kg, ${Math.round(progress.fraction * 100)}% tercapai`;
+    rows.push(
+      `<tr><th scope="row">Target berat</th><td><strong>${formatMeasure(goal.targetKg)}</strong> kg<span class="sub">${note}</span></td></tr>`,
     );
   }
   return `<table class="grid measures"><tbody>${rows.join('')}</tbody></table>`;

@@ -24,9 +24,10 @@ import { PillButton } from '@/core/widgets/pill-button';
 import { authProvider } from '@/features/auth';
 import { hasPendingAssessment } from '@/features/findrisc';
 
-import { AccountSettingsRows } from '../account/account-settings-rows';
+import { AccountSettingsRows, SettingsRow } from '../account/account-settings-rows';
 import { unsentWorkWarning } from '../account/unsent-work';
 
+import { DailyGoalsSheet } from './daily-goals-sheet';
 import { ProfileSheet } from './profile-sheet';
 
 const OFF_GREY = AppColors.textSecondary;
@@ -51,6 +52,7 @@ export function SettingsWidget({
 }: SettingsWidgetProps) {
   const container = useContainer();
   const [warning, setWarning] = useState<string | null>(null);
+  const [goals, setGoals] = useState(false);
   const mounted = useMountedRef();
 
   const signOut = () => void container.read(authProvider).signOut();
@@ -76,8 +78,13 @@ export function SettingsWidget({
           bgSyncEnabled={bgSyncEnabled}
           onChanged={onChanged}
           onSignOut={() => void askSignOut()}
+          onGoals={() => {
+            onClose();
+            setGoals(true);
+          }}
         />
       </ProfileSheet>
+      <DailyGoalsSheet visible={goals} onClose={() => setGoals(false)} />
       <AlertDialog
         visible={warning !== null}
         title="Keluar Akun?"
@@ -105,7 +112,11 @@ function SettingsBody({
   bgSyncEnabled,
   onChanged,
   onSignOut,
-}: Pick<SettingsWidgetProps, 'bgSyncEnabled' | 'onChanged'> & { onSignOut: () => void }) {
+  onGoals,
+}: Pick<SettingsWidgetProps, 'bgSyncEnabled' | 'onChanged'> & {
+  onSignOut: () => void;
+  onGoals: () => void;
+}) {
   const container = useContainer();
   const [enabled, setEnabled] = useState(bgSyncEnabled);
   const mounted = useMountedRef();
@@ -155,6 +166,14 @@ function SettingsBody({
   return (
     <View>
       <Text style={styles.title}>Pengaturan</Text>
+      <View style={styles.group}>
+        <SettingsRow
+          icon="flag-outline"
+          label="Target Harian"
+          hint="Langkah, tidur, waktu layar dan berat badan"
+          onPress={onGoals}
+        />
+      </View>
       <SwitchRow
         title="Lacak Latar Belakang"
         subtitle="Membaca langkah kaki & sinkronisasi data saat aplikasi ditutup."
@@ -220,4 +239,5 @@ const styles = StyleSheet.create({
   switchSubtitle: { ...t.bodySmall, color: AppColors.textSecondary },
   divider: { height: 1, backgroundColor: AppColors.border, marginVertical: Spacing.lg },
   signOut: { marginTop: Spacing.xs },
+  group: { gap: Spacing.xs, marginBottom: Spacing.sm },
 });

@@ -1,0 +1,20 @@
+// The daily goals the user sets. Other features import from here only.
+export {
+  checkedGoals,
+  DEFAULT_GOALS,
+  GOAL_RANGES,
+  parseGoals,
+  suggestedWeightGoal,
+  weightProgress,
+  type DailyGoals,
+  type GoalKey,
+  type WeightGoal,
+  type WeightProgress,
+} from './daily-goals';
+export {
+  DailyGoalsHolder,
+  dailyGoalsProvider,
+  readDailyGoals,
+  useDailyGoals,
+  type DailyGoalsState,
+} from './goals-store';

@@ -1,0 +1,94 @@
+// The typed goals of the "Target Harian" sheet, read by the rule of every typed figure.
+import { DEFAULT_GOALS, GOAL_RANGES, type DailyGoals, type WeightGoal } from '@/features/goals';
+import { measureError, readTypedNumber, type NumberRule } from '@/features/findrisc';
+
+export interface GoalTexts {
+  steps: string;
+  sleepHours: string;
+  screenHours: string;
+  weightKg: string;
+}
+
+export type GoalErrors = Partial<Record<keyof GoalTexts, string>>;
+
+const hours = (minutes: number): string => String(Math.round((minutes / 60) * 10) / 10);
+
+const RULES: Record<'steps' | 'sleepHours' | 'screenHours', NumberRule> = {
+  steps: {
+    min: GOAL_RANGES.steps.min,
+    max: GOAL_RANGES.steps.max,
+    whole: true,
+    name: 'Target langkah',
+    unit: 'langkah',
+    example: '8000',
+  },
+  sleepHours: {
+    min: GOAL_RANGES.sleepMinutes.min / 60,
+    max: GOAL_RANGES.sleepMinutes.max / 60,
+    whole: false,
+    name: 'Target tidur',
+    unit: 'jam',
+    example: '7.5',
+  },
+  screenHours: {
+    min: GOAL_RANGES.screenTimeLimitMinutes.min / 60,
+    max: GOAL_RANGES.screenTimeLimitMinutes.max / 60,
+    whole: false,
+    name: 'Batas waktu layar',
+    unit: 'jam',
+    example: '4',
+  },
+};
+
+/** The fields as the sheet opens: the goals kept now. */
+export function goalTexts(goals: DailyGoals): GoalTexts {
+  return {
+    steps: String(goals.steps),
+    sleepHours: hours(goals.sleepMinutes),
+    screenHours: hours(goals.screenTimeLimitMinutes),
+    weightKg: goals.weight ? String(goals.weight.targetKg) : '',
+  };
+}
+
+/**
+ * The goals typed, or each field's message. An empty weight goal removes it; a new weight goal
+ * is measured from `todayKg` (where none is known, from the goal itself), an unchanged one keeps
+ * where it was set.
+ */
+export function readGoalTexts(
+  texts: GoalTexts,
+  kept: DailyGoals,
+  todayKg: number | null,
+): { goals: DailyGoals; errors: null } | { goals: null; errors: GoalErrors } {
+  const errors: GoalErrors = {};
+  const steps = readTypedNumber(RULES.steps, texts.steps);
+  const sleep = readTypedNumber(RULES.sleepHours, texts.sleepHours);
+  const screen = readTypedNumber(RULES.screenHours, texts.screenHours);
+  if (steps.error !== null) errors.steps = steps.error;
+  if (sleep.error !== null) errors.sleepHours = sleep.error;
+  if (screen.error !== null) errors.screenHours = screen.error;
+  let weight: WeightGoal | null = null;
+  if (texts.weightKg.trim() !== '') {
+    const error = measureError('weight', texts.weightKg);
+    if (error !== null) errors.weightKg = error.replace(/^Berat badan/, 'Target berat');
+    else {
+      const targetKg = Number(texts.weightKg.trim());
+      weight =
+        kept.weight && kept.weight.targetKg === targetKg
+          ? kept.weight
+          : { targetKg, fromKg: todayKg ?? targetKg };
+    }
+  }
+  if (steps.value === null || sleep.value === null || screen.value === null || errors.weightKg)
+    return { goals: null, errors };
+  return {
+    goals: {
+      ...DEFAULT_GOALS,
+      steps: steps.value,
+      sleepMinutes: Math.round(sleep.value * 60),
+      screenTimeLimitMinutes: Math.round(screen.value * 60),
+      weight,
+    },
+    errors: null,
+  };
+}
