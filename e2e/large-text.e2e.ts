@@ -281,6 +281,14 @@ test('the tabs, their sheets and dialogs hold large text', async () => {
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   await page.getByRole('button', { name: 'Hapus Akun' }).waitFor();
   await check(page, 'tabs-profile-settings');
+  await page.getByRole('button', { name: /^Target Harian/ }).click();
+  const goalsSheet = page.getByRole('dialog', { name: 'Target Harian' });
+  await goalsSheet.waitFor();
+  await check(page, 'tabs-profile-goals-sheet');
+  await goalsSheet.getByRole('button', { name: 'Batal' }).click();
+  await goalsSheet.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await page.getByRole('button', { name: 'Hapus Akun' }).waitFor();
   await page.getByRole('button', { name: 'Hapus Akun' }).click();
   await page.getByRole('alertdialog', { name: 'Hapus Akun?' }).waitFor();
   await page.getByRole('textbox', { name: 'Ketik HAPUS untuk mengonfirmasi' }).fill('HAP');
