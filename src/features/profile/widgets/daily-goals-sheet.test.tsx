@@ -41,7 +41,9 @@ test('opens at the defaults with a suggestion 5–7 % below today’s weight, an
   expect(screen.getByLabelText('Tidur per malam').props.value).toBe('7');
   expect(screen.getByLabelText('Batas waktu layar per hari').props.value).toBe('6');
   expect(
-    screen.getByText(/^Saran: 65,1–66,5 kg, 5–7% di bawah berat hari ini \(70 kg\)/),
+    screen.getByText(
+      /^Saran: 65,1\u2060–\u206066,5 kg, 5\u2060–\u20607% di bawah berat hari ini \(70 kg\)/,
+    ),
   ).toBeTruthy();
 
   type('Langkah per hari', '8000');

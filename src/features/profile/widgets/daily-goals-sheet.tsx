@@ -40,6 +40,9 @@ const GOALS_MARK = {
   background: withOpacity(Palette.green, 0.14),
 } as const;
 
+/** A range like "5–7%" stays on one line: a word joiner each side of its dash. */
+const unbroken = (text: string): string => text.replace(/(\S)–(\S)/g, '$1\u2060–\u2060$2');
+
 /** Today's weight: the latest of the record, else the profile's; null where neither is known. */
 function useTodayWeight(): number | null {
   const latest = useWeightLog((s) => s.entries.at(-1)?.weightKg ?? null);
@@ -140,7 +143,9 @@ function DailyGoalsContent({ onClose }: { onClose: () => void }) {
       {suggestion && todayKg !== null ? (
         <View style={styles.suggestion}>
           <Text style={styles.suggestionText}>
-            {`Saran: ${formatMeasure(suggestion.lowKg)}–${formatMeasure(suggestion.highKg)} kg, 5–7% di bawah berat hari ini (${formatMeasure(todayKg)} kg). Turun sebanyak ini sudah menurunkan risiko diabetes.`}
+            {unbroken(
+              `Saran: ${formatMeasure(suggestion.lowKg)}–${formatMeasure(suggestion.highKg)} kg, 5–7% di bawah berat hari ini (${formatMeasure(todayKg)} kg). Turun sebanyak ini sudah menurunkan risiko diabetes.`,
+            )}
           </Text>
           <DialogButton
             label={`Pakai ${formatMeasure(suggestion.highKg)} kg`}
