@@ -16,27 +16,27 @@ export interface NumberRule {
 
 const groupDigits = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
-/** What the field says about the typed text, or null when it can be kept. */
-export function typedNumberError(rule: NumberRule, text: string): string | null {
-  const t = text.trim();
-  const value = rule.whole ? parseWholeNumber(t) : parseDecimal(t);
-  if (value === null) {
-    if (rule.whole) return `Gunakan angka bulat, contoh ${rule.example}`;
-    return t.includes(',')
-      ? `Gunakan angka dengan titik, contoh ${rule.example}`
-      : `Gunakan angka, contoh ${rule.example}`;
-  }
-  return value < rule.min || value > rule.max
-    ? `${rule.name} harus antara ${groupDigits(rule.min)} dan ${groupDigits(rule.max)} ${rule.unit}`
-    : null;
-}
-
 /** The typed figure as a number, or the message for its field. */
 export function readTypedNumber(
   rule: NumberRule,
   text: string,
 ): { value: number; error: null } | { value: null; error: string } {
-  const error = typedNumberError(rule, text);
-  if (error !== null) return { value: null, error };
-  return { value: Number(text.trim()), error: null };
+  const t = text.trim();
+  const value = rule.whole ? parseWholeNumber(t) : parseDecimal(t);
+  if (value === null) {
+    if (rule.whole) return { value: null, error: `Gunakan angka bulat, contoh ${rule.example}` };
+    const error = t.includes(',')
+      ? `Gunakan angka dengan titik, contoh ${rule.example}`
+      : `Gunakan angka, contoh ${rule.example}`;
+    return { value: null, error };
+  }
+  if (value < rule.min || value > rule.max) {
+    const range = `${groupDigits(rule.min)} dan ${groupDigits(rule.max)}`;
+    return { value: null, error: `${rule.name} harus antara ${range} ${rule.unit}` };
+  }
+  return { value, error: null };
 }
+
+/** What the field says about the typed text, or null when it can be kept. */
+export const typedNumberError = (rule: NumberRule, text: string): string | null =>
+  readTypedNumber(rule, text).error;

@@ -1,6 +1,6 @@
 // The typed goals of the "Target Harian" sheet, read by the rule of every typed figure.
 import { DEFAULT_GOALS, GOAL_RANGES, type DailyGoals, type WeightGoal } from '@/features/goals';
-import { measureError, readTypedNumber, type NumberRule } from '@/features/findrisc';
+import { readMeasure, readTypedNumber, type NumberRule } from '@/features/findrisc';
 
 export interface GoalTexts {
   steps: string;
@@ -69,10 +69,11 @@ export function readGoalTexts(
   if (screen.error !== null) errors.screenHours = screen.error;
   let weight: WeightGoal | null = null;
   if (texts.weightKg.trim() !== '') {
-    const error = measureError('weight', texts.weightKg);
-    if (error !== null) errors.weightKg = error.replace(/^Berat badan/, 'Target berat');
+    const target = readMeasure('weight', texts.weightKg);
+    if (target.error !== null)
+      errors.weightKg = target.error.replace(/^Berat badan/, 'Target berat');
     else {
-      const targetKg = Number(texts.weightKg.trim());
+      const targetKg = target.value;
       weight =
         kept.weight && kept.weight.targetKg === targetKg
           ? kept.weight
