@@ -6,7 +6,7 @@ export {
   readMeasure,
   type MeasureKey,
 } from './domain/body-measures';
-export { readTypedNumber, typedNumberError, type NumberRule } from './domain/typed-number';
+export { readTypedNumber, type NumberRule } from './domain/typed-number';
 export {
   callsForCheckUp,
   classifyRiskCategory,

@@ -1,6 +1,6 @@
 // A typed figure other than a body measure (a goal, a check-up result), read by the same rule:
-// plain digits with an optional decimal point, within the range the figure can have.
-import { parseDecimal, parseWholeNumber } from './body-measures';
+// plain digits with an optional decimal comma or point, within the range the figure can have.
+import { groupThousands, parseTypedDecimal, parseTypedWhole } from '@/core/indonesian-numbers';
 
 export interface NumberRule {
   readonly min: number;
@@ -14,29 +14,21 @@ export interface NumberRule {
   readonly example: string;
 }
 
-const groupDigits = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-
 /** The typed figure as a number, or the message for its field. */
 export function readTypedNumber(
   rule: NumberRule,
   text: string,
 ): { value: number; error: null } | { value: null; error: string } {
-  const t = text.trim();
-  const value = rule.whole ? parseWholeNumber(t) : parseDecimal(t);
+  const value = rule.whole ? parseTypedWhole(text) : parseTypedDecimal(text);
   if (value === null) {
-    if (rule.whole) return { value: null, error: `Gunakan angka bulat, contoh ${rule.example}` };
-    const error = t.includes(',')
-      ? `Gunakan angka dengan titik, contoh ${rule.example}`
+    const error = rule.whole
+      ? `Gunakan angka bulat, contoh ${rule.example}`
       : `Gunakan angka, contoh ${rule.example}`;
     return { value: null, error };
   }
   if (value < rule.min || value > rule.max) {
-    const range = `${groupDigits(rule.min)} dan ${groupDigits(rule.max)}`;
+    const range = `${groupThousands(rule.min)} dan ${groupThousands(rule.max)}`;
     return { value: null, error: `${rule.name} harus antara ${range} ${rule.unit}` };
   }
   return { value, error: null };
 }
-
-/** What the field says about the typed text, or null when it can be kept. */
-export const typedNumberError = (rule: NumberRule, text: string): string | null =>
-  readTypedNumber(rule, text).error;

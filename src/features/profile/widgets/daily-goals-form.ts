@@ -11,7 +11,9 @@ export interface GoalTexts {
 
 export type GoalErrors = Partial<Record<keyof GoalTexts, string>>;
 
-const hours = (minutes: number): string => String(Math.round((minutes / 60) * 10) / 10);
+/** As the user would type it: a decimal comma. */
+const typed = (value: number): string => String(value).replace('.', ',');
+const hours = (minutes: number): string => typed(Math.round((minutes / 60) * 10) / 10);
 
 const RULES: Record<'steps' | 'sleepHours' | 'screenHours', NumberRule> = {
   steps: {
@@ -28,7 +30,7 @@ const RULES: Record<'steps' | 'sleepHours' | 'screenHours', NumberRule> = {
     whole: false,
     name: 'Target tidur',
     unit: 'jam',
-    example: '7.5',
+    example: '7,5',
   },
   screenHours: {
     min: GOAL_RANGES.screenTimeLimitMinutes.min / 60,
@@ -46,7 +48,7 @@ export function goalTexts(goals: DailyGoals): GoalTexts {
     steps: String(goals.steps),
     sleepHours: hours(goals.sleepMinutes),
     screenHours: hours(goals.screenTimeLimitMinutes),
-    weightKg: goals.weight ? String(goals.weight.targetKg) : '',
+    weightKg: goals.weight ? typed(goals.weight.targetKg) : '',
   };
 }
 

@@ -47,7 +47,7 @@ test('opens at the defaults with a suggestion 5–7 % below today’s weight, an
   ).toBeTruthy();
 
   type('Langkah per hari', '8000');
-  type('Tidur per malam', '7.5');
+  type('Tidur per malam', '7,5');
   type('Batas waktu layar per hari', '4');
   fireEvent.press(screen.getByRole('button', { name: 'Pakai 66,5 kg' }));
   await save();
@@ -66,7 +66,7 @@ test.each([
   ['Langkah per hari', '20001', 'Target langkah harus antara 2.000 dan 20.000 langkah'],
   ['Langkah per hari', '8000.5', 'Gunakan angka bulat, contoh 8000'],
   ['Tidur per malam', '4.9', 'Target tidur harus antara 5 dan 10 jam'],
-  ['Tidur per malam', '7,5', 'Gunakan angka dengan titik, contoh 7.5'],
+  ['Tidur per malam', '7,5,1', 'Gunakan angka, contoh 7,5'],
   ['Batas waktu layar per hari', '12.5', 'Batas waktu layar harus antara 1 dan 12 jam'],
   ['Target Berat Badan (opsional)', '9', 'Target berat harus antara 10 dan 400 kg'],
 ])('%s "%s" is refused: %s, and nothing is kept', async (label, text, message) => {
@@ -83,7 +83,7 @@ test('shows the progress toward a weight goal, measured from where it was set', 
     ...DEFAULT_GOALS,
     weight: { targetKg: 66.5, fromKg: 70 },
   });
-  expect(screen.getByLabelText('Target Berat Badan (opsional)').props.value).toBe('66.5');
+  expect(screen.getByLabelText('Target Berat Badan (opsional)').props.value).toBe('66,5');
   expect(screen.getByText('2 dari 3,5 kg menuju 66,5 kg (57%)')).toBeTruthy();
   expect(
     screen.getByRole('progressbar', { name: 'Kemajuan target berat' }).props.accessibilityValue,

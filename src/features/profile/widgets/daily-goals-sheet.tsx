@@ -149,7 +149,7 @@ function DailyGoalsContent({ onClose }: { onClose: () => void }) {
           </Text>
           <DialogButton
             label={`Pakai ${formatMeasure(suggestion.highKg)} kg`}
-            onPress={() => field('weightKg').onChangeText(String(suggestion.highKg))}
+            onPress={() => field('weightKg').onChangeText(formatMeasure(suggestion.highKg))}
             labelStyle={styles.useSuggestion}
             style={styles.useSuggestionButton}
           />
