@@ -2,6 +2,7 @@ import { request } from 'node:http';
 
 import { ApiService, type AssessmentBody } from '@/core/api-service';
 import { EARLIEST_DAY, FIGURE_RANGES as APP_RANGES } from '@/core/api/figure-ranges';
+import { GOAL_RANGES } from '@/features/goals';
 
 import { signedInToken, testAccessToken } from '../test/access-token';
 import {
@@ -615,7 +616,19 @@ describe('stand-in backend answers as the contract says', () => {
     const { whole: _b, ...steps } = expected.steps;
     const { whole: _c, ...screenTimeMinutes } = expected.screenTimeMinutes;
     const { whole: _d, ...sleepMinutes } = expected.sleepMinutes;
-    expect(FIGURE_RANGES).toEqual({ riskScore, steps, screenTimeMinutes, sleepMinutes });
+    const context = schemas.ChatContext.properties as Record<string, Json>;
+    const goal = (schema: Json) => ({ min: schema.minimum, max: schema.maximum });
+    expect(FIGURE_RANGES).toEqual({
+      riskScore,
+      steps,
+      screenTimeMinutes,
+      sleepMinutes,
+      stepGoal: goal(context.step_goal),
+      sleepGoalMinutes: goal(context.sleep_goal_minutes),
+    });
+    // The goals the app lets a user set are the ones the chat context may carry.
+    expect(GOAL_RANGES.steps).toEqual(FIGURE_RANGES.stepGoal);
+    expect(GOAL_RANGES.sleepMinutes).toEqual(FIGURE_RANGES.sleepGoalMinutes);
     expect(PROFILE_RANGES).toEqual({
       age: { min: expected.age.min, max: expected.age.max },
       weight: { min: expected.weightKg.min, max: expected.weightKg.max },
