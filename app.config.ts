@@ -4,6 +4,14 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 
+interface ReleaseEnv {
+  assertReleaseEnv(root: string): void;
+  isStoreBuild(): boolean;
+}
+// Plain JavaScript: the config loader compiles this file only, not what it imports.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const releaseEnv = require('./scripts/release-env.js') as ReleaseEnv;
+
 // The env files are packaged with the app: their text is read here, at build
 // time, and loaded at start-up (".env.production" first, then ".env").
 function envFile(name: string): string | undefined {
@@ -26,7 +34,10 @@ function pointedAt(text: string, url: string): string {
 // there, so a local `.env.production` never sends a test to real services.
 // `npm start` (scripts/start.js) runs them on the first free port from 3001 and says where in
 // DEV_SERVICES_URL: `.env` is pointed there, a `.env.production` is kept as it is.
+// A store build packages `.env.production` alone (`assertReleaseEnv` has checked it): the
+// stand-in's `.env` never ships.
 function packagedEnvFiles(): Record<string, string | undefined> {
+  if (releaseEnv.isStoreBuild()) return { '.env.production': envFile('.env.production') };
   const standIn = process.env.STAND_IN_SERVICES_URL;
   if (standIn) return { '.env': pointedAt(envFile('.env') ?? '', standIn) };
   const dotEnv = envFile('.env');
@@ -92,8 +103,9 @@ function withoutDeviceTransfer(config: ExpoConfig): ExpoConfig {
   });
 }
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withoutDeviceTransfer({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  releaseEnv.assertReleaseEnv(__dirname);
+  return withoutDeviceTransfer({
     ...config,
     name: 'Nuvraa',
     slug: 'nuvraa',
@@ -171,5 +183,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // The avatar comes from the gallery only: no camera, no microphone.
       ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
     ],
-    extra: { envFiles: packagedEnvFiles() },
+    extra: {
+      envFiles: packagedEnvFiles(),
+      // The browser tests' export may talk plain HTTP to the stand-in services.
+      ...(process.env.STAND_IN_SERVICES_URL ? { standInServices: true } : {}),
+    },
   });
+};

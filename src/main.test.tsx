@@ -24,7 +24,7 @@ function signedInDevice(): Prefs {
   return new Prefs(storage);
 }
 
-function fakeDeps(env: Record<string, string>, prefs = signedInDevice()) {
+function fakeDeps(env: Record<string, string>, prefs = signedInDevice(), releaseBuild = false) {
   const steps: string[] = [];
   const scheduler = new RecordingScheduler();
   const client = { fake: 'client' } as unknown as SupabaseClient;
@@ -44,7 +44,11 @@ function fakeDeps(env: Record<string, string>, prefs = signedInDevice()) {
         steps.push('googleWebClientId');
         return env.GOOGLE_WEB_CLIENT_ID;
       },
+      get backendUrl() {
+        return env.BACKEND_URL ?? 'http://127.0.0.1:3001';
+      },
     },
+    releaseBuild,
     initAuthClient: async (url, key) => void steps.push(`initAuthClient:${url}:${key}`),
     getAuthClient: () => {
       steps.push('getAuthClient');
@@ -185,6 +189,39 @@ test('a missing required key stops start-up at step 3: no client, no task, no ro
   expect(steps).toEqual(['initUi', 'load', 'require:SUPABASE_URL', 'require:SUPABASE_ANON_KEY']);
   expect(scheduler.registered.size).toBe(0);
   expect(root()).toBeNull();
+});
+
+describe('a release build talks to https services only', () => {
+  const HTTPS = { SUPABASE_URL: 'https://proyek.supabase.co', SUPABASE_ANON_KEY: 'k' };
+  const BACKEND = { BACKEND_URL: 'https://api.nuvraa.id' };
+  test.each<[string, Record<string, string>, string]>([
+    [
+      'the auth service on http',
+      { ...HTTPS, ...BACKEND, SUPABASE_URL: 'http://10.0.2.2:3001' },
+      'SUPABASE_URL',
+    ],
+    ['no BACKEND_URL (the stand-in default)', HTTPS, 'BACKEND_URL'],
+    ['the backend on http', { ...HTTPS, BACKEND_URL: 'http://api.nuvraa.id' }, 'BACKEND_URL'],
+    ['an address that is not one', { ...HTTPS, BACKEND_URL: 'api.nuvraa.id' }, 'BACKEND_URL'],
+  ])('%s stops start-up before the client: no task, no root view', async (_name, env, key) => {
+    const { deps, steps, scheduler, root } = fakeDeps(env, signedInDevice(), true);
+    await expect(main(deps)).rejects.toThrow(`${key} must be https outside a development build`);
+    expect(steps).toEqual(['initUi', 'load', 'require:SUPABASE_URL', 'require:SUPABASE_ANON_KEY']);
+    expect([scheduler.registered.size, root()]).toEqual([0, null]);
+  });
+
+  test('with both services on https it starts; a development build takes the stand-in on http', async () => {
+    const release = fakeDeps(
+      { ...HTTPS, BACKEND_URL: 'https://api.nuvraa.id' },
+      signedInDevice(),
+      true,
+    );
+    await main(release.deps);
+    expect(release.root()).not.toBeNull();
+    const development = fakeDeps({ SUPABASE_URL: 'http://127.0.0.1:3001', SUPABASE_ANON_KEY: 'k' });
+    await main(development.deps);
+    expect(development.root()).not.toBeNull();
+  });
 });
 
 test('without GOOGLE_WEB_CLIENT_ID the app still starts', async () => {

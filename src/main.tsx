@@ -14,8 +14,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppEntryPoint } from './app-entry-point/app-entry-point';
 import { getAuthClient, initAuthClient } from './core/auth-client';
 import { accountOnDevice } from './core/account';
-import { EnvConfig } from './core/env-config';
+import { assertHttpsServices, EnvConfig } from './core/env-config';
 import { backgroundSchedulerProvider } from './core/platform/device-providers';
+import { packagedForStandInServices } from './core/platform/env-files';
 import { debugLog } from './core/log';
 import {
   backgroundScheduler,
@@ -52,7 +53,9 @@ export const appFonts = {
 
 export interface StartupDeps {
   initUi(): Promise<void>;
-  env: Pick<typeof EnvConfig, 'load' | 'required' | 'googleWebClientId'>;
+  env: Pick<typeof EnvConfig, 'load' | 'required' | 'googleWebClientId' | 'backendUrl'>;
+  /** Not a development build: the services must be https. */
+  releaseBuild: boolean;
   initAuthClient(url: string, anonKey: string): unknown;
   getAuthClient(): SupabaseClient;
   scheduler: BackgroundScheduler;
@@ -71,6 +74,8 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   await deps.env.load();
   const url = deps.env.required('SUPABASE_URL');
   const anonKey = deps.env.required('SUPABASE_ANON_KEY');
+  if (deps.releaseBuild)
+    assertHttpsServices({ SUPABASE_URL: url, BACKEND_URL: deps.env.backendUrl });
   await deps.initAuthClient(url, anonKey);
   await deps.scheduler.initialize(callbackDispatcher);
   // The task is the signed-in account's, and only while its switch is on: with nobody signed
@@ -145,6 +150,8 @@ export function defaultStartupDeps(): StartupDeps {
       );
     },
     env: EnvConfig,
+    // The browser tests' export is a release bundle that talks to the stand-in services.
+    releaseBuild: !__DEV__ && !packagedForStandInServices(),
     initAuthClient,
     getAuthClient,
     scheduler: backgroundScheduler,

@@ -24,6 +24,28 @@ export class NotInitializedError extends Error {
   }
 }
 
+/** A release build's service address that is not https: start-up stops. */
+export class InsecureServicesError extends Error {
+  constructor(keys: readonly string[]) {
+    super(`InsecureServicesError: ${keys.join(' and ')} must be https outside a development build`);
+    this.name = 'InsecureServicesError';
+  }
+}
+
+const isHttps = (address: string): boolean => {
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+/** Throws unless every address (by its key) is https: the stand-in's plain HTTP is for development. */
+export function assertHttpsServices(addresses: Readonly<Record<string, string>>): void {
+  const insecure = Object.keys(addresses).filter((key) => !isHttps(addresses[key]));
+  if (insecure.length > 0) throw new InsecureServicesError(insecure);
+}
+
 class EmptyEnvFileError extends Error {
   constructor(name: string) {
     super(`EmptyEnvFileError: ${name} is empty`);

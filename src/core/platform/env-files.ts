@@ -10,3 +10,8 @@ export function readPackagedEnvFile(name: string): Promise<string> {
   if (text === undefined) return Promise.reject(new Error(`Unable to load asset: ${name}`));
   return Promise.resolve(text);
 }
+
+/** Whether this is the browser tests' export, built for the stand-in services (plain HTTP). */
+export function packagedForStandInServices(): boolean {
+  return Constants.expoConfig?.extra?.standInServices === true;
+}
