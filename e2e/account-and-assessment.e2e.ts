@@ -14,14 +14,17 @@ test('a new user registers, answers the questionnaire, and the backend holds the
   await screenshot(page, 'journey-0-login');
   await register(page, 'sari@example.com', 'journey-0');
   await answerHighest(page, 'journey');
-  // Hold the save back a moment so the overlay can be seen.
+  // The save is held back until the overlay has been seen and shot.
+  let release = () => {};
+  const shot = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/v1/users/profile', async (route) => {
-    await new Promise((r) => setTimeout(r, 1200));
+    await shot;
     await route.continue();
   });
   await page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
   await page.getByText('Menyimpan Hasil...').waitFor();
   await screenshot(page, 'journey-6b-saving');
+  release();
   await finishToHome(page);
   const profiles = [...backend.profiles.values()];
   expect(profiles).toContainEqual(

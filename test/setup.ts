@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 type NodeHttp = Pick<
   typeof globalThis,
@@ -10,6 +10,10 @@ const nodeHttp = (globalThis as unknown as { __nodeHttp: NodeHttp }).__nodeHttp;
 Object.assign(globalThis, nodeHttp);
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws');
+
+// findBy… and waitFor wait for what the screen will show; a busy machine may take seconds to
+// draw a first screen, and no test is about how fast (Jest's own limit still ends a stuck test).
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

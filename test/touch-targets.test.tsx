@@ -76,7 +76,7 @@ describe('every control has a touch area of at least 48 × 48 dp', () => {
     expectRoomyTargets();
     fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Lihat Riwayat' }));
-    await screen.findAllByText(/^Rata-rata: /, {}, { timeout: 5000 });
+    await screen.findAllByText(/^Rata-rata: /);
     expectRoomyTargets();
     fireEvent.press(screen.getByRole('button', { name: 'Catat Berat Badan' }));
     await screen.findByLabelText('Berat Badan');

@@ -90,7 +90,7 @@ test('the save error dialog shows the failure text and offers both ways on', () 
 
 test('the overlay shows while the auth state is loading, with the texts of the last show', async () => {
   const { container, repository } = setup({ getUserProfile: jest.fn(async () => ({})) });
-  await screen.findByTestId('splash-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('splash-screen');
   act(() => repository.emit(AuthState.loading()));
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   expect(screen.getByText('Bentar yaa')).toBeTruthy();
@@ -193,7 +193,7 @@ describe('Health Connect’s rationale', () => {
 
   test('opened otherwise, nothing of it shows', async () => {
     openedBy(false);
-    await screen.findByTestId('splash-screen', {}, { timeout: 5000 });
+    await screen.findByTestId('splash-screen');
     await act(async () => {});
     expect(screen.queryByText(HEALTH_RATIONALE_TITLE)).toBeNull();
   });

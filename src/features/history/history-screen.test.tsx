@@ -37,7 +37,7 @@ async function keptDays() {
 async function open(kit: ProfileKit = profileKit()) {
   kit.setProfile({ name: 'Sari', age: 45, height: 160, weight: 80 });
   renderWithContainer(<HistoryScreen />, { container: kit.container });
-  await screen.findByText('Rata-rata: 3.500 langkah/hari', {}, { timeout: 5000 });
+  await screen.findByText('Rata-rata: 3.500 langkah/hari');
   return kit;
 }
 

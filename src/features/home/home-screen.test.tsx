@@ -75,7 +75,7 @@ describe('home cards', () => {
   it('"Lihat Riwayat" pushes the history page, whose back arrow returns home', async () => {
     await home({ steps: 6000 });
     fireEvent.press(screen.getByRole('button', { name: 'Lihat Riwayat' }));
-    expect(await screen.findByText('Riwayat Aktivitas', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Riwayat Aktivitas')).toBeOnTheScreen();
     expect(await screen.findByText('Rata-rata: 6.000 langkah/hari')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await waitFor(() => expect(screen.queryByText('Riwayat Aktivitas')).toBeNull());
@@ -96,9 +96,7 @@ describe('home cards', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     // Well inside the 15-second period.
-    expect(
-      await screen.findByText('1.300 / 5.000 Jalan', {}, { timeout: 1_000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('1.300 / 5.000 Jalan')).toBeOnTheScreen();
     expect(screen.getByText('7j 30mnt')).toBeOnTheScreen();
   });
 
@@ -154,7 +152,7 @@ describe('redraws', () => {
       </Profiler>,
       { container },
     );
-    await screen.findByText('1.200 / 5.000 Jalan', {}, { timeout: 5000 });
+    await screen.findByText('1.200 / 5.000 Jalan');
     await screen.findByText('Halo, Sari!');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000); // the tutorial check settles
@@ -258,7 +256,7 @@ describe('companion tutorial', () => {
     container = await homeContainer();
     container.read(bottomNavIndexProvider).set(1);
     renderWithContainer(<HomeStack />, { container });
-    await screen.findByText('Misi Hari Ini', {}, { timeout: 5000 });
+    await screen.findByText('Misi Hari Ini');
     // The stored flag has been read and checked against the selected tab.
     await waitFor(() => expect(container!.read(tutorialProvider).state.loaded).toBe(true));
     await nextFrame();

@@ -23,7 +23,7 @@ jest.mock('@/features/navigation/home-stack-routes', () => ({
 async function show(kit: ProfileKit, { load = true } = {}) {
   if (load) await kit.notifier.loadProfile();
   renderWithContainer(<ProfileScreen />, { container: kit.container });
-  await screen.findByText('Risiko Saat Ini', {}, { timeout: 3000 });
+  await screen.findByText('Risiko Saat Ini');
   await act(async () => {});
 }
 

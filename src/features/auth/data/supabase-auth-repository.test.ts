@@ -45,8 +45,10 @@ async function setup(options: AuthOptions = {}) {
   return { client, storage, google, repo, states, stop };
 }
 
+/** Polls until `check` holds; the events come over a real server, so a busy machine is slower. */
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 50 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  const end = Date.now() + 10_000;
+  while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
 };
 
 describe('SupabaseAuthRepository against the stand-in service', () => {
