@@ -17,7 +17,6 @@ import { accountOnDevice } from './core/account';
 import { assertHttpsServices, EnvConfig } from './core/env-config';
 import { backgroundSchedulerProvider } from './core/platform/device-providers';
 import { packagedForStandInServices } from './core/platform/env-files';
-import { debugLog } from './core/log';
 import {
   backgroundScheduler,
   type BackgroundScheduler,
@@ -26,6 +25,7 @@ import { getPrefs, type Prefs } from './core/prefs';
 import { Container, ContainerContext } from './core/providers';
 import { syncManagerFactoryProvider } from './core/sync-manager';
 import { AppTheme } from './core/theme';
+import { loadTypefaces } from './core/typefaces';
 import { BeneathDialogs } from './core/widgets/dialog-frame';
 import { MessageBarHost } from './core/widgets/message-bar';
 import {
@@ -42,7 +42,7 @@ import { profileReplayRulesIn } from './features/findrisc';
 
 export const APP_TITLE = 'Nuvraa';
 
-/** Typefaces loaded before the first frame. */
+/** Typefaces loaded while the splash shows. */
 export const appFonts = {
   Inter_400Regular,
   Inter_500Medium,
@@ -144,10 +144,8 @@ export function defaultStartupDeps(): StartupDeps {
   return {
     async initUi() {
       if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
-      // Without the typefaces the app still works in the system font.
-      await Font.loadAsync(appFonts).catch((e: unknown) =>
-        debugLog(`Fonts not loaded: ${String(e)}`),
-      );
+      // Not awaited: the splash draws no text and waits for them before it hands over.
+      loadTypefaces(() => Font.loadAsync(appFonts));
     },
     env: EnvConfig,
     // The browser tests' export is a release bundle that talks to the stand-in services.

@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithContainer as render } from '../../../test/render';
 
+import { loadTypefaces } from '@/core/typefaces';
+
 import { SplashScreen } from './splash-screen';
 
 beforeEach(() => jest.useFakeTimers());
@@ -29,4 +31,30 @@ test.each([
   unmount();
   act(() => jest.advanceTimersByTime(10000));
   expect(onComplete).not.toHaveBeenCalled();
+});
+
+describe('typefaces still loading when the exit is due', () => {
+  test.each([
+    ['waits for them, then fades out', 'load', 1200],
+    ['goes on in the system font when they fail', 'fail', 1200],
+    ['goes on after five more seconds when they never answer', 'hang', 5000],
+  ])('%s', async (_, outcome, waited) => {
+    let settle: (ok: boolean) => void = () => {};
+    loadTypefaces(
+      () => new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject()))),
+    );
+    const onComplete = jest.fn();
+    render(<SplashScreen onComplete={onComplete} />);
+    act(() => jest.advanceTimersByTime(3000 + waited - 1));
+    if (outcome !== 'hang') await act(async () => settle(outcome === 'load'));
+    else act(() => jest.advanceTimersByTime(1));
+    act(() => jest.advanceTimersByTime(499));
+    expect(onComplete).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    // Whatever comes later changes nothing.
+    await act(async () => settle(true));
+    act(() => jest.advanceTimersByTime(10000));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } fro
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors, Palette } from '@/core/theme';
+import { afterTypefaces } from '@/core/typefaces';
 import { useReduceMotion } from '@/core/widgets/reduce-motion';
 
 import NuvraLogo from '../../../assets/images/nuvra_logo.svg';
@@ -16,6 +17,8 @@ const SPLASH_EXIT_MS = 3000;
 const SPLASH_FADE_MS = 500;
 const FLOAT_MS = 1500;
 const FLOAT_RANGE = 8;
+/** How much longer the splash stays for typefaces still loading; then the system font serves. */
+const TYPEFACE_WAIT_MS = 5000;
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -41,17 +44,22 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
       if (shown) setPhase('visible');
     });
     let done: ReturnType<typeof setTimeout> | undefined;
+    let cancelWait = () => {};
+    // The screens that follow draw text: the exit waits for the typefaces (at most a while).
     const exit = setTimeout(() => {
-      if (!shown) return;
-      setPhase('leaving');
-      done = setTimeout(() => {
-        if (shown) onCompleteRef.current();
-      }, SPLASH_FADE_MS);
+      cancelWait = afterTypefaces(() => {
+        if (!shown) return;
+        setPhase('leaving');
+        done = setTimeout(() => {
+          if (shown) onCompleteRef.current();
+        }, SPLASH_FADE_MS);
+      }, TYPEFACE_WAIT_MS);
     }, SPLASH_EXIT_MS);
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
       clearTimeout(exit);
+      cancelWait();
       if (done) clearTimeout(done);
     };
   }, []);
