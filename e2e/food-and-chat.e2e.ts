@@ -30,6 +30,30 @@ async function storedChat(page: Page): Promise<{ sender: string; text: string }[
   return raw ? JSON.parse(raw.slice(2)) : [];
 }
 
+/** The texts of the page in the order Chromium's accessibility tree gives them to a screen reader. */
+async function readingOrder(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: {
+      nodeId: string;
+      childIds?: string[];
+      role?: { value: string };
+      name?: { value: string };
+    }[];
+  };
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const texts: string[] = [];
+  const walk = (id: string) => {
+    const node = byId.get(id);
+    if (!node) return;
+    if (node.role?.value === 'StaticText' && node.name?.value) texts.push(node.name.value);
+    node.childIds?.forEach(walk);
+  };
+  walk(nodes[0].nodeId);
+  return texts;
+}
+
 test('food log online and offline, the food quest, and a chat with Pibo', async () => {
   const { context, page } = await env.newPhonePage({
     timezoneId: 'Asia/Jakarta',
@@ -119,7 +143,11 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
   // Copy Pibo's reply.
   const copyButtons = page.getByRole('button', { name: 'Salin pesan' }).filter({ visible: true });
   expect(await copyButtons.count()).toBe(3);
-  await copyButtons.nth(2).click();
+  await page
+    .locator('[id^="chat-message-"]')
+    .filter({ hasText: reply.text })
+    .getByRole('button', { name: 'Salin pesan' })
+    .click();
   await visibleText(page, 'Pesan disalin!').waitFor();
   await screenshot(page, 'chat-5-copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reply.text);
@@ -158,5 +186,11 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
     true,
   );
   await screenshot(page, 'chat-8-long-history');
+  // Assistive technology reads the conversation oldest first, as it is shown.
+  const tree = await readingOrder(page);
+  const at = (text: string) => tree.indexOf(text);
+  expect(at('Pesan nomor 398')).toBeGreaterThanOrEqual(0);
+  expect(at('Pesan nomor 398')).toBeLessThan(at('Pesan nomor 399'));
+  expect(at('Pesan nomor 399')).toBeLessThan(at('Pesan terakhir dari Pibo'));
   await context.close();
 });

@@ -11,32 +11,48 @@ import { scaffoldBlankApp, scaffoldReferenceApp } from './reference-apps';
 import { median, ms, resultsDir, root, type Row } from './rows';
 
 /**
- * Runs in the page before any of its scripts: the first text or picture inside the React
- * root marks the app's first own frame, taken after that frame is painted (a task queued
- * from the next animation frame). Kept as text: the TypeScript runner would wrap a function's
- * body in helpers the page does not have.
+ * Runs in the page before any of its scripts: the app's first visible frame is the first
+ * painted frame in which a picture or text inside the React root is on the screen and at least
+ * half opaque (a splash whose logo is still fading in from opacity 0 does not count), taken
+ * after that frame is painted (a task queued from its animation frame). Kept as text: the
+ * TypeScript runner would wrap a function's body in helpers the page does not have.
  */
 const WATCH_FIRST_OWN_FRAME = `(() => {
-  const drawn = (root) => {
-    if (root.querySelector('img, svg, canvas, video')) return true;
+  const opacity = (el) => {
+    let o = 1;
+    for (let e = el; e && e.nodeType === 1; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.display === 'none' || style.visibility === 'hidden') return 0;
+      o *= Number(style.opacity);
+    }
+    return o;
+  };
+  const seen = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
+      r.top < innerHeight && r.left < innerWidth;
+    return onScreen && opacity(el) >= 0.5;
+  };
+  const visible = (root) => {
+    for (const el of root.querySelectorAll('img, svg, canvas, video')) if (seen(el)) return true;
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    while (walker.nextNode()) if (walker.currentNode.nodeValue.trim()) return true;
+    while (walker.nextNode()) {
+      if (walker.currentNode.nodeValue.trim() && seen(walker.currentNode.parentElement)) return true;
+    }
     return false;
   };
-  const observer = new MutationObserver(() => {
+  const check = () => {
     const root = document.getElementById('root');
-    if (!root || !drawn(root)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        if (window.__evaluatedModules) window.__modulesAtFirstOwnFrame = [...window.__evaluatedModules];
-        window.__firstOwnFrame = performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+    if (!root || !visible(root)) return requestAnimationFrame(check);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      if (window.__evaluatedModules) window.__modulesAtFirstOwnFrame = [...window.__evaluatedModules];
+      window.__firstOwnFrame = performance.now();
+    };
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(check);
 })();`;
 
 interface Load {
@@ -160,7 +176,12 @@ export async function measureColdStart(log: (line: string) => void): Promise<Row
   log(`ours / reference per run: ${runRatios.map((r) => r.toFixed(2)).join(', ')}`);
   return [
     ownShare,
-    { figure: 'Web cold start to first own frame, ours', value: ms(ours), goal: '', ok: null },
+    {
+      figure: 'Web cold start to the first visible frame, ours',
+      value: ms(ours),
+      goal: '',
+      ok: null,
+    },
     { figure: 'Web cold start, reference app', value: ms(reference), goal: '', ok: null },
     {
       figure: 'Web cold start, ours / reference',
@@ -174,6 +195,12 @@ export async function measureColdStart(log: (line: string) => void): Promise<Row
       goal: '',
       ok: null,
     },
-    { figure: 'Web cold start, bare blank Expo app (scale)', value: ms(blank), goal: '', ok: null },
+    { figure: 'Web cold start, bare blank Expo app', value: ms(blank), goal: '', ok: null },
+    {
+      figure: 'Web cold start, ours / bare blank Expo app (next goal ≤ 2.50)',
+      value: (ours / blank).toFixed(2),
+      goal: '',
+      ok: null,
+    },
   ];
 }

@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
 import ts from 'typescript';
@@ -128,12 +137,21 @@ function importLines(libraries: Map<string, ImportUse>): { lines: string[]; keep
   return { lines, keep };
 }
 
-const BENCH_TMP = '/tmp/nuvraa-bench';
+let benchTmp: string | null = null;
+
+/** A folder of this run's own (two runs at once never share one), removed when the run ends. */
+function benchFolder(): string {
+  if (benchTmp === null) {
+    const made = mkdtempSync(join(tmpdir(), 'nuvraa-bench-'));
+    benchTmp = made;
+    process.on('exit', () => rmSync(made, { recursive: true, force: true }));
+  }
+  return benchTmp;
+}
 
 /** A throw-away Expo project outside the repository that uses our installed packages. */
 function scaffold(name: string, indexJs: string): string {
-  const dir = join(BENCH_TMP, name);
-  rmSync(dir, { recursive: true, force: true });
+  const dir = join(benchFolder(), name);
   mkdirSync(dir, { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   const ours = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {

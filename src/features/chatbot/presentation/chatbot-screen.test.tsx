@@ -1,12 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { ApiException, apiServiceProvider, type JsonObject } from '@/core/api-service';
+import { PrefKeys } from '@/core/pref-keys';
+import { getPrefs } from '@/core/prefs';
 import { FakeClipboard } from '@/core/platform/clipboard-fake';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { MessageBarController, messageBarProvider } from '@/core/widgets/message-bar';
 import { homeContainer, renderHome } from '../../../../test/home-kit';
 
-import { WELCOME_TEXT } from '../domain/chat-message';
+import {
+  createChatMessage,
+  encodeHistory,
+  HISTORY_MAX_MESSAGES,
+  WELCOME_TEXT,
+} from '../domain/chat-message';
 
 // Counts icon draws by name: each message row draws one "copy-outline".
 const mockIconRenders = new Map<string, number>();
@@ -23,7 +32,25 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 
 type Answer = { resolve: (a: JsonObject) => void; reject: (e: unknown) => void };
 
-async function openChat() {
+/** The ids the page gives assistive technology, in the order it reads them. */
+function readingOrder(): string[] {
+  const holder = screen.UNSAFE_root.findAll(
+    (node) => Array.isArray(node.props.experimental_accessibilityOrder),
+    { deep: true },
+  )[0];
+  return holder.props.experimental_accessibilityOrder as string[];
+}
+
+/** The nativeIDs of a drawn element and the views around it. */
+function ancestorIds(element: ReactTestInstance): string[] {
+  const ids: string[] = [];
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (typeof node.props.nativeID === 'string') ids.push(node.props.nativeID);
+  }
+  return ids;
+}
+
+async function openChat({ waitFor: shown = WELCOME_TEXT } = {}) {
   const answers: Answer[] = [];
   const sendChatMessage = jest.fn(
     (_message: string, _context: JsonObject) =>
@@ -38,7 +65,7 @@ async function openChat() {
   await renderHome({}, container);
   fireEvent.press(screen.getByRole('tab', { name: 'Bot Hub' }));
   fireEvent.press(screen.getByRole('button', { name: 'Chat Sekarang' }));
-  await screen.findByText(WELCOME_TEXT);
+  await screen.findByText(shown);
   /** One exchange: "Halo" sent with the keyboard and answered "Hai!". */
   const greet = async () => {
     submit('Halo');
@@ -162,6 +189,43 @@ describe('ChatbotScreen', () => {
     await waitFor(() => expect(screen.queryByText('Hai!')).toBeNull());
     expect(screen.getByText(WELCOME_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText('Halo')).toBeNull();
+  });
+
+  it('opens a full stored history on its newest messages, read oldest first', async () => {
+    const start = new Date(2025, 11, 1, 8, 0, 0).getTime();
+    const kept = Array.from({ length: HISTORY_MAX_MESSAGES }, (_, i) =>
+      createChatMessage({
+        // Two messages of the same second: ids can repeat.
+        id: String(start + (i === 1 ? 0 : i) * 60_000),
+        text: `Pesan ${i + 1}`,
+        sender: i % 2 === 0 ? 'user' : 'ai',
+        timestamp: new Date(start + i * 60_000),
+        isFood: false,
+        estimatedCalories: null,
+        estimatedSugarGrams: null,
+      }),
+    );
+    await getPrefs().write(PrefKeys.chatHistory, encodeHistory(kept));
+    const { answers } = await openChat({ waitFor: `Pesan ${HISTORY_MAX_MESSAGES}` });
+    // The newest rows are drawn first; the oldest are not drawn at all yet.
+    expect(screen.getByText(`Pesan ${HISTORY_MAX_MESSAGES - 1}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Pesan 1')).toBeNull();
+
+    submit('Halo');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    const order = readingOrder();
+    expect(order).toHaveLength(HISTORY_MAX_MESSAGES + 2);
+    expect(new Set(order).size).toBe(order.length);
+    expect(order.slice(0, 2)).toEqual([
+      `chat-message-${kept[0].id}`,
+      `chat-message-${kept[0].id}#1`,
+    ]);
+    // The message just sent, then the typing bubble below it, come last; each id is a drawn row.
+    expect(order.slice(-1)).toEqual(['chat-typing']);
+    const newest = screen.getByText('Halo');
+    expect(ancestorIds(newest)).toContain(order.at(-2));
+    expect(ancestorIds(screen.getByText('Pibo sedang berpikir...'))).toContain('chat-typing');
+    await act(async () => answers[0].resolve({ reply: 'Hai!' }));
   });
 
   it('loads the stored conversation again each time the page opens', async () => {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -39,8 +39,29 @@ const SEND_IDLE = Palette.grey4;
 /** The longest message the field takes. */
 export const CHAT_MESSAGE_MAX_LENGTH = 1000;
 const COUNTER_FROM = CHAT_MESSAGE_MAX_LENGTH - 100;
-/** Within this many points of the end the list keeps following new content. */
-const NEAR_BOTTOM = 80;
+/** Within this many points of the newest message the list keeps following new content. */
+const NEAR_END = 80;
+const TYPING_ID = 'chat-typing';
+
+interface Row {
+  readonly message: ChatMessage;
+  /** The message's id, with the count of earlier ones of the same id (ids may repeat). */
+  readonly key: string;
+}
+
+/** The rows newest first, each keyed so that a new message or a dropped old one keeps the others' keys. */
+function keyedNewestFirst(messages: readonly ChatMessage[]): Row[] {
+  const seen = new Map<string, number>();
+  const rows = messages.map((message) => {
+    const earlier = seen.get(message.id) ?? 0;
+    seen.set(message.id, earlier + 1);
+    return { message, key: earlier === 0 ? message.id : `${message.id}#${earlier}` };
+  });
+  return rows.reverse();
+}
+
+const rowKey = (row: Row) => row.key;
+const entryId = (key: string) => `chat-message-${key}`;
 
 /** The conversation with Pibo, pushed over the tab shell from the bot hub. */
 export function ChatbotScreen() {
@@ -52,31 +73,32 @@ export function ChatbotScreen() {
   const isTyping = useStore(notifier.store, (s) => s.isTyping);
   const errorMessage = useStore(notifier.store, (s) => s.errorMessage);
   const [confirmClear, setConfirmClear] = useState(false);
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<FlatList<Row>>(null);
 
-  // Follows the end while rows are measured and drawn (a virtualised list grows as it
-  // renders), until the user scrolls up to read.
-  const stickToBottom = useRef(true);
+  // Newest first in an inverted list: the page opens on the newest messages without drawing the
+  // older ones first, and the end of the conversation is the list's start (offset 0).
+  const rows = useMemo(() => keyedNewestFirst(messages), [messages]);
+  // Assistive technology reads the conversation oldest first, as it is shown.
+  const readingOrder = useMemo(
+    () => [...rows.map((row) => entryId(row.key)).reverse(), TYPING_ID],
+    [rows],
+  );
 
-  const scrollToBottom = useCallback(() => {
-    stickToBottom.current = true;
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+  // Within NEAR_END of the newest message a new one is followed; further up, the user reads on.
+  const nearEnd = useRef(true);
+
+  const scrollToEnd = useCallback(() => {
+    nearEnd.current = true;
+    requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
   }, []);
 
-  const lastOffset = useRef(0);
-
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    // Only a move up lets go of the end; our own animated scroll moves down.
-    if (fromEnd < NEAR_BOTTOM) stickToBottom.current = true;
-    else if (contentOffset.y < lastOffset.current - 2) stickToBottom.current = false;
-    lastOffset.current = contentOffset.y;
+    nearEnd.current = e.nativeEvent.contentOffset.y < NEAR_END;
   };
 
   useEffect(() => {
-    scrollToBottom();
-  }, [scrollToBottom, messages.length, isTyping, isLoading]);
+    if (nearEnd.current) scrollToEnd();
+  }, [scrollToEnd, messages.length, isTyping]);
 
   useEffect(() => {
     if (errorMessage !== null) container.read(messageBarProvider).showError(errorMessage);
@@ -84,11 +106,12 @@ export function ChatbotScreen() {
 
   const send = useCallback(
     async (trimmed: string) => {
+      scrollToEnd();
       const replied = await notifier.sendMessage(trimmed);
-      scrollToBottom();
+      scrollToEnd();
       return replied;
     },
-    [notifier, scrollToBottom],
+    [notifier, scrollToEnd],
   );
 
   const copy = useCallback(
@@ -109,7 +132,9 @@ export function ChatbotScreen() {
 
   // Stable, so a redraw of the page leaves the mounted rows alone.
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ChatMessage>) => <MessageEntry message={item} onCopy={copy} />,
+    ({ item }: ListRenderItemInfo<Row>) => (
+      <MessageEntry message={item.message} id={entryId(item.key)} onCopy={copy} />
+    ),
     [copy],
   );
 
@@ -142,24 +167,30 @@ export function ChatbotScreen() {
             <ActivityIndicator color={Palette.blue} size="large" testID="chat-loading" />
           </View>
         ) : (
-          <FlatList
-            ref={list}
-            testID="chat-list"
+          <View
             style={styles.flex}
-            contentContainerStyle={styles.listContent}
-            data={messages as ChatMessage[]}
-            keyExtractor={(m, index) => `${m.id}-${index}`}
-            renderItem={renderItem}
-            ListFooterComponent={isTyping ? <TypingBubble /> : null}
-            onScroll={onScroll}
-            scrollEventThrottle={100}
-            onContentSizeChange={() => {
-              if (stickToBottom.current) list.current?.scrollToEnd({ animated: false });
-            }}
-            initialNumToRender={20}
-            windowSize={11}
-            keyboardShouldPersistTaps="handled"
-          />
+            {...(Platform.OS === 'web'
+              ? { 'aria-owns': readingOrder.join(' ') }
+              : { experimental_accessibilityOrder: readingOrder })}
+          >
+            <FlatList
+              ref={list}
+              testID="chat-list"
+              inverted
+              style={styles.flex}
+              contentContainerStyle={styles.listContent}
+              data={rows}
+              keyExtractor={rowKey}
+              renderItem={renderItem}
+              // The inverted list's header sits below the newest message.
+              ListHeaderComponent={isTyping ? <TypingBubble /> : null}
+              onScroll={onScroll}
+              scrollEventThrottle={100}
+              initialNumToRender={12}
+              windowSize={11}
+              keyboardShouldPersistTaps="handled"
+            />
+          </View>
         )}
 
         <ChatInputBar onSend={send} />
@@ -254,14 +285,16 @@ const ChatInputBar = memo(function ChatInputBar({
 
 const MessageEntry = memo(function MessageEntry({
   message,
+  id,
   onCopy,
 }: {
   message: ChatMessage;
+  id: string;
   onCopy: (message: ChatMessage) => Promise<void>;
 }) {
   const mine = message.sender === 'user';
   return (
-    <View style={[styles.entry, mine ? styles.entryMine : styles.entryPibo]}>
+    <View nativeID={id} style={[styles.entry, mine ? styles.entryMine : styles.entryPibo]}>
       {mine ? (
         <View style={styles.bubble}>
           <Text style={styles.messageText} selectable>
@@ -287,7 +320,7 @@ const MessageEntry = memo(function MessageEntry({
 
 function TypingBubble() {
   return (
-    <View style={styles.typing} testID="chat-typing">
+    <View style={styles.typing} testID="chat-typing" nativeID={TYPING_ID}>
       <ActivityIndicator size="small" color={Palette.blue} />
       <Text style={styles.typingText}>Pibo sedang berpikir...</Text>
     </View>
