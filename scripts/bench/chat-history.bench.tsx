@@ -10,6 +10,7 @@ import {
   createChatMessage,
   decodeHistory,
   encodeHistory,
+  HISTORY_MAX_MESSAGES,
   type ChatMessage,
 } from '../../src/features/chatbot/domain/chat-message';
 import { ChatbotScreen } from '../../src/features/chatbot/presentation/chatbot-screen';
@@ -17,7 +18,8 @@ import type { HomeStackParamList } from '../../src/features/navigation/home-stac
 import { renderWithContainer } from '../../test/render';
 import { ms, writeRows } from './rows';
 
-const SIZE = 1000;
+// The most the app keeps.
+const SIZE = HISTORY_MAX_MESSAGES;
 const GOAL_MS = 300;
 
 const QUESTIONS = [
@@ -66,7 +68,7 @@ function ChatPage({ onRender }: { onRender?: () => void }) {
   );
 }
 
-test('chat page on a stored history of 1,000 messages', async () => {
+test(`chat page on a stored history of ${SIZE} messages`, async () => {
   const logs = captureLogs();
   const raw = encodeHistory(history(SIZE));
 
@@ -108,19 +110,19 @@ test('chat page on a stored history of 1,000 messages', async () => {
   warm.sort((a, b) => a - b);
   writeRows('chat-history', [
     {
-      figure: 'Chat 1,000 messages: parse the stored history',
+      figure: `Chat ${SIZE} messages: parse the stored history`,
       value: ms(parseMs),
       goal: `< ${GOAL_MS} ms`,
       ok: parseMs < GOAL_MS,
     },
     {
-      figure: 'Chat 1,000 messages: parse, warm (median of 5)',
+      figure: `Chat ${SIZE} messages: parse, warm (median of 5)`,
       value: ms(warm[2]),
       goal: '',
       ok: null,
     },
     {
-      figure: `Chat 1,000 messages: page opened to the list's first frame (${drawn} drawn)`,
+      figure: `Chat ${SIZE} messages: page opened to the list's first frame (${drawn} drawn)`,
       value: ms(frameMs),
       goal: `< ${GOAL_MS} ms`,
       ok: frameMs < GOAL_MS,

@@ -1,10 +1,12 @@
 // `npm run bench`: every figure with its goal in one table. Sections can be picked by name:
-// `npm run bench -- bundles cold-start food-queue idle-renders slot-changes chat-history`.
+// `npm run bench -- bundles cold-start food-queue idle-renders slot-changes chat-history chat-page
+// weight-record`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { measureBundles } from './bundles';
+import { measureChatPage } from './chat-page';
 import { LOADS, measureColdStart, RUNS } from './cold-start';
 import { formatTable, readRows, resultsDir, root, type Row } from './rows';
 
@@ -54,8 +56,16 @@ const SECTIONS: Record<string, { title: string; run: () => Promise<Row[]> | Row[
     run: () => jestSection('slot-changes', 'slot-changes.bench.tsx'),
   },
   'chat-history': {
-    title: 'Chat page on a stored history of 1,000 messages',
+    title: 'Chat history of 300 messages, the most the app keeps (Jest, React Native renderer)',
     run: () => jestSection('chat-history', 'chat-history.bench.tsx'),
+  },
+  'chat-page': {
+    title: 'Chat page of the web build, Chromium 390 × 844',
+    run: () => measureChatPage(log),
+  },
+  'weight-record': {
+    title: 'Weight record',
+    run: () => jestSection('weight-record', 'weight-record.bench.ts'),
   },
 };
 
