@@ -9,6 +9,7 @@ import { startFaultProxy, type Fault, type FaultProxy } from './fault-proxy';
 import {
   devServices,
   dismissMessageBars,
+  frames,
   launchBrowser,
   phoneContext,
   screenshot,
@@ -45,7 +46,7 @@ let context: BrowserContext;
 let page: Page;
 
 /** What each case measured, for the closing figure. */
-const cases: { operation: string; fault: Fault; ms: number; limitMs: number }[] = [];
+const cases: { operation: string; fault: Fault; ms: number }[] = [];
 
 beforeAll(async () => {
   services = devServices(await freePort());
@@ -57,13 +58,16 @@ beforeAll(async () => {
   ]);
   context = await phoneContext(browser, { timezoneId: 'Asia/Jakarta' });
   page = await context.newPage();
+  // Time flows as usual; a time limit is reached by moving the clock on (see expectFeedback).
+  await page.clock.install();
 });
 
 afterAll(async () => {
-  const late = cases.filter((c) => c.ms > c.limitMs + 2000).length;
+  const answered = cases.filter((c) => !timesOut(c.fault));
   console.log(
-    `[bad network] ${cases.length} cases through the fault proxy: ${late} answered later than ` +
-      `their limit + 2 s; slowest ${Math.max(...cases.map((c) => c.ms))} ms`,
+    `[bad network] ${cases.length} cases through the fault proxy: ` +
+      `${cases.length - answered.length} given up at their time limit (the page's clock moved on), ` +
+      `the others answered within ${Math.max(...answered.map((c) => c.ms))} ms`,
   );
   await browser?.close();
   await web?.close();
@@ -77,7 +81,13 @@ const only =
   (m: string, path: string): Fault =>
     m === method && path.startsWith(prefix) ? fault : 'pass';
 
-/** Taps, then waits for the feedback; the time between them must stay within limit + 2 s. */
+const timesOut = (fault: Fault) => fault === 'hang' || fault === 'slow';
+
+/**
+ * Taps, then waits for the feedback. Where no answer comes in time, the page's clock is moved
+ * on to the request's limit rather than waited out: just before it the app still waits, at it
+ * the feedback shows. So no case takes the limit's time, however busy the machine.
+ */
 async function expectFeedback(
   operation: string,
   fault: Fault,
@@ -85,14 +95,19 @@ async function expectFeedback(
   tap: () => Promise<void>,
   feedback: string,
 ): Promise<void> {
+  const shown = visibleText(page, feedback).first();
+  const before = proxy.requests.length;
   const start = Date.now();
   await tap();
-  await visibleText(page, feedback)
-    .first()
-    .waitFor({ timeout: limitMs + 2000 });
-  const ms = Date.now() - start;
-  cases.push({ operation, fault, ms, limitMs });
-  expect(ms).toBeLessThanOrEqual(limitMs + 2000);
+  if (timesOut(fault)) {
+    await until(() => proxy.requests.length > before, true);
+    await page.clock.fastForward(limitMs - 1000);
+    await frames(page);
+    expect(await shown.isVisible()).toBe(false);
+    await page.clock.fastForward(1000);
+  }
+  await shown.waitFor();
+  cases.push({ operation, fault, ms: timesOut(fault) ? limitMs : Date.now() - start });
 }
 
 /** A connection that comes back: what the app replays its pending writes on. */
