@@ -53,7 +53,7 @@ export async function homeContainer(setUp: HomeSetUp = {}): Promise<Container> {
       isOnline: async () => false,
       cacheProfileLocally: jest.fn(),
     } as unknown as ConstructorParameters<typeof ProfileNotifier>[1],
-    { sessionEmail: async () => '' },
+    { sessionEmail: async () => '', prefs: getPrefs() },
   );
   void profile.loadProfile();
   return new Container().override(profileNotifierProvider, profile);

@@ -1,3 +1,4 @@
+import { getPrefs } from '../src/core/prefs';
 // Shared set-up of the profile tab's tests: a real profile holder over a scripted backend.
 import type { ApiService, JsonObject } from '@/core/api-service';
 import { apiServiceProvider } from '@/core/api-service';
@@ -64,6 +65,7 @@ export function profileKit(
   };
   const notifier = new ProfileNotifier(backend as unknown as ApiService, sync, {
     sessionEmail: async () => 'sari@example.com',
+    prefs: getPrefs(),
   });
   const clipboard = new FakeClipboard();
   const launcher = new FakeUrlLauncher();

@@ -179,7 +179,7 @@ describe('Health Connect’s rationale', () => {
     const container = new Container()
       .override(authRepositoryProvider, repository)
       .override(apiServiceProvider, { getUserProfile: jest.fn(async () => ({})) } as never)
-      .override(sensorServiceProvider, new SensorService({ health }));
+      .override(sensorServiceProvider, new SensorService({ health, prefs: getPrefs() }));
     renderWithContainer(<AppEntryPoint />, { container });
   }
 

@@ -16,7 +16,7 @@ import { accountFiles, type AccountFiles } from './platform/account-files';
 import type { AccountFileGate } from './platform/account-files-types';
 import { backgroundSchedulerProvider, healthProvider } from './platform/device-providers';
 import { PrefKeys } from './pref-keys';
-import { accountPresentIn, prefsProvider, type Prefs } from './prefs';
+import { accountPresentIn, getPrefs, prefsProvider, type Prefs } from './prefs';
 import { accountSlot, slot, type Container } from './providers';
 
 export { prefsProvider };
@@ -252,6 +252,17 @@ export const accountSessionProvider = accountSlot(
 );
 
 /**
+ * The signed-in account's store view for a holder that outlives accounts (the sensors): each
+ * read and write goes through the session of the moment, so between two accounts nothing is
+ * written and nothing read.
+ */
+export function accountPrefsIn(container: Container): Prefs {
+  return container
+    .read(prefsProvider)
+    .following(() => container.read(accountSessionProvider).prefs);
+}
+
+/**
  * A sign-in: the device now holds this account's data. After an account ended, what was made
  * in between is made afresh for this one.
  */
@@ -287,7 +298,7 @@ const newAccountMark = (): string =>
  * and an account left in this runtime ends it at once.
  */
 export async function openAccountRun(
-  store: Prefs,
+  store: Prefs = getPrefs(),
   { api }: Pick<AccountSessionOptions, 'api'> = {},
 ): Promise<AccountSession> {
   let mark = await store.read(PrefKeys.accountMark);

@@ -141,6 +141,23 @@ export class Prefs {
   }
 
   /**
+   * The same store seen through whichever view `current()` answers at each call: for holders
+   * that outlive one account (the sensors), so each write goes through the account signed in
+   * when it is made.
+   */
+  following(current: () => Prefs): Prefs {
+    return new Prefs(
+      {
+        getItem: (key) => current().storage.getItem(key),
+        setItem: (key, value) => current().storage.setItem(key, value),
+        removeItem: (key) => current().storage.removeItem(key),
+        clear: () => current().storage.clear(),
+      },
+      this.origin,
+    );
+  }
+
+  /**
    * As `read`, but a value the storage could not read (Android refuses one over about 2 MB)
    * fails with PrefsReadError instead of reading as absent: what a writer will write back
    * over must never be taken for nothing.

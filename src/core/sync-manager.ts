@@ -1,16 +1,11 @@
 import { accountSessionProvider, isAccountEnded, type AccountSession } from './account';
-import {
-  apiServiceProvider,
-  type ApiService,
-  type JsonObject,
-  type UpdateUserProfileArgs,
-} from './api-service';
+import { type ApiService, type JsonObject, type UpdateUserProfileArgs } from './api-service';
 import { newIdempotencyKey } from './idempotency-key';
 import { debugLog } from './log';
 import { Mutex } from './mutex';
 import { isDeviceOnline, type OnlineChecker } from './platform/online';
 import { PrefKeys } from './pref-keys';
-import { getPrefs, storedList, type Prefs } from './prefs';
+import { storedList, type Prefs } from './prefs';
 import { accountSlot, slot } from './providers';
 
 /** The food queue's element, fields in their stored order. */
@@ -207,7 +202,7 @@ function storedJson(text: string): unknown {
  * The queue and its set-aside damaged parts as stored, read without writing (the data export):
  * nothing is moved aside here, and a damaged text is given as it is.
  */
-export function readStoredQueue(prefs: Prefs = getPrefs()): Promise<StoredQueue> {
+export function readStoredQueue(prefs: Prefs): Promise<StoredQueue> {
   return queueLock.run(async () => ({
     queue: storedJson(await prefs.read(PrefKeys.foodSyncQueue)),
     setAside: storedJson(await prefs.read(PrefKeys.foodSyncSetAside)),
@@ -215,12 +210,12 @@ export function readStoredQueue(prefs: Prefs = getPrefs()): Promise<StoredQueue>
 }
 
 /** An offline profile edit the backend has not confirmed yet; read without a manager too. */
-export async function profileEditPending(prefs: Prefs = getPrefs()): Promise<boolean> {
+export async function profileEditPending(prefs: Prefs): Promise<boolean> {
   return (await prefs.read(PrefKeys.profilePendingSync)) === true;
 }
 
 /** The score an offline edit derived on the phone, while the backend has not taken it. */
-export async function profileDerivedScore(prefs: Prefs = getPrefs()): Promise<number | null> {
+export async function profileDerivedScore(prefs: Prefs): Promise<number | null> {
   return prefs.read(PrefKeys.cachedProfileDerivedScore);
 }
 
@@ -228,7 +223,7 @@ export async function profileDerivedScore(prefs: Prefs = getPrefs()): Promise<nu
  * The kept profile, read without a manager and writing nothing: the replay sends it, the profile
  * page shows it before the backend answers, Pibo's context and the data export take it.
  */
-export async function readOfflineProfile(prefs: Prefs = getPrefs()): Promise<OfflineProfile> {
+export async function readOfflineProfile(prefs: Prefs): Promise<OfflineProfile> {
   return {
     name: await prefs.read(PrefKeys.cachedProfileName),
     phoneNumber: await prefs.read(PrefKeys.cachedProfilePhone),
@@ -257,19 +252,19 @@ export interface OfflineProfile {
 }
 
 /** The kept profile's sex; anything stored but "male" or "female" is not known. */
-export async function readProfileGender(prefs: Prefs = getPrefs()): Promise<Gender | null> {
+export async function readProfileGender(prefs: Prefs): Promise<Gender | null> {
   const stored = await prefs.read(PrefKeys.cachedProfileGender);
   return stored === 'male' || stored === 'female' ? stored : null;
 }
 
 /** Keeps the sex, or forgets it (null). */
-export async function writeProfileGender(gender: Gender | null, prefs: Prefs = getPrefs()) {
+export async function writeProfileGender(gender: Gender | null, prefs: Prefs) {
   if (gender === null) await prefs.remove(PrefKeys.cachedProfileGender.name);
   else await prefs.write(PrefKeys.cachedProfileGender, gender);
 }
 
 /** The backend has the kept edit: nothing is pending, and its derived score has been used. */
-export async function markProfileEditTaken(prefs: Prefs = getPrefs()): Promise<void> {
+export async function markProfileEditTaken(prefs: Prefs): Promise<void> {
   await prefs.write(PrefKeys.profilePendingSync, false);
   await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
 }
@@ -323,7 +318,7 @@ export class SyncManager {
 
   constructor(
     private readonly api: SyncApi,
-    private readonly prefs: Prefs = getPrefs(),
+    private readonly prefs: Prefs,
     options: SyncManagerOptions = {},
   ) {
     this.online = options.online ?? isDeviceOnline;
@@ -665,9 +660,5 @@ export const syncManagerFactoryProvider = slot<SyncManagerFactory>(
 /** The signed-in account's queue and profile copy; its replay stops when the account ends. */
 export const syncManagerProvider = accountSlot('syncManagerProvider', (container) => {
   const account = container.read(accountSessionProvider);
-  return container.read(syncManagerFactoryProvider)(
-    container.read(apiServiceProvider),
-    account.prefs,
-    { account },
-  );
+  return container.read(syncManagerFactoryProvider)(account.api, account.prefs, { account });
 });

@@ -1,3 +1,4 @@
+import type { AccountFileGate } from './account-files-types';
 import type { ImagePicker } from './image-picker-types';
 
 /** Answers each pick from a queue (null = the user cancels); kept copies get a "kept:" prefix. */
@@ -10,7 +11,8 @@ export class FakeImagePicker implements ImagePicker {
     return this.picks.shift() ?? null;
   }
 
-  async keepPickedImage(uri: string): Promise<string> {
+  async keepPickedImage(uri: string, account?: AccountFileGate): Promise<string> {
+    account?.check();
     return `kept:${uri}`;
   }
 }

@@ -2,7 +2,7 @@ import { File } from 'expo-file-system';
 
 import { AccountFolders } from '../pref-keys';
 
-import { accountDirectory } from './account-files.native';
+import { accountDirectory, accountFileWrite } from './account-files.native';
 
 import { pickImageFromGallery } from './image-picker-gallery';
 import type { ImagePicker } from './image-picker-types';
@@ -20,12 +20,20 @@ function extensionOf(uri: string): string {
 export const imagePicker: ImagePicker = {
   pickImageFromGallery,
 
-  async keepPickedImage(uri) {
+  async keepPickedImage(uri, account) {
+    const write = accountFileWrite(account);
     const folder = accountDirectory(AccountFolders.avatarPhoto);
     if (uri.startsWith(folder.uri)) return uri;
+    write.kept();
     folder.create({ idempotent: true, intermediates: true });
     const copy = new File(folder, `avatar-${Date.now()}.${extensionOf(uri)}`);
     await new File(uri).copy(copy);
+    try {
+      write.kept();
+    } catch (error) {
+      copy.delete();
+      throw error;
+    }
     // Called when the avatar is saved: the new copy replaces every earlier one.
     for (const entry of folder.list()) {
       if (entry instanceof File && entry.uri !== copy.uri) {

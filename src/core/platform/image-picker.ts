@@ -9,7 +9,8 @@ export type { ImagePicker } from './image-picker-types';
 export const imagePicker: ImagePicker = {
   pickImageFromGallery,
 
-  async keepPickedImage(uri) {
+  async keepPickedImage(uri, account) {
+    account?.check();
     return uri;
   },
 };

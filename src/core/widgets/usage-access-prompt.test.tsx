@@ -1,3 +1,4 @@
+import { getPrefs } from '@/core/prefs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 
@@ -20,6 +21,7 @@ async function renderCards(access: UsageAccess) {
   screenTime.access = access;
   let onChange: (state: AppStateStatus) => void = () => {};
   const service = new SensorService({
+    prefs: getPrefs(),
     screenTime,
     stepCounter: new FakeStepCounter(),
     scheduler: new RecordingScheduler(),

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { accountSessionProvider } from '@/core/account';
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import type { Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 
@@ -84,7 +84,7 @@ const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
 export interface ActivityDataNotifierDeps {
-  prefs?: Prefs;
+  prefs: Prefs;
   /** Local wall clock; tests move it with Jest's fake timers. */
   now?: () => Date;
 }
@@ -103,9 +103,9 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   private readonly prefs: () => Prefs;
   private readonly now: () => Date;
 
-  constructor(deps: ActivityDataNotifierDeps = {}) {
+  constructor(deps: ActivityDataNotifierDeps) {
     super(initialActivityData);
-    this.prefs = () => deps.prefs ?? getPrefs();
+    this.prefs = () => deps.prefs;
     this.now = deps.now ?? (() => new Date());
   }
 

@@ -4,7 +4,7 @@ import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import { isAccountEnded, openAccountRun, type AccountSession } from '@/core/account';
-import { ApiException, ApiService } from '@/core/api-service';
+import { ApiException, type ApiService } from '@/core/api-service';
 import { initAuthClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
 import { debugLog } from '@/core/log';
@@ -14,7 +14,7 @@ import type { HealthLayer } from '@/core/platform/health-types';
 import type { OnlineChecker } from '@/core/platform/online-types';
 import { stepCounter as platformStepCounter } from '@/core/platform/step-counter';
 import type { StepCounterLayer } from '@/core/platform/step-counter-types';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import type { Prefs } from '@/core/prefs';
 import type { SyncApi } from '@/core/sync-manager';
 
 import { readBackgroundTracking } from './background-tracking';
@@ -78,7 +78,7 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
     const { data } = await client.auth.getSession();
     if (!data.session) return;
     // The client made above is the process's one client, which the backend client asks for tokens.
-    session = await openAccountRun(deps.prefs ?? getPrefs(), { api: deps.api ?? new ApiService() });
+    session = await openAccountRun(deps.prefs, { api: deps.api });
     await runForAccount(session, deps);
   } catch (error) {
     if (isAccountEnded(error)) debugLog('Background sync stopped: the account has ended.');

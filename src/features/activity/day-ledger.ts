@@ -3,7 +3,7 @@ import { debugLog } from '@/core/log';
 import type { StepReading } from '@/core/platform/step-counter-types';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs, storedList, type Prefs } from '@/core/prefs';
+import { storedList, type Prefs } from '@/core/prefs';
 
 /** The highest daily step count stored. */
 export const MAX_DAILY_STEPS = 1_000_000;
@@ -233,7 +233,7 @@ export function onDayChanged(listener: DayChangeListener): () => void {
  */
 export class DayLedger {
   constructor(
-    private readonly prefs: Prefs = getPrefs(),
+    private readonly prefs: Prefs,
     private readonly now: () => Date = () => new Date(),
   ) {}
 

@@ -20,8 +20,8 @@ import {
   type StepReading,
   type StepSubscription,
 } from '@/core/platform/step-counter';
-import { getPrefs, type Prefs } from '@/core/prefs';
-import { accountEventsProvider, accountSessionProvider } from '@/core/account';
+import type { Prefs } from '@/core/prefs';
+import { accountEventsProvider, accountPrefsIn, accountSessionProvider } from '@/core/account';
 import { backgroundSchedulerProvider, healthProvider } from '@/core/platform/device-providers';
 import { slot, type Container } from '@/core/providers';
 
@@ -39,7 +39,7 @@ const SLEEP_LOOKBACK_MS = 24 * 60 * 60_000;
 const MAX_SLEEP_MINUTES = 24 * 60 + 55;
 
 export interface SensorServiceDeps {
-  prefs?: Prefs;
+  prefs: Prefs;
   stepCounter?: StepCounterLayer;
   health?: HealthLayer;
   screenTime?: ScreenTimeLayer;
@@ -91,7 +91,7 @@ export class SensorService {
 
   constructor(deps: SensorServiceDeps) {
     this.now = deps.now ?? (() => new Date());
-    this.day = deps.day ?? new DayLedger(deps.prefs ?? getPrefs(), this.now);
+    this.day = deps.day ?? new DayLedger(deps.prefs, this.now);
     this.steps = deps.stepCounter ?? stepCounter;
     this.health = deps.health ?? platformHealth;
     this.screen = deps.screenTime ?? screenTime;
@@ -296,6 +296,8 @@ export const sensorServiceProvider = slot(
       scheduler: container.read(backgroundSchedulerProvider),
       appState: container.read(appStateProvider),
       health: container.read(healthProvider),
+      // The day belongs to whoever is signed in when a reading comes: none between accounts.
+      prefs: accountPrefsIn(container),
     });
     // The grant went with the account that left: the steps card offers to connect again.
     container.read(accountEventsProvider).onEnd(() => service.refreshHealth());

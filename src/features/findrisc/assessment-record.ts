@@ -1,5 +1,5 @@
 import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import type { Prefs } from '@/core/prefs';
 
 import { ageGroupOf, FindriscData, Jawaban, type FindriscFields } from './domain/findrisc-data';
 import type { ScoredProfile } from './domain/edited-risk';
@@ -42,9 +42,7 @@ export function checkedRecord(value: unknown): AssessmentRecord | null {
   };
 }
 
-export async function readAssessmentRecord(
-  prefs: Prefs = getPrefs(),
-): Promise<AssessmentRecord | null> {
+export async function readAssessmentRecord(prefs: Prefs): Promise<AssessmentRecord | null> {
   const raw = await prefs.read(PrefKeys.findriscAnswers);
   if (raw === null) return null;
   try {
@@ -58,7 +56,7 @@ export async function readAssessmentRecord(
 export async function saveAssessmentRecord(
   answers: FindriscFields,
   takenOn: string,
-  prefs: Prefs = getPrefs(),
+  prefs: Prefs,
 ): Promise<void> {
   const fields = Object.fromEntries(
     [...TEXT_FIELDS, ...NUMBER_FIELDS, 'jenisKelamin' as const].map((f) => [f, answers[f]]),

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { accountSessionProvider } from '@/core/account';
+import { useContainer } from '@/core/providers';
 import { Spacing } from '@/core/theme';
 
 import PiboCelebrating from '../../../assets/images/findrisc/nuvraa_end.svg';
@@ -54,11 +56,12 @@ function focusMessageFor(kategori: string): FocusMessage {
 export function FindriscFocusScreen({ onContinue, kategori }: FindriscFocusScreenProps) {
   const given = kategori ?? null;
   const [stored, setStored] = useState<string | null>(null);
+  const container = useContainer();
 
   useEffect(() => {
     if (given !== null) return;
     let mounted = true;
-    readStoredRiskResult()
+    readStoredRiskResult(container.read(accountSessionProvider).prefs)
       .then(({ category }) => {
         if (mounted) setStored(category);
       })

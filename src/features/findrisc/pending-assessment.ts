@@ -3,7 +3,7 @@
 import type { UpdateUserProfileArgs, WriteOptions } from '@/core/api-service';
 import { newIdempotencyKey } from '@/core/idempotency-key';
 import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import type { Prefs } from '@/core/prefs';
 
 export interface PendingAssessment {
   readonly args: UpdateUserProfileArgs;
@@ -35,7 +35,7 @@ async function readPending(prefs: Prefs): Promise<PendingAssessment | null> {
  */
 export async function keepAssessmentSave(
   args: UpdateUserProfileArgs,
-  prefs: Prefs = getPrefs(),
+  prefs: Prefs,
 ): Promise<PendingAssessment> {
   const earlier = await readPending(prefs);
   if (earlier && JSON.stringify(earlier.args) === JSON.stringify(args)) return earlier;
@@ -45,10 +45,7 @@ export async function keepAssessmentSave(
 }
 
 /** Sends the kept save, if any; its failure is the caller's. True when one was sent. */
-export async function sendPendingAssessment(
-  api: AssessmentApi,
-  prefs: Prefs = getPrefs(),
-): Promise<boolean> {
+export async function sendPendingAssessment(api: AssessmentApi, prefs: Prefs): Promise<boolean> {
   const pending = await readPending(prefs);
   if (!pending) return false;
   await api.updateUserProfile(pending.args, { idempotencyKey: pending.idempotencyKey });
@@ -62,6 +59,6 @@ export async function sendPendingAssessment(
  * Whether a result is still waiting to be sent (a sign-out now would lose it). A damaged record
  * is dropped here as the send drops it: it would never go, so it is nothing to warn about.
  */
-export async function hasPendingAssessment(prefs: Prefs = getPrefs()): Promise<boolean> {
+export async function hasPendingAssessment(prefs: Prefs): Promise<boolean> {
   return (await readPending(prefs)) !== null;
 }

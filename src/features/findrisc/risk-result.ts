@@ -1,5 +1,5 @@
 import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import type { Prefs } from '@/core/prefs';
 import { readProfileGender, writeProfileGender } from '@/core/sync-manager';
 
 import { categoryForScore } from './domain/findrisc-data';
@@ -33,7 +33,7 @@ export interface EditedRiskResult {
   readonly sex: Sex | null;
 }
 
-export async function readStoredRiskResult(prefs: Prefs = getPrefs()): Promise<StoredRiskResult> {
+export async function readStoredRiskResult(prefs: Prefs): Promise<StoredRiskResult> {
   return {
     score: await prefs.read(PrefKeys.findriscScore),
     category: await prefs.read(PrefKeys.findriscCategory),
@@ -43,11 +43,10 @@ export async function readStoredRiskResult(prefs: Prefs = getPrefs()): Promise<S
 }
 
 /** The stored sex, kept with the profile; anything but "male" or "female" is not known. */
-export const readStoredSex = (prefs: Prefs = getPrefs()): Promise<Sex | null> =>
-  readProfileGender(prefs);
+export const readStoredSex = (prefs: Prefs): Promise<Sex | null> => readProfileGender(prefs);
 
 /** Keeps the sex, or forgets it (null): the waist is then scored on the single scale of old. */
-export const writeStoredSex = (sex: Sex | null, prefs: Prefs = getPrefs()): Promise<void> =>
+export const writeStoredSex = (sex: Sex | null, prefs: Prefs): Promise<void> =>
   writeProfileGender(sex, prefs);
 
 /** What the cards show with nothing stored (and while the stored result is still being read). */
@@ -57,7 +56,7 @@ export const UNTESTED_RESULT: RiskResult = {
   waistCm: 0,
 };
 
-export async function readRiskResult(prefs: Prefs = getPrefs()): Promise<RiskResult> {
+export async function readRiskResult(prefs: Prefs): Promise<RiskResult> {
   const stored = await readStoredRiskResult(prefs);
   return {
     score: stored.score ?? UNTESTED_RESULT.score,
@@ -83,7 +82,7 @@ export function storedScore(raw: unknown): number {
 /** A finished questionnaire: its score, category, waist and the sex it was scored for. */
 export async function saveAssessmentResult(
   result: RiskResult & { readonly sex: Sex | null },
-  prefs: Prefs = getPrefs(),
+  prefs: Prefs,
 ): Promise<void> {
   await prefs.write(PrefKeys.findriscScore, result.score);
   await prefs.write(PrefKeys.findriscCategory, result.category);
@@ -92,10 +91,7 @@ export async function saveAssessmentResult(
 }
 
 /** The result re-derived for a profile edit; a waist of null leaves the stored one. */
-export async function saveEditedResult(
-  result: EditedRiskResult,
-  prefs: Prefs = getPrefs(),
-): Promise<void> {
+export async function saveEditedResult(result: EditedRiskResult, prefs: Prefs): Promise<void> {
   await prefs.write(PrefKeys.findriscScore, result.score);
   await prefs.write(PrefKeys.findriscCategory, result.category);
   if (result.waistCm !== null) await prefs.write(PrefKeys.lingkarPinggangCm, result.waistCm);
@@ -103,7 +99,7 @@ export async function saveEditedResult(
 }
 
 /** A score the backend holds for an earlier assessment; the category is left as it is. */
-export async function saveBackendScore(raw: unknown, prefs: Prefs = getPrefs()): Promise<void> {
+export async function saveBackendScore(raw: unknown, prefs: Prefs): Promise<void> {
   await prefs.write(PrefKeys.findriscScore, storedScore(raw));
 }
 
@@ -111,7 +107,7 @@ export async function saveBackendScore(raw: unknown, prefs: Prefs = getPrefs()):
 export async function saveBackendResult(
   score: number,
   category: string | null | undefined,
-  prefs: Prefs = getPrefs(),
+  prefs: Prefs,
 ): Promise<void> {
   await prefs.write(PrefKeys.findriscScore, Math.trunc(score));
   await prefs.write(PrefKeys.findriscCategory, category ?? RiskCategory.belumTes);
@@ -121,13 +117,13 @@ export async function saveBackendResult(
  * The backend's score after a profile sync, with the category the questionnaire gives the
  * stored (whole) score: one score has one category everywhere.
  */
-export async function saveSyncedScore(score: number, prefs: Prefs = getPrefs()): Promise<void> {
+export async function saveSyncedScore(score: number, prefs: Prefs): Promise<void> {
   const stored = Math.trunc(score);
   await prefs.write(PrefKeys.findriscScore, stored);
   await prefs.write(PrefKeys.findriscCategory, categoryForScore(stored));
 }
 
 /** The waist from the profile's edit page. */
-export async function saveWaist(waistCm: number, prefs: Prefs = getPrefs()): Promise<void> {
+export async function saveWaist(waistCm: number, prefs: Prefs): Promise<void> {
   await prefs.write(PrefKeys.lingkarPinggangCm, waistCm);
 }

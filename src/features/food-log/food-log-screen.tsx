@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { apiServiceProvider, failureMessage } from '@/core/api-service';
+import { accountSessionProvider } from '@/core/account';
+import { failureMessage } from '@/core/api-service';
 import { formatIndonesianDate } from '@/core/local-date';
 import { useContainer } from '@/core/providers';
 import { onFoodLogReplayed, syncManagerProvider } from '@/core/sync-manager';
@@ -70,7 +71,7 @@ export function FoodLogScreen() {
         description,
         {
           sync: container.read(syncManagerProvider),
-          api: container.read(apiServiceProvider),
+          api: container.read(accountSessionProvider).api,
           // Read at call time: a pull-to-refresh may have replaced the holder.
           activity: {
             addLoggedCalories: (id, kcal, day) =>

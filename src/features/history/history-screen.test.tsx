@@ -130,7 +130,7 @@ test('"Simpan" saves the profile with the new weight, keeps the waist and today\
     expect.anything(),
   );
   expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(92.5);
-  expect(await readWeightEntries()).toEqual([
+  expect(await readWeightEntries(getPrefs())).toEqual([
     { date: daysAgo(20), weightKg: 82.5 },
     { date: daysAgo(0), weightKg: 80, waistCm: 92.5 },
   ]);
@@ -172,7 +172,7 @@ test('a weight out of range is not saved: the field says why', async () => {
   await recordWeight('401');
   expect(screen.getByText('Berat badan harus antara 10 dan 400 kg')).toBeTruthy();
   expect(kit.backend.updateUserProfile).not.toHaveBeenCalled();
-  expect(await readWeightEntries()).toEqual([]);
+  expect(await readWeightEntries(getPrefs())).toEqual([]);
 });
 
 test('a save the backend refuses is still kept on the device, and the sheet says so', async () => {
@@ -181,7 +181,7 @@ test('a save the backend refuses is still kept on the device, and the sheet says
   kit.backend.updateUserProfile.mockRejectedValue(new Error('500'));
   await open(kit);
   await recordWeight('79');
-  expect(await readWeightEntries()).toEqual([{ date: daysAgo(0), weightKg: 79 }]);
+  expect(await readWeightEntries(getPrefs())).toEqual([{ date: daysAgo(0), weightKg: 79 }]);
   expect(kit.message()).toEqual({
     text: 'Gagal menyimpan ke server. Berat badan disimpan di perangkat dan akan dikirim otomatis.',
     color: argb(0xffe53935),

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { apiServiceProvider } from '@/core/api-service';
+import { accountSessionProvider, isAccountEnded, type AccountSession } from '@/core/account';
 import { BotLinkException } from '@/core/bot-link-exception';
 import { EnvConfig } from '@/core/env-config';
 import { clipboardProvider } from '@/core/platform/clipboard';
@@ -53,13 +53,21 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
 
   constructor(private readonly container: Container) {
     super({ phase: 'idle' });
+    this.account = container.read(accountSessionProvider);
+    // The account left: no more reloads, messages or state for it.
+    this.account.onEnd(() => this.dispose());
   }
+
+  /** The account the panel was opened for: its requests, its profile, its end. */
+  private readonly account: AccountSession;
 
   private get bar() {
     return this.container.read(messageBarProvider);
   }
 
+  /** The account's own profile holder (after it ends, the slot holds the next account's). */
   private get profile() {
+    this.account.check();
     return this.container.read(profileNotifierProvider);
   }
 
@@ -71,10 +79,10 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
     this.stopPolling();
     this.set({ phase: 'generating' });
     try {
-      const answer = readBotLinkAnswer(await this.container.read(apiServiceProvider).getBotLink());
+      const answer = readBotLinkAnswer(await this.account.api.getBotLink());
       this.set({ phase: 'awaitingCode', code: answer.code, telegramLink: answer.telegramLink });
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || isAccountEnded(error)) return;
       if (error instanceof BotLinkException) {
         this.set({ phase: 'alreadyLinked', platform: error.connectedPlatform ?? 'platform lain' });
       } else {
@@ -94,11 +102,12 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
   }
 
   private async poll(signal: AbortSignal): Promise<void> {
+    const { account } = this;
     for (let attempt = 0; attempt < POLL_ATTEMPTS; attempt++) {
       await pause(POLL_INTERVAL_MS, signal);
-      if (signal.aborted) return;
+      if (signal.aborted || account.ended) return;
       await this.profile.loadProfile();
-      if (signal.aborted) return;
+      if (signal.aborted || account.ended) return;
       const id = this.profile.state.botChatId;
       if (id === null || id === '') continue;
       this.bar.showSuccess('✅ Bot berhasil terhubung!');
@@ -131,13 +140,13 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
     if (this.state.phase !== 'confirmingUnlink') return;
     this.set({ phase: 'unlinking' });
     try {
-      await this.container.read(apiServiceProvider).disconnectBot();
+      await this.account.api.disconnectBot();
       await this.profile.loadProfile();
       if (this.disposed) return;
       this.set({ phase: 'idle' });
       this.bar.showSuccess('Bot berhasil diputus dari akun kamu.', 4000);
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || isAccountEnded(error)) return;
       this.set({ phase: 'idle' });
       this.bar.showError(`Gagal memutus koneksi: ${String(error)}`);
     }

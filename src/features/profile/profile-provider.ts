@@ -3,7 +3,6 @@ import { useStore } from 'zustand';
 import { accountSessionProvider, isAccountEnded, type AccountSession } from '@/core/account';
 import { FAILURE_SENTENCES } from '@/core/api-failure';
 import {
-  apiServiceProvider,
   failureMessage,
   type ApiService,
   type JsonObject,
@@ -12,7 +11,7 @@ import {
 import { getAuthClient } from '@/core/auth-client';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import type { Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import {
@@ -193,7 +192,7 @@ export type ProfileSync = Pick<
 >;
 
 export interface ProfileNotifierDeps {
-  prefs?: Prefs;
+  prefs: Prefs;
   /** The account this profile is of: an answer that arrives after it ended is dropped. */
   account?: Pick<AccountSession, 'guard'>;
   /** The account's risk result, written through its holder so the cards follow. */
@@ -229,10 +228,10 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
   constructor(
     private readonly api: ProfileApi,
     private readonly sync: ProfileSync,
-    deps: ProfileNotifierDeps = {},
+    deps: ProfileNotifierDeps,
   ) {
     super(initialProfileState);
-    this.prefs = () => deps.prefs ?? getPrefs();
+    this.prefs = () => deps.prefs;
     let own: RiskResultHolder | null = null;
     this.riskResult = () => deps.riskResult ?? (own ??= new RiskResultHolder(this.prefs()));
     this.sessionEmail = deps.sessionEmail ?? currentSessionEmail;
@@ -504,7 +503,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
 
 export const profileNotifierProvider = accountSlot('profileNotifierProvider', (c) => {
   const account = c.read(accountSessionProvider);
-  const notifier = new ProfileNotifier(c.read(apiServiceProvider), c.read(syncManagerProvider), {
+  const notifier = new ProfileNotifier(account.api, c.read(syncManagerProvider), {
     prefs: account.prefs,
     account,
     riskResult: c.read(findriscDataProvider),

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { accountSessionProvider, isAccountEnded } from '@/core/account';
-import { apiServiceProvider } from '@/core/api-service';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import type { Prefs } from '@/core/prefs';
 import { useContainer, type Container } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { DEFAULT_AVATAR_BACKGROUND } from '@/core/theme';
@@ -30,7 +29,7 @@ const defaultProfileSettings: ProfileSettings = {
 };
 
 /** Background sync and the avatar as stored, read without the screen (the data export too). */
-export async function readProfileSettings(prefs: Prefs = getPrefs()): Promise<ProfileSettings> {
+export async function readProfileSettings(prefs: Prefs): Promise<ProfileSettings> {
   return {
     bgSyncEnabled: await readBackgroundTracking(prefs),
     avatar: {
@@ -43,7 +42,7 @@ export async function readProfileSettings(prefs: Prefs = getPrefs()): Promise<Pr
 }
 
 /** Keeps the avatar chosen in the editor; no photo removes the stored one's path. */
-export async function writeAvatarSettings(avatar: AvatarSettings, prefs = getPrefs()) {
+export async function writeAvatarSettings(avatar: AvatarSettings, prefs: Prefs) {
   await prefs.write(PrefKeys.avatarType, avatar.type);
   await prefs.write(PrefKeys.avatarBgColor, avatar.bgColor);
   await prefs.write(PrefKeys.avatarAssetPath, avatar.assetPath);
@@ -103,7 +102,7 @@ async function loadProfileSettings(
   apply(await readProfileSettings(prefs));
   if (risk.state.status !== 'data' || !isUntested(shownRiskResult(risk.state))) return;
   try {
-    const answer = await account.guard(container.read(apiServiceProvider).getUserProfile());
+    const answer = await account.api.getUserProfile();
     const riskScore = readNumber(answer, 'risk_score');
     const category = answer.risk_category;
     if (category !== undefined && category !== null && typeof category !== 'string')

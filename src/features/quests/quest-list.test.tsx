@@ -1,3 +1,4 @@
+import { getPrefs } from '@/core/prefs';
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -281,7 +282,7 @@ describe('hooks', () => {
   }
 
   it('redraw only when what the quests or the score show changes', async () => {
-    const notifier = new ActivityDataNotifier();
+    const notifier = new ActivityDataNotifier({ prefs: getPrefs() });
     let hour = 12;
     const container = new Container()
       .override(activityDataProvider, notifier)

@@ -5,7 +5,7 @@ import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import type { Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 
@@ -19,7 +19,7 @@ export interface WeightLogState {
 }
 
 /** The kept weight entries, read without a holder (the data export, summaries). */
-export async function readWeightEntries(prefs: Prefs = getPrefs()): Promise<WeightEntry[]> {
+export async function readWeightEntries(prefs: Prefs): Promise<WeightEntry[]> {
   return parseWeightEntries(await prefs.read(PrefKeys.weightEntries));
 }
 
@@ -28,7 +28,7 @@ export async function readWeightEntries(prefs: Prefs = getPrefs()): Promise<Weig
 const lock = new Mutex();
 
 export interface WeightLogDeps {
-  prefs?: Prefs;
+  prefs: Prefs;
   /** Local wall clock: an entry is dated by it. */
   now?: () => Date;
 }
@@ -38,9 +38,9 @@ export class WeightLogNotifier extends StoreHolder<WeightLogState> {
   private readonly prefs: () => Prefs;
   private readonly now: () => Date;
 
-  constructor(deps: WeightLogDeps = {}) {
+  constructor(deps: WeightLogDeps) {
     super({ entries: [], loaded: false });
-    this.prefs = () => deps.prefs ?? getPrefs();
+    this.prefs = () => deps.prefs;
     this.now = deps.now ?? (() => new Date());
   }
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import {
-  apiServiceProvider,
   failureMessage,
   type ApiService,
   type ChatReplyAnswer,
@@ -10,7 +9,7 @@ import {
 import { newIdempotencyKey } from '@/core/idempotency-key';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import type { Prefs } from '@/core/prefs';
 import { accountSlot, useContainer, type Container } from '@/core/providers';
 import { accountSessionProvider } from '@/core/account';
 import { StoreHolder } from '@/core/store-holder';
@@ -76,7 +75,7 @@ export const CLEAR_ERROR_PREFIX = 'Gagal menghapus riwayat chat: ';
  * its elements as kept; a history that is no JSON array is given as its text, which the page
  * too keeps as it is.
  */
-export async function readStoredChatHistory(prefs: Prefs = getPrefs()): Promise<unknown> {
+export async function readStoredChatHistory(prefs: Prefs): Promise<unknown> {
   const raw = await prefs.read(PrefKeys.chatHistory);
   if (raw === null) return [];
   try {
@@ -92,7 +91,7 @@ export interface ChatbotNotifierDeps {
   api: ChatApi;
   /** The account's open page and late replies (`chatRepliesProvider`). */
   replies: ChatReplies;
-  prefs?: Prefs;
+  prefs: Prefs;
   /** Wall clock; tests move it with Jest's fake timers. */
   now?: () => Date;
 }
@@ -163,7 +162,7 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
   constructor(deps: ChatbotNotifierDeps) {
     super(initialChatbotState);
     this.api = deps.api;
-    this.prefs = deps.prefs ?? getPrefs();
+    this.prefs = deps.prefs;
     this.now = deps.now ?? (() => new Date());
     this.replies = deps.replies;
     this.replies.live = this;
@@ -360,7 +359,7 @@ export const chatbotStateProvider = {
   name: 'chatbotStateProvider',
   create: (container: Container): ChatbotNotifier =>
     new ChatbotNotifier({
-      api: container.read(apiServiceProvider),
+      api: container.read(accountSessionProvider).api,
       replies: container.read(chatRepliesProvider),
       prefs: container.read(accountSessionProvider).prefs,
     }),

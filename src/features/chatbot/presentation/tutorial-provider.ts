@@ -16,7 +16,7 @@ export interface TutorialState {
 }
 
 /** Whether the companion tutorial is done, read without its holder (the data export). */
-export function readTutorialDone(prefs: Prefs = getPrefs()): Promise<boolean> {
+export function readTutorialDone(prefs: Prefs): Promise<boolean> {
   return prefs.read(PrefKeys.tutorialPiboDone);
 }
 

@@ -28,7 +28,8 @@ async function openSheet({
 }: { closes?: boolean; health?: FakeHealth } = {}) {
   await writeToday({ sleepMinutes: 90 });
   container = new Container();
-  if (health) container.override(sensorServiceProvider, new SensorService({ health }));
+  if (health)
+    container.override(sensorServiceProvider, new SensorService({ health, prefs: getPrefs() }));
   const onClose = jest.fn();
   function Owner() {
     const [visible, setVisible] = useState(true);

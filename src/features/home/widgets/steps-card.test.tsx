@@ -1,3 +1,4 @@
+import { getPrefs } from '@/core/prefs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { localDateKey } from '@/core/local-date';
@@ -25,6 +26,7 @@ async function home(status: HealthStatus, health = new FakeHealth()) {
   health.current = status;
   container = await homeContainer({ tutorialDone: true, steps: 1200 });
   const sensors = new SensorService({
+    prefs: getPrefs(),
     health,
   });
   container.override(sensorServiceProvider, sensors);

@@ -1,5 +1,5 @@
 import { accountSessionProvider, endAccount, isAccountEnded } from '@/core/account';
-import { apiServiceProvider, failureMessage } from '@/core/api-service';
+import { failureMessage } from '@/core/api-service';
 import { debugLog } from '@/core/log';
 import { dataExporter, type DataExporter } from '@/core/platform/data-export';
 import { slot, type Container } from '@/core/providers';
@@ -34,7 +34,7 @@ export async function deleteAccount(container: Container): Promise<DeleteOutcome
     return 'offline';
   }
   try {
-    await container.read(apiServiceProvider).deleteAccount();
+    await container.read(accountSessionProvider).api.deleteAccount();
   } catch (error) {
     bar.showError(failureMessage(error));
     return 'refused';

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { accountSessionProvider, isAccountEnded } from '@/core/account';
 import { debugLog } from '@/core/log';
 import { useContainer } from '@/core/providers';
 import {
@@ -75,23 +76,28 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetP
 
   const saveAvatarSettings = async () => {
     setSaving(true);
+    // Saved for the account that chose it: one that ends meanwhile keeps nothing of it.
+    const account = container.read(accountSessionProvider);
     let filePath = photoPath;
     if (filePath !== null && filePath !== avatar.filePath) {
       try {
-        filePath = await container.read(imagePickerProvider).keepPickedImage(filePath);
+        filePath = await account.guard(
+          container.read(imagePickerProvider).keepPickedImage(filePath, account.files),
+        );
       } catch (error) {
+        if (isAccountEnded(error)) return;
         // The picker's own file still shows the photo for now; better than losing the choice.
         debugLog(`[AvatarEditor] could not keep the photo: ${String(error)}`);
       }
     }
     try {
-      await writeAvatarSettings({
-        type: tempType,
-        bgColor: tempBgColor,
-        assetPath: tempAssetPath,
-        filePath,
-      });
+      await writeAvatarSettings(
+        { type: tempType, bgColor: tempBgColor, assetPath: tempAssetPath, filePath },
+        account.prefs,
+      );
+      account.check();
     } catch (error) {
+      if (isAccountEnded(error)) return;
       if (mounted.current) setSaving(false);
       container.read(messageBarProvider).showError(`Gagal menyimpan avatar: ${String(error)}`);
       return;

@@ -137,7 +137,9 @@ test.each([
     await save();
     expect(mockNavigation.goBack).toHaveBeenCalled();
     const today = localDateKey(new Date());
-    expect(await readWeightEntries()).toEqual(kept.map((entry) => ({ date: today, ...entry })));
+    expect(await readWeightEntries(getPrefs())).toEqual(
+      kept.map((entry) => ({ date: today, ...entry })),
+    );
   },
 );
 
@@ -149,7 +151,7 @@ test('a save the backend refuses keeps the page open, leaves the waist, and says
   await save();
 
   expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBeNull();
-  expect(await readWeightEntries()).toEqual([]);
+  expect(await readWeightEntries(getPrefs())).toEqual([]);
   expect(onSaved).not.toHaveBeenCalled();
   expect(mockNavigation.goBack).not.toHaveBeenCalled();
   expect(field('Lingkar Pinggang').props.value).toBe('80');

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { accountSessionProvider } from '@/core/account';
 import { saveHighContrastChoice } from '@/core/contrast';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
@@ -63,7 +64,8 @@ export function SettingsWidget({
     let text: string | null = null;
     try {
       const work = await container.read(syncManagerProvider).unsentWork();
-      text = unsentWorkWarning({ ...work, assessment: await hasPendingAssessment() });
+      const { prefs } = container.read(accountSessionProvider);
+      text = unsentWorkWarning({ ...work, assessment: await hasPendingAssessment(prefs) });
     } catch (error) {
       debugLog(`[Settings] unsent work not read: ${String(error)}`);
     }
@@ -123,7 +125,7 @@ function SettingsBody({
 
   const toggleBgSync = async (value: boolean) => {
     try {
-      const prefs = getPrefs();
+      const { prefs } = container.read(accountSessionProvider);
       await writeBackgroundTracking(value, prefs);
       if (mounted.current) setEnabled(value);
       // One at a time, each applying the setting as stored when it runs: a cancel still under
