@@ -69,6 +69,46 @@ const prefKeyOwners = [
   'src/features/goals/goals-store.ts', // the daily goals
 ];
 
+const prefKeysPattern = {
+  regex: '(^|/)pref-keys$',
+  message:
+    'Stored values are read through their owner; a new owner goes into prefKeyOwners in eslint.config.js.',
+};
+
+// A feature reaches an account's data and running work only through the account's session
+// (`accountSessionProvider`: its prefs, api, files and signal), never the raw store, the backend
+// client singleton or the file layer.
+const DOOR = 'Account data is reached through the account session (accountSessionProvider)';
+const rawStorePattern = {
+  regex: '(^|/)core/(prefs|account)$',
+  importNames: ['getPrefs', 'prefsProvider', 'accountFilesProvider'],
+  message: `${DOOR}: its prefs, not the raw store. A technical key goes into rawStoreAllowList.`,
+};
+const accountDoorPatterns = [
+  {
+    regex: '(^|/)core/api-service$',
+    importNames: ['apiServiceProvider', 'ApiService'],
+    allowTypeImports: true,
+    message: `${DOOR}: its api, not the client singleton.`,
+  },
+  {
+    regex: '(^|/)core/platform/account-files(\\.native)?$|^expo-file-system$',
+    message: `${DOOR}: a file layer takes its files gate.`,
+  },
+];
+
+// Feature files that may reach the raw store for a technical key, and why.
+const rawStoreAllowList = {
+  // The high-contrast choice: the device's look, settled at start before any account is known.
+  'src/features/profile/widgets/settings-widget.tsx': 'nuvra_high_contrast',
+  // Without a bound `endAccount` (tests), leaving clears the whole store: the leaving itself.
+  'src/features/auth/presentation/auth-provider.ts': 'every key',
+};
+const allowedRaw = Object.keys(rawStoreAllowList);
+const featureFiles = ['src/features/**/*.ts', 'src/features/**/*.tsx'];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -103,22 +143,26 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    ignores: [...prefKeyOwners, '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)pref-keys$',
-              message:
-                'Stored values are read through their owner; a new owner goes into prefKeyOwners in eslint.config.js.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: [...prefKeyOwners, ...testFiles],
+    rules: restrict([prefKeysPattern]),
   },
+  // The account's door for the features (one block per mix, as a later block's rule options
+  // replace an earlier one's).
+  {
+    files: featureFiles,
+    ignores: [...prefKeyOwners, ...allowedRaw, ...testFiles],
+    rules: restrict([prefKeysPattern, rawStorePattern, ...accountDoorPatterns]),
+  },
+  {
+    files: prefKeyOwners.filter((f) => f.startsWith('src/features/') && !allowedRaw.includes(f)),
+    rules: restrict([rawStorePattern, ...accountDoorPatterns]),
+  },
+  ...allowedRaw
+    .filter((f) => !prefKeyOwners.includes(f))
+    .map((f) => ({ files: [f], rules: restrict([prefKeysPattern, ...accountDoorPatterns]) })),
+  ...allowedRaw
+    .filter((f) => prefKeyOwners.includes(f))
+    .map((f) => ({ files: [f], rules: restrict(accountDoorPatterns) })),
   {
     // Colours come from the theme's names; only the theme writes a raw value.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -2,8 +2,9 @@
  * @jest-environment node
  */
 // The lint's house rules each catch a deliberate breach, and let the same text pass where it is
-// allowed: the preference keys outside their owners, raw colours outside the theme, and imports
-// up into the flow controller or the start-up.
+// allowed: the preference keys outside their owners, raw colours outside the theme, imports
+// up into the flow controller or the start-up, and a feature reaching account data past the
+// account's session.
 import { join } from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -121,5 +122,74 @@ describe('nothing below imports the flow controller or the start-up', () => {
     const code =
       "import { FlowController } from './app-entry-point/flow-controller';\nexport const x = FlowController;";
     expect(await breaches('src/main.tsx', code)).toEqual([]);
+  });
+});
+
+describe('a feature reaches account data only through the account session', () => {
+  test.each([
+    ['the raw store', "import { getPrefs } from '@/core/prefs';\nexport const p = getPrefs();"],
+    [
+      'the raw store by its slot',
+      "import { prefsProvider } from '@/core/account';\nexport const p = prefsProvider;",
+    ],
+    [
+      'the backend client singleton',
+      "import { apiServiceProvider } from '@/core/api-service';\nexport const a = apiServiceProvider;",
+    ],
+    [
+      'a client of its own',
+      "import { ApiService } from '../../core/api-service';\nexport const a = new ApiService();",
+    ],
+    [
+      'the account folders',
+      "import { accountFiles } from '@/core/platform/account-files';\nexport const f = accountFiles;",
+    ],
+    ['the file system', "import { File } from 'expo-file-system';\nexport const f = File;"],
+  ])('%s breaks the rule in a feature, an owner of keys among them', async (_, code) => {
+    for (const path of [
+      'src/features/home/home-screen.tsx',
+      'src/features/findrisc/risk-result.ts',
+    ])
+      expect([path, await breaches(path, code)]).toEqual([path, ['no-restricted-imports']]);
+  });
+
+  test.each([
+    [
+      'the session',
+      "import { accountSessionProvider } from '@/core/account';\nexport const s = accountSessionProvider;",
+    ],
+    [
+      'the client’s type',
+      "import type { ApiService } from '@/core/api-service';\nexport type A = ApiService;",
+    ],
+    ['the store’s type', "import type { Prefs } from '@/core/prefs';\nexport type P = Prefs;"],
+  ])('%s passes', async (_, code) => {
+    expect(await breaches('src/features/home/home-screen.tsx', code)).toEqual([]);
+  });
+
+  test('a file on the allow-list reaches the raw store for its technical key, and nothing else', async () => {
+    const path = 'src/features/profile/widgets/settings-widget.tsx';
+    expect(
+      await breaches(
+        path,
+        "import { getPrefs } from '@/core/prefs';\nexport const p = getPrefs();",
+      ),
+    ).toEqual([]);
+    expect(
+      await breaches(
+        path,
+        "import { apiServiceProvider } from '@/core/api-service';\nexport const a = apiServiceProvider;",
+      ),
+    ).toEqual(['no-restricted-imports']);
+  });
+
+  test('the core, the shell above the features and tests are free of it', async () => {
+    const code = "import { getPrefs } from '@/core/prefs';\nexport const p = getPrefs();";
+    for (const path of [
+      'src/core/contrast.ts',
+      'src/app-entry-point/app-entry-point.tsx',
+      'src/features/home/home-screen.test.tsx',
+    ])
+      expect([path, await breaches(path, code)]).toEqual([path, []]);
   });
 });

@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 
 import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import type { Prefs } from '@/core/prefs';
 import { accountSessionProvider } from '@/core/account';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
@@ -25,7 +25,7 @@ export function readTutorialDone(prefs: Prefs): Promise<boolean> {
  * the companion it introduces (the home tab shows its dialog, the data export reads its flag).
  */
 export class TutorialHolder extends StoreHolder<TutorialState> {
-  constructor(private readonly prefs: () => Prefs = getPrefs) {
+  constructor(private readonly prefs: () => Prefs) {
     super({ done: false, showing: false, loaded: false });
   }
 
