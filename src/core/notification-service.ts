@@ -171,7 +171,8 @@ export class NotificationService {
   /** An account signed in: its reminders are scheduled again where the platform permits them. */
   async accountBegan(): Promise<void> {
     this.signedIn = true;
-    if (this.permitted) await this.scheduleDefaultNuvraaReminders();
+    if (this.permitted || (await this.permissionGranted()))
+      await this.scheduleDefaultNuvraaReminders();
   }
 
   /** One reminder at the full hour `hour` of the reminder zone, repeated every day. */

@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { accountSessionProvider } from '@/core/account';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import type { Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 
@@ -16,13 +16,13 @@ export interface DailyGoalsState {
 }
 
 /** The kept goals, read without a holder (the chat context, the export, the summary). */
-export async function readDailyGoals(prefs: Pick<Prefs, 'read'> = getPrefs()): Promise<DailyGoals> {
+export async function readDailyGoals(prefs: Pick<Prefs, 'read'>): Promise<DailyGoals> {
   return parseGoals(await prefs.read(PrefKeys.dailyGoals));
 }
 
 /** The one owner of the daily goals: reads them and keeps the user's new ones. */
 export class DailyGoalsHolder extends StoreHolder<DailyGoalsState> {
-  constructor(private readonly prefs: Prefs = getPrefs()) {
+  constructor(private readonly prefs: Prefs) {
     super({ goals: DEFAULT_GOALS, loaded: false });
   }
 

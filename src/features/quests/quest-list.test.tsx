@@ -289,7 +289,7 @@ describe('hooks', () => {
       .override(questListProvider, { compute: (a, g) => questsFor(a, hour, g) });
     const renders = jest.fn();
     // Usage access gives a reading: 0 minutes so far.
-    await new DayLedger().recordScreenTime(0, localDateKey(new Date()));
+    await new DayLedger(getPrefs()).recordScreenTime(0, localDateKey(new Date()));
     const screen = renderWithContainer(<Probe onRender={renders} />, { container });
     await act(() => notifier.setSleepMinutes(450));
     expect(
@@ -308,9 +308,9 @@ describe('hooks', () => {
   });
 
   it('follow a goal saved while they are shown', async () => {
-    const goals = new DailyGoalsHolder();
+    const goals = new DailyGoalsHolder(getPrefs());
     const container = new Container()
-      .override(activityDataProvider, new ActivityDataNotifier())
+      .override(activityDataProvider, new ActivityDataNotifier({ prefs: getPrefs() }))
       .override(dailyGoalsProvider, goals)
       .override(questListProvider, { compute: (a, g) => questsFor(a, 12, g) });
     const screen = renderWithContainer(<Probe onRender={() => {}} />, { container });

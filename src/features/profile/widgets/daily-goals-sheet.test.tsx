@@ -17,7 +17,7 @@ async function openGoals(weights: number[], kept = DEFAULT_GOALS) {
   const goals = new DailyGoalsHolder(getPrefs());
   await goals.save(kept);
   let day = 1;
-  const weightLog = new WeightLogNotifier({ now: () => new Date(2026, 0, day) });
+  const weightLog = new WeightLogNotifier({ now: () => new Date(2026, 0, day), prefs: getPrefs() });
   for (const weightKg of weights) {
     await weightLog.record({ weightKg });
     day++;
