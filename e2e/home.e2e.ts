@@ -27,11 +27,20 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   await visibleText(page, jakartaDate(EVENING)).first().waitFor();
   await screenshot(page, 'home-1-top');
 
-  const sleepCard = page.getByRole('button', { name: /^Tidur \d+j \d+mnt/ });
+  // On the web nothing measures steps or screen time, and no sleep is logged yet.
+  const sleepCard = page.getByRole('button', { name: /^Tidur belum ada catatan/ });
   await sleepCard.scrollIntoViewIfNeeded();
   await visibleText(page, 'Aktivitas Harian').scrollIntoViewIfNeeded();
   await screenshot(page, 'home-2-activity');
-  expect(await page.getByRole('img', { name: /^Grafik langkah 5 hari terakhir/ }).count()).toBe(1);
+  expect(
+    await page
+      .getByRole('img', {
+        name: /^Grafik langkah 5 hari terakhir: (belum tercatat, ){4}hari ini belum tercatat$/,
+      })
+      .count(),
+  ).toBe(1);
+  expect(await visibleText(page, 'belum tercatat').count()).toBe(2);
+  expect(await visibleText(page, /Jalan$/).count()).toBe(0);
 
   // Sleep sheet: 7 h 00 min to start; five-minute steps up to 30.
   await sleepCard.click();
@@ -52,9 +61,10 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   await page.getByRole('button', { name: 'Cek selengkapnya' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'home-6-challenges');
 
-  // Quests tab: the score and the completed sleep quest.
+  // Quests tab: the score and the completed sleep quest. Sleep is 25 of the 45 points the web
+  // knows of: steps and screen time, never measured there, count neither way.
   await page.getByRole('tab', { name: 'Misi' }).click();
-  await visibleText(page, '25/100').waitFor();
+  await visibleText(page, '56/100').waitFor();
   await screenshot(page, 'quests-1-all');
   await page.getByRole('tab', { name: 'Sudah Selesai' }).click();
   await visibleText(page, 'Tidur Tepat Waktu').waitFor();
@@ -92,7 +102,7 @@ test('a new user lands on home, logs sleep, sees the quest done, and the day rol
   expect(await visibleText(page, 'Selesai (0j 0m / 6j)').count()).toBe(0);
   await screenshot(page, 'quests-5-new-day');
   await page.getByRole('tab', { name: 'Beranda' }).click();
-  await page.getByRole('button', { name: /^Tidur 0j 0+mnt/ }).waitFor();
+  await page.getByRole('button', { name: /^Tidur belum ada catatan/ }).waitFor();
   const tomorrow = new Date(EVENING.getTime() + 2 * 3600_000);
   await visibleText(page, jakartaDate(tomorrow)).first().waitFor();
   await screenshot(page, 'home-7-new-day');

@@ -200,7 +200,8 @@ test('the tabs, their sheets and dialogs hold large text', async () => {
   await visibleText(page, 'Selamat datang!').waitFor();
   await check(page, 'tabs-home');
 
-  await page.getByRole('button', { name: /^Tidur \d+j \d+mnt/ }).click();
+  // A new user has no sleep logged yet: the card says so.
+  await page.getByRole('button', { name: /^Tidur belum ada catatan/ }).click();
   await page.getByRole('heading', { name: 'Catat Durasi Tidur' }).waitFor();
   await check(page, 'tabs-home-sleep-sheet');
   await page.getByRole('button', { name: 'Simpan' }).click();

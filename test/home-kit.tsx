@@ -15,6 +15,8 @@ export interface DayFigures {
   sleepMinutes?: number;
   screenTimeMinutes?: number;
   calories?: number;
+  /** Today's figures something measured (a 0 among them); absent: those above 0. */
+  measured?: readonly string[];
 }
 
 export async function writeToday(figures: DayFigures = {}, today = new Date()): Promise<void> {
@@ -24,6 +26,7 @@ export async function writeToday(figures: DayFigures = {}, today = new Date()): 
   await prefs.write(PrefKeys.dailySleepMinutes, figures.sleepMinutes ?? 0);
   await prefs.write(PrefKeys.dailyScreenTime, figures.screenTimeMinutes ?? 0);
   await prefs.write(PrefKeys.dailyCalories, figures.calories ?? 0);
+  if (figures.measured) await prefs.write(PrefKeys.dailyMeasured, JSON.stringify(figures.measured));
 }
 
 export interface HomeSetUp extends DayFigures {

@@ -10,8 +10,11 @@ import { StoreHolder } from '@/core/store-holder';
 
 import {
   DayLedger,
+  keptMeasured,
+  measuredFigures,
   onDayChanged,
   type ActivityDay,
+  type DayFigures,
   type DaySnapshot,
   type Figure,
 } from './day-ledger';
@@ -33,6 +36,11 @@ export interface ActivityData {
   readonly stepsHistory: readonly number[];
   readonly sleepHistory: readonly number[];
   readonly screenTimeHistory: readonly number[];
+  /**
+   * For each chart day, the figures something measured; absent where those are the ones above
+   * 0 on every day (see `chartDayMeasured`).
+   */
+  readonly chartMeasured?: readonly (readonly Figure[])[];
 }
 
 export const initialActivityData: ActivityData = Object.freeze({
@@ -51,33 +59,61 @@ export const CHART_DAYS = 5;
 
 export const RELOAD_PERIOD_MS = 15_000;
 
-interface Today {
-  steps: number;
-  sleepMinutes: number;
-  screenTimeMinutes: number;
-}
+type ChartLists = Pick<
+  ActivityData,
+  'stepsHistory' | 'sleepHistory' | 'screenTimeHistory' | 'chartMeasured'
+>;
 
-/** The three chart lists: the four calendar days before `today` (0 without a record), then today. */
+/** The figures a chart draws, and the list of each. */
+export type ChartFigure = 'steps' | 'sleepMinutes' | 'screenTimeMinutes';
+const CHART_LIST = {
+  steps: 'stepsHistory',
+  sleepMinutes: 'sleepHistory',
+  screenTimeMinutes: 'screenTimeHistory',
+} as const satisfies Record<ChartFigure, keyof ActivityData>;
+
+/**
+ * The three chart lists: the four calendar days before `today` (0 without a record), then today,
+ * and what was measured on each where a measured 0 is among them.
+ */
 export function chartLists(
   history: readonly ActivityDay[],
   today: Date,
-  current: Today,
-): Pick<ActivityData, 'stepsHistory' | 'sleepHistory' | 'screenTimeHistory'> {
+  current: DayFigures,
+  measured?: readonly Figure[],
+): ChartLists {
   const byDate = new Map(history.map((d) => [d.date, d]));
-  const steps: number[] = [];
-  const sleep: number[] = [];
-  const screen: number[] = [];
+  const days: (Pick<ActivityDay, 'measured'> & DayFigures)[] = [];
   for (let back = CHART_DAYS - 1; back >= 1; back--) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    const entry = byDate.get(localDateKey(day));
-    steps.push(entry?.steps ?? 0);
-    sleep.push(entry?.sleepMinutes ?? 0);
-    screen.push(entry?.screenTimeMinutes ?? 0);
+    days.push(
+      byDate.get(localDateKey(day)) ?? {
+        steps: 0,
+        sleepMinutes: 0,
+        screenTimeMinutes: 0,
+        calories: 0,
+      },
+    );
   }
-  steps.push(current.steps);
-  sleep.push(current.sleepMinutes);
-  screen.push(current.screenTimeMinutes);
-  return { stepsHistory: steps, sleepHistory: sleep, screenTimeHistory: screen };
+  days.push({ ...current, measured: measured ? [...measured] : undefined });
+  const lists: ChartLists = {
+    stepsHistory: days.map((d) => d.steps),
+    sleepHistory: days.map((d) => d.sleepMinutes),
+    screenTimeHistory: days.map((d) => d.screenTimeMinutes),
+  };
+  if (!days.some((d) => keptMeasured(d, d.measured))) return lists;
+  return { ...lists, chartMeasured: days.map((d) => measuredFigures(d, d.measured)) };
+}
+
+/** Whether something measured `figure` on the chart's day `index` (4: today), by `isMeasured`. */
+export function chartDayMeasured(
+  activity: ActivityData,
+  figure: ChartFigure,
+  index: number,
+): boolean {
+  const value = activity[CHART_LIST[figure]][index] ?? 0;
+  if (value > 0) return true;
+  return activity.chartMeasured?.[index]?.includes(figure) ?? false;
 }
 
 const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
@@ -117,7 +153,10 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   async loadDailyValues(): Promise<void> {
     const now = this.now();
     const { figures, history, stepsFromHealth, measured } = await this.ledger().read();
-    this.replace({ ...figures, stepsFromHealth, measured }, chartLists(history, now, figures));
+    this.replace(
+      { ...figures, stepsFromHealth, measured },
+      chartLists(history, now, figures, measured),
+    );
   }
 
   /** Today's figures and every kept day, as the ledger has them now. */
@@ -205,7 +244,7 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
       ActivityData,
       'steps' | 'stepsFromHealth' | 'sleepMinutes' | 'screenTimeMinutes' | 'calories' | 'measured'
     >,
-    lists: Pick<ActivityData, 'stepsHistory' | 'sleepHistory' | 'screenTimeHistory'>,
+    lists: ChartLists,
   ): void {
     const current = this.state;
     const keep = (next: readonly number[], old: readonly number[]) =>
@@ -221,6 +260,13 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
       stepsHistory: keep(lists.stepsHistory, current.stepsHistory),
       sleepHistory: keep(lists.sleepHistory, current.sleepHistory),
       screenTimeHistory: keep(lists.screenTimeHistory, current.screenTimeHistory),
+      ...(lists.chartMeasured && {
+        chartMeasured:
+          current.chartMeasured &&
+          sameList(current.chartMeasured.map(String), lists.chartMeasured.map(String))
+            ? current.chartMeasured
+            : lists.chartMeasured,
+      }),
     };
   }
 }

@@ -4,6 +4,7 @@ export {
   ActivityDataNotifier,
   activityDataProvider,
   CHART_DAYS,
+  chartDayMeasured,
   initialActivityData,
   RELOAD_PERIOD_MS,
   shallowEqual,
@@ -11,6 +12,7 @@ export {
   useActivityNotifier,
   useStableSelector,
   type ActivityData,
+  type ChartFigure,
 } from './activity-store';
 export {
   BOOT_MARGIN_MS,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Modal } from 'react-native';
 
+import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import type { Container } from '@/core/providers';
@@ -51,10 +52,60 @@ describe('home cards', () => {
     await home({ steps: 12345, sleepMinutes: 450, screenTimeMinutes: 61, calories: 450 });
     expect(await screen.findByText('12.345 / 5.000 Jalan')).toBeOnTheScreen();
     expectTexts('7j 30mnt', '1j 1mnt', 'Selesai (Progress 450 / 2000 kkal)');
-    // Today is the fifth bar of each chart, described for screen readers.
+    // Today is the fifth bar of each chart, described for screen readers; the four days
+    // before it were never kept.
     expect(
-      screen.getByLabelText('Grafik langkah 5 hari terakhir: 0, 0, 0, 0, hari ini 12.345'),
+      screen.getByLabelText(
+        'Grafik langkah 5 hari terakhir: belum tercatat, belum tercatat, belum tercatat, belum tercatat, hari ini 12.345',
+      ),
     ).toBeOnTheScreen();
+  });
+
+  describe('a figure nothing measured or logged', () => {
+    it('reads as not recorded on each card, the charts included (the web, no permission, no usage access)', async () => {
+      await home();
+      expect(await screen.findAllByText('belum tercatat')).toHaveLength(2);
+      // The sleep card still opens the sheet to log one.
+      expect(screen.getByRole('button', { name: /belum ada catatan/ })).toHaveProp(
+        'accessibilityHint',
+        'Catat durasi tidur',
+      );
+      expect(screen.queryByText(/Jalan$/)).toBeNull();
+      expect(screen.queryByText(/mnt$/)).toBeNull();
+      for (const chart of [
+        /^Grafik langkah 5 hari terakhir: (belum tercatat, ){4}hari ini belum tercatat$/,
+        /^Grafik waktu layar 5 hari terakhir: (belum tercatat, ){4}hari ini belum tercatat$/,
+        /^Grafik tidur 5 hari terakhir: (belum ada catatan, ){4}hari ini belum ada catatan$/,
+      ])
+        expect(screen.getByLabelText(chart)).toBeOnTheScreen();
+    });
+
+    it('a measured 0 still reads 0, today and on a kept day', async () => {
+      const yesterday = new Date();
+      yesterday.setDate(yesterday.getDate() - 1);
+      await getPrefs().write(
+        PrefKeys.activityHistory,
+        JSON.stringify([
+          {
+            date: localDateKey(yesterday),
+            steps: 0,
+            sleepMinutes: 0,
+            screenTimeMinutes: 0,
+            calories: 0,
+            measured: ['steps'],
+          },
+        ]),
+      );
+      await home({ measured: ['steps', 'screenTimeMinutes'] });
+      expect(await screen.findByText('0 / 5.000 Jalan')).toBeOnTheScreen();
+      expect(screen.getByText('0j 0mnt')).toBeOnTheScreen();
+      expect(screen.queryAllByText('belum tercatat')).toHaveLength(0);
+      for (const chart of [
+        'Grafik langkah 5 hari terakhir: belum tercatat, belum tercatat, belum tercatat, 0, hari ini 0',
+        'Grafik waktu layar 5 hari terakhir: belum tercatat, belum tercatat, belum tercatat, belum tercatat, hari ini 0 jam 0 menit',
+      ])
+        expect(screen.getByLabelText(chart)).toBeOnTheScreen();
+    });
   });
 
   it('a challenge card opens the quest detail; the barrier closes it', async () => {

@@ -182,7 +182,9 @@ describe('against goals the user set', () => {
     ['screen time at the limit', 20, { screenTimeMinutes: 240 }],
     ['screen time at twice the limit', 0, { screenTimeMinutes: 480 }],
   ])('scores %s as %i', (_, score, figures) => {
-    expect(healthScoreFor(day(figures), goals)).toBe(score);
+    // Steps and screen time measured, at 0 where no figure is given.
+    const known = day({ ...figures, measured: ['steps', 'screenTimeMinutes'] });
+    expect(healthScoreFor(known, goals)).toBe(score);
   });
 
   it.each<[string, Partial<ActivityData>, boolean]>([
@@ -195,9 +197,15 @@ describe('against goals the user set', () => {
 });
 
 describe('healthScoreFor', () => {
+  /** Steps and screen time measured, at 0 where no figure is given. */
+  const measured = (figures: Partial<ActivityData>): Partial<ActivityData> => ({
+    ...figures,
+    measured: ['steps', 'screenTimeMinutes'],
+  });
+
   it.each<[string, number, Partial<ActivityData>]>([
-    ['a day of zeros', 0, {}],
-    ['2500 steps (17.5 rounds up)', 18, { steps: 2500 }],
+    ['a day of zeros', 0, measured({})],
+    ['2500 steps (17.5 rounds up)', 18, measured({ steps: 2500 })],
     [
       'every goal met',
       100,
@@ -208,11 +216,28 @@ describe('healthScoreFor', () => {
       100,
       { steps: 50000, sleepMinutes: 1495, screenTimeMinutes: 1, calories: 9 },
     ],
-    ['a screen reading alone', 20, { screenTimeMinutes: 1 }],
-    ['screen time 540 minutes', 10, { screenTimeMinutes: 540 }],
-    ['screen time 720 minutes', 0, { screenTimeMinutes: 720 }],
-    ['screen time 1000 minutes', 0, { screenTimeMinutes: 1000 }],
-    ['7h 30min sleep alone', 25, { sleepMinutes: 450 }],
+    ['a screen reading alone', 20, measured({ screenTimeMinutes: 1 })],
+    ['a screen reading of 0 minutes', 0, measured({})],
+    ['screen time 540 minutes', 10, measured({ screenTimeMinutes: 540 })],
+    ['screen time 720 minutes', 0, measured({ screenTimeMinutes: 720 })],
+    ['screen time 1000 minutes', 0, measured({ screenTimeMinutes: 1000 })],
+    ['7h 30min sleep alone', 25, measured({ sleepMinutes: 450 })],
+  ])('%s gives %i', (_, score, figures) => {
+    expect(healthScoreFor(day(figures), DEFAULT_GOALS)).toBe(score);
+  });
+
+  // What nothing measured counts neither way: the score is the share of the parts known.
+  it.each<[string, number, Partial<ActivityData>]>([
+    ['nothing measured and nothing logged (the web, a new day)', 0, {}],
+    ['nothing measured, 7h 30min sleep: 25 of 45', 56, { sleepMinutes: 450 }],
+    ['nothing measured, sleep and food logged', 100, { sleepMinutes: 420, calories: 300 }],
+    ['no usage access, 5000 steps: 35 of 80', 44, { steps: 5000 }],
+    ['no step counter, 200 screen minutes: 20 of 65', 31, { screenTimeMinutes: 200 }],
+    [
+      'a measured 0 of steps still counts: 25 of 80',
+      31,
+      { sleepMinutes: 420, measured: ['steps'] },
+    ],
   ])('%s gives %i', (_, score, figures) => {
     expect(healthScoreFor(day(figures), DEFAULT_GOALS)).toBe(score);
   });
@@ -292,8 +317,9 @@ describe('hooks', () => {
     await new DayLedger(getPrefs()).recordScreenTime(0, localDateKey(new Date()));
     const screen = renderWithContainer(<Probe onRender={renders} />, { container });
     await act(() => notifier.setSleepMinutes(450));
+    // Nothing measured the steps: the sleep's 25 of the 65 points known.
     expect(
-      screen.getByText('25 Progress 0 / 5000|Selesai|Progress 0j 0m / 6j|Progress 0 / 2000 kkal'),
+      screen.getByText('38 Progress 0 / 5000|Selesai|Progress 0j 0m / 6j|Progress 0 / 2000 kkal'),
     ).toBeTruthy();
     renders.mockClear();
 

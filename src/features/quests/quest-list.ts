@@ -221,15 +221,32 @@ export function screenPart(T: number, limit: number): number {
   return 20 * limited(1 - (T - limit) / limit);
 }
 
-/** Health score 0 to 100; independent of the hour. */
+/**
+ * Health score 0 to 100; independent of the hour. It is scored only from what is known: steps
+ * or screen time nothing measured (the web, no permission, no usage access) earn neither their
+ * points nor a 0, and the score is the share of the parts that count. Sleep and food are logged
+ * by hand, so they always count: without a log they earn nothing.
+ */
 export function healthScoreFor(activity: ActivityData, goals: QuestGoals): number {
-  const sum =
-    35 * limited(activity.steps / goals.steps) +
-    25 * limited(activity.sleepMinutes / goals.sleepMinutes) +
-    screenPart(activity.screenTimeMinutes, goals.screenTimeLimitMinutes) +
-    (activity.calories > 0 ? 20 : 0);
+  const parts: [counts: boolean, most: number, earned: number][] = [
+    [
+      isMeasured(activity, activity.measured, 'steps'),
+      35,
+      35 * limited(activity.steps / goals.steps),
+    ],
+    [true, 25, 25 * limited(activity.sleepMinutes / goals.sleepMinutes)],
+    [
+      isMeasured(activity, activity.measured, 'screenTimeMinutes'),
+      20,
+      screenPart(activity.screenTimeMinutes, goals.screenTimeLimitMinutes),
+    ],
+    [true, 20, activity.calories > 0 ? 20 : 0],
+  ];
+  const counted = parts.filter(([counts]) => counts);
+  const most = counted.reduce((sum, [, m]) => sum + m, 0);
+  const earned = counted.reduce((sum, [, , e]) => sum + e, 0);
   // Halves away from zero; the sum is never negative.
-  return Math.min(100, Math.max(0, Math.round(sum)));
+  return Math.min(100, Math.max(0, Math.round((100 * earned) / most)));
 }
 
 /** The quests a filter keeps, in their fixed order. */

@@ -29,7 +29,8 @@ const listed = () =>
 describe('QuestsScreen', () => {
   it('shows the health score and filters by completion, keeping the order', async () => {
     await questsTab({ sleepMinutes: 450, calories: 300 });
-    expect(await screen.findByText('45/100')).toBeOnTheScreen();
+    // Nothing measured steps or screen time: sleep and food are all the score knows, and both are met.
+    expect(await screen.findByText('100/100')).toBeOnTheScreen();
     expect(listed()).toEqual([
       'Bergerak Lebih Banyak',
       'Tidur Tepat Waktu',

@@ -11,10 +11,13 @@ import { cardStyles, IconBox } from '@/core/widgets/card-parts';
 import { touchSlop } from '@/core/widgets/touch-area';
 import { UsageAccessHint, useUsageAccessPrompt } from '@/core/widgets/usage-access-prompt';
 import {
+  chartDayMeasured,
+  isMeasured,
   sensorServiceProvider,
   shallowEqual,
   useActivity,
   type ActivityData,
+  type ChartFigure,
 } from '@/features/activity';
 import { useDailyGoals, type DailyGoals } from '@/features/goals';
 
@@ -27,6 +30,7 @@ import { SleepLogSheet } from './sleep-log-sheet';
 
 /** What a card shows of a figure: its look, its last days as bars, and how a day is said. */
 interface CardDef {
+  figure: ChartFigure;
   Icon: ComponentType<SvgProps>;
   color: string;
   title: string;
@@ -36,7 +40,14 @@ interface CardDef {
   /** The value a full-height bar stands for: the goal where the figure has one to reach. */
   fullBar: (goals: DailyGoals) => number;
   show: (value: number) => string;
+  /** What the card says where nothing measured (or logged) the figure. */
+  missing: string;
 }
+
+/** Steps and screen time are measured: without a measurement they are not recorded. */
+export const NOT_MEASURED = 'belum tercatat';
+/** Sleep is logged by hand: without a log there is no note of it yet. */
+export const NOT_LOGGED = 'belum ada catatan';
 
 const durationText = (m: number) => {
   const d = splitDuration(m);
@@ -45,6 +56,7 @@ const durationText = (m: number) => {
 
 const CARDS = {
   steps: {
+    figure: 'steps',
     Icon: FootstepIcon,
     color: Palette.green,
     title: 'Langkah',
@@ -52,8 +64,10 @@ const CARDS = {
     history: (a) => a.stepsHistory,
     fullBar: (g) => g.steps,
     show: formatSteps,
+    missing: NOT_MEASURED,
   },
   sleep: {
+    figure: 'sleepMinutes',
     Icon: SleepIcon,
     color: Palette.blue,
     title: 'Tidur',
@@ -61,8 +75,10 @@ const CARDS = {
     history: (a) => a.sleepHistory,
     fullBar: () => 480,
     show: durationText,
+    missing: NOT_LOGGED,
   },
   screenTime: {
+    figure: 'screenTimeMinutes',
     Icon: PhoneIcon,
     color: Palette.red,
     title: 'Waktu Paparan Layar',
@@ -70,18 +86,19 @@ const CARDS = {
     history: (a) => a.screenTimeHistory,
     fullBar: () => 480,
     show: durationText,
+    missing: NOT_MEASURED,
   },
 } satisfies Record<string, CardDef>;
 
-/** "Langkah 5 hari terakhir: 0, 0, 0, 1200, hari ini 2500" */
-function describeBars(
-  name: string,
-  values: readonly number[],
-  show: (v: number) => string,
-): string {
-  if (values.length === 0) return `Grafik ${name}: belum ada data`;
-  const parts = values.map((v, i) => (i === TODAY_BAR ? `hari ini ${show(v)}` : show(v)));
-  return `Grafik ${name} ${values.length} hari terakhir: ${parts.join(', ')}`;
+/** "Grafik langkah 5 hari terakhir: belum tercatat, 0, 3.000, 1.200, hari ini 2.500" */
+function describeBars(def: CardDef, activity: ActivityData): string {
+  const values = def.history(activity);
+  if (values.length === 0) return `Grafik ${def.chartName}: belum ada data`;
+  const parts = values.map((v, i) => {
+    const text = chartDayMeasured(activity, def.figure, i) ? def.show(v) : def.missing;
+    return i === TODAY_BAR ? `hari ini ${text}` : text;
+  });
+  return `Grafik ${def.chartName} ${values.length} hari terakhir: ${parts.join(', ')}`;
 }
 
 interface BentoActivityCardProps {
@@ -97,15 +114,21 @@ interface BentoActivityCardProps {
 
 /** One activity card: icon and title, the value, and on the right the date over a bar chart. */
 function BentoActivityCard({
-  def: { Icon, color, title, chartName, history, fullBar, show },
+  def,
   date,
   value,
   note,
   onPress,
   accessibilityHint,
 }: BentoActivityCardProps) {
-  const lastDays = useActivity(history, shallowEqual);
+  const { Icon, color, title, history, fullBar, figure } = def;
   const full = useDailyGoals(fullBar);
+  // A day nothing measured is no bar of 0: it is drawn idle.
+  const bars = useActivity(
+    (a) => history(a).map((v, i) => (chartDayMeasured(a, figure, i) ? v / full : null)),
+    shallowEqual,
+  );
+  const description = useActivity((a) => describeBars(def, a));
   const content = (
     <>
       <View style={styles.left}>
@@ -122,11 +145,7 @@ function BentoActivityCard({
       </View>
       <View style={styles.right}>
         <Text style={styles.date}>{date}</Text>
-        <MiniBarChart
-          values={lastDays.map((v) => v / full)}
-          color={color}
-          description={describeBars(chartName, lastDays, show)}
-        />
+        <MiniBarChart values={bars} color={color} description={description} />
       </View>
     </>
   );
@@ -149,6 +168,11 @@ const Big = ({ children }: { children: ReactNode }) => (
 const Unit = ({ children }: { children: ReactNode }) => (
   <Text style={cardStyles.figureUnit}>{children}</Text>
 );
+/** In the figure's place where there is none: said, never drawn as a 0. */
+const Missing = ({ def }: { def: CardDef }) => <Text style={styles.missing}>{def.missing}</Text>;
+
+/** Whether today's figure of a card was measured (or logged), by the one rule. */
+const useMeasured = (def: CardDef) => useActivity((a) => isMeasured(a, a.measured, def.figure));
 
 function Duration({ minutes }: { minutes: number }) {
   const d = splitDuration(minutes);
@@ -213,17 +237,22 @@ function StepsNote() {
 const StepsCard = memo(function StepsCard({ date }: { date: string }) {
   const steps = useActivity((a) => a.steps);
   const goal = useDailyGoals((g) => g.steps);
+  const measured = useMeasured(CARDS.steps);
   return (
     <BentoActivityCard
       def={CARDS.steps}
       date={date}
       value={
-        <>
-          <Big>{formatSteps(steps)}</Big>
-          <Unit> / </Unit>
-          <Text style={styles.goal}>{formatSteps(goal)}</Text>
-          <Unit> Jalan</Unit>
-        </>
+        measured ? (
+          <>
+            <Big>{formatSteps(steps)}</Big>
+            <Unit> / </Unit>
+            <Text style={styles.goal}>{formatSteps(goal)}</Text>
+            <Unit> Jalan</Unit>
+          </>
+        ) : (
+          <Missing def={CARDS.steps} />
+        )
       }
       note={<StepsNote />}
     />
@@ -238,11 +267,12 @@ const SleepCard = memo(function SleepCard({
   onPress: () => void;
 }) {
   const minutes = useActivity((a) => a.sleepMinutes);
+  const logged = useMeasured(CARDS.sleep);
   return (
     <BentoActivityCard
       def={CARDS.sleep}
       date={date}
-      value={<Duration minutes={minutes} />}
+      value={logged ? <Duration minutes={minutes} /> : <Missing def={CARDS.sleep} />}
       onPress={onPress}
       accessibilityHint="Catat durasi tidur"
     />
@@ -251,13 +281,14 @@ const SleepCard = memo(function SleepCard({
 
 const ScreenTimeCard = memo(function ScreenTimeCard({ date }: { date: string }) {
   const minutes = useActivity((a) => a.screenTimeMinutes);
+  const measured = useMeasured(CARDS.screenTime);
   const access = useUsageAccessPrompt(useSlot(sensorServiceProvider));
   return (
     <>
       <BentoActivityCard
         def={CARDS.screenTime}
         date={date}
-        value={<Duration minutes={minutes} />}
+        value={measured ? <Duration minutes={minutes} /> : <Missing def={CARDS.screenTime} />}
         note={access.needsAccess ? <UsageAccessHint /> : undefined}
         onPress={access.needsAccess ? access.open : undefined}
         accessibilityHint={access.needsAccess ? 'Izinkan akses penggunaan' : undefined}
@@ -304,6 +335,8 @@ const styles = StyleSheet.create({
   title: { ...AppTypography.textTheme.titleSmall, flexShrink: 1 },
   value: { color: AppColors.onSurface },
   goal: { ...inter('600'), fontSize: 14, color: AppColors.textSecondary },
+  // On the large figure's line, so the card keeps its height.
+  missing: { ...inter('600'), fontSize: 16, lineHeight: 32, color: AppColors.textSecondary },
   right: {
     alignItems: 'flex-end',
     justifyContent: 'space-between',

@@ -19,6 +19,13 @@ describe('MiniBarChart', () => {
     expect(screen.getByRole('image', { name: 'Grafik' })).toBeOnTheScreen();
   });
 
+  it('draws a day nothing measured as an idle bar, today’s too', () => {
+    render(<MiniBarChart values={[null, 0, null, 0.5, null]} color="#24b35f" description="G" />);
+    const bars = screen.getAllByTestId('mini-bar', { includeHiddenElements: true });
+    expect(bars.map((b) => b.props.style[1].height)).toEqual([12, 12, 12, 36, 12]);
+    expect(bars[4].props.style[1].backgroundColor).toBe('#e5e5ea');
+  });
+
   it('draws no bars for an empty list', () => {
     render(
       <MiniBarChart values={[]} color="#24b35f" description="Grafik langkah: belum ada data" />,

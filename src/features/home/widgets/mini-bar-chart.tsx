@@ -8,15 +8,15 @@ export const TODAY_BAR = 4;
 const BAR_IDLE = Palette.grey5;
 
 export interface MiniBarChartProps {
-  /** One value per day, 0 to 1 (anything outside is limited). */
-  values: readonly number[];
+  /** One value per day, 0 to 1 (anything outside is limited); null: nothing measured, drawn idle. */
+  values: readonly (number | null)[];
   color: string;
   /** Read out for screen readers, e.g. "Langkah 5 hari terakhir: …". */
   description: string;
 }
 
-function barHeight(value: number): number {
-  return 12 + 48 * Math.min(1, Math.max(0, value));
+function barHeight(value: number | null): number {
+  return 12 + 48 * Math.min(1, Math.max(0, value ?? 0));
 }
 
 /** Bottom-aligned bars, 6 wide with 2 on either side; today's in the card's colour. */
@@ -41,7 +41,7 @@ export const MiniBarChart = memo(function MiniBarChart({
             styles.bar,
             {
               height: barHeight(value),
-              backgroundColor: index === TODAY_BAR ? color : BAR_IDLE,
+              backgroundColor: index === TODAY_BAR && value !== null ? color : BAR_IDLE,
             },
           ]}
         />
