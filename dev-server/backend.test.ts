@@ -354,6 +354,8 @@ describe('stand-in backend: chat', () => {
     ['Aku kurang tidur', { sleep_goal_minutes: 450 }, 'Targetmu tidur 7,5 jam'],
     ['Berapa IMT ku?', { weight: 70, height: 170 }, 'IMT kamu sekitar 24.2'],
     ['Halo Pibo', { today_steps: 0 }, 'Aku Pibo'],
+    ['Aku belum jalan', { today_steps: 0 }, 'kamu sudah 0 langkah'],
+    ['Waktu layarku?', { today_screen_time_minutes: 0 }, 'Waktu layarmu hari ini 0 menit'],
   ])('"%s" uses the context', async (message, context, expected) => {
     const answer = await chat(message, context);
     expect(answer.reply).toEqual(expect.stringContaining(expected));
@@ -363,6 +365,23 @@ describe('stand-in backend: chat', () => {
       estimatedCalories: null,
       estimatedSugarGrams: null,
     });
+  });
+});
+
+describe('stand-in backend: chat about a figure nothing measured', () => {
+  const unmeasured = { today_steps: null, today_screen_time_minutes: null };
+  test.each([
+    ['Berapa langkahku hari ini?', 'Langkahmu hari ini belum tercatat'],
+    ['Halo Pibo', 'Langkahmu hari ini belum tercatat'],
+    ['Pibo bisa bantu apa?', 'Langkahmu hari ini belum tercatat'],
+    ['Berapa lama waktu layarku?', 'Waktu layarmu hari ini belum tercatat'],
+  ])('"%s": says it is not recorded, never a 0', async (message, expected) => {
+    const { status, json } = await call('POST', '/api/v1/chat', {
+      body: { message, context: unmeasured },
+    });
+    expect(status).toBe(200);
+    expect(json.reply).toEqual(expect.stringContaining(expected));
+    expect(json.reply).not.toMatch(/\b0 (langkah|menit)/);
   });
 });
 

@@ -13,10 +13,11 @@ import type { AssessmentRecord, MeasurementRecord } from './record';
 
 type Json = Record<string, unknown>;
 
+/** A day's sensor figures as held; a figure nothing measured is absent. */
 export interface SensorRecord {
   date: string;
-  step_count: number;
-  screen_time_minutes: number;
+  step_count?: number;
+  screen_time_minutes?: number;
 }
 
 export interface FoodLogRecord {
@@ -167,6 +168,11 @@ const between =
   (v) =>
     isNumber(v) && (v as number) >= min && (v as number) <= max && (!whole || Number.isInteger(v));
 
+const orNull =
+  (check: Check): Check =>
+  (v) =>
+    v === null || check(v);
+
 /** A real day of the calendar as YYYY-MM-DD. */
 export function isCalendarDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -221,13 +227,25 @@ const PROFILE_FIELDS: [keyof ProfileRecord, Check, string][] = [
   ],
 ];
 
+/** The figures of a sensor sync: [name, range, kind]. Each is required, null where not measured. */
+const SENSOR_FIGURES: [keyof Omit<SensorRecord, 'date'>, { min: number; max: number }, string][] = [
+  ['step_count', FIGURE_RANGES.steps, 'a whole number from 0 to 200000'],
+  ['screen_time_minutes', FIGURE_RANGES.screenTimeMinutes, 'a whole number from 0 to 1440'],
+];
+
 /** The context fields of a chat message as the contract has them: [name, check, kind, required]. */
 const CONTEXT_FIELDS: [keyof ChatContext, Check, string, boolean][] = [
-  ['today_steps', between(FIGURE_RANGES.steps, true), 'a whole number from 0 to 200000', true],
+  // null: nothing on the phone measures the figure.
+  [
+    'today_steps',
+    orNull(between(FIGURE_RANGES.steps, true)),
+    'a whole number from 0 to 200000, or null',
+    true,
+  ],
   [
     'today_screen_time_minutes',
-    between(FIGURE_RANGES.screenTimeMinutes, true),
-    'a whole number from 0 to 1440',
+    orNull(between(FIGURE_RANGES.screenTimeMinutes, true)),
+    'a whole number from 0 to 1440, or null',
     true,
   ],
   ['age', isPositiveWhole, 'a whole number above 0', false],
@@ -369,31 +387,25 @@ export function registerBackend(app: Hono): BackendState {
       app,
       keyedWrite(state, (c, userId, body) => {
         const date = field<string>(body, 'date', isText, 'a text');
-        const stepCount = field<number>(
-          body,
-          'step_count',
-          between(FIGURE_RANGES.steps, true),
-          'a whole number from 0 to 200000',
-        );
-        const screenTime = field<number>(
-          body,
-          'screen_time_minutes',
-          between(FIGURE_RANGES.screenTimeMinutes, true),
-          'a whole number from 0 to 1440',
-        );
-        if (date === undefined || stepCount === undefined || screenTime === undefined) {
-          throw badRequest('Fields date, step_count and screen_time_minutes are required');
-        }
+        const figures = SENSOR_FIGURES.map(([name, range, kind]) => {
+          const value = body[name];
+          if (value !== null && !between(range, true)(value))
+            throw badRequest(`Field ${name} must be ${kind}, or null where nothing measured it`);
+          return [name, value as number | null] as const;
+        });
+        if (date === undefined) throw badRequest('Field date is required');
         checkedDay(date, 'date', state.now());
-        const record: SensorRecord = {
-          date,
-          step_count: stepCount,
-          screen_time_minutes: screenTime,
-        };
         const days = state.sensors.get(userId) ?? new Map<string, SensorRecord>();
-        days.set(date, record);
-        state.sensors.set(userId, days);
-        return c.json({ success: true, data: record }, 200);
+        // A figure nothing measured keeps what is held for the date.
+        const record: SensorRecord = { ...days.get(date), date };
+        for (const [name, value] of figures) if (value !== null) record[name] = value;
+        // A day of no figure at all holds nothing to keep.
+        if (SENSOR_FIGURES.some(([name]) => record[name] !== undefined)) {
+          days.set(date, record);
+          state.sensors.set(userId, days);
+        }
+        const data = { step_count: null, screen_time_minutes: null, ...record };
+        return c.json({ success: true, data }, 200);
       }),
     ),
   );

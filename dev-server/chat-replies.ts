@@ -2,8 +2,10 @@ import { estimateFood } from './food-table';
 
 /** What the app sends beside a chat message; every field may be missing. */
 export interface ChatContext {
-  today_steps?: number;
-  today_screen_time_minutes?: number;
+  /** null: nothing on the phone measures it. */
+  today_steps?: number | null;
+  /** null: nothing on the phone measures it. */
+  today_screen_time_minutes?: number | null;
   age?: number;
   weight?: number;
   height?: number;
@@ -36,8 +38,11 @@ export function categoryForFindrisc(score: number): string {
 }
 
 function stepsLine(ctx: ChatContext): string {
-  const steps = ctx.today_steps ?? 0;
   const goal = ctx.step_goal ?? DEFAULT_STEP_GOAL;
+  // Not measured is not 0: Pibo does not count steps it cannot see.
+  if (ctx.today_steps === null)
+    return `Langkahmu hari ini belum tercatat, jadi Pibo belum bisa menghitungnya. Targetnya ${formatNumber(goal)} langkah sehari, yuk jalan santai sebentar! 🚶`;
+  const steps = ctx.today_steps ?? 0;
   if (steps >= goal)
     return `Keren, hari ini kamu sudah ${formatNumber(steps)} langkah dan target ${formatNumber(goal)} langkah tercapai! 🎉`;
   return `Hari ini kamu sudah ${formatNumber(steps)} langkah, kurang ${formatNumber(goal - steps)} lagi menuju ${formatNumber(goal)} langkah. Yuk jalan santai sebentar! 🚶`;
@@ -66,6 +71,8 @@ function sleepLine(ctx: ChatContext): string {
 }
 
 function screenLine(ctx: ChatContext): string {
+  if (ctx.today_screen_time_minutes === null)
+    return 'Waktu layarmu hari ini belum tercatat. Usahakan tidak lebih dari 6 jam sehari, dan istirahatkan mata sejenak tiap jam ya! 📱';
   const minutes = ctx.today_screen_time_minutes ?? 0;
   const advice =
     minutes > 240

@@ -207,6 +207,63 @@ describe('stand-in backend answers as the contract says', () => {
     });
   });
 
+  test('a figure nothing measured: null stores nothing, leaves a held figure, and reads back absent', async () => {
+    const sync = async (date: string, steps: number | null, minutes: number | null) =>
+      (
+        await checked('POST', '/api/v1/sensors/sync', {
+          body: { date, step_count: steps, screen_time_minutes: minutes },
+        })
+      ).json;
+    expect(await sync('2026-12-18', 3000, null)).toEqual({
+      success: true,
+      data: { date: '2026-12-18', step_count: 3000, screen_time_minutes: null },
+    });
+    await sync('2026-12-19', null, null);
+    // Usage access granted later that day: the steps the backend holds stay.
+    expect(await sync('2026-12-18', null, 40)).toEqual({
+      success: true,
+      data: { date: '2026-12-18', step_count: 3000, screen_time_minutes: 40 },
+    });
+    await sync('2026-12-20', 0, null);
+    const days = '/api/v1/sensors/days';
+    expect((await checked('GET', days, range(days, '2026-12-01', '2026-12-31'))).json).toEqual({
+      from: '2026-12-01',
+      to: '2026-12-31',
+      days: [
+        { date: '2026-12-18', step_count: 3000, screen_time_minutes: 40 },
+        { date: '2026-12-20', step_count: 0 },
+      ],
+      has_earlier: false,
+    });
+    // Left out is not null: each figure is given, null where nothing measured it.
+    expect(
+      (
+        await checked('POST', '/api/v1/sensors/sync', {
+          body: { date: '2026-12-20', step_count: 1 },
+        })
+      ).status,
+    ).toBe(400);
+
+    // The app reads such a day from the export as it is, without a figure.
+    const server = await serveFetch(app.fetch);
+    try {
+      await pointBackendAt(server.url);
+      const api = new ApiService({
+        sessions: {
+          getSession: async () => ({ accessToken: token, expiresAt: null }),
+          refreshSession: async () => null,
+        },
+      });
+      expect((await api.exportUserData()).sensors).toEqual([
+        { date: '2026-12-18', step_count: 3000, screen_time_minutes: 40 },
+        { date: '2026-12-20', step_count: 0 },
+      ]);
+    } finally {
+      restoreEnvConfig();
+      await server.close();
+    }
+  });
+
   test('the export, empty and full, and the deletion', async () => {
     expect((await checked('GET', '/api/v1/users/export')).status).toBe(200);
     await checked('PATCH', '/api/v1/users/profile', { body: { name: 'Sari', age: 47 } });
@@ -761,15 +818,17 @@ describe('the app sends what the contract accepts', () => {
         riskCategory: 'Sedang',
       });
       await api.syncSensors('2026-12-20', 95, 4200);
+      await api.syncSensors('2026-12-20', null, 0);
       await api.logFood('nasi goreng');
       await api.sendChatMessage('Halo', { today_steps: 1, today_screen_time_minutes: 2 });
+      await api.sendChatMessage('Halo', { today_steps: null, today_screen_time_minutes: null });
       const paths: Record<string, string> = {
         '/api/v1/users/profile': '/api/v1/users/profile',
         '/api/v1/sensors/sync': '/api/v1/sensors/sync',
         '/api/v1/food/log': '/api/v1/food/log',
         '/api/v1/chat': '/api/v1/chat',
       };
-      expect(server.requests).toHaveLength(4);
+      expect(server.requests).toHaveLength(6);
       for (const request of server.requests)
         expectRequestMatches(request.method, paths[request.url], JSON.parse(request.body));
     } finally {

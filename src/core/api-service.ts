@@ -18,6 +18,7 @@ import {
   userExportAnswer,
   type BotLinkAnswer,
   type ChatContextBody,
+  type SensorSyncBody,
   type ChatReplyAnswer,
   type FoodAnswer,
   type ProfileAnswer,
@@ -408,15 +409,24 @@ export class ApiService {
     return this.call(OPS.updateUserProfile, profileAnswer, profileBody(args), options);
   }
 
-  async syncSensors(date: string, screenTimeMinutes: number, stepCount: number): Promise<void> {
+  /** A day's figures; null where nothing measured one, which the backend then leaves as it holds it. */
+  async syncSensors(
+    date: string,
+    screenTimeMinutes: number | null,
+    stepCount: number | null,
+  ): Promise<void> {
     // A later sync of the same date replaces the figures: a repeat is harmless without a key.
     // A sensor's impossible count is sent as the most a day holds: refused, it would hold up
     // every later send of the day.
-    await this.call(OPS.syncSensors, anyJson, {
+    const body: SensorSyncBody = {
       date,
-      step_count: heldToRange(stepCount, FIGURE_RANGES.steps),
-      screen_time_minutes: heldToRange(screenTimeMinutes, FIGURE_RANGES.screenTimeMinutes),
-    });
+      step_count: stepCount === null ? null : heldToRange(stepCount, FIGURE_RANGES.steps),
+      screen_time_minutes:
+        screenTimeMinutes === null
+          ? null
+          : heldToRange(screenTimeMinutes, FIGURE_RANGES.screenTimeMinutes),
+    };
+    await this.call(OPS.syncSensors, anyJson, body);
   }
 
   /**

@@ -125,8 +125,9 @@ export const userExportAnswer: z.ZodType<UserExportAnswer> = z.looseObject({
     z.array(
       z.looseObject({
         date: recordDay,
-        step_count: within(FIGURE_RANGES.steps),
-        screen_time_minutes: within(FIGURE_RANGES.screenTimeMinutes),
+        // Absent where nothing measured the figure, or only sleep is held for the day.
+        step_count: within(FIGURE_RANGES.steps).optional(),
+        screen_time_minutes: within(FIGURE_RANGES.screenTimeMinutes).optional(),
       }),
     ),
   ),

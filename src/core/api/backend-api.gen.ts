@@ -82,7 +82,14 @@ export interface paths {
         };
         get?: never;
         put?: never;
-        /** Today's steps and screen time; a later sync of the same date replaces the figures. */
+        /**
+         * A day's steps and screen time; a later sync of the same date replaces the figures it gives.
+         * @description A figure nothing measured on the phone that day (no step counter or activity
+         *     permission, no usage access, the web) is sent as null, never as 0: the backend stores
+         *     nothing for it, and a figure it already holds for the date stays as it is. A measured
+         *     0 is a figure like any other. The answer is the day as the backend now holds it (null
+         *     where it holds nothing), and `/api/v1/sensors/days` leaves such a figure out.
+         */
         post: operations["syncSensors"];
         delete?: never;
         options?: never;
@@ -447,10 +454,11 @@ export interface components {
         ScreenTimeMinutes: number;
         /** @description The sleep logged for one day, in minutes (0 to 24 hours). */
         SleepMinutes: number;
+        /** @description One day's measured figures; null where nothing measured the figure. */
         SensorSync: {
             date: components["schemas"]["Day"];
-            step_count: components["schemas"]["StepCount"];
-            screen_time_minutes: components["schemas"]["ScreenTimeMinutes"];
+            step_count: components["schemas"]["StepCount"] | null;
+            screen_time_minutes: components["schemas"]["ScreenTimeMinutes"] | null;
         };
         /** @enum {unknown} */
         Level: "Rendah" | "Sedang" | "Tinggi";
@@ -472,12 +480,14 @@ export interface components {
         };
         /**
          * @description Today's activity, the user's goals and the stored health data; the last five only when
-         *     stored. A context that is not an object (null included) or has a field outside this schema is refused
-         *     with 400; a request without `context` is answered without one.
+         *     stored. Today's steps or screen time is null where nothing on the phone measures it (the
+         *     web, no activity permission, no usage access): the reply then does not speak of it as 0.
+         *     A context that is not an object (null included) or has a field outside this schema is
+         *     refused with 400; a request without `context` is answered without one.
          */
         ChatContext: {
-            today_steps: components["schemas"]["StepCount"];
-            today_screen_time_minutes: components["schemas"]["ScreenTimeMinutes"];
+            today_steps: components["schemas"]["StepCount"] | null;
+            today_screen_time_minutes: components["schemas"]["ScreenTimeMinutes"] | null;
             age?: number;
             weight?: number;
             height?: number;

@@ -208,11 +208,45 @@ describe('the day in the background', () => {
       step_count: 4321,
       screen_time_minutes: 87,
     });
-    expect(uploaded(userId, '2025-03-07')).toMatchObject({ step_count: 0, screen_time_minutes: 0 });
+    // Nothing has measured the new day yet: it is not sent as 0 steps and 0 minutes.
+    expect(uploaded(userId, '2025-03-07')).toBeUndefined();
     expect((await history())[0].sent).toBeUndefined();
 
     // Sent once: a later change of the kept figures is not sent again.
     await expectNotSentAgain(userId, '2025-03-06');
+  });
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown> | undefined]>([
+    ['nothing measured: the day is not sent at all', {}, undefined],
+    ['steps alone measured: screen time is left out', { steps: 2500 }, { step_count: 2500 }],
+    ['a measured 0 goes up as 0', { measured: ['steps'] }, { step_count: 0 }],
+    [
+      'both measured',
+      { steps: 2500, screenTimeMinutes: 0, measured: ['steps', 'screenTimeMinutes'] },
+      { step_count: 2500, screen_time_minutes: 0 },
+    ],
+  ])('a finished day, %s', async (_name, kept, held) => {
+    const userId = await signIn();
+    await prefs.write(PrefKeys.activeDate, '2025-03-07');
+    await prefs.write(
+      PrefKeys.activityHistory,
+      JSON.stringify([
+        {
+          date: '2025-03-06',
+          steps: 0,
+          sleepMinutes: 420,
+          screenTimeMinutes: 0,
+          calories: 0,
+          sent: false,
+          ...kept,
+        },
+      ]),
+    );
+    await run();
+    expect(uploaded(userId, '2025-03-06')).toEqual(held && { date: '2025-03-06', ...held });
+    // Done with either way: the next run sends nothing for it.
+    expect((await history())[0].sent).toBeUndefined();
+    expect(failureLines()).toEqual([]);
   });
 
   test('a finished day the backend refuses is set aside after a few tries; the run goes on each time', async () => {

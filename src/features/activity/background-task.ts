@@ -18,7 +18,13 @@ import type { Prefs } from '@/core/prefs';
 import type { SyncApi } from '@/core/sync-manager';
 
 import { readBackgroundTracking } from './background-tracking';
-import { DayLedger, MAX_DAY_REFUSALS } from './day-ledger';
+import {
+  DayLedger,
+  isMeasured,
+  MAX_DAY_REFUSALS,
+  type DayFigures,
+  type Figure,
+} from './day-ledger';
 import { creditHealthSteps } from './health-steps';
 import { makeSyncManager } from './sync-manager-factory';
 
@@ -63,7 +69,7 @@ export interface BackgroundSyncDeps {
  * while the app was closed land on the day of this run rather than on the next time the app
  * opens (while Health Connect supplies today the reading only moves the baseline). Then it
  * sends each finished day's final figures under that day's date once, then today's figures
- * under today's date, and replays the offline queue (a replayed meal counts for the day it was
+ * under today's date (a figure nothing measured goes as null, a day of none not at all), and replays the offline queue (a replayed meal counts for the day it was
  * logged). It builds its own objects (no container, no views): the app may not be on screen. A
  * failure is logged once and skips the rest.
  */
@@ -90,6 +96,24 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
 
 type BackgroundApi = SyncApi & Pick<ApiService, 'syncSensors'>;
 
+/**
+ * Sends a day's steps and screen time, each null where nothing measured it (never a 0 for
+ * nothing); a day nothing measured at all is not sent.
+ */
+async function sendDay(
+  api: BackgroundApi,
+  date: string,
+  figures: DayFigures,
+  measured: readonly Figure[] | undefined,
+): Promise<void> {
+  const sent = (figure: 'steps' | 'screenTimeMinutes') =>
+    isMeasured(figures, measured, figure) ? figures[figure] : null;
+  const steps = sent('steps');
+  const screenTime = sent('screenTimeMinutes');
+  if (steps === null && screenTime === null) return;
+  await api.syncSensors(date, screenTime, steps);
+}
+
 async function runForAccount(session: AccountSession, deps: BackgroundSyncDeps): Promise<void> {
   const { prefs } = session;
   const api = session.api as unknown as BackgroundApi;
@@ -109,10 +133,10 @@ async function runForAccount(session: AccountSession, deps: BackgroundSyncDeps):
   const reading = await (deps.stepCounter ?? platformStepCounter).readNow(BACKGROUND_STEP_READ_MS);
   session.check();
   if (reading) await day.recordSteps(reading);
-  const { today, figures } = await day.read();
+  const { today, figures, measured } = await day.read();
   for (const finished of await day.unsentDays()) {
     try {
-      await api.syncSensors(finished.date, finished.screenTimeMinutes, finished.steps);
+      await sendDay(api, finished.date, finished, finished.measured);
     } catch (error) {
       // One day the backend will not take must not hold up today's figures and the replay.
       if (!(error instanceof ApiException) || error.kind !== 'refused') throw error;
@@ -125,7 +149,7 @@ async function runForAccount(session: AccountSession, deps: BackgroundSyncDeps):
     // Only these figures: a day changed while they were on the way is sent again.
     await day.markSent(finished.date, finished);
   }
-  await api.syncSensors(today, figures.screenTimeMinutes, figures.steps);
+  await sendDay(api, today, figures, measured);
   session.check();
   await makeSyncManager(api, prefs, {
     online: deps.online,

@@ -234,7 +234,8 @@ async function runSoak(plan: Plan): Promise<Tally> {
   }
   const mealsByKey = new Map<string, Meal>();
   const answers = new Map<string, JsonObject>();
-  const uploads: { at: number; date: string; steps: number; screen: number }[] = [];
+  /** null: sent as nothing measured. */
+  const uploads: { at: number; date: string; steps: number | null; screen: number | null }[] = [];
   const backend = {
     async logFood(description: string, options: { idempotencyKey?: string } = {}) {
       if (!online()) throw new ApiException('Network request failed');
@@ -267,7 +268,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
     async updateUserProfile() {
       return {};
     },
-    async syncSensors(date: string, screenTimeMinutes: number, stepCount: number) {
+    async syncSensors(date: string, screenTimeMinutes: number | null, stepCount: number | null) {
       uploads.push({ at: Date.now(), date, steps: stepCount, screen: screenTimeMinutes });
     },
   };
@@ -533,17 +534,23 @@ async function runSoak(plan: Plan): Promise<Tally> {
     // The finished day's final figures go up once, under its own date, by the first background
     // run after it.
     const dayEnd = START + (d + 1) * DAY_MS;
+    // A figure nothing measured goes up as null, and a day of none is not sent: either is only
+    // right where there was nothing to measure.
     const after = uploads.filter((u) => u.date === key && u.at >= dayEnd);
     const ranAfter = backgroundRuns.some((t) => t >= dayEnd);
+    const nothing = want.steps === 0 && want.screen === 0;
     if (
       ranAfter &&
-      (after.length !== 1 || after[0].steps !== want.steps || after[0].screen !== want.screen)
+      !(after.length === 0 && nothing) &&
+      (after.length !== 1 ||
+        (after[0].steps ?? 0) !== want.steps ||
+        (after[0].screen ?? 0) !== want.screen)
     )
       tally.missingFinalUploads++;
   }
   for (const u of uploads) {
-    const okSteps = stepsSeen.get(u.date)?.has(u.steps) ?? u.steps === 0;
-    const okScreen = screenSeen.get(u.date)?.has(u.screen) ?? u.screen === 0;
+    const okSteps = stepsSeen.get(u.date)?.has(u.steps ?? 0) ?? (u.steps ?? 0) === 0;
+    const okScreen = screenSeen.get(u.date)?.has(u.screen ?? 0) ?? (u.screen ?? 0) === 0;
     if (!okSteps || !okScreen) {
       tally.badUploads++;
       if (tally.examples.length < 8)

@@ -169,9 +169,9 @@ async function runSoak(plan: DayPlan[], source: Health, writer: WriterDay[]): Pr
   const screen = new FakeScreenTime();
   screen.available = false;
 
-  const uploads: { at: number; date: string; steps: number }[] = [];
+  const uploads: { at: number; date: string; steps: number | null }[] = [];
   const api = {
-    async syncSensors(date: string, _screenTimeMinutes: number, stepCount: number) {
+    async syncSensors(date: string, _screenTimeMinutes: number | null, stepCount: number | null) {
       uploads.push({ at: Date.now(), date, steps: stepCount });
     },
     async logFood() {

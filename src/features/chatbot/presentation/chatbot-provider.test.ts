@@ -309,10 +309,25 @@ describe('sending', () => {
   };
 
   it.each<[string, () => Promise<unknown>, string]>([
+    // Nothing measures steps or screen time (the web, no permission, no usage access).
     [
       'nothing stored',
       async () => {},
+      '{"today_steps":null,"today_screen_time_minutes":null,"step_goal":5000,"sleep_goal_minutes":420}',
+    ],
+    [
+      'a measured 0 of each',
+      async () => {
+        await prefs.write(PrefKeys.dailyMeasured, '["steps","screenTimeMinutes"]');
+      },
       '{"today_steps":0,"today_screen_time_minutes":0,"step_goal":5000,"sleep_goal_minutes":420}',
+    ],
+    [
+      'steps measured, no usage access',
+      async () => {
+        await prefs.write(PrefKeys.dailySteps, 3200);
+      },
+      '{"today_steps":3200,"today_screen_time_minutes":null,"step_goal":5000,"sleep_goal_minutes":420}',
     ],
     [
       'a profile, waist 0 and score 0',
@@ -331,12 +346,12 @@ describe('sending', () => {
         await prefs.write(PrefKeys.dailySteps, 3200);
         await prefs.write(PrefKeys.dailyScreenTime, 95);
       },
-      '{"today_steps":0,"today_screen_time_minutes":0,"step_goal":5000,"sleep_goal_minutes":420}',
+      '{"today_steps":null,"today_screen_time_minutes":null,"step_goal":5000,"sleep_goal_minutes":420}',
     ],
     [
       'goals the user set',
       () => new DailyGoalsHolder(prefs).save({ ...DEFAULT_GOALS, steps: 8000, sleepMinutes: 480 }),
-      '{"today_steps":0,"today_screen_time_minutes":0,"step_goal":8000,"sleep_goal_minutes":480}',
+      '{"today_steps":null,"today_screen_time_minutes":null,"step_goal":8000,"sleep_goal_minutes":480}',
     ],
   ])('sends the context for %s', async (_, store, context) => {
     await store();

@@ -14,7 +14,7 @@ import { accountSlot, useContainer, type Container } from '@/core/providers';
 import { accountSessionProvider } from '@/core/account';
 import { StoreHolder } from '@/core/store-holder';
 import { readOfflineProfile } from '@/core/sync-manager';
-import { DayLedger } from '@/features/activity';
+import { DayLedger, isMeasured } from '@/features/activity';
 import { readStoredRiskResult } from '@/features/findrisc';
 import { readDailyGoals } from '@/features/goals';
 
@@ -280,9 +280,12 @@ export class ChatbotNotifier extends StoreHolder<ChatbotState> {
   private async buildContext(): Promise<JsonObject> {
     const { prefs } = this;
     // Through the day ledger: on a new day, yesterday's figures are not today's.
-    const { figures } = await new DayLedger(prefs).read();
-    const steps = figures.steps;
-    const screenTime = figures.screenTimeMinutes;
+    const { figures, measured } = await new DayLedger(prefs).read();
+    // A figure nothing measures goes as null, so Pibo never speaks of it as 0.
+    const steps = isMeasured(figures, measured, 'steps') ? figures.steps : null;
+    const screenTime = isMeasured(figures, measured, 'screenTimeMinutes')
+      ? figures.screenTimeMinutes
+      : null;
     const { age, weight, height } = await readOfflineProfile(prefs);
     const { waistCm: waist, score } = await readStoredRiskResult(prefs);
     const context: JsonObject = { today_steps: steps, today_screen_time_minutes: screenTime };
