@@ -5,6 +5,7 @@ import { cors } from 'hono/cors';
 import { registerAccount } from './account';
 import { registerAuth, type AuthOptions } from './auth';
 import { registerBackend } from './backend';
+import { registerLegalPages } from './legal-pages';
 import { registerRecord } from './record';
 
 /** Larger request bodies are refused with 413 before any handler reads them. */
@@ -44,6 +45,7 @@ export function createDevApp(options: DevAppOptions = {}): Hono {
   registerAccount(app); // before the backend: its guard covers every /api/v1 route
   const backend = registerBackend(app);
   registerRecord(app);
+  registerLegalPages(app);
   const auth = options.auth ?? {};
   registerAuth(app, {
     ...auth,

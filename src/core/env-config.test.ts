@@ -96,4 +96,29 @@ describe('EnvConfig', () => {
     expect(() => EnvConfig.googleWebClientId).toThrow(/never loaded/);
     expect(() => EnvConfig.privacyContactEmail).toThrow(/never loaded/);
   });
+
+  test.each([
+    [
+      'named in the file',
+      'PRIVACY_POLICY_URL=https://nuvraa.example/privasi\nDATA_DELETION_URL=https://nuvraa.example/hapus\n',
+      'https://nuvraa.example/privasi',
+      'https://nuvraa.example/hapus',
+    ],
+    [
+      "absent: the backend's own pages",
+      'BACKEND_URL=https://api.example/\n',
+      'https://api.example/legal/privasi',
+      'https://api.example/legal/hapus-data',
+    ],
+    [
+      'blank: as absent',
+      'BACKEND_URL=https://api.example\nPRIVACY_POLICY_URL= \n',
+      'https://api.example/legal/privasi',
+      'https://api.example/legal/hapus-data',
+    ],
+  ])('the policy and deletion pages %s', async (_case, lines, policy, deletion) => {
+    withFiles({ '.env': FULL + lines });
+    await EnvConfig.load();
+    expect([EnvConfig.privacyPolicyUrl, EnvConfig.dataDeletionUrl]).toEqual([policy, deletion]);
+  });
 });

@@ -7,6 +7,10 @@ export const DEFAULT_BACKEND_URL = `http://${process.env.EXPO_PUBLIC_DEV_BACKEND
 /** Where users send data requests when the env file names no address. */
 export const DEFAULT_PRIVACY_CONTACT_EMAIL = 'privasi@nuvraa.id';
 
+/** The backend's own pages of the privacy policy and the deletion request (the stand-in's). */
+export const PRIVACY_POLICY_PATH = '/legal/privasi';
+export const DATA_DELETION_PATH = '/legal/hapus-data';
+
 /** Where the bot-link buttons point when the env file names nothing else. */
 const DEFAULT_BOT_LINKS = {
   whatsappHost: 'https://wa.me',
@@ -141,6 +145,25 @@ export class EnvConfig {
   static get privacyContactEmail(): string {
     EnvConfig.ensureLoaded();
     return EnvConfig.values.get('PRIVACY_CONTACT_EMAIL')?.trim() || DEFAULT_PRIVACY_CONTACT_EMAIL;
+  }
+
+  /**
+   * The hosted privacy policy. A missing or blank value: the backend's own page, which the
+   * stand-in serves for development (a store build names it).
+   */
+  static get privacyPolicyUrl(): string {
+    return EnvConfig.pageUrl('PRIVACY_POLICY_URL', PRIVACY_POLICY_PATH);
+  }
+
+  /** The page where anyone can ask for their data to be deleted; defaults as the policy does. */
+  static get dataDeletionUrl(): string {
+    return EnvConfig.pageUrl('DATA_DELETION_URL', DATA_DELETION_PATH);
+  }
+
+  private static pageUrl(key: string, backendPath: string): string {
+    EnvConfig.ensureLoaded();
+    const given = EnvConfig.values.get(key)?.trim();
+    return given || EnvConfig.backendUrl.replace(/\/+$/, '') + backendPath;
   }
 
   /** The messaging bots' link hosts and accounts; a missing or blank value takes the default. */

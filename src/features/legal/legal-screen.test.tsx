@@ -2,11 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { EnvConfig } from '@/core/env-config';
+import { FakeUrlLauncher } from '@/core/platform/url-launcher-fake';
+import { urlLauncherProvider } from '@/core/platform/url-launcher-provider';
+import { Container } from '@/core/providers';
 
 import { renderWithContainer } from '../../../test/render';
 
 import { LegalScreen } from './legal-screen';
-import { buildLegalText, legalLines } from './legal-texts';
+import { buildLegalText, legalLines, privacyText, termsText } from './legal-texts';
 
 const TERMS_BOX = 'Saya telah membaca dan menyetujui Syarat & Ketentuan Nuvraa.';
 const PRIVACY_BOX = 'Saya telah membaca dan menyetujui Kebijakan Privasi Nuvraa.';
@@ -21,8 +24,11 @@ async function setup(
   };
   await EnvConfig.load();
   const onAccepted = jest.fn();
-  renderWithContainer(<LegalScreen ask={ask} onAccepted={onAccepted} />);
-  return { onAccepted };
+  const container = new Container();
+  const launcher = new FakeUrlLauncher();
+  container.override(urlLauncherProvider, launcher);
+  renderWithContainer(<LegalScreen ask={ask} onAccepted={onAccepted} />, { container });
+  return { onAccepted, launcher };
 }
 
 afterEach(() => EnvConfig.reset());
@@ -50,21 +56,35 @@ test('legal texts: two line breaks after each part, one after the last paragraph
   ]);
 });
 
-test('the two texts show ten bold numbered headings and the privacy e-mail of the build', async () => {
-  await setup('SUPABASE_URL=x\nSUPABASE_ANON_KEY=y\nPRIVACY_CONTACT_EMAIL=data@example.org\n');
+test('the two texts show their numbered headings in bold, with the contacts and pages of the build', async () => {
+  const { launcher } = await setup(
+    'SUPABASE_URL=x\nSUPABASE_ANON_KEY=y\nBACKEND_URL=https://api.nuvraa.example/\nPRIVACY_CONTACT_EMAIL=data@example.org\nDATA_DELETION_URL=https://nuvraa.example/hapus\n',
+  );
   const bold = screen
     .UNSAFE_getAllByType(Text)
     .filter((node) => StyleSheet.flatten(node.props.style)?.fontWeight === '700')
     .map((node) => String(node.props.children).trim());
   const headings = bold.filter((line) => /^\d+\.\s/.test(line));
-  expect(headings).toHaveLength(10);
+  // Five of the terms, eleven of the privacy text.
+  expect(headings).toHaveLength(16);
   expect(headings).toContain('3. Bukan Pengganti Tenaga Medis');
-  expect(headings).toContain('5. Hak Pengguna');
+  expect(headings).toContain('10. Menghapus Data');
+  const policy = 'https://api.nuvraa.example/legal/privasi';
   expect(
     screen.getByText(
-      'Anda berhak mengakses, memperbaiki, atau menghapus data pribadi Anda. Hubungi kami di data@example.org untuk permintaan terkait data.\n',
+      `Kamu berhak mengakses, memperbaiki, atau menghapus data pribadimu. Hubungi kami di data@example.org untuk permintaan terkait data. Kebijakan lengkapnya ada di ${policy}.\n`,
     ),
   ).toBeOnTheScreen();
+  expect(
+    screen.getByText(/meminta penghapusan di https:\/\/nuvraa\.example\/hapus\./),
+  ).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('link', { name: 'Baca kebijakan lengkap' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Minta penghapusan data' }));
+  expect(launcher.launches).toEqual([
+    { url: policy, mode: 'platformDefault' },
+    { url: 'https://nuvraa.example/hapus', mode: 'platformDefault' },
+  ]);
 });
 
 test('"Lanjut" is enabled only while both boxes are ticked', async () => {
@@ -103,4 +123,54 @@ test.each([
 ] as const)('asked as %s, the page says why it asks', async (ask, intro) => {
   await setup(undefined, ask);
   expect(screen.getByText(intro)).toBeOnTheScreen();
+});
+
+describe('the privacy text tells what the app does', () => {
+  const text = privacyText({
+    contactEmail: 'privasi@nuvraa.id',
+    policyUrl: 'https://nuvraa.example/privasi',
+    deletionUrl: 'https://nuvraa.example/hapus',
+  });
+
+  test.each([
+    ['the three places data lives', /di HP kamu; di server Nuvraa.*layanan akun \(Supabase Auth\)/],
+    [
+      'Health Connect steps and sleep, also in the background',
+      /Health Connect.*langkah dan sesi tidur.*latar belakang/,
+    ],
+    ['usage access for screen time', /Akses Penggunaan/],
+    [
+      'the questionnaire answers',
+      /obat tekanan darah tinggi, riwayat gula darah tinggi, dan riwayat diabetes dalam keluarga/,
+    ],
+    [
+      'the chat text and the figures sent with it',
+      /pesan yang kamu kirim ke Pibo dikirim ke server Nuvraa bersama angka kesehatanmu/,
+    ],
+    ['the phone number', /Nomor HP yang kamu isi/],
+    ['the bot link', /ID chat dan nama platform/],
+    ['the weight record', /Catatan berat badan dan lingkar pinggang/],
+    ["the doctor's summary", /Ringkasan untuk Dokter/],
+    [
+      'how to delete, in the app and without it',
+      /Hapus Akun \(Profil > Pengaturan\).*https:\/\/nuvraa\.example\/hapus/,
+    ],
+    ['no use for training AI', /tidak memakainya untuk melatih model AI/],
+  ])('names %s', (_what, pattern) => {
+    expect(text.replace(/\n/g, ' ')).toMatch(pattern);
+  });
+
+  test.each([
+    ['a figure never measured', 'durasi duduk'],
+    ['a page that does not exist', 'Pengaturan Akun'],
+    ['the old name', /Nuvra(?!a)/],
+    ['the formal voice', /\bAnda\b/],
+    ['AI training as a use', 'meningkatkan akurasi'],
+  ])('says nothing of %s', (_what, pattern) => {
+    expect(text).not.toMatch(pattern);
+  });
+
+  test('the terms name the app Nuvraa', () => {
+    expect(termsText).not.toMatch(/Nuvra(?!a)/);
+  });
 });

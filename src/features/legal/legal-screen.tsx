@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState, type ComponentProps } from 'react';
+import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { EnvConfig } from '@/core/env-config';
+import { debugLog } from '@/core/log';
+import { urlLauncherProvider } from '@/core/platform/url-launcher-provider';
+import { useContainer } from '@/core/providers';
 import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
 import { BentoCard } from '@/core/widgets/bento-card';
 import { PillButton } from '@/core/widgets/pill-button';
@@ -32,7 +35,20 @@ const INTRO = {
 export function LegalScreen({ ask = 'first', onAccepted }: LegalScreenProps) {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [privacyAccepted, setPrivacyAccepted] = useState(false);
-  const privacy = useMemo(() => privacyText(EnvConfig.privacyContactEmail), []);
+  const container = useContainer();
+  const pages = useMemo(
+    () => ({ policyUrl: EnvConfig.privacyPolicyUrl, deletionUrl: EnvConfig.dataDeletionUrl }),
+    [],
+  );
+  const privacy = useMemo(
+    () => privacyText({ contactEmail: EnvConfig.privacyContactEmail, ...pages }),
+    [pages],
+  );
+  const open = (url: string) =>
+    void container
+      .read(urlLauncherProvider)
+      .launch(url, 'platformDefault')
+      .catch((error: unknown) => debugLog(`[LegalScreen] ${url} not opened: ${String(error)}`));
   const accepted = termsAccepted && privacyAccepted;
 
   return (
@@ -46,7 +62,10 @@ export function LegalScreen({ ask = 'first', onAccepted }: LegalScreenProps) {
       <Text style={styles.intro}>{INTRO[ask]}</Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces>
         <LegalCard icon="document-text" title="Ketentuan Layanan" text={termsText} />
-        <LegalCard icon="shield-checkmark" title="Kebijakan Privasi" text={privacy} />
+        <LegalCard icon="shield-checkmark" title="Kebijakan Privasi" text={privacy}>
+          <PageLink label="Baca kebijakan lengkap" onPress={() => open(pages.policyUrl)} />
+          <PageLink label="Minta penghapusan data" onPress={() => open(pages.deletionUrl)} />
+        </LegalCard>
         <ConsentCheckbox
           value={termsAccepted}
           onChange={setTermsAccepted}
@@ -74,10 +93,12 @@ function LegalCard({
   icon,
   title,
   text,
+  children,
 }: {
   icon: ComponentProps<typeof Ionicons>['name'];
   title: string;
   text: string;
+  children?: ReactNode;
 }) {
   return (
     <BentoCard backgroundColor={AppColors.paleAmber}>
@@ -88,7 +109,23 @@ function LegalCard({
         </Text>
       </View>
       <LegalText text={text} />
+      {children}
     </BentoCard>
+  );
+}
+
+/** A page of the build's own (the hosted policy, the deletion request), opened in the browser. */
+function PageLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pageLink, pressed && styles.pressed]}
+    >
+      <Text style={styles.pageLinkText}>{label}</Text>
+      <Ionicons name="open-outline" size={16} color={AppColors.link} />
+    </Pressable>
   );
 }
 
@@ -163,6 +200,14 @@ const styles = StyleSheet.create({
   legalText: { ...t.bodySmall, lineHeight: 12 * 1.6 },
   heading: { ...inter('700'), color: Palette.black87 },
   paragraph: { ...inter('400'), color: AppColors.textSecondary },
+  pageLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    minHeight: 48,
+  },
+  pageLinkText: { ...t.bodySmall, ...inter('600'), color: AppColors.link },
+  pressed: { opacity: 0.7 },
   consentRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -39,28 +39,63 @@ const TERMS: readonly LegalSection[] = [
 
 export const termsText = buildLegalText(TERMS);
 
-/** The privacy text names the address users write to about their data. */
-export function privacyText(contactEmail: string): string {
+/** What the privacy text names of the build: where to write, the full policy, the deletion page. */
+export interface PrivacyContacts {
+  readonly contactEmail: string;
+  readonly policyUrl: string;
+  readonly deletionUrl: string;
+}
+
+/**
+ * The privacy text: what the app uses, where each kind of data goes (the phone, Nuvraa's own
+ * server, the account service) and how to delete it. Keep it true to the code, and raise
+ * LEGAL_TEXT_VERSION with every change of meaning.
+ */
+export function privacyText({ contactEmail, policyUrl, deletionUrl }: PrivacyContacts): string {
   return buildLegalText([
     [
-      '1. Data yang Dikumpulkan',
-      'Nuvra mengumpulkan data berikut: informasi akun (nama, email via Google OAuth), data kesehatan (usia, tinggi badan, berat badan, lingkar perut, riwayat keluarga), data aktivitas sensor (jumlah langkah, durasi layar, durasi duduk), serta log makanan yang Anda bagikan melalui bot AI.',
+      '1. Ringkasnya',
+      'Kebijakan ini menjelaskan data apa yang dipakai Nuvraa, ke mana data itu pergi, dan cara kamu menghapusnya. Datamu ada di tiga tempat: di HP kamu; di server Nuvraa, server milik aplikasi ini sendiri; dan di layanan akun (Supabase Auth), yang mengurus email dan kata sandimu. Kami tidak menjual datamu, tidak memakainya untuk iklan, dan tidak memakainya untuk melatih model AI.',
     ],
     [
-      '2. Penggunaan Data',
-      'Data Anda digunakan untuk: menghitung skor risiko FINDRISC, memberikan rekomendasi gaya hidup personal, menganalisis tren kesehatan jangka panjang, dan meningkatkan akurasi model AI Nuvra.',
+      '2. Akun',
+      'Saat kamu mendaftar, email, nama, dan kata sandimu disimpan oleh layanan akun; kata sandi tidak disimpan dalam bentuk aslinya. Jika kamu masuk dengan Google, Google memberi kami nama dan emailmu. Tanda masukmu disimpan terenkripsi di HP.',
     ],
     [
-      '3. Keamanan Data',
-      'Semua data disimpan secara terenkripsi di Supabase dengan standar keamanan industri. Kami tidak menjual, menyewakan, atau membagikan data Anda kepada pihak ketiga tanpa izin eksplisit Anda, kecuali diwajibkan oleh hukum.',
+      '3. Kuesioner Risiko',
+      'Jawaban kuesioner FINDRISC: usia, jenis kelamin, tinggi badan, berat badan, lingkar pinggang, aktivitas fisik, makan sayur dan buah, obat tekanan darah tinggi, riwayat gula darah tinggi, dan riwayat diabetes dalam keluarga, beserta skor dan kategori risikonya. Semuanya disimpan di HP dan di server Nuvraa, agar hasilmu kembali saat kamu masuk di HP lain.',
     ],
     [
-      '4. Retensi Data',
-      'Data Anda disimpan selama akun aktif. Anda dapat meminta penghapusan data kapan saja melalui halaman Profil > Pengaturan Akun.',
+      '4. Langkah, Waktu Layar, dan Tidur',
+      'Langkah dihitung dari sensor langkah HP (izin Aktivitas Fisik). Jika kamu menghubungkan Health Connect, Nuvraa membaca jumlah langkah dan sesi tidurmu dari sana, juga saat aplikasi tertutup (izin membaca di latar belakang); Nuvraa tidak menulis apa pun ke Health Connect. Waktu layar dibaca lewat izin Akses Penggunaan: hanya total lama layar menyala setiap hari, bukan aplikasi apa yang kamu buka. Angka harian ini, bersama tidur yang kamu catat sendiri, disimpan di HP dan dikirim ke server Nuvraa per tanggal. Selama "Lacak Latar Belakang" menyala (Profil > Pengaturan), Nuvraa membaca langkah dan mengirim angka itu kira-kira setiap 15 menit walau aplikasi tertutup.',
     ],
     [
-      '5. Hak Pengguna',
-      `Anda berhak mengakses, memperbaiki, atau menghapus data pribadi Anda. Hubungi kami di ${contactEmail} untuk permintaan terkait data.`,
+      '5. Makanan, Berat Badan, dan Lingkar Pinggang',
+      'Menu makanan yang kamu tulis dikirim ke server Nuvraa untuk diperkirakan kalorinya, lalu disimpan di sana; saat tidak ada internet, menu itu menunggu di HP sampai terkirim. Catatan berat badan dan lingkar pinggangmu disimpan di HP dan di server Nuvraa.',
+    ],
+    [
+      '6. Chat dengan Pibo',
+      'Setiap pesan yang kamu kirim ke Pibo dikirim ke server Nuvraa bersama angka kesehatanmu, agar jawabannya sesuai: langkah dan waktu layar hari ini, serta usia, berat badan, tinggi badan, lingkar pinggang, dan skor FINDRISC bila sudah tersimpan. Server menyimpan pesan yang kamu kirim; riwayat percakapan disimpan di HP.',
+    ],
+    [
+      '7. Nomor HP dan Bot WhatsApp atau Telegram',
+      'Nomor HP yang kamu isi di profil disimpan di server Nuvraa. Jika kamu menghubungkan Pibo ke WhatsApp atau Telegram, kamu mengirim kode sekali pakai ke bot, lalu server Nuvraa menyimpan ID chat dan nama platform itu untuk akunmu. Pesan di WhatsApp atau Telegram juga melewati layanan aplikasi tersebut dan tunduk pada kebijakan privasinya. Kamu bisa memutus bot kapan saja di Profil.',
+    ],
+    [
+      '8. Yang Tetap di HP',
+      'Ringkasan untuk Dokter (PDF) dan file Unduh Data Saya dibuat di HP dan hanya pergi ke tempat yang kamu pilih saat membagikannya. Pengingat harian dijadwalkan di HP, tanpa mengirim data. Foto profil yang kamu pilih disimpan di HP saja.',
+    ],
+    [
+      '9. Penggunaan Data',
+      'Datamu dipakai hanya untuk menjalankan fitur Nuvraa: menghitung risiko, menampilkan riwayat dan misi, memperkirakan kalori, menjawab chat Pibo, dan mengembalikan datamu di HP baru. Kami tidak membagikannya kepada pihak lain tanpa izinmu, kecuali diwajibkan oleh hukum.',
+    ],
+    [
+      '10. Menghapus Data',
+      `Keluar Akun (Profil > Pengaturan) menghapus semua data Nuvraa dari HP ini; data di server tetap ada dan kembali saat kamu masuk lagi. Hapus Akun (Profil > Pengaturan) menghapus semua yang disimpan server Nuvraa untukmu (profil, angka harian, makanan, ukuran tubuh, kuesioner, pesan chat, dan tautan bot), lalu akunmu di layanan akun, lalu data di HP ini. Tanpa aplikasi, kamu bisa meminta penghapusan di ${deletionUrl}. Unduh Data Saya (Profil > Pengaturan) memberimu salinan semuanya dalam satu file.`,
+    ],
+    [
+      '11. Hak Kamu',
+      `Kamu berhak mengakses, memperbaiki, atau menghapus data pribadimu. Hubungi kami di ${contactEmail} untuk permintaan terkait data. Kebijakan lengkapnya ada di ${policyUrl}.`,
     ],
   ]);
 }
