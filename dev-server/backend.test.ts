@@ -6,7 +6,12 @@ import { pointBackendAt, restoreEnvConfig, serveFetch } from '../test/local-serv
 
 import { createDevApp } from './app';
 import { DEFAULT_DEV_ANON_KEY, DEV_GOOGLE_TOKEN_PREFIX } from './auth';
-import { getBackendState } from './backend';
+import {
+  getBackendState,
+  LINK_CODE_TTL_MS,
+  WRONG_CODE_WINDOW_MS,
+  WRONG_CODES_PER_CHAT,
+} from './backend';
 import { estimateFood } from './food-table';
 
 const app = createDevApp();
@@ -483,6 +488,60 @@ describe('stand-in backend: bot link', () => {
     expect((await call('GET', '/api/v1/users/profile')).json).toMatchObject({
       bot_platform: 'whatsapp',
       bot_chat_id: '5',
+    });
+  });
+
+  describe('a code lives ten minutes, and a chat may guess five times in fifteen', () => {
+    let now = Date.now();
+    beforeEach(() => {
+      now = Date.now();
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    test('the answer gives the lifetime; a code used after it links nothing', async () => {
+      const answer = await call('GET', '/api/v1/bot/connection?target=telegram');
+      expect((answer.json.data as { expiresIn: number }).expiresIn).toBe(LINK_CODE_TTL_MS / 1000);
+      const code = (answer.json.data as { token: string }).token;
+      now += LINK_CODE_TTL_MS;
+      expect((await complete(code, 'telegram', '9')).status).toBe(404);
+    });
+
+    test('after five wrong codes even the right one waits, until the window has passed', async () => {
+      const code = await codeFor(SARI, 'telegram');
+      for (let i = 0; i < WRONG_CODES_PER_CHAT; i++) {
+        now += 1000;
+        expect((await complete('ZZZZZZ', 'telegram', '42')).status).toBe(404);
+      }
+      const refused = await call('POST', '/api/v1/dev/bot/complete', {
+        token: null,
+        body: { token: code, platform: 'telegram', chatId: '42' },
+      });
+      expect(refused).toEqual({ status: 429, json: { message: expect.any(String) } });
+      expect((await call('GET', '/api/v1/users/profile')).json).not.toHaveProperty('bot_chat_id');
+      // Another chat, and the same number on the other platform, are not held back.
+      expect((await complete('ZZZZZZ', 'telegram', '43')).status).toBe(404);
+      expect((await complete('ZZZZZZ', 'whatsapp', '42')).status).toBe(404);
+      // The window runs from the first wrong code.
+      now += WRONG_CODE_WINDOW_MS - WRONG_CODES_PER_CHAT * 1000;
+      expect((await complete(code, 'telegram', '42')).status).toBe(429);
+      now += 1000;
+      // By then the first code has lived its ten minutes: a fresh one links.
+      expect((await complete(await codeFor(SARI, 'telegram'), 'telegram', '42')).status).toBe(200);
+    });
+
+    test('the refusal says when to try again', async () => {
+      for (let i = 0; i < WRONG_CODES_PER_CHAT; i++) await complete('ZZZZZZ', 'telegram', '7');
+      now += 60_000;
+      const response = await app.request('/api/v1/dev/bot/complete', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ token: 'ZZZZZZ', platform: 'telegram', chatId: '7' }),
+      });
+      expect(response.status).toBe(429);
+      expect(response.headers.get('retry-after')).toBe(
+        String((WRONG_CODE_WINDOW_MS - 60_000) / 1000),
+      );
     });
   });
 });

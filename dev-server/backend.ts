@@ -55,7 +55,10 @@ export interface LinkCode {
 export type BotPlatform = 'telegram' | 'whatsapp';
 
 const BOT_PLATFORMS: readonly string[] = ['telegram', 'whatsapp'];
-const LINK_CODE_TTL_MS = 10 * 60_000;
+export const LINK_CODE_TTL_MS = 10 * 60_000;
+/** A bot chat may send this many wrong codes in a window; from the last of them on it waits. */
+export const WRONG_CODES_PER_CHAT = 5;
+export const WRONG_CODE_WINDOW_MS = 15 * 60_000;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const MAX_IDEMPOTENCY_KEY_LENGTH = 200;
 /** Every text the backend keeps has a bound. */
@@ -103,10 +106,12 @@ export class BackendState {
   /** user → the last completed questionnaire. */
   readonly assessments = new Map<string, AssessmentRecord>();
   readonly linkCodes = new Map<string, LinkCode>();
+  /** "platform:chatId" → the instants of that chat's wrong codes in the current window. */
+  readonly wrongCodes = new Map<string, number[]>();
   /** Numbers the meals' ids. */
   foodLogCount = 0;
 
-  constructor(readonly now: () => number = Date.now) {}
+  constructor(readonly now: () => number = () => Date.now()) {}
 
   profile(userId: string): ProfileRecord {
     let profile = this.profiles.get(userId);
@@ -136,6 +141,7 @@ export class BackendState {
     this.measurements.clear();
     this.assessments.clear();
     this.linkCodes.clear();
+    this.wrongCodes.clear();
   }
 }
 
@@ -559,14 +565,29 @@ export function registerBackend(app: Hono): BackendState {
           `Field chatId must be a text of at most ${MAX_CHAT_ID_LENGTH} characters or an integer`,
         );
       }
+      // Guessing is limited per chat: past its wrong codes of the window, every code waits.
+      const chatKey = `${platform}:${chatText}`;
+      const now = state.now();
+      const wrong = (state.wrongCodes.get(chatKey) ?? []).filter(
+        (at) => at > now - WRONG_CODE_WINDOW_MS,
+      );
+      if (wrong.length >= WRONG_CODES_PER_CHAT) {
+        const retryAfter = Math.ceil((wrong[0] + WRONG_CODE_WINDOW_MS - now) / 1000);
+        c.header('Retry-After', String(retryAfter));
+        throw new Refusal(429, `Too many wrong codes from this chat; try again in ${retryAfter} s`);
+      }
+      const refuseWrong = (status: 404 | 409, message: string): never => {
+        state.wrongCodes.set(chatKey, [...wrong, now]);
+        throw new Refusal(status, message);
+      };
       const link = state.linkCodes.get(token);
-      if (!link || link.expiresAt <= state.now()) {
+      if (!link || link.expiresAt <= now) {
         state.linkCodes.delete(token);
-        throw new Refusal(404, 'Unknown or expired code');
+        return refuseWrong(404, 'Unknown or expired code');
       }
       // The app asks for telegram codes, which either bot accepts; a WhatsApp code stays WhatsApp's.
       if (link.target !== 'telegram' && link.target !== platform)
-        throw new Refusal(409, `This code was asked for ${link.target}, not ${platform}`);
+        return refuseWrong(409, `This code was asked for ${link.target}, not ${platform}`);
       for (const [owner, profile] of state.profiles) {
         if (
           owner !== link.userId &&

@@ -4,7 +4,7 @@ import type { Context } from 'hono';
 /** Deeper request bodies are refused before they are parsed. */
 export const MAX_JSON_DEPTH = 32;
 
-export type RefusalStatus = 400 | 401 | 403 | 404 | 405 | 409 | 413 | 415 | 422;
+export type RefusalStatus = 400 | 401 | 403 | 404 | 405 | 409 | 413 | 415 | 422 | 429;
 
 /** A request the service answers with `status` and `message`, having changed nothing. */
 export class Refusal extends Error {

@@ -172,6 +172,12 @@ describe('ApiService answers', () => {
       { token: 'AB12CD' },
     ],
     [
+      'getBotLink with a lifetime that is no number: the code stays good',
+      (api) => api.getBotLink(),
+      json(200, { data: { token: 'AB12CD', expiresIn: '600' } }),
+      { token: 'AB12CD' },
+    ],
+    [
       'getBotLink with data null',
       (api) => api.getBotLink(),
       json(200, { token: 'X', data: null }),

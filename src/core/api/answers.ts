@@ -101,11 +101,14 @@ export interface BotLinkAnswer {
   readonly [field: string]: unknown;
   token?: string | number;
   telegramLink?: string;
+  expiresIn?: number;
 }
 
 const botLinkFields = z.looseObject({
   token: opt(z.union([z.string(), z.number()])),
   telegramLink: opt(z.string()),
+  // A lifetime that is no number is read as none: the code itself is still good.
+  expiresIn: z.number().optional().catch(undefined),
 });
 
 /** The code is in `data`, or at the top level when the answer has no `data`. */

@@ -258,6 +258,12 @@ export interface paths {
          *     for) is accepted by both bots, a `whatsapp` code only by the WhatsApp bot. A bot chat is
          *     linked to at most one account per platform: a code sent from a chat that is already
          *     linked to another account links nothing.
+         *
+         *     A code lives `expiresIn` seconds (600) from the request; after that it links nothing and
+         *     the app asks for a new one. A code is six characters of a 32-letter alphabet, so the bots
+         *     limit guessing: a chat may send at most 5 wrong codes (unknown, expired or of another
+         *     platform) in 15 minutes. From the fifth on, that chat's codes are refused, a right one
+         *     too, until 15 minutes have passed since the first wrong one of them.
          */
         get: operations["getBotLink"];
         put?: never;
@@ -1106,6 +1112,7 @@ export interface operations {
                             token: string;
                             /** Format: uri */
                             telegramLink?: string;
+                            /** @description Seconds the code lives from this answer; 600. */
                             expiresIn?: number;
                         };
                     };

@@ -14,7 +14,12 @@ test('the steps of a link and an unlink, as the panel sees them', async () => {
   link.store.subscribe((s) => phases.push(s.phase));
 
   await link.requestCode();
-  expect(link.state).toEqual({ phase: 'awaitingCode', code: 'AB12CD', telegramLink: null });
+  expect(link.state).toEqual({
+    phase: 'awaitingCode',
+    code: 'AB12CD',
+    telegramLink: null,
+    expiresAt: Date.now() + 600_000,
+  });
   link.closeCodeDialog();
   kit.backend.profile = { bot_chat_id: '777', bot_platform: 'whatsapp' };
   await tick(POLL_INTERVAL_MS);

@@ -27,6 +27,8 @@ export type BotLinkState =
       readonly phase: 'awaitingCode';
       readonly code: string | null;
       readonly telegramLink: string | null;
+      /** When the code stops linking (epoch ms), counted down in the dialog. */
+      readonly expiresAt: number;
     }
   | { readonly phase: 'alreadyLinked'; readonly platform: string }
   | { readonly phase: 'confirmingUnlink'; readonly platformName: string }
@@ -50,8 +52,12 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 export class BotLinkHolder extends StoreHolder<BotLinkState> {
   private polling: AbortController | null = null;
   private disposed = false;
+  private renewing = false;
 
-  constructor(private readonly container: Container) {
+  constructor(
+    private readonly container: Container,
+    private readonly now: () => number = () => Date.now(),
+  ) {
     super({ phase: 'idle' });
     this.account = container.read(accountSessionProvider);
     // The account left: no more reloads, messages or state for it.
@@ -78,15 +84,35 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
   async requestCode(): Promise<void> {
     this.stopPolling();
     this.set({ phase: 'generating' });
+    await this.fetchCode(() => this.set({ phase: 'idle' }));
+  }
+
+  /** "Minta Kode Baru" in the dialog, once the code has run out: the dialog stays up. */
+  async renewCode(): Promise<void> {
+    if (this.state.phase !== 'awaitingCode' || this.renewing) return;
+    this.renewing = true;
+    try {
+      await this.fetchCode(() => {});
+    } finally {
+      this.renewing = false;
+    }
+  }
+
+  private async fetchCode(onFailure: () => void): Promise<void> {
     try {
       const answer = readBotLinkAnswer(await this.account.api.getBotLink());
-      this.set({ phase: 'awaitingCode', code: answer.code, telegramLink: answer.telegramLink });
+      this.set({
+        phase: 'awaitingCode',
+        code: answer.code,
+        telegramLink: answer.telegramLink,
+        expiresAt: this.now() + answer.lifetimeS * 1000,
+      });
     } catch (error) {
       if (this.disposed || isAccountEnded(error)) return;
       if (error instanceof BotLinkException) {
         this.set({ phase: 'alreadyLinked', platform: error.connectedPlatform ?? 'platform lain' });
       } else {
-        this.set({ phase: 'idle' });
+        onFailure();
         this.bar.showError(`Gagal membuat OTP: ${String(error)}`);
       }
     }
@@ -152,9 +178,11 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
     }
   }
 
+  /** The code on screen while it still links; an expired one is not copied or sent. */
   private get shownCode(): { code: string; telegramLink: string | null } | null {
     const state = this.state;
     if (state.phase !== 'awaitingCode' || state.code === null) return null;
+    if (this.now() >= state.expiresAt) return null;
     return { code: state.code, telegramLink: state.telegramLink };
   }
 

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
@@ -19,17 +20,23 @@ const TELEGRAM_BLUE = Palette.azure;
 export function BotCodeDialog({
   visible,
   code,
+  expiresAt,
   onClose,
   onCopy,
   onWhatsApp,
   onTelegram,
+  onRenew,
 }: {
   visible: boolean;
   code: string | null;
+  /** When the code stops linking (epoch ms); null while there is none. */
+  expiresAt: number | null;
   onClose: () => void;
   onCopy: () => void;
   onWhatsApp: () => void;
   onTelegram: () => void;
+  /** Asks for a fresh code once this one has run out. */
+  onRenew: () => void;
 }) {
   return (
     <DialogCard
@@ -39,6 +46,39 @@ export function BotCodeDialog({
       testID="otp-dialog"
     >
       <IconButton icon="close" label="Tutup" onPress={onClose} style={styles.closeButton} />
+      {/* Keyed by the code's end, so each new code counts from its own start. */}
+      <CodeBody
+        key={expiresAt ?? 'none'}
+        code={code}
+        expiresAt={visible ? expiresAt : null}
+        onCopy={onCopy}
+        onWhatsApp={onWhatsApp}
+        onTelegram={onTelegram}
+        onRenew={onRenew}
+      />
+    </DialogCard>
+  );
+}
+
+function CodeBody({
+  code,
+  expiresAt,
+  onCopy,
+  onWhatsApp,
+  onTelegram,
+  onRenew,
+}: {
+  code: string | null;
+  expiresAt: number | null;
+  onCopy: () => void;
+  onWhatsApp: () => void;
+  onTelegram: () => void;
+  onRenew: () => void;
+}) {
+  const secondsLeft = useSecondsLeft(expiresAt);
+  const expired = secondsLeft === 0;
+  return (
+    <>
       <Text style={styles.title} {...displayText}>
         Aktifkan Pendamping AI
       </Text>
@@ -49,38 +89,79 @@ export function BotCodeDialog({
       <View style={styles.codeBox}>
         {/* Already large; the code must stay on one line to be read and typed. */}
         <Text style={styles.code} testID="otp-code" selectable {...oneLineText}>
-          {code ?? '------'}
+          {expired ? '------' : (code ?? '------')}
         </Text>
       </View>
-      <Pressable
-        onPress={onCopy}
-        accessibilityRole="button"
-        accessibilityLabel="Salin"
-        hitSlop={touchSlop(80, 36)}
-        style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
-      >
-        <Ionicons name="copy-outline" size={16} color={AppColors.onSurface} />
-        <Text style={styles.copyLabel}>Salin</Text>
-      </Pressable>
-      <Text style={styles.expiry}>Kode kedaluwarsa dalam: 10:00 detik</Text>
-      {code !== null && (
+      {!expired && (
+        <Pressable
+          onPress={onCopy}
+          accessibilityRole="button"
+          accessibilityLabel="Salin"
+          hitSlop={touchSlop(80, 36)}
+          style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="copy-outline" size={16} color={AppColors.onSurface} />
+          <Text style={styles.copyLabel}>Salin</Text>
+        </Pressable>
+      )}
+      {secondsLeft !== null && (
+        <Text style={styles.expiry} testID="otp-expiry">
+          {expired ? 'Kode sudah kedaluwarsa.' : `Kode kedaluwarsa dalam ${clock(secondsLeft)}`}
+        </Text>
+      )}
+      {expired ? (
         <View style={styles.openButtons}>
           <BotButton
-            label="Hubungkan ke WhatsApp"
-            icon="chatbubble-ellipses"
-            color={WHATSAPP_GREEN}
-            onPress={onWhatsApp}
-          />
-          <BotButton
-            label="Hubungkan ke Telegram"
-            icon="send"
-            color={TELEGRAM_BLUE}
-            onPress={onTelegram}
+            label="Minta Kode Baru"
+            icon="refresh"
+            color={AppColors.primary}
+            onPress={onRenew}
           />
         </View>
+      ) : (
+        code !== null && (
+          <View style={styles.openButtons}>
+            <BotButton
+              label="Hubungkan ke WhatsApp"
+              icon="chatbubble-ellipses"
+              color={WHATSAPP_GREEN}
+              onPress={onWhatsApp}
+            />
+            <BotButton
+              label="Hubungkan ke Telegram"
+              icon="send"
+              color={TELEGRAM_BLUE}
+              onPress={onTelegram}
+            />
+          </View>
+        )
       )}
-    </DialogCard>
+    </>
   );
+}
+
+/** 9 minutes 41 seconds as "09:41". */
+export function clock(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/**
+ * Whole seconds until `expiresAt`, rounded up and never below 0, redrawn while there is time
+ * left; null without a time. Its user is keyed by `expiresAt`, so each code starts afresh.
+ */
+function useSecondsLeft(expiresAt: number | null): number | null {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (expiresAt === null) return;
+    const timer = setInterval(() => {
+      const at = Date.now();
+      setNow(at);
+      if (at >= expiresAt) clearInterval(timer);
+    }, 250);
+    return () => clearInterval(timer);
+  }, [expiresAt]);
+  return expiresAt === null ? null : Math.max(0, Math.ceil((expiresAt - now) / 1000));
 }
 
 const t = AppTypography.textTheme;

@@ -41,6 +41,48 @@ function showPanel(kit: ProfileKit) {
   return renderWithContainer(<BotConnectionWidget />, { container: kit.container });
 }
 
+describe('the code counts its lifetime down', () => {
+  test('from the lifetime of the answer to "kedaluwarsa", then a fresh code in the same dialog', async () => {
+    const kit = profileKit();
+    kit.backend.getBotLink
+      .mockResolvedValueOnce({ token: 'AB12CD', expiresIn: 600 })
+      .mockResolvedValueOnce({ token: 'EF34GH', expiresIn: 90 });
+    showPanel(kit);
+    await press('Hubungkan Bot');
+    const expiry = () => screen.getByTestId('otp-expiry');
+    expect(expiry()).toHaveTextContent('Kode kedaluwarsa dalam 10:00');
+    await wait(19_000);
+    expect(expiry()).toHaveTextContent('Kode kedaluwarsa dalam 09:41');
+    await wait(580_999);
+    expect(expiry()).toHaveTextContent('Kode kedaluwarsa dalam 00:01');
+    await wait(1);
+    expect(expiry()).toHaveTextContent('Kode sudah kedaluwarsa.');
+    // A code that no longer links is neither shown, copied nor sent.
+    expect(screen.getByTestId('otp-code')).toHaveTextContent('------');
+    expect(screen.queryByRole('button', { name: 'Salin' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Hubungkan ke Telegram' })).toBeNull();
+
+    await press('Minta Kode Baru');
+    expect(kit.backend.getBotLink).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('otp-code')).toHaveTextContent('EF34GH');
+    expect(expiry()).toHaveTextContent('Kode kedaluwarsa dalam 01:30');
+  });
+
+  test.each<[string, unknown, string]>([
+    ['no lifetime', undefined, '10:00'],
+    ['a lifetime of part of a second more', 90.7, '01:30'],
+    ['a lifetime of 0', 0, '10:00'],
+    ['a lifetime below 0', -5, '10:00'],
+    ['a lifetime as text', '600', '10:00'],
+  ])('%s reads as %s', async (_case, expiresIn, shown) => {
+    const kit = profileKit();
+    kit.backend.getBotLink.mockResolvedValue({ token: 'AB12CD', expiresIn });
+    showPanel(kit);
+    await press('Hubungkan Bot');
+    expect(screen.getByTestId('otp-expiry')).toHaveTextContent(`Kode kedaluwarsa dalam ${shown}`);
+  });
+});
+
 describe('asking for a code', () => {
   test('without a token: "------", Salin does nothing, no open buttons', async () => {
     const kit = profileKit();
@@ -57,7 +99,7 @@ describe('asking for a code', () => {
     expect(kit.message()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Hubungkan ke WhatsApp' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Hubungkan ke Telegram' })).toBeNull();
-    expect(screen.getByText('Kode kedaluwarsa dalam: 10:00 detik')).toBeTruthy();
+    expect(screen.getByText('Kode kedaluwarsa dalam 10:00')).toBeTruthy();
   });
 
   test('a numeric token is shown and copied as decimal text; WhatsApp gets it in the message', async () => {

@@ -79,6 +79,8 @@ export function BotConnectionWidget() {
       <BotCodeDialog
         visible={state.phase === 'awaitingCode'}
         code={state.phase === 'awaitingCode' ? state.code : null}
+        expiresAt={state.phase === 'awaitingCode' ? state.expiresAt : null}
+        onRenew={() => void link.renewCode()}
         onClose={() => link.closeCodeDialog()}
         onCopy={() => void link.copyCode()}
         onWhatsApp={() => void link.openWhatsApp()}

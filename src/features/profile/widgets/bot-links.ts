@@ -1,11 +1,23 @@
 import type { BotLinkSettings } from '@/core/env-config';
 
-/** The code and ready-made Telegram link of a link-code answer, each as text or absent. */
+/** How long a code lives when the answer does not say (the contract's 600 s). */
+export const DEFAULT_CODE_LIFETIME_S = 600;
+
+/**
+ * The code, the ready-made Telegram link (each as text or absent) and the seconds the code
+ * lives: a whole number of seconds above 0, else the default.
+ */
 export function readBotLinkAnswer(answer: Record<string, unknown>): {
   code: string | null;
   telegramLink: string | null;
+  lifetimeS: number;
 } {
-  return { code: asText(answer.token), telegramLink: asText(answer.telegramLink) };
+  const { expiresIn } = answer;
+  const lifetimeS =
+    typeof expiresIn === 'number' && Number.isFinite(expiresIn) && expiresIn >= 1
+      ? Math.floor(expiresIn)
+      : DEFAULT_CODE_LIFETIME_S;
+  return { code: asText(answer.token), telegramLink: asText(answer.telegramLink), lifetimeS };
 }
 
 function asText(value: unknown): string | null {

@@ -135,9 +135,14 @@ describe('bot links', () => {
   };
 
   test('the answer: no token, a numeric token, a ready Telegram link', () => {
-    expect(readBotLinkAnswer({})).toEqual({ code: null, telegramLink: null });
-    expect(readBotLinkAnswer({ token: 123456 })).toEqual({ code: '123456', telegramLink: null });
-    expect(readBotLinkAnswer({ token: 'AB', telegramLink: 'https://t.me/X?start=AB' })).toEqual({
+    expect(readBotLinkAnswer({})).toEqual({ code: null, telegramLink: null, lifetimeS: 600 });
+    expect(readBotLinkAnswer({ token: 123456 })).toMatchObject({
+      code: '123456',
+      telegramLink: null,
+    });
+    expect(
+      readBotLinkAnswer({ token: 'AB', telegramLink: 'https://t.me/X?start=AB' }),
+    ).toMatchObject({
       code: 'AB',
       telegramLink: 'https://t.me/X?start=AB',
     });
