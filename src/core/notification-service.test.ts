@@ -81,6 +81,20 @@ describe('reminders', () => {
     expect(layer.scheduled.size).toBe(0);
   });
 
+  test('a permission found granted at a start, without asking, lets the next sign-in schedule', async () => {
+    jest.useFakeTimers({ now: jakarta('09:00') });
+    const layer = new FakeNotifications();
+    layer.alreadyGranted = true;
+    const service = new NotificationService({ layer, timeZone: 'Asia/Jakarta' });
+    await service.init();
+    expect(await service.permissionGranted()).toBe(true);
+    await service.accountEnded();
+    expect(layer.scheduled.size).toBe(0);
+    await service.accountBegan();
+    expect([...layer.scheduled.keys()]).toEqual([101, 102]);
+    expect(layer.calls).not.toContain('permission');
+  });
+
   test('a device in another zone gets the Jakarta times in its own hours', async () => {
     jest.useFakeTimers({ now: new Date('2025-03-07T12:00:00Z') });
     const layer = new FakeNotifications();

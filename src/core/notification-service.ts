@@ -136,7 +136,9 @@ export class NotificationService {
 
   /** Whether reminders may be posted now, without asking. */
   async permissionGranted(): Promise<boolean> {
-    return (await this.layer.permissionGranted()) === true;
+    const granted = (await this.layer.permissionGranted()) === true;
+    if (granted) this.permitted = true;
+    return granted;
   }
 
   /**
