@@ -63,8 +63,10 @@ export function LegalScreen({ ask = 'first', onAccepted }: LegalScreenProps) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces>
         <LegalCard icon="document-text" title="Ketentuan Layanan" text={termsText} />
         <LegalCard icon="shield-checkmark" title="Kebijakan Privasi" text={privacy}>
-          <PageLink label="Baca kebijakan lengkap" onPress={() => open(pages.policyUrl)} />
-          <PageLink label="Minta penghapusan data" onPress={() => open(pages.deletionUrl)} />
+          <View style={styles.pageLinks}>
+            <PageLink label="Baca kebijakan lengkap" onPress={() => open(pages.policyUrl)} />
+            <PageLink label="Minta penghapusan data" onPress={() => open(pages.deletionUrl)} />
+          </View>
         </LegalCard>
         <ConsentCheckbox
           value={termsAccepted}
@@ -200,6 +202,7 @@ const styles = StyleSheet.create({
   legalText: { ...t.bodySmall, lineHeight: 12 * 1.6 },
   heading: { ...inter('700'), color: Palette.black87 },
   paragraph: { ...inter('400'), color: AppColors.textSecondary },
+  pageLinks: { marginTop: Spacing.sm },
   pageLink: {
     flexDirection: 'row',
     alignItems: 'center',
