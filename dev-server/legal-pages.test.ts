@@ -11,11 +11,7 @@ test('the stand-in serves the policy and the deletion page where the app links b
   expect(policy.headers.get('content-type')).toMatch(/^text\/html/);
   const html = await policy.text();
   expect(html).toContain('<h2>10. Menghapus Data</h2>');
-  // The page names itself and the deletion page on the host it was asked on.
-  expect(html).toContain(
-    `Kebijakan lengkapnya ada di http://127.0.0.1:3001${PRIVACY_POLICY_PATH}.`,
-  );
-  expect(html).toContain(`http://127.0.0.1:3001${DATA_DELETION_PATH}`);
+  expect(html).toContain(`<a href="${DATA_DELETION_PATH}">Minta Penghapusan Data</a>`);
 
   const deletion = await app.request(DATA_DELETION_PATH);
   expect(deletion.status).toBe(200);

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 
-import { buildLegalText, privacyText } from '../src/features/legal/legal-texts';
+import { buildLegalText, DELETION_PAGE, privacyText } from '../src/features/legal/legal-texts';
 
 /** The pages a store build links to from its own hosts; the stand-in serves both for development. */
 export const LEGAL_PAGE_PATHS = {
@@ -48,18 +48,13 @@ ${body}
 /** Development only: the hosted privacy policy and the deletion-request page. */
 export function registerLegalPages(app: Hono): void {
   app.get(LEGAL_PAGE_PATHS.privacy, (c) => {
-    const origin = new URL(c.req.url).origin;
-    const text = privacyText({
-      contactEmail: DEV_CONTACT,
-      policyUrl: origin + LEGAL_PAGE_PATHS.privacy,
-      deletionUrl: origin + LEGAL_PAGE_PATHS.deletion,
-    });
-    return c.html(page('Kebijakan Privasi', legalHtml(text)));
+    const deletion = `<p><a href="${LEGAL_PAGE_PATHS.deletion}">${escapeHtml(DELETION_PAGE)}</a></p>`;
+    return c.html(page('Kebijakan Privasi', legalHtml(privacyText(DEV_CONTACT)) + deletion));
   });
   app.get(LEGAL_PAGE_PATHS.deletion, (c) =>
     c.html(
       page(
-        'Minta Penghapusan Data',
+        DELETION_PAGE,
         legalHtml(
           buildLegalText([
             [

@@ -69,20 +69,17 @@ test('the two texts show their numbered headings in bold, with the contacts and 
   expect(headings).toHaveLength(16);
   expect(headings).toContain('3. Bukan Pengganti Tenaga Medis');
   expect(headings).toContain('10. Menghapus Data');
-  const policy = 'https://api.nuvraa.example/legal/privasi';
   expect(
     screen.getByText(
-      `Kamu berhak mengakses, memperbaiki, atau menghapus data pribadimu. Hubungi kami di data@example.org untuk permintaan terkait data. Kebijakan lengkapnya ada di ${policy}.\n`,
+      'Kamu berhak mengakses, memperbaiki, atau menghapus data pribadimu. Hubungi kami di data@example.org untuk permintaan terkait data. Kebijakan ini juga ada di halaman Kebijakan Privasi di Web.\n',
     ),
   ).toBeOnTheScreen();
-  expect(
-    screen.getByText(/meminta penghapusan di https:\/\/nuvraa\.example\/hapus\./),
-  ).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('link', { name: 'Baca kebijakan lengkap' }));
-  fireEvent.press(screen.getByRole('link', { name: 'Minta penghapusan data' }));
+  // The text names the two pages by the links' own names.
+  fireEvent.press(screen.getByRole('link', { name: 'Kebijakan Privasi di Web' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Minta Penghapusan Data' }));
   expect(launcher.launches).toEqual([
-    { url: policy, mode: 'platformDefault' },
+    { url: 'https://api.nuvraa.example/legal/privasi', mode: 'platformDefault' },
     { url: 'https://nuvraa.example/hapus', mode: 'platformDefault' },
   ]);
 });
@@ -126,11 +123,7 @@ test.each([
 });
 
 describe('the privacy text tells what the app does', () => {
-  const text = privacyText({
-    contactEmail: 'privasi@nuvraa.id',
-    policyUrl: 'https://nuvraa.example/privasi',
-    deletionUrl: 'https://nuvraa.example/hapus',
-  });
+  const text = privacyText('privasi@nuvraa.id');
 
   test.each([
     ['the three places data lives', /di HP kamu; di server Nuvraa.*layanan akun \(Supabase Auth\)/],
@@ -153,7 +146,7 @@ describe('the privacy text tells what the app does', () => {
     ["the doctor's summary", /Ringkasan untuk Dokter/],
     [
       'how to delete, in the app and without it',
-      /Hapus Akun \(Profil > Pengaturan\).*https:\/\/nuvraa\.example\/hapus/,
+      /Hapus Akun \(Profil > Pengaturan\).*halaman Minta Penghapusan Data/,
     ],
     ['no use for training AI', /tidak memakainya untuk melatih model AI/],
   ])('names %s', (_what, pattern) => {

@@ -13,7 +13,7 @@ import { BentoCard } from '@/core/widgets/bento-card';
 import { PillButton } from '@/core/widgets/pill-button';
 import { Wordmark } from '@/core/widgets/wordmark';
 
-import { legalLines, privacyText, termsText } from './legal-texts';
+import { DELETION_PAGE, legalLines, POLICY_PAGE, privacyText, termsText } from './legal-texts';
 
 export interface LegalScreenProps {
   /** Why the page shows: the first start, a changed text, or a sign-in without an acceptance. */
@@ -40,10 +40,7 @@ export function LegalScreen({ ask = 'first', onAccepted }: LegalScreenProps) {
     () => ({ policyUrl: EnvConfig.privacyPolicyUrl, deletionUrl: EnvConfig.dataDeletionUrl }),
     [],
   );
-  const privacy = useMemo(
-    () => privacyText({ contactEmail: EnvConfig.privacyContactEmail, ...pages }),
-    [pages],
-  );
+  const privacy = useMemo(() => privacyText(EnvConfig.privacyContactEmail), []);
   const open = (url: string) =>
     void container
       .read(urlLauncherProvider)
@@ -64,8 +61,8 @@ export function LegalScreen({ ask = 'first', onAccepted }: LegalScreenProps) {
         <LegalCard icon="document-text" title="Ketentuan Layanan" text={termsText} />
         <LegalCard icon="shield-checkmark" title="Kebijakan Privasi" text={privacy}>
           <View style={styles.pageLinks}>
-            <PageLink label="Baca kebijakan lengkap" onPress={() => open(pages.policyUrl)} />
-            <PageLink label="Minta penghapusan data" onPress={() => open(pages.deletionUrl)} />
+            <PageLink label={POLICY_PAGE} onPress={() => open(pages.policyUrl)} />
+            <PageLink label={DELETION_PAGE} onPress={() => open(pages.deletionUrl)} />
           </View>
         </LegalCard>
         <ConsentCheckbox

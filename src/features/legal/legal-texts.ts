@@ -39,19 +39,16 @@ const TERMS: readonly LegalSection[] = [
 
 export const termsText = buildLegalText(TERMS);
 
-/** What the privacy text names of the build: where to write, the full policy, the deletion page. */
-export interface PrivacyContacts {
-  readonly contactEmail: string;
-  readonly policyUrl: string;
-  readonly deletionUrl: string;
-}
+/** The names of the two pages of the build the privacy text points to (the legal page links them). */
+export const POLICY_PAGE = 'Kebijakan Privasi di Web';
+export const DELETION_PAGE = 'Minta Penghapusan Data';
 
 /**
  * The privacy text: what the app uses, where each kind of data goes (the phone, Nuvraa's own
  * server, the account service) and how to delete it. Keep it true to the code, and raise
  * LEGAL_TEXT_VERSION with every change of meaning.
  */
-export function privacyText({ contactEmail, policyUrl, deletionUrl }: PrivacyContacts): string {
+export function privacyText(contactEmail: string): string {
   return buildLegalText([
     [
       '1. Ringkasnya',
@@ -91,11 +88,11 @@ export function privacyText({ contactEmail, policyUrl, deletionUrl }: PrivacyCon
     ],
     [
       '10. Menghapus Data',
-      `Keluar Akun (Profil > Pengaturan) menghapus semua data Nuvraa dari HP ini; data di server tetap ada dan kembali saat kamu masuk lagi. Hapus Akun (Profil > Pengaturan) menghapus semua yang disimpan server Nuvraa untukmu (profil, angka harian, makanan, ukuran tubuh, kuesioner, pesan chat, dan tautan bot), lalu akunmu di layanan akun, lalu data di HP ini. Tanpa aplikasi, kamu bisa meminta penghapusan di ${deletionUrl}. Unduh Data Saya (Profil > Pengaturan) memberimu salinan semuanya dalam satu file.`,
+      `Keluar Akun (Profil > Pengaturan) menghapus semua data Nuvraa dari HP ini; data di server tetap ada dan kembali saat kamu masuk lagi. Hapus Akun (Profil > Pengaturan) menghapus semua yang disimpan server Nuvraa untukmu (profil, angka harian, makanan, ukuran tubuh, kuesioner, pesan chat, dan tautan bot), lalu akunmu di layanan akun, lalu data di HP ini. Tanpa aplikasi, kamu bisa memintanya lewat halaman ${DELETION_PAGE}. Unduh Data Saya (Profil > Pengaturan) memberimu salinan semuanya dalam satu file.`,
     ],
     [
       '11. Hak Kamu',
-      `Kamu berhak mengakses, memperbaiki, atau menghapus data pribadimu. Hubungi kami di ${contactEmail} untuk permintaan terkait data. Kebijakan lengkapnya ada di ${policyUrl}.`,
+      `Kamu berhak mengakses, memperbaiki, atau menghapus data pribadimu. Hubungi kami di ${contactEmail} untuk permintaan terkait data. Kebijakan ini juga ada di halaman ${POLICY_PAGE}.`,
     ],
   ]);
 }
