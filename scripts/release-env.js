@@ -6,8 +6,19 @@ const fs = require('fs');
 const path = require('path');
 
 const STORE_PROFILES = ['preview', 'production'];
-/** What the app cannot work without; the other keys have defaults (README, Configuration). */
-const REQUIRED_KEYS = ['SUPABASE_URL', 'SUPABASE_ANON_KEY', 'BACKEND_URL', 'GOOGLE_WEB_CLIENT_ID'];
+/**
+ * What the app cannot work without, and the two legal pages (the hosted policy and the deletion
+ * request, whose development default is the stand-in's); the other keys have defaults (README,
+ * Configuration).
+ */
+const REQUIRED_KEYS = [
+  'SUPABASE_URL',
+  'SUPABASE_ANON_KEY',
+  'BACKEND_URL',
+  'GOOGLE_WEB_CLIENT_ID',
+  'PRIVACY_POLICY_URL',
+  'DATA_DELETION_URL',
+];
 
 /** KEY=VALUE lines as the app reads them (src/core/env-config.ts): comments, `export`, quotes. */
 function parseEnvText(text) {

@@ -26,6 +26,8 @@ const COMPLETE = [
   'SUPABASE_ANON_KEY=anon-publik',
   'BACKEND_URL=https://api.nuvraa.id',
   'GOOGLE_WEB_CLIENT_ID=123.apps.googleusercontent.com',
+  'PRIVACY_POLICY_URL=https://nuvraa.id/privasi',
+  'DATA_DELETION_URL=https://nuvraa.id/hapus-data',
 ].join('\n');
 const replaced = (key: string, line: string) =>
   COMPLETE.split('\n')
@@ -78,6 +80,12 @@ describe("a store build's .env.production", () => {
       replaced('BACKEND_URL', 'BACKEND_URL=https://'),
       ['BACKEND_URL in'],
     ],
+    ['without the deletion page', replaced('DATA_DELETION_URL', ''), ['has no DATA_DELETION_URL']],
+    [
+      'with the policy on http',
+      replaced('PRIVACY_POLICY_URL', 'PRIVACY_POLICY_URL=http://nuvraa.id/privasi'),
+      ['PRIVACY_POLICY_URL in'],
+    ],
     [
       'with a link host on http',
       `${COMPLETE}\nTELEGRAM_LINK_HOST=http://t.me`,
@@ -117,9 +125,14 @@ test.each([
 });
 
 function allRequiredMissing(): string[] {
-  return ['SUPABASE_URL', 'SUPABASE_ANON_KEY', 'BACKEND_URL', 'GOOGLE_WEB_CLIENT_ID'].map(
-    (key) => `has no ${key}`,
-  );
+  return [
+    'SUPABASE_URL',
+    'SUPABASE_ANON_KEY',
+    'BACKEND_URL',
+    'GOOGLE_WEB_CLIENT_ID',
+    'PRIVACY_POLICY_URL',
+    'DATA_DELETION_URL',
+  ].map((key) => `has no ${key}`);
 }
 
 // The app config evaluated as EAS evaluates it for a profile (its eas.json `env` and the
