@@ -162,6 +162,16 @@ test('food log online and offline, the food quest, and a chat with Pibo', async 
   await until(() => copyButtons.count(), 1);
   expect((await storedChat(page)).map((m) => m.sender)).toEqual(['ai']);
   await screenshot(page, 'chat-7-cleared');
+
+  // The web measures no steps: Pibo says they are not recorded, never "0 langkah".
+  await input.fill('Berapa langkahku hari ini?');
+  await input.press('Enter');
+  await until(async () => (await storedChat(page)).length, 3);
+  const stepsReply = (await storedChat(page))[2].text;
+  expect(stepsReply).toMatch(/^Langkahmu hari ini belum tercatat/);
+  expect(stepsReply).not.toMatch(/\b0 langkah/);
+  await visibleText(page, stepsReply).waitFor();
+  await screenshot(page, 'chat-7b-steps-not-recorded');
   await page.getByRole('button', { name: 'Kembali' }).click();
   await visibleText(page, 'Chat Sekarang').waitFor();
 
