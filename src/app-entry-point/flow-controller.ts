@@ -1,3 +1,4 @@
+import { accountOperation } from '@/core/account-operations';
 import type { JsonObject, UpdateUserProfileArgs, WriteOptions } from '@/core/api-service';
 import { AppFlowState, AuthFlow } from './app-flow';
 import { isAccountEnded, type AccountSession } from '@/core/account';
@@ -48,6 +49,8 @@ export interface FlowState<D extends CompletedAssessment = CompletedAssessment> 
   /** The save failure shown in the error dialog, or null when it is closed. */
   readonly saveError: string | null;
 }
+
+export const questionnaireSaveOperation = accountOperation('questionnaire save');
 
 export interface FlowDeps {
   prefs: Prefs;

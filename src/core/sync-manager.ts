@@ -1,3 +1,4 @@
+import { accountOperation } from './account-operations';
 import { accountSessionProvider, isAccountEnded, type AccountSession } from './account';
 import { type ApiService, type JsonObject, type UpdateUserProfileArgs } from './api-service';
 import { newIdempotencyKey } from './idempotency-key';
@@ -58,6 +59,8 @@ const NO_RULES: ProfileReplayRules = {
 };
 
 type Gender = 'male' | 'female';
+
+export const foregroundReplayOperation = accountOperation('foreground replay');
 
 /** Store key of the cross-context replay lease: {"owner": text, "expiresAt": ms}. */
 export const FOOD_SYNC_LOCK_KEY = PrefKeys.foodSyncLock.name;

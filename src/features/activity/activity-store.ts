@@ -1,3 +1,4 @@
+import { accountOperation } from '@/core/account-operations';
 import { useRef } from 'react';
 import { useStore } from 'zustand';
 
@@ -130,6 +131,8 @@ export interface ActivityDataNotifierDeps {
  * (a saved sleep, a logged meal, a step reading) and every 15 s for what a background run in
  * a runtime of its own wrote. The ledger rolls a new day over.
  */
+export const historyLoadOperation = accountOperation('history load');
+
 export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private firstLoad: Promise<void> | null = null;

@@ -1,9 +1,10 @@
+import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { BackgroundTaskResult } from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import { isAccountEnded, openAccountRun, type AccountSession } from '@/core/account';
+import { openAccountRun, type AccountSession } from '@/core/account';
 import { ApiException, type ApiService } from '@/core/api-service';
 import { initAuthClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
@@ -57,6 +58,8 @@ export interface BackgroundSyncDeps {
   health?: HealthLayer;
 }
 
+export const backgroundRunOperation = accountOperation('background run');
+
 /**
  * One background run. It first asks whose run it is: without a signed-in account it returns
  * before it reads any sensor, Health Connect or store value. Otherwise it opens that account's
@@ -87,8 +90,7 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
     session = await openAccountRun(deps.prefs, { api: deps.api });
     await runForAccount(session, deps);
   } catch (error) {
-    if (isAccountEnded(error)) debugLog('Background sync stopped: the account has ended.');
-    else debugLog(`Background sync failed: ${String(error)}`);
+    if (!stoppedWithAccount(backgroundRunOperation, error)) debugLog(`Background sync failed: ${String(error)}`);
   } finally {
     session?.end();
   }

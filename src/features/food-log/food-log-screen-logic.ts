@@ -1,3 +1,4 @@
+import { accountOperation } from '@/core/account-operations';
 import { failureKindOf } from '@/core/api-failure';
 import type { JsonObject, WriteOptions } from '@/core/api-service';
 import { foodLogIdempotencyKey, newQueueElementId, onFoodLogReplayed } from '@/core/sync-manager';
@@ -144,6 +145,8 @@ export const newFoodLogAttempt = (description: string, now = new Date()): FoodLo
   description,
   id: newQueueElementId(now),
 });
+
+export const foodLogOperation = accountOperation('food log');
 
 /**
  * Analyses one description online (today's calories hold it when this completes) or queues

@@ -1,3 +1,4 @@
+import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { useEffect, useState } from 'react';
 
 import { accountSessionProvider, isAccountEnded, type AccountSession } from '@/core/account';
@@ -47,6 +48,8 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
     }
   });
 }
+
+export const botLinkPollOperation = accountOperation('bot-link poll');
 
 /** Links the account to the companion bot with a one-time code, and unlinks it. */
 export class BotLinkHolder extends StoreHolder<BotLinkState> {
@@ -108,7 +111,7 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
         expiresAt: this.now() + answer.lifetimeS * 1000,
       });
     } catch (error) {
-      if (this.disposed || isAccountEnded(error)) return;
+      if (this.disposed || stoppedWithAccount(botLinkPollOperation, error)) return;
       if (error instanceof BotLinkException) {
         this.set({ phase: 'alreadyLinked', platform: error.connectedPlatform ?? 'platform lain' });
       } else {

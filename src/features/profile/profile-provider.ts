@@ -1,3 +1,4 @@
+import { accountOperation } from '@/core/account-operations';
 import { useStore } from 'zustand';
 
 import { accountSessionProvider, isAccountEnded, type AccountSession } from '@/core/account';
@@ -208,6 +209,9 @@ async function currentSessionEmail(): Promise<string> {
 }
 
 const TAG = '[ProfileProvider] ';
+
+export const profileLoadOperation = accountOperation('profile load');
+export const profileSaveOperation = accountOperation('profile save');
 
 /** Shows the cached profile first, then the backend's; saves locally first, then to the backend. */
 export class ProfileNotifier extends StoreHolder<ProfileState> {

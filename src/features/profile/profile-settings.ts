@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { accountSessionProvider, isAccountEnded } from '@/core/account';
+import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
@@ -10,6 +11,7 @@ import { DEFAULT_AVATAR_BACKGROUND } from '@/core/theme';
 import { readBackgroundTracking } from '@/features/activity';
 import { findriscDataProvider, isUntested, shownRiskResult } from '@/features/findrisc';
 
+import { imagePickerProvider } from './profile-platform';
 import type { AvatarSettings } from './widgets/avatar-view';
 
 /** What the screen reads from the preference store itself; the risk result has its own holder. */
@@ -88,6 +90,42 @@ export function useProfileSettings(): ProfileSettingsHolder {
   const [holder] = useState(() => new ProfileSettingsHolder(container));
   useEffect(() => () => holder.dispose(), [holder]);
   return holder;
+}
+
+export const avatarSaveOperation = accountOperation('avatar save');
+
+/**
+ * Saves the avatar chosen in the editor for the account that chose it: a newly picked photo is
+ * copied into the account's folder first. False, with nothing kept, when the account ended
+ * meanwhile; throws when the choice could not be stored.
+ */
+export async function saveAvatar(
+  container: Container,
+  choice: Omit<AvatarSettings, 'filePath'>,
+  photoPath: string | null,
+  keptPath: string | null,
+): Promise<boolean> {
+  const account = container.read(accountSessionProvider);
+  let filePath = photoPath;
+  try {
+    if (filePath !== null && filePath !== keptPath) {
+      try {
+        filePath = await account.guard(
+          container.read(imagePickerProvider).keepPickedImage(filePath, account.files),
+        );
+      } catch (error) {
+        if (isAccountEnded(error)) throw error;
+        // The picker's own file still shows the photo for now; better than losing the choice.
+        debugLog(`[AvatarEditor] could not keep the photo: ${String(error)}`);
+      }
+    }
+    await writeAvatarSettings({ ...choice, filePath }, account.prefs);
+    account.check();
+    return true;
+  } catch (error) {
+    if (stoppedWithAccount(avatarSaveOperation, error)) return false;
+    throw error;
+  }
 }
 
 async function loadProfileSettings(

@@ -1,3 +1,4 @@
+import { accountOperation } from '@/core/account-operations';
 import { debugLog } from '@/core/log';
 import type { Container } from '@/core/providers';
 import { findriscDataProvider } from '@/features/findrisc';
@@ -13,6 +14,8 @@ export interface BodyMeasures {
 
 /** `kept`: on the device only, the backend refused it; the sync sends it later. */
 export type BodyMeasuresSaved = 'saved' | 'kept';
+
+export const weightEntryOperation = accountOperation('weight entry');
 
 /**
  * A new weight (and waist) through the profile's own save, so BMI, risk and the backend follow,

@@ -1,3 +1,4 @@
+import { accountOperation } from '@/core/account-operations';
 import { useEffect, useState } from 'react';
 
 import {
@@ -75,6 +76,8 @@ export const CLEAR_ERROR_PREFIX = 'Gagal menghapus riwayat chat: ';
  * its elements as kept; a history that is no JSON array is given as its text, which the page
  * too keeps as it is.
  */
+export const chatSendOperation = accountOperation('chat send');
+
 export async function readStoredChatHistory(prefs: Prefs): Promise<unknown> {
   const raw = await prefs.read(PrefKeys.chatHistory);
   if (raw === null) return [];

@@ -1,4 +1,5 @@
-import { accountSessionProvider, endAccount, isAccountEnded } from '@/core/account';
+import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
+import { accountSessionProvider, endAccount } from '@/core/account';
 import { failureMessage } from '@/core/api-service';
 import { debugLog } from '@/core/log';
 import { dataExporter, type DataExporter } from '@/core/platform/data-export';
@@ -57,6 +58,8 @@ export async function deleteAccount(container: Container): Promise<DeleteOutcome
   return 'deleted';
 }
 
+export const dataExportOperation = accountOperation('data export');
+
 /** The backend's data and the device's own in one JSON file, handed to the user. */
 export async function exportMyData(container: Container, now = new Date()): Promise<boolean> {
   const bar = container.read(messageBarProvider);
@@ -74,7 +77,7 @@ export async function exportMyData(container: Container, now = new Date()): Prom
     bar.showSuccess(`Datamu siap: ${fileName}`);
     return true;
   } catch (error) {
-    if (isAccountEnded(error)) return false;
+    if (stoppedWithAccount(dataExportOperation, error)) return false;
     // The backend's own text already says what failed ("Gagal mengambil data …").
     const text = failureMessage(error);
     bar.showError(text.startsWith('Gagal') ? text : EXPORT_FAILURE_PREFIX + text);

@@ -1,4 +1,5 @@
-import { accountSessionProvider, isAccountEnded } from '@/core/account';
+import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
+import { accountSessionProvider } from '@/core/account';
 import { debugLog } from '@/core/log';
 import {
   summaryPrinter,
@@ -27,6 +28,8 @@ const summaryRunProvider = accountSlot('summaryRunProvider', () => ({
 }));
 
 const FAILURE_MESSAGE = 'Gagal membuat ringkasan. Coba lagi sebentar lagi.';
+
+export const doctorSummaryOperation = accountOperation('doctor summary');
 
 /** The user's data as this device holds it now. */
 export async function readSummaryInput(container: Container, now: Date): Promise<SummaryInput> {
@@ -76,7 +79,7 @@ export function makeDoctorSummary(container: Container, now = new Date()): Promi
       return true;
     } catch (error) {
       // Made for an account that has ended: nothing is offered and nothing is said.
-      if (isAccountEnded(error)) return false;
+      if (stoppedWithAccount(doctorSummaryOperation, error)) return false;
       debugLog(`[DoctorSummary] ${String(error)}`);
       container
         .read(messageBarProvider)

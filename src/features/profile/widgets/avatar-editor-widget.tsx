@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accountSessionProvider, isAccountEnded } from '@/core/account';
 import { debugLog } from '@/core/log';
 import { useContainer } from '@/core/providers';
 import {
@@ -20,7 +19,7 @@ import { PillButton } from '@/core/widgets/pill-button';
 import { touchSlop } from '@/core/widgets/touch-area';
 
 import { imagePickerProvider } from '../profile-platform';
-import { writeAvatarSettings } from '../profile-settings';
+import { saveAvatar } from '../profile-settings';
 
 import { AVATAR_CHARACTERS } from './avatar-characters';
 import { AvatarView, type AvatarSettings } from './avatar-view';
@@ -76,28 +75,11 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorWidgetP
 
   const saveAvatarSettings = async () => {
     setSaving(true);
-    // Saved for the account that chose it: one that ends meanwhile keeps nothing of it.
-    const account = container.read(accountSessionProvider);
-    let filePath = photoPath;
-    if (filePath !== null && filePath !== avatar.filePath) {
-      try {
-        filePath = await account.guard(
-          container.read(imagePickerProvider).keepPickedImage(filePath, account.files),
-        );
-      } catch (error) {
-        if (isAccountEnded(error)) return;
-        // The picker's own file still shows the photo for now; better than losing the choice.
-        debugLog(`[AvatarEditor] could not keep the photo: ${String(error)}`);
-      }
-    }
     try {
-      await writeAvatarSettings(
-        { type: tempType, bgColor: tempBgColor, assetPath: tempAssetPath, filePath },
-        account.prefs,
-      );
-      account.check();
+      const choice = { type: tempType, bgColor: tempBgColor, assetPath: tempAssetPath };
+      const saved = await saveAvatar(container, choice, photoPath, avatar.filePath);
+      if (!saved) return;
     } catch (error) {
-      if (isAccountEnded(error)) return;
       if (mounted.current) setSaving(false);
       container.read(messageBarProvider).showError(`Gagal menyimpan avatar: ${String(error)}`);
       return;
