@@ -76,7 +76,7 @@ export interface FlowDeps {
   /** The tab shell's selected tab, read afresh at each back press. */
   tabs?: () => { readonly index: number; set(index: number): void };
   /** The signed-in account: what its answers write goes to its store, and none after it ended. */
-  account?: () => Pick<AccountSession, 'prefs' | 'guard'>;
+  account?: () => Pick<AccountSession, 'prefs' | 'guard'> & Partial<Pick<AccountSession, 'api'>>;
   /** The account's risk result, written through its holder so the cards follow. */
   riskResult?: () => RiskWrites;
 }
@@ -237,8 +237,7 @@ export class FlowController<
 
   /** Never fails: a backend failure counts as not done. */
   async checkFindriscDone(): Promise<boolean> {
-    const { api } = this.deps;
-    const { prefs, guard, risk } = this.forAccount();
+    const { prefs, api, guard, risk } = this.forAccount();
     if (await readQuestionnaireDone(prefs)) return true;
     try {
       const profile = await guard(api.getUserProfile());
@@ -261,14 +260,17 @@ export class FlowController<
 
   private forAccount(): {
     prefs: Prefs;
+    api: FlowDeps['api'];
     guard: <T>(work: Promise<T>) => Promise<T>;
     risk: () => RiskWrites;
   } {
     const account = this.deps.account?.();
     const prefs = account?.prefs ?? this.deps.prefs;
+    // The account's own client: a request of an account that ended is never sent.
+    const api = account?.api ?? this.deps.api;
     const risk = () => this.deps.riskResult?.() ?? new RiskResultHolder(prefs);
-    if (!account) return { prefs, guard: (work) => work, risk };
-    return { prefs, guard: (work) => account.guard(work), risk };
+    if (!account) return { prefs, api, guard: (work) => work, risk };
+    return { prefs, api, guard: (work) => account.guard(work), risk };
   }
 
   onOnboardingComplete = async (): Promise<void> => {
@@ -331,8 +333,8 @@ export class FlowController<
    * that did not arrive goes with the next sync, so the questionnaire is never asked again.
    */
   onFindriscFocusComplete = async (): Promise<void> => {
-    const { api, loading } = this.deps;
-    const { prefs, guard, risk } = this.forAccount();
+    const { loading } = this.deps;
+    const { prefs, api, guard, risk } = this.forAccount();
     const data = this.state.findriscData;
     if (!data) {
       await markQuestionnaireDone(prefs);

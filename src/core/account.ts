@@ -144,7 +144,11 @@ export class AccountSession {
 
   /** Settles as `work` does while the account lives, and rejects at once when it ends. */
   guard<T>(work: Promise<T>): Promise<T> {
-    if (this.ended) return Promise.reject(new AccountEndedError());
+    if (this.ended) {
+      // Its own failure no longer concerns anyone.
+      work.catch(() => {});
+      return Promise.reject(new AccountEndedError());
+    }
     return new Promise<T>((resolve, reject) => {
       const onEnd = () => reject(new AccountEndedError());
       this.signal.addEventListener('abort', onEnd, { once: true });
@@ -176,9 +180,13 @@ function accountApi(api: object, session: AccountSession): AccountApi {
       const value: unknown = Reflect.get(target, property, receiver);
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) =>
-        session.guard(
-          session.confirm().then(() => (value as (...a: unknown[]) => unknown).apply(target, args)),
-        );
+        session.ended
+          ? Promise.reject(new AccountEndedError())
+          : session.guard(
+              session
+                .confirm()
+                .then(() => (value as (...a: unknown[]) => unknown).apply(target, args)),
+            );
     },
   }) as AccountApi;
 }

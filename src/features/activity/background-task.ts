@@ -90,7 +90,8 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
     session = await openAccountRun(deps.prefs, { api: deps.api });
     await runForAccount(session, deps);
   } catch (error) {
-    if (!stoppedWithAccount(backgroundRunOperation, error)) debugLog(`Background sync failed: ${String(error)}`);
+    if (!stoppedWithAccount(backgroundRunOperation, error))
+      debugLog(`Background sync failed: ${String(error)}`);
   } finally {
     session?.end();
   }

@@ -1,8 +1,20 @@
+import { accountSessionProvider } from '@/core/account';
 import { accountOperation } from '@/core/account-operations';
 import { failureKindOf } from '@/core/api-failure';
 import type { JsonObject, WriteOptions } from '@/core/api-service';
-import { foodLogIdempotencyKey, newQueueElementId, onFoodLogReplayed } from '@/core/sync-manager';
-import { countLoggedMeal, mealCalories, type DayLedger } from '@/features/activity';
+import type { Container } from '@/core/providers';
+import {
+  foodLogIdempotencyKey,
+  newQueueElementId,
+  onFoodLogReplayed,
+  syncManagerProvider,
+} from '@/core/sync-manager';
+import {
+  activityDataProvider,
+  countLoggedMeal,
+  mealCalories,
+  type DayLedger,
+} from '@/features/activity';
 
 /** The longest description the field takes. */
 export const FOOD_DESCRIPTION_MAX_LENGTH = 500;
@@ -177,4 +189,31 @@ export async function logFoodDescription(
     return result;
   }
   return queueMeal(sync, { id: attempt.id, description }, true);
+}
+
+/**
+ * The food page's log, for the account signed in when it is sent: its client, its queue, and
+ * its day (read at call time, as a pull-to-refresh may have replaced the holder, but never the
+ * next account's).
+ */
+export function logFoodFor(
+  container: Container,
+  description: string,
+  attempt?: FoodLogAttempt,
+): Promise<FoodLogOutcome> {
+  const account = container.read(accountSessionProvider);
+  return logFoodDescription(
+    description,
+    {
+      sync: container.read(syncManagerProvider),
+      api: account.api,
+      activity: {
+        addLoggedCalories: (id, kcal, day) => {
+          account.check();
+          return container.read(activityDataProvider).addLoggedCalories(id, kcal, day);
+        },
+      },
+    },
+    attempt,
+  );
 }

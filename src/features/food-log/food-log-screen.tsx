@@ -3,17 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { accountSessionProvider } from '@/core/account';
 import { failureMessage } from '@/core/api-service';
 import { formatIndonesianDate } from '@/core/local-date';
 import { useContainer } from '@/core/providers';
-import { onFoodLogReplayed, syncManagerProvider } from '@/core/sync-manager';
+import { onFoodLogReplayed } from '@/core/sync-manager';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoading } from '@/core/widgets/nuvra-loading';
 import { PageTopBar } from '@/core/widgets/page-top-bar';
 import { PillButton } from '@/core/widgets/pill-button';
-import { activityDataProvider, useActivity } from '@/features/activity';
+import { useActivity } from '@/features/activity';
 import { useHomeStack } from '@/features/navigation';
 
 import FoodIcon from '../../../assets/images/misi/food.svg';
@@ -21,7 +20,7 @@ import KkalPibo from '../../../assets/images/home/kkal_pibo.svg';
 import {
   FOOD_DESCRIPTION_MAX_LENGTH,
   isQueuedFoodLog,
-  logFoodDescription,
+  logFoodFor,
   newFoodLogAttempt,
   readFoodEstimate,
   type FoodLogAttempt,
@@ -67,19 +66,7 @@ export function FoodLogScreen() {
         : newFoodLogAttempt(description);
     lastAttempt.current = attempt;
     try {
-      const logged = await logFoodDescription(
-        description,
-        {
-          sync: container.read(syncManagerProvider),
-          api: container.read(accountSessionProvider).api,
-          // Read at call time: a pull-to-refresh may have replaced the holder.
-          activity: {
-            addLoggedCalories: (id, kcal, day) =>
-              container.read(activityDataProvider).addLoggedCalories(id, kcal, day),
-          },
-        },
-        attempt,
-      );
+      const logged = await logFoodFor(container, description, attempt);
       lastAttempt.current = null;
       if (!mounted.current) return;
       setResult(logged);
