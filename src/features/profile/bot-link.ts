@@ -4,7 +4,9 @@ import { useEffect, useState } from 'react';
 import { accountSessionProvider, isAccountEnded, type AccountSession } from '@/core/account';
 import { BotLinkException } from '@/core/bot-link-exception';
 import { EnvConfig } from '@/core/env-config';
+import { debugLog } from '@/core/log';
 import { clipboardProvider } from '@/core/platform/clipboard';
+import type { LaunchMode } from '@/core/platform/url-launcher';
 import { useContainer, type Container } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 import { messageBarProvider } from '@/core/widgets/message-bar';
@@ -14,6 +16,21 @@ import { profileNotifierProvider } from './profile-provider';
 import { readBotLinkAnswer, telegramLink, whatsAppLink } from './widgets/bot-links';
 
 export const POLL_INTERVAL_MS = 2000;
+const TAG = '[BotLink] ';
+const LAUNCH_FAILED =
+  'Tidak ada aplikasi yang dapat membuka tautan ini. Salin kode, lalu kirim ke bot.';
+
+/** The platform a 409 names, as the user reads it; anything else is "platform lain". */
+function platformName(platform: string | null): string {
+  switch ((platform ?? '').trim().toLowerCase()) {
+    case 'whatsapp':
+      return 'WhatsApp';
+    case 'telegram':
+      return 'Telegram';
+    default:
+      return 'platform lain';
+  }
+}
 const POLL_ATTEMPTS = 15;
 
 /**
@@ -113,7 +130,7 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
     } catch (error) {
       if (this.disposed || stoppedWithAccount(botLinkPollOperation, error)) return;
       if (error instanceof BotLinkException) {
-        this.set({ phase: 'alreadyLinked', platform: error.connectedPlatform ?? 'platform lain' });
+        this.set({ phase: 'alreadyLinked', platform: platformName(error.connectedPlatform) });
       } else {
         onFailure();
         this.bar.showError(`Gagal membuat OTP: ${String(error)}`);
@@ -218,16 +235,19 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
 
   private async launch(url: string, failurePrefix: string): Promise<void> {
     const launcher = this.container.read(urlLauncherProvider);
-    try {
-      if (!(await launcher.launch(url, 'externalApplication'))) {
-        if (!(await launcher.launch(url, 'platformDefault')))
-          throw new Error('Tidak ada aplikasi yang dapat membuka tautan ini');
+    const attempt = async (mode: LaunchMode): Promise<boolean> => {
+      try {
+        return await launcher.launch(url, mode);
+      } catch (error) {
+        // The platform's own text is for the log; the user reads what to do.
+        debugLog(`${TAG}${url} not opened (${mode}): ${String(error)}`);
+        return false;
       }
-    } catch (error) {
-      // Said only while the code dialog is still up to read it.
-      if (this.state.phase === 'awaitingCode')
-        this.bar.showError(`${failurePrefix}${String(error)}`);
-    }
+    };
+    const opened = (await attempt('externalApplication')) || (await attempt('platformDefault'));
+    // Said only while the code dialog is still up to read it.
+    if (!opened && this.state.phase === 'awaitingCode')
+      this.bar.showError(`${failurePrefix}${LAUNCH_FAILED}`);
   }
 
   /** The panel went away: no more reloads, messages or state. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BotLinkException } from '@/core/bot-link-exception';
 import { EnvConfig } from '@/core/env-config';
+import { captureLogs } from '@/core/log';
 import { argb } from '@/core/theme';
 
 import { renderWithContainer } from '../../../../test/render';
@@ -154,24 +155,42 @@ describe('asking for a code', () => {
     expect(kit.message()).toBeNull();
   });
 
-  test('a launch error is shown in red while the dialog is open', async () => {
-    const kit = profileKit();
-    kit.launcher.answer = () => {
-      throw new Error('no handler');
-    };
-    showPanel(kit);
-    await press('Hubungkan Bot');
-    await press('Hubungkan ke Telegram');
-    expect(kit.message()).toEqual({
-      text: 'Gagal membuka Telegram: Error: no handler',
-      color: RED,
-    });
-    expect(kit.launcher.launches[0].url).toBe('https://t.me/NuvraaPiboBot?start=AB12CD');
-  });
+  test.each<[string, () => boolean]>([
+    [
+      'fails',
+      () => {
+        throw new Error('ActivityNotFoundException: no handler');
+      },
+    ],
+    ['answers that nothing opened it', () => false],
+  ])(
+    'a launch that %s both ways reads in red as what to do, the cause in the log',
+    async (_case, answer) => {
+      const kit = profileKit();
+      kit.launcher.answer = answer;
+      const logs = captureLogs();
+      showPanel(kit);
+      await press('Hubungkan Bot');
+      await press('Hubungkan ke Telegram');
+      logs.stop();
+      expect(kit.message()).toEqual({
+        text: 'Gagal membuka Telegram: Tidak ada aplikasi yang dapat membuka tautan ini. Salin kode, lalu kirim ke bot.',
+        color: RED,
+      });
+      expect(kit.launcher.launches.map((l) => l.mode)).toEqual([
+        'externalApplication',
+        'platformDefault',
+      ]);
+      expect(kit.launcher.launches[0].url).toBe('https://t.me/NuvraaPiboBot?start=AB12CD');
+      if (_case === 'fails') expect(logs.lines.join('\n')).toContain('ActivityNotFoundException');
+    },
+  );
 
   test.each([
-    ['whatsapp', 'whatsapp'],
+    ['whatsapp', 'WhatsApp'],
+    ['TELEGRAM', 'Telegram'],
     [null, 'platform lain'],
+    ['<b>line</b>', 'platform lain'],
   ])('already linked (409, %s): the dialog names %s', async (platform, shown) => {
     const kit = profileKit();
     kit.backend.getBotLink.mockRejectedValue(new BotLinkException('linked', platform));
