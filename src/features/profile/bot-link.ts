@@ -214,7 +214,8 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
         this.bar.showSuccess('Kode OTP berhasil disalin!', 2000);
       else this.bar.showError('Kode OTP tidak dapat disalin.');
     } catch (error) {
-      this.bar.showError(`Gagal menyalin kode: ${String(error)}`);
+      debugLog(`${TAG}code not copied: ${String(error)}`);
+      this.bar.showError('Kode OTP tidak dapat disalin.');
     }
   }
 

@@ -126,8 +126,8 @@ describe('asking for a code', () => {
     ],
     [
       'fails',
-      (kit) => (kit.clipboard.failure = new Error('ditolak')),
-      'Gagal menyalin kode: Error: ditolak',
+      (kit) => (kit.clipboard.failure = new Error('SecurityException: ditolak')),
+      'Kode OTP tidak dapat disalin.',
     ],
   ])('a clipboard that %s gives a red bar, not the copied message', async (_, fail, text) => {
     const kit = profileKit();
