@@ -80,7 +80,7 @@ export function privacyText(contactEmail: string): string {
     ],
     [
       '8. Yang Tetap di HP',
-      'Ringkasan untuk Dokter (PDF) dan file Unduh Data Saya dibuat di HP dan hanya pergi ke tempat yang kamu pilih saat membagikannya. Pengingat harian dijadwalkan di HP, tanpa mengirim data. Foto profil yang kamu pilih disimpan di HP saja.',
+      'Ringkasan untuk Dokter (PDF) dan file Unduh Data Saya dibuat di HP dan hanya pergi ke tempat yang kamu pilih saat membagikannya. Pengingat dijadwalkan di HP, tanpa mengirim data. Foto profil yang kamu pilih disimpan di HP saja.',
     ],
     [
       '9. Penggunaan Data',
