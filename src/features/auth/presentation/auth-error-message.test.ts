@@ -42,10 +42,12 @@ describe('humanReadableError', () => {
     ['Email not confirmed', 'Email belum dikonfirmasi. Cek inbox Anda.'],
     ['User already registered', 'Email sudah terdaftar. Gunakan email lain atau masuk.'],
     ['Password should be at least 6 characters', 'Kata sandi minimal 6 karakter.'],
-    ['fetch failed', 'Terjadi kesalahan: fetch failed'],
+    // Any other text of the service stays in the log.
+    ['fetch failed', 'Terjadi kesalahan. Coba lagi nanti.'],
+    ['Signups not allowed for this instance', 'Terjadi kesalahan. Coba lagi nanti.'],
     // case-sensitive contains
-    ['invalid login credentials', 'Terjadi kesalahan: invalid login credentials'],
-    ['gagal_google: 10', 'Terjadi kesalahan: gagal_google: 10'],
+    ['invalid login credentials', 'Terjadi kesalahan. Coba lagi nanti.'],
+    ['gagal_google: 10', 'Terjadi kesalahan. Coba lagi nanti.'],
   ])('%s', (text, message) => {
     expect(humanReadableError(new Error(text))).toBe(message);
   });
@@ -53,7 +55,7 @@ describe('humanReadableError', () => {
   test('takes non-Error values as text and logs each failure with its tag', () => {
     const logs = captureLogs();
     try {
-      expect(humanReadableError('boom')).toBe('Terjadi kesalahan: boom');
+      expect(humanReadableError('boom')).toBe('Terjadi kesalahan. Coba lagi nanti.');
       expect(humanReadableError({ message: 'Email not confirmed' })).toBe(
         'Email belum dikonfirmasi. Cek inbox Anda.',
       );

@@ -39,5 +39,9 @@ export function humanReadableError(error: unknown): string {
   if (has('User already registered'))
     return 'Email sudah terdaftar. Gunakan email lain atau masuk.';
   if (has('Password should be')) return 'Kata sandi minimal 6 karakter.';
-  return `Terjadi kesalahan: ${text}`;
+  // Any other text of the service (English, technical) is only in the log line above.
+  return AUTH_FAILED;
 }
+
+/** What a failure of the auth service the rows above do not know reads as. */
+export const AUTH_FAILED = 'Terjadi kesalahan. Coba lagi nanti.';

@@ -122,7 +122,7 @@ describe('AuthNotifier', () => {
     [
       'failure gives the error message',
       (r: FakeAuthRepository) => r.reject(new Error('fetch failed')),
-      AuthState.error('Terjadi kesalahan: fetch failed'),
+      AuthState.error('Terjadi kesalahan. Coba lagi nanti.'),
     ],
   ])('reset password: %s', async (_name, settle, end) => {
     const { repo, notifier, seen } = setup();

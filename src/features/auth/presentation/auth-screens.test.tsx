@@ -247,11 +247,11 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByTestId('pill-button-spinner')).toBeTruthy();
 
     await settle(() => repo.reject(new Error('fetch failed')));
-    expect(screen.getByText('Terjadi kesalahan: fetch failed')).toBeTruthy();
+    expect(screen.getByText('Terjadi kesalahan. Coba lagi nanti.')).toBeTruthy();
     expect(screen.queryByText('Email Terkirim!')).toBeNull();
 
     fireEvent.press(button('Kirim tautan reset'));
-    expect(screen.queryByText('Terjadi kesalahan: fetch failed')).toBeNull();
+    expect(screen.queryByText('Terjadi kesalahan. Coba lagi nanti.')).toBeNull();
     await settle(() => repo.resolve());
     expect(screen.getByText('Email Terkirim!')).toBeTruthy();
     expect(screen.getByTestId('icon:checkmark-circle')).toBeTruthy();
