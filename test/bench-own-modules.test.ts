@@ -1,9 +1,10 @@
 import { moduleSources } from '../scripts/bench/own-modules';
 
-// A bundle as Metro writes it: a script, then one module a line (one empty, one over two lines).
+// A bundle as Metro writes it: a script, then one module a line (one empty, one over two lines,
+// one with an optional dependency that is not installed).
 const code = [
   'var __DEV__=false;',
-  '__d(function(g,r,i,a,m,e,d){r(d[0])},7,[3]);',
+  '__d(function(g,r,i,a,m,e,d){r(d[0]);try{r(d[1])}catch{}},7,[3,null]);',
   '__d(function(g,r,i,a,m,e,d){},5,[]);',
   '__d(function(g,r,i,a,m,e,d){const t=`a',
   'b`},3,[]);',

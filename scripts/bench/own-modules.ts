@@ -42,11 +42,12 @@ function firstSourcePerLine(mappings: string): (number | undefined)[] {
 }
 
 // Metro's production output starts every module on its own line and ends it with its id and
-// dependency ids: `__d(function(g,r,i,a,m,e,d){…},42,[7,9]);`. The source map lists the scripts
+// dependency ids: `__d(function(g,r,i,a,m,e,d){…},42,[7,9]);` (null for an optional dependency
+// that is not installed). The source map lists the scripts
 // before the modules, then one source per module in the order of the bundle; a module whose code
 // is empty has no mapping of its own, so the order names it, and the mappings check the order.
 const MODULE_START = /^__d\(/;
-const MODULE_END = /,(\d+),\[[\d,]*\](?:,"[^"]*")?\);$/;
+const MODULE_END = /,(\d+),\[(?:(?:\d+|null),?)*\](?:,"[^"]*")?\);$/;
 
 /** The source file of every module one bundle defines, keyed by Metro's module id. */
 export function moduleSources(
