@@ -1,5 +1,5 @@
 import { fontLoaded, screenshot, settled, setUpE2eEnvironment } from './harness';
-import { acceptLegal } from './journeys';
+import { acceptLegal, skipSplash } from './journeys';
 
 const env = setUpE2eEnvironment();
 
@@ -88,9 +88,11 @@ test('"Lewati" leads to the legal page, which a reload shows again until accepte
   const legal = page.getByTestId('legal-screen');
   const login = page.getByText('Hai, selamat datang kembali!');
   await page.goto(env.url);
+  await skipSplash(page);
   await page.getByRole('button', { name: 'Lewati' }).click({ timeout: 30000 });
   await legal.waitFor();
   await page.reload();
+  await skipSplash(page);
   await legal.waitFor({ timeout: 30000 });
   expect(await page.getByTestId('onboarding-screen').count()).toBe(0);
   expect(await login.count()).toBe(0);
@@ -102,6 +104,7 @@ test('"Lewati" leads to the legal page, which a reload shows again until accepte
   expect(consent.version).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   expect(Math.abs(Date.parse(consent.acceptedAt) - Date.now())).toBeLessThan(5 * 60_000);
   await page.reload();
+  await skipSplash(page);
   await login.waitFor({ timeout: 30000 });
   expect(await legal.count()).toBe(0);
 
@@ -109,6 +112,7 @@ test('"Lewati" leads to the legal page, which a reload shows again until accepte
   const older = JSON.stringify({ ...consent, version: '2020-01-01' });
   await page.evaluate((text) => localStorage.setItem('legal_consent', `s:${text}`), older);
   await page.reload();
+  await skipSplash(page);
   await page.getByText(/telah diperbarui/).waitFor({ timeout: 30000 });
   await screenshot(page, 'first-start-7-legal-updated');
   await acceptLegal(page);

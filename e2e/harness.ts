@@ -161,9 +161,16 @@ export function setUpE2eEnvironment() {
     services: devServices(),
     browser: null as unknown as Browser,
     url: '',
+    /**
+     * A page whose clock flows as usual and can be moved on (`page.clock`): a wait the app
+     * makes by the clock, as the splash's, is skipped rather than sat out. A test may install
+     * the clock again at a time of its own before its first `goto`.
+     */
     async newPhonePage(options: BrowserContextOptions = {}) {
       const context = await phoneContext(env.browser, options);
-      return { context, page: await context.newPage() };
+      const page = await context.newPage();
+      await page.clock.install();
+      return { context, page };
     },
   };
   let web: Awaited<ReturnType<typeof startStaticServer>> | null = null;

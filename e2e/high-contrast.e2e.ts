@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { auditScreen } from './axe';
 import { settled, setUpE2eEnvironment, until } from './harness';
 import { dismissTutorial, visibleText } from './home-journeys';
-import { acceptLegal, answerHighest, register } from './journeys';
+import { acceptLegal, answerHighest, register, skipSplash } from './journeys';
 
 /**
  * A new user's way from the first start to home with the browser asking for more contrast and
@@ -25,6 +25,7 @@ const amber = (page: Page) =>
 test('high contrast: dark amber under white text, every text at AA, and the switch back', async () => {
   const { context, page } = await env.newPhonePage({ contrast: 'more', reducedMotion: 'reduce' });
   await page.goto(env.url);
+  await skipSplash(page);
   await page
     .getByRole('heading', { name: 'Kenali Risikomu', exact: true })
     .waitFor({ timeout: 30000 });

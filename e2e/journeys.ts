@@ -5,10 +5,19 @@ import { screenshot } from './harness';
 /** From a fresh start to the login screen, through the first-run stages. */
 export async function reachLogin(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  // The splash moves on by itself after about 3.5 s.
+  await skipSplash(page);
   await page.getByRole('button', { name: 'Lewati' }).click({ timeout: 30000 });
   await acceptLegal(page);
   await page.getByText('Hai, selamat datang kembali!').waitFor();
+}
+
+/**
+ * The splash moves on by itself after 3 s and its fade: the page's clock is moved past the 3 s
+ * (the page must have its clock installed before it loaded, as `newPhonePage` does).
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash-screen').waitFor({ timeout: 30000 });
+  await page.clock.fastForward(3000);
 }
 
 /** Ticks both consent boxes of the legal screen and goes on. */

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { artifacts, dismissMessageBars, frames, settled, setUpE2eEnvironment } from './harness';
 import { registerToHome, visibleText } from './home-journeys';
-import { acceptLegal, register } from './journeys';
+import { acceptLegal, register, skipSplash } from './journeys';
 import { findLayoutFaults, installTextScaling, setTextScale, type Finding } from './text-scale';
 
 /**
@@ -134,6 +134,7 @@ test('first start and sign-in screens hold large text', async () => {
 test('the questionnaire, its save error and the first home visit hold large text', async () => {
   const { context, page } = await newPage();
   await page.goto(env.url);
+  await skipSplash(page);
   await page.getByRole('button', { name: 'Lewati' }).click({ timeout: 30000 });
   await acceptLegal(page);
   await register(page, 'besar.teks@example.com');
