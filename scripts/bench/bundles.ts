@@ -28,14 +28,22 @@ export function bundleSize(dir: string): BundleSize {
 }
 
 /**
+ * Where our web export for the bench is pointed: stand-in services that are not running (the
+ * timed loads never get past the start), marked as the browser tests' export is, so the start
+ * accepts their plain-HTTP address as it does in a test build.
+ */
+export const BENCH_SERVICES = 'http://127.0.0.1:9';
+
+/**
  * `expo export` of a project into `outDir` (no --clear: the cache keeps reruns quick).
- * `sourceMaps` adds the maps that name the source behind each of Metro's module ids.
+ * `sourceMaps` adds the maps that name the source behind each of Metro's module ids;
+ * `standIn` points our app at BENCH_SERVICES.
  */
 export function exportApp(
   cwd: string,
   platform: 'web' | 'android',
   outDir: string,
-  { sourceMaps = false } = {},
+  { sourceMaps = false, standIn = false } = {},
 ): void {
   const result = spawnSync(
     'npx',
@@ -52,7 +60,12 @@ export function exportApp(
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...(standIn ? { STAND_IN_SERVICES_URL: BENCH_SERVICES } : {}),
+      },
     },
   );
   if (result.status !== 0) {
@@ -69,7 +82,7 @@ const MAX_ANDROID = 4.8 * 1024 * 1024;
 const MAX_WEB_GZIP = 0.75 * 1024 * 1024;
 
 export function measureBundles(): Row[] {
-  exportApp(root, 'web', WEB_DIST, { sourceMaps: true });
+  exportApp(root, 'web', WEB_DIST, { sourceMaps: true, standIn: true });
   exportApp(root, 'android', ANDROID_DIST);
   const web = bundleSize(WEB_DIST);
   const android = bundleSize(ANDROID_DIST);

@@ -11,11 +11,12 @@ import { scaffoldBlankApp, scaffoldReferenceApp } from './reference-apps';
 import { median, ms, resultsDir, root, type Row } from './rows';
 
 /**
- * Runs in the page before any of its scripts: the app's first visible frame is the first
- * painted frame in which a picture or text inside the React root is on the screen and at least
- * half opaque (a splash whose logo is still fading in from opacity 0 does not count), taken
- * after that frame is painted (a task queued from its animation frame). Kept as text: the
- * TypeScript runner would wrap a function's body in helpers the page does not have.
+ * Runs in the page before any of its scripts. The app's first visible frame is the first painted
+ * frame in which a picture or text inside the React root is on the screen and not fully
+ * transparent: a splash whose logo still waits at opacity 0 over its backdrop does not count,
+ * one whose logo has begun its fade-in does. The frame where it is fully opaque is taken too.
+ * Each is taken after its frame is painted (a task queued from its animation frame). Kept as
+ * text: the TypeScript runner would wrap a function's body in helpers the page does not have.
  */
 const WATCH_FIRST_OWN_FRAME = `(() => {
   const opacity = (el) => {
@@ -27,36 +28,49 @@ const WATCH_FIRST_OWN_FRAME = `(() => {
     }
     return o;
   };
-  const seen = (el) => {
-    if (!el) return false;
+  const onScreen = (el) => {
     const r = el.getBoundingClientRect();
-    const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 &&
       r.top < innerHeight && r.left < innerWidth;
-    return onScreen && opacity(el) >= 0.5;
   };
-  const visible = (root) => {
-    for (const el of root.querySelectorAll('img, svg, canvas, video')) if (seen(el)) return true;
+  // The most opaque picture or text on the screen, 0 when there is none.
+  const shown = (root) => {
+    let most = 0;
+    const consider = (el) => {
+      if (el && onScreen(el)) most = Math.max(most, opacity(el));
+    };
+    root.querySelectorAll('img, svg, canvas, video').forEach(consider);
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
-      if (walker.currentNode.nodeValue.trim() && seen(walker.currentNode.parentElement)) return true;
+      if (walker.currentNode.nodeValue.trim()) consider(walker.currentNode.parentElement);
     }
-    return false;
+    return most;
+  };
+  const afterPaint = (record) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = record;
+    channel.port2.postMessage(null);
   };
   const check = () => {
     const root = document.getElementById('root');
-    if (!root || !visible(root)) return requestAnimationFrame(check);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      if (window.__evaluatedModules) window.__modulesAtFirstOwnFrame = [...window.__evaluatedModules];
-      window.__firstOwnFrame = performance.now();
-    };
-    channel.port2.postMessage(null);
+    const most = root ? shown(root) : 0;
+    if (most > 0 && window.__firstOwnFrame === undefined && !window.__firstSeen) {
+      window.__firstSeen = true;
+      afterPaint(() => {
+        if (window.__evaluatedModules) window.__modulesAtFirstOwnFrame = [...window.__evaluatedModules];
+        window.__firstOwnFrame = performance.now();
+      });
+    }
+    if (most >= 0.99) return afterPaint(() => (window.__opaqueFrame = performance.now()));
+    requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
 
 interface Load {
   firstOwnFrame: number;
+  /** When the first picture or text was fully opaque (the splash's fade-in done). */
+  opaqueFrame: number;
   /** Metro's ids of the modules evaluated by then, when the page was watched for them. */
   modules: number[] | null;
 }
@@ -74,12 +88,12 @@ async function load(browser: Browser, url: string, watchModules = false): Promis
     if (watchModules) await page.addInitScript({ content: WATCH_MODULE_EVALUATION });
     await page.addInitScript({ content: WATCH_FIRST_OWN_FRAME });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__firstOwnFrame', undefined, {
+    await page.waitForFunction('window.__firstOwnFrame && window.__opaqueFrame', undefined, {
       timeout: 30_000,
       polling: 50,
     });
     return (await page.evaluate(
-      '({ firstOwnFrame: window.__firstOwnFrame, modules: window.__modulesAtFirstOwnFrame ?? null })',
+      '({ firstOwnFrame: window.__firstOwnFrame, opaqueFrame: window.__opaqueFrame, modules: window.__modulesAtFirstOwnFrame ?? null })',
     )) as Load;
   } finally {
     await context.close();
@@ -130,7 +144,7 @@ export async function measureColdStart(log: (line: string) => void): Promise<Row
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH.');
   // Cheap after the bundles section: Metro's cache answers.
-  exportApp(root, 'web', WEB_DIST, { sourceMaps: true });
+  exportApp(root, 'web', WEB_DIST, { sourceMaps: true, standIn: true });
   const referenceDir = scaffoldReferenceApp();
   const blankDir = scaffoldBlankApp();
   log('exporting the reference and the blank app…');
@@ -145,6 +159,8 @@ export async function measureColdStart(log: (line: string) => void): Promise<Row
   const servers = await Promise.all(builds.map((b) => serveDir(b.dir)));
   // times[run][build] holds the loads of one build in one run.
   const times: number[][][] = [];
+  // Ours only: when the splash's logo has faded in fully.
+  const opaque: number[] = [];
   let ownShare: Row;
   try {
     ownShare = await ownModulesAtFirstFrame(executablePath, servers[0].url);
@@ -155,8 +171,11 @@ export async function measureColdStart(log: (line: string) => void): Promise<Row
         // One warm-up round that is not counted (the browser's own first start).
         for (const s of servers) await load(browser, s.url);
         for (let round = 0; round < LOADS; round++) {
-          for (let i = 0; i < builds.length; i++)
-            runTimes[i].push((await load(browser, servers[i].url)).firstOwnFrame);
+          for (let i = 0; i < builds.length; i++) {
+            const timed = await load(browser, servers[i].url);
+            runTimes[i].push(timed.firstOwnFrame);
+            if (i === 0) opaque.push(timed.opaqueFrame);
+          }
         }
       } finally {
         await browser.close();
@@ -179,6 +198,12 @@ export async function measureColdStart(log: (line: string) => void): Promise<Row
     {
       figure: 'Web cold start to the first visible frame, ours',
       value: ms(ours),
+      goal: '',
+      ok: null,
+    },
+    {
+      figure: "Web cold start to the splash's logo fully faded in, ours",
+      value: ms(median(opaque)),
       goal: '',
       ok: null,
     },
