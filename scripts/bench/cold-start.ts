@@ -190,7 +190,9 @@ export async function measureColdStart(log: (line: string) => void): Promise<Row
   }
   const runRatios = times.map(([ours, reference]) => median(ours) / median(reference));
   const [ours, reference, blank] = builds.map((_, i) => median(times.flatMap((run) => run[i])));
-  const ratio = ours / reference;
+  // The runs load the machine differently: each run's ratio compares loads made side by side,
+  // and the goal is held by their median.
+  const ratio = median(runRatios);
   const spread = `${Math.min(...runRatios).toFixed(2)}–${Math.max(...runRatios).toFixed(2)}`;
   log(`ours / reference per run: ${runRatios.map((r) => r.toFixed(2)).join(', ')}`);
   return [
@@ -209,7 +211,7 @@ export async function measureColdStart(log: (line: string) => void): Promise<Row
     },
     { figure: 'Web cold start, reference app', value: ms(reference), goal: '', ok: null },
     {
-      figure: 'Web cold start, ours / reference',
+      figure: `Web cold start, ours / reference (median of the ${RUNS} runs' ratios)`,
       value: ratio.toFixed(2),
       goal: `≤ ${MAX_RATIO.toFixed(2)}`,
       ok: ratio <= MAX_RATIO,
@@ -223,7 +225,7 @@ export async function measureColdStart(log: (line: string) => void): Promise<Row
     { figure: 'Web cold start, bare blank Expo app', value: ms(blank), goal: '', ok: null },
     {
       figure: 'Web cold start, ours / bare blank Expo app (next goal ≤ 2.50)',
-      value: (ours / blank).toFixed(2),
+      value: median(times.map((run) => median(run[0]) / median(run[2]))).toFixed(2),
       goal: '',
       ok: null,
     },

@@ -28,7 +28,9 @@ const useNativeDriver = Platform.OS !== 'web';
  */
 export function SplashScreen({ onComplete }: SplashScreenProps) {
   const { width, height } = useWindowDimensions();
-  const [phase, setPhase] = useState<'hidden' | 'visible' | 'leaving'>('hidden');
+  // The first frame draws the content at opacity 0; its fade-in starts right after that frame
+  // (the effects below run once it is committed), not a frame later.
+  const [phase, setPhase] = useState<'visible' | 'leaving'>('visible');
   const content = useState(() => new Animated.Value(0))[0];
   const screen = useState(() => new Animated.Value(1))[0];
   const float = useState(() => new Animated.Value(-FLOAT_RANGE))[0];
@@ -40,9 +42,6 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
   // One timeline per screen; unmounting (the flow moved on) cancels what is left.
   useEffect(() => {
     let shown = true;
-    const frame = requestAnimationFrame(() => {
-      if (shown) setPhase('visible');
-    });
     let done: ReturnType<typeof setTimeout> | undefined;
     let cancelWait = () => {};
     // The screens that follow draw text: the exit waits for the typefaces (at most a while).
@@ -57,7 +56,6 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
     }, SPLASH_EXIT_MS);
     return () => {
       shown = false;
-      cancelAnimationFrame(frame);
       clearTimeout(exit);
       cancelWait();
       if (done) clearTimeout(done);
@@ -77,10 +75,9 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
         easing: Easing.inOut(Easing.ease),
         useNativeDriver,
       });
-    const animation =
-      phase === 'visible' ? fade(content, 1) : phase === 'leaving' ? fade(screen, 0) : null;
-    animation?.start();
-    return () => animation?.stop();
+    const animation = phase === 'visible' ? fade(content, 1) : fade(screen, 0);
+    animation.start();
+    return () => animation.stop();
   }, [phase, content, screen, still]);
 
   useEffect(() => {
