@@ -38,11 +38,13 @@ import { FlowController, type CompletedAssessment } from '@/app-entry-point/flow
 import {
   activityDataProvider,
   makeSyncManager,
+  sensorServiceProvider,
   syncSensorsInBackground,
 } from '@/features/activity';
 import { AuthState } from '@/features/auth/domain/auth-state';
 import { chatbotStateProvider } from '@/features/chatbot/presentation/chatbot-provider';
 import { findriscDataProvider, profileReplayRulesIn } from '@/features/findrisc';
+import { DEFAULT_GOALS, dailyGoalsProvider } from '@/features/goals';
 import { logFoodFor } from '@/features/food-log/food-log-screen-logic';
 import { dataExporterProvider, exportMyData } from '@/features/profile/account/account-actions';
 import { BotLinkHolder, POLL_INTERVAL_MS } from '@/features/profile/bot-link';
@@ -74,13 +76,21 @@ class Waits {
   count = 0;
   cutAt = -1;
   cut: () => Promise<void> = async () => {};
+  private cutMade!: () => void;
+  /** Settles once the cut has been made. */
+  readonly cutDone = new Promise<void>((resolve) => (this.cutMade = resolve));
   readonly issued: { what: string; user: User }[] = [];
   /** What a file layer kept, and for whom. */
   readonly kept: { what: string; user: User }[] = [];
 
   async wait(what: string): Promise<void> {
     this.issued.push({ what, user: this.user });
-    if (this.count++ === this.cutAt) await this.cut();
+    if (this.count++ === this.cutAt) await this.cutNow();
+  }
+
+  async cutNow(): Promise<void> {
+    await this.cut();
+    this.cutMade();
   }
 
   /** A file layer's write: refused once its account's gate has closed, as the real ones do. */
@@ -328,6 +338,10 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
       'file:///cache/ImagePicker/ani.jpg',
       null,
     ),
+  'health refresh': ({ container }) => container.read(sensorServiceProvider).refreshHealth(),
+  'sleep save': ({ container }) => container.read(activityDataProvider).setSleepMinutes(417),
+  'goals save': ({ container }) =>
+    container.read(dailyGoalsProvider).save({ ...DEFAULT_GOALS, steps: 7777 }),
   'history load': async ({ container }) => {
     await container.read(activityDataProvider).readSnapshot();
     await container.read(weightLogProvider).load();
@@ -354,8 +368,10 @@ async function runCut(name: string, cutAt: number | 'start' | 'never'): Promise<
   };
   // What the operation does with its own failure after the cut is its own affair.
   const running = OPERATIONS[name](phone).catch(() => {});
-  if (cutAt === 'start') await waits.cut();
+  if (cutAt === 'start') await waits.cutNow();
   await running;
+  // A wait of work the operation set going without awaiting it may come after it settled.
+  if (cutAt !== 'never') await waits.cutDone;
   await settle();
   return phone;
 }
@@ -400,6 +416,7 @@ describe.each(Object.keys(OPERATIONS))('%s, cut by the end of the account', (nam
   test('at once and at each of its waits: nothing of Ani’s reaches Budi', async () => {
     const whole = await runCut(name, 'never');
     const waits = whole.waits.issued.map((w) => w.what);
+    whole.container.dispose();
 
     for (const cutAt of ['start', ...waits.keys()] as const) {
       const phone = await runCut(name, cutAt);
@@ -409,6 +426,7 @@ describe.each(Object.keys(OPERATIONS))('%s, cut by the end of the account', (nam
       // Nothing sent or made under Budi's session, nothing kept in his files.
       expect([at, phone.waits.issued.filter((w) => w.user === 'budi')]).toEqual([at, []]);
       expect([at, phone.waits.kept.filter((k) => k.user === 'budi')]).toEqual([at, []]);
+      phone.container.dispose();
     }
   });
 });

@@ -1,5 +1,5 @@
 import { MemoryStorage } from '../../test/memory-storage';
-import { sensorSyncTaskRequest } from '../features/activity';
+import { SensorService, sensorSyncTaskRequest } from '../features/activity';
 
 import {
   accountFilesProvider,
@@ -15,6 +15,7 @@ import { RecordingScheduler } from './platform/background-scheduler-fake';
 import { backgroundSchedulerProvider, healthProvider } from './platform/device-providers';
 import { FakeHealth } from './platform/health-fake';
 import { FakeNotifications } from './platform/notifications-fake';
+import { FakeStepCounter } from './platform/step-counter-fake';
 import { FakeAccountFiles } from './platform/account-files-fake';
 import { PrefKeys, type PrefKey, type PrefValue } from './pref-keys';
 import { Prefs } from './prefs';
@@ -170,6 +171,20 @@ describe('what the platform keeps for the account', () => {
     expect(notifications.scheduled.size).toBe(0);
     expect(health.revocations).toBe(1);
     expect(await health.status()).toBe('not-granted');
+  });
+
+  test('the sensors the runtime keeps give back their Health Connect grant and say so to the steps card', async () => {
+    const { container, prefs } = await signedInPhone();
+    const health = new FakeHealth();
+    const sensors = new SensorService({ health, prefs, stepCounter: new FakeStepCounter() });
+    await sensors.refreshHealth();
+    expect(sensors.healthAccess.getState().status).toBe('granted');
+
+    await endAccount(container);
+
+    expect(health.revocations).toBe(1);
+    expect(sensors.healthAccess.getState().status).toBe('not-granted');
+    sensors.dispose();
   });
 
   test('with nobody signed in no reminder is scheduled; the next sign-in schedules them again', async () => {

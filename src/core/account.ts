@@ -40,6 +40,21 @@ export interface AccountSessionOptions {
   stillHeld?: () => Promise<boolean>;
 }
 
+type AccountEnding = () => void | Promise<void>;
+
+/** What lives for the whole runtime, outside any container, and lets go of an account. */
+const runtimeEndings = new Set<AccountEnding>();
+
+/**
+ * For an object of the runtime that holds something of whichever account is signed in (the
+ * sensors, which read Health Connect under its grant): `ending` runs whenever an account ends
+ * here. The returned function stops it.
+ */
+export function onEveryAccountEnd(ending: AccountEnding): () => void {
+  runtimeEndings.add(ending);
+  return () => runtimeEndings.delete(ending);
+}
+
 /** The background runs' sessions open in this runtime: leaving the account ends them too. */
 const runSessions = new Set<AccountSession>();
 
@@ -374,6 +389,7 @@ export async function endAccount(container: Container): Promise<void> {
       () => container.read(backgroundSchedulerProvider).cancelAll(),
       () => container.read(notificationServiceProvider).accountEnded(),
       () => container.read(healthProvider).revokeAll(),
+      ...runtimeEndings,
     ],
     'not left on the platform',
   );

@@ -133,6 +133,8 @@ export interface ActivityDataNotifierDeps {
  */
 export const historyLoadOperation = accountOperation('history load');
 
+export const sleepSaveOperation = accountOperation('sleep save');
+
 export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private firstLoad: Promise<void> | null = null;

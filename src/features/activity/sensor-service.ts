@@ -1,3 +1,4 @@
+import { accountOperation } from '@/core/account-operations';
 import { AppState, type AppStateStatus } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -21,7 +22,12 @@ import {
   type StepSubscription,
 } from '@/core/platform/step-counter';
 import type { Prefs } from '@/core/prefs';
-import { accountEventsProvider, accountPrefsIn, accountSessionProvider } from '@/core/account';
+import {
+  accountEventsProvider,
+  accountPrefsIn,
+  accountSessionProvider,
+  onEveryAccountEnd,
+} from '@/core/account';
 import { backgroundSchedulerProvider, healthProvider } from '@/core/platform/device-providers';
 import { slot, type Container } from '@/core/providers';
 
@@ -60,6 +66,8 @@ export interface UsageAccessState {
   readonly access: UsageAccess | 'unknown';
 }
 
+export const healthRefreshOperation = accountOperation('health refresh');
+
 /**
  * Turns the step counter and the platform's screen time into today's figures (through the day
  * ledger, which owns the day), and reads them again when the app returns to the foreground.
@@ -97,7 +105,15 @@ export class SensorService {
     this.screen = deps.screenTime ?? screenTime;
     this.scheduler = deps.scheduler ?? backgroundScheduler;
     this.appState = deps.appState ?? AppState;
+    // Health Connect was granted by the account that leaves: the grant goes with it, and the
+    // steps card offers to connect again.
+    this.stopFollowing = onEveryAccountEnd(async () => {
+      await this.health.revokeAll();
+      await this.refreshHealth();
+    });
   }
+
+  private readonly stopFollowing: () => void;
 
   /**
    * Asks for the activity-recognition permission; only a grant starts the step counter. Health
@@ -265,6 +281,7 @@ export class SensorService {
   }
 
   dispose(): void {
+    this.stopFollowing();
     this.stepSubscription?.remove();
     this.stepSubscription = null;
     if (this.healthTimer !== null) clearInterval(this.healthTimer);
@@ -299,8 +316,6 @@ export const sensorServiceProvider = slot(
       // The day belongs to whoever is signed in when a reading comes: none between accounts.
       prefs: accountPrefsIn(container),
     });
-    // The grant went with the account that left: the steps card offers to connect again.
-    container.read(accountEventsProvider).onEnd(() => service.refreshHealth());
     return service;
   },
   (s) => s.dispose(),

@@ -1,3 +1,4 @@
+import { accountOperation } from '@/core/account-operations';
 import { useStore } from 'zustand';
 
 import { accountSessionProvider } from '@/core/account';
@@ -21,6 +22,8 @@ export async function readDailyGoals(prefs: Pick<Prefs, 'read'>): Promise<DailyG
 }
 
 /** The one owner of the daily goals: reads them and keeps the user's new ones. */
+export const goalsSaveOperation = accountOperation('goals save');
+
 export class DailyGoalsHolder extends StoreHolder<DailyGoalsState> {
   constructor(private readonly prefs: Prefs) {
     super({ goals: DEFAULT_GOALS, loaded: false });
