@@ -128,6 +128,16 @@ export const PrefKeys = {
   pendingAssessmentSave: string('nuvra_pending_assessment_save', null),
   foodSyncQueue: string('nuvra_food_sync_queue', '[]'),
   /**
+   * JSON array of {id, key, write, refusals?}: weight/waist entries and sleep waiting for the
+   * backend, oldest first; `key` is the write's idempotency key, fixed when it was queued.
+   */
+  recordOutbox: string('nuvra_record_outbox', '[]'),
+  /**
+   * Set at sign-in until the record has been read back from the backend once: while it is set,
+   * the next start and a pull-to-refresh on home try again.
+   */
+  recordRestorePending: bool('nuvra_record_restore_pending', false),
+  /**
    * JSON array of {item, reason, at}: damaged parts of the food queue, kept out of the queue
    * and never sent (the data export shows them), newest last, at most 50.
    */

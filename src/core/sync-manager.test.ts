@@ -11,6 +11,7 @@ import { PrefKeys } from './pref-keys';
 import { Prefs } from './prefs';
 import {
   FOOD_SYNC_LOCK_KEY,
+  MAX_RECORD_REFUSALS,
   SyncManager,
   localIsoTimestamp,
   type SyncManagerOptions,
@@ -539,7 +540,7 @@ describe('SyncManager serialisation', () => {
     await storage.setItem(QUEUE, `s:[${JSON.stringify(GOOD)},7]`);
     expect(await makeSync().queueFoodLog('pecel')).toBe(false);
     expect((await storedQueue()).map((e) => e.description)).toEqual(['bakso', 'pecel']);
-    expect(await makeSync().unsentWork()).toEqual({ meals: 2, profileEdit: false });
+    expect(await makeSync().unsentWork()).toEqual({ meals: 2, profileEdit: false, records: 0 });
   });
 });
 
@@ -664,5 +665,93 @@ describe('formats', () => {
     [new Date(2025, 0, 1, 0, 0, 0, 0), '2025-01-01T00:00:00.000'],
   ])('local timestamp of %s', (date, text) => {
     expect(localIsoTimestamp(date)).toBe(text);
+  });
+});
+
+describe('SyncManager record outbox', () => {
+  const weighed = (date: string, value: number | null, at: string) => ({
+    kind: 'weight_kg' as const,
+    date,
+    value,
+    recorded_at: at,
+  });
+  const outbox = async () => JSON.parse((await prefs.read(PrefKeys.recordOutbox)) as string);
+  const held = () => [...(standIn.backend.measurements.get(USER)?.values() ?? [])];
+
+  test('offline a write waits; online every waiting write is sent once with the key it was kept with', async () => {
+    online = false;
+    const sync = makeSync();
+    await sync.sendRecordWrite({ op: 'sleep', date: '2025-03-07', minutes: 400 });
+    await sync.sendRecordWrite({ op: 'sleep', date: '2025-03-07', minutes: 450 });
+    await sync.sendRecordWrite({
+      op: 'measurements',
+      measurements: [weighed('2025-03-07', 70, '2025-03-07T08:00:00.000+07:00')],
+    });
+    await sync.syncPendingData();
+    // A newer sleep of the same day took the older one's place.
+    expect((await outbox()).map((e: { key: string }) => e.key.split('-')[0])).toEqual([
+      'sleep',
+      'measurements',
+    ]);
+    expect(net.sent).toEqual([]);
+    const keys = (await outbox()).map((e: { key: string }) => e.key);
+
+    online = true;
+    await sync.syncPendingData();
+    await sync.syncPendingData();
+    expect(net.sent.map((s) => s.key)).toEqual(keys);
+    expect(standIn.backend.sleep.get(USER)?.get('2025-03-07')).toBe(450);
+    expect(held()).toEqual([weighed('2025-03-07', 70, '2025-03-07T08:00:00.000+07:00')]);
+    expect(await outbox()).toEqual([]);
+    expect((await sync.unsentWork()).records).toBe(0);
+  });
+
+  test('a write refused as it is is given up after five replays; one without an answer waits', async () => {
+    const sync = makeSync();
+    await sync.keepRecordWrite({
+      op: 'measurements',
+      measurements: [weighed('2025-02-30', 70, '2025-03-07T08:00:00.000+07:00')],
+    });
+    for (let i = 1; i < MAX_RECORD_REFUSALS; i++) {
+      await sync.syncPendingData();
+      expect(await outbox()).toMatchObject([{ refusals: i }]);
+    }
+    await sync.syncPendingData();
+    expect(await outbox()).toEqual([]);
+
+    await sync.keepRecordWrite({ op: 'sleep', date: '2025-03-07', minutes: 420 });
+    let attempts = 0;
+    const unanswered = new ApiService({
+      sessions: { getSession: async () => null, refreshSession: async () => null },
+      fetch: async () => {
+        attempts++;
+        throw new TypeError('Network request failed');
+      },
+    });
+    const failing = new SyncManager(unanswered, prefs, {
+      online: async () => true,
+      pollMs: 5,
+      settleMs: 5,
+    });
+    for (let i = 0; i < MAX_RECORD_REFUSALS + 1; i++) await failing.syncPendingData();
+    expect(attempts).toBe(MAX_RECORD_REFUSALS + 1);
+    expect(await outbox()).toMatchObject([{ write: { op: 'sleep' } }]);
+  });
+
+  test('a write kept while a replay is sending survives it and goes with the next', async () => {
+    const sync = makeSync();
+    await sync.keepRecordWrite({ op: 'sleep', date: '2025-03-06', minutes: 300 });
+    net.holdRequests();
+    const replay = sync.syncPendingData();
+    await until(() => net.sent.length === 1);
+    await sync.keepRecordWrite({ op: 'sleep', date: '2025-03-07', minutes: 360 });
+    net.release();
+    await replay;
+    expect(await outbox()).toMatchObject([{ write: { date: '2025-03-07' } }]);
+    await sync.syncPendingData();
+    expect([...(standIn.backend.sleep.get(USER) ?? [])]).toEqual([
+      ['2025-03-06', 300],
+      ['2025-03-07', 360],
+    ]);
   });
 });

@@ -1,6 +1,12 @@
 import { accountOperation } from './account-operations';
 import { accountSessionProvider, isAccountEnded, type AccountSession } from './account';
-import { type ApiService, type JsonObject, type UpdateUserProfileArgs } from './api-service';
+import {
+  type ApiService,
+  type JsonObject,
+  type MeasurementWriteBody,
+  type UpdateUserProfileArgs,
+} from './api-service';
+import { ApiException } from './api-failure';
 import { newIdempotencyKey } from './idempotency-key';
 import { debugLog } from './log';
 import { Mutex } from './mutex';
@@ -17,7 +23,50 @@ export interface FoodQueueElement {
   timestamp: string;
 }
 
-export type SyncApi = Pick<ApiService, 'updateUserProfile' | 'logFood'>;
+export type SyncApi = Pick<ApiService, 'updateUserProfile' | 'logFood'> &
+  Partial<Pick<ApiService, 'syncSleep' | 'saveMeasurements' | 'saveAssessment'>>;
+
+/** A write of the user's record that waits in the outbox until the backend has it. */
+export type RecordWrite =
+  | { readonly op: 'sleep'; readonly date: string; readonly minutes: number }
+  | { readonly op: 'measurements'; readonly measurements: readonly MeasurementWriteBody[] };
+
+/** One outbox element as stored. */
+export interface OutboxElement {
+  readonly id: string;
+  /** The write's idempotency key: every attempt sends it, so the backend keeps the write once. */
+  readonly key: string;
+  readonly write: RecordWrite;
+  /** How often the backend refused it; at MAX_RECORD_REFUSALS it is dropped. */
+  readonly refusals?: number;
+}
+
+/** A record write the backend refuses this often (it will never take it) leaves the outbox. */
+export const MAX_RECORD_REFUSALS = 5;
+
+const isRecordWrite = (value: unknown): value is RecordWrite => {
+  if (typeof value !== 'object' || value === null) return false;
+  const w = value as Record<string, unknown>;
+  if (w.op === 'sleep') return typeof w.date === 'string' && Number.isSafeInteger(w.minutes);
+  return w.op === 'measurements' && Array.isArray(w.measurements);
+};
+
+/** The stored outbox; a damaged element is left out (it could never be sent as it is). */
+export function parseOutbox(raw: string | null): OutboxElement[] {
+  return storedList(raw).filter(
+    (e): e is OutboxElement =>
+      typeof e === 'object' &&
+      e !== null &&
+      typeof (e as OutboxElement).id === 'string' &&
+      typeof (e as OutboxElement).key === 'string' &&
+      isRecordWrite((e as OutboxElement).write),
+  );
+}
+
+/** The record writes waiting for the backend, read without a manager (restore, export). */
+export async function readRecordOutbox(prefs: Prefs): Promise<OutboxElement[]> {
+  return parseOutbox(await prefs.read(PrefKeys.recordOutbox));
+}
 export type Clock = () => Date;
 
 export interface SyncManagerOptions {
@@ -83,6 +132,7 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 // runs in the app's runtime while the app lives, and its instance must not interleave with
 // the foreground's. The lease covers a runtime of its own.
 const queueLock = new Mutex();
+const outboxLock = new Mutex();
 const replayLock = new Mutex();
 const runtimeOwner = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
@@ -120,6 +170,11 @@ function announceReplayed(element: FoodQueueElement, answer: JsonObject): void {
 
 /** The header value that makes a log count once at the backend, sent online or replayed. */
 export const foodLogIdempotencyKey = (id: string): string => `food-log-${id}`;
+
+/** The local day a queued meal counts for: the day of its queueing time, as its calories count. */
+function loggedOnOf(element: JsonObject): string | undefined {
+  return /^(\d{4}-\d{2}-\d{2})T/.exec(String(element.timestamp))?.[1];
+}
 
 /** FNV-1a over the text, base 36. */
 function contentHash(text: string): string {
@@ -278,6 +333,8 @@ export interface UnsentWork {
   readonly meals: number;
   /** An offline profile edit not yet confirmed by the backend. */
   readonly profileEdit: boolean;
+  /** Weight, waist and sleep entries the backend does not have yet. */
+  readonly records: number;
 }
 
 /**
@@ -445,7 +502,34 @@ export class SyncManager {
     return {
       meals: elements.length,
       profileEdit: await profileEditPending(this.prefs),
+      records: (await readRecordOutbox(this.prefs)).length,
     };
+  }
+
+  /**
+   * Keeps a record write in the outbox (a newer sleep of the same day takes the older one's
+   * place), then starts a replay without waiting for it: the write goes now when online, and
+   * with the next replay otherwise.
+   */
+  async sendRecordWrite(write: RecordWrite): Promise<void> {
+    await this.keepRecordWrite(write);
+    this.syncPendingData().catch((error: unknown) =>
+      debugLog(`${TAG}Gagal mengirim catatan: ${String(error)}`),
+    );
+  }
+
+  /** Only keeps it; the next replay sends it (the restore's uploads, tests). */
+  async keepRecordWrite(write: RecordWrite): Promise<void> {
+    await outboxLock.run(async () => {
+      const stored = parseOutbox(await this.prefs.readForUpdate(PrefKeys.recordOutbox));
+      const kept =
+        write.op === 'sleep'
+          ? stored.filter((e) => !(e.write.op === 'sleep' && e.write.date === write.date))
+          : stored;
+      const id = newQueueElementId(this.clock());
+      const element: OutboxElement = { id, key: `${write.op}-${id}`, write };
+      await this.prefs.write(PrefKeys.recordOutbox, JSON.stringify([...kept, element]));
+    });
   }
 
   /** Replays the pending profile and the food queue; one replay at a time. */
@@ -471,6 +555,7 @@ export class SyncManager {
       await this.replayAssessment();
       await this.replayProfile();
       await this.replayFood();
+      await this.replayRecords();
       debugLog(`${TAG}Sinkronisasi selesai.`);
     } finally {
       await this.releaseLease();
@@ -552,6 +637,7 @@ export class SyncManager {
         answer = await this.forAccount(
           this.api.logFood(description, {
             idempotencyKey: foodLogIdempotencyKey(element.id as string),
+            loggedOn: loggedOnOf(element),
           }),
         );
       } catch (error) {
@@ -580,6 +666,53 @@ export class SyncManager {
     return queueLock.run(async () => {
       const kept = withoutSent(await this.readQueue(), [element]);
       await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(kept));
+    });
+  }
+
+  /** Sends each waiting record write; each leaves the outbox as the backend takes it. */
+  private async replayRecords(): Promise<void> {
+    const outbox = await outboxLock.run(async () =>
+      parseOutbox(await this.prefs.readForUpdate(PrefKeys.recordOutbox)),
+    );
+    for (const element of outbox) {
+      if (!(await this.renewLease())) break;
+      const send = this.recordSender(element);
+      if (!send) continue;
+      try {
+        await this.forAccount(send());
+        await this.updateOutbox((kept) => kept.filter((e) => e.id !== element.id));
+      } catch (error) {
+        if (isAccountEnded(error)) throw error;
+        debugLog(`${TAG}Gagal mengirim catatan ${element.write.op}: ${String(error)}`);
+        if (!(error instanceof ApiException) || error.kind !== 'refused') continue;
+        // Refused as it is: counted, and given up after MAX_RECORD_REFUSALS.
+        await this.updateOutbox((kept) =>
+          kept.flatMap((e) => {
+            if (e.id !== element.id) return [e];
+            const refusals = (e.refusals ?? 0) + 1;
+            return refusals >= MAX_RECORD_REFUSALS ? [] : [{ ...e, refusals }];
+          }),
+        );
+      }
+    }
+  }
+
+  private recordSender(element: OutboxElement): (() => Promise<void>) | null {
+    const { api } = this;
+    const options = { idempotencyKey: element.key };
+    const { write } = element;
+    if (write.op === 'sleep') {
+      const syncSleep = api.syncSleep?.bind(api);
+      return syncSleep ? () => syncSleep(write.date, write.minutes, options) : null;
+    }
+    const save = api.saveMeasurements?.bind(api);
+    return save ? () => save(write.measurements, options) : null;
+  }
+
+  private updateOutbox(change: (kept: OutboxElement[]) => OutboxElement[]): Promise<void> {
+    return outboxLock.run(async () => {
+      const stored = parseOutbox(await this.prefs.readForUpdate(PrefKeys.recordOutbox));
+      await this.prefs.write(PrefKeys.recordOutbox, JSON.stringify(change(stored)));
     });
   }
 

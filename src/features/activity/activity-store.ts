@@ -7,6 +7,7 @@ import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import type { Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
+import { syncManagerProvider, type RecordWrite } from '@/core/sync-manager';
 import { StoreHolder } from '@/core/store-holder';
 
 import {
@@ -122,6 +123,8 @@ const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
 
 export interface ActivityDataNotifierDeps {
   prefs: Prefs;
+  /** Where a saved sleep goes to reach the backend (the account's sync manager). */
+  records?: { sendRecordWrite(write: RecordWrite): Promise<void> };
   /** Local wall clock; tests move it with Jest's fake timers. */
   now?: () => Date;
 }
@@ -143,11 +146,13 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   private ownWrites = 0;
   private readonly prefs: () => Prefs;
   private readonly now: () => Date;
+  private readonly records: ActivityDataNotifierDeps['records'];
 
   constructor(deps: ActivityDataNotifierDeps) {
     super(initialActivityData);
     this.prefs = () => deps.prefs;
     this.now = deps.now ?? (() => new Date());
+    this.records = deps.records;
   }
 
   private ledger(): DayLedger {
@@ -170,8 +175,11 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   }
 
   /** Replaces today's sleep (no bound of its own; the sleep sheet gives 0 to 1495). */
-  setSleepMinutes(minutes: number): Promise<void> {
-    return this.writeThenLoad((ledger) => ledger.setSleepMinutes(minutes));
+  async setSleepMinutes(minutes: number): Promise<void> {
+    // The ledger keeps it for today by the same clock.
+    const date = localDateKey(this.now());
+    await this.writeThenLoad((ledger) => ledger.setSleepMinutes(minutes));
+    await this.records?.sendRecordWrite({ op: 'sleep', date, minutes });
   }
 
   /** Adds a logged meal's energy to its day, once per `logId` (see `DayLedger`). */
@@ -280,7 +288,10 @@ export const activityDataProvider = accountSlot(
   'activityDataProvider',
   (c) => {
     // The account's store: a late write (a food answer after sign-out) reaches no other account.
-    const notifier = new ActivityDataNotifier({ prefs: c.read(accountSessionProvider).prefs });
+    const notifier = new ActivityDataNotifier({
+      prefs: c.read(accountSessionProvider).prefs,
+      records: c.read(syncManagerProvider),
+    });
     notifier.start();
     return notifier;
   },

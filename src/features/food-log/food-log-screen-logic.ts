@@ -1,5 +1,6 @@
 import { accountSessionProvider } from '@/core/account';
 import { accountOperation } from '@/core/account-operations';
+import { localDateKey } from '@/core/local-date';
 import { failureKindOf } from '@/core/api-failure';
 import type { JsonObject, WriteOptions } from '@/core/api-service';
 import type { Container } from '@/core/providers';
@@ -143,7 +144,12 @@ export interface FoodLogDeps {
       options?: { id?: string; replayNow?: boolean },
     ): Promise<boolean>;
   };
-  api: { logFood(description: string, options?: WriteOptions): Promise<JsonObject> };
+  api: {
+    logFood(
+      description: string,
+      options?: WriteOptions & { loggedOn?: string },
+    ): Promise<JsonObject>;
+  };
   activity: Pick<DayLedger, 'addLoggedCalories'>;
 }
 
@@ -177,6 +183,8 @@ export async function logFoodDescription(
     try {
       answer = await api.logFood(description, {
         idempotencyKey: foodLogIdempotencyKey(attempt.id),
+        // The day the attempt was made, as its calories count.
+        loggedOn: localDateKey(new Date(Number.parseInt(attempt.id, 10))),
       });
     } catch (error) {
       const kind = failureKindOf(error);

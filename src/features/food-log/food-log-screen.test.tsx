@@ -89,6 +89,7 @@ describe('FoodLogScreen results', () => {
     expect(await screen.findByText('Estimasi Menu Hari Ini')).toBeOnTheScreen();
     expect(backend.logFood).toHaveBeenCalledWith('nasi goreng', {
       idempotencyKey: expect.stringMatching(/^food-log-/),
+      loggedOn: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
     });
     expect(screen.getByText('350 kkal')).toBeOnTheScreen();
     expect(screen.getByText('Progress 350 / 2000 kkal')).toBeOnTheScreen();

@@ -1,12 +1,14 @@
 import { useStore } from 'zustand';
 
 import { accountSessionProvider } from '@/core/account';
-import { localDateKey } from '@/core/local-date';
+import type { MeasurementWriteBody } from '@/core/api-service';
+import { localDateKey, zonedTimestamp } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
+import { syncManagerProvider, type RecordWrite } from '@/core/sync-manager';
 import { StoreHolder } from '@/core/store-holder';
 
 import { checkedEntry, parseWeightEntries, withEntry, type WeightEntry } from './weight-entries';
@@ -31,17 +33,29 @@ export interface WeightLogDeps {
   prefs: Prefs;
   /** Local wall clock: an entry is dated by it. */
   now?: () => Date;
+  /** Where a new entry goes to reach the backend (the account's sync manager). */
+  records?: { sendRecordWrite(write: RecordWrite): Promise<void> };
+}
+
+/** The backend's measurements of one entry: its weight, and its waist or the waist cleared. */
+export function entryMeasurements(entry: WeightEntry, recordedAt: string): MeasurementWriteBody[] {
+  return [
+    { kind: 'weight_kg', date: entry.date, value: entry.weightKg, recorded_at: recordedAt },
+    { kind: 'waist_cm', date: entry.date, value: entry.waistCm ?? null, recorded_at: recordedAt },
+  ];
 }
 
 /** The one owner of the weight record: reads it, and keeps a new day's measurement. */
 export class WeightLogNotifier extends StoreHolder<WeightLogState> {
   private readonly prefs: () => Prefs;
   private readonly now: () => Date;
+  private readonly outbox: WeightLogDeps['records'];
 
   constructor(deps: WeightLogDeps) {
     super({ entries: [], loaded: false });
     this.prefs = () => deps.prefs;
     this.now = deps.now ?? (() => new Date());
+    this.outbox = deps.records;
   }
 
   async load(): Promise<void> {
@@ -54,8 +68,9 @@ export class WeightLogNotifier extends StoreHolder<WeightLogState> {
    * RangeError for figures the edit page would refuse, and nothing is kept.
    */
   async record(measure: { weightKg: number; waistCm?: number | null }): Promise<WeightEntry> {
+    const now = this.now();
     const entry = checkedEntry({
-      date: localDateKey(this.now()),
+      date: localDateKey(now),
       weightKg: measure.weightKg,
       waistCm: measure.waistCm ?? undefined,
     });
@@ -67,13 +82,26 @@ export class WeightLogNotifier extends StoreHolder<WeightLogState> {
       return next;
     });
     this.state = { entries, loaded: true };
+    // Kept first: the outbox sends it now, or with a later replay when offline.
+    await this.outbox?.sendRecordWrite({
+      op: 'measurements',
+      measurements: entryMeasurements(entry, zonedTimestamp(now)),
+    });
     return entry;
+  }
+
+  /** Reads the record again in place (after a restore wrote it). */
+  refresh(): Promise<void> {
+    return this.load();
   }
 }
 
 export const weightLogProvider = accountSlot('weightLogProvider', (c) => {
   // The account's own store: a save still running when the account ends writes nothing.
-  const notifier = new WeightLogNotifier({ prefs: c.read(accountSessionProvider).prefs });
+  const notifier = new WeightLogNotifier({
+    prefs: c.read(accountSessionProvider).prefs,
+    records: c.read(syncManagerProvider),
+  });
   notifier.load().catch((error: unknown) => debugLog(`[WeightLog] load failed: ${String(error)}`));
   return notifier;
 });

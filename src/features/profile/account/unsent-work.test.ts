@@ -2,12 +2,22 @@ import { unsentWorkWarning } from './unsent-work';
 
 const TAIL = 'yang belum terkirim dan akan hilang jika kamu keluar sekarang.';
 
-test.each<[number, boolean, boolean, string | null]>([
-  [0, false, false, null],
-  [2, false, false, `Ada 2 catatan makanan ${TAIL}`],
-  [0, true, false, `Ada perubahan profil ${TAIL}`],
-  [1, true, false, `Ada 1 catatan makanan dan perubahan profil ${TAIL}`],
-  [3, true, true, `Ada 3 catatan makanan, perubahan profil, dan hasil kuesioner ${TAIL}`],
-])('%s meals, profile edit %s, result %s', (meals, profileEdit, assessment, text) => {
-  expect(unsentWorkWarning({ meals, profileEdit, assessment })).toBe(text);
-});
+test.each<[number, boolean, number, boolean, string | null]>([
+  [0, false, 0, false, null],
+  [2, false, 0, false, `Ada 2 catatan makanan ${TAIL}`],
+  [0, true, 0, false, `Ada perubahan profil ${TAIL}`],
+  [1, true, 0, false, `Ada 1 catatan makanan dan perubahan profil ${TAIL}`],
+  [0, false, 2, false, `Ada 2 catatan berat badan atau tidur ${TAIL}`],
+  [
+    3,
+    true,
+    1,
+    true,
+    `Ada 3 catatan makanan, perubahan profil, 1 catatan berat badan atau tidur, dan hasil kuesioner ${TAIL}`,
+  ],
+])(
+  '%s meals, profile edit %s, %s records, result %s',
+  (meals, profileEdit, records, assessment, text) => {
+    expect(unsentWorkWarning({ meals, profileEdit, records, assessment })).toBe(text);
+  },
+);
