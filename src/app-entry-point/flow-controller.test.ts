@@ -73,6 +73,7 @@ function setup({
   const api = {
     getUserProfile: jest.fn(profile ?? (async () => ({}))),
     updateUserProfile: jest.fn(async () => ({})),
+    saveAssessment: jest.fn(async () => {}),
   };
   const loading = new LoadingController();
   const loadingHistory: string[] = [];
@@ -375,7 +376,7 @@ describe('the auth listener', () => {
 describe('saving the assessment', () => {
   async function atFocus(riwayat?: string) {
     const ctx = setup();
-    ctx.flow.onFindriscStep2Complete(assessment(riwayat));
+    await ctx.flow.onFindriscStep2Complete(assessment(riwayat));
     ctx.flow.onFindriscComplete();
     ctx.flow.onFindriscResultComplete();
     expect(ctx.stage()).toBe('findriscFocus');
@@ -471,6 +472,59 @@ describe('saving the assessment', () => {
     expect(api.updateUserProfile).toHaveBeenCalledTimes(2);
   });
 
+  test('the result is kept when computed: closed on the result screen, the app opens at home and the answers go as codes with the next replay', async () => {
+    const first = setup({ signedIn: true });
+    await first.prefs.write(PrefKeys.onboardingDone, true);
+    await first.flow.onFindriscStep2Complete(
+      assessment('Iya, orang tua, saudara kandung, atau anak'),
+    );
+    expect(first.stage()).toBe('findriscComplete');
+    first.flow.onFindriscComplete();
+    first.flow.unmount();
+    expect(first.api.updateUserProfile).not.toHaveBeenCalled();
+    expect(JSON.parse((await first.prefs.read(PrefKeys.findriscAnswers)) as string)).toMatchObject({
+      takenOn: localDateKey(new Date()),
+      answers: { beratBadan: 80, jenisKelamin: 'male' },
+    });
+
+    const reopened = setup({ signedIn: true });
+    await reopened.flow.onSplashComplete();
+    expect(reopened.stage()).toBe('home');
+    expect(reopened.api.getUserProfile).not.toHaveBeenCalled();
+    expect(await reopened.prefs.read(PrefKeys.findriscScore)).toBe(13);
+
+    const { api } = reopened;
+    await new SyncManager(api as never, reopened.prefs, {
+      online: async () => true,
+      profileRules: profileReplayRules,
+      settleMs: 0,
+    }).syncPendingData();
+    expect(api.updateUserProfile).toHaveBeenCalledTimes(1);
+    const key = (api.updateUserProfile.mock.calls[0] as unknown[])[1] as { idempotencyKey: string };
+    expect(api.saveAssessment).toHaveBeenCalledWith(
+      {
+        taken_on: localDateKey(new Date()),
+        score: 13,
+        category: 'Sedang',
+        sex: 'male',
+        answers: {
+          age: 50,
+          age_group: '45_54',
+          height_cm: 170,
+          weight_kg: 80,
+          waist_cm: 90.5,
+          physical_activity: 'no',
+          vegetables_fruit: 'daily',
+          blood_pressure_medication: 'no',
+          high_blood_glucose: 'no',
+          family_history: 'close',
+        },
+      },
+      { idempotencyKey: `${key.idempotencyKey}-answers` },
+    );
+    expect(await reopened.prefs.read(PrefKeys.pendingAssessmentSave)).toBeNull();
+  });
+
   test('without a completed questionnaire only the flag is written and nothing is sent', async () => {
     const { flow, api, prefs, stage } = setup();
     await flow.onFindriscFocusComplete();
@@ -497,12 +551,12 @@ describe('the system back', () => {
     'questionnaire step 1': (ctx) => ctx.flow.onFindriscIntroComplete(),
     'questionnaire step 2': (ctx) => ctx.flow.onFindriscStep1Complete(step1),
     completion: (ctx) => ctx.flow.onFindriscStep2Complete(assessment()),
-    result: (ctx) => {
-      ctx.flow.onFindriscStep2Complete(assessment());
+    result: async (ctx) => {
+      await ctx.flow.onFindriscStep2Complete(assessment());
       ctx.flow.onFindriscComplete();
     },
-    focus: (ctx) => {
-      ctx.flow.onFindriscStep2Complete(assessment());
+    focus: async (ctx) => {
+      await ctx.flow.onFindriscStep2Complete(assessment());
       ctx.flow.onFindriscComplete();
       ctx.flow.onFindriscResultComplete();
     },

@@ -1,5 +1,10 @@
 import { accountOperation } from '@/core/account-operations';
-import type { JsonObject, UpdateUserProfileArgs, WriteOptions } from '@/core/api-service';
+import type {
+  AssessmentBody,
+  JsonObject,
+  UpdateUserProfileArgs,
+  WriteOptions,
+} from '@/core/api-service';
 import { AppFlowState, AuthFlow } from './app-flow';
 import { isAccountEnded, type AccountSession } from '@/core/account';
 import { localDateKey } from '@/core/local-date';
@@ -9,6 +14,7 @@ import type { Prefs } from '@/core/prefs';
 import { StoreHolder } from '@/core/store-holder';
 import type { LoadingController } from '@/core/widgets/loading-provider';
 import type { AuthState } from '@/features/auth/domain/auth-state';
+import { assessmentBody } from '@/features/findrisc/assessment-codes';
 import { saveAssessmentRecord } from '@/features/findrisc/assessment-record';
 import type { FindriscFields } from '@/features/findrisc/domain/findrisc-data';
 import type { Step1Answers } from '@/features/findrisc/findrisc-step1-screen';
@@ -57,6 +63,7 @@ export interface FlowDeps {
   api: {
     getUserProfile(): Promise<JsonObject>;
     updateUserProfile(args: UpdateUserProfileArgs, options?: WriteOptions): Promise<JsonObject>;
+    saveAssessment?(assessment: AssessmentBody, options?: WriteOptions): Promise<void>;
   };
   auth: { store: StoreApi<AuthState>; checkAuthStatus(): Promise<void> };
   loading: LoadingController;
@@ -155,6 +162,7 @@ export class FlowController<
   /** Back to the splash with nothing of the last walk kept; the cleared flags decide from there. */
   restartAtSplash(): void {
     this.authRouted = false;
+    this.takenOn = null;
     this.setStage(AppFlowState.splash, freshWalk());
   }
 
@@ -320,8 +328,53 @@ export class FlowController<
     this.update({ step2Answers: answers });
   };
 
-  onFindriscStep2Complete = (data: D): void =>
+  /**
+   * The result is kept on the phone the moment it is computed, before the completion screen:
+   * an app closed on a later screen opens at home with it, and its send goes with the next
+   * replay. A failure to keep it only leaves the save to "Lanjut ke Beranda".
+   */
+  onFindriscStep2Complete = async (data: D): Promise<void> => {
+    const from = this.state.flowState;
+    this.takenOn = localDateKey(new Date());
+    try {
+      await this.keepAssessment(data);
+    } catch (error) {
+      debugLog(`[FINDRISC] Hasil belum tersimpan di perangkat: ${String(error)}`);
+    }
+    // Moved on meanwhile (back pressed, the account left): that stage stays.
+    if (this.state.flowState !== from) return;
     this.setStage(AppFlowState.findriscComplete, { findriscData: data });
+  };
+
+  /** The day the questionnaire in hand was completed. */
+  private takenOn: string | null = null;
+
+  /** Keeps the result, its answers and its pending send on the phone; the same result again changes nothing. */
+  private async keepAssessment(data: D): Promise<void> {
+    const { prefs, risk } = this.forAccount();
+    const takenOn = this.takenOn ?? localDateKey(new Date());
+    await keepAssessmentSave(
+      {
+        age: data.usia,
+        hasFamilyHistory: FAMILY_HISTORY_YES.includes(data.riwayatKeluargaDM),
+        height: data.tinggiBadan,
+        weight: data.beratBadan,
+        riskScore: data.totalSkor,
+        riskCategory: data.kategori,
+        gender: data.jenisKelamin,
+      },
+      prefs,
+      assessmentBody(data, data.totalSkor, data.kategori, takenOn),
+    );
+    await risk().saveAssessmentResult({
+      score: data.totalSkor,
+      category: data.kategori,
+      waistCm: data.lingkarPinggang,
+      sex: data.jenisKelamin,
+    });
+    await saveAssessmentRecord(data, takenOn, prefs);
+    await markQuestionnaireDone(prefs);
+  }
 
   onFindriscComplete = (): void => this.setStage(AppFlowState.findriscResult);
 
@@ -334,36 +387,16 @@ export class FlowController<
    */
   onFindriscFocusComplete = async (): Promise<void> => {
     const { loading } = this.deps;
-    const { prefs, api, guard, risk } = this.forAccount();
+    const { prefs, api, guard } = this.forAccount();
     const data = this.state.findriscData;
     if (!data) {
       await markQuestionnaireDone(prefs);
       this.setStage(AppFlowState.home);
       return;
     }
-    const hasFamilyHistory = FAMILY_HISTORY_YES.includes(data.riwayatKeluargaDM);
     loading.show('Menyimpan Hasil...', 'Mengirim data ke server Nuvraa');
     try {
-      await keepAssessmentSave(
-        {
-          age: data.usia,
-          hasFamilyHistory,
-          height: data.tinggiBadan,
-          weight: data.beratBadan,
-          riskScore: data.totalSkor,
-          riskCategory: data.kategori,
-          gender: data.jenisKelamin,
-        },
-        prefs,
-      );
-      await risk().saveAssessmentResult({
-        score: data.totalSkor,
-        category: data.kategori,
-        waistCm: data.lingkarPinggang,
-        sex: data.jenisKelamin,
-      });
-      await saveAssessmentRecord(data, localDateKey(new Date()), prefs);
-      await markQuestionnaireDone(prefs);
+      await this.keepAssessment(data);
       await guard(sendPendingAssessment(api, prefs));
       loading.hide();
       this.setStage(AppFlowState.home);

@@ -1,18 +1,23 @@
 // A questionnaire result goes to the phone first and to the backend after: a save that does not
 // arrive is sent again later (the sync replay), and the user never answers everything again.
-import type { UpdateUserProfileArgs, WriteOptions } from '@/core/api-service';
+import type { AssessmentBody, UpdateUserProfileArgs, WriteOptions } from '@/core/api-service';
+import { ApiException } from '@/core/api-failure';
+import { debugLog } from '@/core/log';
 import { newIdempotencyKey } from '@/core/idempotency-key';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 
 export interface PendingAssessment {
   readonly args: UpdateUserProfileArgs;
+  /** The questionnaire's answers as the backend keeps them; absent where they had no codes. */
+  readonly assessment?: AssessmentBody;
   /** Made when the result was kept; every attempt sends it, so the backend stores it once. */
   readonly idempotencyKey: string;
 }
 
 export interface AssessmentApi {
   updateUserProfile(args: UpdateUserProfileArgs, options?: WriteOptions): Promise<unknown>;
+  saveAssessment?(assessment: AssessmentBody, options?: WriteOptions): Promise<void>;
 }
 
 async function readPending(prefs: Prefs): Promise<PendingAssessment | null> {
@@ -36,10 +41,17 @@ async function readPending(prefs: Prefs): Promise<PendingAssessment | null> {
 export async function keepAssessmentSave(
   args: UpdateUserProfileArgs,
   prefs: Prefs,
+  assessment?: AssessmentBody | null,
 ): Promise<PendingAssessment> {
   const earlier = await readPending(prefs);
-  if (earlier && JSON.stringify(earlier.args) === JSON.stringify(args)) return earlier;
-  const pending: PendingAssessment = { args, idempotencyKey: newIdempotencyKey() };
+  const same = (p: PendingAssessment) =>
+    JSON.stringify([p.args, p.assessment ?? null]) === JSON.stringify([args, assessment ?? null]);
+  if (earlier && same(earlier)) return earlier;
+  const pending: PendingAssessment = {
+    args,
+    ...(assessment ? { assessment } : {}),
+    idempotencyKey: newIdempotencyKey(),
+  };
   await prefs.write(PrefKeys.pendingAssessmentSave, JSON.stringify(pending));
   return pending;
 }
@@ -49,6 +61,17 @@ export async function sendPendingAssessment(api: AssessmentApi, prefs: Prefs): P
   const pending = await readPending(prefs);
   if (!pending) return false;
   await api.updateUserProfile(pending.args, { idempotencyKey: pending.idempotencyKey });
+  if (pending.assessment && api.saveAssessment) {
+    try {
+      await api.saveAssessment(pending.assessment, {
+        idempotencyKey: `${pending.idempotencyKey}-answers`,
+      });
+    } catch (error) {
+      // Refused as it is, it never will be taken: the result itself has arrived.
+      if (!(error instanceof ApiException) || error.kind !== 'refused') throw error;
+      debugLog(`[FINDRISC] Jawaban kuesioner ditolak server: ${String(error)}`);
+    }
+  }
   // A newer result kept while this one was out stays for the next send.
   if ((await readPending(prefs))?.idempotencyKey === pending.idempotencyKey)
     await prefs.remove(PrefKeys.pendingAssessmentSave.name);

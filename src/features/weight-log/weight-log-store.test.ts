@@ -1,4 +1,5 @@
 import { endAccount, prefsProvider } from '@/core/account';
+import { zonedTimestamp } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
@@ -41,6 +42,36 @@ describe('WeightLogNotifier', () => {
     const { storage, notifier } = setup(new Date(2025, 2, 7));
     await expect(notifier.record(measure)).rejects.toThrow(RangeError);
     expect(storage.writes).toEqual([]);
+  });
+
+  it('a kept entry goes to the backend with its weight, and its waist or the waist cleared', async () => {
+    const sent: unknown[] = [];
+    const at = new Date(2025, 2, 7, 7, 30);
+    const notifier = new WeightLogNotifier({
+      prefs: new Prefs(new MemoryStorage()),
+      now: () => at,
+      records: { sendRecordWrite: async (write) => void sent.push(write) },
+    });
+    await notifier.record({ weightKg: 80, waistCm: 96 });
+    await notifier.record({ weightKg: 79.5 });
+    await expect(notifier.record({ weightKg: 401 })).rejects.toThrow(RangeError);
+    const recordedAt = zonedTimestamp(at);
+    expect(sent).toEqual([
+      {
+        op: 'measurements',
+        measurements: [
+          { kind: 'weight_kg', date: '2025-03-07', value: 80, recorded_at: recordedAt },
+          { kind: 'waist_cm', date: '2025-03-07', value: 96, recorded_at: recordedAt },
+        ],
+      },
+      {
+        op: 'measurements',
+        measurements: [
+          { kind: 'weight_kg', date: '2025-03-07', value: 79.5, recorded_at: recordedAt },
+          { kind: 'waist_cm', date: '2025-03-07', value: null, recorded_at: recordedAt },
+        ],
+      },
+    ]);
   });
 
   it('two holders recording at once both land', async () => {
