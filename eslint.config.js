@@ -67,6 +67,7 @@ const prefKeyOwners = [
   'src/features/profile/profile-settings.ts', // the avatar
   'src/features/activity/background-tracking.ts', // background tracking on or off
   'src/features/goals/goals-store.ts', // the daily goals
+  'src/features/record-restore/record-restorer.ts', // a restore still owed after a sign-in
 ];
 
 const prefKeysPattern = {

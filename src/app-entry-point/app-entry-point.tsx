@@ -21,6 +21,8 @@ import { bottomNavIndexProvider } from '@/features/navigation';
 import { HealthConnectRationale } from '@/features/legal/health-connect-rationale';
 import { firstStartRequestProvider } from '@/features/profile/account/first-start-request';
 
+import { recordRestoreProvider } from '@/features/record-restore';
+
 import { FlowController } from './flow-controller';
 import { SaveErrorDialog } from './save-error-dialog';
 import { LATER_STAGE_SCREENS, StageScreen, type Assessment } from './stage-screen';
@@ -42,6 +44,7 @@ export function AppEntryPoint() {
         tabs: () => container.read(bottomNavIndexProvider),
         account: () => container.read(accountSessionProvider),
         riskResult: () => container.read(findriscDataProvider),
+        restore: (options) => container.read(recordRestoreProvider).run(options),
       }),
   );
   // Registered before the home stage's navigator, so a pushed page is asked first.

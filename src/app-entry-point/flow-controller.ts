@@ -86,7 +86,15 @@ export interface FlowDeps {
   account?: () => Pick<AccountSession, 'prefs' | 'guard'> & Partial<Pick<AccountSession, 'api'>>;
   /** The account's risk result, written through its holder so the cards follow. */
   riskResult?: () => RiskWrites;
+  /**
+   * Reads the account's record back from the backend (always at a sign-in, else only while
+   * one is owed); never fails, true when done.
+   */
+  restore?: (options: { atSignIn: boolean }) => Promise<boolean>;
 }
+
+/** How long a sign-in waits for the record before home shows what the phone has. */
+export const RESTORE_WAIT_MS = 20_000;
 
 type RiskWrites = Pick<RiskResultHolder, 'saveAssessmentResult' | 'saveBackendScore'>;
 
@@ -224,6 +232,8 @@ export class FlowController<
     if (!signedIn) return this.setStage(AppFlowState.auth);
     // Claimed before the wait, so an auth event during the check is not routed a second time.
     this.authRouted = true;
+    // A restore still owed from the sign-in runs beside home, which shows what it has.
+    void this.deps.restore?.({ atSignIn: false });
     const done = await this.checkFindriscDone();
     if (this.state.flowState !== AppFlowState.splash) return;
     this.setStage(done ? AppFlowState.home : AppFlowState.findriscIntro);
@@ -456,6 +466,24 @@ export class FlowController<
     }
   };
 
+  /**
+   * The record comes back before home shows its figures, waited for at most RESTORE_WAIT_MS:
+   * a slow or failed restore never holds the sign-in (it goes on, or says it failed, beside home).
+   */
+  private async restoreAtSignIn(): Promise<void> {
+    const restore = this.deps.restore;
+    if (!restore) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, RESTORE_WAIT_MS)));
+    try {
+      await Promise.race([restore({ atSignIn: true }), waited]);
+    } catch (error) {
+      debugLog(`[Restore] ${String(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   private onAuthChanged(next: AuthState): void {
     const stage = this.state.flowState;
     if (next.kind === 'authenticated') {
@@ -463,14 +491,16 @@ export class FlowController<
       this.authRouted = true;
       const { loading } = this.deps;
       loading.show('Memproses...', 'Mohon tunggu sebentar');
-      void this.signedInStage().then(({ stage: next, standing }) => {
-        loading.hide();
-        if (!this.mounted) return;
-        this.afterNextFrame(() => {
-          if (next === AppFlowState.legal) this.showLegal(standing, true);
-          else this.setStage(next);
+      void this.restoreAtSignIn()
+        .then(() => this.signedInStage())
+        .then(({ stage: next, standing }) => {
+          loading.hide();
+          if (!this.mounted) return;
+          this.afterNextFrame(() => {
+            if (next === AppFlowState.legal) this.showLegal(standing, true);
+            else this.setStage(next);
+          });
         });
-      });
       return;
     }
     // Only once signed out: the account's data is gone by then (the sign-out stays loading

@@ -91,6 +91,16 @@ export interface ActivityDay extends DayFigures {
 /** A finished day the backend refuses this often is no longer sent (it stays kept). */
 export const MAX_DAY_REFUSALS = 5;
 
+/** A day as the backend holds it; a figure it never got is absent. */
+export interface RestoredDay {
+  readonly date: string;
+  readonly steps?: number;
+  readonly screenTimeMinutes?: number;
+  readonly sleepMinutes?: number;
+  /** The energy of the meals the backend holds for the day. */
+  readonly calories?: number;
+}
+
 export interface DaySnapshot {
   today: string;
   figures: DayFigures;
@@ -423,6 +433,81 @@ export class DayLedger {
       if (!day) return;
       day.calories += amount;
       await prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+    });
+  }
+
+  /**
+   * Merges the days the backend holds into the record, under one lock. Steps and screen time
+   * only grow within a day, so each day takes the larger of the phone's and the backend's (the
+   * step counter goes on from today's), and a day the phone counted more of is sent again. A
+   * sleep still to be sent (`unsentSleep`) keeps the phone's; otherwise the backend's sleep is
+   * taken where it has one. Calories take the larger of the phone's count and the backend's
+   * meals, never their sum. Merging the same days again changes nothing and writes nothing.
+   */
+  restoreDays(days: readonly RestoredDay[], unsentSleep: ReadonlySet<string>): Promise<void> {
+    return this.change(async () => {
+      const today = await this.rollOver();
+      const { prefs } = this;
+      const figures = await this.readFigures();
+      const history = await this.history();
+      const kept = new Map(history.map((d) => [d.date, d]));
+      const todayFigures = { ...figures };
+      for (const day of days) {
+        if (!DATE_KEY.test(day.date) || day.date > today) continue;
+        if (day.date === today) {
+          todayFigures.steps = Math.min(
+            Math.max(todayFigures.steps, day.steps ?? 0),
+            MAX_DAILY_STEPS,
+          );
+          todayFigures.screenTimeMinutes = Math.max(
+            todayFigures.screenTimeMinutes,
+            day.screenTimeMinutes ?? 0,
+          );
+          if (!unsentSleep.has(today) && day.sleepMinutes !== undefined)
+            todayFigures.sleepMinutes = day.sleepMinutes;
+          todayFigures.calories = Math.max(todayFigures.calories, day.calories ?? 0);
+          continue;
+        }
+        const phone = kept.get(day.date);
+        const merged: ActivityDay = {
+          date: day.date,
+          steps: Math.min(Math.max(phone?.steps ?? 0, day.steps ?? 0), MAX_DAILY_STEPS),
+          sleepMinutes:
+            unsentSleep.has(day.date) && phone
+              ? phone.sleepMinutes
+              : (day.sleepMinutes ?? phone?.sleepMinutes ?? 0),
+          screenTimeMinutes: Math.max(phone?.screenTimeMinutes ?? 0, day.screenTimeMinutes ?? 0),
+          calories: Math.max(phone?.calories ?? 0, day.calories ?? 0),
+        };
+        // Still to be sent, or the phone counted more than the backend holds: it goes up.
+        if (
+          phone?.sent === false ||
+          merged.steps > (day.steps ?? 0) ||
+          merged.screenTimeMinutes > (day.screenTimeMinutes ?? 0)
+        )
+          merged.sent = false;
+        if (phone?.refusals) merged.refusals = phone.refusals;
+        kept.set(day.date, merged);
+      }
+      const next = [...kept.values()]
+        .sort((a, b) => a.date.localeCompare(b.date))
+        .slice(-HISTORY_DAYS);
+      if (JSON.stringify(next) !== JSON.stringify(history))
+        await prefs.write(PrefKeys.activityHistory, JSON.stringify(next));
+      const writes: [typeof PrefKeys.dailySteps, number][] = [
+        [PrefKeys.dailySteps, todayFigures.steps],
+        [PrefKeys.dailyScreenTime, todayFigures.screenTimeMinutes],
+        [PrefKeys.dailySleepMinutes, todayFigures.sleepMinutes],
+        [PrefKeys.dailyCalories, todayFigures.calories],
+      ];
+      const before = [
+        figures.steps,
+        figures.screenTimeMinutes,
+        figures.sleepMinutes,
+        figures.calories,
+      ];
+      for (const [i, [key, value]] of writes.entries())
+        if (value !== before[i]) await prefs.write(key, value);
     });
   }
 

@@ -25,6 +25,7 @@ export {
   type ActivityDay,
   type DayFigures,
   type DaySnapshot,
+  type RestoredDay,
 } from './day-ledger';
 export {
   CALORIE_TARGET,

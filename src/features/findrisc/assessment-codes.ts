@@ -1,9 +1,15 @@
 // The questionnaire as the backend keeps it: every answer as a code, never the text shown.
 import type { AssessmentAnswersBody, AssessmentBody } from '@/core/api-service';
 
+import type { Prefs } from '@/core/prefs';
+
+import { readAssessmentRecord, saveAssessmentRecord } from './assessment-record';
 import { KelompokUsia, Jawaban, type FindriscFields } from './domain/findrisc-data';
 import { plausibleOrNull } from './domain/body-measures';
 import { RiskCategory } from './domain/risk-category';
+import { hasPendingAssessment } from './pending-assessment';
+import { markQuestionnaireDone } from './questionnaire-done';
+import type { RiskResultHolder } from './risk-result-holder';
 
 type Codes<K extends keyof AssessmentAnswersBody> = readonly (readonly [
   string,
@@ -93,4 +99,36 @@ export function fieldsFromAssessment(body: AssessmentBody): FindriscFields {
     riwayatKeluargaDM: textOf(FAMILY, answers.family_history) ?? '',
     jenisKelamin: body.sex ?? null,
   };
+}
+
+/** What a restore writes of the questionnaire, through the account's own holder and store. */
+export interface AssessmentRestoreTarget {
+  readonly prefs: Prefs;
+  readonly risk: Pick<RiskResultHolder, 'saveAssessmentResult' | 'saveWaist'>;
+}
+
+/**
+ * Takes the backend's questionnaire where the phone has none as new: a result still waiting to
+ * be sent, or a kept one taken on the same day or later, wins. A waist measured after the
+ * questionnaire is the waist shown. True when it was taken.
+ */
+export async function restoreAssessment(
+  held: AssessmentBody | null,
+  { prefs, risk }: AssessmentRestoreTarget,
+  laterWaist?: { readonly date: string; readonly waistCm: number } | null,
+): Promise<boolean> {
+  if (!held || (await hasPendingAssessment(prefs))) return false;
+  const kept = await readAssessmentRecord(prefs);
+  if (kept && kept.takenOn >= held.taken_on) return false;
+  const fields = fieldsFromAssessment(held);
+  await saveAssessmentRecord(fields, held.taken_on, prefs);
+  await risk.saveAssessmentResult({
+    score: held.score,
+    category: held.category,
+    waistCm: fields.lingkarPinggang,
+    sex: fields.jenisKelamin,
+  });
+  if (laterWaist && laterWaist.date > held.taken_on) await risk.saveWaist(laterWaist.waistCm);
+  await markQuestionnaireDone(prefs);
+  return true;
 }

@@ -51,4 +51,10 @@ export {
   useRiskResult,
 } from './risk-result-holder';
 export { hasPendingAssessment } from './pending-assessment';
+export {
+  assessmentBody,
+  fieldsFromAssessment,
+  restoreAssessment,
+  type AssessmentRestoreTarget,
+} from './assessment-codes';
 export { readQuestionnaireDone } from './questionnaire-done';

@@ -22,6 +22,7 @@ import { tutorialProvider, useTutorial } from '@/features/chatbot';
 import { bottomNavIndexProvider, TabIndex, useHomeStack } from '@/features/navigation';
 import { profileNotifierProvider, useProfile } from '@/features/profile';
 import { MoreQuestsButton, QuestDetailModal } from '@/features/quests';
+import { recordRestoreProvider } from '@/features/record-restore';
 import type { QuestItem } from '@/features/quests';
 
 import KategoriIcon from '../../../assets/images/home/kategori.svg';
@@ -39,7 +40,11 @@ export function HomeScreen() {
 
   const onRefresh = async () => {
     try {
-      await container.read(profileNotifierProvider).loadProfile();
+      // A record not yet read back after the sign-in is tried again here.
+      await Promise.all([
+        container.read(profileNotifierProvider).loadProfile(),
+        container.read(recordRestoreProvider).run(),
+      ]);
     } finally {
       // After the profile, so the risk result it stored is shown; in place, so the cards keep
       // their figures until the new ones are in.

@@ -11,7 +11,10 @@ export {
   type WeightEntry,
 } from './weight-entries';
 export {
+  entriesFromMeasurements,
+  entryMeasurements,
   readWeightEntries,
+  restoreWeightEntries,
   useWeightLog,
   WeightLogNotifier,
   weightLogProvider,

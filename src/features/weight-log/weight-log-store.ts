@@ -11,7 +11,13 @@ import { accountSlot, useSlot } from '@/core/providers';
 import { syncManagerProvider, type RecordWrite } from '@/core/sync-manager';
 import { StoreHolder } from '@/core/store-holder';
 
-import { checkedEntry, parseWeightEntries, withEntry, type WeightEntry } from './weight-entries';
+import {
+  checkedEntry,
+  MAX_WEIGHT_ENTRIES,
+  parseWeightEntries,
+  withEntry,
+  type WeightEntry,
+} from './weight-entries';
 
 export interface WeightLogState {
   /** Oldest first, one per day. */
@@ -94,6 +100,51 @@ export class WeightLogNotifier extends StoreHolder<WeightLogState> {
   refresh(): Promise<void> {
     return this.load();
   }
+}
+
+/** The backend's measurements as entries, one per day; kinds this app does not know are skipped. */
+export function entriesFromMeasurements(
+  measurements: readonly { kind: string; date: string; value: number }[],
+): WeightEntry[] {
+  const days = new Map<string, { weightKg?: number; waistCm?: number }>();
+  for (const m of measurements) {
+    if (m.kind !== 'weight_kg' && m.kind !== 'waist_cm') continue;
+    const day = days.get(m.date) ?? {};
+    if (m.kind === 'weight_kg') day.weightKg = m.value;
+    else day.waistCm = m.value;
+    days.set(m.date, day);
+  }
+  const entries: WeightEntry[] = [];
+  for (const [date, day] of days) {
+    // A day of the backend's with only a waist has no entry of ours to hold it.
+    const entry = checkedEntry({ date, ...day });
+    if (entry) entries.push(entry);
+  }
+  return entries.sort((a, b) => a.date.localeCompare(b.date));
+}
+
+/**
+ * Merges the backend's entries into the record: a day whose entry is still waiting to be sent
+ * (`unsentDates`) keeps the phone's, any other day the backend has takes the backend's, and a
+ * day only the phone has stays and is returned, to be sent. The same merge again writes nothing.
+ */
+export function restoreWeightEntries(
+  prefs: Prefs,
+  backend: readonly WeightEntry[],
+  unsentDates: ReadonlySet<string>,
+): Promise<WeightEntry[]> {
+  return lock.run(async () => {
+    const phone = await readWeightEntries(prefs);
+    const byDate = new Map(phone.map((e) => [e.date, e]));
+    for (const entry of backend) if (!unsentDates.has(entry.date)) byDate.set(entry.date, entry);
+    const merged = [...byDate.values()]
+      .sort((a, b) => a.date.localeCompare(b.date))
+      .slice(-MAX_WEIGHT_ENTRIES);
+    if (JSON.stringify(merged) !== JSON.stringify(phone))
+      await prefs.write(PrefKeys.weightEntries, JSON.stringify(merged));
+    const held = new Set(backend.map((e) => e.date));
+    return merged.filter((e) => !held.has(e.date) && !unsentDates.has(e.date));
+  });
 }
 
 export const weightLogProvider = accountSlot('weightLogProvider', (c) => {

@@ -1,0 +1,99 @@
+import { accountSessionProvider, isAccountEnded, type AccountSession } from '@/core/account';
+import { apiServiceProvider } from '@/core/api-service';
+import { debugLog } from '@/core/log';
+import { PrefKeys } from '@/core/pref-keys';
+import { accountSlot } from '@/core/providers';
+import { StoreHolder } from '@/core/store-holder';
+import { syncManagerProvider, type SyncManager } from '@/core/sync-manager';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+import { activityDataProvider } from '@/features/activity';
+import { findriscDataProvider, type RiskResultHolder } from '@/features/findrisc';
+import { weightLogProvider } from '@/features/weight-log';
+
+import { restoreRecord, type RestoreApi } from './restore-record';
+
+/** Said in the message bar when the record could not be read back; home shows what it has. */
+export const RESTORE_FAILED_MESSAGE =
+  'Data lamamu belum bisa diambil dari server. Beranda menampilkan data di ponsel ini; tarik ke bawah untuk mencoba lagi.';
+
+export type RestoreStatus = 'idle' | 'restoring' | 'restored' | 'failed';
+
+export interface RecordRestorerDeps {
+  api: RestoreApi;
+  account: Pick<AccountSession, 'prefs' | 'guard'>;
+  outbox: Pick<SyncManager, 'keepRecordWrite' | 'syncPendingData'>;
+  risk: () => Pick<RiskResultHolder, 'saveAssessmentResult' | 'saveWaist'>;
+  /** The holders that show what a restore wrote, read again after it. */
+  reload: () => Promise<unknown>;
+  showError: (text: string) => void;
+  now?: () => Date;
+}
+
+/**
+ * Reads the account's record back from the backend once after a sign-in, and again at a start
+ * or a pull-to-refresh for as long as that has not succeeded. Never fails: a failure is said in
+ * the message bar and the phone keeps what it has.
+ */
+export class RecordRestorer extends StoreHolder<{ readonly status: RestoreStatus }> {
+  private running: Promise<boolean> | null = null;
+
+  constructor(private readonly deps: RecordRestorerDeps) {
+    super({ status: 'idle' });
+  }
+
+  /** At a sign-in it always runs; otherwise only while a restore is still owed. True when done. */
+  run({ atSignIn = false }: { atSignIn?: boolean } = {}): Promise<boolean> {
+    this.running ??= this.attempt(atSignIn).finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private async attempt(atSignIn: boolean): Promise<boolean> {
+    const { prefs, guard } = this.deps.account;
+    try {
+      if (atSignIn) await prefs.write(PrefKeys.recordRestorePending, true);
+      else if (!(await prefs.read(PrefKeys.recordRestorePending))) return true;
+      this.state = { status: 'restoring' };
+      await restoreRecord(
+        this.deps.api,
+        {
+          prefs,
+          risk: this.deps.risk(),
+          outbox: this.deps.outbox,
+          now: this.deps.now ?? (() => new Date()),
+        },
+        guard,
+      );
+      await prefs.write(PrefKeys.recordRestorePending, false);
+      this.state = { status: 'restored' };
+      // Entries only the phone had go now.
+      this.deps.outbox
+        .syncPendingData()
+        .catch((error: unknown) => debugLog(`[Restore] sending failed: ${String(error)}`));
+      await this.deps.reload();
+      return true;
+    } catch (error) {
+      if (isAccountEnded(error)) return false;
+      debugLog(`[Restore] ${String(error)}`);
+      this.state = { status: 'failed' };
+      this.deps.showError(RESTORE_FAILED_MESSAGE);
+      return false;
+    }
+  }
+}
+
+export const recordRestoreProvider = accountSlot('recordRestoreProvider', (c) => {
+  const account = c.read(accountSessionProvider);
+  return new RecordRestorer({
+    api: c.read(apiServiceProvider),
+    account,
+    outbox: c.read(syncManagerProvider),
+    risk: () => c.read(findriscDataProvider),
+    reload: () =>
+      Promise.all([
+        c.read(activityDataProvider).refresh(),
+        c.read(weightLogProvider).refresh(),
+        c.read(findriscDataProvider).refresh(),
+      ]),
+    showError: (text) => c.read(messageBarProvider).showError(text, 8000),
+  });
+});

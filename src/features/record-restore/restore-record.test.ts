@@ -1,0 +1,268 @@
+import { ApiException, ApiService } from '@/core/api-service';
+import { PrefKeys } from '@/core/pref-keys';
+import { Prefs } from '@/core/prefs';
+import { SyncManager } from '@/core/sync-manager';
+import { DayLedger } from '@/features/activity';
+import { readAssessmentRecord, readStoredRiskResult, RiskResultHolder } from '@/features/findrisc';
+import { readWeightEntries } from '@/features/weight-log';
+
+import { standInBackendForFile } from '../../../test/local-server';
+import { MemoryStorage } from '../../../test/memory-storage';
+
+import { RecordRestorer, RESTORE_FAILED_MESSAGE } from './record-restorer';
+import { readBackendRecord, restoreRecord, type RestoreApi } from './restore-record';
+
+const USER = 'pemulihan';
+const standIn = standInBackendForFile();
+// 20 December 2026, mid-morning: yesterday is the 19th.
+const NOW = new Date(2026, 11, 20, 10, 0);
+const now = () => NOW;
+
+const ASSESSMENT = {
+  taken_on: '2026-12-10',
+  score: 12,
+  category: 'Sedang' as const,
+  sex: 'female' as const,
+  answers: {
+    age: 47,
+    age_group: '45_54' as const,
+    height_cm: 160,
+    weight_kg: 72,
+    waist_cm: 86,
+    physical_activity: 'no' as const,
+    vegetables_fruit: 'daily' as const,
+    blood_pressure_medication: 'no' as const,
+    high_blood_glucose: 'no' as const,
+    family_history: 'extended' as const,
+  },
+};
+const at = (date: string) => `${date}T07:00:00.000+07:00`;
+const weighed = (date: string, value: number, kind: 'weight_kg' | 'waist_cm' = 'weight_kg') => ({
+  kind,
+  date,
+  value,
+  recorded_at: at(date),
+});
+
+function api(): ApiService {
+  return new ApiService({
+    sessions: {
+      getSession: async () => ({ accessToken: standIn.tokenFor(USER), expiresAt: null }),
+      refreshSession: async () => null,
+    },
+  });
+}
+
+/** What the account held on the backend before this phone signed in. */
+async function backendHolds(): Promise<void> {
+  const backend = api();
+  await backend.syncSensors('2026-12-19', 95, 4200);
+  await backend.syncSensors('2026-12-20', 10, 1500);
+  await backend.syncSleep('2026-12-19', 420);
+  await backend.logFood('nasi goreng', { loggedOn: '2026-12-19' });
+  await backend.logFood('soto ayam', { loggedOn: '2026-12-19' });
+  await backend.logFood('bakso', { loggedOn: '2026-12-20' });
+  await backend.saveMeasurements([
+    weighed('2026-12-01', 73),
+    weighed('2026-12-01', 88, 'waist_cm'),
+    weighed('2026-12-15', 72.5),
+    weighed('2026-12-18', 71.5),
+    weighed('2026-12-18', 85, 'waist_cm'),
+  ]);
+  await backend.saveAssessment(ASSESSMENT);
+}
+
+function phone() {
+  const storage = new MemoryStorage();
+  const prefs = new Prefs(storage);
+  const sync = new SyncManager(api(), prefs, {
+    online: async () => true,
+    clock: now,
+    pollMs: 5,
+    settleMs: 5,
+  });
+  const target = { prefs, risk: new RiskResultHolder(prefs), outbox: sync, now };
+  return { storage, prefs, sync, target };
+}
+
+const kcal = (descriptions: string[]) =>
+  descriptions
+    .map((d) => (standIn.backend.foodLogs.get(USER) ?? []).find((l) => l.description === d)!)
+    .reduce((sum, log) => sum + log.calories, 0);
+
+beforeEach(async () => {
+  standIn.backend.reset();
+  await backendHolds();
+});
+
+describe('restoring the record at sign-in', () => {
+  test('a new phone gets the kept days, today, the meals, the weight record and the questionnaire back', async () => {
+    const { prefs, target } = phone();
+    await restoreRecord(api(), target);
+
+    const { figures, history } = await new DayLedger(prefs, now).read();
+    expect(history).toEqual([
+      {
+        date: '2026-12-19',
+        steps: 4200,
+        screenTimeMinutes: 95,
+        sleepMinutes: 420,
+        calories: kcal(['nasi goreng', 'soto ayam']),
+      },
+    ]);
+    expect(figures).toEqual({
+      steps: 1500,
+      screenTimeMinutes: 10,
+      sleepMinutes: 0,
+      calories: kcal(['bakso']),
+    });
+    expect(await readWeightEntries(prefs)).toEqual([
+      { date: '2026-12-01', weightKg: 73, waistCm: 88 },
+      { date: '2026-12-15', weightKg: 72.5 },
+      { date: '2026-12-18', weightKg: 71.5, waistCm: 85 },
+    ]);
+    // The waist measured after the questionnaire is the one shown.
+    expect(await readStoredRiskResult(prefs)).toEqual({
+      score: 12,
+      category: 'Sedang',
+      waistCm: 85,
+      sex: 'female',
+    });
+    expect(await readAssessmentRecord(prefs)).toMatchObject({
+      takenOn: '2026-12-10',
+      answers: { aktivitasFisik: 'Tidak', riwayatKeluargaDM: expect.stringMatching(/^Iya, kakek/) },
+    });
+    expect(await prefs.read(PrefKeys.findriscDone)).toBe(true);
+  });
+
+  test("what the phone has not sent wins and is sent; what only the phone holds goes up; the backend's meals never count twice", async () => {
+    const { prefs, sync, target } = phone();
+    const ledger = new DayLedger(prefs, () => new Date(2026, 11, 19, 21, 0));
+    await ledger.setSleepMinutes(300);
+    await ledger.addLoggedCalories('sendiri', 2000, '2026-12-19');
+    await sync.keepRecordWrite({ op: 'sleep', date: '2026-12-19', minutes: 300 });
+    await sync.keepRecordWrite({
+      op: 'measurements',
+      measurements: [weighed('2026-12-18', 70)],
+    });
+    await prefs.write(
+      PrefKeys.weightEntries,
+      JSON.stringify([
+        { date: '2026-11-30', weightKg: 74 },
+        { date: '2026-12-18', weightKg: 70 },
+      ]),
+    );
+    // The phone's own result, still waiting to be sent.
+    await prefs.write(
+      PrefKeys.pendingAssessmentSave,
+      JSON.stringify({ args: { riskScore: 20 }, idempotencyKey: 'k' }),
+    );
+    await prefs.write(PrefKeys.findriscScore, 20);
+
+    await restoreRecord(api(), target);
+
+    const { history } = await new DayLedger(prefs, now).read();
+    // The 19th rolled over unsent on this phone: its sleep is the phone's, and no step the
+    // backend counted is lost to the phone's smaller count.
+    expect(history).toEqual([
+      {
+        date: '2026-12-19',
+        steps: 4200,
+        screenTimeMinutes: 95,
+        sleepMinutes: 300,
+        calories: 2000,
+        sent: false,
+      },
+    ]);
+    expect(await readWeightEntries(prefs)).toEqual([
+      { date: '2026-11-30', weightKg: 74 },
+      { date: '2026-12-01', weightKg: 73, waistCm: 88 },
+      { date: '2026-12-15', weightKg: 72.5 },
+      { date: '2026-12-18', weightKg: 70 },
+    ]);
+    expect((await readStoredRiskResult(prefs)).score).toBe(20);
+
+    await sync.syncPendingData();
+    expect(standIn.backend.sleep.get(USER)?.get('2026-12-19')).toBe(300);
+    const held = [...(standIn.backend.measurements.get(USER)?.values() ?? [])];
+    expect(held.filter((m) => m.kind === 'weight_kg').map((m) => [m.date, m.value])).toEqual([
+      ['2026-12-01', 73],
+      ['2026-12-15', 72.5],
+      ['2026-12-18', 70],
+      ['2026-11-30', 74],
+    ]);
+  });
+
+  test('a second restore changes nothing and writes nothing', async () => {
+    const { storage, target } = phone();
+    await restoreRecord(api(), target);
+    storage.writes.length = 0;
+    const before = new Map(storage.data);
+    await restoreRecord(api(), target);
+    expect(storage.writes).toEqual([]);
+    expect(storage.data).toEqual(before);
+  });
+
+  test.each<[string, Partial<RestoreApi>]>([
+    [
+      'a damaged measurements answer',
+      {
+        getMeasurements: async () => {
+          throw new ApiException('status 200: value expected number', 'serverFailed', 'x', 200);
+        },
+      },
+    ],
+    ['no answer for the days', { getDays: () => Promise.reject(new ApiException('x', 'offline')) }],
+  ])('%s: a clear failure, nothing overwritten, the restore still owed', async (_case, broken) => {
+    const { storage, prefs, target } = phone();
+    await prefs.write(PrefKeys.dailySteps, 800);
+    await prefs.write(
+      PrefKeys.weightEntries,
+      JSON.stringify([{ date: '2026-12-18', weightKg: 69 }]),
+    );
+    const whole = api();
+    const failing: RestoreApi = {
+      getDays: (f, t) => whole.getDays(f, t),
+      getFoodLogs: (f, t) => whole.getFoodLogs(f, t),
+      getMeasurements: (f, t) => whole.getMeasurements(f, t),
+      getAssessment: () => whole.getAssessment(),
+      ...broken,
+    };
+    await expect(readBackendRecord(failing, NOW)).rejects.toBeInstanceOf(ApiException);
+
+    const errors: string[] = [];
+    const restorer = new RecordRestorer({
+      api: failing,
+      account: { prefs, guard: (work) => work },
+      outbox: target.outbox,
+      risk: () => target.risk,
+      reload: async () => {},
+      showError: (text) => errors.push(text),
+      now,
+    });
+    storage.writes.length = 0;
+    expect(await restorer.run({ atSignIn: true })).toBe(false);
+    expect(storage.writes).toEqual([PrefKeys.recordRestorePending.name]);
+    expect(errors).toEqual([RESTORE_FAILED_MESSAGE]);
+    expect(restorer.state.status).toBe('failed');
+    expect(await prefs.read(PrefKeys.dailySteps)).toBe(800);
+    expect(await readWeightEntries(prefs)).toEqual([{ date: '2026-12-18', weightKg: 69 }]);
+
+    // The next start tries again; once it succeeds nothing more is owed.
+    const healed = new RecordRestorer({
+      api: whole,
+      account: { prefs, guard: (work) => work },
+      outbox: target.outbox,
+      risk: () => target.risk,
+      reload: async () => {},
+      showError: (text) => errors.push(text),
+      now,
+    });
+    expect(await healed.run()).toBe(true);
+    expect(await prefs.read(PrefKeys.recordRestorePending)).toBe(false);
+    expect(await prefs.read(PrefKeys.dailySteps)).toBe(1500);
+    storage.writes.length = 0;
+    expect(await healed.run()).toBe(true);
+    expect(storage.writes).toEqual([]);
+  });
+});
