@@ -91,6 +91,11 @@ export interface ActivityDay extends DayFigures {
 /** A finished day the backend refuses this often is no longer sent (it stays kept). */
 export const MAX_DAY_REFUSALS = 5;
 
+/** The figures the backend holds a value for; the ones it lacks were never measured there. */
+function heldFigures(day: RestoredDay): Figure[] {
+  return FIGURES.filter((f) => day[f] !== undefined);
+}
+
 /** A day as the backend holds it; a figure it never got is absent. */
 export interface RestoredDay {
   readonly date: string;
@@ -452,6 +457,8 @@ export class DayLedger {
       const history = await this.history();
       const kept = new Map(history.map((d) => [d.date, d]));
       const todayFigures = { ...figures };
+      const measuredBefore = await this.readMeasured();
+      const todayMeasured = new Set(measuredBefore ?? []);
       for (const day of days) {
         if (!DATE_KEY.test(day.date) || day.date > today) continue;
         if (day.date === today) {
@@ -466,6 +473,7 @@ export class DayLedger {
           if (!unsentSleep.has(today) && day.sleepMinutes !== undefined)
             todayFigures.sleepMinutes = day.sleepMinutes;
           todayFigures.calories = Math.max(todayFigures.calories, day.calories ?? 0);
+          for (const figure of heldFigures(day)) todayMeasured.add(figure);
           continue;
         }
         const phone = kept.get(day.date);
@@ -486,6 +494,12 @@ export class DayLedger {
           merged.screenTimeMinutes > (day.screenTimeMinutes ?? 0)
         )
           merged.sent = false;
+        // A figure the backend holds was measured, a 0 included; one it lacks only if the phone measured it.
+        const measured = keptMeasured(merged, [
+          ...(phone ? measuredFigures(phone, phone.measured) : []),
+          ...heldFigures(day),
+        ]);
+        if (measured) merged.measured = measured;
         if (phone?.refusals) merged.refusals = phone.refusals;
         kept.set(day.date, merged);
       }
@@ -508,6 +522,8 @@ export class DayLedger {
       ];
       for (const [i, [key, value]] of writes.entries())
         if (value !== before[i]) await prefs.write(key, value);
+      if (todayMeasured.size > (measuredBefore?.length ?? 0))
+        await prefs.write(PrefKeys.dailyMeasured, JSON.stringify([...todayMeasured]));
     });
   }
 

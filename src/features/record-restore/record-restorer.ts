@@ -1,5 +1,4 @@
 import { accountSessionProvider, isAccountEnded, type AccountSession } from '@/core/account';
-import { apiServiceProvider } from '@/core/api-service';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { accountSlot } from '@/core/providers';
@@ -84,7 +83,8 @@ export class RecordRestorer extends StoreHolder<{ readonly status: RestoreStatus
 export const recordRestoreProvider = accountSlot('recordRestoreProvider', (c) => {
   const account = c.read(accountSessionProvider);
   return new RecordRestorer({
-    api: c.read(apiServiceProvider),
+    // Through the account's own client: a restore under way when it ends stops there.
+    api: account.api,
     account,
     outbox: c.read(syncManagerProvider),
     risk: () => c.read(findriscDataProvider),

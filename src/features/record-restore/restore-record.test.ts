@@ -266,3 +266,26 @@ describe('restoring the record at sign-in', () => {
     expect(storage.writes).toEqual([]);
   });
 });
+
+describe('the measured figures of a restored day', () => {
+  test('a figure the backend holds is measured, a 0 included; one it lacks is not', async () => {
+    const { prefs, target } = phone();
+    await api().syncSensors('2026-12-18', 0, 0);
+    await api().syncSleep('2026-12-17', 360);
+    await restoreRecord(api(), target);
+    const { history } = await new DayLedger(prefs, now).read();
+    const byDate = new Map(history.map((d) => [d.date, d]));
+    expect(byDate.get('2026-12-18')).toMatchObject({
+      steps: 0,
+      measured: ['steps', 'screenTimeMinutes'],
+    });
+    // Only a sleep is held for the 17th: its steps and screen time read as not recorded.
+    expect(byDate.get('2026-12-17')).toEqual({
+      date: '2026-12-17',
+      steps: 0,
+      screenTimeMinutes: 0,
+      sleepMinutes: 360,
+      calories: 0,
+    });
+  });
+});
