@@ -473,8 +473,8 @@ describe('saving the assessment', () => {
   });
 
   test('the result is kept when computed: closed on the result screen, the app opens at home and the answers go as codes with the next replay', async () => {
+    await returning();
     const first = setup({ signedIn: true });
-    await first.prefs.write(PrefKeys.onboardingDone, true);
     await first.flow.onFindriscStep2Complete(
       assessment('Iya, orang tua, saudara kandung, atau anak'),
     );

@@ -148,6 +148,9 @@ export async function restoreRecord(
   target: RestoreTarget,
   guard: <T>(work: Promise<T>) => Promise<T> = (work) => work,
 ): Promise<void> {
-  const record = await guard(readBackendRecord(api, target.now()));
+  const reading = readBackendRecord(api, target.now());
+  // An account that ends first is the guard's answer; the read's own failure then goes nowhere.
+  reading.catch(() => undefined);
+  const record = await guard(reading);
   await mergeRecord(record, target);
 }
