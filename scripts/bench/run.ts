@@ -1,6 +1,6 @@
 // `npm run bench`: every figure with its goal in one table. Sections can be picked by name:
-// `npm run bench -- bundles cold-start food-queue idle-renders slot-changes chat-history chat-page
-// weight-record`.
+// `npm run bench -- bundles cold-start food-queue idle-renders slot-changes restore chat-history
+// chat-page weight-record`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -54,6 +54,10 @@ const SECTIONS: Record<string, { title: string; run: () => Promise<Row[]> | Row[
   'slot-changes': {
     title: 'Slot changes the tab shell does not read',
     run: () => jestSection('slot-changes', 'slot-changes.bench.tsx'),
+  },
+  restore: {
+    title: "Restore at sign-in, the app's own work (a backend that answers at once)",
+    run: () => jestSection('restore', 'restore.bench.ts'),
   },
   'chat-history': {
     title: 'Chat history of 300 messages, the most the app keeps (Jest, React Native renderer)',
