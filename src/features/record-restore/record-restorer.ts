@@ -47,7 +47,8 @@ export class RecordRestorer extends StoreHolder<{ readonly status: RestoreStatus
   }
 
   private async attempt(atSignIn: boolean): Promise<boolean> {
-    const { prefs, guard } = this.deps.account;
+    const { account } = this.deps;
+    const { prefs } = account;
     try {
       if (atSignIn) await prefs.write(PrefKeys.recordRestorePending, true);
       else if (!(await prefs.read(PrefKeys.recordRestorePending))) return true;
@@ -60,7 +61,7 @@ export class RecordRestorer extends StoreHolder<{ readonly status: RestoreStatus
           outbox: this.deps.outbox,
           now: this.deps.now ?? (() => new Date()),
         },
-        guard,
+        (work) => account.guard(work),
       );
       await prefs.write(PrefKeys.recordRestorePending, false);
       this.state = { status: 'restored' };

@@ -1,6 +1,8 @@
-import { ApiException, ApiService } from '@/core/api-service';
+import { endAccount, prefsProvider } from '@/core/account';
+import { ApiException, ApiService, apiServiceProvider } from '@/core/api-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
+import { Container } from '@/core/providers';
 import { SyncManager } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
 import { readAssessmentRecord, readStoredRiskResult, RiskResultHolder } from '@/features/findrisc';
@@ -9,7 +11,7 @@ import { readWeightEntries } from '@/features/weight-log';
 import { standInBackendForFile } from '../../../test/local-server';
 import { MemoryStorage } from '../../../test/memory-storage';
 
-import { RecordRestorer, RESTORE_FAILED_MESSAGE } from './record-restorer';
+import { RecordRestorer, recordRestoreProvider, RESTORE_FAILED_MESSAGE } from './record-restorer';
 import { readBackendRecord, restoreRecord, type RestoreApi } from './restore-record';
 
 const USER = 'pemulihan';
@@ -287,5 +289,21 @@ describe('the measured figures of a restored day', () => {
       sleepMinutes: 360,
       calories: 0,
     });
+  });
+});
+
+describe('the restore of the signed-in account', () => {
+  test("it writes through the account's own session, and nothing once the account has ended", async () => {
+    const storage = new MemoryStorage();
+    const container = new Container()
+      .override(prefsProvider, new Prefs(storage))
+      .override(apiServiceProvider, api());
+    expect(await container.read(recordRestoreProvider).run({ atSignIn: true })).toBe(true);
+    expect(await readWeightEntries(new Prefs(storage))).toHaveLength(3);
+
+    const restoring = container.read(recordRestoreProvider).run({ atSignIn: true });
+    await endAccount(container);
+    expect(await restoring).toBe(false);
+    expect(storage.data.size).toBe(0);
   });
 });
