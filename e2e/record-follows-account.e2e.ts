@@ -114,7 +114,7 @@ async function figures(page: Page, shots: string) {
 
 /** The summary without its activity part, which the walk uploaded elsewhere adds to. */
 const withoutActivity = (summary: string) =>
-  summary.replace(/Aktivitas[\s\S]*?(?=Berat|Jawaban yang menaikkan skor)/, '');
+  summary.replace(/Aktivitas harian[\s\S]*?(?=Rata-rata per hari)/, '');
 
 test('a sign-in on a fresh phone brings back the record: home, history, profile, weight log and summary', async () => {
   const email = 'pulih@example.com';
@@ -182,6 +182,7 @@ test('a sign-in on a fresh phone brings back the record: home, history, profile,
   // Yesterday's walk, which only the backend held, is back in the history.
   expect(before.steps).not.toContain('6.543');
   expect(after.steps).toContain('6.543');
+  expect(after.summary).toMatch(/Langkah\t6\.543 langkah/);
   await fresh.context.close();
 }, 240_000);
 

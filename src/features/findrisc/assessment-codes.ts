@@ -109,8 +109,8 @@ export interface AssessmentRestoreTarget {
 
 /**
  * Takes the backend's questionnaire where the phone has none as new: a result still waiting to
- * be sent, or a kept one taken on the same day or later, wins. A waist measured after the
- * questionnaire is the waist shown. True when it was taken.
+ * be sent, or a kept one taken on the same day or later, wins. A waist measured on its day or
+ * after is the waist shown. True when it was taken.
  */
 export async function restoreAssessment(
   held: AssessmentBody | null,
@@ -128,7 +128,8 @@ export async function restoreAssessment(
     waistCm: fields.lingkarPinggang,
     sex: fields.jenisKelamin,
   });
-  if (laterWaist && laterWaist.date > held.taken_on) await risk.saveWaist(laterWaist.waistCm);
+  // A waist measured the day of the questionnaire came after it (its answers were the first).
+  if (laterWaist && laterWaist.date >= held.taken_on) await risk.saveWaist(laterWaist.waistCm);
   await markQuestionnaireDone(prefs);
   return true;
 }
