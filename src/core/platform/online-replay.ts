@@ -75,7 +75,7 @@ export class ReplayScheduler {
       const sync = this.sync();
       await sync.syncPendingData();
       const work = await sync.unsentWork();
-      left = work.meals > 0 || work.profileEdit;
+      left = work.meals > 0 || work.profileEdit || work.records > 0;
     } catch (error) {
       debugLog(`[SyncManager] Gagal sinkronisasi ${when}: ${String(error)}`);
       left = true;
@@ -89,7 +89,7 @@ export class ReplayScheduler {
     if (this.stopped) return;
     try {
       const work = await this.sync().unsentWork();
-      if (work.meals === 0 && !work.profileEdit) return;
+      if (work.meals === 0 && !work.profileEdit && work.records === 0) return;
     } catch (error) {
       debugLog(`[SyncManager] Antrean tidak terbaca ${when}: ${String(error)}`);
       return;

@@ -131,6 +131,7 @@ function queueLeaving(...left: number[]) {
   const unsentWork = jest.fn(async () => ({
     meals: left.length > 1 ? (left.shift() as number) : (left[0] ?? 0),
     profileEdit: false,
+    records: 0,
   }));
   return { syncPendingData, unsentWork };
 }
@@ -225,9 +226,18 @@ describe('the open app replays what waits', () => {
   }
 
   it.each([
-    ['a meal left waiting is sent at start', { meals: 1, profileEdit: false }, 1],
-    ['a profile edit left waiting is sent at start', { meals: 0, profileEdit: true }, 1],
-    ['nothing waiting sends nothing', { meals: 0, profileEdit: false }, 0],
+    ['a meal left waiting is sent at start', { meals: 1, profileEdit: false, records: 0 }, 1],
+    [
+      'a profile edit left waiting is sent at start',
+      { meals: 0, profileEdit: true, records: 0 },
+      1,
+    ],
+    [
+      'a weight or sleep left waiting is sent at start',
+      { meals: 0, profileEdit: false, records: 2 },
+      1,
+    ],
+    ['nothing waiting sends nothing', { meals: 0, profileEdit: false, records: 0 }, 0],
   ])('%s', async (_, waiting, replays) => {
     const sync = queueLeaving(0);
     sync.unsentWork.mockResolvedValueOnce(waiting);
