@@ -1,5 +1,7 @@
+import { ApiService } from '@/core/api-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
+import { SyncManager } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
 import { LEGAL_TEXT_VERSION } from '@/features/legal';
 import { recordLegalConsent } from '@/features/legal/legal-consent';
@@ -89,6 +91,7 @@ test('a device with nothing recorded yet exports empty parts and still writes no
     food_queue: [],
     food_queue_set_aside: [],
     weight_entries: [],
+    unsent_records: [],
     chat_history: [],
     legal_consent: null,
     goals: { steps: 5000, sleep_minutes: 420, screen_time_limit_minutes: 360, weight: null },
@@ -135,4 +138,13 @@ test.each<[string, string, unknown]>([
   storage.writes.length = 0;
   expect((await read()).chat_history).toEqual(shown);
   expect(storage.writes).toEqual([]);
+});
+
+test('a weight or sleep not yet sent is exported as it waits', async () => {
+  const prefs = new Prefs(new MemoryStorage());
+  const sync = new SyncManager(new ApiService(), prefs, { online: async () => false });
+  await sync.keepRecordWrite({ op: 'sleep', date: '2026-12-20', minutes: 420 });
+  expect((await readDeviceData(prefs)).unsent_records).toEqual([
+    { op: 'sleep', date: '2026-12-20', minutes: 420 },
+  ]);
 });

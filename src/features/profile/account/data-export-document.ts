@@ -1,7 +1,12 @@
 import type { JsonObject } from '@/core/api-service';
 import { localDateKey } from '@/core/local-date';
 import type { Prefs } from '@/core/prefs';
-import { profileEditPending, readOfflineProfile, readStoredQueue } from '@/core/sync-manager';
+import {
+  profileEditPending,
+  readOfflineProfile,
+  readRecordOutbox,
+  readStoredQueue,
+} from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
 import { readStoredChatHistory, readTutorialDone } from '@/features/chatbot';
 import { readQuestionnaireDone, readStoredRiskResult } from '@/features/findrisc';
@@ -36,6 +41,8 @@ export interface DeviceData {
   readonly food_queue_set_aside: unknown;
   /** The weight record, one entry per day, oldest first. */
   readonly weight_entries: unknown;
+  /** Weight, waist and sleep entries waiting to be sent to the backend, oldest first. */
+  readonly unsent_records: unknown;
   readonly findrisc: {
     readonly done: boolean;
     readonly score: number | null;
@@ -120,6 +127,7 @@ export async function readDeviceData(
     food_queue: food.queue,
     food_queue_set_aside: food.setAside,
     weight_entries: await readWeightEntries(prefs),
+    unsent_records: (await readRecordOutbox(prefs)).map((e) => e.write),
     findrisc: {
       done: await readQuestionnaireDone(prefs),
       score: risk.score,
