@@ -1,7 +1,7 @@
 import { BackgroundTaskResult } from 'expo-background-task';
 
 import { accountFilesProvider, beginAccount, endAccount, prefsProvider } from '@/core/account';
-import type { FoodAnswer } from '@/core/api-service';
+import { ApiService, type FoodAnswer } from '@/core/api-service';
 import { FakeAccountFiles } from '@/core/platform/account-files-fake';
 import { Container } from '@/core/providers';
 
@@ -13,6 +13,7 @@ import { FakeHealth } from '@/core/platform/health-fake';
 import { FakeStepCounter } from '@/core/platform/step-counter-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
+import { readRecordOutbox, SyncManager } from '@/core/sync-manager';
 
 import { createDevApp } from '../../../dev-server/app';
 import { getBackendState, type BackendState } from '../../../dev-server/backend';
@@ -171,6 +172,25 @@ describe('background sync', () => {
     expect(backend.foodLogs.get(userId)?.map((f) => f.description)).toEqual(['nasi goreng']);
     expect(await storedQueue()).toEqual([]);
     expect(failureLines()).toEqual([]);
+  });
+
+  test('a weight and a sleep kept offline in the foreground go up with the run, once', async () => {
+    const userId = await signIn();
+    const offline = new SyncManager(new ApiService(), prefs, { online: async () => false });
+    await offline.keepRecordWrite({ op: 'sleep', date: '2025-03-07', minutes: 405 });
+    await offline.keepRecordWrite({
+      op: 'measurements',
+      measurements: [
+        { kind: 'weight_kg', date: '2025-03-07', value: 68, recorded_at: '2025-03-07T07:00:00Z' },
+      ],
+    });
+    await run();
+    await run();
+    expect(backend.sleep.get(userId)?.get('2025-03-07')).toBe(405);
+    expect([...(backend.measurements.get(userId)?.values() ?? [])]).toMatchObject([
+      { kind: 'weight_kg', value: 68 },
+    ]);
+    expect(await readRecordOutbox(prefs)).toEqual([]);
   });
 });
 
