@@ -19,6 +19,7 @@ import { LOWEST_STEP1 } from '../../test/findrisc-kit';
 import {
   FlowController,
   REMINDER_PERMISSION_REASON,
+  RESTORE_WAIT_MS,
   type CompletedAssessment,
 } from './flow-controller';
 
@@ -59,9 +60,11 @@ function setup({
   signedIn = false,
   granted = false,
   answer = true,
+  restore,
 }: {
   profile?: () => Promise<JsonObject>;
   signedIn?: boolean;
+  restore?: (options: { atSignIn: boolean }) => Promise<boolean>;
   /** Whether notifications were granted before; `answer`: the user's answer when asked. */
   granted?: boolean;
   answer?: boolean;
@@ -97,6 +100,7 @@ function setup({
     now: () => ACCEPTED_AT,
     afterNextFrame: (cb) => frames.push(cb),
     tabs: () => tabs,
+    restore,
   });
   flow.mount();
   const drawFrame = () => frames.splice(0).forEach((cb) => cb());
@@ -262,6 +266,51 @@ describe('the auth listener', () => {
     await flow.onSplashComplete();
     expect(stage()).toBe('home');
     expect(api.getUserProfile).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-in waits for the record: a questionnaire it brings back leads home', async () => {
+    await returning();
+    const prefs = new Prefs();
+    const restore = jest.fn(async () => {
+      await prefs.write(PrefKeys.findriscDone, true);
+      return true;
+    });
+    const { api, authStore, drawFrame, settle, stage } = setup({ restore });
+    authStore.setState(AuthState.authenticated('u1'), true);
+    await settle();
+    drawFrame();
+    expect(stage()).toBe('home');
+    expect(restore).toHaveBeenCalledWith({ atSignIn: true });
+    expect(api.getUserProfile).not.toHaveBeenCalled();
+  });
+
+  test('a restore that does not answer holds the sign-in no longer than its wait', async () => {
+    jest.useFakeTimers();
+    try {
+      await returning();
+      const { authStore, drawFrame, stage } = setup({
+        restore: () => new Promise<boolean>(() => undefined),
+      });
+      authStore.setState(AuthState.authenticated('u1'), true);
+      await jest.advanceTimersByTimeAsync(RESTORE_WAIT_MS - 1);
+      drawFrame();
+      expect(stage()).toBe('splash');
+      await jest.advanceTimersByTimeAsync(1);
+      drawFrame();
+      expect(stage()).toBe('findriscIntro');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a start signed in asks only for a restore still owed, and does not wait for it', async () => {
+    await returning();
+    await new Prefs().write(PrefKeys.findriscDone, true);
+    const restore = jest.fn(() => new Promise<boolean>(() => undefined));
+    const { flow, stage } = setup({ signedIn: true, restore });
+    await flow.onSplashComplete();
+    expect(stage()).toBe('home');
+    expect(restore).toHaveBeenCalledWith({ atSignIn: false });
   });
 
   test('the splash finishing while the listener still checks does not route a second time', async () => {
