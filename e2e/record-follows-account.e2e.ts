@@ -62,7 +62,7 @@ async function signOut(page: Page): Promise<void> {
 
 async function saveSleep(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Beranda' }).click();
-  await page.getByRole('button', { name: /^Tidur \d+j \d+mnt/ }).click();
+  await page.getByRole('button', { name: /^Tidur (belum ada catatan|\d+j)/ }).click();
   await page.getByRole('heading', { name: 'Catat Durasi Tidur' }).waitFor();
   for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Tambah menit' }).click();
   await page.getByRole('button', { name: 'Simpan' }).click();
