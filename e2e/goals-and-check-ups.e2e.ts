@@ -7,7 +7,7 @@ test('a step goal set in the settings is the goal on home, the quests and the hi
   const { context, page } = await env.newPhonePage();
   await registerToHome(page, env.url, 'target@example.com');
   await dismissTutorial(page);
-  await visibleText(page, /^0 \/ 5\.000 Jalan$/).waitFor();
+  await visibleText(page, 'Target 5.000 langkah').waitFor();
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   await visibleText(page, 'Sari Dewi').waitFor({ timeout: 15000 });
@@ -26,12 +26,12 @@ test('a step goal set in the settings is the goal on home, the quests and the hi
   await dismissMessageBars(page);
 
   await page.getByRole('tab', { name: 'Beranda' }).click();
-  await visibleText(page, /^0 \/ 8\.000 Jalan$/).waitFor();
+  await visibleText(page, 'Target 8.000 langkah').waitFor();
   await screenshot(page, 'goals-2-home');
 
   await page.getByRole('tab', { name: 'Misi' }).click();
   await visibleText(page, 'Capai 8.000 langkah hari ini').waitFor();
-  await visibleText(page, 'Progress 0 / 8000').waitFor();
+  await visibleText(page, 'Belum tercatat (target 8000)').waitFor();
   await screenshot(page, 'goals-3-quests');
 
   await page.getByRole('tab', { name: 'Beranda' }).click();

@@ -72,6 +72,8 @@ describe('home cards', () => {
       );
       expect(screen.queryByText(/Jalan$/)).toBeNull();
       expect(screen.queryByText(/mnt$/)).toBeNull();
+      // The step goal stays in sight, and the challenges say the same as the cards.
+      expectTexts('Target 5.000 langkah', 'Belum tercatat (target 5000)');
       for (const chart of [
         /^Grafik langkah 5 hari terakhir: (belum tercatat, ){4}hari ini belum tercatat$/,
         /^Grafik waktu layar 5 hari terakhir: (belum tercatat, ){4}hari ini belum tercatat$/,
@@ -100,6 +102,7 @@ describe('home cards', () => {
       expect(await screen.findByText('0 / 5.000 Jalan')).toBeOnTheScreen();
       expect(screen.getByText('0j 0mnt')).toBeOnTheScreen();
       expect(screen.queryAllByText('belum tercatat')).toHaveLength(0);
+      expect(screen.queryByText('Target 5.000 langkah')).toBeNull();
       for (const chart of [
         'Grafik langkah 5 hari terakhir: belum tercatat, belum tercatat, belum tercatat, 0, hari ini 0',
         'Grafik waktu layar 5 hari terakhir: belum tercatat, belum tercatat, belum tercatat, belum tercatat, hari ini 0 jam 0 menit',

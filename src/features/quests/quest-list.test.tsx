@@ -87,12 +87,23 @@ describe('questsFor', () => {
 
   it.each<[string, Partial<ActivityData>, number, Row[]]>([
     [
-      'a day of zeros',
+      'a day nothing measured (the web, no permissions)',
       {},
       12,
       [
+        [false, 'Belum tercatat (target 5000)', 0],
+        [false, 'Belum ada catatan (target 7j)', 0],
+        [false, 'Belum tercatat (batas 6j)', 0],
+        [false, 'Progress 0 / 2000 kkal', 0],
+      ],
+    ],
+    [
+      'a day of measured zeros',
+      { measured: ['steps', 'screenTimeMinutes'] },
+      12,
+      [
         [false, 'Progress 0 / 5000', 0],
-        [false, 'Progress 0j 0m / 7j', 0],
+        [false, 'Belum ada catatan (target 7j)', 0],
         [false, 'Progress 0j 0m / 6j', 0],
         [false, 'Progress 0 / 2000 kkal', 0],
       ],
@@ -192,7 +203,11 @@ describe('against goals the user set', () => {
     ['a reading of 0 minutes', { screenTimeMinutes: 0, measured: ['screenTimeMinutes'] }, true],
   ])('at 22:00 with %s, screen time under the limit completes: %s', (_, figures, done) => {
     const [, , screenTime] = view(day(figures), 22);
-    expect(screenTime).toEqual([done, done ? 'Selesai (0j 0m / 6j)' : 'Progress 0j 0m / 6j', 0]);
+    expect(screenTime).toEqual([
+      done,
+      done ? 'Selesai (0j 0m / 6j)' : 'Belum tercatat (batas 6j)',
+      0,
+    ]);
   });
 });
 
@@ -319,7 +334,9 @@ describe('hooks', () => {
     await act(() => notifier.setSleepMinutes(450));
     // Nothing measured the steps: the sleep's 25 of the 65 points known.
     expect(
-      screen.getByText('38 Progress 0 / 5000|Selesai|Progress 0j 0m / 6j|Progress 0 / 2000 kkal'),
+      screen.getByText(
+        '38 Belum tercatat (target 5000)|Selesai|Progress 0j 0m / 6j|Progress 0 / 2000 kkal',
+      ),
     ).toBeTruthy();
     renders.mockClear();
 
@@ -341,6 +358,6 @@ describe('hooks', () => {
       .override(questListProvider, { compute: (a, g) => questsFor(a, 12, g) });
     const screen = renderWithContainer(<Probe onRender={() => {}} />, { container });
     await act(() => goals.save({ ...DEFAULT_GOALS, steps: 8000 }));
-    expect(screen.getByText(/^0 Progress 0 \/ 8000\|/)).toBeTruthy();
+    expect(screen.getByText(/^0 Belum tercatat \(target 8000\)\|/)).toBeTruthy();
   });
 });

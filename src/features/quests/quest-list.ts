@@ -65,6 +65,9 @@ export class QuestFilter {
 }
 
 const CALORIES_SCALE = 2000;
+/** A measured figure nothing measured today, and a logged one not logged yet: never a 0. */
+const NOT_RECORDED = 'Belum tercatat';
+const NOT_LOGGED = 'Belum ada catatan';
 
 /** What the quests measure a day against. */
 export type QuestGoals = Pick<DailyGoals, 'steps' | 'sleepMinutes' | 'screenTimeLimitMinutes'>;
@@ -138,12 +141,12 @@ export function questsFor(activity: ActivityData, hour: number, goals: QuestGoal
   const K = activity.calories;
   const { steps: stepGoal, sleepMinutes: sleepGoal, screenTimeLimitMinutes: screenLimit } = goals;
 
+  const stepsMeasured = isMeasured(activity, activity.measured, 'steps');
+  const sleepLogged = isMeasured(activity, activity.measured, 'sleepMinutes');
+  const screenMeasured = isMeasured(activity, activity.measured, 'screenTimeMinutes');
   const stepsDone = S >= stepGoal;
   const sleepDone = L >= sleepGoal;
-  const screenDone =
-    isMeasured(activity, activity.measured, 'screenTimeMinutes') &&
-    T <= screenLimit &&
-    (hour >= 21 || hour < 4);
+  const screenDone = screenMeasured && T <= screenLimit && (hour >= 21 || hour < 4);
   const foodDone = K > 0;
 
   const quest = (
@@ -163,7 +166,11 @@ export function questsFor(activity: ActivityData, hour: number, goals: QuestGoal
       title: 'Bergerak Lebih Banyak',
       description: `Capai ${groupThousands(stepGoal)} langkah hari ini`,
       pointsLabel: '+35 Point',
-      progressText: stepsDone ? 'Selesai' : `Progress ${S} / ${stepGoal}`,
+      progressText: stepsDone
+        ? 'Selesai'
+        : stepsMeasured
+          ? `Progress ${S} / ${stepGoal}`
+          : `${NOT_RECORDED} (target ${stepGoal})`,
       isCompleted: stepsDone,
       progress: limited(S / stepGoal),
       icon: 'footstep',
@@ -175,7 +182,11 @@ export function questsFor(activity: ActivityData, hour: number, goals: QuestGoal
       title: 'Tidur Tepat Waktu',
       description: `Target tidur berkualitas ${formatDuration(sleepGoal)} hari ini`,
       pointsLabel: '+25 Point',
-      progressText: sleepDone ? 'Selesai' : `Progress ${hm(L)} / ${goalHm(sleepGoal)}`,
+      progressText: sleepDone
+        ? 'Selesai'
+        : sleepLogged
+          ? `Progress ${hm(L)} / ${goalHm(sleepGoal)}`
+          : `${NOT_LOGGED} (target ${goalHm(sleepGoal)})`,
       isCompleted: sleepDone,
       progress: limited(L / sleepGoal),
       icon: 'sleep',
@@ -189,9 +200,11 @@ export function questsFor(activity: ActivityData, hour: number, goals: QuestGoal
       pointsLabel: '+20 Point',
       progressText: screenDone
         ? `Selesai (${hm(T)} / ${goalHm(screenLimit)})`
-        : T <= screenLimit
-          ? `Progress ${hm(T)} / ${goalHm(screenLimit)}`
-          : `Batas Terlampaui (${hm(T)})`,
+        : !screenMeasured
+          ? `${NOT_RECORDED} (batas ${goalHm(screenLimit)})`
+          : T <= screenLimit
+            ? `Progress ${hm(T)} / ${goalHm(screenLimit)}`
+            : `Batas Terlampaui (${hm(T)})`,
       isCompleted: screenDone,
       progress: limited(T / screenLimit),
       icon: 'smartphone-device',

@@ -254,7 +254,13 @@ const StepsCard = memo(function StepsCard({ date }: { date: string }) {
           <Missing def={CARDS.steps} />
         )
       }
-      note={<StepsNote />}
+      note={
+        <>
+          {/* Without a figure the goal still shows, so the day's aim is never out of sight. */}
+          {!measured && <Text style={styles.goalLine}>Target {formatSteps(goal)} langkah</Text>}
+          <StepsNote />
+        </>
+      }
     />
   );
 });
@@ -344,6 +350,7 @@ const styles = StyleSheet.create({
     marginLeft: 'auto',
   },
   date: { ...inter('500'), fontSize: 11, color: AppColors.textSecondary },
+  goalLine: { ...inter('500'), fontSize: 12, lineHeight: 16, color: AppColors.textSecondary },
   noteRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.xs },
   sourceText: { ...inter('500'), fontSize: 12, lineHeight: 16, color: AppColors.textSecondary },
   actionText: { ...inter('600'), fontSize: 12, lineHeight: 16, color: AppColors.link },
