@@ -150,20 +150,24 @@ describe('a session stored by the earlier release (AES-256-CTR)', () => {
     expect(await data.getItem('sb-127-auth-token')).toMatch(/^gcm1:/);
   });
 
-  test('a move cut short after the new key was made is finished on the next read', async () => {
+  test('a move cut short after the new key was made keeps the session and is finished on the next read', async () => {
     const { data, secrets, storage } = setup();
     const legacy = legacyForm(SESSION);
     await data.setItem('k', legacy.stored);
     secrets.set('k', legacy.key);
     jest.spyOn(data, 'setItem').mockRejectedValueOnce(new Error('app killed'));
 
-    await expect(storage.getItem('k')).rejects.toThrow('app killed');
+    await expect(storage.getItem('k')).resolves.toBe(SESSION);
     expect([await data.getItem('k'), secrets.has('k'), secrets.has('k.gcm')]).toEqual([
       legacy.stored,
       true,
       true,
     ]);
     await expect(storage.getItem('k')).resolves.toBe(SESSION);
+    expect([await data.getItem('k'), [...secrets.keys()]]).toEqual([
+      expect.stringMatching(/^gcm1:/),
+      ['k.gcm'],
+    ]);
     await expect(storage.getItem('k')).resolves.toBe(SESSION);
   });
 

@@ -6,6 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
+import { debugLog } from '../log';
+
 import { aes256Ctr } from './aes-ctr-legacy';
 import type { SessionStorage } from './session-storage-memory';
 
@@ -125,7 +127,12 @@ export class EncryptedSessionStorage implements SessionStorage {
     } catch {
       return null;
     }
-    await this.write(key, value);
+    try {
+      await this.write(key, value);
+    } catch (error) {
+      // Still signed in: the old form stays readable and the move is tried again at the next read.
+      debugLog(`Session not moved to AES-GCM yet: ${String(error)}`);
+    }
     return value;
   }
 
