@@ -1,5 +1,6 @@
 import { dismissMessageBars, screenshot, settled, setUpE2eEnvironment, until } from './harness';
 import { dismissTutorial, registerToHome, visibleText } from './home-journeys';
+import { acceptLegal } from './journeys';
 
 const env = setUpE2eEnvironment();
 
@@ -143,8 +144,12 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   await page.getByRole('button', { name: 'Keluar Akun' }).click();
   await warning.getByRole('button', { name: 'Keluar Sekarang' }).click();
-  await page.getByText('Hai, selamat datang kembali!').waitFor({ timeout: 15000 });
+  // Nothing of the account stays, its acceptance of the terms neither: they come first again.
+  await page.getByTestId('legal-screen').waitFor({ timeout: 15000 });
   expect(await page.evaluate(() => localStorage.getItem('nuvra_food_sync_queue'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('legal_consent'))).toBeNull();
+  await acceptLegal(page);
+  await page.getByText('Hai, selamat datang kembali!').waitFor({ timeout: 15000 });
   await screenshot(page, 'profile-12-signed-out');
 }, 180_000);
 

@@ -25,6 +25,7 @@ import { captureSystemBack, type SystemBack } from '../../test/system-back';
 import { AppEntryPoint } from './app-entry-point';
 import { SaveErrorDialog } from './save-error-dialog';
 import { recordLegalConsent } from '@/features/legal/legal-consent';
+import { pointBackendAt, restoreEnvConfig } from '../../test/local-server';
 
 function fakeRepository(): AuthRepository & { emit: (s: AuthState) => void } {
   let listener: (s: AuthState) => void = () => {};
@@ -201,7 +202,10 @@ describe('Health Connect’s rationale', () => {
 
 describe('leaving the account', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    restoreEnvConfig();
+  });
   const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   test.each<[string, (repository: ReturnType<typeof fakeRepository>, c: Container) => void]>([
@@ -217,7 +221,7 @@ describe('leaving the account', () => {
       (repository) => repository.emit(AuthState.unauthenticated()),
     ],
   ])(
-    '%s: the login screen shows only once nothing of the account is left',
+    '%s: the legal page, then the login, shows only once nothing of the account is left',
     async (_case, leave) => {
       const container = await homeContainer({ name: 'Sari', tutorialDone: true });
       const prefs = getPrefs();
@@ -239,12 +243,20 @@ describe('leaving the account', () => {
         if (s.kind === 'unauthenticated')
           void AsyncStorage.getAllKeys().then((keys) => keysAtSignOut.push([...keys]));
       });
+      // The legal page shows the build's contact and pages.
+      await pointBackendAt('http://127.0.0.1:9');
       act(() => leave(repository, container));
       await pass(1_000);
 
-      expect(await screen.findByText('Hai, selamat datang kembali!')).toBeOnTheScreen();
+      // The acceptance went with the rest: whoever signs in next accepts the terms first.
+      expect(await screen.findByTestId('legal-screen')).toBeOnTheScreen();
       expect(keysAtSignOut).toEqual([[]]);
       expect(screen.queryByText(/Sari/)).toBeNull();
+      fireEvent.press(screen.getByRole('checkbox', { name: /Syarat & Ketentuan/ }));
+      fireEvent.press(screen.getByRole('checkbox', { name: /Kebijakan Privasi/ }));
+      fireEvent.press(screen.getByRole('button', { name: 'Lanjut' }));
+      await pass(1_000);
+      expect(await screen.findByText('Hai, selamat datang kembali!')).toBeOnTheScreen();
     },
   );
 });

@@ -385,6 +385,7 @@ describe('the auth listener', () => {
     expect(stage()).toBe('home');
     authStore.setState(AuthState.unauthenticated(), true);
     drawFrame();
+    await settle();
     expect(stage()).toBe('auth');
     expect(flow.state.authFlow).toBe(AuthFlow.login);
     authStore.setState(AuthState.authenticated('u2'), true);
@@ -393,21 +394,31 @@ describe('the auth listener', () => {
     expect(stage()).toBe('home');
   });
 
-  test('a sign-in after a sign-out that cleared the store asks for the terms again', async () => {
+  test('a sign-out that cleared the store asks for the terms before the login', async () => {
     await returning();
     await new Prefs().write(PrefKeys.findriscDone, true);
-    const { flow, prefs, authStore, drawFrame, settle, stage } = setup({ signedIn: true });
+    const { flow, prefs, authStore, drawFrame, settle, stage } = setup();
     await flow.onSplashComplete();
+    // Signed up on the registration page.
+    flow.showAuthScreen(AuthFlow.register);
+    authStore.setState(AuthState.authenticated('u1'), true);
     await settle();
-    authStore.setState(AuthState.unauthenticated(), true);
-    await prefs.clear();
     drawFrame();
+    expect(stage()).toBe('home');
+    // Leaving the account clears the store before the auth state says so.
+    await prefs.clear();
+    authStore.setState(AuthState.unauthenticated(), true);
+    drawFrame();
+    await settle();
+    expect(stage()).toBe('legal');
+    expect(flow.state.legalAsk).toBe('first');
+    await flow.onLegalAccepted();
     expect(stage()).toBe('auth');
+    // The login, whatever auth page the last walk had open.
+    expect(flow.state.authFlow).toBe(AuthFlow.login);
     authStore.setState(AuthState.authenticated('u2'), true);
     await settle();
     drawFrame();
-    expect(stage()).toBe('legal');
-    await flow.onLegalAccepted();
     expect(stage()).toBe('findriscIntro');
   });
 

@@ -315,7 +315,7 @@ export class FlowController<
     }
     this.startConsentedWork(true);
     if (this.deps.auth.store.getState().kind !== 'authenticated')
-      return this.setStage(AppFlowState.auth);
+      return this.setStage(AppFlowState.auth, { authFlow: AuthFlow.login });
     this.authRouted = true;
     const { loading } = this.deps;
     loading.show('Memproses...', 'Mohon tunggu sebentar');
@@ -507,10 +507,16 @@ export class FlowController<
     // until it is), so the login screen never shows beside it.
     if (next.kind === 'unauthenticated' && stage === AppFlowState.home) {
       this.authRouted = false;
+      // Leaving the account cleared the acceptance with the rest: whoever signs in next
+      // accepts the terms first, before anything of an account can start.
+      const standing = readConsentStanding(this.deps.prefs);
       // Only if nothing else has moved the stage meanwhile (a restart at the splash).
       this.afterNextFrame(() => {
-        if (this.state.flowState !== AppFlowState.home) return;
-        this.setStage(AppFlowState.auth, { authFlow: AuthFlow.login });
+        void standing.then((now) => {
+          if (this.state.flowState !== AppFlowState.home) return;
+          if (now !== 'current') return this.showLegal(now, false);
+          this.setStage(AppFlowState.auth, { authFlow: AuthFlow.login });
+        });
       });
     }
   }
