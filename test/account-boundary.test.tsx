@@ -56,6 +56,7 @@ import { imagePickerProvider } from '@/features/profile/profile-platform';
 import { profileNotifierProvider } from '@/features/profile/profile-provider';
 import { saveAvatar } from '@/features/profile/profile-settings';
 import { saveBodyMeasures } from '@/features/profile/save-body-measures';
+import { recordRestoreProvider } from '@/features/record-restore';
 import { weightLogProvider } from '@/features/weight-log';
 
 import { restoreEnvConfig } from './local-server';
@@ -121,6 +122,29 @@ const ANSWERS: Record<string, () => unknown> = {
   sendChatMessage: () => ({ reply: 'Halo Ani, semangat!' }),
   getBotLink: () => ({ token: 'ANI-CODE' }),
   exportUserData: () => ({ profile: { name: 'Ani Lestari' } }),
+  getDays: () => ({
+    days: [{ date: YESTERDAY, step_count: 7777, sleep_minutes: 613 }],
+    has_earlier: false,
+  }),
+  getFoodLogs: () => ({
+    logs: [
+      {
+        id: 'ani-meal',
+        description: 'nasi Ani',
+        estimated_calories: 613,
+        logged_at: NOW.toISOString(),
+        logged_on: TODAY,
+      },
+    ],
+    has_earlier: false,
+  }),
+  getMeasurements: () => ({
+    measurements: [
+      { kind: 'weight_kg', date: YESTERDAY, value: 77.7, recorded_at: NOW.toISOString() },
+    ],
+    has_earlier: false,
+  }),
+  getAssessment: () => null,
 };
 
 function fakeBackend(waits: Waits): object {
@@ -342,6 +366,8 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
   'sleep save': ({ container }) => container.read(activityDataProvider).setSleepMinutes(417),
   'goals save': ({ container }) =>
     container.read(dailyGoalsProvider).save({ ...DEFAULT_GOALS, steps: 7777 }),
+  'record restore': ({ container }) =>
+    container.read(recordRestoreProvider).run({ atSignIn: true }),
   'history load': async ({ container }) => {
     await container.read(activityDataProvider).readSnapshot();
     await container.read(weightLogProvider).load();

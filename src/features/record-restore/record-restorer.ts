@@ -1,4 +1,5 @@
-import { accountSessionProvider, isAccountEnded, type AccountSession } from '@/core/account';
+import { accountSessionProvider, type AccountSession } from '@/core/account';
+import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { accountSlot } from '@/core/providers';
@@ -14,6 +15,8 @@ import { restoreRecord, type RestoreApi } from './restore-record';
 /** Said in the message bar when the record could not be read back; home shows what it has. */
 export const RESTORE_FAILED_MESSAGE =
   'Data lamamu belum bisa diambil dari server. Beranda menampilkan data di ponsel ini; tarik ke bawah untuk mencoba lagi.';
+
+export const recordRestoreOperation = accountOperation('record restore');
 
 export type RestoreStatus = 'idle' | 'restoring' | 'restored' | 'failed';
 
@@ -72,7 +75,7 @@ export class RecordRestorer extends StoreHolder<{ readonly status: RestoreStatus
       await this.deps.reload();
       return true;
     } catch (error) {
-      if (isAccountEnded(error)) return false;
+      if (stoppedWithAccount(recordRestoreOperation, error)) return false;
       debugLog(`[Restore] ${String(error)}`);
       this.state = { status: 'failed' };
       this.deps.showError(RESTORE_FAILED_MESSAGE);
