@@ -1,6 +1,6 @@
 // `npm run bench`: every figure with its goal in one table. Sections can be picked by name:
-// `npm run bench -- bundles cold-start food-queue idle-renders slot-changes restore chat-history
-// chat-page weight-record`.
+// `npm run bench -- bundles cold-start food-queue idle-renders slot-changes restore restore-web
+// chat-history chat-page weight-record`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { measureBundles } from './bundles';
 import { measureChatPage } from './chat-page';
 import { LOADS, measureColdStart, RUNS } from './cold-start';
+import { measureRestoreOnWeb } from './restore-web';
 import { formatTable, readRows, resultsDir, root, type Row } from './rows';
 
 const log = (line: string) => console.log(`[bench] ${line}`);
@@ -58,6 +59,10 @@ const SECTIONS: Record<string, { title: string; run: () => Promise<Row[]> | Row[
   restore: {
     title: "Restore at sign-in, the app's own work (a backend that answers at once)",
     run: () => jestSection('restore', 'restore.bench.ts'),
+  },
+  'restore-web': {
+    title: 'Restore at sign-in in the web build, Chromium 390 × 844, the network left out',
+    run: () => measureRestoreOnWeb(log),
   },
   'chat-history': {
     title: 'Chat history of 300 messages, the most the app keeps (Jest, React Native renderer)',

@@ -16,6 +16,17 @@ import { restoreRecord, type RestoreApi } from './restore-record';
 export const RESTORE_FAILED_MESSAGE =
   'Data lamamu belum bisa diambil dari server. Beranda menampilkan data di ponsel ini; tarik ke bawah untuk mencoba lagi.';
 
+const now = (): number => globalThis.performance?.now() ?? Date.now();
+
+/** Where the platform keeps performance marks (the browser), the restore's span for the bench. */
+function markRestore(start: number): void {
+  const perf = globalThis.performance as Partial<Performance> | undefined;
+  if (typeof perf?.measure === 'function') perf.measure(RESTORE_MEASURE, { start, end: now() });
+}
+
+/** The name of the restore's performance measure. */
+export const RESTORE_MEASURE = 'nuvraa-restore';
+
 export const recordRestoreOperation = accountOperation('record restore');
 
 export type RestoreStatus = 'idle' | 'restoring' | 'restored' | 'failed';
@@ -56,6 +67,7 @@ export class RecordRestorer extends StoreHolder<{ readonly status: RestoreStatus
       if (atSignIn) await prefs.write(PrefKeys.recordRestorePending, true);
       else if (!(await prefs.read(PrefKeys.recordRestorePending))) return true;
       this.state = { status: 'restoring' };
+      const started = now();
       await restoreRecord(
         this.deps.api,
         {
@@ -67,6 +79,7 @@ export class RecordRestorer extends StoreHolder<{ readonly status: RestoreStatus
         (work) => account.guard(work),
       );
       await prefs.write(PrefKeys.recordRestorePending, false);
+      markRestore(started);
       this.state = { status: 'restored' };
       // Entries only the phone had go now.
       this.deps.outbox
