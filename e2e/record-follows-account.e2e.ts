@@ -57,7 +57,8 @@ async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Pengaturan' }).click();
   // Everything has been sent: no warning of unsent work comes first.
   await page.getByRole('button', { name: 'Keluar Akun' }).click();
-  await page.getByText('Hai, selamat datang kembali!').waitFor({ timeout: 15000 });
+  // The terms come first again once the account has left the phone.
+  await page.getByTestId('legal-screen').waitFor({ timeout: 15000 });
 }
 
 async function saveSleep(page: Page): Promise<void> {
