@@ -40,8 +40,8 @@ export function createGoogleSignIn(): GoogleSignInLayer {
       }
     },
     async revokeAccess() {
-      // Only an account signed in with Google has access to take back.
-      if (!GoogleSignin.hasPreviousSignIn()) return;
+      // An account not signed in with Google has nothing to take back: the platform says so
+      // with an error, which the caller logs.
       try {
         await GoogleSignin.revokeAccess();
       } catch (error) {

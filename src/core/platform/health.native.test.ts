@@ -7,6 +7,7 @@ const mockHc = {
   requestPermission: jest.fn<Promise<unknown[]>, [unknown[]]>(),
   aggregateGroupByPeriod: jest.fn<Promise<unknown[]>, [Record<string, unknown>]>(),
   readRecords: jest.fn<Promise<{ records: unknown[] }>, [string, Record<string, unknown>]>(),
+  revokeAllPermissions: jest.fn<Promise<void>, []>(),
 };
 // Reached through functions: the factory runs before this file's constants are set.
 jest.mock('react-native-health-connect', () => ({
@@ -18,6 +19,7 @@ jest.mock('react-native-health-connect', () => ({
     mockHc.aggregateGroupByPeriod(request),
   readRecords: (type: string, options: Record<string, unknown>) =>
     mockHc.readRecords(type, options),
+  revokeAllPermissions: () => mockHc.revokeAllPermissions(),
   SdkAvailabilityStatus: {
     SDK_UNAVAILABLE: 1,
     SDK_UNAVAILABLE_PROVIDER_UPDATE_REQUIRED: 2,
@@ -190,4 +192,17 @@ test.each([
 ])('opened by %s: %s', async (_name, action, expected) => {
   mockLaunch.action = action;
   await expect(health.openedForRationale()).resolves.toBe(expected);
+});
+
+test('a revoked grant reads as not granted and reads nothing until the next grant, though Health Connect applies it only at the next start', async () => {
+  mockHc.revokeAllPermissions.mockResolvedValue(undefined);
+  await health.revokeAll();
+  expect(mockHc.revokeAllPermissions).toHaveBeenCalledTimes(1);
+  // Health Connect still reports the grant until the process restarts.
+  await expect(health.status()).resolves.toBe('not-granted');
+  await expect(health.dailySteps('2026-12-20', '2026-12-21')).rejects.toThrow('not granted');
+  expect(mockHc.aggregateGroupByPeriod).not.toHaveBeenCalled();
+
+  mockHc.requestPermission.mockResolvedValueOnce([STEPS, SLEEP]);
+  await expect(health.requestPermission()).resolves.toBe('granted');
 });

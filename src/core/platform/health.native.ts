@@ -94,7 +94,9 @@ export const health: HealthLayer = {
     try {
       // No time limit: the user is looking at the system's dialog.
       const granted = await requestPermission([...PERMISSIONS]);
-      if (granted.some((p) => p.accessType === 'read' && p.recordType === 'Steps')) revoked = false;
+      const steps = (p: { accessType: string; recordType: string }) =>
+        p.accessType === 'read' && p.recordType === 'Steps';
+      if (Array.isArray(granted) && granted.some(steps)) revoked = false;
     } catch {
       // A dismissed or broken dialog leaves things as they were.
     }
