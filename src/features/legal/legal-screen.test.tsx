@@ -138,7 +138,7 @@ describe('the privacy text tells what the app does', () => {
     ],
     [
       'the chat text and the figures sent with it',
-      /pesan yang kamu kirim ke Pibo dikirim ke server Nuvraa bersama angka kesehatanmu/,
+      /pesan yang kamu kirim ke Pibo dikirim ke server Nuvraa bersama angka kesehatanmu.*target langkah dan tidurmu/,
     ],
     ['the phone number', /Nomor HP yang kamu isi/],
     ['the bot link', /ID chat dan nama platform/],

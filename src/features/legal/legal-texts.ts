@@ -72,7 +72,7 @@ export function privacyText(contactEmail: string): string {
     ],
     [
       '6. Chat dengan Pibo',
-      'Setiap pesan yang kamu kirim ke Pibo dikirim ke server Nuvraa bersama angka kesehatanmu, agar jawabannya sesuai: langkah dan waktu layar hari ini, serta usia, berat badan, tinggi badan, lingkar pinggang, dan skor FINDRISC bila sudah tersimpan. Server menyimpan pesan yang kamu kirim; riwayat percakapan disimpan di HP.',
+      'Setiap pesan yang kamu kirim ke Pibo dikirim ke server Nuvraa bersama angka kesehatanmu, agar jawabannya sesuai: langkah dan waktu layar hari ini, target langkah dan tidurmu, serta usia, berat badan, tinggi badan, lingkar pinggang, dan skor FINDRISC bila sudah tersimpan. Server menyimpan pesan yang kamu kirim; riwayat percakapan disimpan di HP.',
     ],
     [
       '7. Nomor HP dan Bot WhatsApp atau Telegram',
@@ -80,7 +80,7 @@ export function privacyText(contactEmail: string): string {
     ],
     [
       '8. Yang Tetap di HP',
-      'Ringkasan untuk Dokter (PDF) dan file Unduh Data Saya dibuat di HP dan hanya pergi ke tempat yang kamu pilih saat membagikannya. Pengingat dijadwalkan di HP, tanpa mengirim data. Foto profil yang kamu pilih disimpan di HP saja.',
+      'Ringkasan untuk Dokter (PDF) dan file Unduh Data Saya dibuat di HP dan hanya pergi ke tempat yang kamu pilih saat membagikannya. Pengingat dijadwalkan di HP, tanpa mengirim data. Foto profil yang kamu pilih disimpan di HP saja, begitu pula Target Harian (hanya target langkah dan tidur yang ikut terkirim bersama pesan ke Pibo).',
     ],
     [
       '9. Penggunaan Data',
