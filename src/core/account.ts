@@ -61,7 +61,7 @@ const runSessions = new Set<AccountSession>();
 /**
  * One signed-in account's lifetime, and the only way to its data: its store view (`prefs`),
  * its backend client (`api`), its file writes (`files`) and its running work (`signal`,
- * `onEnd`, `after`). Once it has ended, `prefs` refuses writes and reads nothing, `api`
+ * `onEnd`). Once it has ended, `prefs` refuses writes and reads nothing, `api`
  * sends nothing, aborts what is under way and drops late answers, `files` refuses writes,
  * and its timers stop; work under way learns it at its next step (`check`, `guard`).
  */
@@ -128,19 +128,6 @@ export class AccountSession {
     }
     this.endings.add(ending);
     return () => this.endings.delete(ending);
-  }
-
-  /** A pause of the account's work: rejects with AccountEndedError as soon as the account ends. */
-  after(ms: number): Promise<void> {
-    return this.guard(
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(() => {
-          forget();
-          resolve();
-        }, ms);
-        const forget = this.onEnd(() => clearTimeout(timer));
-      }),
-    );
   }
 
   /**
