@@ -44,6 +44,11 @@ export function followSystemContrast(
   });
 }
 
+/** The user's "Kontras Tinggi" choice; null: none, the system's setting holds. */
+export function readHighContrastChoice(prefs: Pick<Prefs, 'read'>): Promise<boolean | null> {
+  return prefs.read(PrefKeys.highContrast);
+}
+
 /** Keeps the user's choice from the "Kontras Tinggi" switch. */
 export function saveHighContrastChoice(prefs: Pick<Prefs, 'write'>, on: boolean): Promise<void> {
   return prefs.write(PrefKeys.highContrast, on);

@@ -3,6 +3,7 @@
 export { ChatbotScreen } from './presentation/chatbot-screen';
 export { readStoredChatHistory } from './presentation/chatbot-provider';
 export {
+  readCompanionActive,
   readTutorialDone,
   tutorialProvider,
   useTutorial,

@@ -52,6 +52,22 @@ export async function readAssessmentRecord(prefs: Prefs): Promise<AssessmentReco
   }
 }
 
+/**
+ * The kept answers as stored, read writing nothing (the data export): the record, or what is
+ * stored where it does not read as one (its parsed value, or its text), or null for none.
+ */
+export async function readStoredAssessmentRecord(prefs: Prefs = getPrefs()): Promise<unknown> {
+  const raw = await prefs.read(PrefKeys.findriscAnswers);
+  if (raw === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+  return checkedRecord(value) ?? value;
+}
+
 /** Keeps a finished questionnaire's answers with the day it was taken. */
 export async function saveAssessmentRecord(
   answers: FindriscFields,

@@ -19,6 +19,7 @@ export {
 export {
   currentRiskFactors,
   readAssessmentRecord,
+  readStoredAssessmentRecord,
   saveAssessmentRecord,
   type AssessmentRecord,
 } from './assessment-record';
@@ -50,7 +51,7 @@ export {
   shownRiskResult,
   useRiskResult,
 } from './risk-result-holder';
-export { hasPendingAssessment } from './pending-assessment';
+export { hasPendingAssessment, readWaitingAssessment } from './pending-assessment';
 export {
   assessmentBody,
   fieldsFromAssessment,

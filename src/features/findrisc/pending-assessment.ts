@@ -35,6 +35,23 @@ async function readPending(prefs: Prefs): Promise<PendingAssessment | null> {
 }
 
 /**
+ * The result waiting to be sent as stored, read writing nothing (the data export): what it
+ * would send, or a damaged record's parsed value or text; null when nothing waits. Its key is
+ * the request's, not the user's data.
+ */
+export async function readWaitingAssessment(prefs: Prefs = getPrefs()): Promise<unknown> {
+  const raw = await prefs.read(PrefKeys.pendingAssessmentSave);
+  if (raw === null) return null;
+  try {
+    const value = JSON.parse(raw) as unknown;
+    const args = (value as Partial<PendingAssessment> | null)?.args;
+    return typeof args === 'object' && args !== null ? args : value;
+  } catch {
+    return raw;
+  }
+}
+
+/**
  * Keeps the result's save until the backend takes it. Keeping the same result again (the
  * user's "Coba Lagi") keeps its key.
  */

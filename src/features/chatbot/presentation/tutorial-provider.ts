@@ -20,6 +20,11 @@ export function readTutorialDone(prefs: Prefs): Promise<boolean> {
   return prefs.read(PrefKeys.tutorialPiboDone);
 }
 
+/** Whether the user turned the AI companion on at the tutorial; null: never asked. */
+export function readCompanionActive(prefs: Prefs = getPrefs()): Promise<boolean | null> {
+  return prefs.read(PrefKeys.aiCompanionActive);
+}
+
 /**
  * The companion tutorial's flags: whether it is done and whether its dialog is up. It sits with
  * the companion it introduces (the home tab shows its dialog, the data export reads its flag).

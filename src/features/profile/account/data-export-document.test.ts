@@ -1,5 +1,5 @@
 import { ApiService } from '@/core/api-service';
-import { PrefKeys } from '@/core/pref-keys';
+import { PrefKeys, type PrefKey, type PrefValue } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { SyncManager } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
@@ -8,7 +8,7 @@ import { recordLegalConsent } from '@/features/legal/legal-consent';
 import { DailyGoalsHolder } from '@/features/goals';
 
 import { MemoryStorage } from '../../../../test/memory-storage';
-import { readDeviceData } from './data-export-document';
+import { readDeviceData, TECHNICAL_KEYS, type DeviceData } from './data-export-document';
 
 const QUEUE = PrefKeys.foodSyncQueue.name;
 const ASIDE = PrefKeys.foodSyncSetAside.name;
@@ -147,4 +147,144 @@ test('a weight or sleep not yet sent is exported as it waits', async () => {
   expect((await readDeviceData(prefs)).unsent_records).toEqual([
     { op: 'sleep', date: '2026-12-20', minutes: 420 },
   ]);
+});
+
+test.each<[string, 'findriscAnswers' | 'pendingAssessmentSave', string, unknown]>([
+  [
+    'kept answers cut short are given as their text',
+    'findriscAnswers',
+    '{"takenOn":"20',
+    '{"takenOn":"20',
+  ],
+  [
+    'kept answers that miss a field are given as stored',
+    'findriscAnswers',
+    '{"takenOn":"2026-12-01","answers":{}}',
+    { takenOn: '2026-12-01', answers: {} },
+  ],
+  [
+    'a damaged waiting result is given as stored, though the replay would drop it',
+    'pendingAssessmentSave',
+    '{"idempotencyKey":"k"}',
+    { idempotencyKey: 'k' },
+  ],
+])('%s', async (_case, key, stored, shown) => {
+  const { storage, read } = await device();
+  await storage.setItem(PrefKeys[key].name, `s:${stored}`);
+  storage.writes.length = 0;
+  const { findrisc } = await read();
+  expect(key === 'findriscAnswers' ? findrisc.questionnaire : findrisc.waiting_save).toEqual(shown);
+  expect(storage.writes).toEqual([]);
+  expect(storage.data.has(PrefKeys[key].name)).toBe(true);
+});
+
+describe('every stored key is in the export or named technical, with its reason', () => {
+  const ANSWERS = {
+    kelompokUsia: '45 - 54 tahun',
+    aktivitasFisik: 'Tidak',
+    konsumsiBuahSayur: 'Tidak setiap hari',
+    obatHipertensi: 'Tidak',
+    riwayatGulaDarah: 'Tidak',
+    riwayatKeluargaDM: 'Iya, kakek/nenek, paman, bibi, atau sepupu',
+    usia: 50,
+    tinggiBadan: 160,
+    beratBadan: 72.5,
+    lingkarPinggang: 91.5,
+    jenisKelamin: 'female',
+  };
+  const WAITING = { riskScore: 14, riskCategory: 'Sedang', age: 50 };
+  const DAY = { date: '2026-12-19', steps: 8000, sleepMinutes: 420, screenTimeMinutes: 95 };
+  const MEAL = { id: '1-a', description: 'soto ayam', timestamp: '2026-12-20T12:00:00.000' };
+  const WEIGHT = { date: '2026-12-19', weightKg: 72.5, waistCm: 91.5 };
+
+  type Shown = (device: DeviceData) => unknown;
+  /** Per key of the store (its field in PrefKeys): a value unlike its default, and where it shows. */
+  const EXPORTED: Record<string, [stored: PrefValue, shown: Shown, expected: unknown]> = {
+    legalConsent: [
+      JSON.stringify({ version: 'v2', acceptedAt: '2026-12-01T08:00:00.000Z' }),
+      (d) => d.legal_consent,
+      { version: 'v2', accepted_at: '2026-12-01T08:00:00.000Z' },
+    ],
+    highContrast: [true, (d) => d.settings.high_contrast, true],
+    findriscDone: [true, (d) => d.findrisc.done, true],
+    findriscScore: [14, (d) => d.findrisc.score, 14],
+    findriscCategory: ['Sedang', (d) => d.findrisc.category, 'Sedang'],
+    findriscAnswers: [
+      JSON.stringify({ takenOn: '2026-12-01', answers: ANSWERS }),
+      (d) => d.findrisc.questionnaire,
+      { takenOn: '2026-12-01', answers: ANSWERS },
+    ],
+    lingkarPinggangCm: [91.5, (d) => d.findrisc.waist_cm, 91.5],
+    dailySteps: [4321, (d) => d.activity.today.steps, 4321],
+    dailyScreenTime: [77, (d) => d.activity.today.screen_time_minutes, 77],
+    dailySleepMinutes: [400, (d) => d.activity.today.sleep_minutes, 400],
+    dailyCalories: [650, (d) => d.activity.today.calories, 650],
+    dailyMeasured: [
+      '["steps","screenTimeMinutes"]',
+      (d) => d.activity.today.measured,
+      ['steps', 'screenTimeMinutes'],
+    ],
+    activeDate: ['2026-12-20', (d) => d.activity.today.date, '2026-12-20'],
+    activityHistory: [
+      JSON.stringify([DAY]),
+      (d) => d.activity.history,
+      [expect.objectContaining(DAY)],
+    ],
+    weightEntries: [JSON.stringify([WEIGHT]), (d) => d.weight_entries, [WEIGHT]],
+    cachedProfileName: ['Sari', (d) => d.offline_profile.name, 'Sari'],
+    cachedProfilePhone: ['0812', (d) => d.offline_profile.phone_number, '0812'],
+    cachedProfileAge: [50, (d) => d.offline_profile.age, 50],
+    cachedProfileWeight: [72.5, (d) => d.offline_profile.weight, 72.5],
+    cachedProfileHeight: [160, (d) => d.offline_profile.height, 160],
+    cachedProfileHasFamilyHistory: [true, (d) => d.offline_profile.has_family_history, true],
+    cachedProfileGender: ['female', (d) => d.offline_profile.gender, 'female'],
+    cachedProfileDerivedScore: [15, (d) => d.offline_profile.derived_score, 15],
+    cachedProfileRiskScore: [14, (d) => d.offline_profile.risk_score, 14],
+    profilePendingSync: [true, (d) => d.offline_profile.pending_sync, true],
+    pendingAssessmentSave: [
+      JSON.stringify({ args: WAITING, idempotencyKey: 'k-1' }),
+      (d) => d.findrisc.waiting_save,
+      WAITING,
+    ],
+    foodSyncQueue: [JSON.stringify([MEAL]), (d) => d.food_queue, [MEAL]],
+    foodSyncSetAside: [JSON.stringify(SET_ASIDE), (d) => d.food_queue_set_aside, SET_ASIDE],
+    chatHistory: [
+      JSON.stringify([{ id: '1', text: 'Halo', sender: 'user' }]),
+      (d) => d.chat_history,
+      [expect.objectContaining({ text: 'Halo' })],
+    ],
+    tutorialPiboDone: [true, (d) => d.settings.companion_tutorial_done, true],
+    aiCompanionActive: [true, (d) => d.settings.ai_companion_active, true],
+    bgSyncEnabled: [false, (d) => d.settings.background_tracking, false],
+    avatarType: ['file', (d) => d.avatar.type, 'file'],
+    avatarAssetPath: ['assets/x.svg', (d) => d.avatar.asset_path, 'assets/x.svg'],
+    avatarFilePath: ['/doc/avatar/a.jpg', (d) => d.avatar.file_path, '/doc/avatar/a.jpg'],
+    avatarBgColor: ['0xff112233', (d) => d.avatar.background_color, '0xff112233'],
+  };
+
+  let device: DeviceData;
+  beforeAll(async () => {
+    const prefs = new Prefs(new MemoryStorage());
+    const keys = PrefKeys as unknown as Record<string, PrefKey<PrefValue, PrefValue | null>>;
+    for (const [field, [value]] of Object.entries(EXPORTED))
+      if (field in keys) await prefs.write(keys[field], value);
+    device = await readDeviceData(prefs, new DayLedger(prefs, () => new Date(2026, 11, 20, 9)));
+  });
+
+  test.each(Object.entries(PrefKeys))('%s', (field, { name }) => {
+    const technical = TECHNICAL_KEYS[name];
+    const exported = EXPORTED[field];
+    if (exported === undefined && technical === undefined)
+      throw new Error(`"${name}" is neither in the export nor listed as technical with a reason`);
+    expect(exported === undefined || technical === undefined).toBe(true);
+    if (technical !== undefined) return expect(technical.length).toBeGreaterThan(10);
+    const [, shown, expected] = exported;
+    expect(shown(device)).toEqual(expected);
+  });
+
+  test('names only keys the store has', () => {
+    const names = new Set(Object.values(PrefKeys).map((k) => k.name));
+    expect(Object.keys(TECHNICAL_KEYS).filter((name) => !names.has(name))).toEqual([]);
+    expect(Object.keys(EXPORTED).filter((field) => !(field in PrefKeys))).toEqual([]);
+  });
 });

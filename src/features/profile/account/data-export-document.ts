@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/api-service';
+import { readHighContrastChoice } from '@/core/contrast';
 import { localDateKey } from '@/core/local-date';
 import type { Prefs } from '@/core/prefs';
 import {
@@ -8,13 +9,37 @@ import {
   readStoredQueue,
 } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
-import { readStoredChatHistory, readTutorialDone } from '@/features/chatbot';
-import { readQuestionnaireDone, readStoredRiskResult } from '@/features/findrisc';
+import { readCompanionActive, readStoredChatHistory, readTutorialDone } from '@/features/chatbot';
+import {
+  readQuestionnaireDone,
+  readStoredAssessmentRecord,
+  readStoredRiskResult,
+  readWaitingAssessment,
+} from '@/features/findrisc';
 import { readDailyGoals, type DailyGoals } from '@/features/goals';
 import { readLegalConsent } from '@/features/legal';
 import { readWeightEntries } from '@/features/weight-log';
 
 import { readProfileSettings } from '../profile-settings';
+
+/**
+ * The stored keys the export leaves out, each with its reason: the app's own working state,
+ * which says nothing of the user a reader could use. Every other stored key is in the export.
+ */
+export const TECHNICAL_KEYS: Readonly<Record<string, string>> = {
+  onboarding_done: 'whether the first-run pages were shown on this device',
+  account_present: 'that an account is on this device, so a session lost unseen is cleaned up',
+  account_mark: 'which account work started without the app (the background run) belongs to',
+  nuvra_daily_screen_time_seconds: "today's screen time to the second, behind its minutes",
+  nuvra_step_reading: "the step sensor's last raw reading, from which the next steps are counted",
+  nuvra_health_steps_date: 'the day whose steps Health Connect supplies',
+  nuvra_health_steps_source: 'whether Health Connect or the step sensor counts the steps',
+  nuvra_counted_food_logs: 'the ids of meals whose energy is counted, so none counts twice',
+  nuvra_last_sync_date: "an earlier version's step-counter day, read once to carry it over",
+  nuvra_boot_steps_offset: "an earlier version's step-counter offset, read once",
+  nuvra_profile_edit_key: 'the request key of the kept profile edit, so it is stored once',
+  nuvra_food_sync_lock: 'which part of the app is sending the food queue right now',
+};
 
 /** Raised when the layout of the exported document changes. */
 const EXPORT_VERSION = 1;
@@ -48,6 +73,13 @@ export interface DeviceData {
     readonly score: number | null;
     readonly category: string | null;
     readonly waist_cm: number | null;
+    /**
+     * The last questionnaire: the day it was answered (`takenOn`) and its answers, as kept;
+     * null when none is kept on this device.
+     */
+    readonly questionnaire: unknown;
+    /** A questionnaire result kept here and not yet taken by the backend; null: none. */
+    readonly waiting_save: unknown;
   };
   readonly offline_profile: {
     readonly name: string;
@@ -59,6 +91,8 @@ export interface DeviceData {
     /** As stored ("male" / "female"); null when none is. */
     readonly gender: string | null;
     readonly risk_score: number;
+    /** The score the phone derived for the edit not yet sent; null: none. */
+    readonly derived_score: number | null;
     readonly pending_sync: boolean;
   };
   readonly avatar: {
@@ -70,6 +104,10 @@ export interface DeviceData {
   readonly settings: {
     readonly background_tracking: boolean;
     readonly companion_tutorial_done: boolean;
+    /** Turned on at the tutorial; null: never asked. */
+    readonly ai_companion_active: boolean | null;
+    /** The "Kontras Tinggi" choice; null: the system's setting decides. */
+    readonly high_contrast: boolean | null;
   };
   /** The daily goals ("Target Harian"), the defaults where none were set. */
   readonly goals: {
@@ -133,6 +171,8 @@ export async function readDeviceData(
       score: risk.score,
       category: risk.category,
       waist_cm: risk.waistCm,
+      questionnaire: await readStoredAssessmentRecord(prefs),
+      waiting_save: await readWaitingAssessment(prefs),
     },
     offline_profile: {
       name: profile.name,
@@ -143,6 +183,7 @@ export async function readDeviceData(
       has_family_history: profile.hasFamilyHistory,
       gender: profile.gender,
       risk_score: profile.riskScore,
+      derived_score: profile.derivedScore,
       pending_sync: await profileEditPending(prefs),
     },
     avatar: {
@@ -154,6 +195,8 @@ export async function readDeviceData(
     settings: {
       background_tracking: settings.bgSyncEnabled,
       companion_tutorial_done: await readTutorialDone(prefs),
+      ai_companion_active: await readCompanionActive(prefs),
+      high_contrast: await readHighContrastChoice(prefs),
     },
     goals: goalsOf(await readDailyGoals(prefs)),
   };
