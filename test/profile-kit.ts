@@ -60,6 +60,7 @@ export function profileKit(
   const sync = makeSync?.(backend as unknown as ApiService) ?? {
     isOnline: async () => online,
     cacheProfileLocally: async () => {},
+    cacheProfileChanges: async () => {},
     profileWriteKey: async () => undefined,
     syncPendingData: async () => {},
   };

@@ -119,6 +119,12 @@ export const PrefKeys = {
   cachedProfileDerivedScore: int('nuvra_cached_profile_derived_score', null),
   cachedProfileRiskScore: double('nuvra_cached_profile_risk_score', 0),
   profilePendingSync: bool('nuvra_profile_pending_sync', false),
+  /**
+   * JSON array of the profile fields the pending edit changes ("weight", "name", ...): the
+   * replay sends only these. Absent while an edit is pending: every field (an edit of the whole
+   * profile, or one kept before fields were recorded).
+   */
+  profilePendingFields: string('nuvra_profile_pending_fields', null),
   /** Made with each profile edit kept on the device; its writes' keys start with it. */
   profileEditKey: string('nuvra_profile_edit_key', null),
   /**

@@ -295,6 +295,38 @@ describe('SyncManager profile replay', () => {
     ]);
   });
 
+  test.each<[string, (sync: SyncManager) => Promise<void>, Record<string, unknown>]>([
+    [
+      'a partial edit sends only its fields',
+      (sync) => sync.cacheProfileChanges({ weight: 72 }, { derivedScore: 12 }),
+      { weight: 72, risk_score: 12 },
+    ],
+    [
+      'two partial edits send both their fields',
+      async (sync) => {
+        await sync.cacheProfileChanges({ weight: 72 });
+        await sync.cacheProfileChanges({ name: 'Sari', hasFamilyHistory: false });
+      },
+      { name: 'Sari', weight: 72, has_family_history: false },
+    ],
+    [
+      'a partial edit after a whole one still sends the whole',
+      async (sync) => {
+        await sync.cacheProfileLocally(45, true, 'Sari', '', 160, 70);
+        await sync.cacheProfileChanges({ weight: 72 });
+      },
+      { name: 'Sari', age: 45, weight: 72, height: 160, has_family_history: true },
+    ],
+  ])('%s', async (_case, keep, body) => {
+    const sync = makeSync();
+    await keep(sync);
+    await sync.syncPendingData();
+    const patches = net.sent.filter((r) => r.url.endsWith('/users/profile'));
+    expect(patches.map((r) => JSON.parse(r.body))).toEqual([body]);
+    expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(false);
+    expect(await prefs.read(PrefKeys.profilePendingFields)).toBeNull();
+  });
+
   test('an answer without risk_score leaves the FINDRISC keys and clears the flag', async () => {
     await prefs.write(PrefKeys.findriscScore, 11);
     await prefs.write(PrefKeys.findriscCategory, 'Sedikit Meningkat');

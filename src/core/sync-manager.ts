@@ -11,7 +11,7 @@ import { newIdempotencyKey } from './idempotency-key';
 import { debugLog } from './log';
 import { Mutex } from './mutex';
 import { isDeviceOnline, type OnlineChecker } from './platform/online';
-import { PrefKeys } from './pref-keys';
+import { PrefKeys, type PrefKey, type PrefValue } from './pref-keys';
 import { storedList, type Prefs } from './prefs';
 import { accountSlot, slot } from './providers';
 
@@ -325,7 +325,49 @@ export async function writeProfileGender(gender: Gender | null, prefs: Prefs) {
 export async function markProfileEditTaken(prefs: Prefs): Promise<void> {
   await prefs.write(PrefKeys.profilePendingSync, false);
   await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
+  await prefs.remove(PrefKeys.profilePendingFields.name);
 }
+
+/** A field of the kept profile that an edit changes. */
+export type ProfileField =
+  'name' | 'phoneNumber' | 'age' | 'weight' | 'height' | 'hasFamilyHistory' | 'gender';
+
+const PROFILE_FIELDS: readonly ProfileField[] = [
+  'name',
+  'phoneNumber',
+  'age',
+  'weight',
+  'height',
+  'hasFamilyHistory',
+  'gender',
+];
+
+/**
+ * The fields the pending edit changes; null: all of them (an edit of the whole profile). Read
+ * without a manager too (the data export). A list that does not read is taken as all.
+ */
+export async function pendingProfileFields(prefs: Prefs): Promise<ProfileField[] | null> {
+  const raw = await prefs.read(PrefKeys.profilePendingFields);
+  if (raw === null) return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (!Array.isArray(value)) return null;
+    return PROFILE_FIELDS.filter((field) => value.includes(field));
+  } catch {
+    return null;
+  }
+}
+
+/** What a partial edit changes in the kept profile; the fields not given stay as kept. */
+export type ProfileChangesToKeep = Partial<{
+  name: string;
+  phoneNumber: string;
+  age: number;
+  weight: number;
+  height: number;
+  hasFamilyHistory: boolean;
+  gender: 'male' | 'female' | null;
+}>;
 
 /** What is waiting on the device for the backend: the sign-out warns of it. */
 export interface UnsentWork {
@@ -438,6 +480,46 @@ export class SyncManager {
     if (derivedScore === null) await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
     else if (derivedScore !== undefined)
       await prefs.write(PrefKeys.cachedProfileDerivedScore, derivedScore);
+    // The whole profile is the edit.
+    await prefs.remove(PrefKeys.profilePendingFields.name);
+    await prefs.write(PrefKeys.profileEditKey, newIdempotencyKey());
+    await prefs.write(PrefKeys.profilePendingSync, true);
+  }
+
+  /**
+   * Keeps a partial edit (the weight sheet's): only the given fields are written to the copy,
+   * and only they (with those of an edit still pending) are sent by the replay, so a profile
+   * the phone never loaded is never sent over the backend's.
+   */
+  async cacheProfileChanges(
+    changes: ProfileChangesToKeep,
+    { riskScore, derivedScore }: { riskScore?: number | null; derivedScore?: number | null } = {},
+  ): Promise<void> {
+    const { prefs } = this;
+    const given = PROFILE_FIELDS.filter((field) => changes[field] !== undefined);
+    const earlier = (await profileEditPending(prefs)) ? await pendingProfileFields(prefs) : [];
+    const keys = {
+      name: PrefKeys.cachedProfileName,
+      phoneNumber: PrefKeys.cachedProfilePhone,
+      age: PrefKeys.cachedProfileAge,
+      weight: PrefKeys.cachedProfileWeight,
+      height: PrefKeys.cachedProfileHeight,
+      hasFamilyHistory: PrefKeys.cachedProfileHasFamilyHistory,
+    } as const;
+    for (const field of given) {
+      if (field === 'gender') await writeProfileGender(changes.gender ?? null, prefs);
+      else await prefs.write(keys[field] as PrefKey<PrefValue>, changes[field] as PrefValue);
+    }
+    if (riskScore !== undefined && riskScore !== null)
+      await prefs.write(PrefKeys.cachedProfileRiskScore, riskScore);
+    if (derivedScore === null) await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
+    else if (derivedScore !== undefined)
+      await prefs.write(PrefKeys.cachedProfileDerivedScore, derivedScore);
+    // An earlier edit of the whole profile still pending stays whole.
+    if (earlier !== null) {
+      const fields = PROFILE_FIELDS.filter((f) => given.includes(f) || earlier.includes(f));
+      await prefs.write(PrefKeys.profilePendingFields, JSON.stringify(fields));
+    }
     await prefs.write(PrefKeys.profileEditKey, newIdempotencyKey());
     await prefs.write(PrefKeys.profilePendingSync, true);
   }
@@ -579,15 +661,19 @@ export class SyncManager {
       const sentCopy = await this.readProfileCopy();
       const { name, phoneNumber, age, weight, height, hasFamilyHistory, gender, derivedScore } =
         sentCopy;
+      // Only what the edit changed: a field it did not touch stays as the backend holds it.
+      const changed = sentCopy.fields ?? PROFILE_FIELDS;
+      const only = <T>(field: ProfileField, value: T): T | null =>
+        changed.includes(field) ? value : null;
       // An empty (0) or implausible figure stays out, so it cannot hold back the rest.
       const args: UpdateUserProfileArgs = {
-        age: this.profileRules.plausible('age', age),
-        hasFamilyHistory,
-        height: this.profileRules.plausible('height', height),
-        weight: this.profileRules.plausible('weight', weight),
-        name: name !== '' ? name : null,
-        phoneNumber: phoneNumber !== '' ? phoneNumber : null,
-        gender,
+        age: only('age', this.profileRules.plausible('age', age)),
+        hasFamilyHistory: only('hasFamilyHistory', hasFamilyHistory),
+        height: only('height', this.profileRules.plausible('height', height)),
+        weight: only('weight', this.profileRules.plausible('weight', weight)),
+        name: only('name', name !== '' ? name : null),
+        phoneNumber: only('phoneNumber', phoneNumber !== '' ? phoneNumber : null),
+        gender: only('gender', gender),
         // The backend keeps a score sent with the edit instead of deriving its own.
         riskScore: derivedScore,
       };
@@ -614,7 +700,7 @@ export class SyncManager {
   /** What an edit sends: the kept profile without the score the backend answers with. */
   private async readProfileCopy() {
     const { riskScore, ...sent } = await readOfflineProfile(this.prefs);
-    return sent;
+    return { ...sent, fields: await pendingProfileFields(this.prefs) };
   }
 
   private async replayFood(): Promise<void> {

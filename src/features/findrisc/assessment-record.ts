@@ -56,7 +56,7 @@ export async function readAssessmentRecord(prefs: Prefs): Promise<AssessmentReco
  * The kept answers as stored, read writing nothing (the data export): the record, or what is
  * stored where it does not read as one (its parsed value, or its text), or null for none.
  */
-export async function readStoredAssessmentRecord(prefs: Prefs = getPrefs()): Promise<unknown> {
+export async function readStoredAssessmentRecord(prefs: Prefs): Promise<unknown> {
   const raw = await prefs.read(PrefKeys.findriscAnswers);
   if (raw === null) return null;
   let value: unknown;

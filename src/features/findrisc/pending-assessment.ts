@@ -39,7 +39,7 @@ async function readPending(prefs: Prefs): Promise<PendingAssessment | null> {
  * would send, or a damaged record's parsed value or text; null when nothing waits. Its key is
  * the request's, not the user's data.
  */
-export async function readWaitingAssessment(prefs: Prefs = getPrefs()): Promise<unknown> {
+export async function readWaitingAssessment(prefs: Prefs): Promise<unknown> {
   const raw = await prefs.read(PrefKeys.pendingAssessmentSave);
   if (raw === null) return null;
   try {

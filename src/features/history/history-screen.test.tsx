@@ -106,7 +106,7 @@ async function recordWeight(weight: string, waist = '') {
   });
 }
 
-test('"Simpan" saves the profile with the new weight, keeps the waist and today\'s entry, and the section shows it', async () => {
+test('"Simpan" sends the new weight, keeps the waist and today\'s entry, and the section shows it', async () => {
   await keptDays();
   await getPrefs().write(
     PrefKeys.weightEntries,
@@ -118,17 +118,8 @@ test('"Simpan" saves the profile with the new weight, keeps the waist and today\
   );
   await recordWeight('80', '92.5');
 
-  expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
-    {
-      age: 45,
-      hasFamilyHistory: false,
-      height: 160,
-      weight: 80,
-      name: 'Sari',
-      phoneNumber: '',
-    },
-    expect.anything(),
-  );
+  // Only what the sheet changes: the rest of the profile stays as the backend holds it.
+  expect(kit.backend.updateUserProfile).toHaveBeenCalledWith({ weight: 80 }, expect.anything());
   expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(92.5);
   expect(await readWeightEntries(getPrefs())).toEqual([
     { date: daysAgo(20), weightKg: 82.5 },

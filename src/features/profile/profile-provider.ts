@@ -190,7 +190,8 @@ export type ProfileApi = Pick<ApiService, 'getUserProfile' | 'updateUserProfile'
 export type ProfileSync = Pick<
   SyncManager,
   'isOnline' | 'cacheProfileLocally' | 'syncPendingData' | 'profileWriteKey'
->;
+> &
+  Partial<Pick<SyncManager, 'cacheProfileChanges'>>;
 
 export interface ProfileNotifierDeps {
   prefs: Prefs;
@@ -465,6 +466,122 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       this.update({ isSaving: false });
       return false;
     }
+  }
+
+  /**
+   * A new weight (and waist) from the weight sheet: only the weight, and the score the phone
+   * re-derives when the waist item moves, go to the backend. The rest of the profile is left
+   * as the backend holds it, whether or not this phone has loaded it. True when the backend
+   * took it, or it is kept while offline (sent later); false when it was refused or got no
+   * answer, and kept to be sent later.
+   */
+  async updateBodyMeasures({
+    weightKg,
+    waistCm,
+  }: {
+    weightKg: number;
+    /** Null: not measured this time; the stored waist stays. */
+    waistCm: number | null;
+  }): Promise<boolean> {
+    // A sync that keeps no partial edit (an inert one) keeps nothing on the device.
+    const cacheChanges = this.sync.cacheProfileChanges?.bind(this.sync) ?? (async () => {});
+    this.update({ isSaving: true });
+    let derived = null as { score: number; category: string } | null;
+    const editNumber = ++this.edits;
+    const prefs = this.prefs();
+    let earlierPending = false;
+    try {
+      await this.writes.run(async () => {
+        earlierPending = await profileEditPending(prefs);
+        const stored = await readStoredRiskResult(prefs);
+        const { age, height, hasFamilyHistory } = this.state;
+        const waist = waistCm ?? stored.waistCm;
+        derived = await this.derivedRisk(prefs, stored, {
+          age,
+          weight: weightKg,
+          height,
+          hasFamilyHistory,
+          waistCm: waist,
+          sex: stored.sex,
+        });
+        await cacheChanges(
+          { weight: weightKg },
+          { riskScore: derived?.score, derivedScore: derived?.score },
+        );
+        if (derived)
+          await this.riskResult().saveEditedResult({ ...derived, waistCm: waist, sex: stored.sex });
+      });
+    } catch (error) {
+      this.update({ isSaving: false });
+      throw error;
+    }
+    this.update({ weight: weightKg, riskScore: derived?.score });
+
+    try {
+      if (!(await this.sync.isOnline())) {
+        this.update({ isSaving: false });
+        return true;
+      }
+      if (earlierPending) {
+        // An earlier edit still waits: the replay sends it and this one together, once.
+        await this.sync.syncPendingData();
+        const sent = !(await profileEditPending(prefs));
+        this.update({ isSaving: false });
+        return sent;
+      }
+      const args: UpdateUserProfileArgs = {
+        weight: plausibleOrNull('weight', weightKg),
+        riskScore: derived?.score,
+        riskCategory: derived?.category,
+      };
+      const answer = readProfileAnswer(
+        await this.forAccount(
+          this.api.updateUserProfile(args, {
+            idempotencyKey: await this.sync.profileWriteKey(args),
+          }),
+        ),
+      );
+      await this.writes.run(async () => {
+        if (this.edits !== editNumber) return;
+        // The answer is the whole profile as the backend now holds it.
+        await this.takeAnswer(answer, derived?.category);
+      });
+      this.lastSaveError = null;
+      return true;
+    } catch (error) {
+      if (isAccountEnded(error)) return false;
+      debugLog(`${TAG}updateBodyMeasures API error: ${String(error)}`);
+      this.lastSaveError = `Gagal menyimpan ke server: ${String(error)}`;
+      this.update({ isSaving: false });
+      return false;
+    }
+  }
+
+  /** A save's answer, the backend's whole profile: shown, kept, and its result written. */
+  private async takeAnswer(answer: ProfileAnswer, derivedCategory?: string): Promise<void> {
+    const riskScore = answer.riskScore ?? this.state.riskScore;
+    this.update({
+      riskScore,
+      name: answer.name,
+      phoneNumber: answer.phoneNumber,
+      age: answer.age,
+      weight: answer.weight,
+      height: answer.height,
+      hasFamilyHistory: answer.hasFamilyHistory,
+      sex: answer.sex,
+      isSaving: false,
+    });
+    const saved = this.state;
+    await this.sync.cacheProfileLocally(
+      saved.age,
+      saved.hasFamilyHistory,
+      saved.name,
+      saved.phoneNumber,
+      saved.height,
+      saved.weight,
+      { riskScore, gender: saved.sex ?? undefined },
+    );
+    await this.writeResult(riskScore, answer.riskCategory ?? derivedCategory);
   }
 
   /**

@@ -18,26 +18,17 @@ export type BodyMeasuresSaved = 'saved' | 'kept';
 export const weightEntryOperation = accountOperation('weight entry');
 
 /**
- * A new weight (and waist) through the profile's own save, so BMI, risk and the backend follow,
- * then today's entry in the weight record. Throws when not even the device could keep it.
+ * A new weight (and waist) through the profile, so BMI, risk and the backend follow, then
+ * today's entry in the weight record. Only what it changes goes to the backend (the weight, and
+ * the score re-derived when the waist moves it): never a profile this phone did not load.
+ * Throws when not even the device could keep it.
  */
 export async function saveBodyMeasures(
   container: Container,
   { weightKg, waistCm }: BodyMeasures,
 ): Promise<BodyMeasuresSaved> {
   const profile = container.read(profileNotifierProvider);
-  const { age, hasFamilyHistory, name, phoneNumber, height } = profile.state;
-  // As the edit page saves: the waist goes with the edit, so a moved waist item re-derives the
-  // risk on the device too; the sex stays as it is.
-  const saved = await profile.updateProfile({
-    age,
-    hasFamilyHistory,
-    name,
-    phoneNumber,
-    height,
-    weight: weightKg,
-    ...(waistCm !== null ? { waistCm } : {}),
-  });
+  const saved = await profile.updateBodyMeasures({ weightKg, waistCm });
   if (waistCm !== null) await container.read(findriscDataProvider).saveWaist(waistCm);
   await container.read(weightLogProvider).record({ weightKg, waistCm });
   return saved ? 'saved' : 'kept';

@@ -21,7 +21,7 @@ export function readTutorialDone(prefs: Prefs): Promise<boolean> {
 }
 
 /** Whether the user turned the AI companion on at the tutorial; null: never asked. */
-export function readCompanionActive(prefs: Prefs = getPrefs()): Promise<boolean | null> {
+export function readCompanionActive(prefs: Prefs): Promise<boolean | null> {
   return prefs.read(PrefKeys.aiCompanionActive);
 }
 

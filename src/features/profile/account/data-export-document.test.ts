@@ -241,6 +241,7 @@ describe('every stored key is in the export or named technical, with its reason'
     cachedProfileDerivedScore: [15, (d) => d.offline_profile.derived_score, 15],
     cachedProfileRiskScore: [14, (d) => d.offline_profile.risk_score, 14],
     profilePendingSync: [true, (d) => d.offline_profile.pending_sync, true],
+    profilePendingFields: ['["weight"]', (d) => d.offline_profile.pending_fields, ['weight']],
     pendingAssessmentSave: [
       JSON.stringify({ args: WAITING, idempotencyKey: 'k-1' }),
       (d) => d.findrisc.waiting_save,

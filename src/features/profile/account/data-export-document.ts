@@ -3,6 +3,7 @@ import { readHighContrastChoice } from '@/core/contrast';
 import { localDateKey } from '@/core/local-date';
 import type { Prefs } from '@/core/prefs';
 import {
+  pendingProfileFields,
   profileEditPending,
   readOfflineProfile,
   readRecordOutbox,
@@ -94,6 +95,8 @@ export interface DeviceData {
     /** The score the phone derived for the edit not yet sent; null: none. */
     readonly derived_score: number | null;
     readonly pending_sync: boolean;
+    /** The fields the pending edit changes; null: all of them. */
+    readonly pending_fields: readonly string[] | null;
   };
   readonly avatar: {
     readonly type: string;
@@ -185,6 +188,7 @@ export async function readDeviceData(
       risk_score: profile.riskScore,
       derived_score: profile.derivedScore,
       pending_sync: await profileEditPending(prefs),
+      pending_fields: await pendingProfileFields(prefs),
     },
     avatar: {
       type: settings.avatar.type,

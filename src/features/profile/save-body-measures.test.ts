@@ -1,0 +1,104 @@
+import { ApiService, type FetchFunction } from '@/core/api-service';
+import { getPrefs } from '@/core/prefs';
+import { Container } from '@/core/providers';
+import { makeSyncManager } from '@/features/activity';
+
+import { standInBackendForFile } from '../../../test/local-server';
+import { ProfileNotifier, profileNotifierProvider } from './profile-provider';
+import { saveBodyMeasures } from './save-body-measures';
+
+const USER = 'user-weight-sheet';
+const standIn = standInBackendForFile();
+
+/** On the backend: 50 years (2), BMI 27.3 (1), parents with diabetes (5), the rest 7: "Tinggi". */
+const HELD = {
+  name: 'Sari',
+  phone_number: '0812',
+  age: 50,
+  weight: 70,
+  height: 160,
+  has_family_history: true,
+  risk_score: 15,
+  risk_category: 'Tinggi',
+};
+
+/** A phone whose backend client can be told to answer 503 for the profile, or to be offline. */
+function phone() {
+  const net = { online: true, profileDown: false, sent: [] as { method: string; body: string }[] };
+  const fetch: FetchFunction = async (url, init) => {
+    if (url.endsWith('/users/profile')) {
+      net.sent.push({ method: String(init.method), body: String(init.body ?? '') });
+      if (net.profileDown && init.method === 'GET')
+        return new Response('{"message":"unavailable"}', { status: 503 });
+    }
+    return globalThis.fetch(url, init);
+  };
+  const api = new ApiService({
+    fetch,
+    sessions: {
+      getSession: async () => ({ accessToken: standIn.tokenFor(USER), expiresAt: null }),
+      refreshSession: async () => null,
+    },
+  });
+  const sync = makeSyncManager(api, getPrefs(), { online: async () => net.online, settleMs: 0 });
+  const notifier = new ProfileNotifier(api, sync, {
+    prefs: getPrefs(),
+    sessionEmail: async () => '',
+  });
+  const container = new Container().override(profileNotifierProvider, notifier);
+  return { net, sync, notifier, container };
+}
+
+beforeEach(() => {
+  standIn.backend.reset();
+  // Signed in first: a new session of the stand-in starts the account's profile afresh.
+  standIn.tokenFor(USER);
+  standIn.backend.profiles.set(USER, { ...HELD });
+});
+
+describe('a weight entry sends only what it changes', () => {
+  test.each([
+    ['the profile could not be loaded (503)', { profileDown: true, online: true }],
+    ['the phone was offline, so nothing was loaded', { profileDown: false, online: false }],
+  ])('%s: the backend keeps its profile, with the new weight', async (_case, state) => {
+    const { net, sync, notifier, container } = phone();
+    Object.assign(net, state);
+    await notifier.loadProfile();
+    expect(notifier.state.name).toBe('');
+
+    await saveBodyMeasures(container, { weightKg: 72, waistCm: null });
+    net.online = true;
+    await sync.syncPendingData();
+
+    expect(standIn.backend.profiles.get(USER)).toMatchObject({ ...HELD, weight: 72 });
+    const writes = net.sent.filter((r) => r.method === 'PATCH').map((r) => JSON.parse(r.body));
+    expect(writes).toEqual([{ weight: 72 }]);
+  });
+
+  test('after a save the phone shows the profile the backend answered with', async () => {
+    const { net, notifier, container } = phone();
+    net.profileDown = true;
+    await notifier.loadProfile();
+    await expect(saveBodyMeasures(container, { weightKg: 72, waistCm: null })).resolves.toBe(
+      'saved',
+    );
+    expect(notifier.state).toMatchObject({ name: 'Sari', age: 50, weight: 72, riskScore: 15 });
+  });
+
+  test('an earlier edit still waiting goes with it in one request, whole', async () => {
+    const { net, sync, notifier, container } = phone();
+    await notifier.loadProfile();
+    net.online = false;
+    await notifier.updateProfile({ ...notifier.state, name: 'Sari Dewi' });
+    net.online = true;
+    net.sent.length = 0;
+    await saveBodyMeasures(container, { weightKg: 72, waistCm: null });
+    await sync.syncPendingData();
+    expect(standIn.backend.profiles.get(USER)).toMatchObject({
+      ...HELD,
+      name: 'Sari Dewi',
+      weight: 72,
+    });
+    expect(net.sent.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+  });
+});
