@@ -206,6 +206,21 @@ describe('every stored key is in the export or named technical, with its reason'
       { version: 'v2', accepted_at: '2026-12-01T08:00:00.000Z' },
     ],
     highContrast: [true, (d) => d.settings.high_contrast, true],
+    dailyGoals: [
+      JSON.stringify({
+        steps: 8000,
+        sleepMinutes: 480,
+        screenTimeLimitMinutes: 120,
+        weight: { targetKg: 68, fromKg: 72.5 },
+      }),
+      (d) => d.goals,
+      {
+        steps: 8000,
+        sleep_minutes: 480,
+        screen_time_limit_minutes: 120,
+        weight: { target_kg: 68, from_kg: 72.5 },
+      },
+    ],
     findriscDone: [true, (d) => d.findrisc.done, true],
     findriscScore: [14, (d) => d.findrisc.score, 14],
     findriscCategory: ['Sedang', (d) => d.findrisc.category, 'Sedang'],
