@@ -53,6 +53,11 @@ export const PrefKeys = {
    * the backend restored.
    */
   findriscAnswers: string('findrisc_answers', null),
+  /**
+   * The family answer last given on the edit page ("Tidak ada", or who has diabetes), since the
+   * questionnaire. Absent: the questionnaire's own answer holds.
+   */
+  familyHistoryAnswer: string('nuvra_family_history_answer', null),
   /** Absent: 0 on the profile; left out of the chat context. */
   lingkarPinggangCm: double('lingkar_pinggang_cm', null),
   dailySteps: int('nuvra_daily_steps', 0),

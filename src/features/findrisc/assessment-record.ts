@@ -1,7 +1,14 @@
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 
-import { ageGroupOf, FindriscData, Jawaban, type FindriscFields } from './domain/findrisc-data';
+import {
+  ageGroupOf,
+  FAMILY_ANSWERS,
+  familyAnswerFor,
+  FindriscData,
+  Jawaban,
+  type FindriscFields,
+} from './domain/findrisc-data';
 import type { ScoredProfile } from './domain/edited-risk';
 import { sexOrNull } from './domain/sex';
 
@@ -78,6 +85,29 @@ export async function saveAssessmentRecord(
     [...TEXT_FIELDS, ...NUMBER_FIELDS, 'jenisKelamin' as const].map((f) => [f, answers[f]]),
   );
   await prefs.write(PrefKeys.findriscAnswers, JSON.stringify({ takenOn, answers: fields }));
+  // The new questionnaire's answer about the family replaces one given on the edit page since.
+  await prefs.remove(PrefKeys.familyHistoryAnswer.name);
+}
+
+/**
+ * The family answer as last given: on the edit page since the questionnaire, else on the
+ * questionnaire; null when neither is kept. Whether it still agrees with the profile's flag is
+ * the reader's to check (`familyAnswerFor`).
+ */
+export async function readFamilyAnswer(prefs: Prefs): Promise<string | null> {
+  const edited = await prefs.read(PrefKeys.familyHistoryAnswer);
+  if (edited !== null && FAMILY_ANSWERS.includes(edited)) return edited;
+  return (await readAssessmentRecord(prefs))?.answers.riwayatKeluargaDM ?? null;
+}
+
+/** The family answer given on the edit page since the questionnaire, as stored (the data export). */
+export function readEditedFamilyAnswer(prefs: Prefs): Promise<string | null> {
+  return prefs.read(PrefKeys.familyHistoryAnswer);
+}
+
+/** Keeps the family answer the edit page saved. */
+export function writeFamilyAnswer(prefs: Prefs, answer: string): Promise<void> {
+  return prefs.write(PrefKeys.familyHistoryAnswer, answer);
 }
 
 export interface RiskFactors {
@@ -99,13 +129,11 @@ export function currentRiskFactors(
   profile: ScoredProfile,
 ): RiskFactors {
   const kept = record?.answers;
-  const family = (): string => {
-    if (!profile.hasFamilyHistory) return Jawaban.keluargaTidakAda;
-    // The profile's flag cannot say who: keep the questionnaire's answer when it was a yes.
-    return kept && kept.riwayatKeluargaDM !== Jawaban.keluargaTidakAda
-      ? kept.riwayatKeluargaDM
-      : Jawaban.keluargaDekat;
-  };
+  const family = (): string =>
+    // The profile's flag cannot say who: the answer given since, else the questionnaire's.
+    familyAnswerFor(profile.hasFamilyHistory, profile.familyAnswer ?? null) ??
+    familyAnswerFor(profile.hasFamilyHistory, kept?.riwayatKeluargaDM ?? null) ??
+    Jawaban.keluargaDekat;
   const age = profile.age > 0 ? profile.age : (kept?.usia ?? 0);
   const data = new FindriscData({
     usia: age,

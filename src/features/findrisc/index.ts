@@ -19,12 +19,27 @@ export {
 export {
   currentRiskFactors,
   readAssessmentRecord,
+  readEditedFamilyAnswer,
+  readFamilyAnswer,
   readStoredAssessmentRecord,
+  writeFamilyAnswer,
   saveAssessmentRecord,
   type AssessmentRecord,
 } from './assessment-record';
-export { probabilityFor, SCREENING_NOTE, type FindriscFields } from './domain/findrisc-data';
-export { deriveEditedRisk, waistItemChanges, type ScoredProfile } from './domain/edited-risk';
+export {
+  FAMILY_ANSWERS,
+  familyAnswerFor,
+  Jawaban,
+  probabilityFor,
+  SCREENING_NOTE,
+  type FindriscFields,
+} from './domain/findrisc-data';
+export {
+  deriveEditedRisk,
+  familyItemChanges,
+  waistItemChanges,
+  type ScoredProfile,
+} from './domain/edited-risk';
 export { profileReplayRules, profileReplayRulesIn } from './profile-replay-rules';
 export {
   SEX_HINT,

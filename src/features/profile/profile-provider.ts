@@ -25,13 +25,16 @@ import {
 } from '@/core/sync-manager';
 import {
   deriveEditedRisk,
+  familyItemChanges,
   findriscDataProvider,
   hasPendingAssessment,
   plausibleOrNull,
+  readFamilyAnswer,
   readStoredRiskResult,
   RiskResultHolder,
   sexOrNull,
   waistItemChanges,
+  writeFamilyAnswer,
   type ScoredProfile,
   type Sex,
 } from '@/features/findrisc';
@@ -178,6 +181,11 @@ export interface ProfileEdit {
   sex?: Sex | null;
   /** cm; absent: the stored waist, unchanged. */
   waistCm?: number;
+  /**
+   * The questionnaire's answer about the family ("Tidak ada", or who), scored as it scores it;
+   * absent or null: only `hasFamilyHistory` is given.
+   */
+  familyHistory?: string | null;
   name: string;
   phoneNumber: string;
   /** cm */
@@ -365,14 +373,20 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         const stored = await readStoredRiskResult(prefs);
         sex = edit.sex ?? stored.sex;
         const waistCm = edit.waistCm ?? stored.waistCm;
-        derived = await this.derivedRisk(prefs, stored, {
-          age,
-          weight,
-          height,
-          hasFamilyHistory,
-          waistCm,
-          sex,
-        });
+        const keptFamily = await readFamilyAnswer(prefs);
+        derived = await this.derivedRisk(
+          prefs,
+          { ...stored, familyAnswer: keptFamily },
+          {
+            age,
+            weight,
+            height,
+            hasFamilyHistory,
+            waistCm,
+            sex,
+            familyAnswer: edit.familyHistory ?? keptFamily,
+          },
+        );
         await this.sync.cacheProfileLocally(
           age,
           hasFamilyHistory,
@@ -386,6 +400,7 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
             derivedScore: derived?.score,
           },
         );
+        if (edit.familyHistory) await writeFamilyAnswer(prefs, edit.familyHistory);
         // The edit is kept on the device from here on, and its result with it (the waist the
         // score was derived from included), whether or not the backend takes it now.
         if (derived) await this.riskResult().saveEditedResult({ ...derived, waistCm, sex });
@@ -591,7 +606,12 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
    */
   private async derivedRisk(
     prefs: Prefs,
-    stored: { score: number | null; waistCm: number | null; sex: Sex | null },
+    stored: {
+      score: number | null;
+      waistCm: number | null;
+      sex: Sex | null;
+      familyAnswer?: string | null;
+    },
     after: ScoredProfile,
   ): Promise<{ score: number; category: string } | null> {
     if (stored.score === null) return null;
@@ -603,9 +623,11 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       hasFamilyHistory,
       waistCm: stored.waistCm,
       sex: stored.sex,
+      familyAnswer: stored.familyAnswer,
     };
     const unsent = (await profileDerivedScore(prefs)) !== null;
-    if (!unsent && !waistItemChanges(before, after)) return null;
+    const onlyHere = waistItemChanges(before, after) || familyItemChanges(before, after);
+    if (!unsent && !onlyHere) return null;
     return deriveEditedRisk(stored.score, before, after);
   }
 

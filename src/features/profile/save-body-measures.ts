@@ -40,8 +40,9 @@ export async function saveBodyMeasures(
  */
 export async function keepEditedMeasures(
   container: Container,
-  before: { weightKg: number; waistCm: number },
-  after: { weightKg: number; waistCm: number },
+  before: BodyMeasures,
+  /** A waist of null (none known): the entry holds the weight alone. */
+  after: BodyMeasures,
 ): Promise<void> {
   if (after.weightKg <= 0) return;
   if (after.weightKg === before.weightKg && after.waistCm === before.waistCm) return;

@@ -1,4 +1,9 @@
-import { deriveEditedRisk, waistItemChanges, type ScoredProfile } from './edited-risk';
+import {
+  deriveEditedRisk,
+  familyItemChanges,
+  waistItemChanges,
+  type ScoredProfile,
+} from './edited-risk';
 
 // A result stored before sex was asked: age 50 (2), BMI 24.2 (0), family history (5) and a 90 cm
 // waist on the single scale of old (4), with 3 more points from answers a profile does not hold.
@@ -56,5 +61,32 @@ describe('the stored score after a profile edit', () => {
     [{ age: 70 }, false],
   ])('the waist item moves with %p: %p', (changes, moves) => {
     expect(waistItemChanges(stored, { ...stored, ...changes })).toBe(moves);
+  });
+});
+
+describe('the family item, as the questionnaire scores its three answers', () => {
+  const NONE = 'Tidak ada';
+  const FAR = 'Iya, kakek/nenek, paman, bibi, atau sepupu';
+  const NEAR = 'Iya, orang tua, saudara kandung, atau anak';
+  const family = (answer: string | null, yes = answer !== NONE): ScoredProfile => ({
+    ...stored,
+    hasFamilyHistory: yes,
+    familyAnswer: answer,
+  });
+
+  test.each<[string, ScoredProfile, ScoredProfile, number, boolean]>([
+    ['grandparents, then none: 3 off', family(FAR), family(NONE), 11, true],
+    ['grandparents, then parents: 2 more', family(FAR), family(NEAR), 16, true],
+    ['parents, then none: 5 off', family(NEAR), family(NONE), 9, false],
+    ['none, then grandparents: 3 more', family(NONE), family(FAR), 17, true],
+    ['the same answer: nothing moves', family(FAR), family(FAR), 14, false],
+    // Only the flag known before: its rule (the backend's) holds.
+    ['a yes of unknown who, then none', family(null, true), family(NONE), 9, false],
+    ['a yes of unknown who, then parents', family(null, true), family(NEAR), 14, false],
+    // An answer that disagrees with the flag is not taken: the flag's "no" is "Tidak ada".
+    ['grandparents, then the flag alone turned off', family(FAR), family(FAR, false), 11, true],
+  ])('%s', (_case, before, after, score, onlyHere) => {
+    expect(deriveEditedRisk(SCORE, before, after).score).toBe(score);
+    expect(familyItemChanges(before, after)).toBe(onlyHere);
   });
 });

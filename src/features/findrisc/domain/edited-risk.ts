@@ -3,7 +3,7 @@
 // are not kept, so the stored total keeps their points and only the known items are swapped —
 // the same rule the backend applies to an edit that brings no score of its own.
 
-import { categoryForScore } from './findrisc-data';
+import { categoryForScore, familyAnswerFor, familyPoints } from './findrisc-data';
 import { waistPoints, type Sex } from './sex';
 
 /** The scored answers of a profile; 0 (or null) where nothing is known. */
@@ -17,11 +17,45 @@ export interface ScoredProfile {
   /** cm; null when no waist is stored. */
   readonly waistCm: number | null;
   readonly sex: Sex | null;
+  /**
+   * The questionnaire's answer about the family ("Tidak ada", or who); absent or null: only
+   * the flag is known. An answer that disagrees with the flag is not taken.
+   */
+  readonly familyAnswer?: string | null;
 }
 
 const MAX_SCORE = 26;
 /** The family flag cannot tell a grandparent (3) from a parent (5): a change counts the higher. */
 const FAMILY_POINTS = 5;
+
+/** The family item's points where the answer is known; null where only a yes is. */
+const familyItem = (p: ScoredProfile): number | null => {
+  const answer = familyAnswerFor(p.hasFamilyHistory, p.familyAnswer ?? null);
+  return answer === null ? null : familyPoints(answer);
+};
+
+/** What the edit does to the family item: as the questionnaire scores it where both answers are known. */
+function familySwap(before: ScoredProfile, after: ScoredProfile): number {
+  const was = familyItem(before);
+  const is = familyItem(after);
+  if (was !== null && is !== null) return is - was;
+  if (before.hasFamilyHistory === after.hasFamilyHistory) return 0;
+  return after.hasFamilyHistory ? FAMILY_POINTS : -FAMILY_POINTS;
+}
+
+/**
+ * Whether the edit moves the family item by other than the flag's rule (which the backend
+ * applies): then only the device, which knows the answers, can score it.
+ */
+export function familyItemChanges(before: ScoredProfile, after: ScoredProfile): boolean {
+  const flagRule =
+    before.hasFamilyHistory === after.hasFamilyHistory
+      ? 0
+      : after.hasFamilyHistory
+        ? FAMILY_POINTS
+        : -FAMILY_POINTS;
+  return familySwap(before, after) !== flagRule;
+}
 
 function agePoints(age: number): number | null {
   if (!(age > 0)) return null;
@@ -60,8 +94,7 @@ export function deriveEditedRisk(
   let next = score;
   next += swap(agePoints(before.age), agePoints(after.age));
   next += swap(bmiPoints(before.weight, before.height), bmiPoints(after.weight, after.height));
-  if (before.hasFamilyHistory !== after.hasFamilyHistory)
-    next += after.hasFamilyHistory ? FAMILY_POINTS : -FAMILY_POINTS;
+  next += familySwap(before, after);
   next += swap(waistItem(before), waistItem(after));
   next = Math.min(MAX_SCORE, Math.max(0, Math.trunc(next)));
   return { score: next, category: categoryForScore(next) };

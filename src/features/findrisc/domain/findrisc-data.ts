@@ -46,6 +46,27 @@ const KELUARGA_POINTS: ReadonlyMap<string, number> = new Map([
   [Jawaban.keluargaDekat, 5],
 ]);
 
+/** The questionnaire's three answers about family members with diabetes, in its order. */
+export const FAMILY_ANSWERS: readonly string[] = [
+  Jawaban.keluargaTidakAda,
+  Jawaban.keluargaJauh,
+  Jawaban.keluargaDekat,
+];
+
+/** The family item's points as the questionnaire gives them; null for a text it does not know. */
+export function familyPoints(answer: string): number | null {
+  return FAMILY_ANSWERS.includes(answer) ? (KELUARGA_POINTS.get(answer) ?? 0) : null;
+}
+
+/**
+ * The family answer that agrees with the profile's yes/no flag: the kept answer when it does,
+ * "Tidak ada" for a no, and null (not known who) for a yes without a kept answer that says.
+ */
+export function familyAnswerFor(hasFamilyHistory: boolean, kept: string | null): string | null {
+  if (!hasFamilyHistory) return Jawaban.keluargaTidakAda;
+  return kept !== null && (familyPoints(kept) ?? 0) > 0 ? kept : null;
+}
+
 export interface FindriscFields {
   usia: number;
   kelompokUsia: string;

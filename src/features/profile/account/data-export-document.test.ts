@@ -230,6 +230,11 @@ describe('every stored key is in the export or named technical, with its reason'
       { takenOn: '2026-12-01', answers: ANSWERS },
     ],
     lingkarPinggangCm: [91.5, (d) => d.findrisc.waist_cm, 91.5],
+    familyHistoryAnswer: [
+      'Iya, orang tua, saudara kandung, atau anak',
+      (d) => d.findrisc.family_answer_edited,
+      'Iya, orang tua, saudara kandung, atau anak',
+    ],
     dailySteps: [4321, (d) => d.activity.today.steps, 4321],
     dailyScreenTime: [77, (d) => d.activity.today.screen_time_minutes, 77],
     dailySleepMinutes: [400, (d) => d.activity.today.sleep_minutes, 400],

@@ -12,6 +12,7 @@ import {
 import { DayLedger } from '@/features/activity';
 import { readCompanionActive, readStoredChatHistory, readTutorialDone } from '@/features/chatbot';
 import {
+  readEditedFamilyAnswer,
   readQuestionnaireDone,
   readStoredAssessmentRecord,
   readStoredRiskResult,
@@ -79,6 +80,8 @@ export interface DeviceData {
      * null when none is kept on this device.
      */
     readonly questionnaire: unknown;
+    /** The family answer given on the edit page since then; null: the questionnaire's holds. */
+    readonly family_answer_edited: string | null;
     /** A questionnaire result kept here and not yet taken by the backend; null: none. */
     readonly waiting_save: unknown;
   };
@@ -175,6 +178,7 @@ export async function readDeviceData(
       category: risk.category,
       waist_cm: risk.waistCm,
       questionnaire: await readStoredAssessmentRecord(prefs),
+      family_answer_edited: await readEditedFamilyAnswer(prefs),
       waiting_save: await readWaitingAssessment(prefs),
     },
     offline_profile: {

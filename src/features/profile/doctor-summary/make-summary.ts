@@ -9,7 +9,11 @@ import {
 import { accountSlot, slot, type Container } from '@/core/providers';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { activityDataProvider } from '@/features/activity';
-import { readAssessmentRecord, readStoredRiskResult } from '@/features/findrisc';
+import {
+  readAssessmentRecord,
+  readEditedFamilyAnswer,
+  readStoredRiskResult,
+} from '@/features/findrisc';
 import { dailyGoalsProvider, readDailyGoals } from '@/features/goals';
 import { readWeightEntries, weightLogProvider } from '@/features/weight-log';
 
@@ -44,6 +48,7 @@ export async function readSummaryInput(container: Container, now: Date): Promise
   const snapshot = await account.guard(container.read(activityDataProvider).readSnapshot());
   const risk = await account.guard(readStoredRiskResult(prefs));
   const record = await account.guard(readAssessmentRecord(prefs));
+  const familyAnswer = await account.guard(readEditedFamilyAnswer(prefs));
   // The goals the rest of the app shows: the holder's once it has read them.
   const goals = container.read(dailyGoalsProvider);
   const weightEntries = weightLog.loaded
@@ -51,7 +56,7 @@ export async function readSummaryInput(container: Container, now: Date): Promise
     : await account.guard(readWeightEntries(prefs));
   return {
     madeAt: now,
-    profile: { name, age, sex, heightCm: height, weightKg: weight, hasFamilyHistory },
+    profile: { name, age, sex, heightCm: height, weightKg: weight, hasFamilyHistory, familyAnswer },
     risk: { score: risk.score, category: risk.category, waistCm: risk.waistCm },
     record,
     weightEntries,

@@ -39,6 +39,8 @@ export interface SummaryInput {
     /** kg; 0: not known. */
     readonly weightKg: number;
     readonly hasFamilyHistory: boolean;
+    /** The family answer given on the edit page since the questionnaire; absent: none. */
+    readonly familyAnswer?: string | null;
   };
   /** The stored result; a null score (or 0 with "Belum Tes") is no questionnaire yet. */
   readonly risk: {
@@ -193,6 +195,7 @@ function factorSection(input: SummaryInput): string {
     weight: profile.weightKg,
     height: profile.heightCm,
     hasFamilyHistory: profile.hasFamilyHistory,
+    familyAnswer: profile.familyAnswer,
     waistCm: risk.waistCm,
     sex: profile.sex,
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
@@ -44,13 +44,13 @@ async function save() {
   });
 }
 
-test('fields open with the record: 70 → "70.0", age 0 empty, waist 0 → "98"', () => {
+test('fields open with the record: 70 → "70.0", age 0 empty, no waist known → empty', () => {
   open(profileKit(), { ...profile, age: 0 }, 0);
   expect(field('Nama Lengkap').props.value).toBe('Sari');
   expect(field('Usia').props.value).toBe('');
   expect(field('Berat (kg)').props.value).toBe('70.0');
   expect(field('Tinggi').props.value).toBe('165.5');
-  expect(field('Lingkar Pinggang').props.value).toBe('98');
+  expect(field('Lingkar Pinggang').props.value).toBe('');
   expect(field('Nomor WhatsApp / Telegram').props.keyboardType).toBe('phone-pad');
   expect(field('Berat (kg)').props.keyboardType).toBe('decimal-pad');
 });
@@ -62,7 +62,9 @@ test('a save sends the parsed values (a cleared one left out), then writes the w
   fireEvent.changeText(field('Nama Lengkap'), '  Sari Dewi ');
   fireEvent.changeText(field('Berat (kg)'), '');
   fireEvent.changeText(field('Lingkar Pinggang'), '');
-  fireEvent(screen.getByLabelText('Riwayat Diabetes dalam Keluarga'), 'valueChange', true);
+  fireEvent.press(
+    screen.getByRole('radio', { name: 'Iya, orang tua, saudara kandung, atau anak' }),
+  );
   await save();
 
   expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
@@ -76,7 +78,8 @@ test('a save sends the parsed values (a cleared one left out), then writes the w
     },
     expect.anything(),
   );
-  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(98);
+  // A cleared waist is not a measure: nothing is written over the kept one.
+  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBeNull();
   expect(onSaved).toHaveBeenCalled();
   expect(mockNavigation.goBack).toHaveBeenCalled();
   expect(kit.message()).toEqual({
@@ -180,9 +183,10 @@ test('while saving the button is disabled with a spinner', async () => {
 test('offline, the save counts as done: the waist is written and the page closes', async () => {
   const kit = profileKit(false);
   open(kit, profile, 0);
+  fireEvent.changeText(field('Lingkar Pinggang'), '91,5');
   await save();
   expect(kit.backend.updateUserProfile).not.toHaveBeenCalled();
-  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(98);
+  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(91.5);
   expect(mockNavigation.goBack).toHaveBeenCalled();
 });
 
@@ -249,5 +253,113 @@ describe('sex', () => {
     expect(args.gender).toBeUndefined();
     expect(args.riskScore).toBeUndefined();
     expect(await prefs.read(PrefKeys.findriscScore)).toBe(10);
+  });
+});
+
+test('with no waist known, a save of the name alone keeps it unknown', async () => {
+  const prefs = getPrefs();
+  await prefs.write(PrefKeys.findriscScore, 9);
+  const kit = profileKit();
+  kit.backend.profile = { risk_score: 9, risk_category: 'Sedikit Meningkat' };
+  kit.setProfile(profile);
+  open(kit, profile, 0);
+  fireEvent.changeText(field('Nama Lengkap'), 'Sari Dewi');
+  await save();
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+  expect(await prefs.read(PrefKeys.lingkarPinggangCm)).toBeNull();
+  expect(await prefs.read(PrefKeys.findriscScore)).toBe(9);
+  expect(await readWeightEntries(prefs)).toEqual([]);
+});
+
+describe('family history', () => {
+  const JAUH = 'Iya, kakek/nenek, paman, bibi, atau sepupu';
+  const DEKAT = 'Iya, orang tua, saudara kandung, atau anak';
+  const radio = (name: string) => screen.getByRole('radio', { name });
+  const checked = (name: string): boolean => radio(name).props.accessibilityState.checked;
+
+  /** 13 "Sedang", of which 3 for grandparents, aunts, uncles or cousins with diabetes. */
+  async function answeredGrandparents() {
+    const prefs = getPrefs();
+    await prefs.write(PrefKeys.findriscScore, 13);
+    await prefs.write(PrefKeys.findriscCategory, 'Sedang');
+    await prefs.write(
+      PrefKeys.findriscAnswers,
+      JSON.stringify({
+        takenOn: '2026-12-01',
+        answers: {
+          kelompokUsia: '45 - 54 tahun',
+          aktivitasFisik: 'Tidak',
+          konsumsiBuahSayur: 'Tidak setiap hari',
+          obatHipertensi: 'Iya',
+          riwayatGulaDarah: 'Tidak',
+          riwayatKeluargaDM: JAUH,
+          usia: 45,
+          tinggiBadan: 165.5,
+          beratBadan: 70,
+          lingkarPinggang: 85,
+          jenisKelamin: null,
+        },
+      }),
+    );
+    const withFamily = { ...profile, hasFamilyHistory: true };
+    const kit = profileKit();
+    kit.setProfile(withFamily);
+    open(kit, withFamily, 85);
+    await waitFor(() => expect(checked(JAUH)).toBe(true));
+    return kit;
+  }
+
+  test("asks the questionnaire's three answers, opening on the one given", async () => {
+    await answeredGrandparents();
+    expect(screen.getByLabelText('Riwayat Diabetes dalam Keluarga').props.accessibilityRole).toBe(
+      'radiogroup',
+    );
+    expect([checked('Tidak ada'), checked(JAUH), checked(DEKAT)]).toEqual([false, true, false]);
+  });
+
+  test.each<[string, string, boolean, number, string]>([
+    ['none', 'Tidak ada', false, 10, 'Sedikit Meningkat'],
+    ['parents, siblings or children', DEKAT, true, 15, 'Tinggi'],
+  ])(
+    'an answer of %s is scored as the questionnaire scores it',
+    async (_, answer, yes, score, category) => {
+      const kit = await answeredGrandparents();
+      fireEvent.press(radio(answer));
+      await save();
+      expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
+        expect.objectContaining({
+          hasFamilyHistory: yes,
+          riskScore: score,
+          riskCategory: category,
+        }),
+        expect.anything(),
+      );
+      const prefs = getPrefs();
+      expect(await prefs.read(PrefKeys.findriscScore)).toBe(score);
+      expect(await prefs.read(PrefKeys.familyHistoryAnswer)).toBe(answer);
+    },
+  );
+
+  test('the answer left as it was sends no score of its own', async () => {
+    const kit = await answeredGrandparents();
+    kit.backend.profile = { risk_score: 13, risk_category: 'Sedang' };
+    fireEvent.changeText(field('Nama Lengkap'), 'Sari Dewi');
+    await save();
+    const [args] = kit.backend.updateUserProfile.mock.calls[0];
+    expect(args).toMatchObject({ hasFamilyHistory: true });
+    expect(args.riskScore).toBeUndefined();
+    expect(await getPrefs().read(PrefKeys.findriscScore)).toBe(13);
+  });
+
+  test('a yes whose who is not known opens with nothing chosen, and stays a yes', async () => {
+    const withFamily = { ...profile, hasFamilyHistory: true };
+    const kit = profileKit();
+    open(kit, withFamily, 85);
+    expect([checked('Tidak ada'), checked(JAUH), checked(DEKAT)]).toEqual([false, false, false]);
+    await save();
+    expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
+      expect.objectContaining({ hasFamilyHistory: true }),
+      expect.anything(),
+    );
   });
 });

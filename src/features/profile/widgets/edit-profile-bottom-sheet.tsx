@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -12,17 +12,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { accountSessionProvider } from '@/core/account';
 import { useContainer } from '@/core/providers';
-import { AppColors, AppTypography, Palette, Radius, Spacing } from '@/core/theme';
+import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { AppSwitch } from '@/core/widgets/app-switch';
 import { FormField, formFieldStyles } from '@/core/widgets/form-field';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { OptionGroup } from '@/core/widgets/option-group';
 import { PageTopBar } from '@/core/widgets/page-top-bar';
 import { PillButton } from '@/core/widgets/pill-button';
 import {
+  FAMILY_ANSWERS,
+  familyAnswerFor,
   findriscDataProvider,
+  Jawaban,
+  readFamilyAnswer,
   SEX_HINT,
   SEX_LABEL,
   SEX_QUESTION,
@@ -47,8 +51,6 @@ export const SAVE_SUCCESS_MESSAGE = 'Profil & Data Kesehatan berhasil diperbarui
 export const SAVE_FAILED_MESSAGE =
   'Gagal menyimpan ke server. Perubahan disimpan di perangkat dan akan dikirim otomatis.';
 
-const FIELD_GREY = AppColors.background;
-
 /** The profile edit page, pushed over the tabs with its own top bar. */
 export function EditProfileBottomSheet() {
   const container = useContainer();
@@ -66,7 +68,7 @@ export function EditProfileBottomSheet() {
       },
   );
   const { profile } = request;
-  const [fields, setFields] = useState<EditProfileFields>(() => ({
+  const [initial] = useState<EditProfileFields>(() => ({
     name: profile.name,
     phone: profile.phoneNumber,
     age: initialAgeText(profile.age),
@@ -74,10 +76,27 @@ export function EditProfileBottomSheet() {
     height: initialMeasureText(profile.height),
     waist: initialWaistText(request.waist),
   }));
-  const [hasFamilyHistory, setHasFamilyHistory] = useState(profile.hasFamilyHistory);
+  const [fields, setFields] = useState<EditProfileFields>(initial);
+  // The questionnaire's three answers; null: a yes whose who is not known (nothing chosen yet).
+  const [family, setFamily] = useState<{ answer: string | null; chosen: boolean }>(() => ({
+    answer: familyAnswerFor(profile.hasFamilyHistory, null),
+    chosen: false,
+  }));
   const [sex, setSex] = useState<Sex | null>(profile.sex);
   const [errors, setErrors] = useState<Partial<Record<keyof EditProfileFields, string>>>({});
   const mounted = useMountedRef();
+
+  useEffect(() => {
+    // Who in the family, as last answered: the flag alone cannot say.
+    const flagAlone = familyAnswerFor(profile.hasFamilyHistory, null);
+    void readFamilyAnswer(container.read(accountSessionProvider).prefs).then(
+      (kept) => {
+        const answer = familyAnswerFor(profile.hasFamilyHistory, kept);
+        if (answer !== flagAlone) setFamily((f) => (f.chosen ? f : { answer, chosen: false }));
+      },
+      () => undefined,
+    );
+  }, [container, profile.hasFamilyHistory]);
 
   const set = (key: keyof EditProfileFields) => (text: string) => {
     setFields((f) => ({ ...f, [key]: text }));
@@ -94,18 +113,26 @@ export function EditProfileBottomSheet() {
       return;
     }
     const { values } = reading;
+    // A waist left as it opened is the kept one (to the tenth, though shown whole); an unknown
+    // one stays unknown until one is typed.
+    const kept = request.waist > 0 ? request.waist : null;
+    const waist = fields.waist === initial.waist ? kept : values.waist;
     const bar = container.read(messageBarProvider);
     let saved: boolean;
     try {
       saved = await container.read(profileNotifierProvider).updateProfile({
         age: values.age,
-        hasFamilyHistory,
+        hasFamilyHistory:
+          family.answer === null
+            ? profile.hasFamilyHistory
+            : family.answer !== Jawaban.keluargaTidakAda,
+        familyHistory: family.answer,
         name: values.name,
         phoneNumber: values.phoneNumber,
         height: values.height,
         weight: values.weight,
         sex,
-        waistCm: values.waist,
+        ...(waist !== null ? { waistCm: waist } : {}),
       });
     } catch (error) {
       // Not even kept on the device: the page stays open with what was typed.
@@ -118,15 +145,15 @@ export function EditProfileBottomSheet() {
       return;
     }
     try {
-      await container.read(findriscDataProvider).saveWaist(values.waist);
+      if (waist !== null) await container.read(findriscDataProvider).saveWaist(waist);
     } catch (error) {
       if (mounted.current) bar.showError(`Gagal menyimpan lingkar pinggang: ${String(error)}`);
       return;
     }
     await keepEditedMeasures(
       container,
-      { weightKg: profile.weight, waistCm: request.waist },
-      { weightKg: values.weight, waistCm: values.waist },
+      { weightKg: profile.weight, waistCm: kept },
+      { weightKg: values.weight, waistCm: waist },
     );
     request.onSaved();
     if (!mounted.current) return;
@@ -178,18 +205,14 @@ export function EditProfileBottomSheet() {
             <Text style={styles.hint}>{SEX_HINT}</Text>
           </View>
 
-          <View style={styles.switchBox}>
-            <View style={styles.switchText}>
-              <Text style={styles.switchTitle}>Riwayat Diabetes dalam Keluarga</Text>
-              <Text style={styles.switchSubtitle}>
-                Aktifkan jika orang tua, saudara kandung, atau anggota keluarga memiliki riwayat
-                diabetes.
-              </Text>
-            </View>
-            <AppSwitch
-              value={hasFamilyHistory}
-              onValueChange={setHasFamilyHistory}
-              accessibilityLabel="Riwayat Diabetes dalam Keluarga"
+          <View style={formFieldStyles.field}>
+            <Text style={formFieldStyles.label}>{FAMILY_LABEL}</Text>
+            <Text style={styles.hint}>{FAMILY_QUESTION}</Text>
+            <OptionGroup
+              label={FAMILY_LABEL}
+              options={FAMILY_OPTIONS}
+              selected={family.answer}
+              onSelect={(answer) => setFamily({ answer, chosen: true })}
             />
           </View>
 
@@ -218,6 +241,10 @@ export function EditProfileBottomSheet() {
 }
 
 const SEX_OPTIONS = SEXES.map((value) => ({ value, label: SEX_LABEL[value] }));
+
+const FAMILY_LABEL = 'Riwayat Diabetes dalam Keluarga';
+const FAMILY_QUESTION = 'Apakah ada anggota keluarga Anda yang didiagnosis diabetes?';
+const FAMILY_OPTIONS = FAMILY_ANSWERS.map((value) => ({ value, label: value }));
 
 interface FieldDef {
   key: keyof EditProfileFields;
@@ -260,17 +287,6 @@ const styles = StyleSheet.create({
   // Two fields side by side while they fit, one above the other under large text.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   hint: { ...t.bodySmall, color: AppColors.textSecondary },
-  switchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    backgroundColor: FIELD_GREY,
-    borderRadius: Radius.card,
-    padding: Spacing.lg,
-  },
-  switchText: { flex: 1, gap: Spacing.xs },
-  switchTitle: { ...t.titleSmall },
-  switchSubtitle: { ...t.bodySmall, color: AppColors.textSecondary },
   save: { marginTop: Spacing.sm },
   footnote: { ...t.bodySmall, color: AppColors.textSecondary, textAlign: 'center' },
 });

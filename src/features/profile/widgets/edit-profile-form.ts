@@ -15,11 +15,10 @@ export function initialMeasureText(value: number): string {
   return value > 0 ? realText(value) : '';
 }
 
-export function initialWaistText(waist: number): string {
-  return waist > 0 ? String(Math.trunc(waist)) : '98';
+/** The kept waist in whole cm; empty while none is known (it stays unknown until typed). */
+export function initialWaistText(waist: number | null): string {
+  return waist !== null && waist > 0 ? String(Math.trunc(waist)) : '';
 }
-
-export const DEFAULT_WAIST_CM = 98;
 
 export interface EditProfileFields {
   name: string;
@@ -36,7 +35,8 @@ export interface EditProfileValues {
   age: number;
   weight: number;
   height: number;
-  waist: number;
+  /** Null: left empty, so not saved (an unknown waist stays unknown). */
+  waist: number | null;
 }
 
 export type NumberFieldKey = MeasureKey;
@@ -55,7 +55,8 @@ export type EditProfileReading =
   { values: EditProfileValues; errors: null } | { values: null; errors: EditProfileErrors };
 
 /**
- * What a save sends: empty numbers become 0 (not sent), the waist 98; name and phone trimmed.
+ * What a save sends: empty numbers become 0 (not sent), an empty waist null (not saved); name
+ * and phone trimmed.
  * A typed number that does not read or is out of range is never saved: the reading gives its
  * field's error.
  */
@@ -77,7 +78,7 @@ export function readEditProfileFields(fields: EditProfileFields): EditProfileRea
       age: readMeasure('age', fields.age).value ?? 0,
       weight: readMeasure('weight', fields.weight).value ?? 0,
       height: readMeasure('height', fields.height).value ?? 0,
-      waist: readMeasure('waist', fields.waist).value ?? DEFAULT_WAIST_CM,
+      waist: readMeasure('waist', fields.waist).value,
     },
     errors: null,
   };

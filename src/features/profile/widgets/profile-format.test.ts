@@ -51,13 +51,14 @@ describe('edit page fields', () => {
     expect(initialMeasureText(value)).toBe(text);
   });
 
-  test('age below 1 opens empty; the waist opens truncated, or 98 without one', () => {
+  test('age below 1 opens empty; the waist opens truncated, or empty without one', () => {
     expect([initialAgeText(0), initialAgeText(45)]).toEqual(['', '45']);
-    expect([initialWaistText(0), initialWaistText(-1), initialWaistText(88.6)]).toEqual([
-      '98',
-      '98',
-      '88',
-    ]);
+    expect([
+      initialWaistText(0),
+      initialWaistText(-1),
+      initialWaistText(null),
+      initialWaistText(88.6),
+    ]).toEqual(['', '', '', '88']);
   });
 
   const fields = {
@@ -78,7 +79,7 @@ describe('edit page fields', () => {
     ['cleared weight', { weight: '' }, { weight: 0 }],
     ['blank height', { height: '  ' }, { height: 0 }],
     ['cleared age', { age: '' }, { age: 0 }],
-    ['cleared waist falls back to 98', { waist: '' }, { waist: 98 }],
+    ['a cleared waist is not known', { waist: '' }, { waist: null }],
     [
       'spaces around name and phone',
       { name: '  Sari  ', phone: ' 0812 ' },
