@@ -537,13 +537,6 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
         this.update({ isSaving: false });
         return true;
       }
-      if (earlierPending) {
-        // An earlier edit still waits: the replay sends it and this one together, once.
-        await this.sync.syncPendingData();
-        const sent = !(await profileEditPending(prefs));
-        this.update({ isSaving: false });
-        return sent;
-      }
       const args: UpdateUserProfileArgs = {
         weight: plausibleOrNull('weight', weightKg),
         riskScore: derived?.score,
@@ -558,6 +551,16 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       );
       await this.writes.run(async () => {
         if (this.edits !== editNumber) return;
+        if (earlierPending) {
+          // An earlier edit still waits for the replay, which sends it with this weight: the
+          // answer holds neither of its fields, so only the weight's figures are taken.
+          this.update({
+            weight: answer.weight ?? weightKg,
+            riskScore: answer.riskScore ?? this.state.riskScore,
+            isSaving: false,
+          });
+          return;
+        }
         // The answer is the whole profile as the backend now holds it.
         await this.takeAnswer(answer, derived?.category);
       });

@@ -85,20 +85,21 @@ describe('a weight entry sends only what it changes', () => {
     expect(notifier.state).toMatchObject({ name: 'Sari', age: 50, weight: 72, riskScore: 15 });
   });
 
-  test('an earlier edit still waiting goes with it in one request, whole', async () => {
+  test('an earlier edit still waiting stays waiting, and its replay sends it with the weight', async () => {
     const { net, sync, notifier, container } = phone();
     await notifier.loadProfile();
     net.online = false;
     await notifier.updateProfile({ ...notifier.state, name: 'Sari Dewi' });
     net.online = true;
-    net.sent.length = 0;
     await saveBodyMeasures(container, { weightKg: 72, waistCm: null });
+    expect(standIn.backend.profiles.get(USER)).toMatchObject({ ...HELD, weight: 72 });
+    expect(await sync.unsentWork()).toMatchObject({ profileEdit: true });
     await sync.syncPendingData();
     expect(standIn.backend.profiles.get(USER)).toMatchObject({
       ...HELD,
       name: 'Sari Dewi',
       weight: 72,
     });
-    expect(net.sent.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    expect(await sync.unsentWork()).toMatchObject({ profileEdit: false });
   });
 });

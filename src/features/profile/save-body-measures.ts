@@ -1,3 +1,4 @@
+import { accountSessionProvider } from '@/core/account';
 import { accountOperation } from '@/core/account-operations';
 import { debugLog } from '@/core/log';
 import type { Container } from '@/core/providers';
@@ -27,10 +28,16 @@ export async function saveBodyMeasures(
   container: Container,
   { weightKg, waistCm }: BodyMeasures,
 ): Promise<BodyMeasuresSaved> {
+  // The account's own holders, read before any wait: should the account end meanwhile, their
+  // writes are refused rather than landing in the next account's.
   const profile = container.read(profileNotifierProvider);
+  const risk = container.read(findriscDataProvider);
+  const weights = container.read(weightLogProvider);
+  const account = container.read(accountSessionProvider);
   const saved = await profile.updateBodyMeasures({ weightKg, waistCm });
-  if (waistCm !== null) await container.read(findriscDataProvider).saveWaist(waistCm);
-  await container.read(weightLogProvider).record({ weightKg, waistCm });
+  account.check();
+  if (waistCm !== null) await risk.saveWaist(waistCm);
+  await weights.record({ weightKg, waistCm });
   return saved ? 'saved' : 'kept';
 }
 
