@@ -38,6 +38,11 @@ test('the profile tab: data, an edit, the bot link and unlink, the avatar, setti
   await expectValue(weight, '100.0');
   await expectValue(page.getByRole('textbox', { name: 'Lingkar Pinggang' }), '100');
   await screenshot(page, 'profile-3-edit');
+  // The family history is the questionnaire's question, with its three answers.
+  const family = page.getByRole('radiogroup', { name: 'Riwayat Diabetes dalam Keluarga' });
+  await family.scrollIntoViewIfNeeded();
+  expect(await family.getByRole('radio').count()).toBe(3);
+  await screenshot(page, 'profile-3c-edit-family');
   // A figure that is no number is not saved as 0: the field says how to write it.
   await weight.fill('70,5,0');
   await page.getByRole('button', { name: 'Simpan Perubahan' }).click();
