@@ -268,6 +268,13 @@ describe('every stored key is in the export or named technical, with its reason'
       WAITING,
     ],
     foodSyncQueue: [JSON.stringify([MEAL]), (d) => d.food_queue, [MEAL]],
+    recordOutbox: [
+      JSON.stringify([
+        { id: 'r-1', key: 'k-2', write: { op: 'sleep', date: DAY.date, minutes: 420 } },
+      ]),
+      (d) => d.unsent_records,
+      [{ op: 'sleep', date: DAY.date, minutes: 420 }],
+    ],
     foodSyncSetAside: [JSON.stringify(SET_ASIDE), (d) => d.food_queue_set_aside, SET_ASIDE],
     chatHistory: [
       JSON.stringify([{ id: '1', text: 'Halo', sender: 'user' }]),

@@ -41,6 +41,7 @@ export const TECHNICAL_KEYS: Readonly<Record<string, string>> = {
   nuvra_boot_steps_offset: "an earlier version's step-counter offset, read once",
   nuvra_profile_edit_key: 'the request key of the kept profile edit, so it is stored once',
   nuvra_food_sync_lock: 'which part of the app is sending the food queue right now',
+  nuvra_record_restore_pending: 'that the record is still to be read back from the backend',
 };
 
 /** Raised when the layout of the exported document changes. */
