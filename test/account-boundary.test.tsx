@@ -355,6 +355,12 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
       jest.useRealTimers();
     }
   },
+  'bot unlink': async ({ container }) => {
+    const link = new BotLinkHolder(container);
+    link.askToUnlink();
+    await link.unlink();
+  },
+  'chat clear': ({ container }) => chatbotStateProvider.create(container).clearHistory(),
   'avatar save': ({ container }) =>
     saveAvatar(
       container,

@@ -67,6 +67,7 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 export const botLinkPollOperation = accountOperation('bot-link poll');
+export const botUnlinkOperation = accountOperation('bot unlink');
 
 /** Links the account to the companion bot with a one-time code, and unlinks it. */
 export class BotLinkHolder extends StoreHolder<BotLinkState> {

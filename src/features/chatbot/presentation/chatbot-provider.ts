@@ -77,6 +77,7 @@ export const CLEAR_ERROR_PREFIX = 'Gagal menghapus riwayat chat: ';
  * too keeps as it is.
  */
 export const chatSendOperation = accountOperation('chat send');
+export const chatClearOperation = accountOperation('chat clear');
 
 export async function readStoredChatHistory(prefs: Prefs): Promise<unknown> {
   const raw = await prefs.read(PrefKeys.chatHistory);
