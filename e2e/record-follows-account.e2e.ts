@@ -15,6 +15,8 @@ import {
 
 const env = setUpE2eEnvironment();
 const PASSWORD = 'rahasia123';
+const RESTORE_FAILED_MESSAGE =
+  'Data lamamu belum bisa diambil dari server. Beranda menampilkan data di ponsel ini; tarik ke bawah untuk mencoba lagi.';
 const PARTIAL_ANSWERS = 'jawaban lain kuesioner tidak tersimpan di perangkat ini';
 
 const HIGHEST: QuestionnaireAnswers = {
@@ -216,4 +218,34 @@ test('closed on the result screen: reopened at home with the result, and a fresh
   await screenshot(fresh.page, 'record-5-fresh-phone');
   await fresh.page.getByRole('button', { name: /^Tidur 7j 30mnt/ }).waitFor();
   await fresh.context.close();
+}, 180_000);
+
+test('a restore that fails says so and lets home show what it has; the next start brings the record', async () => {
+  const email = 'gagal@example.com';
+  const first = await env.newPhonePage({ timezoneId: 'Asia/Jakarta' });
+  await reachLogin(first.page, env.url);
+  await register(first.page, email);
+  await answerHighest(first.page);
+  await first.page.getByRole('button', { name: 'Lanjut ke Beranda' }).click();
+  await finishToHome(first.page);
+  await saveSleep(first.page);
+  await signOut(first.page);
+  await first.context.close();
+
+  const { context, page } = await env.newPhonePage({ timezoneId: 'Asia/Jakarta' });
+  await page.route('**/api/v1/sensors/days?*', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"down"}' }),
+  );
+  await signIn(page, email);
+  await visibleText(page, RESTORE_FAILED_MESSAGE).waitFor({ timeout: 30000 });
+  await screenshot(page, 'record-6-restore-failed');
+  await dismissTutorial(page);
+  await visibleText(page, 'Sangat Tinggi').waitFor();
+  await page.getByRole('button', { name: /^Tidur belum ada catatan/ }).waitFor();
+
+  await page.unroute('**/api/v1/sensors/days?*');
+  await page.reload();
+  await page.getByRole('button', { name: /^Tidur 7j 30mnt/ }).waitFor({ timeout: 30000 });
+  await screenshot(page, 'record-7-restored-at-next-start');
+  await context.close();
 }, 180_000);
