@@ -68,6 +68,7 @@ const prefKeyOwners = [
   'src/features/activity/background-tracking.ts', // background tracking on or off
   'src/features/goals/goals-store.ts', // the daily goals
   'src/features/record-restore/record-restorer.ts', // a restore still owed after a sign-in
+  'src/features/check-ups/check-up-store.ts', // blood sugar, HbA1c and blood pressure
 ];
 
 const prefKeysPattern = {

@@ -79,6 +79,38 @@ describe('stand-in backend: body measurements', () => {
     expect(older.json).toMatchObject({ has_earlier: false, measurements: [{ value: 75 }] });
   });
 });
+describe('stand-in backend: check-up results', () => {
+  const at = '2026-12-19T08:00:00+07:00';
+
+  test('are kept beside the body measurements, each kind on its own', async () => {
+    const saved = await call('POST', '/api/v1/measurements', {
+      measurements: [
+        measure('2026-12-19', 110, at, 'glucose_fasting_mg_dl'),
+        measure('2026-12-19', 190, at, 'glucose_after_meal_mg_dl'),
+        measure('2026-12-19', 5.9, at, 'hba1c_percent'),
+        measure('2026-12-19', 145, at, 'systolic_mm_hg'),
+        measure('2026-12-19', 92, at, 'diastolic_mm_hg'),
+      ],
+    });
+    expect(saved).toMatchObject({ status: 200, json: { stored: 5 } });
+    expect((await held()) as unknown[]).toHaveLength(5);
+  });
+
+  test.each([
+    ['glucose_random_mg_dl', 19],
+    ['glucose_random_mg_dl', 601],
+    ['glucose_fasting_mg_dl', 110.5],
+    ['hba1c_percent', 20.1],
+    ['systolic_mm_hg', 261],
+    ['diastolic_mm_hg', 29],
+  ])('%s %d is refused and nothing of the write is kept', async (kind, value) => {
+    const refused = await call('POST', '/api/v1/measurements', {
+      measurements: [measure('2026-12-19', 71, at), measure('2026-12-19', value, at, kind)],
+    });
+    expect(refused.status).toBe(400);
+    expect(await held()).toEqual([]);
+  });
+});
 
 describe('stand-in backend: the questionnaire, sleep and meals read back', () => {
   const assessment = (takenOn: string, score: number) => ({

@@ -31,12 +31,29 @@ export interface MeasurementRecord {
   recorded_at: string;
 }
 
-export type MeasurementKind = 'weight_kg' | 'waist_cm';
+export type MeasurementKind =
+  | 'weight_kg'
+  | 'waist_cm'
+  | 'glucose_fasting_mg_dl'
+  | 'glucose_after_meal_mg_dl'
+  | 'glucose_random_mg_dl'
+  | 'hba1c_percent'
+  | 'systolic_mm_hg'
+  | 'diastolic_mm_hg';
 
 /** Each kind with its plausible range; a new kind adds a row. */
-export const MEASUREMENT_RANGES: Record<MeasurementKind, { min: number; max: number }> = {
+export const MEASUREMENT_RANGES: Record<
+  MeasurementKind,
+  { min: number; max: number; whole?: boolean }
+> = {
   weight_kg: { min: 10, max: 400 },
   waist_cm: { min: 30, max: 250 },
+  glucose_fasting_mg_dl: { min: 20, max: 600, whole: true },
+  glucose_after_meal_mg_dl: { min: 20, max: 600, whole: true },
+  glucose_random_mg_dl: { min: 20, max: 600, whole: true },
+  hba1c_percent: { min: 3, max: 20 },
+  systolic_mm_hg: { min: 60, max: 260, whole: true },
+  diastolic_mm_hg: { min: 30, max: 160, whole: true },
 };
 
 export interface AssessmentRecord {
@@ -101,9 +118,15 @@ function checkedMeasurement(raw: unknown, at: number, nowMs: number): Measuremen
   const range = MEASUREMENT_RANGES[kind as MeasurementKind];
   if (
     value !== null &&
-    (typeof value !== 'number' || !Number.isFinite(value) || value < range.min || value > range.max)
+    (typeof value !== 'number' ||
+      !Number.isFinite(value) ||
+      value < range.min ||
+      value > range.max ||
+      (range.whole && !Number.isInteger(value)))
   )
-    throw badRequest(`Field ${where}.value must be null or from ${range.min} to ${range.max}`);
+    throw badRequest(
+      `Field ${where}.value must be null or ${range.whole ? 'a whole number ' : ''}from ${range.min} to ${range.max}`,
+    );
   return { kind: kind as MeasurementKind, date: date as string, value, recorded_at };
 }
 

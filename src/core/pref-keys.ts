@@ -87,6 +87,11 @@ export const PrefKeys = {
    * user's daily goals. Absent: the defaults.
    */
   dailyGoals: string('nuvra_daily_goals', null),
+  /**
+   * JSON array of check-up results {kind, date, value, recordedAt}: blood sugar, HbA1c and blood
+   * pressure, one per kind and day, oldest day first.
+   */
+  checkUps: string('nuvra_check_ups', '[]'),
   /** JSON {steps, bootTimeMs, at}: the step counter's last reading. Absent: none yet. */
   stepReading: string('nuvra_step_reading', null),
   /**

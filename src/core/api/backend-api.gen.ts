@@ -326,10 +326,14 @@ export interface components {
         };
         /**
          * @description What was measured, with its unit and plausible range: `weight_kg` 10-400, `waist_cm`
-         *     30-250. New kinds are added to this list; a reader skips a kind it does not know.
+         *     30-250; the results of a check-up in whole numbers: blood sugar in mg/dL 20-600 fasting
+         *     (`glucose_fasting_mg_dl`), two hours after a meal (`glucose_after_meal_mg_dl`) or at any
+         *     time (`glucose_random_mg_dl`), blood pressure in mmHg, `systolic_mm_hg` 60-260 and
+         *     `diastolic_mm_hg` 30-160 (written together, of the same date); and `hba1c_percent` 3-20.
+         *     New kinds are added to this list; a reader skips a kind it does not know.
          * @enum {unknown}
          */
-        MeasurementKind: "weight_kg" | "waist_cm";
+        MeasurementKind: "weight_kg" | "waist_cm" | "glucose_fasting_mg_dl" | "glucose_after_meal_mg_dl" | "glucose_random_mg_dl" | "hba1c_percent" | "systolic_mm_hg" | "diastolic_mm_hg";
         Measurement: {
             kind: components["schemas"]["MeasurementKind"];
             date: components["schemas"]["Day"];

@@ -28,6 +28,7 @@ import PhoneIcon from '../../../assets/images/home/smartphone-device.svg';
 import { BarChart, type AxisLabel } from './history-charts';
 import { axisLabel, chartDescription, goalText, labelledBar, summaryLines } from './history-format';
 import { HistoryCard, historyText, type SectionPeriod } from './history-card';
+import { CheckUpSection } from './check-up-section';
 import { WeightSection } from './weight-section';
 
 interface FigureDef {
@@ -91,6 +92,7 @@ export function HistoryScreen() {
               <FigureSection key={def.figure} def={def} period={period} goals={goals} />
             ))}
             <WeightSection period={period} />
+            <CheckUpSection period={period} />
           </>
         ) : (
           <ActivityIndicator color={AppColors.primary} style={styles.loading} />

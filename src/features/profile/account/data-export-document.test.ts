@@ -5,6 +5,7 @@ import { SyncManager } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
 import { LEGAL_TEXT_VERSION } from '@/features/legal';
 import { recordLegalConsent } from '@/features/legal/legal-consent';
+import { CheckUpLogNotifier } from '@/features/check-ups';
 import { DailyGoalsHolder } from '@/features/goals';
 
 import { MemoryStorage } from '../../../../test/memory-storage';
@@ -92,6 +93,7 @@ test('a device with nothing recorded yet exports empty parts and still writes no
     food_queue_set_aside: [],
     weight_entries: [],
     unsent_records: [],
+    check_ups: [],
     chat_history: [],
     legal_consent: null,
     goals: { steps: 5000, sleep_minutes: 420, screen_time_limit_minutes: 360, weight: null },
@@ -106,6 +108,29 @@ test('the acceptance of the terms is exported with its version and date', async 
     version: LEGAL_TEXT_VERSION,
     accepted_at: '2027-01-05T02:30:00.000Z',
   });
+});
+
+test('the export carries the check-up results as kept', async () => {
+  const prefs = new Prefs(new MemoryStorage());
+  const log = new CheckUpLogNotifier({ prefs, now: () => new Date('2026-12-21T02:00:00.000Z') });
+  await log.record({
+    date: '2026-12-20',
+    values: { glucose_fasting_mg_dl: 110, hba1c_percent: 5.9 },
+  });
+  expect((await readDeviceData(prefs)).check_ups).toEqual([
+    {
+      kind: 'glucose_fasting_mg_dl',
+      date: '2026-12-20',
+      value: 110,
+      recordedAt: '2026-12-21T02:00:00.000Z',
+    },
+    {
+      kind: 'hba1c_percent',
+      date: '2026-12-20',
+      value: 5.9,
+      recordedAt: '2026-12-21T02:00:00.000Z',
+    },
+  ]);
 });
 
 test('the export carries the goals the user set', async () => {

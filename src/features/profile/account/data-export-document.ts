@@ -18,6 +18,7 @@ import {
   readStoredRiskResult,
   readWaitingAssessment,
 } from '@/features/findrisc';
+import { readCheckUps } from '@/features/check-ups';
 import { readDailyGoals, type DailyGoals } from '@/features/goals';
 import { readLegalConsent } from '@/features/legal';
 import { readWeightEntries } from '@/features/weight-log';
@@ -71,6 +72,8 @@ export interface DeviceData {
   readonly weight_entries: unknown;
   /** Weight, waist and sleep entries waiting to be sent to the backend, oldest first. */
   readonly unsent_records: unknown;
+  /** Check-up results (blood sugar, HbA1c, blood pressure), one per kind and day, oldest first. */
+  readonly check_ups: unknown;
   readonly findrisc: {
     readonly done: boolean;
     readonly score: number | null;
@@ -173,6 +176,7 @@ export async function readDeviceData(
     food_queue_set_aside: food.setAside,
     weight_entries: await readWeightEntries(prefs),
     unsent_records: (await readRecordOutbox(prefs)).map((e) => e.write),
+    check_ups: await readCheckUps(prefs),
     findrisc: {
       done: await readQuestionnaireDone(prefs),
       score: risk.score,

@@ -14,6 +14,7 @@ import {
   readEditedFamilyAnswer,
   readStoredRiskResult,
 } from '@/features/findrisc';
+import { checkUpLogProvider, readCheckUps } from '@/features/check-ups';
 import { dailyGoalsProvider, readDailyGoals } from '@/features/goals';
 import { readWeightEntries, weightLogProvider } from '@/features/weight-log';
 
@@ -51,6 +52,7 @@ export async function readSummaryInput(container: Container, now: Date): Promise
   const familyAnswer = await account.guard(readEditedFamilyAnswer(prefs));
   // The goals the rest of the app shows: the holder's once it has read them.
   const goals = container.read(dailyGoalsProvider);
+  const checkUps = container.read(checkUpLogProvider).state;
   const weightEntries = weightLog.loaded
     ? weightLog.entries
     : await account.guard(readWeightEntries(prefs));
@@ -62,6 +64,7 @@ export async function readSummaryInput(container: Container, now: Date): Promise
     weightEntries,
     days: { today: snapshot.today, history: snapshot.history },
     goals: goals.state.loaded ? goals.state.goals : await account.guard(readDailyGoals(prefs)),
+    checkUps: checkUps.loaded ? checkUps.measures : await account.guard(readCheckUps(prefs)),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { ActivityDay } from '@/features/activity';
 import type { AssessmentRecord } from '@/features/findrisc';
+import type { CheckUpKind } from '@/features/check-ups';
 import { DEFAULT_GOALS } from '@/features/goals';
 
 import { buildSummaryPage, escapeHtml, summaryFileName, type SummaryInput } from './summary-page';
@@ -68,6 +69,7 @@ const base: SummaryInput = {
     ],
   },
   goals: DEFAULT_GOALS,
+  checkUps: [],
 };
 
 const page = (changes: Partial<SummaryInput> = {}) =>
@@ -106,6 +108,53 @@ describe('the summary page', () => {
     );
     expect(text).toContain(
       'Target harian pengguna: 5.000 langkah, tidur 7 jam, waktu layar di bawah 6 jam.',
+    );
+  });
+
+  test('shows the latest check-up results with their day, band and change since the one before', () => {
+    const at = (date: string) => `${date}T08:00:00.000Z`;
+    const m = (kind: CheckUpKind, date: string, value: number) => ({
+      kind,
+      date,
+      value,
+      recordedAt: at(date),
+    });
+    const text = page({
+      checkUps: [
+        m('glucose_fasting_mg_dl', '2026-11-02', 128),
+        m('systolic_mm_hg', '2026-11-02', 150),
+        m('diastolic_mm_hg', '2026-11-02', 95),
+        m('glucose_fasting_mg_dl', '2026-12-14', 110),
+        m('systolic_mm_hg', '2026-12-21', 145),
+        m('diastolic_mm_hg', '2026-12-21', 92),
+      ],
+    });
+    expect(text).toContain(
+      'Gula darah (puasa) 110 mg/dL · Prediabetes 14 Desember 2026; −18 mg/dL sejak 2 November 2026',
+    );
+    expect(text).toContain('HbA1c belum tercatat');
+    expect(text).toContain(
+      'Tekanan darah 145/92 mmHg · Hipertensi 21 Desember 2026; sebelumnya 150/95 mmHg (2 November 2026)',
+    );
+    expect(text).toContain('Hasil ini bukan diagnosis; bicarakan dengan tenaga kesehatan.');
+  });
+
+  test('a first result says so, and nothing recorded reads as not recorded', () => {
+    const first = page({
+      checkUps: [
+        {
+          kind: 'hba1c_percent',
+          date: '2026-12-01',
+          value: 6.5,
+          recordedAt: '2026-12-01T08:00:00.000Z',
+        },
+      ],
+    });
+    expect(first).toContain(
+      'HbA1c 6,5% · Rentang diabetes 1 Desember 2026; hasil pertama yang tercatat',
+    );
+    expect(page()).toContain(
+      'Gula darah belum tercatat HbA1c belum tercatat Tekanan darah belum tercatat',
     );
   });
 

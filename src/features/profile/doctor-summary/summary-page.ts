@@ -11,6 +11,16 @@ import {
   type Figure,
   type PeriodDay,
 } from '@/features/activity';
+import {
+  latestHba1c,
+  latestPressure,
+  latestSugar,
+  NOT_A_DIAGNOSIS,
+  pressureBandInfo,
+  SUGAR_KIND_LABEL,
+  sugarBandInfo,
+  type CheckUpMeasure,
+} from '@/features/check-ups';
 import { weightProgress, type DailyGoals } from '@/features/goals';
 import {
   callsForCheckUp,
@@ -54,6 +64,8 @@ export interface SummaryInput {
   /** The finished days the device keeps, and today's date. */
   readonly days: { readonly today: string; readonly history: readonly ActivityDay[] };
   readonly goals: DailyGoals;
+  /** The check-up results: blood sugar, HbA1c and blood pressure, oldest day first. */
+  readonly checkUps: readonly CheckUpMeasure[];
 }
 
 export const SUMMARY_TITLE = 'Ringkasan untuk Dokter';
@@ -162,6 +174,72 @@ function bodyTable(input: SummaryInput): string {
     );
   }
   return `<table class="grid measures"><tbody>${rows.join('')}</tbody></table>`;
+}
+
+/** "+12 mg/dL sejak 1 Desember 2026", "tetap sejak …", or the first result's note. */
+function changeSince(
+  change: number | null,
+  unit: string,
+  previousDate: string | null,
+  format: (v: number) => string = String,
+): string {
+  if (change === null || previousDate === null) return 'hasil pertama yang tercatat';
+  const since = `sejak ${formatLongDate(previousDate)}`;
+  if (change === 0) return `tetap ${since}`;
+  const sign = change < 0 ? '\u2212' : '+';
+  return `${sign}${format(Math.abs(change))} ${unit} ${since}`;
+}
+
+function checkUpRow(label: string, value: string, band: string, date: string, change: string) {
+  return `<tr><th scope="row">${label}</th><td><strong>${value}</strong> · ${band}<span class="sub">${formatLongDate(date)}; ${change}</span></td></tr>`;
+}
+
+function checkUpTable(input: SummaryInput): string {
+  const sugar = latestSugar(input.checkUps);
+  const hba1c = latestHba1c(input.checkUps);
+  const pressure = latestPressure(input.checkUps);
+  const rows = [
+    sugar
+      ? checkUpRow(
+          `Gula darah (${SUGAR_KIND_LABEL[sugar.kind].toLowerCase()})`,
+          `${sugar.mgPerDl} mg/dL`,
+          sugarBandInfo(sugar.band).label,
+          sugar.date,
+          changeSince(
+            sugar.previous ? sugar.mgPerDl - sugar.previous.mgPerDl : null,
+            'mg/dL',
+            sugar.previous?.date ?? null,
+          ),
+        )
+      : measureRow('Gula darah', null, ''),
+    hba1c
+      ? checkUpRow(
+          'HbA1c',
+          `${formatMeasure(hba1c.percent)}%`,
+          sugarBandInfo(hba1c.band).label,
+          hba1c.date,
+          changeSince(
+            hba1c.previous ? Math.round((hba1c.percent - hba1c.previous.percent) * 10) / 10 : null,
+            'poin',
+            hba1c.previous?.date ?? null,
+            formatMeasure,
+          ),
+        )
+      : measureRow('HbA1c', null, ''),
+    pressure
+      ? checkUpRow(
+          'Tekanan darah',
+          `${pressure.systolic}/${pressure.diastolic} mmHg`,
+          pressureBandInfo(pressure.band).label,
+          pressure.date,
+          pressure.previous
+            ? `sebelumnya ${pressure.previous.systolic}/${pressure.previous.diastolic} mmHg (${formatLongDate(pressure.previous.date)})`
+            : 'hasil pertama yang tercatat',
+        )
+      : measureRow('Tekanan darah', null, ''),
+  ];
+  return `<table class="grid measures"><tbody>${rows.join('')}</tbody></table>
+<p class="note">Dicatat pengguna dari hasil cek. ${NOT_A_DIAGNOSIS}</p>`;
 }
 
 function riskSection(input: SummaryInput): string {
@@ -302,7 +380,7 @@ export function buildSummaryPage(input: SummaryInput): string {
 ${riskSection(input)}
 ${factorSection(input)}
 <div class="columns">
-<div><h2>Ukuran tubuh</h2>${bodyTable(input)}</div>
+<div><h2>Ukuran tubuh</h2>${bodyTable(input)}<h2>Gula darah &amp; tekanan darah</h2>${checkUpTable(input)}</div>
 <div><h2>Aktivitas harian</h2>${activityTable(input)}</div>
 </div>
 ${nextSteps(input)}

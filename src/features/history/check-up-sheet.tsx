@@ -1,0 +1,202 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { dateKeyBefore, localDateKey } from '@/core/local-date';
+import { debugLog } from '@/core/log';
+import { useContainer } from '@/core/providers';
+import {
+  AppColors,
+  AppTypography,
+  inter,
+  Palette,
+  Radius,
+  Spacing,
+  withOpacity,
+} from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
+import { FormField, formFieldStyles } from '@/core/widgets/form-field';
+import { IconButton } from '@/core/widgets/icon-button';
+import { messageBarProvider } from '@/core/widgets/message-bar';
+import { OptionGroup } from '@/core/widgets/option-group';
+import { SheetActions } from '@/core/widgets/sheet-actions';
+import { SlideSheet } from '@/core/widgets/slide-sheet';
+import { checkUpLogProvider, SUGAR_KIND_LABEL, type SugarKind } from '@/features/check-ups';
+
+import { readCheckUpFields, type CheckUpErrors, type CheckUpTexts } from './check-up-form';
+import { formatLongDay } from './history-format';
+
+export const CHECK_UP_SAVED_MESSAGE = 'Hasil cek berhasil dicatat.';
+export const CHECK_UP_FAILED_MESSAGE = 'Hasil cek gagal disimpan. Coba lagi.';
+
+/** How far back a check-up may be dated. */
+export const CHECK_UP_DAYS_BACK = 365;
+
+/** The check-up record's mark, on its sheet and on its section of the history page. */
+export const CHECK_UP_MARK = {
+  icon: 'water-outline',
+  color: Palette.red,
+  background: withOpacity(Palette.red, 0.12),
+} as const;
+
+const SUGAR_OPTIONS = (Object.keys(SUGAR_KIND_LABEL) as SugarKind[]).map((value) => ({
+  value,
+  label: SUGAR_KIND_LABEL[value],
+}));
+
+/** The sheet that keeps one check-up's results: any of blood sugar, HbA1c and blood pressure. */
+export function CheckUpSheet({
+  visible,
+  onClose,
+  now = () => new Date(),
+}: {
+  visible: boolean;
+  onClose: () => void;
+  now?: () => Date;
+}) {
+  return (
+    <SlideSheet
+      visible={visible}
+      title="Catat Hasil Cek"
+      onClose={onClose}
+      icon={CHECK_UP_MARK.icon}
+      iconColor={CHECK_UP_MARK.color}
+      iconBackground={CHECK_UP_MARK.background}
+      scrolls
+      testID="check-up-sheet"
+    >
+      <CheckUpContent onClose={onClose} now={now} />
+    </SlideSheet>
+  );
+}
+
+function CheckUpContent({ onClose, now }: { onClose: () => void; now: () => Date }) {
+  const container = useContainer();
+  const [today] = useState(() => localDateKey(now()));
+  const [date, setDate] = useState(today);
+  const [sugarKind, setSugarKind] = useState<SugarKind>('fasting');
+  const [typed, setTyped] = useState<CheckUpTexts>({
+    sugar: '',
+    hba1c: '',
+    systolic: '',
+    diastolic: '',
+  });
+  const [errors, setErrors] = useState<CheckUpErrors>({});
+  const [saving, setSaving] = useState(false);
+  const mounted = useMountedRef();
+
+  const field = (name: keyof CheckUpTexts) => ({
+    value: typed[name],
+    error: errors[name],
+    onChangeText: (text: string) => {
+      setTyped((prev) => ({ ...prev, [name]: text }));
+      setErrors((e) => ({ ...e, [name]: undefined, form: undefined }));
+    },
+  });
+
+  const save = async () => {
+    const reading = readCheckUpFields(typed, sugarKind);
+    if (reading.errors) {
+      setErrors(reading.errors);
+      return;
+    }
+    const bar = container.read(messageBarProvider);
+    setSaving(true);
+    try {
+      await container.read(checkUpLogProvider).record({ date, values: reading.values });
+    } catch (error) {
+      debugLog(`[CheckUp] save failed: ${String(error)}`);
+      if (mounted.current) setSaving(false);
+      bar.showError(CHECK_UP_FAILED_MESSAGE);
+      return;
+    }
+    if (!mounted.current) return;
+    onClose();
+    bar.showSuccess(CHECK_UP_SAVED_MESSAGE, 4000);
+  };
+
+  const earliest = dateKeyBefore(today, CHECK_UP_DAYS_BACK);
+  const dayName = date === today ? 'Hari ini' : formatLongDay(date);
+  const step = (days: number) => {
+    const [y, m, d] = date.split('-').map(Number);
+    const next = localDateKey(new Date(y, m - 1, d + days));
+    if (next <= today && next >= earliest) setDate(next);
+  };
+
+  return (
+    <>
+      <Text style={styles.text}>
+        Catat hasil cek dari puskesmas, Posbindu atau laboratorium. Isi yang kamu punya saja.
+      </Text>
+      <View style={styles.fields}>
+        <View style={formFieldStyles.field}>
+          <Text style={formFieldStyles.label}>Tanggal cek</Text>
+          <View style={styles.day}>
+            {date > earliest ? (
+              <IconButton icon="chevron-back" label="Hari sebelumnya" onPress={() => step(-1)} />
+            ) : (
+              <View style={styles.dayGap} />
+            )}
+            <Text style={styles.dayText} accessibilityLiveRegion="polite" testID="check-up-date">
+              {dayName}
+            </Text>
+            {date < today ? (
+              <IconButton icon="chevron-forward" label="Hari berikutnya" onPress={() => step(1)} />
+            ) : (
+              <View style={styles.dayGap} />
+            )}
+          </View>
+        </View>
+        <View style={formFieldStyles.field}>
+          <Text style={formFieldStyles.label}>Jenis cek gula darah</Text>
+          <OptionGroup
+            label="Jenis cek gula darah"
+            options={SUGAR_OPTIONS}
+            selected={sugarKind}
+            onSelect={setSugarKind}
+          />
+        </View>
+        <FormField label="Gula Darah" unit="mg/dL" keyboardType="number-pad" {...field('sugar')} />
+        <FormField label="HbA1c" unit="%" keyboardType="decimal-pad" {...field('hba1c')} />
+        <Text style={styles.group}>Tekanan Darah</Text>
+        <FormField
+          label="Sistolik (angka atas)"
+          unit="mmHg"
+          keyboardType="number-pad"
+          {...field('systolic')}
+        />
+        <FormField
+          label="Diastolik (angka bawah)"
+          unit="mmHg"
+          keyboardType="number-pad"
+          {...field('diastolic')}
+        />
+      </View>
+      {errors.form ? (
+        <Text style={styles.formError} accessibilityLiveRegion="polite">
+          {errors.form}
+        </Text>
+      ) : null}
+      <SheetActions onCancel={onClose} onSave={() => void save()} saving={saving} />
+    </>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  text: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: Spacing.sm },
+  fields: { gap: Spacing.lg, marginTop: Spacing.xl },
+  day: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.pill,
+    backgroundColor: AppColors.background,
+  },
+  dayGap: { width: 24 },
+  dayText: { ...t.bodyLarge, ...inter('600'), flexShrink: 1, textAlign: 'center' },
+  group: { ...t.titleMedium, marginTop: Spacing.sm },
+  formError: { ...t.bodyMedium, color: AppColors.error, marginTop: Spacing.md },
+});
