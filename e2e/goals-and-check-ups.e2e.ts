@@ -44,3 +44,76 @@ test('a step goal set in the settings is the goal on home, the quests and the hi
   await screenshot(page, 'goals-4-history');
   await context.close();
 }, 120_000);
+
+test('check-up results on a past day and today show with their bands on the history page and the doctor’s summary', async () => {
+  const { context, page } = await env.newPhonePage();
+  await page.addInitScript(() => {
+    window.print = () => {};
+  });
+  await registerToHome(page, env.url, 'cek.darah@example.com');
+  await dismissTutorial(page);
+
+  await page.getByRole('button', { name: 'Lihat Riwayat' }).click();
+  await page.getByRole('heading', { name: 'Riwayat Aktivitas' }).waitFor();
+  const record = page.getByRole('button', { name: 'Catat Hasil Cek' });
+  await record.scrollIntoViewIfNeeded();
+  await record.click();
+  const sheet = page.getByRole('dialog', { name: 'Catat Hasil Cek' });
+  await sheet.waitFor();
+  await screenshot(page, 'check-up-1-sheet');
+  await sheet.getByRole('button', { name: 'Hari sebelumnya' }).click();
+  await sheet.getByRole('button', { name: 'Hari sebelumnya' }).click();
+  await sheet.getByRole('radio', { name: 'Puasa' }).click();
+  await sheet.getByRole('textbox', { name: 'Gula Darah' }).fill('110');
+  await sheet.getByRole('button', { name: 'Simpan' }).click();
+  await visibleText(page, 'Hasil cek berhasil dicatat.').waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  await dismissMessageBars(page);
+
+  await record.click();
+  await sheet.waitFor();
+  await sheet.getByRole('textbox', { name: 'Sistolik (angka atas)' }).fill('145');
+  await sheet.getByRole('button', { name: 'Simpan' }).click();
+  await visibleText(page, 'Isi juga angka bawah, contoh 80').waitFor();
+  await screenshot(page, 'check-up-2-sheet-error');
+  await sheet.getByRole('textbox', { name: 'Diastolik (angka bawah)' }).fill('92');
+  await sheet.getByRole('button', { name: 'Simpan' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await dismissMessageBars(page);
+
+  const section = page.getByTestId('history-check-ups');
+  await section.getByText('Prediabetes', { exact: true }).waitFor();
+  await section.getByText('Hipertensi', { exact: true }).waitFor();
+  await section.getByText(/^Tekanan darahmu masuk rentang hipertensi/).waitFor();
+  await section
+    .getByText('Hasil ini bukan diagnosis; bicarakan dengan tenaga kesehatan.')
+    .waitFor();
+  await page
+    .getByRole('img', { name: /^Grafik gula darah puasa 7 hari terakhir: .* 110 mg\/dL$/ })
+    .waitFor();
+  await section.scrollIntoViewIfNeeded();
+  await screenshot(page, 'check-up-3-history');
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await visibleText(page, 'Sari Dewi').waitFor({ timeout: 15000 });
+  const row = page.getByRole('button', { name: /^Ringkasan untuk Dokter/ });
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  const view = page.getByRole('dialog', { name: 'Ringkasan untuk Dokter' });
+  await view.waitFor();
+  const summary = page.frameLocator('#nuvraa-summary-view iframe');
+  await summary.getByText(/^110 mg\/dL$/).waitFor();
+  await summary.getByText(/Gula darah \(puasa\)/).waitFor();
+  await summary.getByText(/· Prediabetes/).waitFor();
+  await summary.getByText(/^145\/92 mmHg$/).waitFor();
+  await summary.getByText(/· Hipertensi/).waitFor();
+  // The results make the page no longer: its footer still ends inside the A4 sheet.
+  const fits = await summary.locator('footer').evaluate((footer) => {
+    const sheet = footer.closest('.page')!.getBoundingClientRect();
+    return footer.getBoundingClientRect().bottom <= sheet.bottom + 0.5;
+  });
+  expect(fits).toBe(true);
+  await screenshot(page, 'check-up-4-summary');
+  await context.close();
+}, 120_000);

@@ -218,6 +218,18 @@ test('the tabs, their sheets and dialogs hold large text', async () => {
   await check(page, 'tabs-history-weight-sheet');
   await weightSheet.getByRole('button', { name: 'Batal' }).click();
   await weightSheet.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Catat Hasil Cek' }).click();
+  const checkUpSheet = page.getByRole('dialog', { name: 'Catat Hasil Cek' });
+  await checkUpSheet.waitFor();
+  await checkUpSheet.getByRole('textbox', { name: 'Gula Darah' }).fill('130');
+  await checkUpSheet.getByRole('textbox', { name: 'Sistolik (angka atas)' }).fill('145');
+  await check(page, 'tabs-history-check-up-sheet');
+  await checkUpSheet.getByRole('textbox', { name: 'Diastolik (angka bawah)' }).fill('92');
+  await checkUpSheet.getByRole('button', { name: 'Simpan' }).click();
+  await checkUpSheet.waitFor({ state: 'detached' });
+  await dismissMessageBars(page);
+  await page.getByTestId('history-check-ups').scrollIntoViewIfNeeded();
+  await check(page, 'tabs-history-check-ups');
   await page.getByRole('button', { name: 'Kembali' }).click();
   await visibleText(page, 'Selamat datang!').waitFor();
 

@@ -130,11 +130,10 @@ describe('the summary page', () => {
       ],
     });
     expect(text).toContain(
-      'Gula darah (puasa) 110 mg/dL · Prediabetes 14 Desember 2026; −18 mg/dL sejak 2 November 2026',
-    );
-    expect(text).toContain('HbA1c belum tercatat');
-    expect(text).toContain(
-      'Tekanan darah 145/92 mmHg · Hipertensi 21 Desember 2026; sebelumnya 150/95 mmHg (2 November 2026)',
+      'Gula darah (puasa) HbA1c Tekanan darah ' +
+        '110 mg/dL · Prediabetes 14 Desember 2026; −18 mg/dL sejak 2 November 2026 ' +
+        'belum tercatat ' +
+        '145/92 mmHg · Hipertensi 21 Desember 2026; sebelumnya 150/95 mmHg (2 November 2026)',
     );
     expect(text).toContain('Hasil ini bukan diagnosis; bicarakan dengan tenaga kesehatan.');
   });
@@ -151,10 +150,10 @@ describe('the summary page', () => {
       ],
     });
     expect(first).toContain(
-      'HbA1c 6,5% · Rentang diabetes 1 Desember 2026; hasil pertama yang tercatat',
+      'belum tercatat 6,5% · Rentang diabetes 1 Desember 2026; hasil pertama yang tercatat belum tercatat',
     );
     expect(page()).toContain(
-      'Gula darah belum tercatat HbA1c belum tercatat Tekanan darah belum tercatat',
+      'Gula darah HbA1c Tekanan darah belum tercatat belum tercatat belum tercatat',
     );
   });
 

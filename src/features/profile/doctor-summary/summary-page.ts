@@ -190,18 +190,24 @@ function changeSince(
   return `${sign}${format(Math.abs(change))} ${unit} ${since}`;
 }
 
-function checkUpRow(label: string, value: string, band: string, date: string, change: string) {
-  return `<tr><th scope="row">${label}</th><td><strong>${value}</strong> · ${band}<span class="sub">${formatLongDate(date)}; ${change}</span></td></tr>`;
+/** One result's cell: the value and its band, under it the day and the change. */
+function checkUpCell(value: string, band: string, date: string, change: string): string {
+  return `<td><strong>${value}</strong> · ${band}<span class="sub">${formatLongDate(date)}; ${change}</span></td>`;
 }
 
+const NOT_RECORDED_CELL = `<td class="muted">${NOT_RECORDED}</td>`;
+
+/** The latest blood sugar, HbA1c and blood pressure side by side, in one row across the page. */
 function checkUpTable(input: SummaryInput): string {
   const sugar = latestSugar(input.checkUps);
   const hba1c = latestHba1c(input.checkUps);
   const pressure = latestPressure(input.checkUps);
-  const rows = [
+  const sugarName = sugar
+    ? `Gula darah (${SUGAR_KIND_LABEL[sugar.kind].toLowerCase()})`
+    : 'Gula darah';
+  const cells = [
     sugar
-      ? checkUpRow(
-          `Gula darah (${SUGAR_KIND_LABEL[sugar.kind].toLowerCase()})`,
+      ? checkUpCell(
           `${sugar.mgPerDl} mg/dL`,
           sugarBandInfo(sugar.band).label,
           sugar.date,
@@ -211,10 +217,9 @@ function checkUpTable(input: SummaryInput): string {
             sugar.previous?.date ?? null,
           ),
         )
-      : measureRow('Gula darah', null, ''),
+      : NOT_RECORDED_CELL,
     hba1c
-      ? checkUpRow(
-          'HbA1c',
+      ? checkUpCell(
           `${formatMeasure(hba1c.percent)}%`,
           sugarBandInfo(hba1c.band).label,
           hba1c.date,
@@ -225,10 +230,9 @@ function checkUpTable(input: SummaryInput): string {
             formatMeasure,
           ),
         )
-      : measureRow('HbA1c', null, ''),
+      : NOT_RECORDED_CELL,
     pressure
-      ? checkUpRow(
-          'Tekanan darah',
+      ? checkUpCell(
           `${pressure.systolic}/${pressure.diastolic} mmHg`,
           pressureBandInfo(pressure.band).label,
           pressure.date,
@@ -236,9 +240,11 @@ function checkUpTable(input: SummaryInput): string {
             ? `sebelumnya ${pressure.previous.systolic}/${pressure.previous.diastolic} mmHg (${formatLongDate(pressure.previous.date)})`
             : 'hasil pertama yang tercatat',
         )
-      : measureRow('Tekanan darah', null, ''),
+      : NOT_RECORDED_CELL,
   ];
-  return `<table class="grid measures"><tbody>${rows.join('')}</tbody></table>
+  return `<table class="grid checkups">
+<thead><tr><th scope="col">${sugarName}</th><th scope="col">HbA1c</th><th scope="col">Tekanan darah</th></tr></thead>
+<tbody><tr>${cells.join('')}</tr></tbody></table>
 <p class="note">Dicatat pengguna dari hasil cek. ${NOT_A_DIAGNOSIS}</p>`;
 }
 
@@ -339,6 +345,7 @@ ul { margin: 0; padding-left: 5mm; }
 li { margin: 0.8mm 0; }
 .columns { display: flex; gap: 7mm; }
 .columns > div { flex: 1; min-width: 0; }
+.checkups { table-layout: fixed; }
 table.grid { width: 100%; border-collapse: collapse; }
 .grid th, .grid td { text-align: left; vertical-align: top; padding: 1.6mm 2mm; border-bottom: 0.3mm solid ${rule}; }
 .grid thead th { color: ${muted}; font-size: 8pt; font-weight: 600; text-transform: uppercase; letter-spacing: 0.04em; }
@@ -380,9 +387,11 @@ export function buildSummaryPage(input: SummaryInput): string {
 ${riskSection(input)}
 ${factorSection(input)}
 <div class="columns">
-<div><h2>Ukuran tubuh</h2>${bodyTable(input)}<h2>Gula darah &amp; tekanan darah</h2>${checkUpTable(input)}</div>
+<div><h2>Ukuran tubuh</h2>${bodyTable(input)}</div>
 <div><h2>Aktivitas harian</h2>${activityTable(input)}</div>
 </div>
+<h2>Gula darah &amp; tekanan darah</h2>
+${checkUpTable(input)}
 ${nextSteps(input)}
 <footer>Disusun oleh aplikasi Nuvraa dari data yang dicatat sendiri oleh pengguna; bukan hasil pemeriksaan laboratorium.</footer>
 </main>
