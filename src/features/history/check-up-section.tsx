@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.card,
     backgroundColor: withOpacity(AppColors.error, 0.08),
   },
-  nextStepText: { ...t.bodyMedium, ...inter('600'), flex: 1, color: AppColors.onSurface },
+  nextStepText: { ...t.bodyMedium, ...inter('600'), flexShrink: 1, color: AppColors.onSurface },
   charts: { gap: Spacing.sm },
   chartTitle: { ...t.labelMedium, color: AppColors.textSecondary },
 });

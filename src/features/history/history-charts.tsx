@@ -9,6 +9,8 @@ const CHART_HEIGHT = 128;
 /** Room above the tallest bar or the goal line. */
 const HEADROOM = 1.12;
 const LABEL_WIDTH = 56;
+/** The narrowest a label under a chart may be: a weekday's three letters at their largest. */
+const MIN_LABEL_WIDTH = 34;
 
 export interface AxisLabel {
   index: number;
@@ -36,13 +38,21 @@ function Axis({
   inset?: number;
 }) {
   // As wide as the slots between two labels, so labels of every day (a week) sit centred under
-  // their bars and never touch.
-  const every = labels.length > 1 ? labels[1].index - labels[0].index : 1;
+  // their bars and never touch; where that is too narrow for a label (a line chart beside its
+  // scale on a small phone), every other one is left out, counting back from today's.
+  let every = labels.length > 1 ? labels[1].index - labels[0].index : 1;
+  let shown = labels;
+  const last = labels.at(-1)?.index ?? 0;
+  while (slot > 0 && every * slot < MIN_LABEL_WIDTH && shown.length > 1) {
+    every *= 2;
+    const step = every;
+    shown = labels.filter((l) => (last - l.index) % step === 0);
+  }
   const labelWidth = Math.min(LABEL_WIDTH, every * slot);
   return (
     <View style={styles.axis} importantForAccessibility="no-hide-descendants">
       {width > 0
-        ? labels.map(({ index, text, strong }) => {
+        ? shown.map(({ index, text, strong }) => {
             const left = Math.min(
               Math.max(0, inset + index * slot + slot / 2 - labelWidth / 2),
               width - labelWidth,

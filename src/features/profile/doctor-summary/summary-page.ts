@@ -286,7 +286,8 @@ function factorSection(input: SummaryInput): string {
   const list =
     factors.sentences.length === 0
       ? '<p class="muted">Tidak ada jawaban yang menaikkan skor.</p>'
-      : `<ul>${factors.sentences.map((s) => `<li>${escapeHtml(s)}</li>`).join('')}</ul>`;
+      : // A long list takes two columns, so the page keeps room for the check-up results.
+        `<ul${factors.sentences.length > 4 ? ' class="two"' : ''}>${factors.sentences.map((s) => `<li>${escapeHtml(s)}</li>`).join('')}</ul>`;
   const partial = factors.complete
     ? ''
     : '<p class="note">Hanya dari data profil: jawaban lain kuesioner tidak tersimpan di perangkat ini.</p>';
@@ -343,6 +344,8 @@ h2 { margin: 5mm 0 2mm; font-size: 11.5pt; }
 .empty { font-size: 11pt; font-weight: 700; }
 ul { margin: 0; padding-left: 5mm; }
 li { margin: 0.8mm 0; }
+ul.two { columns: 2; column-gap: 7mm; }
+ul.two li { break-inside: avoid; }
 .columns { display: flex; gap: 7mm; }
 .columns > div { flex: 1; min-width: 0; }
 .checkups { table-layout: fixed; }
