@@ -108,12 +108,14 @@ test('check-up results on a past day and today show with their bands on the hist
   await summary.getByText(/· Prediabetes/).waitFor();
   await summary.getByText(/^145\/92 mmHg$/).waitFor();
   await summary.getByText(/· Hipertensi/).waitFor();
-  // The results make the page no longer: its footer still ends inside the A4 sheet.
-  const fits = await summary.locator('footer').evaluate((footer) => {
-    const sheet = footer.closest('.page')!.getBoundingClientRect();
-    return footer.getBoundingClientRect().bottom <= sheet.bottom + 0.5;
-  });
-  expect(fits).toBe(true);
   await screenshot(page, 'check-up-4-summary');
+  // The results make the page no longer: its footer still ends inside the A4 sheet.
+  const [footerEnd, sheetEnd] = await summary
+    .locator('footer')
+    .evaluate((footer) => [
+      footer.getBoundingClientRect().bottom,
+      footer.closest('.page')!.getBoundingClientRect().bottom,
+    ]);
+  expect(footerEnd).toBeLessThanOrEqual(sheetEnd + 0.5);
   await context.close();
 }, 120_000);

@@ -263,7 +263,6 @@ export function CheckUpSection({ period: { days, length, labels } }: { period: S
 function NextStep({ text }: { text: string }) {
   return (
     <View style={styles.nextStep}>
-      <Ionicons name="medkit-outline" size={18} color={AppColors.error} />
       <Text style={styles.nextStepText}>{text}</Text>
     </View>
   );
@@ -284,14 +283,15 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   bandText: { ...inter('700'), fontSize: 13, lineHeight: 18, color: AppColors.onSurface },
+  // The band's colour down its side: the sentence itself needs the full width under large text.
   nextStep: {
-    flexDirection: 'row',
-    gap: Spacing.sm,
     padding: Spacing.md,
+    borderLeftWidth: 4,
+    borderLeftColor: AppColors.error,
     borderRadius: Radius.card,
     backgroundColor: withOpacity(AppColors.error, 0.08),
   },
-  nextStepText: { ...t.bodyMedium, ...inter('600'), flexShrink: 1, color: AppColors.onSurface },
+  nextStepText: { ...t.bodyMedium, ...inter('600'), color: AppColors.onSurface },
   charts: { gap: Spacing.sm },
   chartTitle: { ...t.labelMedium, color: AppColors.textSecondary },
 });

@@ -359,6 +359,10 @@ table.grid { width: 100%; border-collapse: collapse; }
 .next { margin-top: 5mm; padding: 1mm 5mm 4mm; background: ${AppColors.paleAmber}; border-left: 1.2mm solid ${AppColors.primary}; border-radius: 1.5mm; }
 .next h2 { margin-top: 3mm; }
 .next p { margin: 1.5mm 0; }
+.dense { font-size: 9pt; line-height: 1.35; }
+.dense h2 { margin: 3.5mm 0 1.5mm; }
+.dense li { margin: 0.5mm 0; }
+.dense .grid th, .dense .grid td { padding: 1.2mm 2mm; }
 footer { margin-top: auto; padding-top: 3mm; border-top: 0.3mm solid ${rule}; color: ${muted}; font-size: 7.5pt; }`;
 }
 
@@ -376,7 +380,7 @@ export function buildSummaryPage(input: SummaryInput): string {
 <style>${styles()}</style>
 </head>
 <body>
-<main class="page">
+<main class="page${input.checkUps.length > 0 ? ' dense' : ''}">
 <header>
 <div class="brand">${LOGO}<span>Nuvraa</span></div>
 <div class="title"><h1>${SUMMARY_TITLE}</h1><p class="made">Dibuat ${made}</p></div>
