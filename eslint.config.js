@@ -69,6 +69,7 @@ const prefKeyOwners = [
   'src/features/goals/goals-store.ts', // the daily goals
   'src/features/record-restore/record-restorer.ts', // a restore still owed after a sign-in
   'src/features/check-ups/check-up-store.ts', // blood sugar, HbA1c and blood pressure
+  'src/core/reminder-settings.ts', // the reminders the user set
 ];
 
 const prefKeysPattern = {

@@ -119,3 +119,36 @@ test('check-up results on a past day and today show with their bands on the hist
   expect(footerEnd).toBeLessThanOrEqual(sheetEnd + 0.5);
   await context.close();
 }, 120_000);
+
+test('reminders set in the settings keep their switches, times and day', async () => {
+  const { context, page } = await env.newPhonePage();
+  await registerToHome(page, env.url, 'pengingat@example.com');
+  await dismissTutorial(page);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await visibleText(page, 'Sari Dewi').waitFor({ timeout: 15000 });
+  const open = async () => {
+    await page.getByRole('button', { name: 'Pengaturan' }).click();
+    await page.getByRole('button', { name: /^Pengingat/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Pengingat' });
+    await sheet.waitFor();
+    return sheet;
+  };
+  let sheet = await open();
+  await sheet.getByLabel('Pengingat Pagi jam 08:00').waitFor();
+  await sheet.getByRole('button', { name: 'Pengingat Pagi lebih awal' }).click();
+  await sheet.getByLabel('Pengingat Pagi jam 07:45').waitFor();
+  await sheet.getByRole('switch', { name: 'Pengingat Malam' }).click();
+  await sheet.getByRole('switch', { name: 'Timbang Mingguan' }).click();
+  await sheet.getByRole('radio', { name: 'Jumat' }).click();
+  await screenshot(page, 'reminders-1-sheet');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+
+  sheet = await open();
+  await sheet.getByLabel('Pengingat Pagi jam 07:45').waitFor();
+  expect(await sheet.getByRole('switch', { name: 'Pengingat Malam' }).isChecked()).toBe(false);
+  expect(await sheet.getByRole('radio', { name: 'Jumat' }).getAttribute('aria-checked')).toBe(
+    'true',
+  );
+  await context.close();
+}, 120_000);

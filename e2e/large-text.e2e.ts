@@ -293,6 +293,15 @@ test('the tabs, their sheets and dialogs hold large text', async () => {
   await page.getByText('Atur Avatar Kamu').waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Pengaturan' }).click();
+  await page.getByRole('button', { name: /^Pengingat/ }).click();
+  const remindersSheet = page.getByRole('dialog', { name: 'Pengingat' });
+  await remindersSheet.waitFor();
+  await remindersSheet.getByRole('switch', { name: 'Timbang Mingguan' }).click();
+  await remindersSheet.getByRole('radio', { name: 'Senin' }).waitFor();
+  await check(page, 'tabs-profile-reminders-sheet');
+  await page.keyboard.press('Escape');
+  await remindersSheet.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Pengaturan' }).click();
   await page.getByRole('button', { name: 'Hapus Akun' }).waitFor();
   await check(page, 'tabs-profile-settings');
   await page.getByRole('button', { name: /^Target Harian/ }).click();

@@ -94,7 +94,7 @@ function setup({
     notifications: {
       init: jest.fn(async () => {}),
       permissionGranted: jest.fn(async () => granted),
-      scheduleDefaultNuvraaReminders: jest.fn(async () => {}),
+      scheduleReminders: jest.fn(async () => {}),
     },
     askNotifications: jest.fn(async () => answer),
     now: () => ACCEPTED_AT,
@@ -719,7 +719,7 @@ describe('the first frame and the permissions', () => {
     expect(deps.sensors.initPedometer).toHaveBeenCalledTimes(1);
     expect(deps.sensors.initScreenTimeTracking).toHaveBeenCalledTimes(1);
     expect(deps.askNotifications).not.toHaveBeenCalled();
-    expect(deps.notifications.scheduleDefaultNuvraaReminders).toHaveBeenCalledTimes(scheduled);
+    expect(deps.notifications.scheduleReminders).toHaveBeenCalledTimes(scheduled);
   });
 
   test.each([
@@ -734,6 +734,6 @@ describe('the first frame and the permissions', () => {
     await settle();
     expect(deps.askNotifications).toHaveBeenCalledWith(REMINDER_PERMISSION_REASON);
     expect(deps.sensors.initPedometer).toHaveBeenCalledTimes(1);
-    expect(deps.notifications.scheduleDefaultNuvraaReminders).toHaveBeenCalledTimes(scheduled);
+    expect(deps.notifications.scheduleReminders).toHaveBeenCalledTimes(scheduled);
   });
 });

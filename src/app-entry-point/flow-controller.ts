@@ -71,7 +71,7 @@ export interface FlowDeps {
   notifications: {
     init(): Promise<void>;
     permissionGranted(): Promise<boolean>;
-    scheduleDefaultNuvraaReminders(): Promise<void>;
+    scheduleReminders(): Promise<void>;
   };
   /** Asks for the notification permission after a line saying why; true once granted. */
   askNotifications?: (reason: string) => Promise<boolean>;
@@ -203,7 +203,7 @@ export class FlowController<
         : false;
     };
     void granted()
-      .then((yes) => (yes ? notifications.scheduleDefaultNuvraaReminders() : undefined))
+      .then((yes) => (yes ? notifications.scheduleReminders() : undefined))
       .catch((e: unknown) => debugLog(`Reminders not scheduled: ${String(e)}`));
   }
 

@@ -149,14 +149,14 @@ describe('what the platform keeps for the account', () => {
     const scheduler = new RecordingScheduler();
     const health = new FakeHealth();
     const notifications = new FakeNotifications();
-    const reminders = new NotificationService({ layer: notifications, deviceZone: 'Asia/Jakarta' });
+    const reminders = new NotificationService({ layer: notifications });
     kit.container
       .override(backgroundSchedulerProvider, scheduler)
       .override(healthProvider, health)
       .override(notificationServiceProvider, reminders);
     beginAccount(kit.container);
     await reminders.init();
-    if (await reminders.requestPermissions()) await reminders.scheduleDefaultNuvraaReminders();
+    if (await reminders.requestPermissions()) await reminders.scheduleReminders();
     await scheduler.registerPeriodicTask(sensorSyncTaskRequest);
     return { ...kit, scheduler, health, notifications };
   }
@@ -191,7 +191,7 @@ describe('what the platform keeps for the account', () => {
     const { container, notifications } = await signedInPhone();
     await endAccount(container);
     // A start while nobody is signed in asks for the reminders as every start does.
-    await container.read(notificationServiceProvider).scheduleDefaultNuvraaReminders();
+    await container.read(notificationServiceProvider).scheduleReminders();
     expect(notifications.scheduled.size).toBe(0);
 
     beginAccount(container);

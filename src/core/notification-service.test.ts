@@ -1,28 +1,31 @@
 import { captureLogs } from './log';
 import {
-  deviceTimeOfZoneTime,
   EVENING_REMINDER,
   MORNING_REMINDER,
   NotificationService,
   REMINDER_CHANNEL,
 } from './notification-service';
 import { FakeNotifications } from './platform/notifications-fake';
+import { getPrefs } from './prefs';
+import {
+  checkedReminders,
+  DEFAULT_REMINDERS,
+  readReminderSettings,
+  writeReminderSettings,
+  type ReminderSettings,
+} from './reminder-settings';
 
 const codePoints = (text: string) =>
   [...text].map((c) => (c.codePointAt(0) ?? 0).toString(16).toUpperCase());
 
-/** One app start as the flow controller runs it. */
-async function start(layer: FakeNotifications, deviceZone = 'Asia/Jakarta', timeZone?: string) {
-  const service = new NotificationService({ layer, deviceZone, timeZone });
+/** One app start as the flow controller runs it, with the settings as stored. */
+async function start(layer: FakeNotifications, settings?: ReminderSettings) {
+  if (settings) await writeReminderSettings(settings);
+  const service = new NotificationService({ layer });
   await service.init();
-  if (await service.requestPermissions()) await service.scheduleDefaultNuvraaReminders();
+  if (await service.requestPermissions()) await service.scheduleReminders();
   return service;
 }
-
-/** Jakarta wall-clock time on 7 March 2025 (UTC+7, no daylight saving). */
-const jakarta = (time: string) => new Date(`2025-03-07T${time}+07:00`);
-
-afterEach(() => jest.useRealTimers());
 
 describe('reminders', () => {
   test('texts, ids and channel, character for character', async () => {
@@ -55,19 +58,51 @@ describe('reminders', () => {
       'permission',
       'schedule:101',
       'schedule:102',
+      'cancel:103',
     ]);
   });
 
-  test('each is scheduled at its Jakarta hour on a device in Jakarta', async () => {
-    jest.useFakeTimers({ now: jakarta('22:00') });
+  test('by default at 08:00 and 21:00 of the phone’s own clock, the weigh-in off', async () => {
     const layer = new FakeNotifications();
     await start(layer);
     expect(layer.scheduled.get(101)).toMatchObject({ hour: 8, minute: 0 });
     expect(layer.scheduled.get(102)).toMatchObject({ hour: 21, minute: 0 });
+    expect(layer.scheduled.has(103)).toBe(false);
+  });
+
+  test('the times, days and switches set are what is scheduled; one switched off is cancelled', async () => {
+    const layer = new FakeNotifications();
+    await start(layer, {
+      morning: { on: true, hour: 6, minute: 45 },
+      evening: { on: false, hour: 21, minute: 0 },
+      weighIn: { on: true, weekday: 6, hour: 7, minute: 30 },
+    });
+    expect(layer.scheduled.get(101)).toMatchObject({ hour: 6, minute: 45 });
+    expect(layer.scheduled.has(102)).toBe(false);
+    expect(layer.scheduled.get(103)).toMatchObject({
+      title: 'Waktunya Timbang Badan ⚖️',
+      weekday: 6,
+      hour: 7,
+      minute: 30,
+    });
+    // Switched off again: gone at the next application of the settings.
+    await writeReminderSettings({
+      ...DEFAULT_REMINDERS,
+      morning: { on: false, hour: 6, minute: 45 },
+    });
+    const service = new NotificationService({ layer });
+    await service.settingsChanged();
+    expect([...layer.scheduled.keys()]).toEqual([102]);
+  });
+
+  test('a change of settings without the permission schedules nothing', async () => {
+    const layer = new FakeNotifications();
+    await new NotificationService({ layer }).settingsChanged();
+    expect(layer.scheduled.size).toBe(0);
+    expect(layer.calls).not.toContain('permission');
   });
 
   test('a second start on the same day leaves one schedule per id', async () => {
-    jest.useFakeTimers({ now: jakarta('09:00') });
     const layer = new FakeNotifications();
     await start(layer);
     await start(layer);
@@ -82,10 +117,9 @@ describe('reminders', () => {
   });
 
   test('a permission found granted at a start, without asking, lets the next sign-in schedule', async () => {
-    jest.useFakeTimers({ now: jakarta('09:00') });
     const layer = new FakeNotifications();
     layer.alreadyGranted = true;
-    const service = new NotificationService({ layer, timeZone: 'Asia/Jakarta' });
+    const service = new NotificationService({ layer });
     await service.init();
     expect(await service.permissionGranted()).toBe(true);
     await service.accountEnded();
@@ -93,22 +127,6 @@ describe('reminders', () => {
     await service.accountBegan();
     expect([...layer.scheduled.keys()]).toEqual([101, 102]);
     expect(layer.calls).not.toContain('permission');
-  });
-
-  test('a device in another zone gets the Jakarta times in its own hours', async () => {
-    jest.useFakeTimers({ now: new Date('2025-03-07T12:00:00Z') });
-    const layer = new FakeNotifications();
-    await start(layer, 'Europe/Berlin');
-    expect(layer.scheduled.get(101)).toMatchObject({ hour: 2, minute: 0 });
-    expect(layer.scheduled.get(102)).toMatchObject({ hour: 15, minute: 0 });
-  });
-
-  test('an unknown reminder zone falls back to the device’s own clock', async () => {
-    jest.useFakeTimers({ now: new Date('2025-03-07T12:00:00Z') });
-    const layer = new FakeNotifications();
-    await start(layer, 'Europe/Berlin', 'Mars/Olympus_Mons');
-    expect(layer.scheduled.get(101)).toMatchObject({ hour: 8, minute: 0 });
-    expect(layer.scheduled.get(102)).toMatchObject({ hour: 21, minute: 0 });
   });
 
   test('a tap writes the payload to the debug log', async () => {
@@ -121,23 +139,38 @@ describe('reminders', () => {
   });
 });
 
-describe('deviceTimeOfZoneTime', () => {
-  test.each([
-    ['Asia/Jakarta', '2025-01-15', 8, 0],
-    ['Asia/Makassar', '2025-01-15', 9, 0],
-    ['Asia/Kolkata', '2025-01-15', 6, 30],
-    ['Europe/Berlin', '2025-01-15', 2, 0],
-    ['Europe/Berlin', '2025-07-15', 3, 0],
-    ['America/New_York', '2025-01-15', 20, 0],
-  ])('08:00 in Jakarta is %s %s at %p:%p', (deviceZone, day, hour, minute) => {
-    const at = new Date(`${day}T12:00:00Z`);
-    expect(deviceTimeOfZoneTime(8, 0, 'Asia/Jakarta', at, deviceZone)).toEqual({ hour, minute });
+describe('kept reminder settings', () => {
+  test.each<[string, unknown, ReminderSettings]>([
+    ['nothing', null, DEFAULT_REMINDERS],
+    [
+      'a time out of the day and a weekday of 8',
+      {
+        morning: { on: true, hour: 24, minute: 0 },
+        evening: { on: false, hour: 20, minute: 59 },
+        weighIn: { on: true, weekday: 8, hour: 7, minute: 0 },
+      },
+      { ...DEFAULT_REMINDERS, evening: { on: false, hour: 20, minute: 59 } },
+    ],
+    [
+      'a weekday of Sunday at 23:59',
+      { weighIn: { on: true, weekday: 7, hour: 23, minute: 59 } },
+      { ...DEFAULT_REMINDERS, weighIn: { on: true, weekday: 7, hour: 23, minute: 59 } },
+    ],
+    [
+      'a switch that is no switch',
+      { morning: { on: 'ya', hour: 8, minute: 0 } },
+      DEFAULT_REMINDERS,
+    ],
+  ])('%s', (_, value, settings) => {
+    expect(checkedReminders(value)).toEqual(settings);
   });
 
-  test('an unknown zone leaves the time as it is', () => {
-    expect(deviceTimeOfZoneTime(21, 0, 'Nowhere/Atlantis', new Date(), 'Asia/Tokyo')).toEqual({
-      hour: 21,
-      minute: 0,
-    });
+  test('read back as written; damaged text reads as the defaults', async () => {
+    const prefs = getPrefs();
+    const settings = { ...DEFAULT_REMINDERS, morning: { on: false, hour: 5, minute: 15 } };
+    await writeReminderSettings(settings, prefs);
+    expect(await readReminderSettings(prefs)).toEqual(settings);
+    await prefs.write({ name: 'nuvra_reminder_settings', type: 'string', absent: null }, '{');
+    expect(await readReminderSettings(prefs)).toEqual(DEFAULT_REMINDERS);
   });
 });

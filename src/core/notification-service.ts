@@ -2,6 +2,11 @@ import { debugLog } from './log';
 import { notifications, type NotificationsLayer } from './platform/notifications';
 import { accountPresentIn, prefsProvider } from './prefs';
 import { slot } from './providers';
+import {
+  readReminderSettings,
+  type DailyReminderSetting,
+  type ReminderSettings,
+} from './reminder-settings';
 
 export const REMINDER_CHANNEL = {
   id: 'nuvraa_reminders',
@@ -9,12 +14,8 @@ export const REMINDER_CHANNEL = {
   description: 'Pengingat harian untuk aktivitas dan cek gizi',
 } as const;
 
-/** The reminders' times of day are wall-clock times in this zone. */
-const REMINDER_TIME_ZONE = 'Asia/Jakarta';
-
 export const MORNING_REMINDER = {
   id: 101,
-  hour: 8,
   // Runner, zero-width joiner, male sign, variation selector 16.
   title: 'Pagi! Waktunya Bergerak Semangat \u{1F3C3}\u200D\u2642\uFE0F',
   body: 'Pibo di sini! Jangan lupa cek misi langkah kaki hari ini agar tetap bugar dan terhindar dari diabetes ya.',
@@ -22,94 +23,34 @@ export const MORNING_REMINDER = {
 
 export const EVENING_REMINDER = {
   id: 102,
-  hour: 21,
   // Crescent moon.
   title: 'Sudah Malam, Waktunya Istirahat \u{1F319}',
   body: 'Bagaimana aktivitasmu hari ini? Jangan lupa catat menu makan malammu dan siapkan waktu tidur yang cukup ya.',
 } as const;
 
-const MINUTE_MS = 60_000;
-
-/** Whether the runtime's time-zone data knows `zone`. */
-function isKnownTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Minutes `zone` is ahead of UTC at `instant` (undefined: the device's zone). */
-function zoneOffsetMinutes(zone: string | undefined, instant: number): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  }).formatToParts(new Date(instant));
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(parts.find((p) => p.type === type)?.value);
-  const wallAsUtc = Date.UTC(
-    part('year'),
-    part('month') - 1,
-    part('day'),
-    // Some engines write midnight as 24 even in the 23-hour cycle.
-    part('hour') % 24,
-    part('minute'),
-  );
-  return Math.round((wallAsUtc - Math.floor(instant / MINUTE_MS) * MINUTE_MS) / MINUTE_MS);
-}
-
-/**
- * The device-local hour and minute at which the clock in `zone` shows hour:minute on the day
- * of `at`. An unknown zone (or a runtime without time-zone data) means the device's own zone,
- * so the time is unchanged. `deviceZone` stands for the device's zone in tests.
- */
-export function deviceTimeOfZoneTime(
-  hour: number,
-  minute: number,
-  zone: string,
-  at: Date = new Date(),
-  deviceZone?: string,
-): { hour: number; minute: number } {
-  try {
-    if (!isKnownTimeZone(zone)) return { hour, minute };
-    const zoneNow = at.getTime() + zoneOffsetMinutes(zone, at.getTime()) * MINUTE_MS;
-    const day = new Date(zoneNow);
-    const wall = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), hour, minute);
-    const instant = wall - zoneOffsetMinutes(zone, wall) * MINUTE_MS;
-    const deviceWall = new Date(instant + zoneOffsetMinutes(deviceZone, instant) * MINUTE_MS);
-    return { hour: deviceWall.getUTCHours(), minute: deviceWall.getUTCMinutes() };
-  } catch {
-    return { hour, minute };
-  }
-}
+export const WEIGH_IN_REMINDER = {
+  id: 103,
+  // Balance scale.
+  title: 'Waktunya Timbang Badan \u2696\uFE0F',
+  body: 'Timbang di waktu yang sama seperti minggu lalu, lalu catat di Riwayat agar perubahannya terlihat.',
+} as const;
 
 export interface NotificationServiceDeps {
   layer?: NotificationsLayer;
-  now?: () => Date;
-  /** The zone the reminder times are wall-clock times in. */
-  timeZone?: string;
-  /** The device's zone; the runtime's own when absent (tests name one). */
-  deviceZone?: string;
   /** Whether an account is signed in on the device; the reminders are its (always when absent). */
   accountHere?: () => Promise<boolean>;
+  /** The reminders as the user set them (the defaults when absent). */
+  readSettings?: () => Promise<ReminderSettings>;
 }
 
-/** The two daily reminders, made on the device. */
+/**
+ * The reminders the user set, made on the device: morning and evening every day, the weigh-in
+ * once a week, each at the phone's own local time (a change of zone moves them with it).
+ */
 export class NotificationService {
-  /** The zone the reminder times are read in; null: the device's own. */
-  private zone: string | null = null;
-
   private readonly layer: NotificationsLayer;
-  private readonly now: () => Date;
-  private readonly timeZone: string;
-  private readonly deviceZone: string | undefined;
   private readonly accountHere: () => Promise<boolean>;
+  private readonly readSettings: () => Promise<ReminderSettings>;
   /** The platform's last answer to the permission request. */
   private permitted = false;
   /** Set once an account began or ended in this run of the app; null: ask `accountHere`. */
@@ -118,14 +59,10 @@ export class NotificationService {
   constructor(deps: NotificationServiceDeps = {}) {
     this.accountHere = deps.accountHere ?? (async () => true);
     this.layer = deps.layer ?? notifications;
-    this.now = deps.now ?? (() => new Date());
-    this.timeZone = deps.timeZone ?? REMINDER_TIME_ZONE;
-    this.deviceZone = deps.deviceZone;
+    this.readSettings = deps.readSettings ?? (() => readReminderSettings());
   }
 
   async init(): Promise<void> {
-    // An unknown zone keeps the device's own, without a message.
-    this.zone = isKnownTimeZone(this.timeZone) ? this.timeZone : null;
     await this.layer.createChannel(REMINDER_CHANNEL);
     this.layer.setTapHandler((payload) => debugLog(`Notification clicked: ${payload}`));
   }
@@ -151,17 +88,34 @@ export class NotificationService {
   }
 
   /**
+   * Schedules the reminders as the stored settings have them and cancels those switched off.
    * The reminders speak of the signed-in user's health: with nobody signed in none stays
    * scheduled (one left by an account that ended unseen is cancelled).
    */
-  async scheduleDefaultNuvraaReminders(): Promise<void> {
+  async scheduleReminders(): Promise<void> {
     if (!(await (this.signedIn ?? this.accountHere()))) {
       await this.layer.cancelAll();
       return;
     }
-    for (const r of [MORNING_REMINDER, EVENING_REMINDER]) {
-      await this.scheduleDailyNotification(r.id, r.title, r.body, r.hour);
-    }
+    const settings = await this.readSettings();
+    await this.daily(MORNING_REMINDER, settings.morning);
+    await this.daily(EVENING_REMINDER, settings.evening);
+    const { weighIn } = settings;
+    if (!weighIn.on) await this.layer.cancel(WEIGH_IN_REMINDER.id);
+    else
+      await this.layer.scheduleWeekly({
+        ...WEIGH_IN_REMINDER,
+        channelId: REMINDER_CHANNEL.id,
+        weekday: weighIn.weekday,
+        hour: weighIn.hour,
+        minute: weighIn.minute,
+        payload: '',
+      });
+  }
+
+  /** After a change of the settings: applied where reminders may be posted, else left. */
+  async settingsChanged(): Promise<void> {
+    if (await this.permissionGranted()) await this.scheduleReminders();
   }
 
   /** The account has left the device: its reminders go until the next sign-in. */
@@ -173,28 +127,22 @@ export class NotificationService {
   /** An account signed in: its reminders are scheduled again where the platform permits them. */
   async accountBegan(): Promise<void> {
     this.signedIn = true;
-    if (this.permitted || (await this.permissionGranted()))
-      await this.scheduleDefaultNuvraaReminders();
+    if (this.permitted || (await this.permissionGranted())) await this.scheduleReminders();
   }
 
-  /** One reminder at the full hour `hour` of the reminder zone, repeated every day. */
-  async scheduleDailyNotification(
-    id: number,
-    title: string,
-    body: string,
-    hour: number,
+  private async daily(
+    reminder: { id: number; title: string; body: string },
+    setting: DailyReminderSetting,
   ): Promise<void> {
-    const now = this.now();
-    const local = this.zone
-      ? deviceTimeOfZoneTime(hour, 0, this.zone, now, this.deviceZone)
-      : { hour, minute: 0 };
+    if (!setting.on) {
+      await this.layer.cancel(reminder.id);
+      return;
+    }
     await this.layer.scheduleDaily({
-      id,
-      title,
-      body,
+      ...reminder,
       channelId: REMINDER_CHANNEL.id,
-      hour: local.hour,
-      minute: local.minute,
+      hour: setting.hour,
+      minute: setting.minute,
       payload: '',
     });
   }
@@ -206,5 +154,6 @@ export const notificationServiceProvider = slot(
   (c) =>
     new NotificationService({
       accountHere: () => accountPresentIn(c.read(prefsProvider)),
+      readSettings: () => readReminderSettings(c.read(prefsProvider)),
     }),
 );

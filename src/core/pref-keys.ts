@@ -92,6 +92,11 @@ export const PrefKeys = {
    * pressure, one per kind and day, oldest day first.
    */
   checkUps: string('nuvra_check_ups', '[]'),
+  /**
+   * JSON {morning, evening: {on, hour, minute}, weighIn: {on, weekday, hour, minute}}: the
+   * reminders the user set, in the phone's local time. Absent: the defaults.
+   */
+  reminderSettings: string('nuvra_reminder_settings', null),
   /** JSON {steps, bootTimeMs, at}: the step counter's last reading. Absent: none yet. */
   stepReading: string('nuvra_step_reading', null),
   /**

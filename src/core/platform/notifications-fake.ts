@@ -1,10 +1,16 @@
-import type { DailyReminder, NotificationsLayer, ReminderChannel } from './notifications-types';
+import type {
+  DailyReminder,
+  NotificationsLayer,
+  ReminderChannel,
+  WeeklyReminder,
+} from './notifications-types';
 
 /** Keeps schedules by id, as the platform does, and lets a test tap a notification. */
 export class FakeNotifications implements NotificationsLayer {
   granted = true;
   readonly channels: ReminderChannel[] = [];
-  readonly scheduled = new Map<number, DailyReminder>();
+  /** Daily and weekly schedules alike, by id. */
+  readonly scheduled = new Map<number, DailyReminder | WeeklyReminder>();
   readonly calls: string[] = [];
   private onTap: ((payload: string) => void) | null = null;
 
@@ -38,6 +44,16 @@ export class FakeNotifications implements NotificationsLayer {
   async scheduleDaily(reminder: DailyReminder): Promise<void> {
     this.calls.push(`schedule:${reminder.id}`);
     this.scheduled.set(reminder.id, reminder);
+  }
+
+  async scheduleWeekly(reminder: WeeklyReminder): Promise<void> {
+    this.calls.push(`weekly:${reminder.id}`);
+    this.scheduled.set(reminder.id, reminder);
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.calls.push(`cancel:${id}`);
+    this.scheduled.delete(id);
   }
 
   async cancelAll(): Promise<void> {

@@ -18,7 +18,13 @@ export interface DailyReminder {
   payload: string;
 }
 
-/** Local notifications with daily schedules. */
+/** A reminder repeated every week on one weekday at the same device-local time. */
+export interface WeeklyReminder extends DailyReminder {
+  /** 1 Monday … 7 Sunday. */
+  weekday: number;
+}
+
+/** Local notifications with daily and weekly schedules. */
 export interface NotificationsLayer {
   /** Makes the channel (maximum importance, sound, vibration, badge). */
   createChannel(channel: ReminderChannel): Promise<void>;
@@ -32,6 +38,10 @@ export interface NotificationsLayer {
   requestPermission(): Promise<boolean>;
   /** Schedules the reminder under its id; an earlier schedule with that id is replaced. */
   scheduleDaily(reminder: DailyReminder): Promise<void>;
+  /** Schedules the weekly reminder under its id; an earlier schedule with that id is replaced. */
+  scheduleWeekly(reminder: WeeklyReminder): Promise<void>;
+  /** Cancels the reminder of that id, if one is scheduled. */
+  cancel(id: number): Promise<void>;
   /** Cancels every scheduled reminder. */
   cancelAll(): Promise<void>;
 }

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 const mockLibrary = {
   AndroidImportance: { MAX: 7 },
   AndroidNotificationPriority: { HIGH: 'high' },
-  SchedulableTriggerInputTypes: { DAILY: 'daily' },
+  SchedulableTriggerInputTypes: { DAILY: 'daily', WEEKLY: 'weekly' },
   calls: [] as unknown[][],
   permission: { granted: true } as { granted: boolean } | undefined,
   onResponse: null as ((response: unknown) => void) | null,
@@ -87,6 +87,30 @@ test('a daily reminder replaces the schedule under its id', async () => {
       },
     ],
   ]);
+});
+
+test.each([
+  [1, 2],
+  [6, 7],
+  [7, 1],
+])('a weekly reminder on our weekday %i is the library’s weekday %i', async (ours, theirs) => {
+  const reminder = { id: 103, title: 'T', body: 'B', channelId: 'c', hour: 7, minute: 15 };
+  await notifications.scheduleWeekly({ ...reminder, payload: '', weekday: ours });
+  expect(mockLibrary.calls).toEqual([
+    ['cancel', '103'],
+    [
+      'schedule',
+      expect.objectContaining({
+        identifier: '103',
+        trigger: { type: 'weekly', weekday: theirs, hour: 7, minute: 15, channelId: 'c' },
+      }),
+    ],
+  ]);
+});
+
+test('cancelling one reminder leaves the others', async () => {
+  await notifications.cancel(102);
+  expect(mockLibrary.calls).toEqual([['cancel', '102']]);
 });
 
 test.each([

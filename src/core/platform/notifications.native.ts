@@ -1,9 +1,14 @@
 import { isRunningInExpoGo } from 'expo';
 import { Platform } from 'react-native';
 
-import type { NotificationsLayer } from './notifications-types';
+import type { DailyReminder, NotificationsLayer } from './notifications-types';
 
-export type { DailyReminder, NotificationsLayer, ReminderChannel } from './notifications-types';
+export type {
+  DailyReminder,
+  NotificationsLayer,
+  ReminderChannel,
+  WeeklyReminder,
+} from './notifications-types';
 
 type NotificationsLibrary = typeof import('expo-notifications');
 
@@ -21,6 +26,28 @@ function notificationsLibrary(): NotificationsLibrary | null {
         (require('expo-notifications') as NotificationsLibrary);
   }
   return library;
+}
+
+/** One reminder under its id, replacing an earlier schedule of it (one schedule per id). */
+async function schedule(
+  Notifications: NotificationsLibrary,
+  reminder: DailyReminder,
+  trigger: import('expo-notifications').NotificationTriggerInput,
+): Promise<void> {
+  const identifier = String(reminder.id);
+  await Notifications.cancelScheduledNotificationAsync(identifier);
+  await Notifications.scheduleNotificationAsync({
+    identifier,
+    content: {
+      title: reminder.title,
+      body: reminder.body,
+      data: { payload: reminder.payload },
+      sound: 'default',
+      priority: Notifications.AndroidNotificationPriority.HIGH,
+      autoDismiss: true,
+    },
+    trigger,
+  });
 }
 
 let tapSubscription: { remove(): void } | null = null;
@@ -82,26 +109,31 @@ export const notifications: NotificationsLayer = {
   async scheduleDaily(reminder) {
     const Notifications = notificationsLibrary();
     if (!Notifications) return;
-    const identifier = String(reminder.id);
-    // Cancelled first so that a second start leaves one schedule per id.
-    await Notifications.cancelScheduledNotificationAsync(identifier);
-    await Notifications.scheduleNotificationAsync({
-      identifier,
-      content: {
-        title: reminder.title,
-        body: reminder.body,
-        data: { payload: reminder.payload },
-        sound: 'default',
-        priority: Notifications.AndroidNotificationPriority.HIGH,
-        autoDismiss: true,
-      },
-      trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DAILY,
-        hour: reminder.hour,
-        minute: reminder.minute,
-        channelId: reminder.channelId,
-      },
+    await schedule(Notifications, reminder, {
+      type: Notifications.SchedulableTriggerInputTypes.DAILY,
+      hour: reminder.hour,
+      minute: reminder.minute,
+      channelId: reminder.channelId,
     });
+  },
+
+  async scheduleWeekly(reminder) {
+    const Notifications = notificationsLibrary();
+    if (!Notifications) return;
+    await schedule(Notifications, reminder, {
+      type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+      // The library counts from Sunday (1); ours from Monday (1).
+      weekday: (reminder.weekday % 7) + 1,
+      hour: reminder.hour,
+      minute: reminder.minute,
+      channelId: reminder.channelId,
+    });
+  },
+
+  async cancel(id) {
+    const Notifications = notificationsLibrary();
+    if (!Notifications) return;
+    await Notifications.cancelScheduledNotificationAsync(String(id));
   },
 
   async cancelAll() {

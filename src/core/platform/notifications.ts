@@ -1,7 +1,12 @@
 // The web and tests: no local notifications; the reminders are quietly left out.
 import type { NotificationsLayer } from './notifications-types';
 
-export type { DailyReminder, NotificationsLayer, ReminderChannel } from './notifications-types';
+export type {
+  DailyReminder,
+  NotificationsLayer,
+  ReminderChannel,
+  WeeklyReminder,
+} from './notifications-types';
 
 export const notifications: NotificationsLayer = {
   async createChannel() {},
@@ -16,5 +21,7 @@ export const notifications: NotificationsLayer = {
     return false;
   },
   async scheduleDaily() {},
+  async scheduleWeekly() {},
+  async cancel() {},
   async cancelAll() {},
 };

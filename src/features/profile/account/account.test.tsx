@@ -302,7 +302,7 @@ test('after the deletion the flow leaves home for the splash, and from there the
     notifications: {
       init: async () => {},
       permissionGranted: async () => false,
-      scheduleDefaultNuvraaReminders: async () => {},
+      scheduleReminders: async () => {},
     },
     afterNextFrame: (cb) => frames.push(cb),
     firstStart,

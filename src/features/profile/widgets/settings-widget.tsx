@@ -29,6 +29,7 @@ import { AccountSettingsRows, SettingsRow } from '../account/account-settings-ro
 import { unsentWorkWarning } from '../account/unsent-work';
 
 import { DailyGoalsSheet } from './daily-goals-sheet';
+import { RemindersSheet } from './reminders-sheet';
 import { ProfileSheet } from './profile-sheet';
 
 const OFF_GREY = AppColors.textSecondary;
@@ -54,6 +55,7 @@ export function SettingsWidget({
   const container = useContainer();
   const [warning, setWarning] = useState<string | null>(null);
   const [goals, setGoals] = useState(false);
+  const [reminders, setReminders] = useState(false);
   const mounted = useMountedRef();
 
   const signOut = () => void container.read(authProvider).signOut();
@@ -84,9 +86,14 @@ export function SettingsWidget({
             onClose();
             setGoals(true);
           }}
+          onReminders={() => {
+            onClose();
+            setReminders(true);
+          }}
         />
       </ProfileSheet>
       <DailyGoalsSheet visible={goals} onClose={() => setGoals(false)} />
+      <RemindersSheet visible={reminders} onClose={() => setReminders(false)} />
       <AlertDialog
         visible={warning !== null}
         title="Keluar Akun?"
@@ -115,9 +122,11 @@ function SettingsBody({
   onChanged,
   onSignOut,
   onGoals,
+  onReminders,
 }: Pick<SettingsWidgetProps, 'bgSyncEnabled' | 'onChanged'> & {
   onSignOut: () => void;
   onGoals: () => void;
+  onReminders: () => void;
 }) {
   const container = useContainer();
   const [enabled, setEnabled] = useState(bgSyncEnabled);
@@ -174,6 +183,12 @@ function SettingsBody({
           label="Target Harian"
           hint="Langkah, tidur, waktu layar dan berat badan"
           onPress={onGoals}
+        />
+        <SettingsRow
+          icon="notifications-outline"
+          label="Pengingat"
+          hint="Pagi, malam dan timbang mingguan, pada jam pilihanmu"
+          onPress={onReminders}
         />
       </View>
       <SwitchRow

@@ -1,0 +1,84 @@
+// The reminders the user sets ("Pengingat"): the morning and the evening reminder, each on or off
+// at a time, and a weekly weigh-in reminder. Times are the phone's own local times.
+import { PrefKeys } from './pref-keys';
+import { getPrefs, type Prefs } from './prefs';
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export interface DailyReminderSetting extends TimeOfDay {
+  readonly on: boolean;
+}
+
+export interface WeeklyReminderSetting extends DailyReminderSetting {
+  /** 1 Monday … 7 Sunday. */
+  readonly weekday: number;
+}
+
+export interface ReminderSettings {
+  readonly morning: DailyReminderSetting;
+  readonly evening: DailyReminderSetting;
+  readonly weighIn: WeeklyReminderSetting;
+}
+
+export const DEFAULT_REMINDERS: ReminderSettings = Object.freeze({
+  morning: { on: true, hour: 8, minute: 0 },
+  evening: { on: true, hour: 21, minute: 0 },
+  weighIn: { on: false, weekday: 1, hour: 7, minute: 0 },
+});
+
+const whole = (v: unknown, min: number, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+
+function checkedDaily(value: unknown, fallback: DailyReminderSetting): DailyReminderSetting {
+  if (typeof value !== 'object' || value === null) return fallback;
+  const { on, hour, minute } = value as Record<string, unknown>;
+  if (typeof on !== 'boolean' || !whole(hour, 0, 23) || !whole(minute, 0, 59)) return fallback;
+  return { on, hour, minute };
+}
+
+function checkedWeekly(value: unknown): WeeklyReminderSetting {
+  const fallback = DEFAULT_REMINDERS.weighIn;
+  if (typeof value !== 'object' || value === null) return fallback;
+  const { weekday } = value as Record<string, unknown>;
+  const daily = checkedDaily(value, fallback);
+  return daily === fallback || !whole(weekday, 1, 7) ? fallback : { ...daily, weekday };
+}
+
+/** Settings as they may be kept: each reminder that does not read keeps its default. */
+export function checkedReminders(value: unknown): ReminderSettings {
+  const v = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  return {
+    morning: checkedDaily(v.morning, DEFAULT_REMINDERS.morning),
+    evening: checkedDaily(v.evening, DEFAULT_REMINDERS.evening),
+    weighIn: checkedWeekly(v.weighIn),
+  };
+}
+
+/** The kept settings; absent or damaged text gives the defaults. */
+export async function readReminderSettings(
+  prefs: Pick<Prefs, 'read'> = getPrefs(),
+): Promise<ReminderSettings> {
+  const raw = await prefs.read(PrefKeys.reminderSettings);
+  if (raw === null) return DEFAULT_REMINDERS;
+  try {
+    return checkedReminders(JSON.parse(raw));
+  } catch {
+    return DEFAULT_REMINDERS;
+  }
+}
+
+export async function writeReminderSettings(
+  settings: ReminderSettings,
+  prefs: Prefs = getPrefs(),
+): Promise<ReminderSettings> {
+  const kept = checkedReminders(settings);
+  await prefs.write(PrefKeys.reminderSettings, JSON.stringify(kept));
+  return kept;
+}
+
+/** "08:00" */
+export const formatTimeOfDay = ({ hour, minute }: TimeOfDay): string =>
+  `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
