@@ -4,7 +4,7 @@ import { accountSessionProvider } from '@/core/account';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs, type Prefs } from '@/core/prefs';
+import type { Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
 
@@ -24,9 +24,7 @@ export interface CheckUpLogState {
 }
 
 /** The kept check-up results, read without a holder (the export, the summary). */
-export async function readCheckUps(
-  prefs: Pick<Prefs, 'read'> = getPrefs(),
-): Promise<CheckUpMeasure[]> {
+export async function readCheckUps(prefs: Pick<Prefs, 'read'>): Promise<CheckUpMeasure[]> {
   return parseCheckUps(await prefs.read(PrefKeys.checkUps));
 }
 
@@ -34,7 +32,7 @@ export async function readCheckUps(
 const lock = new Mutex();
 
 export interface CheckUpLogDeps {
-  prefs?: Prefs;
+  prefs: Prefs;
   /** When a result is written down. */
   now?: () => Date;
   /** Hands newly kept results to the backend (its outbox); a failure is only logged. */
@@ -49,19 +47,19 @@ export interface CheckUpResults {
 
 /** The one owner of the check-up record: reads it, keeps new results, merges the backend's. */
 export class CheckUpLogNotifier extends StoreHolder<CheckUpLogState> {
-  private readonly prefs: () => Prefs;
+  private readonly prefs: Prefs;
   private readonly now: () => Date;
   private readonly send: CheckUpLogDeps['send'];
 
-  constructor(deps: CheckUpLogDeps = {}) {
+  constructor(deps: CheckUpLogDeps) {
     super({ measures: [], loaded: false });
-    this.prefs = () => deps.prefs ?? getPrefs();
+    this.prefs = deps.prefs;
     this.now = deps.now ?? (() => new Date());
     this.send = deps.send;
   }
 
   async load(): Promise<void> {
-    const measures = await lock.run(() => readCheckUps(this.prefs()));
+    const measures = await lock.run(() => readCheckUps(this.prefs));
     this.state = { measures, loaded: true };
   }
 
@@ -88,7 +86,7 @@ export class CheckUpLogNotifier extends StoreHolder<CheckUpLogState> {
   /** Results the backend holds, merged in: per kind and day the later written stays. */
   async merge(measures: readonly CheckUpMeasure[]): Promise<void> {
     const next = await lock.run(async () => {
-      const prefs = this.prefs();
+      const { prefs } = this;
       const merged = withCheckUps(await readCheckUps(prefs), measures);
       await prefs.write(PrefKeys.checkUps, JSON.stringify(merged));
       return merged;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localDateKey } from '@/core/local-date';
+import { getPrefs } from '@/core/prefs';
 import { CheckUpLogNotifier, checkUpLogProvider, readCheckUps } from '@/features/check-ups';
 
 import { writeToday } from '../../../test/home-kit';
@@ -21,7 +22,7 @@ const daysAgo = (back: number) => {
 async function open() {
   await writeToday({ steps: 2000, sleepMinutes: 0, screenTimeMinutes: 100 });
   const kit = profileKit();
-  const log = new CheckUpLogNotifier();
+  const log = new CheckUpLogNotifier({ prefs: getPrefs() });
   await log.load();
   kit.container.override(checkUpLogProvider, log);
   renderWithContainer(<HistoryScreen />, { container: kit.container });
@@ -62,7 +63,7 @@ test('a fasting sugar on a past day and a blood pressure today show with their b
   type('Gula Darah', '110');
   await save();
   expect(kit.message()?.text).toBe('Hasil cek berhasil dicatat.');
-  expect(await readCheckUps()).toMatchObject([
+  expect(await readCheckUps(getPrefs())).toMatchObject([
     { kind: 'glucose_fasting_mg_dl', date: daysAgo(1), value: 110 },
   ]);
 

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { accountSessionProvider } from '@/core/account';
 import { debugLog } from '@/core/log';
 import { notificationServiceProvider } from '@/core/notification-service';
 import { askNotificationPermission } from '@/core/permission-ask';
-import { prefsProvider } from '@/core/prefs';
 import { useContainer } from '@/core/providers';
 import {
   formatTimeOfDay,
@@ -85,7 +85,7 @@ function RemindersContent() {
   const service = container.read(notificationServiceProvider);
 
   useEffect(() => {
-    readReminderSettings(container.read(prefsProvider))
+    readReminderSettings(container.read(accountSessionProvider).prefs)
       .then((read) => {
         if (mounted.current) setSettings(read);
       })
@@ -107,7 +107,7 @@ function RemindersContent() {
     const before = settings;
     setSettings(next);
     try {
-      await writeReminderSettings(next, container.read(prefsProvider));
+      await writeReminderSettings(next, container.read(accountSessionProvider).prefs);
       await service.settingsChanged();
     } catch (error) {
       debugLog(`[Reminders] change not kept: ${String(error)}`);
