@@ -99,3 +99,12 @@ test('the card shows the step goal the user set, and follows a change of it', as
   await act(() => goals.save({ ...DEFAULT_GOALS, steps: 12000 }));
   expect(screen.getByText('1.200 / 12.000 Jalan')).toBeOnTheScreen();
 });
+
+test('without a step figure the card still names the goal', async () => {
+  container = await homeContainer({ tutorialDone: true });
+  await renderHome({}, container);
+  expect(await screen.findByText('Target 5.000 langkah')).toBeOnTheScreen();
+  expect(screen.queryByText(/Jalan$/)).toBeNull();
+  await act(() => container!.read(dailyGoalsProvider).save({ ...DEFAULT_GOALS, steps: 9000 }));
+  expect(screen.getByText('Target 9.000 langkah')).toBeOnTheScreen();
+});
