@@ -44,6 +44,7 @@ import {
 import { AuthState } from '@/features/auth/domain/auth-state';
 import { chatbotStateProvider } from '@/features/chatbot/presentation/chatbot-provider';
 import { findriscDataProvider, profileReplayRulesIn } from '@/features/findrisc';
+import { checkUpLogProvider } from '@/features/check-ups';
 import { DEFAULT_GOALS, dailyGoalsProvider } from '@/features/goals';
 import { logFoodFor } from '@/features/food-log/food-log-screen-logic';
 import { dataExporterProvider, exportMyData } from '@/features/profile/account/account-actions';
@@ -196,7 +197,7 @@ async function anisPhone() {
     .override(healthProvider, health)
     .override(
       notificationServiceProvider,
-      new NotificationService({ layer: new FakeNotifications(), deviceZone: 'Asia/Jakarta' }),
+      new NotificationService({ layer: new FakeNotifications() }),
     )
     .override(syncManagerFactoryProvider, (api, store, options) =>
       makeSyncManager(api, store, {
@@ -313,7 +314,7 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
       notifications: {
         init: async () => {},
         permissionGranted: async () => false,
-        scheduleDefaultNuvraaReminders: async () => {},
+        scheduleReminders: async () => {},
       },
       account: () => container.read(accountSessionProvider),
       riskResult: () => container.read(findriscDataProvider),
@@ -374,6 +375,11 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
     container.read(dailyGoalsProvider).save({ ...DEFAULT_GOALS, steps: 7777 }),
   'record restore': ({ container }) =>
     container.read(recordRestoreProvider).run({ atSignIn: true }),
+  'check-up save': ({ container }) =>
+    container.read(checkUpLogProvider).record({
+      date: '2026-12-20',
+      values: { glucose_fasting_mg_dl: 110, systolic_mm_hg: 145, diastolic_mm_hg: 92 },
+    }),
   'history load': async ({ container }) => {
     await container.read(activityDataProvider).readSnapshot();
     await container.read(weightLogProvider).load();

@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 
 import { accountSessionProvider } from '@/core/account';
+import { accountOperation } from '@/core/account-operations';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
@@ -38,6 +39,9 @@ export interface CheckUpLogDeps {
   /** Hands newly kept results to the backend (its outbox); a failure is only logged. */
   send?: (measures: readonly CheckUpMeasure[]) => Promise<void>;
 }
+
+/** Keeping a check-up's results, cut when the account ends (its store then takes no write). */
+export const checkUpSaveOperation = accountOperation('check-up save');
 
 /** One check-up as typed: its day and the figures given, each of a kind. */
 export interface CheckUpResults {
