@@ -2,12 +2,15 @@ import { useStore } from 'zustand';
 
 import { accountSessionProvider } from '@/core/account';
 import { accountOperation } from '@/core/account-operations';
+import type { MeasurementWriteBody } from '@/core/api-service';
+import { zonedTimestamp } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
+import { syncManagerProvider, type RecordWrite } from '@/core/sync-manager';
 
 import {
   checkedCheckUp,
@@ -36,9 +39,13 @@ export interface CheckUpLogDeps {
   prefs: Prefs;
   /** When a result is written down. */
   now?: () => Date;
-  /** Hands newly kept results to the backend (its outbox); a failure is only logged. */
-  send?: (measures: readonly CheckUpMeasure[]) => Promise<void>;
+  /** The outbox that sends newly kept results to the backend, now or with a later replay. */
+  records?: { sendRecordWrite(write: RecordWrite): Promise<void> };
 }
+
+/** Results as the backend's measurements take them. */
+export const checkUpWrites = (measures: readonly CheckUpMeasure[]): MeasurementWriteBody[] =>
+  measures.map((m) => ({ kind: m.kind, date: m.date, value: m.value, recorded_at: m.recordedAt }));
 
 /** Keeping a check-up's results, cut when the account ends (its store then takes no write). */
 export const checkUpSaveOperation = accountOperation('check-up save');
@@ -53,13 +60,13 @@ export interface CheckUpResults {
 export class CheckUpLogNotifier extends StoreHolder<CheckUpLogState> {
   private readonly prefs: Prefs;
   private readonly now: () => Date;
-  private readonly send: CheckUpLogDeps['send'];
+  private readonly outbox: CheckUpLogDeps['records'];
 
   constructor(deps: CheckUpLogDeps) {
     super({ measures: [], loaded: false });
     this.prefs = deps.prefs;
     this.now = deps.now ?? (() => new Date());
-    this.send = deps.send;
+    this.outbox = deps.records;
   }
 
   async load(): Promise<void> {
@@ -72,7 +79,7 @@ export class CheckUpLogNotifier extends StoreHolder<CheckUpLogState> {
    * Throws a RangeError for a figure out of its range (and keeps nothing).
    */
   async record({ date, values }: CheckUpResults): Promise<CheckUpMeasure[]> {
-    const recordedAt = this.now().toISOString();
+    const recordedAt = zonedTimestamp(this.now());
     const added = Object.entries(values).map(([kind, value]) => {
       const m = checkedCheckUp({ kind, date, value, recordedAt });
       if (!m) throw new RangeError(`not a check-up result: ${kind} ${String(value)} on ${date}`);
@@ -80,15 +87,12 @@ export class CheckUpLogNotifier extends StoreHolder<CheckUpLogState> {
     });
     if (added.length === 0) throw new RangeError('no check-up result');
     await this.merge(added);
-    if (this.send)
-      await this.send(added).catch((error: unknown) =>
-        debugLog(`[CheckUps] send not started: ${String(error)}`),
-      );
+    // Kept first: the outbox sends them now, or with a later replay when offline.
+    await this.outbox?.sendRecordWrite({ op: 'measurements', measurements: checkUpWrites(added) });
     return added;
   }
 
-  /** Results the backend holds, merged in: per kind and day the later written stays. */
-  async merge(measures: readonly CheckUpMeasure[]): Promise<void> {
+  private async merge(measures: readonly CheckUpMeasure[]): Promise<void> {
     const next = await lock.run(async () => {
       const { prefs } = this;
       const merged = withCheckUps(await readCheckUps(prefs), measures);
@@ -97,11 +101,47 @@ export class CheckUpLogNotifier extends StoreHolder<CheckUpLogState> {
     });
     this.state = { measures: next, loaded: true };
   }
+
+  /** Reads the record again in place (after a restore wrote it). */
+  refresh(): Promise<void> {
+    return this.load();
+  }
 }
+
+/**
+ * Merges the backend's measurements into the check-up record (kinds of other records are
+ * skipped): per kind and day the later written stays, so a result still waiting to be sent keeps
+ * the phone's. Returns the results only the phone holds, to be sent. The same merge again writes
+ * nothing.
+ */
+export function restoreCheckUps(
+  prefs: Prefs,
+  backend: readonly { kind: string; date: string; value: number; recorded_at: string }[],
+  unsent: ReadonlySet<string>,
+): Promise<CheckUpMeasure[]> {
+  const held = backend.flatMap((m) => {
+    const measure = checkedCheckUp({ ...m, recordedAt: m.recorded_at });
+    return measure ? [measure] : [];
+  });
+  return lock.run(async () => {
+    const phone = await readCheckUps(prefs);
+    const merged = withCheckUps(phone, held);
+    if (JSON.stringify(merged) !== JSON.stringify(phone))
+      await prefs.write(PrefKeys.checkUps, JSON.stringify(merged));
+    const slots = new Set(held.map(checkUpSlot));
+    return merged.filter((m) => !slots.has(checkUpSlot(m)) && !unsent.has(checkUpSlot(m)));
+  });
+}
+
+/** A result's place in the record: its kind and day. */
+export const checkUpSlot = (m: { kind: string; date: string }): string => `${m.kind} ${m.date}`;
 
 export const checkUpLogProvider = accountSlot('checkUpLogProvider', (c) => {
   // The account's own store: a save still running when the account ends writes nothing.
-  const notifier = new CheckUpLogNotifier({ prefs: c.read(accountSessionProvider).prefs });
+  const notifier = new CheckUpLogNotifier({
+    prefs: c.read(accountSessionProvider).prefs,
+    records: c.read(syncManagerProvider),
+  });
   notifier.load().catch((error: unknown) => debugLog(`[CheckUps] load failed: ${String(error)}`));
   return notifier;
 });

@@ -33,6 +33,9 @@ export {
   type LatestSugar,
 } from './check-up-entries';
 export {
+  checkUpSlot,
+  checkUpWrites,
+  restoreCheckUps,
   CheckUpLogNotifier,
   checkUpLogProvider,
   readCheckUps,

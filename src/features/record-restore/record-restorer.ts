@@ -8,6 +8,7 @@ import { syncManagerProvider, type SyncManager } from '@/core/sync-manager';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { activityDataProvider } from '@/features/activity';
 import { findriscDataProvider, type RiskResultHolder } from '@/features/findrisc';
+import { checkUpLogProvider } from '@/features/check-ups';
 import { weightLogProvider } from '@/features/weight-log';
 
 import { restoreRecord, type RestoreApi } from './restore-record';
@@ -109,6 +110,7 @@ export const recordRestoreProvider = accountSlot('recordRestoreProvider', (c) =>
       Promise.all([
         c.read(activityDataProvider).refresh(),
         c.read(weightLogProvider).refresh(),
+        c.read(checkUpLogProvider).refresh(),
         c.read(findriscDataProvider).refresh(),
       ]),
     showError: (text) => c.read(messageBarProvider).showError(text, 8000),

@@ -1,11 +1,17 @@
 import { endAccount, prefsProvider } from '@/core/account';
-import { ApiException, ApiService, apiServiceProvider } from '@/core/api-service';
+import {
+  ApiException,
+  ApiService,
+  apiServiceProvider,
+  type MeasurementKind,
+} from '@/core/api-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
 import { SyncManager } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
 import { readAssessmentRecord, readStoredRiskResult, RiskResultHolder } from '@/features/findrisc';
+import { readCheckUps } from '@/features/check-ups';
 import { readWeightEntries } from '@/features/weight-log';
 
 import { standInBackendForFile } from '../../../test/local-server';
@@ -39,7 +45,7 @@ const ASSESSMENT = {
   },
 };
 const at = (date: string) => `${date}T07:00:00.000+07:00`;
-const weighed = (date: string, value: number, kind: 'weight_kg' | 'waist_cm' = 'weight_kg') => ({
+const weighed = (date: string, value: number, kind: MeasurementKind = 'weight_kg') => ({
   kind,
   date,
   value,
@@ -193,6 +199,65 @@ describe('restoring the record at sign-in', () => {
       ['2026-12-18', 70],
       ['2026-11-30', 74],
     ]);
+  });
+
+  test('the check-up results come back; one only the phone holds goes up, one waiting keeps the phone’s', async () => {
+    await api().saveMeasurements([
+      weighed('2026-12-10', 110, 'glucose_fasting_mg_dl'),
+      weighed('2026-12-10', 145, 'systolic_mm_hg'),
+      weighed('2026-12-10', 92, 'diastolic_mm_hg'),
+      weighed('2026-12-12', 6.1, 'hba1c_percent'),
+    ]);
+    const { prefs, sync, target } = phone();
+    const mine = (kind: string, date: string, value: number) => ({
+      kind,
+      date,
+      value,
+      recordedAt: `${date}T09:00:00.000+07:00`,
+    });
+    // Kept before it was ever sent, and a newer HbA1c of the 12th still waiting in the outbox.
+    await prefs.write(
+      PrefKeys.checkUps,
+      JSON.stringify([
+        mine('glucose_random_mg_dl', '2026-11-20', 180),
+        mine('hba1c_percent', '2026-12-12', 6.3),
+      ]),
+    );
+    await sync.keepRecordWrite({
+      op: 'measurements',
+      measurements: [
+        {
+          ...weighed('2026-12-12', 6.3, 'hba1c_percent'),
+          recorded_at: '2026-12-12T09:00:00.000+07:00',
+        },
+      ],
+    });
+
+    await restoreRecord(api(), target);
+
+    expect((await readCheckUps(prefs)).map((m) => [m.kind, m.date, m.value])).toEqual([
+      ['glucose_random_mg_dl', '2026-11-20', 180],
+      ['diastolic_mm_hg', '2026-12-10', 92],
+      ['glucose_fasting_mg_dl', '2026-12-10', 110],
+      ['systolic_mm_hg', '2026-12-10', 145],
+      ['hba1c_percent', '2026-12-12', 6.3],
+    ]);
+    // A check-up of a day leaves that day's weight to the backend's.
+    expect(await readWeightEntries(prefs)).toContainEqual({ date: '2026-12-15', weightKg: 72.5 });
+
+    await sync.syncPendingData();
+    const held = [...(standIn.backend.measurements.get(USER)?.values() ?? [])];
+    expect(
+      held
+        .filter((m) => m.kind !== 'weight_kg' && m.kind !== 'waist_cm')
+        .map((m) => [m.kind, m.value]),
+    ).toEqual(
+      expect.arrayContaining([
+        ['glucose_random_mg_dl', 180],
+        ['hba1c_percent', 6.3],
+        ['glucose_fasting_mg_dl', 110],
+      ]),
+    );
   });
 
   test('a second restore changes nothing and writes nothing', async () => {

@@ -1,5 +1,6 @@
 // The user's record read back from the backend and merged into the phone's: the kept days and
-// today's figures, the meals' energy per day, the weight record and the questionnaire.
+// today's figures, the meals' energy per day, the weight record, the check-up results and the
+// questionnaire.
 import type {
   ApiService,
   AssessmentBody,
@@ -9,6 +10,7 @@ import type {
 import { dateKeyBefore, localDateKey, zonedTimestamp } from '@/core/local-date';
 import { readRecordOutbox, type OutboxElement, type RecordWrite } from '@/core/sync-manager';
 import { DayLedger, mealCalories, type RestoredDay } from '@/features/activity';
+import { checkUpSlot, checkUpWrites, restoreCheckUps } from '@/features/check-ups';
 import { restoreAssessment, type AssessmentRestoreTarget } from '@/features/findrisc';
 import {
   entriesFromMeasurements,
@@ -97,15 +99,20 @@ const dateOnly = (date: string): Date => {
   return new Date(y, m - 1, d);
 };
 
-/** The dates whose sleep, and whose weight or waist, still wait in the outbox. */
+/** The dates whose sleep, and whose weight or waist, and the check-up results still waiting in the outbox. */
 function unsentDates(outbox: readonly OutboxElement[]) {
   const sleep = new Set<string>();
   const weight = new Set<string>();
+  const checkUps = new Set<string>();
   for (const { write } of outbox) {
     if (write.op === 'sleep') sleep.add(write.date);
-    else for (const m of write.measurements) weight.add(m.date);
+    else
+      for (const m of write.measurements) {
+        if (m.kind === 'weight_kg' || m.kind === 'waist_cm') weight.add(m.date);
+        else checkUps.add(checkUpSlot(m));
+      }
   }
-  return { sleep, weight };
+  return { sleep, weight, checkUps };
 }
 
 /**
@@ -130,6 +137,13 @@ export async function mergeRecord(record: BackendRecord, target: RestoreTarget):
       .flatMap((entry) => entryMeasurements(entry, zonedTimestamp(dateOnly(entry.date))));
     await outbox.keepRecordWrite({ op: 'measurements', measurements });
   }
+
+  const checkUpsOnlyHere = await restoreCheckUps(prefs, record.measurements, unsent.checkUps);
+  for (let i = 0; i < checkUpsOnlyHere.length; i += UPLOAD_CHUNK)
+    await outbox.keepRecordWrite({
+      op: 'measurements',
+      measurements: checkUpWrites(checkUpsOnlyHere.slice(i, i + UPLOAD_CHUNK)),
+    });
 
   const waists = entriesFromMeasurements(record.measurements).filter(
     (e) => e.waistCm !== undefined,
