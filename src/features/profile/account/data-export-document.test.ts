@@ -112,7 +112,7 @@ test('the acceptance of the terms is exported with its version and date', async 
 
 test('the export carries the check-up results as kept', async () => {
   const prefs = new Prefs(new MemoryStorage());
-  const log = new CheckUpLogNotifier({ prefs, now: () => new Date('2026-12-21T02:00:00.000Z') });
+  const log = new CheckUpLogNotifier({ prefs, now: () => new Date(2026, 11, 21, 9, 0) });
   await log.record({
     date: '2026-12-20',
     values: { glucose_fasting_mg_dl: 110, hba1c_percent: 5.9 },
@@ -122,13 +122,13 @@ test('the export carries the check-up results as kept', async () => {
       kind: 'glucose_fasting_mg_dl',
       date: '2026-12-20',
       value: 110,
-      recordedAt: '2026-12-21T02:00:00.000Z',
+      recordedAt: expect.stringMatching(/^2026-12-21T09:00:00\.000/),
     },
     {
       kind: 'hba1c_percent',
       date: '2026-12-20',
       value: 5.9,
-      recordedAt: '2026-12-21T02:00:00.000Z',
+      recordedAt: expect.stringMatching(/^2026-12-21T09:00:00\.000/),
     },
   ]);
 });
