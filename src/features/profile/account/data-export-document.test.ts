@@ -221,6 +221,17 @@ describe('every stored key is in the export or named technical, with its reason'
   const DAY = { date: '2026-12-19', steps: 8000, sleepMinutes: 420, screenTimeMinutes: 95 };
   const MEAL = { id: '1-a', description: 'soto ayam', timestamp: '2026-12-20T12:00:00.000' };
   const WEIGHT = { date: '2026-12-19', weightKg: 72.5, waistCm: 91.5 };
+  const CHECK_UP = {
+    kind: 'glucose_fasting_mg_dl',
+    date: '2026-12-19',
+    value: 110,
+    recordedAt: '2026-12-19T08:00:00.000+07:00',
+  };
+  const REMINDERS = {
+    morning: { on: false, hour: 6, minute: 30 },
+    evening: { on: true, hour: 20, minute: 45 },
+    weighIn: { on: true, weekday: 5, hour: 7, minute: 0 },
+  };
 
   type Shown = (device: DeviceData) => unknown;
   /** Per key of the store (its field in PrefKeys): a value unlike its default, and where it shows. */
@@ -276,6 +287,8 @@ describe('every stored key is in the export or named technical, with its reason'
       [expect.objectContaining(DAY)],
     ],
     weightEntries: [JSON.stringify([WEIGHT]), (d) => d.weight_entries, [WEIGHT]],
+    checkUps: [JSON.stringify([CHECK_UP]), (d) => d.check_ups, [CHECK_UP]],
+    reminderSettings: [JSON.stringify(REMINDERS), (d) => d.settings.reminders, REMINDERS],
     cachedProfileName: ['Sari', (d) => d.offline_profile.name, 'Sari'],
     cachedProfilePhone: ['0812', (d) => d.offline_profile.phone_number, '0812'],
     cachedProfileAge: [50, (d) => d.offline_profile.age, 50],

@@ -9,6 +9,7 @@ import {
   readRecordOutbox,
   readStoredQueue,
 } from '@/core/sync-manager';
+import { readReminderSettings, type ReminderSettings } from '@/core/reminder-settings';
 import { DayLedger } from '@/features/activity';
 import { readCompanionActive, readStoredChatHistory, readTutorialDone } from '@/features/chatbot';
 import {
@@ -118,6 +119,8 @@ export interface DeviceData {
     readonly ai_companion_active: boolean | null;
     /** The "Kontras Tinggi" choice; null: the system's setting decides. */
     readonly high_contrast: boolean | null;
+    /** The reminders as set ("Pengingat"), the defaults where none were. */
+    readonly reminders: ReminderSettings;
   };
   /** The daily goals ("Target Harian"), the defaults where none were set. */
   readonly goals: {
@@ -210,6 +213,7 @@ export async function readDeviceData(
       companion_tutorial_done: await readTutorialDone(prefs),
       ai_companion_active: await readCompanionActive(prefs),
       high_contrast: await readHighContrastChoice(prefs),
+      reminders: await readReminderSettings(prefs),
     },
     goals: goalsOf(await readDailyGoals(prefs)),
   };
