@@ -13,6 +13,8 @@ import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
 import { HomeStack } from '@/app-entry-point/home-stack';
 
 import { expectTexts, renderWithContainer } from '../../../test/render';
+import { recordRestoreProvider, type RecordRestorer } from '@/features/record-restore';
+
 import { homeContainer, renderHome } from '../../../test/home-kit';
 
 let container: Container | undefined;
@@ -186,6 +188,20 @@ describe('home cards', () => {
     expect(loads).toHaveBeenCalledTimes(1);
     loads.mockRestore();
     expect(await screen.findByText('Sedang')).toBeOnTheScreen();
+  });
+});
+
+describe('the record still owed', () => {
+  it('a pull-to-refresh asks for it again, beside the profile', async () => {
+    container = await homeContainer({ tutorialDone: true });
+    const run = jest.fn(async () => true);
+    container.override(recordRestoreProvider, { run } as unknown as RecordRestorer);
+    const { UNSAFE_getByProps } = await renderHome({}, container);
+    const scroll = UNSAFE_getByProps({ testID: 'home-scroll' });
+    await act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(run).toHaveBeenCalledTimes(1);
+    // Not at a sign-in: only a restore still owed runs.
+    expect(run).toHaveBeenCalledWith();
   });
 });
 
