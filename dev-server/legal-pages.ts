@@ -59,7 +59,7 @@ export function registerLegalPages(app: Hono): void {
           buildLegalText([
             [
               '1. Dari Aplikasi',
-              'Buka Profil > Pengaturan > Hapus Akun, lalu ketik HAPUS. Server Nuvraa menghapus semua yang disimpannya untukmu (profil, angka harian, makanan, ukuran tubuh, kuesioner, pesan chat, dan tautan bot), lalu akunmu di layanan akun, lalu data di HP itu.',
+              'Buka Profil > Pengaturan > Hapus Akun, lalu ketik HAPUS. Server Nuvraa menghapus semua yang disimpannya untukmu (profil, angka harian, makanan, ukuran tubuh, hasil cek, kuesioner, pesan chat, dan tautan bot), lalu akunmu di layanan akun, lalu data di HP itu.',
             ],
             [
               '2. Tanpa Aplikasi',

@@ -143,6 +143,7 @@ describe('the privacy text tells what the app does', () => {
     ['the phone number', /Nomor HP yang kamu isi/],
     ['the bot link', /ID chat dan nama platform/],
     ['the weight record', /Catatan berat badan dan lingkar pinggang/],
+    ['the check-up results', /hasil cek yang kamu catat \(gula darah, HbA1c, dan tekanan darah\)/],
     ["the doctor's summary", /Ringkasan untuk Dokter/],
     [
       'how to delete, in the app and without it',

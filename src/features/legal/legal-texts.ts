@@ -67,8 +67,8 @@ export function privacyText(contactEmail: string): string {
       'Langkah dihitung dari sensor langkah HP (izin Aktivitas Fisik). Jika kamu menghubungkan Health Connect, Nuvraa membaca jumlah langkah dan sesi tidurmu dari sana, juga saat aplikasi tertutup (izin membaca di latar belakang); Nuvraa tidak menulis apa pun ke Health Connect. Waktu layar dibaca lewat izin Akses Penggunaan: hanya total lama layar menyala setiap hari, bukan aplikasi apa yang kamu buka. Angka harian ini, bersama tidur yang kamu catat sendiri, disimpan di HP dan dikirim ke server Nuvraa per tanggal. Selama "Lacak Latar Belakang" menyala (Profil > Pengaturan), Nuvraa membaca langkah dan mengirim angka itu kira-kira setiap 15 menit walau aplikasi tertutup.',
     ],
     [
-      '5. Makanan, Berat Badan, dan Lingkar Pinggang',
-      'Menu makanan yang kamu tulis dikirim ke server Nuvraa untuk diperkirakan kalorinya, lalu disimpan di sana; saat tidak ada internet, menu itu menunggu di HP sampai terkirim. Catatan berat badan dan lingkar pinggangmu disimpan di HP dan di server Nuvraa.',
+      '5. Makanan, Ukuran Tubuh, dan Hasil Cek',
+      'Menu makanan yang kamu tulis dikirim ke server Nuvraa untuk diperkirakan kalorinya, lalu disimpan di sana; saat tidak ada internet, menu itu menunggu di HP sampai terkirim. Catatan berat badan dan lingkar pinggangmu, serta hasil cek yang kamu catat (gula darah, HbA1c, dan tekanan darah), disimpan di HP dan di server Nuvraa.',
     ],
     [
       '6. Chat dengan Pibo',
@@ -88,7 +88,7 @@ export function privacyText(contactEmail: string): string {
     ],
     [
       '10. Menghapus Data',
-      `Keluar Akun (Profil > Pengaturan) menghapus semua data Nuvraa dari HP ini; data di server tetap ada dan kembali saat kamu masuk lagi. Hapus Akun (Profil > Pengaturan) menghapus semua yang disimpan server Nuvraa untukmu (profil, angka harian, makanan, ukuran tubuh, kuesioner, pesan chat, dan tautan bot), lalu akunmu di layanan akun, lalu data di HP ini. Tanpa aplikasi, kamu bisa memintanya lewat halaman ${DELETION_PAGE}. Unduh Data Saya (Profil > Pengaturan) memberimu salinan semuanya dalam satu file.`,
+      `Keluar Akun (Profil > Pengaturan) menghapus semua data Nuvraa dari HP ini; data di server tetap ada dan kembali saat kamu masuk lagi. Hapus Akun (Profil > Pengaturan) menghapus semua yang disimpan server Nuvraa untukmu (profil, angka harian, makanan, ukuran tubuh, hasil cek, kuesioner, pesan chat, dan tautan bot), lalu akunmu di layanan akun, lalu data di HP ini. Tanpa aplikasi, kamu bisa memintanya lewat halaman ${DELETION_PAGE}. Unduh Data Saya (Profil > Pengaturan) memberimu salinan semuanya dalam satu file.`,
     ],
     [
       '11. Hak Kamu',
