@@ -106,7 +106,7 @@ const FAMILY_HISTORY_YES = [
 
 /** Said before the system's notification dialog, once the terms are accepted. */
 export const REMINDER_PERMISSION_REASON =
-  'Nuvraa mengirim dua pengingat setiap hari: pagi untuk bergerak dan malam untuk mencatat makan malam serta tidur. Izinkan notifikasi agar pengingat itu sampai ke kamu. Kamu bisa mengubahnya kapan saja di pengaturan HP.';
+  'Nuvraa mengirim dua pengingat setiap hari: pagi untuk bergerak dan malam untuk mencatat makan malam serta tidur. Izinkan notifikasi agar pengingat itu sampai ke kamu. Jam dan pengingatnya bisa kamu ubah kapan saja di Pengaturan › Pengingat.';
 
 /** Everything of a walk through the flow at its start: at launch and after an account ends. */
 const freshWalk = () => ({
