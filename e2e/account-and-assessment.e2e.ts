@@ -69,7 +69,7 @@ test('a wrong password shows the red message; the reset screen confirms the e-ma
   await screenshot(page, 'auth-1-wrong-password');
   // Google sign-in does not exist in a browser: it fails through the Google message, not a crash.
   await page.getByRole('button', { name: 'Google' }).click();
-  await page.getByText(/^Login Google gagal: /).waitFor();
+  await page.getByText(/^Login Google gagal\. /).waitFor();
   await dismissMessageBars(page);
   await page.getByText('Lupa kata sandi?').click();
   await page.getByPlaceholder('Masukkan email').fill('sari@example.com');

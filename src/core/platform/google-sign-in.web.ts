@@ -1,5 +1,5 @@
 // The browser build has no platform Google sign-in: the attempt fails on the Google
-// failure path (the user sees "Login Google gagal: …") instead of crashing.
+// failure path (the user sees "Login Google gagal. …") instead of crashing.
 import type { GoogleSignInLayer } from './google-sign-in-types';
 
 export * from './google-sign-in-types';

@@ -261,7 +261,7 @@ describe('Google sign-in on the web build', () => {
       (e: unknown) => e,
     );
     expect(humanReadableError(failure)).toBe(
-      'Login Google gagal: GAGAL_GOOGLE: tidak tersedia di browser, gunakan email dan kata sandi',
+      'Login Google gagal. Coba lagi, atau masuk dengan email dan kata sandi.',
     );
   });
 });

@@ -1,20 +1,18 @@
 import { captureLogs } from '@/core/log';
 
-import { googleErrorDetail, humanReadableError } from './auth-error-message';
+import { GOOGLE_FAILED, GOOGLE_NOT_SET_UP, humanReadableError } from './auth-error-message';
 
-const DEV_ERROR = 'Login Google gagal: DEVELOPER_ERROR 10 — SHA-1 belum terdaftar.';
+// The build's set-up errors and Google's own texts never reach the user.
+const DEV_ERROR = GOOGLE_NOT_SET_UP;
 
 describe('humanReadableError', () => {
   test.each([
     // Google rows
     [
       'GAGAL_GOOGLE: Token otentikasi kosong. Periksa SHA-1 fingerprint & Web Client ID.',
-      'Login Google gagal: idToken null — Web Client ID salah. (Token otentikasi kosong. Periksa SHA-1 fingerprint & Web Client ID.)',
+      GOOGLE_NOT_SET_UP,
     ],
-    [
-      'x GAGAL_GOOGLE idToken null',
-      'Login Google gagal: idToken null — Web Client ID salah. (x GAGAL_GOOGLE idToken null)',
-    ],
+    ['x GAGAL_GOOGLE idToken null', GOOGLE_NOT_SET_UP],
     [
       'GAGAL_GOOGLE: PlatformException(10, DEVELOPER_ERROR: Follow troubleshooting instructions)',
       DEV_ERROR,
@@ -24,19 +22,13 @@ describe('humanReadableError', () => {
     ['GAGAL_GOOGLE: network_error', 'Koneksi internet bermasalah. Coba lagi.'],
     ['GAGAL_GOOGLE: Network unreachable', 'Koneksi internet bermasalah. Coba lagi.'],
     ['GAGAL_GOOGLE: NO_INTERNET', 'Koneksi internet bermasalah. Coba lagi.'],
-    ['GAGAL_GOOGLE: something odd', 'Login Google gagal: GAGAL_GOOGLE: something odd'],
+    ['GAGAL_GOOGLE: something odd', GOOGLE_FAILED],
     // "10" anywhere wins over the later Google rows
     ['GAGAL_GOOGLE: Pengguna membatalkan setelah 10 detik', DEV_ERROR],
     ['GAGAL_GOOGLE: network timeout 3100 ms', DEV_ERROR],
     // the marker never reaches the service rows
-    [
-      'GAGAL_GOOGLE: Invalid login credentials',
-      'Login Google gagal: GAGAL_GOOGLE: Invalid login credentials',
-    ],
-    [
-      'GAGAL_GOOGLE: User already registered',
-      'Login Google gagal: GAGAL_GOOGLE: User already registered',
-    ],
+    ['GAGAL_GOOGLE: Invalid login credentials', GOOGLE_FAILED],
+    ['GAGAL_GOOGLE: User already registered', GOOGLE_FAILED],
     // service rows
     ['Invalid login credentials', 'Email atau kata sandi salah.'],
     ['Email not confirmed', 'Email belum dikonfirmasi. Cek inbox Anda.'],
@@ -63,16 +55,5 @@ describe('humanReadableError', () => {
     } finally {
       logs.stop();
     }
-  });
-});
-
-describe('googleErrorDetail', () => {
-  test.each([
-    ['GAGAL_GOOGLE:   idToken null  ', 'idToken null'],
-    ['prefix GAGAL_GOOGLE: first GAGAL_GOOGLE: second', 'first GAGAL_GOOGLE: second'],
-    ['GAGAL_GOOGLE without colon', 'GAGAL_GOOGLE without colon'],
-    ['', ''],
-  ])('%j → %j', (text, detail) => {
-    expect(googleErrorDetail(text)).toBe(detail);
   });
 });

@@ -4,14 +4,13 @@ import { debugLog } from '@/core/log';
 import { errorText } from '../domain/error-text';
 
 const MARKER = 'GAGAL_GOOGLE';
-const MARKER_WITH_COLON = 'GAGAL_GOOGLE:';
-const DEVELOPER_ERROR_MESSAGE = 'Login Google gagal: DEVELOPER_ERROR 10 — SHA-1 belum terdaftar.';
-
-/** The text after the first "GAGAL_GOOGLE:", trimmed; the whole text when there is none. */
-export function googleErrorDetail(text: string): string {
-  const at = text.indexOf(MARKER_WITH_COLON);
-  return at < 0 ? text : text.slice(at + MARKER_WITH_COLON.length).trim();
-}
+// What went wrong in a Google sign-in is for the log line; the user gets what they can do.
+/** The build's Google set-up is wrong (client ID, SHA-1): nothing the user can change. */
+export const GOOGLE_NOT_SET_UP =
+  'Login Google belum bisa dipakai di aplikasi ini. Masuk dengan email dan kata sandi.';
+/** Any other Google failure. */
+export const GOOGLE_FAILED =
+  'Login Google gagal. Coba lagi, atau masuk dengan email dan kata sandi.';
 
 /** The Indonesian message for a failure: the first matching row wins, in this order. */
 export function humanReadableError(error: unknown): string {
@@ -20,15 +19,13 @@ export function humanReadableError(error: unknown): string {
   const has = (part: string): boolean => text.includes(part);
 
   if (has(MARKER)) {
-    if (has('Token otentikasi kosong') || has('idToken null')) {
-      return `Login Google gagal: idToken null — Web Client ID salah. (${googleErrorDetail(text)})`;
-    }
-    if (has('10')) return DEVELOPER_ERROR_MESSAGE;
-    if (has('DEVELOPER_ERROR')) return DEVELOPER_ERROR_MESSAGE;
+    if (has('Token otentikasi kosong') || has('idToken null')) return GOOGLE_NOT_SET_UP;
+    if (has('10')) return GOOGLE_NOT_SET_UP;
+    if (has('DEVELOPER_ERROR')) return GOOGLE_NOT_SET_UP;
     if (has('membatalkan')) return 'Login Google dibatalkan.';
     if (has('network') || has('Network') || has('INTERNET'))
       return 'Koneksi internet bermasalah. Coba lagi.';
-    return `Login Google gagal: ${text}`;
+    return GOOGLE_FAILED;
   }
   // The network, not the user: said the way every other screen says it.
   const kind = failureKindOf(error);
