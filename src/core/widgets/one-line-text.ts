@@ -7,10 +7,11 @@ import type { TextProps } from 'react-native';
  */
 export const ONE_LINE_FONT_SCALE = 1.3;
 
-export const oneLineText = {
-  maxFontSizeMultiplier: ONE_LINE_FONT_SCALE,
-  dataSet: { fontScaleCap: String(ONE_LINE_FONT_SCALE) },
-} as TextProps;
+/** A text's growth capped at `cap`, marked on the web's element too. */
+export const fontScaleCapped = (cap: number): TextProps =>
+  ({ maxFontSizeMultiplier: cap, dataSet: { fontScaleCap: String(cap) } }) as TextProps;
+
+export const oneLineText = fontScaleCapped(ONE_LINE_FONT_SCALE);
 
 /**
  * Display headings (the rounded title face) grow less than body text, as Android's own
@@ -19,7 +20,4 @@ export const oneLineText = {
  */
 const DISPLAY_FONT_SCALE = 1.5;
 
-export const displayText = {
-  maxFontSizeMultiplier: DISPLAY_FONT_SCALE,
-  dataSet: { fontScaleCap: String(DISPLAY_FONT_SCALE) },
-} as TextProps;
+export const displayText = fontScaleCapped(DISPLAY_FONT_SCALE);

@@ -6,7 +6,7 @@ import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/cor
 import { DialogCard } from '@/core/widgets/dialog-card';
 import { IconButton } from '@/core/widgets/icon-button';
 import { touchSlop } from '@/core/widgets/touch-area';
-import { displayText, oneLineText } from '@/core/widgets/one-line-text';
+import { displayText, fontScaleCapped } from '@/core/widgets/one-line-text';
 
 import { BotButton } from './bot-buttons';
 
@@ -88,7 +88,7 @@ function CodeBody({
       </Text>
       <View style={styles.codeBox}>
         {/* Already large; the code must stay on one line to be read and typed. */}
-        <Text style={styles.code} testID="otp-code" selectable {...oneLineText}>
+        <Text style={styles.code} testID="otp-code" selectable {...codeText}>
           {expired ? '------' : (code ?? '------')}
         </Text>
       </View>
@@ -166,6 +166,12 @@ function useSecondsLeft(expiresAt: number | null): number | null {
 
 const t = AppTypography.textTheme;
 
+/**
+ * The code grows little with the system's font size: six of its widest letters ("WWWWWW") must
+ * still fit the box on a 320-wide phone, and at 28 it is already the largest text of the dialog.
+ */
+const codeText = fontScaleCapped(1.1);
+
 const styles = StyleSheet.create({
   closeButton: { alignSelf: 'flex-start', marginBottom: Spacing.sm },
   title: { ...t.headlineSmall, textAlign: 'center', marginBottom: Spacing.sm },
@@ -180,9 +186,9 @@ const styles = StyleSheet.create({
   },
   code: {
     ...inter('700'),
-    fontSize: 32,
-    lineHeight: 40,
-    letterSpacing: 6,
+    fontSize: 28,
+    lineHeight: 36,
+    letterSpacing: 3,
     color: AppColors.onSurface,
     textAlign: 'center',
   },
