@@ -9,7 +9,7 @@ import { claimsFromAuthorization } from './jwt';
 import { deriveRisk } from './profile-risk';
 import { readJsonObject, Refusal } from './request';
 import type { ProfileRecord } from './profile-record';
-import type { AssessmentRecord, MeasurementRecord } from './record';
+import type { AssessmentRecord, MeasurementRecord } from './record-types';
 
 type Json = Record<string, unknown>;
 

@@ -13,6 +13,7 @@ import {
   keyedWrite,
   type BackendState,
 } from './backend';
+import type { AssessmentRecord, MeasurementKind, MeasurementRecord } from './record-types';
 
 type Json = Record<string, unknown>;
 
@@ -22,24 +23,6 @@ export const MAX_RANGE_DAYS = 400;
 export const MAX_FOOD_LOGS_PER_ANSWER = 5000;
 /** Measurements in one write. */
 export const MAX_MEASUREMENTS_PER_WRITE = 400;
-
-export interface MeasurementRecord {
-  kind: MeasurementKind;
-  date: string;
-  /** null: cleared for that day (kept so an older write cannot bring it back). */
-  value: number | null;
-  recorded_at: string;
-}
-
-export type MeasurementKind =
-  | 'weight_kg'
-  | 'waist_cm'
-  | 'glucose_fasting_mg_dl'
-  | 'glucose_after_meal_mg_dl'
-  | 'glucose_random_mg_dl'
-  | 'hba1c_percent'
-  | 'systolic_mm_hg'
-  | 'diastolic_mm_hg';
 
 /** Each kind with its plausible range; a new kind adds a row. */
 export const MEASUREMENT_RANGES: Record<
@@ -55,14 +38,6 @@ export const MEASUREMENT_RANGES: Record<
   systolic_mm_hg: { min: 60, max: 260, whole: true },
   diastolic_mm_hg: { min: 30, max: 160, whole: true },
 };
-
-export interface AssessmentRecord {
-  taken_on: string;
-  score: number;
-  category: string;
-  sex: 'male' | 'female' | null;
-  answers: Json;
-}
 
 const RISK_CATEGORIES = ['Rendah', 'Sedikit Meningkat', 'Sedang', 'Tinggi', 'Sangat Tinggi'];
 

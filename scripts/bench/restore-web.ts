@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { DEFAULT_DEV_ANON_KEY } from '../../dev-server/auth';
 import { getBackendState } from '../../dev-server/backend';
-import type { MeasurementRecord } from '../../dev-server/record';
+import type { MeasurementRecord } from '../../dev-server/record-types';
 import { devServices, phoneContext } from '../../e2e/harness';
 import { serveDir } from '../../e2e/static-server';
 import { findChromium } from '../find-chromium';
