@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { beginAccount, prefsProvider } from '@/core/account';
 import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
@@ -15,7 +15,7 @@ import { authRepositoryProvider } from '@/features/auth/presentation/auth-provid
 import { MemoryStorage } from '../test/memory-storage';
 
 import { sensorSyncTaskRequest } from './features/activity';
-import { main, type StartupDeps } from './main';
+import { main, Root, showStartupStopped, type StartupDeps } from './main';
 
 /** A phone an account has signed in on. */
 function signedInDevice(): Prefs {
@@ -47,6 +47,9 @@ function fakeDeps(env: Record<string, string>, prefs = signedInDevice(), release
       get backendUrl() {
         return env.BACKEND_URL ?? 'http://127.0.0.1:3001';
       },
+      get privacyContactEmail() {
+        return env.PRIVACY_CONTACT_EMAIL ?? 'privasi@nuvraa.id';
+      },
     },
     releaseBuild,
     initAuthClient: async (url, key) => void steps.push(`initAuthClient:${url}:${key}`),
@@ -77,6 +80,7 @@ function fakeDeps(env: Record<string, string>, prefs = signedInDevice(), release
       steps.push('runApp');
       root = container;
     },
+    showStopped: (email) => void steps.push(`showStopped:${email}`),
   };
   return { deps, steps, scheduler, repository, root: () => root };
 }
@@ -186,7 +190,13 @@ describe('the background-tracking setting at start-up', () => {
 test('a missing required key stops start-up at step 3: no client, no task, no root view', async () => {
   const { deps, steps, scheduler, root } = fakeDeps({ SUPABASE_URL: 'u' });
   await expect(main(deps)).rejects.toThrow('Missing required env variable: SUPABASE_ANON_KEY');
-  expect(steps).toEqual(['initUi', 'load', 'require:SUPABASE_URL', 'require:SUPABASE_ANON_KEY']);
+  expect(steps).toEqual([
+    'initUi',
+    'load',
+    'require:SUPABASE_URL',
+    'require:SUPABASE_ANON_KEY',
+    'showStopped:privasi@nuvraa.id',
+  ]);
   expect(scheduler.registered.size).toBe(0);
   expect(root()).toBeNull();
 });
@@ -206,7 +216,13 @@ describe('a release build talks to https services only', () => {
   ])('%s stops start-up before the client: no task, no root view', async (_name, env, key) => {
     const { deps, steps, scheduler, root } = fakeDeps(env, signedInDevice(), true);
     await expect(main(deps)).rejects.toThrow(`${key} must be https outside a development build`);
-    expect(steps).toEqual(['initUi', 'load', 'require:SUPABASE_URL', 'require:SUPABASE_ANON_KEY']);
+    expect(steps).toEqual([
+      'initUi',
+      'load',
+      'require:SUPABASE_URL',
+      'require:SUPABASE_ANON_KEY',
+      'showStopped:privasi@nuvraa.id',
+    ]);
     expect([scheduler.registered.size, root()]).toEqual([0, null]);
   });
 
@@ -229,4 +245,61 @@ test('without GOOGLE_WEB_CLIENT_ID the app still starts', async () => {
   await main(deps);
   expect(steps).toContain('createAuthRepository:undefined:true');
   expect(root()).not.toBeNull();
+});
+
+describe('a start-up that stops says so on screen', () => {
+  const TECHNICAL = /SUPABASE|BACKEND|https?:|env|Error|must be/i;
+
+  test.each<[string, Record<string, string>, boolean, string]>([
+    ['a missing key', { SUPABASE_URL: 'https://proyek.supabase.co' }, false, 'privasi@nuvraa.id'],
+    [
+      'a release build on http, with its own contact address',
+      {
+        SUPABASE_URL: 'http://10.0.2.2:3001',
+        SUPABASE_ANON_KEY: 'k',
+        PRIVACY_CONTACT_EMAIL: 'bantuan@contoh.id',
+      },
+      true,
+      'bantuan@contoh.id',
+    ],
+  ])(
+    '%s: a heading and one plain sentence, no technical text',
+    async (_name, env, release, email) => {
+      const { deps, root } = fakeDeps(env, signedInDevice(), release);
+      render(<Root />);
+      await act(async () => {
+        await expect(main({ ...deps, showStopped: showStartupStopped })).rejects.toThrow();
+      });
+      expect(root()).toBeNull();
+      expect(screen.getByRole('header', { name: 'Nuvraa belum bisa dibuka' })).toBeOnTheScreen();
+      expect(screen.getByText(/Pengaturan aplikasi ini belum lengkap/).props.children).toBe(
+        'Pengaturan aplikasi ini belum lengkap. Perbarui aplikasi, atau hubungi kami di ' +
+          `${email} bila masalah ini tetap muncul.`,
+      );
+      expect(screen.queryByText(TECHNICAL)).toBeNull();
+    },
+  );
+
+  test('a configuration that could not be read at all still names the default address', async () => {
+    const { deps } = fakeDeps({});
+    const unread: StartupDeps = {
+      ...deps,
+      env: {
+        load: deps.env.load,
+        googleWebClientId: undefined,
+        backendUrl: '',
+        required: () => {
+          throw new Error('NotInitializedError: the environment configuration was never loaded.');
+        },
+        get privacyContactEmail(): string {
+          throw new Error('NotInitializedError: the environment configuration was never loaded.');
+        },
+      },
+    };
+    const shown: string[] = [];
+    await expect(main({ ...unread, showStopped: (e) => shown.push(e) })).rejects.toThrow(
+      'NotInitializedError',
+    );
+    expect(shown).toEqual(['privasi@nuvraa.id']);
+  });
 });

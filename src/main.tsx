@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppEntryPoint } from './app-entry-point/app-entry-point';
 import { getAuthClient, initAuthClient } from './core/auth-client';
 import { accountOnDevice } from './core/account';
-import { assertHttpsServices, EnvConfig } from './core/env-config';
+import { assertHttpsServices, DEFAULT_PRIVACY_CONTACT_EMAIL, EnvConfig } from './core/env-config';
 import { backgroundSchedulerProvider } from './core/platform/device-providers';
 import { packagedForStandInServices } from './core/platform/env-files';
 import {
@@ -39,6 +39,7 @@ import { SupabaseAuthRepository } from './features/auth/data/supabase-auth-repos
 import type { AuthRepository } from './features/auth/domain/auth-repository';
 import { authRepositoryProvider } from './features/auth/presentation/auth-provider';
 import { profileReplayRulesIn } from './features/findrisc';
+import { StartupStopped } from './startup-stopped';
 
 export const APP_TITLE = 'Nuvraa';
 
@@ -53,7 +54,10 @@ export const appFonts = {
 
 export interface StartupDeps {
   initUi(): Promise<void>;
-  env: Pick<typeof EnvConfig, 'load' | 'required' | 'googleWebClientId' | 'backendUrl'>;
+  env: Pick<
+    typeof EnvConfig,
+    'load' | 'required' | 'googleWebClientId' | 'backendUrl' | 'privacyContactEmail'
+  >;
   /** Not a development build: the services must be https. */
   releaseBuild: boolean;
   initAuthClient(url: string, anonKey: string): unknown;
@@ -66,10 +70,33 @@ export interface StartupDeps {
     client: SupabaseClient,
   ): AuthRepository;
   runApp(container: Container): void;
+  /** A stopped start-up: the screen that says so, with the address to write to. */
+  showStopped(contactEmail: string): void;
 }
 
-/** Start-up, each step awaited before the next; a failure stops it before the root view. */
+/**
+ * Start-up, each step awaited before the next. A failure stops it before the root view; the
+ * user is shown that the app cannot open, and the error goes on to the caller's log.
+ */
 export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<void> {
+  try {
+    await start(deps);
+  } catch (error) {
+    deps.showStopped(contactEmailOf(deps.env));
+    throw error;
+  }
+}
+
+/** The configured address, when the configuration could be read at all. */
+function contactEmailOf(env: Pick<StartupDeps['env'], 'privacyContactEmail'>): string {
+  try {
+    return env.privacyContactEmail;
+  } catch {
+    return DEFAULT_PRIVACY_CONTACT_EMAIL;
+  }
+}
+
+async function start(deps: StartupDeps): Promise<void> {
   await deps.initUi();
   await deps.env.load();
   const url = deps.env.required('SUPABASE_URL');
@@ -121,23 +148,34 @@ export function NuvraApp({ container }: { container: Container }) {
 
 // The root component is registered at once (the platform asks for it right
 // away) and shows NuvraApp only once start-up has bound the container.
-let started: Container | null = null;
+type Started = { container: Container } | { stopped: { contactEmail: string } };
+let started: Started | null = null;
 const startListeners = new Set<() => void>();
 
-function runApp(container: Container): void {
-  started = container;
+function settle(outcome: Started): void {
+  started = outcome;
   startListeners.forEach((l) => l());
 }
 
+function runApp(container: Container): void {
+  settle({ container });
+}
+
+export function showStartupStopped(contactEmail: string): void {
+  settle({ stopped: { contactEmail } });
+}
+
 export function Root() {
-  const container = useSyncExternalStore(
+  const outcome = useSyncExternalStore(
     (l) => {
       startListeners.add(l);
       return () => startListeners.delete(l);
     },
     () => started,
   );
-  return container ? <NuvraApp container={container} /> : null;
+  if (outcome === null) return null;
+  if ('stopped' in outcome) return <StartupStopped contactEmail={outcome.stopped.contactEmail} />;
+  return <NuvraApp container={outcome.container} />;
 }
 
 export function defaultStartupDeps(): StartupDeps {
@@ -157,6 +195,7 @@ export function defaultStartupDeps(): StartupDeps {
     createAuthRepository: (googleWebClientId, client) =>
       new SupabaseAuthRepository(googleWebClientId, client),
     runApp,
+    showStopped: showStartupStopped,
   };
 }
 
