@@ -21,6 +21,7 @@ import {
   profileEditPending,
   readOfflineProfile,
   syncManagerProvider,
+  type ProfileChangesToKeep,
   type SyncManager,
 } from '@/core/sync-manager';
 import {
@@ -194,6 +195,31 @@ export interface ProfileEdit {
   weight: number;
 }
 
+/** The profile an edit page opened with: what its fields are compared against. */
+export type OpenedProfile = Pick<
+  ProfileState,
+  'name' | 'phoneNumber' | 'age' | 'weight' | 'height' | 'hasFamilyHistory' | 'sex'
+>;
+
+/**
+ * What the user changed against the profile the page opened with. An empty field (text "" or
+ * a figure 0) is not a value: one the page never knew is never sent as empty, and clearing one
+ * leaves the backend's as it is.
+ */
+export function editedFields(edit: ProfileEdit, opened: OpenedProfile): ProfileChangesToKeep {
+  const changes: ProfileChangesToKeep = {};
+  if (edit.name !== '' && edit.name !== opened.name.trim()) changes.name = edit.name;
+  if (edit.phoneNumber !== '' && edit.phoneNumber !== opened.phoneNumber.trim())
+    changes.phoneNumber = edit.phoneNumber;
+  for (const key of ['age', 'weight', 'height'] as const) {
+    if (edit[key] > 0 && edit[key] !== opened[key]) changes[key] = edit[key];
+  }
+  if (edit.hasFamilyHistory !== opened.hasFamilyHistory)
+    changes.hasFamilyHistory = edit.hasFamilyHistory;
+  if (edit.sex != null && edit.sex !== opened.sex) changes.gender = edit.sex;
+  return changes;
+}
+
 export type ProfileApi = Pick<ApiService, 'getUserProfile' | 'updateUserProfile'>;
 export type ProfileSync = Pick<
   SyncManager,
@@ -361,7 +387,12 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
    * True when saved to the backend, or locally while offline (the sync manager sends it later).
    * False when the backend refused it; the edit stays in the state and in the cache, still pending.
    */
-  async updateProfile(edit: ProfileEdit): Promise<boolean> {
+  async updateProfile(
+    edit: ProfileEdit,
+    /** The profile the page opened with: only what differs from it is kept and sent. */
+    { openedWith }: { openedWith?: OpenedProfile } = {},
+  ): Promise<boolean> {
+    if (openedWith) return this.saveChanges(edit, editedFields(edit, openedWith));
     const { age, hasFamilyHistory, name, phoneNumber, height, weight } = edit;
     this.update({ isSaving: true });
     let sex = null as Sex | null;
@@ -471,6 +502,101 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
           { riskScore, gender: saved.sex ?? undefined },
         );
         await this.writeResult(riskScore, answer.riskCategory ?? derived?.category);
+      });
+      this.lastSaveError = null;
+      return true;
+    } catch (error) {
+      if (isAccountEnded(error)) return false;
+      debugLog(`${TAG}updateProfile API error: ${String(error)}`);
+      this.lastSaveError = `Gagal menyimpan ke server: ${String(error)}`;
+      this.update({ isSaving: false });
+      return false;
+    }
+  }
+
+  /**
+   * An edit page's save: only the fields the user changed (and the score the phone re-derives
+   * when they move an item only it can score) go to the backend and into the offline copy, so
+   * a profile the page never loaded is never sent over the backend's.
+   */
+  private async saveChanges(edit: ProfileEdit, changes: ProfileChangesToKeep): Promise<boolean> {
+    const cacheChanges = this.sync.cacheProfileChanges?.bind(this.sync) ?? (async () => {});
+    this.update({ isSaving: true });
+    let sex = null as Sex | null;
+    let derived = null as { score: number; category: string } | null;
+    const editNumber = ++this.edits;
+    const prefs = this.prefs();
+    let earlierPending = false;
+    try {
+      await this.writes.run(async () => {
+        earlierPending = await profileEditPending(prefs);
+        const stored = await readStoredRiskResult(prefs);
+        sex = edit.sex ?? stored.sex;
+        const waistCm = edit.waistCm ?? stored.waistCm;
+        const keptFamily = await readFamilyAnswer(prefs);
+        const { age, weight, height, hasFamilyHistory } = this.state;
+        // A figure the page left as it was (or empty) is scored as the phone holds it.
+        derived = await this.derivedRisk(
+          prefs,
+          { ...stored, familyAnswer: keptFamily },
+          {
+            age: changes.age ?? age,
+            weight: changes.weight ?? weight,
+            height: changes.height ?? height,
+            hasFamilyHistory: changes.hasFamilyHistory ?? hasFamilyHistory,
+            waistCm,
+            sex,
+            familyAnswer: edit.familyHistory ?? keptFamily,
+          },
+        );
+        await cacheChanges(changes, { riskScore: derived?.score, derivedScore: derived?.score });
+        if (edit.familyHistory) await writeFamilyAnswer(prefs, edit.familyHistory);
+        if (derived) await this.riskResult().saveEditedResult({ ...derived, waistCm, sex });
+      });
+    } catch (error) {
+      this.update({ isSaving: false });
+      throw error;
+    }
+    const { gender, ...shown } = changes;
+    this.update({
+      ...shown,
+      ...(gender !== undefined ? { sex: gender } : {}),
+      riskScore: derived?.score,
+    });
+
+    try {
+      if (!(await this.sync.isOnline())) {
+        this.update({ isSaving: false });
+        return true;
+      }
+      const args: UpdateUserProfileArgs = {
+        name: changes.name,
+        phoneNumber: changes.phoneNumber,
+        age: changes.age === undefined ? undefined : plausibleOrNull('age', changes.age),
+        weight:
+          changes.weight === undefined ? undefined : plausibleOrNull('weight', changes.weight),
+        height:
+          changes.height === undefined ? undefined : plausibleOrNull('height', changes.height),
+        hasFamilyHistory: changes.hasFamilyHistory,
+        gender: changes.gender ?? undefined,
+        riskScore: derived?.score,
+        riskCategory: derived?.category,
+      };
+      const answer = readProfileAnswer(
+        await this.forAccount(
+          this.api.updateUserProfile(args, {
+            idempotencyKey: await this.sync.profileWriteKey(args),
+          }),
+        ),
+      );
+      await this.writes.run(async () => {
+        if (this.edits !== editNumber) return;
+        if (earlierPending) {
+          // An earlier edit still waits for the replay, which sends it with these fields.
+          this.update({ riskScore: answer.riskScore ?? this.state.riskScore, isSaving: false });
+          return;
+        }
+        await this.takeAnswer(answer, derived?.category);
       });
       this.lastSaveError = null;
       return true;

@@ -1,10 +1,11 @@
 import { ApiService, type FetchFunction } from '@/core/api-service';
+import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
 import { makeSyncManager } from '@/features/activity';
 
 import { standInBackendForFile } from '../../../test/local-server';
-import { ProfileNotifier, profileNotifierProvider } from './profile-provider';
+import { ProfileNotifier, profileNotifierProvider, type ProfileEdit } from './profile-provider';
 import { saveBodyMeasures } from './save-body-measures';
 
 const USER = 'user-weight-sheet';
@@ -101,5 +102,65 @@ describe('a weight entry sends only what it changes', () => {
       weight: 72,
     });
     expect(await sync.unsentWork()).toMatchObject({ profileEdit: false });
+  });
+});
+
+describe("the edit page's save sends only what the user changed", () => {
+  /** What the page reads back from a profile that never loaded, with the given edits. */
+  const unloadedEdit = (changes: Partial<ProfileEdit>): ProfileEdit => ({
+    name: '',
+    phoneNumber: '',
+    age: 0,
+    weight: 0,
+    height: 0,
+    hasFamilyHistory: false,
+    sex: null,
+    familyHistory: null,
+    ...changes,
+  });
+  const patches = (net: ReturnType<typeof phone>['net']) =>
+    net.sent.filter((r) => r.method === 'PATCH').map((r) => JSON.parse(r.body));
+
+  test.each([
+    ['the profile could not be loaded (503)', { profileDown: true, online: true }],
+    ['the phone was offline, so nothing was loaded', { profileDown: false, online: false }],
+  ])('%s: a new name alone reaches the backend, the rest stays', async (_case, state) => {
+    const { net, sync, notifier } = phone();
+    Object.assign(net, state);
+    await notifier.loadProfile();
+    const opened = notifier.state;
+    expect(opened.name).toBe('');
+
+    await expect(
+      notifier.updateProfile(unloadedEdit({ name: 'Sari Dewi' }), { openedWith: opened }),
+    ).resolves.toBe(true);
+    net.online = true;
+    await sync.syncPendingData();
+
+    expect(standIn.backend.profiles.get(USER)).toMatchObject({ ...HELD, name: 'Sari Dewi' });
+    expect(patches(net)).toEqual([{ name: 'Sari Dewi' }]);
+    expect(await sync.unsentWork()).toMatchObject({ profileEdit: false });
+  });
+
+  test('a scored field changed sends the score the phone re-derives with it, nothing else', async () => {
+    const prefs = getPrefs();
+    await prefs.write(PrefKeys.findriscScore, 15);
+    await prefs.write(PrefKeys.findriscCategory, 'Tinggi');
+    await prefs.write(PrefKeys.lingkarPinggangCm, 90);
+    const { net, notifier } = phone();
+    net.profileDown = true;
+    await notifier.loadProfile();
+
+    await notifier.updateProfile(unloadedEdit({ sex: 'male' }), { openedWith: notifier.state });
+
+    const [body] = patches(net);
+    expect(Object.keys(body).sort()).toEqual(['gender', 'risk_category', 'risk_score']);
+    expect(standIn.backend.profiles.get(USER)).toMatchObject({
+      name: 'Sari',
+      age: 50,
+      has_family_history: true,
+      gender: 'male',
+      risk_score: body.risk_score,
+    });
   });
 });

@@ -55,7 +55,7 @@ test('fields open with the record: 70 â†’ "70.0", age 0 empty, no waist known â†
   expect(field('Berat (kg)').props.keyboardType).toBe('decimal-pad');
 });
 
-test('a save sends the parsed values (a cleared one left out), then writes the waist, reloads, closes and says so', async () => {
+test('a save sends what changed (a cleared figure left out), then writes the waist, reloads, closes and says so', async () => {
   const kit = profileKit();
   const onSaved = open(kit, profile, 88.6);
   expect(field('Lingkar Pinggang').props.value).toBe('88');
@@ -68,14 +68,7 @@ test('a save sends the parsed values (a cleared one left out), then writes the w
   await save();
 
   expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
-    {
-      age: 45,
-      hasFamilyHistory: true,
-      height: 165.5,
-      weight: null,
-      name: 'Sari Dewi',
-      phoneNumber: '0812',
-    },
+    { hasFamilyHistory: true, name: 'Sari Dewi' },
     expect.anything(),
   );
   // A cleared waist is not a measure: nothing is written over the kept one.
@@ -317,23 +310,18 @@ describe('family history', () => {
     expect([checked('Tidak ada'), checked(JAUH), checked(DEKAT)]).toEqual([false, true, false]);
   });
 
-  test.each<[string, string, boolean, number, string]>([
+  // The flag is sent only when it changes; another yes changes only the score.
+  test.each<[string, string, boolean | undefined, number, string]>([
     ['none', 'Tidak ada', false, 10, 'Sedikit Meningkat'],
-    ['parents, siblings or children', DEKAT, true, 15, 'Tinggi'],
+    ['parents, siblings or children', DEKAT, undefined, 15, 'Tinggi'],
   ])(
     'an answer of %s is scored as the questionnaire scores it',
-    async (_, answer, yes, score, category) => {
+    async (_, answer, flag, score, category) => {
       const kit = await answeredGrandparents();
       fireEvent.press(radio(answer));
       await save();
-      expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
-        expect.objectContaining({
-          hasFamilyHistory: yes,
-          riskScore: score,
-          riskCategory: category,
-        }),
-        expect.anything(),
-      );
+      const [args] = kit.backend.updateUserProfile.mock.calls[0];
+      expect(args).toEqual({ hasFamilyHistory: flag, riskScore: score, riskCategory: category });
       const prefs = getPrefs();
       expect(await prefs.read(PrefKeys.findriscScore)).toBe(score);
       expect(await prefs.read(PrefKeys.familyHistoryAnswer)).toBe(answer);
@@ -346,20 +334,18 @@ describe('family history', () => {
     fireEvent.changeText(field('Nama Lengkap'), 'Sari Dewi');
     await save();
     const [args] = kit.backend.updateUserProfile.mock.calls[0];
-    expect(args).toMatchObject({ hasFamilyHistory: true });
-    expect(args.riskScore).toBeUndefined();
+    expect(args).toEqual({ name: 'Sari Dewi' });
     expect(await getPrefs().read(PrefKeys.findriscScore)).toBe(13);
   });
 
-  test('a yes whose who is not known opens with nothing chosen, and stays a yes', async () => {
+  test('a yes whose who is not known opens with nothing chosen, and stays a yes (nothing sent over it)', async () => {
     const withFamily = { ...profile, hasFamilyHistory: true };
     const kit = profileKit();
     open(kit, withFamily, 85);
     expect([checked('Tidak ada'), checked(JAUH), checked(DEKAT)]).toEqual([false, false, false]);
     await save();
-    expect(kit.backend.updateUserProfile).toHaveBeenCalledWith(
-      expect.objectContaining({ hasFamilyHistory: true }),
-      expect.anything(),
-    );
+    const [args] = kit.backend.updateUserProfile.mock.calls[0];
+    expect(args).toEqual({});
+    expect(await getPrefs().read(PrefKeys.familyHistoryAnswer)).toBeNull();
   });
 });

@@ -120,20 +120,24 @@ export function EditProfileBottomSheet() {
     const bar = container.read(messageBarProvider);
     let saved: boolean;
     try {
-      saved = await container.read(profileNotifierProvider).updateProfile({
-        age: values.age,
-        hasFamilyHistory:
-          family.answer === null
-            ? profile.hasFamilyHistory
-            : family.answer !== Jawaban.keluargaTidakAda,
-        familyHistory: family.answer,
-        name: values.name,
-        phoneNumber: values.phoneNumber,
-        height: values.height,
-        weight: values.weight,
-        sex,
-        ...(waist !== null ? { waistCm: waist } : {}),
-      });
+      saved = await container.read(profileNotifierProvider).updateProfile(
+        {
+          age: values.age,
+          hasFamilyHistory:
+            family.answer === null
+              ? profile.hasFamilyHistory
+              : family.answer !== Jawaban.keluargaTidakAda,
+          // Only an answer chosen here is kept: the one shown from the flag alone may not know who.
+          familyHistory: family.chosen ? family.answer : null,
+          name: values.name,
+          phoneNumber: values.phoneNumber,
+          height: values.height,
+          weight: values.weight,
+          sex,
+          ...(waist !== null ? { waistCm: waist } : {}),
+        },
+        { openedWith: profile },
+      );
     } catch (error) {
       // Not even kept on the device: the page stays open with what was typed.
       if (mounted.current) bar.showError(`Gagal menyimpan perubahan: ${String(error)}`);
