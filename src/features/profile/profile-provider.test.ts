@@ -31,6 +31,7 @@ import {
   ProfileNotifier,
   profileNotifierProvider,
   copyProfileState,
+  editedFields,
   initialProfileState,
   type ProfileEdit,
   type ProfileState,
@@ -128,6 +129,24 @@ describe('copyProfileState', () => {
       age: 40,
       isSaving: true,
     });
+  });
+});
+
+describe('editedFields', () => {
+  const opened = { ...initialProfileState, ...EDIT, sex: null };
+  it.each<[string, Partial<ProfileEdit>, Partial<ProfileState>, object]>([
+    ['nothing changed', {}, {}, {}],
+    [
+      'a page that never loaded sends only what was typed',
+      { name: 'Sari', phoneNumber: '', age: 0, weight: 0, height: 0, hasFamilyHistory: false },
+      { ...initialProfileState },
+      { name: 'Sari' },
+    ],
+    ['an emptied name or figure leaves the backend as it is', { name: '', age: 0 }, {}, {}],
+    ['a phone number taken back is cleared', { phoneNumber: '' }, {}, { phoneNumber: '' }],
+    ['no phone number before or after sends none', { phoneNumber: '' }, { phoneNumber: '' }, {}],
+  ])('%s', (_, edit, openedWith, changes) => {
+    expect(editedFields({ ...EDIT, ...edit }, { ...opened, ...openedWith })).toEqual(changes);
   });
 });
 

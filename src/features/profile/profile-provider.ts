@@ -204,13 +204,13 @@ export type OpenedProfile = Pick<
 /**
  * What the user changed against the profile the page opened with. An empty field (text "" or
  * a figure 0) is not a value: one the page never knew is never sent as empty, and clearing one
- * leaves the backend's as it is.
+ * leaves the backend's as it is, but for the phone number, which the user may take back.
  */
 export function editedFields(edit: ProfileEdit, opened: OpenedProfile): ProfileChangesToKeep {
   const changes: ProfileChangesToKeep = {};
   if (edit.name !== '' && edit.name !== opened.name.trim()) changes.name = edit.name;
-  if (edit.phoneNumber !== '' && edit.phoneNumber !== opened.phoneNumber.trim())
-    changes.phoneNumber = edit.phoneNumber;
+  // "" against a number the page showed clears it (sent as null).
+  if (edit.phoneNumber !== opened.phoneNumber.trim()) changes.phoneNumber = edit.phoneNumber;
   for (const key of ['age', 'weight', 'height'] as const) {
     if (edit[key] > 0 && edit[key] !== opened[key]) changes[key] = edit[key];
   }
