@@ -36,6 +36,16 @@ function makeApp() {
 }
 
 /** Gives the user records in every table of the stand-in and a bot link. */
+const SETTINGS = {
+  goals: { steps: 8000, sleep_minutes: 450, screen_time_limit_minutes: 240, weight: null },
+  reminders: {
+    morning: { on: true, hour: 7, minute: 30 },
+    evening: { on: false, hour: 21, minute: 0 },
+    weigh_in: { on: true, weekday: 1, hour: 7, minute: 0 },
+  },
+  updated_at: '2026-12-19T08:00:00+07:00',
+};
+
 async function fillAccount(
   call: ReturnType<typeof makeApp>['call'],
   app: ReturnType<typeof makeApp>['app'],
@@ -89,6 +99,7 @@ async function fillAccount(
     },
     token,
   );
+  await call('PUT', '/api/v1/settings', SETTINGS, token);
   await call(
     'POST',
     '/api/v1/chat',
@@ -127,6 +138,7 @@ describe('account export and deletion on the stand-in', () => {
       chat_messages: ['Halo Pibo'],
       measurements: [{ kind: 'weight_kg', value: 70.5 }],
       assessment: { taken_on: '2026-12-19', score: 9 },
+      settings: SETTINGS,
     });
     expect(JSON.stringify(json)).not.toContain('pesan Budi');
   });
@@ -162,6 +174,7 @@ describe('account export and deletion on the stand-in', () => {
       state.sleep,
       state.measurements,
       state.assessments,
+      state.settings,
     ])
       expect(table.has(sari.id)).toBe(false);
     expect([...state.linkCodes.values()].map((l) => l.userId)).toEqual([budi.id]);

@@ -25,6 +25,7 @@ export function exportOf(state: BackendState, userId: string, now: Date): Json {
     chat_messages: [...(state.chatMessages.get(userId) ?? [])],
     measurements: heldMeasurements(state, userId),
     assessment: state.assessments.get(userId) ?? null,
+    settings: state.settings.get(userId) ?? null,
   };
 }
 

@@ -9,7 +9,7 @@ import { claimsFromAuthorization } from './jwt';
 import { deriveRisk } from './profile-risk';
 import { readJsonObject, Refusal } from './request';
 import type { ProfileRecord } from './profile-record';
-import type { AssessmentRecord, MeasurementRecord } from './record-types';
+import type { AssessmentRecord, MeasurementRecord, SettingsRecord } from './record-types';
 
 type Json = Record<string, unknown>;
 
@@ -105,6 +105,8 @@ export class BackendState {
   readonly measurements = new Map<string, Map<string, MeasurementRecord>>();
   /** user → the last completed questionnaire. */
   readonly assessments = new Map<string, AssessmentRecord>();
+  /** user → the daily goals and reminders. */
+  readonly settings = new Map<string, SettingsRecord>();
   readonly linkCodes = new Map<string, LinkCode>();
   /** "platform:chatId" → the instants of that chat's wrong codes in the current window. */
   readonly wrongCodes = new Map<string, number[]>();
@@ -140,6 +142,7 @@ export class BackendState {
     this.sleep.clear();
     this.measurements.clear();
     this.assessments.clear();
+    this.settings.clear();
     this.linkCodes.clear();
     this.wrongCodes.clear();
   }

@@ -207,6 +207,92 @@ describe('stand-in backend answers as the contract says', () => {
     });
   });
 
+  describe('the daily goals and reminders', () => {
+    const SETTINGS = {
+      goals: {
+        steps: 8000,
+        sleep_minutes: 450,
+        screen_time_limit_minutes: 240,
+        weight: { target_kg: 68, from_kg: 72.5 },
+      },
+      reminders: {
+        morning: { on: true, hour: 7, minute: 30 },
+        evening: { on: false, hour: 21, minute: 0 },
+        weigh_in: { on: true, weekday: 6, hour: 6, minute: 45 },
+      },
+      updated_at: '2026-12-19T08:00:00+07:00',
+    };
+    type Settings = typeof SETTINGS;
+    const put = (body: unknown, key?: string) =>
+      checked('PUT', '/api/v1/settings', {
+        body,
+        headers: key ? { 'Idempotency-Key': key } : undefined,
+      });
+
+    test('written whole, read back, an older change ignored, a repeated key answered once', async () => {
+      expect((await checked('GET', '/api/v1/settings')).json).toEqual({ settings: null });
+      expect(await put(SETTINGS, 'target-1')).toEqual({
+        status: 200,
+        json: { success: true, data: SETTINGS },
+      });
+      const older = {
+        ...SETTINGS,
+        goals: { ...SETTINGS.goals, steps: 3000, weight: null },
+        updated_at: '2026-12-18T08:00:00+07:00',
+      };
+      expect((await put(older)).json).toEqual({ success: true, data: SETTINGS });
+      expect((await put({ ...SETTINGS, updated_at: older.updated_at }, 'target-1')).status).toBe(
+        422,
+      );
+      expect((await checked('GET', '/api/v1/settings')).json).toEqual({ settings: SETTINGS });
+      expect(await exportNow()).toMatchObject({ settings: SETTINGS });
+    });
+
+    const goals = (g: Partial<Settings['goals']>) => ({
+      ...SETTINGS,
+      goals: { ...SETTINGS.goals, ...g },
+    });
+    const reminders = (r: Partial<Settings['reminders']>) => ({
+      ...SETTINGS,
+      reminders: { ...SETTINGS.reminders, ...r },
+    });
+    test.each<[string, unknown]>([
+      ['1,999 steps', goals({ steps: 1999 })],
+      ['20,001 steps', goals({ steps: 20001 })],
+      ['8,000.5 steps', goals({ steps: 8000.5 })],
+      ['4 h 59 of sleep', goals({ sleep_minutes: 299 })],
+      ['10 h 1 of sleep', goals({ sleep_minutes: 601 })],
+      ['a 59-minute screen limit', goals({ screen_time_limit_minutes: 59 })],
+      ['a 12 h 1 screen limit', goals({ screen_time_limit_minutes: 721 })],
+      ['a weight goal of 401 kg', goals({ weight: { target_kg: 401, from_kg: 72.5 } })],
+      ['a weight goal without its start', goals({ weight: { target_kg: 68 } as never })],
+      ['no goals', { reminders: SETTINGS.reminders, updated_at: SETTINGS.updated_at }],
+      ['hour 24', reminders({ morning: { on: true, hour: 24, minute: 0 } })],
+      ['minute 60', reminders({ evening: { on: true, hour: 21, minute: 60 } })],
+      ['weekday 0', reminders({ weigh_in: { ...SETTINGS.reminders.weigh_in, weekday: 0 } })],
+      ['weekday 8', reminders({ weigh_in: { ...SETTINGS.reminders.weigh_in, weekday: 8 } })],
+      ['"ya" for on', reminders({ morning: { on: 'ya' as never, hour: 7, minute: 0 } })],
+      ['no time of the change', { ...SETTINGS, updated_at: 'kemarin' }],
+    ])('%s: refused with 400, nothing changed', async (_case, body) => {
+      await put(SETTINGS);
+      const before = await exportNow();
+      expect((await put(body)).status).toBe(400);
+      expect(await exportNow()).toEqual(before);
+    });
+
+    test('the goals the app lets a user set are the ranges the contract takes', () => {
+      const schemas = (contract as unknown as { components: { schemas: Record<string, Json> } })
+        .components.schemas;
+      const props = schemas.DailyGoals.properties as Record<string, Json>;
+      const bounds = (schema: Json) => ({ min: schema.minimum, max: schema.maximum });
+      expect(GOAL_RANGES).toEqual({
+        steps: bounds(props.steps),
+        sleepMinutes: bounds(props.sleep_minutes),
+        screenTimeLimitMinutes: bounds(props.screen_time_limit_minutes),
+      });
+    });
+  });
+
   test('a figure nothing measured: null stores nothing, leaves a held figure, and reads back absent', async () => {
     const sync = async (date: string, steps: number | null, minutes: number | null) =>
       (

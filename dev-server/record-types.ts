@@ -26,3 +26,19 @@ export interface AssessmentRecord {
   sex: 'male' | 'female' | null;
   answers: Record<string, unknown>;
 }
+
+/** The daily goals and reminders, as the app sends them. */
+export interface SettingsRecord {
+  goals: {
+    steps: number;
+    sleep_minutes: number;
+    screen_time_limit_minutes: number;
+    weight: { target_kg: number; from_kg: number } | null;
+  };
+  reminders: {
+    morning: { on: boolean; hour: number; minute: number };
+    evening: { on: boolean; hour: number; minute: number };
+    weigh_in: { on: boolean; weekday: number; hour: number; minute: number };
+  };
+  updated_at: string;
+}

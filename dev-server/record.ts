@@ -13,7 +13,12 @@ import {
   keyedWrite,
   type BackendState,
 } from './backend';
-import type { AssessmentRecord, MeasurementKind, MeasurementRecord } from './record-types';
+import type {
+  AssessmentRecord,
+  MeasurementKind,
+  MeasurementRecord,
+  SettingsRecord,
+} from './record-types';
 
 type Json = Record<string, unknown>;
 
@@ -103,6 +108,69 @@ function checkedMeasurement(raw: unknown, at: number, nowMs: number): Measuremen
       `Field ${where}.value must be null or ${range.whole ? 'a whole number ' : ''}from ${range.min} to ${range.max}`,
     );
   return { kind: kind as MeasurementKind, date: date as string, value, recorded_at };
+}
+
+const asObject = (value: unknown, where: string): Json => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw badRequest(`Field ${where} must be an object`);
+  return value as Json;
+};
+
+function wholeIn(value: unknown, where: string, min: number, max: number): number {
+  if (!Number.isSafeInteger(value) || (value as number) < min || (value as number) > max)
+    throw badRequest(`Field ${where} must be a whole number from ${min} to ${max}`);
+  return value as number;
+}
+
+function weightIn(value: unknown, where: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 10 || value > 400)
+    throw badRequest(`Field ${where} must be a number from 10 to 400`);
+  return value;
+}
+
+function checkedReminder(value: unknown, where: string) {
+  const r = asObject(value, where);
+  if (typeof r.on !== 'boolean') throw badRequest(`Field ${where}.on must be true or false`);
+  return {
+    on: r.on,
+    hour: wholeIn(r.hour, `${where}.hour`, 0, 23),
+    minute: wholeIn(r.minute, `${where}.minute`, 0, 59),
+  };
+}
+
+/** The goals' ranges are the app's own: whatever it lets the user set, and nothing else. */
+function checkedSettings(body: Json): SettingsRecord {
+  const goals = asObject(body.goals, 'goals');
+  const reminders = asObject(body.reminders, 'reminders');
+  const weighIn = asObject(reminders.weigh_in, 'reminders.weigh_in');
+  const weight = goals.weight === null ? null : asObject(goals.weight, 'goals.weight');
+  if (typeof body.updated_at !== 'string' || Number.isNaN(Date.parse(body.updated_at)))
+    throw badRequest('Field updated_at must be a date-time');
+  return {
+    goals: {
+      steps: wholeIn(goals.steps, 'goals.steps', 2000, 20000),
+      sleep_minutes: wholeIn(goals.sleep_minutes, 'goals.sleep_minutes', 300, 600),
+      screen_time_limit_minutes: wholeIn(
+        goals.screen_time_limit_minutes,
+        'goals.screen_time_limit_minutes',
+        60,
+        720,
+      ),
+      weight: weight && {
+        target_kg: weightIn(weight.target_kg, 'goals.weight.target_kg'),
+        from_kg: weightIn(weight.from_kg, 'goals.weight.from_kg'),
+      },
+    },
+    reminders: {
+      morning: checkedReminder(reminders.morning, 'reminders.morning'),
+      evening: checkedReminder(reminders.evening, 'reminders.evening'),
+      weigh_in: {
+        ...checkedReminder(weighIn, 'reminders.weigh_in'),
+        weekday: wholeIn(weighIn.weekday, 'reminders.weigh_in.weekday', 1, 7),
+      },
+    },
+    updated_at: body.updated_at,
+  };
 }
 
 function checkedAssessment(body: Json, nowMs: number): AssessmentRecord {
@@ -271,6 +339,26 @@ export function registerRecord(app: Hono): void {
         if (!held || held.taken_on <= assessment.taken_on)
           state.assessments.set(userId, assessment);
         return c.json({ success: true, data: state.assessments.get(userId) }, 200);
+      }),
+    ),
+  );
+
+  app.get(
+    '/api/v1/settings',
+    authed(app, (c, userId) => c.json({ settings: state.settings.get(userId) ?? null }, 200)),
+  );
+
+  app.put(
+    '/api/v1/settings',
+    authedWithBody(
+      app,
+      keyedWrite(state, (c, userId, body) => {
+        const settings = checkedSettings(body);
+        const held = state.settings.get(userId);
+        // Writes may arrive out of order (a replay after a newer one): the later change stays.
+        if (!held || Date.parse(held.updated_at) <= Date.parse(settings.updated_at))
+          state.settings.set(userId, settings);
+        return c.json({ success: true, data: state.settings.get(userId) }, 200);
       }),
     ),
   );

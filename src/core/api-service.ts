@@ -6,7 +6,9 @@ import {
   dayRangeAnswer,
   foodLogRangeAnswer,
   measurementRangeAnswer,
+  settingsAnswer,
   type AssessmentBody,
+  type SettingsBody,
   type DayRangeAnswer,
   type FoodLogRangeAnswer,
   type MeasurementRangeAnswer,
@@ -50,6 +52,7 @@ export type {
   MeasurementRangeAnswer,
   MeasurementWriteBody,
   ProfileAnswer,
+  SettingsBody,
 } from './api/answers';
 
 export type JsonObject = Record<string, unknown>;
@@ -280,6 +283,22 @@ const OPS = {
     prefix: 'Gagal menyimpan hasil kuesioner: ',
     limitMs: REQUEST_TIME_LIMIT_MS,
   },
+  getSettings: {
+    method: 'GET',
+    path: '/api/v1/settings',
+    accepted: [200],
+    defaultMessage: 'Failed to load settings',
+    prefix: 'Gagal memuat target dan pengingat: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
+  },
+  saveSettings: {
+    method: 'PUT',
+    path: '/api/v1/settings',
+    accepted: [200],
+    defaultMessage: 'Failed to save settings',
+    prefix: 'Gagal menyimpan target dan pengingat: ',
+    limitMs: REQUEST_TIME_LIMIT_MS,
+  },
   exportUserData: {
     method: 'GET',
     path: '/api/v1/users/export',
@@ -481,6 +500,15 @@ export class ApiService {
 
   async saveAssessment(assessment: AssessmentBody, options: WriteOptions = {}): Promise<void> {
     await this.call(OPS.saveAssessment, anyJson, assessment, options);
+  }
+
+  /** The daily goals and reminders the backend holds, or null. */
+  getSettings(): Promise<SettingsBody | null> {
+    return this.readWithRetries(() => this.call(OPS.getSettings, settingsAnswer));
+  }
+
+  async saveSettings(settings: SettingsBody, options: WriteOptions = {}): Promise<void> {
+    await this.call(OPS.saveSettings, anyJson, settings, options);
   }
 
   sendChatMessage(

@@ -70,6 +70,11 @@ export async function readReminderSettings(
   }
 }
 
+/** Whether the user ever set the reminders on this phone. */
+export async function reminderSettingsKept(prefs: Pick<Prefs, 'read'>): Promise<boolean> {
+  return (await prefs.read(PrefKeys.reminderSettings)) !== null;
+}
+
 export async function writeReminderSettings(
   settings: ReminderSettings,
   prefs: Prefs = getPrefs(),

@@ -4,6 +4,7 @@ import {
   type ApiService,
   type JsonObject,
   type MeasurementWriteBody,
+  type SettingsBody,
   type UpdateUserProfileArgs,
 } from './api-service';
 import { ApiException } from './api-failure';
@@ -24,12 +25,13 @@ export interface FoodQueueElement {
 }
 
 export type SyncApi = Pick<ApiService, 'updateUserProfile' | 'logFood'> &
-  Partial<Pick<ApiService, 'syncSleep' | 'saveMeasurements' | 'saveAssessment'>>;
+  Partial<Pick<ApiService, 'syncSleep' | 'saveMeasurements' | 'saveAssessment' | 'saveSettings'>>;
 
 /** A write of the user's record that waits in the outbox until the backend has it. */
 export type RecordWrite =
   | { readonly op: 'sleep'; readonly date: string; readonly minutes: number }
-  | { readonly op: 'measurements'; readonly measurements: readonly MeasurementWriteBody[] };
+  | { readonly op: 'measurements'; readonly measurements: readonly MeasurementWriteBody[] }
+  | { readonly op: 'settings'; readonly settings: SettingsBody };
 
 /** One outbox element as stored. */
 export interface OutboxElement {
@@ -48,6 +50,7 @@ const isRecordWrite = (value: unknown): value is RecordWrite => {
   if (typeof value !== 'object' || value === null) return false;
   const w = value as Record<string, unknown>;
   if (w.op === 'sleep') return typeof w.date === 'string' && Number.isSafeInteger(w.minutes);
+  if (w.op === 'settings') return typeof w.settings === 'object' && w.settings !== null;
   return w.op === 'measurements' && Array.isArray(w.measurements);
 };
 
@@ -604,10 +607,13 @@ export class SyncManager {
   async keepRecordWrite(write: RecordWrite): Promise<void> {
     await outboxLock.run(async () => {
       const stored = parseOutbox(await this.prefs.readForUpdate(PrefKeys.recordOutbox));
+      // The settings are sent whole, so a newer write makes a waiting one needless.
       const kept =
         write.op === 'sleep'
           ? stored.filter((e) => !(e.write.op === 'sleep' && e.write.date === write.date))
-          : stored;
+          : write.op === 'settings'
+            ? stored.filter((e) => e.write.op !== 'settings')
+            : stored;
       const id = newQueueElementId(this.clock());
       const element: OutboxElement = { id, key: `${write.op}-${id}`, write };
       await this.prefs.write(PrefKeys.recordOutbox, JSON.stringify([...kept, element]));
@@ -790,6 +796,10 @@ export class SyncManager {
     if (write.op === 'sleep') {
       const syncSleep = api.syncSleep?.bind(api);
       return syncSleep ? () => syncSleep(write.date, write.minutes, options) : null;
+    }
+    if (write.op === 'settings') {
+      const saveSettings = api.saveSettings?.bind(api);
+      return saveSettings ? () => saveSettings(write.settings, options) : null;
     }
     const save = api.saveMeasurements?.bind(api);
     return save ? () => save(write.measurements, options) : null;

@@ -243,6 +243,32 @@ export const assessmentAnswer: z.ZodType<AssessmentBody | null> = z
   .looseObject({ assessment: assessment.nullable() })
   .transform(({ assessment: held }) => held);
 
+export type SettingsBody = Schemas['Settings'];
+
+const whole = (min: number, max: number) => z.number().int().min(min).max(max);
+const bodyWeight = z.number().min(10).max(400);
+const reminder = { on: z.boolean(), hour: whole(0, 23), minute: whole(0, 59) };
+
+const settings: z.ZodType<SettingsBody> = z.looseObject({
+  goals: z.looseObject({
+    steps: whole(2000, 20000),
+    sleep_minutes: whole(300, 600),
+    screen_time_limit_minutes: whole(60, 720),
+    weight: z.looseObject({ target_kg: bodyWeight, from_kg: bodyWeight }).nullable(),
+  }),
+  reminders: z.looseObject({
+    morning: z.looseObject(reminder),
+    evening: z.looseObject(reminder),
+    weigh_in: z.looseObject({ ...reminder, weekday: whole(1, 7) }),
+  }),
+  updated_at: timestamp,
+});
+
+/** The daily goals and reminders the backend holds; null when none were ever sent. */
+export const settingsAnswer: z.ZodType<SettingsBody | null> = z
+  .looseObject({ settings: settings.nullable() })
+  .transform(({ settings: held }) => held);
+
 /** The body of a refusal: its `message`, when it has one. */
 export const refusalAnswer = z.looseObject({ message: z.unknown().optional() });
 

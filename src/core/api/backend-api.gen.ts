@@ -228,6 +228,28 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/settings": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** The user's daily goals and reminder settings, or null when none were ever sent. */
+        get: operations["getSettings"];
+        /**
+         * Keeps the daily goals and reminder settings; an older `updated_at` changes nothing.
+         * @description The whole of both is sent with every change, so the write replaces what is held. Every
+         *     field is checked against the ranges the app allows before anything is kept.
+         */
+        put: operations["saveSettings"];
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/chat": {
         parameters: {
             query?: never;
@@ -351,6 +373,44 @@ export interface components {
             value: number | null;
             /** Format: date-time */
             recorded_at: string;
+        };
+        /** @description The daily goals and the reminders the user set. */
+        Settings: {
+            goals: components["schemas"]["DailyGoals"];
+            reminders: components["schemas"]["ReminderSettings"];
+            /**
+             * Format: date-time
+             * @description When the user changed them, by the phone's clock.
+             */
+            updated_at: string;
+        };
+        DailyGoals: {
+            steps: number;
+            sleep_minutes: number;
+            screen_time_limit_minutes: number;
+            /** @description Null when no weight goal is set. */
+            weight: {
+                target_kg: number;
+                /** @description The weight on the day the goal was set. */
+                from_kg: number;
+            } | null;
+        };
+        /** @description A time of the phone's own local day. */
+        DailyReminder: {
+            on: boolean;
+            hour: number;
+            minute: number;
+        };
+        ReminderSettings: {
+            morning: components["schemas"]["DailyReminder"];
+            evening: components["schemas"]["DailyReminder"];
+            weigh_in: {
+                on: boolean;
+                /** @description 1 Monday … 7 Sunday. */
+                weekday: number;
+                hour: number;
+                minute: number;
+            };
         };
         /** @description A completed FINDRISC questionnaire. */
         Assessment: {
@@ -525,6 +585,8 @@ export interface components {
             measurements: components["schemas"]["Measurement"][];
             /** @description The last completed questionnaire; null when none is held. */
             assessment: components["schemas"]["Assessment"] | null;
+            /** @description The daily goals and reminders; null when none were ever sent. */
+            settings: components["schemas"]["Settings"] | null;
             food_logs: {
                 description: string;
                 calories: number;
@@ -1043,6 +1105,70 @@ export interface operations {
                         /** @constant */
                         success: true;
                         data: components["schemas"]["Assessment"];
+                    };
+                };
+            };
+            400: components["responses"]["BadRequest"];
+            401: components["responses"]["Unauthorized"];
+            413: components["responses"]["TooLarge"];
+            415: components["responses"]["UnsupportedMediaType"];
+            422: components["responses"]["KeyReused"];
+        };
+    };
+    getSettings: {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        requestBody?: never;
+        responses: {
+            /** @description The settings. */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        settings: components["schemas"]["Settings"] | null;
+                    };
+                };
+            };
+            401: components["responses"]["Unauthorized"];
+        };
+    };
+    saveSettings: {
+        parameters: {
+            query?: never;
+            header?: {
+                /**
+                 * @description One key per write, made at its first attempt and sent again with every retry of it. A
+                 *     repeat of the same request with the same key (of the same user, on the same path) is
+                 *     answered with the first answer and changes nothing; a key longer than 200 characters is
+                 *     refused with 400, and the key sent with another body with 422.
+                 */
+                "Idempotency-Key"?: components["parameters"]["IdempotencyKey"];
+            };
+            path?: never;
+            cookie?: never;
+        };
+        requestBody: {
+            content: {
+                "application/json": components["schemas"]["Settings"];
+            };
+        };
+        responses: {
+            /** @description The settings held after the write. */
+            200: {
+                headers: {
+                    [name: string]: unknown;
+                };
+                content: {
+                    "application/json": {
+                        /** @constant */
+                        success: true;
+                        data: components["schemas"]["Settings"];
                     };
                 };
             };

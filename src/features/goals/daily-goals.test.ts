@@ -1,5 +1,7 @@
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
+import { DEFAULT_REMINDERS, writeReminderSettings } from '@/core/reminder-settings';
+import type { RecordWrite } from '@/core/sync-manager';
 
 import {
   checkedGoals,
@@ -9,6 +11,7 @@ import {
   weightProgress,
 } from './daily-goals';
 import { DailyGoalsHolder, readDailyGoals } from './goals-store';
+import { phoneSettings } from './settings-sync';
 
 describe('kept goals', () => {
   it.each<[string, unknown, Partial<typeof DEFAULT_GOALS>]>([
@@ -58,6 +61,29 @@ describe('kept goals', () => {
     expect(holder.state).toEqual({ goals, loaded: true });
     await prefs.write(PrefKeys.dailyGoals, 'not json');
     expect(await readDailyGoals(prefs)).toEqual(DEFAULT_GOALS);
+  });
+
+  it('a save goes to the outbox with the kept reminders, as the phone keeps both', async () => {
+    const prefs = getPrefs();
+    const reminders = { ...DEFAULT_REMINDERS, morning: { on: false, hour: 6, minute: 15 } };
+    await writeReminderSettings(reminders, prefs);
+    const sent: RecordWrite[] = [];
+    const outbox = { sendRecordWrite: async (write: RecordWrite) => void sent.push(write) };
+    // Out of range: kept and sent as its default.
+    await new DailyGoalsHolder(prefs, outbox).save({
+      ...DEFAULT_GOALS,
+      steps: 8000,
+      sleepMinutes: 30,
+    });
+
+    expect(sent).toHaveLength(1);
+    const [write] = sent;
+    if (write.op !== 'settings') throw new Error(write.op);
+    expect(phoneSettings(write.settings)).toEqual({
+      goals: { ...DEFAULT_GOALS, steps: 8000 },
+      reminders,
+    });
+    expect(Date.parse(write.settings.updated_at)).not.toBeNaN();
   });
 });
 

@@ -6,9 +6,18 @@ import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/providers';
+import type { SettingsBody } from '@/core/api-service';
+import {
+  checkedReminders,
+  readReminderSettings,
+  reminderSettingsKept,
+  writeReminderSettings,
+} from '@/core/reminder-settings';
 import { StoreHolder } from '@/core/store-holder';
+import { syncManagerProvider, type RecordWrite } from '@/core/sync-manager';
 
 import { checkedGoals, DEFAULT_GOALS, parseGoals, type DailyGoals } from './daily-goals';
+import { phoneSettings, settingsBody } from './settings-sync';
 
 export interface DailyGoalsState {
   readonly goals: DailyGoals;
@@ -25,7 +34,11 @@ export async function readDailyGoals(prefs: Pick<Prefs, 'read'>): Promise<DailyG
 export const goalsSaveOperation = accountOperation('goals save');
 
 export class DailyGoalsHolder extends StoreHolder<DailyGoalsState> {
-  constructor(private readonly prefs: Prefs) {
+  constructor(
+    private readonly prefs: Prefs,
+    /** Sends the kept goals to the backend, now or with a later replay. */
+    private readonly outbox?: SettingsOutbox,
+  ) {
     super({ goals: DEFAULT_GOALS, loaded: false });
   }
 
@@ -38,13 +51,17 @@ export class DailyGoalsHolder extends StoreHolder<DailyGoalsState> {
     const kept = checkedGoals(goals);
     await this.prefs.write(PrefKeys.dailyGoals, JSON.stringify(kept));
     this.state = { goals: kept, loaded: true };
+    if (this.outbox) await sendSettings(this.prefs, this.outbox);
     return kept;
   }
 }
 
 export const dailyGoalsProvider = accountSlot('dailyGoalsProvider', (c) => {
   // The account's own store: a save still running when the account ends writes nothing.
-  const holder = new DailyGoalsHolder(c.read(accountSessionProvider).prefs);
+  const holder = new DailyGoalsHolder(
+    c.read(accountSessionProvider).prefs,
+    c.read(syncManagerProvider),
+  );
   holder.load().catch((error: unknown) => debugLog(`[Goals] load failed: ${String(error)}`));
   return holder;
 });
@@ -52,4 +69,65 @@ export const dailyGoalsProvider = accountSlot('dailyGoalsProvider', (c) => {
 /** Selects from the current account's goals. */
 export function useDailyGoals<T>(selector: (goals: DailyGoals) => T): T {
   return useStore(useSlot(dailyGoalsProvider).store, (s) => selector(s.goals));
+}
+
+export interface SettingsOutbox {
+  sendRecordWrite(write: RecordWrite): Promise<void>;
+}
+
+/** Hands the kept goals and reminders to the outbox: sent now, or with a later replay. */
+export async function sendSettings(
+  prefs: Prefs,
+  outbox: SettingsOutbox,
+  now: Date = new Date(),
+): Promise<void> {
+  const [goals, reminders] = await Promise.all([
+    readDailyGoals(prefs),
+    readReminderSettings(prefs),
+  ]);
+  await outbox.sendRecordWrite({ op: 'settings', settings: settingsBody(goals, reminders, now) });
+}
+
+export interface SettingsRestore {
+  /** The reminders kept now differ from those before: they need scheduling again. */
+  readonly remindersChanged: boolean;
+  /** The phone holds settings the backend never had: they are to be sent. */
+  readonly phoneOnly: SettingsBody | null;
+}
+
+/**
+ * Takes the backend's settings unless a change of the phone's is still waiting to be sent. When
+ * the backend holds none, settings the phone set are returned to be sent. The same settings
+ * again write nothing.
+ */
+export async function restoreSettings(
+  prefs: Prefs,
+  held: SettingsBody | null,
+  unsent: boolean,
+  now: Date,
+): Promise<SettingsRestore> {
+  const unchanged = { remindersChanged: false, phoneOnly: null };
+  if (unsent) return unchanged;
+  if (held === null) {
+    const set =
+      (await prefs.read(PrefKeys.dailyGoals)) !== null || (await reminderSettingsKept(prefs));
+    if (!set) return unchanged;
+    const [goals, reminders] = await Promise.all([
+      readDailyGoals(prefs),
+      readReminderSettings(prefs),
+    ]);
+    return { remindersChanged: false, phoneOnly: settingsBody(goals, reminders, now) };
+  }
+  const next = phoneSettings(held);
+  const [goals, reminders] = await Promise.all([
+    readDailyGoals(prefs),
+    readReminderSettings(prefs),
+  ]);
+  // Both sides through the same checks, so a difference is one of values, not of key order.
+  if (JSON.stringify(checkedGoals(goals)) !== JSON.stringify(next.goals))
+    await prefs.write(PrefKeys.dailyGoals, JSON.stringify(next.goals));
+  const remindersChanged =
+    JSON.stringify(checkedReminders(reminders)) !== JSON.stringify(next.reminders);
+  if (remindersChanged) await writeReminderSettings(next.reminders, prefs);
+  return { remindersChanged, phoneOnly: null };
 }

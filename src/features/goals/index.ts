@@ -15,6 +15,10 @@ export {
   DailyGoalsHolder,
   dailyGoalsProvider,
   readDailyGoals,
+  restoreSettings,
+  sendSettings,
   useDailyGoals,
+  type SettingsRestore,
   type DailyGoalsState,
 } from './goals-store';
+export { phoneSettings, settingsBody } from './settings-sync';

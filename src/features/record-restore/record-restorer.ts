@@ -1,6 +1,7 @@
 import { accountSessionProvider, type AccountSession } from '@/core/account';
 import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { debugLog } from '@/core/log';
+import { notificationServiceProvider } from '@/core/notification-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { accountSlot } from '@/core/providers';
 import { StoreHolder } from '@/core/store-holder';
@@ -9,6 +10,7 @@ import { messageBarProvider } from '@/core/widgets/message-bar';
 import { activityDataProvider } from '@/features/activity';
 import { findriscDataProvider, type RiskResultHolder } from '@/features/findrisc';
 import { checkUpLogProvider } from '@/features/check-ups';
+import { dailyGoalsProvider } from '@/features/goals';
 import { weightLogProvider } from '@/features/weight-log';
 
 import { restoreRecord, type RestoreApi } from './restore-record';
@@ -39,6 +41,8 @@ export interface RecordRestorerDeps {
   risk: () => Pick<RiskResultHolder, 'saveAssessmentResult' | 'saveWaist'>;
   /** The holders that show what a restore wrote, read again after it. */
   reload: () => Promise<unknown>;
+  /** Schedules the reminders again after a restore changed their settings. */
+  remindersChanged?: () => Promise<void>;
   showError: (text: string) => void;
   now?: () => Date;
 }
@@ -69,7 +73,7 @@ export class RecordRestorer extends StoreHolder<{ readonly status: RestoreStatus
       else if (!(await prefs.read(PrefKeys.recordRestorePending))) return true;
       this.state = { status: 'restoring' };
       const started = now();
-      await restoreRecord(
+      const { remindersChanged } = await restoreRecord(
         this.deps.api,
         {
           prefs,
@@ -87,6 +91,10 @@ export class RecordRestorer extends StoreHolder<{ readonly status: RestoreStatus
         .syncPendingData()
         .catch((error: unknown) => debugLog(`[Restore] sending failed: ${String(error)}`));
       await this.deps.reload();
+      if (remindersChanged)
+        await this.deps
+          .remindersChanged?.()
+          .catch((error: unknown) => debugLog(`[Restore] reminders: ${String(error)}`));
       return true;
     } catch (error) {
       if (stoppedWithAccount(recordRestoreOperation, error)) return false;
@@ -112,7 +120,9 @@ export const recordRestoreProvider = accountSlot('recordRestoreProvider', (c) =>
         c.read(weightLogProvider).refresh(),
         c.read(checkUpLogProvider).refresh(),
         c.read(findriscDataProvider).refresh(),
+        c.read(dailyGoalsProvider).load(),
       ]),
+    remindersChanged: () => c.read(notificationServiceProvider).settingsChanged(),
     showError: (text) => c.read(messageBarProvider).showError(text, 8000),
   });
 });

@@ -8,10 +8,12 @@ import {
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/providers';
-import { SyncManager } from '@/core/sync-manager';
+import { readRecordOutbox as readRecordOutboxOf, SyncManager } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
 import { readAssessmentRecord, readStoredRiskResult, RiskResultHolder } from '@/features/findrisc';
 import { readCheckUps } from '@/features/check-ups';
+import { readDailyGoals, settingsBody, DEFAULT_GOALS } from '@/features/goals';
+import { DEFAULT_REMINDERS, readReminderSettings } from '@/core/reminder-settings';
 import { readWeightEntries } from '@/features/weight-log';
 
 import { standInBackendForFile } from '../../../test/local-server';
@@ -293,6 +295,7 @@ describe('restoring the record at sign-in', () => {
       getFoodLogs: (f, t) => whole.getFoodLogs(f, t),
       getMeasurements: (f, t) => whole.getMeasurements(f, t),
       getAssessment: () => whole.getAssessment(),
+      getSettings: () => whole.getSettings(),
       ...broken,
     };
     await expect(readBackendRecord(failing, NOW)).rejects.toBeInstanceOf(ApiException);
@@ -331,6 +334,67 @@ describe('restoring the record at sign-in', () => {
     storage.writes.length = 0;
     expect(await healed.run()).toBe(true);
     expect(storage.writes).toEqual([]);
+  });
+});
+
+describe('the daily goals and reminders', () => {
+  const GOALS = { ...DEFAULT_GOALS, steps: 8000, weight: { targetKg: 68, fromKg: 72.5 } };
+  const REMINDERS = {
+    ...DEFAULT_REMINDERS,
+    evening: { on: false, hour: 20, minute: 30 },
+    weighIn: { on: true, weekday: 6, hour: 6, minute: 45 },
+  };
+  const held = () => standIn.backend.settings.get(USER);
+
+  test('a new phone gets them back and schedules the reminders once; a second restore writes nothing', async () => {
+    await api().saveSettings(settingsBody(GOALS, REMINDERS, new Date(2026, 11, 18, 9, 0)));
+    const { storage, prefs, target } = phone();
+    const rescheduled = jest.fn(async () => {});
+    const restorer = new RecordRestorer({
+      api: api(),
+      account: { prefs, guard: (work) => work },
+      outbox: target.outbox,
+      risk: () => target.risk,
+      reload: async () => {},
+      remindersChanged: rescheduled,
+      showError: () => {},
+      now,
+    });
+
+    expect(await restorer.run({ atSignIn: true })).toBe(true);
+    expect(await readDailyGoals(prefs)).toEqual(GOALS);
+    expect(await readReminderSettings(prefs)).toEqual(REMINDERS);
+    expect(rescheduled).toHaveBeenCalledTimes(1);
+
+    storage.writes.length = 0;
+    await restoreRecord(api(), target);
+    expect(storage.writes).toEqual([]);
+    await restorer.run({ atSignIn: true });
+    expect(rescheduled).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a change still waiting to be sent', true],
+    ['settings the backend never had', false],
+  ])('%s: the phone keeps its own and sends them', async (_case, backendHasOlder) => {
+    if (backendHasOlder)
+      await api().saveSettings(settingsBody(GOALS, REMINDERS, new Date(2026, 11, 18, 9, 0)));
+    const { prefs, sync, target } = phone();
+    const mine = { ...DEFAULT_GOALS, steps: 12000 };
+    await prefs.write(PrefKeys.dailyGoals, JSON.stringify(mine));
+    if (backendHasOlder)
+      await sync.keepRecordWrite({
+        op: 'settings',
+        settings: settingsBody(mine, DEFAULT_REMINDERS, new Date(2026, 11, 19, 9, 0)),
+      });
+
+    await restoreRecord(api(), target);
+    expect(await readDailyGoals(prefs)).toEqual(mine);
+
+    await sync.syncPendingData();
+    expect(held()?.goals.steps).toBe(12000);
+    expect(held()?.reminders.evening).toEqual({ on: true, hour: 21, minute: 0 });
+    expect(await readRecordOutboxOf(prefs)).toEqual([]);
   });
 });
 

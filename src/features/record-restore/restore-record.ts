@@ -1,17 +1,19 @@
 // The user's record read back from the backend and merged into the phone's: the kept days and
 // today's figures, the meals' energy per day, the weight record, the check-up results and the
-// questionnaire.
+// questionnaire, and the daily goals and reminders.
 import type {
   ApiService,
   AssessmentBody,
   MeasurementAnswer,
   MeasurementWriteBody,
+  SettingsBody,
 } from '@/core/api-service';
 import { dateKeyBefore, localDateKey, zonedTimestamp } from '@/core/local-date';
 import { readRecordOutbox, type OutboxElement, type RecordWrite } from '@/core/sync-manager';
 import { DayLedger, mealCalories, type RestoredDay } from '@/features/activity';
 import { checkUpSlot, checkUpWrites, restoreCheckUps } from '@/features/check-ups';
 import { restoreAssessment, type AssessmentRestoreTarget } from '@/features/findrisc';
+import { restoreSettings } from '@/features/goals';
 import {
   entriesFromMeasurements,
   entryMeasurements,
@@ -28,7 +30,7 @@ const UPLOAD_CHUNK = 200;
 
 export type RestoreApi = Pick<
   ApiService,
-  'getDays' | 'getFoodLogs' | 'getMeasurements' | 'getAssessment'
+  'getDays' | 'getFoodLogs' | 'getMeasurements' | 'getAssessment' | 'getSettings'
 >;
 
 /** Everything the backend answered, checked and read in full before anything is written. */
@@ -36,6 +38,7 @@ export interface BackendRecord {
   readonly days: readonly RestoredDay[];
   readonly measurements: readonly MeasurementAnswer[];
   readonly assessment: AssessmentBody | null;
+  readonly settings: SettingsBody | null;
 }
 
 /** Where a restore writes: the account's own store and holders, and its outbox. */
@@ -51,10 +54,11 @@ export interface RestoreTarget extends AssessmentRestoreTarget {
 export async function readBackendRecord(api: RestoreApi, now: Date): Promise<BackendRecord> {
   const today = localDateKey(now);
   const from = dateKeyBefore(today, RANGE_DAYS - 1);
-  const [days, logs, assessment, measurements] = await Promise.all([
+  // At most four requests at once: the settings follow the questionnaire's short read.
+  const [days, logs, [assessment, settings], measurements] = await Promise.all([
     api.getDays(from, today),
     api.getFoodLogs(from, today),
-    api.getAssessment(),
+    api.getAssessment().then(async (held) => [held, await api.getSettings()] as const),
     readMeasurements(api, from, today),
   ]);
   const calories = new Map<string, number>();
@@ -73,7 +77,7 @@ export async function readBackendRecord(api: RestoreApi, now: Date): Promise<Bac
     });
   for (const [date, kcal] of calories)
     byDate.set(date, { ...(byDate.get(date) ?? { date }), calories: kcal });
-  return { days: [...byDate.values()], measurements, assessment };
+  return { days: [...byDate.values()], measurements, assessment, settings };
 }
 
 async function readMeasurements(
@@ -104,15 +108,17 @@ function unsentDates(outbox: readonly OutboxElement[]) {
   const sleep = new Set<string>();
   const weight = new Set<string>();
   const checkUps = new Set<string>();
+  let settings = false;
   for (const { write } of outbox) {
     if (write.op === 'sleep') sleep.add(write.date);
+    else if (write.op === 'settings') settings = true;
     else
       for (const m of write.measurements) {
         if (m.kind === 'weight_kg' || m.kind === 'waist_cm') weight.add(m.date);
         else checkUps.add(checkUpSlot(m));
       }
   }
-  return { sleep, weight, checkUps };
+  return { sleep, weight, checkUps, settings };
 }
 
 /**
@@ -120,7 +126,10 @@ function unsentDates(outbox: readonly OutboxElement[]) {
  * and goes on waiting to be sent; entries only the phone holds (kept before they were sent
  * anywhere) are put in the outbox. The same record merged again writes nothing.
  */
-export async function mergeRecord(record: BackendRecord, target: RestoreTarget): Promise<void> {
+export async function mergeRecord(
+  record: BackendRecord,
+  target: RestoreTarget,
+): Promise<{ remindersChanged: boolean }> {
   const { prefs, outbox, now } = target;
   const unsent = unsentDates(await readRecordOutbox(prefs));
   await new DayLedger(prefs, now).restoreDays(record.days, unsent.sleep);
@@ -154,6 +163,11 @@ export async function mergeRecord(record: BackendRecord, target: RestoreTarget):
     target,
     latest ? { date: latest.date, waistCm: latest.waistCm! } : null,
   );
+
+  const settings = await restoreSettings(prefs, record.settings, unsent.settings, now());
+  if (settings.phoneOnly)
+    await outbox.keepRecordWrite({ op: 'settings', settings: settings.phoneOnly });
+  return { remindersChanged: settings.remindersChanged };
 }
 
 /** Reads the whole record first, then merges it: a failed or damaged read writes nothing. */
@@ -161,10 +175,10 @@ export async function restoreRecord(
   api: RestoreApi,
   target: RestoreTarget,
   guard: <T>(work: Promise<T>) => Promise<T> = (work) => work,
-): Promise<void> {
+): Promise<{ remindersChanged: boolean }> {
   const reading = readBackendRecord(api, target.now());
   // An account that ends first is the guard's answer; the read's own failure then goes nowhere.
   reading.catch(() => undefined);
   const record = await guard(reading);
-  await mergeRecord(record, target);
+  return mergeRecord(record, target);
 }

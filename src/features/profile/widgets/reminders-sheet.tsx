@@ -6,6 +6,7 @@ import { debugLog } from '@/core/log';
 import { notificationServiceProvider } from '@/core/notification-service';
 import { askNotificationPermission } from '@/core/permission-ask';
 import { useContainer } from '@/core/providers';
+import { syncManagerProvider } from '@/core/sync-manager';
 import {
   formatTimeOfDay,
   readReminderSettings,
@@ -28,6 +29,7 @@ import { AppSwitch } from '@/core/widgets/app-switch';
 import { IconButton } from '@/core/widgets/icon-button';
 import { messageBarProvider } from '@/core/widgets/message-bar';
 import { SlideSheet } from '@/core/widgets/slide-sheet';
+import { sendSettings } from '@/features/goals';
 import { touchSlop } from '@/core/widgets/touch-area';
 
 export const REMINDER_REASON =
@@ -107,7 +109,9 @@ function RemindersContent() {
     const before = settings;
     setSettings(next);
     try {
-      await writeReminderSettings(next, container.read(accountSessionProvider).prefs);
+      const { prefs } = container.read(accountSessionProvider);
+      await writeReminderSettings(next, prefs);
+      await sendSettings(prefs, container.read(syncManagerProvider));
       await service.settingsChanged();
     } catch (error) {
       debugLog(`[Reminders] change not kept: ${String(error)}`);
