@@ -16,7 +16,8 @@ export function unsentWorkWarning(work: UnsentOnDevice): string | null {
   const items: string[] = [];
   if (work.meals > 0) items.push(`${work.meals} catatan makanan`);
   if (work.profileEdit) items.push('perubahan profil');
-  if (work.records > 0) items.push(`${work.records} catatan berat badan atau tidur`);
+  if (work.records > 0)
+    items.push(`${work.records} catatan berat badan, tidur, hasil cek, atau pengaturan`);
   if (work.assessment) items.push('hasil kuesioner');
   if (items.length === 0) return null;
   return `Ada ${listed(items)} yang belum terkirim dan akan hilang jika kamu keluar sekarang.`;
