@@ -1,4 +1,4 @@
-// Stand-in for the subset of the Supabase Auth REST interface that supabase-js uses.
+// Stand-in for the subset of the Supabase Auth REST interface that the auth client uses.
 // Development and tests only: users live in memory and the signing key is a fixed dev secret.
 import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 

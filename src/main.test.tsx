@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { AuthServiceClient } from '@/core/auth-client';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -27,7 +27,7 @@ function signedInDevice(): Prefs {
 function fakeDeps(env: Record<string, string>, prefs = signedInDevice(), releaseBuild = false) {
   const steps: string[] = [];
   const scheduler = new RecordingScheduler();
-  const client = { fake: 'client' } as unknown as SupabaseClient;
+  const client = { fake: 'client' } as unknown as AuthServiceClient;
   const repository = {} as AuthRepository;
   let root: Container | null = null;
   const deps: StartupDeps = {

@@ -3,7 +3,7 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { RammettoOne_400Regular } from '@expo-google-fonts/rammetto-one/400Regular';
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
@@ -12,7 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEntryPoint } from './app-entry-point/app-entry-point';
-import { getAuthClient, initAuthClient } from './core/auth-client';
+import { getAuthClient, initAuthClient, type AuthServiceClient } from './core/auth-client';
 import { accountOnDevice } from './core/account';
 import { assertHttpsServices, DEFAULT_PRIVACY_CONTACT_EMAIL, EnvConfig } from './core/env-config';
 import { backgroundSchedulerProvider } from './core/platform/device-providers';
@@ -61,13 +61,13 @@ export interface StartupDeps {
   /** Not a development build: the services must be https. */
   releaseBuild: boolean;
   initAuthClient(url: string, anonKey: string): unknown;
-  getAuthClient(): SupabaseClient;
+  getAuthClient(): AuthServiceClient;
   scheduler: BackgroundScheduler;
   /** Where the background-tracking setting is kept. */
   prefs: Pick<Prefs, 'read'>;
   createAuthRepository(
     googleWebClientId: string | undefined,
-    client: SupabaseClient,
+    client: AuthServiceClient,
   ): AuthRepository;
   runApp(container: Container): void;
   /** A stopped start-up: the screen that says so, with the address to write to. */

@@ -5,7 +5,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { createStore } from 'zustand/vanilla';
 
 import {
@@ -16,6 +15,7 @@ import {
   prefsProvider,
 } from '@/core/account';
 import { AccountEndedError } from '@/core/account-ended';
+import type { AuthServiceClient } from '@/core/auth-client';
 import type { AccountFileGate } from '@/core/platform/account-files-types';
 import { apiServiceProvider } from '@/core/api-service';
 import { EnvConfig } from '@/core/env-config';
@@ -343,7 +343,7 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
               data: { session: { access_token: `token-of-${waits.user}` } },
             }),
           },
-        }) as unknown as SupabaseClient,
+        }) as unknown as AuthServiceClient,
     }),
   'bot-link poll': async ({ container }) => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });

@@ -1,6 +1,6 @@
 // The one auth service client of this process. Its session persists in the
 // platform's session storage (encrypted on the phone) and refreshes itself.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { GoTrueClient } from '@supabase/auth-js';
 import { AppState, Platform, type NativeEventSubscription } from 'react-native';
 
 import { createSessionStorage, type SessionStorage } from './platform/session-storage';
@@ -36,25 +36,41 @@ export function authServiceFetch(base?: typeof fetch): typeof fetch {
   };
 }
 
-/** A client with our settings; tests make their own against the stand-in service. */
+/**
+ * The auth service's client, in the shape of the service's full client (`client.auth`). Only
+ * its auth part is built: the database, storage and realtime clients the full one brings are
+ * never used here and weigh a tenth of the phone's bundle.
+ */
+export interface AuthServiceClient {
+  readonly auth: GoTrueClient;
+}
+
+/**
+ * A client with our settings; tests make their own against the stand-in service. Its address,
+ * headers and storage key are the ones the full client gives, so a kept session still reads.
+ */
 export function createAuthClient(
   url: string,
   anonKey: string,
   { storage, background = false }: AuthClientOptions = {},
-): SupabaseClient {
-  return createClient(url, anonKey, {
-    global: { fetch: authServiceFetch() },
-    auth: {
+): AuthServiceClient {
+  const base = new URL(url.endsWith('/') ? url : `${url}/`);
+  return {
+    auth: new GoTrueClient({
+      url: new URL('auth/v1', base).href,
+      headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey },
+      storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
       storage: storage ?? createSessionStorage(),
       persistSession: true,
       // Outside a browser an auto-refreshing client starts a 30 s timer at once.
       autoRefreshToken: !background && !isJest(),
       detectSessionInUrl: false,
-    },
-  });
+      fetch: authServiceFetch(),
+    }),
+  };
 }
 
-let client: SupabaseClient | null = null;
+let client: AuthServiceClient | null = null;
 let appStateSubscription: NativeEventSubscription | null = null;
 
 /** Creates the one client of this process; a second call keeps the first. */
@@ -62,7 +78,7 @@ export function initAuthClient(
   url: string,
   anonKey: string,
   options: AuthClientOptions = {},
-): SupabaseClient {
+): AuthServiceClient {
   if (client) return client;
   const made = createAuthClient(url, anonKey, options);
   client = made;
@@ -78,7 +94,7 @@ export function initAuthClient(
 }
 
 /** The client made by initAuthClient; its absence is a programming error. */
-export function getAuthClient(): SupabaseClient {
+export function getAuthClient(): AuthServiceClient {
   if (!client) throw new Error('The auth client has not been initialised (initAuthClient).');
   return client;
 }

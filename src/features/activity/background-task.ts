@@ -1,12 +1,12 @@
 import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { BackgroundTaskResult } from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import { openAccountRun, type AccountSession } from '@/core/account';
 import { ApiException, type ApiService } from '@/core/api-service';
-import { initAuthClient } from '@/core/auth-client';
+import { initAuthClient, type AuthServiceClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
 import { debugLog } from '@/core/log';
 import type { PeriodicTaskRequest } from '@/core/platform/background-scheduler-types';
@@ -47,7 +47,7 @@ export interface BackgroundSyncDeps {
   prefs?: Prefs;
   now?: () => Date;
   /** Makes this context's auth client, or returns the one already made. */
-  initAuthClient?: (url: string, anonKey: string) => SupabaseClient;
+  initAuthClient?: (url: string, anonKey: string) => AuthServiceClient;
   /** The sync manager's online test; its own default when absent. */
   online?: OnlineChecker;
   /** The backend; a new client of the process's session when absent. */

@@ -2,10 +2,10 @@ import type { AddressInfo } from 'node:net';
 
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
-import { AuthApiError, AuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
+import { AuthApiError, AuthRetryableFetchError } from '@supabase/auth-js';
 
 import { registerAuth, type AuthOptions } from '../../../../dev-server/auth';
-import { createAuthClient } from '@/core/auth-client';
+import { createAuthClient, type AuthServiceClient } from '@/core/auth-client';
 import { captureLogs } from '@/core/log';
 import { FakeGoogleSignIn } from '@/core/platform/google-sign-in-fake';
 import { GoogleSignInError } from '@/core/platform/google-sign-in-types';
@@ -273,7 +273,7 @@ describe('isSignedIn', () => {
   }) =>
     new SupabaseAuthRepository(
       undefined,
-      { auth: { getSession: async () => result } } as unknown as SupabaseClient,
+      { auth: { getSession: async () => result } } as unknown as AuthServiceClient,
       new FakeGoogleSignIn(),
     );
 

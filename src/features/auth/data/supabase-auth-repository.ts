@@ -1,5 +1,6 @@
-import { isAuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
+import { isAuthRetryableFetchError } from '@supabase/auth-js';
 
+import type { AuthServiceClient } from '@/core/auth-client';
 import { debugLog } from '@/core/log';
 import { createGoogleSignIn, type GoogleSignInLayer } from '@/core/platform/google-sign-in';
 
@@ -18,7 +19,7 @@ const MISSING_ID_TOKEN =
 export class SupabaseAuthRepository implements AuthRepository {
   constructor(
     googleWebClientId: string | undefined,
-    private readonly client: SupabaseClient,
+    private readonly client: AuthServiceClient,
     private readonly google: GoogleSignInLayer = createGoogleSignIn(),
   ) {
     google.configure({ scopes: GOOGLE_SCOPES, serverClientId: googleWebClientId });
