@@ -564,49 +564,21 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       riskScore: derived?.score,
     });
 
-    try {
-      if (!(await this.sync.isOnline())) {
-        this.update({ isSaving: false });
-        return true;
-      }
-      const args: UpdateUserProfileArgs = {
-        name: changes.name,
-        phoneNumber: changes.phoneNumber,
-        age: changes.age === undefined ? undefined : plausibleOrNull('age', changes.age),
-        weight:
-          changes.weight === undefined ? undefined : plausibleOrNull('weight', changes.weight),
-        height:
-          changes.height === undefined ? undefined : plausibleOrNull('height', changes.height),
-        hasFamilyHistory: changes.hasFamilyHistory,
-        gender: changes.gender ?? undefined,
-        riskScore: derived?.score,
-        riskCategory: derived?.category,
-      };
-      const answer = readProfileAnswer(
-        await this.forAccount(
-          this.api.updateUserProfile(args, {
-            idempotencyKey: await this.sync.profileWriteKey(args),
-          }),
-        ),
-      );
-      await this.writes.run(async () => {
-        if (this.edits !== editNumber) return;
-        if (earlierPending) {
-          // An earlier edit still waits for the replay, which sends it with these fields.
-          this.update({ riskScore: answer.riskScore ?? this.state.riskScore, isSaving: false });
-          return;
-        }
-        await this.takeAnswer(answer, derived?.category);
-      });
-      this.lastSaveError = null;
-      return true;
-    } catch (error) {
-      if (isAccountEnded(error)) return false;
-      debugLog(`${TAG}updateProfile API error: ${String(error)}`);
-      this.lastSaveError = `Gagal menyimpan ke server: ${String(error)}`;
-      this.update({ isSaving: false });
-      return false;
-    }
+    const args: UpdateUserProfileArgs = {
+      name: changes.name,
+      phoneNumber: changes.phoneNumber,
+      age: changes.age === undefined ? undefined : plausibleOrNull('age', changes.age),
+      weight: changes.weight === undefined ? undefined : plausibleOrNull('weight', changes.weight),
+      height: changes.height === undefined ? undefined : plausibleOrNull('height', changes.height),
+      hasFamilyHistory: changes.hasFamilyHistory,
+      gender: changes.gender ?? undefined,
+      riskScore: derived?.score,
+      riskCategory: derived?.category,
+    };
+    // An earlier edit still waits for the replay, which sends it with these fields.
+    return this.sendPartial('updateProfile', args, editNumber, derived?.category, (answer) =>
+      earlierPending ? { riskScore: answer.riskScore ?? this.state.riskScore } : null,
+    );
   }
 
   /**
@@ -658,16 +630,38 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
     }
     this.update({ weight: weightKg, riskScore: derived?.score });
 
+    const args: UpdateUserProfileArgs = {
+      weight: plausibleOrNull('weight', weightKg),
+      riskScore: derived?.score,
+      riskCategory: derived?.category,
+    };
+    // An earlier edit still waits for the replay, which sends it with this weight: the answer
+    // holds neither of its fields, so only the weight's figures are taken.
+    return this.sendPartial('updateBodyMeasures', args, editNumber, derived?.category, (answer) =>
+      earlierPending
+        ? { weight: answer.weight ?? weightKg, riskScore: answer.riskScore ?? this.state.riskScore }
+        : null,
+    );
+  }
+
+  /**
+   * Sends a save of some fields and takes the backend's answer, the whole profile, unless a
+   * newer edit came meanwhile or `whilePending` says an earlier one still waits (then only its
+   * figures are shown). True when the backend took it; false when refused or unanswered.
+   */
+  private async sendPartial(
+    operation: string,
+    args: UpdateUserProfileArgs,
+    editNumber: number,
+    derivedCategory: string | undefined,
+    whilePending: (answer: ProfileAnswer) => Partial<ProfileState> | null,
+  ): Promise<boolean> {
     try {
+      // Offline the save is kept and goes with the replay.
       if (!(await this.sync.isOnline())) {
         this.update({ isSaving: false });
         return true;
       }
-      const args: UpdateUserProfileArgs = {
-        weight: plausibleOrNull('weight', weightKg),
-        riskScore: derived?.score,
-        riskCategory: derived?.category,
-      };
       const answer = readProfileAnswer(
         await this.forAccount(
           this.api.updateUserProfile(args, {
@@ -677,24 +671,15 @@ export class ProfileNotifier extends StoreHolder<ProfileState> {
       );
       await this.writes.run(async () => {
         if (this.edits !== editNumber) return;
-        if (earlierPending) {
-          // An earlier edit still waits for the replay, which sends it with this weight: the
-          // answer holds neither of its fields, so only the weight's figures are taken.
-          this.update({
-            weight: answer.weight ?? weightKg,
-            riskScore: answer.riskScore ?? this.state.riskScore,
-            isSaving: false,
-          });
-          return;
-        }
-        // The answer is the whole profile as the backend now holds it.
-        await this.takeAnswer(answer, derived?.category);
+        const pending = whilePending(answer);
+        if (pending) this.update({ ...pending, isSaving: false });
+        else await this.takeAnswer(answer, derivedCategory);
       });
       this.lastSaveError = null;
       return true;
     } catch (error) {
       if (isAccountEnded(error)) return false;
-      debugLog(`${TAG}updateBodyMeasures API error: ${String(error)}`);
+      debugLog(`${TAG}${operation} API error: ${String(error)}`);
       this.lastSaveError = `Gagal menyimpan ke server: ${String(error)}`;
       this.update({ isSaving: false });
       return false;
