@@ -50,9 +50,9 @@ const prefKeyOwners = [
   'src/core/sync-manager.ts', // the food queue and its lock, the kept profile and its replay
   'src/core/account.ts', // leaving an account clears every key
   'src/core/contrast.ts', // the high-contrast choice
-  'src/core/platform/account-files.native.ts', // the account's folders
-  'src/core/platform/data-export.native.ts', // the export's folder
-  'src/core/platform/image-picker.native.ts', // the avatar photo's folder
+  'src/core/platform/account-files/account-files.native.ts', // the account's folders
+  'src/core/platform/data-export/data-export.native.ts', // the export's folder
+  'src/core/platform/image-picker/image-picker.native.ts', // the avatar photo's folder
   'src/app-entry-point/flow-controller.ts', // onboarding done
   'src/features/legal/legal-consent.ts', // the accepted terms and privacy text
   'src/features/activity/day-ledger.ts', // the day's record and the finished days
@@ -60,10 +60,10 @@ const prefKeyOwners = [
   'src/features/findrisc/pending-assessment.ts', // a result not yet sent
   'src/features/findrisc/assessment-record.ts', // the last questionnaire's answers and day
   'src/features/findrisc/questionnaire-done.ts', // the questionnaire behind the user
-  'src/core/platform/summary-printer.native.ts', // the summary's folder
+  'src/core/platform/summary-printer/summary-printer.native.ts', // the summary's folder
   'src/features/weight-log/weight-log-store.ts', // the weight entries
-  'src/features/chatbot/presentation/chatbot-provider.ts', // the chat history
-  'src/features/chatbot/presentation/tutorial-provider.ts', // the tutorial and the AI companion
+  'src/features/chatbot/presentation/chatbot-holder.ts', // the chat history
+  'src/features/chatbot/presentation/tutorial-holder.ts', // the tutorial and the AI companion
   'src/features/profile/profile-settings.ts', // the avatar
   'src/features/activity/background-tracking.ts', // background tracking on or off
   'src/features/goals/goals-store.ts', // the daily goals
@@ -79,23 +79,23 @@ const prefKeysPattern = {
 };
 
 // A feature reaches an account's data and running work only through the account's session
-// (`accountSessionProvider`: its prefs, api, files and signal), never the raw store, the backend
+// (`accountSessionSlot`: its prefs, api, files and signal), never the raw store, the backend
 // client singleton or the file layer.
-const DOOR = 'Account data is reached through the account session (accountSessionProvider)';
+const DOOR = 'Account data is reached through the account session (accountSessionSlot)';
 const rawStorePattern = {
   regex: '(^|/)core/(prefs|account)$',
-  importNames: ['getPrefs', 'prefsProvider', 'accountFilesProvider'],
+  importNames: ['getPrefs', 'prefsSlot', 'accountFilesSlot'],
   message: `${DOOR}: its prefs, not the raw store. A technical key goes into rawStoreAllowList.`,
 };
 const accountDoorPatterns = [
   {
     regex: '(^|/)core/api-service$',
-    importNames: ['apiServiceProvider', 'ApiService'],
+    importNames: ['apiServiceSlot', 'ApiService'],
     allowTypeImports: true,
     message: `${DOOR}: its api, not the client singleton.`,
   },
   {
-    regex: '(^|/)core/platform/account-files(\\.native)?$|^expo-file-system$',
+    regex: '(^|/)core/platform/account-files/account-files(\\.native)?$|^expo-file-system$',
     message: `${DOOR}: a file layer takes its files gate.`,
   },
 ];
@@ -103,9 +103,9 @@ const accountDoorPatterns = [
 // Feature files that may reach the raw store for a technical key, and why.
 const rawStoreAllowList = {
   // The high-contrast choice: the device's look, settled at start before any account is known.
-  'src/features/profile/widgets/settings-widget.tsx': 'nuvra_high_contrast',
+  'src/features/profile/components/settings-section.tsx': 'nuvra_high_contrast',
   // Without a bound `endAccount` (tests), leaving clears the whole store: the leaving itself.
-  'src/features/auth/presentation/auth-provider.ts': 'every key',
+  'src/features/auth/presentation/auth-holder.ts': 'every key',
 };
 const allowedRaw = Object.keys(rawStoreAllowList);
 const featureFiles = ['src/features/**/*.ts', 'src/features/**/*.tsx'];

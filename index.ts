@@ -2,18 +2,18 @@ import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 
 import { followSystemContrast, settleContrast } from './src/core/contrast';
-import { callbackDispatcher } from './src/features/activity';
+import { defineBackgroundTask } from './src/features/activity';
 import { debugLog } from './src/core/log';
-import { systemAccessibility } from './src/core/platform/accessibility-settings';
-import { restartApp } from './src/core/platform/app-restart';
-import { nativeSplash } from './src/core/platform/native-splash';
+import { systemAccessibility } from './src/core/platform/accessibility-settings/accessibility-settings';
+import { restartApp } from './src/core/platform/app-restart/app-restart';
+import { nativeSplash } from './src/core/platform/native-splash/native-splash';
 import { getPrefs } from './src/core/prefs';
 
 // The system splash stays up until the root view's first layout, or a failed start-up.
 nativeSplash.keep();
 
 // The background context runs this file too: the task must be defined at module scope.
-callbackDispatcher();
+defineBackgroundTask();
 
 // The platform asks for the root at once, but the screens' styles take the theme's colours when
 // their modules load: those load only once the look (standard or high contrast) is settled.

@@ -51,7 +51,7 @@ export async function installTextScaling(page: Page): Promise<void> {
     const style = document.createElement('style');
     style.textContent =
       ':root { --fs-root: 1; --fs: var(--fs-root); }' +
-      // One rule per cap the app marks (`fontScaleCapped` in core/widgets/one-line-text.ts).
+      // One rule per cap the app marks (`fontScaleCapped` in core/components/one-line-text.ts).
       '[data-font-scale-cap="1.1"] { --fs: min(var(--fs-root), 1.1); }' +
       '[data-font-scale-cap="1.3"] { --fs: min(var(--fs-root), 1.3); }' +
       '[data-font-scale-cap="1.5"] { --fs: min(var(--fs-root), 1.5); }' +

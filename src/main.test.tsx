@@ -2,15 +2,15 @@ import type { AuthServiceClient } from '@/core/auth-client';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { beginAccount, prefsProvider } from '@/core/account';
-import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
+import { beginAccount, prefsSlot } from '@/core/account';
+import { RecordingScheduler } from '@/core/platform/background-scheduler/background-scheduler-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
-import type { Container } from '@/core/providers';
-import { syncManagerFactoryProvider } from '@/core/sync-manager';
+import type { Container } from '@/core/slots';
+import { syncManagerFactorySlot } from '@/core/sync-manager';
 import { profileReplayRules } from '@/features/findrisc';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
-import { authRepositoryProvider } from '@/features/auth/presentation/auth-provider';
+import { authRepositorySlot } from '@/features/auth/presentation/auth-holder';
 
 import { MemoryStorage } from '../test/memory-storage';
 
@@ -112,13 +112,10 @@ test('start-up runs its steps in order and binds the repository to the root', as
     requiresNetwork: true,
     existingPolicy: 'keep',
   });
-  expect(root()?.read(authRepositoryProvider)).toBe(repository);
+  expect(root()?.read(authRepositorySlot)).toBe(repository);
   // The shared sync manager counts a replayed meal for its day and replays a profile edit
   // under the questionnaire's rules.
-  const made = root()?.read(syncManagerFactoryProvider)(
-    {} as never,
-    new Prefs(new MemoryStorage()),
-  );
+  const made = root()?.read(syncManagerFactorySlot)({} as never, new Prefs(new MemoryStorage()));
   const hooks = made as unknown as {
     onFoodLogged: unknown;
     profileRules: typeof profileReplayRules;
@@ -178,7 +175,7 @@ describe('the background-tracking setting at start-up', () => {
       expect(start.steps).toContain('scheduler.cancelAll');
       expect(start.scheduler.registered.size).toBe(0);
 
-      const container = start.root()!.override(prefsProvider, prefs);
+      const container = start.root()!.override(prefsSlot, prefs);
       await prefs.write(PrefKeys.bgSyncEnabled, switchOn);
       beginAccount(container);
       await waitFor(() => expect(start.scheduler.registered.has('1')).toBe(registered));

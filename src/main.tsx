@@ -15,21 +15,21 @@ import { AppEntryPoint } from './app-entry-point/app-entry-point';
 import { getAuthClient, initAuthClient, type AuthServiceClient } from './core/auth-client';
 import { accountOnDevice } from './core/account';
 import { assertHttpsServices, DEFAULT_PRIVACY_CONTACT_EMAIL, EnvConfig } from './core/env-config';
-import { backgroundSchedulerProvider } from './core/platform/device-providers';
-import { packagedForStandInServices } from './core/platform/env-files';
+import { backgroundSchedulerSlot } from './core/platform/device-slots';
+import { packagedForStandInServices } from './core/platform/env-files/env-files';
 import {
   backgroundScheduler,
   type BackgroundScheduler,
-} from './core/platform/background-scheduler';
+} from './core/platform/background-scheduler/background-scheduler';
 import { getPrefs, type Prefs } from './core/prefs';
-import { Container, ContainerContext } from './core/providers';
-import { syncManagerFactoryProvider } from './core/sync-manager';
+import { Container, ContainerContext } from './core/slots';
+import { syncManagerFactorySlot } from './core/sync-manager';
 import { AppTheme } from './core/theme';
 import { loadTypefaces } from './core/typefaces';
-import { BeneathDialogs } from './core/widgets/dialog-frame';
-import { MessageBarHost } from './core/widgets/message-bar';
+import { BeneathDialogs } from './core/components/dialog-frame';
+import { MessageBarHost } from './core/components/message-bar';
 import {
-  callbackDispatcher,
+  defineBackgroundTask,
   makeSyncManager,
   readBackgroundTracking,
   registerBackgroundRunAtSignIn,
@@ -37,7 +37,7 @@ import {
 } from './features/activity';
 import { SupabaseAuthRepository } from './features/auth/data/supabase-auth-repository';
 import type { AuthRepository } from './features/auth/domain/auth-repository';
-import { authRepositoryProvider } from './features/auth/presentation/auth-provider';
+import { authRepositorySlot } from './features/auth/presentation/auth-holder';
 import { profileReplayRulesIn } from './features/findrisc';
 import { StartupStopped } from './startup-stopped';
 
@@ -104,7 +104,7 @@ async function start(deps: StartupDeps): Promise<void> {
   if (deps.releaseBuild)
     assertHttpsServices({ SUPABASE_URL: url, BACKEND_URL: deps.env.backendUrl });
   await deps.initAuthClient(url, anonKey);
-  await deps.scheduler.initialize(callbackDispatcher);
+  await deps.scheduler.initialize(defineBackgroundTask);
   // The task is the signed-in account's, and only while its switch is on: with nobody signed
   // in, or switched off, it must not come back with the next start.
   if ((await accountOnDevice(deps.prefs)) && (await readBackgroundTracking(deps.prefs))) {
@@ -115,13 +115,13 @@ async function start(deps: StartupDeps): Promise<void> {
   const client = deps.getAuthClient();
   const repository = deps.createAuthRepository(deps.env.googleWebClientId, client);
   const container = new Container()
-    .override(authRepositoryProvider, repository)
-    .override(backgroundSchedulerProvider, deps.scheduler);
+    .override(authRepositorySlot, repository)
+    .override(backgroundSchedulerSlot, deps.scheduler);
   registerBackgroundRunAtSignIn(container);
   // Made as the background run makes it; a replay's answered risk score goes through the
   // account's holder, so the cards follow it.
   const profileRules = profileReplayRulesIn(container);
-  container.override(syncManagerFactoryProvider, (api, prefs, options) =>
+  container.override(syncManagerFactorySlot, (api, prefs, options) =>
     makeSyncManager(api, prefs, { ...options, profileRules }),
   );
   deps.runApp(container);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme, AppTypography, Spacing } from './core/theme';
-import { Wordmark } from './core/widgets/wordmark';
+import { Wordmark } from './core/components/wordmark';
 
 export const STARTUP_STOPPED_TITLE = 'Nuvraa belum bisa dibuka';
 

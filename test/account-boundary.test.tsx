@@ -8,57 +8,57 @@ import { join, relative } from 'node:path';
 import { createStore } from 'zustand/vanilla';
 
 import {
-  accountFilesProvider,
-  accountSessionProvider,
+  accountFilesSlot,
+  accountSessionSlot,
   beginAccount,
   endAccount,
-  prefsProvider,
+  prefsSlot,
 } from '@/core/account';
 import { AccountEndedError } from '@/core/account-ended';
 import type { AuthServiceClient } from '@/core/auth-client';
-import type { AccountFileGate } from '@/core/platform/account-files-types';
-import { apiServiceProvider } from '@/core/api-service';
+import type { AccountFileGate } from '@/core/platform/account-files/account-files-types';
+import { apiServiceSlot } from '@/core/api-service';
 import { EnvConfig } from '@/core/env-config';
 import { localDateKey } from '@/core/local-date';
 import { captureLogs } from '@/core/log';
-import { NotificationService, notificationServiceProvider } from '@/core/notification-service';
-import { FakeAccountFiles } from '@/core/platform/account-files-fake';
-import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
-import { backgroundSchedulerProvider, healthProvider } from '@/core/platform/device-providers';
-import { FakeHealth } from '@/core/platform/health-fake';
-import { FakeImagePicker } from '@/core/platform/image-picker-fake';
-import { FakeNotifications } from '@/core/platform/notifications-fake';
-import { FakeStepCounter } from '@/core/platform/step-counter-fake';
+import { NotificationService, notificationServiceSlot } from '@/core/notification-service';
+import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
+import { RecordingScheduler } from '@/core/platform/background-scheduler/background-scheduler-fake';
+import { backgroundSchedulerSlot, healthSlot } from '@/core/platform/device-slots';
+import { FakeHealth } from '@/core/platform/health/health-fake';
+import { FakeImagePicker } from '@/core/platform/image-picker/image-picker-fake';
+import { FakeNotifications } from '@/core/platform/notifications/notifications-fake';
+import { FakeStepCounter } from '@/core/platform/step-counter/step-counter-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
-import { Container } from '@/core/providers';
-import { syncManagerFactoryProvider, syncManagerProvider } from '@/core/sync-manager';
-import { LoadingController } from '@/core/widgets/loading-provider';
+import { Container } from '@/core/slots';
+import { syncManagerFactorySlot, syncManagerSlot } from '@/core/sync-manager';
+import { LoadingHolder } from '@/core/components/loading-holder';
 import { FlowController, type CompletedAssessment } from '@/app-entry-point/flow-controller';
 import {
-  activityDataProvider,
+  activityDataSlot,
   makeSyncManager,
-  sensorServiceProvider,
+  sensorServiceSlot,
   syncSensorsInBackground,
 } from '@/features/activity';
 import { AuthState } from '@/features/auth/domain/auth-state';
-import { chatbotStateProvider } from '@/features/chatbot/presentation/chatbot-provider';
-import { findriscDataProvider, profileReplayRulesIn } from '@/features/findrisc';
-import { checkUpLogProvider } from '@/features/check-ups';
-import { DEFAULT_GOALS, dailyGoalsProvider } from '@/features/goals';
+import { chatbotStateSlot } from '@/features/chatbot/presentation/chatbot-holder';
+import { findriscDataSlot, profileReplayRulesIn } from '@/features/findrisc';
+import { checkUpLogSlot } from '@/features/check-ups';
+import { DEFAULT_GOALS, dailyGoalsSlot } from '@/features/goals';
 import { logFoodFor } from '@/features/food-log/food-log-screen-logic';
-import { dataExporterProvider, exportMyData } from '@/features/profile/account/account-actions';
+import { dataExporterSlot, exportMyData } from '@/features/profile/account/account-actions';
 import { BotLinkHolder, POLL_INTERVAL_MS } from '@/features/profile/bot-link';
 import {
   makeDoctorSummary,
-  summaryPrinterProvider,
+  summaryPrinterSlot,
 } from '@/features/profile/doctor-summary/make-summary';
-import { imagePickerProvider } from '@/features/profile/profile-platform';
-import { profileNotifierProvider } from '@/features/profile/profile-provider';
+import { imagePickerSlot } from '@/features/profile/profile-platform';
+import { profileSlot } from '@/features/profile/profile-holder';
 import { saveAvatar } from '@/features/profile/profile-settings';
 import { saveBodyMeasures } from '@/features/profile/save-body-measures';
-import { recordRestoreProvider } from '@/features/record-restore';
-import { weightLogProvider } from '@/features/weight-log';
+import { recordRestoreSlot } from '@/features/record-restore';
+import { weightLogSlot } from '@/features/weight-log';
 
 import { restoreEnvConfig } from './local-server';
 import { MemoryStorage } from './memory-storage';
@@ -190,16 +190,13 @@ async function anisPhone() {
   const backend = fakeBackend(waits);
   const container = new Container();
   container
-    .override(prefsProvider, prefs)
-    .override(accountFilesProvider, new FakeAccountFiles())
-    .override(apiServiceProvider, backend as never)
-    .override(backgroundSchedulerProvider, new RecordingScheduler())
-    .override(healthProvider, health)
-    .override(
-      notificationServiceProvider,
-      new NotificationService({ layer: new FakeNotifications() }),
-    )
-    .override(syncManagerFactoryProvider, (api, store, options) =>
+    .override(prefsSlot, prefs)
+    .override(accountFilesSlot, new FakeAccountFiles())
+    .override(apiServiceSlot, backend as never)
+    .override(backgroundSchedulerSlot, new RecordingScheduler())
+    .override(healthSlot, health)
+    .override(notificationServiceSlot, new NotificationService({ layer: new FakeNotifications() }))
+    .override(syncManagerFactorySlot, (api, store, options) =>
       makeSyncManager(api, store, {
         ...options,
         online: async () => true,
@@ -207,19 +204,19 @@ async function anisPhone() {
         profileRules: profileReplayRulesIn(container),
       }),
     )
-    .override(summaryPrinterProvider, {
+    .override(summaryPrinterSlot, {
       present: async (_html, name, gate) => {
         await waits.wait('printer');
         waits.keep(`summary ${name}`, gate);
       },
     })
-    .override(dataExporterProvider, {
+    .override(dataExporterSlot, {
       saveJson: async (name, _text, gate) => {
         await waits.wait('share sheet');
         waits.keep(`export ${name}`, gate);
       },
     })
-    .override(imagePickerProvider, {
+    .override(imagePickerSlot, {
       pickImageFromGallery: () => picker.pickImageFromGallery(),
       keepPickedImage: async (uri, gate) => {
         await waits.wait('photo copy');
@@ -286,9 +283,9 @@ const ASSESSMENT: CompletedAssessment = {
 
 /** How each declared operation is started, as the app starts it. */
 const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
-  'profile load': ({ container }) => container.read(profileNotifierProvider).loadProfile(),
+  'profile load': ({ container }) => container.read(profileSlot).loadProfile(),
   'profile save': ({ container }) =>
-    container.read(profileNotifierProvider).updateProfile({
+    container.read(profileSlot).updateProfile({
       age: 47,
       hasFamilyHistory: true,
       name: 'Ani Lestari',
@@ -299,7 +296,7 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
   'weight entry': ({ container }) => saveBodyMeasures(container, { weightKg: 77.7, waistCm: 97 }),
   'data export': ({ container }) => exportMyData(container, NOW),
   'doctor summary': ({ container }) => makeDoctorSummary(container, NOW),
-  'chat send': ({ container }) => chatbotStateProvider.create(container).sendMessage('Ani di sini'),
+  'chat send': ({ container }) => chatbotStateSlot.create(container).sendMessage('Ani di sini'),
   'food log': ({ container }) => logFoodFor(container, 'nasi Ani'),
   'questionnaire save': async ({ container, prefs, backend }) => {
     const flow = new FlowController<CompletedAssessment>({
@@ -309,15 +306,15 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
         store: createStore(() => AuthState.authenticated('ani-1')),
         checkAuthStatus: async () => {},
       },
-      loading: new LoadingController(),
+      loading: new LoadingHolder(),
       sensors: { initPedometer: async () => {}, initScreenTimeTracking: () => {} },
       notifications: {
         init: async () => {},
         permissionGranted: async () => false,
         scheduleReminders: async () => {},
       },
-      account: () => container.read(accountSessionProvider),
-      riskResult: () => container.read(findriscDataProvider),
+      account: () => container.read(accountSessionSlot),
+      riskResult: () => container.read(findriscDataSlot),
     });
     flow.mount();
     try {
@@ -327,7 +324,7 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
       flow.unmount();
     }
   },
-  'foreground replay': ({ container }) => container.read(syncManagerProvider).syncPendingData(),
+  'foreground replay': ({ container }) => container.read(syncManagerSlot).syncPendingData(),
   'background run': ({ prefs, health, steps, backend, waits }) =>
     syncSensorsInBackground({
       prefs,
@@ -361,7 +358,7 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
     link.askToUnlink();
     await link.unlink();
   },
-  'chat clear': ({ container }) => chatbotStateProvider.create(container).clearHistory(),
+  'chat clear': ({ container }) => chatbotStateSlot.create(container).clearHistory(),
   'avatar save': ({ container }) =>
     saveAvatar(
       container,
@@ -369,20 +366,19 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
       'file:///cache/ImagePicker/ani.jpg',
       null,
     ),
-  'health refresh': ({ container }) => container.read(sensorServiceProvider).refreshHealth(),
-  'sleep save': ({ container }) => container.read(activityDataProvider).setSleepMinutes(417),
+  'health refresh': ({ container }) => container.read(sensorServiceSlot).refreshHealth(),
+  'sleep save': ({ container }) => container.read(activityDataSlot).setSleepMinutes(417),
   'goals save': ({ container }) =>
-    container.read(dailyGoalsProvider).save({ ...DEFAULT_GOALS, steps: 7777 }),
-  'record restore': ({ container }) =>
-    container.read(recordRestoreProvider).run({ atSignIn: true }),
+    container.read(dailyGoalsSlot).save({ ...DEFAULT_GOALS, steps: 7777 }),
+  'record restore': ({ container }) => container.read(recordRestoreSlot).run({ atSignIn: true }),
   'check-up save': ({ container }) =>
-    container.read(checkUpLogProvider).record({
+    container.read(checkUpLogSlot).record({
       date: '2026-12-20',
       values: { glucose_fasting_mg_dl: 110, systolic_mm_hg: 145, diastolic_mm_hg: 92 },
     }),
   'history load': async ({ container }) => {
-    await container.read(activityDataProvider).readSnapshot();
-    await container.read(weightLogProvider).load();
+    await container.read(activityDataSlot).readSnapshot();
+    await container.read(weightLogSlot).load();
   },
 };
 

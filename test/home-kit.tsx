@@ -5,8 +5,8 @@ import { screen } from '@testing-library/react-native';
 import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
-import { Container } from '@/core/providers';
-import { ProfileNotifier, profileNotifierProvider } from '@/features/profile/profile-provider';
+import { Container } from '@/core/slots';
+import { ProfileHolder, profileSlot } from '@/features/profile/profile-holder';
 import { HomeStack } from '@/app-entry-point/home-stack';
 import { renderWithContainer } from './render';
 
@@ -47,19 +47,19 @@ export async function homeContainer(setUp: HomeSetUp = {}): Promise<Container> {
   if (setUp.score !== undefined) await prefs.write(PrefKeys.findriscScore, setUp.score);
   if (setUp.category !== undefined) await prefs.write(PrefKeys.findriscCategory, setUp.category);
   if (setUp.tutorialDone) await prefs.write(PrefKeys.tutorialPiboDone, true);
-  const profile = new ProfileNotifier(
+  const profile = new ProfileHolder(
     {
       getUserProfile: jest.fn(),
       updateUserProfile: jest.fn(),
-    } as unknown as ConstructorParameters<typeof ProfileNotifier>[0],
+    } as unknown as ConstructorParameters<typeof ProfileHolder>[0],
     {
       isOnline: async () => false,
       cacheProfileLocally: jest.fn(),
-    } as unknown as ConstructorParameters<typeof ProfileNotifier>[1],
+    } as unknown as ConstructorParameters<typeof ProfileHolder>[1],
     { sessionEmail: async () => '', prefs: getPrefs() },
   );
   void profile.loadProfile();
-  return new Container().override(profileNotifierProvider, profile);
+  return new Container().override(profileSlot, profile);
 }
 
 /** The whole home stage (stack, shell and the four tabs), as the flow shows it. */

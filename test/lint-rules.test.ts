@@ -73,7 +73,7 @@ describe('a raw colour is written only in the theme', () => {
       "import { argb } from '@/core/theme';\nexport const amber = argb(0xffffb700);",
     ],
   ])('%s breaks the rule in a feature, not in the theme', async (_, code) => {
-    expect(await breaches('src/features/home/widgets/card.tsx', code)).toEqual([
+    expect(await breaches('src/features/home/components/card.tsx', code)).toEqual([
       'no-restricted-syntax',
     ]);
     expect(await breaches('src/core/theme.ts', code)).toEqual([]);
@@ -84,7 +84,7 @@ describe('a raw colour is written only in the theme', () => {
     ["export const id = '0x1F';"],
     ["export const tag = '#sehat';"],
   ])('text that is no colour passes: %s', async (code) => {
-    expect(await breaches('src/features/home/widgets/card.tsx', code)).toEqual([]);
+    expect(await breaches('src/features/home/components/card.tsx', code)).toEqual([]);
   });
 });
 
@@ -108,7 +108,7 @@ describe('nothing below imports the flow controller or the start-up', () => {
       'src/features/home/home-screen.tsx',
       "import { FlowController } from '@/app-entry-point/flow-controller';",
     ],
-    ['src/core/providers.ts', "import { AppFlowState } from '../app-entry-point/app-flow';"],
+    ['src/core/slots.ts', "import { AppFlowState } from '../app-entry-point/app-flow';"],
     ['src/core/prefs.ts', "import { main } from '../main';"],
     ['src/features/profile/profile-screen.tsx', "import { NuvraApp } from '@/main';"],
     ['src/app-entry-point/flow-controller.ts', "import { main } from '../main';"],
@@ -130,11 +130,11 @@ describe('a feature reaches account data only through the account session', () =
     ['the raw store', "import { getPrefs } from '@/core/prefs';\nexport const p = getPrefs();"],
     [
       'the raw store by its slot',
-      "import { prefsProvider } from '@/core/account';\nexport const p = prefsProvider;",
+      "import { prefsSlot } from '@/core/account';\nexport const p = prefsSlot;",
     ],
     [
       'the backend client singleton',
-      "import { apiServiceProvider } from '@/core/api-service';\nexport const a = apiServiceProvider;",
+      "import { apiServiceSlot } from '@/core/api-service';\nexport const a = apiServiceSlot;",
     ],
     [
       'a client of its own',
@@ -142,7 +142,7 @@ describe('a feature reaches account data only through the account session', () =
     ],
     [
       'the account folders',
-      "import { accountFiles } from '@/core/platform/account-files';\nexport const f = accountFiles;",
+      "import { accountFiles } from '@/core/platform/account-files/account-files';\nexport const f = accountFiles;",
     ],
     ['the file system', "import { File } from 'expo-file-system';\nexport const f = File;"],
   ])('%s breaks the rule in a feature, an owner of keys among them', async (_, code) => {
@@ -156,7 +156,7 @@ describe('a feature reaches account data only through the account session', () =
   test.each([
     [
       'the session',
-      "import { accountSessionProvider } from '@/core/account';\nexport const s = accountSessionProvider;",
+      "import { accountSessionSlot } from '@/core/account';\nexport const s = accountSessionSlot;",
     ],
     [
       'the client’s type',
@@ -168,7 +168,7 @@ describe('a feature reaches account data only through the account session', () =
   });
 
   test('a file on the allow-list reaches the raw store for its technical key, and nothing else', async () => {
-    const path = 'src/features/profile/widgets/settings-widget.tsx';
+    const path = 'src/features/profile/components/settings-section.tsx';
     expect(
       await breaches(
         path,
@@ -178,7 +178,7 @@ describe('a feature reaches account data only through the account session', () =
     expect(
       await breaches(
         path,
-        "import { apiServiceProvider } from '@/core/api-service';\nexport const a = apiServiceProvider;",
+        "import { apiServiceSlot } from '@/core/api-service';\nexport const a = apiServiceSlot;",
       ),
     ).toEqual(['no-restricted-imports']);
   });

@@ -1,22 +1,22 @@
 import { getPrefs } from '../src/core/prefs';
 // Shared set-up of the profile tab's tests: a real profile holder over a scripted backend.
 import type { ApiService, JsonObject } from '@/core/api-service';
-import { apiServiceProvider } from '@/core/api-service';
-import { FakeClipboard } from '@/core/platform/clipboard-fake';
-import { clipboardProvider } from '@/core/platform/clipboard';
-import { FakeImagePicker } from '@/core/platform/image-picker-fake';
-import { FakeUrlLauncher } from '@/core/platform/url-launcher-fake';
-import { Container } from '@/core/providers';
-import { messageBarProvider } from '@/core/widgets/message-bar';
+import { apiServiceSlot } from '@/core/api-service';
+import { FakeClipboard } from '@/core/platform/clipboard/clipboard-fake';
+import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
+import { FakeImagePicker } from '@/core/platform/image-picker/image-picker-fake';
+import { FakeUrlLauncher } from '@/core/platform/url-launcher/url-launcher-fake';
+import { Container } from '@/core/slots';
+import { messageBarSlot } from '@/core/components/message-bar';
 
-import { imagePickerProvider, urlLauncherProvider } from '@/features/profile/profile-platform';
+import { imagePickerSlot, urlLauncherSlot } from '@/features/profile/profile-platform';
 import {
   initialProfileState,
-  ProfileNotifier,
-  profileNotifierProvider,
+  ProfileHolder,
+  profileSlot,
   type ProfileState,
   type ProfileSync,
-} from '@/features/profile/profile-provider';
+} from '@/features/profile/profile-holder';
 
 /** The backend operations the profile tab calls; each test replaces what it needs. */
 export class ScriptedBackend {
@@ -41,7 +41,7 @@ export class ScriptedBackend {
 export interface ProfileKit {
   container: Container;
   backend: ScriptedBackend;
-  notifier: ProfileNotifier;
+  holder: ProfileHolder;
   clipboard: FakeClipboard;
   launcher: FakeUrlLauncher;
   picker: FakeImagePicker;
@@ -64,7 +64,7 @@ export function profileKit(
     profileWriteKey: async () => undefined,
     syncPendingData: async () => {},
   };
-  const notifier = new ProfileNotifier(backend as unknown as ApiService, sync, {
+  const holder = new ProfileHolder(backend as unknown as ApiService, sync, {
     sessionEmail: async () => 'sari@example.com',
     prefs: getPrefs(),
   });
@@ -72,24 +72,24 @@ export function profileKit(
   const launcher = new FakeUrlLauncher();
   const picker = new FakeImagePicker();
   const container = new Container()
-    .override(apiServiceProvider, backend as unknown as ApiService)
-    .override(profileNotifierProvider, notifier)
-    .override(clipboardProvider, clipboard)
-    .override(urlLauncherProvider, launcher)
-    .override(imagePickerProvider, picker);
+    .override(apiServiceSlot, backend as unknown as ApiService)
+    .override(profileSlot, holder)
+    .override(clipboardSlot, clipboard)
+    .override(urlLauncherSlot, launcher)
+    .override(imagePickerSlot, picker);
   return {
     container,
     backend,
-    notifier,
+    holder,
     clipboard,
     launcher,
     picker,
     message() {
-      const current = container.read(messageBarProvider).state.current;
+      const current = container.read(messageBarSlot).state.current;
       return current ? { text: current.text, color: current.color } : null;
     },
     setProfile(changes) {
-      notifier.store.setState({ ...initialProfileState, ...notifier.state, ...changes }, true);
+      holder.store.setState({ ...initialProfileState, ...holder.state, ...changes }, true);
     },
   };
 }

@@ -2,7 +2,7 @@ import { render, screen, type RenderOptions } from '@testing-library/react-nativ
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Container, ContainerContext } from '@/core/providers';
+import { Container, ContainerContext } from '@/core/slots';
 
 /** Renders with a fresh (or given) container, so nothing leaks between tests. */
 export function renderWithContainer(

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { SaveErrorDialog } from '@/app-entry-point/save-error-dialog';
-import { Container } from '@/core/providers';
+import { Container } from '@/core/slots';
 import { FakeAuthRepository } from '@/features/auth/data/fake-auth-repository';
-import { authRepositoryProvider } from '@/features/auth/presentation/auth-provider';
+import { authRepositorySlot } from '@/features/auth/presentation/auth-holder';
 import { ForgotPasswordScreen } from '@/features/auth/presentation/forgot-password-screen';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { RegisterScreen } from '@/features/auth/presentation/register-screen';
@@ -12,7 +12,7 @@ import { FindriscIntroScreen } from '@/features/findrisc/findrisc-intro-screen';
 import { FindriscStep1Screen } from '@/features/findrisc/findrisc-step1-screen';
 import { FindriscStep2Screen } from '@/features/findrisc/findrisc-step2-screen';
 import { DeleteAccountDialog } from '@/features/profile/account/delete-account-dialog';
-import { PiboTutorialDialog } from '@/features/home/widgets/pibo-tutorial-dialog';
+import { PiboTutorialDialog } from '@/features/home/components/pibo-tutorial-dialog';
 import { OnboardingScreen } from '@/features/onboarding/onboarding-screen';
 
 import { LOWEST_STEP1 } from './findrisc-kit';
@@ -27,7 +27,7 @@ const expectRoomyTargets = () =>
   expect(smallTouchTargets(screen.root).map((t) => `${t.name} ${t.width}×${t.height}`)).toEqual([]);
 
 function withAuth(ui: ReactElement) {
-  const container = new Container().override(authRepositoryProvider, new FakeAuthRepository());
+  const container = new Container().override(authRepositorySlot, new FakeAuthRepository());
   renderWithContainer(ui, { container });
 }
 

@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { captureLogs } from '../../src/core/log';
 import { PrefKeys } from '../../src/core/pref-keys';
 import { getPrefs } from '../../src/core/prefs';
-import { activityDataProvider, DayLedger } from '../../src/features/activity';
+import { activityDataSlot, DayLedger } from '../../src/features/activity';
 import { homeContainer } from '../../test/home-kit';
 import { HomeStack } from '../../src/app-entry-point/home-stack';
 import { renderWithContainer } from '../../test/render';
@@ -45,8 +45,8 @@ test('renders of the mounted tab shell per idle activity reload', async () => {
   // Let start-up work (profile load, first activity load) finish before counting.
   await act(() => jest.advanceTimersByTimeAsync(5_000));
 
-  const notifier = container.read(activityDataProvider);
-  const load = jest.spyOn(notifier, 'loadDailyValues');
+  const holder = container.read(activityDataSlot);
+  const load = jest.spyOn(holder, 'loadDailyValues');
   profilerCommits = 0;
   counter.renders = 0;
   counter.commits = 0;
@@ -85,7 +85,7 @@ test('renders of the mounted tab shell per idle activity reload', async () => {
   await new DayLedger(getPrefs()).setSleepMinutes(480);
   let waited = 0;
   await act(() => jest.advanceTimersByTimeAsync(0));
-  while (notifier.state.sleepMinutes !== 480 && waited < 2 * PERIOD_MS) {
+  while (holder.state.sleepMinutes !== 480 && waited < 2 * PERIOD_MS) {
     await act(() => jest.advanceTimersByTimeAsync(16));
     waited += 16;
   }

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { captureLogs } from '../../src/core/log';
-import { slot } from '../../src/core/providers';
-import { bottomNavIndexProvider } from '../../src/features/navigation';
+import { slot } from '../../src/core/slots';
+import { bottomNavIndexSlot } from '../../src/features/navigation';
 import { HomeStack } from '../../src/app-entry-point/home-stack';
 import { homeContainer } from '../../test/home-kit';
 import { renderWithContainer } from '../../test/render';
@@ -53,7 +53,7 @@ test('renders of the mounted tab shell when a slot it does not read changes', as
   });
 
   // Control: a slot the shell reads must still reach it.
-  const tabs = await count(() => container.invalidate(bottomNavIndexProvider));
+  const tabs = await count(() => container.invalidate(bottomNavIndexSlot));
   logs.stop();
 
   writeRows('slot-changes', [

@@ -1,22 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { apiServiceProvider, type ApiService } from '@/core/api-service';
-import { FakeHealth } from '@/core/platform/health-fake';
-import { Container } from '@/core/providers';
-import { loadingProvider } from '@/core/widgets/loading-provider';
+import { apiServiceSlot, type ApiService } from '@/core/api-service';
+import { FakeHealth } from '@/core/platform/health/health-fake';
+import { Container } from '@/core/slots';
+import { loadingSlot } from '@/core/components/loading-holder';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthState } from '@/features/auth/domain/auth-state';
-import { authProvider, authRepositoryProvider } from '@/features/auth/presentation/auth-provider';
+import { authSlot, authRepositorySlot } from '@/features/auth/presentation/auth-holder';
 
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
-import { SensorService, sensorServiceProvider } from '@/features/activity';
+import { SensorService, sensorServiceSlot } from '@/features/activity';
 import {
   HEALTH_RATIONALE_ITEMS,
   HEALTH_RATIONALE_TITLE,
 } from '@/features/legal/health-connect-rationale';
-import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
+import { bottomNavIndexSlot, TabIndex } from '@/features/navigation';
 
 import { homeContainer } from '../../test/home-kit';
 import { renderWithContainer } from '../../test/render';
@@ -47,8 +47,8 @@ function fakeRepository(): AuthRepository & { emit: (s: AuthState) => void } {
 function setup(api: Partial<ApiService>) {
   const repository = fakeRepository();
   const container = new Container()
-    .override(authRepositoryProvider, repository)
-    .override(apiServiceProvider, api as ApiService);
+    .override(authRepositorySlot, repository)
+    .override(apiServiceSlot, api as ApiService);
   renderWithContainer(<AppEntryPoint />, { container });
   return { container, repository };
 }
@@ -57,7 +57,7 @@ function setup(api: Partial<ApiService>) {
 async function startSignedIn(container: Container) {
   const repository = fakeRepository();
   (repository.isSignedIn as jest.Mock).mockResolvedValue(true);
-  container.override(authRepositoryProvider, repository).override(apiServiceProvider, {
+  container.override(authRepositorySlot, repository).override(apiServiceSlot, {
     getUserProfile: jest.fn(async () => ({})),
   } as unknown as ApiService);
   renderWithContainer(<AppEntryPoint />, { container });
@@ -96,13 +96,13 @@ test('the overlay shows while the auth state is loading, with the texts of the l
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   expect(screen.getByText('Bentar yaa')).toBeTruthy();
   act(() => {
-    container.read(loadingProvider).show('Memproses...', 'Mohon tunggu sebentar');
-    container.read(loadingProvider).hide();
+    container.read(loadingSlot).show('Memproses...', 'Mohon tunggu sebentar');
+    container.read(loadingSlot).hide();
   });
   expect(screen.getByText('Memproses...')).toBeTruthy();
   act(() => repository.emit(AuthState.unauthenticated()));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(container.read(authProvider).state).toEqual(AuthState.unauthenticated());
+  expect(container.read(authSlot).state).toEqual(AuthState.unauthenticated());
 });
 
 describe('the system back', () => {
@@ -156,7 +156,7 @@ describe('the system back', () => {
     expect(screen.getByRole('tab', { name: 'Profil', selected: true })).toBeOnTheScreen();
     expect(back.press()).toBe(true);
     expect(screen.getByRole('tab', { name: 'Beranda', selected: true })).toBeOnTheScreen();
-    expect(container.read(bottomNavIndexProvider).index).toBe(TabIndex.home);
+    expect(container.read(bottomNavIndexSlot).index).toBe(TabIndex.home);
     expect(back.press()).toBe(false);
   });
 
@@ -178,9 +178,9 @@ describe('Health Connect’s rationale', () => {
     health.openedByRationale = rationale;
     const repository = fakeRepository();
     const container = new Container()
-      .override(authRepositoryProvider, repository)
-      .override(apiServiceProvider, { getUserProfile: jest.fn(async () => ({})) } as never)
-      .override(sensorServiceProvider, new SensorService({ health, prefs: getPrefs() }));
+      .override(authRepositorySlot, repository)
+      .override(apiServiceSlot, { getUserProfile: jest.fn(async () => ({})) } as never)
+      .override(sensorServiceSlot, new SensorService({ health, prefs: getPrefs() }));
     renderWithContainer(<AppEntryPoint />, { container });
   }
 
@@ -213,7 +213,7 @@ describe('leaving the account', () => {
       'a sign-out the service cannot take (offline)',
       (repository, c) => {
         (repository.signOut as jest.Mock).mockRejectedValue(new Error('Network request failed'));
-        void c.read(authProvider).signOut();
+        void c.read(authSlot).signOut();
       },
     ],
     [
@@ -239,7 +239,7 @@ describe('leaving the account', () => {
 
       // What the store holds at the moment the flow is told the account is gone.
       const keysAtSignOut: string[][] = [];
-      container.read(authProvider).store.subscribe((s) => {
+      container.read(authSlot).store.subscribe((s) => {
         if (s.kind === 'unauthenticated')
           void AsyncStorage.getAllKeys().then((keys) => keysAtSignOut.push([...keys]));
       });

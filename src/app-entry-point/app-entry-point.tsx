@@ -2,26 +2,26 @@ import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { accountSessionProvider } from '@/core/account';
-import { apiServiceProvider } from '@/core/api-service';
-import { notificationServiceProvider } from '@/core/notification-service';
+import { accountSessionSlot } from '@/core/account';
+import { apiServiceSlot } from '@/core/api-service';
+import { notificationServiceSlot } from '@/core/notification-service';
 import { askNotificationPermission } from '@/core/permission-ask';
-import { useHideNativeSplashOnFirstLayout } from '@/core/platform/native-splash-provider';
-import { onSystemBack } from '@/core/platform/system-back';
+import { useHideNativeSplashOnFirstLayout } from '@/core/platform/native-splash/native-splash-slot';
+import { onSystemBack } from '@/core/platform/system-back/system-back';
 import { getPrefs } from '@/core/prefs';
-import { useContainer } from '@/core/providers';
-import { sensorServiceProvider } from '@/features/activity';
+import { useContainer } from '@/core/slots';
+import { sensorServiceSlot } from '@/features/activity';
 import { runWhenIdle } from '@/core/when-idle';
-import { loadingProvider } from '@/core/widgets/loading-provider';
-import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
-import { PermissionAskDialog } from '@/core/widgets/permission-ask-dialog';
-import { authProvider } from '@/features/auth/presentation/auth-provider';
-import { findriscDataProvider } from '@/features/findrisc';
-import { bottomNavIndexProvider } from '@/features/navigation';
+import { loadingSlot } from '@/core/components/loading-holder';
+import { NuvraLoadingOverlay } from '@/core/components/nuvra-loading';
+import { PermissionAskDialog } from '@/core/components/permission-ask-dialog';
+import { authSlot } from '@/features/auth/presentation/auth-holder';
+import { findriscDataSlot } from '@/features/findrisc';
+import { bottomNavIndexSlot } from '@/features/navigation';
 import { HealthConnectRationale } from '@/features/legal/health-connect-rationale';
-import { firstStartRequestProvider } from '@/features/profile/account/first-start-request';
+import { firstStartRequestSlot } from '@/features/profile/account/first-start-request';
 
-import { recordRestoreProvider } from '@/features/record-restore';
+import { recordRestoreSlot } from '@/features/record-restore';
 
 import { FlowController } from './flow-controller';
 import { SaveErrorDialog } from './save-error-dialog';
@@ -34,17 +34,17 @@ export function AppEntryPoint() {
     () =>
       new FlowController<Assessment>({
         prefs: getPrefs(),
-        api: container.read(apiServiceProvider),
-        auth: container.read(authProvider),
-        loading: container.read(loadingProvider),
-        sensors: container.read(sensorServiceProvider),
-        notifications: container.read(notificationServiceProvider),
+        api: container.read(apiServiceSlot),
+        auth: container.read(authSlot),
+        loading: container.read(loadingSlot),
+        sensors: container.read(sensorServiceSlot),
+        notifications: container.read(notificationServiceSlot),
         askNotifications: (reason) => askNotificationPermission(container, reason),
-        firstStart: container.read(firstStartRequestProvider),
-        tabs: () => container.read(bottomNavIndexProvider),
-        account: () => container.read(accountSessionProvider),
-        riskResult: () => container.read(findriscDataProvider),
-        restore: (options) => container.read(recordRestoreProvider).run(options),
+        firstStart: container.read(firstStartRequestSlot),
+        tabs: () => container.read(bottomNavIndexSlot),
+        account: () => container.read(accountSessionSlot),
+        riskResult: () => container.read(findriscDataSlot),
+        restore: (options) => container.read(recordRestoreSlot).run(options),
       }),
   );
   // Registered before the home stage's navigator, so a pushed page is asked first.
@@ -78,7 +78,7 @@ function HealthRationaleLayer() {
     let mounted = true;
     const check = () =>
       void container
-        .read(sensorServiceProvider)
+        .read(sensorServiceSlot)
         .openedForHealthRationale()
         .then((opened) => {
           if (mounted && opened) setVisible(true);
@@ -99,8 +99,8 @@ function HealthRationaleLayer() {
 /** Shown while the auth state is loading or a caller asked for the overlay. */
 function LoadingLayer() {
   const container = useContainer();
-  const loading = useStore(container.read(loadingProvider).store);
-  const authLoading = useStore(container.read(authProvider).store, (s) => s.kind === 'loading');
+  const loading = useStore(container.read(loadingSlot).store);
+  const authLoading = useStore(container.read(authSlot).store, (s) => s.kind === 'loading');
   if (!authLoading && !loading.isLoading) return null;
   return <NuvraLoadingOverlay title={loading.title} subtitle={loading.subtitle} />;
 }

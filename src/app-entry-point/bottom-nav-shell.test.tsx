@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { bottomNavIndexProvider } from '@/features/navigation';
+import { bottomNavIndexSlot } from '@/features/navigation';
 
 import { renderHome } from '../../test/home-kit';
 
@@ -32,12 +32,12 @@ describe('BottomNavShell', () => {
     });
     fireEvent.press(screen.getByRole('tab', { name: 'Misi' }));
     expect(screen.getByTestId('quests-scroll')).toBe(list);
-    expect(container.read(bottomNavIndexProvider).index).toBe(1);
+    expect(container.read(bottomNavIndexSlot).index).toBe(1);
   });
 
   it('follows the index when another screen writes it', async () => {
     const { container } = await renderHome({ tutorialDone: true });
-    act(() => container.read(bottomNavIndexProvider).set(3));
+    act(() => container.read(bottomNavIndexSlot).set(3));
     expect(screen.getByRole('tab', { name: 'Profil', selected: true })).toBeOnTheScreen();
     expect(screen.getByTestId('tab-page-0', { includeHiddenElements: true })).toHaveStyle({
       display: 'none',

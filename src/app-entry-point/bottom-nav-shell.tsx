@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 import { useStore } from 'zustand';
 
-import { useSlot } from '@/core/providers';
+import { useSlot } from '@/core/slots';
 import { AppColors, inter, Palette, Spacing } from '@/core/theme';
-import { TabButton } from '@/core/widgets/tab-button';
+import { TabButton } from '@/core/components/tab-button';
 import { BotHubScreen } from '@/features/bot-hub';
 import { HomeScreen } from '@/features/home';
-import { bottomNavIndexProvider } from '@/features/navigation';
+import { bottomNavIndexSlot } from '@/features/navigation';
 import { ProfileScreen } from '@/features/profile';
 import { QuestsScreen } from '@/features/quests';
 
@@ -41,7 +41,7 @@ const TABS: readonly Tab[] = [
 
 /** The four tabs, all mounted once and kept; only the selected one is shown. */
 export function BottomNavShell() {
-  const holder = useSlot(bottomNavIndexProvider);
+  const holder = useSlot(bottomNavIndexSlot);
   const selected = useStore(holder.store);
   const insets = useSafeAreaInsets();
 

@@ -8,10 +8,10 @@ import { localDateKey } from '@/core/local-date';
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
-import { LoadingController } from '@/core/widgets/loading-provider';
+import { LoadingHolder } from '@/core/components/loading-holder';
 import { AuthState } from '@/features/auth/domain/auth-state';
 import { TabIndex } from '@/features/navigation';
-import { BottomNavIndex } from '@/features/navigation/bottom-nav-index';
+import { BottomNavIndexHolder } from '@/features/navigation/bottom-nav-index';
 
 import { LEGAL_TEXT_VERSION, recordLegalConsent } from '@/features/legal/legal-consent';
 
@@ -78,13 +78,13 @@ function setup({
     updateUserProfile: jest.fn(async () => ({})),
     saveAssessment: jest.fn(async () => {}),
   };
-  const loading = new LoadingController();
+  const loading = new LoadingHolder();
   const loadingHistory: string[] = [];
   loading.store.subscribe((s) =>
     loadingHistory.push(s.isLoading ? `show:${s.title}|${s.subtitle}` : 'hide'),
   );
   const frames: (() => void)[] = [];
-  const tabs = new BottomNavIndex(TabIndex.home);
+  const tabs = new BottomNavIndexHolder(TabIndex.home);
   const flow = new FlowController({
     prefs,
     api,

@@ -12,7 +12,7 @@ import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 import { StoreHolder } from '@/core/store-holder';
-import type { LoadingController } from '@/core/widgets/loading-provider';
+import type { LoadingHolder } from '@/core/components/loading-holder';
 import type { AuthState } from '@/features/auth/domain/auth-state';
 import { assessmentBody } from '@/features/findrisc/assessment-codes';
 import { saveAssessmentRecord } from '@/features/findrisc/assessment-record';
@@ -66,7 +66,7 @@ export interface FlowDeps {
     saveAssessment?(assessment: AssessmentBody, options?: WriteOptions): Promise<void>;
   };
   auth: { store: StoreApi<AuthState>; checkAuthStatus(): Promise<void> };
-  loading: LoadingController;
+  loading: LoadingHolder;
   sensors: { initPedometer(): Promise<void>; initScreenTimeTracking(): void };
   notifications: {
     init(): Promise<void>;

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useEffect } from 'react';
 
-import { useReplayAtStart, useReplayWhenOnline } from '@/core/platform/online-replay';
-import { useSlot } from '@/core/providers';
+import { useReplayAtStart, useReplayWhenOnline } from '@/core/platform/online/online-replay';
+import { useSlot } from '@/core/slots';
 import { AppColors } from '@/core/theme';
-import { messageBarProvider } from '@/core/widgets/message-bar';
+import { messageBarSlot } from '@/core/components/message-bar';
 import { ChatbotScreen } from '@/features/chatbot';
 import { HistoryScreen } from '@/features/history';
 import { FoodLogScreen } from '@/features/food-log';
@@ -45,7 +45,7 @@ export function HomeStack() {
   // the offline queue at once, and a replay that leaves work behind is tried again.
   useReplayAtStart();
   useReplayWhenOnline();
-  const bar = useSlot(messageBarProvider);
+  const bar = useSlot(messageBarSlot);
   useEffect(() => () => bar.setBottomInset(0), [bar]);
   // Messages float above the tab bar while the shell is in front, not over its tabs.
   const shellListeners = {

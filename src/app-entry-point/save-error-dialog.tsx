@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
-import { DialogActions, DialogButton } from '@/core/widgets/dialog-actions';
-import { DialogCard } from '@/core/widgets/dialog-card';
+import { DialogActions, DialogButton } from '@/core/components/dialog-actions';
+import { DialogCard } from '@/core/components/dialog-card';
 
 export interface SaveErrorDialogProps {
   message: string;

@@ -2,24 +2,24 @@ import { MemoryStorage } from '../../test/memory-storage';
 import { SensorService, sensorSyncTaskRequest } from '../features/activity';
 
 import {
-  accountFilesProvider,
-  accountSessionProvider,
+  accountFilesSlot,
+  accountSessionSlot,
   AccountEndedError,
   beginAccount,
   endAccount,
-  prefsProvider,
+  prefsSlot,
 } from './account';
 import { captureLogs } from './log';
-import { NotificationService, notificationServiceProvider } from './notification-service';
-import { RecordingScheduler } from './platform/background-scheduler-fake';
-import { backgroundSchedulerProvider, healthProvider } from './platform/device-providers';
-import { FakeHealth } from './platform/health-fake';
-import { FakeNotifications } from './platform/notifications-fake';
-import { FakeStepCounter } from './platform/step-counter-fake';
-import { FakeAccountFiles } from './platform/account-files-fake';
+import { NotificationService, notificationServiceSlot } from './notification-service';
+import { RecordingScheduler } from './platform/background-scheduler/background-scheduler-fake';
+import { backgroundSchedulerSlot, healthSlot } from './platform/device-slots';
+import { FakeHealth } from './platform/health/health-fake';
+import { FakeNotifications } from './platform/notifications/notifications-fake';
+import { FakeStepCounter } from './platform/step-counter/step-counter-fake';
+import { FakeAccountFiles } from './platform/account-files/account-files-fake';
 import { PrefKeys, type PrefKey, type PrefValue } from './pref-keys';
 import { Prefs } from './prefs';
-import { accountSlot, Container } from './providers';
+import { accountSlot, Container } from './slots';
 
 const SESSION_KEY = 'sb-127-auth-token';
 
@@ -40,9 +40,7 @@ function sample(key: PrefKey<PrefValue, PrefValue | null>): PrefValue {
 function setup(storage = new MemoryStorage()) {
   const prefs = new Prefs(storage);
   const files = new FakeAccountFiles();
-  const container = new Container()
-    .override(prefsProvider, prefs)
-    .override(accountFilesProvider, files);
+  const container = new Container().override(prefsSlot, prefs).override(accountFilesSlot, files);
   return { storage, prefs, files, container };
 }
 
@@ -107,7 +105,7 @@ describe('leaving the account', () => {
 
   test('work of the account that ended neither writes nor gets its late answer', async () => {
     const { storage, container } = setup();
-    const session = container.read(accountSessionProvider);
+    const session = container.read(accountSessionSlot);
     let answer!: (value: string) => void;
     const late = session.guard(new Promise<string>((resolve) => (answer = resolve)));
 
@@ -125,14 +123,14 @@ describe('leaving the account', () => {
     const { storage, container } = setup();
     await endAccount(container);
     // The screens of the account just left are still drawn and make their holders again.
-    const between = container.read(accountSessionProvider);
+    const between = container.read(accountSessionSlot);
     const holder = container.read(someHolder);
     await between.prefs.write(PrefKeys.activeDate, '2026-12-21');
     expect(storage.data.size).toBe(0);
 
     beginAccount(container);
     expect(holder.disposed).toBe(true);
-    const next = container.read(accountSessionProvider);
+    const next = container.read(accountSessionSlot);
     expect(next).not.toBe(between);
     await next.prefs.write(PrefKeys.cachedProfileName, 'Budi');
     expect(await next.prefs.read(PrefKeys.cachedProfileName)).toBe('Budi');
@@ -151,9 +149,9 @@ describe('what the platform keeps for the account', () => {
     const notifications = new FakeNotifications();
     const reminders = new NotificationService({ layer: notifications });
     kit.container
-      .override(backgroundSchedulerProvider, scheduler)
-      .override(healthProvider, health)
-      .override(notificationServiceProvider, reminders);
+      .override(backgroundSchedulerSlot, scheduler)
+      .override(healthSlot, health)
+      .override(notificationServiceSlot, reminders);
     beginAccount(kit.container);
     await reminders.init();
     if (await reminders.requestPermissions()) await reminders.scheduleReminders();
@@ -191,7 +189,7 @@ describe('what the platform keeps for the account', () => {
     const { container, notifications } = await signedInPhone();
     await endAccount(container);
     // A start while nobody is signed in asks for the reminders as every start does.
-    await container.read(notificationServiceProvider).scheduleReminders();
+    await container.read(notificationServiceSlot).scheduleReminders();
     expect(notifications.scheduled.size).toBe(0);
 
     beginAccount(container);

@@ -9,22 +9,22 @@
 // Sign-out, a session the auth service ends, and the account's deletion all leave through
 // `endAccount`, before the sign-in screen can show.
 import { AccountEndedError } from './account-ended';
-import { ApiService, apiServiceProvider } from './api-service';
+import { ApiService, apiServiceSlot } from './api-service';
 import { debugLog } from './log';
-import { notificationServiceProvider } from './notification-service';
-import { accountFiles, type AccountFiles } from './platform/account-files';
-import type { AccountFileGate } from './platform/account-files-types';
-import { backgroundSchedulerProvider, healthProvider } from './platform/device-providers';
+import { notificationServiceSlot } from './notification-service';
+import { accountFiles, type AccountFiles } from './platform/account-files/account-files';
+import type { AccountFileGate } from './platform/account-files/account-files-types';
+import { backgroundSchedulerSlot, healthSlot } from './platform/device-slots';
 import { PrefKeys } from './pref-keys';
-import { accountPresentIn, getPrefs, prefsProvider, type Prefs } from './prefs';
-import { accountSlot, slot, type Container } from './providers';
+import { accountPresentIn, getPrefs, prefsSlot, type Prefs } from './prefs';
+import { accountSlot, slot, type Container } from './slots';
 
-export { prefsProvider };
+export { prefsSlot };
 
-export const accountFilesProvider = slot<AccountFiles>('accountFilesProvider', () => accountFiles);
+export const accountFilesSlot = slot<AccountFiles>('accountFilesSlot', () => accountFiles);
 
 export { AccountEndedError, isAccountEnded } from './account-ended';
-export type { AccountFileGate } from './platform/account-files-types';
+export type { AccountFileGate } from './platform/account-files/account-files-types';
 
 /** What a feature may ask of the backend for an account: the client's calls, ended with it. */
 export type AccountApi = ApiService;
@@ -203,7 +203,7 @@ class AccountGate {
   begun = false;
 }
 
-const accountGateProvider = slot('accountGateProvider', () => new AccountGate());
+const accountGateSlot = slot('accountGateSlot', () => new AccountGate());
 
 type AccountEvent = () => void | Promise<void>;
 
@@ -247,15 +247,15 @@ export class AccountEvents {
   }
 }
 
-export const accountEventsProvider = slot('accountEventsProvider', () => new AccountEvents());
+export const accountEventsSlot = slot('accountEventsSlot', () => new AccountEvents());
 
 /** The signed-in account's session; a fresh one after each `endAccount`. */
-export const accountSessionProvider = accountSlot(
-  'accountSessionProvider',
+export const accountSessionSlot = accountSlot(
+  'accountSessionSlot',
   (c) => {
-    const gate = c.read(accountGateProvider);
-    return new AccountSession(c.read(prefsProvider), () => !gate.between, {
-      api: c.read(apiServiceProvider),
+    const gate = c.read(accountGateSlot);
+    return new AccountSession(c.read(prefsSlot), () => !gate.between, {
+      api: c.read(apiServiceSlot),
     });
   },
   (session) => session.end(),
@@ -267,9 +267,7 @@ export const accountSessionProvider = accountSlot(
  * written and nothing read.
  */
 export function accountPrefsIn(container: Container): Prefs {
-  return container
-    .read(prefsProvider)
-    .following(() => container.read(accountSessionProvider).prefs);
+  return container.read(prefsSlot).following(() => container.read(accountSessionSlot).prefs);
 }
 
 /**
@@ -277,22 +275,22 @@ export function accountPrefsIn(container: Container): Prefs {
  * in between is made afresh for this one.
  */
 export function beginAccount(container: Container): void {
-  const prefs = container.read(prefsProvider);
+  const prefs = container.read(prefsSlot);
   void (async () => {
     await prefs.write(PrefKeys.accountPresent, true);
     if ((await prefs.read(PrefKeys.accountMark)) === null)
       await prefs.write(PrefKeys.accountMark, newAccountMark());
   })().catch((error: unknown) => debugLog(`${TAG}sign-in not noted: ${String(error)}`));
-  const gate = container.read(accountGateProvider);
+  const gate = container.read(accountGateSlot);
   if (gate.between) {
     gate.between = false;
     container.resetAccount();
   }
   if (gate.begun) return;
   gate.begun = true;
-  void container.read(accountEventsProvider).began();
+  void container.read(accountEventsSlot).began();
   void container
-    .read(notificationServiceProvider)
+    .read(notificationServiceSlot)
     .accountBegan()
     .catch((error: unknown) => debugLog(`${TAG}reminders not scheduled: ${String(error)}`));
 }
@@ -332,7 +330,7 @@ export function accountOnDevice(prefs: Pick<Prefs, 'read'>): Promise<boolean> {
 /** Whether an account's data is still here with nobody signed in (its session ended unseen). */
 export async function accountLeftBehind(container: Container): Promise<boolean> {
   try {
-    return (await container.read(prefsProvider).read(PrefKeys.accountPresent)) === true;
+    return (await container.read(prefsSlot).read(PrefKeys.accountPresent)) === true;
   } catch {
     return false;
   }
@@ -363,29 +361,29 @@ async function clearStore(prefs: Prefs): Promise<void> {
  * afresh. Never fails: whatever could not be removed is logged, and the rest still goes.
  */
 export async function endAccount(container: Container): Promise<void> {
-  const gate = container.read(accountGateProvider);
+  const gate = container.read(accountGateSlot);
   gate.between = true;
   gate.begun = false;
-  container.read(accountSessionProvider).end();
+  container.read(accountSessionSlot).end();
   // A background run under way in this runtime belongs to the same account.
   for (const session of [...runSessions]) session.end();
   // What the platform keeps for the account: its background run, its reminders (they speak
   // of its health on the lock screen) and its Health Connect grant.
   await AccountEvents.run(
     [
-      () => container.read(backgroundSchedulerProvider).cancelAll(),
-      () => container.read(notificationServiceProvider).accountEnded(),
-      () => container.read(healthProvider).revokeAll(),
+      () => container.read(backgroundSchedulerSlot).cancelAll(),
+      () => container.read(notificationServiceSlot).accountEnded(),
+      () => container.read(healthSlot).revokeAll(),
       ...runtimeEndings,
     ],
     'not left on the platform',
   );
-  await clearStore(container.read(prefsProvider));
+  await clearStore(container.read(prefsSlot));
   try {
-    await container.read(accountFilesProvider).removeAll();
+    await container.read(accountFilesSlot).removeAll();
   } catch (error) {
     debugLog(`${TAG}files not removed: ${String(error)}`);
   }
   container.resetAccount();
-  await container.read(accountEventsProvider).ended();
+  await container.read(accountEventsSlot).ended();
 }

@@ -33,7 +33,7 @@ import { getAuthClient } from './auth-client';
 import { BotLinkException } from './bot-link-exception';
 import { EnvConfig } from './env-config';
 import { debugLog } from './log';
-import { slot } from './providers';
+import { slot } from './slots';
 import { COMPUTED_ANSWER_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
 
 export { ApiException, failureMessage } from './api-failure';
@@ -698,7 +698,7 @@ function scrub(text: string, token: string | null): string {
   return token ? text.split(token).join('[token]') : text;
 }
 
-export const apiServiceProvider = slot(
-  'apiServiceProvider',
+export const apiServiceSlot = slot(
+  'apiServiceSlot',
   () => new ApiService({ readRetryDelaysMs: READ_RETRY_DELAYS_MS }),
 );

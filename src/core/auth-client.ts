@@ -3,7 +3,10 @@
 import { GoTrueClient } from '@supabase/auth-js';
 import { AppState, Platform, type NativeEventSubscription } from 'react-native';
 
-import { createSessionStorage, type SessionStorage } from './platform/session-storage';
+import {
+  createSessionStorage,
+  type SessionStorage,
+} from './platform/session-storage/session-storage';
 import { fetchWithTimeLimit, REQUEST_TIME_LIMIT_MS } from './time-limit';
 
 export interface AuthClientOptions {

@@ -1,4 +1,4 @@
-import { FakeAccessibilitySettings } from './platform/accessibility-settings-fake';
+import { FakeAccessibilitySettings } from './platform/accessibility-settings/accessibility-settings-fake';
 import { followSystemContrast, settleContrast, wantsHighContrast } from './contrast';
 import { PrefKeys } from './pref-keys';
 import { Prefs } from './prefs';

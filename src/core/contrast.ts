@@ -1,4 +1,4 @@
-import type { AccessibilitySettings } from './platform/accessibility-settings-types';
+import type { AccessibilitySettings } from './platform/accessibility-settings/accessibility-settings-types';
 import { PrefKeys } from './pref-keys';
 import type { Prefs } from './prefs';
 import { applyContrast, isHighContrast } from './theme';

@@ -1,5 +1,5 @@
 import { debugLog } from './log';
-import { readPackagedEnvFile } from './platform/env-files';
+import { readPackagedEnvFile } from './platform/env-files/env-files';
 
 /** Where the backend runs when the env file names none; a setting of the build. */
 export const DEFAULT_BACKEND_URL = `http://${process.env.EXPO_PUBLIC_DEV_BACKEND_HOST ?? '127.0.0.1'}:3001`;

@@ -5,7 +5,7 @@ import {
   NotificationService,
   REMINDER_CHANNEL,
 } from './notification-service';
-import { FakeNotifications } from './platform/notifications-fake';
+import { FakeNotifications } from './platform/notifications/notifications-fake';
 import { getPrefs } from './prefs';
 import {
   checkedReminders,

@@ -1,7 +1,7 @@
 import { debugLog } from './log';
-import { notifications, type NotificationsLayer } from './platform/notifications';
-import { accountPresentIn, prefsProvider } from './prefs';
-import { slot } from './providers';
+import { notifications, type NotificationsLayer } from './platform/notifications/notifications';
+import { accountPresentIn, prefsSlot } from './prefs';
+import { slot } from './slots';
 import {
   readReminderSettings,
   type DailyReminderSetting,
@@ -149,11 +149,11 @@ export class NotificationService {
 }
 
 /** One shared instance for the life of the app. */
-export const notificationServiceProvider = slot(
-  'notificationServiceProvider',
+export const notificationServiceSlot = slot(
+  'notificationServiceSlot',
   (c) =>
     new NotificationService({
-      accountHere: () => accountPresentIn(c.read(prefsProvider)),
-      readSettings: () => readReminderSettings(c.read(prefsProvider)),
+      accountHere: () => accountPresentIn(c.read(prefsSlot)),
+      readSettings: () => readReminderSettings(c.read(prefsSlot)),
     }),
 );

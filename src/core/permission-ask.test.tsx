@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithContainer } from '../../test/render';
 
 import { NotificationService } from './notification-service';
-import { askNotificationPermission, permissionAskProvider } from './permission-ask';
-import { FakeNotifications } from './platform/notifications-fake';
-import { Container } from './providers';
-import { PermissionAskDialog } from './widgets/permission-ask-dialog';
+import { askNotificationPermission, permissionAskSlot } from './permission-ask';
+import { FakeNotifications } from './platform/notifications/notifications-fake';
+import { Container } from './slots';
+import { PermissionAskDialog } from './components/permission-ask-dialog';
 
 const REASON = 'Pengingat minum obat sampai tepat waktu.';
 
@@ -81,7 +81,7 @@ test.each([
 
 test('a second question while one is up answers the first with no', async () => {
   const { container } = setup();
-  const ask = container.read(permissionAskProvider);
+  const ask = container.read(permissionAskSlot);
   let first: Promise<boolean> = Promise.resolve(true);
   let second: Promise<boolean> = Promise.resolve(false);
   await act(async () => {

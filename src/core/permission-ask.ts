@@ -1,7 +1,7 @@
 // Asking for a device permission with a line that says why, before the system's own dialog.
 import { debugLog } from './log';
-import { notificationServiceProvider, type NotificationService } from './notification-service';
-import { slot, type Container } from './providers';
+import { notificationServiceSlot, type NotificationService } from './notification-service';
+import { slot, type Container } from './slots';
 import { StoreHolder } from './store-holder';
 
 /** What the dialog before the system's asks: its title and the line saying why. */
@@ -47,8 +47,8 @@ export class PermissionAsk extends StoreHolder<PermissionAskState> {
   }
 }
 
-export const permissionAskProvider = slot(
-  'permissionAskProvider',
+export const permissionAskSlot = slot(
+  'permissionAskSlot',
   () => new PermissionAsk(),
   (ask) => ask.dispose(),
 );
@@ -67,14 +67,14 @@ type NotificationPermission = Pick<
 export async function askNotificationPermission(
   container: Container,
   reason: string,
-  service: NotificationPermission = container.read(notificationServiceProvider),
+  service: NotificationPermission = container.read(notificationServiceSlot),
 ): Promise<boolean> {
   try {
     if (await service.permissionGranted()) return true;
     // Where there is no such permission to ask for (the web), there is nothing to explain.
     if (!service.canAskPermission()) return false;
     const yes = await container
-      .read(permissionAskProvider)
+      .read(permissionAskSlot)
       .confirm({ title: NOTIFICATION_QUESTION_TITLE, reason });
     if (!yes) return false;
     // The channel exists before the system's dialog (Android shows it only then).

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from './log';
-import { slot } from './providers';
+import { slot } from './slots';
 import { PrefKeys, type PrefKey, type PrefType, type PrefValue } from './pref-keys';
 
 /** The subset of AsyncStorage the store needs (a fake in tests). */
@@ -197,7 +197,7 @@ export class Prefs {
  * The preference store itself (tests bind one over memory). Features never read it: they reach
  * an account's data through its session's view (`core/account`).
  */
-export const prefsProvider = slot<Prefs>('prefsProvider', () => getPrefs());
+export const prefsSlot = slot<Prefs>('prefsSlot', () => getPrefs());
 
 /** Whether an account has signed in on this device and not left it since. */
 export async function accountPresentIn(prefs: Pick<Prefs, 'read'>): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { accountOperation } from './account-operations';
-import { accountSessionProvider, isAccountEnded, type AccountSession } from './account';
+import { accountSessionSlot, isAccountEnded, type AccountSession } from './account';
 import {
   type ApiService,
   type JsonObject,
@@ -11,10 +11,10 @@ import { ApiException } from './api-failure';
 import { newIdempotencyKey } from './idempotency-key';
 import { debugLog } from './log';
 import { Mutex } from './mutex';
-import { isDeviceOnline, type OnlineChecker } from './platform/online';
+import { isDeviceOnline, type OnlineChecker } from './platform/online/online';
 import { PrefKeys, type PrefKey, type PrefValue } from './pref-keys';
 import { storedList, type Prefs } from './prefs';
-import { accountSlot, slot } from './providers';
+import { accountSlot, slot } from './slots';
 
 /** The food queue's element, fields in their stored order. */
 export interface FoodQueueElement {
@@ -884,13 +884,13 @@ export type SyncManagerFactory = (
  * (a replayed meal counts for its day, a profile edit is replayed under the questionnaire's
  * rules); without a binding, a sync manager without those hooks.
  */
-export const syncManagerFactoryProvider = slot<SyncManagerFactory>(
-  'syncManagerFactoryProvider',
+export const syncManagerFactorySlot = slot<SyncManagerFactory>(
+  'syncManagerFactorySlot',
   () => (api, prefs, options) => new SyncManager(api, prefs, options),
 );
 
 /** The signed-in account's queue and profile copy; its replay stops when the account ends. */
-export const syncManagerProvider = accountSlot('syncManagerProvider', (container) => {
-  const account = container.read(accountSessionProvider);
-  return container.read(syncManagerFactoryProvider)(account.api, account.prefs, { account });
+export const syncManagerSlot = accountSlot('syncManagerSlot', (container) => {
+  const account = container.read(accountSessionSlot);
+  return container.read(syncManagerFactorySlot)(account.api, account.prefs, { account });
 });

@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
-import { Container } from '@/core/providers';
+import { Container } from '@/core/slots';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 import { renderWithContainer } from '../../../test/render';
 import {
-  ActivityDataNotifier,
-  activityDataProvider,
+  ActivityDataHolder,
+  activityDataSlot,
   initialActivityData,
   shallowEqual,
   useActivity,
@@ -27,8 +27,8 @@ function setup(values: Partial<Record<keyof typeof PrefKeys, number | string>> =
     storage.data.set(key.name, (typeof value === 'number' ? 'i:' : 's:') + String(value));
   }
   const prefs = new Prefs(storage);
-  const notifier = new ActivityDataNotifier({ prefs });
-  return { storage, prefs, notifier };
+  const holder = new ActivityDataHolder({ prefs });
+  return { storage, prefs, holder };
 }
 
 const history = (storage: MemoryStorage): ActivityDay[] =>
@@ -45,10 +45,10 @@ afterEach(() => {
 
 describe('loadDailyValues on the same day', () => {
   it('on first launch stores today and resets nothing', async () => {
-    const { storage, notifier } = setup();
-    await notifier.loadDailyValues();
+    const { storage, holder } = setup();
+    await holder.loadDailyValues();
     expect(storage.writtenValues).toEqual([`${K.activeDate.name}=2025-03-07`]);
-    expect(notifier.state).toEqual({
+    expect(holder.state).toEqual({
       ...initialActivityData,
       stepsHistory: [0, 0, 0, 0, 0],
       sleepHistory: [0, 0, 0, 0, 0],
@@ -63,8 +63,8 @@ describe('loadDailyValues on the same day', () => {
     [new Date(2026, 0, 1, 0, 0, 0), '2026-01-01'],
   ])('at %s stores the day as %s, the sensor service key', async (now, key) => {
     jest.setSystemTime(now);
-    const { storage, notifier } = setup();
-    await notifier.loadDailyValues();
+    const { storage, holder } = setup();
+    await holder.loadDailyValues();
     expect(storage.writtenValues).toEqual([`${K.activeDate.name}=${key}`]);
     expect(localDateKey(now)).toBe(key);
   });
@@ -75,7 +75,7 @@ describe('loadDailyValues on the same day', () => {
       { date: '2025-03-03', steps: 3000, sleepMinutes: 400, screenTimeMinutes: 200, calories: 0 },
       { date: '2025-03-06', steps: 6000, sleepMinutes: 480, screenTimeMinutes: 90, calories: 0 },
     ];
-    const { storage, notifier } = setup({
+    const { storage, holder } = setup({
       activeDate: '2025-03-07',
       dailySteps: 1234,
       dailyScreenTime: 75,
@@ -83,9 +83,9 @@ describe('loadDailyValues on the same day', () => {
       dailyCalories: 300,
       activityHistory: JSON.stringify(days),
     });
-    await notifier.loadDailyValues();
+    await holder.loadDailyValues();
     expect(storage.writtenValues).toEqual([]);
-    expect(notifier.state).toEqual({
+    expect(holder.state).toEqual({
       ...initialActivityData,
       steps: 1234,
       sleepMinutes: 450,
@@ -104,16 +104,16 @@ describe('loadDailyValues on the same day', () => {
   ])(
     'reads a damaged history (%s) as empty and rewrites it at the next rollover',
     async (_, raw) => {
-      const { storage, notifier } = setup({
+      const { storage, holder } = setup({
         activeDate: '2025-03-06',
         dailySteps: 100,
         activityHistory: raw,
       });
       jest.setSystemTime(new Date(2025, 2, 6, 9));
-      await notifier.loadDailyValues();
-      expect(notifier.state.stepsHistory).toEqual([0, 0, 0, 0, 100]);
+      await holder.loadDailyValues();
+      expect(holder.state.stepsHistory).toEqual([0, 0, 0, 0, 100]);
       jest.setSystemTime(new Date(2025, 2, 7, 9));
-      await notifier.loadDailyValues();
+      await holder.loadDailyValues();
       expect(history(storage)).toEqual([
         {
           date: '2025-03-06',
@@ -154,8 +154,8 @@ describe('rollover', () => {
   };
 
   it('zeroes the figures in order, active date last, after appending the finished day', async () => {
-    const { storage, notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
-    await notifier.loadDailyValues();
+    const { storage, holder } = setup({ activeDate: '2025-03-06', ...lastDay });
+    await holder.loadDailyValues();
     expect(storage.writtenValues).toEqual([
       `${K.activityHistory.name}=[{"date":"2025-03-06","steps":8000,"sleepMinutes":420,"screenTimeMinutes":200,"calories":900,"sent":false}]`,
       `${K.dailySteps.name}=0`,
@@ -165,7 +165,7 @@ describe('rollover', () => {
       `${K.dailyCalories.name}=0`,
       `${K.activeDate.name}=2025-03-07`,
     ]);
-    expect(notifier.state).toEqual({
+    expect(holder.state).toEqual({
       ...initialActivityData,
       stepsHistory: [0, 0, 0, 8000, 0],
       sleepHistory: [0, 0, 0, 420, 0],
@@ -174,8 +174,8 @@ describe('rollover', () => {
   });
 
   it('rolls over once after several days away, keeping the last active day under its own date', async () => {
-    const { storage, notifier } = setup({ activeDate: '2025-03-04', ...lastDay });
-    await notifier.loadDailyValues();
+    const { storage, holder } = setup({ activeDate: '2025-03-04', ...lastDay });
+    await holder.loadDailyValues();
     expect(storage.writtenValues.filter((w) => w.startsWith(K.dailySteps.name))).toHaveLength(1);
     expect(history(storage)).toEqual([
       {
@@ -187,10 +187,10 @@ describe('rollover', () => {
         sent: false,
       },
     ]);
-    expect(notifier.state.stepsHistory).toEqual([0, 8000, 0, 0, 0]);
+    expect(holder.state.stepsHistory).toEqual([0, 8000, 0, 0, 0]);
     // The next load is an ordinary same-day load.
     storage.writtenValues.length = 0;
-    await notifier.loadDailyValues();
+    await holder.loadDailyValues();
     expect(storage.writtenValues).toEqual([]);
   });
 
@@ -202,12 +202,12 @@ describe('rollover', () => {
       screenTimeMinutes: 0,
       calories: 0,
     }));
-    const { storage, notifier } = setup({
+    const { storage, holder } = setup({
       activeDate: '2025-03-06',
       ...lastDay,
       activityHistory: JSON.stringify(old),
     });
-    await notifier.loadDailyValues();
+    await holder.loadDailyValues();
     const kept = history(storage);
     expect(kept).toHaveLength(HISTORY_DAYS);
     expect(kept[0].date).toBe('2025-01-02');
@@ -222,115 +222,115 @@ describe('rollover', () => {
 
     // A rollover cut short before the active date was written repeats with zeroed figures.
     await storage.setItem(K.activeDate.name, 's:2025-03-06');
-    await notifier.loadDailyValues();
+    await holder.loadDailyValues();
     expect(history(storage).at(-1)?.steps).toBe(8000);
   });
 
   it('sleep set on a new day before its first load is kept for the new day', async () => {
-    const { storage, notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
-    await notifier.setSleepMinutes(450);
-    expect(notifier.state.sleepMinutes).toBe(450);
-    expect(notifier.state.sleepHistory).toEqual([0, 0, 0, 420, 450]);
+    const { storage, holder } = setup({ activeDate: '2025-03-06', ...lastDay });
+    await holder.setSleepMinutes(450);
+    expect(holder.state.sleepMinutes).toBe(450);
+    expect(holder.state.sleepHistory).toEqual([0, 0, 0, 420, 450]);
     expect(history(storage)[0].sleepMinutes).toBe(420);
   });
 
   it('calories added on a new day before its first load count for the new day', async () => {
-    const { storage, notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
-    await notifier.addLoggedCalories('meal-1', 250, '2025-03-07');
-    expect(notifier.state.calories).toBe(250);
+    const { storage, holder } = setup({ activeDate: '2025-03-06', ...lastDay });
+    await holder.addLoggedCalories('meal-1', 250, '2025-03-07');
+    expect(holder.state.calories).toBe(250);
     expect(history(storage)[0].calories).toBe(900);
   });
 
   it('behaves like a first launch after the store was cleared', async () => {
-    const { storage, prefs, notifier } = setup({ activeDate: '2025-03-06', ...lastDay });
-    await notifier.loadDailyValues();
+    const { storage, prefs, holder } = setup({ activeDate: '2025-03-06', ...lastDay });
+    await holder.loadDailyValues();
     await prefs.clear();
     storage.writtenValues.length = 0;
-    await notifier.loadDailyValues();
+    await holder.loadDailyValues();
     expect(storage.writtenValues).toEqual([`${K.activeDate.name}=2025-03-07`]);
-    expect(notifier.state.stepsHistory).toEqual([0, 0, 0, 0, 0]);
+    expect(holder.state.stepsHistory).toEqual([0, 0, 0, 0, 0]);
   });
 });
 
 describe('writes', () => {
   it('setSleepMinutes replaces the stored sleep and reloads', async () => {
-    const { storage, notifier } = setup({ activeDate: '2025-03-07', dailySleepMinutes: 300 });
-    await notifier.setSleepMinutes(0);
+    const { storage, holder } = setup({ activeDate: '2025-03-07', dailySleepMinutes: 300 });
+    await holder.setSleepMinutes(0);
     expect(storage.data.get(K.dailySleepMinutes.name)).toBe('i:0');
-    await notifier.setSleepMinutes(1495);
-    expect(notifier.state.sleepMinutes).toBe(1495);
+    await holder.setSleepMinutes(1495);
+    expect(holder.state.sleepMinutes).toBe(1495);
   });
 
   it('addLoggedCalories adds to the total; 0 still rewrites it and reloads', async () => {
-    const { storage, notifier } = setup({ activeDate: '2025-03-07', dailyCalories: 300 });
-    await notifier.addLoggedCalories('meal-1', 450, '2025-03-07');
-    expect(notifier.state.calories).toBe(750);
+    const { storage, holder } = setup({ activeDate: '2025-03-07', dailyCalories: 300 });
+    await holder.addLoggedCalories('meal-1', 450, '2025-03-07');
+    expect(holder.state.calories).toBe(750);
     storage.writtenValues.length = 0;
-    const before = notifier.state;
-    await notifier.addLoggedCalories('meal-2', 0, '2025-03-07');
+    const before = holder.state;
+    await holder.addLoggedCalories('meal-2', 0, '2025-03-07');
     expect(storage.writtenValues).toEqual([
       `${K.countedFoodLogs.name}=["meal-1","meal-2"]`,
       `${K.dailyCalories.name}=750`,
     ]);
-    expect(notifier.state).not.toBe(before);
-    expect(notifier.state.calories).toBe(750);
+    expect(holder.state).not.toBe(before);
+    expect(holder.state.calories).toBe(750);
   });
 
   it('two food logs finishing together both count; a failed one holds up no other', async () => {
-    const { storage, notifier } = setup({ activeDate: '2025-03-07', dailyCalories: 300 });
-    const meal = (id: string, kcal: number) => notifier.addLoggedCalories(id, kcal, '2025-03-07');
+    const { storage, holder } = setup({ activeDate: '2025-03-07', dailyCalories: 300 });
+    const meal = (id: string, kcal: number) => holder.addLoggedCalories(id, kcal, '2025-03-07');
     await Promise.all([meal('a', 100), meal('b', 250)]);
     expect(storage.data.get(K.dailyCalories.name)).toBe('i:650');
-    expect(notifier.state.calories).toBe(650);
+    expect(holder.state.calories).toBe(650);
 
     storage.failingKeys.add(K.dailyCalories.name);
     const failed = meal('c', 50);
-    const sleep = notifier.setSleepMinutes(420);
+    const sleep = holder.setSleepMinutes(420);
     await expect(failed).rejects.toThrow('killed');
     await sleep;
     storage.failingKeys.clear();
     await Promise.all([meal('d', 10), meal('e', 20)]);
-    expect(notifier.state).toMatchObject({ calories: 680, sleepMinutes: 420 });
+    expect(holder.state).toMatchObject({ calories: 680, sleepMinutes: 420 });
   });
 
   it('lets a store failure reach the caller', async () => {
-    const { storage, notifier } = setup({ activeDate: '2025-03-07' });
+    const { storage, holder } = setup({ activeDate: '2025-03-07' });
     storage.setItem = async () => {
       throw new Error('disk full');
     };
-    await expect(notifier.setSleepMinutes(60)).rejects.toThrow('disk full');
+    await expect(holder.setSleepMinutes(60)).rejects.toThrow('disk full');
   });
 });
 
 describe('timer and slot', () => {
   it('reloads every 15 seconds until disposed', async () => {
-    const { storage, notifier } = setup({ activeDate: '2025-03-07' });
-    notifier.start();
-    await notifier.ready;
+    const { storage, holder } = setup({ activeDate: '2025-03-07' });
+    holder.start();
+    await holder.ready;
     await storage.setItem(K.dailySteps.name, 'i:120');
     await jest.advanceTimersByTimeAsync(14_999);
-    expect(notifier.state.steps).toBe(0);
+    expect(holder.state.steps).toBe(0);
     await jest.advanceTimersByTimeAsync(1);
-    expect(notifier.state.steps).toBe(120);
-    notifier.dispose();
+    expect(holder.state.steps).toBe(120);
+    holder.dispose();
     await storage.setItem(K.dailySteps.name, 'i:999');
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(notifier.state.steps).toBe(120);
+    expect(holder.state.steps).toBe(120);
   });
 
   it('rolls over at midnight on the next tick', async () => {
-    const { notifier } = setup({ activeDate: '2025-03-07', dailySteps: 4000 });
+    const { holder } = setup({ activeDate: '2025-03-07', dailySteps: 4000 });
     jest.setSystemTime(new Date(2025, 2, 7, 23, 59, 50));
-    notifier.start();
-    await notifier.ready;
+    holder.start();
+    await holder.ready;
     await jest.advanceTimersByTimeAsync(15_000);
-    expect(notifier.state.steps).toBe(0);
-    expect(notifier.state.stepsHistory).toEqual([0, 0, 0, 4000, 0]);
-    notifier.dispose();
+    expect(holder.state.steps).toBe(0);
+    expect(holder.state.stepsHistory).toEqual([0, 0, 0, 4000, 0]);
+    holder.dispose();
   });
 
   it('keeps the kept days through ticks and a midnight rollover', async () => {
-    const { storage, notifier } = setup({
+    const { storage, holder } = setup({
       activeDate: '2025-03-07',
       dailySteps: 4000,
       activityHistory: JSON.stringify([
@@ -338,41 +338,41 @@ describe('timer and slot', () => {
       ]),
     });
     jest.setSystemTime(new Date(2025, 2, 7, 23, 59, 20));
-    notifier.start();
-    await notifier.ready;
+    holder.start();
+    await holder.ready;
     await jest.advanceTimersByTimeAsync(45_000); // three ticks, the third one after midnight
-    const lists = notifier.state.stepsHistory;
+    const lists = holder.state.stepsHistory;
     await jest.advanceTimersByTimeAsync(30_000); // two more on the new day
-    expect(notifier.state.stepsHistory).toBe(lists);
-    expect(notifier.state.stepsHistory).toEqual([0, 0, 3000, 4000, 0]);
+    expect(holder.state.stepsHistory).toBe(lists);
+    expect(holder.state.stepsHistory).toEqual([0, 0, 3000, 4000, 0]);
     expect(history(storage).map((d) => d.date)).toEqual(['2025-03-06', '2025-03-07']);
-    notifier.dispose();
+    holder.dispose();
   });
 
   it('a failed tick is lost and the next one tries again', async () => {
     // First launch: the load must write the active date, and that write fails once.
-    const { storage, notifier } = setup({ dailySteps: 10 });
+    const { storage, holder } = setup({ dailySteps: 10 });
     const setItem = storage.setItem.bind(storage);
     storage.setItem = async () => {
       throw new Error('busy');
     };
-    notifier.start();
-    await notifier.ready;
+    holder.start();
+    await holder.ready;
     await jest.advanceTimersByTimeAsync(15_000);
-    expect(notifier.state).toBe(initialActivityData);
+    expect(holder.state).toBe(initialActivityData);
     storage.setItem = setItem;
     await jest.advanceTimersByTimeAsync(15_000);
-    expect(notifier.state.steps).toBe(10);
-    notifier.dispose();
+    expect(holder.state.steps).toBe(10);
+    holder.dispose();
   });
 
-  it('invalidation disposes the old notifier and starts a fresh one from the initial record', async () => {
+  it('invalidation disposes the old holder and starts a fresh one from the initial record', async () => {
     const container = new Container();
-    const first = container.read(activityDataProvider);
+    const first = container.read(activityDataSlot);
     const dispose = jest.spyOn(first, 'dispose');
-    container.invalidate(activityDataProvider);
+    container.invalidate(activityDataSlot);
     expect(dispose).toHaveBeenCalled();
-    const second = container.read(activityDataProvider);
+    const second = container.read(activityDataSlot);
     expect(second).not.toBe(first);
     expect(second.state).toBe(initialActivityData);
     container.dispose();
@@ -389,45 +389,45 @@ describe('following the day ledger', () => {
     ['a sleep saved elsewhere', (l) => l.setSleepMinutes(420), { sleepMinutes: 420 }],
     ['a replayed meal', (l) => l.addLoggedCalories('log-1', 300, '2025-03-07'), { calories: 300 }],
   ])('%s reaches the record at once, without waiting for a tick', async (_name, write, shown) => {
-    const { prefs, notifier } = setup({
+    const { prefs, holder } = setup({
       activeDate: '2025-03-07',
       stepReading: JSON.stringify({ steps: 1000, bootTimeMs: BOOT, at: BOOT }),
     });
-    notifier.start();
-    await notifier.ready;
+    holder.start();
+    await holder.ready;
     await write(new DayLedger(prefs, () => new Date()));
     await moments();
-    expect(notifier.state).toMatchObject(shown);
-    notifier.dispose();
+    expect(holder.state).toMatchObject(shown);
+    holder.dispose();
   });
 
   it("its own write loads once; another store's writes and writes after disposal load nothing", async () => {
-    const { notifier } = setup({ activeDate: '2025-03-07' });
-    notifier.start();
-    await notifier.ready;
-    const loads = jest.spyOn(notifier, 'loadDailyValues');
-    await notifier.addLoggedCalories('meal-1', 200, '2025-03-07');
+    const { holder } = setup({ activeDate: '2025-03-07' });
+    holder.start();
+    await holder.ready;
+    const loads = jest.spyOn(holder, 'loadDailyValues');
+    await holder.addLoggedCalories('meal-1', 200, '2025-03-07');
     await moments();
     expect(loads).toHaveBeenCalledTimes(1);
     await new DayLedger(setup().prefs).setSleepMinutes(300);
     await moments();
     expect(loads).toHaveBeenCalledTimes(1);
-    notifier.dispose();
-    await notifier.setSleepMinutes(60);
+    holder.dispose();
+    await holder.setSleepMinutes(60);
     await moments();
     expect(loads).toHaveBeenCalledTimes(2);
   });
 
   it('refresh reloads in place: the record keeps its figures until the new ones replace them', async () => {
-    const { storage, notifier } = setup({ activeDate: '2025-03-07', dailySteps: 900 });
-    notifier.start();
-    await notifier.ready;
+    const { storage, holder } = setup({ activeDate: '2025-03-07', dailySteps: 900 });
+    holder.start();
+    await holder.ready;
     const seen: number[] = [];
-    notifier.store.subscribe((s) => seen.push(s.steps));
+    holder.store.subscribe((s) => seen.push(s.steps));
     await storage.setItem(K.dailySteps.name, 'i:1400');
-    await notifier.refresh();
+    await holder.refresh();
     expect(seen).toEqual([1400]);
-    notifier.dispose();
+    holder.dispose();
   });
 });
 
@@ -441,21 +441,21 @@ describe('views selecting from the record', () => {
   }
 
   it('an unchanged reload redraws nothing; a changed figure redraws', async () => {
-    const { storage, notifier } = setup({ activeDate: '2025-03-07', dailySteps: 100 });
-    await notifier.loadDailyValues();
-    const container = new Container().override(activityDataProvider, notifier);
+    const { storage, holder } = setup({ activeDate: '2025-03-07', dailySteps: 100 });
+    await holder.loadDailyValues();
+    const container = new Container().override(activityDataSlot, holder);
     const renders = jest.fn();
     const screen = renderWithContainer(<Probe onRender={renders} />, { container });
     expect(screen.getByText('100 0,0,0,0,100 0,0,0,0,0')).toBeTruthy();
     renders.mockClear();
 
-    const before = notifier.state;
-    await act(() => notifier.loadDailyValues());
-    expect(notifier.state).not.toBe(before);
+    const before = holder.state;
+    await act(() => holder.loadDailyValues());
+    expect(holder.state).not.toBe(before);
     expect(renders).not.toHaveBeenCalled();
 
     await storage.setItem(K.dailySteps.name, 'i:150');
-    await act(() => notifier.loadDailyValues());
+    await act(() => holder.loadDailyValues());
     expect(renders).toHaveBeenCalledTimes(1);
     expect(screen.getByText('150 0,0,0,0,150 0,0,0,0,0')).toBeTruthy();
   });

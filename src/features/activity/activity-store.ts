@@ -2,12 +2,12 @@ import { accountOperation } from '@/core/account-operations';
 import { useRef } from 'react';
 import { useStore } from 'zustand';
 
-import { accountSessionProvider } from '@/core/account';
+import { accountSessionSlot } from '@/core/account';
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import type { Prefs } from '@/core/prefs';
-import { accountSlot, useSlot } from '@/core/providers';
-import { syncManagerProvider, type RecordWrite } from '@/core/sync-manager';
+import { accountSlot, useSlot } from '@/core/slots';
+import { syncManagerSlot, type RecordWrite } from '@/core/sync-manager';
 import { StoreHolder } from '@/core/store-holder';
 
 import {
@@ -121,7 +121,7 @@ export function chartDayMeasured(
 const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
-export interface ActivityDataNotifierDeps {
+export interface ActivityDataHolderDeps {
   prefs: Prefs;
   /** Where a saved sleep goes to reach the backend (the account's sync manager). */
   records?: { sendRecordWrite(write: RecordWrite): Promise<void> };
@@ -138,7 +138,7 @@ export const historyLoadOperation = accountOperation('history load');
 
 export const sleepSaveOperation = accountOperation('sleep save');
 
-export class ActivityDataNotifier extends StoreHolder<ActivityData> {
+export class ActivityDataHolder extends StoreHolder<ActivityData> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private firstLoad: Promise<void> | null = null;
   private stopListening: (() => void) | null = null;
@@ -146,9 +146,9 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   private ownWrites = 0;
   private readonly prefs: () => Prefs;
   private readonly now: () => Date;
-  private readonly records: ActivityDataNotifierDeps['records'];
+  private readonly records: ActivityDataHolderDeps['records'];
 
-  constructor(deps: ActivityDataNotifierDeps) {
+  constructor(deps: ActivityDataHolderDeps) {
     super(initialActivityData);
     this.prefs = () => deps.prefs;
     this.now = deps.now ?? (() => new Date());
@@ -284,18 +284,18 @@ export class ActivityDataNotifier extends StoreHolder<ActivityData> {
   }
 }
 
-export const activityDataProvider = accountSlot(
-  'activityDataProvider',
+export const activityDataSlot = accountSlot(
+  'activityDataSlot',
   (c) => {
     // The account's store: a late write (a food answer after sign-out) reaches no other account.
-    const notifier = new ActivityDataNotifier({
-      prefs: c.read(accountSessionProvider).prefs,
-      records: c.read(syncManagerProvider),
+    const holder = new ActivityDataHolder({
+      prefs: c.read(accountSessionSlot).prefs,
+      records: c.read(syncManagerSlot),
     });
-    notifier.start();
-    return notifier;
+    holder.start();
+    return holder;
   },
-  (notifier) => notifier.dispose(),
+  (holder) => holder.dispose(),
 );
 
 /** Compares two lists (or records) one level deep, as a view's selector equality. */
@@ -333,9 +333,9 @@ export function useStableSelector<S, T>(
   };
 }
 
-/** The activity notifier of the current container (a fresh one after an invalidation). */
-export function useActivityNotifier(): ActivityDataNotifier {
-  return useSlot(activityDataProvider);
+/** The activity holder of the current container (a fresh one after an invalidation). */
+export function useActivityHolder(): ActivityDataHolder {
+  return useSlot(activityDataSlot);
 }
 
 /**
@@ -346,6 +346,6 @@ export function useActivity<T>(
   selector: (activity: ActivityData) => T,
   equal?: (a: T, b: T) => boolean,
 ): T {
-  const notifier = useActivityNotifier();
-  return useStore(notifier.store, useStableSelector(selector, equal));
+  const holder = useActivityHolder();
+  return useStore(holder.store, useStableSelector(selector, equal));
 }

@@ -1,16 +1,16 @@
 import { BackgroundTaskResult } from 'expo-background-task';
 
-import { accountFilesProvider, beginAccount, endAccount, prefsProvider } from '@/core/account';
+import { accountFilesSlot, beginAccount, endAccount, prefsSlot } from '@/core/account';
 import { ApiService, type FoodAnswer } from '@/core/api-service';
-import { FakeAccountFiles } from '@/core/platform/account-files-fake';
-import { Container } from '@/core/providers';
+import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
+import { Container } from '@/core/slots';
 
 import { initAuthClient, resetAuthClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
 import { captureLogs } from '@/core/log';
-import { MemorySessionStorage } from '@/core/platform/session-storage-memory';
-import { FakeHealth } from '@/core/platform/health-fake';
-import { FakeStepCounter } from '@/core/platform/step-counter-fake';
+import { MemorySessionStorage } from '@/core/platform/session-storage/session-storage-memory';
+import { FakeHealth } from '@/core/platform/health/health-fake';
+import { FakeStepCounter } from '@/core/platform/step-counter/step-counter-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { readRecordOutbox, SyncManager } from '@/core/sync-manager';
@@ -23,7 +23,7 @@ import { MemoryStorage } from '../../../test/memory-storage';
 import { parseHistory } from './day-ledger';
 import { SensorService } from './sensor-service';
 import {
-  callbackDispatcher,
+  defineBackgroundTask,
   SENSOR_SYNC_TASK,
   setBackgroundTaskBody,
   syncSensorsInBackground,
@@ -509,8 +509,8 @@ describe('the day in the background', () => {
     ])('%s: its 600 kcal land in nobody’s day and nothing more is sent', async (_name, leave) => {
       await signIn();
       const container = new Container()
-        .override(prefsProvider, prefs)
-        .override(accountFilesProvider, new FakeAccountFiles());
+        .override(prefsSlot, prefs)
+        .override(accountFilesSlot, new FakeAccountFiles());
       beginAccount(container);
       await prefs.write(PrefKeys.activeDate, '2025-03-07');
       await prefs.write(PrefKeys.foodSyncQueue, JSON.stringify([MEAL]));
@@ -557,8 +557,8 @@ describe('the day in the background', () => {
 test('the task reports success even when a run fails, and is defined once', async () => {
   const body = jest.fn().mockRejectedValue(new Error('store unreadable'));
   setBackgroundTaskBody(body);
-  callbackDispatcher();
-  callbackDispatcher();
+  defineBackgroundTask();
+  defineBackgroundTask();
   const task = mockTasks.get(SENSOR_SYNC_TASK);
   expect(mockTasks.size).toBe(1);
   await expect(task?.()).resolves.toBe(BackgroundTaskResult.Success);

@@ -9,12 +9,12 @@ import { ApiException, type ApiService } from '@/core/api-service';
 import { initAuthClient, type AuthServiceClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
 import { debugLog } from '@/core/log';
-import type { PeriodicTaskRequest } from '@/core/platform/background-scheduler-types';
-import { health as platformHealth } from '@/core/platform/health';
-import type { HealthLayer } from '@/core/platform/health-types';
-import type { OnlineChecker } from '@/core/platform/online-types';
-import { stepCounter as platformStepCounter } from '@/core/platform/step-counter';
-import type { StepCounterLayer } from '@/core/platform/step-counter-types';
+import type { PeriodicTaskRequest } from '@/core/platform/background-scheduler/background-scheduler-types';
+import { health as platformHealth } from '@/core/platform/health/health';
+import type { HealthLayer } from '@/core/platform/health/health-types';
+import type { OnlineChecker } from '@/core/platform/online/online-types';
+import { stepCounter as platformStepCounter } from '@/core/platform/step-counter/step-counter';
+import type { StepCounterLayer } from '@/core/platform/step-counter/step-counter-types';
 import type { Prefs } from '@/core/prefs';
 import type { SyncApi } from '@/core/sync-manager';
 
@@ -169,7 +169,7 @@ export function setBackgroundTaskBody(body: () => Promise<void>): void {
 }
 
 /** Background entry point: installs the task handler (module scope in index.ts, and at start-up). */
-export function callbackDispatcher(): void {
+export function defineBackgroundTask(): void {
   if (Platform.OS === 'web' || TaskManager.isTaskDefined(SENSOR_SYNC_TASK)) return;
   TaskManager.defineTask(SENSOR_SYNC_TASK, async () => {
     try {

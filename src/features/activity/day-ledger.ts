@@ -1,6 +1,6 @@
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
-import type { StepReading } from '@/core/platform/step-counter-types';
+import type { StepReading } from '@/core/platform/step-counter/step-counter-types';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
 import { storedList, type Prefs } from '@/core/prefs';

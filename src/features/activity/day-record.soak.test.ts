@@ -14,13 +14,13 @@ import * as fc from 'fast-check';
 
 import { ApiException, type JsonObject } from '@/core/api-service';
 import { localDateKey } from '@/core/local-date';
-import { FakeAppState } from '@/core/platform/app-state-fake';
-import { FakeScreenTime } from '@/core/platform/screen-time-fake';
-import { FakeStepCounter } from '@/core/platform/step-counter-fake';
-import type { StepCounterLayer } from '@/core/platform/step-counter-types';
+import { FakeAppState } from '@/core/platform/app-state/app-state-fake';
+import { FakeScreenTime } from '@/core/platform/screen-time/screen-time-fake';
+import { FakeStepCounter } from '@/core/platform/step-counter/step-counter-fake';
+import type { StepCounterLayer } from '@/core/platform/step-counter/step-counter-types';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
-import { replayOnForeground } from '@/core/platform/online-replay';
+import { replayOnForeground } from '@/core/platform/online/online-replay';
 import { SyncManager } from '@/core/sync-manager';
 import { logFoodDescription } from '@/features/food-log/food-log-screen-logic';
 
@@ -29,7 +29,7 @@ import { driveTimers, settle, withFakeClockAndRealImmediates } from '../../../te
 import { MemoryStorage } from '../../../test/memory-storage';
 
 import {
-  ActivityDataNotifier,
+  ActivityDataHolder,
   countReplayedMeal,
   DayLedger,
   parseHistory,
@@ -276,7 +276,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
   // --- the app ---------------------------------------------------------------------------
   interface Runtime {
     sensors: SensorService;
-    store: ActivityDataNotifier | null;
+    store: ActivityDataHolder | null;
     sync: SyncManager;
     appState: FakeAppState;
   }
@@ -307,7 +307,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
     await settle();
     // The home screen, and with it the activity store, comes a moment later.
     await jest.advanceTimersByTimeAsync(1500);
-    const store = new ActivityDataNotifier({ prefs });
+    const store = new ActivityDataHolder({ prefs });
     store.start();
     app.store = store;
     await settle();

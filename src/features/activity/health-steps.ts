@@ -1,5 +1,5 @@
 import { localDateKey } from '@/core/local-date';
-import type { HealthLayer, HealthStatus } from '@/core/platform/health-types';
+import type { HealthLayer, HealthStatus } from '@/core/platform/health/health-types';
 
 import { HISTORY_DAYS, type DayLedger } from './day-ledger';
 

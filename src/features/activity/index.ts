@@ -1,15 +1,15 @@
 // The day's activity: today's figures, the kept days and the one place that rolls a day over.
 // Other features import from here only.
 export {
-  ActivityDataNotifier,
-  activityDataProvider,
+  ActivityDataHolder,
+  activityDataSlot,
   CHART_DAYS,
   chartDayMeasured,
   initialActivityData,
   RELOAD_PERIOD_MS,
   shallowEqual,
   useActivity,
-  useActivityNotifier,
+  useActivityHolder,
   useStableSelector,
   type ActivityData,
   type ChartFigure,
@@ -46,18 +46,18 @@ export { FALLBACK_CALORIES, MAX_MEAL_CALORIES, mealCalories } from './food-estim
 export { countLoggedMeal, countReplayedMeal } from './replayed-meals';
 export { makeSyncManager } from './sync-manager-factory';
 export {
-  backgroundSchedulerProvider,
+  backgroundSchedulerSlot,
   registerBackgroundRunAtSignIn,
   HEALTH_REFRESH_MS,
   SCREEN_TIME_REFRESH_MS,
   SensorService,
-  sensorServiceProvider,
+  sensorServiceSlot,
   type HealthAccessState,
   type SensorServiceDeps,
   type UsageAccessState,
 } from './sensor-service';
 export {
-  callbackDispatcher,
+  defineBackgroundTask,
   SENSOR_SYNC_TASK,
   sensorSyncTaskRequest,
   setBackgroundTaskBody,

@@ -1,24 +1,24 @@
 import type { AppStateStatus } from 'react-native';
 
 import { captureLogs } from '@/core/log';
-import { FakeAppState } from '@/core/platform/app-state-fake';
-import { RecordingScheduler } from '@/core/platform/background-scheduler-fake';
-import { FakeHealth } from '@/core/platform/health-fake';
-import { FakeScreenTime } from '@/core/platform/screen-time-fake';
-import { FakeStepCounter } from '@/core/platform/step-counter-fake';
+import { FakeAppState } from '@/core/platform/app-state/app-state-fake';
+import { RecordingScheduler } from '@/core/platform/background-scheduler/background-scheduler-fake';
+import { FakeHealth } from '@/core/platform/health/health-fake';
+import { FakeScreenTime } from '@/core/platform/screen-time/screen-time-fake';
+import { FakeStepCounter } from '@/core/platform/step-counter/step-counter-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
-import { Container } from '@/core/providers';
+import { Container } from '@/core/slots';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 
 import { parseHistory } from './day-ledger';
 import { sensorSyncTaskRequest } from './background-task';
 import {
-  backgroundSchedulerProvider,
+  backgroundSchedulerSlot,
   HEALTH_REFRESH_MS,
   SensorService,
-  sensorServiceProvider,
+  sensorServiceSlot,
 } from './sensor-service';
 
 const TODAY = new Date(2025, 2, 7, 10, 30);
@@ -348,10 +348,10 @@ describe('app lifecycle', () => {
 });
 
 describe('background registration', () => {
-  test('initWorkmanager installs the entry point and registers the periodic task, kept when present', async () => {
+  test('registerBackgroundSync installs the entry point and registers the periodic task, kept when present', async () => {
     const { scheduler, service } = setup();
-    await service.initWorkmanager();
-    await service.initWorkmanager();
+    await service.registerBackgroundSync();
+    await service.registerBackgroundSync();
     expect(scheduler.calls).toEqual(['initialize', 'register:1', 'initialize', 'register:1']);
     expect([...scheduler.registered.values()]).toEqual([
       {
@@ -364,19 +364,19 @@ describe('background registration', () => {
     ]);
 
     await scheduler.cancelAll();
-    await service.initWorkmanager();
+    await service.registerBackgroundSync();
     expect(scheduler.registered.get('1')).toBe(sensorSyncTaskRequest);
   });
 
   test('the slot builds the service over the container’s scheduler and disposes it on invalidate', async () => {
     const scheduler = new RecordingScheduler();
-    const container = new Container().override(backgroundSchedulerProvider, scheduler);
-    const service = container.read(sensorServiceProvider);
-    expect(container.read(sensorServiceProvider)).toBe(service);
-    await service.initWorkmanager();
+    const container = new Container().override(backgroundSchedulerSlot, scheduler);
+    const service = container.read(sensorServiceSlot);
+    expect(container.read(sensorServiceSlot)).toBe(service);
+    await service.registerBackgroundSync();
     expect(scheduler.registered.has('1')).toBe(true);
     const dispose = jest.spyOn(service, 'dispose');
-    container.invalidate(sensorServiceProvider);
+    container.invalidate(sensorServiceSlot);
     expect(dispose).toHaveBeenCalled();
   });
 });

@@ -4,34 +4,38 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
-import { appStateProvider, type AppStateSource } from '@/core/platform/online-replay';
+import { appStateSlot, type AppStateSource } from '@/core/platform/online/online-replay';
 import {
   backgroundScheduler,
   type BackgroundScheduler,
-} from '@/core/platform/background-scheduler';
+} from '@/core/platform/background-scheduler/background-scheduler';
 import {
   health as platformHealth,
   type HealthLayer,
   type HealthStatus,
-} from '@/core/platform/health';
-import { screenTime, type ScreenTimeLayer, type UsageAccess } from '@/core/platform/screen-time';
+} from '@/core/platform/health/health';
+import {
+  screenTime,
+  type ScreenTimeLayer,
+  type UsageAccess,
+} from '@/core/platform/screen-time/screen-time';
 import {
   stepCounter,
   type StepCounterLayer,
   type StepReading,
   type StepSubscription,
-} from '@/core/platform/step-counter';
+} from '@/core/platform/step-counter/step-counter';
 import type { Prefs } from '@/core/prefs';
 import {
-  accountEventsProvider,
+  accountEventsSlot,
   accountPrefsIn,
-  accountSessionProvider,
+  accountSessionSlot,
   onEveryAccountEnd,
 } from '@/core/account';
-import { backgroundSchedulerProvider, healthProvider } from '@/core/platform/device-providers';
-import { slot, type Container } from '@/core/providers';
+import { backgroundSchedulerSlot, healthSlot } from '@/core/platform/device-slots';
+import { slot, type Container } from '@/core/slots';
 
-import { callbackDispatcher, sensorSyncTaskRequest } from './background-task';
+import { defineBackgroundTask, sensorSyncTaskRequest } from './background-task';
 import { readBackgroundTracking } from './background-tracking';
 import { DayLedger } from './day-ledger';
 import { creditHealthSteps } from './health-steps';
@@ -217,7 +221,7 @@ export class SensorService {
     // One observer however often this runs.
     this.lifecycleSubscription?.remove();
     this.lifecycleSubscription = this.appState.addEventListener('change', (state) =>
-      this.didChangeAppLifecycleState(state),
+      this.onAppStateChange(state),
     );
     if (this.screenTimeTimer !== null) clearInterval(this.screenTimeTimer);
     this.screenTimeTimer = null;
@@ -249,7 +253,7 @@ export class SensorService {
    * AppState's `active` is the foreground (resumed) and `background` the paused app; Android
    * reports no `inactive`, which like any other state does nothing.
    */
-  didChangeAppLifecycleState(state: AppStateStatus): void {
+  onAppStateChange(state: AppStateStatus): void {
     if (state === 'active') {
       void this.refreshHealth();
       void this.updateScreenTime();
@@ -275,8 +279,8 @@ export class SensorService {
   }
 
   /** Installs the background entry point and registers the periodic sync (kept if registered). */
-  async initWorkmanager(): Promise<void> {
-    await this.scheduler.initialize(callbackDispatcher);
+  async registerBackgroundSync(): Promise<void> {
+    await this.scheduler.initialize(defineBackgroundTask);
     await this.scheduler.registerPeriodicTask(sensorSyncTaskRequest);
   }
 
@@ -293,26 +297,26 @@ export class SensorService {
   }
 }
 
-export { backgroundSchedulerProvider };
+export { backgroundSchedulerSlot };
 
 /**
  * The background run belongs to the signed-in account: registered when one signs in (while
  * its background tracking is on), cancelled when it ends (`endAccount`). Bound at start-up.
  */
 export function registerBackgroundRunAtSignIn(container: Container): void {
-  container.read(accountEventsProvider).onBegin(async () => {
-    if (!(await readBackgroundTracking(container.read(accountSessionProvider).prefs))) return;
-    await container.read(sensorServiceProvider).initWorkmanager();
+  container.read(accountEventsSlot).onBegin(async () => {
+    if (!(await readBackgroundTracking(container.read(accountSessionSlot).prefs))) return;
+    await container.read(sensorServiceSlot).registerBackgroundSync();
   });
 }
 
-export const sensorServiceProvider = slot(
-  'sensorServiceProvider',
+export const sensorServiceSlot = slot(
+  'sensorServiceSlot',
   (container) => {
     const service = new SensorService({
-      scheduler: container.read(backgroundSchedulerProvider),
-      appState: container.read(appStateProvider),
-      health: container.read(healthProvider),
+      scheduler: container.read(backgroundSchedulerSlot),
+      appState: container.read(appStateSlot),
+      health: container.read(healthSlot),
       // The day belongs to whoever is signed in when a reading comes: none between accounts.
       prefs: accountPrefsIn(container),
     });

@@ -6,7 +6,7 @@ import { DayLedger } from './day-ledger';
 import { countReplayedMeal } from './replayed-meals';
 
 /**
- * The one way the app makes a sync manager, at start-up (through `syncManagerFactoryProvider`)
+ * The one way the app makes a sync manager, at start-up (through `syncManagerFactorySlot`)
  * and in the background run: a replayed meal counts for the day it was logged, through a ledger
  * over the same store; a profile edit is replayed under the questionnaire's rules.
  */

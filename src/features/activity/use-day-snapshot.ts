@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { debugLog } from '@/core/log';
 
-import { useActivityNotifier } from './activity-store';
+import { useActivityHolder } from './activity-store';
 import type { DaySnapshot } from './day-ledger';
 
 const sameSnapshot = (a: DaySnapshot, b: DaySnapshot): boolean =>
@@ -16,12 +16,12 @@ const sameSnapshot = (a: DaySnapshot, b: DaySnapshot): boolean =>
  * nothing.
  */
 export function useDaySnapshot(): DaySnapshot | null {
-  const notifier = useActivityNotifier();
+  const holder = useActivityHolder();
   const [snapshot, setSnapshot] = useState<DaySnapshot | null>(null);
   useEffect(() => {
     let live = true;
     const read = () => {
-      notifier
+      holder
         .readSnapshot()
         .then((next) => {
           if (live)
@@ -30,11 +30,11 @@ export function useDaySnapshot(): DaySnapshot | null {
         .catch((error: unknown) => debugLog(`[DaySnapshot] read failed: ${String(error)}`));
     };
     read();
-    const unsubscribe = notifier.store.subscribe(read);
+    const unsubscribe = holder.store.subscribe(read);
     return () => {
       live = false;
       unsubscribe();
     };
-  }, [notifier]);
+  }, [holder]);
   return snapshot;
 }

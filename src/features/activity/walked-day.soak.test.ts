@@ -21,10 +21,10 @@
 import * as fc from 'fast-check';
 
 import { localDateKey } from '@/core/local-date';
-import { FakeAppState } from '@/core/platform/app-state-fake';
-import { FakeHealth } from '@/core/platform/health-fake';
-import { FakeScreenTime } from '@/core/platform/screen-time-fake';
-import { FakeStepCounter } from '@/core/platform/step-counter-fake';
+import { FakeAppState } from '@/core/platform/app-state/app-state-fake';
+import { FakeHealth } from '@/core/platform/health/health-fake';
+import { FakeScreenTime } from '@/core/platform/screen-time/screen-time-fake';
+import { FakeStepCounter } from '@/core/platform/step-counter/step-counter-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 
@@ -33,7 +33,7 @@ import { withUnreachableHosts } from '../../../test/local-server';
 import { driveTimers, settle, withFakeClockAndRealImmediates } from '../../../test/drive-timers';
 import { MemoryStorage } from '../../../test/memory-storage';
 
-import { ActivityDataNotifier, parseHistory, SensorService, syncSensorsInBackground } from '.';
+import { ActivityDataHolder, parseHistory, SensorService, syncSensorsInBackground } from '.';
 
 const SEED = Number(process.env.WALKED_DAY_SOAK_SEED ?? 20261221);
 const RUNS = Number(process.env.WALKED_DAY_SOAK_RUNS ?? 3);
@@ -183,7 +183,7 @@ async function runSoak(plan: DayPlan[], source: Health, writer: WriterDay[]): Pr
   };
 
   // --- the app -----------------------------------------------------------------------------
-  const live: { app: { sensors: SensorService; store: ActivityDataNotifier } | null } = {
+  const live: { app: { sensors: SensorService; store: ActivityDataHolder } | null } = {
     app: null,
   };
   const open = async () => {
@@ -197,7 +197,7 @@ async function runSoak(plan: DayPlan[], source: Health, writer: WriterDay[]): Pr
     await sensors.initPedometer();
     // The sensor answers its registration with the current count.
     steps.emit(count);
-    const store = new ActivityDataNotifier({ prefs });
+    const store = new ActivityDataHolder({ prefs });
     store.start();
     live.app = { sensors, store };
     await settle();

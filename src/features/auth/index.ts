@@ -1,2 +1,2 @@
 // What other features may use of sign-in: the auth holder.
-export { authProvider } from './presentation/auth-provider';
+export { authSlot } from './presentation/auth-holder';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Fonts, inter, Palette, Spacing } from '@/core/theme';
-import { PillButton } from '@/core/widgets/pill-button';
-import { displayText } from '@/core/widgets/one-line-text';
+import { PillButton } from '@/core/components/pill-button';
+import { displayText } from '@/core/components/one-line-text';
 import { useHomeStack } from '@/features/navigation';
 
 import CloudLeft from '../../../assets/images/bothub/awan_kiri.svg';

@@ -1,11 +1,11 @@
 // The chat page, for the navigation; the companion tutorial, for the home tab; the stored
 // conversation and the tutorial flag, for the data export.
 export { ChatbotScreen } from './presentation/chatbot-screen';
-export { readStoredChatHistory } from './presentation/chatbot-provider';
+export { readStoredChatHistory } from './presentation/chatbot-holder';
 export {
   readCompanionActive,
   readTutorialDone,
-  tutorialProvider,
+  tutorialSlot,
   useTutorial,
   type TutorialState,
-} from './presentation/tutorial-provider';
+} from './presentation/tutorial-holder';

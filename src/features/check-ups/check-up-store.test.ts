@@ -2,12 +2,12 @@ import { Prefs } from '@/core/prefs';
 import type { RecordWrite } from '@/core/sync-manager';
 
 import { MemoryStorage } from '../../../test/memory-storage';
-import { CheckUpLogNotifier, readCheckUps } from './check-up-store';
+import { CheckUpLogHolder, readCheckUps } from './check-up-store';
 
 test('a check-up is kept first, then handed to the outbox once, with its day and when it was written', async () => {
   const prefs = new Prefs(new MemoryStorage());
   const sent: RecordWrite[] = [];
-  const log = new CheckUpLogNotifier({
+  const log = new CheckUpLogHolder({
     prefs,
     now: () => new Date(2026, 11, 21, 9, 30),
     records: {
@@ -41,7 +41,7 @@ test.each([
 ])('%s is refused and neither kept nor sent', async (_, values) => {
   const prefs = new Prefs(new MemoryStorage());
   const sent: RecordWrite[] = [];
-  const log = new CheckUpLogNotifier({
+  const log = new CheckUpLogHolder({
     prefs,
     records: { sendRecordWrite: async (write) => void sent.push(write) },
   });

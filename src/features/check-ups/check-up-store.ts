@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 
-import { accountSessionProvider } from '@/core/account';
+import { accountSessionSlot } from '@/core/account';
 import { accountOperation } from '@/core/account-operations';
 import type { MeasurementWriteBody } from '@/core/api-service';
 import { zonedTimestamp } from '@/core/local-date';
@@ -8,9 +8,9 @@ import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
-import { accountSlot, useSlot } from '@/core/providers';
+import { accountSlot, useSlot } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
-import { syncManagerProvider, type RecordWrite } from '@/core/sync-manager';
+import { syncManagerSlot, type RecordWrite } from '@/core/sync-manager';
 
 import {
   checkedCheckUp,
@@ -57,7 +57,7 @@ export interface CheckUpResults {
 }
 
 /** The one owner of the check-up record: reads it, keeps new results, merges the backend's. */
-export class CheckUpLogNotifier extends StoreHolder<CheckUpLogState> {
+export class CheckUpLogHolder extends StoreHolder<CheckUpLogState> {
   private readonly prefs: Prefs;
   private readonly now: () => Date;
   private readonly outbox: CheckUpLogDeps['records'];
@@ -136,17 +136,17 @@ export function restoreCheckUps(
 /** A result's place in the record: its kind and day. */
 export const checkUpSlot = (m: { kind: string; date: string }): string => `${m.kind} ${m.date}`;
 
-export const checkUpLogProvider = accountSlot('checkUpLogProvider', (c) => {
+export const checkUpLogSlot = accountSlot('checkUpLogSlot', (c) => {
   // The account's own store: a save still running when the account ends writes nothing.
-  const notifier = new CheckUpLogNotifier({
-    prefs: c.read(accountSessionProvider).prefs,
-    records: c.read(syncManagerProvider),
+  const holder = new CheckUpLogHolder({
+    prefs: c.read(accountSessionSlot).prefs,
+    records: c.read(syncManagerSlot),
   });
-  notifier.load().catch((error: unknown) => debugLog(`[CheckUps] load failed: ${String(error)}`));
-  return notifier;
+  holder.load().catch((error: unknown) => debugLog(`[CheckUps] load failed: ${String(error)}`));
+  return holder;
 });
 
 /** Selects from the check-up record of the current account. */
 export function useCheckUpLog<T>(selector: (state: CheckUpLogState) => T): T {
-  return useStore(useSlot(checkUpLogProvider).store, selector);
+  return useStore(useSlot(checkUpLogSlot).store, selector);
 }

@@ -1,5 +1,5 @@
 import PiboCelebrating from '../../../assets/images/findrisc/nuvraa_end.svg';
-import { FindriscMessagePage } from './findrisc-widgets';
+import { FindriscMessagePage } from './findrisc-parts';
 
 export interface FindriscCompleteScreenProps {
   onContinue: () => void;

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { accountSessionProvider } from '@/core/account';
-import { useContainer } from '@/core/providers';
+import { accountSessionSlot } from '@/core/account';
+import { useContainer } from '@/core/slots';
 import { Spacing } from '@/core/theme';
 
 import PiboCelebrating from '../../../assets/images/findrisc/nuvraa_end.svg';
 import { classifyRiskCategory, RiskCategory } from './domain/risk-category';
 import { readStoredRiskResult } from './risk-result';
-import { FindriscMessagePage } from './findrisc-widgets';
+import { FindriscMessagePage } from './findrisc-parts';
 import { FreeCheckupCard } from './free-checkup-card';
 
 export interface FindriscFocusScreenProps {
@@ -61,7 +61,7 @@ export function FindriscFocusScreen({ onContinue, kategori }: FindriscFocusScree
   useEffect(() => {
     if (given !== null) return;
     let mounted = true;
-    readStoredRiskResult(container.read(accountSessionProvider).prefs)
+    readStoredRiskResult(container.read(accountSessionSlot).prefs)
       .then(({ category }) => {
         if (mounted) setStored(category);
       })

@@ -4,7 +4,7 @@ import { AppColors, AppTypography, inter, Radius, Spacing } from '@/core/theme';
 
 import PiboAvatar from '../../../assets/images/bothub/pp_pibo.svg';
 import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
-import { FindriscMessagePage } from './findrisc-widgets';
+import { FindriscMessagePage } from './findrisc-parts';
 
 export interface FindriscIntroScreenProps {
   onStart: () => void;

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
-import { PillButton } from '@/core/widgets/pill-button';
+import { PillButton } from '@/core/components/pill-button';
 
 import BulbIcon from '../../../assets/images/findrisc/lampu.svg';
 import RendahPicture from '../../../assets/images/findrisc/rendah.svg';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { numberFieldCharacters } from '@/core/indonesian-numbers';
-import { OptionGroup } from '@/core/widgets/option-group';
+import { OptionGroup } from '@/core/components/option-group';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 
 import {
@@ -14,7 +14,7 @@ import {
 } from './domain/body-measures';
 import { ageGroupOf } from './domain/findrisc-data';
 import { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from './domain/sex';
-import { FindriscCard, FindriscStepPage, QuestionLabel, REQUIRED_RED } from './findrisc-widgets';
+import { FindriscCard, FindriscStepPage, QuestionLabel, REQUIRED_RED } from './findrisc-parts';
 
 /** What step 1 hands on: the measures, the age group they fall in, and the sex. */
 export interface Step1Answers {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import { OptionGroup } from '@/core/widgets/option-group';
+import { OptionGroup } from '@/core/components/option-group';
 
 import { FindriscData, Jawaban, type FindriscFields } from './domain/findrisc-data';
 import type { Step1Answers } from './findrisc-step1-screen';
-import { FindriscCard, FindriscStepPage, QuestionLabel } from './findrisc-widgets';
+import { FindriscCard, FindriscStepPage, QuestionLabel } from './findrisc-parts';
 
 export interface FindriscStep2ScreenProps {
   /** What step 1 took; it goes into the result with this page's choices. */

@@ -61,7 +61,7 @@ export {
   type StoredRiskResult,
 } from './risk-result';
 export {
-  findriscDataProvider,
+  findriscDataSlot,
   RiskResultHolder,
   shownRiskResult,
   useRiskResult,

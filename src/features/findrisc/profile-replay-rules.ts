@@ -1,10 +1,10 @@
-import type { Container } from '@/core/providers';
+import type { Container } from '@/core/slots';
 import type { ProfileReplayRules } from '@/core/sync-manager';
 
 import { plausibleOrNull } from './domain/body-measures';
 import { sendPendingAssessment } from './pending-assessment';
 import { saveSyncedScore } from './risk-result';
-import { findriscDataProvider } from './risk-result-holder';
+import { findriscDataSlot } from './risk-result-holder';
 
 /** The questionnaire's rules the sync manager applies when it replays a profile edit. */
 export const profileReplayRules: ProfileReplayRules = {
@@ -22,7 +22,7 @@ export function profileReplayRulesIn(container: Container): ProfileReplayRules {
   return {
     ...profileReplayRules,
     saveRiskScore: (score, prefs) => {
-      const holder = container.read(findriscDataProvider);
+      const holder = container.read(findriscDataSlot);
       return holder.writesTo(prefs) ? holder.saveSyncedScore(score) : saveSyncedScore(score, prefs);
     },
   };

@@ -1,16 +1,16 @@
-import { accountSessionProvider, prefsProvider } from '@/core/account';
+import { accountSessionSlot, prefsSlot } from '@/core/account';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
-import { Container } from '@/core/providers';
+import { Container } from '@/core/slots';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 import { profileReplayRulesIn } from './profile-replay-rules';
 import { readRiskResult } from './risk-result';
-import { findriscDataProvider, RiskResultHolder, type RiskResultState } from './risk-result-holder';
+import { findriscDataSlot, RiskResultHolder, type RiskResultState } from './risk-result-holder';
 
 const K = PrefKeys;
 const fresh = () => new Prefs(new MemoryStorage());
-const accountContainer = (prefs: Prefs = fresh()) => new Container().override(prefsProvider, prefs);
+const accountContainer = (prefs: Prefs = fresh()) => new Container().override(prefsSlot, prefs);
 const shown = (state: RiskResultState) => (state.status === 'data' ? state.data : state.status);
 
 describe('RiskResultHolder', () => {
@@ -101,16 +101,16 @@ describe('RiskResultHolder', () => {
 
   it('is one per account: made afresh with the next account, and apart in each container', async () => {
     const container = accountContainer();
-    const first = container.read(findriscDataProvider);
+    const first = container.read(findriscDataSlot);
     await first.saveBackendResult(12, 'Sedang');
-    expect(container.read(findriscDataProvider)).toBe(first);
+    expect(container.read(findriscDataSlot)).toBe(first);
 
-    const other = accountContainer().read(findriscDataProvider);
+    const other = accountContainer().read(findriscDataSlot);
     await other.ready;
     expect(shown(other.state)).toEqual({ score: 0, category: 'Belum Tes', waistCm: 0 });
 
     container.resetAccount();
-    const next = container.read(findriscDataProvider);
+    const next = container.read(findriscDataSlot);
     expect(next).not.toBe(first);
     await next.ready;
     // The store is the same device store; what the holder shows is read from it afresh.
@@ -121,18 +121,18 @@ describe('RiskResultHolder', () => {
 describe('profileReplayRulesIn', () => {
   it("writes a replay's answered score through the account's holder, so it shows at once", async () => {
     const container = accountContainer();
-    const holder = container.read(findriscDataProvider);
+    const holder = container.read(findriscDataSlot);
     await holder.ready;
     const rules = profileReplayRulesIn(container);
-    await rules.saveRiskScore(16, container.read(accountSessionProvider).prefs);
+    await rules.saveRiskScore(16, container.read(accountSessionSlot).prefs);
     expect(shown(holder.state)).toEqual({ score: 16, category: 'Tinggi', waistCm: 0 });
   });
 
   it("writes an ended account's score into that account's own store, never through the next one's holder", async () => {
     const container = accountContainer();
-    const endedPrefs = container.read(accountSessionProvider).prefs;
+    const endedPrefs = container.read(accountSessionSlot).prefs;
     container.resetAccount();
-    const holder = container.read(findriscDataProvider);
+    const holder = container.read(findriscDataSlot);
     await holder.ready;
     const save = jest.spyOn(holder, 'saveSyncedScore');
     const endedStore = fresh();

@@ -1,9 +1,9 @@
 import { useStore } from 'zustand';
 
-import { accountSessionProvider } from '@/core/account';
+import { accountSessionSlot } from '@/core/account';
 import { debugLog } from '@/core/log';
 import { type Prefs } from '@/core/prefs';
-import { accountSlot, useSlot } from '@/core/providers';
+import { accountSlot, useSlot } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
 
 import type { Sex } from './domain/sex';
@@ -119,9 +119,9 @@ export class RiskResultHolder extends StoreHolder<RiskResultState> {
   }
 }
 
-export const findriscDataProvider = accountSlot(
-  'findriscDataProvider',
-  (c) => new RiskResultHolder(c.read(accountSessionProvider).prefs),
+export const findriscDataSlot = accountSlot(
+  'findriscDataSlot',
+  (c) => new RiskResultHolder(c.read(accountSessionSlot).prefs),
   (holder) => holder.dispose(),
 );
 
@@ -132,5 +132,5 @@ export function shownRiskResult(state: RiskResultState): RiskResult {
 
 /** Selects from the account's risk result; select primitives so a reload redraws nothing. */
 export function useRiskResult<T>(select: (state: RiskResultState) => T): T {
-  return useStore(useSlot(findriscDataProvider).store, select);
+  return useStore(useSlot(findriscDataSlot).store, select);
 }

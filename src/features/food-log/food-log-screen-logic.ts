@@ -1,17 +1,17 @@
-import { accountSessionProvider } from '@/core/account';
+import { accountSessionSlot } from '@/core/account';
 import { accountOperation } from '@/core/account-operations';
 import { localDateKey } from '@/core/local-date';
 import { failureKindOf } from '@/core/api-failure';
 import type { JsonObject, WriteOptions } from '@/core/api-service';
-import type { Container } from '@/core/providers';
+import type { Container } from '@/core/slots';
 import {
   foodLogIdempotencyKey,
   newQueueElementId,
   onFoodLogReplayed,
-  syncManagerProvider,
+  syncManagerSlot,
 } from '@/core/sync-manager';
 import {
-  activityDataProvider,
+  activityDataSlot,
   countLoggedMeal,
   mealCalories,
   type DayLedger,
@@ -209,16 +209,16 @@ export function logFoodFor(
   description: string,
   attempt?: FoodLogAttempt,
 ): Promise<FoodLogOutcome> {
-  const account = container.read(accountSessionProvider);
+  const account = container.read(accountSessionSlot);
   return logFoodDescription(
     description,
     {
-      sync: container.read(syncManagerProvider),
+      sync: container.read(syncManagerSlot),
       api: account.api,
       activity: {
         addLoggedCalories: (id, kcal, day) => {
           account.check();
-          return container.read(activityDataProvider).addLoggedCalories(id, kcal, day);
+          return container.read(activityDataSlot).addLoggedCalories(id, kcal, day);
         },
       },
     },

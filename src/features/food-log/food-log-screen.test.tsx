@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException, apiServiceProvider, type JsonObject } from '@/core/api-service';
+import { ApiException, apiServiceSlot, type JsonObject } from '@/core/api-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
-import { syncManagerProvider } from '@/core/sync-manager';
+import { syncManagerSlot } from '@/core/sync-manager';
 import { makeSyncManager } from '@/features/activity';
 
 import { homeContainer, renderHome } from '../../../test/home-kit';
@@ -21,8 +21,8 @@ async function openFoodLog(answer: (description: string) => Promise<JsonObject>,
     queueFoodLog: jest.fn(async (_description: string) => false),
   };
   const container = (await homeContainer({ tutorialDone: true }))
-    .override(apiServiceProvider, { logFood: backend.logFood } as never)
-    .override(syncManagerProvider, {
+    .override(apiServiceSlot, { logFood: backend.logFood } as never)
+    .override(syncManagerSlot, {
       isOnline: async () => backend.online,
       queueFoodLog: backend.queueFoodLog,
     } as never);
@@ -134,8 +134,8 @@ describe('FoodLogScreen results', () => {
       settleMs: 0,
     });
     const container = (await homeContainer({ tutorialDone: true }))
-      .override(apiServiceProvider, { logFood } as never)
-      .override(syncManagerProvider, sync);
+      .override(apiServiceSlot, { logFood } as never)
+      .override(syncManagerSlot, sync);
     await renderHome({}, container);
     fireEvent.press(screen.getByRole('button', { name: 'Catat Makanan' }));
     await screen.findByText('Catat Menu Makan');

@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureMessage } from '@/core/api-service';
 import { formatIndonesianDate } from '@/core/local-date';
-import { useContainer } from '@/core/providers';
+import { useContainer } from '@/core/slots';
 import { onFoodLogReplayed } from '@/core/sync-manager';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { NuvraLoading } from '@/core/widgets/nuvra-loading';
-import { PageTopBar } from '@/core/widgets/page-top-bar';
-import { PillButton } from '@/core/widgets/pill-button';
+import { NuvraLoading } from '@/core/components/nuvra-loading';
+import { PageTopBar } from '@/core/components/page-top-bar';
+import { PillButton } from '@/core/components/pill-button';
 import { useActivity } from '@/features/activity';
 import { useHomeStack } from '@/features/navigation';
 

@@ -1,11 +1,11 @@
 import { accountOperation } from '@/core/account-operations';
 import { useStore } from 'zustand';
 
-import { accountSessionProvider } from '@/core/account';
+import { accountSessionSlot } from '@/core/account';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
-import { accountSlot, useSlot } from '@/core/providers';
+import { accountSlot, useSlot } from '@/core/slots';
 import type { SettingsBody } from '@/core/api-service';
 import {
   checkedReminders,
@@ -14,7 +14,7 @@ import {
   writeReminderSettings,
 } from '@/core/reminder-settings';
 import { StoreHolder } from '@/core/store-holder';
-import { syncManagerProvider, type RecordWrite } from '@/core/sync-manager';
+import { syncManagerSlot, type RecordWrite } from '@/core/sync-manager';
 
 import { checkedGoals, DEFAULT_GOALS, parseGoals, type DailyGoals } from './daily-goals';
 import { phoneSettings, settingsBody } from './settings-sync';
@@ -56,19 +56,16 @@ export class DailyGoalsHolder extends StoreHolder<DailyGoalsState> {
   }
 }
 
-export const dailyGoalsProvider = accountSlot('dailyGoalsProvider', (c) => {
+export const dailyGoalsSlot = accountSlot('dailyGoalsSlot', (c) => {
   // The account's own store: a save still running when the account ends writes nothing.
-  const holder = new DailyGoalsHolder(
-    c.read(accountSessionProvider).prefs,
-    c.read(syncManagerProvider),
-  );
+  const holder = new DailyGoalsHolder(c.read(accountSessionSlot).prefs, c.read(syncManagerSlot));
   holder.load().catch((error: unknown) => debugLog(`[Goals] load failed: ${String(error)}`));
   return holder;
 });
 
 /** Selects from the current account's goals. */
 export function useDailyGoals<T>(selector: (goals: DailyGoals) => T): T {
-  return useStore(useSlot(dailyGoalsProvider).store, (s) => selector(s.goals));
+  return useStore(useSlot(dailyGoalsSlot).store, (s) => selector(s.goals));
 }
 
 export interface SettingsOutbox {

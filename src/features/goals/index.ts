@@ -13,7 +13,7 @@ export {
 } from './daily-goals';
 export {
   DailyGoalsHolder,
-  dailyGoalsProvider,
+  dailyGoalsSlot,
   readDailyGoals,
   restoreSettings,
   sendSettings,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localDateKey } from '@/core/local-date';
 import { getPrefs } from '@/core/prefs';
-import { CheckUpLogNotifier, checkUpLogProvider, readCheckUps } from '@/features/check-ups';
+import { CheckUpLogHolder, checkUpLogSlot, readCheckUps } from '@/features/check-ups';
 
 import { writeToday } from '../../../test/home-kit';
 import { profileKit } from '../../../test/profile-kit';
@@ -22,9 +22,9 @@ const daysAgo = (back: number) => {
 async function open() {
   await writeToday({ steps: 2000, sleepMinutes: 0, screenTimeMinutes: 100 });
   const kit = profileKit();
-  const log = new CheckUpLogNotifier({ prefs: getPrefs() });
+  const log = new CheckUpLogHolder({ prefs: getPrefs() });
   await log.load();
-  kit.container.override(checkUpLogProvider, log);
+  kit.container.override(checkUpLogSlot, log);
   renderWithContainer(<HistoryScreen />, { container: kit.container });
   await screen.findByTestId('history-check-ups', {}, { timeout: 5000 });
   return { kit, log };

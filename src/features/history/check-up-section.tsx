@@ -11,8 +11,8 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
-import { cardStyles } from '@/core/widgets/card-parts';
-import { PillButton } from '@/core/widgets/pill-button';
+import { cardStyles } from '@/core/components/card-parts';
+import { PillButton } from '@/core/components/pill-button';
 import type { PeriodDay, PeriodLength } from '@/features/activity';
 import {
   latestHba1c,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { dateKeyBefore, localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
-import { useContainer } from '@/core/providers';
+import { useContainer } from '@/core/slots';
 import {
   AppColors,
   AppTypography,
@@ -14,13 +14,13 @@ import {
   withOpacity,
 } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { FormField, formFieldStyles } from '@/core/widgets/form-field';
-import { IconButton } from '@/core/widgets/icon-button';
-import { messageBarProvider } from '@/core/widgets/message-bar';
-import { OptionGroup } from '@/core/widgets/option-group';
-import { SheetActions } from '@/core/widgets/sheet-actions';
-import { SlideSheet } from '@/core/widgets/slide-sheet';
-import { checkUpLogProvider, SUGAR_KIND_LABEL, type SugarKind } from '@/features/check-ups';
+import { FormField, formFieldStyles } from '@/core/components/form-field';
+import { IconButton } from '@/core/components/icon-button';
+import { messageBarSlot } from '@/core/components/message-bar';
+import { OptionGroup } from '@/core/components/option-group';
+import { SheetActions } from '@/core/components/sheet-actions';
+import { SlideSheet } from '@/core/components/slide-sheet';
+import { checkUpLogSlot, SUGAR_KIND_LABEL, type SugarKind } from '@/features/check-ups';
 
 import { readCheckUpFields, type CheckUpErrors, type CheckUpTexts } from './check-up-form';
 import { formatLongDay } from './history-format';
@@ -99,10 +99,10 @@ function CheckUpContent({ onClose, now }: { onClose: () => void; now: () => Date
       setErrors(reading.errors);
       return;
     }
-    const bar = container.read(messageBarProvider);
+    const bar = container.read(messageBarSlot);
     setSaving(true);
     try {
-      await container.read(checkUpLogProvider).record({ date, values: reading.values });
+      await container.read(checkUpLogSlot).record({ date, values: reading.values });
     } catch (error) {
       debugLog(`[CheckUp] save failed: ${String(error)}`);
       if (mounted.current) setSaving(false);

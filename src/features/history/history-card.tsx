@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
-import { cardStyles, IconBox } from '@/core/widgets/card-parts';
+import { cardStyles, IconBox } from '@/core/components/card-parts';
 import type { PeriodDay, PeriodLength } from '@/features/activity';
 
 import type { AxisLabel } from './history-charts';

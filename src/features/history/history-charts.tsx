@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from '
 import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
 
 import { AppColors, inter, Palette, withOpacity } from '@/core/theme';
-import { oneLineText } from '@/core/widgets/one-line-text';
+import { oneLineText } from '@/core/components/one-line-text';
 
 const CHART_HEIGHT = 128;
 /** Room above the tallest bar or the goal line. */

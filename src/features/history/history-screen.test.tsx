@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
-import { argb } from '@/core/theme';
 import { readWeightEntries } from '@/features/weight-log';
 
 import { writeToday } from '../../../test/home-kit';
@@ -125,7 +124,7 @@ test('"Simpan" sends the new weight, keeps the waist and today\'s entry, and the
     { date: daysAgo(20), weightKg: 82.5 },
     { date: daysAgo(0), weightKg: 80, waistCm: 92.5 },
   ]);
-  expect(kit.message()).toEqual({ text: 'Berat badan berhasil dicatat.', color: argb(0xff43a047) });
+  expect(kit.message()).toEqual({ text: 'Berat badan berhasil dicatat.', color: '#43a047' });
   expect(screen.queryByTestId('weight-sheet')).toBeNull();
   const weight = section('history-weight');
   expect(weight.getByTestId('latest-weight')).toHaveTextContent('80 kg');
@@ -175,7 +174,7 @@ test('a save the backend refuses is still kept on the device, and the sheet says
   expect(await readWeightEntries(getPrefs())).toEqual([{ date: daysAgo(0), weightKg: 79 }]);
   expect(kit.message()).toEqual({
     text: 'Gagal menyimpan ke server. Berat badan disimpan di perangkat dan akan dikirim otomatis.',
-    color: argb(0xffe53935),
+    color: '#e53935',
   });
 });
 

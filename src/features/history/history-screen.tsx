@@ -5,8 +5,8 @@ import type { SvgProps } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, cardShadow, inter, Palette, Radius, Spacing } from '@/core/theme';
-import { PageTopBar } from '@/core/widgets/page-top-bar';
-import { TabList, type TabListLook } from '@/core/widgets/tab-button';
+import { PageTopBar } from '@/core/components/page-top-bar';
+import { TabList, type TabListLook } from '@/core/components/tab-button';
 import {
   goalLine,
   meetsGoal,

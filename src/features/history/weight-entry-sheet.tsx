@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
-import { useContainer } from '@/core/providers';
+import { useContainer } from '@/core/slots';
 import { AppColors, AppTypography, Spacing, withOpacity } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { FormField } from '@/core/widgets/form-field';
-import { messageBarProvider } from '@/core/widgets/message-bar';
-import { SheetActions } from '@/core/widgets/sheet-actions';
-import { SlideSheet } from '@/core/widgets/slide-sheet';
+import { FormField } from '@/core/components/form-field';
+import { messageBarSlot } from '@/core/components/message-bar';
+import { SheetActions } from '@/core/components/sheet-actions';
+import { SlideSheet } from '@/core/components/slide-sheet';
 import { saveBodyMeasures, useProfile } from '@/features/profile';
 
 import { readWeightEntryFields, type WeightEntryErrors } from './weight-entry-form';
@@ -57,7 +57,7 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
       setErrors(reading.errors);
       return;
     }
-    const bar = container.read(messageBarProvider);
+    const bar = container.read(messageBarSlot);
     setSaving(true);
     let outcome;
     try {

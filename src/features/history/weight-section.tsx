@@ -3,8 +3,8 @@ import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
-import { cardStyles } from '@/core/widgets/card-parts';
-import { PillButton } from '@/core/widgets/pill-button';
+import { cardStyles } from '@/core/components/card-parts';
+import { PillButton } from '@/core/components/pill-button';
 import type { PeriodDay, PeriodLength } from '@/features/activity';
 import {
   entriesBetween,

@@ -1,4 +1,4 @@
-import { accountSessionProvider } from '@/core/account';
+import { accountSessionSlot } from '@/core/account';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Modal } from 'react-native';
@@ -6,14 +6,14 @@ import { Modal } from 'react-native';
 import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
-import type { Container } from '@/core/providers';
-import { ActivityDataNotifier, activityDataProvider, DayLedger } from '@/features/activity';
-import { tutorialProvider } from '@/features/chatbot';
-import { bottomNavIndexProvider } from '@/features/navigation/bottom-nav-index';
+import type { Container } from '@/core/slots';
+import { ActivityDataHolder, activityDataSlot, DayLedger } from '@/features/activity';
+import { tutorialSlot } from '@/features/chatbot';
+import { bottomNavIndexSlot } from '@/features/navigation/bottom-nav-index';
 import { HomeStack } from '@/app-entry-point/home-stack';
 
 import { expectTexts, renderWithContainer } from '../../../test/render';
-import { recordRestoreProvider, type RecordRestorer } from '@/features/record-restore';
+import { recordRestoreSlot, type RecordRestorer } from '@/features/record-restore';
 
 import { homeContainer, renderHome } from '../../../test/home-kit';
 
@@ -159,8 +159,8 @@ describe('home cards', () => {
   it('pull-to-refresh reloads the profile, then the day and the FINDRISC summary, in place', async () => {
     const { UNSAFE_getByProps } = await home({ steps: 900 });
     expect(await screen.findByText('900 / 5.000 Jalan')).toBeOnTheScreen();
-    const before = container!.read(activityDataProvider);
-    const prefs = container!.read(accountSessionProvider).prefs;
+    const before = container!.read(activityDataSlot);
+    const prefs = container!.read(accountSessionSlot).prefs;
     await prefs.write(PrefKeys.findriscCategory, 'Sedang');
     await prefs.write(PrefKeys.dailySteps, 1300);
     // Hold the day's reload until the test lets it go.
@@ -171,7 +171,7 @@ describe('home cards', () => {
       .spyOn(prefs, 'read')
       .mockImplementation(((key: typeof PrefKeys.activeDate) =>
         key === PrefKeys.activeDate ? gate.then(() => read(key)) : read(key)) as typeof read);
-    const loads = jest.spyOn(ActivityDataNotifier.prototype, 'loadDailyValues');
+    const loads = jest.spyOn(ActivityDataHolder.prototype, 'loadDailyValues');
     const scroll = () => UNSAFE_getByProps({ testID: 'home-scroll' });
     const spinner = () => scroll().props.refreshControl.props.refreshing as boolean;
 
@@ -183,7 +183,7 @@ describe('home cards', () => {
     release();
     await waitFor(() => expect(spinner()).toBe(false));
     held.mockRestore();
-    expect(container!.read(activityDataProvider)).toBe(before);
+    expect(container!.read(activityDataSlot)).toBe(before);
     expect(screen.getByText('1.300 / 5.000 Jalan')).toBeOnTheScreen();
     expect(loads).toHaveBeenCalledTimes(1);
     loads.mockRestore();
@@ -195,7 +195,7 @@ describe('the record still owed', () => {
   it('a pull-to-refresh asks for it again, beside the profile', async () => {
     container = await homeContainer({ tutorialDone: true });
     const run = jest.fn(async () => true);
-    container.override(recordRestoreProvider, { run } as unknown as RecordRestorer);
+    container.override(recordRestoreSlot, { run } as unknown as RecordRestorer);
     const { UNSAFE_getByProps } = await renderHome({}, container);
     const scroll = UNSAFE_getByProps({ testID: 'home-scroll' });
     await act(() => scroll.props.refreshControl.props.onRefresh());
@@ -229,12 +229,12 @@ describe('redraws', () => {
     });
     commits.length = 0;
 
-    const notifier = container.read(activityDataProvider);
-    const record = notifier.state;
+    const holder = container.read(activityDataSlot);
+    const record = holder.state;
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15_000);
     });
-    expect(notifier.state).not.toBe(record); // the record was replaced…
+    expect(holder.state).not.toBe(record); // the record was replaced…
     expect(commits).toEqual([]); // …and nothing redrew
 
     await getPrefs().write(PrefKeys.dailySteps, 1300);
@@ -268,7 +268,7 @@ describe('companion tutorial', () => {
     expect(await getPrefs().read(PrefKeys.tutorialPiboDone)).toBe(true);
     expect(await getPrefs().read(PrefKeys.aiCompanionActive)).toBe(ai);
     expect(tab(shown, true)).toBeOnTheScreen();
-    expect(c.read(tutorialProvider).state.showing).toBe(false);
+    expect(c.read(tutorialSlot).state.showing).toBe(false);
 
     // Back on the home tab after completion: no second dialog.
     fireEvent.press(tab('Misi'));
@@ -282,14 +282,14 @@ describe('companion tutorial', () => {
     async (taps) => {
       const c = await firstStart();
       const write = jest
-        .spyOn(c.read(accountSessionProvider).prefs, 'write')
+        .spyOn(c.read(accountSessionSlot).prefs, 'write')
         .mockRejectedValue(new Error('disk full'));
       try {
         for (const name of taps) fireEvent.press(screen.getByRole('button', { name }));
         await waitFor(() => expect(dialogTitle()).toBeNull());
         // Nothing was saved: no claim of an activated companion, home stays selected.
         expect(tab('Beranda', true)).toBeOnTheScreen();
-        expect(c.read(tutorialProvider).state.showing).toBe(false);
+        expect(c.read(tutorialSlot).state.showing).toBe(false);
         fireEvent.press(tab('Misi'));
         fireEvent.press(tab('Beranda'));
         await nextFrame(); // when a show would have come
@@ -324,11 +324,11 @@ describe('companion tutorial', () => {
 
   it('waits while another tab is selected, and shows when home is chosen', async () => {
     container = await homeContainer();
-    container.read(bottomNavIndexProvider).set(1);
+    container.read(bottomNavIndexSlot).set(1);
     renderWithContainer(<HomeStack />, { container });
     await screen.findByText('Misi Hari Ini');
     // The stored flag has been read and checked against the selected tab.
-    await waitFor(() => expect(container!.read(tutorialProvider).state.loaded).toBe(true));
+    await waitFor(() => expect(container!.read(tutorialSlot).state.loaded).toBe(true));
     await nextFrame();
     expect(screen.queryByText('Halo, aku Pibo!')).toBeNull();
     fireEvent.press(tab('Beranda'));
@@ -339,7 +339,7 @@ describe('companion tutorial', () => {
     const c = await firstStart();
     // A sign-out replaces the home stage (and has just cleared the store).
     screen.unmount();
-    expect(c.read(tutorialProvider).state.showing).toBe(false);
+    expect(c.read(tutorialSlot).state.showing).toBe(false);
     expect(await getPrefs().read(PrefKeys.tutorialPiboDone)).toBe(false);
     renderWithContainer(<HomeStack />, { container: c });
     expect(await screen.findByText('Halo, aku Pibo!')).toBeOnTheScreen();

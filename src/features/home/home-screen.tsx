@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
-import { type Container, useContainer, useSlot } from '@/core/providers';
+import { type Container, useContainer, useSlot } from '@/core/slots';
 import {
   AppColors,
   AppTypography,
@@ -13,23 +13,23 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
-import { displayText, oneLineText } from '@/core/widgets/one-line-text';
-import { PullToRefreshPage } from '@/core/widgets/pull-to-refresh-page';
-import { touchSlop } from '@/core/widgets/touch-area';
-import { activityDataProvider } from '@/features/activity';
-import { findriscDataProvider, homeRiskBadge, useRiskResult } from '@/features/findrisc';
-import { tutorialProvider, useTutorial } from '@/features/chatbot';
-import { bottomNavIndexProvider, TabIndex, useHomeStack } from '@/features/navigation';
-import { profileNotifierProvider, useProfile } from '@/features/profile';
+import { displayText, oneLineText } from '@/core/components/one-line-text';
+import { PullToRefreshPage } from '@/core/components/pull-to-refresh-page';
+import { touchSlop } from '@/core/components/touch-area';
+import { activityDataSlot } from '@/features/activity';
+import { findriscDataSlot, homeRiskBadge, useRiskResult } from '@/features/findrisc';
+import { tutorialSlot, useTutorial } from '@/features/chatbot';
+import { bottomNavIndexSlot, TabIndex, useHomeStack } from '@/features/navigation';
+import { profileSlot, useProfile } from '@/features/profile';
 import { MoreQuestsButton, QuestDetailModal } from '@/features/quests';
-import { recordRestoreProvider } from '@/features/record-restore';
+import { recordRestoreSlot } from '@/features/record-restore';
 import type { QuestItem } from '@/features/quests';
 
 import KategoriIcon from '../../../assets/images/home/kategori.svg';
-import { ActivityCards } from './widgets/activity-cards';
-import { ChallengeCards } from './widgets/challenge-card';
-import { FoodLogCard } from './widgets/food-log-card';
-import { PiboTutorialDialog } from './widgets/pibo-tutorial-dialog';
+import { ActivityCards } from './components/activity-cards';
+import { ChallengeCards } from './components/challenge-card';
+import { FoodLogCard } from './components/food-log-card';
+import { PiboTutorialDialog } from './components/pibo-tutorial-dialog';
 
 /** The first tab: greeting, risk and score, food log, today's activity and challenges. */
 export function HomeScreen() {
@@ -42,15 +42,15 @@ export function HomeScreen() {
     try {
       // A record not yet read back after the sign-in is tried again here.
       await Promise.all([
-        container.read(profileNotifierProvider).loadProfile(),
-        container.read(recordRestoreProvider).run(),
+        container.read(profileSlot).loadProfile(),
+        container.read(recordRestoreSlot).run(),
       ]);
     } finally {
       // After the profile, so the risk result it stored is shown; in place, so the cards keep
       // their figures until the new ones are in.
       await Promise.all([
-        container.read(activityDataProvider).refresh(),
-        container.read(findriscDataProvider).refresh(),
+        container.read(activityDataSlot).refresh(),
+        container.read(findriscDataSlot).refresh(),
       ]);
     }
   };
@@ -96,7 +96,7 @@ function useTutorialScheduling() {
   const [scheduler] = useState(() => new TutorialScheduler(container));
   // Up anywhere, and put up by this screen.
   const showing = useTutorial((t) => t.showing) && scheduler.isShowingHere;
-  const navIndex = useSlot(bottomNavIndexProvider);
+  const navIndex = useSlot(bottomNavIndexSlot);
 
   useEffect(() => {
     scheduler.attach();
@@ -134,7 +134,7 @@ class TutorialScheduler {
   }
 
   private get holder() {
-    return this.container.read(tutorialProvider);
+    return this.container.read(tutorialSlot);
   }
 
   attach(): void {
@@ -160,7 +160,7 @@ class TutorialScheduler {
 
   check(): void {
     if (this.holder.state.done) return;
-    if (this.container.read(bottomNavIndexProvider).index !== TabIndex.home) return;
+    if (this.container.read(bottomNavIndexSlot).index !== TabIndex.home) return;
     if (this.scheduled) return;
     this.scheduled = true;
     requestAnimationFrame(() => {

@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, Spacing } from '@/core/theme';
-import { DialogCard, DialogIconCircle } from '@/core/widgets/dialog-card';
-import { PillButton } from '@/core/widgets/pill-button';
+import { DialogCard, DialogIconCircle } from '@/core/components/dialog-card';
+import { PillButton } from '@/core/components/pill-button';
 
 export const HEALTH_RATIONALE_TITLE = 'Data Health Connect di Nuvraa';
 

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { EnvConfig } from '@/core/env-config';
-import { FakeUrlLauncher } from '@/core/platform/url-launcher-fake';
-import { urlLauncherProvider } from '@/core/platform/url-launcher-provider';
-import { Container } from '@/core/providers';
+import { FakeUrlLauncher } from '@/core/platform/url-launcher/url-launcher-fake';
+import { urlLauncherSlot } from '@/core/platform/url-launcher/url-launcher-slot';
+import { Container } from '@/core/slots';
 
 import { renderWithContainer } from '../../../test/render';
 
@@ -26,7 +26,7 @@ async function setup(
   const onAccepted = jest.fn();
   const container = new Container();
   const launcher = new FakeUrlLauncher();
-  container.override(urlLauncherProvider, launcher);
+  container.override(urlLauncherSlot, launcher);
   renderWithContainer(<LegalScreen ask={ask} onAccepted={onAccepted} />, { container });
   return { onAccepted, launcher };
 }

@@ -6,12 +6,12 @@ import Svg, { Path } from 'react-native-svg';
 
 import { EnvConfig } from '@/core/env-config';
 import { debugLog } from '@/core/log';
-import { urlLauncherProvider } from '@/core/platform/url-launcher-provider';
-import { useContainer } from '@/core/providers';
+import { urlLauncherSlot } from '@/core/platform/url-launcher/url-launcher-slot';
+import { useContainer } from '@/core/slots';
 import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
-import { BentoCard } from '@/core/widgets/bento-card';
-import { PillButton } from '@/core/widgets/pill-button';
-import { Wordmark } from '@/core/widgets/wordmark';
+import { BentoCard } from '@/core/components/bento-card';
+import { PillButton } from '@/core/components/pill-button';
+import { Wordmark } from '@/core/components/wordmark';
 
 import { DELETION_PAGE, legalLines, POLICY_PAGE, privacyText, termsText } from './legal-texts';
 
@@ -43,7 +43,7 @@ export function LegalScreen({ ask = 'first', onAccepted }: LegalScreenProps) {
   const privacy = useMemo(() => privacyText(EnvConfig.privacyContactEmail), []);
   const open = (url: string) =>
     void container
-      .read(urlLauncherProvider)
+      .read(urlLauncherSlot)
       .launch(url, 'platformDefault')
       .catch((error: unknown) => debugLog(`[LegalScreen] ${url} not opened: ${String(error)}`));
   const accepted = termsAccepted && privacyAccepted;

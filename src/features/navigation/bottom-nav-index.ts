@@ -1,10 +1,10 @@
 import { useStore } from 'zustand';
 
-import { slot, useSlot } from '@/core/providers';
+import { slot, useSlot } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
 
 /** The selected tab, app-wide; it outlives a sign-out so the shell reopens where it was. */
-export class BottomNavIndex extends StoreHolder<number> {
+export class BottomNavIndexHolder extends StoreHolder<number> {
   get index(): number {
     return this.state;
   }
@@ -15,11 +15,11 @@ export class BottomNavIndex extends StoreHolder<number> {
 }
 
 // Kept apart from the shell so the tab screens can switch tabs without importing the shell.
-export const bottomNavIndexProvider = slot('bottomNavIndexProvider', () => new BottomNavIndex(0));
+export const bottomNavIndexSlot = slot('bottomNavIndexSlot', () => new BottomNavIndexHolder(0));
 
 export const TabIndex = { home: 0, quests: 1, botHub: 2, profile: 3 } as const;
 
 /** The selected tab index, redrawing only when it changes. */
 export function useBottomNavIndex(): number {
-  return useStore(useSlot(bottomNavIndexProvider).store);
+  return useStore(useSlot(bottomNavIndexSlot).store);
 }

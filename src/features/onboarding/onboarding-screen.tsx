@@ -16,11 +16,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
 import { AppColors, AppTypography, Palette, Radius, Spacing } from '@/core/theme';
-import { PageIndicator } from '@/core/widgets/page-indicator';
-import { PillButton } from '@/core/widgets/pill-button';
-import { useReduceMotion } from '@/core/widgets/reduce-motion';
-import { SkipButton } from '@/core/widgets/skip-button';
-import { Wordmark } from '@/core/widgets/wordmark';
+import { PageIndicator } from '@/core/components/page-indicator';
+import { PillButton } from '@/core/components/pill-button';
+import { useReduceMotion } from '@/core/components/reduce-motion';
+import { SkipButton } from '@/features/onboarding/skip-button';
+import { Wordmark } from '@/core/components/wordmark';
 
 import Splash1 from '../../../assets/images/splash/splash_1.svg';
 import Splash2 from '../../../assets/images/splash/splash_2.svg';

@@ -1,19 +1,19 @@
 import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { useEffect, useState } from 'react';
 
-import { accountSessionProvider, isAccountEnded, type AccountSession } from '@/core/account';
+import { accountSessionSlot, isAccountEnded, type AccountSession } from '@/core/account';
 import { BotLinkException } from '@/core/bot-link-exception';
 import { EnvConfig } from '@/core/env-config';
 import { debugLog } from '@/core/log';
-import { clipboardProvider } from '@/core/platform/clipboard';
-import type { LaunchMode } from '@/core/platform/url-launcher';
-import { useContainer, type Container } from '@/core/providers';
+import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
+import type { LaunchMode } from '@/core/platform/url-launcher/url-launcher';
+import { useContainer, type Container } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
-import { messageBarProvider } from '@/core/widgets/message-bar';
+import { messageBarSlot } from '@/core/components/message-bar';
 
-import { urlLauncherProvider } from './profile-platform';
-import { profileNotifierProvider } from './profile-provider';
-import { readBotLinkAnswer, telegramLink, whatsAppLink } from './widgets/bot-links';
+import { urlLauncherSlot } from './profile-platform';
+import { profileSlot } from './profile-holder';
+import { readBotLinkAnswer, telegramLink, whatsAppLink } from './components/bot-links';
 
 export const POLL_INTERVAL_MS = 2000;
 const TAG = '[BotLink] ';
@@ -80,7 +80,7 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
     private readonly now: () => number = () => Date.now(),
   ) {
     super({ phase: 'idle' });
-    this.account = container.read(accountSessionProvider);
+    this.account = container.read(accountSessionSlot);
     // The account left: no more reloads, messages or state for it.
     this.account.onEnd(() => this.dispose());
   }
@@ -89,13 +89,13 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
   private readonly account: AccountSession;
 
   private get bar() {
-    return this.container.read(messageBarProvider);
+    return this.container.read(messageBarSlot);
   }
 
   /** The account's own profile holder (after it ends, the slot holds the next account's). */
   private get profile() {
     this.account.check();
-    return this.container.read(profileNotifierProvider);
+    return this.container.read(profileSlot);
   }
 
   private set(next: BotLinkState): void {
@@ -211,7 +211,7 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
     const shown = this.shownCode;
     if (!shown) return;
     try {
-      if (await this.container.read(clipboardProvider).setText(shown.code))
+      if (await this.container.read(clipboardSlot).setText(shown.code))
         this.bar.showSuccess('Kode OTP berhasil disalin!', 2000);
       else this.bar.showError('Kode OTP tidak dapat disalin.');
     } catch (error) {
@@ -236,7 +236,7 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
   }
 
   private async launch(url: string, failurePrefix: string): Promise<void> {
-    const launcher = this.container.read(urlLauncherProvider);
+    const launcher = this.container.read(urlLauncherSlot);
     const attempt = async (mode: LaunchMode): Promise<boolean> => {
       try {
         return await launcher.launch(url, mode);

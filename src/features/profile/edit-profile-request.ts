@@ -1,6 +1,6 @@
-import { slot } from '@/core/providers';
+import { slot } from '@/core/slots';
 
-import type { ProfileState } from './profile-provider';
+import type { ProfileState } from './profile-holder';
 
 /** What the profile screen hands the edit page it pushes (the route itself carries nothing). */
 export interface EditProfileRequest {
@@ -14,7 +14,7 @@ export class EditProfileRequestHolder {
   current: EditProfileRequest | null = null;
 }
 
-export const editProfileRequestProvider = slot(
-  'editProfileRequestProvider',
+export const editProfileRequestSlot = slot(
+  'editProfileRequestSlot',
   () => new EditProfileRequestHolder(),
 );

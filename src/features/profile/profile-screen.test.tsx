@@ -9,7 +9,7 @@ import { SyncManager } from '@/core/sync-manager';
 
 import { renderWithContainer } from '../../../test/render';
 
-import { editProfileRequestProvider } from './edit-profile-request';
+import { editProfileRequestSlot } from './edit-profile-request';
 import { ProfileScreen } from './profile-screen';
 import { saveBodyMeasures } from './save-body-measures';
 import { profileKit, type ProfileKit } from '../../../test/profile-kit';
@@ -21,7 +21,7 @@ jest.mock('@/features/navigation/home-stack-routes', () => ({
 
 /** Loads the profile record as the holder does when it is made, then shows the screen. */
 async function show(kit: ProfileKit, { load = true } = {}) {
-  if (load) await kit.notifier.loadProfile();
+  if (load) await kit.holder.loadProfile();
   renderWithContainer(<ProfileScreen />, { container: kit.container });
   await screen.findByText('Risiko Saat Ini');
   await act(async () => {});
@@ -138,7 +138,7 @@ test('the edit page gets the record and the waist', async () => {
   await screen.findByText('Sari');
   fireEvent.press(screen.getByRole('button', { name: 'Ubah' }));
   expect(mockNavigation.navigate).toHaveBeenCalledWith('EditProfile');
-  const request = kit.container.read(editProfileRequestProvider).current;
+  const request = kit.container.read(editProfileRequestSlot).current;
   expect(request?.profile.name).toBe('Sari');
   expect(request?.waist).toBe(91);
 });
@@ -168,7 +168,7 @@ test('the loading overlay appears only for a load that takes a moment', async ()
       () => new Promise((resolve) => waiting.push(resolve)),
     );
     renderWithContainer(<ProfileScreen />, { container: kit.container });
-    act(() => void kit.notifier.loadProfile());
+    act(() => void kit.holder.loadProfile());
     await act(async () => {
       await jest.advanceTimersByTimeAsync(350);
     });

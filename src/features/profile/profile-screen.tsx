@@ -4,23 +4,23 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useContainer } from '@/core/providers';
+import { useContainer } from '@/core/slots';
 import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { messageBarProvider } from '@/core/widgets/message-bar';
-import { NuvraLoadingOverlay } from '@/core/widgets/nuvra-loading';
-import { useRefreshing } from '@/core/widgets/pull-to-refresh-page';
+import { messageBarSlot } from '@/core/components/message-bar';
+import { NuvraLoadingOverlay } from '@/core/components/nuvra-loading';
+import { useRefreshing } from '@/core/components/pull-to-refresh-page';
 import { shownRiskResult, useRiskResult } from '@/features/findrisc';
 import { useHomeStack } from '@/features/navigation';
 
 import { DoctorSummaryRow } from './doctor-summary/doctor-summary-row';
-import { editProfileRequestProvider } from './edit-profile-request';
-import { DEFAULT_PROFILE_NAME, profileNotifierProvider, useProfile } from './profile-provider';
+import { editProfileRequestSlot } from './edit-profile-request';
+import { DEFAULT_PROFILE_NAME, profileSlot, useProfile } from './profile-holder';
 import { useProfileSettings } from './profile-settings';
-import { AvatarEditorWidget } from './widgets/avatar-editor-widget';
-import { AvatarView } from './widgets/avatar-view';
-import { ProfileStatsWidget } from './widgets/profile-stats-widget';
-import { SettingsWidget } from './widgets/settings-widget';
+import { AvatarEditor } from './components/avatar-editor';
+import { AvatarView } from './components/avatar-view';
+import { ProfileStats } from './components/profile-stats';
+import { SettingsSection } from './components/settings-section';
 
 type Sheet = 'none' | 'avatar' | 'settings';
 
@@ -70,16 +70,16 @@ export function ProfileScreen() {
   const reloadSettings = useCallback(() => void loadSettings(), [loadSettings]);
 
   const { refreshing, refresh } = useRefreshing(async () => {
-    const failure = await container.read(profileNotifierProvider).loadProfile();
+    const failure = await container.read(profileSlot).loadProfile();
     // The figures stay as they were; the user is told they were not refreshed.
     if (failure !== null && mounted.current)
-      container.read(messageBarProvider).showError(`Profil belum diperbarui. ${failure}`);
+      container.read(messageBarSlot).showError(`Profil belum diperbarui. ${failure}`);
     await loadSettings();
   });
 
   const showEditProfileDialog = () => {
-    container.read(editProfileRequestProvider).current = {
-      profile: container.read(profileNotifierProvider).state,
+    container.read(editProfileRequestSlot).current = {
+      profile: container.read(profileSlot).state,
       waist,
       onSaved: reloadSettings,
     };
@@ -142,7 +142,7 @@ export function ProfileScreen() {
             </Pressable>
           </View>
 
-          <ProfileStatsWidget
+          <ProfileStats
             findriscScore={findriscScore}
             riskCategory={riskCategory}
             waist={waist}
@@ -155,13 +155,13 @@ export function ProfileScreen() {
         )}
       </View>
 
-      <AvatarEditorWidget
+      <AvatarEditor
         visible={sheet === 'avatar'}
         avatar={settings.avatar}
         onSaved={reloadSettings}
         onClose={() => setSheet('none')}
       />
-      <SettingsWidget
+      <SettingsSection
         visible={sheet === 'settings'}
         bgSyncEnabled={settings.bgSyncEnabled}
         onChanged={reloadSettings}

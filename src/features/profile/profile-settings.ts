@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 
-import { accountSessionProvider, isAccountEnded } from '@/core/account';
+import { accountSessionSlot, isAccountEnded } from '@/core/account';
 import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
-import { useContainer, type Container } from '@/core/providers';
+import { useContainer, type Container } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
 import { DEFAULT_AVATAR_BACKGROUND } from '@/core/theme';
 import { readBackgroundTracking } from '@/features/activity';
-import { findriscDataProvider, isUntested, shownRiskResult } from '@/features/findrisc';
+import { findriscDataSlot, isUntested, shownRiskResult } from '@/features/findrisc';
 
-import { imagePickerProvider } from './profile-platform';
-import type { AvatarSettings } from './widgets/avatar-view';
+import { imagePickerSlot } from './profile-platform';
+import type { AvatarSettings } from './components/avatar-view';
 
 /** What the screen reads from the preference store itself; the risk result has its own holder. */
 export interface ProfileSettings {
@@ -105,13 +105,13 @@ export async function saveAvatar(
   photoPath: string | null,
   keptPath: string | null,
 ): Promise<boolean> {
-  const account = container.read(accountSessionProvider);
+  const account = container.read(accountSessionSlot);
   let filePath = photoPath;
   try {
     if (filePath !== null && filePath !== keptPath) {
       try {
         filePath = await account.guard(
-          container.read(imagePickerProvider).keepPickedImage(filePath, account.files),
+          container.read(imagePickerSlot).keepPickedImage(filePath, account.files),
         );
       } catch (error) {
         if (isAccountEnded(error)) throw error;
@@ -133,9 +133,9 @@ async function loadProfileSettings(
   apply: (next: ProfileSettings) => void,
 ): Promise<void> {
   // The account's own store: a risk answer that arrives after it ended is not kept.
-  const account = container.read(accountSessionProvider);
+  const account = container.read(accountSessionSlot);
   const { prefs } = account;
-  const risk = container.read(findriscDataProvider);
+  const risk = container.read(findriscDataSlot);
   await risk.refresh();
   apply(await readProfileSettings(prefs));
   if (risk.state.status !== 'data' || !isUntested(shownRiskResult(risk.state))) return;

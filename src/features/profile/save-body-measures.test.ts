@@ -1,11 +1,11 @@
 import { ApiService, type FetchFunction } from '@/core/api-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
-import { Container } from '@/core/providers';
+import { Container } from '@/core/slots';
 import { makeSyncManager } from '@/features/activity';
 
 import { standInBackendForFile } from '../../../test/local-server';
-import { ProfileNotifier, profileNotifierProvider, type ProfileEdit } from './profile-provider';
+import { ProfileHolder, profileSlot, type ProfileEdit } from './profile-holder';
 import { saveBodyMeasures } from './save-body-measures';
 
 const USER = 'user-weight-sheet';
@@ -42,12 +42,12 @@ function phone() {
     },
   });
   const sync = makeSyncManager(api, getPrefs(), { online: async () => net.online, settleMs: 0 });
-  const notifier = new ProfileNotifier(api, sync, {
+  const holder = new ProfileHolder(api, sync, {
     prefs: getPrefs(),
     sessionEmail: async () => '',
   });
-  const container = new Container().override(profileNotifierProvider, notifier);
-  return { net, sync, notifier, container };
+  const container = new Container().override(profileSlot, holder);
+  return { net, sync, holder, container };
 }
 
 beforeEach(() => {
@@ -62,10 +62,10 @@ describe('a weight entry sends only what it changes', () => {
     ['the profile could not be loaded (503)', { profileDown: true, online: true }],
     ['the phone was offline, so nothing was loaded', { profileDown: false, online: false }],
   ])('%s: the backend keeps its profile, with the new weight', async (_case, state) => {
-    const { net, sync, notifier, container } = phone();
+    const { net, sync, holder, container } = phone();
     Object.assign(net, state);
-    await notifier.loadProfile();
-    expect(notifier.state.name).toBe('');
+    await holder.loadProfile();
+    expect(holder.state.name).toBe('');
 
     await saveBodyMeasures(container, { weightKg: 72, waistCm: null });
     net.online = true;
@@ -77,20 +77,20 @@ describe('a weight entry sends only what it changes', () => {
   });
 
   test('after a save the phone shows the profile the backend answered with', async () => {
-    const { net, notifier, container } = phone();
+    const { net, holder, container } = phone();
     net.profileDown = true;
-    await notifier.loadProfile();
+    await holder.loadProfile();
     await expect(saveBodyMeasures(container, { weightKg: 72, waistCm: null })).resolves.toBe(
       'saved',
     );
-    expect(notifier.state).toMatchObject({ name: 'Sari', age: 50, weight: 72, riskScore: 15 });
+    expect(holder.state).toMatchObject({ name: 'Sari', age: 50, weight: 72, riskScore: 15 });
   });
 
   test('an earlier edit still waiting stays waiting, and its replay sends it with the weight', async () => {
-    const { net, sync, notifier, container } = phone();
-    await notifier.loadProfile();
+    const { net, sync, holder, container } = phone();
+    await holder.loadProfile();
     net.online = false;
-    await notifier.updateProfile({ ...notifier.state, name: 'Sari Dewi' });
+    await holder.updateProfile({ ...holder.state, name: 'Sari Dewi' });
     net.online = true;
     await saveBodyMeasures(container, { weightKg: 72, waistCm: null });
     expect(standIn.backend.profiles.get(USER)).toMatchObject({ ...HELD, weight: 72 });
@@ -125,14 +125,14 @@ describe("the edit page's save sends only what the user changed", () => {
     ['the profile could not be loaded (503)', { profileDown: true, online: true }],
     ['the phone was offline, so nothing was loaded', { profileDown: false, online: false }],
   ])('%s: a new name alone reaches the backend, the rest stays', async (_case, state) => {
-    const { net, sync, notifier } = phone();
+    const { net, sync, holder } = phone();
     Object.assign(net, state);
-    await notifier.loadProfile();
-    const opened = notifier.state;
+    await holder.loadProfile();
+    const opened = holder.state;
     expect(opened.name).toBe('');
 
     await expect(
-      notifier.updateProfile(unloadedEdit({ name: 'Sari Dewi' }), { openedWith: opened }),
+      holder.updateProfile(unloadedEdit({ name: 'Sari Dewi' }), { openedWith: opened }),
     ).resolves.toBe(true);
     net.online = true;
     await sync.syncPendingData();
@@ -147,11 +147,11 @@ describe("the edit page's save sends only what the user changed", () => {
     await prefs.write(PrefKeys.findriscScore, 15);
     await prefs.write(PrefKeys.findriscCategory, 'Tinggi');
     await prefs.write(PrefKeys.lingkarPinggangCm, 90);
-    const { net, notifier } = phone();
+    const { net, holder } = phone();
     net.profileDown = true;
-    await notifier.loadProfile();
+    await holder.loadProfile();
 
-    await notifier.updateProfile(unloadedEdit({ sex: 'male' }), { openedWith: notifier.state });
+    await holder.updateProfile(unloadedEdit({ sex: 'male' }), { openedWith: holder.state });
 
     const [body] = patches(net);
     expect(Object.keys(body).sort()).toEqual(['gender', 'risk_category', 'risk_score']);

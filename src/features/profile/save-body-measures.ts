@@ -1,11 +1,11 @@
-import { accountSessionProvider } from '@/core/account';
+import { accountSessionSlot } from '@/core/account';
 import { accountOperation } from '@/core/account-operations';
 import { debugLog } from '@/core/log';
-import type { Container } from '@/core/providers';
-import { findriscDataProvider } from '@/features/findrisc';
-import { weightLogProvider } from '@/features/weight-log';
+import type { Container } from '@/core/slots';
+import { findriscDataSlot } from '@/features/findrisc';
+import { weightLogSlot } from '@/features/weight-log';
 
-import { profileNotifierProvider } from './profile-provider';
+import { profileSlot } from './profile-holder';
 
 export interface BodyMeasures {
   weightKg: number;
@@ -30,10 +30,10 @@ export async function saveBodyMeasures(
 ): Promise<BodyMeasuresSaved> {
   // The account's own holders, read before any wait: should the account end meanwhile, their
   // writes are refused rather than landing in the next account's.
-  const profile = container.read(profileNotifierProvider);
-  const risk = container.read(findriscDataProvider);
-  const weights = container.read(weightLogProvider);
-  const account = container.read(accountSessionProvider);
+  const profile = container.read(profileSlot);
+  const risk = container.read(findriscDataSlot);
+  const weights = container.read(weightLogSlot);
+  const account = container.read(accountSessionSlot);
   const saved = await profile.updateBodyMeasures({ weightKg, waistCm });
   account.check();
   if (waistCm !== null) await risk.saveWaist(waistCm);
@@ -54,7 +54,7 @@ export async function keepEditedMeasures(
   if (after.weightKg <= 0) return;
   if (after.weightKg === before.weightKg && after.waistCm === before.waistCm) return;
   try {
-    await container.read(weightLogProvider).record(after);
+    await container.read(weightLogSlot).record(after);
   } catch (error) {
     debugLog(`[Profile] keeping the weight entry failed: ${String(error)}`);
   }

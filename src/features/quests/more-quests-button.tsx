@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useSlot } from '@/core/providers';
+import { useSlot } from '@/core/slots';
 import { AppColors, inter, Radius, Spacing } from '@/core/theme';
-import { touchSlop } from '@/core/widgets/touch-area';
-import { bottomNavIndexProvider, TabIndex } from '@/features/navigation';
+import { touchSlop } from '@/core/components/touch-area';
+import { bottomNavIndexSlot, TabIndex } from '@/features/navigation';
 
 /** Under today's challenges on the home tab: leads on to the quests tab. */
 export function MoreQuestsButton() {
-  const nav = useSlot(bottomNavIndexProvider);
+  const nav = useSlot(bottomNavIndexSlot);
   return (
     <Pressable
       accessibilityRole="button"

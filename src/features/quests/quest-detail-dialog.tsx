@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, argb, Palette, Radius, Spacing } from '@/core/theme';
-import { DialogFrame } from '@/core/widgets/dialog-frame';
-import { PillButton } from '@/core/widgets/pill-button';
+import { DialogFrame } from '@/core/components/dialog-frame';
+import { PillButton } from '@/core/components/pill-button';
 
 import { QUEST_DETAIL_PICTURES } from './quest-pictures';
 import type { QuestItem } from './quest-list';

@@ -3,15 +3,15 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { localDateKey } from '@/core/local-date';
-import { Container } from '@/core/providers';
+import { Container } from '@/core/slots';
 import {
-  ActivityDataNotifier,
-  activityDataProvider,
+  ActivityDataHolder,
+  activityDataSlot,
   DayLedger,
   initialActivityData,
   type ActivityData,
 } from '@/features/activity';
-import { DailyGoalsHolder, dailyGoalsProvider, DEFAULT_GOALS } from '@/features/goals';
+import { DailyGoalsHolder, dailyGoalsSlot, DEFAULT_GOALS } from '@/features/goals';
 
 import { renderWithContainer } from '../../../test/render';
 import {
@@ -20,7 +20,7 @@ import {
   healthScoreFor,
   keepUnchanged,
   questDetailFor,
-  questListProvider,
+  questListSlot,
   questsFor,
   screenPart,
   useHealthScore,
@@ -322,16 +322,16 @@ describe('hooks', () => {
   }
 
   it('redraw only when what the quests or the score show changes', async () => {
-    const notifier = new ActivityDataNotifier({ prefs: getPrefs() });
+    const holder = new ActivityDataHolder({ prefs: getPrefs() });
     let hour = 12;
     const container = new Container()
-      .override(activityDataProvider, notifier)
-      .override(questListProvider, { compute: (a, g) => questsFor(a, hour, g) });
+      .override(activityDataSlot, holder)
+      .override(questListSlot, { compute: (a, g) => questsFor(a, hour, g) });
     const renders = jest.fn();
     // Usage access gives a reading: 0 minutes so far.
     await new DayLedger(getPrefs()).recordScreenTime(0, localDateKey(new Date()));
     const screen = renderWithContainer(<Probe onRender={renders} />, { container });
-    await act(() => notifier.setSleepMinutes(450));
+    await act(() => holder.setSleepMinutes(450));
     // Nothing measured the steps: the sleep's 25 of the 65 points known.
     expect(
       screen.getByText(
@@ -340,12 +340,12 @@ describe('hooks', () => {
     ).toBeTruthy();
     renders.mockClear();
 
-    await act(() => notifier.loadDailyValues());
+    await act(() => holder.loadDailyValues());
     expect(renders).not.toHaveBeenCalled();
 
     // The hour is read when the record changes: the next reload after 21:00 flips screen time.
     hour = 21;
-    await act(() => notifier.loadDailyValues());
+    await act(() => holder.loadDailyValues());
     expect(renders).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/Selesai \(0j 0m \/ 6j\)/)).toBeTruthy();
   });
@@ -353,9 +353,9 @@ describe('hooks', () => {
   it('follow a goal saved while they are shown', async () => {
     const goals = new DailyGoalsHolder(getPrefs());
     const container = new Container()
-      .override(activityDataProvider, new ActivityDataNotifier({ prefs: getPrefs() }))
-      .override(dailyGoalsProvider, goals)
-      .override(questListProvider, { compute: (a, g) => questsFor(a, 12, g) });
+      .override(activityDataSlot, new ActivityDataHolder({ prefs: getPrefs() }))
+      .override(dailyGoalsSlot, goals)
+      .override(questListSlot, { compute: (a, g) => questsFor(a, 12, g) });
     const screen = renderWithContainer(<Probe onRender={() => {}} />, { container });
     await act(() => goals.save({ ...DEFAULT_GOALS, steps: 8000 }));
     expect(screen.getByText(/^0 Belum tercatat \(target 8000\)\|/)).toBeTruthy();

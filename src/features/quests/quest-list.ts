@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useStore } from 'zustand';
 
 import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
-import { accountSlot, slot, useSlot } from '@/core/providers';
+import { accountSlot, slot, useSlot } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
 import { type ActivityData, isMeasured, useActivity } from '@/features/activity';
 import { useDailyGoals, type DailyGoals } from '@/features/goals';
@@ -298,11 +298,11 @@ export interface ActivityDerivation<T> {
 
 const localHour = (): number => new Date().getHours();
 
-export const questListProvider = slot<ActivityDerivation<QuestItem[]>>('questListProvider', () => ({
+export const questListSlot = slot<ActivityDerivation<QuestItem[]>>('questListSlot', () => ({
   compute: (activity, goals) => questsFor(activity, localHour(), goals),
 }));
 
-export const healthScoreProvider = slot<ActivityDerivation<number>>('healthScoreProvider', () => ({
+export const healthScoreSlot = slot<ActivityDerivation<number>>('healthScoreSlot', () => ({
   compute: healthScoreFor,
 }));
 
@@ -321,17 +321,14 @@ export class QuestFilterHolder extends StoreHolder<QuestFilter> {
   }
 }
 
-export const questFilterProvider = accountSlot(
-  'questFilterProvider',
-  () => new QuestFilterHolder(),
-);
+export const questFilterSlot = accountSlot('questFilterSlot', () => new QuestFilterHolder());
 
 /**
  * Today's four quests. Recomputed on each activity record (with the hour at that moment), but a
  * list equal to the last one is returned as the same array, so an unchanged reload redraws nothing.
  */
 export function useQuestList(): readonly QuestItem[] {
-  const { compute } = useSlot(questListProvider);
+  const { compute } = useSlot(questListSlot);
   const goals = useDailyGoals((g) => g);
   const last = useRef<readonly QuestItem[]>([]);
   return useActivity(
@@ -340,11 +337,11 @@ export function useQuestList(): readonly QuestItem[] {
 }
 
 export function useHealthScore(): number {
-  const { compute } = useSlot(healthScoreProvider);
+  const { compute } = useSlot(healthScoreSlot);
   const goals = useDailyGoals((g) => g);
   return useActivity((activity) => compute(activity, goals));
 }
 
 export function useQuestFilter(): QuestFilter {
-  return useStore(useSlot(questFilterProvider).store);
+  return useStore(useSlot(questFilterSlot).store);
 }

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
-import type { Container } from '@/core/providers';
-import { ActivityDataNotifier, activityDataProvider } from '@/features/activity';
+import type { Container } from '@/core/slots';
+import { ActivityDataHolder, activityDataSlot } from '@/features/activity';
 
 import { homeContainer, renderHome, type DayFigures } from '../../../test/home-kit';
-import { QuestFilter, questFilterProvider } from './quest-list';
+import { QuestFilter, questFilterSlot } from './quest-list';
 
 let container: Container | undefined;
 afterEach(() => {
@@ -63,15 +63,15 @@ describe('QuestsScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Belum Selesai' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Misi' }));
-    expect(container!.read(questFilterProvider).value).toBe(QuestFilter.belumSelesai);
+    expect(container!.read(questFilterSlot).value).toBe(QuestFilter.belumSelesai);
     expect(screen.getByRole('tab', { name: 'Belum Selesai', selected: true })).toBeTruthy();
   });
 
   it('pull-to-refresh loads the day once, in the same store, and spins until it has', async () => {
     await questsTab({ steps: 1000 });
-    const before = container!.read(activityDataProvider);
+    const before = container!.read(activityDataSlot);
     await getPrefs().write(PrefKeys.dailySteps, 6000);
-    const loads = jest.spyOn(ActivityDataNotifier.prototype, 'loadDailyValues');
+    const loads = jest.spyOn(ActivityDataHolder.prototype, 'loadDailyValues');
     const shown: number[] = [];
     before.store.subscribe((s) => shown.push(s.steps));
     const scroll = () => screen.UNSAFE_getByProps({ testID: 'quests-scroll' });
@@ -79,7 +79,7 @@ describe('QuestsScreen', () => {
     act(() => scroll().props.refreshControl.props.onRefresh());
     expect(spinner()).toBe(true);
     await waitFor(() => expect(spinner()).toBe(false));
-    expect(container!.read(activityDataProvider)).toBe(before);
+    expect(container!.read(activityDataSlot)).toBe(before);
     // Straight from the old figure to the new one.
     expect(shown).toEqual([6000]);
     expect(loads).toHaveBeenCalledTimes(1);

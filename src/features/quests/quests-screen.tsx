@@ -1,13 +1,13 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useContainer, useSlot } from '@/core/providers';
+import { useContainer, useSlot } from '@/core/slots';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
-import { oneLineText } from '@/core/widgets/one-line-text';
-import { PullToRefreshPage } from '@/core/widgets/pull-to-refresh-page';
-import { TabList, type TabListLook } from '@/core/widgets/tab-button';
-import { touchSlop } from '@/core/widgets/touch-area';
-import { activityDataProvider } from '@/features/activity';
+import { oneLineText } from '@/core/components/one-line-text';
+import { PullToRefreshPage } from '@/core/components/pull-to-refresh-page';
+import { TabList, type TabListLook } from '@/core/components/tab-button';
+import { touchSlop } from '@/core/components/touch-area';
+import { activityDataSlot } from '@/features/activity';
 
 import MisiBackground from '../../../assets/images/misi/misi-bg.svg';
 import { QuestCard } from './quest-card';
@@ -15,7 +15,7 @@ import { QuestDetailModal } from './quest-detail-dialog';
 import {
   filterQuests,
   QuestFilter,
-  questFilterProvider,
+  questFilterSlot,
   type QuestItem,
   useHealthScore,
   useQuestFilter,
@@ -35,7 +35,7 @@ export function QuestsScreen() {
   const showQuestDetail = useCallback((quest: QuestItem) => setDetail(quest), []);
 
   // In place: the score and the list keep their figures until the new ones are in.
-  const onRefresh = () => container.read(activityDataProvider).refresh();
+  const onRefresh = () => container.read(activityDataSlot).refresh();
 
   return (
     <PullToRefreshPage
@@ -91,7 +91,7 @@ const AchievementBanner = memo(function AchievementBanner() {
 });
 
 const FilterTabs = memo(function FilterTabs() {
-  const holder = useSlot(questFilterProvider);
+  const holder = useSlot(questFilterSlot);
   const selected = useQuestFilter();
   return (
     <TabList

@@ -1,7 +1,7 @@
 // The account's record read back from the backend at sign-in. Other features import from here only.
 export {
   RecordRestorer,
-  recordRestoreProvider,
+  recordRestoreSlot,
   RESTORE_FAILED_MESSAGE,
   type RestoreStatus,
 } from './record-restorer';

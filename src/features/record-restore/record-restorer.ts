@@ -1,17 +1,17 @@
-import { accountSessionProvider, type AccountSession } from '@/core/account';
+import { accountSessionSlot, type AccountSession } from '@/core/account';
 import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { debugLog } from '@/core/log';
-import { notificationServiceProvider } from '@/core/notification-service';
+import { notificationServiceSlot } from '@/core/notification-service';
 import { PrefKeys } from '@/core/pref-keys';
-import { accountSlot } from '@/core/providers';
+import { accountSlot } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
-import { syncManagerProvider, type SyncManager } from '@/core/sync-manager';
-import { messageBarProvider } from '@/core/widgets/message-bar';
-import { activityDataProvider } from '@/features/activity';
-import { findriscDataProvider, type RiskResultHolder } from '@/features/findrisc';
-import { checkUpLogProvider } from '@/features/check-ups';
-import { dailyGoalsProvider } from '@/features/goals';
-import { weightLogProvider } from '@/features/weight-log';
+import { syncManagerSlot, type SyncManager } from '@/core/sync-manager';
+import { messageBarSlot } from '@/core/components/message-bar';
+import { activityDataSlot } from '@/features/activity';
+import { findriscDataSlot, type RiskResultHolder } from '@/features/findrisc';
+import { checkUpLogSlot } from '@/features/check-ups';
+import { dailyGoalsSlot } from '@/features/goals';
+import { weightLogSlot } from '@/features/weight-log';
 
 import { restoreRecord, type RestoreApi } from './restore-record';
 
@@ -106,23 +106,23 @@ export class RecordRestorer extends StoreHolder<{ readonly status: RestoreStatus
   }
 }
 
-export const recordRestoreProvider = accountSlot('recordRestoreProvider', (c) => {
-  const account = c.read(accountSessionProvider);
+export const recordRestoreSlot = accountSlot('recordRestoreSlot', (c) => {
+  const account = c.read(accountSessionSlot);
   return new RecordRestorer({
     // Through the account's own client: a restore under way when it ends stops there.
     api: account.api,
     account,
-    outbox: c.read(syncManagerProvider),
-    risk: () => c.read(findriscDataProvider),
+    outbox: c.read(syncManagerSlot),
+    risk: () => c.read(findriscDataSlot),
     reload: () =>
       Promise.all([
-        c.read(activityDataProvider).refresh(),
-        c.read(weightLogProvider).refresh(),
-        c.read(checkUpLogProvider).refresh(),
-        c.read(findriscDataProvider).refresh(),
-        c.read(dailyGoalsProvider).load(),
+        c.read(activityDataSlot).refresh(),
+        c.read(weightLogSlot).refresh(),
+        c.read(checkUpLogSlot).refresh(),
+        c.read(findriscDataSlot).refresh(),
+        c.read(dailyGoalsSlot).load(),
       ]),
-    remindersChanged: () => c.read(notificationServiceProvider).settingsChanged(),
-    showError: (text) => c.read(messageBarProvider).showError(text, 8000),
+    remindersChanged: () => c.read(notificationServiceSlot).settingsChanged(),
+    showError: (text) => c.read(messageBarSlot).showError(text, 8000),
   });
 });

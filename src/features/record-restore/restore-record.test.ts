@@ -1,13 +1,8 @@
-import { endAccount, prefsProvider } from '@/core/account';
-import {
-  ApiException,
-  ApiService,
-  apiServiceProvider,
-  type MeasurementKind,
-} from '@/core/api-service';
+import { endAccount, prefsSlot } from '@/core/account';
+import { ApiException, ApiService, apiServiceSlot, type MeasurementKind } from '@/core/api-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
-import { Container } from '@/core/providers';
+import { Container } from '@/core/slots';
 import { readRecordOutbox as readRecordOutboxOf, SyncManager } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
 import { readAssessmentRecord, readStoredRiskResult, RiskResultHolder } from '@/features/findrisc';
@@ -19,7 +14,7 @@ import { readWeightEntries } from '@/features/weight-log';
 import { standInBackendForFile } from '../../../test/local-server';
 import { MemoryStorage } from '../../../test/memory-storage';
 
-import { RecordRestorer, recordRestoreProvider, RESTORE_FAILED_MESSAGE } from './record-restorer';
+import { RecordRestorer, recordRestoreSlot, RESTORE_FAILED_MESSAGE } from './record-restorer';
 import { readBackendRecord, restoreRecord, type RestoreApi } from './restore-record';
 
 const USER = 'pemulihan';
@@ -425,12 +420,12 @@ describe('the restore of the signed-in account', () => {
   test("it writes through the account's own session, and nothing once the account has ended", async () => {
     const storage = new MemoryStorage();
     const container = new Container()
-      .override(prefsProvider, new Prefs(storage))
-      .override(apiServiceProvider, api());
-    expect(await container.read(recordRestoreProvider).run({ atSignIn: true })).toBe(true);
+      .override(prefsSlot, new Prefs(storage))
+      .override(apiServiceSlot, api());
+    expect(await container.read(recordRestoreSlot).run({ atSignIn: true })).toBe(true);
     expect(await readWeightEntries(new Prefs(storage))).toHaveLength(3);
 
-    const restoring = container.read(recordRestoreProvider).run({ atSignIn: true });
+    const restoring = container.read(recordRestoreSlot).run({ atSignIn: true });
     await endAccount(container);
     expect(await restoring).toBe(false);
     expect(storage.data.size).toBe(0);

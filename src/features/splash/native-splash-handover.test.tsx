@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { apiServiceProvider, type ApiService } from '@/core/api-service';
-import { FakeNativeSplash } from '@/core/platform/native-splash-fake';
-import { nativeSplashProvider } from '@/core/platform/native-splash-provider';
-import { Container } from '@/core/providers';
+import { apiServiceSlot, type ApiService } from '@/core/api-service';
+import { FakeNativeSplash } from '@/core/platform/native-splash/native-splash-fake';
+import { nativeSplashSlot } from '@/core/platform/native-splash/native-splash-slot';
+import { Container } from '@/core/slots';
 import { AppEntryPoint } from '@/app-entry-point/app-entry-point';
 import { FakeAuthRepository } from '@/features/auth/data/fake-auth-repository';
-import { authRepositoryProvider } from '@/features/auth/presentation/auth-provider';
+import { authRepositorySlot } from '@/features/auth/presentation/auth-holder';
 
 import { renderWithContainer } from '../../../test/render';
 
@@ -18,11 +18,11 @@ test('the system splash goes at the first layout of the root view, and only once
   jest.useFakeTimers();
   const splash = new FakeNativeSplash();
   const container = new Container()
-    .override(authRepositoryProvider, new FakeAuthRepository())
-    .override(apiServiceProvider, {
+    .override(authRepositorySlot, new FakeAuthRepository())
+    .override(apiServiceSlot, {
       getUserProfile: jest.fn(async () => ({})),
     } as unknown as ApiService)
-    .override(nativeSplashProvider, splash);
+    .override(nativeSplashSlot, splash);
   renderWithContainer(<AppEntryPoint />, { container });
   act(() => jest.advanceTimersByTime(100));
   expect(screen.getByTestId('splash-screen')).toBeTruthy();

@@ -4,7 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors, Palette } from '@/core/theme';
 import { afterTypefaces } from '@/core/typefaces';
-import { useReduceMotion } from '@/core/widgets/reduce-motion';
+import { useReduceMotion } from '@/core/components/reduce-motion';
 
 import NuvraLogo from '../../../assets/images/nuvra_logo.svg';
 

@@ -16,7 +16,7 @@ export {
   readWeightEntries,
   restoreWeightEntries,
   useWeightLog,
-  WeightLogNotifier,
-  weightLogProvider,
+  WeightLogHolder,
+  weightLogSlot,
   type WeightLogState,
 } from './weight-log-store';

@@ -1,14 +1,14 @@
 import { useStore } from 'zustand';
 
-import { accountSessionProvider } from '@/core/account';
+import { accountSessionSlot } from '@/core/account';
 import type { MeasurementWriteBody } from '@/core/api-service';
 import { localDateKey, zonedTimestamp } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
-import { accountSlot, useSlot } from '@/core/providers';
-import { syncManagerProvider, type RecordWrite } from '@/core/sync-manager';
+import { accountSlot, useSlot } from '@/core/slots';
+import { syncManagerSlot, type RecordWrite } from '@/core/sync-manager';
 import { StoreHolder } from '@/core/store-holder';
 
 import {
@@ -52,7 +52,7 @@ export function entryMeasurements(entry: WeightEntry, recordedAt: string): Measu
 }
 
 /** The one owner of the weight record: reads it, and keeps a new day's measurement. */
-export class WeightLogNotifier extends StoreHolder<WeightLogState> {
+export class WeightLogHolder extends StoreHolder<WeightLogState> {
   private readonly prefs: () => Prefs;
   private readonly now: () => Date;
   private readonly outbox: WeightLogDeps['records'];
@@ -147,17 +147,17 @@ export function restoreWeightEntries(
   });
 }
 
-export const weightLogProvider = accountSlot('weightLogProvider', (c) => {
+export const weightLogSlot = accountSlot('weightLogSlot', (c) => {
   // The account's own store: a save still running when the account ends writes nothing.
-  const notifier = new WeightLogNotifier({
-    prefs: c.read(accountSessionProvider).prefs,
-    records: c.read(syncManagerProvider),
+  const holder = new WeightLogHolder({
+    prefs: c.read(accountSessionSlot).prefs,
+    records: c.read(syncManagerSlot),
   });
-  notifier.load().catch((error: unknown) => debugLog(`[WeightLog] load failed: ${String(error)}`));
-  return notifier;
+  holder.load().catch((error: unknown) => debugLog(`[WeightLog] load failed: ${String(error)}`));
+  return holder;
 });
 
 /** Selects from the weight record of the current account. */
 export function useWeightLog<T>(selector: (state: WeightLogState) => T): T {
-  return useStore(useSlot(weightLogProvider).store, selector);
+  return useStore(useSlot(weightLogSlot).store, selector);
 }

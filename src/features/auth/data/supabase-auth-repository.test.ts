@@ -7,10 +7,10 @@ import { AuthApiError, AuthRetryableFetchError } from '@supabase/auth-js';
 import { registerAuth, type AuthOptions } from '../../../../dev-server/auth';
 import { createAuthClient, type AuthServiceClient } from '@/core/auth-client';
 import { captureLogs } from '@/core/log';
-import { FakeGoogleSignIn } from '@/core/platform/google-sign-in-fake';
-import { GoogleSignInError } from '@/core/platform/google-sign-in-types';
-import { createGoogleSignIn as createWebGoogleSignIn } from '@/core/platform/google-sign-in.web';
-import { MemorySessionStorage } from '@/core/platform/session-storage-memory';
+import { FakeGoogleSignIn } from '@/core/platform/google-sign-in/google-sign-in-fake';
+import { GoogleSignInError } from '@/core/platform/google-sign-in/google-sign-in-types';
+import { createGoogleSignIn as createWebGoogleSignIn } from '@/core/platform/google-sign-in/google-sign-in.web';
+import { MemorySessionStorage } from '@/core/platform/session-storage/session-storage-memory';
 
 import { AuthState } from '../domain/auth-state';
 import { humanReadableError } from '../presentation/auth-error-message';

@@ -2,7 +2,10 @@ import { isAuthRetryableFetchError } from '@supabase/auth-js';
 
 import type { AuthServiceClient } from '@/core/auth-client';
 import { debugLog } from '@/core/log';
-import { createGoogleSignIn, type GoogleSignInLayer } from '@/core/platform/google-sign-in';
+import {
+  createGoogleSignIn,
+  type GoogleSignInLayer,
+} from '@/core/platform/google-sign-in/google-sign-in';
 
 import type { AuthRepository, SignUpResult, Unsubscribe } from '../domain/auth-repository';
 import { AuthState } from '../domain/auth-state';

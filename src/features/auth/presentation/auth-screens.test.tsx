@@ -1,25 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Container } from '@/core/providers';
+import { Container } from '@/core/slots';
 import { AppColors } from '@/core/theme';
-import { loadingProvider } from '@/core/widgets/loading-provider';
-import { messageBarProvider } from '@/core/widgets/message-bar';
+import { loadingSlot } from '@/core/components/loading-holder';
+import { messageBarSlot } from '@/core/components/message-bar';
 
 import { renderWithContainer } from '../../../../test/render';
 import { FakeAuthRepository } from '../data/fake-auth-repository';
 import { AuthState } from '../domain/auth-state';
-import { authProvider, authRepositoryProvider, SIGN_UP_CONFIRM_MESSAGE } from './auth-provider';
+import { authSlot, authRepositorySlot, SIGN_UP_CONFIRM_MESSAGE } from './auth-holder';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
 
 function setup(ui: React.ReactElement) {
   const repo = new FakeAuthRepository();
-  const container = new Container().override(authRepositoryProvider, repo);
+  const container = new Container().override(authRepositorySlot, repo);
   renderWithContainer(ui, { container });
-  const state = () => container.read(authProvider).state;
-  const message = () => container.read(messageBarProvider).state.current;
-  const overlay = () => container.read(loadingProvider).state;
+  const state = () => container.read(authSlot).state;
+  const message = () => container.read(messageBarSlot).state.current;
+  const overlay = () => container.read(loadingSlot).state;
   return { repo, container, state, message, overlay };
 }
 
@@ -100,16 +100,16 @@ describe('LoginScreen', () => {
 
   test('a sign-in that succeeds leaves the overlay the flow put up after it ("Memproses...")', async () => {
     const repo = new FakeAuthRepository();
-    const container = new Container().override(authRepositoryProvider, repo);
+    const container = new Container().override(authRepositorySlot, repo);
     // The flow listens from before the login screen shows, so it hears the sign-in first.
-    const unsubscribe = container.read(authProvider).store.subscribe((s) => {
+    const unsubscribe = container.read(authSlot).store.subscribe((s) => {
       if (s.kind === 'authenticated')
-        container.read(loadingProvider).show('Memproses...', 'Mohon tunggu sebentar');
+        container.read(loadingSlot).show('Memproses...', 'Mohon tunggu sebentar');
     });
     renderWithContainer(<LoginScreen onGoToRegister={jest.fn()} onForgotPassword={jest.fn()} />, {
       container,
     });
-    const overlay = () => container.read(loadingProvider).state;
+    const overlay = () => container.read(loadingSlot).state;
     type('Masukkan email', 'ani@contoh.id');
     type('Masukkan kata sandi', 'rahasia1');
     fireEvent.press(button('Lanjut'));
@@ -264,7 +264,7 @@ describe('ForgotPasswordScreen', () => {
 
   test('leaving after a failure does not hand the error to the next screen', async () => {
     const repo = new FakeAuthRepository();
-    const container = new Container().override(authRepositoryProvider, repo);
+    const container = new Container().override(authRepositorySlot, repo);
     const { unmount } = renderWithContainer(<ForgotPasswordScreen onBackToLogin={() => {}} />, {
       container,
     });
@@ -272,6 +272,6 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.press(button('Kirim tautan reset'));
     await settle(() => repo.reject(new Error('fetch failed')));
     unmount();
-    expect(container.read(authProvider).state).toEqual(AuthState.unauthenticated());
+    expect(container.read(authSlot).state).toEqual(AuthState.unauthenticated());
   });
 });

@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { PageTopBar } from '@/core/widgets/page-top-bar';
-import { PillButton } from '@/core/widgets/pill-button';
+import { PageTopBar } from '@/core/components/page-top-bar';
+import { PillButton } from '@/core/components/pill-button';
 
 import { validateEmail } from './auth-validators';
-import { useAuthNotifier } from './use-auth-notifier';
-import { EmailField, ScreenHeading, authScreenStyles } from './widgets/auth-widgets';
+import { useAuthHolder } from './use-auth-holder';
+import { EmailField, ScreenHeading, authScreenStyles } from './components/auth-parts';
 
 export interface ForgotPasswordScreenProps {
   onBackToLogin: () => void;
@@ -19,7 +19,7 @@ export interface ForgotPasswordScreenProps {
 const t = AppTypography.textTheme;
 
 export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProps) {
-  const { notifier, state } = useAuthNotifier();
+  const { holder, state } = useAuthHolder();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
@@ -28,9 +28,9 @@ export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProp
   useEffect(() => {
     return () => {
       // This screen shows its failure itself; don't hand a stale error to the next screen.
-      if (notifier.state.kind === 'error') notifier.clearError();
+      if (holder.state.kind === 'error') holder.clearError();
     };
-  }, [notifier]);
+  }, [holder]);
 
   const isLoading = state.kind === 'loading';
 
@@ -38,8 +38,8 @@ export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProp
     const error = validateEmail(email);
     setEmailError(error);
     if (error) return;
-    await notifier.resetPassword(email.trim());
-    if (mounted.current && notifier.state.kind !== 'error') setSent(true);
+    await holder.resetPassword(email.trim());
+    if (mounted.current && holder.state.kind !== 'error') setSent(true);
   };
 
   return (

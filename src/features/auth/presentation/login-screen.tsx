@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
-import { touchSlop } from '@/core/widgets/touch-area';
+import { touchSlop } from '@/core/components/touch-area';
 
 import { useAuthForm } from './auth-form';
 import { validateEmail, validateLoginPassword } from './auth-validators';
-import { useAuthNotifier } from './use-auth-notifier';
-import { AuthEntryPage, EmailField, PasswordField } from './widgets/auth-widgets';
+import { useAuthHolder } from './use-auth-holder';
+import { AuthEntryPage, EmailField, PasswordField } from './components/auth-parts';
 
 export interface LoginScreenProps {
   onGoToRegister: () => void;
@@ -16,12 +16,12 @@ export interface LoginScreenProps {
 const RULES = { email: validateEmail, password: validateLoginPassword };
 
 export function LoginScreen({ onGoToRegister, onForgotPassword }: LoginScreenProps) {
-  const { notifier } = useAuthNotifier();
+  const { holder } = useAuthHolder();
   const form = useAuthForm(RULES);
 
   const onLogin = () => {
     const texts = form.check();
-    if (texts) void notifier.signInWithEmail(texts.email.trim(), texts.password);
+    if (texts) void holder.signInWithEmail(texts.email.trim(), texts.password);
   };
 
   return (

@@ -5,8 +5,8 @@ import {
   validateName,
   validateNewPassword,
 } from './auth-validators';
-import { useAuthNotifier } from './use-auth-notifier';
-import { AuthEntryPage, AuthTextField, EmailField, PasswordField } from './widgets/auth-widgets';
+import { useAuthHolder } from './use-auth-holder';
+import { AuthEntryPage, AuthTextField, EmailField, PasswordField } from './components/auth-parts';
 
 export interface RegisterScreenProps {
   onGoToLogin: () => void;
@@ -25,12 +25,12 @@ const RULES: Record<RegisterField, FieldRule<RegisterField>> = {
 const NEW_PASSWORD = { autoComplete: 'new-password', textContentType: 'newPassword' } as const;
 
 export function RegisterScreen({ onGoToLogin }: RegisterScreenProps) {
-  const { notifier } = useAuthNotifier();
+  const { holder } = useAuthHolder();
   const form = useAuthForm(RULES);
 
   const onRegister = () => {
     const texts = form.check();
-    if (texts) void notifier.signUpWithEmail(texts.email.trim(), texts.password, texts.name.trim());
+    if (texts) void holder.signUpWithEmail(texts.email.trim(), texts.password, texts.name.trim());
   };
 
   return (

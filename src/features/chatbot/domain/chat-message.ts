@@ -51,7 +51,7 @@ const TIMESTAMP =
 /** Parses a stored timestamp; a zone designator, when present, is honoured and the result is local. */
 export function parseLocalTimestamp(text: string): { date: Date; micros: number } {
   const m = TIMESTAMP.exec(text.trim());
-  if (!m) throw new FormatException(`Invalid date format: ${text}`);
+  if (!m) throw new MalformedValueError(`Invalid date format: ${text}`);
   const [, y, mo, d, h, mi, s = '0', fraction = '', zone] = m;
   const digits = fraction.padEnd(6, '0');
   const ms = Number(digits.slice(0, 3));
@@ -73,7 +73,7 @@ export function parseLocalTimestamp(text: string): { date: Date; micros: number 
     parts[4] > 59 ||
     parts[5] > 59
   )
-    throw new FormatException(`Invalid date format: ${text}`);
+    throw new MalformedValueError(`Invalid date format: ${text}`);
   let date: Date;
   if (zone === undefined) {
     date = new Date(...parts);
@@ -87,21 +87,21 @@ export function parseLocalTimestamp(text: string): { date: Date; micros: number 
     }
     date = new Date(utc - offsetMinutes * 60_000);
   }
-  if (Number.isNaN(date.getTime())) throw new FormatException(`Invalid date format: ${text}`);
+  if (Number.isNaN(date.getTime())) throw new MalformedValueError(`Invalid date format: ${text}`);
   return { date, micros };
 }
 
-/** A stored value that does not have the form it should; its text form is "FormatException: …". */
-export class FormatException extends Error {
+/** A stored value that does not have the form it should; its text form is "MalformedValueError: …". */
+export class MalformedValueError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'FormatException';
+    this.name = 'MalformedValueError';
   }
 }
 
 function requireText(json: Record<string, unknown>, field: string): string {
   const value = json[field];
-  if (typeof value !== 'string') throw new FormatException(`Field ${field} must be a text`);
+  if (typeof value !== 'string') throw new MalformedValueError(`Field ${field} must be a text`);
   return value;
 }
 
@@ -109,7 +109,7 @@ function optionalNumber(json: Record<string, unknown>, field: string, integer: b
   const value = json[field];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value) || (integer && !Number.isInteger(value)))
-    throw new FormatException(`Field ${field} must be ${integer ? 'an integer' : 'a number'}`);
+    throw new MalformedValueError(`Field ${field} must be ${integer ? 'an integer' : 'a number'}`);
   return value;
 }
 
@@ -136,12 +136,12 @@ export function chatMessageToJson(message: ChatMessage): ChatMessageJson {
 
 export function chatMessageFromJson(json: unknown): ChatMessage {
   if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new FormatException('A chat message must be a JSON object');
+    throw new MalformedValueError('A chat message must be a JSON object');
   const record = json as Record<string, unknown>;
   const { date, micros } = parseLocalTimestamp(requireText(record, 'timestamp'));
   const isFood = record.isFood;
   if (isFood !== undefined && isFood !== null && typeof isFood !== 'boolean')
-    throw new FormatException('Field isFood must be a boolean');
+    throw new MalformedValueError('Field isFood must be a boolean');
   return make({
     id: requireText(record, 'id'),
     text: requireText(record, 'text'),
@@ -216,6 +216,6 @@ export function decodeHistory(raw: string): DecodedHistory {
 /** The stored conversation's elements, not yet read as messages; a text that is no JSON array is an error. */
 export function historyElements(raw: string): unknown[] {
   const value: unknown = JSON.parse(raw);
-  if (!Array.isArray(value)) throw new FormatException('The chat history is not a JSON array');
+  if (!Array.isArray(value)) throw new MalformedValueError('The chat history is not a JSON array');
   return value;
 }

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ApiException, apiServiceProvider, type JsonObject } from '@/core/api-service';
+import { ApiException, apiServiceSlot, type JsonObject } from '@/core/api-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
-import { FakeClipboard } from '@/core/platform/clipboard-fake';
-import { clipboardProvider } from '@/core/platform/clipboard';
-import { MessageBarController, messageBarProvider } from '@/core/widgets/message-bar';
+import { FakeClipboard } from '@/core/platform/clipboard/clipboard-fake';
+import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
+import { MessageBarController, messageBarSlot } from '@/core/components/message-bar';
 import { homeContainer, renderHome } from '../../../../test/home-kit';
 
 import {
@@ -59,9 +59,9 @@ async function openChat({ waitFor: shown = WELCOME_TEXT } = {}) {
   const clipboard = new FakeClipboard();
   const bar = new MessageBarController();
   const container = (await homeContainer({ tutorialDone: true }))
-    .override(apiServiceProvider, { sendChatMessage } as never)
-    .override(clipboardProvider, clipboard)
-    .override(messageBarProvider, bar);
+    .override(apiServiceSlot, { sendChatMessage } as never)
+    .override(clipboardSlot, clipboard)
+    .override(messageBarSlot, bar);
   await renderHome({}, container);
   fireEvent.press(screen.getByRole('tab', { name: 'Bot Hub' }));
   fireEvent.press(screen.getByRole('button', { name: 'Chat Sekarang' }));

@@ -18,21 +18,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { debugLog } from '@/core/log';
-import { clipboardProvider } from '@/core/platform/clipboard';
-import { useContainer } from '@/core/providers';
+import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
+import { useContainer } from '@/core/slots';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
-import { DialogActions, DialogButton } from '@/core/widgets/dialog-actions';
-import { DialogCard } from '@/core/widgets/dialog-card';
-import { IconButton } from '@/core/widgets/icon-button';
-import { touchSlop } from '@/core/widgets/touch-area';
-import { messageBarProvider } from '@/core/widgets/message-bar';
-import { TopBarIconButton } from '@/core/widgets/page-top-bar';
+import { DialogActions, DialogButton } from '@/core/components/dialog-actions';
+import { DialogCard } from '@/core/components/dialog-card';
+import { IconButton } from '@/core/components/icon-button';
+import { touchSlop } from '@/core/components/touch-area';
+import { messageBarSlot } from '@/core/components/message-bar';
+import { TopBarIconButton } from '@/core/components/page-top-bar';
 import { useHomeStack } from '@/features/navigation';
 
 import PiboAvatar from '../../../../assets/images/bothub/pp_pibo.svg';
 import type { ChatMessage } from '../domain/chat-message';
 
-import { useChatbotNotifier } from './chatbot-provider';
+import { useChatbotHolder } from './chatbot-holder';
 
 const SEND_IDLE = Palette.grey4;
 
@@ -67,11 +67,11 @@ const entryId = (key: string) => `chat-message-${key}`;
 export function ChatbotScreen() {
   const stack = useHomeStack();
   const container = useContainer();
-  const notifier = useChatbotNotifier();
-  const messages = useStore(notifier.store, (s) => s.messages);
-  const isLoading = useStore(notifier.store, (s) => s.isLoading);
-  const isTyping = useStore(notifier.store, (s) => s.isTyping);
-  const errorMessage = useStore(notifier.store, (s) => s.errorMessage);
+  const holder = useChatbotHolder();
+  const messages = useStore(holder.store, (s) => s.messages);
+  const isLoading = useStore(holder.store, (s) => s.isLoading);
+  const isTyping = useStore(holder.store, (s) => s.isTyping);
+  const errorMessage = useStore(holder.store, (s) => s.errorMessage);
   const [confirmClear, setConfirmClear] = useState(false);
   const list = useRef<FlatList<Row>>(null);
 
@@ -101,25 +101,25 @@ export function ChatbotScreen() {
   }, [scrollToEnd, messages.length, isTyping]);
 
   useEffect(() => {
-    if (errorMessage !== null) container.read(messageBarProvider).showError(errorMessage);
+    if (errorMessage !== null) container.read(messageBarSlot).showError(errorMessage);
   }, [container, errorMessage]);
 
   const send = useCallback(
     async (trimmed: string) => {
       scrollToEnd();
-      const replied = await notifier.sendMessage(trimmed);
+      const replied = await holder.sendMessage(trimmed);
       scrollToEnd();
       return replied;
     },
-    [notifier, scrollToEnd],
+    [holder, scrollToEnd],
   );
 
   const copy = useCallback(
     async (message: ChatMessage) => {
-      const bar = container.read(messageBarProvider);
+      const bar = container.read(messageBarSlot);
       let copied = false;
       try {
-        copied = await container.read(clipboardProvider).setText(message.text);
+        copied = await container.read(clipboardSlot).setText(message.text);
         if (!copied) debugLog('[ChatbotScreen] copy refused by the clipboard');
       } catch (error) {
         debugLog(`[ChatbotScreen] copy failed: ${String(error)}`);
@@ -201,7 +201,7 @@ export function ChatbotScreen() {
         onCancel={() => setConfirmClear(false)}
         onConfirm={() => {
           setConfirmClear(false);
-          void notifier.clearHistory();
+          void holder.clearHistory();
         }}
       />
     </SafeAreaView>
@@ -245,9 +245,7 @@ const ChatInputBar = memo(function ChatInputBar({
         style={styles.inputBar}
         // Messages float above the input bar, not over the field and its buttons; the shell
         // sets its own inset again when it comes back to the front.
-        onLayout={(e) =>
-          container.read(messageBarProvider).setBottomInset(e.nativeEvent.layout.height)
-        }
+        onLayout={(e) => container.read(messageBarSlot).setBottomInset(e.nativeEvent.layout.height)}
       >
         <View style={styles.inputPill}>
           <IconButton icon="add" label="Tambah" color={Palette.grey} box={32} />

@@ -1,18 +1,18 @@
 import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
-import { accountSessionProvider, endAccount } from '@/core/account';
+import { accountSessionSlot, endAccount } from '@/core/account';
 import { failureMessage } from '@/core/api-service';
 import { debugLog } from '@/core/log';
-import { dataExporter, type DataExporter } from '@/core/platform/data-export';
-import { slot, type Container } from '@/core/providers';
-import { syncManagerProvider } from '@/core/sync-manager';
-import { messageBarProvider } from '@/core/widgets/message-bar';
-import { authProvider } from '@/features/auth';
-import { bottomNavIndexProvider } from '@/features/navigation';
+import { dataExporter, type DataExporter } from '@/core/platform/data-export/data-export';
+import { slot, type Container } from '@/core/slots';
+import { syncManagerSlot } from '@/core/sync-manager';
+import { messageBarSlot } from '@/core/components/message-bar';
+import { authSlot } from '@/features/auth';
+import { bottomNavIndexSlot } from '@/features/navigation';
 
 import { buildExportDocument, exportFileName, readDeviceData } from './data-export-document';
-import { firstStartRequestProvider } from './first-start-request';
+import { firstStartRequestSlot } from './first-start-request';
 
-export const dataExporterProvider = slot<DataExporter>('dataExporterProvider', () => dataExporter);
+export const dataExporterSlot = slot<DataExporter>('dataExporterSlot', () => dataExporter);
 
 export const DELETE_CONFIRM_WORD = 'HAPUS';
 const DELETE_OFFLINE_MESSAGE = 'Tidak ada koneksi. Sambungkan ke internet untuk menghapus akun.';
@@ -29,20 +29,20 @@ export type DeleteOutcome = 'deleted' | 'offline' | 'refused';
  * refusal leaves everything on the device as it was.
  */
 export async function deleteAccount(container: Container): Promise<DeleteOutcome> {
-  const bar = container.read(messageBarProvider);
-  if (!(await container.read(syncManagerProvider).isOnline())) {
+  const bar = container.read(messageBarSlot);
+  if (!(await container.read(syncManagerSlot).isOnline())) {
     bar.showError(DELETE_OFFLINE_MESSAGE);
     return 'offline';
   }
   try {
-    await container.read(accountSessionProvider).api.deleteAccount();
+    await container.read(accountSessionSlot).api.deleteAccount();
   } catch (error) {
     bar.showError(failureMessage(error));
     return 'refused';
   }
   // The sign-out leaves the account on the device (keys, session, files, holders) whatever
   // the auth service answers.
-  const auth = container.read(authProvider);
+  const auth = container.read(authSlot);
   await auth.revokeGoogleAccess();
   try {
     await auth.signOut();
@@ -52,8 +52,8 @@ export async function deleteAccount(container: Container): Promise<DeleteOutcome
     await endAccount(container);
     auth.clearError();
   }
-  container.read(firstStartRequestProvider).request();
-  container.invalidate(bottomNavIndexProvider);
+  container.read(firstStartRequestSlot).request();
+  container.invalidate(bottomNavIndexSlot);
   bar.showSuccess(ACCOUNT_DELETED_MESSAGE);
   return 'deleted';
 }
@@ -62,16 +62,16 @@ export const dataExportOperation = accountOperation('data export');
 
 /** The backend's data and the device's own in one JSON file, handed to the user. */
 export async function exportMyData(container: Container, now = new Date()): Promise<boolean> {
-  const bar = container.read(messageBarProvider);
+  const bar = container.read(messageBarSlot);
   // Made for this account only: an account that ends meanwhile gets no file and no message.
-  const account = container.read(accountSessionProvider);
+  const account = container.read(accountSessionSlot);
   try {
     const server = await account.api.exportUserData();
     const device = await account.guard(readDeviceData(account.prefs));
     const document = buildExportDocument(server, device, now);
     const fileName = exportFileName(now);
     await container
-      .read(dataExporterProvider)
+      .read(dataExporterSlot)
       .saveJson(fileName, `${JSON.stringify(document, null, 2)}\n`, account.files);
     account.check();
     bar.showSuccess(`Datamu siap: ${fileName}`);

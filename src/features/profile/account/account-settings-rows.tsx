@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useContainer } from '@/core/providers';
+import { useContainer } from '@/core/slots';
 import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 

@@ -2,29 +2,29 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'zustand/vanilla';
 
-import { accountFilesProvider, endAccount } from '@/core/account';
-import { FakeAccountFiles } from '@/core/platform/account-files-fake';
-import { ApiException, apiServiceProvider, type JsonObject } from '@/core/api-service';
+import { accountFilesSlot, endAccount } from '@/core/account';
+import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
+import { ApiException, apiServiceSlot, type JsonObject } from '@/core/api-service';
 import { AppFlowState } from '@/app-entry-point/app-flow';
-import { FakeDataExporter } from '@/core/platform/data-export-fake';
+import { FakeDataExporter } from '@/core/platform/data-export/data-export-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
-import { Container } from '@/core/providers';
-import { syncManagerProvider } from '@/core/sync-manager';
+import { Container } from '@/core/slots';
+import { syncManagerSlot } from '@/core/sync-manager';
 import { AppColors } from '@/core/theme';
-import { LoadingController } from '@/core/widgets/loading-provider';
-import { messageBarProvider } from '@/core/widgets/message-bar';
+import { LoadingHolder } from '@/core/components/loading-holder';
+import { messageBarSlot } from '@/core/components/message-bar';
 import { FlowController } from '@/app-entry-point/flow-controller';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthState } from '@/features/auth/domain/auth-state';
-import { AuthNotifier, authProvider } from '@/features/auth/presentation/auth-provider';
-import { tutorialProvider } from '@/features/chatbot';
-import { bottomNavIndexProvider, TabIndex } from '@/features/navigation/bottom-nav-index';
+import { AuthHolder, authSlot } from '@/features/auth/presentation/auth-holder';
+import { tutorialSlot } from '@/features/chatbot';
+import { bottomNavIndexSlot, TabIndex } from '@/features/navigation/bottom-nav-index';
 
 import { renderWithContainer } from '../../../../test/render';
-import { dataExporterProvider, exportMyData } from './account-actions';
+import { dataExporterSlot, exportMyData } from './account-actions';
 import { AccountSettingsRows } from './account-settings-rows';
-import { FirstStartRequest, firstStartRequestProvider } from './first-start-request';
+import { FirstStartRequest, firstStartRequestSlot } from './first-start-request';
 import { recordLegalConsent } from '@/features/legal/legal-consent';
 
 const SESSION_KEY = 'sb-127-auth-token';
@@ -97,7 +97,7 @@ function setup({ online = true, signOutFails = false } = {}) {
     revokeGoogleAccess: jest.fn(async () => {}),
   };
   const container = new Container();
-  const auth = new AuthNotifier(repository, { endAccount: () => endAccount(container) });
+  const auth = new AuthHolder(repository, { endAccount: () => endAccount(container) });
   auth.store.setState(AuthState.authenticated('u1'), true);
   const firstStart = new FirstStartRequest();
   const restarts = jest.fn();
@@ -105,13 +105,13 @@ function setup({ online = true, signOutFails = false } = {}) {
   const exporter = new FakeDataExporter();
   const files = new FakeAccountFiles();
   container
-    .override(accountFilesProvider, files)
-    .override(apiServiceProvider, api as never)
-    .override(syncManagerProvider, { isOnline: async () => online } as never)
-    .override(authProvider, auth)
-    .override(firstStartRequestProvider, firstStart)
-    .override(dataExporterProvider, exporter);
-  const bar = container.read(messageBarProvider);
+    .override(accountFilesSlot, files)
+    .override(apiServiceSlot, api as never)
+    .override(syncManagerSlot, { isOnline: async () => online } as never)
+    .override(authSlot, auth)
+    .override(firstStartRequestSlot, firstStart)
+    .override(dataExporterSlot, exporter);
+  const bar = container.read(messageBarSlot);
   const message = () => bar.state.current;
   return { api, auth, repository, restarts, exporter, files, container, message };
 }
@@ -214,8 +214,8 @@ describe('deleting the account', () => {
       await fillDevice();
       const { auth, container, files, message, restarts, repository } = setup({ signOutFails });
       // What the tabs hold in memory goes too: the next account starts on the home tab.
-      container.read(bottomNavIndexProvider).set(TabIndex.profile);
-      await container.read(tutorialProvider).complete(false);
+      container.read(bottomNavIndexSlot).set(TabIndex.profile);
+      await container.read(tutorialSlot).complete(false);
       await openDeleteDialog(container);
       typeWord('HAPUS');
       fireEvent.press(deleteButton());
@@ -231,8 +231,8 @@ describe('deleting the account', () => {
       expect(auth.state).toEqual(AuthState.unauthenticated());
       expect(message()).toMatchObject({ text: 'Akunmu telah dihapus.', color: AppColors.success });
       expect(screen.queryByText('Hapus Akun?')).toBeNull();
-      expect(container.read(bottomNavIndexProvider).index).toBe(TabIndex.home);
-      expect(container.read(tutorialProvider).state.done).toBe(false);
+      expect(container.read(bottomNavIndexSlot).index).toBe(TabIndex.home);
+      expect(container.read(tutorialSlot).state.done).toBe(false);
     },
   );
 
@@ -256,14 +256,14 @@ describe('deleting the account', () => {
       await fillDevice();
       const kit = setup();
       fail(kit);
-      kit.container.read(bottomNavIndexProvider).set(TabIndex.profile);
+      kit.container.read(bottomNavIndexSlot).set(TabIndex.profile);
       await openDeleteDialog(kit.container);
       typeWord('HAPUS');
       fireEvent.press(deleteButton());
       await waitFor(() => expect(kit.restarts).toHaveBeenCalledTimes(1));
       await waitFor(() => expect(screen.queryByText('Hapus Akun?')).toBeNull());
       expect(kit.auth.state).toEqual(AuthState.unauthenticated());
-      expect(kit.container.read(bottomNavIndexProvider).index).toBe(TabIndex.home);
+      expect(kit.container.read(bottomNavIndexSlot).index).toBe(TabIndex.home);
       if (cleared) expect(await AsyncStorage.getAllKeys()).toEqual([]);
       jest.restoreAllMocks();
     },
@@ -297,7 +297,7 @@ test('after the deletion the flow leaves home for the splash, and from there the
     prefs,
     api: { getUserProfile: jest.fn(), updateUserProfile: jest.fn() },
     auth: { store: authStore, checkAuthStatus: async () => {} },
-    loading: new LoadingController(),
+    loading: new LoadingHolder(),
     sensors: { initPedometer: async () => {}, initScreenTimeTracking: () => {} },
     notifications: {
       init: async () => {},

@@ -5,7 +5,7 @@ import { SyncManager } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
 import { LEGAL_TEXT_VERSION } from '@/features/legal';
 import { recordLegalConsent } from '@/features/legal/legal-consent';
-import { CheckUpLogNotifier } from '@/features/check-ups';
+import { CheckUpLogHolder } from '@/features/check-ups';
 import { DailyGoalsHolder } from '@/features/goals';
 
 import { MemoryStorage } from '../../../../test/memory-storage';
@@ -112,7 +112,7 @@ test('the acceptance of the terms is exported with its version and date', async 
 
 test('the export carries the check-up results as kept', async () => {
   const prefs = new Prefs(new MemoryStorage());
-  const log = new CheckUpLogNotifier({ prefs, now: () => new Date(2026, 11, 21, 9, 0) });
+  const log = new CheckUpLogHolder({ prefs, now: () => new Date(2026, 11, 21, 9, 0) });
   await log.record({
     date: '2026-12-20',
     values: { glucose_fasting_mg_dl: 110, hba1c_percent: 5.9 },

@@ -2,13 +2,13 @@ import { failureMessage } from '@/core/api-service';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { useContainer } from '@/core/providers';
+import { useContainer } from '@/core/slots';
 import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { DialogActions, DialogButton } from '@/core/widgets/dialog-actions';
-import { DialogCard, DialogIconCircle } from '@/core/widgets/dialog-card';
-import { messageBarProvider } from '@/core/widgets/message-bar';
-import { PillButton } from '@/core/widgets/pill-button';
+import { DialogActions, DialogButton } from '@/core/components/dialog-actions';
+import { DialogCard, DialogIconCircle } from '@/core/components/dialog-card';
+import { messageBarSlot } from '@/core/components/message-bar';
+import { PillButton } from '@/core/components/pill-button';
 
 import { deleteAccount, DELETE_CONFIRM_WORD, type DeleteOutcome } from './account-actions';
 
@@ -47,7 +47,7 @@ function DialogBody({ onClose }: { onClose: () => void }) {
       outcome = await deleteAccount(container);
     } catch (error) {
       // Never left spinning: the dialog can be closed or tried again.
-      container.read(messageBarProvider).showError(failureMessage(error));
+      container.read(messageBarSlot).showError(failureMessage(error));
     }
     if (!mounted.current) return;
     setBusy(false);

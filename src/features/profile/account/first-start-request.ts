@@ -1,4 +1,4 @@
-import { slot } from '@/core/providers';
+import { slot } from '@/core/slots';
 
 /**
  * Asks the flow controller to start over at the splash, as on a first start. Used after the
@@ -20,7 +20,4 @@ export class FirstStartRequest {
   }
 }
 
-export const firstStartRequestProvider = slot(
-  'firstStartRequestProvider',
-  () => new FirstStartRequest(),
-);
+export const firstStartRequestSlot = slot('firstStartRequestSlot', () => new FirstStartRequest());

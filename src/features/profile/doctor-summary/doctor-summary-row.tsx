@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/core/providers';
+import { useContainer } from '@/core/slots';
 import { AppColors, Radius, Spacing } from '@/core/theme';
 
 import { SettingsRow } from '../account/account-settings-rows';

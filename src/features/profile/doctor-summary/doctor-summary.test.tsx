@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { accountFilesProvider, endAccount, prefsProvider } from '@/core/account';
-import { FakeAccountFiles } from '@/core/platform/account-files-fake';
-import { FakeSummaryPrinter } from '@/core/platform/summary-printer-fake';
-import { SummaryPrinterError } from '@/core/platform/summary-printer-types';
+import { accountFilesSlot, endAccount, prefsSlot } from '@/core/account';
+import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
+import { FakeSummaryPrinter } from '@/core/platform/summary-printer/summary-printer-fake';
+import { SummaryPrinterError } from '@/core/platform/summary-printer/summary-printer-types';
 import { Prefs } from '@/core/prefs';
-import { activityDataProvider, type DaySnapshot } from '@/features/activity';
+import { activityDataSlot, type DaySnapshot } from '@/features/activity';
 import { saveAssessmentRecord } from '@/features/findrisc';
 import { saveAssessmentResult } from '@/features/findrisc/risk-result';
-import { WeightLogNotifier, weightLogProvider } from '@/features/weight-log';
+import { WeightLogHolder, weightLogSlot } from '@/features/weight-log';
 
 import { profileKit } from '../../../../test/profile-kit';
 import { renderWithContainer } from '../../../../test/render';
 import { DoctorSummaryRow } from './doctor-summary-row';
-import { makeDoctorSummary, summaryPrinterProvider } from './make-summary';
+import { makeDoctorSummary, summaryPrinterSlot } from './make-summary';
 
 const snapshot: DaySnapshot = {
   today: '2026-12-21',
@@ -35,11 +35,11 @@ async function setup(readSnapshot: () => Promise<DaySnapshot> = async () => snap
   const prefs = new Prefs();
   const printer = new FakeSummaryPrinter();
   kit.container
-    .override(prefsProvider, prefs)
-    .override(accountFilesProvider, new FakeAccountFiles())
-    .override(summaryPrinterProvider, printer)
-    .override(activityDataProvider, { readSnapshot } as never)
-    .override(weightLogProvider, new WeightLogNotifier({ prefs }));
+    .override(prefsSlot, prefs)
+    .override(accountFilesSlot, new FakeAccountFiles())
+    .override(summaryPrinterSlot, printer)
+    .override(activityDataSlot, { readSnapshot } as never)
+    .override(weightLogSlot, new WeightLogHolder({ prefs }));
   kit.setProfile({ name: 'Budi Santoso', age: 58, sex: 'male', height: 170, weight: 88 });
   await saveAssessmentResult({ score: 15, category: 'Tinggi', waistCm: 104, sex: 'male' }, prefs);
   return { ...kit, prefs, printer };

@@ -1,34 +1,31 @@
 import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
-import { accountSessionProvider } from '@/core/account';
+import { accountSessionSlot } from '@/core/account';
 import { debugLog } from '@/core/log';
 import {
   summaryPrinter,
   SummaryPrinterError,
   type SummaryPrinter,
-} from '@/core/platform/summary-printer';
-import { accountSlot, slot, type Container } from '@/core/providers';
-import { messageBarProvider } from '@/core/widgets/message-bar';
-import { activityDataProvider } from '@/features/activity';
+} from '@/core/platform/summary-printer/summary-printer';
+import { accountSlot, slot, type Container } from '@/core/slots';
+import { messageBarSlot } from '@/core/components/message-bar';
+import { activityDataSlot } from '@/features/activity';
 import {
   readAssessmentRecord,
   readEditedFamilyAnswer,
   readStoredRiskResult,
 } from '@/features/findrisc';
-import { checkUpLogProvider, readCheckUps } from '@/features/check-ups';
-import { dailyGoalsProvider, readDailyGoals } from '@/features/goals';
-import { readWeightEntries, weightLogProvider } from '@/features/weight-log';
+import { checkUpLogSlot, readCheckUps } from '@/features/check-ups';
+import { dailyGoalsSlot, readDailyGoals } from '@/features/goals';
+import { readWeightEntries, weightLogSlot } from '@/features/weight-log';
 
-import { profileNotifierProvider } from '../profile-provider';
+import { profileSlot } from '../profile-holder';
 
 import { buildSummaryPage, summaryFileName, type SummaryInput } from './summary-page';
 
-export const summaryPrinterProvider = slot<SummaryPrinter>(
-  'summaryPrinterProvider',
-  () => summaryPrinter,
-);
+export const summaryPrinterSlot = slot<SummaryPrinter>('summaryPrinterSlot', () => summaryPrinter);
 
 /** The summary being made, if any: a second tap joins it instead of making a second file. */
-const summaryRunProvider = accountSlot('summaryRunProvider', () => ({
+const summaryRunSlot = accountSlot('summaryRunSlot', () => ({
   running: null as Promise<boolean> | null,
 }));
 
@@ -38,21 +35,21 @@ export const doctorSummaryOperation = accountOperation('doctor summary');
 
 /** The user's data as this device holds it now. */
 export async function readSummaryInput(container: Container, now: Date): Promise<SummaryInput> {
-  const account = container.read(accountSessionProvider);
+  const account = container.read(accountSessionSlot);
   const { prefs } = account;
-  const profile = container.read(profileNotifierProvider);
+  const profile = container.read(profileSlot);
   // Opened before the profile has loaded: its cached copy is read first.
   if (profile.state.name === '' && profile.state.age === 0)
     await account.guard(profile.loadProfile());
   const { name, age, sex, height, weight, hasFamilyHistory } = profile.state;
-  const weightLog = container.read(weightLogProvider).state;
-  const snapshot = await account.guard(container.read(activityDataProvider).readSnapshot());
+  const weightLog = container.read(weightLogSlot).state;
+  const snapshot = await account.guard(container.read(activityDataSlot).readSnapshot());
   const risk = await account.guard(readStoredRiskResult(prefs));
   const record = await account.guard(readAssessmentRecord(prefs));
   const familyAnswer = await account.guard(readEditedFamilyAnswer(prefs));
   // The goals the rest of the app shows: the holder's once it has read them.
-  const goals = container.read(dailyGoalsProvider);
-  const checkUps = container.read(checkUpLogProvider).state;
+  const goals = container.read(dailyGoalsSlot);
+  const checkUps = container.read(checkUpLogSlot).state;
   const weightEntries = weightLog.loaded
     ? weightLog.entries
     : await account.guard(readWeightEntries(prefs));
@@ -74,15 +71,13 @@ export async function readSummaryInput(container: Container, now: Date): Promise
  * another call waits for it.
  */
 export function makeDoctorSummary(container: Container, now = new Date()): Promise<boolean> {
-  const run = container.read(summaryRunProvider);
+  const run = container.read(summaryRunSlot);
   if (run.running) return run.running;
-  const account = container.read(accountSessionProvider);
+  const account = container.read(accountSessionSlot);
   const work = (async () => {
     try {
       const page = buildSummaryPage(await readSummaryInput(container, now));
-      await container
-        .read(summaryPrinterProvider)
-        .present(page, summaryFileName(now), account.files);
+      await container.read(summaryPrinterSlot).present(page, summaryFileName(now), account.files);
       account.check();
       return true;
     } catch (error) {
@@ -90,7 +85,7 @@ export function makeDoctorSummary(container: Container, now = new Date()): Promi
       if (stoppedWithAccount(doctorSummaryOperation, error)) return false;
       debugLog(`[DoctorSummary] ${String(error)}`);
       container
-        .read(messageBarProvider)
+        .read(messageBarSlot)
         .showError(error instanceof SummaryPrinterError ? error.message : FAILURE_MESSAGE);
       return false;
     } finally {

@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTypography, Palette, Spacing } from '@/core/theme';
+import { IconBox } from '@/core/components/card-parts';
+import { SheetFrame } from '@/core/components/sheet-frame';
+
+export interface SlideSheetProps {
+  visible: boolean;
+  /** Shown as the sheet's heading and naming it to assistive technology. */
+  title: string;
+  onClose: () => void;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  iconColor: string;
+  iconBackground: string;
+  children: ReactNode;
+  /** Content taller than a small phone under large text scrolls under the fixed heading. */
+  scrolls?: boolean;
+  testID?: string;
+}
+
+/**
+ * A bottom sheet that slides up with a drag handle and an icon beside its title; dragging the
+ * handle down, a tap outside it or the back action closes it. Its content is mounted afresh at
+ * each opening.
+ */
+export function SlideSheet({
+  visible,
+  children,
+  scrolls = false,
+  testID,
+  ...header
+}: SlideSheetProps) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <SheetFrame
+      visible={visible}
+      title={header.title}
+      onClose={header.onClose}
+      scrimColor={Palette.scrimLight}
+      animationType="slide"
+      style={[styles.sheet, { paddingBottom: Spacing.xxl + insets.bottom }]}
+      testID={testID}
+    >
+      {visible ? (
+        <>
+          <SheetHeader {...header} />
+          {scrolls ? (
+            <ScrollView
+              style={{ maxHeight: height * 0.72 }}
+              keyboardShouldPersistTaps="handled"
+              testID={testID ? `${testID}-scroll` : undefined}
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            children
+          )}
+        </>
+      ) : null}
+    </SheetFrame>
+  );
+}
+
+function SheetHeader({
+  title,
+  onClose,
+  icon,
+  iconColor,
+  iconBackground,
+}: Pick<SlideSheetProps, 'title' | 'onClose' | 'icon' | 'iconColor' | 'iconBackground'>) {
+  // Dragging the handle down far enough closes the sheet.
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 60) onClose();
+      },
+    }),
+  );
+  return (
+    <>
+      <View style={styles.handleArea} {...drag.panHandlers}>
+        <View style={styles.handle} />
+      </View>
+      <View style={styles.titleRow}>
+        <IconBox color={iconColor} background={iconBackground}>
+          <Ionicons name={icon} size={18} color={iconColor} />
+        </IconBox>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: Spacing.xxl },
+  handleArea: { alignItems: 'center', paddingTop: Spacing.md, paddingBottom: Spacing.lg },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // A long title under large text wraps beside the icon rather than past the edge.
+  title: { ...AppTypography.textTheme.headlineSmall, flexShrink: 1 },
+});

@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppTypography, inter, Palette, Radius } from '../../core/theme';
+
+import { oneLineText } from '../../core/components/one-line-text';
+import { touchSlop } from '../../core/components/touch-area';
+
+export interface SkipButtonProps {
+  onPress: () => void;
+  label: string;
+}
+
+export function SkipButton({ onPress, label }: SkipButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={touchSlop(72, 33)}
+      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+    >
+      <Text style={styles.label} {...oneLineText}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    backgroundColor: Palette.orangeTint,
+    borderRadius: Radius.pill,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    alignSelf: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  label: { ...AppTypography.textTheme.labelLarge, ...inter('600'), color: Palette.tangerine },
+});

@@ -1,0 +1,216 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { DialogCard } from '@/core/components/dialog-card';
+import { IconButton } from '@/core/components/icon-button';
+import { touchSlop } from '@/core/components/touch-area';
+import { displayText, fontScaleCapped } from '@/core/components/one-line-text';
+
+import { BotButton } from './bot-buttons';
+
+const WHATSAPP_GREEN = Palette.whatsAppGreen;
+const TELEGRAM_BLUE = Palette.azure;
+
+/**
+ * The one-time code to send to the bot, with copy and the two chat apps. A tap outside does
+ * not close it: only its close button and the back action do.
+ */
+export function BotCodeDialog({
+  visible,
+  code,
+  expiresAt,
+  onClose,
+  onCopy,
+  onWhatsApp,
+  onTelegram,
+  onRenew,
+}: {
+  visible: boolean;
+  code: string | null;
+  /** When the code stops linking (epoch ms); null while there is none. */
+  expiresAt: number | null;
+  onClose: () => void;
+  onCopy: () => void;
+  onWhatsApp: () => void;
+  onTelegram: () => void;
+  /** Asks for a fresh code once this one has run out. */
+  onRenew: () => void;
+}) {
+  return (
+    <DialogCard
+      visible={visible}
+      title="Aktifkan Pendamping AI"
+      onRequestClose={onClose}
+      testID="otp-dialog"
+    >
+      <IconButton icon="close" label="Tutup" onPress={onClose} style={styles.closeButton} />
+      {/* Keyed by the code's end, so each new code counts from its own start. */}
+      <CodeBody
+        key={expiresAt ?? 'none'}
+        code={code}
+        expiresAt={visible ? expiresAt : null}
+        onCopy={onCopy}
+        onWhatsApp={onWhatsApp}
+        onTelegram={onTelegram}
+        onRenew={onRenew}
+      />
+    </DialogCard>
+  );
+}
+
+function CodeBody({
+  code,
+  expiresAt,
+  onCopy,
+  onWhatsApp,
+  onTelegram,
+  onRenew,
+}: {
+  code: string | null;
+  expiresAt: number | null;
+  onCopy: () => void;
+  onWhatsApp: () => void;
+  onTelegram: () => void;
+  onRenew: () => void;
+}) {
+  const secondsLeft = useSecondsLeft(expiresAt);
+  const expired = secondsLeft === 0;
+  return (
+    <>
+      <Text style={styles.title} {...displayText}>
+        Aktifkan Pendamping AI
+      </Text>
+      <Text style={styles.body}>
+        Salin kode di bawah, lalu kirimkan ke bot WhatsApp atau Telegram untuk menghubungkan akunmu
+        dengan Pibo.
+      </Text>
+      <View style={styles.codeBox}>
+        {/* Already large; the code must stay on one line to be read and typed. */}
+        <Text style={styles.code} testID="otp-code" selectable {...codeText}>
+          {expired ? '------' : (code ?? '------')}
+        </Text>
+      </View>
+      {!expired && (
+        <Pressable
+          onPress={onCopy}
+          accessibilityRole="button"
+          accessibilityLabel="Salin"
+          hitSlop={touchSlop(80, 36)}
+          style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="copy-outline" size={16} color={AppColors.onSurface} />
+          <Text style={styles.copyLabel}>Salin</Text>
+        </Pressable>
+      )}
+      {secondsLeft !== null && (
+        <Text style={styles.expiry} testID="otp-expiry">
+          {expired ? 'Kode sudah kedaluwarsa.' : `Kode kedaluwarsa dalam ${clock(secondsLeft)}`}
+        </Text>
+      )}
+      {expired ? (
+        <View style={styles.openButtons}>
+          <BotButton
+            label="Minta Kode Baru"
+            icon="refresh"
+            color={AppColors.primary}
+            onPress={onRenew}
+          />
+        </View>
+      ) : (
+        code !== null && (
+          <View style={styles.openButtons}>
+            <BotButton
+              label="Hubungkan ke WhatsApp"
+              icon="chatbubble-ellipses"
+              color={WHATSAPP_GREEN}
+              onPress={onWhatsApp}
+            />
+            <BotButton
+              label="Hubungkan ke Telegram"
+              icon="send"
+              color={TELEGRAM_BLUE}
+              onPress={onTelegram}
+            />
+          </View>
+        )
+      )}
+    </>
+  );
+}
+
+/** 9 minutes 41 seconds as "09:41". */
+export function clock(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/**
+ * Whole seconds until `expiresAt`, rounded up and never below 0, redrawn while there is time
+ * left; null without a time. Its user is keyed by `expiresAt`, so each code starts afresh.
+ */
+function useSecondsLeft(expiresAt: number | null): number | null {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (expiresAt === null) return;
+    const timer = setInterval(() => {
+      const at = Date.now();
+      setNow(at);
+      if (at >= expiresAt) clearInterval(timer);
+    }, 250);
+    return () => clearInterval(timer);
+  }, [expiresAt]);
+  return expiresAt === null ? null : Math.max(0, Math.ceil((expiresAt - now) / 1000));
+}
+
+const t = AppTypography.textTheme;
+
+/**
+ * The code grows little with the system's font size: six of its widest letters ("WWWWWW") must
+ * still fit the box on a 320-wide phone, and at 28 it is already the largest text of the dialog.
+ */
+const codeText = fontScaleCapped(1.1);
+
+const styles = StyleSheet.create({
+  closeButton: { alignSelf: 'flex-start', marginBottom: Spacing.sm },
+  title: { ...t.headlineSmall, textAlign: 'center', marginBottom: Spacing.sm },
+  body: { ...t.bodyMedium, color: AppColors.textSecondary, textAlign: 'center' },
+  codeBox: {
+    marginTop: Spacing.lg,
+    backgroundColor: AppColors.background,
+    borderRadius: Radius.card,
+    paddingVertical: 18,
+    paddingHorizontal: Spacing.sm,
+    alignItems: 'center',
+  },
+  code: {
+    ...inter('700'),
+    fontSize: 28,
+    lineHeight: 36,
+    letterSpacing: 3,
+    color: AppColors.onSurface,
+    textAlign: 'center',
+  },
+  copyButton: {
+    marginTop: Spacing.md,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    paddingHorizontal: 18,
+    paddingVertical: Spacing.sm,
+  },
+  pressed: { opacity: 0.85 },
+  copyLabel: { ...t.labelLarge, ...inter('600') },
+  expiry: {
+    ...t.bodySmall,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+    marginTop: Spacing.md,
+  },
+  openButtons: { marginTop: Spacing.lg, gap: 10 },
+});

@@ -1,0 +1,217 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '@/core/log';
+import { useContainer } from '@/core/slots';
+import {
+  AppColors,
+  AppTypography,
+  inter,
+  Palette,
+  Radius,
+  Spacing,
+  withOpacity,
+} from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
+import { DialogButton } from '@/core/components/dialog-actions';
+import { FormField } from '@/core/components/form-field';
+import { messageBarSlot } from '@/core/components/message-bar';
+import { SheetActions } from '@/core/components/sheet-actions';
+import { SlideSheet } from '@/core/components/slide-sheet';
+import {
+  dailyGoalsSlot,
+  suggestedWeightGoal,
+  useDailyGoals,
+  weightProgress,
+  type WeightGoal,
+} from '@/features/goals';
+import { formatMeasure, useWeightLog } from '@/features/weight-log';
+
+import { useProfile } from '../profile-holder';
+
+import { goalTexts, readGoalTexts, type GoalErrors, type GoalTexts } from './daily-goals-form';
+
+export const GOALS_SAVED_MESSAGE = 'Target harian tersimpan.';
+export const GOALS_FAILED_MESSAGE = 'Target harian gagal disimpan. Coba lagi.';
+
+const GOALS_MARK = {
+  icon: 'flag-outline',
+  color: Palette.green,
+  background: withOpacity(Palette.green, 0.14),
+} as const;
+
+/** A range like "5–7%" stays on one line: a word joiner each side of its dash. */
+const unbroken = (text: string): string => text.replace(/(\S)–(\S)/g, '$1\u2060–\u2060$2');
+
+/** Today's weight: the latest of the record, else the profile's; null where neither is known. */
+function useTodayWeight(): number | null {
+  const latest = useWeightLog((s) => s.entries.at(-1)?.weightKg ?? null);
+  const profile = useProfile((p) => p.weight);
+  return latest ?? (profile > 0 ? profile : null);
+}
+
+/** "Target Harian": the daily goals and a weight goal, with the suggestion and the progress. */
+export function DailyGoalsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <SlideSheet
+      visible={visible}
+      title="Target Harian"
+      onClose={onClose}
+      icon={GOALS_MARK.icon}
+      iconColor={GOALS_MARK.color}
+      iconBackground={GOALS_MARK.background}
+      scrolls
+      testID="goals-sheet"
+    >
+      <DailyGoalsContent onClose={onClose} />
+    </SlideSheet>
+  );
+}
+
+function DailyGoalsContent({ onClose }: { onClose: () => void }) {
+  const container = useContainer();
+  const kept = useDailyGoals((g) => g);
+  const todayKg = useTodayWeight();
+  const [typed, setTyped] = useState<GoalTexts>(() => goalTexts(kept));
+  const [errors, setErrors] = useState<GoalErrors>({});
+  const [saving, setSaving] = useState(false);
+  const mounted = useMountedRef();
+
+  const field = (name: keyof GoalTexts) => ({
+    value: typed[name],
+    error: errors[name],
+    onChangeText: (text: string) => {
+      setTyped((prev) => ({ ...prev, [name]: text }));
+      setErrors((e) => ({ ...e, [name]: undefined }));
+    },
+  });
+
+  const save = async () => {
+    const reading = readGoalTexts(typed, kept, todayKg);
+    if (reading.errors) {
+      setErrors(reading.errors);
+      return;
+    }
+    const bar = container.read(messageBarSlot);
+    setSaving(true);
+    try {
+      await container.read(dailyGoalsSlot).save(reading.goals);
+    } catch (error) {
+      debugLog(`[Goals] save failed: ${String(error)}`);
+      if (mounted.current) setSaving(false);
+      bar.showError(GOALS_FAILED_MESSAGE);
+      return;
+    }
+    if (!mounted.current) return;
+    onClose();
+    bar.showSuccess(GOALS_SAVED_MESSAGE, 3000);
+  };
+
+  const suggestion = todayKg === null ? null : suggestedWeightGoal(todayKg);
+
+  return (
+    <>
+      <Text style={styles.text}>
+        Misi, kartu beranda, riwayat dan Pibo mengukur harimu dengan target ini.
+      </Text>
+      <View style={styles.fields}>
+        <FormField
+          label="Langkah per hari"
+          unit="langkah"
+          keyboardType="number-pad"
+          {...field('steps')}
+        />
+        <FormField
+          label="Tidur per malam"
+          unit="jam"
+          keyboardType="decimal-pad"
+          {...field('sleepHours')}
+        />
+        <FormField
+          label="Batas waktu layar per hari"
+          unit="jam"
+          keyboardType="decimal-pad"
+          {...field('screenHours')}
+        />
+        <FormField
+          label="Target Berat Badan (opsional)"
+          unit="kg"
+          keyboardType="decimal-pad"
+          {...field('weightKg')}
+        />
+      </View>
+      {suggestion && todayKg !== null ? (
+        <View style={styles.suggestion}>
+          <Text style={styles.suggestionText}>
+            {unbroken(
+              `Saran: ${formatMeasure(suggestion.lowKg)}–${formatMeasure(suggestion.highKg)} kg, 5–7% di bawah berat hari ini (${formatMeasure(todayKg)} kg). Turun sebanyak ini sudah menurunkan risiko diabetes.`,
+            )}
+          </Text>
+          <DialogButton
+            label={`Pakai ${formatMeasure(suggestion.highKg)} kg`}
+            onPress={() => field('weightKg').onChangeText(formatMeasure(suggestion.highKg))}
+            labelStyle={styles.useSuggestion}
+            style={styles.useSuggestionButton}
+          />
+        </View>
+      ) : (
+        <Text style={styles.note}>Catat berat badanmu dulu untuk melihat saran target berat.</Text>
+      )}
+      {kept.weight && todayKg !== null ? (
+        <WeightGoalProgress goal={kept.weight} todayKg={todayKg} />
+      ) : null}
+      <SheetActions onCancel={onClose} onSave={() => void save()} saving={saving} />
+    </>
+  );
+}
+
+function WeightGoalProgress({ goal, todayKg }: { goal: WeightGoal; todayKg: number }) {
+  const progress = weightProgress(goal, todayKg);
+  const percent = Math.round(progress.fraction * 100);
+  const line = progress.reached
+    ? `Target ${formatMeasure(goal.targetKg)} kg tercapai. Hebat!`
+    : `${formatMeasure(Math.max(0, progress.doneKg))} dari ${formatMeasure(progress.totalKg)} kg menuju ${formatMeasure(goal.targetKg)} kg (${percent}%)`;
+  return (
+    <View style={styles.progress} testID="weight-goal-progress">
+      <Text style={styles.progressTitle}>Kemajuan target berat</Text>
+      <Text style={styles.progressText}>{line}</Text>
+      <View
+        style={styles.track}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Kemajuan target berat"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+      >
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  text: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: Spacing.sm },
+  fields: { gap: Spacing.lg, marginTop: Spacing.xl },
+  suggestion: {
+    marginTop: Spacing.md,
+    padding: Spacing.md,
+    borderRadius: Radius.card,
+    backgroundColor: AppColors.paleAmber,
+    gap: Spacing.xs,
+  },
+  suggestionText: { ...t.bodySmall, color: AppColors.onSurface },
+  useSuggestionButton: { alignSelf: 'flex-start', paddingHorizontal: 0 },
+  useSuggestion: { ...inter('700'), color: AppColors.onSurface, textDecorationLine: 'underline' },
+  note: { ...t.bodySmall, color: AppColors.textSecondary, marginTop: Spacing.md },
+  progress: { marginTop: Spacing.lg, gap: Spacing.xs },
+  progressTitle: { ...t.labelLarge, ...inter('600') },
+  progressText: { ...t.bodyMedium, color: AppColors.textSecondary },
+  track: {
+    height: 8,
+    borderRadius: Radius.pill,
+    backgroundColor: Palette.mist,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: Palette.green },
+});

@@ -1,0 +1,296 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { accountSessionSlot } from '@/core/account';
+import { useContainer } from '@/core/slots';
+import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
+import { FormField, formFieldStyles } from '@/core/components/form-field';
+import { messageBarSlot } from '@/core/components/message-bar';
+import { OptionGroup } from '@/core/components/option-group';
+import { PageTopBar } from '@/core/components/page-top-bar';
+import { PillButton } from '@/core/components/pill-button';
+import {
+  FAMILY_ANSWERS,
+  familyAnswerFor,
+  findriscDataSlot,
+  Jawaban,
+  readFamilyAnswer,
+  SEX_HINT,
+  SEX_LABEL,
+  SEX_QUESTION,
+  SEXES,
+  type Sex,
+} from '@/features/findrisc';
+import { useHomeStack } from '@/features/navigation';
+
+import { editProfileRequestSlot, type EditProfileRequest } from '../edit-profile-request';
+import { profileSlot, useProfile } from '../profile-holder';
+import { keepEditedMeasures } from '../save-body-measures';
+
+import {
+  initialAgeText,
+  initialMeasureText,
+  initialWaistText,
+  readEditProfileFields,
+  type EditProfileFields,
+} from './edit-profile-form';
+
+export const SAVE_SUCCESS_MESSAGE = 'Profil & Data Kesehatan berhasil diperbarui! ✓';
+export const SAVE_FAILED_MESSAGE =
+  'Gagal menyimpan ke server. Perubahan disimpan di perangkat dan akan dikirim otomatis.';
+
+/** The profile edit page, pushed over the tabs with its own top bar. */
+export function EditProfileBottomSheet() {
+  const container = useContainer();
+  const navigation = useHomeStack();
+  const insets = useSafeAreaInsets();
+  const isSaving = useProfile((p) => p.isSaving);
+
+  // Set once when the page starts: later changes of the profile do not touch the fields.
+  const [request] = useState<EditProfileRequest>(
+    () =>
+      container.read(editProfileRequestSlot).current ?? {
+        profile: container.read(profileSlot).state,
+        waist: 0,
+        onSaved: () => {},
+      },
+  );
+  const { profile } = request;
+  const [initial] = useState<EditProfileFields>(() => ({
+    name: profile.name,
+    phone: profile.phoneNumber,
+    age: initialAgeText(profile.age),
+    weight: initialMeasureText(profile.weight),
+    height: initialMeasureText(profile.height),
+    waist: initialWaistText(request.waist),
+  }));
+  const [fields, setFields] = useState<EditProfileFields>(initial);
+  // The questionnaire's three answers; null: a yes whose who is not known (nothing chosen yet).
+  const [family, setFamily] = useState<{ answer: string | null; chosen: boolean }>(() => ({
+    answer: familyAnswerFor(profile.hasFamilyHistory, null),
+    chosen: false,
+  }));
+  const [sex, setSex] = useState<Sex | null>(profile.sex);
+  const [errors, setErrors] = useState<Partial<Record<keyof EditProfileFields, string>>>({});
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    // Who in the family, as last answered: the flag alone cannot say.
+    const flagAlone = familyAnswerFor(profile.hasFamilyHistory, null);
+    void readFamilyAnswer(container.read(accountSessionSlot).prefs).then(
+      (kept) => {
+        const answer = familyAnswerFor(profile.hasFamilyHistory, kept);
+        if (answer !== flagAlone) setFamily((f) => (f.chosen ? f : { answer, chosen: false }));
+      },
+      () => undefined,
+    );
+  }, [container, profile.hasFamilyHistory]);
+
+  const set = (key: keyof EditProfileFields) => (text: string) => {
+    setFields((f) => ({ ...f, [key]: text }));
+    setErrors((e) => (e[key] !== undefined ? { ...e, [key]: undefined } : e));
+  };
+
+  const close = () => navigation.goBack();
+
+  const save = async () => {
+    const reading = readEditProfileFields(fields);
+    if (reading.errors) {
+      // Nothing is saved; the page keeps everything typed and says where to correct it.
+      setErrors(reading.errors);
+      return;
+    }
+    const { values } = reading;
+    // A waist left as it opened is the kept one (to the tenth, though shown whole); an unknown
+    // one stays unknown until one is typed.
+    const kept = request.waist > 0 ? request.waist : null;
+    const waist = fields.waist === initial.waist ? kept : values.waist;
+    const bar = container.read(messageBarSlot);
+    let saved: boolean;
+    try {
+      saved = await container.read(profileSlot).updateProfile(
+        {
+          age: values.age,
+          hasFamilyHistory:
+            family.answer === null
+              ? profile.hasFamilyHistory
+              : family.answer !== Jawaban.keluargaTidakAda,
+          // Only an answer chosen here is kept: the one shown from the flag alone may not know who.
+          familyHistory: family.chosen ? family.answer : null,
+          name: values.name,
+          phoneNumber: values.phoneNumber,
+          height: values.height,
+          weight: values.weight,
+          sex,
+          ...(waist !== null ? { waistCm: waist } : {}),
+        },
+        { openedWith: profile },
+      );
+    } catch (error) {
+      // Not even kept on the device: the page stays open with what was typed.
+      if (mounted.current) bar.showError(`Gagal menyimpan perubahan: ${String(error)}`);
+      return;
+    }
+    if (!saved) {
+      // Kept on the device and queued: the user must know it has not reached the server yet.
+      if (mounted.current) bar.showError(SAVE_FAILED_MESSAGE);
+      return;
+    }
+    try {
+      if (waist !== null) await container.read(findriscDataSlot).saveWaist(waist);
+    } catch (error) {
+      if (mounted.current) bar.showError(`Gagal menyimpan lingkar pinggang: ${String(error)}`);
+      return;
+    }
+    await keepEditedMeasures(
+      container,
+      { weightKg: profile.weight, waistCm: kept },
+      { weightKg: values.weight, waistCm: waist },
+    );
+    request.onSaved();
+    if (!mounted.current) return;
+    close();
+    bar.showSuccess(SAVE_SUCCESS_MESSAGE);
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="edit-profile-page">
+      <PageTopBar leading="close" onLeadingPress={close} title="Perbarui Data Kesehatan" />
+
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={styles.intro}>
+            Pastikan data terbaru agar Pibo dapat memberikan analisis dan rekomendasi yang lebih
+            akurat.
+          </Text>
+
+          {FIELD_ROWS.map((row) => (
+            <View key={row.map((field) => field.key).join()} style={styles.row}>
+              {row.map(({ key, ...field }) => (
+                <FormField
+                  key={key}
+                  {...field}
+                  value={fields[key]}
+                  error={errors[key]}
+                  onChangeText={set(key)}
+                  style={styles.rowField}
+                />
+              ))}
+            </View>
+          ))}
+
+          <View style={formFieldStyles.field}>
+            <Text style={formFieldStyles.label}>{SEX_QUESTION}</Text>
+            <OptionGroup
+              label={SEX_QUESTION}
+              options={SEX_OPTIONS}
+              selected={sex}
+              onSelect={setSex}
+            />
+            <Text style={styles.hint}>{SEX_HINT}</Text>
+          </View>
+
+          <View style={formFieldStyles.field}>
+            <Text style={formFieldStyles.label}>{FAMILY_LABEL}</Text>
+            <Text style={styles.hint}>{FAMILY_QUESTION}</Text>
+            <OptionGroup
+              label={FAMILY_LABEL}
+              options={FAMILY_OPTIONS}
+              selected={family.answer}
+              onSelect={(answer) => setFamily({ answer, chosen: true })}
+            />
+          </View>
+
+          <PillButton
+            label="Simpan Perubahan"
+            onPress={() => void save()}
+            disabled={isSaving}
+            disabledColor={Palette.ash}
+            icon={
+              isSaving ? (
+                <ActivityIndicator size="small" color={AppColors.white} testID="save-spinner" />
+              ) : (
+                <Ionicons name="save-outline" size={20} color={AppColors.white} />
+              )
+            }
+            style={styles.save}
+          />
+          <Text style={styles.footnote}>
+            Perubahan data dapat memengaruhi hasil penilaian risiko dan rekomendasi yang diberikan
+            oleh Pibo.
+          </Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const SEX_OPTIONS = SEXES.map((value) => ({ value, label: SEX_LABEL[value] }));
+
+const FAMILY_LABEL = 'Riwayat Diabetes dalam Keluarga';
+const FAMILY_QUESTION = 'Apakah ada anggota keluarga Anda yang didiagnosis diabetes?';
+const FAMILY_OPTIONS = FAMILY_ANSWERS.map((value) => ({ value, label: value }));
+
+interface FieldDef {
+  key: keyof EditProfileFields;
+  label: string;
+  placeholder?: string;
+  /** Both the placeholder and the suffix after the value. */
+  unit?: string;
+  keyboardType?: KeyboardTypeOptions;
+}
+
+/** The text fields, a row at a time: the numbers stand two abreast. */
+const FIELD_ROWS: readonly (readonly FieldDef[])[] = [
+  [{ key: 'name', label: 'Nama Lengkap', placeholder: 'Pemanasan' }],
+  [
+    {
+      key: 'phone',
+      label: 'Nomor WhatsApp / Telegram',
+      placeholder: '089123456789',
+      keyboardType: 'phone-pad',
+    },
+  ],
+  [
+    { key: 'age', label: 'Usia', unit: 'tahun', keyboardType: 'number-pad' },
+    { key: 'height', label: 'Tinggi', unit: 'cm', keyboardType: 'decimal-pad' },
+  ],
+  [
+    { key: 'weight', label: 'Berat (kg)', unit: 'kg', keyboardType: 'decimal-pad' },
+    { key: 'waist', label: 'Lingkar Pinggang', unit: 'cm', keyboardType: 'decimal-pad' },
+  ],
+];
+
+const t = AppTypography.textTheme;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  flex: { flex: 1 },
+  body: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm, gap: Spacing.lg },
+  intro: { ...t.bodyMedium, color: AppColors.textSecondary },
+  rowField: { flexGrow: 1, flexShrink: 1, flexBasis: 130, minWidth: 0 },
+  // Two fields side by side while they fit, one above the other under large text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
+  hint: { ...t.bodySmall, color: AppColors.textSecondary },
+  save: { marginTop: Spacing.sm },
+  footnote: { ...t.bodySmall, color: AppColors.textSecondary, textAlign: 'center' },
+});
