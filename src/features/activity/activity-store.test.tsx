@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
@@ -12,7 +13,6 @@ import {
   ActivityDataHolder,
   activityDataSlot,
   initialActivityData,
-  shallowEqual,
   useActivity,
   type ActivityData,
 } from './activity-store';
@@ -435,7 +435,7 @@ describe('views selecting from the record', () => {
   function Probe({ onRender }: { onRender: (name: string) => void }) {
     const steps = useActivity((a) => a.steps);
     const bars = useActivity((a) => a.stepsHistory);
-    const derived = useActivity((a) => a.sleepHistory.map((m) => m / 480), shallowEqual);
+    const derived = useActivity(useShallow((a) => a.sleepHistory.map((m) => m / 480)));
     onRender('probe');
     return <Text>{`${steps} ${bars.join(',')} ${derived.join(',')}`}</Text>;
   }

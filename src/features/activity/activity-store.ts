@@ -1,6 +1,6 @@
 import { accountOperation } from '@/core/account-operations';
-import { useRef } from 'react';
 import { useStore } from 'zustand';
+import { shallow } from 'zustand/vanilla/shallow';
 
 import { accountSessionSlot } from '@/core/account';
 import { localDateKey } from '@/core/local-date';
@@ -117,9 +117,6 @@ export function chartDayMeasured(
   if (value > 0) return true;
   return activity.chartMeasured?.[index]?.includes(figure) ?? false;
 }
-
-const sameList = <T>(a: readonly T[], b: readonly T[]): boolean =>
-  a.length === b.length && a.every((v, i) => v === b[i]);
 
 export interface ActivityDataHolderDeps {
   prefs: Prefs;
@@ -261,14 +258,14 @@ export class ActivityDataHolder extends StoreHolder<ActivityData> {
   ): void {
     const current = this.state;
     const keep = (next: readonly number[], old: readonly number[]) =>
-      sameList(next, old) ? old : next;
+      shallow(next, old) ? old : next;
     const { measured, ...rest } = figures;
     this.state = {
       ...rest,
       // The same list while it names the same figures, so a selector of it stays put.
       ...(measured && {
         measured:
-          current.measured && sameList(current.measured, measured) ? current.measured : measured,
+          current.measured && shallow(current.measured, measured) ? current.measured : measured,
       }),
       stepsHistory: keep(lists.stepsHistory, current.stepsHistory),
       sleepHistory: keep(lists.sleepHistory, current.sleepHistory),
@@ -276,7 +273,7 @@ export class ActivityDataHolder extends StoreHolder<ActivityData> {
       ...(lists.chartMeasured && {
         chartMeasured:
           current.chartMeasured &&
-          sameList(current.chartMeasured.map(String), lists.chartMeasured.map(String))
+          shallow(current.chartMeasured.map(String), lists.chartMeasured.map(String))
             ? current.chartMeasured
             : lists.chartMeasured,
       }),
@@ -298,54 +295,16 @@ export const activityDataSlot = accountSlot(
   (holder) => holder.dispose(),
 );
 
-/** Compares two lists (or records) one level deep, as a view's selector equality. */
-export function shallowEqual<T>(a: T, b: T): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every(
-    (k) =>
-      Object.prototype.hasOwnProperty.call(b, k) &&
-      Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
-  );
-}
-
-const UNSET = Symbol('unset');
-
-/**
- * Wraps a selector so that a result equal to the previous one (by `equal`) is returned as the
- * previous object: the store hook then sees no change and the view does not redraw.
- */
-export function useStableSelector<S, T>(
-  selector: (state: S) => T,
-  equal: (a: T, b: T) => boolean = Object.is,
-): (state: S) => T {
-  const previous = useRef<T | typeof UNSET>(UNSET);
-  return (state: S) => {
-    const next = selector(state);
-    const prev = previous.current;
-    if (prev !== UNSET && equal(prev, next)) return prev;
-    previous.current = next;
-    return next;
-  };
-}
-
 /** The activity holder of the current container (a fresh one after an invalidation). */
 export function useActivityHolder(): ActivityDataHolder {
   return useSlot(activityDataSlot);
 }
 
 /**
- * Selects from today's activity record. Select primitives, or pass `shallowEqual` for a derived
- * list or object, so that a 15-second reload that changes nothing redraws nothing.
+ * Selects from today's activity record. Select primitives, or wrap a selector that derives a
+ * list or object in zustand's `useShallow`, so that a 15-second reload that changes nothing
+ * redraws nothing.
  */
-export function useActivity<T>(
-  selector: (activity: ActivityData) => T,
-  equal?: (a: T, b: T) => boolean,
-): T {
-  const holder = useActivityHolder();
-  return useStore(holder.store, useStableSelector(selector, equal));
+export function useActivity<T>(selector: (activity: ActivityData) => T): T {
+  return useStore(useActivityHolder().store, selector);
 }

@@ -7,10 +7,8 @@ export {
   chartDayMeasured,
   initialActivityData,
   RELOAD_PERIOD_MS,
-  shallowEqual,
   useActivity,
   useActivityHolder,
-  useStableSelector,
   type ActivityData,
   type ChartFigure,
 } from './activity-store';

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { useStore } from 'zustand';
+import { shallow } from 'zustand/vanilla/shallow';
 
 import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
 import { accountSlot, slot, useSlot } from '@/core/slots';
@@ -270,14 +271,8 @@ export function filterQuests(quests: readonly QuestItem[], filter: QuestFilter):
 }
 
 /** Two quest lists draw the same when every field of every quest is equal. */
-const sameQuest = (a: QuestItem, b: QuestItem): boolean =>
-  (Object.keys(a) as (keyof QuestItem)[]).every((k) => Object.is(a[k], b[k]));
-
-function sameQuests(a: readonly QuestItem[], b: readonly QuestItem[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  return a.every((q, i) => sameQuest(q, b[i]));
-}
+const sameQuests = (a: readonly QuestItem[], b: readonly QuestItem[]): boolean =>
+  a.length === b.length && a.every((q, i) => shallow(q, b[i]));
 
 /**
  * `next` with every quest equal to the one before it replaced by that earlier object (and the
@@ -288,7 +283,7 @@ export function keepUnchanged(
   next: readonly QuestItem[],
 ): readonly QuestItem[] {
   if (sameQuests(previous, next)) return previous;
-  return next.map((q, i) => (previous[i] && sameQuest(previous[i], q) ? previous[i] : q));
+  return next.map((q, i) => (previous[i] && shallow(previous[i], q) ? previous[i] : q));
 }
 
 /** A derivation of the activity record against the goals; the slots let tests fix the clock. */

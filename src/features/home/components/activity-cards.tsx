@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { useSlot } from '@/core/slots';
 import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
@@ -17,7 +18,6 @@ import {
   chartDayMeasured,
   isMeasured,
   sensorServiceSlot,
-  shallowEqual,
   useActivity,
   type ActivityData,
   type ChartFigure,
@@ -128,8 +128,7 @@ function BentoActivityCard({
   const full = useDailyGoals(fullBar);
   // A day nothing measured is no bar of 0: it is drawn idle.
   const bars = useActivity(
-    (a) => history(a).map((v, i) => (chartDayMeasured(a, figure, i) ? v / full : null)),
-    shallowEqual,
+    useShallow((a) => history(a).map((v, i) => (chartDayMeasured(a, figure, i) ? v / full : null))),
   );
   const description = useActivity((a) => describeBars(def, a));
   const content = (
