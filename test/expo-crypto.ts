@@ -1,5 +1,5 @@
 /**
- * expo-crypto's AES-GCM in every test (test/setup.ts), over Node's WebCrypto, answering as the
+ * expo-crypto in every test (test/setup.ts), over Node's WebCrypto: random bytes and UUIDs, and AES-GCM answering as the
  * Android module does: a string is read as base64 (and refused when it is not), a sealed value
  * is parsed from bytes only, a wrong key or a changed byte rejects the decryption.
  */
@@ -148,6 +148,7 @@ async function aesDecryptAsync(
 export const expoCryptoMock = {
   ...jest.requireActual<object>('expo-crypto'),
   getRandomBytes: (count: number) => webcrypto.getRandomValues(new Uint8Array(count)),
+  randomUUID: () => webcrypto.randomUUID(),
   AESEncryptionKey,
   AESSealedData,
   aesEncryptAsync,

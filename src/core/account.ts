@@ -15,6 +15,7 @@ import { notificationServiceSlot } from './notification-service';
 import { accountFiles, type AccountFiles } from './platform/account-files/account-files';
 import type { AccountFileGate } from './platform/account-files/account-files-types';
 import { backgroundSchedulerSlot, healthSlot } from './platform/device-slots';
+import { randomId } from './platform/random-id/random-id';
 import { PrefKeys } from './pref-keys';
 import { accountPresentIn, getPrefs, prefsSlot, type Prefs } from './prefs';
 import { accountSlot, slot, type Container } from './slots';
@@ -296,8 +297,7 @@ export function beginAccount(container: Container): void {
 }
 
 /** A new mark for an account's time on this device. */
-const newAccountMark = (): string =>
-  `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+const newAccountMark = (): string => randomId();
 
 /**
  * The session of a run without a container (the background task), for the account signed in

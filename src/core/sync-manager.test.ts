@@ -163,7 +163,7 @@ describe('SyncManager food queue', () => {
     const ms = String(clock().getTime());
     expect(await prefs.read(PrefKeys.foodSyncQueue)).toMatch(
       new RegExp(
-        `^\\[\\{"id":"${ms}-[0-9a-z]{10}","description":"Nasi goreng \\\\"spesial\\\\"","timestamp":"2025-03-07T08:05:09.007"\\}\\]$`,
+        `^\\[\\{"id":"${ms}-[0-9a-f]{32}","description":"Nasi goreng \\\\"spesial\\\\"","timestamp":"2025-03-07T08:05:09.007"\\}\\]$`,
       ),
     );
     expect(net.sent).toHaveLength(0);

@@ -12,6 +12,7 @@ import { newIdempotencyKey } from './idempotency-key';
 import { debugLog } from './log';
 import { Mutex } from './mutex';
 import { isDeviceOnline, type OnlineChecker } from './platform/online/online';
+import { randomId } from './platform/random-id/random-id';
 import { PrefKeys, type PrefKey, type PrefValue } from './pref-keys';
 import { storedList, type Prefs } from './prefs';
 import { accountSlot, slot } from './slots';
@@ -137,16 +138,13 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 const queueLock = new Mutex();
 const outboxLock = new Mutex();
 const replayLock = new Mutex();
-const runtimeOwner = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+const runtimeOwner = randomId();
 
-const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 const UNIQUE_ID = /^\d+-[0-9a-z]+$/;
 
-const randomPart = (): string =>
-  Array.from({ length: 10 }, () => ID_ALPHABET[Math.floor(Math.random() * 36)]).join('');
-
-/** A new element's id: the queueing time in milliseconds and a random part. */
-export const newQueueElementId = (now: Date): string => `${now.getTime()}-${randomPart()}`;
+/** A new element's id: the queueing time in milliseconds and a random UUID's 32 hex digits. */
+export const newQueueElementId = (now: Date): string =>
+  `${now.getTime()}-${randomId().replace(/-/g, '')}`;
 
 export type FoodLogReplayedListener = (element: FoodQueueElement, answer: JsonObject) => void;
 
