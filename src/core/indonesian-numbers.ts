@@ -1,8 +1,11 @@
 // Numbers as Indonesian text reads them, shared by the screens and the doctor's summary.
 
-/** A whole number with a dot before each group of three digits: 4.820, 12.345. */
+const wholeNumbers = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+
+/** A whole number with a dot before each group of three digits: 4.820, 12.345, 1.234.567. */
 export function groupThousands(value: number): string {
-  return String(Math.round(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  // Rounded first, as a half rounds up here (Intl would round -2,5 away from zero).
+  return wholeNumbers.format(Math.round(value));
 }
 
 /** "7 jam 12 menit", "45 menit", "8 jam". */

@@ -6,6 +6,7 @@ import type { SvgProps } from 'react-native-svg';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import { groupThousands } from '@/core/indonesian-numbers';
 import { useSlot } from '@/core/slots';
 import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
 import { cardStyles, IconBox } from '@/core/components/card-parts';
@@ -27,7 +28,7 @@ import { useDailyGoals, type DailyGoals } from '@/features/goals';
 import FootstepIcon from '../../../../assets/images/home/footstep.svg';
 import SleepIcon from '../../../../assets/images/home/sleep.svg';
 import PhoneIcon from '../../../../assets/images/home/smartphone-device.svg';
-import { formatCardDate, formatSteps, splitDuration } from './activity-format';
+import { formatCardDate, splitDuration } from './activity-format';
 import { MiniBarChart, TODAY_BAR } from './mini-bar-chart';
 import { SleepLogSheet } from './sleep-log-sheet';
 
@@ -66,7 +67,7 @@ const CARDS = {
     chartName: 'langkah',
     history: (a) => a.stepsHistory,
     fullBar: (g) => g.steps,
-    show: formatSteps,
+    show: groupThousands,
     missing: NOT_MEASURED,
   },
   sleep: {
@@ -247,9 +248,9 @@ const StepsCard = memo(function StepsCard({ date }: { date: string }) {
       value={
         measured ? (
           <>
-            <Big>{formatSteps(steps)}</Big>
+            <Big>{groupThousands(steps)}</Big>
             <Unit> / </Unit>
-            <Text style={styles.goal}>{formatSteps(goal)}</Text>
+            <Text style={styles.goal}>{groupThousands(goal)}</Text>
             <Unit> Jalan</Unit>
           </>
         ) : (
@@ -259,7 +260,7 @@ const StepsCard = memo(function StepsCard({ date }: { date: string }) {
       note={
         <>
           {/* Without a figure the goal still shows, so the day's aim is never out of sight. */}
-          {!measured && <Text style={styles.goalLine}>Target {formatSteps(goal)} langkah</Text>}
+          {!measured && <Text style={styles.goalLine}>Target {groupThousands(goal)} langkah</Text>}
           <StepsNote />
         </>
       }

@@ -1,16 +1,6 @@
-import { formatCardDate, formatSteps, splitDuration } from './activity-format';
+import { formatCardDate, splitDuration } from './activity-format';
 
 describe('activity formats', () => {
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1.000'],
-    [1005, '1.005'],
-    [5000, '5.000'],
-    [12345, '12.345'],
-    [1234567, '1234.567'], // only one dot is ever inserted
-  ])('steps %d → %s', (steps, text) => expect(formatSteps(steps)).toBe(text));
-
   it.each([
     [0, 0, 0],
     [59, 0, 59],

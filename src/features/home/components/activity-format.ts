@@ -1,9 +1,3 @@
-/** Steps with one dot before the last three digits: 999, 1.000, 12.345. */
-export function formatSteps(steps: number): string {
-  if (steps < 1000) return String(steps);
-  return `${Math.floor(steps / 1000)}.${String(steps % 1000).padStart(3, '0')}`;
-}
-
 /** Whole hours and the remaining minutes, neither padded. */
 export function splitDuration(minutes: number): { hours: number; minutes: number } {
   return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };
