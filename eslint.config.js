@@ -70,6 +70,9 @@ const prefKeyOwners = [
   'src/features/record-restore/record-restorer.ts', // a restore still owed after a sign-in
   'src/features/check-ups/check-up-store.ts', // blood sugar, HbA1c and blood pressure
   'src/core/reminder-settings.ts', // the reminders the user set
+  'src/core/migrations/run-migrations.ts', // the store's version
+  'src/core/migrations/step-offset.ts', // an older install's step offset, to the last reading
+  'src/core/migrations/queue-ids.ts', // an older food queue's ids
 ];
 
 const prefKeysPattern = {

@@ -52,6 +52,7 @@ function fakeDeps(env: Record<string, string>, prefs = signedInDevice(), release
       },
     },
     releaseBuild,
+    migrate: async () => void steps.push('migrate'),
     initAuthClient: async (url, key) => void steps.push(`initAuthClient:${url}:${key}`),
     getAuthClient: () => {
       steps.push('getAuthClient');
@@ -97,6 +98,7 @@ test('start-up runs its steps in order and binds the repository to the root', as
     'load',
     'require:SUPABASE_URL',
     'require:SUPABASE_ANON_KEY',
+    'migrate',
     'initAuthClient:http://127.0.0.1:3001:anon',
     'scheduler.initialize',
     'scheduler.register',

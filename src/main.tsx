@@ -16,6 +16,7 @@ import { getAuthClient, initAuthClient, type AuthServiceClient } from './core/au
 import { accountOnDevice } from './core/account';
 import { assertHttpsServices, DEFAULT_PRIVACY_CONTACT_EMAIL, EnvConfig } from './core/env-config';
 import { backgroundSchedulerSlot } from './core/platform/device-slots';
+import { migrateStore } from './core/migrations';
 import { packagedForStandInServices } from './core/platform/env-files/env-files';
 import {
   backgroundScheduler,
@@ -60,6 +61,8 @@ export interface StartupDeps {
   >;
   /** Not a development build: the services must be https. */
   releaseBuild: boolean;
+  /** Brings what an older version stored to the current forms, before anything reads it. */
+  migrate(): Promise<void>;
   initAuthClient(url: string, anonKey: string): unknown;
   getAuthClient(): AuthServiceClient;
   scheduler: BackgroundScheduler;
@@ -103,6 +106,7 @@ async function start(deps: StartupDeps): Promise<void> {
   const anonKey = deps.env.required('SUPABASE_ANON_KEY');
   if (deps.releaseBuild)
     assertHttpsServices({ SUPABASE_URL: url, BACKEND_URL: deps.env.backendUrl });
+  await deps.migrate();
   await deps.initAuthClient(url, anonKey);
   await deps.scheduler.initialize(defineBackgroundTask);
   // The task is the signed-in account's, and only while its switch is on: with nobody signed
@@ -188,6 +192,7 @@ export function defaultStartupDeps(): StartupDeps {
     env: EnvConfig,
     // The browser tests' export is a release bundle that talks to the stand-in services.
     releaseBuild: !__DEV__ && !packagedForStandInServices(),
+    migrate: () => migrateStore(getPrefs()),
     initAuthClient,
     getAuthClient,
     scheduler: backgroundScheduler,

@@ -24,6 +24,11 @@ const double = key<number>('double');
 const string = key<string>('string');
 
 export const PrefKeys = {
+  /**
+   * How many of the store's migrations (`core/migrations`) it has had. Absent: none (a new
+   * install, or a store cleared by leaving an account).
+   */
+  storeVersion: int('nuvra_store_version', 0),
   onboardingDone: bool('onboarding_done', false),
   /**
    * JSON {version, acceptedAt}: the terms and privacy text accepted on the legal page. Absent,
@@ -62,7 +67,6 @@ export const PrefKeys = {
   lingkarPinggangCm: double('lingkar_pinggang_cm', null),
   dailySteps: int('nuvra_daily_steps', 0),
   dailyScreenTime: int('nuvra_daily_screen_time', 0),
-  dailyScreenTimeSeconds: int('nuvra_daily_screen_time_seconds', null),
   dailySleepMinutes: int('nuvra_daily_sleep_minutes', 0),
   dailyCalories: int('nuvra_daily_calories', 0),
   /**
@@ -113,9 +117,6 @@ export const PrefKeys = {
   healthStepsSource: bool('nuvra_health_steps_source', false),
   /** JSON array of the ids of replayed food logs whose energy has been counted. */
   countedFoodLogs: string('nuvra_counted_food_logs', '[]'),
-  /** An older install's step offset and its day: read once to carry its last count over. */
-  lastSyncDate: string('nuvra_last_sync_date', ''),
-  bootStepsOffset: int('nuvra_boot_steps_offset', -1),
   cachedProfileName: string('nuvra_cached_profile_name', ''),
   cachedProfilePhone: string('nuvra_cached_profile_phone', ''),
   cachedProfileAge: int('nuvra_cached_profile_age', 0),

@@ -39,7 +39,6 @@ describe('Prefs', () => {
   test('table keys apply their absent-default; a wrong type falls back to it', async () => {
     expect(await prefs.read(PrefKeys.bgSyncEnabled)).toBe(true);
     expect(await prefs.read(PrefKeys.avatarBgColor)).toBe('0xFF0088FF');
-    expect(await prefs.read(PrefKeys.bootStepsOffset)).toBe(-1);
     expect(await prefs.read(PrefKeys.findriscCategory)).toBeNull();
     await prefs.setString(PrefKeys.dailySteps.name, '1200');
     expect(await prefs.read(PrefKeys.dailySteps)).toBe(0);

@@ -7,6 +7,8 @@ import { MemoryStorage } from '../../test/memory-storage';
 import { AccountSession } from './account';
 import { ApiService, type FetchFunction } from './api-service';
 import { captureLogs } from './log';
+import { STORE_MIGRATIONS } from './migrations';
+import { runMigrations } from './migrations/run-migrations';
 import { PrefKeys } from './pref-keys';
 import { Prefs } from './prefs';
 import {
@@ -625,7 +627,13 @@ describe('SyncManager at most once', () => {
         online = true;
       },
     ],
-    ['a queue stored before ids were unique', () => prefs.write(PrefKeys.foodSyncQueue, LEGACY)],
+    [
+      'a queue stored before ids were unique, moved at start',
+      async () => {
+        await prefs.write(PrefKeys.foodSyncQueue, LEGACY);
+        await runMigrations(prefs, STORE_MIGRATIONS);
+      },
+    ],
   ])(
     '%s: one key per element, and a replay killed before its queue write doubles nothing',
     async (_name, fill) => {

@@ -142,6 +142,9 @@ const runtimeOwner = randomId();
 
 const UNIQUE_ID = /^\d+-[0-9a-z]+$/;
 
+/** Whether a queued element's id has the unique form (older queues are moved to it at start). */
+export const isQueueElementId = (id: string): boolean => UNIQUE_ID.test(id);
+
 /** A new element's id: the queueing time in milliseconds and a random UUID's 32 hex digits. */
 export const newQueueElementId = (now: Date): string =>
   `${now.getTime()}-${randomId().replace(/-/g, '')}`;
@@ -178,34 +181,13 @@ function loggedOnOf(element: JsonObject): string | undefined {
 }
 
 /** FNV-1a over the text, base 36. */
-function contentHash(text: string): string {
+export function contentHash(text: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193) >>> 0;
   }
   return hash.toString(36);
-}
-
-/**
- * Gives elements queued before ids were unique (a bare millisecond count, or none) an id of
- * the new form. It is derived from the element and its occurrence among equal ones, so two
- * contexts upgrading the same stored queue give the same ids; null when nothing changes.
- */
-function withUniqueIds(queue: JsonObject[]): JsonObject[] | null {
-  const seen = new Map<string, number>();
-  let changed = false;
-  const upgraded = queue.map((element) => {
-    if (typeof element.id === 'string' && UNIQUE_ID.test(element.id)) return element;
-    changed = true;
-    const text = JSON.stringify(element);
-    const occurrence = seen.get(text) ?? 0;
-    seen.set(text, occurrence + 1);
-    const millis = typeof element.id === 'string' && /^\d+$/.test(element.id) ? element.id : '0';
-    const { id: _old, ...rest } = element;
-    return { id: `${millis}-${contentHash(text)}${occurrence.toString(36)}`, ...rest };
-  });
-  return changed ? upgraded : null;
 }
 
 /** What of the stored queue can be replayed, and what is damaged (to be set aside). */
@@ -381,8 +363,9 @@ export interface UnsentWork {
 }
 
 /**
- * Removes each sent element from the queue as re-read now. Ids are unique (older elements get
- * one before anything is sent), so a whole-element match removes exactly what was sent, once.
+ * Removes each sent element from the queue as re-read now. Ids are unique (an older queue gets
+ * them at start, before anything is sent), so a whole-element match removes exactly what was
+ * sent, once.
  */
 function withoutSent(current: JsonObject[], sent: JsonObject[]): JsonObject[] {
   const remaining = current.map((e) => JSON.stringify(e));
@@ -708,14 +691,7 @@ export class SyncManager {
   }
 
   private async replayFood(): Promise<void> {
-    const queue = await queueLock.run(async () => {
-      const stored = await this.readQueue();
-      // Ids are fixed in the store before the first request, so a retry repeats the same key.
-      const upgraded = withUniqueIds(stored);
-      if (!upgraded) return stored;
-      await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(upgraded));
-      return upgraded;
-    });
+    const queue = await queueLock.run(() => this.readQueue());
     if (queue.length === 0) return;
     debugLog(`${TAG}Sinkronisasi ${queue.length} log makanan tertunda...`);
     for (const element of queue) {

@@ -148,7 +148,6 @@ describe('rollover', () => {
   const lastDay = {
     dailySteps: 8000,
     dailyScreenTime: 200,
-    dailyScreenTimeSeconds: 12_000,
     dailySleepMinutes: 420,
     dailyCalories: 900,
   };
@@ -160,7 +159,6 @@ describe('rollover', () => {
       `${K.activityHistory.name}=[{"date":"2025-03-06","steps":8000,"sleepMinutes":420,"screenTimeMinutes":200,"calories":900,"sent":false}]`,
       `${K.dailySteps.name}=0`,
       `${K.dailyScreenTime.name}=0`,
-      `${K.dailyScreenTimeSeconds.name}=0`,
       `${K.dailySleepMinutes.name}=0`,
       `${K.dailyCalories.name}=0`,
       `${K.activeDate.name}=2025-03-07`,

@@ -37,7 +37,11 @@ jest.mock('expo-task-manager', () => ({
 
 const ANON_KEY = 'dev-anon-key-local-only';
 const QUEUED = [
-  { id: '1741309200000', description: 'nasi goreng', timestamp: '2025-03-07T08:00:00.000' },
+  {
+    id: '1741309200000-aaaaaaaaaa',
+    description: 'nasi goreng',
+    timestamp: '2025-03-07T08:00:00.000',
+  },
 ];
 
 let server: { url: string; close(): Promise<void> };

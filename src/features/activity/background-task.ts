@@ -8,6 +8,7 @@ import { openAccountRun, type AccountSession } from '@/core/account';
 import { ApiException, type ApiService } from '@/core/api-service';
 import { initAuthClient, type AuthServiceClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
+import { migrateStore } from '@/core/migrations';
 import { debugLog } from '@/core/log';
 import type { PeriodicTaskRequest } from '@/core/platform/background-scheduler/background-scheduler-types';
 import { health as platformHealth } from '@/core/platform/health/health';
@@ -88,6 +89,9 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
     if (!data.session) return;
     // The client made above is the process's one client, which the backend client asks for tokens.
     session = await openAccountRun(deps.prefs, { api: deps.api });
+    // This runtime may have started for the run alone: older stored forms are moved first.
+    await migrateStore(deps.prefs);
+    session.check();
     await runForAccount(session, deps);
   } catch (error) {
     if (!stoppedWithAccount(backgroundRunOperation, error))

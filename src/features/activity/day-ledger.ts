@@ -586,20 +586,8 @@ export class DayLedger {
     return parseHistory(await this.prefs.readForUpdate(PrefKeys.activityHistory));
   }
 
-  /** The stored reading; an install from before readings carried their boot takes its last count. */
   private async lastReading(): Promise<LastReading | null> {
-    const { prefs } = this;
-    const stored = parseReading(await prefs.read(PrefKeys.stepReading));
-    if (stored) return stored;
-    const offset = await prefs.read(PrefKeys.bootStepsOffset);
-    const offsetDay = await prefs.read(PrefKeys.lastSyncDate);
-    if (offset < 0) return null;
-    // Read once: the reading written next takes their place.
-    await prefs.remove(PrefKeys.bootStepsOffset.name);
-    await prefs.remove(PrefKeys.lastSyncDate.name);
-    if (offsetDay !== localDateKey(this.now())) return null;
-    const steps = offset + (await prefs.read(PrefKeys.dailySteps));
-    return { steps, bootTimeMs: null, at: this.now().getTime() };
+    return parseReading(await this.prefs.read(PrefKeys.stepReading));
   }
 
   /** Today's figures named as measured; undefined where none are stored. */
@@ -672,7 +660,6 @@ export class DayLedger {
       const again = history.find((d) => d.date === today);
       await prefs.write(PrefKeys.dailySteps, again?.steps ?? 0);
       await prefs.write(PrefKeys.dailyScreenTime, again?.screenTimeMinutes ?? 0);
-      await prefs.write(PrefKeys.dailyScreenTimeSeconds, 0);
       await prefs.write(PrefKeys.dailySleepMinutes, again?.sleepMinutes ?? 0);
       await prefs.write(PrefKeys.dailyCalories, again?.calories ?? 0);
       if (again?.measured)

@@ -6,6 +6,8 @@ import { RecordingScheduler } from '@/core/platform/background-scheduler/backgro
 import { FakeHealth } from '@/core/platform/health/health-fake';
 import { FakeScreenTime } from '@/core/platform/screen-time/screen-time-fake';
 import { FakeStepCounter } from '@/core/platform/step-counter/step-counter-fake';
+import { STORE_MIGRATIONS } from '@/core/migrations';
+import { runMigrations } from '@/core/migrations/run-migrations';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
@@ -145,8 +147,10 @@ describe('step events', () => {
     if (stored.reading) await prefs.write(PrefKeys.stepReading, JSON.stringify(stored.reading));
     if (stored.steps !== undefined) await prefs.write(PrefKeys.dailySteps, stored.steps);
     if (stored.legacy) {
-      await prefs.write(PrefKeys.lastSyncDate, stored.legacy.date);
-      await prefs.write(PrefKeys.bootStepsOffset, stored.legacy.offset);
+      // Kept so by an older install; the start moves it to the current form.
+      await prefs.setString('nuvra_last_sync_date', stored.legacy.date);
+      await prefs.setInt('nuvra_boot_steps_offset', stored.legacy.offset);
+      await runMigrations(prefs, STORE_MIGRATIONS, TODAY);
     }
     await service.initPedometer();
 
