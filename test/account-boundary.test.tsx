@@ -34,7 +34,8 @@ import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
 import { syncManagerFactorySlot, syncManagerSlot } from '@/core/sync-manager';
 import { LoadingHolder } from '@/core/components/loading-holder';
-import { FlowController, type CompletedAssessment } from '@/app-entry-point/flow-controller';
+import { FlowController } from '@/app-entry-point/flow-controller';
+import type { CompletedQuestionnaire } from '@/features/findrisc/questionnaire-save';
 import {
   activityDataSlot,
   makeSyncManager,
@@ -265,20 +266,20 @@ async function anisPhone() {
 
 type Phone = Awaited<ReturnType<typeof anisPhone>>;
 
-const ASSESSMENT: CompletedAssessment = {
-  usia: 47,
-  kelompokUsia: '45 - 54 tahun',
-  tinggiBadan: 158,
-  beratBadan: 77.7,
-  lingkarPinggang: 97,
-  jenisKelamin: 'female',
-  aktivitasFisik: 'Tidak',
-  konsumsiBuahSayur: 'Tidak setiap hari',
-  obatHipertensi: 'Tidak',
-  riwayatGulaDarah: 'Tidak',
-  riwayatKeluargaDM: 'Ya (Orang tua, kakak, adik, anak kandung)',
-  totalSkor: 17,
-  kategori: 'Tinggi',
+const ASSESSMENT: CompletedQuestionnaire = {
+  age: 47,
+  ageGroup: '45_54',
+  heightCm: 158,
+  weightKg: 77.7,
+  waistCm: 97,
+  sex: 'female',
+  physicalActivity: 'no',
+  vegetablesFruit: 'not_daily',
+  bloodPressureMedication: 'no',
+  highBloodGlucose: 'no',
+  familyHistory: 'close',
+  score: 17,
+  category: 'Tinggi',
 };
 
 /** How each declared operation is started, as the app starts it. */
@@ -299,7 +300,7 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
   'chat send': ({ container }) => chatbotStateSlot.create(container).sendMessage('Ani di sini'),
   'food log': ({ container }) => logFoodFor(container, 'nasi Ani'),
   'questionnaire save': async ({ container, prefs, backend }) => {
-    const flow = new FlowController<CompletedAssessment>({
+    const flow = new FlowController<CompletedQuestionnaire>({
       prefs,
       api: backend as never,
       auth: {

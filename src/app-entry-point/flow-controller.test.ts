@@ -15,28 +15,26 @@ import { BottomNavIndexHolder } from '@/features/navigation/bottom-nav-index';
 
 import { LEGAL_TEXT_VERSION, recordLegalConsent } from '@/features/legal/legal-consent';
 
-import { LOWEST_STEP1 } from '../../test/findrisc-kit';
-import {
-  FlowController,
-  REMINDER_PERMISSION_REASON,
-  RESTORE_WAIT_MS,
-  type CompletedAssessment,
-} from './flow-controller';
+import type { FamilyHistory } from '@/features/findrisc/domain/answers';
+import type { CompletedQuestionnaire } from '@/features/findrisc/questionnaire-save';
 
-const assessment = (riwayatKeluargaDM = 'Tidak ada'): CompletedAssessment => ({
-  usia: 50,
-  kelompokUsia: '45 - 54 tahun',
-  tinggiBadan: 170,
-  beratBadan: 80,
-  lingkarPinggang: 90.5,
-  jenisKelamin: 'male',
-  aktivitasFisik: 'Tidak',
-  konsumsiBuahSayur: 'Iya, setiap hari',
-  obatHipertensi: 'Tidak',
-  riwayatGulaDarah: 'Tidak',
-  riwayatKeluargaDM,
-  totalSkor: 13,
-  kategori: 'Sedang',
+import { LOWEST_STEP1 } from '../../test/findrisc-kit';
+import { FlowController, REMINDER_PERMISSION_REASON, RESTORE_WAIT_MS } from './flow-controller';
+
+const assessment = (familyHistory: FamilyHistory = 'none'): CompletedQuestionnaire => ({
+  age: 50,
+  ageGroup: '45_54',
+  heightCm: 170,
+  weightKg: 80,
+  waistCm: 90.5,
+  sex: 'male',
+  physicalActivity: 'no',
+  vegetablesFruit: 'daily',
+  bloodPressureMedication: 'no',
+  highBloodGlucose: 'no',
+  familyHistory,
+  score: 13,
+  category: 'Sedang',
 });
 
 /** A profile fetch that stays open until the test answers it. */
@@ -214,7 +212,7 @@ describe('restoring findrisc_done from the backend profile', () => {
     expect(await prefs.read(PrefKeys.findriscDone)).toBe(true);
     expect(await prefs.read(PrefKeys.findriscScore)).toBe(14);
     expect(await prefs.read(PrefKeys.findriscCategory)).toBeNull();
-    expect(await prefs.read(PrefKeys.lingkarPinggangCm)).toBeNull();
+    expect(await prefs.read(PrefKeys.waistCm)).toBeNull();
   });
 
   test('no risk_score stores 0', async () => {
@@ -434,7 +432,7 @@ describe('the auth listener', () => {
 });
 
 describe('saving the assessment', () => {
-  async function atFocus(riwayat?: string) {
+  async function atFocus(riwayat?: FamilyHistory) {
     const ctx = setup();
     await ctx.flow.onFindriscStep2Complete(assessment(riwayat));
     ctx.flow.onFindriscComplete();
@@ -443,10 +441,10 @@ describe('saving the assessment', () => {
     return ctx;
   }
 
-  test.each([
-    ['Tidak ada', false],
-    ['Iya, kakek/nenek, paman, bibi, atau sepupu', true],
-    ['Iya, orang tua, saudara kandung, atau anak', true],
+  test.each<[FamilyHistory, boolean]>([
+    ['none', false],
+    ['extended', true],
+    ['close', true],
   ])(
     'family history "%s" sends hasFamilyHistory %s, then writes the keys',
     async (riwayat, expected) => {
@@ -474,14 +472,14 @@ describe('saving the assessment', () => {
         await prefs.read(PrefKeys.findriscDone),
         await prefs.read(PrefKeys.findriscScore),
         await prefs.read(PrefKeys.findriscCategory),
-        await prefs.read(PrefKeys.lingkarPinggangCm),
+        await prefs.read(PrefKeys.waistCm),
         await prefs.read(PrefKeys.cachedProfileGender),
       ]).toEqual([true, 13, 'Sedang', 90.5, 'male']);
       // The answers stay on the phone with the day, for the summary a doctor reads.
       const kept = JSON.parse((await prefs.read(PrefKeys.findriscAnswers))!);
       expect(kept).toEqual({
         takenOn: localDateKey(new Date()),
-        answers: expect.objectContaining({ riwayatKeluargaDM: riwayat, obatHipertensi: 'Tidak' }),
+        answers: expect.objectContaining({ familyHistory: riwayat, bloodPressureMedication: 'no' }),
       });
     },
   );
@@ -535,16 +533,14 @@ describe('saving the assessment', () => {
   test('the result is kept when computed: closed on the result screen, the app opens at home and the answers go as codes with the next replay', async () => {
     await returning();
     const first = setup({ signedIn: true });
-    await first.flow.onFindriscStep2Complete(
-      assessment('Iya, orang tua, saudara kandung, atau anak'),
-    );
+    await first.flow.onFindriscStep2Complete(assessment('close'));
     expect(first.stage()).toBe('findriscComplete');
     first.flow.onFindriscComplete();
     first.flow.unmount();
     expect(first.api.updateUserProfile).not.toHaveBeenCalled();
     expect(JSON.parse((await first.prefs.read(PrefKeys.findriscAnswers)) as string)).toMatchObject({
       takenOn: localDateKey(new Date()),
-      answers: { beratBadan: 80, jenisKelamin: 'male' },
+      answers: { weightKg: 80, sex: 'male' },
     });
 
     const reopened = setup({ signedIn: true });
@@ -662,13 +658,13 @@ describe('the system back', () => {
   test('from step 2 back to step 1 keeps what was typed and chosen, and forward again replaces step 1', () => {
     const { flow, stage } = setup();
     flow.onFindriscStep1Complete(step1);
-    flow.keepStep2Answers({ aktivitasFisik: 'Iya' });
+    flow.keepStep2Answers({ physicalActivity: 'yes' });
     flow.back();
     expect(stage()).toBe('findriscStep1');
     expect(flow.state.step1).toEqual(step1);
     flow.onFindriscStep1Complete({ ...step1, age: 51 });
     expect(flow.state.step1?.age).toBe(51);
-    expect(flow.state.step2Answers).toEqual({ aktivitasFisik: 'Iya' });
+    expect(flow.state.step2Answers).toEqual({ physicalActivity: 'yes' });
     flow.restartAtSplash();
     expect(flow.state.step2Answers).toEqual({});
   });

@@ -1,10 +1,3 @@
-import { accountOperation } from '@/core/account-operations';
-import type {
-  AssessmentBody,
-  JsonObject,
-  UpdateUserProfileArgs,
-  WriteOptions,
-} from '@/core/api-service';
 import { AppFlowState, AuthFlow } from './app-flow';
 import { isAccountEnded, type AccountSession } from '@/core/account';
 import { localDateKey } from '@/core/local-date';
@@ -14,15 +7,15 @@ import type { Prefs } from '@/core/prefs';
 import { StoreHolder } from '@/core/store-holder';
 import type { LoadingHolder } from '@/core/components/loading-holder';
 import type { AuthState } from '@/features/auth/domain/auth-state';
-import { assessmentBody } from '@/features/findrisc/assessment-codes';
-import { saveAssessmentRecord } from '@/features/findrisc/assessment-record';
-import type { FindriscFields } from '@/features/findrisc/domain/findrisc-data';
 import type { Step1Answers } from '@/features/findrisc/findrisc-step1-screen';
-import { keepAssessmentSave, sendPendingAssessment } from '@/features/findrisc/pending-assessment';
+import type { Step2Answers } from '@/features/findrisc/findrisc-step2-screen';
 import {
-  markQuestionnaireDone,
-  readQuestionnaireDone,
-} from '@/features/findrisc/questionnaire-done';
+  keepQuestionnaire,
+  questionnaireDone,
+  saveQuestionnaire,
+  type CompletedQuestionnaire,
+  type QuestionnaireAccount,
+} from '@/features/findrisc/questionnaire-save';
 import { RiskResultHolder } from '@/features/findrisc/risk-result-holder';
 import {
   readConsentStanding,
@@ -32,16 +25,10 @@ import {
 import { TabIndex } from '@/features/navigation';
 import type { StoreApi } from 'zustand/vanilla';
 
-/** What the flow reads of a completed questionnaire when it saves it: its answers and result. */
-export interface CompletedAssessment extends Readonly<FindriscFields> {
-  readonly totalSkor: number;
-  readonly kategori: string;
-}
-
 /** Why the legal page shows: a first start, a text changed since, or a sign-in without one. */
 export type LegalAsk = 'first' | 'updated' | 'signedIn';
 
-export interface FlowState<D extends CompletedAssessment = CompletedAssessment> {
+export interface FlowState<D extends CompletedQuestionnaire = CompletedQuestionnaire> {
   readonly flowState: AppFlowState;
   readonly legalAsk: LegalAsk;
   readonly authFlow: AuthFlow;
@@ -50,21 +37,15 @@ export interface FlowState<D extends CompletedAssessment = CompletedAssessment> 
   /** Kept until the walk ends, so going back from step 2 shows what was typed. */
   readonly step1: Step1Answers | null;
   /** Step 2's choices so far, kept the same way. */
-  readonly step2Answers: Readonly<Record<string, string>>;
+  readonly step2Answers: Step2Answers;
   readonly findriscData: D | null;
   /** The save failure shown in the error dialog, or null when it is closed. */
   readonly saveError: string | null;
 }
 
-export const questionnaireSaveOperation = accountOperation('questionnaire save');
-
 export interface FlowDeps {
   prefs: Prefs;
-  api: {
-    getUserProfile(): Promise<JsonObject>;
-    updateUserProfile(args: UpdateUserProfileArgs, options?: WriteOptions): Promise<JsonObject>;
-    saveAssessment?(assessment: AssessmentBody, options?: WriteOptions): Promise<void>;
-  };
+  api: QuestionnaireAccount['api'];
   auth: { store: StoreApi<AuthState>; checkAuthStatus(): Promise<void> };
   loading: LoadingHolder;
   sensors: { initPedometer(): Promise<void>; initScreenTimeTracking(): void };
@@ -96,13 +77,7 @@ export interface FlowDeps {
 /** How long a sign-in waits for the record before home shows what the phone has. */
 export const RESTORE_WAIT_MS = 20_000;
 
-type RiskWrites = Pick<RiskResultHolder, 'saveAssessmentResult' | 'saveBackendScore'>;
-
-/** The two yes answers of the family-history question. */
-const FAMILY_HISTORY_YES = [
-  'Iya, kakek/nenek, paman, bibi, atau sepupu',
-  'Iya, orang tua, saudara kandung, atau anak',
-];
+type RiskWrites = ReturnType<QuestionnaireAccount['risk']>;
 
 /** Said before the system's notification dialog, once the terms are accepted. */
 export const REMINDER_PERMISSION_REASON =
@@ -126,7 +101,7 @@ const defaultAfterNextFrame = (callback: () => void) => requestAnimationFrame(()
  * view has left the tree (`mounted` false).
  */
 export class FlowController<
-  D extends CompletedAssessment = CompletedAssessment,
+  D extends CompletedQuestionnaire = CompletedQuestionnaire,
 > extends StoreHolder<FlowState<D>> {
   private authRouted = false;
   private mounted = false;
@@ -254,34 +229,15 @@ export class FlowController<
   }
 
   /** Never fails: a backend failure counts as not done. */
-  async checkFindriscDone(): Promise<boolean> {
-    const { prefs, api, guard, risk } = this.forAccount();
-    if (await readQuestionnaireDone(prefs)) return true;
-    try {
-      const profile = await guard(api.getUserProfile());
-      const present = (v: unknown) => v !== null && v !== undefined;
-      if (present(profile.age) && present(profile.height) && present(profile.weight)) {
-        await markQuestionnaireDone(prefs);
-        await risk().saveBackendScore(profile.risk_score);
-        return true;
-      }
-      return false;
-    } catch (error) {
-      debugLog(`[FINDRISC_CHECK] Gagal mengambil profil dari backend: ${String(error)}`);
-      return false;
-    }
+  checkFindriscDone(): Promise<boolean> {
+    return questionnaireDone(this.forAccount());
   }
 
   showOnboardingPage = (page: number): void => {
     if (page !== this.state.onboardingPage) this.update({ onboardingPage: page });
   };
 
-  private forAccount(): {
-    prefs: Prefs;
-    api: FlowDeps['api'];
-    guard: <T>(work: Promise<T>) => Promise<T>;
-    risk: () => RiskWrites;
-  } {
+  private forAccount(): QuestionnaireAccount {
     const account = this.deps.account?.();
     const prefs = account?.prefs ?? this.deps.prefs;
     // The account's own client: a request of an account that ended is never sent.
@@ -334,7 +290,7 @@ export class FlowController<
   onFindriscStep1Complete = (step1: Step1Answers): void =>
     this.setStage(AppFlowState.findriscStep2, { step1 });
 
-  keepStep2Answers = (answers: Readonly<Record<string, string>>): void => {
+  keepStep2Answers = (answers: Step2Answers): void => {
     this.update({ step2Answers: answers });
   };
 
@@ -359,31 +315,8 @@ export class FlowController<
   /** The day the questionnaire in hand was completed. */
   private takenOn: string | null = null;
 
-  /** Keeps the result, its answers and its pending send on the phone; the same result again changes nothing. */
-  private async keepAssessment(data: D): Promise<void> {
-    const { prefs, risk } = this.forAccount();
-    const takenOn = this.takenOn ?? localDateKey(new Date());
-    await keepAssessmentSave(
-      {
-        age: data.usia,
-        hasFamilyHistory: FAMILY_HISTORY_YES.includes(data.riwayatKeluargaDM),
-        height: data.tinggiBadan,
-        weight: data.beratBadan,
-        riskScore: data.totalSkor,
-        riskCategory: data.kategori,
-        gender: data.jenisKelamin,
-      },
-      prefs,
-      assessmentBody(data, data.totalSkor, data.kategori, takenOn),
-    );
-    await risk().saveAssessmentResult({
-      score: data.totalSkor,
-      category: data.kategori,
-      waistCm: data.lingkarPinggang,
-      sex: data.jenisKelamin,
-    });
-    await saveAssessmentRecord(data, takenOn, prefs);
-    await markQuestionnaireDone(prefs);
+  private keepAssessment(data: D): Promise<void> {
+    return keepQuestionnaire(data, this.takenOn ?? localDateKey(new Date()), this.forAccount());
   }
 
   onFindriscComplete = (): void => this.setStage(AppFlowState.findriscResult);
@@ -397,21 +330,14 @@ export class FlowController<
    */
   onFindriscFocusComplete = async (): Promise<void> => {
     const { loading } = this.deps;
-    const { prefs, api, guard } = this.forAccount();
     const data = this.state.findriscData;
-    if (!data) {
-      await markQuestionnaireDone(prefs);
-      this.setStage(AppFlowState.home);
-      return;
-    }
-    loading.show('Menyimpan Hasil...', 'Mengirim data ke server Nuvraa');
+    if (data) loading.show('Menyimpan Hasil...', 'Mengirim data ke server Nuvraa');
     try {
-      await this.keepAssessment(data);
-      await guard(sendPendingAssessment(api, prefs));
-      loading.hide();
+      await saveQuestionnaire(data, this.takenOn ?? localDateKey(new Date()), this.forAccount());
+      if (data) loading.hide();
       this.setStage(AppFlowState.home);
     } catch (error) {
-      loading.hide();
+      if (data) loading.hide();
       if (this.mounted && !isAccountEnded(error)) this.update({ saveError: String(error) });
     }
   };

@@ -104,7 +104,7 @@ export function StageScreen({
     case AppFlowState.findriscFocus:
       return (
         <FindriscFocusScreen
-          kategori={state.findriscData?.kategori}
+          category={state.findriscData?.category}
           onContinue={flow.onFindriscFocusComplete}
         />
       );

@@ -64,7 +64,7 @@ export const PrefKeys = {
    */
   familyHistoryAnswer: string('nuvra_family_history_answer', null),
   /** Absent: 0 on the profile; left out of the chat context. */
-  lingkarPinggangCm: double('lingkar_pinggang_cm', null),
+  waistCm: double('lingkar_pinggang_cm', null),
   dailySteps: int('nuvra_daily_steps', 0),
   dailyScreenTime: int('nuvra_daily_screen_time', 0),
   dailySleepMinutes: int('nuvra_daily_sleep_minutes', 0),

@@ -1,55 +1,53 @@
-import { assessmentBody, fieldsFromAssessment } from './assessment-codes';
-import { Jawaban, KelompokUsia, type FindriscFields } from './domain/findrisc-data';
+import { answersFromAssessment, assessmentBody } from './assessment-codes';
+import type { KeptAnswers } from './assessment-record';
+import type { QuestionnaireAnswers } from './domain/findrisc-data';
 
-const fields = (over: Partial<FindriscFields> = {}): FindriscFields => ({
-  usia: 58,
-  kelompokUsia: KelompokUsia.usia55sd64,
-  tinggiBadan: 158.5,
-  beratBadan: 72.5,
-  lingkarPinggang: 91,
-  aktivitasFisik: Jawaban.tidak,
-  konsumsiBuahSayur: Jawaban.tidakSetiapHari,
-  obatHipertensi: Jawaban.iya,
-  riwayatGulaDarah: Jawaban.iya,
-  riwayatKeluargaDM: Jawaban.keluargaJauh,
-  jenisKelamin: null,
+const answers = (over: Partial<KeptAnswers> = {}): KeptAnswers => ({
+  age: 58,
+  ageGroup: '55_64',
+  heightCm: 158.5,
+  weightKg: 72.5,
+  waistCm: 91,
+  physicalActivity: 'no',
+  vegetablesFruit: 'not_daily',
+  bloodPressureMedication: 'yes',
+  highBloodGlucose: 'yes',
+  familyHistory: 'extended',
+  sex: null,
   ...over,
 });
 
-describe('the questionnaire as codes', () => {
-  test.each<[string, Partial<FindriscFields>]>([
+describe('the questionnaire as the backend keeps it', () => {
+  test.each<[string, Partial<QuestionnaireAnswers>]>([
     ['as answered', {}],
     [
       'the other answers',
       {
-        kelompokUsia: KelompokUsia.bawah45,
-        usia: 30,
-        aktivitasFisik: Jawaban.iya,
-        konsumsiBuahSayur: Jawaban.iyaSetiapHari,
-        obatHipertensi: Jawaban.tidak,
-        riwayatGulaDarah: Jawaban.tidak,
-        riwayatKeluargaDM: Jawaban.keluargaDekat,
-        jenisKelamin: 'female',
+        ageGroup: 'under_45',
+        age: 30,
+        physicalActivity: 'yes',
+        vegetablesFruit: 'daily',
+        bloodPressureMedication: 'no',
+        highBloodGlucose: 'no',
+        familyHistory: 'close',
+        sex: 'female',
       },
     ],
-    [
-      'the last age band and no family',
-      { kelompokUsia: KelompokUsia.atas64, usia: 70, riwayatKeluargaDM: Jawaban.keluargaTidakAda },
-    ],
-    ['the band of 45 to 54', { kelompokUsia: KelompokUsia.usia45sd54, usia: 45 }],
+    ['the last age band and no family', { ageGroup: 'over_64', age: 70, familyHistory: 'none' }],
+    ['the band of 45 to 54', { ageGroup: '45_54', age: 45 }],
   ])('%s: read back as they were given', (_case, over) => {
-    const body = assessmentBody(fields(over), 17, 'Tinggi', '2026-12-20');
+    const body = assessmentBody(answers(over), 17, 'Tinggi', '2026-12-20');
     expect(body).not.toBeNull();
     expect(JSON.stringify(body)).not.toMatch(/Iya|Tidak|tahun/);
-    expect(fieldsFromAssessment(body!)).toEqual(fields(over));
+    expect(answersFromAssessment(body!)).toEqual(answers(over));
   });
 
-  test.each<[string, Partial<FindriscFields>, number, string]>([
-    ['an answer with no code', { aktivitasFisik: 'Kadang-kadang' }, 10, 'Sedang'],
-    ['a waist outside what is kept', { lingkarPinggang: 0 }, 10, 'Sedang'],
+  test.each<[string, Partial<KeptAnswers>, number, string]>([
+    ['an answer not known', { physicalActivity: null }, 10, 'Sedang'],
+    ['a waist outside what is kept', { waistCm: 0 }, 10, 'Sedang'],
     ['a score past 26', {}, 27, 'Sangat Tinggi'],
     ['no category of the five', {}, 10, 'Belum Tes'],
   ])('nothing to send for %s', (_case, over, score, category) => {
-    expect(assessmentBody(fields(over), score, category, '2026-12-20')).toBeNull();
+    expect(assessmentBody(answers(over), score, category, '2026-12-20')).toBeNull();
   });
 });

@@ -1,40 +1,30 @@
-// The questionnaire as the backend keeps it: every answer as a code, never the text shown.
+// The questionnaire as the backend keeps it: every answer by its code, as the phone keeps it.
 import type { AssessmentAnswersBody, AssessmentBody } from '@/core/api-service';
-
 import type { Prefs } from '@/core/prefs';
 
-import { readAssessmentRecord, saveAssessmentRecord } from './assessment-record';
-import { KelompokUsia, Jawaban, type FindriscFields } from './domain/findrisc-data';
+import { readAssessmentRecord, saveAssessmentRecord, type KeptAnswers } from './assessment-record';
+import type { AnswerCodes } from './domain/answers';
 import { plausibleOrNull } from './domain/body-measures';
+import type { QuestionnaireAnswers } from './domain/findrisc-data';
 import { RiskCategory } from './domain/risk-category';
 import { hasPendingAssessment } from './pending-assessment';
 import { markQuestionnaireDone } from './questionnaire-done';
 import type { RiskResultHolder } from './risk-result-holder';
 
-type Codes<K extends keyof AssessmentAnswersBody> = readonly (readonly [
-  string,
-  AssessmentAnswersBody[K],
-])[];
-
-const AGE_GROUPS: Codes<'age_group'> = [
-  [KelompokUsia.bawah45, 'under_45'],
-  [KelompokUsia.usia45sd54, '45_54'],
-  [KelompokUsia.usia55sd64, '55_64'],
-  [KelompokUsia.atas64, 'over_64'],
-];
-const YES_NO: Codes<'physical_activity'> = [
-  [Jawaban.iya, 'yes'],
-  [Jawaban.tidak, 'no'],
-];
-const DAILY: Codes<'vegetables_fruit'> = [
-  [Jawaban.iyaSetiapHari, 'daily'],
-  [Jawaban.tidakSetiapHari, 'not_daily'],
-];
-const FAMILY: Codes<'family_history'> = [
-  [Jawaban.keluargaTidakAda, 'none'],
-  [Jawaban.keluargaJauh, 'extended'],
-  [Jawaban.keluargaDekat, 'close'],
-];
+// The backend's codes are ours: a code of either side that the other lacks fails the typecheck.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+const sameCodes: Same<
+  AnswerCodes,
+  {
+    ageGroup: AssessmentAnswersBody['age_group'];
+    physicalActivity: AssessmentAnswersBody['physical_activity'];
+    vegetablesFruit: AssessmentAnswersBody['vegetables_fruit'];
+    bloodPressureMedication: AssessmentAnswersBody['blood_pressure_medication'];
+    highBloodGlucose: AssessmentAnswersBody['high_blood_glucose'];
+    familyHistory: AssessmentAnswersBody['family_history'];
+  }
+> = true;
+void sameCodes;
 
 const CATEGORIES: readonly AssessmentBody['category'][] = [
   RiskCategory.rendah,
@@ -44,60 +34,55 @@ const CATEGORIES: readonly AssessmentBody['category'][] = [
   RiskCategory.sangatTinggi,
 ] as AssessmentBody['category'][];
 
-const codeOf = <C>(table: readonly (readonly [string, C])[], text: string): C | undefined =>
-  table.find(([shown]) => shown === text)?.[1];
-const textOf = <C>(table: readonly (readonly [string, C])[], code: C): string | undefined =>
-  table.find(([, c]) => c === code)?.[0];
-
 /**
- * The completed questionnaire as the backend takes it; null when an answer has no code or a
+ * The completed questionnaire as the backend takes it; null when an answer is not known or a
  * figure is outside what the backend keeps (it would be refused for ever).
  */
 export function assessmentBody(
-  fields: FindriscFields,
+  answers: KeptAnswers,
   score: number,
   category: string,
   takenOn: string,
 ): AssessmentBody | null {
-  const answers = {
-    age: plausibleOrNull('age', fields.usia),
-    age_group: codeOf(AGE_GROUPS, fields.kelompokUsia),
-    height_cm: plausibleOrNull('height', fields.tinggiBadan),
-    weight_kg: plausibleOrNull('weight', fields.beratBadan),
-    waist_cm: plausibleOrNull('waist', fields.lingkarPinggang),
-    physical_activity: codeOf(YES_NO, fields.aktivitasFisik),
-    vegetables_fruit: codeOf(DAILY, fields.konsumsiBuahSayur),
-    blood_pressure_medication: codeOf(YES_NO, fields.obatHipertensi),
-    high_blood_glucose: codeOf(YES_NO, fields.riwayatGulaDarah),
-    family_history: codeOf(FAMILY, fields.riwayatKeluargaDM),
+  const body = {
+    age: plausibleOrNull('age', answers.age),
+    age_group: answers.ageGroup,
+    height_cm: plausibleOrNull('height', answers.heightCm),
+    weight_kg: plausibleOrNull('weight', answers.weightKg),
+    waist_cm: plausibleOrNull('waist', answers.waistCm),
+    physical_activity: answers.physicalActivity,
+    vegetables_fruit: answers.vegetablesFruit,
+    blood_pressure_medication: answers.bloodPressureMedication,
+    high_blood_glucose: answers.highBloodGlucose,
+    family_history: answers.familyHistory,
   };
-  if (Object.values(answers).some((v) => v === null || v === undefined)) return null;
+  if (Object.values(body).some((v) => v === null || v === undefined)) return null;
   const kept = CATEGORIES.find((c) => c === category);
   if (!kept || !Number.isSafeInteger(score) || score < 0 || score > 26) return null;
   return {
     taken_on: takenOn,
     score,
     category: kept,
-    sex: fields.jenisKelamin,
-    answers: answers as AssessmentAnswersBody,
+    sex: answers.sex,
+    answers: body as AssessmentAnswersBody,
   };
 }
 
-/** The answers as the questionnaire keeps them, from the backend's codes. */
-export function fieldsFromAssessment(body: AssessmentBody): FindriscFields {
+/** The answers as the questionnaire keeps them, from the backend's (the same codes). */
+export function answersFromAssessment(body: AssessmentBody): QuestionnaireAnswers {
   const { answers } = body;
   return {
-    usia: answers.age,
-    kelompokUsia: textOf(AGE_GROUPS, answers.age_group) ?? '',
-    tinggiBadan: answers.height_cm,
-    beratBadan: answers.weight_kg,
-    lingkarPinggang: answers.waist_cm,
-    aktivitasFisik: textOf(YES_NO, answers.physical_activity) ?? '',
-    konsumsiBuahSayur: textOf(DAILY, answers.vegetables_fruit) ?? '',
-    obatHipertensi: textOf(YES_NO, answers.blood_pressure_medication) ?? '',
-    riwayatGulaDarah: textOf(YES_NO, answers.high_blood_glucose) ?? '',
-    riwayatKeluargaDM: textOf(FAMILY, answers.family_history) ?? '',
-    jenisKelamin: body.sex ?? null,
+    age: answers.age,
+    ageGroup: answers.age_group,
+    heightCm: answers.height_cm,
+    weightKg: answers.weight_kg,
+    waistCm: answers.waist_cm,
+    physicalActivity: answers.physical_activity,
+    vegetablesFruit: answers.vegetables_fruit,
+    bloodPressureMedication: answers.blood_pressure_medication,
+    highBloodGlucose: answers.high_blood_glucose,
+    familyHistory: answers.family_history,
+    sex: body.sex ?? null,
   };
 }
 
@@ -120,13 +105,13 @@ export async function restoreAssessment(
   if (!held || (await hasPendingAssessment(prefs))) return false;
   const kept = await readAssessmentRecord(prefs);
   if (kept && kept.takenOn >= held.taken_on) return false;
-  const fields = fieldsFromAssessment(held);
+  const fields = answersFromAssessment(held);
   await saveAssessmentRecord(fields, held.taken_on, prefs);
   await risk.saveAssessmentResult({
     score: held.score,
     category: held.category,
-    waistCm: fields.lingkarPinggang,
-    sex: fields.jenisKelamin,
+    waistCm: fields.waistCm,
+    sex: fields.sex,
   });
   // A waist measured the day of the questionnaire came after it (its answers were the first).
   if (laterWaist && laterWaist.date >= held.taken_on) await risk.saveWaist(laterWaist.waistCm);

@@ -10,17 +10,17 @@ import {
 import type { ScoredProfile } from './domain/edited-risk';
 
 const answers: AssessmentRecord['answers'] = {
-  usia: 50,
-  kelompokUsia: '45 - 54 tahun',
-  tinggiBadan: 170,
-  beratBadan: 80,
-  lingkarPinggang: 90,
-  aktivitasFisik: 'Tidak',
-  konsumsiBuahSayur: 'Iya, setiap hari',
-  obatHipertensi: 'Iya',
-  riwayatGulaDarah: 'Tidak',
-  riwayatKeluargaDM: 'Iya, kakek/nenek, paman, bibi, atau sepupu',
-  jenisKelamin: 'male',
+  age: 50,
+  ageGroup: '45_54',
+  heightCm: 170,
+  weightKg: 80,
+  waistCm: 90,
+  physicalActivity: 'no',
+  vegetablesFruit: 'daily',
+  bloodPressureMedication: 'yes',
+  highBloodGlucose: 'no',
+  familyHistory: 'extended',
+  sex: 'male',
 };
 const record: AssessmentRecord = { takenOn: '2026-12-01', answers };
 const profile: ScoredProfile = {
@@ -41,13 +41,19 @@ test('a kept record reads back; a damaged one reads as none', async () => {
     null,
     { takenOn: '1 Des', answers },
     { takenOn: '2026-12-01' },
-    { takenOn: '2026-12-01', answers: { ...answers, usia: '50' } },
-    { takenOn: '2026-12-01', answers: { ...answers, aktivitasFisik: undefined } },
+    { takenOn: '2026-12-01', answers: { ...answers, age: '50' } },
+    { takenOn: '2026-12-01', answers: { ...answers, physicalActivity: undefined } },
+    // A text where its code belongs, or another question's code.
+    { takenOn: '2026-12-01', answers: { ...answers, physicalActivity: 'Tidak' } },
+    { takenOn: '2026-12-01', answers: { ...answers, familyHistory: 'yes' } },
   ])
     expect(checkedRecord(damaged)).toBeNull();
-  expect(
-    checkedRecord({ takenOn: '2026-12-01', answers: { ...answers, jenisKelamin: 'x' } }),
-  ).toEqual({ ...record, answers: { ...answers, jenisKelamin: null } });
+  // Not known: a sex this app does not know, and a choice the record kept as null.
+  const unknown = { ...answers, sex: 'x', highBloodGlucose: null };
+  expect(checkedRecord({ takenOn: '2026-12-01', answers: unknown })).toEqual({
+    ...record,
+    answers: { ...answers, sex: null, highBloodGlucose: null },
+  });
 });
 
 describe('the factors that raise the score now', () => {

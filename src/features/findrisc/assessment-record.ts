@@ -1,52 +1,60 @@
+import { z } from 'zod';
+
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 
 import {
   ageGroupOf,
-  FAMILY_ANSWERS,
-  familyAnswerFor,
-  FindriscData,
-  Jawaban,
-  type FindriscFields,
-} from './domain/findrisc-data';
+  answerText,
+  CHOICE_QUESTIONS,
+  isAnswerCode,
+  type AnswerCodes,
+  type ChoiceQuestion,
+  type FamilyHistory,
+} from './domain/answers';
 import type { ScoredProfile } from './domain/edited-risk';
+import { familyAnswerFor, FindriscData, type QuestionnaireAnswers } from './domain/findrisc-data';
 import { sexOrNull } from './domain/sex';
+
+/** The kept answers: a choice is null where the stored answer was none of its codes. */
+export type KeptAnswers = Omit<QuestionnaireAnswers, ChoiceQuestion> & {
+  readonly [Q in ChoiceQuestion]: AnswerCodes[Q] | null;
+};
 
 /** The last completed questionnaire: the day it was taken and what was answered. */
 export interface AssessmentRecord {
   /** The local day, 2026-12-21. */
   readonly takenOn: string;
-  readonly answers: FindriscFields;
+  readonly answers: KeptAnswers;
 }
 
-const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
-const TEXT_FIELDS = [
-  'kelompokUsia',
-  'aktivitasFisik',
-  'konsumsiBuahSayur',
-  'obatHipertensi',
-  'riwayatGulaDarah',
-  'riwayatKeluargaDM',
-] as const;
-const NUMBER_FIELDS = ['usia', 'tinggiBadan', 'beratBadan', 'lingkarPinggang'] as const;
+const measure = z.number().refine(Number.isFinite);
+const choice = <Q extends ChoiceQuestion>(question: Q) =>
+  z.custom<AnswerCodes[Q] | null>((v) => v === null || isAnswerCode(question, v));
+
+/** The stored form of the kept answers (`PrefKeys.findriscAnswers`). */
+export const assessmentRecordSchema = z.object({
+  takenOn: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+  answers: z.object({
+    age: measure,
+    heightCm: measure,
+    weightKg: measure,
+    waistCm: measure,
+    ageGroup: choice('ageGroup'),
+    physicalActivity: choice('physicalActivity'),
+    vegetablesFruit: choice('vegetablesFruit'),
+    bloodPressureMedication: choice('bloodPressureMedication'),
+    highBloodGlucose: choice('highBloodGlucose'),
+    familyHistory: choice('familyHistory'),
+    // A sex this app does not know reads as not known, not as a damaged record.
+    sex: z.unknown().transform(sexOrNull),
+  }),
+});
 
 /** A stored record as it may be used; null for anything damaged or incomplete. */
 export function checkedRecord(value: unknown): AssessmentRecord | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { takenOn, answers } = value as Record<string, unknown>;
-  if (typeof takenOn !== 'string' || !DATE_KEY.test(takenOn)) return null;
-  if (typeof answers !== 'object' || answers === null) return null;
-  const a = answers as Record<string, unknown>;
-  if (TEXT_FIELDS.some((f) => typeof a[f] !== 'string')) return null;
-  if (NUMBER_FIELDS.some((f) => typeof a[f] !== 'number' || !Number.isFinite(a[f]))) return null;
-  const fields = Object.fromEntries([...TEXT_FIELDS, ...NUMBER_FIELDS].map((f) => [f, a[f]]));
-  return {
-    takenOn,
-    answers: {
-      ...(fields as Omit<FindriscFields, 'jenisKelamin'>),
-      jenisKelamin: sexOrNull(a.jenisKelamin),
-    },
-  };
+  const parsed = assessmentRecordSchema.safeParse(value);
+  return parsed.success ? parsed.data : null;
 }
 
 export async function readAssessmentRecord(prefs: Prefs): Promise<AssessmentRecord | null> {
@@ -59,9 +67,14 @@ export async function readAssessmentRecord(prefs: Prefs): Promise<AssessmentReco
   }
 }
 
+/** A code as the export gives it: the code and the text the user chose it by. */
+const described = <Q extends ChoiceQuestion>(question: Q, code: AnswerCodes[Q] | null) =>
+  code === null ? null : { code, text: answerText(question, code) };
+
 /**
- * The kept answers as stored, read writing nothing (the data export): the record, or what is
- * stored where it does not read as one (its parsed value, or its text), or null for none.
+ * The kept answers as stored, read writing nothing (the data export): the record with each
+ * choice's code and text, or what is stored where it does not read as one (its parsed value,
+ * or its text), or null for none.
  */
 export async function readStoredAssessmentRecord(prefs: Prefs): Promise<unknown> {
   const raw = await prefs.read(PrefKeys.findriscAnswers);
@@ -72,19 +85,34 @@ export async function readStoredAssessmentRecord(prefs: Prefs): Promise<unknown>
   } catch {
     return raw;
   }
-  return checkedRecord(value) ?? value;
+  const record = checkedRecord(value);
+  if (!record) return value;
+  const choices = Object.fromEntries(
+    CHOICE_QUESTIONS.map((q) => [q, described(q, record.answers[q] as never)]),
+  );
+  return { takenOn: record.takenOn, answers: { ...record.answers, ...choices } };
 }
 
 /** Keeps a finished questionnaire's answers with the day it was taken. */
 export async function saveAssessmentRecord(
-  answers: FindriscFields,
+  answers: KeptAnswers,
   takenOn: string,
   prefs: Prefs,
 ): Promise<void> {
-  const fields = Object.fromEntries(
-    [...TEXT_FIELDS, ...NUMBER_FIELDS, 'jenisKelamin' as const].map((f) => [f, answers[f]]),
-  );
-  await prefs.write(PrefKeys.findriscAnswers, JSON.stringify({ takenOn, answers: fields }));
+  const kept: KeptAnswers = {
+    age: answers.age,
+    heightCm: answers.heightCm,
+    weightKg: answers.weightKg,
+    waistCm: answers.waistCm,
+    ageGroup: answers.ageGroup,
+    physicalActivity: answers.physicalActivity,
+    vegetablesFruit: answers.vegetablesFruit,
+    bloodPressureMedication: answers.bloodPressureMedication,
+    highBloodGlucose: answers.highBloodGlucose,
+    familyHistory: answers.familyHistory,
+    sex: answers.sex,
+  };
+  await prefs.write(PrefKeys.findriscAnswers, JSON.stringify({ takenOn, answers: kept }));
   // The new questionnaire's answer about the family replaces one given on the edit page since.
   await prefs.remove(PrefKeys.familyHistoryAnswer.name);
 }
@@ -94,19 +122,25 @@ export async function saveAssessmentRecord(
  * questionnaire; null when neither is kept. Whether it still agrees with the profile's flag is
  * the reader's to check (`familyAnswerFor`).
  */
-export async function readFamilyAnswer(prefs: Prefs): Promise<string | null> {
+export async function readFamilyAnswer(prefs: Prefs): Promise<FamilyHistory | null> {
   const edited = await prefs.read(PrefKeys.familyHistoryAnswer);
-  if (edited !== null && FAMILY_ANSWERS.includes(edited)) return edited;
-  return (await readAssessmentRecord(prefs))?.answers.riwayatKeluargaDM ?? null;
+  if (isAnswerCode('familyHistory', edited)) return edited;
+  return (await readAssessmentRecord(prefs))?.answers.familyHistory ?? null;
 }
 
-/** The family answer given on the edit page since the questionnaire, as stored (the data export). */
-export function readEditedFamilyAnswer(prefs: Prefs): Promise<string | null> {
-  return prefs.read(PrefKeys.familyHistoryAnswer);
+/**
+ * The family answer given on the edit page since the questionnaire, read writing nothing (the
+ * data export): its code and text, or what is stored where it is no code.
+ */
+export async function readEditedFamilyAnswer(
+  prefs: Prefs,
+): Promise<{ code: FamilyHistory; text: string } | string | null> {
+  const edited = await prefs.read(PrefKeys.familyHistoryAnswer);
+  return isAnswerCode('familyHistory', edited) ? described('familyHistory', edited) : edited;
 }
 
 /** Keeps the family answer the edit page saved. */
-export function writeFamilyAnswer(prefs: Prefs, answer: string): Promise<void> {
+export function writeFamilyAnswer(prefs: Prefs, answer: FamilyHistory): Promise<void> {
   return prefs.write(PrefKeys.familyHistoryAnswer, answer);
 }
 
@@ -129,30 +163,27 @@ export function currentRiskFactors(
   profile: ScoredProfile,
 ): RiskFactors {
   const kept = record?.answers;
-  const family = (): string =>
+  const family = (): FamilyHistory =>
     // The profile's flag cannot say who: the answer given since, else the questionnaire's.
     familyAnswerFor(profile.hasFamilyHistory, profile.familyAnswer ?? null) ??
-    familyAnswerFor(profile.hasFamilyHistory, kept?.riwayatKeluargaDM ?? null) ??
-    Jawaban.keluargaDekat;
-  const age = profile.age > 0 ? profile.age : (kept?.usia ?? 0);
+    familyAnswerFor(profile.hasFamilyHistory, kept?.familyHistory ?? null) ??
+    'close';
   const data = new FindriscData({
-    usia: age,
-    kelompokUsia: profile.age > 0 ? ageGroupOf(profile.age) : (kept?.kelompokUsia ?? ''),
-    tinggiBadan: profile.height > 0 ? profile.height : (kept?.tinggiBadan ?? 0),
-    beratBadan: profile.weight > 0 ? profile.weight : (kept?.beratBadan ?? 0),
-    lingkarPinggang: profile.waistCm ?? kept?.lingkarPinggang ?? 0,
+    age: profile.age > 0 ? profile.age : (kept?.age ?? 0),
+    ageGroup: profile.age > 0 ? ageGroupOf(profile.age) : (kept?.ageGroup ?? 'under_45'),
+    heightCm: profile.height > 0 ? profile.height : (kept?.heightCm ?? 0),
+    weightKg: profile.weight > 0 ? profile.weight : (kept?.weightKg ?? 0),
+    waistCm: profile.waistCm ?? kept?.waistCm ?? 0,
     // Unknown answers are taken as the ones that add nothing.
-    aktivitasFisik: kept?.aktivitasFisik ?? Jawaban.iya,
-    konsumsiBuahSayur: kept?.konsumsiBuahSayur ?? Jawaban.iyaSetiapHari,
-    obatHipertensi: kept?.obatHipertensi ?? Jawaban.tidak,
-    riwayatGulaDarah: kept?.riwayatGulaDarah ?? Jawaban.tidak,
-    riwayatKeluargaDM: family(),
-    jenisKelamin: profile.sex ?? kept?.jenisKelamin ?? null,
+    physicalActivity: kept?.physicalActivity ?? 'yes',
+    vegetablesFruit: kept?.vegetablesFruit ?? 'daily',
+    bloodPressureMedication: kept?.bloodPressureMedication ?? 'no',
+    highBloodGlucose: kept?.highBloodGlucose ?? 'no',
+    familyHistory: family(),
+    sex: profile.sex ?? kept?.sex ?? null,
   });
   // Without a height or weight there is no body mass index to judge.
-  const noBmi = !(data.tinggiBadan > 0) || !(data.beratBadan > 0);
-  const sentences = data.faktorPositif
-    .map((f) => f.deskripsi)
-    .filter((s) => !(noBmi && s.startsWith('IMT')));
+  const noBmi = !(data.heightCm > 0) || !(data.weightKg > 0);
+  const sentences = data.riskFactors.filter((s) => !(noBmi && s.startsWith('IMT')));
   return { sentences, complete: record !== null };
 }

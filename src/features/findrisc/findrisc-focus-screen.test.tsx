@@ -28,8 +28,8 @@ describe('FindriscFocusScreen', () => {
     ['Rendah', 'Pertahankan!', TEXTS.pertahankan],
     ['Sedang', 'Fokus', TEXTS.fokus],
     ['Belum Tes', 'Fokus', TEXTS.fokus],
-  ])('given %p shows %p', (kategori, title, text) => {
-    renderWithContainer(<FindriscFocusScreen kategori={kategori} onContinue={jest.fn()} />);
+  ])('given %p shows %p', (category, title, text) => {
+    renderWithContainer(<FindriscFocusScreen category={category} onContinue={jest.fn()} />);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByTestId('svg:assets/images/findrisc/nuvraa_end.svg')).toBeOnTheScreen();
@@ -51,14 +51,14 @@ describe('FindriscFocusScreen', () => {
 
   test('a given category wins over the stored one', async () => {
     await getPrefs().write(PrefKeys.findriscCategory, 'Rendah');
-    renderWithContainer(<FindriscFocusScreen kategori="Sangat Tinggi" onContinue={jest.fn()} />);
+    renderWithContainer(<FindriscFocusScreen category="Sangat Tinggi" onContinue={jest.fn()} />);
     await act(async () => {});
     expect(screen.getByText('Hadapi!')).toBeOnTheScreen();
   });
 
   test('"Lanjut ke Beranda" reports the press', () => {
     const onContinue = jest.fn();
-    renderWithContainer(<FindriscFocusScreen kategori="Rendah" onContinue={onContinue} />);
+    renderWithContainer(<FindriscFocusScreen category="Rendah" onContinue={onContinue} />);
     fireEvent.press(screen.getByRole('button', { name: 'Lanjut ke Beranda' }));
     expect(onContinue).toHaveBeenCalledTimes(1);
   });
@@ -70,8 +70,8 @@ describe('FindriscFocusScreen', () => {
     ['Sedikit Meningkat', false],
     ['Rendah', false],
     ['Belum Tes', false],
-  ])('for %p the free check-up card is shown: %p', (kategori, shown) => {
-    renderWithContainer(<FindriscFocusScreen kategori={kategori} onContinue={jest.fn()} />);
+  ])('for %p the free check-up card is shown: %p', (category, shown) => {
+    renderWithContainer(<FindriscFocusScreen category={category} onContinue={jest.fn()} />);
     expect(screen.queryByText('Cek gula darah gratis') !== null).toBe(shown);
   });
 

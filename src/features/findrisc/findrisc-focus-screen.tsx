@@ -14,7 +14,7 @@ import { FreeCheckupCard } from './free-checkup-card';
 export interface FindriscFocusScreenProps {
   onContinue: () => void;
   /** The category of the test just completed; read from the store when absent. */
-  kategori?: string | null;
+  category?: string | null;
 }
 
 interface FocusMessage {
@@ -22,8 +22,8 @@ interface FocusMessage {
   readonly text: string;
 }
 
-function focusMessageFor(kategori: string): FocusMessage {
-  switch (classifyRiskCategory(kategori)) {
+function focusMessageFor(category: string): FocusMessage {
+  switch (classifyRiskCategory(category)) {
     case 'sangatTinggi':
       return {
         title: 'Hadapi!',
@@ -53,8 +53,8 @@ function focusMessageFor(kategori: string): FocusMessage {
 }
 
 /** A closing encouragement that matches the risk category. */
-export function FindriscFocusScreen({ onContinue, kategori }: FindriscFocusScreenProps) {
-  const given = kategori ?? null;
+export function FindriscFocusScreen({ onContinue, category }: FindriscFocusScreenProps) {
+  const given = category ?? null;
   const [stored, setStored] = useState<string | null>(null);
   const container = useContainer();
 

@@ -1,20 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { expectTexts, renderWithContainer } from '../../../test/render';
-import type { FindriscFields } from './domain/findrisc-data';
+import type { QuestionnaireAnswers } from './domain/findrisc-data';
 import { makeFindrisc } from '../../../test/findrisc-kit';
 import { FindriscResultScreen } from './findrisc-result-screen';
 
-const HIGH_BASE: Partial<FindriscFields> = {
-  riwayatGulaDarah: 'Iya',
-  riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
-  kelompokUsia: '> 64 tahun',
+const HIGH_BASE: Partial<QuestionnaireAnswers> = {
+  highBloodGlucose: 'yes',
+  familyHistory: 'close',
+  ageGroup: 'over_64',
 };
 
 const PICTURES = ['rendah', 'sedikit-meningkat', 'sedang', 'tinggi', 'sangat-tinggi'];
 const svg = (name: string) => `svg:assets/images/findrisc/${name}.svg`;
 
-function show(overrides: Partial<FindriscFields>) {
+function show(overrides: Partial<QuestionnaireAnswers>) {
   const onContinue = jest.fn();
   const data = makeFindrisc(overrides);
   renderWithContainer(<FindriscResultScreen data={data} onContinue={onContinue} />);
@@ -22,26 +22,26 @@ function show(overrides: Partial<FindriscFields>) {
 }
 
 describe('FindriscResultScreen', () => {
-  test.each<[string, Partial<FindriscFields>, string, string]>([
+  test.each<[string, Partial<QuestionnaireAnswers>, string, string]>([
     ['Rendah', {}, 'rendah', '#24b35f'],
     [
       'Sedikit Meningkat',
-      { riwayatGulaDarah: 'Iya', aktivitasFisik: 'Tidak' },
+      { highBloodGlucose: 'yes', physicalActivity: 'no' },
       'sedikit-meningkat',
       '#ffb700',
     ],
-    ['Sedang', { ...HIGH_BASE, kelompokUsia: '55 - 64 tahun' }, 'sedang', '#ff8800'],
-    ['Tinggi', { ...HIGH_BASE, konsumsiBuahSayur: 'Tidak setiap hari' }, 'tinggi', '#ff3b30'],
+    ['Sedang', { ...HIGH_BASE, ageGroup: '55_64' }, 'sedang', '#ff8800'],
+    ['Tinggi', { ...HIGH_BASE, vegetablesFruit: 'not_daily' }, 'tinggi', '#ff3b30'],
     [
       'Sangat Tinggi',
-      { ...HIGH_BASE, lingkarPinggang: 95, obatHipertensi: 'Iya', aktivitasFisik: 'Tidak' },
+      { ...HIGH_BASE, waistCm: 95, bloodPressureMedication: 'yes', physicalActivity: 'no' },
       'sangat-tinggi',
       '#cc0000',
     ],
-  ])('"%s" shows its own picture and colour', (kategori, overrides, picture, color) => {
+  ])('"%s" shows its own picture and colour', (category, overrides, picture, color) => {
     const { data } = show(overrides);
-    expect(data.kategori).toBe(kategori);
-    expect(screen.getByText(kategori)).toHaveStyle({ color });
+    expect(data.category).toBe(category);
+    expect(screen.getByText(category)).toHaveStyle({ color });
     expect(screen.getByTestId(svg(picture))).toBeOnTheScreen();
     for (const other of PICTURES.filter((p) => p !== picture)) {
       expect(screen.queryByTestId(svg(other))).toBeNull();
@@ -50,7 +50,7 @@ describe('FindriscResultScreen', () => {
 
   test('shows the score pill, the factors in order and the recommendation', () => {
     // Blood glucose (5) and age (4): score 9.
-    const { data } = show({ riwayatGulaDarah: 'Iya', kelompokUsia: '> 64 tahun' });
+    const { data } = show({ highBloodGlucose: 'yes', ageGroup: 'over_64' });
     expectTexts(
       'Risiko Anda:',
       'Skor: 9 | Probabilitas: 4% (1 dari 25 orang)',
@@ -60,8 +60,8 @@ describe('FindriscResultScreen', () => {
     const factorTexts = screen
       .getAllByText(/^(Usia Anda|Pernah memiliki)/)
       .map((node) => node.props.children);
-    expect(factorTexts).toEqual(data.faktorPositif.map((f) => f.deskripsi));
-    expectTexts('Rekomendasi', data.rekomendasi);
+    expect(factorTexts).toEqual(data.riskFactors);
+    expectTexts('Rekomendasi', data.recommendation);
   });
 
   test('a result with no factors draws no factor block', () => {
@@ -77,18 +77,18 @@ describe('FindriscResultScreen', () => {
     expect(onContinue).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, Partial<FindriscFields>, boolean]>([
+  test.each<[string, Partial<QuestionnaireAnswers>, boolean]>([
     ['Rendah', {}, false],
-    ['Sedikit Meningkat', { riwayatGulaDarah: 'Iya', aktivitasFisik: 'Tidak' }, false],
-    ['Sedang', { ...HIGH_BASE, kelompokUsia: '55 - 64 tahun' }, true],
+    ['Sedikit Meningkat', { highBloodGlucose: 'yes', physicalActivity: 'no' }, false],
+    ['Sedang', { ...HIGH_BASE, ageGroup: '55_64' }, true],
     [
       'Sangat Tinggi',
-      { ...HIGH_BASE, lingkarPinggang: 95, obatHipertensi: 'Iya', aktivitasFisik: 'Tidak' },
+      { ...HIGH_BASE, waistCm: 95, bloodPressureMedication: 'yes', physicalActivity: 'no' },
       true,
     ],
-  ])('"%s" and the free check-up card', (kategori, overrides, shown) => {
+  ])('"%s" and the free check-up card', (category, overrides, shown) => {
     const { data } = show(overrides);
-    expect(data.kategori).toBe(kategori);
+    expect(data.category).toBe(category);
     expect(screen.queryByText('Cek gula darah gratis') !== null).toBe(shown);
     expect(
       screen.queryByText(/Cek Kesehatan Gratis di puskesmas.*Posbindu.*Ringkasan untuk Dokter/) !==

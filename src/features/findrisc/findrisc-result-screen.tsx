@@ -11,7 +11,7 @@ import SangatTinggiPicture from '../../../assets/images/findrisc/sangat-tinggi.s
 import SedangPicture from '../../../assets/images/findrisc/sedang.svg';
 import SedikitPicture from '../../../assets/images/findrisc/sedikit-meningkat.svg';
 import TinggiPicture from '../../../assets/images/findrisc/tinggi.svg';
-import { SCREENING_NOTE, type FaktorRisiko, type FindriscData } from './domain/findrisc-data';
+import { SCREENING_NOTE, type FindriscData } from './domain/findrisc-data';
 import { FreeCheckupCard } from './free-checkup-card';
 import { classifyRiskCategory, resultRiskColor, type RiskLevel } from './domain/risk-category';
 
@@ -38,9 +38,9 @@ function CategoryPicture({ level, ...size }: { level: RiskLevel | null } & SvgPr
 
 /** The score, category, risk factors and recommendation of a finished questionnaire. */
 export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenProps) {
-  const kategori = data.kategori;
-  const level = classifyRiskCategory(kategori);
-  const faktor = data.faktorPositif;
+  const category = data.category;
+  const level = classifyRiskCategory(category);
+  const factors = data.riskFactors;
 
   return (
     <SafeAreaView style={styles.safe}>
@@ -52,20 +52,20 @@ export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenP
           style={[styles.category, { color: resultRiskColor(level) }]}
           accessibilityRole="header"
         >
-          {kategori}
+          {category}
         </Text>
         <View style={styles.scorePill}>
           <Text style={styles.scoreText}>
-            {`Skor: ${data.totalSkor} | Probabilitas: ${data.probabilitas}`}
+            {`Skor: ${data.score} | Probabilitas: ${data.probability}`}
           </Text>
         </View>
         <Text style={styles.screeningNote}>{SCREENING_NOTE}</Text>
 
-        {faktor.length > 0 ? (
+        {factors.length > 0 ? (
           <View style={styles.factors} testID="findrisc-factors">
             <Text style={styles.factorsHeading}>Faktor yang perlu diperhatikan:</Text>
-            {faktor.map((f) => (
-              <FactorItem key={f.deskripsi} faktor={f} />
+            {factors.map((sentence) => (
+              <FactorItem key={sentence} sentence={sentence} />
             ))}
           </View>
         ) : null}
@@ -75,10 +75,10 @@ export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenP
             <BulbIcon width={22} height={22} />
             <Text style={styles.recommendationHeading}>Rekomendasi</Text>
           </View>
-          <Text style={styles.recommendationText}>{data.rekomendasi}</Text>
+          <Text style={styles.recommendationText}>{data.recommendation}</Text>
         </View>
 
-        <FreeCheckupCard category={kategori} style={styles.checkup} />
+        <FreeCheckupCard category={category} style={styles.checkup} />
 
         <PillButton label="Lanjutkan" onPress={onContinue} style={styles.button} />
       </ScrollView>
@@ -87,11 +87,11 @@ export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenP
 }
 
 /** One risk factor: an amber dot and its sentence, wrapping under itself. */
-function FactorItem({ faktor }: { faktor: FaktorRisiko }) {
+function FactorItem({ sentence }: { sentence: string }) {
   return (
     <View style={styles.factorRow}>
       <View style={styles.factorDot} />
-      <Text style={styles.factorText}>{faktor.deskripsi}</Text>
+      <Text style={styles.factorText}>{sentence}</Text>
     </View>
   );
 }

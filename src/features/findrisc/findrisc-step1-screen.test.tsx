@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { expectTexts, renderWithContainer } from '../../../test/render';
+import type { AgeGroup } from './domain/answers';
 import type { Sex } from './domain/sex';
 import {
   FindriscStep1Screen,
@@ -33,7 +34,7 @@ function setup(initial?: FindriscStep1ScreenProps['initial']) {
 function handedOn(...[age, ageGroup, heightCm, weightKg, waistCm, sex]: Answered): Step1Answers {
   return { age, ageGroup, heightCm, weightKg, waistCm, sex };
 }
-type Answered = [number, string, number, number, number, Sex];
+type Answered = [number, AgeGroup, number, number, number, Sex];
 
 const FILLED = { age: '44', height: '170', weight: '65', waist: '80' };
 
@@ -85,9 +86,7 @@ describe('FindriscStep1Screen', () => {
     ]);
     expectBmi('27.9', 'Obesitas I');
     fireEvent.press(lanjut());
-    expect(onComplete).toHaveBeenCalledWith(
-      handedOn(50, '45 - 54 tahun', 170, 80.5, 90.5, 'female'),
-    );
+    expect(onComplete).toHaveBeenCalledWith(handedOn(50, '45_54', 170, 80.5, 90.5, 'female'));
   });
 
   test.each([
@@ -99,7 +98,7 @@ describe('FindriscStep1Screen', () => {
     fill({ ...FILLED, weight, waist });
     expectBmi('25.1', 'Obesitas I');
     fireEvent.press(lanjut());
-    expect(onComplete).toHaveBeenCalledWith(handedOn(44, '< 45 tahun', 170, 72.5, 88.5, 'female'));
+    expect(onComplete).toHaveBeenCalledWith(handedOn(44, 'under_45', 170, 72.5, 88.5, 'female'));
   });
 
   test('asks for the decimal keyboard', () => {
@@ -109,13 +108,13 @@ describe('FindriscStep1Screen', () => {
     }
   });
 
-  test.each([
-    ['44', '< 45 tahun'],
-    ['45', '45 - 54 tahun'],
-    ['54', '45 - 54 tahun'],
-    ['55', '55 - 64 tahun'],
-    ['64', '55 - 64 tahun'],
-    ['65', '> 64 tahun'],
+  test.each<[string, AgeGroup]>([
+    ['44', 'under_45'],
+    ['45', '45_54'],
+    ['54', '45_54'],
+    ['55', '55_64'],
+    ['64', '55_64'],
+    ['65', 'over_64'],
   ])('age %p hands over the group %p', (age, group) => {
     const { fill, lanjut, chooseSex, onComplete } = setup();
     chooseSex('Perempuan');
@@ -211,7 +210,7 @@ describe('FindriscStep1Screen', () => {
     type(field, FILLED[field]);
     expect(screen.queryByText(hint)).toBeNull();
     fireEvent.press(lanjut());
-    expect(onComplete).toHaveBeenCalledWith(handedOn(44, '< 45 tahun', 170, 65, 80, 'male'));
+    expect(onComplete).toHaveBeenCalledWith(handedOn(44, 'under_45', 170, 65, 80, 'male'));
   });
 
   test('hands over decimals as numbers', () => {
@@ -220,8 +219,6 @@ describe('FindriscStep1Screen', () => {
     chooseSex('Laki-laki');
     fireEvent.press(lanjut());
     expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(onComplete).toHaveBeenCalledWith(
-      handedOn(52, '45 - 54 tahun', 165.5, 70.25, 88, 'male'),
-    );
+    expect(onComplete).toHaveBeenCalledWith(handedOn(52, '45_54', 165.5, 70.25, 88, 'male'));
   });
 });

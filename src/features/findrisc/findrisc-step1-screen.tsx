@@ -12,14 +12,14 @@ import {
   readMeasure,
   type MeasureKey,
 } from './domain/body-measures';
-import { ageGroupOf } from './domain/findrisc-data';
+import { ageGroupOf, type AgeGroup } from './domain/answers';
 import { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from './domain/sex';
 import { FindriscCard, FindriscStepPage, QuestionLabel, REQUIRED_RED } from './findrisc-parts';
 
 /** What step 1 hands on: the measures, the age group they fall in, and the sex. */
 export interface Step1Answers {
   readonly age: number;
-  readonly ageGroup: string;
+  readonly ageGroup: AgeGroup;
   readonly heightCm: number;
   readonly weightKg: number;
   readonly waistCm: number;
@@ -41,9 +41,9 @@ export function filterNumericText(text: string): string {
   return numberFieldCharacters(text);
 }
 
-export function ageGroupFor(ageText: string): string {
+export function ageGroupFor(ageText: string): AgeGroup | null {
   const age = parseWholeNumber(ageText);
-  return age === null ? '' : ageGroupOf(age);
+  return age === null ? null : ageGroupOf(age);
 }
 
 /** Display bands (WHO Asia-Pacific); the score uses its own cut-offs. */
@@ -100,15 +100,15 @@ export function FindriscStep1Screen({ onComplete, initial }: FindriscStep1Screen
   const bmiCategory = bmi === null ? null : bmiCategoryFor(bmi);
 
   const isFormValid =
-    sex !== null && ageGroup !== '' && MEASURE_KEYS.every((key) => texts[key] !== '');
+    sex !== null && ageGroup !== null && MEASURE_KEYS.every((key) => texts[key] !== '');
 
   const edit = (key: MeasureKey) => (text: string) => {
     setTexts((current) => ({ ...current, [key]: text }));
     if (errors[key]) setErrors((current) => ({ ...current, [key]: undefined }));
   };
 
-  const onLanjutPressed = () => {
-    if (!isFormValid || sex === null) return;
+  const onContinuePressed = () => {
+    if (!isFormValid || sex === null || ageGroup === null) return;
     // The filter lets "," and "1.2,3" through, and any number of digits: only plausible
     // measures leave this page.
     const values: Partial<Record<MeasureKey, number>> = {};
@@ -136,7 +136,7 @@ export function FindriscStep1Screen({ onComplete, initial }: FindriscStep1Screen
   );
 
   return (
-    <FindriscStepPage step={1} canContinue={isFormValid} onContinue={onLanjutPressed}>
+    <FindriscStepPage step={1} canContinue={isFormValid} onContinue={onContinuePressed}>
       <FindriscCard testID="findrisc-question-sex">
         <QuestionLabel number="1." question={SEX_QUESTION} />
         <OptionGroup label={SEX_QUESTION} options={SEX_OPTIONS} selected={sex} onSelect={setSex} />

@@ -64,8 +64,8 @@ describe('FindriscStep2Screen', () => {
 
   test('coming back to it shows the choices made before, and each new choice is reported whole', () => {
     const { option, choose, onAnswersChange, lanjut } = setup({
-      aktivitasFisik: 'Tidak',
-      riwayatGulaDarah: 'Iya',
+      physicalActivity: 'no',
+      highBloodGlucose: 'yes',
     });
     expect(option(6, 'Tidak')).toBeChecked();
     expect(option(9, 'Iya')).toBeChecked();
@@ -75,9 +75,9 @@ describe('FindriscStep2Screen', () => {
     expect(onAnswersChange.mock.calls).toEqual([
       [
         {
-          aktivitasFisik: 'Tidak',
-          riwayatGulaDarah: 'Iya',
-          konsumsiBuahSayur: 'Tidak setiap hari',
+          physicalActivity: 'no',
+          highBloodGlucose: 'yes',
+          vegetablesFruit: 'not_daily',
         },
       ],
     ]);
@@ -98,18 +98,18 @@ describe('FindriscStep2Screen', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
     const data = onComplete.mock.calls[0][0];
     expect(data).toMatchObject({
-      usia: 30,
-      kelompokUsia: '< 45 tahun',
-      tinggiBadan: 170,
-      beratBadan: 60,
-      lingkarPinggang: 90,
-      jenisKelamin: 'male',
-      aktivitasFisik: 'Tidak',
-      konsumsiBuahSayur: 'Tidak setiap hari',
-      obatHipertensi: 'Iya',
-      riwayatGulaDarah: 'Iya',
-      riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
+      age: 30,
+      ageGroup: 'under_45',
+      heightCm: 170,
+      weightKg: 60,
+      waistCm: 90,
+      sex: 'male',
+      physicalActivity: 'no',
+      vegetablesFruit: 'not_daily',
+      bloodPressureMedication: 'yes',
+      highBloodGlucose: 'yes',
+      familyHistory: 'close',
     });
-    expect(data.totalSkor).toBe(2 + 1 + 2 + 5 + 5);
+    expect(data.score).toBe(2 + 1 + 2 + 5 + 5);
   });
 });

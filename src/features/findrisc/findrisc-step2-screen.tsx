@@ -2,7 +2,8 @@ import { useState } from 'react';
 
 import { OptionGroup } from '@/core/components/option-group';
 
-import { FindriscData, Jawaban, type FindriscFields } from './domain/findrisc-data';
+import { answerCodes, answerText, type AnswerCodes, type ChoiceQuestion } from './domain/answers';
+import { FindriscData } from './domain/findrisc-data';
 import type { Step1Answers } from './findrisc-step1-screen';
 import { FindriscCard, FindriscStepPage, QuestionLabel } from './findrisc-parts';
 
@@ -16,58 +17,50 @@ export interface FindriscStep2ScreenProps {
   onAnswersChange?: (answers: Step2Answers) => void;
 }
 
-type AnswerField =
-  | 'aktivitasFisik'
-  | 'konsumsiBuahSayur'
-  | 'obatHipertensi'
-  | 'riwayatGulaDarah'
-  | 'riwayatKeluargaDM';
+/** The questions of this page: every choice but the age group, which step 1 takes from the age. */
+type Step2Question = Exclude<ChoiceQuestion, 'ageGroup'>;
 
 interface Question {
   readonly number: string;
   readonly text: string;
-  readonly options: readonly string[];
-  readonly field: AnswerField;
+  readonly field: Step2Question;
 }
 
-// The option texts are stored as the answers and scored by exact comparison.
 const QUESTIONS: readonly Question[] = [
   {
     number: '6.',
     text: 'Apakah Anda melakukan aktivitas fisik minimal 30 menit setiap hari?',
-    options: [Jawaban.iya, Jawaban.tidak],
-    field: 'aktivitasFisik',
+    field: 'physicalActivity',
   },
   {
     number: '7.',
     text: 'Apakah Anda mengonsumsi sayur, buah, atau beri setiap hari?',
-    options: [Jawaban.iyaSetiapHari, Jawaban.tidakSetiapHari],
-    field: 'konsumsiBuahSayur',
+    field: 'vegetablesFruit',
   },
   {
     number: '8.',
     text: 'Apakah Anda rutin mengonsumsi obat untuk tekanan darah tinggi (hipertensi)?',
-    options: [Jawaban.iya, Jawaban.tidak],
-    field: 'obatHipertensi',
+    field: 'bloodPressureMedication',
   },
   {
     number: '9.',
     text: 'Apakah Anda pernah diketahui memiliki kadar gula darah tinggi?',
-    options: [Jawaban.iya, Jawaban.tidak],
-    field: 'riwayatGulaDarah',
+    field: 'highBloodGlucose',
   },
   {
     number: '10.',
     text: 'Apakah ada anggota keluarga Anda yang didiagnosis diabetes?',
-    options: [Jawaban.keluargaTidakAda, Jawaban.keluargaJauh, Jawaban.keluargaDekat],
-    field: 'riwayatKeluargaDM',
+    field: 'familyHistory',
   },
 ];
 
-/** The option texts chosen so far, by question. */
-export type Step2Answers = Readonly<Partial<Record<AnswerField, string>>>;
+const optionsOf = (field: Step2Question) =>
+  answerCodes(field).map((value) => ({ value, label: answerText(field, value as never) }));
 
-/** The second questionnaire page: questions 5 to 9 as single choices. */
+/** The codes chosen so far, by question. */
+export type Step2Answers = Readonly<Partial<Pick<AnswerCodes, Step2Question>>>;
+
+/** The second questionnaire page: questions 6 to 10 as single choices. */
 export function FindriscStep2Screen({
   step1,
   onComplete,
@@ -78,56 +71,57 @@ export function FindriscStep2Screen({
 
   const allAnswered = QUESTIONS.every((q) => answers[q.field] !== undefined);
 
-  const choose = (field: AnswerField, option: string) => {
-    if (answers[field] === option) return;
-    const next = { ...answers, [field]: option };
+  const choose = (field: Step2Question, code: string) => {
+    if (answers[field] === code) return;
+    const next = { ...answers, [field]: code };
     setAnswers(next);
     onAnswersChange?.(next);
   };
 
-  const onLanjutPressed = () => {
+  const onContinuePressed = () => {
     const {
-      aktivitasFisik,
-      konsumsiBuahSayur,
-      obatHipertensi,
-      riwayatGulaDarah,
-      riwayatKeluargaDM,
+      physicalActivity,
+      vegetablesFruit,
+      bloodPressureMedication,
+      highBloodGlucose,
+      familyHistory,
     } = answers;
     if (
-      aktivitasFisik === undefined ||
-      konsumsiBuahSayur === undefined ||
-      obatHipertensi === undefined ||
-      riwayatGulaDarah === undefined ||
-      riwayatKeluargaDM === undefined
+      physicalActivity === undefined ||
+      vegetablesFruit === undefined ||
+      bloodPressureMedication === undefined ||
+      highBloodGlucose === undefined ||
+      familyHistory === undefined
     ) {
       return;
     }
-    const fields: FindriscFields = {
-      usia: step1.age,
-      kelompokUsia: step1.ageGroup,
-      tinggiBadan: step1.heightCm,
-      beratBadan: step1.weightKg,
-      lingkarPinggang: step1.waistCm,
-      aktivitasFisik,
-      konsumsiBuahSayur,
-      obatHipertensi,
-      riwayatGulaDarah,
-      riwayatKeluargaDM,
-      jenisKelamin: step1.sex,
-    };
-    onComplete(new FindriscData(fields));
+    onComplete(
+      new FindriscData({
+        age: step1.age,
+        ageGroup: step1.ageGroup,
+        heightCm: step1.heightCm,
+        weightKg: step1.weightKg,
+        waistCm: step1.waistCm,
+        physicalActivity,
+        vegetablesFruit,
+        bloodPressureMedication,
+        highBloodGlucose,
+        familyHistory,
+        sex: step1.sex,
+      }),
+    );
   };
 
   return (
-    <FindriscStepPage step={2} canContinue={allAnswered} onContinue={onLanjutPressed}>
+    <FindriscStepPage step={2} canContinue={allAnswered} onContinue={onContinuePressed}>
       {QUESTIONS.map((q) => (
         <FindriscCard key={q.field} testID={`findrisc-question-${q.number.replace('.', '')}`}>
           <QuestionLabel number={q.number} question={q.text} />
           <OptionGroup
             label={q.text}
-            options={q.options.map((option) => ({ value: option, label: option }))}
+            options={optionsOf(q.field)}
             selected={answers[q.field] ?? null}
-            onSelect={(option) => choose(q.field, option)}
+            onSelect={(code) => choose(q.field, code)}
           />
         </FindriscCard>
       ))}

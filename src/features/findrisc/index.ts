@@ -25,15 +25,16 @@ export {
   writeFamilyAnswer,
   saveAssessmentRecord,
   type AssessmentRecord,
+  type KeptAnswers,
 } from './assessment-record';
 export {
-  FAMILY_ANSWERS,
   familyAnswerFor,
-  Jawaban,
   probabilityFor,
+  saysFamilyHistory,
   SCREENING_NOTE,
-  type FindriscFields,
+  type QuestionnaireAnswers,
 } from './domain/findrisc-data';
+export { answerCodes, answerText, type FamilyHistory } from './domain/answers';
 export {
   deriveEditedRisk,
   familyItemChanges,
@@ -69,7 +70,7 @@ export {
 export { hasPendingAssessment, readWaitingAssessment } from './pending-assessment';
 export {
   assessmentBody,
-  fieldsFromAssessment,
+  answersFromAssessment,
   restoreAssessment,
   type AssessmentRestoreTarget,
 } from './assessment-codes';

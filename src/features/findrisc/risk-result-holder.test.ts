@@ -21,7 +21,7 @@ describe('RiskResultHolder', () => {
       {
         [K.findriscScore.name]: 'i:12',
         [K.findriscCategory.name]: 's:Sedang',
-        [K.lingkarPinggangCm.name]: 'd:91.5',
+        [K.waistCm.name]: 'd:91.5',
       },
       { score: 12, category: 'Sedang', waistCm: 91.5 },
     ],
@@ -65,7 +65,7 @@ describe('RiskResultHolder', () => {
     const prefs = fresh();
     await prefs.write(K.findriscScore, 17);
     await prefs.write(K.findriscCategory, 'Tinggi');
-    await prefs.write(K.lingkarPinggangCm, 80);
+    await prefs.write(K.waistCm, 80);
     const holder = new RiskResultHolder(prefs);
     await holder.ready;
     await save(holder);

@@ -37,7 +37,7 @@ export async function readStoredRiskResult(prefs: Prefs): Promise<StoredRiskResu
   return {
     score: await prefs.read(PrefKeys.findriscScore),
     category: await prefs.read(PrefKeys.findriscCategory),
-    waistCm: await prefs.read(PrefKeys.lingkarPinggangCm),
+    waistCm: await prefs.read(PrefKeys.waistCm),
     sex: await readStoredSex(prefs),
   };
 }
@@ -86,7 +86,7 @@ export async function saveAssessmentResult(
 ): Promise<void> {
   await prefs.write(PrefKeys.findriscScore, result.score);
   await prefs.write(PrefKeys.findriscCategory, result.category);
-  await prefs.write(PrefKeys.lingkarPinggangCm, result.waistCm);
+  await prefs.write(PrefKeys.waistCm, result.waistCm);
   await writeStoredSex(result.sex, prefs);
 }
 
@@ -94,7 +94,7 @@ export async function saveAssessmentResult(
 export async function saveEditedResult(result: EditedRiskResult, prefs: Prefs): Promise<void> {
   await prefs.write(PrefKeys.findriscScore, result.score);
   await prefs.write(PrefKeys.findriscCategory, result.category);
-  if (result.waistCm !== null) await prefs.write(PrefKeys.lingkarPinggangCm, result.waistCm);
+  if (result.waistCm !== null) await prefs.write(PrefKeys.waistCm, result.waistCm);
   await writeStoredSex(result.sex, prefs);
 }
 
@@ -125,5 +125,5 @@ export async function saveSyncedScore(score: number, prefs: Prefs): Promise<void
 
 /** The waist from the profile's edit page. */
 export async function saveWaist(waistCm: number, prefs: Prefs): Promise<void> {
-  await prefs.write(PrefKeys.lingkarPinggangCm, waistCm);
+  await prefs.write(PrefKeys.waistCm, waistCm);
 }

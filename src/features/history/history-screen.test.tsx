@@ -119,7 +119,7 @@ test('"Simpan" sends the new weight, keeps the waist and today\'s entry, and the
 
   // Only what the sheet changes: the rest of the profile stays as the backend holds it.
   expect(kit.backend.updateUserProfile).toHaveBeenCalledWith({ weight: 80 }, expect.anything());
-  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(92.5);
+  expect(await getPrefs().read(PrefKeys.waistCm)).toBe(92.5);
   expect(await readWeightEntries(getPrefs())).toEqual([
     { date: daysAgo(20), weightKg: 82.5 },
     { date: daysAgo(0), weightKg: 80, waistCm: 92.5 },
@@ -140,7 +140,7 @@ test('a waist that moves its risk item re-derives the stored score, as the edit 
   const prefs = getPrefs();
   await prefs.write(PrefKeys.findriscScore, 10);
   await prefs.write(PrefKeys.findriscCategory, 'Sedikit Meningkat');
-  await prefs.write(PrefKeys.lingkarPinggangCm, 90);
+  await prefs.write(PrefKeys.waistCm, 90);
   await prefs.write(PrefKeys.cachedProfileGender, 'female');
   await keptDays();
   const kit = await open();
@@ -150,10 +150,9 @@ test('a waist that moves its risk item re-derives the stored score, as the edit 
     expect.objectContaining({ weight: 80, riskScore: 6, riskCategory: 'Rendah' }),
     expect.anything(),
   );
-  expect([
-    await prefs.read(PrefKeys.findriscScore),
-    await prefs.read(PrefKeys.lingkarPinggangCm),
-  ]).toEqual([6, 78]);
+  expect([await prefs.read(PrefKeys.findriscScore), await prefs.read(PrefKeys.waistCm)]).toEqual([
+    6, 78,
+  ]);
 });
 
 test('a weight out of range is not saved: the field says why', async () => {

@@ -327,7 +327,7 @@ describe('updateProfile', () => {
     await seedCache({ name: 'Budi', age: 46, weight: 61.5, riskScore: 13 });
     await prefs.write(PrefKeys.findriscScore, 13);
     await prefs.write(PrefKeys.findriscCategory, 'Sedang');
-    await prefs.write(PrefKeys.lingkarPinggangCm, 92);
+    await prefs.write(PrefKeys.waistCm, 92);
     online = false;
     const holder = makeHolder();
     await holder.loadProfile();

@@ -36,6 +36,7 @@ import {
   sexOrNull,
   waistItemChanges,
   writeFamilyAnswer,
+  type FamilyHistory,
   type ScoredProfile,
   type Sex,
 } from '@/features/findrisc';
@@ -186,7 +187,7 @@ export interface ProfileEdit {
    * The questionnaire's answer about the family ("Tidak ada", or who), scored as it scores it;
    * absent or null: only `hasFamilyHistory` is given.
    */
-  familyHistory?: string | null;
+  familyHistory?: FamilyHistory | null;
   name: string;
   phoneNumber: string;
   /** cm */
@@ -724,7 +725,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
       score: number | null;
       waistCm: number | null;
       sex: Sex | null;
-      familyAnswer?: string | null;
+      familyAnswer?: FamilyHistory | null;
     },
     after: ScoredProfile,
   ): Promise<{ score: number; category: string } | null> {

@@ -91,7 +91,7 @@ test('an edit kept offline reaches the backend at the next start and stays on sc
 });
 
 test('header and statistics from the record: placeholder name, tiles, BMI, status rows', async () => {
-  await getPrefs().write(PrefKeys.lingkarPinggangCm, 88.6);
+  await getPrefs().write(PrefKeys.waistCm, 88.6);
   const kit = profileKit();
   kit.backend.profile = {
     age: 45,
@@ -116,7 +116,7 @@ test('header and statistics from the record: placeholder name, tiles, BMI, statu
 });
 
 test('a waist and score saved elsewhere (the weight sheet) show on the tiles at once', async () => {
-  await getPrefs().write(PrefKeys.lingkarPinggangCm, 91);
+  await getPrefs().write(PrefKeys.waistCm, 91);
   await getPrefs().write(PrefKeys.findriscScore, 12);
   const kit = profileKit();
   kit.backend.profile = { name: 'Sari', age: 45, weight: 80 };
@@ -131,7 +131,7 @@ test('a waist and score saved elsewhere (the weight sheet) show on the tiles at 
 });
 
 test('the edit page gets the record and the waist', async () => {
-  await getPrefs().write(PrefKeys.lingkarPinggangCm, 91);
+  await getPrefs().write(PrefKeys.waistCm, 91);
   const kit = profileKit();
   kit.backend.profile = { name: 'Sari', age: 45 };
   await show(kit);

@@ -146,7 +146,7 @@ describe("the edit page's save sends only what the user changed", () => {
     const prefs = getPrefs();
     await prefs.write(PrefKeys.findriscScore, 15);
     await prefs.write(PrefKeys.findriscCategory, 'Tinggi');
-    await prefs.write(PrefKeys.lingkarPinggangCm, 90);
+    await prefs.write(PrefKeys.waistCm, 90);
     const { net, holder } = phone();
     net.profileDown = true;
     await holder.loadProfile();

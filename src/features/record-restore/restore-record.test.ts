@@ -135,7 +135,7 @@ describe('restoring the record at sign-in', () => {
     });
     expect(await readAssessmentRecord(prefs)).toMatchObject({
       takenOn: '2026-12-10',
-      answers: { aktivitasFisik: 'Tidak', riwayatKeluargaDM: expect.stringMatching(/^Iya, kakek/) },
+      answers: { physicalActivity: 'no', familyHistory: 'extended' },
     });
     expect(await prefs.read(PrefKeys.findriscDone)).toBe(true);
   });

@@ -304,7 +304,7 @@ describe('sending', () => {
     await prefs.write(PrefKeys.cachedProfileAge, 41);
     await prefs.write(PrefKeys.cachedProfileWeight, 72.5);
     await prefs.write(PrefKeys.cachedProfileHeight, 165);
-    await prefs.write(PrefKeys.lingkarPinggangCm, waist);
+    await prefs.write(PrefKeys.waistCm, waist);
     await prefs.write(PrefKeys.findriscScore, score);
   };
 

@@ -1,3 +1,4 @@
+import type { FamilyHistory } from './answers';
 import {
   deriveEditedRisk,
   familyItemChanges,
@@ -65,10 +66,10 @@ describe('the stored score after a profile edit', () => {
 });
 
 describe('the family item, as the questionnaire scores its three answers', () => {
-  const NONE = 'Tidak ada';
-  const FAR = 'Iya, kakek/nenek, paman, bibi, atau sepupu';
-  const NEAR = 'Iya, orang tua, saudara kandung, atau anak';
-  const family = (answer: string | null, yes = answer !== NONE): ScoredProfile => ({
+  const NONE = 'none';
+  const FAR = 'extended';
+  const NEAR = 'close';
+  const family = (answer: FamilyHistory | null, yes = answer !== NONE): ScoredProfile => ({
     ...stored,
     hasFamilyHistory: yes,
     familyAnswer: answer,

@@ -3,6 +3,7 @@
 // are not kept, so the stored total keeps their points and only the known items are swapped —
 // the same rule the backend applies to an edit that brings no score of its own.
 
+import type { FamilyHistory } from './answers';
 import { categoryForScore, familyAnswerFor, familyPoints } from './findrisc-data';
 import { waistPoints, type Sex } from './sex';
 
@@ -18,10 +19,10 @@ export interface ScoredProfile {
   readonly waistCm: number | null;
   readonly sex: Sex | null;
   /**
-   * The questionnaire's answer about the family ("Tidak ada", or who); absent or null: only
-   * the flag is known. An answer that disagrees with the flag is not taken.
+   * The questionnaire's answer about the family (none, or who); absent or null: only the flag
+   * is known. An answer that disagrees with the flag is not taken.
    */
-  readonly familyAnswer?: string | null;
+  readonly familyAnswer?: FamilyHistory | null;
 }
 
 const MAX_SCORE = 26;

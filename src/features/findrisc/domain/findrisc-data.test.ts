@@ -1,67 +1,69 @@
-import type { FindriscData, FindriscFields } from './findrisc-data';
+import type { AgeGroup, FamilyHistory } from './answers';
+import type { FindriscData, QuestionnaireAnswers } from './findrisc-data';
 import type { Sex } from './sex';
 import { makeFindrisc as make } from '../../../../test/findrisc-kit';
 
-const sentences = (data: FindriscData) => data.faktorPositif.map((f) => f.deskripsi);
+const sentences = (data: FindriscData) => data.riskFactors;
 
 const SENTENCE = {
-  aktivitas: 'Kurangnya aktivitas fisik dapat meningkatkan risiko resistensi insulin.',
-  buah: 'Konsumsi sayur, buah, atau beri yang tidak setiap hari dapat memengaruhi risiko.',
-  hipertensi: 'Riwayat hipertensi merupakan salah satu faktor risiko diabetes.',
-  gula: 'Pernah memiliki kadar gula darah tinggi menjadi indikator penting yang perlu diwaspadai.',
-  keluarga: 'Adanya riwayat diabetes dalam keluarga meningkatkan kerentanan genetik Anda.',
+  activity: 'Kurangnya aktivitas fisik dapat meningkatkan risiko resistensi insulin.',
+  vegetables: 'Konsumsi sayur, buah, atau beri yang tidak setiap hari dapat memengaruhi risiko.',
+  bloodPressure: 'Riwayat hipertensi merupakan salah satu faktor risiko diabetes.',
+  bloodGlucose:
+    'Pernah memiliki kadar gula darah tinggi menjadi indikator penting yang perlu diwaspadai.',
+  family: 'Adanya riwayat diabetes dalam keluarga meningkatkan kerentanan genetik Anda.',
 };
 
 describe('FindriscData', () => {
   test('lowest answers everywhere score 0, "Rendah", with no factors', () => {
     const data = make();
-    expect(data.totalSkor).toBe(0);
-    expect(data.kategori).toBe('Rendah');
-    expect(data.probabilitas).toBe('1% (1 dari 100 orang)');
-    expect(data.rekomendasi).toMatch(/^Pertahankan gaya hidup sehat Anda saat ini\./);
-    expect(data.faktorPositif).toEqual([]);
+    expect(data.score).toBe(0);
+    expect(data.category).toBe('Rendah');
+    expect(data.probability).toBe('1% (1 dari 100 orang)');
+    expect(data.recommendation).toMatch(/^Pertahankan gaya hidup sehat Anda saat ini\./);
+    expect(data.riskFactors).toEqual([]);
   });
 
   test('highest answers everywhere score 26, "Sangat Tinggi", with all eight factors in order', () => {
     const data = make({
-      usia: 70,
-      kelompokUsia: '> 64 tahun',
-      tinggiBadan: 160,
-      beratBadan: 90,
-      lingkarPinggang: 101.7,
-      aktivitasFisik: 'Tidak',
-      konsumsiBuahSayur: 'Tidak setiap hari',
-      obatHipertensi: 'Iya',
-      riwayatGulaDarah: 'Iya',
-      riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
+      age: 70,
+      ageGroup: 'over_64',
+      heightCm: 160,
+      weightKg: 90,
+      waistCm: 101.7,
+      physicalActivity: 'no',
+      vegetablesFruit: 'not_daily',
+      bloodPressureMedication: 'yes',
+      highBloodGlucose: 'yes',
+      familyHistory: 'close',
     });
-    expect(data.totalSkor).toBe(26);
-    expect(data.kategori).toBe('Sangat Tinggi');
-    expect(data.probabilitas).toBe('50% (1 dari 2 orang)');
-    expect(data.rekomendasi).toMatch(/^Segera jadwalkan pertemuan dengan dokter\./);
+    expect(data.score).toBe(26);
+    expect(data.category).toBe('Sangat Tinggi');
+    expect(data.probability).toBe('50% (1 dari 2 orang)');
+    expect(data.recommendation).toMatch(/^Segera jadwalkan pertemuan dengan dokter\./);
     expect(sentences(data)).toEqual([
       'Usia Anda (> 64 tahun) termasuk kategori berisiko.',
       'IMT Anda sebesar 35.2 berada di atas batas normal.',
       'Lingkar pinggang Anda (101 cm) melebihi batas yang disarankan.',
-      SENTENCE.aktivitas,
-      SENTENCE.buah,
-      SENTENCE.hipertensi,
-      SENTENCE.gula,
-      SENTENCE.keluarga,
+      SENTENCE.activity,
+      SENTENCE.vegetables,
+      SENTENCE.bloodPressure,
+      SENTENCE.bloodGlucose,
+      SENTENCE.family,
     ]);
   });
 
-  test.each<[number, Partial<FindriscFields>, string, string, RegExp]>([
+  test.each<[number, Partial<QuestionnaireAnswers>, string, string, RegExp]>([
     [
       6,
-      { riwayatGulaDarah: 'Iya', konsumsiBuahSayur: 'Tidak setiap hari' },
+      { highBloodGlucose: 'yes', vegetablesFruit: 'not_daily' },
       'Rendah',
       '1% (1 dari 100 orang)',
       /^Pertahankan/,
     ],
     [
       7,
-      { riwayatGulaDarah: 'Iya', aktivitasFisik: 'Tidak' },
+      { highBloodGlucose: 'yes', physicalActivity: 'no' },
       'Sedikit Meningkat',
       '4% (1 dari 25 orang)',
       /^Mulailah/,
@@ -69,9 +71,9 @@ describe('FindriscData', () => {
     [
       11,
       {
-        riwayatGulaDarah: 'Iya',
-        riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
-        konsumsiBuahSayur: 'Tidak setiap hari',
+        highBloodGlucose: 'yes',
+        familyHistory: 'close',
+        vegetablesFruit: 'not_daily',
       },
       'Sedikit Meningkat',
       '4% (1 dari 25 orang)',
@@ -80,9 +82,9 @@ describe('FindriscData', () => {
     [
       12,
       {
-        riwayatGulaDarah: 'Iya',
-        riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
-        aktivitasFisik: 'Tidak',
+        highBloodGlucose: 'yes',
+        familyHistory: 'close',
+        physicalActivity: 'no',
       },
       'Sedang',
       '17% (1 dari 6 orang)',
@@ -91,9 +93,9 @@ describe('FindriscData', () => {
     [
       14,
       {
-        riwayatGulaDarah: 'Iya',
-        riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
-        kelompokUsia: '> 64 tahun',
+        highBloodGlucose: 'yes',
+        familyHistory: 'close',
+        ageGroup: 'over_64',
       },
       'Sedang',
       '17% (1 dari 6 orang)',
@@ -102,10 +104,10 @@ describe('FindriscData', () => {
     [
       15,
       {
-        riwayatGulaDarah: 'Iya',
-        riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
-        kelompokUsia: '> 64 tahun',
-        konsumsiBuahSayur: 'Tidak setiap hari',
+        highBloodGlucose: 'yes',
+        familyHistory: 'close',
+        ageGroup: 'over_64',
+        vegetablesFruit: 'not_daily',
       },
       'Tinggi',
       '33% (1 dari 3 orang)',
@@ -114,11 +116,11 @@ describe('FindriscData', () => {
     [
       20,
       {
-        riwayatGulaDarah: 'Iya',
-        riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
-        kelompokUsia: '> 64 tahun',
-        lingkarPinggang: 90,
-        obatHipertensi: 'Iya',
+        highBloodGlucose: 'yes',
+        familyHistory: 'close',
+        ageGroup: 'over_64',
+        waistCm: 90,
+        bloodPressureMedication: 'yes',
       },
       'Tinggi',
       '33% (1 dari 3 orang)',
@@ -127,23 +129,23 @@ describe('FindriscData', () => {
     [
       21,
       {
-        riwayatGulaDarah: 'Iya',
-        riwayatKeluargaDM: 'Iya, orang tua, saudara kandung, atau anak',
-        kelompokUsia: '> 64 tahun',
-        lingkarPinggang: 90,
-        obatHipertensi: 'Iya',
-        konsumsiBuahSayur: 'Tidak setiap hari',
+        highBloodGlucose: 'yes',
+        familyHistory: 'close',
+        ageGroup: 'over_64',
+        waistCm: 90,
+        bloodPressureMedication: 'yes',
+        vegetablesFruit: 'not_daily',
       },
       'Sangat Tinggi',
       '50% (1 dari 2 orang)',
       /^Segera/,
     ],
-  ])('score %i is %p', (skor, overrides, kategori, probabilitas, rekomendasi) => {
+  ])('score %i is %p', (score, overrides, category, probability, recommendation) => {
     const data = make(overrides);
-    expect(data.totalSkor).toBe(skor);
-    expect(data.kategori).toBe(kategori);
-    expect(data.probabilitas).toBe(probabilitas);
-    expect(data.rekomendasi).toMatch(rekomendasi);
+    expect(data.score).toBe(score);
+    expect(data.category).toBe(category);
+    expect(data.probability).toBe(probability);
+    expect(data.recommendation).toMatch(recommendation);
   });
 
   describe('BMI', () => {
@@ -154,21 +156,18 @@ describe('FindriscData', () => {
       [170, 79, 1, 'IMT Anda sebesar 27.3 berada di atas batas normal.'],
       // 64 ÷ 1.6² is a hair below 25 in double precision.
       [160, 64, 0, null],
-    ])('%p cm and %p kg score %p', (tinggiBadan, beratBadan, skor, sentence) => {
-      const data = make({ tinggiBadan, beratBadan });
-      expect(data.totalSkor).toBe(skor);
+    ])('%p cm and %p kg score %p', (heightCm, weightKg, score, sentence) => {
+      const data = make({ heightCm, weightKg });
+      expect(data.score).toBe(score);
       expect(sentences(data)).toEqual(sentence ? [sentence] : []);
     });
 
     test.each([
       [0, 70],
       [0, 0],
-    ])(
-      'a BMI that is not finite (%p cm, %p kg) falls to the top band',
-      (tinggiBadan, beratBadan) => {
-        expect(make({ tinggiBadan, beratBadan }).totalSkor).toBe(3);
-      },
-    );
+    ])('a BMI that is not finite (%p cm, %p kg) falls to the top band', (heightCm, weightKg) => {
+      expect(make({ heightCm, weightKg }).score).toBe(3);
+    });
   });
 
   describe('waist', () => {
@@ -190,72 +189,58 @@ describe('FindriscData', () => {
       [null, 79.9, 0, null],
       [null, 80, 3, waistSentence(80)],
       [null, 88.5, 4, waistSentence(88)],
-    ])('%p at %p cm scores %p', (jenisKelamin, lingkarPinggang, skor, sentence) => {
-      const data = make({ jenisKelamin, lingkarPinggang });
-      expect(data.totalSkor).toBe(skor);
+    ])('%p at %p cm scores %p', (sex, waistCm, score, sentence) => {
+      const data = make({ sex, waistCm });
+      expect(data.score).toBe(score);
       expect(sentences(data)).toEqual(sentence ? [sentence] : []);
     });
 
     test('the same answers with a 90 cm waist: a woman 10 "Sedikit Meningkat", a man 6 "Rendah"', () => {
       // 45 - 54 (2), BMI 26 (1), no daily activity (2), and 1 for not every day: 6 without the waist.
-      const answers = {
-        kelompokUsia: '45 - 54 tahun',
-        tinggiBadan: 160,
-        beratBadan: 66.6,
-        lingkarPinggang: 90,
-        aktivitasFisik: 'Tidak',
-        konsumsiBuahSayur: 'Tidak setiap hari',
+      const answers: Partial<QuestionnaireAnswers> = {
+        ageGroup: '45_54',
+        heightCm: 160,
+        weightKg: 66.6,
+        waistCm: 90,
+        physicalActivity: 'no',
+        vegetablesFruit: 'not_daily',
       };
-      const woman = make({ ...answers, jenisKelamin: 'female' });
-      const man = make({ ...answers, jenisKelamin: 'male' });
-      expect([woman.totalSkor, woman.kategori]).toEqual([10, 'Sedikit Meningkat']);
-      expect([man.totalSkor, man.kategori]).toEqual([6, 'Rendah']);
+      const woman = make({ ...answers, sex: 'female' });
+      const man = make({ ...answers, sex: 'male' });
+      expect([woman.score, woman.category]).toEqual([10, 'Sedikit Meningkat']);
+      expect([man.score, man.category]).toEqual([6, 'Rendah']);
       expect(sentences(woman)).toContain(waistSentence(90));
       expect(sentences(man)).not.toContain(waistSentence(90));
     });
   });
 
-  test.each<[string, number]>([
-    ['< 45 tahun', 0],
-    ['45 - 54 tahun', 2],
-    ['55 - 64 tahun', 3],
-    ['> 64 tahun', 4],
-  ])('age group %p scores %p', (kelompokUsia, skor) => {
-    const data = make({ kelompokUsia });
-    expect(data.totalSkor).toBe(skor);
+  test.each<[AgeGroup, number, string]>([
+    ['under_45', 0, '< 45 tahun'],
+    ['45_54', 2, '45 - 54 tahun'],
+    ['55_64', 3, '55 - 64 tahun'],
+    ['over_64', 4, '> 64 tahun'],
+  ])('age group %p scores %p, named by its text', (ageGroup, score, text) => {
+    const data = make({ ageGroup });
+    expect(data.score).toBe(score);
     expect(sentences(data)).toEqual(
-      skor > 0 ? [`Usia Anda (${kelompokUsia}) termasuk kategori berisiko.`] : [],
+      score > 0 ? [`Usia Anda (${text}) termasuk kategori berisiko.`] : [],
     );
   });
 
-  test.each<[string, number]>([
-    ['Iya, kakek/nenek, paman, bibi, atau sepupu', 3],
-    ['Iya, orang tua, saudara kandung, atau anak', 5],
-  ])('family history %p scores %p with the family sentence', (riwayatKeluargaDM, skor) => {
-    const data = make({ riwayatKeluargaDM });
-    expect(data.totalSkor).toBe(skor);
-    expect(sentences(data)).toEqual([SENTENCE.keluarga]);
+  test.each<[FamilyHistory, number]>([
+    ['extended', 3],
+    ['close', 5],
+  ])('family history %p scores %p with the family sentence', (familyHistory, score) => {
+    const data = make({ familyHistory });
+    expect(data.score).toBe(score);
+    expect(sentences(data)).toEqual([SENTENCE.family]);
   });
 
-  test.each<Partial<FindriscFields>>([
-    { kelompokUsia: '> 64 Tahun' },
-    { kelompokUsia: '>64 tahun' },
-    { aktivitasFisik: 'tidak' },
-    { konsumsiBuahSayur: 'Tidak Setiap Hari' },
-    { obatHipertensi: 'IYA' },
-    { riwayatGulaDarah: 'Iya ' },
-    { riwayatKeluargaDM: 'iya, orang tua, saudara kandung, atau anak' },
-  ])('an answer differing from the option text (%p) scores nothing', (overrides) => {
-    const data = make(overrides);
-    expect(data.totalSkor).toBe(0);
-    expect(data.faktorPositif).toEqual([]);
-  });
-
-  test('faktorPositif is a new list on every read', () => {
-    const data = make({ aktivitasFisik: 'Tidak' });
-    const first = data.faktorPositif;
+  test('riskFactors is a new list on every read', () => {
+    const data = make({ physicalActivity: 'no' });
+    const first = data.riskFactors;
     first.pop();
-    expect(data.faktorPositif).toEqual([{ deskripsi: SENTENCE.aktivitas }]);
-    expect(data.faktorPositif).not.toBe(data.faktorPositif);
+    expect(data.riskFactors).toEqual([SENTENCE.activity]);
+    expect(data.riskFactors).not.toBe(data.riskFactors);
   });
 });

@@ -204,18 +204,25 @@ test.each<[string, 'findriscAnswers' | 'pendingAssessmentSave', string, unknown]
 });
 
 describe('every stored key is in the export or named technical, with its reason', () => {
+  const MEASURES = { age: 50, heightCm: 160, weightKg: 72.5, waistCm: 91.5, sex: 'female' };
   const ANSWERS = {
-    kelompokUsia: '45 - 54 tahun',
-    aktivitasFisik: 'Tidak',
-    konsumsiBuahSayur: 'Tidak setiap hari',
-    obatHipertensi: 'Tidak',
-    riwayatGulaDarah: 'Tidak',
-    riwayatKeluargaDM: 'Iya, kakek/nenek, paman, bibi, atau sepupu',
-    usia: 50,
-    tinggiBadan: 160,
-    beratBadan: 72.5,
-    lingkarPinggang: 91.5,
-    jenisKelamin: 'female',
+    ...MEASURES,
+    ageGroup: '45_54',
+    physicalActivity: 'no',
+    vegetablesFruit: 'not_daily',
+    bloodPressureMedication: 'no',
+    highBloodGlucose: 'no',
+    familyHistory: 'extended',
+  };
+  // Each choice as its code and the text it was chosen by.
+  const ANSWERS_SHOWN = {
+    ...MEASURES,
+    ageGroup: { code: '45_54', text: '45 - 54 tahun' },
+    physicalActivity: { code: 'no', text: 'Tidak' },
+    vegetablesFruit: { code: 'not_daily', text: 'Tidak setiap hari' },
+    bloodPressureMedication: { code: 'no', text: 'Tidak' },
+    highBloodGlucose: { code: 'no', text: 'Tidak' },
+    familyHistory: { code: 'extended', text: 'Iya, kakek/nenek, paman, bibi, atau sepupu' },
   };
   const WAITING = { riskScore: 14, riskCategory: 'Sedang', age: 50 };
   const DAY = { date: '2026-12-19', steps: 8000, sleepMinutes: 420, screenTimeMinutes: 95 };
@@ -263,13 +270,13 @@ describe('every stored key is in the export or named technical, with its reason'
     findriscAnswers: [
       JSON.stringify({ takenOn: '2026-12-01', answers: ANSWERS }),
       (d) => d.findrisc.questionnaire,
-      { takenOn: '2026-12-01', answers: ANSWERS },
+      { takenOn: '2026-12-01', answers: ANSWERS_SHOWN },
     ],
-    lingkarPinggangCm: [91.5, (d) => d.findrisc.waist_cm, 91.5],
+    waistCm: [91.5, (d) => d.findrisc.waist_cm, 91.5],
     familyHistoryAnswer: [
-      'Iya, orang tua, saudara kandung, atau anak',
+      'close',
       (d) => d.findrisc.family_answer_edited,
-      'Iya, orang tua, saudara kandung, atau anak',
+      { code: 'close', text: 'Iya, orang tua, saudara kandung, atau anak' },
     ],
     dailySteps: [4321, (d) => d.activity.today.steps, 4321],
     dailyScreenTime: [77, (d) => d.activity.today.screen_time_minutes, 77],

@@ -79,12 +79,15 @@ export interface DeviceData {
     readonly category: string | null;
     readonly waist_cm: number | null;
     /**
-     * The last questionnaire: the day it was answered (`takenOn`) and its answers, as kept;
-     * null when none is kept on this device.
+     * The last questionnaire: the day it was answered (`takenOn`) and its answers, each choice
+     * as its code and text; as stored where it does not read; null when none is kept here.
      */
     readonly questionnaire: unknown;
-    /** The family answer given on the edit page since then; null: the questionnaire's holds. */
-    readonly family_answer_edited: string | null;
+    /**
+     * The family answer given on the edit page since then, its code and text (as stored where
+     * it is no code); null: the questionnaire's holds.
+     */
+    readonly family_answer_edited: { readonly code: string; readonly text: string } | string | null;
     /** A questionnaire result kept here and not yet taken by the backend; null: none. */
     readonly waiting_save: unknown;
   };

@@ -71,7 +71,7 @@ test('a save sends what changed (a cleared figure left out), then writes the wai
     expect.anything(),
   );
   // A cleared waist is not a measure: nothing is written over the kept one.
-  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBeNull();
+  expect(await getPrefs().read(PrefKeys.waistCm)).toBeNull();
   expect(onSaved).toHaveBeenCalled();
   expect(mockNavigation.goBack).toHaveBeenCalled();
   expect(kit.message()).toEqual({
@@ -102,7 +102,7 @@ test.each([
     await save();
 
     expect(updateProfile).not.toHaveBeenCalled();
-    expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBeNull();
+    expect(await getPrefs().read(PrefKeys.waistCm)).toBeNull();
     expect(onSaved).not.toHaveBeenCalled();
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByText(error)).toBeTruthy();
@@ -145,7 +145,7 @@ test('a save the backend refuses keeps the page open, leaves the waist, and says
   fireEvent.changeText(field('Lingkar Pinggang'), '80');
   await save();
 
-  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBeNull();
+  expect(await getPrefs().read(PrefKeys.waistCm)).toBeNull();
   expect(await readWeightEntries(getPrefs())).toEqual([]);
   expect(onSaved).not.toHaveBeenCalled();
   expect(mockNavigation.goBack).not.toHaveBeenCalled();
@@ -169,7 +169,7 @@ test('while saving the button is disabled with a spinner', async () => {
   expect(screen.getByTestId('save-spinner')).toBeTruthy();
   expect(screen.getByText('Simpan Perubahan')).toBeTruthy();
   await act(async () => finish());
-  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(90);
+  expect(await getPrefs().read(PrefKeys.waistCm)).toBe(90);
 });
 
 test('offline, the save counts as done: the waist is written and the page closes', async () => {
@@ -178,7 +178,7 @@ test('offline, the save counts as done: the waist is written and the page closes
   fireEvent.changeText(field('Lingkar Pinggang'), '91,5');
   await save();
   expect(kit.backend.updateUserProfile).not.toHaveBeenCalled();
-  expect(await getPrefs().read(PrefKeys.lingkarPinggangCm)).toBe(91.5);
+  expect(await getPrefs().read(PrefKeys.waistCm)).toBe(91.5);
   expect(mockNavigation.goBack).toHaveBeenCalled();
 });
 
@@ -212,7 +212,7 @@ describe('sex', () => {
     const prefs = getPrefs();
     await prefs.write(PrefKeys.findriscScore, 10);
     await prefs.write(PrefKeys.findriscCategory, 'Sedikit Meningkat');
-    await prefs.write(PrefKeys.lingkarPinggangCm, 90);
+    await prefs.write(PrefKeys.waistCm, 90);
     const kit = profileKit();
     kit.setProfile(profile);
     open(kit, profile, 90);
@@ -227,7 +227,7 @@ describe('sex', () => {
       await prefs.read(PrefKeys.findriscScore),
       await prefs.read(PrefKeys.findriscCategory),
       await prefs.read(PrefKeys.cachedProfileGender),
-      await prefs.read(PrefKeys.lingkarPinggangCm),
+      await prefs.read(PrefKeys.waistCm),
     ]).toEqual([6, 'Rendah', 'male', 90]);
     expect(kit.holder.state).toMatchObject({ sex: 'male', riskScore: 6 });
     expect(mockNavigation.goBack).toHaveBeenCalled();
@@ -236,7 +236,7 @@ describe('sex', () => {
   test('left unanswered, nothing is sent for it and the stored score stays', async () => {
     const prefs = getPrefs();
     await prefs.write(PrefKeys.findriscScore, 10);
-    await prefs.write(PrefKeys.lingkarPinggangCm, 90);
+    await prefs.write(PrefKeys.waistCm, 90);
     const kit = profileKit();
     kit.backend.profile = { risk_score: 10, risk_category: 'Sedikit Meningkat' };
     open(kit, profile, 90);
@@ -258,7 +258,7 @@ test('with no waist known, a save of the name alone keeps it unknown', async () 
   fireEvent.changeText(field('Nama Lengkap'), 'Sari Dewi');
   await save();
   expect(mockNavigation.goBack).toHaveBeenCalled();
-  expect(await prefs.read(PrefKeys.lingkarPinggangCm)).toBeNull();
+  expect(await prefs.read(PrefKeys.waistCm)).toBeNull();
   expect(await prefs.read(PrefKeys.findriscScore)).toBe(9);
   expect(await readWeightEntries(prefs)).toEqual([]);
 });
@@ -279,17 +279,17 @@ describe('family history', () => {
       JSON.stringify({
         takenOn: '2026-12-01',
         answers: {
-          kelompokUsia: '45 - 54 tahun',
-          aktivitasFisik: 'Tidak',
-          konsumsiBuahSayur: 'Tidak setiap hari',
-          obatHipertensi: 'Iya',
-          riwayatGulaDarah: 'Tidak',
-          riwayatKeluargaDM: JAUH,
-          usia: 45,
-          tinggiBadan: 165.5,
-          beratBadan: 70,
-          lingkarPinggang: 85,
-          jenisKelamin: null,
+          ageGroup: '45_54',
+          physicalActivity: 'no',
+          vegetablesFruit: 'not_daily',
+          bloodPressureMedication: 'yes',
+          highBloodGlucose: 'no',
+          familyHistory: 'extended',
+          age: 45,
+          heightCm: 165.5,
+          weightKg: 70,
+          waistCm: 85,
+          sex: null,
         },
       }),
     );
@@ -312,10 +312,10 @@ describe('family history', () => {
   // The flag is sent only when it changes; another yes changes only the score.
   test.each<[string, string, boolean | undefined, number, string]>([
     ['none', 'Tidak ada', false, 10, 'Sedikit Meningkat'],
-    ['parents, siblings or children', DEKAT, undefined, 15, 'Tinggi'],
+    ['close', DEKAT, undefined, 15, 'Tinggi'],
   ])(
-    'an answer of %s is scored as the questionnaire scores it',
-    async (_, answer, flag, score, category) => {
+    'an answer of %s is scored as the questionnaire scores it, and kept by its code',
+    async (code, answer, flag, score, category) => {
       const kit = await answeredGrandparents();
       fireEvent.press(radio(answer));
       await save();
@@ -323,7 +323,7 @@ describe('family history', () => {
       expect(args).toEqual({ hasFamilyHistory: flag, riskScore: score, riskCategory: category });
       const prefs = getPrefs();
       expect(await prefs.read(PrefKeys.findriscScore)).toBe(score);
-      expect(await prefs.read(PrefKeys.familyHistoryAnswer)).toBe(answer);
+      expect(await prefs.read(PrefKeys.familyHistoryAnswer)).toBe(code);
     },
   );
 

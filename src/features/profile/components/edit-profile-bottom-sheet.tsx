@@ -22,15 +22,17 @@ import { OptionGroup } from '@/core/components/option-group';
 import { PageTopBar } from '@/core/components/page-top-bar';
 import { PillButton } from '@/core/components/pill-button';
 import {
-  FAMILY_ANSWERS,
+  answerCodes,
+  answerText,
   familyAnswerFor,
   findriscDataSlot,
-  Jawaban,
   readFamilyAnswer,
   SEX_HINT,
   SEX_LABEL,
   SEX_QUESTION,
   SEXES,
+  saysFamilyHistory,
+  type FamilyHistory,
   type Sex,
 } from '@/features/findrisc';
 import { useHomeStack } from '@/features/navigation';
@@ -78,7 +80,7 @@ export function EditProfileBottomSheet() {
   }));
   const [fields, setFields] = useState<EditProfileFields>(initial);
   // The questionnaire's three answers; null: a yes whose who is not known (nothing chosen yet).
-  const [family, setFamily] = useState<{ answer: string | null; chosen: boolean }>(() => ({
+  const [family, setFamily] = useState<{ answer: FamilyHistory | null; chosen: boolean }>(() => ({
     answer: familyAnswerFor(profile.hasFamilyHistory, null),
     chosen: false,
   }));
@@ -124,9 +126,7 @@ export function EditProfileBottomSheet() {
         {
           age: values.age,
           hasFamilyHistory:
-            family.answer === null
-              ? profile.hasFamilyHistory
-              : family.answer !== Jawaban.keluargaTidakAda,
+            family.answer === null ? profile.hasFamilyHistory : saysFamilyHistory(family.answer),
           // Only an answer chosen here is kept: the one shown from the flag alone may not know who.
           familyHistory: family.chosen ? family.answer : null,
           name: values.name,
@@ -248,7 +248,10 @@ const SEX_OPTIONS = SEXES.map((value) => ({ value, label: SEX_LABEL[value] }));
 
 const FAMILY_LABEL = 'Riwayat Diabetes dalam Keluarga';
 const FAMILY_QUESTION = 'Apakah ada anggota keluarga Anda yang didiagnosis diabetes?';
-const FAMILY_OPTIONS = FAMILY_ANSWERS.map((value) => ({ value, label: value }));
+const FAMILY_OPTIONS = answerCodes('familyHistory').map((value) => ({
+  value,
+  label: answerText('familyHistory', value),
+}));
 
 interface FieldDef {
   key: keyof EditProfileFields;

@@ -9,11 +9,7 @@ import {
 import { accountSlot, slot, type Container } from '@/core/slots';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { activityDataSlot } from '@/features/activity';
-import {
-  readAssessmentRecord,
-  readEditedFamilyAnswer,
-  readStoredRiskResult,
-} from '@/features/findrisc';
+import { readAssessmentRecord, readFamilyAnswer, readStoredRiskResult } from '@/features/findrisc';
 import { checkUpLogSlot, readCheckUps } from '@/features/check-ups';
 import { dailyGoalsSlot, readDailyGoals } from '@/features/goals';
 import { readWeightEntries, weightLogSlot } from '@/features/weight-log';
@@ -46,7 +42,7 @@ export async function readSummaryInput(container: Container, now: Date): Promise
   const snapshot = await account.guard(container.read(activityDataSlot).readSnapshot());
   const risk = await account.guard(readStoredRiskResult(prefs));
   const record = await account.guard(readAssessmentRecord(prefs));
-  const familyAnswer = await account.guard(readEditedFamilyAnswer(prefs));
+  const familyAnswer = await account.guard(readFamilyAnswer(prefs));
   // The goals the rest of the app shows: the holder's once it has read them.
   const goals = container.read(dailyGoalsSlot);
   const checkUps = container.read(checkUpLogSlot).state;

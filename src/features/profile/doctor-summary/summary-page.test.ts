@@ -19,17 +19,17 @@ function textOf(html: string): string {
 const record: AssessmentRecord = {
   takenOn: '2026-12-03',
   answers: {
-    usia: 52,
-    kelompokUsia: '45 - 54 tahun',
-    tinggiBadan: 158,
-    beratBadan: 73,
-    lingkarPinggang: 92,
-    aktivitasFisik: 'Tidak',
-    konsumsiBuahSayur: 'Iya, setiap hari',
-    obatHipertensi: 'Iya',
-    riwayatGulaDarah: 'Tidak',
-    riwayatKeluargaDM: 'Tidak ada',
-    jenisKelamin: 'female',
+    age: 52,
+    ageGroup: '45_54',
+    heightCm: 158,
+    weightKg: 73,
+    waistCm: 92,
+    physicalActivity: 'no',
+    vegetablesFruit: 'daily',
+    bloodPressureMedication: 'yes',
+    highBloodGlucose: 'no',
+    familyHistory: 'none',
+    sex: 'female',
   },
 };
 

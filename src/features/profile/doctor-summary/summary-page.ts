@@ -32,6 +32,7 @@ import {
   SEX_LABEL,
   type AssessmentRecord,
   type Sex,
+  type FamilyHistory,
 } from '@/features/findrisc';
 import { formatMeasure, weightChange, type WeightEntry } from '@/features/weight-log';
 
@@ -50,7 +51,7 @@ export interface SummaryInput {
     readonly weightKg: number;
     readonly hasFamilyHistory: boolean;
     /** The family answer given on the edit page since the questionnaire; absent: none. */
-    readonly familyAnswer?: string | null;
+    readonly familyAnswer?: FamilyHistory | null;
   };
   /** The stored result; a null score (or 0 with "Belum Tes") is no questionnaire yet. */
   readonly risk: {
