@@ -1,6 +1,7 @@
 import { debugLog } from '../log';
 import { getPrefs, type Prefs } from '../prefs';
 
+import { answersAsCodes } from './answer-codes';
 import { dropScreenSeconds } from './drop-screen-seconds';
 import { uniqueQueueIds } from './queue-ids';
 import { runMigrations, type MigrationStep } from './run-migrations';
@@ -14,6 +15,7 @@ export const STORE_MIGRATIONS: readonly MigrationStep[] = [
   dropScreenSeconds,
   stepOffsetToReading,
   uniqueQueueIds,
+  answersAsCodes,
 ];
 
 const runs = new WeakMap<Prefs, Promise<void>>();

@@ -84,6 +84,9 @@ describe('the runner', () => {
       nuvra_step_reading: 's:{"steps":1200,"bootTimeMs":5,"at":1}',
       nuvra_food_sync_queue:
         's:[{"id":"1741309509007-abc","description":"bakso","timestamp":"2025-03-07T08:05:09.007"}]',
+      findrisc_answers:
+        's:{"takenOn":"2025-03-01","answers":{"age":50,"heightCm":160,"weightKg":70,"waistCm":85,"ageGroup":"45_54","physicalActivity":"no","vegetablesFruit":"daily","bloodPressureMedication":"no","highBloodGlucose":null,"familyHistory":"close","sex":null}}',
+      nuvra_family_history_answer: 's:none',
     };
     const { storage, prefs } = store(current);
     await runMigrations(prefs, STORE_MIGRATIONS, NOW);

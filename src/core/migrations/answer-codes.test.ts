@@ -2,7 +2,7 @@ import { Prefs } from '@/core/prefs';
 import { readAssessmentRecord, readFamilyAnswer } from '@/features/findrisc';
 
 import { MemoryStorage } from '../../../test/memory-storage';
-import { questionnaireAnswersAsCodes } from './questionnaire-answer-codes';
+import { answersAsCodes } from './answer-codes';
 
 // The kept answers as the app stored them before they were codes.
 const OLD = {
@@ -36,7 +36,7 @@ async function migrated(stored: Record<string, string>) {
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(stored)) await storage.setItem(key, `s:${value}`);
   const prefs = new Prefs(storage);
-  await questionnaireAnswersAsCodes(prefs);
+  await answersAsCodes.run({ prefs, now: new Date() });
   const raw = await prefs.getString('findrisc_answers');
   return { prefs, storage, record: () => (raw === null ? null : (JSON.parse(raw) as unknown)) };
 }

@@ -1,7 +1,7 @@
 // The questionnaire's answers were stored as the texts the user tapped; they are stored as codes
 // now. The texts below are those the app stored, kept here as they were, whatever the screens
 // say later.
-import type { Prefs } from '@/core/prefs';
+import type { MigrationStep } from './run-migrations';
 
 const ANSWERS_KEY = 'findrisc_answers';
 const FAMILY_ANSWER_KEY = 'nuvra_family_history_answer';
@@ -55,7 +55,7 @@ function converted(value: unknown, codes?: Readonly<Record<string, string>>): un
 }
 
 /** The kept answers with English fields and codes; anything of another form is left alone. */
-export function answersRecordAsCodes(record: unknown): unknown {
+function answersRecordAsCodes(record: unknown): unknown {
   if (!isObject(record) || !isObject(record.answers)) return record;
   const old = record.answers;
   if (!FIELDS.some(([field]) => field in old)) return record;
@@ -67,22 +67,25 @@ export function answersRecordAsCodes(record: unknown): unknown {
   return { ...record, answers };
 }
 
-/** Moves the stored answers (the last questionnaire's and the edit page's family answer) to codes. */
-export async function questionnaireAnswersAsCodes(prefs: Prefs): Promise<void> {
-  const stored = await prefs.getString(ANSWERS_KEY);
-  if (stored !== null) {
-    let record: unknown;
-    try {
-      record = JSON.parse(stored);
-    } catch {
-      // Unreadable either way: left for the export to show as it is.
-      record = undefined;
+/** The stored answers (the last questionnaire's and the edit page's family answer) as codes. */
+export const answersAsCodes: MigrationStep = {
+  name: "the questionnaire's answers kept as codes",
+  async run({ prefs }) {
+    const stored = await prefs.getString(ANSWERS_KEY);
+    if (stored !== null) {
+      let record: unknown;
+      try {
+        record = JSON.parse(stored);
+      } catch {
+        // Unreadable either way: left for the export to show as it is.
+        record = undefined;
+      }
+      const now = record === undefined ? record : answersRecordAsCodes(record);
+      if (now !== record) await prefs.setString(ANSWERS_KEY, JSON.stringify(now));
     }
-    const now = record === undefined ? record : answersRecordAsCodes(record);
-    if (now !== record) await prefs.setString(ANSWERS_KEY, JSON.stringify(now));
-  }
-  const family = await prefs.getString(FAMILY_ANSWER_KEY);
-  // A text it never offered was never read; it stays for the export.
-  if (family !== null && Object.hasOwn(FAMILY, family))
-    await prefs.setString(FAMILY_ANSWER_KEY, FAMILY[family as keyof typeof FAMILY]);
-}
+    const family = await prefs.getString(FAMILY_ANSWER_KEY);
+    // A text it never offered was never read; it stays for the export.
+    if (family !== null && Object.hasOwn(FAMILY, family))
+      await prefs.setString(FAMILY_ANSWER_KEY, FAMILY[family as keyof typeof FAMILY]);
+  },
+};
