@@ -26,6 +26,7 @@ import {
   type ProfileAnswer,
   type ProfileUpdateBody,
 } from './api/answers';
+import { queryText, type BodyOf, type Endpoint } from './api/endpoints';
 import { AccountEndedError, throwIfEnded } from './account-ended';
 import { FIGURE_RANGES, heldToRange, isInRange } from './api/figure-ranges';
 import { ApiException, failureKindOf, type FailureKind } from './api-failure';
@@ -150,17 +151,13 @@ const authClientSessions: SessionSource = {
   },
 };
 
-type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-
-interface Operation {
-  method: Method;
-  path: string;
+type Operation = Endpoint & {
   accepted: readonly number[];
   defaultMessage: string;
   prefix: string;
   /** How long the call may take in all, the session lookup included. */
   limitMs: number;
-}
+};
 
 const OPS = {
   getUserProfile: {
@@ -205,7 +202,8 @@ const OPS = {
   },
   getBotLink: {
     method: 'GET',
-    path: '/api/v1/bot/connection?target=' + 'telegram',
+    path: '/api/v1/bot/connection',
+    query: { target: 'telegram' },
     accepted: [200],
     defaultMessage: 'Failed to get bot link',
     prefix: 'Gagal menghubungi server: ',
@@ -490,7 +488,7 @@ export class ApiService {
     measurements: readonly MeasurementWriteBody[],
     options: WriteOptions = {},
   ): Promise<void> {
-    await this.call(OPS.saveMeasurements, anyJson, { measurements }, options);
+    await this.call(OPS.saveMeasurements, anyJson, { measurements: [...measurements] }, options);
   }
 
   /** The last completed questionnaire the backend holds, or null. */
@@ -516,12 +514,11 @@ export class ApiService {
     context: ChatContextBody | JsonObject,
     options: WriteOptions = {},
   ): Promise<ChatReplyAnswer> {
-    return this.call(
-      OPS.sendChatMessage,
-      chatReplyAnswer,
-      { message, context: contextInRange(context) },
-      options,
-    );
+    // The chat assembles its context as plain JSON; its figures are held to their ranges here.
+    const body = { message, context: contextInRange(context) } as BodyOf<
+      typeof OPS.sendChatMessage
+    >;
+    return this.call(OPS.sendChatMessage, chatReplyAnswer, body, options);
   }
 
   /** The link code object; BotLinkException when the account is already linked elsewhere. */
@@ -590,13 +587,13 @@ export class ApiService {
    * on its own (unwrapped); every other failure becomes an ApiException of one kind, except a
    * BotLinkException.
    */
-  private async call<T>(
-    op: Operation,
+  private async call<T, O extends Operation>(
+    op: O,
     schema: z.ZodType<T>,
-    body?: object,
+    body?: BodyOf<O>,
     { idempotencyKey }: WriteOptions = {},
   ): Promise<T> {
-    const address = new URL(EnvConfig.backendUrl + op.path).toString();
+    const address = new URL(EnvConfig.backendUrl + op.path + queryText(op.query)).toString();
     let token: string | null = null;
     const account = this.signal;
     try {
@@ -673,10 +670,11 @@ export class ApiService {
 }
 
 /** A range read: the operation with its two days in the query. */
-const rangeOp = (op: Operation, from: string, to: string): Operation => ({
-  ...op,
-  path: `${op.path}?from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`,
-});
+const rangeOp = <O extends Operation & { query?: { from: string; to: string } }>(
+  op: O,
+  from: string,
+  to: string,
+): O => ({ ...op, query: { from, to } });
 
 /** The one ApiException for whatever ended a call; the token never appears in its text. */
 function asApiException(op: Operation, error: unknown, token: string | null): ApiException {
