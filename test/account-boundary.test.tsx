@@ -32,7 +32,11 @@ import { FakeStepCounter } from '@/core/platform/step-counter/step-counter-fake'
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
-import { syncManagerFactorySlot, syncManagerSlot } from '@/core/sync-manager';
+import {
+  syncManagerFactorySlot,
+  syncManagerSlot,
+  foregroundReplayOperation,
+} from '@/core/sync-manager';
 import { LoadingHolder } from '@/core/components/loading-holder';
 import { FlowController } from '@/app-entry-point/flow-controller';
 import type { CompletedQuestionnaire } from '@/features/findrisc/questionnaire-save';
@@ -43,22 +47,46 @@ import {
   syncSensorsInBackground,
 } from '@/features/activity';
 import { AuthState } from '@/features/auth/domain/auth-state';
-import { chatbotStateSlot } from '@/features/chatbot/presentation/chatbot-holder';
+import {
+  chatbotStateSlot,
+  chatSendOperation,
+  chatClearOperation,
+} from '@/features/chatbot/presentation/chatbot-holder';
 import { findriscDataSlot, profileReplayRulesIn } from '@/features/findrisc';
 import { checkUpLogSlot } from '@/features/check-ups';
 import { DEFAULT_GOALS, dailyGoalsSlot } from '@/features/goals';
-import { logFoodFor } from '@/features/food-log/food-log-screen-logic';
-import { dataExporterSlot, exportMyData } from '@/features/profile/account/account-actions';
-import { BotLinkHolder, POLL_INTERVAL_MS } from '@/features/profile/bot-link';
+import { logFoodFor, foodLogOperation } from '@/features/food-log/food-log-screen-logic';
+import {
+  dataExporterSlot,
+  exportMyData,
+  dataExportOperation,
+} from '@/features/profile/account/account-actions';
+import {
+  BotLinkHolder,
+  POLL_INTERVAL_MS,
+  botLinkPollOperation,
+  botUnlinkOperation,
+} from '@/features/profile/bot-link';
 import {
   makeDoctorSummary,
   summaryPrinterSlot,
+  doctorSummaryOperation,
 } from '@/features/profile/doctor-summary/make-summary';
 import { imagePickerSlot } from '@/features/profile/profile-platform';
-import { profileSlot } from '@/features/profile/profile-holder';
-import { saveAvatar } from '@/features/profile/profile-settings';
-import { saveBodyMeasures } from '@/features/profile/save-body-measures';
+import {
+  profileSlot,
+  profileLoadOperation,
+  profileSaveOperation,
+} from '@/features/profile/profile-holder';
+import { saveAvatar, avatarSaveOperation } from '@/features/profile/profile-settings';
+import { saveBodyMeasures, weightEntryOperation } from '@/features/profile/save-body-measures';
 import { recordRestoreSlot } from '@/features/record-restore';
+import { checkUpSaveOperation } from '@/features/check-ups/check-up-store';
+import { recordRestoreOperation } from '@/features/record-restore/record-restorer';
+import { goalsSaveOperation } from '@/features/goals/goals-store';
+import { historyLoadOperation, sleepSaveOperation } from '@/features/activity/activity-store';
+import { backgroundRunOperation } from '@/features/activity/background-task';
+import { healthRefreshOperation } from '@/features/activity/sensor-service';
 import { weightLogSlot } from '@/features/weight-log';
 
 import { restoreEnvConfig } from './local-server';
@@ -283,9 +311,10 @@ const ASSESSMENT: CompletedQuestionnaire = {
 };
 
 /** How each declared operation is started, as the app starts it. */
+// Keyed by the declared operations, so a renamed or removed one fails the typecheck here.
 const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
-  'profile load': ({ container }) => container.read(profileSlot).loadProfile(),
-  'profile save': ({ container }) =>
+  [profileLoadOperation.name]: ({ container }) => container.read(profileSlot).loadProfile(),
+  [profileSaveOperation.name]: ({ container }) =>
     container.read(profileSlot).updateProfile({
       age: 47,
       hasFamilyHistory: true,
@@ -294,11 +323,13 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
       height: 158,
       weight: 77.7,
     }),
-  'weight entry': ({ container }) => saveBodyMeasures(container, { weightKg: 77.7, waistCm: 97 }),
-  'data export': ({ container }) => exportMyData(container, NOW),
-  'doctor summary': ({ container }) => makeDoctorSummary(container, NOW),
-  'chat send': ({ container }) => chatbotStateSlot.create(container).sendMessage('Ani di sini'),
-  'food log': ({ container }) => logFoodFor(container, 'nasi Ani'),
+  [weightEntryOperation.name]: ({ container }) =>
+    saveBodyMeasures(container, { weightKg: 77.7, waistCm: 97 }),
+  [dataExportOperation.name]: ({ container }) => exportMyData(container, NOW),
+  [doctorSummaryOperation.name]: ({ container }) => makeDoctorSummary(container, NOW),
+  [chatSendOperation.name]: ({ container }) =>
+    chatbotStateSlot.create(container).sendMessage('Ani di sini'),
+  [foodLogOperation.name]: ({ container }) => logFoodFor(container, 'nasi Ani'),
   'questionnaire save': async ({ container, prefs, backend }) => {
     const flow = new FlowController<CompletedQuestionnaire>({
       prefs,
@@ -325,8 +356,9 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
       flow.unmount();
     }
   },
-  'foreground replay': ({ container }) => container.read(syncManagerSlot).syncPendingData(),
-  'background run': ({ prefs, health, steps, backend, waits }) =>
+  [foregroundReplayOperation.name]: ({ container }) =>
+    container.read(syncManagerSlot).syncPendingData(),
+  [backgroundRunOperation.name]: ({ prefs, health, steps, backend, waits }) =>
     syncSensorsInBackground({
       prefs,
       now: () => NOW,
@@ -343,7 +375,7 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
           },
         }) as unknown as AuthServiceClient,
     }),
-  'bot-link poll': async ({ container }) => {
+  [botLinkPollOperation.name]: async ({ container }) => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       const link = new BotLinkHolder(container);
@@ -354,30 +386,33 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
       jest.useRealTimers();
     }
   },
-  'bot unlink': async ({ container }) => {
+  [botUnlinkOperation.name]: async ({ container }) => {
     const link = new BotLinkHolder(container);
     link.askToUnlink();
     await link.unlink();
   },
-  'chat clear': ({ container }) => chatbotStateSlot.create(container).clearHistory(),
-  'avatar save': ({ container }) =>
+  [chatClearOperation.name]: ({ container }) => chatbotStateSlot.create(container).clearHistory(),
+  [avatarSaveOperation.name]: ({ container }) =>
     saveAvatar(
       container,
       { type: 'file', bgColor: '0xFF0088FF', assetPath: 'assets/images/bothub/pp_pibo.svg' },
       'file:///cache/ImagePicker/ani.jpg',
       null,
     ),
-  'health refresh': ({ container }) => container.read(sensorServiceSlot).refreshHealth(),
-  'sleep save': ({ container }) => container.read(activityDataSlot).setSleepMinutes(417),
-  'goals save': ({ container }) =>
+  [healthRefreshOperation.name]: ({ container }) =>
+    container.read(sensorServiceSlot).refreshHealth(),
+  [sleepSaveOperation.name]: ({ container }) =>
+    container.read(activityDataSlot).setSleepMinutes(417),
+  [goalsSaveOperation.name]: ({ container }) =>
     container.read(dailyGoalsSlot).save({ ...DEFAULT_GOALS, steps: 7777 }),
-  'record restore': ({ container }) => container.read(recordRestoreSlot).run({ atSignIn: true }),
-  'check-up save': ({ container }) =>
+  [recordRestoreOperation.name]: ({ container }) =>
+    container.read(recordRestoreSlot).run({ atSignIn: true }),
+  [checkUpSaveOperation.name]: ({ container }) =>
     container.read(checkUpLogSlot).record({
       date: '2026-12-20',
       values: { glucose_fasting_mg_dl: 110, systolic_mm_hg: 145, diastolic_mm_hg: 92 },
     }),
-  'history load': async ({ container }) => {
+  [historyLoadOperation.name]: async ({ container }) => {
     await container.read(activityDataSlot).readSnapshot();
     await container.read(weightLogSlot).load();
   },

@@ -7,5 +7,4 @@ export {
   readTutorialDone,
   tutorialSlot,
   useTutorial,
-  type TutorialState,
 } from './presentation/tutorial-holder';

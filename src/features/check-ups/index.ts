@@ -1,36 +1,22 @@
 // The check-up record: blood sugar, HbA1c and blood pressure. Other features import from here only.
 export {
-  hba1cBand,
   NOT_A_DIAGNOSIS,
   PRESSURE_NEXT_STEP,
-  pressureBand,
   pressureBandInfo,
   SUGAR_KIND_LABEL,
   SUGAR_NEXT_STEP,
-  sugarBand,
   sugarBandInfo,
   type Band,
-  type PressureBand,
-  type SugarBand,
   type SugarKind,
 } from './check-up-bands';
 export {
   CHECK_UP_RANGES,
-  checkedCheckUp,
-  isCheckUpKind,
   latestHba1c,
   latestPressure,
   latestSugar,
-  parseCheckUps,
-  plausibleCheckUp,
-  pressures,
   SUGAR_KINDS,
-  withCheckUps,
   type CheckUpKind,
   type CheckUpMeasure,
-  type LatestHba1c,
-  type LatestPressure,
-  type LatestSugar,
 } from './check-up-entries';
 export {
   checkUpSlot,
@@ -40,6 +26,4 @@ export {
   checkUpLogSlot,
   readCheckUps,
   useCheckUpLog,
-  type CheckUpLogState,
-  type CheckUpResults,
 } from './check-up-store';

@@ -1,15 +1,11 @@
 // The daily goals the user sets. Other features import from here only.
 export {
-  checkedGoals,
   DEFAULT_GOALS,
   GOAL_RANGES,
-  parseGoals,
   suggestedWeightGoal,
   weightProgress,
   type DailyGoals,
-  type GoalKey,
   type WeightGoal,
-  type WeightProgress,
 } from './daily-goals';
 export {
   DailyGoalsHolder,
@@ -18,7 +14,5 @@ export {
   restoreSettings,
   sendSettings,
   useDailyGoals,
-  type SettingsRestore,
-  type DailyGoalsState,
 } from './goals-store';
-export { phoneSettings, settingsBody } from './settings-sync';
+export { settingsBody } from './settings-sync';

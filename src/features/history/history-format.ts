@@ -53,13 +53,6 @@ export function formatValue(figure: Figure, value: number): string {
   }
 }
 
-/** A value as the chart's scale writes it: 5.000, 7 j. */
-export function formatScale(figure: Figure, value: number): string {
-  if (figure === 'sleepMinutes' || figure === 'screenTimeMinutes')
-    return `${Math.round(value / 6) / 10} j`.replace('.', ',');
-  return groupThousands(value);
-}
-
 /** Sleep and food are logged by hand: without a log there is no note of them yet. */
 const NO_RECORD = 'belum ada catatan';
 /** Steps and screen time are measured: without a measurement they are not recorded. */

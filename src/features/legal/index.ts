@@ -1,2 +1,2 @@
 // What other features may use of the legal page's feature.
-export { LEGAL_TEXT_VERSION, readLegalConsent, type LegalConsent } from './legal-consent';
+export { LEGAL_TEXT_VERSION, readLegalConsent } from './legal-consent';

@@ -1,6 +1,4 @@
-import { useStore } from 'zustand';
-
-import { slot, useSlot } from '@/core/slots';
+import { slot } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
 
 /** The selected tab, app-wide; it outlives a sign-out so the shell reopens where it was. */
@@ -18,8 +16,3 @@ export class BottomNavIndexHolder extends StoreHolder<number> {
 export const bottomNavIndexSlot = slot('bottomNavIndexSlot', () => new BottomNavIndexHolder(0));
 
 export const TabIndex = { home: 0, quests: 1, botHub: 2, profile: 3 } as const;
-
-/** The selected tab index, redrawing only when it changes. */
-export function useBottomNavIndex(): number {
-  return useStore(useSlot(bottomNavIndexSlot).store);
-}

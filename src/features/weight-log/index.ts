@@ -4,10 +4,7 @@ export {
   formatMeasure,
   formatWeightChange,
   MAX_WEIGHT_ENTRIES,
-  parseWeightEntries,
   weightChange,
-  withEntry,
-  type WeightChange,
   type WeightEntry,
 } from './weight-entries';
 export {
@@ -18,5 +15,4 @@ export {
   useWeightLog,
   WeightLogHolder,
   weightLogSlot,
-  type WeightLogState,
 } from './weight-log-store';

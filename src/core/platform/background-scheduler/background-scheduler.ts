@@ -3,7 +3,7 @@ import { debugLog } from '../../log';
 
 import type { BackgroundScheduler } from './background-scheduler-types';
 
-export type { BackgroundScheduler, PeriodicTaskRequest } from './background-scheduler-types';
+export type { BackgroundScheduler } from './background-scheduler-types';
 
 export const backgroundScheduler: BackgroundScheduler = {
   async initialize() {},

@@ -1,7 +1,7 @@
 // The web and tests: there is no health store.
 import type { HealthLayer } from './health-types';
 
-export type { HealthLayer, HealthStatus, SleepSession } from './health-types';
+export type { HealthLayer, HealthStatus } from './health-types';
 
 export const health: HealthLayer = {
   async status() {

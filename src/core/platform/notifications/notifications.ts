@@ -1,12 +1,7 @@
 // The web and tests: no local notifications; the reminders are quietly left out.
 import type { NotificationsLayer } from './notifications-types';
 
-export type {
-  DailyReminder,
-  NotificationsLayer,
-  ReminderChannel,
-  WeeklyReminder,
-} from './notifications-types';
+export type { NotificationsLayer } from './notifications-types';
 
 export const notifications: NotificationsLayer = {
   async createChannel() {},

@@ -1,6 +1,6 @@
 import { distinctOnline, type OnlineChangeSubscriber, type OnlineChecker } from './online-types';
 
-export type { OnlineChangeSubscriber, OnlineChecker, OnlineListener } from './online-types';
+export type { OnlineChangeSubscriber, OnlineChecker } from './online-types';
 
 type Host = {
   navigator?: { onLine?: boolean };
