@@ -39,7 +39,10 @@ import {
 } from '@/core/sync-manager';
 import { LoadingHolder } from '@/core/components/loading-holder';
 import { FlowController } from '@/app-entry-point/flow-controller';
-import type { CompletedQuestionnaire } from '@/features/findrisc/questionnaire-save';
+import {
+  questionnaireSaveOperation,
+  type CompletedQuestionnaire,
+} from '@/features/findrisc/questionnaire-save';
 import {
   activityDataSlot,
   makeSyncManager,
@@ -330,7 +333,7 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
   [chatSendOperation.name]: ({ container }) =>
     chatbotStateSlot.create(container).sendMessage('Ani di sini'),
   [foodLogOperation.name]: ({ container }) => logFoodFor(container, 'nasi Ani'),
-  'questionnaire save': async ({ container, prefs, backend }) => {
+  [questionnaireSaveOperation.name]: async ({ container, prefs, backend }) => {
     const flow = new FlowController<CompletedQuestionnaire>({
       prefs,
       api: backend as never,

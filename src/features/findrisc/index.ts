@@ -7,15 +7,7 @@ export {
   type MeasureKey,
 } from './domain/body-measures';
 export { readTypedNumber, type NumberRule } from './domain/typed-number';
-export {
-  callsForCheckUp,
-  classifyRiskCategory,
-  homeRiskBadge,
-  profileRiskBadge,
-  RiskCategory,
-  type RiskBadge,
-  type RiskLevel,
-} from './domain/risk-category';
+export { callsForCheckUp, homeRiskBadge, profileRiskBadge } from './domain/risk-category';
 export {
   currentRiskFactors,
   readAssessmentRecord,
@@ -25,14 +17,12 @@ export {
   writeFamilyAnswer,
   saveAssessmentRecord,
   type AssessmentRecord,
-  type KeptAnswers,
 } from './assessment-record';
 export {
   familyAnswerFor,
   probabilityFor,
   saysFamilyHistory,
   SCREENING_NOTE,
-  type QuestionnaireAnswers,
 } from './domain/findrisc-data';
 export { answerCodes, answerText, type FamilyHistory } from './domain/answers';
 export {
@@ -42,25 +32,8 @@ export {
   type ScoredProfile,
 } from './domain/edited-risk';
 export { profileReplayRules, profileReplayRulesIn } from './profile-replay-rules';
-export {
-  SEX_HINT,
-  SEX_LABEL,
-  SEX_QUESTION,
-  SEXES,
-  sexOrNull,
-  waistPoints,
-  type Sex,
-} from './domain/sex';
-export {
-  isUntested,
-  readRiskResult,
-  readStoredRiskResult,
-  readStoredSex,
-  storedScore,
-  writeStoredSex,
-  type RiskResult,
-  type StoredRiskResult,
-} from './risk-result';
+export { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, sexOrNull, type Sex } from './domain/sex';
+export { isUntested, readStoredRiskResult } from './risk-result';
 export {
   findriscDataSlot,
   RiskResultHolder,
@@ -68,10 +41,5 @@ export {
   useRiskResult,
 } from './risk-result-holder';
 export { hasPendingAssessment, readWaitingAssessment } from './pending-assessment';
-export {
-  assessmentBody,
-  answersFromAssessment,
-  restoreAssessment,
-  type AssessmentRestoreTarget,
-} from './assessment-codes';
+export { restoreAssessment, type AssessmentRestoreTarget } from './assessment-codes';
 export { readQuestionnaireDone } from './questionnaire-done';
