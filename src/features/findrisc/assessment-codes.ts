@@ -89,7 +89,7 @@ export function answersFromAssessment(body: AssessmentBody): QuestionnaireAnswer
 /** What a restore writes of the questionnaire, through the account's own holder and store. */
 export interface AssessmentRestoreTarget {
   readonly prefs: Prefs;
-  readonly risk: Pick<RiskResultHolder, 'saveAssessmentResult' | 'saveWaist'>;
+  readonly risk: Pick<RiskResultHolder, 'save'>;
 }
 
 /**
@@ -107,14 +107,15 @@ export async function restoreAssessment(
   if (kept && kept.takenOn >= held.taken_on) return false;
   const fields = answersFromAssessment(held);
   await saveAssessmentRecord(fields, held.taken_on, prefs);
-  await risk.saveAssessmentResult({
+  await risk.save({
     score: held.score,
     category: held.category,
     waistCm: fields.waistCm,
     sex: fields.sex,
   });
   // A waist measured the day of the questionnaire came after it (its answers were the first).
-  if (laterWaist && laterWaist.date >= held.taken_on) await risk.saveWaist(laterWaist.waistCm);
+  if (laterWaist && laterWaist.date >= held.taken_on)
+    await risk.save({ waistCm: laterWaist.waistCm });
   await markQuestionnaireDone(prefs);
   return true;
 }

@@ -3,13 +3,14 @@ import type { ProfileReplayRules } from '@/core/sync-manager';
 
 import { plausibleOrNull } from './domain/body-measures';
 import { sendPendingAssessment } from './pending-assessment';
-import { saveSyncedScore } from './risk-result';
+import { saveRiskResult, scoredResult } from './risk-result';
 import { findriscDataSlot } from './risk-result-holder';
 
 /** The questionnaire's rules the sync manager applies when it replays a profile edit. */
 export const profileReplayRules: ProfileReplayRules = {
   plausible: (key, value) => plausibleOrNull(key, value),
-  saveRiskScore: (score, prefs) => saveSyncedScore(score, prefs),
+  // The backend's score after a sync, with the questionnaire's category for it.
+  saveRiskScore: (score, prefs) => saveRiskResult(scoredResult(score), prefs),
   sendPendingAssessment: (api, prefs) => sendPendingAssessment(api, prefs),
 };
 
@@ -23,7 +24,9 @@ export function profileReplayRulesIn(container: Container): ProfileReplayRules {
     ...profileReplayRules,
     saveRiskScore: (score, prefs) => {
       const holder = container.read(findriscDataSlot);
-      return holder.writesTo(prefs) ? holder.saveSyncedScore(score) : saveSyncedScore(score, prefs);
+      return holder.writesTo(prefs)
+        ? holder.save(scoredResult(score))
+        : saveRiskResult(scoredResult(score), prefs);
     },
   };
 }

@@ -16,6 +16,7 @@ import { saveAssessmentRecord } from './assessment-record';
 import { saysFamilyHistory, type QuestionnaireAnswers } from './domain/findrisc-data';
 import { keepAssessmentSave, sendPendingAssessment } from './pending-assessment';
 import { markQuestionnaireDone, readQuestionnaireDone } from './questionnaire-done';
+import { storedScore } from './risk-result';
 import type { RiskResultHolder } from './risk-result-holder';
 
 export const questionnaireSaveOperation = accountOperation('questionnaire save');
@@ -29,7 +30,7 @@ export interface CompletedQuestionnaire extends QuestionnaireAnswers {
 /** What the questionnaire writes through: the account's store and its risk holder. */
 export interface QuestionnaireStore {
   readonly prefs: Prefs;
-  readonly risk: () => Pick<RiskResultHolder, 'saveAssessmentResult' | 'saveBackendScore'>;
+  readonly risk: () => Pick<RiskResultHolder, 'save'>;
 }
 
 /** And what it sends through: the account's backend client, and its guard. */
@@ -64,7 +65,7 @@ export async function keepQuestionnaire(
     prefs,
     assessmentBody(done, done.score, done.category, takenOn),
   );
-  await risk().saveAssessmentResult({
+  await risk().save({
     score: done.score,
     category: done.category,
     waistCm: done.waistCm,
@@ -105,7 +106,8 @@ export async function questionnaireDone({
     const present = (v: unknown) => v !== null && v !== undefined;
     if (!present(profile.age) || !present(profile.height) || !present(profile.weight)) return false;
     await markQuestionnaireDone(prefs);
-    await risk().saveBackendScore(profile.risk_score);
+    // A score the backend holds for an earlier questionnaire; the category is left as it is.
+    await risk().save({ score: storedScore(profile.risk_score) });
     return true;
   } catch (error) {
     debugLog(`[FINDRISC_CHECK] Gagal mengambil profil dari backend: ${String(error)}`);

@@ -5,7 +5,7 @@ import { Container } from '@/core/slots';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 import { profileReplayRulesIn } from './profile-replay-rules';
-import { readRiskResult } from './risk-result';
+import { readRiskResult, scoredResult, type RiskResultChange } from './risk-result';
 import { findriscDataSlot, RiskResultHolder, type RiskResultState } from './risk-result-holder';
 
 const K = PrefKeys;
@@ -42,47 +42,42 @@ describe('RiskResultHolder', () => {
     expect(holder.state).toMatchObject({ status: 'error' });
   });
 
-  it.each<[string, (h: RiskResultHolder) => Promise<void>, object]>([
+  it.each<[string, RiskResultChange, object]>([
     [
-      'saveAssessmentResult',
-      (h) => h.saveAssessmentResult({ score: 14, category: 'Sedang', waistCm: 91.5, sex: 'male' }),
+      'a questionnaire result',
+      { score: 14, category: 'Sedang', waistCm: 91.5, sex: 'male' },
       { score: 14, category: 'Sedang', waistCm: 91.5 },
     ],
     [
-      'saveEditedResult (no waist: the stored one stays)',
-      (h) => h.saveEditedResult({ score: 9, category: 'Rendah', waistCm: null, sex: null }),
+      'an edited result without a waist: the stored one stays',
+      { score: 9, category: 'Rendah', sex: null },
       { score: 9, category: 'Rendah', waistCm: 80 },
     ],
-    ['saveBackendScore', (h) => h.saveBackendScore(17.8), { score: 17, category: 'Tinggi' }],
-    [
-      'saveBackendResult',
-      (h) => h.saveBackendResult(11, 'Sedang'),
-      { score: 11, category: 'Sedang' },
-    ],
-    ['saveSyncedScore', (h) => h.saveSyncedScore(3), { score: 3, category: 'Rendah' }],
-    ['saveWaist', (h) => h.saveWaist(95), { score: 17, category: 'Tinggi', waistCm: 95 }],
-  ])('%s writes the store and shows what it holds after', async (_, save, expected) => {
+    ['a score alone, cut', { score: 17.8 }, { score: 17, category: 'Tinggi' }],
+    ['a score with its category', scoredResult(3), { score: 3, category: 'Rendah' }],
+    ['a waist alone', { waistCm: 95 }, { score: 17, category: 'Tinggi', waistCm: 95 }],
+  ])('%s is written to the store and shown as it holds it after', async (_, change, expected) => {
     const prefs = fresh();
     await prefs.write(K.findriscScore, 17);
     await prefs.write(K.findriscCategory, 'Tinggi');
     await prefs.write(K.waistCm, 80);
     const holder = new RiskResultHolder(prefs);
     await holder.ready;
-    await save(holder);
+    await holder.save(change);
     expect(shown(holder.state)).toMatchObject(expected);
     expect(await readRiskResult(prefs)).toEqual(shown(holder.state));
   });
 
   it('keeps its record when a write changes nothing, and shows the old result until the new one is read', async () => {
     const holder = new RiskResultHolder(fresh());
-    await holder.saveBackendResult(11, 'Sedang');
+    await holder.save({ score: 11, category: 'Sedang' });
     const record = holder.state;
-    await holder.saveBackendResult(11.4, 'Sedang');
+    await holder.save({ score: 11.4, category: 'Sedang' });
     expect(holder.state).toBe(record);
 
     const seen: unknown[] = [];
     holder.store.subscribe((s) => seen.push(shown(s)));
-    await holder.saveSyncedScore(3);
+    await holder.save(scoredResult(3));
     expect(seen).toEqual([{ score: 3, category: 'Rendah', waistCm: 0 }]);
   });
 
@@ -95,14 +90,14 @@ describe('RiskResultHolder', () => {
       .spyOn(prefs, 'write')
       .mockImplementationOnce(write)
       .mockRejectedValueOnce(new Error('disk full'));
-    await expect(holder.saveBackendResult(12, 'Sedang')).rejects.toThrow('disk full');
+    await expect(holder.save({ score: 12, category: 'Sedang' })).rejects.toThrow('disk full');
     expect(shown(holder.state)).toEqual({ score: 12, category: 'Belum Tes', waistCm: 0 });
   });
 
   it('is one per account: made afresh with the next account, and apart in each container', async () => {
     const container = accountContainer();
     const first = container.read(findriscDataSlot);
-    await first.saveBackendResult(12, 'Sedang');
+    await first.save({ score: 12, category: 'Sedang' });
     expect(container.read(findriscDataSlot)).toBe(first);
 
     const other = accountContainer().read(findriscDataSlot);
@@ -134,7 +129,7 @@ describe('profileReplayRulesIn', () => {
     container.resetAccount();
     const holder = container.read(findriscDataSlot);
     await holder.ready;
-    const save = jest.spyOn(holder, 'saveSyncedScore');
+    const save = jest.spyOn(holder, 'save');
     const endedStore = fresh();
     await profileReplayRulesIn(container).saveRiskScore(16, endedStore);
     expect(save).not.toHaveBeenCalled();

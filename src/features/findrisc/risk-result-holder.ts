@@ -6,18 +6,12 @@ import { type Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
 
-import type { Sex } from './domain/sex';
 import {
   readRiskResult,
-  saveAssessmentResult,
-  saveBackendResult,
-  saveBackendScore,
-  saveEditedResult,
-  saveSyncedScore,
-  saveWaist,
-  type EditedRiskResult,
+  saveRiskResult,
   UNTESTED_RESULT,
   type RiskResult,
+  type RiskResultChange,
 } from './risk-result';
 
 export type RiskResultState =
@@ -46,34 +40,9 @@ export class RiskResultHolder extends StoreHolder<RiskResultState> {
     return this.ready;
   }
 
-  /** A finished questionnaire: its score, category, waist and the sex it was scored for. */
-  saveAssessmentResult(result: RiskResult & { readonly sex: Sex | null }): Promise<void> {
-    return this.write(() => saveAssessmentResult(result, this.prefs));
-  }
-
-  /** The result re-derived for a profile edit; a waist of null leaves the stored one. */
-  saveEditedResult(result: EditedRiskResult): Promise<void> {
-    return this.write(() => saveEditedResult(result, this.prefs));
-  }
-
-  /** A score the backend holds for an earlier assessment; the category is left as it is. */
-  saveBackendScore(raw: unknown): Promise<void> {
-    return this.write(() => saveBackendScore(raw, this.prefs));
-  }
-
-  /** The backend's score and category (absent: "Belum Tes"). */
-  saveBackendResult(score: number, category: string | null | undefined): Promise<void> {
-    return this.write(() => saveBackendResult(score, category, this.prefs));
-  }
-
-  /** The backend's score after a profile sync, with the questionnaire's category for it. */
-  saveSyncedScore(score: number): Promise<void> {
-    return this.write(() => saveSyncedScore(score, this.prefs));
-  }
-
-  /** The waist from the profile's edit page. */
-  saveWaist(waistCm: number): Promise<void> {
-    return this.write(() => saveWaist(waistCm, this.prefs));
+  /** Writes the change (see `saveRiskResult`) and shows what the store holds after it. */
+  save(change: RiskResultChange): Promise<void> {
+    return this.write(() => saveRiskResult(change, this.prefs));
   }
 
   /** Whether `prefs` is this account's own view of the store, the one this holder writes to. */

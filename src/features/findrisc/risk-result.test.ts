@@ -5,11 +5,8 @@ import { MemoryStorage } from '../../../test/memory-storage';
 import {
   readRiskResult,
   readStoredRiskResult,
-  saveAssessmentResult,
-  saveBackendResult,
-  saveBackendScore,
-  saveSyncedScore,
-  saveWaist,
+  saveRiskResult,
+  scoredResult,
   storedScore,
 } from './risk-result';
 
@@ -57,7 +54,7 @@ describe('writing', () => {
   ])('a backend score %p is stored as %p', async (raw, score) => {
     expect(storedScore(raw)).toBe(score);
     const prefs = fresh();
-    await saveBackendScore(raw, prefs);
+    await saveRiskResult({ score: storedScore(raw) }, prefs);
     expect(await readStoredRiskResult(prefs)).toEqual({
       score,
       category: null,
@@ -81,7 +78,7 @@ describe('writing', () => {
     [22, 'Sangat Tinggi'],
   ])('a synced score %s is kept cut with the category %s', async (score, category) => {
     const prefs = fresh();
-    await saveSyncedScore(score, prefs);
+    await saveRiskResult(scoredResult(score), prefs);
     expect(await readRiskResult(prefs)).toEqual({
       score: Math.trunc(score),
       category,
@@ -89,16 +86,18 @@ describe('writing', () => {
     });
   });
 
-  test('a backend result without a category is "Belum Tes"; the waist stays', async () => {
+  test('a change writes what it gives and leaves the rest; a sex of null forgets it', async () => {
     const prefs = fresh();
-    await saveAssessmentResult(
-      { score: 14, category: 'Sedang', waistCm: 91.5, sex: 'male' },
-      prefs,
-    );
-    await saveBackendResult(9.7, undefined, prefs);
+    await saveRiskResult({ score: 14, category: 'Sedang', waistCm: 91.5, sex: 'male' }, prefs);
+    await saveRiskResult({ score: 9.7, category: 'Belum Tes' }, prefs);
     expect(await readRiskResult(prefs)).toEqual({ score: 9, category: 'Belum Tes', waistCm: 91.5 });
     expect((await readStoredRiskResult(prefs)).sex).toBe('male');
-    await saveWaist(80, prefs);
-    expect((await readRiskResult(prefs)).waistCm).toBe(80);
+    await saveRiskResult({ waistCm: 80, sex: null }, prefs);
+    expect(await readStoredRiskResult(prefs)).toEqual({
+      score: 9,
+      category: 'Belum Tes',
+      waistCm: 80,
+      sex: null,
+    });
   });
 });

@@ -25,14 +25,6 @@ export interface RiskResult {
   readonly waistCm: number;
 }
 
-/** A result re-derived for a profile edit; a waist of null leaves the stored one. */
-export interface EditedRiskResult {
-  readonly score: number;
-  readonly category: string;
-  readonly waistCm: number | null;
-  readonly sex: Sex | null;
-}
-
 export async function readStoredRiskResult(prefs: Prefs): Promise<StoredRiskResult> {
   return {
     score: await prefs.read(PrefKeys.findriscScore),
@@ -76,54 +68,32 @@ export function storedScore(raw: unknown): number {
   return Number.isSafeInteger(score) ? score : 0;
 }
 
-// The writes into a store. The app writes through the account's `RiskResultHolder`, which reads
-// itself back after each; a background run in a runtime of its own writes here directly.
-
-/** A finished questionnaire: its score, category, waist and the sex it was scored for. */
-export async function saveAssessmentResult(
-  result: RiskResult & { readonly sex: Sex | null },
-  prefs: Prefs,
-): Promise<void> {
-  await prefs.write(PrefKeys.findriscScore, result.score);
-  await prefs.write(PrefKeys.findriscCategory, result.category);
-  await prefs.write(PrefKeys.waistCm, result.waistCm);
-  await writeStoredSex(result.sex, prefs);
+/**
+ * A change of the stored result: what it gives is written, what it leaves out (undefined) stays
+ * as stored. A sex of null forgets it (the waist is then scored on the single scale of old).
+ */
+export interface RiskResultChange {
+  /** Kept as `storedScore` keeps it: cut toward zero. */
+  readonly score?: number;
+  readonly category?: string;
+  readonly waistCm?: number;
+  readonly sex?: Sex | null;
 }
 
-/** The result re-derived for a profile edit; a waist of null leaves the stored one. */
-export async function saveEditedResult(result: EditedRiskResult, prefs: Prefs): Promise<void> {
-  await prefs.write(PrefKeys.findriscScore, result.score);
-  await prefs.write(PrefKeys.findriscCategory, result.category);
-  if (result.waistCm !== null) await prefs.write(PrefKeys.waistCm, result.waistCm);
-  await writeStoredSex(result.sex, prefs);
-}
-
-/** A score the backend holds for an earlier assessment; the category is left as it is. */
-export async function saveBackendScore(raw: unknown, prefs: Prefs): Promise<void> {
-  await prefs.write(PrefKeys.findriscScore, storedScore(raw));
-}
-
-/** The backend's score and category (absent: "Belum Tes"). */
-export async function saveBackendResult(
-  score: number,
-  category: string | null | undefined,
-  prefs: Prefs,
-): Promise<void> {
-  await prefs.write(PrefKeys.findriscScore, Math.trunc(score));
-  await prefs.write(PrefKeys.findriscCategory, category ?? RiskCategory.belumTes);
+/** A score with the category the questionnaire gives it as kept: one score, one category. */
+export function scoredResult(score: number): { score: number; category: string } {
+  const kept = storedScore(score);
+  return { score: kept, category: categoryForScore(kept) };
 }
 
 /**
- * The backend's score after a profile sync, with the category the questionnaire gives the
- * stored (whole) score: one score has one category everywhere.
+ * The one write of the stored result. The app writes through the account's `RiskResultHolder`,
+ * which reads itself back after it; a background run in a runtime of its own writes here.
  */
-export async function saveSyncedScore(score: number, prefs: Prefs): Promise<void> {
-  const stored = Math.trunc(score);
-  await prefs.write(PrefKeys.findriscScore, stored);
-  await prefs.write(PrefKeys.findriscCategory, categoryForScore(stored));
-}
-
-/** The waist from the profile's edit page. */
-export async function saveWaist(waistCm: number, prefs: Prefs): Promise<void> {
-  await prefs.write(PrefKeys.waistCm, waistCm);
+export async function saveRiskResult(change: RiskResultChange, prefs: Prefs): Promise<void> {
+  const { score, category, waistCm, sex } = change;
+  if (score !== undefined) await prefs.write(PrefKeys.findriscScore, storedScore(score));
+  if (category !== undefined) await prefs.write(PrefKeys.findriscCategory, category);
+  if (waistCm !== undefined) await prefs.write(PrefKeys.waistCm, waistCm);
+  if (sex !== undefined) await writeStoredSex(sex, prefs);
 }

@@ -32,6 +32,7 @@ import {
   plausibleOrNull,
   readFamilyAnswer,
   readStoredRiskResult,
+  RiskCategory,
   RiskResultHolder,
   sexOrNull,
   waistItemChanges,
@@ -233,7 +234,7 @@ export interface ProfileHolderDeps {
   /** The account this profile is of: an answer that arrives after it ended is dropped. */
   account?: Pick<AccountSession, 'guard'>;
   /** The account's risk result, written through its holder so the cards follow. */
-  riskResult?: Pick<RiskResultHolder, 'saveEditedResult' | 'saveBackendResult'>;
+  riskResult?: Pick<RiskResultHolder, 'save'>;
   /** The e-mail of the auth session's user; "" without one. */
   sessionEmail?: () => Promise<string>;
 }
@@ -252,10 +253,7 @@ export const profileSaveOperation = accountOperation('profile save');
 /** Shows the cached profile first, then the backend's; saves locally first, then to the backend. */
 export class ProfileHolder extends StoreHolder<ProfileState> {
   private readonly prefs: () => Prefs;
-  private readonly riskResult: () => Pick<
-    RiskResultHolder,
-    'saveEditedResult' | 'saveBackendResult'
-  >;
+  private readonly riskResult: () => Pick<RiskResultHolder, 'save'>;
   private readonly sessionEmail: () => Promise<string>;
   private readonly forAccount: <T>(work: Promise<T>) => Promise<T>;
   /** The store's profile writes (a load's answer, an edit), one at a time. */
@@ -435,7 +433,8 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
         if (edit.familyHistory) await writeFamilyAnswer(prefs, edit.familyHistory);
         // The edit is kept on the device from here on, and its result with it (the waist the
         // score was derived from included), whether or not the backend takes it now.
-        if (derived) await this.riskResult().saveEditedResult({ ...derived, waistCm, sex });
+        if (derived)
+          await this.riskResult().save({ ...derived, waistCm: waistCm ?? undefined, sex });
       });
     } catch (error) {
       // The edit could not even be kept on the device: nothing was saved anywhere.
@@ -552,7 +551,8 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
         );
         await cacheChanges(changes, { riskScore: derived?.score, derivedScore: derived?.score });
         if (edit.familyHistory) await writeFamilyAnswer(prefs, edit.familyHistory);
-        if (derived) await this.riskResult().saveEditedResult({ ...derived, waistCm, sex });
+        if (derived)
+          await this.riskResult().save({ ...derived, waistCm: waistCm ?? undefined, sex });
       });
     } catch (error) {
       this.update({ isSaving: false });
@@ -623,7 +623,11 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
           { riskScore: derived?.score, derivedScore: derived?.score },
         );
         if (derived)
-          await this.riskResult().saveEditedResult({ ...derived, waistCm: waist, sex: stored.sex });
+          await this.riskResult().save({
+            ...derived,
+            waistCm: waist ?? undefined,
+            sex: stored.sex,
+          });
       });
     } catch (error) {
       this.update({ isSaving: false });
@@ -751,10 +755,13 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
     return (await profileEditPending(prefs)) || (await hasPendingAssessment(prefs));
   }
 
-  /** The backend's result for the home and profile cards; the cache is then in step with it. */
+  /** The backend's result for the home and profile cards (absent category: "Belum Tes"). */
   private async writeResult(riskScore: number, riskCategory: string | undefined): Promise<void> {
     const prefs = this.prefs();
-    await this.riskResult().saveBackendResult(riskScore, riskCategory);
+    await this.riskResult().save({
+      score: riskScore,
+      category: riskCategory ?? RiskCategory.belumTes,
+    });
     await markProfileEditTaken(prefs);
   }
 }

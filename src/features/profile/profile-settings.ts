@@ -9,7 +9,7 @@ import { useContainer, type Container } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
 import { DEFAULT_AVATAR_BACKGROUND } from '@/core/theme';
 import { readBackgroundTracking } from '@/features/activity';
-import { findriscDataSlot, isUntested, shownRiskResult } from '@/features/findrisc';
+import { findriscDataSlot, isUntested, RiskCategory, shownRiskResult } from '@/features/findrisc';
 
 import { imagePickerSlot } from './profile-platform';
 import type { AvatarSettings } from './components/avatar-view';
@@ -145,7 +145,8 @@ async function loadProfileSettings(
     const category = answer.risk_category;
     if (category !== undefined && category !== null && typeof category !== 'string')
       throw new TypeError('risk_category is not a text');
-    if (riskScore > 0) await risk.saveBackendResult(riskScore, category);
+    if (riskScore > 0)
+      await risk.save({ score: riskScore, category: category ?? RiskCategory.belumTes });
   } catch (error) {
     if (isAccountEnded(error)) return;
     debugLog(`[ProfileScreen] Error fetching FINDRISC from API: ${String(error)}`);

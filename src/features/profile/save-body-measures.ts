@@ -36,7 +36,7 @@ export async function saveBodyMeasures(
   const account = container.read(accountSessionSlot);
   const saved = await profile.updateBodyMeasures({ weightKg, waistCm });
   account.check();
-  if (waistCm !== null) await risk.saveWaist(waistCm);
+  if (waistCm !== null) await risk.save({ waistCm });
   await weights.record({ weightKg, waistCm });
   return saved ? 'saved' : 'kept';
 }

@@ -38,7 +38,7 @@ export interface RecordRestorerDeps {
   api: RestoreApi;
   account: Pick<AccountSession, 'prefs' | 'guard'>;
   outbox: Pick<SyncManager, 'keepRecordWrite' | 'syncPendingData'>;
-  risk: () => Pick<RiskResultHolder, 'saveAssessmentResult' | 'saveWaist'>;
+  risk: () => Pick<RiskResultHolder, 'save'>;
   /** The holders that show what a restore wrote, read again after it. */
   reload: () => Promise<unknown>;
   /** Schedules the reminders again after a restore changed their settings. */

@@ -149,7 +149,7 @@ export function EditProfileBottomSheet() {
       return;
     }
     try {
-      if (waist !== null) await container.read(findriscDataSlot).saveWaist(waist);
+      if (waist !== null) await container.read(findriscDataSlot).save({ waistCm: waist });
     } catch (error) {
       if (mounted.current) bar.showError(`Gagal menyimpan lingkar pinggang: ${String(error)}`);
       return;

@@ -7,7 +7,7 @@ import { SummaryPrinterError } from '@/core/platform/summary-printer/summary-pri
 import { Prefs } from '@/core/prefs';
 import { activityDataSlot, type DaySnapshot } from '@/features/activity';
 import { saveAssessmentRecord } from '@/features/findrisc';
-import { saveAssessmentResult } from '@/features/findrisc/risk-result';
+import { saveRiskResult } from '@/features/findrisc/risk-result';
 import { WeightLogHolder, weightLogSlot } from '@/features/weight-log';
 
 import { profileKit } from '../../../../test/profile-kit';
@@ -41,7 +41,7 @@ async function setup(readSnapshot: () => Promise<DaySnapshot> = async () => snap
     .override(activityDataSlot, { readSnapshot } as never)
     .override(weightLogSlot, new WeightLogHolder({ prefs }));
   kit.setProfile({ name: 'Budi Santoso', age: 58, sex: 'male', height: 170, weight: 88 });
-  await saveAssessmentResult({ score: 15, category: 'Tinggi', waistCm: 104, sex: 'male' }, prefs);
+  await saveRiskResult({ score: 15, category: 'Tinggi', waistCm: 104, sex: 'male' }, prefs);
   return { ...kit, prefs, printer };
 }
 
