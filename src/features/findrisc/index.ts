@@ -7,7 +7,12 @@ export {
   type MeasureKey,
 } from './domain/body-measures';
 export { readTypedNumber, type NumberRule } from './domain/typed-number';
-export { callsForCheckUp, homeRiskBadge, profileRiskBadge } from './domain/risk-category';
+export {
+  callsForCheckUp,
+  homeRiskBadge,
+  profileRiskBadge,
+  RiskCategory,
+} from './domain/risk-category';
 export {
   currentRiskFactors,
   readAssessmentRecord,
