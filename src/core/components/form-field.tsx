@@ -12,6 +12,33 @@ import {
 
 import { AppColors, AppTypography, inter, Palette, Spacing } from '../theme';
 
+/** What a form's checks say: a message per field, and `form` for the form as a whole. */
+export type FormErrors<K extends string> = Partial<Record<K | 'form', string>>;
+
+/**
+ * The texts typed into a form's fields and their messages. Typing in a field clears its message
+ * and the form's; `field(name)` is what a `FormField` of that name is given.
+ */
+export function useFormTexts<K extends string>(
+  initial: Record<K, string> | (() => Record<K, string>),
+) {
+  const [texts, setTexts] = useState(initial);
+  const [errors, setErrors] = useState<FormErrors<K>>({});
+  const field = (name: K) => ({
+    value: texts[name],
+    error: errors[name],
+    onChangeText: (text: string) => {
+      setTexts((prev) => ({ ...prev, [name]: text }));
+      setErrors((e) =>
+        e[name] === undefined && e.form === undefined
+          ? e
+          : { ...e, [name]: undefined, form: undefined },
+      );
+    },
+  });
+  return { texts, errors, setErrors, field };
+}
+
 export interface FormFieldProps {
   label: string;
   value: string;

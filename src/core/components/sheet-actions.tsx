@@ -1,8 +1,52 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from '../log';
+import { useContainer } from '../slots';
 import { AppColors, inter, Radius, Spacing } from '../theme';
+import { useMountedRef } from '../use-mounted-ref';
 
+import { messageBarSlot, type MessageBarController } from './message-bar';
 import { PillButton } from './pill-button';
+
+export interface SheetSave<T> {
+  /** Names the sheet in the debug log when the save fails. */
+  tag: string;
+  /** The save itself; where it throws, the sheet stays open with what was typed. */
+  work: () => Promise<T>;
+  /** Said on the message bar when the save fails. */
+  failed?: string;
+  /** Says on the message bar what became of the save, once the sheet has closed. */
+  saved: (bar: MessageBarController, result: T) => void;
+}
+
+/**
+ * A sheet's save, for its `SheetActions`: `saving` while it runs; a failure keeps the sheet open
+ * and says so, a save that ends closes the sheet and says what it kept. A sheet closed meanwhile
+ * is left closed.
+ */
+export function useSheetSave(onClose: () => void) {
+  const container = useContainer();
+  const mounted = useMountedRef();
+  const [saving, setSaving] = useState(false);
+  const save = async <T,>({ tag, work, failed, saved }: SheetSave<T>): Promise<void> => {
+    const bar = container.read(messageBarSlot);
+    setSaving(true);
+    let result: T;
+    try {
+      result = await work();
+    } catch (error) {
+      debugLog(`[${tag}] save failed: ${String(error)}`);
+      if (mounted.current) setSaving(false);
+      if (failed !== undefined) bar.showError(failed);
+      return;
+    }
+    if (!mounted.current) return;
+    onClose();
+    saved(bar, result);
+  };
+  return { saving, save };
+}
 
 /**
  * The foot of a sheet that keeps what was typed: "Batal" outlined beside the amber "Simpan".

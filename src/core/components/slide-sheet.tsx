@@ -14,14 +14,19 @@ import { AppTypography, Palette, Spacing } from '@/core/theme';
 import { IconBox } from '@/core/components/card-parts';
 import { SheetFrame } from '@/core/components/sheet-frame';
 
+export interface SheetMark {
+  readonly icon: ComponentProps<typeof Ionicons>['name'];
+  readonly color: string;
+  readonly background: string;
+}
+
 export interface SlideSheetProps {
   visible: boolean;
   /** Shown as the sheet's heading and naming it to assistive technology. */
   title: string;
   onClose: () => void;
-  icon: ComponentProps<typeof Ionicons>['name'];
-  iconColor: string;
-  iconBackground: string;
+  /** The icon beside the title, in its colour on its tinted square. */
+  mark: SheetMark;
   children: ReactNode;
   /** Content taller than a small phone under large text scrolls under the fixed heading. */
   scrolls?: boolean;
@@ -75,10 +80,8 @@ export function SlideSheet({
 function SheetHeader({
   title,
   onClose,
-  icon,
-  iconColor,
-  iconBackground,
-}: Pick<SlideSheetProps, 'title' | 'onClose' | 'icon' | 'iconColor' | 'iconBackground'>) {
+  mark,
+}: Pick<SlideSheetProps, 'title' | 'onClose' | 'mark'>) {
   // Dragging the handle down far enough closes the sheet.
   const [drag] = useState(() =>
     PanResponder.create({
@@ -94,8 +97,8 @@ function SheetHeader({
         <View style={styles.handle} />
       </View>
       <View style={styles.titleRow}>
-        <IconBox color={iconColor} background={iconBackground}>
-          <Ionicons name={icon} size={18} color={iconColor} />
+        <IconBox color={mark.color} background={mark.background}>
+          <Ionicons name={mark.icon} size={18} color={mark.color} />
         </IconBox>
         <Text style={styles.title} accessibilityRole="header">
           {title}

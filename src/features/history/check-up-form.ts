@@ -1,4 +1,5 @@
 // The typed results of the "Catat Hasil Cek" sheet, read by the rule of every typed figure.
+import type { FormErrors } from '@/core/components/form-field';
 import {
   CHECK_UP_RANGES,
   SUGAR_KINDS,
@@ -14,7 +15,7 @@ export interface CheckUpTexts {
   diastolic: string;
 }
 
-export type CheckUpErrors = Partial<Record<keyof CheckUpTexts | 'form', string>>;
+export type CheckUpErrors = FormErrors<keyof CheckUpTexts>;
 
 export const NOTHING_TYPED = 'Isi minimal satu hasil cek.';
 

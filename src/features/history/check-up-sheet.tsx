@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dateKeyBefore, localDateKey } from '@/core/local-date';
-import { debugLog } from '@/core/log';
 import { useContainer } from '@/core/slots';
 import {
   AppColors,
@@ -13,16 +12,14 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
-import { useMountedRef } from '@/core/use-mounted-ref';
-import { FormField, formFieldStyles } from '@/core/components/form-field';
+import { FormField, formFieldStyles, useFormTexts } from '@/core/components/form-field';
 import { IconButton } from '@/core/components/icon-button';
-import { messageBarSlot } from '@/core/components/message-bar';
 import { OptionGroup } from '@/core/components/option-group';
-import { SheetActions } from '@/core/components/sheet-actions';
+import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { SlideSheet } from '@/core/components/slide-sheet';
 import { checkUpLogSlot, SUGAR_KIND_LABEL, type SugarKind } from '@/features/check-ups';
 
-import { readCheckUpFields, type CheckUpErrors, type CheckUpTexts } from './check-up-form';
+import { readCheckUpFields, type CheckUpTexts } from './check-up-form';
 import { formatLongDay } from './history-format';
 
 export const CHECK_UP_SAVED_MESSAGE = 'Hasil cek berhasil dicatat.';
@@ -58,9 +55,7 @@ export function CheckUpSheet({
       visible={visible}
       title="Catat Hasil Cek"
       onClose={onClose}
-      icon={CHECK_UP_MARK.icon}
-      iconColor={CHECK_UP_MARK.color}
-      iconBackground={CHECK_UP_MARK.background}
+      mark={CHECK_UP_MARK}
       scrolls
       testID="check-up-sheet"
     >
@@ -74,44 +69,27 @@ function CheckUpContent({ onClose, now }: { onClose: () => void; now: () => Date
   const [today] = useState(() => localDateKey(now()));
   const [date, setDate] = useState(today);
   const [sugarKind, setSugarKind] = useState<SugarKind>('fasting');
-  const [typed, setTyped] = useState<CheckUpTexts>({
+  const form = useFormTexts<keyof CheckUpTexts>({
     sugar: '',
     hba1c: '',
     systolic: '',
     diastolic: '',
   });
-  const [errors, setErrors] = useState<CheckUpErrors>({});
-  const [saving, setSaving] = useState(false);
-  const mounted = useMountedRef();
+  const { errors, field } = form;
+  const { saving, save } = useSheetSave(onClose);
 
-  const field = (name: keyof CheckUpTexts) => ({
-    value: typed[name],
-    error: errors[name],
-    onChangeText: (text: string) => {
-      setTyped((prev) => ({ ...prev, [name]: text }));
-      setErrors((e) => ({ ...e, [name]: undefined, form: undefined }));
-    },
-  });
-
-  const save = async () => {
-    const reading = readCheckUpFields(typed, sugarKind);
+  const onSave = () => {
+    const reading = readCheckUpFields(form.texts, sugarKind);
     if (reading.errors) {
-      setErrors(reading.errors);
+      form.setErrors(reading.errors);
       return;
     }
-    const bar = container.read(messageBarSlot);
-    setSaving(true);
-    try {
-      await container.read(checkUpLogSlot).record({ date, values: reading.values });
-    } catch (error) {
-      debugLog(`[CheckUp] save failed: ${String(error)}`);
-      if (mounted.current) setSaving(false);
-      bar.showError(CHECK_UP_FAILED_MESSAGE);
-      return;
-    }
-    if (!mounted.current) return;
-    onClose();
-    bar.showSuccess(CHECK_UP_SAVED_MESSAGE, 4000);
+    void save({
+      tag: 'CheckUp',
+      work: () => container.read(checkUpLogSlot).record({ date, values: reading.values }),
+      failed: CHECK_UP_FAILED_MESSAGE,
+      saved: (bar) => bar.showSuccess(CHECK_UP_SAVED_MESSAGE, 4000),
+    });
   };
 
   const earliest = dateKeyBefore(today, CHECK_UP_DAYS_BACK);
@@ -176,7 +154,7 @@ function CheckUpContent({ onClose, now }: { onClose: () => void; now: () => Date
           {errors.form}
         </Text>
       ) : null}
-      <SheetActions onCancel={onClose} onSave={() => void save()} saving={saving} />
+      <SheetActions onCancel={onClose} onSave={onSave} saving={saving} />
     </>
   );
 }

@@ -1,13 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '@/core/log';
 import { useContainer } from '@/core/slots';
 import { AppColors, AppTypography, Spacing, withOpacity } from '@/core/theme';
-import { useMountedRef } from '@/core/use-mounted-ref';
-import { FormField } from '@/core/components/form-field';
-import { messageBarSlot } from '@/core/components/message-bar';
-import { SheetActions } from '@/core/components/sheet-actions';
+import { FormField, useFormTexts } from '@/core/components/form-field';
+import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { SlideSheet } from '@/core/components/slide-sheet';
 import { saveBodyMeasures, useProfile } from '@/features/profile';
 
@@ -32,9 +28,7 @@ export function WeightEntrySheet({ visible, onClose }: { visible: boolean; onClo
       visible={visible}
       title="Catat Berat Badan"
       onClose={onClose}
-      icon={WEIGHT_MARK.icon}
-      iconColor={WEIGHT_MARK.color}
-      iconBackground={WEIGHT_MARK.background}
+      mark={WEIGHT_MARK}
       testID="weight-sheet"
     >
       <WeightEntryContent onClose={onClose} />
@@ -46,45 +40,26 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
   const container = useContainer();
   // The save sends the whole profile: it must have been read first.
   const profileLoading = useProfile((p) => p.isLoading);
-  const [typed, setTyped] = useState({ weight: '', waist: '' });
-  const [errors, setErrors] = useState<WeightEntryErrors>({});
-  const [saving, setSaving] = useState(false);
-  const mounted = useMountedRef();
+  const form = useFormTexts<keyof WeightEntryErrors>({ weight: '', waist: '' });
+  const { field } = form;
+  const { saving, save } = useSheetSave(onClose);
 
-  const save = async () => {
-    const reading = readWeightEntryFields(typed.weight, typed.waist);
+  const onSave = () => {
+    const reading = readWeightEntryFields(form.texts.weight, form.texts.waist);
     if (reading.errors) {
-      setErrors(reading.errors);
+      form.setErrors(reading.errors);
       return;
     }
-    const bar = container.read(messageBarSlot);
-    setSaving(true);
-    let outcome;
-    try {
-      outcome = await saveBodyMeasures(container, reading.values);
-    } catch (error) {
-      debugLog(`[WeightEntry] save failed: ${String(error)}`);
-      if (mounted.current) {
-        setSaving(false);
-        bar.showError(WEIGHT_FAILED_MESSAGE);
-      }
-      return;
-    }
-    if (!mounted.current) return;
-    onClose();
-    if (outcome === 'saved') bar.showSuccess(WEIGHT_SAVED_MESSAGE, 4000);
-    else bar.showError(WEIGHT_KEPT_MESSAGE);
+    void save({
+      tag: 'WeightEntry',
+      work: () => saveBodyMeasures(container, reading.values),
+      failed: WEIGHT_FAILED_MESSAGE,
+      saved: (bar, outcome) => {
+        if (outcome === 'saved') bar.showSuccess(WEIGHT_SAVED_MESSAGE, 4000);
+        else bar.showError(WEIGHT_KEPT_MESSAGE);
+      },
+    });
   };
-
-  // Typing in a field clears that field's error.
-  const field = (name: keyof WeightEntryErrors) => ({
-    value: typed[name],
-    error: errors[name],
-    onChangeText: (text: string) => {
-      setTyped((prev) => ({ ...prev, [name]: text }));
-      setErrors((e) => ({ ...e, [name]: undefined }));
-    },
-  });
 
   return (
     <>
@@ -101,11 +76,7 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
           {...field('waist')}
         />
       </View>
-      <SheetActions
-        onCancel={onClose}
-        onSave={() => void save()}
-        saving={saving || profileLoading}
-      />
+      <SheetActions onCancel={onClose} onSave={onSave} saving={saving || profileLoading} />
     </>
   );
 }

@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '@/core/log';
 import { useSlot } from '@/core/slots';
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
-import { messageBarSlot } from '@/core/components/message-bar';
-import { PillButton } from '@/core/components/pill-button';
-import { SlideSheet } from '@/core/components/slide-sheet';
+import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
+import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
+import { SlideSheet, type SheetMark } from '@/core/components/slide-sheet';
 import { sensorServiceSlot, useActivityHolder } from '@/features/activity';
 
 import { TimeUnit } from './time-unit';
@@ -16,6 +15,7 @@ const MAX_SLEEP_HOURS = 24;
 const MAX_SLEEP_MINUTES = 55;
 const MINUTE_STEP = 5;
 const SLEEP_BLUE = Palette.blue;
+const SLEEP_MARK: SheetMark = { icon: 'moon', color: SLEEP_BLUE, background: Palette.blueTint };
 
 export const SLEEP_SAVED_MESSAGE = 'Durasi tidur berhasil disimpan.';
 export const SLEEP_FROM_HEALTH = 'Dari Health Connect';
@@ -37,9 +37,7 @@ export function SleepLogSheet({ visible, onClose }: { visible: boolean; onClose:
       visible={visible}
       title="Catat Durasi Tidur"
       onClose={onClose}
-      icon="moon"
-      iconColor={SLEEP_BLUE}
-      iconBackground={Palette.blueTint}
+      mark={SLEEP_MARK}
       testID="sleep-sheet"
     >
       <SleepLogContent onClose={onClose} />
@@ -50,20 +48,13 @@ export function SleepLogSheet({ visible, onClose }: { visible: boolean; onClose:
 function SleepLogContent({ onClose }: { onClose: () => void }) {
   const holder = useActivityHolder();
   const sensors = useSlot(sensorServiceSlot);
-  const messages = useSlot(messageBarSlot);
   const [hours, setHoursValue] = useState(7);
   const [minutes, setMinutesValue] = useState(0);
   const [fromHealth, setFromHealth] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const onScreen = useRef(true);
+  const { saving, save } = useSheetSave(onClose);
+  const onScreen = useMountedRef();
   // A value the user chose is never replaced by Health Connect's late answer.
   const touched = useRef(false);
-  useEffect(
-    () => () => {
-      onScreen.current = false;
-    },
-    [],
-  );
   useEffect(() => {
     void sensors.healthSleepToday().then((total) => {
       if (total === null || touched.current || !onScreen.current) return;
@@ -72,7 +63,7 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
       setMinutesValue(d.minutes);
       setFromHealth(true);
     });
-  }, [sensors]);
+  }, [sensors, onScreen]);
   const setHours = (next: (h: number) => number) => {
     touched.current = true;
     setFromHealth(false);
@@ -84,19 +75,12 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
     setMinutesValue(next);
   };
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      await holder.setSleepMinutes(hours * 60 + minutes);
-    } catch (error) {
-      debugLog(`[SleepLog] save failed: ${String(error)}`);
-      if (onScreen.current) setSaving(false);
-      return;
-    }
-    if (!onScreen.current) return;
-    onClose();
-    messages.showSuccess(SLEEP_SAVED_MESSAGE, 4000);
-  };
+  const onSave = () =>
+    void save({
+      tag: 'SleepLog',
+      work: () => holder.setSleepMinutes(hours * 60 + minutes),
+      saved: (bar) => bar.showSuccess(SLEEP_SAVED_MESSAGE, 4000),
+    });
 
   return (
     <>
@@ -132,25 +116,12 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
           <Text style={styles.sourceText}>{SLEEP_FROM_HEALTH}</Text>
         </View>
       ) : null}
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Batal"
-          onPress={onClose}
-          style={({ pressed }) => [styles.cancel, pressed && { opacity: 0.7 }]}
-        >
-          <Text style={styles.cancelText}>Batal</Text>
-        </Pressable>
-        <View style={styles.fill}>
-          <PillButton label="Simpan" onPress={save} loading={saving} disabled={saving} />
-        </View>
-      </View>
+      <SheetActions onCancel={onClose} onSave={onSave} saving={saving} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   text: {
     ...AppTypography.textTheme.bodyMedium,
     color: AppColors.textSecondary,
@@ -159,15 +130,4 @@ const styles = StyleSheet.create({
   pickers: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xl },
   source: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.md },
   sourceText: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary },
-  actions: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xxl, alignItems: 'center' },
-  cancel: {
-    flex: 1,
-    height: 52,
-    borderRadius: Radius.pill,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelText: { ...inter('700'), fontSize: 16, color: AppColors.onSurface },
 });

@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '@/core/log';
 import { useContainer } from '@/core/slots';
 import {
   AppColors,
@@ -12,11 +10,9 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
-import { useMountedRef } from '@/core/use-mounted-ref';
 import { DialogButton } from '@/core/components/dialog-actions';
-import { FormField } from '@/core/components/form-field';
-import { messageBarSlot } from '@/core/components/message-bar';
-import { SheetActions } from '@/core/components/sheet-actions';
+import { FormField, useFormTexts } from '@/core/components/form-field';
+import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { SlideSheet } from '@/core/components/slide-sheet';
 import {
   dailyGoalsSlot,
@@ -29,7 +25,7 @@ import { formatMeasure, useWeightLog } from '@/features/weight-log';
 
 import { useProfile } from '../profile-holder';
 
-import { goalTexts, readGoalTexts, type GoalErrors, type GoalTexts } from './daily-goals-form';
+import { goalTexts, readGoalTexts } from './daily-goals-form';
 
 export const GOALS_SAVED_MESSAGE = 'Target harian tersimpan.';
 export const GOALS_FAILED_MESSAGE = 'Target harian gagal disimpan. Coba lagi.';
@@ -57,9 +53,7 @@ export function DailyGoalsSheet({ visible, onClose }: { visible: boolean; onClos
       visible={visible}
       title="Target Harian"
       onClose={onClose}
-      icon={GOALS_MARK.icon}
-      iconColor={GOALS_MARK.color}
-      iconBackground={GOALS_MARK.background}
+      mark={GOALS_MARK}
       scrolls
       testID="goals-sheet"
     >
@@ -72,39 +66,22 @@ function DailyGoalsContent({ onClose }: { onClose: () => void }) {
   const container = useContainer();
   const kept = useDailyGoals((g) => g);
   const todayKg = useTodayWeight();
-  const [typed, setTyped] = useState<GoalTexts>(() => goalTexts(kept));
-  const [errors, setErrors] = useState<GoalErrors>({});
-  const [saving, setSaving] = useState(false);
-  const mounted = useMountedRef();
+  const form = useFormTexts(() => goalTexts(kept));
+  const { field } = form;
+  const { saving, save } = useSheetSave(onClose);
 
-  const field = (name: keyof GoalTexts) => ({
-    value: typed[name],
-    error: errors[name],
-    onChangeText: (text: string) => {
-      setTyped((prev) => ({ ...prev, [name]: text }));
-      setErrors((e) => ({ ...e, [name]: undefined }));
-    },
-  });
-
-  const save = async () => {
-    const reading = readGoalTexts(typed, kept, todayKg);
+  const onSave = () => {
+    const reading = readGoalTexts(form.texts, kept, todayKg);
     if (reading.errors) {
-      setErrors(reading.errors);
+      form.setErrors(reading.errors);
       return;
     }
-    const bar = container.read(messageBarSlot);
-    setSaving(true);
-    try {
-      await container.read(dailyGoalsSlot).save(reading.goals);
-    } catch (error) {
-      debugLog(`[Goals] save failed: ${String(error)}`);
-      if (mounted.current) setSaving(false);
-      bar.showError(GOALS_FAILED_MESSAGE);
-      return;
-    }
-    if (!mounted.current) return;
-    onClose();
-    bar.showSuccess(GOALS_SAVED_MESSAGE, 3000);
+    void save({
+      tag: 'Goals',
+      work: () => container.read(dailyGoalsSlot).save(reading.goals),
+      failed: GOALS_FAILED_MESSAGE,
+      saved: (bar) => bar.showSuccess(GOALS_SAVED_MESSAGE, 3000),
+    });
   };
 
   const suggestion = todayKg === null ? null : suggestedWeightGoal(todayKg);
@@ -160,7 +137,7 @@ function DailyGoalsContent({ onClose }: { onClose: () => void }) {
       {kept.weight && todayKg !== null ? (
         <WeightGoalProgress goal={kept.weight} todayKg={todayKg} />
       ) : null}
-      <SheetActions onCancel={onClose} onSave={() => void save()} saving={saving} />
+      <SheetActions onCancel={onClose} onSave={onSave} saving={saving} />
     </>
   );
 }

@@ -64,9 +64,7 @@ export function RemindersSheet({ visible, onClose }: { visible: boolean; onClose
       visible={visible}
       title="Pengingat"
       onClose={onClose}
-      icon={REMINDERS_MARK.icon}
-      iconColor={REMINDERS_MARK.color}
-      iconBackground={REMINDERS_MARK.background}
+      mark={REMINDERS_MARK}
       scrolls
       testID="reminders-sheet"
     >
