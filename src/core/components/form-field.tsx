@@ -39,6 +39,29 @@ export function useFormTexts<K extends string>(
   return { texts, errors, setErrors, field };
 }
 
+/** One text field of a form's table of fields. */
+export interface FieldSpec<K extends string> extends Pick<
+  FormFieldProps,
+  'label' | 'unit' | 'placeholder' | 'keyboardType'
+> {
+  key: K;
+}
+
+/** The `FormField`s of a table, in its order, each given its text and message by `form`. */
+export function FormFields<K extends string>({
+  specs,
+  form,
+  style,
+}: {
+  specs: readonly FieldSpec<K>[];
+  form: Pick<ReturnType<typeof useFormTexts<K>>, 'field'>;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return specs.map(({ key, ...spec }) => (
+    <FormField key={key} {...spec} {...form.field(key)} style={style} />
+  ));
+}
+
 export interface FormFieldProps {
   label: string;
   value: string;

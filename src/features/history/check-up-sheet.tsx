@@ -12,7 +12,12 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
-import { FormField, formFieldStyles, useFormTexts } from '@/core/components/form-field';
+import {
+  FormFields,
+  formFieldStyles,
+  useFormTexts,
+  type FieldSpec,
+} from '@/core/components/form-field';
 import { IconButton } from '@/core/components/icon-button';
 import { OptionGroup } from '@/core/components/option-group';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
@@ -39,6 +44,18 @@ const SUGAR_OPTIONS = (Object.keys(SUGAR_KIND_LABEL) as SugarKind[]).map((value)
   value,
   label: SUGAR_KIND_LABEL[value],
 }));
+
+type Field = FieldSpec<keyof CheckUpTexts>;
+
+const SUGAR_FIELDS: readonly Field[] = [
+  { key: 'sugar', label: 'Gula Darah', unit: 'mg/dL', keyboardType: 'number-pad' },
+  { key: 'hba1c', label: 'HbA1c', unit: '%', keyboardType: 'decimal-pad' },
+];
+
+const PRESSURE_FIELDS: readonly Field[] = [
+  { key: 'systolic', label: 'Sistolik (angka atas)', unit: 'mmHg', keyboardType: 'number-pad' },
+  { key: 'diastolic', label: 'Diastolik (angka bawah)', unit: 'mmHg', keyboardType: 'number-pad' },
+];
 
 /** The sheet that keeps one check-up's results: any of blood sugar, HbA1c and blood pressure. */
 export function CheckUpSheet({
@@ -75,7 +92,7 @@ function CheckUpContent({ onClose, now }: { onClose: () => void; now: () => Date
     systolic: '',
     diastolic: '',
   });
-  const { errors, field } = form;
+  const { errors } = form;
   const { saving, save } = useSheetSave(onClose);
 
   const onSave = () => {
@@ -133,21 +150,9 @@ function CheckUpContent({ onClose, now }: { onClose: () => void; now: () => Date
             onSelect={setSugarKind}
           />
         </View>
-        <FormField label="Gula Darah" unit="mg/dL" keyboardType="number-pad" {...field('sugar')} />
-        <FormField label="HbA1c" unit="%" keyboardType="decimal-pad" {...field('hba1c')} />
+        <FormFields specs={SUGAR_FIELDS} form={form} />
         <Text style={styles.group}>Tekanan Darah</Text>
-        <FormField
-          label="Sistolik (angka atas)"
-          unit="mmHg"
-          keyboardType="number-pad"
-          {...field('systolic')}
-        />
-        <FormField
-          label="Diastolik (angka bawah)"
-          unit="mmHg"
-          keyboardType="number-pad"
-          {...field('diastolic')}
-        />
+        <FormFields specs={PRESSURE_FIELDS} form={form} />
       </View>
       {errors.form ? (
         <Text style={styles.formError} accessibilityLiveRegion="polite">

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/slots';
 import { AppColors, AppTypography, Spacing, withOpacity } from '@/core/theme';
-import { FormField, useFormTexts } from '@/core/components/form-field';
+import { FormFields, useFormTexts, type FieldSpec } from '@/core/components/form-field';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { SlideSheet } from '@/core/components/slide-sheet';
 import { saveBodyMeasures, useProfile } from '@/features/profile';
@@ -20,6 +20,11 @@ export const WEIGHT_MARK = {
   color: AppColors.secondary,
   background: withOpacity(AppColors.secondary, 0.14),
 } as const;
+
+const WEIGHT_FIELDS: readonly FieldSpec<keyof WeightEntryErrors>[] = [
+  { key: 'weight', label: 'Berat Badan', unit: 'kg', keyboardType: 'decimal-pad' },
+  { key: 'waist', label: 'Lingkar Pinggang (opsional)', unit: 'cm', keyboardType: 'decimal-pad' },
+];
 
 /** The sheet that keeps today's weight and, when given, waist. */
 export function WeightEntrySheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -41,7 +46,6 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
   // The save sends the whole profile: it must have been read first.
   const profileLoading = useProfile((p) => p.isLoading);
   const form = useFormTexts<keyof WeightEntryErrors>({ weight: '', waist: '' });
-  const { field } = form;
   const { saving, save } = useSheetSave(onClose);
 
   const onSave = () => {
@@ -68,13 +72,7 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
         terlihat jelas.
       </Text>
       <View style={styles.fields}>
-        <FormField label="Berat Badan" unit="kg" keyboardType="decimal-pad" {...field('weight')} />
-        <FormField
-          label="Lingkar Pinggang (opsional)"
-          unit="cm"
-          keyboardType="decimal-pad"
-          {...field('waist')}
-        />
+        <FormFields specs={WEIGHT_FIELDS} form={form} />
       </View>
       <SheetActions onCancel={onClose} onSave={onSave} saving={saving || profileLoading} />
     </>

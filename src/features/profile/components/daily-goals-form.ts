@@ -1,5 +1,11 @@
 // The typed goals of the "Target Harian" sheet, read by the rule of every typed figure.
-import { DEFAULT_GOALS, GOAL_RANGES, type DailyGoals, type WeightGoal } from '@/features/goals';
+import {
+  DEFAULT_GOALS,
+  GOAL_RANGES,
+  type DailyGoals,
+  type GoalKey,
+  type WeightGoal,
+} from '@/features/goals';
 import { readMeasure, readTypedNumber, type NumberRule } from '@/features/findrisc';
 
 export interface GoalTexts {
@@ -15,31 +21,26 @@ export type GoalErrors = Partial<Record<keyof GoalTexts, string>>;
 const typed = (value: number): string => String(value).replace('.', ',');
 const hours = (minutes: number): string => typed(Math.round((minutes / 60) * 10) / 10);
 
+/** A goal kept in minutes, typed in hours: any tenth of an hour within its range. */
+const inHours = (key: GoalKey, name: string, example: string): NumberRule => ({
+  min: GOAL_RANGES[key].min / 60,
+  max: GOAL_RANGES[key].max / 60,
+  whole: false,
+  name,
+  unit: 'jam',
+  example,
+});
+
 const RULES: Record<'steps' | 'sleepHours' | 'screenHours', NumberRule> = {
   steps: {
-    min: GOAL_RANGES.steps.min,
-    max: GOAL_RANGES.steps.max,
+    ...GOAL_RANGES.steps,
     whole: true,
     name: 'Target langkah',
     unit: 'langkah',
     example: '8000',
   },
-  sleepHours: {
-    min: GOAL_RANGES.sleepMinutes.min / 60,
-    max: GOAL_RANGES.sleepMinutes.max / 60,
-    whole: false,
-    name: 'Target tidur',
-    unit: 'jam',
-    example: '7,5',
-  },
-  screenHours: {
-    min: GOAL_RANGES.screenTimeLimitMinutes.min / 60,
-    max: GOAL_RANGES.screenTimeLimitMinutes.max / 60,
-    whole: false,
-    name: 'Batas waktu layar',
-    unit: 'jam',
-    example: '4',
-  },
+  sleepHours: inHours('sleepMinutes', 'Target tidur', '7,5'),
+  screenHours: inHours('screenTimeLimitMinutes', 'Batas waktu layar', '4'),
 };
 
 /** The fields as the sheet opens: the goals kept now. */

@@ -11,7 +11,7 @@ import {
   withOpacity,
 } from '@/core/theme';
 import { DialogButton } from '@/core/components/dialog-actions';
-import { FormField, useFormTexts } from '@/core/components/form-field';
+import { FormFields, useFormTexts, type FieldSpec } from '@/core/components/form-field';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { SlideSheet } from '@/core/components/slide-sheet';
 import {
@@ -25,7 +25,7 @@ import { formatMeasure, useWeightLog } from '@/features/weight-log';
 
 import { useProfile } from '../profile-holder';
 
-import { goalTexts, readGoalTexts } from './daily-goals-form';
+import { goalTexts, readGoalTexts, type GoalTexts } from './daily-goals-form';
 
 export const GOALS_SAVED_MESSAGE = 'Target harian tersimpan.';
 export const GOALS_FAILED_MESSAGE = 'Target harian gagal disimpan. Coba lagi.';
@@ -35,6 +35,23 @@ const GOALS_MARK = {
   color: Palette.green,
   background: withOpacity(Palette.green, 0.14),
 } as const;
+
+const GOAL_FIELDS: readonly FieldSpec<keyof GoalTexts>[] = [
+  { key: 'steps', label: 'Langkah per hari', unit: 'langkah', keyboardType: 'number-pad' },
+  { key: 'sleepHours', label: 'Tidur per malam', unit: 'jam', keyboardType: 'decimal-pad' },
+  {
+    key: 'screenHours',
+    label: 'Batas waktu layar per hari',
+    unit: 'jam',
+    keyboardType: 'decimal-pad',
+  },
+  {
+    key: 'weightKg',
+    label: 'Target Berat Badan (opsional)',
+    unit: 'kg',
+    keyboardType: 'decimal-pad',
+  },
+];
 
 /** A range like "5–7%" stays on one line: a word joiner each side of its dash. */
 const unbroken = (text: string): string => text.replace(/(\S)–(\S)/g, '$1\u2060–\u2060$2');
@@ -67,7 +84,6 @@ function DailyGoalsContent({ onClose }: { onClose: () => void }) {
   const kept = useDailyGoals((g) => g);
   const todayKg = useTodayWeight();
   const form = useFormTexts(() => goalTexts(kept));
-  const { field } = form;
   const { saving, save } = useSheetSave(onClose);
 
   const onSave = () => {
@@ -92,30 +108,7 @@ function DailyGoalsContent({ onClose }: { onClose: () => void }) {
         Misi, kartu beranda, riwayat dan Pibo mengukur harimu dengan target ini.
       </Text>
       <View style={styles.fields}>
-        <FormField
-          label="Langkah per hari"
-          unit="langkah"
-          keyboardType="number-pad"
-          {...field('steps')}
-        />
-        <FormField
-          label="Tidur per malam"
-          unit="jam"
-          keyboardType="decimal-pad"
-          {...field('sleepHours')}
-        />
-        <FormField
-          label="Batas waktu layar per hari"
-          unit="jam"
-          keyboardType="decimal-pad"
-          {...field('screenHours')}
-        />
-        <FormField
-          label="Target Berat Badan (opsional)"
-          unit="kg"
-          keyboardType="decimal-pad"
-          {...field('weightKg')}
-        />
+        <FormFields specs={GOAL_FIELDS} form={form} />
       </View>
       {suggestion && todayKg !== null ? (
         <View style={styles.suggestion}>
@@ -126,7 +119,7 @@ function DailyGoalsContent({ onClose }: { onClose: () => void }) {
           </Text>
           <DialogButton
             label={`Pakai ${formatMeasure(suggestion.highKg)} kg`}
-            onPress={() => field('weightKg').onChangeText(formatMeasure(suggestion.highKg))}
+            onPress={() => form.field('weightKg').onChangeText(formatMeasure(suggestion.highKg))}
             labelStyle={styles.useSuggestion}
             style={styles.useSuggestionButton}
           />

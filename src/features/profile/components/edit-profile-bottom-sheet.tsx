@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +15,12 @@ import { accountSessionSlot } from '@/core/account';
 import { useContainer } from '@/core/slots';
 import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { FormField, formFieldStyles } from '@/core/components/form-field';
+import {
+  FormFields,
+  formFieldStyles,
+  useFormTexts,
+  type FieldSpec,
+} from '@/core/components/form-field';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { OptionGroup } from '@/core/components/option-group';
 import { PageTopBar } from '@/core/components/page-top-bar';
@@ -78,14 +82,13 @@ export function EditProfileBottomSheet() {
     height: initialMeasureText(profile.height),
     waist: initialWaistText(request.waist),
   }));
-  const [fields, setFields] = useState<EditProfileFields>(initial);
+  const form = useFormTexts<keyof EditProfileFields>(initial);
   // The questionnaire's three answers; null: a yes whose who is not known (nothing chosen yet).
   const [family, setFamily] = useState<{ answer: FamilyHistory | null; chosen: boolean }>(() => ({
     answer: familyAnswerFor(profile.hasFamilyHistory, null),
     chosen: false,
   }));
   const [sex, setSex] = useState<Sex | null>(profile.sex);
-  const [errors, setErrors] = useState<Partial<Record<keyof EditProfileFields, string>>>({});
   const mounted = useMountedRef();
 
   useEffect(() => {
@@ -100,25 +103,20 @@ export function EditProfileBottomSheet() {
     );
   }, [container, profile.hasFamilyHistory]);
 
-  const set = (key: keyof EditProfileFields) => (text: string) => {
-    setFields((f) => ({ ...f, [key]: text }));
-    setErrors((e) => (e[key] !== undefined ? { ...e, [key]: undefined } : e));
-  };
-
   const close = () => navigation.goBack();
 
   const save = async () => {
-    const reading = readEditProfileFields(fields);
+    const reading = readEditProfileFields(form.texts);
     if (reading.errors) {
       // Nothing is saved; the page keeps everything typed and says where to correct it.
-      setErrors(reading.errors);
+      form.setErrors(reading.errors);
       return;
     }
     const { values } = reading;
     // A waist left as it opened is the kept one (to the tenth, though shown whole); an unknown
     // one stays unknown until one is typed.
     const kept = request.waist > 0 ? request.waist : null;
-    const waist = fields.waist === initial.waist ? kept : values.waist;
+    const waist = form.texts.waist === initial.waist ? kept : values.waist;
     const bar = container.read(messageBarSlot);
     let saved: boolean;
     try {
@@ -185,16 +183,7 @@ export function EditProfileBottomSheet() {
 
           {FIELD_ROWS.map((row) => (
             <View key={row.map((field) => field.key).join()} style={styles.row}>
-              {row.map(({ key, ...field }) => (
-                <FormField
-                  key={key}
-                  {...field}
-                  value={fields[key]}
-                  error={errors[key]}
-                  onChangeText={set(key)}
-                  style={styles.rowField}
-                />
-              ))}
+              <FormFields specs={row} form={form} style={styles.rowField} />
             </View>
           ))}
 
@@ -253,14 +242,7 @@ const FAMILY_OPTIONS = answerCodes('familyHistory').map((value) => ({
   label: answerText('familyHistory', value),
 }));
 
-interface FieldDef {
-  key: keyof EditProfileFields;
-  label: string;
-  placeholder?: string;
-  /** Both the placeholder and the suffix after the value. */
-  unit?: string;
-  keyboardType?: KeyboardTypeOptions;
-}
+type FieldDef = FieldSpec<keyof EditProfileFields>;
 
 /** The text fields, a row at a time: the numbers stand two abreast. */
 const FIELD_ROWS: readonly (readonly FieldDef[])[] = [
