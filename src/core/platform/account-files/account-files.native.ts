@@ -1,4 +1,5 @@
-import { Directory, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
 
 import { AccountFolders, type AccountFolder } from '../../pref-keys';
 
@@ -29,6 +30,32 @@ export function accountFileWrite(gate?: AccountFileGate): { kept(): void } {
       if (removals !== at) throw new AccountEndedError();
     },
   };
+}
+
+/**
+ * Offers one account file to the phone's other apps. The file is made afresh by `make` in its
+ * folder, which loses the one before, so at most one copy stays behind for the receiving app;
+ * it is offered only while `write` holds, and removed where the account ended meanwhile.
+ */
+export async function shareAccountFile(
+  write: { kept(): void },
+  place: { folder: AccountFolder; fileName: string },
+  make: (file: File) => void | Promise<void>,
+  offer: Sharing.SharingOptions,
+): Promise<void> {
+  write.kept();
+  const folder = accountDirectory(place.folder);
+  if (folder.exists) folder.delete();
+  folder.create({ idempotent: true, intermediates: true });
+  const file = new File(folder, place.fileName);
+  await make(file);
+  try {
+    write.kept();
+  } catch (error) {
+    folder.delete();
+    throw error;
+  }
+  await Sharing.shareAsync(file.uri, offer);
 }
 
 export const accountFiles: AccountFiles = {
