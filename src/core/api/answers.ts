@@ -156,15 +156,17 @@ const dayRecord: z.ZodType<DayRecordAnswer> = z.looseObject({
   sleep_minutes: within(FIGURE_RANGES.sleepMinutes).optional(),
 });
 
-export interface DayRangeAnswer {
-  readonly days: readonly DayRecordAnswer[];
+/** What a date-range read answers: its items under their own name, and whether older ones are held. */
+type RangeAnswer<K extends string, T> = { readonly [P in K]: readonly T[] } & {
   readonly has_earlier: boolean;
-}
+};
 
-export const dayRangeAnswer: z.ZodType<DayRangeAnswer> = z.looseObject({
-  days: z.array(dayRecord),
-  has_earlier: z.boolean(),
-});
+const rangeAnswer = <S extends z.ZodRawShape>(items: S) =>
+  z.looseObject({ ...items, has_earlier: z.boolean() });
+
+export type DayRangeAnswer = RangeAnswer<'days', DayRecordAnswer>;
+
+export const dayRangeAnswer: z.ZodType<DayRangeAnswer> = rangeAnswer({ days: z.array(dayRecord) });
 
 export type FoodLogEntryAnswer = Pick<
   Schemas['FoodLogEntry'],
@@ -179,14 +181,10 @@ const foodLogEntry: z.ZodType<FoodLogEntryAnswer> = z.looseObject({
   logged_on: recordDay,
 });
 
-export interface FoodLogRangeAnswer {
-  readonly logs: readonly FoodLogEntryAnswer[];
-  readonly has_earlier: boolean;
-}
+export type FoodLogRangeAnswer = RangeAnswer<'logs', FoodLogEntryAnswer>;
 
-export const foodLogRangeAnswer: z.ZodType<FoodLogRangeAnswer> = z.looseObject({
+export const foodLogRangeAnswer: z.ZodType<FoodLogRangeAnswer> = rangeAnswer({
   logs: z.array(foodLogEntry),
-  has_earlier: z.boolean(),
 });
 
 /** A measurement as read: a kind the app does not know yet is passed on for the reader to skip. */
@@ -204,14 +202,10 @@ const measurement: z.ZodType<MeasurementAnswer> = z.looseObject({
   recorded_at: timestamp,
 });
 
-export interface MeasurementRangeAnswer {
-  readonly measurements: readonly MeasurementAnswer[];
-  readonly has_earlier: boolean;
-}
+export type MeasurementRangeAnswer = RangeAnswer<'measurements', MeasurementAnswer>;
 
-export const measurementRangeAnswer: z.ZodType<MeasurementRangeAnswer> = z.looseObject({
+export const measurementRangeAnswer: z.ZodType<MeasurementRangeAnswer> = rangeAnswer({
   measurements: z.array(measurement),
-  has_earlier: z.boolean(),
 });
 
 export type AssessmentBody = Schemas['Assessment'];
