@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,8 +11,6 @@ import {
   withOpacity,
 } from '@/core/theme';
 import { cardStyles } from '@/core/components/card-parts';
-import { PillButton } from '@/core/components/pill-button';
-import type { PeriodDay, PeriodLength } from '@/features/activity';
 import {
   latestHba1c,
   latestPressure,
@@ -27,84 +24,55 @@ import {
   useCheckUpLog,
   type Band,
   type CheckUpKind,
-  type CheckUpMeasure,
 } from '@/features/check-ups';
 import { formatMeasure } from '@/features/weight-log';
 
 import { CHECK_UP_MARK, CheckUpSheet } from './check-up-sheet';
-import { LineChart, type LinePoint } from './history-charts';
 import { HistoryCard, historyText, type SectionPeriod } from './history-card';
 import { formatLongDay } from './history-format';
+import { RecordLines, type RecordLine } from './record-lines';
 
 /** A kind of result drawn as its own line over the period. */
-const LINES: readonly {
-  kind: CheckUpKind;
-  title: string;
-  name: string;
-  unit: string;
-  color: string;
-}[] = [
-  {
-    kind: 'glucose_fasting_mg_dl',
-    title: 'Gula darah puasa (mg/dL)',
-    name: 'gula darah puasa',
-    unit: 'mg/dL',
-    color: Palette.red,
-  },
-  {
-    kind: 'glucose_after_meal_mg_dl',
-    title: 'Gula darah 2 jam setelah makan (mg/dL)',
-    name: 'gula darah 2 jam setelah makan',
-    unit: 'mg/dL',
-    color: Palette.orange,
-  },
-  {
-    kind: 'glucose_random_mg_dl',
-    title: 'Gula darah sewaktu (mg/dL)',
-    name: 'gula darah sewaktu',
-    unit: 'mg/dL',
-    color: Palette.violet,
-  },
-  { kind: 'hba1c_percent', title: 'HbA1c (%)', name: 'HbA1c', unit: '%', color: Palette.blue },
-  {
-    kind: 'systolic_mm_hg',
-    title: 'Tekanan darah sistolik (mmHg)',
-    name: 'tekanan darah sistolik',
-    unit: 'mmHg',
-    color: Palette.green,
-  },
-  {
-    kind: 'diastolic_mm_hg',
-    title: 'Tekanan darah diastolik (mmHg)',
-    name: 'tekanan darah diastolik',
-    unit: 'mmHg',
-    color: Palette.azure,
-  },
-];
-
-function pointsOf(
-  measures: readonly CheckUpMeasure[],
-  days: readonly PeriodDay[],
-  kind: CheckUpKind,
-): LinePoint[] {
-  const slot = new Map(days.map((d, i) => [d.date, i]));
-  return measures.flatMap((m) => {
-    const index = m.kind === kind ? slot.get(m.date) : undefined;
-    return index === undefined ? [] : [{ index, value: m.value }];
-  });
-}
-
-/** "Grafik gula darah puasa 30 hari terakhir: Senin 2 Des 110 mg/dL, …" */
-export function checkUpLineDescription(
-  line: { kind: CheckUpKind; name: string; unit: string },
-  measures: readonly CheckUpMeasure[],
-  length: PeriodLength,
-): string {
-  const parts = measures
-    .filter((m) => m.kind === line.kind)
-    .map((m) => `${formatLongDay(m.date).replace(',', '')} ${formatMeasure(m.value)} ${line.unit}`);
-  return `Grafik ${line.name} ${length} hari terakhir: ${parts.join(', ')}`;
-}
+const LINES: readonly (RecordLine & { kind: CheckUpKind })[] = (
+  [
+    {
+      kind: 'glucose_fasting_mg_dl',
+      title: 'Gula darah puasa (mg/dL)',
+      name: 'gula darah puasa',
+      unit: 'mg/dL',
+      color: Palette.red,
+    },
+    {
+      kind: 'glucose_after_meal_mg_dl',
+      title: 'Gula darah 2 jam setelah makan (mg/dL)',
+      name: 'gula darah 2 jam setelah makan',
+      unit: 'mg/dL',
+      color: Palette.orange,
+    },
+    {
+      kind: 'glucose_random_mg_dl',
+      title: 'Gula darah sewaktu (mg/dL)',
+      name: 'gula darah sewaktu',
+      unit: 'mg/dL',
+      color: Palette.violet,
+    },
+    { kind: 'hba1c_percent', title: 'HbA1c (%)', name: 'HbA1c', unit: '%', color: Palette.blue },
+    {
+      kind: 'systolic_mm_hg',
+      title: 'Tekanan darah sistolik (mmHg)',
+      name: 'tekanan darah sistolik',
+      unit: 'mmHg',
+      color: Palette.green,
+    },
+    {
+      kind: 'diastolic_mm_hg',
+      title: 'Tekanan darah diastolik (mmHg)',
+      name: 'tekanan darah diastolik',
+      unit: 'mmHg',
+      color: Palette.azure,
+    },
+  ] as const
+).map((line) => ({ ...line, testID: `chart-${line.kind}` }));
 
 // The band's colour marks the chip; its text stays dark, so it reads in every look.
 const BAND_LOOK = [
@@ -112,6 +80,15 @@ const BAND_LOOK = [
   { border: AppColors.primary, background: AppColors.paleAmber },
   { border: AppColors.error, background: withOpacity(AppColors.error, 0.12) },
 ] as const;
+
+interface ResultRowProps {
+  label: string;
+  figure: string;
+  unit: string;
+  date: string;
+  band: Band;
+  testID: string;
+}
 
 /** One latest result: what it is, the figure, the day and its band. */
 function ResultRow({
@@ -122,15 +99,7 @@ function ResultRow({
   today,
   band,
   testID,
-}: {
-  label: string;
-  figure: string;
-  unit: string;
-  date: string;
-  today: string;
-  band: Band;
-  testID: string;
-}) {
+}: ResultRowProps & { today: string }) {
   const look = BAND_LOOK[band.level];
   const day = date === today ? 'Hari ini' : formatLongDay(date);
   return (
@@ -156,10 +125,10 @@ function ResultRow({
 }
 
 /** The check-up record: the latest blood sugar, HbA1c and blood pressure, their lines, a new entry. */
-export function CheckUpSection({ period: { days, length, labels } }: { period: SectionPeriod }) {
+export function CheckUpSection({ period }: { period: SectionPeriod }) {
+  const { days, length } = period;
   const measures = useCheckUpLog((s) => s.measures);
   const loaded = useCheckUpLog((s) => s.loaded);
-  const [sheet, setSheet] = useState(false);
   const first = days[0].date;
   const today = days[days.length - 1].date;
   const inPeriod = measures.filter((m) => m.date >= first && m.date <= today);
@@ -169,10 +138,39 @@ export function CheckUpSection({ period: { days, length, labels } }: { period: S
   const sugarBand = sugar ? sugarBandInfo(sugar.band) : null;
   const hba1cBand = hba1c ? sugarBandInfo(hba1c.band) : null;
   const pressureBand = pressure ? pressureBandInfo(pressure.band) : null;
-  const lines = LINES.map((line) => ({ line, points: pointsOf(inPeriod, days, line.kind) })).filter(
-    (l) => l.points.length > 0,
-  );
-  const any = sugar || hba1c || pressure;
+  const lines = LINES.map((line) => ({
+    line,
+    values: inPeriod.filter((m) => m.kind === line.kind),
+  }));
+  const results: ResultRowProps[] = [];
+  if (sugar && sugarBand)
+    results.push({
+      label: `Gula darah ${SUGAR_KIND_LABEL[sugar.kind].toLowerCase()}`,
+      figure: String(sugar.mgPerDl),
+      unit: 'mg/dL',
+      date: sugar.date,
+      band: sugarBand,
+      testID: 'latest-sugar',
+    });
+  if (hba1c && hba1cBand)
+    results.push({
+      label: 'HbA1c',
+      figure: formatMeasure(hba1c.percent),
+      unit: '%',
+      date: hba1c.date,
+      band: hba1cBand,
+      testID: 'latest-hba1c',
+    });
+  if (pressure && pressureBand)
+    results.push({
+      label: 'Tekanan darah',
+      figure: `${pressure.systolic}/${pressure.diastolic}`,
+      unit: 'mmHg',
+      date: pressure.date,
+      band: pressureBand,
+      testID: 'latest-pressure',
+    });
+  const any = results.length > 0;
 
   return (
     <HistoryCard
@@ -182,41 +180,11 @@ export function CheckUpSection({ period: { days, length, labels } }: { period: S
       icon={<Ionicons name={CHECK_UP_MARK.icon} size={18} color={CHECK_UP_MARK.color} />}
       testID="history-check-ups"
     >
-      {any ? (
+      {results.length > 0 ? (
         <View style={styles.results}>
-          {sugar && sugarBand ? (
-            <ResultRow
-              label={`Gula darah ${SUGAR_KIND_LABEL[sugar.kind].toLowerCase()}`}
-              figure={String(sugar.mgPerDl)}
-              unit="mg/dL"
-              date={sugar.date}
-              today={today}
-              band={sugarBand}
-              testID="latest-sugar"
-            />
-          ) : null}
-          {hba1c && hba1cBand ? (
-            <ResultRow
-              label="HbA1c"
-              figure={formatMeasure(hba1c.percent)}
-              unit="%"
-              date={hba1c.date}
-              today={today}
-              band={hba1cBand}
-              testID="latest-hba1c"
-            />
-          ) : null}
-          {pressure && pressureBand ? (
-            <ResultRow
-              label="Tekanan darah"
-              figure={`${pressure.systolic}/${pressure.diastolic}`}
-              unit="mmHg"
-              date={pressure.date}
-              today={today}
-              band={pressureBand}
-              testID="latest-pressure"
-            />
-          ) : null}
+          {results.map((result) => (
+            <ResultRow key={result.testID} {...result} today={today} />
+          ))}
         </View>
       ) : null}
 
@@ -224,38 +192,17 @@ export function CheckUpSection({ period: { days, length, labels } }: { period: S
       {pressureBand?.seeDoctor ? <NextStep text={PRESSURE_NEXT_STEP} /> : null}
       {any ? <Text style={historyText.line}>{NOT_A_DIAGNOSIS}</Text> : null}
 
-      {lines.length > 0 ? (
-        <View style={styles.charts}>
-          {lines.map(({ line, points }) => (
-            <Fragment key={line.kind}>
-              <Text style={styles.chartTitle}>{line.title}</Text>
-              <LineChart
-                points={points}
-                slots={days.length}
-                color={line.color}
-                labels={labels}
-                format={formatMeasure}
-                description={checkUpLineDescription(line, inPeriod, length)}
-                testID={`chart-${line.kind}`}
-              />
-            </Fragment>
-          ))}
-        </View>
-      ) : loaded ? (
-        <Text style={historyText.line}>
-          {any
+      <RecordLines
+        period={period}
+        lines={lines}
+        loaded={loaded}
+        empty={
+          any
             ? `Belum ada hasil cek dalam ${length} hari terakhir.`
-            : 'Belum ada hasil cek. Catat hasil cek gula darah dan tekanan darahmu dari puskesmas atau Posbindu.'}
-        </Text>
-      ) : null}
-
-      <PillButton
-        label="Catat Hasil Cek"
-        onPress={() => setSheet(true)}
-        icon={<Ionicons name="add" size={20} color={AppColors.white} />}
-        height={48}
+            : 'Belum ada hasil cek. Catat hasil cek gula darah dan tekanan darahmu dari puskesmas atau Posbindu.'
+        }
+        add={{ label: 'Catat Hasil Cek', Sheet: CheckUpSheet }}
       />
-      <CheckUpSheet visible={sheet} onClose={() => setSheet(false)} />
     </HistoryCard>
   );
 }
@@ -292,6 +239,4 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.error, 0.08),
   },
   nextStepText: { ...t.bodyMedium, ...inter('600'), color: AppColors.onSurface },
-  charts: { gap: Spacing.sm },
-  chartTitle: { ...t.labelMedium, color: AppColors.textSecondary },
 });

@@ -1,11 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { cardStyles } from '@/core/components/card-parts';
-import { PillButton } from '@/core/components/pill-button';
-import type { PeriodDay, PeriodLength } from '@/features/activity';
 import {
   entriesBetween,
   formatMeasure,
@@ -15,23 +12,13 @@ import {
   type WeightEntry,
 } from '@/features/weight-log';
 
-import { LineChart, type LinePoint } from './history-charts';
 import { formatLongDay } from './history-format';
-import { HistoryCard, historyText, type SectionPeriod } from './history-card';
+import { HistoryCard, type SectionPeriod } from './history-card';
+import { RecordLines, type DayValue, type RecordLine } from './record-lines';
 import { WEIGHT_MARK, WeightEntrySheet } from './weight-entry-sheet';
 
-/** A measurement of the record, drawn as its own line. */
-interface Measure {
-  key: 'weightKg' | 'waistCm';
-  title: string;
-  /** Its name in the chart's description. */
-  name: string;
-  unit: string;
-  color: string;
-  testID: string;
-}
-
-const MEASURES: readonly Measure[] = [
+/** The record's two measurements, each drawn as its own line. */
+const MEASURES: readonly (RecordLine & { key: 'weightKg' | 'waistCm' })[] = [
   {
     key: 'weightKg',
     title: 'Berat badan (kg)',
@@ -50,52 +37,25 @@ const MEASURES: readonly Measure[] = [
   },
 ];
 
-/** The period's entries as points on its days. */
-function pointsOf(
-  entries: readonly WeightEntry[],
-  days: readonly PeriodDay[],
-  key: Measure['key'],
-): LinePoint[] {
-  const slot = new Map(days.map((d, i) => [d.date, i]));
-  const points: LinePoint[] = [];
-  for (const entry of entries) {
-    const index = slot.get(entry.date);
-    const v = entry[key];
-    if (index !== undefined && v !== undefined) points.push({ index, value: v });
-  }
-  return points;
-}
-
-/** "Grafik berat badan 30 hari terakhir: Senin 2 Des 72,5 kg, …" */
-export function lineDescription(
-  { name, unit, key }: Measure,
-  entries: readonly WeightEntry[],
-  length: PeriodLength,
-): string {
-  const parts = entries.flatMap((e) => {
-    const v = e[key];
-    return v === undefined
-      ? []
-      : [`${formatLongDay(e.date).replace(',', '')} ${formatMeasure(v)} ${unit}`];
+/** The values of one measurement among the entries. */
+const valuesOf = (entries: readonly WeightEntry[], key: 'weightKg' | 'waistCm'): DayValue[] =>
+  entries.flatMap((e) => {
+    const value = e[key];
+    return value === undefined ? [] : [{ date: e.date, value }];
   });
-  return `Grafik ${name} ${length} hari terakhir: ${parts.join(', ')}`;
-}
 
 /** The weight record of the period: latest weight, the change, the lines, and a new entry. */
-export function WeightSection({ period: { days, length, labels } }: { period: SectionPeriod }) {
+export function WeightSection({ period }: { period: SectionPeriod }) {
+  const { days, length } = period;
   const entries = useWeightLog((s) => s.entries);
   const loaded = useWeightLog((s) => s.loaded);
-  const [sheet, setSheet] = useState(false);
   const first = days[0].date;
   const last = days[days.length - 1].date;
   const inPeriod = entriesBetween(entries, first, last);
   const latest = entries.at(-1) ?? null;
   const change = weightChange(inPeriod);
   // Every entry has a weight, so a waist line never stands without the weight line.
-  const lines = MEASURES.map((measure) => ({
-    measure,
-    points: pointsOf(inPeriod, days, measure.key),
-  })).filter((line) => line.points.length > 0);
+  const lines = MEASURES.map((line) => ({ line, values: valuesOf(inPeriod, line.key) }));
   const latestWaist = [...entries].reverse().find((e) => e.waistCm !== undefined)?.waistCm;
 
   return (
@@ -141,38 +101,17 @@ export function WeightSection({ period: { days, length, labels } }: { period: Se
         </View>
       ) : null}
 
-      {lines.length > 0 ? (
-        <View style={styles.charts}>
-          {lines.map(({ measure, points }) => (
-            <Fragment key={measure.key}>
-              <Text style={styles.chartTitle}>{measure.title}</Text>
-              <LineChart
-                points={points}
-                slots={days.length}
-                color={measure.color}
-                labels={labels}
-                format={formatMeasure}
-                description={lineDescription(measure, inPeriod, length)}
-                testID={measure.testID}
-              />
-            </Fragment>
-          ))}
-        </View>
-      ) : loaded ? (
-        <Text style={historyText.line}>
-          {latest
+      <RecordLines
+        period={period}
+        lines={lines}
+        loaded={loaded}
+        empty={
+          latest
             ? `Belum ada catatan dalam ${length} hari terakhir.`
-            : 'Belum ada catatan. Catat berat badanmu secara rutin untuk melihat perkembangannya.'}
-        </Text>
-      ) : null}
-
-      <PillButton
-        label="Catat Berat Badan"
-        onPress={() => setSheet(true)}
-        icon={<Ionicons name="add" size={20} color={AppColors.white} />}
-        height={48}
+            : 'Belum ada catatan. Catat berat badanmu secara rutin untuk melihat perkembangannya.'
+        }
+        add={{ label: 'Catat Berat Badan', Sheet: WeightEntrySheet }}
       />
-      <WeightEntrySheet visible={sheet} onClose={() => setSheet(false)} />
     </HistoryCard>
   );
 }
@@ -195,6 +134,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   changeText: { ...inter('600'), fontSize: 14, lineHeight: 20, color: AppColors.onSurface },
-  charts: { gap: Spacing.sm },
-  chartTitle: { ...t.labelMedium, color: AppColors.textSecondary },
 });
