@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { localDateKey } from '@/core/local-date';
+import { dateKeyBefore, localDateKey } from '@/core/local-date';
 import { getPrefs } from '@/core/prefs';
 import { CheckUpLogHolder, checkUpLogSlot, readCheckUps } from '@/features/check-ups';
 
@@ -14,10 +14,7 @@ jest.mock('@/features/navigation/home-stack-routes', () => ({
   useHomeStack: () => mockNavigation,
 }));
 
-const daysAgo = (back: number) => {
-  const d = new Date();
-  return localDateKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() - back));
-};
+const daysAgo = (back: number) => dateKeyBefore(localDateKey(new Date()), back);
 
 async function open() {
   await writeToday({ steps: 2000, sleepMinutes: 0, screenTimeMinutes: 100 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { localDateKey } from '@/core/local-date';
+import { dateKeyBefore, localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { readWeightEntries } from '@/features/weight-log';
@@ -15,10 +15,7 @@ jest.mock('@/features/navigation/home-stack-routes', () => ({
   useHomeStack: () => mockNavigation,
 }));
 
-const daysAgo = (back: number) => {
-  const d = new Date();
-  return localDateKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() - back));
-};
+const daysAgo = (back: number) => dateKeyBefore(localDateKey(new Date()), back);
 
 /** Today 2.000 steps; kept: 2 days ago 5.000 (the goal exactly), 10 days ago 9.000. */
 async function keptDays() {
