@@ -1,11 +1,5 @@
 // The typed goals of the "Target Harian" sheet, read by the rule of every typed figure.
-import {
-  DEFAULT_GOALS,
-  GOAL_RANGES,
-  type DailyGoals,
-  type GoalKey,
-  type WeightGoal,
-} from '@/features/goals';
+import { DEFAULT_GOALS, GOAL_RANGES, type DailyGoals, type WeightGoal } from '@/features/goals';
 import { readMeasure, readTypedNumber, type NumberRule } from '@/features/findrisc';
 
 export interface GoalTexts {
@@ -22,7 +16,7 @@ const typed = (value: number): string => String(value).replace('.', ',');
 const hours = (minutes: number): string => typed(Math.round((minutes / 60) * 10) / 10);
 
 /** A goal kept in minutes, typed in hours: any tenth of an hour within its range. */
-const inHours = (key: GoalKey, name: string, example: string): NumberRule => ({
+const inHours = (key: keyof typeof GOAL_RANGES, name: string, example: string): NumberRule => ({
   min: GOAL_RANGES[key].min / 60,
   max: GOAL_RANGES[key].max / 60,
   whole: false,
