@@ -265,19 +265,16 @@ async function anisPhone() {
   await prefs.write(PrefKeys.chatHistory, JSON.stringify([{ text: 'Aku Ani', isUser: true }]));
   await prefs.write(PrefKeys.activeDate, TODAY);
   await prefs.write(PrefKeys.dailySteps, 7777);
-  await prefs.write(
-    PrefKeys.activityHistory,
-    JSON.stringify([
-      {
-        date: YESTERDAY,
-        steps: 7777,
-        sleepMinutes: 0,
-        screenTimeMinutes: 0,
-        calories: 0,
-        sent: false,
-      },
-    ]),
-  );
+  await prefs.write(PrefKeys.activityHistory, [
+    {
+      date: YESTERDAY,
+      steps: 7777,
+      sleepMinutes: 0,
+      screenTimeMinutes: 0,
+      calories: 0,
+      sent: false,
+    },
+  ]);
   await prefs.write(
     PrefKeys.foodSyncQueue,
     JSON.stringify([
@@ -288,10 +285,11 @@ async function anisPhone() {
       },
     ]),
   );
-  await prefs.write(
-    PrefKeys.stepReading,
-    JSON.stringify({ steps: 1000, bootTimeMs: steps.bootTimeMs, at: NOW.getTime() }),
-  );
+  await prefs.write(PrefKeys.stepReading, {
+    steps: 1000,
+    bootTimeMs: steps.bootTimeMs,
+    at: NOW.getTime(),
+  });
   return { waits, storage, prefs, container, health, steps, backend };
 }
 

@@ -26,7 +26,7 @@ export async function writeToday(figures: DayFigures = {}, today = new Date()): 
   await prefs.write(PrefKeys.dailySleepMinutes, figures.sleepMinutes ?? 0);
   await prefs.write(PrefKeys.dailyScreenTime, figures.screenTimeMinutes ?? 0);
   await prefs.write(PrefKeys.dailyCalories, figures.calories ?? 0);
-  if (figures.measured) await prefs.write(PrefKeys.dailyMeasured, JSON.stringify(figures.measured));
+  if (figures.measured) await prefs.write(PrefKeys.dailyMeasured, figures.measured);
 }
 
 export interface HomeSetUp extends DayFigures {

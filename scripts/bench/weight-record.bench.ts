@@ -1,3 +1,5 @@
+import { PrefKeys } from '../../src/core/pref-keys';
+import { parseStoredJson } from '../../src/core/prefs';
 import {
   MAX_WEIGHT_ENTRIES,
   parseWeightEntries,
@@ -18,10 +20,12 @@ test('the weight record at its most entries', () => {
     ...(i % 3 === 0 ? { waistCm: 95 - (i % 20) / 10 } : {}),
   }));
   const raw = JSON.stringify(entries);
-  expect(parseWeightEntries(raw)).toEqual(entries);
+  // The whole read: the stored form's schema, then the record's own rules.
+  const read = () => parseWeightEntries(parseStoredJson(PrefKeys.weightEntries, raw));
+  expect(read()).toEqual(entries);
   const times = Array.from({ length: READS }, () => {
     const started = clock();
-    parseWeightEntries(raw);
+    read();
     return clock() - started;
   });
   const took = median(times);

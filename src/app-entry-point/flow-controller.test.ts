@@ -137,7 +137,7 @@ describe('first start and restarts', () => {
     await Promise.all([flow.onLegalAccepted(), flow.onLegalAccepted()]);
     expect(stage()).toBe('auth');
     expect(flow.state.authFlow).toBe(AuthFlow.login);
-    expect(JSON.parse((await prefs.read(PrefKeys.legalConsent))!)).toEqual({
+    expect(await prefs.read(PrefKeys.legalConsent)).toEqual({
       version: LEGAL_TEXT_VERSION,
       acceptedAt: '2027-01-05T02:30:00.000Z',
     });
@@ -173,7 +173,7 @@ describe('first start and restarts', () => {
     const prefs = new Prefs();
     await prefs.write(PrefKeys.onboardingDone, true);
     await prefs.write(PrefKeys.findriscDone, true);
-    if (stored !== null) await prefs.write(PrefKeys.legalConsent, stored);
+    if (stored !== null) await prefs.setString(PrefKeys.legalConsent.name, stored);
     const { flow, stage } = setup({ signedIn: true });
     await flow.onSplashComplete();
     expect(stage()).toBe('legal');

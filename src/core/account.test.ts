@@ -17,14 +17,14 @@ import { FakeHealth } from './platform/health/health-fake';
 import { FakeNotifications } from './platform/notifications/notifications-fake';
 import { FakeStepCounter } from './platform/step-counter/step-counter-fake';
 import { FakeAccountFiles } from './platform/account-files/account-files-fake';
-import { PrefKeys, type PrefKey, type PrefValue } from './pref-keys';
+import { PrefKeys, type PrefKey } from './pref-keys';
 import { Prefs } from './prefs';
 import { accountSlot, Container } from './slots';
 
 const SESSION_KEY = 'sb-127-auth-token';
 
 /** A value of the key's type that differs from its absent-default. */
-function sample(key: PrefKey<PrefValue, PrefValue | null>): PrefValue {
+function sample(key: PrefKey<unknown, unknown>): unknown {
   switch (key.type) {
     case 'bool':
       return key.absent !== true;
@@ -33,6 +33,7 @@ function sample(key: PrefKey<PrefValue, PrefValue | null>): PrefValue {
     case 'double':
       return 7.5;
     case 'string':
+    case 'json':
       return `dari akun lama: ${key.name}`;
   }
 }
@@ -46,7 +47,8 @@ function setup(storage = new MemoryStorage()) {
 
 /** A device on which the account has written every key there is, and the auth client its session. */
 async function fillEveryKey(prefs: Prefs, storage: MemoryStorage) {
-  for (const key of Object.values(PrefKeys)) await prefs.write(key, sample(key));
+  for (const key of Object.values(PrefKeys) as PrefKey<unknown, unknown>[])
+    await prefs.write(key, sample(key));
   await storage.setItem(SESSION_KEY, '{"refresh_token":"r"}');
 }
 

@@ -1,18 +1,33 @@
+import { z } from 'zod';
+
+import type { MeasurementWriteBody, SettingsBody } from './api-service';
 import { DEFAULT_AVATAR_BACKGROUND } from './theme';
 
 /**
- * Every key the app keeps in the preference store, with its type and absent-default. All of
- * them belong to the signed-in account: leaving it clears the whole store (see `core/account`).
+ * Every key the app keeps in the preference store, with its type and absent-default; a JSON
+ * value with the zod schema of its stored form, which every read goes through (`parseStored`
+ * in `core/prefs`). All of them belong to the signed-in account: leaving it clears the whole
+ * store (see `core/account`).
  */
-export type PrefType = 'bool' | 'int' | 'double' | 'string';
+export type PrefType = 'bool' | 'int' | 'double' | 'string' | 'json';
 export type PrefValue = boolean | number | string;
 
-export interface PrefKey<T extends PrefValue, D extends T | null = T> {
+export interface PrefKey<T, D extends T | null = T> {
   readonly name: string;
   readonly type: PrefType;
-  /** What a reader gets when the key is absent; null where each reader applies its own. */
+  /** What a reader gets when the key is absent (or its JSON does not read); null where each reader applies its own. */
   readonly absent: D;
+  /** A JSON value's stored form; only `json` keys have one. */
+  readonly schema?: z.ZodType<T>;
 }
+
+/** A JSON value's key, with its schema. */
+export interface JsonKey<T, D extends T | null = T> extends PrefKey<T, D> {
+  readonly schema: z.ZodType<T>;
+}
+
+/** What a key holds: the parsed value of a JSON key, the scalar of any other. */
+export type StoredValue<K> = K extends PrefKey<infer T, infer D> ? T | D : never;
 
 const key =
   <T extends PrefValue>(type: PrefType) =>
@@ -22,6 +37,133 @@ const bool = key<boolean>('bool');
 const int = key<number>('int');
 const double = key<number>('double');
 const string = key<string>('string');
+/** A JSON value: stored as its text, read through its schema (a value that does not fit reads as absent). */
+const json = <T, D extends T | null>(
+  name: string,
+  schema: z.ZodType<T>,
+  absent: D,
+): JsonKey<T, D> => ({ name, type: 'json', absent, schema });
+
+// The stored forms of the JSON values. A list leaves out an element that does not fit (one
+// damaged entry takes no other along); the owner applies its own rules (ranges, one per day) to
+// what is read.
+
+const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const localDay = z.string().regex(DATE_KEY);
+const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+const count = z.number().refine(isCount, 'not a count');
+const instant = z.string().refine((t) => Number.isFinite(Date.parse(t)), 'not a date and time');
+const finite = z.number().refine(Number.isFinite, 'not finite');
+const wholeIn = (min: number, max: number) => z.number().int().min(min).max(max);
+
+/** A list of which the elements that do not fit `element` are left out. */
+const listOf = <T>(element: z.ZodType<T>): z.ZodType<T[]> =>
+  z.array(z.unknown()).transform((items) =>
+    items.flatMap((item) => {
+      const read = element.safeParse(item);
+      return read.success ? [read.data] : [];
+    }),
+  );
+
+/** A JSON list, read through `listOf(element)`; absent: empty (frozen: shared by every read). */
+const jsonList = <T>(name: string, element: z.ZodType<T>): JsonKey<T[], T[]> =>
+  json<T[], T[]>(name, listOf(element), Object.freeze([]) as unknown as T[]);
+
+/** The four figures of a day, in their order. */
+export const DAY_FIGURES = ['steps', 'sleepMinutes', 'screenTimeMinutes', 'calories'] as const;
+export type DayFigureName = (typeof DAY_FIGURES)[number];
+
+/** Names of a day's figures; anything else in the list is left out, and each is named once. */
+const figureNames = z
+  .array(z.unknown())
+  .transform((names) => DAY_FIGURES.filter((figure) => names.includes(figure)));
+
+/** A finished day. */
+const storedDay = z.object({
+  date: localDay,
+  steps: count,
+  sleepMinutes: count,
+  screenTimeMinutes: count,
+  // Days kept before calories were: 0.
+  calories: count.catch(0),
+  measured: figureNames.optional().catch(undefined),
+  sent: z.literal(false).optional().catch(undefined),
+  refusals: count.optional().catch(undefined),
+});
+export type StoredActivityDay = z.output<typeof storedDay>;
+
+const stepReading = z.object({
+  steps: count,
+  /** Null where the platform gave none. */
+  bootTimeMs: z.number().nullable().catch(null),
+  /** Wall-clock time of the reading. */
+  at: z.number(),
+});
+
+const weightEntry = z.object({
+  date: localDay,
+  weightKg: finite,
+  waistCm: finite.nullish(),
+});
+
+const checkUp = z.object({
+  kind: z.string(),
+  date: localDay,
+  value: finite,
+  recordedAt: instant,
+});
+
+/** A goal's value; one that does not read is left to its default. */
+const goalValue = z.number().optional().catch(undefined);
+const weightGoal = z.object({ targetKg: finite, fromKg: finite });
+const dailyGoals = z.object({
+  steps: goalValue,
+  sleepMinutes: goalValue,
+  screenTimeLimitMinutes: goalValue,
+  weight: weightGoal.nullable().catch(null),
+});
+
+const dailyReminder = z.object({
+  on: z.boolean(),
+  hour: wholeIn(0, 23),
+  minute: wholeIn(0, 59),
+});
+/** The reminders; one that does not read is left to its default. */
+const reminders = z.object({
+  morning: dailyReminder.optional().catch(undefined),
+  evening: dailyReminder.optional().catch(undefined),
+  weighIn: dailyReminder
+    .extend({ weekday: wholeIn(1, 7) })
+    .optional()
+    .catch(undefined),
+});
+
+const legalConsent = z.object({
+  version: z.string().min(1),
+  /** When, as an ISO instant. */
+  acceptedAt: instant,
+});
+
+const recordWrite = z.discriminatedUnion('op', [
+  z.object({ op: z.literal('sleep'), date: z.string(), minutes: z.number().int() }),
+  z.object({
+    op: z.literal('measurements'),
+    measurements: z.custom<readonly MeasurementWriteBody[]>(Array.isArray),
+  }),
+  z.object({
+    op: z.literal('settings'),
+    settings: z.custom<SettingsBody>((v) => typeof v === 'object' && v !== null),
+  }),
+]);
+/** A weight, waist, sleep or settings write waiting for the backend. */
+const outboxElement = z.object({
+  id: z.string(),
+  key: z.string(),
+  write: recordWrite,
+  refusals: z.number().optional(),
+});
+
+const replayLease = z.object({ owner: z.string(), expiresAt: z.number() });
 
 export const PrefKeys = {
   /**
@@ -34,7 +176,7 @@ export const PrefKeys = {
    * JSON {version, acceptedAt}: the terms and privacy text accepted on the legal page. Absent,
    * or of another version: the legal page asks before anything after it.
    */
-  legalConsent: string('legal_consent', null),
+  legalConsent: json('legal_consent', legalConsent, null),
   /** The "Kontras Tinggi" switch. Absent: the system's high-contrast setting decides. */
   highContrast: bool('nuvra_high_contrast', null),
   /**
@@ -74,7 +216,7 @@ export const PrefKeys = {
    * "screenTimeMinutes"), a 0 of theirs included; a figure above 0 was measured in any case,
    * and sleep and food (logged by hand) only then. Absent: none beyond those above 0.
    */
-  dailyMeasured: string('nuvra_daily_measured', null),
+  dailyMeasured: json('nuvra_daily_measured', figureNames, null),
   /** Absent: the first day. */
   activeDate: string('nuvra_active_date', null),
   /**
@@ -83,26 +225,26 @@ export const PrefKeys = {
    * went to the backend. `measured` names the figures something measured, as the daily key
    * does; absent: exactly those above 0 (it is written only where it says more: a measured 0).
    */
-  activityHistory: string('nuvra_activity_history', '[]'),
+  activityHistory: jsonList('nuvra_activity_history', storedDay),
   /** JSON array of weight entries {date, weightKg, waistCm?}, oldest first, one per day. */
-  weightEntries: string('nuvra_weight_entries', '[]'),
+  weightEntries: jsonList('nuvra_weight_entries', weightEntry),
   /**
    * JSON {steps, sleepMinutes, screenTimeLimitMinutes, weight: {targetKg, fromKg} | null}: the
    * user's daily goals. Absent: the defaults.
    */
-  dailyGoals: string('nuvra_daily_goals', null),
+  dailyGoals: json('nuvra_daily_goals', dailyGoals, null),
   /**
    * JSON array of check-up results {kind, date, value, recordedAt}: blood sugar, HbA1c and blood
    * pressure, one per kind and day, oldest day first.
    */
-  checkUps: string('nuvra_check_ups', '[]'),
+  checkUps: jsonList('nuvra_check_ups', checkUp),
   /**
    * JSON {morning, evening: {on, hour, minute}, weighIn: {on, weekday, hour, minute}}: the
    * reminders the user set, in the phone's local time. Absent: the defaults.
    */
-  reminderSettings: string('nuvra_reminder_settings', null),
+  reminderSettings: json('nuvra_reminder_settings', reminders, null),
   /** JSON {steps, bootTimeMs, at}: the step counter's last reading. Absent: none yet. */
-  stepReading: string('nuvra_step_reading', null),
+  stepReading: json('nuvra_step_reading', stepReading, null),
   /**
    * The date whose steps Health Connect supplies: while it is today, the step counter's readings
    * only move its baseline. Absent: the step counter supplies today's steps.
@@ -116,7 +258,7 @@ export const PrefKeys = {
    */
   healthStepsSource: bool('nuvra_health_steps_source', false),
   /** JSON array of the ids of replayed food logs whose energy has been counted. */
-  countedFoodLogs: string('nuvra_counted_food_logs', '[]'),
+  countedFoodLogs: jsonList('nuvra_counted_food_logs', z.string()),
   cachedProfileName: string('nuvra_cached_profile_name', ''),
   cachedProfilePhone: string('nuvra_cached_profile_phone', ''),
   cachedProfileAge: int('nuvra_cached_profile_age', 0),
@@ -140,7 +282,7 @@ export const PrefKeys = {
    * replay sends only these. Absent while an edit is pending: every field (an edit of the whole
    * profile, or one kept before fields were recorded).
    */
-  profilePendingFields: string('nuvra_profile_pending_fields', null),
+  profilePendingFields: json('nuvra_profile_pending_fields', z.array(z.unknown()), null),
   /** Made with each profile edit kept on the device; its writes' keys start with it. */
   profileEditKey: string('nuvra_profile_edit_key', null),
   /**
@@ -153,7 +295,7 @@ export const PrefKeys = {
    * JSON array of {id, key, write, refusals?}: weight/waist entries and sleep waiting for the
    * backend, oldest first; `key` is the write's idempotency key, fixed when it was queued.
    */
-  recordOutbox: string('nuvra_record_outbox', '[]'),
+  recordOutbox: jsonList('nuvra_record_outbox', outboxElement),
   /**
    * Set at sign-in until the record has been read back from the backend once: while it is set,
    * the next start and a pull-to-refresh on home try again.
@@ -163,9 +305,9 @@ export const PrefKeys = {
    * JSON array of {item, reason, at}: damaged parts of the food queue, kept out of the queue
    * and never sent (the data export shows them), newest last, at most 50.
    */
-  foodSyncSetAside: string('nuvra_food_sync_set_aside', '[]'),
+  foodSyncSetAside: jsonList('nuvra_food_sync_set_aside', z.unknown()),
   /** JSON {owner, expiresAt}: which context is replaying the food queue. Absent: nobody. */
-  foodSyncLock: string('nuvra_food_sync_lock', null),
+  foodSyncLock: json('nuvra_food_sync_lock', replayLease, null),
   /** Absent: a new history with the welcome message. */
   chatHistory: string('nuvraa_chat_history', null),
   tutorialPiboDone: bool('tutorial_pibo_done', false),

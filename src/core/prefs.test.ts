@@ -68,3 +68,67 @@ describe('Prefs', () => {
     expect(new Prefs(new MemoryStorage()).sameStore(prefs)).toBe(false);
   });
 });
+
+describe('a JSON value', () => {
+  const day = { date: '2025-03-05', steps: 10, sleepMinutes: 20, screenTimeMinutes: 30 };
+  const stored = (text: string) => {
+    const storage = new MemoryStorage();
+    storage.data.set(PrefKeys.activityHistory.name, `s:${text}`);
+    storage.data.set(PrefKeys.stepReading.name, `s:${text}`);
+    return new Prefs(storage);
+  };
+
+  test('is written as its text, in the form it was always kept, and read back through its schema', async () => {
+    const storage = new MemoryStorage();
+    const prefs = new Prefs(storage);
+    await prefs.write(PrefKeys.stepReading, { steps: 12, bootTimeMs: null, at: 5 });
+    expect(storage.data.get(PrefKeys.stepReading.name)).toBe(
+      's:{"steps":12,"bootTimeMs":null,"at":5}',
+    );
+    expect(await prefs.read(PrefKeys.stepReading)).toEqual({ steps: 12, bootTimeMs: null, at: 5 });
+  });
+
+  test.each([
+    ['a write cut short', '[{"date":'],
+    ['of another form', '{"steps":"12"}'],
+    ['JSON null', 'null'],
+  ])('%s reads as absent, never an error', async (_name, text) => {
+    const prefs = stored(text);
+    expect(await prefs.read(PrefKeys.stepReading)).toBeNull();
+    expect(await prefs.read(PrefKeys.activityHistory)).toEqual([]);
+    await expect(prefs.readForUpdate(PrefKeys.activityHistory)).resolves.toEqual([]);
+  });
+
+  test('a list keeps its elements that fit and leaves out the others', async () => {
+    const prefs = stored(
+      JSON.stringify([day, { ...day, steps: -1 }, 'x', { ...day, calories: 9 }]),
+    );
+    expect(await prefs.read(PrefKeys.activityHistory)).toMatchObject([
+      { ...day, calories: 0 },
+      { ...day, calories: 9 },
+    ]);
+  });
+
+  test('read as stored (the export): the value where it fits, else its JSON, else its text', async () => {
+    expect(await stored('{"steps":1,"at":2}').readAsStored(PrefKeys.stepReading)).toEqual({
+      steps: 1,
+      bootTimeMs: null,
+      at: 2,
+    });
+    expect(await stored('{"steps":"1"}').readAsStored(PrefKeys.stepReading)).toEqual({
+      steps: '1',
+    });
+    expect(await stored('{"steps":').readAsStored(PrefKeys.stepReading)).toBe('{"steps":');
+    expect(await new Prefs(new MemoryStorage()).readAsStored(PrefKeys.stepReading)).toBeNull();
+  });
+
+  test('a storage that cannot read fails a read for update, and reads as absent otherwise', async () => {
+    const storage = new MemoryStorage();
+    storage.getItem = async () => {
+      throw new Error('too large');
+    };
+    const prefs = new Prefs(storage);
+    expect(await prefs.read(PrefKeys.activityHistory)).toEqual([]);
+    await expect(prefs.readForUpdate(PrefKeys.activityHistory)).rejects.toThrow('too large');
+  });
+});

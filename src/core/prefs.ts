@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from './log';
 import { slot } from './slots';
-import { PrefKeys, type PrefKey, type PrefType, type PrefValue } from './pref-keys';
+import { PrefKeys, type JsonKey, type PrefKey, type PrefType, type PrefValue } from './pref-keys';
+
+type ScalarType = Exclude<PrefType, 'json'>;
 
 /** The subset of AsyncStorage the store needs (a fake in tests). */
 export interface KeyValueStorage {
@@ -14,9 +16,16 @@ export interface KeyValueStorage {
 
 // Values carry their type so a read of the wrong type can be told apart from a
 // value: "b:true", "i:42", "d:42.5", "s:text".
-const TAG: Record<PrefType, string> = { bool: 'b:', int: 'i:', double: 'd:', string: 's:' };
+// A JSON value is kept as its text.
+const TAG: Record<PrefType, string> = {
+  bool: 'b:',
+  int: 'i:',
+  double: 'd:',
+  string: 's:',
+  json: 's:',
+};
 
-function decode(raw: string | null, type: PrefType): PrefValue | null {
+function decode(raw: string | null, type: ScalarType): PrefValue | null {
   if (raw === null || !raw.startsWith(TAG[type])) return null;
   const body = raw.slice(2);
   switch (type) {
@@ -56,7 +65,7 @@ export class Prefs {
     return this.origin === other.origin;
   }
 
-  private async get(key: string, type: PrefType): Promise<PrefValue | null> {
+  private async get(key: string, type: ScalarType): Promise<PrefValue | null> {
     try {
       return decode(await this.storage.getItem(key), type);
     } catch {
@@ -162,24 +171,46 @@ export class Prefs {
    * fails with PrefsReadError instead of reading as absent: what a writer will write back
    * over must never be taken for nothing.
    */
-  async readForUpdate<T extends PrefValue, D extends T | null>(key: PrefKey<T, D>): Promise<T | D> {
+  async readForUpdate<T, D extends T | null>(key: PrefKey<T, D>): Promise<T | D> {
     let raw: string | null;
     try {
       raw = await this.storage.getItem(key.name);
     } catch (error) {
       throw new PrefsReadError(key.name, error);
     }
-    return (decode(raw, key.type) as T | null) ?? key.absent;
+    return parseStored(key, raw);
   }
 
-  /** Reads a table key with its absent-default. */
-  async read<T extends PrefValue, D extends T | null>(key: PrefKey<T, D>): Promise<T | D> {
-    const value = (await this.get(key.name, key.type)) as T | null;
-    return value ?? key.absent;
+  /** Reads a table key with its absent-default; a JSON value through its schema. */
+  async read<T, D extends T | null>(key: PrefKey<T, D>): Promise<T | D> {
+    let raw: string | null;
+    try {
+      raw = await this.storage.getItem(key.name);
+    } catch {
+      return key.absent;
+    }
+    return parseStored(key, raw);
   }
 
-  /** Writes a table key with its declared type. */
-  write<T extends PrefValue>(key: PrefKey<T, T | null>, value: T): Promise<void> {
+  /**
+   * A JSON key's value as stored, for a reader that shows what is there (the data export): the
+   * value where it fits its schema, else its parsed JSON, else its text; absent: its default.
+   */
+  async readAsStored<T, D extends T | null>(key: JsonKey<T, D>): Promise<unknown> {
+    const raw = (await this.get(key.name, 'string')) as string | null;
+    if (raw === null) return key.absent;
+    let value: unknown;
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      return raw;
+    }
+    const checked = key.schema.safeParse(value);
+    return checked.success ? checked.data : value;
+  }
+
+  /** Writes a table key with its declared type; a JSON value as its text. */
+  write<T, D extends T | null>(key: PrefKey<T, D>, value: T): Promise<void> {
     switch (key.type) {
       case 'bool':
         return this.setBool(key.name, value as boolean);
@@ -189,8 +220,35 @@ export class Prefs {
         return this.setDouble(key.name, value as number);
       case 'string':
         return this.setString(key.name, value as string);
+      case 'json':
+        return this.setString(key.name, JSON.stringify(value));
     }
   }
+}
+
+/** A stored value's own reading: its type tag, and for a JSON value `parseStoredJson`. */
+function parseStored<T, D extends T | null>(key: PrefKey<T, D>, raw: string | null): T | D {
+  if (key.type !== 'json') return (decode(raw, key.type) as T | null) ?? key.absent;
+  return parseStoredJson(key as JsonKey<T, D>, decode(raw, 'string') as string | null);
+}
+
+/**
+ * The one reading of a stored JSON value: its text parsed and checked by the key's schema.
+ * Missing, not JSON or not of the schema's form: the key's absent-default, never an error.
+ */
+export function parseStoredJson<T, D extends T | null>(
+  key: JsonKey<T, D>,
+  text: string | null,
+): T | D {
+  if (text === null) return key.absent;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return key.absent;
+  }
+  const checked = key.schema.safeParse(value);
+  return checked.success ? checked.data : key.absent;
 }
 
 /**
@@ -210,14 +268,4 @@ let shared: Prefs | null = null;
 export function getPrefs(): Prefs {
   shared ??= new Prefs();
   return shared;
-}
-
-/** A stored JSON list's elements; a value that is missing, not JSON or not a list reads as empty. */
-export function storedList(raw: string | null): unknown[] {
-  try {
-    const value: unknown = JSON.parse(raw ?? '[]');
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
 }

@@ -29,31 +29,14 @@ export const DEFAULT_REMINDERS: ReminderSettings = Object.freeze({
   weighIn: { on: false, weekday: 1, hour: 7, minute: 0 },
 });
 
-const whole = (v: unknown, min: number, max: number): v is number =>
-  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
-
-function checkedDaily(value: unknown, fallback: DailyReminderSetting): DailyReminderSetting {
-  if (typeof value !== 'object' || value === null) return fallback;
-  const { on, hour, minute } = value as Record<string, unknown>;
-  if (typeof on !== 'boolean' || !whole(hour, 0, 23) || !whole(minute, 0, 59)) return fallback;
-  return { on, hour, minute };
-}
-
-function checkedWeekly(value: unknown): WeeklyReminderSetting {
-  const fallback = DEFAULT_REMINDERS.weighIn;
-  if (typeof value !== 'object' || value === null) return fallback;
-  const { weekday } = value as Record<string, unknown>;
-  const daily = checkedDaily(value, fallback);
-  return daily === fallback || !whole(weekday, 1, 7) ? fallback : { ...daily, weekday };
-}
-
 /** Settings as they may be kept: each reminder that does not read keeps its default. */
 export function checkedReminders(value: unknown): ReminderSettings {
-  const v = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const read = PrefKeys.reminderSettings.schema.safeParse(value);
+  const kept = read.success ? read.data : {};
   return {
-    morning: checkedDaily(v.morning, DEFAULT_REMINDERS.morning),
-    evening: checkedDaily(v.evening, DEFAULT_REMINDERS.evening),
-    weighIn: checkedWeekly(v.weighIn),
+    morning: kept.morning ?? DEFAULT_REMINDERS.morning,
+    evening: kept.evening ?? DEFAULT_REMINDERS.evening,
+    weighIn: kept.weighIn ?? DEFAULT_REMINDERS.weighIn,
   };
 }
 
@@ -61,13 +44,7 @@ export function checkedReminders(value: unknown): ReminderSettings {
 export async function readReminderSettings(
   prefs: Pick<Prefs, 'read'> = getPrefs(),
 ): Promise<ReminderSettings> {
-  const raw = await prefs.read(PrefKeys.reminderSettings);
-  if (raw === null) return DEFAULT_REMINDERS;
-  try {
-    return checkedReminders(JSON.parse(raw));
-  } catch {
-    return DEFAULT_REMINDERS;
-  }
+  return checkedReminders(await prefs.read(PrefKeys.reminderSettings));
 }
 
 /** Whether the user ever set the reminders on this phone. */
@@ -80,7 +57,7 @@ export async function writeReminderSettings(
   prefs: Prefs = getPrefs(),
 ): Promise<ReminderSettings> {
   const kept = checkedReminders(settings);
-  await prefs.write(PrefKeys.reminderSettings, JSON.stringify(kept));
+  await prefs.write(PrefKeys.reminderSettings, kept);
   return kept;
 }
 

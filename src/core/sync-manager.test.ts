@@ -539,7 +539,7 @@ describe('SyncManager serialisation', () => {
       await sync.syncPendingData();
       expect(foodSent()).toEqual(sent);
       expect(await storedQueue()).toEqual([]);
-      const aside = JSON.parse(await prefs.read(PrefKeys.foodSyncSetAside)) as {
+      const aside = (await prefs.read(PrefKeys.foodSyncSetAside)) as {
         reason: string;
         at: string;
       }[];
@@ -550,7 +550,7 @@ describe('SyncManager serialisation', () => {
       expect(await sync.queueFoodLog('soto ayam')).toBe(true);
       expect(foodSent()).toEqual([...sent, 'soto ayam']);
       // Set aside once: a later replay neither sends nor keeps them twice.
-      expect(JSON.parse(await prefs.read(PrefKeys.foodSyncSetAside))).toHaveLength(reasons.length);
+      expect(await prefs.read(PrefKeys.foodSyncSetAside)).toHaveLength(reasons.length);
     },
   );
 
@@ -715,7 +715,7 @@ describe('SyncManager record outbox', () => {
     value,
     recorded_at: at,
   });
-  const outbox = async () => JSON.parse((await prefs.read(PrefKeys.recordOutbox)) as string);
+  const outbox = () => prefs.read(PrefKeys.recordOutbox);
   const held = () => [...(standIn.backend.measurements.get(USER)?.values() ?? [])];
 
   test('offline a write waits; online every waiting write is sent once with the key it was kept with', async () => {

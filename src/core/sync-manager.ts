@@ -14,7 +14,7 @@ import { Mutex } from './mutex';
 import { isDeviceOnline, type OnlineChecker } from './platform/online/online';
 import { randomId } from './platform/random-id/random-id';
 import { PrefKeys, type PrefKey, type PrefValue } from './pref-keys';
-import { storedList, type Prefs } from './prefs';
+import type { Prefs } from './prefs';
 import { accountSlot, slot } from './slots';
 
 /** The food queue's element, fields in their stored order. */
@@ -47,29 +47,12 @@ export interface OutboxElement {
 /** A record write the backend refuses this often (it will never take it) leaves the outbox. */
 export const MAX_RECORD_REFUSALS = 5;
 
-const isRecordWrite = (value: unknown): value is RecordWrite => {
-  if (typeof value !== 'object' || value === null) return false;
-  const w = value as Record<string, unknown>;
-  if (w.op === 'sleep') return typeof w.date === 'string' && Number.isSafeInteger(w.minutes);
-  if (w.op === 'settings') return typeof w.settings === 'object' && w.settings !== null;
-  return w.op === 'measurements' && Array.isArray(w.measurements);
-};
-
-/** The stored outbox; a damaged element is left out (it could never be sent as it is). */
-export function parseOutbox(raw: string | null): OutboxElement[] {
-  return storedList(raw).filter(
-    (e): e is OutboxElement =>
-      typeof e === 'object' &&
-      e !== null &&
-      typeof (e as OutboxElement).id === 'string' &&
-      typeof (e as OutboxElement).key === 'string' &&
-      isRecordWrite((e as OutboxElement).write),
-  );
-}
-
-/** The record writes waiting for the backend, read without a manager (restore, export). */
+/**
+ * The record writes waiting for the backend, read without a manager (restore, export). A
+ * damaged element is left out by the stored form's schema: it could never be sent as it is.
+ */
 export async function readRecordOutbox(prefs: Prefs): Promise<OutboxElement[]> {
-  return parseOutbox(await prefs.read(PrefKeys.recordOutbox));
+  return prefs.read(PrefKeys.recordOutbox);
 }
 export type Clock = () => Date;
 
@@ -246,7 +229,7 @@ function storedJson(text: string): unknown {
 export function readStoredQueue(prefs: Prefs): Promise<StoredQueue> {
   return queueLock.run(async () => ({
     queue: storedJson(await prefs.read(PrefKeys.foodSyncQueue)),
-    setAside: storedJson(await prefs.read(PrefKeys.foodSyncSetAside)),
+    setAside: await prefs.readAsStored(PrefKeys.foodSyncSetAside),
   }));
 }
 
@@ -330,15 +313,8 @@ const PROFILE_FIELDS: readonly ProfileField[] = [
  * without a manager too (the data export). A list that does not read is taken as all.
  */
 export async function pendingProfileFields(prefs: Prefs): Promise<ProfileField[] | null> {
-  const raw = await prefs.read(PrefKeys.profilePendingFields);
-  if (raw === null) return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (!Array.isArray(value)) return null;
-    return PROFILE_FIELDS.filter((field) => value.includes(field));
-  } catch {
-    return null;
-  }
+  const stored = await prefs.read(PrefKeys.profilePendingFields);
+  return stored && PROFILE_FIELDS.filter((field) => stored.includes(field));
 }
 
 /** What a partial edit changes in the kept profile; the fields not given stay as kept. */
@@ -502,7 +478,7 @@ export class SyncManager {
     // An earlier edit of the whole profile still pending stays whole.
     if (earlier !== null) {
       const fields = PROFILE_FIELDS.filter((f) => given.includes(f) || earlier.includes(f));
-      await prefs.write(PrefKeys.profilePendingFields, JSON.stringify(fields));
+      await prefs.write(PrefKeys.profilePendingFields, fields);
     }
     await prefs.write(PrefKeys.profileEditKey, newIdempotencyKey());
     await prefs.write(PrefKeys.profilePendingSync, true);
@@ -553,9 +529,9 @@ export class SyncManager {
     const { elements, damaged } = splitQueue(raw);
     if (damaged.length === 0) return elements;
     const at = localIsoTimestamp(this.clock());
-    const earlier = storedList(await this.prefs.readForUpdate(PrefKeys.foodSyncSetAside));
+    const earlier = await this.prefs.readForUpdate(PrefKeys.foodSyncSetAside);
     const kept = [...earlier, ...damaged.map((d) => ({ ...d, at }))].slice(-SET_ASIDE_LIMIT);
-    await this.prefs.write(PrefKeys.foodSyncSetAside, JSON.stringify(kept));
+    await this.prefs.write(PrefKeys.foodSyncSetAside, kept);
     await this.prefs.write(PrefKeys.foodSyncQueue, JSON.stringify(elements));
     for (const { reason } of damaged)
       debugLog(`${TAG}Elemen antrean makanan rusak disisihkan (${reason}).`);
@@ -587,7 +563,7 @@ export class SyncManager {
   /** Only keeps it; the next replay sends it (the restore's uploads, tests). */
   async keepRecordWrite(write: RecordWrite): Promise<void> {
     await outboxLock.run(async () => {
-      const stored = parseOutbox(await this.prefs.readForUpdate(PrefKeys.recordOutbox));
+      const stored = await this.prefs.readForUpdate(PrefKeys.recordOutbox);
       // The settings are sent whole, so a newer write makes a waiting one needless.
       const kept =
         write.op === 'sleep'
@@ -597,7 +573,7 @@ export class SyncManager {
             : stored;
       const id = newQueueElementId(this.clock());
       const element: OutboxElement = { id, key: `${write.op}-${id}`, write };
-      await this.prefs.write(PrefKeys.recordOutbox, JSON.stringify([...kept, element]));
+      await this.prefs.write(PrefKeys.recordOutbox, [...kept, element]);
     });
   }
 
@@ -737,8 +713,8 @@ export class SyncManager {
 
   /** Sends each waiting record write; each leaves the outbox as the backend takes it. */
   private async replayRecords(): Promise<void> {
-    const outbox = await outboxLock.run(async () =>
-      parseOutbox(await this.prefs.readForUpdate(PrefKeys.recordOutbox)),
+    const outbox = await outboxLock.run(
+      async () => await this.prefs.readForUpdate(PrefKeys.recordOutbox),
     );
     for (const element of outbox) {
       if (!(await this.renewLease())) break;
@@ -781,8 +757,8 @@ export class SyncManager {
 
   private updateOutbox(change: (kept: OutboxElement[]) => OutboxElement[]): Promise<void> {
     return outboxLock.run(async () => {
-      const stored = parseOutbox(await this.prefs.readForUpdate(PrefKeys.recordOutbox));
-      await this.prefs.write(PrefKeys.recordOutbox, JSON.stringify(change(stored)));
+      const stored = await this.prefs.readForUpdate(PrefKeys.recordOutbox);
+      await this.prefs.write(PrefKeys.recordOutbox, change(stored));
     });
   }
 
@@ -799,22 +775,13 @@ export class SyncManager {
     announceReplayed(meal, answer);
   }
 
-  private async readLease(): Promise<{ owner: string; expiresAt: number } | null> {
-    try {
-      const value: unknown = JSON.parse((await this.prefs.getString(FOOD_SYNC_LOCK_KEY)) ?? 'null');
-      if (typeof value !== 'object' || value === null) return null;
-      const { owner, expiresAt } = value as Record<string, unknown>;
-      return typeof owner === 'string' && typeof expiresAt === 'number'
-        ? { owner, expiresAt }
-        : null;
-    } catch {
-      return null;
-    }
+  private readLease(): Promise<{ owner: string; expiresAt: number } | null> {
+    return this.prefs.read(PrefKeys.foodSyncLock);
   }
 
   private writeLease(): Promise<void> {
     const lease = { owner: this.owner, expiresAt: this.clock().getTime() + this.leaseMs };
-    return this.prefs.setString(FOOD_SYNC_LOCK_KEY, JSON.stringify(lease));
+    return this.prefs.write(PrefKeys.foodSyncLock, lease);
   }
 
   /** Waits while another context holds an unexpired lease; a lease never released is taken over after leaseMs. */

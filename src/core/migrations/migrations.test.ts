@@ -102,8 +102,8 @@ test("today's screen time in seconds, written and never read, is removed", async
 });
 
 describe("an older install's step offset", () => {
-  const reading = (steps: number) => JSON.stringify({ steps, bootTimeMs: null, at: NOW.getTime() });
-  test.each<[string, Record<string, string>, string | null]>([
+  const reading = (steps: number) => ({ steps, bootTimeMs: null, at: NOW.getTime() });
+  test.each<[string, Record<string, string>, object | null]>([
     [
       "today's, today active: the offset and today's steps are the last count",
       { nuvra_last_sync_date: 's:2025-03-07', nuvra_boot_steps_offset: 'i:1000' },
@@ -135,7 +135,7 @@ describe("an older install's step offset", () => {
         nuvra_boot_steps_offset: 'i:1000',
         nuvra_step_reading: 's:{"steps":7,"bootTimeMs":5,"at":1}',
       },
-      '{"steps":7,"bootTimeMs":5,"at":1}',
+      { steps: 7, bootTimeMs: 5, at: 1 },
     ],
   ])('%s', async (_name, older, expected) => {
     const { storage, prefs } = store({
@@ -144,7 +144,7 @@ describe("an older install's step offset", () => {
       ...older,
     });
     await stepOffsetToReading.run({ prefs, now: NOW });
-    expect(await prefs.read(PrefKeys.stepReading)).toBe(expected);
+    expect(await prefs.read(PrefKeys.stepReading)).toEqual(expected);
     expect([...storage.data.keys()].filter((k) => /last_sync|boot_steps/.test(k))).toEqual([]);
   });
 });

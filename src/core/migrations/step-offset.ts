@@ -27,10 +27,7 @@ export const stepOffsetToReading: MigrationStep = {
       // Today's steps are the count since the offset only while today is the active day.
       const active = (await prefs.read(PrefKeys.activeDate)) === today;
       const steps = offset + (active ? await prefs.read(PrefKeys.dailySteps) : 0);
-      await prefs.write(
-        PrefKeys.stepReading,
-        JSON.stringify({ steps, bootTimeMs: null, at: now.getTime() }),
-      );
+      await prefs.write(PrefKeys.stepReading, { steps, bootTimeMs: null, at: now.getTime() });
     }
     await prefs.remove(OFFSET_KEY);
     await prefs.remove(OFFSET_DAY_KEY);

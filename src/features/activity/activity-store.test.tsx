@@ -4,7 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
-import { Prefs } from '@/core/prefs';
+import { parseStoredJson, Prefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
 
 import { MemoryStorage } from '../../../test/memory-storage';
@@ -136,7 +136,7 @@ describe('loadDailyValues on the same day', () => {
       { date: '2025-03-07', steps: 5, sleepMinutes: 1, screenTimeMinutes: 1, calories: -3 },
       null,
     ]);
-    expect(parseHistory(raw)).toEqual([
+    expect(parseHistory(parseStoredJson(K.activityHistory, raw))).toEqual([
       { date: '2025-03-04', steps: 10, sleepMinutes: 20, screenTimeMinutes: 30, calories: 700 },
       { date: '2025-03-05', steps: 10, sleepMinutes: 20, screenTimeMinutes: 30, calories: 0 },
       { date: '2025-03-07', steps: 5, sleepMinutes: 1, screenTimeMinutes: 1, calories: 0 },

@@ -252,20 +252,17 @@ describe('the day in the background', () => {
   ])('a finished day, %s', async (_name, kept, held) => {
     const userId = await signIn();
     await prefs.write(PrefKeys.activeDate, '2025-03-07');
-    await prefs.write(
-      PrefKeys.activityHistory,
-      JSON.stringify([
-        {
-          date: '2025-03-06',
-          steps: 0,
-          sleepMinutes: 420,
-          screenTimeMinutes: 0,
-          calories: 0,
-          sent: false,
-          ...kept,
-        },
-      ]),
-    );
+    await prefs.write(PrefKeys.activityHistory, [
+      {
+        date: '2025-03-06',
+        steps: 0,
+        sleepMinutes: 420,
+        screenTimeMinutes: 0,
+        calories: 0,
+        sent: false,
+        ...kept,
+      },
+    ]);
     await run();
     expect(uploaded(userId, '2025-03-06')).toEqual(held && { date: '2025-03-06', ...held });
     // Done with either way: the next run sends nothing for it.
@@ -284,8 +281,8 @@ describe('the day in the background', () => {
       sent: false,
     });
     // A damaged date the backend will never take, and a good day after it.
-    await prefs.write(
-      PrefKeys.activityHistory,
+    await prefs.setString(
+      PrefKeys.activityHistory.name,
       JSON.stringify([day('2025-02-30'), day('2025-03-05')]),
     );
     await prefs.write(PrefKeys.activeDate, '2025-03-07');
@@ -307,10 +304,11 @@ describe('the day in the background', () => {
     const userId = await signIn();
     await prefs.write(PrefKeys.activeDate, '2025-03-06');
     const boot = steps.bootTimeMs;
-    await prefs.write(
-      PrefKeys.stepReading,
-      JSON.stringify({ steps: 1000, bootTimeMs: boot, at: new Date(2025, 2, 6, 18).getTime() }),
-    );
+    await prefs.write(PrefKeys.stepReading, {
+      steps: 1000,
+      bootTimeMs: boot,
+      at: new Date(2025, 2, 6, 18).getTime(),
+    });
     // The evening walk with the app closed, read by the run at 23:45.
     steps.current = { steps: 7000, bootTimeMs: boot + 2 };
     await run(new Date(2025, 2, 6, 23, 45));
@@ -332,10 +330,7 @@ describe('the day in the background', () => {
   ])('%s', async (_name, count, expected) => {
     const userId = await signIn();
     await prefs.write(PrefKeys.activeDate, '2025-03-07');
-    await prefs.write(
-      PrefKeys.stepReading,
-      JSON.stringify({ steps: 1000, bootTimeMs: steps.bootTimeMs, at: 0 }),
-    );
+    await prefs.write(PrefKeys.stepReading, { steps: 1000, bootTimeMs: steps.bootTimeMs, at: 0 });
     steps.current = count === null ? null : { steps: count, bootTimeMs: steps.bootTimeMs };
     await run();
     expect(await prefs.read(PrefKeys.dailySteps)).toBe(expected);
@@ -433,10 +428,7 @@ describe('the day in the background', () => {
     // The foreground took today's figure from Health Connect.
     await prefs.write(PrefKeys.activeDate, '2025-03-07');
     await prefs.write(PrefKeys.healthStepsDate, '2025-03-07');
-    await prefs.write(
-      PrefKeys.stepReading,
-      JSON.stringify({ steps: 1000, bootTimeMs: steps.bootTimeMs, at: 0 }),
-    );
+    await prefs.write(PrefKeys.stepReading, { steps: 1000, bootTimeMs: steps.bootTimeMs, at: 0 });
     health.current = 'granted';
     health.failure = new Error('SecurityException: background read not granted');
     steps.current = { steps: 1500, bootTimeMs: steps.bootTimeMs };
@@ -539,7 +531,7 @@ describe('the day in the background', () => {
 
       expect(await prefs.read(PrefKeys.dailyCalories)).toBe(0);
       expect(await prefs.read(PrefKeys.foodSyncQueue)).toBe('[]');
-      expect(await prefs.read(PrefKeys.countedFoodLogs)).toBe('[]');
+      expect(await prefs.read(PrefKeys.countedFoodLogs)).toEqual([]);
       expect(backend.calls).toEqual(['syncSensors:2025-03-07', 'logFood:nasi padang']);
       expect(failureLines()).toEqual([]);
     });

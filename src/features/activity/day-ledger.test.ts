@@ -1,6 +1,6 @@
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
-import { Prefs } from '@/core/prefs';
+import { parseStoredJson, Prefs } from '@/core/prefs';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 
@@ -26,10 +26,7 @@ async function setup(now: Date) {
   await prefs.write(PrefKeys.dailyScreenTime, 95);
   await prefs.write(PrefKeys.dailySleepMinutes, 420);
   await prefs.write(PrefKeys.dailyCalories, 900);
-  await prefs.write(
-    PrefKeys.stepReading,
-    JSON.stringify({ steps: 5000, bootTimeMs: BOOT, at: BOOT + 3_600_000 }),
-  );
+  await prefs.write(PrefKeys.stepReading, { steps: 5000, bootTimeMs: BOOT, at: BOOT + 3_600_000 });
   let clock = now;
   const ledger = new DayLedger(prefs, () => clock);
   return { storage, prefs, ledger, setNow: (d: Date) => (clock = d) };
@@ -93,7 +90,7 @@ describe('a replayed meal', () => {
     const { prefs, ledger } = await setup(MORNING);
     for (let i = 0; i < 205; i++) await ledger.addLoggedCalories(`id-${i}`, 1, '2025-03-07');
     expect((await ledger.read()).figures.calories).toBe(205);
-    expect(JSON.parse(await prefs.read(PrefKeys.countedFoodLogs))).toHaveLength(200);
+    expect(await prefs.read(PrefKeys.countedFoodLogs)).toHaveLength(200);
   });
 });
 
@@ -116,12 +113,9 @@ test('a day that changed while its figures were on the way stays to be sent, wit
 
 test('finished days wait to be sent until marked; days kept before read as sent', async () => {
   const { prefs, ledger } = await setup(MORNING);
-  await prefs.write(
-    PrefKeys.activityHistory,
-    JSON.stringify([
-      { date: '2025-03-05', steps: 1, sleepMinutes: 0, screenTimeMinutes: 0, calories: 0 },
-    ]),
-  );
+  await prefs.write(PrefKeys.activityHistory, [
+    { date: '2025-03-05', steps: 1, sleepMinutes: 0, screenTimeMinutes: 0, calories: 0 },
+  ]);
   expect((await ledger.unsentDays()).map((d) => d.date)).toEqual(['2025-03-06']);
   await ledger.markSent('2025-03-06');
   expect(await ledger.unsentDays()).toEqual([]);
@@ -201,7 +195,7 @@ describe('what measured a figure', () => {
         ...stored,
       },
     ];
-    const [day] = parseHistory(JSON.stringify(raw));
+    const [day] = parseHistory(parseStoredJson(PrefKeys.activityHistory, JSON.stringify(raw)));
     expect(measured(day, day.measured)).toEqual(expected);
   });
 
@@ -307,12 +301,9 @@ describe('Health Connect totals', () => {
 
   test('a date it answers for has its steps measured, a total of 0 too; that alone sends nothing again', async () => {
     const { prefs, ledger } = await setup(MORNING);
-    await prefs.write(
-      PrefKeys.activityHistory,
-      JSON.stringify([
-        { date: '2025-03-05', steps: 0, sleepMinutes: 0, screenTimeMinutes: 0, calories: 0 },
-      ]),
-    );
+    await prefs.write(PrefKeys.activityHistory, [
+      { date: '2025-03-05', steps: 0, sleepMinutes: 0, screenTimeMinutes: 0, calories: 0 },
+    ]);
     await ledger.recordHealthSteps(new Map([['2025-03-05', 0]]));
     const [day] = await history(prefs);
     expect(isMeasured(day, day.measured, 'steps')).toBe(true);

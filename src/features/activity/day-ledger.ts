@@ -2,8 +2,8 @@ import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import type { StepReading } from '@/core/platform/step-counter/step-counter-types';
 import { Mutex } from '@/core/mutex';
-import { PrefKeys } from '@/core/pref-keys';
-import { storedList, type Prefs } from '@/core/prefs';
+import { DAY_FIGURES, PrefKeys, type StoredActivityDay } from '@/core/pref-keys';
+import type { Prefs } from '@/core/prefs';
 
 /** The highest daily step count stored. */
 export const MAX_DAILY_STEPS = 1_000_000;
@@ -28,7 +28,7 @@ export interface DayFigures {
 /** One of the four figures of a day. */
 export type Figure = keyof DayFigures;
 
-const FIGURES: readonly Figure[] = ['steps', 'sleepMinutes', 'screenTimeMinutes', 'calories'];
+const FIGURES: readonly Figure[] = DAY_FIGURES;
 /** Logged by hand: measured where above 0, as their 0 is nothing logged. */
 const LOGGED_FIGURES: ReadonlySet<Figure> = new Set(['sleepMinutes', 'calories']);
 
@@ -66,12 +66,6 @@ export function keptMeasured(
 ): Figure[] | undefined {
   const all = measuredFigures(figures, measured);
   return all.some((f) => figures[f] === 0) ? all : undefined;
-}
-
-/** A stored list of figure names; anything else in it is left out. */
-function parseFigureNames(value: unknown): Figure[] {
-  if (!Array.isArray(value)) return [];
-  return FIGURES.filter((f) => value.includes(f));
 }
 
 /** One finished day as kept in `nuvra_activity_history`. */
@@ -132,34 +126,16 @@ const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const isCount = (v: unknown): v is number =>
   typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 
-/** The stored history, oldest first; anything unreadable is left out, never an error. */
-export function parseHistory(raw: string | null): ActivityDay[] {
-  const value = storedList(raw);
-  const days: ActivityDay[] = [];
-  for (const element of value) {
-    if (typeof element !== 'object' || element === null) continue;
-    const { date, steps, sleepMinutes, screenTimeMinutes, calories, sent } = element as Record<
-      string,
-      unknown
-    >;
-    if (typeof date !== 'string' || !DATE_KEY.test(date)) continue;
-    if (!isCount(steps) || !isCount(sleepMinutes) || !isCount(screenTimeMinutes)) continue;
-    // Days kept before calories were: 0.
-    const day: ActivityDay = {
-      date,
-      steps,
-      sleepMinutes,
-      screenTimeMinutes,
-      calories: isCount(calories) ? calories : 0,
-    };
-    const { refusals, measured } = element as Record<string, unknown>;
-    const kept = keptMeasured(day, parseFigureNames(measured));
+/** The kept days as read, oldest first, each naming only what it says beyond its figures. */
+export function parseHistory(stored: readonly StoredActivityDay[]): ActivityDay[] {
+  return stored.map(({ date, steps, sleepMinutes, screenTimeMinutes, calories, ...rest }) => {
+    const day: ActivityDay = { date, steps, sleepMinutes, screenTimeMinutes, calories };
+    const kept = keptMeasured(day, rest.measured ?? []);
     if (kept) day.measured = kept;
-    if (sent === false) day.sent = false;
-    if (isCount(refusals) && refusals > 0) day.refusals = refusals;
-    days.push(day);
-  }
-  return days;
+    if (rest.sent === false) day.sent = false;
+    if (rest.refusals !== undefined && rest.refusals > 0) day.refusals = rest.refusals;
+    return day;
+  });
 }
 
 /**
@@ -197,17 +173,6 @@ interface LastReading {
   bootTimeMs: number | null;
   /** Wall-clock time of the reading. */
   at: number;
-}
-
-function parseReading(raw: string | null): LastReading | null {
-  if (raw === null) return null;
-  try {
-    const { steps, bootTimeMs, at } = JSON.parse(raw) as Record<string, unknown>;
-    if (!isCount(steps) || typeof at !== 'number') return null;
-    return { steps, bootTimeMs: typeof bootTimeMs === 'number' ? bootTimeMs : null, at };
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -312,7 +277,7 @@ export class DayLedger {
         at: this.now().getTime(),
       };
       // The reading first: cut short here, a reading loses its steps rather than counting twice.
-      await prefs.write(PrefKeys.stepReading, JSON.stringify(next));
+      await prefs.write(PrefKeys.stepReading, next);
       await this.markMeasured('steps');
       if (credit <= 0 || (await prefs.read(PrefKeys.healthStepsDate)) === today) return;
       if (last !== null && last.at < this.midnight().getTime() && (await this.healthIsSource()))
@@ -362,7 +327,7 @@ export class DayLedger {
         day.sent = false;
         changed = true;
       }
-      if (changed) await prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+      if (changed) await prefs.write(PrefKeys.activityHistory, history);
     });
   }
 
@@ -421,13 +386,10 @@ export class DayLedger {
     return this.change(async () => {
       const today = await this.rollOver();
       const { prefs } = this;
-      const counted = parseIds(await prefs.read(PrefKeys.countedFoodLogs));
+      const counted = await prefs.read(PrefKeys.countedFoodLogs);
       if (counted.includes(logId)) return;
       // Remembered first: cut short after this, the log is lost rather than counted twice.
-      await prefs.write(
-        PrefKeys.countedFoodLogs,
-        JSON.stringify([...counted, logId].slice(-COUNTED_LOGS_KEPT)),
-      );
+      await prefs.write(PrefKeys.countedFoodLogs, [...counted, logId].slice(-COUNTED_LOGS_KEPT));
       if (loggedOn === today) {
         const old = await prefs.read(PrefKeys.dailyCalories);
         await prefs.write(PrefKeys.dailyCalories, old + amount);
@@ -437,7 +399,7 @@ export class DayLedger {
       const day = history.find((d) => d.date === loggedOn);
       if (!day) return;
       day.calories += amount;
-      await prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+      await prefs.write(PrefKeys.activityHistory, history);
     });
   }
 
@@ -507,7 +469,7 @@ export class DayLedger {
         .sort((a, b) => a.date.localeCompare(b.date))
         .slice(-HISTORY_DAYS);
       if (JSON.stringify(next) !== JSON.stringify(history))
-        await prefs.write(PrefKeys.activityHistory, JSON.stringify(next));
+        await prefs.write(PrefKeys.activityHistory, next);
       const writes: [typeof PrefKeys.dailySteps, number][] = [
         [PrefKeys.dailySteps, todayFigures.steps],
         [PrefKeys.dailyScreenTime, todayFigures.screenTimeMinutes],
@@ -523,7 +485,7 @@ export class DayLedger {
       for (const [i, [key, value]] of writes.entries())
         if (value !== before[i]) await prefs.write(key, value);
       if (todayMeasured.size > (measuredBefore?.length ?? 0))
-        await prefs.write(PrefKeys.dailyMeasured, JSON.stringify([...todayMeasured]));
+        await prefs.write(PrefKeys.dailyMeasured, [...todayMeasured]);
     });
   }
 
@@ -544,7 +506,7 @@ export class DayLedger {
       const day = history.find((d) => d.date === date);
       if (!day || day.sent !== false) return 0;
       day.refusals = (day.refusals ?? 0) + 1;
-      await this.prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+      await this.prefs.write(PrefKeys.activityHistory, history);
       return day.refusals;
     });
   }
@@ -562,7 +524,7 @@ export class DayLedger {
       if (sent && (sent.steps !== day.steps || sent.screenTimeMinutes !== day.screenTimeMinutes))
         return;
       delete day.sent;
-      await this.prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+      await this.prefs.write(PrefKeys.activityHistory, history);
     });
   }
 
@@ -587,25 +549,19 @@ export class DayLedger {
   }
 
   private async lastReading(): Promise<LastReading | null> {
-    return parseReading(await this.prefs.read(PrefKeys.stepReading));
+    return this.prefs.read(PrefKeys.stepReading);
   }
 
   /** Today's figures named as measured; undefined where none are stored. */
   private async readMeasured(): Promise<Figure[] | undefined> {
-    const raw = await this.prefs.read(PrefKeys.dailyMeasured);
-    if (raw === null) return undefined;
-    try {
-      return parseFigureNames(JSON.parse(raw));
-    } catch {
-      return undefined;
-    }
+    return (await this.prefs.read(PrefKeys.dailyMeasured)) ?? undefined;
   }
 
   /** Names one of today's figures as measured. */
   private async markMeasured(figure: Figure): Promise<void> {
     const measured = (await this.readMeasured()) ?? [];
     if (measured.includes(figure)) return;
-    await this.prefs.write(PrefKeys.dailyMeasured, JSON.stringify([...measured, figure]));
+    await this.prefs.write(PrefKeys.dailyMeasured, [...measured, figure]);
   }
 
   private async healthIsSource(): Promise<boolean> {
@@ -655,22 +611,21 @@ export class DayLedger {
       // A damaged active date still rolls the day over, but names no day to keep.
       if (DATE_KEY.test(stored)) {
         history = appendDay(history, finished);
-        await prefs.write(PrefKeys.activityHistory, JSON.stringify(history));
+        await prefs.write(PrefKeys.activityHistory, history);
       }
       const again = history.find((d) => d.date === today);
       await prefs.write(PrefKeys.dailySteps, again?.steps ?? 0);
       await prefs.write(PrefKeys.dailyScreenTime, again?.screenTimeMinutes ?? 0);
       await prefs.write(PrefKeys.dailySleepMinutes, again?.sleepMinutes ?? 0);
       await prefs.write(PrefKeys.dailyCalories, again?.calories ?? 0);
-      if (again?.measured)
-        await prefs.write(PrefKeys.dailyMeasured, JSON.stringify(again.measured));
+      if (again?.measured) await prefs.write(PrefKeys.dailyMeasured, again.measured);
       else if ((await prefs.read(PrefKeys.dailyMeasured)) !== null)
         await prefs.remove(PrefKeys.dailyMeasured.name);
       await prefs.write(PrefKeys.activeDate, today);
       if (again) {
         // Today is the active day again: its figures carry on above, not in the history.
         const rest = history.filter((d) => d !== again);
-        await prefs.write(PrefKeys.activityHistory, JSON.stringify(rest));
+        await prefs.write(PrefKeys.activityHistory, rest);
       }
       return today;
     }
@@ -682,8 +637,4 @@ export class DayLedger {
 function checkCalories(amount: number): void {
   if (!Number.isSafeInteger(amount) || amount < 0)
     throw new RangeError(`not an amount of kcal: ${amount}`);
-}
-
-function parseIds(raw: string): string[] {
-  return storedList(raw).filter((v): v is string => typeof v === 'string');
 }

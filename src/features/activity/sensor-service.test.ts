@@ -144,7 +144,7 @@ describe('step events', () => {
   ])('$name', async ({ stored, readings, steps: expected }) => {
     const { prefs, steps, service } = setup();
     await prefs.write(PrefKeys.activeDate, stored.activeDate ?? '2025-03-07');
-    if (stored.reading) await prefs.write(PrefKeys.stepReading, JSON.stringify(stored.reading));
+    if (stored.reading) await prefs.write(PrefKeys.stepReading, stored.reading);
     if (stored.steps !== undefined) await prefs.write(PrefKeys.dailySteps, stored.steps);
     if (stored.legacy) {
       // Kept so by an older install; the start moves it to the current form.
@@ -168,10 +168,7 @@ describe('step events', () => {
     await prefs.write(PrefKeys.activeDate, '2025-03-06');
     await prefs.write(PrefKeys.dailySteps, 4000);
     await prefs.write(PrefKeys.dailyScreenTime, 95);
-    await prefs.write(
-      PrefKeys.stepReading,
-      JSON.stringify({ steps: 5000, bootTimeMs: BOOT, at: BOOT + 60_000 }),
-    );
+    await prefs.write(PrefKeys.stepReading, { steps: 5000, bootTimeMs: BOOT, at: BOOT + 60_000 });
     await service.initPedometer();
     steps.emit(5600, BOOT);
     await settle();
@@ -241,7 +238,7 @@ describe('step events', () => {
     steps.emit(10);
     await settle();
     expect(logs.lines).toEqual(['Pedometer error: Error: sensor gone']);
-    expect(JSON.parse((await prefs.read(PrefKeys.stepReading)) ?? '{}')).toMatchObject({
+    expect(await prefs.read(PrefKeys.stepReading)).toMatchObject({
       steps: 10,
     });
     logs.stop();

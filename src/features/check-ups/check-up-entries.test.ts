@@ -1,3 +1,6 @@
+import { PrefKeys } from '@/core/pref-keys';
+import { parseStoredJson } from '@/core/prefs';
+
 import {
   latestHba1c,
   latestPressure,
@@ -7,6 +10,9 @@ import {
   type CheckUpKind,
   type CheckUpMeasure,
 } from './check-up-entries';
+
+/** The stored text read as the store reads it. */
+const read = (raw: string) => parseCheckUps(parseStoredJson(PrefKeys.checkUps, raw));
 
 const m = (kind: CheckUpKind, date: string, value: number, at = `${date}T08:00:00.000Z`) =>
   ({ kind, date, value, recordedAt: at }) satisfies CheckUpMeasure;
@@ -36,11 +42,11 @@ describe('the kept record', () => {
       { ...m('diastolic_mm_hg', '2026-12-01', 90), recordedAt: 'kemarin' },
       null,
     ]);
-    expect(parseCheckUps(raw).map((e) => [e.kind, e.value])).toEqual([
+    expect(read(raw).map((e) => [e.kind, e.value])).toEqual([
       ['systolic_mm_hg', 145],
       ['hba1c_percent', 5.8],
     ]);
-    expect(parseCheckUps('not json')).toEqual([]);
+    expect(read('not json')).toEqual([]);
   });
 });
 

@@ -1,6 +1,5 @@
 // The check-up record: blood sugar, HbA1c and blood pressure as dated measurements, one per
 // kind and day, the newest write of a day winning — the backend's measurements, same kinds.
-import { storedList } from '@/core/prefs';
 
 import {
   hba1cBand,
@@ -102,9 +101,9 @@ export function withCheckUps(
     .slice(-MAX_CHECK_UP_MEASURES);
 }
 
-/** The stored list; what does not read is left out. */
-export function parseCheckUps(raw: string | null): CheckUpMeasure[] {
-  const read = storedList(raw).flatMap((e) => {
+/** The stored list as read; what is not a check-up as it may be kept is left out. */
+export function parseCheckUps(stored: readonly unknown[]): CheckUpMeasure[] {
+  const read = stored.flatMap((e) => {
     const m = checkedCheckUp(e);
     return m ? [m] : [];
   });

@@ -96,7 +96,7 @@ export class CheckUpLogHolder extends StoreHolder<CheckUpLogState> {
     const next = await lock.run(async () => {
       const { prefs } = this;
       const merged = withCheckUps(await readCheckUps(prefs), measures);
-      await prefs.write(PrefKeys.checkUps, JSON.stringify(merged));
+      await prefs.write(PrefKeys.checkUps, merged);
       return merged;
     });
     this.state = { measures: next, loaded: true };
@@ -127,7 +127,7 @@ export function restoreCheckUps(
     const phone = await readCheckUps(prefs);
     const merged = withCheckUps(phone, held);
     if (JSON.stringify(merged) !== JSON.stringify(phone))
-      await prefs.write(PrefKeys.checkUps, JSON.stringify(merged));
+      await prefs.write(PrefKeys.checkUps, merged);
     const slots = new Set(held.map(checkUpSlot));
     return merged.filter((m) => !slots.has(checkUpSlot(m)) && !unsent.has(checkUpSlot(m)));
   });

@@ -1,15 +1,9 @@
 import { PrefKeys } from '@/core/pref-keys';
-import { getPrefs } from '@/core/prefs';
+import { getPrefs, parseStoredJson } from '@/core/prefs';
 import { DEFAULT_REMINDERS, writeReminderSettings } from '@/core/reminder-settings';
 import type { RecordWrite } from '@/core/sync-manager';
 
-import {
-  checkedGoals,
-  DEFAULT_GOALS,
-  parseGoals,
-  suggestedWeightGoal,
-  weightProgress,
-} from './daily-goals';
+import { checkedGoals, DEFAULT_GOALS, suggestedWeightGoal, weightProgress } from './daily-goals';
 import { DailyGoalsHolder, readDailyGoals } from './goals-store';
 import { phoneSettings } from './settings-sync';
 
@@ -47,7 +41,7 @@ describe('kept goals', () => {
   });
 
   it.each([null, '', '{', '[]', '"8000"'])('damaged text %j reads as the defaults', (raw) => {
-    expect(parseGoals(raw)).toEqual(DEFAULT_GOALS);
+    expect(checkedGoals(parseStoredJson(PrefKeys.dailyGoals, raw))).toEqual(DEFAULT_GOALS);
   });
 
   it('a save is read back without the holder, and a new holder loads it', async () => {
@@ -59,7 +53,7 @@ describe('kept goals', () => {
     expect(holder.state).toEqual({ goals: DEFAULT_GOALS, loaded: false });
     await holder.load();
     expect(holder.state).toEqual({ goals, loaded: true });
-    await prefs.write(PrefKeys.dailyGoals, 'not json');
+    await prefs.setString(PrefKeys.dailyGoals.name, 'not json');
     expect(await readDailyGoals(prefs)).toEqual(DEFAULT_GOALS);
   });
 

@@ -67,16 +67,6 @@ export function checkedGoals(value: unknown): DailyGoals {
   };
 }
 
-/** The stored text; absent or damaged text gives the defaults. */
-export function parseGoals(raw: string | null): DailyGoals {
-  if (raw === null) return DEFAULT_GOALS;
-  try {
-    return checkedGoals(JSON.parse(raw));
-  } catch {
-    return DEFAULT_GOALS;
-  }
-}
-
 const roundTenth = (n: number): number => Math.round(n * 10) / 10;
 
 /** The prevention programmes' aim: 5 to 7 % below today's weight, to 0.1 kg. */

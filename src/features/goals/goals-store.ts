@@ -16,7 +16,7 @@ import {
 import { StoreHolder } from '@/core/store-holder';
 import { syncManagerSlot, type RecordWrite } from '@/core/sync-manager';
 
-import { checkedGoals, DEFAULT_GOALS, parseGoals, type DailyGoals } from './daily-goals';
+import { checkedGoals, DEFAULT_GOALS, type DailyGoals } from './daily-goals';
 import { phoneSettings, settingsBody } from './settings-sync';
 
 export interface DailyGoalsState {
@@ -25,9 +25,9 @@ export interface DailyGoalsState {
   readonly loaded: boolean;
 }
 
-/** The kept goals, read without a holder (the chat context, the export, the summary). */
+/** The kept goals, read without a holder (the chat context, the export, the summary); absent or damaged: the defaults. */
 export async function readDailyGoals(prefs: Pick<Prefs, 'read'>): Promise<DailyGoals> {
-  return parseGoals(await prefs.read(PrefKeys.dailyGoals));
+  return checkedGoals(await prefs.read(PrefKeys.dailyGoals));
 }
 
 /** The one owner of the daily goals: reads them and keeps the user's new ones. */
@@ -49,7 +49,7 @@ export class DailyGoalsHolder extends StoreHolder<DailyGoalsState> {
   /** Keeps `goals` as the rules allow them (a field out of range keeps its default). */
   async save(goals: DailyGoals): Promise<DailyGoals> {
     const kept = checkedGoals(goals);
-    await this.prefs.write(PrefKeys.dailyGoals, JSON.stringify(kept));
+    await this.prefs.write(PrefKeys.dailyGoals, kept);
     this.state = { goals: kept, loaded: true };
     if (this.outbox) await sendSettings(this.prefs, this.outbox);
     return kept;
@@ -122,7 +122,7 @@ export async function restoreSettings(
   ]);
   // Both sides through the same checks, so a difference is one of values, not of key order.
   if (JSON.stringify(checkedGoals(goals)) !== JSON.stringify(next.goals))
-    await prefs.write(PrefKeys.dailyGoals, JSON.stringify(next.goals));
+    await prefs.write(PrefKeys.dailyGoals, next.goals);
   const remindersChanged =
     JSON.stringify(checkedReminders(reminders)) !== JSON.stringify(next.reminders);
   if (remindersChanged) await writeReminderSettings(next.reminders, prefs);

@@ -27,7 +27,7 @@ async function keptDays() {
     screenTimeMinutes: 400,
     calories: 1200,
   });
-  await getPrefs().write(PrefKeys.activityHistory, JSON.stringify([day(10, 9000), day(2, 5000)]));
+  await getPrefs().write(PrefKeys.activityHistory, [day(10, 9000), day(2, 5000)]);
 }
 
 async function open(kit: ProfileKit = profileKit()) {
@@ -78,7 +78,7 @@ test('a phone that measures neither steps nor screen time: both read as not reco
     screenTimeMinutes: 0,
     calories: 0,
   });
-  await getPrefs().write(PrefKeys.activityHistory, JSON.stringify([day(3), day(2), day(1)]));
+  await getPrefs().write(PrefKeys.activityHistory, [day(3), day(2), day(1)]);
   const kit = profileKit();
   kit.setProfile({ name: 'Sari', age: 45, height: 160, weight: 80 });
   renderWithContainer(<HistoryScreen />, { container: kit.container });
@@ -104,10 +104,7 @@ async function recordWeight(weight: string, waist = '') {
 
 test('"Simpan" sends the new weight, keeps the waist and today\'s entry, and the section shows it', async () => {
   await keptDays();
-  await getPrefs().write(
-    PrefKeys.weightEntries,
-    JSON.stringify([{ date: daysAgo(20), weightKg: 82.5 }]),
-  );
+  await getPrefs().write(PrefKeys.weightEntries, [{ date: daysAgo(20), weightKg: 82.5 }]);
   const kit = await open();
   expect(await section('history-weight').findByTestId('latest-weight')).toHaveTextContent(
     '82,5 kg',

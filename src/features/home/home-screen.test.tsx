@@ -87,19 +87,16 @@ describe('home cards', () => {
     it('a measured 0 still reads 0, today and on a kept day', async () => {
       const yesterday = new Date();
       yesterday.setDate(yesterday.getDate() - 1);
-      await getPrefs().write(
-        PrefKeys.activityHistory,
-        JSON.stringify([
-          {
-            date: localDateKey(yesterday),
-            steps: 0,
-            sleepMinutes: 0,
-            screenTimeMinutes: 0,
-            calories: 0,
-            measured: ['steps'],
-          },
-        ]),
-      );
+      await getPrefs().write(PrefKeys.activityHistory, [
+        {
+          date: localDateKey(yesterday),
+          steps: 0,
+          sleepMinutes: 0,
+          screenTimeMinutes: 0,
+          calories: 0,
+          measured: ['steps'],
+        },
+      ]);
       await home({ measured: ['steps', 'screenTimeMinutes'] });
       expect(await screen.findByText('0 / 5.000 Jalan')).toBeOnTheScreen();
       expect(screen.getByText('0j 0mnt')).toBeOnTheScreen();
@@ -138,10 +135,7 @@ describe('home cards', () => {
   });
 
   it('a step reading and a sleep written by others reach the cards at once, not at the next reload', async () => {
-    await getPrefs().write(
-      PrefKeys.stepReading,
-      JSON.stringify({ steps: 10_000, bootTimeMs: 0, at: Date.now() }),
-    );
+    await getPrefs().write(PrefKeys.stepReading, { steps: 10_000, bootTimeMs: 0, at: Date.now() });
     await home({ steps: 900 });
     expect(await screen.findByText('900 / 5.000 Jalan')).toBeOnTheScreen();
     // As the sensor service and another holder write: through a ledger of their own.

@@ -32,7 +32,7 @@ test.each<[string, string, 'none' | 'outdated']>([
   ['not an object', 'true', 'none'],
 ])('%s stored reads as %s, so the page asks', async (_case, stored, standing) => {
   const prefs = prefsOver();
-  await prefs.write(PrefKeys.legalConsent, stored);
+  await prefs.setString(PrefKeys.legalConsent.name, stored);
   expect(await readConsentStanding(prefs)).toBe(standing);
 });
 

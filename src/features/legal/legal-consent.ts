@@ -23,22 +23,10 @@ const TAG = '[LegalConsent] ';
 
 /** The stored acceptance; null when none is stored or what is stored cannot be read. */
 export async function readLegalConsent(prefs: Prefs): Promise<LegalConsent | null> {
-  let raw: string | null;
   try {
-    raw = await prefs.read(PrefKeys.legalConsent);
+    return await prefs.readForUpdate(PrefKeys.legalConsent);
   } catch (error) {
     debugLog(`${TAG}not read: ${String(error)}`);
-    return null;
-  }
-  if (raw === null) return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (typeof value !== 'object' || value === null) return null;
-    const { version, acceptedAt } = value as Record<string, unknown>;
-    if (typeof version !== 'string' || version === '') return null;
-    if (typeof acceptedAt !== 'string' || Number.isNaN(Date.parse(acceptedAt))) return null;
-    return { version, acceptedAt };
-  } catch {
     return null;
   }
 }
@@ -56,6 +44,6 @@ export async function readConsentStanding(prefs: Prefs): Promise<ConsentStanding
 /** Stores the acceptance of the text shown now; fails when the store does. */
 export async function recordLegalConsent(prefs: Prefs, at: Date): Promise<LegalConsent> {
   const consent: LegalConsent = { version: LEGAL_TEXT_VERSION, acceptedAt: at.toISOString() };
-  await prefs.write(PrefKeys.legalConsent, JSON.stringify(consent));
+  await prefs.write(PrefKeys.legalConsent, consent);
   return consent;
 }

@@ -150,13 +150,10 @@ describe('restoring the record at sign-in', () => {
       op: 'measurements',
       measurements: [weighed('2026-12-18', 70)],
     });
-    await prefs.write(
-      PrefKeys.weightEntries,
-      JSON.stringify([
-        { date: '2026-11-30', weightKg: 74 },
-        { date: '2026-12-18', weightKg: 70 },
-      ]),
-    );
+    await prefs.write(PrefKeys.weightEntries, [
+      { date: '2026-11-30', weightKg: 74 },
+      { date: '2026-12-18', weightKg: 70 },
+    ]);
     // The phone's own result, still waiting to be sent.
     await prefs.write(
       PrefKeys.pendingAssessmentSave,
@@ -213,13 +210,10 @@ describe('restoring the record at sign-in', () => {
       recordedAt: `${date}T09:00:00.000+07:00`,
     });
     // Kept before it was ever sent, and a newer HbA1c of the 12th still waiting in the outbox.
-    await prefs.write(
-      PrefKeys.checkUps,
-      JSON.stringify([
-        mine('glucose_random_mg_dl', '2026-11-20', 180),
-        mine('hba1c_percent', '2026-12-12', 6.3),
-      ]),
-    );
+    await prefs.write(PrefKeys.checkUps, [
+      mine('glucose_random_mg_dl', '2026-11-20', 180),
+      mine('hba1c_percent', '2026-12-12', 6.3),
+    ]);
     await sync.keepRecordWrite({
       op: 'measurements',
       measurements: [
@@ -280,10 +274,7 @@ describe('restoring the record at sign-in', () => {
   ])('%s: a clear failure, nothing overwritten, the restore still owed', async (_case, broken) => {
     const { storage, prefs, target } = phone();
     await prefs.write(PrefKeys.dailySteps, 800);
-    await prefs.write(
-      PrefKeys.weightEntries,
-      JSON.stringify([{ date: '2026-12-18', weightKg: 69 }]),
-    );
+    await prefs.write(PrefKeys.weightEntries, [{ date: '2026-12-18', weightKg: 69 }]);
     const whole = api();
     const failing: RestoreApi = {
       getDays: (f, t) => whole.getDays(f, t),
@@ -376,7 +367,7 @@ describe('the daily goals and reminders', () => {
       await api().saveSettings(settingsBody(GOALS, REMINDERS, new Date(2026, 11, 18, 9, 0)));
     const { prefs, sync, target } = phone();
     const mine = { ...DEFAULT_GOALS, steps: 12000 };
-    await prefs.write(PrefKeys.dailyGoals, JSON.stringify(mine));
+    await prefs.write(PrefKeys.dailyGoals, mine);
     if (backendHasOlder)
       await sync.keepRecordWrite({
         op: 'settings',

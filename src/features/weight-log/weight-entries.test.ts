@@ -1,3 +1,6 @@
+import { PrefKeys } from '@/core/pref-keys';
+import { parseStoredJson } from '@/core/prefs';
+
 import {
   entriesBetween,
   formatMeasure,
@@ -8,6 +11,10 @@ import {
   withEntry,
   type WeightEntry,
 } from './weight-entries';
+
+/** The stored text read as the store reads it. */
+const read = (raw: string | null) =>
+  parseWeightEntries(parseStoredJson(PrefKeys.weightEntries, raw));
 
 const entry = (date: string, weightKg: number, waistCm?: number): WeightEntry =>
   waistCm === undefined ? { date, weightKg } : { date, weightKg, waistCm };
@@ -64,7 +71,7 @@ describe('parseWeightEntries', () => {
       [entry('2025-03-02', 73)],
     ],
   ])('%s', (_, raw, expected) => {
-    expect(parseWeightEntries(raw)).toEqual(expected);
+    expect(read(raw)).toEqual(expected);
   });
 
   it('keeps the newest days in date order when more than fit are stored out of order', () => {
@@ -77,7 +84,7 @@ describe('parseWeightEntries', () => {
       ...days.filter((_, i) => i % 7 === 0).reverse(),
     ];
     const redone = entry(days.at(-1)!.date, 88);
-    const parsed = parseWeightEntries(JSON.stringify([...stored, redone]));
+    const parsed = read(JSON.stringify([...stored, redone]));
     expect(parsed).toEqual([...days.slice(-MAX_WEIGHT_ENTRIES, -1), redone]);
   });
 });

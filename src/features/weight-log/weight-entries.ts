@@ -1,5 +1,4 @@
 // The rules of the weight record: one entry per day, oldest first, at most MAX_WEIGHT_ENTRIES.
-import { storedList } from '@/core/prefs';
 import { plausibleOrNull } from '@/features/findrisc';
 
 /** One day's measurement. */
@@ -37,11 +36,11 @@ export function withEntry(entries: readonly WeightEntry[], entry: WeightEntry): 
     .slice(-MAX_WEIGHT_ENTRIES);
 }
 
-/** The stored entries; what does not read is left out, and a day stored twice keeps its last. */
-export function parseWeightEntries(raw: string | null): WeightEntry[] {
+/** The stored entries as read; what is implausible is left out, and a day stored twice keeps its last. */
+export function parseWeightEntries(stored: readonly unknown[]): WeightEntry[] {
   // One pass: the last entry of each day wins, then one sort and the newest kept.
   const byDay = new Map<string, WeightEntry>();
-  for (const element of storedList(raw)) {
+  for (const element of stored) {
     const entry = checkedEntry(element);
     if (entry) byDay.set(entry.date, entry);
   }

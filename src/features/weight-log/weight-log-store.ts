@@ -84,7 +84,7 @@ export class WeightLogHolder extends StoreHolder<WeightLogState> {
     const entries = await lock.run(async () => {
       const prefs = this.prefs();
       const next = withEntry(await readWeightEntries(prefs), entry);
-      await prefs.write(PrefKeys.weightEntries, JSON.stringify(next));
+      await prefs.write(PrefKeys.weightEntries, next);
       return next;
     });
     this.state = { entries, loaded: true };
@@ -141,7 +141,7 @@ export function restoreWeightEntries(
       .sort((a, b) => a.date.localeCompare(b.date))
       .slice(-MAX_WEIGHT_ENTRIES);
     if (JSON.stringify(merged) !== JSON.stringify(phone))
-      await prefs.write(PrefKeys.weightEntries, JSON.stringify(merged));
+      await prefs.write(PrefKeys.weightEntries, merged);
     const held = new Set(backend.map((e) => e.date));
     return merged.filter((e) => !held.has(e.date) && !unsentDates.has(e.date));
   });

@@ -318,7 +318,7 @@ describe('sending', () => {
     [
       'a measured 0 of each',
       async () => {
-        await prefs.write(PrefKeys.dailyMeasured, '["steps","screenTimeMinutes"]');
+        await prefs.write(PrefKeys.dailyMeasured, ['steps', 'screenTimeMinutes']);
       },
       '{"today_steps":0,"today_screen_time_minutes":0,"step_goal":5000,"sleep_goal_minutes":420}',
     ],

@@ -48,18 +48,15 @@ async function fillDevice(): Promise<void> {
   );
   await prefs.write(PrefKeys.activeDate, '2026-12-20');
   await prefs.write(PrefKeys.dailySteps, 4200);
-  await prefs.write(
-    PrefKeys.activityHistory,
+  await prefs.setString(
+    PrefKeys.activityHistory.name,
     JSON.stringify([{ date: '2026-12-19', steps: 8000, sleepMinutes: 420, screenTimeMinutes: 95 }]),
   );
   await prefs.write(
     PrefKeys.foodSyncQueue,
     JSON.stringify([{ description: 'soto ayam', key: 'k-1' }]),
   );
-  await prefs.write(
-    PrefKeys.weightEntries,
-    JSON.stringify([{ date: '2026-12-19', weightKg: 72.5, waistCm: 90 }]),
-  );
+  await prefs.write(PrefKeys.weightEntries, [{ date: '2026-12-19', weightKg: 72.5, waistCm: 90 }]);
   await prefs.write(PrefKeys.avatarBgColor, '0xFFFF7B00');
   await prefs.write(PrefKeys.bgSyncEnabled, false);
   await AsyncStorage.setItem(SESSION_KEY, SESSION);

@@ -22,8 +22,8 @@ async function device() {
   await prefs.write(PrefKeys.activeDate, '2026-12-20');
   await prefs.write(PrefKeys.dailySteps, 4200);
   await prefs.write(PrefKeys.dailyCalories, 650);
-  await prefs.write(
-    PrefKeys.activityHistory,
+  await prefs.setString(
+    PrefKeys.activityHistory.name,
     JSON.stringify([
       { date: '2026-12-19', steps: 8000, sleepMinutes: 420, screenTimeMinutes: 95, sent: false },
     ]),
@@ -339,8 +339,12 @@ describe('every stored key is in the export or named technical, with its reason'
   beforeAll(async () => {
     const prefs = new Prefs(new MemoryStorage());
     const keys = PrefKeys as unknown as Record<string, PrefKey<PrefValue, PrefValue | null>>;
-    for (const [field, [value]] of Object.entries(EXPORTED))
-      if (field in keys) await prefs.write(keys[field], value);
+    for (const [field, [value]] of Object.entries(EXPORTED)) {
+      if (!(field in keys)) continue;
+      // A JSON value is given as the text the store keeps.
+      if (keys[field].type === 'json') await prefs.setString(keys[field].name, value as string);
+      else await prefs.write(keys[field], value);
+    }
     device = await readDeviceData(prefs, new DayLedger(prefs, () => new Date(2026, 11, 20, 9)));
   });
 
