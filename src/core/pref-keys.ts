@@ -26,9 +26,6 @@ export interface JsonKey<T, D extends T | null = T> extends PrefKey<T, D> {
   readonly schema: z.ZodType<T>;
 }
 
-/** What a key holds: the parsed value of a JSON key, the scalar of any other. */
-export type StoredValue<K> = K extends PrefKey<infer T, infer D> ? T | D : never;
-
 const key =
   <T extends PrefValue>(type: PrefType) =>
   <D extends T | null>(name: string, absent: D): PrefKey<T, D> => ({ name, type, absent });
@@ -71,7 +68,6 @@ const jsonList = <T>(name: string, element: z.ZodType<T>): JsonKey<T[], T[]> =>
 
 /** The four figures of a day, in their order. */
 export const DAY_FIGURES = ['steps', 'sleepMinutes', 'screenTimeMinutes', 'calories'] as const;
-export type DayFigureName = (typeof DAY_FIGURES)[number];
 
 /** Names of a day's figures; anything else in the list is left out, and each is named once. */
 const figureNames = z
