@@ -271,7 +271,6 @@ export const PrefKeys = {
    * device can score); the replay sends it. Absent: the edit leaves the score to the backend.
    */
   cachedProfileDerivedScore: int('nuvra_cached_profile_derived_score', null),
-  cachedProfileRiskScore: double('nuvra_cached_profile_risk_score', 0),
   profilePendingSync: bool('nuvra_profile_pending_sync', false),
   /**
    * JSON array of the profile fields the pending edit changes ("weight", "name", ...): the

@@ -130,7 +130,7 @@ describe('SyncManager.isOnline', () => {
 describe('SyncManager.cacheProfileLocally', () => {
   test('writes the copy in order and marks it pending', async () => {
     const sync = makeSync();
-    await sync.cacheProfileLocally(45, true, 'Sari', '0812', 160.5, 70.2, { riskScore: 12.5 });
+    await sync.cacheProfileLocally(45, true, 'Sari', '0812', 160.5, 70.2);
     expect(storage.writes).toEqual([
       'nuvra_cached_profile_name',
       'nuvra_cached_profile_phone',
@@ -138,22 +138,10 @@ describe('SyncManager.cacheProfileLocally', () => {
       'nuvra_cached_profile_weight',
       'nuvra_cached_profile_height',
       'nuvra_cached_profile_has_family_history',
-      'nuvra_cached_profile_risk_score',
       'nuvra_profile_edit_key',
       'nuvra_profile_pending_sync',
     ]);
     expect(await prefs.read(PrefKeys.cachedProfileWeight)).toBe(70.2);
-    expect(await prefs.read(PrefKeys.cachedProfileRiskScore)).toBe(12.5);
-  });
-
-  test('without a risk score keeps the cached one and still sets the flag', async () => {
-    const sync = makeSync();
-    await prefs.write(PrefKeys.cachedProfileRiskScore, 9);
-    await prefs.write(PrefKeys.profilePendingSync, false);
-    storage.writes.length = 0;
-    await sync.cacheProfileLocally(30, false, 'Budi', '', 170, 65);
-    expect(storage.writes).not.toContain('nuvra_cached_profile_risk_score');
-    expect(await prefs.read(PrefKeys.cachedProfileRiskScore)).toBe(9);
     expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(true);
   });
 });
@@ -288,7 +276,6 @@ describe('SyncManager profile replay', () => {
     await makeSync().syncPendingData();
     expect(await prefs.read(PrefKeys.findriscScore)).toBe(truncated);
     expect(await prefs.read(PrefKeys.findriscCategory)).toBe(category);
-    expect(await prefs.read(PrefKeys.cachedProfileRiskScore)).toBe(score);
     expect(await prefs.read(PrefKeys.profilePendingSync)).toBe(false);
     expect(logs.lines).toEqual([
       '[SyncManager] Sinkronisasi profil tertunda...',
@@ -332,15 +319,13 @@ describe('SyncManager profile replay', () => {
   test('an answer without risk_score leaves the FINDRISC keys and clears the flag', async () => {
     await prefs.write(PrefKeys.findriscScore, 11);
     await prefs.write(PrefKeys.findriscCategory, 'Sedikit Meningkat');
-    await prefs.write(PrefKeys.cachedProfileRiskScore, 11);
     await prefs.write(PrefKeys.profilePendingSync, true);
     await makeSync().syncPendingData();
     expect([
       await prefs.read(PrefKeys.findriscScore),
       await prefs.read(PrefKeys.findriscCategory),
-      await prefs.read(PrefKeys.cachedProfileRiskScore),
       await prefs.read(PrefKeys.profilePendingSync),
-    ]).toEqual([11, 'Sedikit Meningkat', 11, false]);
+    ]).toEqual([11, 'Sedikit Meningkat', false]);
   });
 
   test.each<[string, [number, number, number], string]>([
@@ -353,7 +338,7 @@ describe('SyncManager profile replay', () => {
       const [age, height, weight] = figures;
       const sync = makeSync();
       online = false;
-      await sync.cacheProfileLocally(age, false, 'Sari', '', height, weight, { riskScore: 20 });
+      await sync.cacheProfileLocally(age, false, 'Sari', '', height, weight);
       online = true;
       await sync.syncPendingData();
       expect(net.sent.map((r) => r.body)).toEqual([body]);
@@ -367,7 +352,6 @@ describe('SyncManager profile replay', () => {
     online = false;
     await sync.cacheProfileLocally(50, false, 'Budi', '', 170, 70, {
       gender: 'male',
-      riskScore: 6,
       derivedScore: 6,
     });
     online = true;

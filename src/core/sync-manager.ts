@@ -256,7 +256,6 @@ export async function readOfflineProfile(prefs: Prefs): Promise<OfflineProfile> 
     height: await prefs.read(PrefKeys.cachedProfileHeight),
     hasFamilyHistory: await prefs.read(PrefKeys.cachedProfileHasFamilyHistory),
     gender: await readProfileGender(prefs),
-    riskScore: await prefs.read(PrefKeys.cachedProfileRiskScore),
     derivedScore: await profileDerivedScore(prefs),
   };
 }
@@ -270,7 +269,6 @@ export interface OfflineProfile {
   readonly height: number;
   readonly hasFamilyHistory: boolean;
   readonly gender: 'male' | 'female' | null;
-  readonly riskScore: number;
   /** The score derived on the device for an edit, sent with it; null: none. */
   readonly derivedScore: number | null;
 }
@@ -416,11 +414,9 @@ export class SyncManager {
     height: number,
     weight: number,
     {
-      riskScore,
       gender,
       derivedScore,
     }: {
-      riskScore?: number | null;
       /** undefined: left as stored; null: no longer known. */
       gender?: 'male' | 'female' | null;
       /** The score derived on the device for this edit, to be sent with it; null: none. */
@@ -434,8 +430,6 @@ export class SyncManager {
     await prefs.write(PrefKeys.cachedProfileWeight, weight);
     await prefs.write(PrefKeys.cachedProfileHeight, height);
     await prefs.write(PrefKeys.cachedProfileHasFamilyHistory, hasFamilyHistory);
-    if (riskScore !== undefined && riskScore !== null)
-      await prefs.write(PrefKeys.cachedProfileRiskScore, riskScore);
     if (gender !== undefined) await writeProfileGender(gender, prefs);
     if (derivedScore === null) await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
     else if (derivedScore !== undefined)
@@ -453,7 +447,7 @@ export class SyncManager {
    */
   async cacheProfileChanges(
     changes: ProfileChangesToKeep,
-    { riskScore, derivedScore }: { riskScore?: number | null; derivedScore?: number | null } = {},
+    { derivedScore }: { derivedScore?: number | null } = {},
   ): Promise<void> {
     const { prefs } = this;
     const given = PROFILE_FIELDS.filter((field) => changes[field] !== undefined);
@@ -470,8 +464,6 @@ export class SyncManager {
       if (field === 'gender') await writeProfileGender(changes.gender ?? null, prefs);
       else await prefs.write(keys[field] as PrefKey<PrefValue>, changes[field] as PrefValue);
     }
-    if (riskScore !== undefined && riskScore !== null)
-      await prefs.write(PrefKeys.cachedProfileRiskScore, riskScore);
     if (derivedScore === null) await prefs.remove(PrefKeys.cachedProfileDerivedScore.name);
     else if (derivedScore !== undefined)
       await prefs.write(PrefKeys.cachedProfileDerivedScore, derivedScore);
@@ -647,7 +639,6 @@ export class SyncManager {
       if (score !== undefined && score !== null) {
         if (typeof score !== 'number')
           throw new TypeError(`risk_score is not a number: ${JSON.stringify(score)}`);
-        await prefs.write(PrefKeys.cachedProfileRiskScore, score);
         await this.profileRules.saveRiskScore(score, prefs);
       }
       // An edit cached while the request was out is still pending: keep the flag for it.
@@ -660,10 +651,12 @@ export class SyncManager {
     }
   }
 
-  /** What an edit sends: the kept profile without the score the backend answers with. */
+  /** What an edit sends: the kept profile and the fields it changes. */
   private async readProfileCopy() {
-    const { riskScore, ...sent } = await readOfflineProfile(this.prefs);
-    return { ...sent, fields: await pendingProfileFields(this.prefs) };
+    return {
+      ...(await readOfflineProfile(this.prefs)),
+      fields: await pendingProfileFields(this.prefs),
+    };
   }
 
   private async replayFood(): Promise<void> {

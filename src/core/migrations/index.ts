@@ -3,6 +3,7 @@ import { getPrefs, type Prefs } from '../prefs';
 
 import { answersAsCodes } from './answer-codes';
 import { dropScreenSeconds } from './drop-screen-seconds';
+import { oneRiskScore } from './one-risk-score';
 import { uniqueQueueIds } from './queue-ids';
 import { runMigrations, type MigrationStep } from './run-migrations';
 import { stepOffsetToReading } from './step-offset';
@@ -16,6 +17,7 @@ export const STORE_MIGRATIONS: readonly MigrationStep[] = [
   stepOffsetToReading,
   uniqueQueueIds,
   answersAsCodes,
+  oneRiskScore,
 ];
 
 const runs = new WeakMap<Prefs, Promise<void>>();

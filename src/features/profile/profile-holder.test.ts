@@ -81,25 +81,16 @@ function makeHolder(): ProfileHolder {
   return new ProfileHolder(api, sync, { prefs, sessionEmail: async () => 'sari@example.com' });
 }
 
-async function seedCache(cache: {
-  name?: string;
-  phone?: string;
-  age?: number;
-  weight?: number;
-  riskScore?: number;
-}) {
+async function seedCache(cache: { name?: string; phone?: string; age?: number; weight?: number }) {
   if (cache.name !== undefined) await prefs.write(PrefKeys.cachedProfileName, cache.name);
   if (cache.phone !== undefined) await prefs.write(PrefKeys.cachedProfilePhone, cache.phone);
   if (cache.age !== undefined) await prefs.write(PrefKeys.cachedProfileAge, cache.age);
   if (cache.weight !== undefined) await prefs.write(PrefKeys.cachedProfileWeight, cache.weight);
-  if (cache.riskScore !== undefined)
-    await prefs.write(PrefKeys.cachedProfileRiskScore, cache.riskScore);
 }
 
 const stored = async () => ({
   name: await prefs.read(PrefKeys.cachedProfileName),
   age: await prefs.read(PrefKeys.cachedProfileAge),
-  riskScore: await prefs.read(PrefKeys.cachedProfileRiskScore),
   score: await prefs.read(PrefKeys.findriscScore),
   category: await prefs.read(PrefKeys.findriscCategory),
   pending: await prefs.read(PrefKeys.profilePendingSync),
@@ -190,7 +181,6 @@ describe('loadProfile', () => {
       height: 160.5,
       hasFamilyHistory: true,
       sex: 'male',
-      riskScore: 12.9,
       isLoading: false,
       isSaving: false,
       botChatId: '6281',
@@ -199,7 +189,6 @@ describe('loadProfile', () => {
     expect(await stored()).toEqual({
       name: 'Pengguna Nuvraa',
       age: 45,
-      riskScore: 12.9,
       score: 12,
       category: 'Belum Tes',
       pending: false,
@@ -234,11 +223,11 @@ describe('loadProfile', () => {
     ['an array', json([{ name: 'Budi' }])],
     ['a refusal', json({ message: 'Unauthorized' }, 401)],
   ])('fails as a whole on %s and keeps the cache', async (_, answer) => {
-    await seedCache({ name: 'Sari', age: 40, riskScore: 8 });
+    await seedCache({ name: 'Sari', age: 40 });
     reply = answer;
     const holder = makeHolder();
     await holder.loadProfile();
-    expect(holder.state).toMatchObject({ name: 'Sari', age: 40, riskScore: 8, isLoading: false });
+    expect(holder.state).toMatchObject({ name: 'Sari', age: 40, isLoading: false });
     expect(await stored()).toMatchObject({ name: 'Sari', age: 40, score: null, pending: false });
     expect(logs.lines).toHaveLength(1);
     expect(logs.lines[0]).toMatch(/^\[ProfileHolder\] loadProfile API error \(using cache\): \w+/);
@@ -256,7 +245,7 @@ describe('loadProfile', () => {
     }
 
     beforeEach(async () => {
-      await seedCache({ name: 'Sari Dewi', phone: '0812', age: 46, weight: 61.5, riskScore: 8 });
+      await seedCache({ name: 'Sari Dewi', phone: '0812', age: 46, weight: 61.5 });
       await prefs.write(PrefKeys.profilePendingSync, true);
     });
 
@@ -290,7 +279,6 @@ describe('loadProfile', () => {
         name: 'Sari Dewi',
         age: 46,
         weight: 61.5,
-        riskScore: 8,
         email: 'sari@example.com',
         botChatId: '6281',
         isLoading: false,
@@ -324,7 +312,7 @@ describe('loadProfile', () => {
 describe('updateProfile', () => {
   it('a sex given offline re-derives the stored score at once and keeps it to send', async () => {
     // 13 "Sedang" stored before sex was asked: 4 of it for a 92 cm waist on the old scale.
-    await seedCache({ name: 'Budi', age: 46, weight: 61.5, riskScore: 13 });
+    await seedCache({ name: 'Budi', age: 46, weight: 61.5 });
     await prefs.write(PrefKeys.findriscScore, 13);
     await prefs.write(PrefKeys.findriscCategory, 'Sedang');
     await prefs.write(PrefKeys.waistCm, 92);
@@ -336,11 +324,10 @@ describe('updateProfile', () => {
     ).resolves.toBe(true);
 
     expect(server.requests).toHaveLength(0);
-    expect(holder.state).toMatchObject({ sex: 'male', riskScore: 9 });
+    expect(holder.state).toMatchObject({ sex: 'male' });
     expect(await stored()).toMatchObject({
       score: 9,
       category: 'Sedikit Meningkat',
-      riskScore: 9,
       sex: 'male',
       pending: true,
     });
@@ -392,7 +379,8 @@ describe('updateProfile', () => {
   });
 
   it('adopts the answer; without a risk score or category it keeps the score and writes "Belum Tes"', async () => {
-    await seedCache({ name: 'Sari', age: 40, riskScore: 9.7 });
+    await seedCache({ name: 'Sari', age: 40 });
+    await prefs.write(PrefKeys.findriscScore, 9);
     await prefs.write(PrefKeys.findriscCategory, 'Sedang');
     online = false;
     const holder = makeHolder();
@@ -418,13 +406,11 @@ describe('updateProfile', () => {
       ...EDIT,
       name: 'Sari D.',
       weight: 62,
-      riskScore: 9.7,
       isSaving: false,
     });
     expect(await stored()).toEqual({
       name: 'Sari D.',
       age: 46,
-      riskScore: 9.7,
       score: 9,
       category: 'Belum Tes',
       pending: false,
@@ -436,8 +422,7 @@ describe('updateProfile', () => {
     reply = json({ name: 'Sari Dewi', risk_score: 14.2, risk_category: 'Sedang' });
     const holder = makeHolder();
     await holder.updateProfile(EDIT);
-    expect(holder.state.riskScore).toBe(14.2);
-    expect(await stored()).toMatchObject({ riskScore: 14.2, score: 14, category: 'Sedang' });
+    expect(await stored()).toMatchObject({ score: 14, category: 'Sedang' });
   });
 });
 
@@ -490,7 +475,7 @@ describe('an answer for an account that has ended', () => {
     expect(await storedKeys()).toEqual([]);
     beginAccount(container);
     const next = container.read(profileSlot).state;
-    expect([next.name, next.phoneNumber, next.age, next.riskScore]).toEqual(['', '', 0, 0]);
+    expect([next.name, next.phoneNumber, next.age]).toEqual(['', '', 0]);
   });
 
   test('the holder of the account that ended never shows the late answer', async () => {
@@ -570,7 +555,7 @@ describe('an edit saved while a load lands', () => {
     };
     const sync = new SyncManager(api as unknown as ApiService, prefs, { online: async () => true });
     await prefs.write(PrefKeys.cachedProfileName, 'Sari');
-    await prefs.write(PrefKeys.cachedProfileRiskScore, 10);
+    await prefs.write(PrefKeys.findriscScore, 10);
     await prefs.write(PrefKeys.cachedProfileGender, 'female');
     await keepAssessmentSave(
       { riskScore: 10, riskCategory: 'Sedikit Meningkat', gender: 'female' },
@@ -584,9 +569,8 @@ describe('an edit saved while a load lands', () => {
     await holder.loadProfile();
 
     expect({
-      score: await prefs.read(PrefKeys.cachedProfileRiskScore),
+      score: await prefs.read(PrefKeys.findriscScore),
       sex: await prefs.read(PrefKeys.cachedProfileGender),
-      shown: holder.state.riskScore,
-    }).toEqual({ score: 10, sex: 'female', shown: 10 });
+    }).toEqual({ score: 10, sex: 'female' });
   });
 });

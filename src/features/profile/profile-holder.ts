@@ -55,7 +55,6 @@ export interface ProfileState {
   readonly hasFamilyHistory: boolean;
   /** null: not known (the waist is then scored on the single scale of old). */
   readonly sex: Sex | null;
-  readonly riskScore: number;
   readonly isLoading: boolean;
   readonly isSaving: boolean;
   /** Absent or empty: no bot linked. */
@@ -73,7 +72,6 @@ export const initialProfileState: ProfileState = Object.freeze({
   height: 0,
   hasFamilyHistory: false,
   sex: null,
-  riskScore: 0,
   isLoading: false,
   isSaving: false,
   botChatId: null,
@@ -91,7 +89,6 @@ export type ProfileChanges = Partial<
     | 'height'
     | 'hasFamilyHistory'
     | 'sex'
-    | 'riskScore'
     | 'isLoading'
     | 'isSaving'
   >
@@ -105,7 +102,6 @@ const COPYABLE: readonly (keyof ProfileChanges)[] = [
   'height',
   'hasFamilyHistory',
   'sex',
-  'riskScore',
   'isLoading',
   'isSaving',
 ];
@@ -304,7 +300,6 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
       height: kept.height,
       hasFamilyHistory: kept.hasFamilyHistory,
       sex: kept.gender,
-      riskScore: kept.riskScore,
     };
     if (cached.name !== '' || cached.age > 0) {
       this.state = {
@@ -355,7 +350,6 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
           height: answer.height ?? 0,
           hasFamilyHistory: answer.hasFamilyHistory ?? false,
           sex: answer.sex ?? null,
-          riskScore: answer.riskScore ?? 0,
           isLoading: false,
           isSaving: false,
           botChatId: answer.botChatId ?? null,
@@ -369,9 +363,10 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
           next.phoneNumber,
           next.height,
           next.weight,
-          { riskScore: next.riskScore, gender: next.sex },
+          { gender: next.sex },
         );
-        await this.writeResult(next.riskScore, answer.riskCategory);
+        // No score with the backend: none taken yet.
+        await this.writeResult(answer.riskScore ?? 0, answer.riskCategory);
       });
     } catch (error) {
       if (isAccountEnded(error)) return null;
@@ -426,7 +421,6 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
           weight,
           {
             gender: edit.sex ?? undefined,
-            riskScore: derived?.score,
             derivedScore: derived?.score,
           },
         );
@@ -449,7 +443,6 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
       height,
       hasFamilyHistory,
       sex,
-      riskScore: derived?.score,
     });
 
     try {
@@ -479,9 +472,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
       await this.writes.run(async () => {
         // A newer edit was saved meanwhile: it is the one pending, and its save follows.
         if (this.edits !== editNumber) return;
-        const riskScore = answer.riskScore ?? this.state.riskScore;
         this.update({
-          riskScore,
           name: answer.name ?? name,
           phoneNumber: answer.phoneNumber ?? phoneNumber,
           age: answer.age ?? age,
@@ -499,9 +490,9 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
           saved.phoneNumber,
           saved.height,
           saved.weight,
-          { riskScore, gender: saved.sex ?? undefined },
+          { gender: saved.sex ?? undefined },
         );
-        await this.writeResult(riskScore, answer.riskCategory ?? derived?.category);
+        await this.writeResult(answer.riskScore, answer.riskCategory ?? derived?.category);
       });
       this.lastSaveError = null;
       return true;
@@ -549,7 +540,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
             familyAnswer: edit.familyHistory ?? keptFamily,
           },
         );
-        await cacheChanges(changes, { riskScore: derived?.score, derivedScore: derived?.score });
+        await cacheChanges(changes, { derivedScore: derived?.score });
         if (edit.familyHistory) await writeFamilyAnswer(prefs, edit.familyHistory);
         if (derived)
           await this.riskResult().save({ ...derived, waistCm: waistCm ?? undefined, sex });
@@ -562,7 +553,6 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
     this.update({
       ...shown,
       ...(gender !== undefined ? { sex: gender } : {}),
-      riskScore: derived?.score,
     });
 
     const args: UpdateUserProfileArgs = {
@@ -578,7 +568,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
     };
     // An earlier edit still waits for the replay, which sends it with these fields.
     return this.sendPartial('updateProfile', args, editNumber, derived?.category, (answer) =>
-      earlierPending ? { riskScore: answer.riskScore ?? this.state.riskScore } : null,
+      earlierPending ? {} : null,
     );
   }
 
@@ -618,10 +608,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
           waistCm: waist,
           sex: stored.sex,
         });
-        await cacheChanges(
-          { weight: weightKg },
-          { riskScore: derived?.score, derivedScore: derived?.score },
-        );
+        await cacheChanges({ weight: weightKg }, { derivedScore: derived?.score });
         if (derived)
           await this.riskResult().save({
             ...derived,
@@ -633,7 +620,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
       this.update({ isSaving: false });
       throw error;
     }
-    this.update({ weight: weightKg, riskScore: derived?.score });
+    this.update({ weight: weightKg });
 
     const args: UpdateUserProfileArgs = {
       weight: plausibleOrNull('weight', weightKg),
@@ -643,9 +630,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
     // An earlier edit still waits for the replay, which sends it with this weight: the answer
     // holds neither of its fields, so only the weight's figures are taken.
     return this.sendPartial('updateBodyMeasures', args, editNumber, derived?.category, (answer) =>
-      earlierPending
-        ? { weight: answer.weight ?? weightKg, riskScore: answer.riskScore ?? this.state.riskScore }
-        : null,
+      earlierPending ? { weight: answer.weight ?? weightKg } : null,
     );
   }
 
@@ -693,9 +678,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
 
   /** A save's answer, the backend's whole profile: shown, kept, and its result written. */
   private async takeAnswer(answer: ProfileFields, derivedCategory?: string): Promise<void> {
-    const riskScore = answer.riskScore ?? this.state.riskScore;
     this.update({
-      riskScore,
       name: answer.name,
       phoneNumber: answer.phoneNumber,
       age: answer.age,
@@ -713,9 +696,9 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
       saved.phoneNumber,
       saved.height,
       saved.weight,
-      { riskScore, gender: saved.sex ?? undefined },
+      { gender: saved.sex ?? undefined },
     );
-    await this.writeResult(riskScore, answer.riskCategory ?? derivedCategory);
+    await this.writeResult(answer.riskScore, answer.riskCategory ?? derivedCategory);
   }
 
   /**
@@ -755,8 +738,14 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
     return (await profileEditPending(prefs)) || (await hasPendingAssessment(prefs));
   }
 
-  /** The backend's result for the home and profile cards (absent category: "Belum Tes"). */
-  private async writeResult(riskScore: number, riskCategory: string | undefined): Promise<void> {
+  /**
+   * The backend's result for the home and profile cards (absent category: "Belum Tes"; absent
+   * score: the stored one stays).
+   */
+  private async writeResult(
+    riskScore: number | undefined,
+    riskCategory: string | undefined,
+  ): Promise<void> {
     const prefs = this.prefs();
     await this.riskResult().save({
       score: riskScore,

@@ -83,7 +83,8 @@ describe('a weight entry sends only what it changes', () => {
     await expect(saveBodyMeasures(container, { weightKg: 72, waistCm: null })).resolves.toBe(
       'saved',
     );
-    expect(holder.state).toMatchObject({ name: 'Sari', age: 50, weight: 72, riskScore: 15 });
+    expect(holder.state).toMatchObject({ name: 'Sari', age: 50, weight: 72 });
+    expect(await getPrefs().read(PrefKeys.findriscScore)).toBe(15);
   });
 
   test('an earlier edit still waiting stays waiting, and its replay sends it with the weight', async () => {

@@ -304,7 +304,6 @@ describe('every stored key is in the export or named technical, with its reason'
     cachedProfileHasFamilyHistory: [true, (d) => d.offline_profile.has_family_history, true],
     cachedProfileGender: ['female', (d) => d.offline_profile.gender, 'female'],
     cachedProfileDerivedScore: [15, (d) => d.offline_profile.derived_score, 15],
-    cachedProfileRiskScore: [14, (d) => d.offline_profile.risk_score, 14],
     profilePendingSync: [true, (d) => d.offline_profile.pending_sync, true],
     profilePendingFields: ['["weight"]', (d) => d.offline_profile.pending_fields, ['weight']],
     pendingAssessmentSave: [

@@ -100,7 +100,6 @@ export interface DeviceData {
     readonly has_family_history: boolean;
     /** As stored ("male" / "female"); null when none is. */
     readonly gender: string | null;
-    readonly risk_score: number;
     /** The score the phone derived for the edit not yet sent; null: none. */
     readonly derived_score: number | null;
     readonly pending_sync: boolean;
@@ -198,7 +197,6 @@ export async function readDeviceData(
       height: profile.height,
       has_family_history: profile.hasFamilyHistory,
       gender: profile.gender,
-      risk_score: profile.riskScore,
       derived_score: profile.derivedScore,
       pending_sync: await profileEditPending(prefs),
       pending_fields: await pendingProfileFields(prefs),

@@ -229,7 +229,7 @@ describe('sex', () => {
       await prefs.read(PrefKeys.cachedProfileGender),
       await prefs.read(PrefKeys.waistCm),
     ]).toEqual([6, 'Rendah', 'male', 90]);
-    expect(kit.holder.state).toMatchObject({ sex: 'male', riskScore: 6 });
+    expect(kit.holder.state).toMatchObject({ sex: 'male' });
     expect(mockNavigation.goBack).toHaveBeenCalled();
   });
 
