@@ -19,25 +19,9 @@ const TELEGRAM_BLUE = Palette.azure;
  */
 export function BotCodeDialog({
   visible,
-  code,
-  expiresAt,
   onClose,
-  onCopy,
-  onWhatsApp,
-  onTelegram,
-  onRenew,
-}: {
-  visible: boolean;
-  code: string | null;
-  /** When the code stops linking (epoch ms); null while there is none. */
-  expiresAt: number | null;
-  onClose: () => void;
-  onCopy: () => void;
-  onWhatsApp: () => void;
-  onTelegram: () => void;
-  /** Asks for a fresh code once this one has run out. */
-  onRenew: () => void;
-}) {
+  ...body
+}: CodeBodyProps & { visible: boolean; onClose: () => void }) {
   return (
     <DialogCard
       visible={visible}
@@ -48,33 +32,26 @@ export function BotCodeDialog({
       <IconButton icon="close" label="Tutup" onPress={onClose} style={styles.closeButton} />
       {/* Keyed by the code's end, so each new code counts from its own start. */}
       <CodeBody
-        key={expiresAt ?? 'none'}
-        code={code}
-        expiresAt={visible ? expiresAt : null}
-        onCopy={onCopy}
-        onWhatsApp={onWhatsApp}
-        onTelegram={onTelegram}
-        onRenew={onRenew}
+        {...body}
+        key={body.expiresAt ?? 'none'}
+        expiresAt={visible ? body.expiresAt : null}
       />
     </DialogCard>
   );
 }
 
-function CodeBody({
-  code,
-  expiresAt,
-  onCopy,
-  onWhatsApp,
-  onTelegram,
-  onRenew,
-}: {
+interface CodeBodyProps {
   code: string | null;
+  /** When the code stops linking (epoch ms); null while there is none. */
   expiresAt: number | null;
   onCopy: () => void;
   onWhatsApp: () => void;
   onTelegram: () => void;
+  /** Asks for a fresh code once this one has run out. */
   onRenew: () => void;
-}) {
+}
+
+function CodeBody({ code, expiresAt, onCopy, onWhatsApp, onTelegram, onRenew }: CodeBodyProps) {
   const secondsLeft = useSecondsLeft(expiresAt);
   const expired = secondsLeft === 0;
   return (
