@@ -12,6 +12,7 @@ import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoading } from '@/core/components/nuvra-loading';
 import { PageTopBar } from '@/core/components/page-top-bar';
 import { PillButton } from '@/core/components/pill-button';
+import { ProgressBar } from '@/core/components/progress-bar';
 import { useActivity } from '@/features/activity';
 import { useHomeStack } from '@/features/navigation';
 
@@ -249,14 +250,11 @@ function SuccessView({ result, onEstimate, onDone }: SuccessViewProps) {
             <Text style={styles.progressPlus}>+{estimate.calories} kkal</Text>
           ) : null}
         </View>
-        <View
-          style={styles.track}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Progres kalori hari ini"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
-        >
-          <View style={[styles.bar, { width: `${progress * 100}%` }]} />
-        </View>
+        <ProgressBar
+          label="Progres kalori hari ini"
+          percent={progress * 100}
+          color={QUEST_PURPLE}
+        />
       </View>
 
       <PillButton label="Selesai" onPress={onDone} style={styles.submit} />
@@ -383,6 +381,4 @@ const styles = StyleSheet.create({
   progressRow: { flexDirection: 'row', justifyContent: 'space-between' },
   progressText: { ...t.labelMedium, color: AppColors.onSurface },
   progressPlus: { ...t.labelMedium, ...inter('700'), color: Palette.green },
-  track: { height: 8, borderRadius: 4, backgroundColor: Palette.mist, overflow: 'hidden' },
-  bar: { height: 8, borderRadius: 4, backgroundColor: QUEST_PURPLE },
 });

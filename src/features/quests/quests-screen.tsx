@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useContainer, useSlot } from '@/core/slots';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { oneLineText } from '@/core/components/one-line-text';
+import { ProgressBar } from '@/core/components/progress-bar';
 import { PullToRefreshPage } from '@/core/components/pull-to-refresh-page';
 import { TabList, type TabListLook } from '@/core/components/tab-button';
 import { touchSlop } from '@/core/components/touch-area';
@@ -78,14 +79,14 @@ const AchievementBanner = memo(function AchievementBanner() {
       <Text style={styles.bannerLabel}>Pencapaian</Text>
       <Text style={styles.bannerScore} {...oneLineText}>{`${score}/100`}</Text>
       <Text style={styles.bannerCaption}>Skor Kesehatan</Text>
-      <View
+      <ProgressBar
+        label="Skor Kesehatan"
+        percent={score}
+        color={AppColors.white}
+        trackColor={Palette.white30}
+        height={6}
         style={styles.bannerTrack}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Skor Kesehatan"
-        accessibilityValue={{ min: 0, max: 100, now: score }}
-      >
-        <View style={[styles.bannerFill, { width: `${score}%` }]} />
-      </View>
+      />
     </View>
   );
 });
@@ -135,15 +136,7 @@ const styles = StyleSheet.create({
   bannerLabel: { ...inter('600'), fontSize: 14, color: Palette.white90 },
   bannerScore: { ...inter('700'), fontSize: 40, lineHeight: 48, color: AppColors.white },
   bannerCaption: { ...inter('500'), fontSize: 13, color: Palette.white90 },
-  bannerTrack: {
-    height: 6,
-    width: '62%',
-    borderRadius: 3,
-    marginTop: 14,
-    backgroundColor: Palette.white30,
-    overflow: 'hidden',
-  },
-  bannerFill: { height: 6, borderRadius: 3, backgroundColor: AppColors.white },
+  bannerTrack: { width: '62%', marginTop: 14 },
   // The pills share the row; one that no longer fits goes on the next line.
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   pill: {

@@ -12,6 +12,7 @@ import {
 } from '@/core/theme';
 import { DialogButton } from '@/core/components/dialog-actions';
 import { FormFields, useFormTexts, type FieldSpec } from '@/core/components/form-field';
+import { ProgressBar } from '@/core/components/progress-bar';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { SlideSheet } from '@/core/components/slide-sheet';
 import {
@@ -145,15 +146,7 @@ function WeightGoalProgress({ goal, todayKg }: { goal: WeightGoal; todayKg: numb
     <View style={styles.progress} testID="weight-goal-progress">
       <Text style={styles.progressTitle}>Kemajuan target berat</Text>
       <Text style={styles.progressText}>{line}</Text>
-      <View
-        style={styles.track}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Kemajuan target berat"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
-      >
-        <View style={[styles.fill, { width: `${percent}%` }]} />
-      </View>
+      <ProgressBar label="Kemajuan target berat" percent={percent} color={Palette.green} />
     </View>
   );
 }
@@ -177,11 +170,4 @@ const styles = StyleSheet.create({
   progress: { marginTop: Spacing.lg, gap: Spacing.xs },
   progressTitle: { ...t.labelLarge, ...inter('600') },
   progressText: { ...t.bodyMedium, color: AppColors.textSecondary },
-  track: {
-    height: 8,
-    borderRadius: Radius.pill,
-    backgroundColor: Palette.mist,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', backgroundColor: Palette.green },
 });

@@ -1,0 +1,40 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette } from '../theme';
+
+/**
+ * A thin bar filled to `percent` (0–100), one element to assistive technology that says its
+ * name and value.
+ */
+export function ProgressBar({
+  label,
+  percent,
+  color,
+  trackColor = Palette.mist,
+  height = 8,
+  style,
+}: {
+  label: string;
+  percent: number;
+  color: string;
+  trackColor?: string;
+  height?: number;
+  /** Where the bar stands: its width and margins. */
+  style?: StyleProp<ViewStyle>;
+}) {
+  const filled = Math.min(100, Math.max(0, percent));
+  const round = { height, borderRadius: height / 2 };
+  return (
+    <View
+      style={[round, styles.track, { backgroundColor: trackColor }, style]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled) }}
+    >
+      <View style={[round, { width: `${filled}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ track: { overflow: 'hidden' } });
