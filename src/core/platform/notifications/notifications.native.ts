@@ -28,12 +28,20 @@ function notificationsLibrary(): NotificationsLibrary | null {
   return library;
 }
 
-/** One reminder under its id, replacing an earlier schedule of it (one schedule per id). */
+type Repeat =
+  | { type: import('expo-notifications').SchedulableTriggerInputTypes.DAILY }
+  | { type: import('expo-notifications').SchedulableTriggerInputTypes.WEEKLY; weekday: number };
+
+/**
+ * One reminder under its id at its time of day, repeated as `repeat` says, replacing an earlier
+ * schedule of it (one schedule per id).
+ */
 async function schedule(
-  Notifications: NotificationsLibrary,
   reminder: DailyReminder,
-  trigger: import('expo-notifications').NotificationTriggerInput,
+  repeat: (library: NotificationsLibrary) => Repeat,
 ): Promise<void> {
+  const Notifications = notificationsLibrary();
+  if (!Notifications) return;
   const identifier = String(reminder.id);
   await Notifications.cancelScheduledNotificationAsync(identifier);
   await Notifications.scheduleNotificationAsync({
@@ -46,7 +54,12 @@ async function schedule(
       priority: Notifications.AndroidNotificationPriority.HIGH,
       autoDismiss: true,
     },
-    trigger,
+    trigger: {
+      ...repeat(Notifications),
+      hour: reminder.hour,
+      minute: reminder.minute,
+      channelId: reminder.channelId,
+    },
   });
 }
 
@@ -106,28 +119,16 @@ export const notifications: NotificationsLayer = {
     return answer?.granted === true;
   },
 
-  async scheduleDaily(reminder) {
-    const Notifications = notificationsLibrary();
-    if (!Notifications) return;
-    await schedule(Notifications, reminder, {
-      type: Notifications.SchedulableTriggerInputTypes.DAILY,
-      hour: reminder.hour,
-      minute: reminder.minute,
-      channelId: reminder.channelId,
-    });
+  scheduleDaily(reminder) {
+    return schedule(reminder, (N) => ({ type: N.SchedulableTriggerInputTypes.DAILY }));
   },
 
-  async scheduleWeekly(reminder) {
-    const Notifications = notificationsLibrary();
-    if (!Notifications) return;
-    await schedule(Notifications, reminder, {
-      type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+  scheduleWeekly(reminder) {
+    return schedule(reminder, (N) => ({
+      type: N.SchedulableTriggerInputTypes.WEEKLY,
       // The library counts from Sunday (1); ours from Monday (1).
       weekday: (reminder.weekday % 7) + 1,
-      hour: reminder.hour,
-      minute: reminder.minute,
-      channelId: reminder.channelId,
-    });
+    }));
   },
 
   async cancel(id) {
