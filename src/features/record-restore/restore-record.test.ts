@@ -87,7 +87,22 @@ function phone() {
     settleMs: 5,
   });
   const target = { prefs, risk: new RiskResultHolder(prefs), outbox: sync, now };
-  return { storage, prefs, sync, target };
+  /** A restorer of this phone's record from `restoreApi`. */
+  const restorerOf = (
+    restoreApi: RestoreApi,
+    deps: Partial<ConstructorParameters<typeof RecordRestorer>[0]> = {},
+  ) =>
+    new RecordRestorer({
+      api: restoreApi,
+      account: { prefs, guard: (work) => work },
+      outbox: sync,
+      risk: () => target.risk,
+      reload: async () => {},
+      showError: () => {},
+      now,
+      ...deps,
+    });
+  return { storage, prefs, sync, target, restorerOf };
 }
 
 const kcal = (descriptions: string[]) =>
@@ -272,7 +287,7 @@ describe('restoring the record at sign-in', () => {
     ],
     ['no answer for the days', { getDays: () => Promise.reject(new ApiException('x', 'offline')) }],
   ])('%s: a clear failure, nothing overwritten, the restore still owed', async (_case, broken) => {
-    const { storage, prefs, target } = phone();
+    const { storage, prefs, restorerOf } = phone();
     await prefs.write(PrefKeys.dailySteps, 800);
     await prefs.write(PrefKeys.weightEntries, [{ date: '2026-12-18', weightKg: 69 }]);
     const whole = api();
@@ -287,15 +302,8 @@ describe('restoring the record at sign-in', () => {
     await expect(readBackendRecord(failing, NOW)).rejects.toBeInstanceOf(ApiException);
 
     const errors: string[] = [];
-    const restorer = new RecordRestorer({
-      api: failing,
-      account: { prefs, guard: (work) => work },
-      outbox: target.outbox,
-      risk: () => target.risk,
-      reload: async () => {},
-      showError: (text) => errors.push(text),
-      now,
-    });
+    const showError = (text: string) => errors.push(text);
+    const restorer = restorerOf(failing, { showError });
     storage.writes.length = 0;
     expect(await restorer.run({ atSignIn: true })).toBe(false);
     expect(storage.writes).toEqual([PrefKeys.recordRestorePending.name]);
@@ -305,15 +313,7 @@ describe('restoring the record at sign-in', () => {
     expect(await readWeightEntries(prefs)).toEqual([{ date: '2026-12-18', weightKg: 69 }]);
 
     // The next start tries again; once it succeeds nothing more is owed.
-    const healed = new RecordRestorer({
-      api: whole,
-      account: { prefs, guard: (work) => work },
-      outbox: target.outbox,
-      risk: () => target.risk,
-      reload: async () => {},
-      showError: (text) => errors.push(text),
-      now,
-    });
+    const healed = restorerOf(whole, { showError });
     expect(await healed.run()).toBe(true);
     expect(await prefs.read(PrefKeys.recordRestorePending)).toBe(false);
     expect(await prefs.read(PrefKeys.dailySteps)).toBe(1500);
@@ -334,18 +334,9 @@ describe('the daily goals and reminders', () => {
 
   test('a new phone gets them back and schedules the reminders once; a second restore writes nothing', async () => {
     await api().saveSettings(settingsBody(GOALS, REMINDERS, new Date(2026, 11, 18, 9, 0)));
-    const { storage, prefs, target } = phone();
+    const { storage, prefs, target, restorerOf } = phone();
     const rescheduled = jest.fn(async () => {});
-    const restorer = new RecordRestorer({
-      api: api(),
-      account: { prefs, guard: (work) => work },
-      outbox: target.outbox,
-      risk: () => target.risk,
-      reload: async () => {},
-      remindersChanged: rescheduled,
-      showError: () => {},
-      now,
-    });
+    const restorer = restorerOf(api(), { remindersChanged: rescheduled });
 
     expect(await restorer.run({ atSignIn: true })).toBe(true);
     expect(await readDailyGoals(prefs)).toEqual(GOALS);
