@@ -186,16 +186,19 @@ describe('the background-tracking setting at start-up', () => {
   );
 });
 
+/** A start-up that stops before it makes the client: the stopped page names the contact. */
+const STOPPED_BEFORE_THE_CLIENT = [
+  'initUi',
+  'load',
+  'require:SUPABASE_URL',
+  'require:SUPABASE_ANON_KEY',
+  'showStopped:privasi@nuvraa.id',
+];
+
 test('a missing required key stops start-up at step 3: no client, no task, no root view', async () => {
   const { deps, steps, scheduler, root } = fakeDeps({ SUPABASE_URL: 'u' });
   await expect(main(deps)).rejects.toThrow('Missing required env variable: SUPABASE_ANON_KEY');
-  expect(steps).toEqual([
-    'initUi',
-    'load',
-    'require:SUPABASE_URL',
-    'require:SUPABASE_ANON_KEY',
-    'showStopped:privasi@nuvraa.id',
-  ]);
+  expect(steps).toEqual(STOPPED_BEFORE_THE_CLIENT);
   expect(scheduler.registered.size).toBe(0);
   expect(root()).toBeNull();
 });
@@ -215,13 +218,7 @@ describe('a release build talks to https services only', () => {
   ])('%s stops start-up before the client: no task, no root view', async (_name, env, key) => {
     const { deps, steps, scheduler, root } = fakeDeps(env, signedInDevice(), true);
     await expect(main(deps)).rejects.toThrow(`${key} must be https outside a development build`);
-    expect(steps).toEqual([
-      'initUi',
-      'load',
-      'require:SUPABASE_URL',
-      'require:SUPABASE_ANON_KEY',
-      'showStopped:privasi@nuvraa.id',
-    ]);
+    expect(steps).toEqual(STOPPED_BEFORE_THE_CLIENT);
     expect([scheduler.registered.size, root()]).toEqual([0, null]);
   });
 
