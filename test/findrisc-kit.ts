@@ -16,6 +16,21 @@ export const LOWEST_ANSWERS: QuestionnaireAnswers = {
   sex: 'female',
 };
 
+/** A questionnaire as a 58-year-old man answered it: the kept form of a typical record. */
+export const ANSWERED: QuestionnaireAnswers = {
+  age: 58,
+  ageGroup: '55_64',
+  heightCm: 158.5,
+  weightKg: 72.5,
+  waistCm: 91,
+  physicalActivity: 'no',
+  vegetablesFruit: 'not_daily',
+  bloodPressureMedication: 'yes',
+  highBloodGlucose: 'no',
+  familyHistory: 'extended',
+  sex: 'male',
+};
+
 export const makeFindrisc = (overrides: Partial<QuestionnaireAnswers> = {}): FindriscData =>
   new FindriscData({ ...LOWEST_ANSWERS, ...overrides });
 

@@ -1,6 +1,7 @@
 import { Prefs } from '@/core/prefs';
 import { readAssessmentRecord, readFamilyAnswer } from '@/features/findrisc';
 
+import { ANSWERED } from '../../../test/findrisc-kit';
 import { MemoryStorage } from '../../../test/memory-storage';
 import { answersAsCodes } from './answer-codes';
 
@@ -18,19 +19,8 @@ const OLD = {
   riwayatKeluargaDM: 'Iya, kakek/nenek, paman, bibi, atau sepupu',
   jenisKelamin: 'male',
 };
-const NOW = {
-  age: 58,
-  ageGroup: '55_64',
-  heightCm: 158.5,
-  weightKg: 72.5,
-  waistCm: 91,
-  physicalActivity: 'no',
-  vegetablesFruit: 'not_daily',
-  bloodPressureMedication: 'yes',
-  highBloodGlucose: 'no',
-  familyHistory: 'extended',
-  sex: 'male',
-};
+// The same answers as codes.
+const NOW = ANSWERED;
 
 async function migrated(stored: Record<string, string>) {
   const storage = new MemoryStorage();

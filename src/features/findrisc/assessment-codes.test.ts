@@ -1,18 +1,11 @@
+import { ANSWERED } from '../../../test/findrisc-kit';
 import { answersFromAssessment, assessmentBody } from './assessment-codes';
 import type { KeptAnswers } from './assessment-record';
 import type { QuestionnaireAnswers } from './domain/findrisc-data';
 
 const answers = (over: Partial<KeptAnswers> = {}): KeptAnswers => ({
-  age: 58,
-  ageGroup: '55_64',
-  heightCm: 158.5,
-  weightKg: 72.5,
-  waistCm: 91,
-  physicalActivity: 'no',
-  vegetablesFruit: 'not_daily',
-  bloodPressureMedication: 'yes',
+  ...ANSWERED,
   highBloodGlucose: 'yes',
-  familyHistory: 'extended',
   sex: null,
   ...over,
 });
