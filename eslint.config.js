@@ -105,8 +105,6 @@ const accountDoorPatterns = [
 
 // Feature files that may reach the raw store for a technical key, and why.
 const rawStoreAllowList = {
-  // The high-contrast choice: the device's look, settled at start before any account is known.
-  'src/features/profile/components/settings-section.tsx': 'nuvra_high_contrast',
   // Without a bound `endAccount` (tests), leaving clears the whole store: the leaving itself.
   'src/features/auth/presentation/auth-holder.ts': 'every key',
 };
@@ -170,9 +168,15 @@ module.exports = defineConfig([
     .filter((f) => prefKeyOwners.includes(f))
     .map((f) => ({ files: [f], rules: restrict(accountDoorPatterns) })),
   {
-    // Colours come from the theme's names; only the theme writes a raw value.
+    // Colours come from the theme's names; only the theme writes a raw value (and the avatar's
+    // choices their stored form).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/core/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/core/theme.ts',
+      'src/core/avatar-backgrounds.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 
-import { followSystemContrast, settleContrast } from './src/core/contrast';
+import { startContrast } from './src/core/contrast';
 import { defineBackgroundTask } from './src/features/activity';
 import { debugLog } from './src/core/log';
 import { systemAccessibility } from './src/core/platform/accessibility-settings/accessibility-settings';
-import { restartApp } from './src/core/platform/app-restart/app-restart';
 import { nativeSplash } from './src/core/platform/native-splash/native-splash';
 import { getPrefs } from './src/core/prefs';
+import { applyContrast } from './src/core/theme';
 
 // The system splash stays up until the root view's first layout, or a failed start-up.
 nativeSplash.keep();
@@ -34,8 +34,7 @@ function LateRoot() {
 registerRootComponent(LateRoot);
 
 async function start(): Promise<void> {
-  await settleContrast(getPrefs(), systemAccessibility);
-  followSystemContrast(getPrefs(), systemAccessibility, restartApp);
+  applyContrast(await startContrast(getPrefs(), systemAccessibility));
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const app = require('./src/main') as typeof import('./src/main');
   AppRoot = app.Root;

@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppEntryPoint } from './app-entry-point/app-entry-point';
 import { getAuthClient, initAuthClient, type AuthServiceClient } from './core/auth-client';
 import { accountOnDevice } from './core/account';
+import { contrastSlot } from './core/contrast';
 import { assertHttpsServices, DEFAULT_PRIVACY_CONTACT_EMAIL, EnvConfig } from './core/env-config';
 import { backgroundSchedulerSlot } from './core/platform/device-slots';
 import { migrateStore } from './core/migrations';
@@ -25,7 +26,7 @@ import {
 import { getPrefs, type Prefs } from './core/prefs';
 import { Container, ContainerContext } from './core/slots';
 import { syncManagerFactorySlot } from './core/sync-manager';
-import { AppTheme } from './core/theme';
+import { makeStyles } from './core/theme';
 import { loadTypefaces } from './core/typefaces';
 import { BeneathDialogs } from './core/components/dialog-frame';
 import { MessageBarHost } from './core/components/message-bar';
@@ -134,19 +135,28 @@ async function start(deps: StartupDeps): Promise<void> {
 /** The root view: the theme's frame around the flow controller. */
 export function NuvraApp({ container }: { container: Container }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureHandlerRootView style={fill.fill}>
       <SafeAreaProvider>
         <ContainerContext.Provider value={container}>
-          <StatusBar style={AppTheme.light.appBar.statusBarStyle} />
-          <View style={styles.root}>
-            <BeneathDialogs>
-              <AppEntryPoint />
-              <MessageBarHost />
-            </BeneathDialogs>
-          </View>
+          <AppFrame />
         </ContainerContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+function AppFrame() {
+  const styles = useStyles();
+  return (
+    <>
+      <StatusBar style="dark" />
+      <View style={styles.root}>
+        <BeneathDialogs>
+          <AppEntryPoint />
+          <MessageBarHost />
+        </BeneathDialogs>
+      </View>
+    </>
   );
 }
 
@@ -162,12 +172,15 @@ function settle(outcome: Started): void {
 }
 
 function runApp(container: Container): void {
-  settle({ container });
+  // The first frame is drawn in the look asked for, not in the standard one and then the other.
+  void container.read(contrastSlot).settled.then(() => settle({ container }));
 }
 
 export function showStartupStopped(contactEmail: string): void {
   settle({ stopped: { contactEmail } });
 }
+
+const stoppedContainer = new Container();
 
 export function Root() {
   const outcome = useSyncExternalStore(
@@ -178,7 +191,13 @@ export function Root() {
     () => started,
   );
   if (outcome === null) return null;
-  if ('stopped' in outcome) return <StartupStopped contactEmail={outcome.stopped.contactEmail} />;
+  if ('stopped' in outcome)
+    return (
+      // Its own container, for the look it is drawn in: start-up may have stopped before one.
+      <ContainerContext.Provider value={stoppedContainer}>
+        <StartupStopped contactEmail={outcome.stopped.contactEmail} />
+      </ContainerContext.Provider>
+    );
   return <NuvraApp container={outcome.container} />;
 }
 
@@ -204,6 +223,8 @@ export function defaultStartupDeps(): StartupDeps {
   };
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppTheme.light.scaffoldBackground },
-});
+const fill = StyleSheet.create({ fill: { flex: 1 } });
+
+const useStyles = makeStyles((t) => ({
+  root: { flex: 1, backgroundColor: t.colors.background },
+}));

@@ -168,7 +168,7 @@ describe('a feature reaches account data only through the account session', () =
   });
 
   test('a file on the allow-list reaches the raw store for its technical key, and nothing else', async () => {
-    const path = 'src/features/profile/components/settings-section.tsx';
+    const path = 'src/features/auth/presentation/auth-holder.ts';
     expect(
       await breaches(
         path,

@@ -1,11 +1,9 @@
 import { FakeAccessibilitySettings } from './platform/accessibility-settings/accessibility-settings-fake';
-import { followSystemContrast, settleContrast, wantsHighContrast } from './contrast';
+import { ContrastHolder, wantsHighContrast } from './contrast';
 import { PrefKeys } from './pref-keys';
 import { Prefs } from './prefs';
-import { accent, AppColors, applyContrast, isHighContrast, Palette } from './theme';
+import { themeFor } from './theme';
 import { MemoryStorage } from '../../test/memory-storage';
-
-afterEach(() => applyContrast(false));
 
 /** WCAG's contrast ratio of two "#rrggbb" colours. */
 function contrast(a: string, b: string): number {
@@ -29,46 +27,89 @@ test.each([
   expect(wantsHighContrast(choice, system)).toBe(high);
 });
 
-describe('settling the look at start-up', () => {
-  test('the system asks for high contrast and nothing is stored: the dark amber look', async () => {
-    const high = await settleContrast(
-      new Prefs(new MemoryStorage()),
-      new FakeAccessibilitySettings(true),
-    );
-    expect(high).toBe(true);
-    expect(isHighContrast()).toBe(true);
-    expect(AppColors.primary).not.toBe('#ffb700');
-  });
+describe('the look while the app runs', () => {
+  async function holder(
+    stored: boolean | null,
+    system: boolean,
+    prefs = new Prefs(new MemoryStorage()),
+  ) {
+    if (stored !== null) await prefs.write(PrefKeys.highContrast, stored);
+    const settings = new FakeAccessibilitySettings(system);
+    const made = new ContrastHolder(prefs, settings);
+    return { holder: made, settings, prefs };
+  }
 
-  test('the stored choice overrides the system; an unreadable store leaves the system in charge', async () => {
-    const prefs = new Prefs(new MemoryStorage());
-    await prefs.write(PrefKeys.highContrast, false);
-    expect(await settleContrast(prefs, new FakeAccessibilitySettings(true))).toBe(false);
-    expect(AppColors.primary).toBe('#ffb700');
+  test.each([
+    [null, true, true],
+    [false, true, false],
+    [true, false, true],
+  ])(
+    'stored %p with the system at %p settles on high contrast %p',
+    async (stored, system, high) => {
+      const { holder: h } = await holder(stored, system);
+      await h.settled;
+      expect(h.state.high).toBe(high);
+    },
+  );
+
+  test('an unreadable store leaves the system in charge; an unreadable system the standard look', async () => {
     const broken = { read: () => Promise.reject(new Error('store gone')) } as unknown as Prefs;
-    expect(await settleContrast(broken, new FakeAccessibilitySettings(true))).toBe(true);
+    const withSystem = new ContrastHolder(broken, new FakeAccessibilitySettings(true));
+    await withSystem.settled;
+    expect(withSystem.state.high).toBe(true);
+    const deaf = new FakeAccessibilitySettings(true);
+    deaf.highContrast = () => Promise.reject(new Error('no setting'));
+    const without = new ContrastHolder(new Prefs(new MemoryStorage()), deaf);
+    await without.settled;
+    expect(without.state.high).toBe(false);
   });
 
-  test('a system change starts over only when no choice of the user stands in its way', async () => {
-    const prefs = new Prefs(new MemoryStorage());
-    const settings = new FakeAccessibilitySettings(false);
-    await settleContrast(prefs, settings);
-    const restart = jest.fn(() => true);
-    const stop = followSystemContrast(prefs, settings, restart);
+  test('the system setting is followed until the user chooses; the choice is kept and applies at once', async () => {
+    const { holder: h, settings, prefs } = await holder(null, false);
+    await h.settled;
     settings.setHighContrast(true);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(restart).toHaveBeenCalledTimes(1);
-    await prefs.write(PrefKeys.highContrast, false);
+    expect(h.state.high).toBe(true);
+    await h.choose(false);
+    expect(h.state.high).toBe(false);
+    expect(await prefs.read(PrefKeys.highContrast)).toBe(false);
     settings.setHighContrast(false);
     settings.setHighContrast(true);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(restart).toHaveBeenCalledTimes(1);
-    stop();
+    expect(h.state.high).toBe(false);
+  });
+
+  test('a choice or a system change made before the first reads answer wins over what they bring', async () => {
+    const prefs = new Prefs(new MemoryStorage());
+    await prefs.write(PrefKeys.highContrast, true);
+    const { holder: chosen } = await holder(null, false, prefs);
+    await chosen.choose(false);
+    await chosen.settled;
+    expect(chosen.state.high).toBe(false);
+
+    const { holder: followed, settings } = await holder(null, true);
+    settings.setHighContrast(false);
+    await followed.settled;
+    expect(followed.state.high).toBe(false);
+  });
+
+  test('a choice the store refuses changes nothing', async () => {
+    const { holder: h, prefs } = await holder(null, false);
+    await h.settled;
+    jest.spyOn(prefs, 'write').mockRejectedValueOnce(new Error('disk full'));
+    await expect(h.choose(true)).rejects.toThrow('disk full');
+    expect(h.state.high).toBe(false);
+  });
+
+  test('once disposed it no longer follows the system', async () => {
+    const { holder: h, settings } = await holder(null, false);
+    await h.settled;
+    h.dispose();
+    settings.setHighContrast(true);
+    expect(h.state.high).toBe(false);
   });
 });
 
 describe('the high-contrast look', () => {
-  beforeEach(() => applyContrast(true));
+  const high = themeFor(true);
 
   test.each([
     'primary',
@@ -79,27 +120,28 @@ describe('the high-contrast look', () => {
     'disabled',
     'link',
   ] as const)('text in %s reads at 4.5 : 1 on white and on the grey background', (role) => {
-    expect(contrast(AppColors[role], '#ffffff')).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(AppColors[role], AppColors.background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(high.colors[role], '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(high.colors[role], high.colors.background)).toBeGreaterThanOrEqual(4.5);
   });
 
   test.each(['green', 'red', 'orange', 'grey', 'blue', 'azure', 'tangerine', 'pumpkin'] as const)(
     '%s, drawn as text or under white text, reads at 4.5 : 1',
     (name) => {
-      expect(contrast(Palette[name], '#ffffff')).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(high.palette[name], '#ffffff')).toBeGreaterThanOrEqual(4.5);
     },
   );
 
   test.each([0xffffb700, 0xff24b35f, 0xff0088ff, 0xffcb30e0, 0xffff3b30])(
     "a quest's colour %s is darkened until it reads on white",
     (value) => {
-      expect(contrast(accent(value), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(high.accent(value), '#ffffff')).toBeGreaterThanOrEqual(4.5);
     },
   );
 
   test('the standard look keeps the brand colours as they are', () => {
-    applyContrast(false);
-    expect(AppColors.primary).toBe('#ffb700');
-    expect(accent(0xffffb700)).toBe('#ffb700');
+    const standard = themeFor(false);
+    expect(standard.colors.primary).toBe('#ffb700');
+    expect(standard.accent(0xffffb700)).toBe('#ffb700');
+    expect(high.colors.primary).not.toBe('#ffb700');
   });
 });

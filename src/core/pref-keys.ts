@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { MeasurementWriteBody, SettingsBody } from './api-service';
-import { DEFAULT_AVATAR_BACKGROUND } from './theme';
+import { DEFAULT_AVATAR_BACKGROUND } from './avatar-backgrounds';
 
 /**
  * Every key the app keeps in the preference store, with its type and absent-default; a JSON

@@ -1,4 +1,8 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { useStore } from 'zustand';
+
+import { contrastSlot } from './contrast';
+import { useSlot } from './slots';
 
 /** Converts a 0xAARRGGBB colour to a CSS/React Native colour string. */
 export function argb(value: number): string {
@@ -132,22 +136,6 @@ const standardPalette = {
   scrimDeep: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
-/**
- * The avatar's background choices in the editor's order, as the profile stores them
- * ("0xAARRGGBB"). The default is the azure one.
- */
-export const AvatarBackgrounds = [
-  '0xFFFFB700',
-  '0xFF0088FF',
-  '0xFFFF2D55',
-  '0xFF34C759',
-  '0xFFAF52DE',
-  '0xFFFF9500',
-  '0xFF5AC8FA',
-  '0xFF8E8E93',
-] as const;
-export const DEFAULT_AVATAR_BACKGROUND = AvatarBackgrounds[1];
-
 type PaletteName = keyof typeof standardPalette;
 
 /** The other colours in the high-contrast look: those drawn as text or on text, darkened. */
@@ -172,15 +160,15 @@ const highContrastPalette: Record<PaletteName, string> = {
 };
 
 /**
- * The colours now in use, by role. They are settled once at start-up (`applyContrast`), before
- * any screen's styles are made, so no screen ever picks a colour by mode.
+ * The colours in use at start-up, for screens that still read them at module load. A screen
+ * reads its colours from `useTheme`/`makeStyles`, which follow the look while the app runs.
  */
 export const AppColors: Record<ColorName, string> = { ...standardColors };
 export const Palette: Record<PaletteName, string> = { ...standardPalette };
 
 let highContrast = false;
 
-/** Puts the high-contrast look (or the standard one) in place of the colours above. */
+/** Puts the start-up look in place of the colours above, before the screens that read them load. */
 export function applyContrast(high: boolean): void {
   highContrast = high;
   Object.assign(AppColors, high ? highContrastColors : standardColors);
@@ -198,8 +186,12 @@ export function isHighContrast(): boolean {
  * text: as it is, or in the high-contrast look darkened until it reads on white.
  */
 export function accent(value: number): string {
+  return accentIn(highContrast, value);
+}
+
+function accentIn(high: boolean, value: number): string {
   const color = argb(value);
-  if (!highContrast) return color;
+  if (!high) return color;
   const channels = [16, 8, 0].map((shift) => (value >>> shift) & 0xff);
   for (let k = 1; k > 0.2; k -= 0.02) {
     const dark = channels.map((c) => Math.round(c * k));
@@ -246,18 +238,18 @@ export function inter(weight: InterWeight = '400'): Pick<TextStyle, 'fontFamily'
   return { fontFamily: family, fontWeight: weight };
 }
 
-function title(size: number): TextStyle {
+function title(size: number, color: string): TextStyle {
   return {
     fontFamily: Fonts.rammetto,
     fontWeight: '400',
     fontSize: size,
     lineHeight: size * 1.2,
-    color: AppColors.onSurface,
+    color,
   };
 }
 
-function body(size: number, weight: InterWeight): TextStyle {
-  return { ...inter(weight), fontSize: size, lineHeight: size * 1.5, color: AppColors.onSurface };
+function body(size: number, weight: InterWeight, color: string): TextStyle {
+  return { ...inter(weight), fontSize: size, lineHeight: size * 1.5, color };
 }
 
 export type TextThemeName =
@@ -277,25 +269,28 @@ export type TextThemeName =
   | 'labelMedium'
   | 'labelSmall';
 
-export const AppTypography = {
-  textTheme: {
-    displayLarge: title(32),
-    displayMedium: title(28),
-    displaySmall: title(24),
-    headlineLarge: title(22),
-    headlineMedium: title(20),
-    headlineSmall: title(18),
-    titleLarge: body(18, '600'),
-    titleMedium: body(16, '600'),
-    titleSmall: body(14, '600'),
-    bodyLarge: body(16, '400'),
-    bodyMedium: body(14, '400'),
-    bodySmall: body(12, '400'),
-    labelLarge: body(14, '500'),
-    labelMedium: body(12, '500'),
-    labelSmall: body(11, '500'),
-  } satisfies Record<TextThemeName, TextStyle>,
-} as const;
+/** The type scale, every text in `color`: titles in Rammetto One, the rest in Inter. */
+function textTheme(color: string): Record<TextThemeName, TextStyle> {
+  return {
+    displayLarge: title(32, color),
+    displayMedium: title(28, color),
+    displaySmall: title(24, color),
+    headlineLarge: title(22, color),
+    headlineMedium: title(20, color),
+    headlineSmall: title(18, color),
+    titleLarge: body(18, '600', color),
+    titleMedium: body(16, '600', color),
+    titleSmall: body(14, '600', color),
+    bodyLarge: body(16, '400', color),
+    bodyMedium: body(14, '400', color),
+    bodySmall: body(12, '400', color),
+    labelLarge: body(14, '500', color),
+    labelMedium: body(12, '500', color),
+    labelSmall: body(11, '500', color),
+  };
+}
+
+export const AppTypography = { textTheme: textTheme(standardColors.onSurface) } as const;
 
 const t = AppTypography.textTheme;
 
@@ -363,3 +358,65 @@ export const cardShadow = {
   shadowOffset: { width: 0, height: 2 },
   elevation: 1,
 } as const;
+
+/** One look of the app: its colours by role, the other named colours and the type scale. */
+export interface Theme {
+  readonly colors: Readonly<Record<ColorName, string>>;
+  readonly palette: Readonly<Record<PaletteName, string>>;
+  /** The type scale, in the look's text colour. */
+  readonly text: Readonly<Record<TextThemeName, Readonly<TextStyle>>>;
+  readonly highContrast: boolean;
+  /** A colour a piece of data carries (0xAARRGGBB), as this look draws it: see `accent`. */
+  accent(value: number): string;
+}
+
+function makeTheme(high: boolean): Theme {
+  const colors = Object.freeze({ ...(high ? highContrastColors : standardColors) });
+  return Object.freeze({
+    colors,
+    palette: Object.freeze({ ...(high ? highContrastPalette : standardPalette) }),
+    text: Object.freeze(textTheme(colors.onSurface)),
+    highContrast: high,
+    accent: (value: number) => accentIn(high, value),
+  });
+}
+
+const themes = { standard: makeTheme(false), highContrast: makeTheme(true) } as const;
+
+/** The look for the contrast asked for; the same object each time, so it can key a cache. */
+export function themeFor(highContrast: boolean): Theme {
+  return highContrast ? themes.highContrast : themes.standard;
+}
+
+/**
+ * The look now in place. It follows the "Kontras Tinggi" switch and the system's high-contrast
+ * setting while the app runs: a view that reads its colours here redraws when either changes.
+ */
+export function useTheme(): Theme {
+  return themeFor(useStore(useSlot(contrastSlot).store, (s) => s.high));
+}
+
+type AnyStyle = ViewStyle | TextStyle | ImageStyle;
+type StyleKey = keyof ViewStyle | keyof TextStyle | keyof ImageStyle;
+/** Each entry a style, and a misspelt property an error, as in StyleSheet.create. */
+type NamedStyles<T> = {
+  [K in keyof T]: AnyStyle & { [P in keyof T[K]]: P extends StyleKey ? T[K][P] : never };
+};
+
+/**
+ * A screen's styles built from the look now in place, once per look:
+ * `const useStyles = makeStyles((t) => ({ box: { backgroundColor: t.colors.surface } }));`
+ * and `const styles = useStyles();` inside the component.
+ */
+export function makeStyles<T extends NamedStyles<T>>(build: (theme: Theme) => T): () => T {
+  const made = new Map<Theme, T>();
+  return function useStyles(): T {
+    const theme = useTheme();
+    let styles = made.get(theme);
+    if (!styles) {
+      styles = StyleSheet.create(build(theme));
+      made.set(theme, styles);
+    }
+    return styles;
+  };
+}

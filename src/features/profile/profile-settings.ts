@@ -7,7 +7,7 @@ import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 import { useContainer, type Container } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
-import { DEFAULT_AVATAR_BACKGROUND } from '@/core/theme';
+import { DEFAULT_AVATAR_BACKGROUND } from '@/core/avatar-backgrounds';
 import { readBackgroundTracking } from '@/features/activity';
 import { findriscDataSlot, isUntested, RiskCategory, shownRiskResult } from '@/features/findrisc';
 

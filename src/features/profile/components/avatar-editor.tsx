@@ -4,15 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { useContainer } from '@/core/slots';
-import {
-  AppColors,
-  AppTypography,
-  AvatarBackgrounds,
-  inter,
-  Palette,
-  Radius,
-  Spacing,
-} from '@/core/theme';
+import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { AvatarBackgrounds } from '@/core/avatar-backgrounds';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { PillButton } from '@/core/components/pill-button';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RecordingScheduler } from '@/core/platform/background-scheduler/background-scheduler-fake';
+import { contrastSlot } from '@/core/contrast';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import {
@@ -146,7 +147,7 @@ test.each<[string, string]>([
   expect(signOut).toHaveBeenCalledTimes(choice === 'Batal' ? 0 : 1);
 });
 
-test('"Kontras Tinggi": a switch with its state, the choice kept, the new look promised for the next start', async () => {
+test('"Kontras Tinggi": a switch with its state, the choice kept and its look in place at once', async () => {
   const { kit } = openSettings(true);
   const contrast = () => screen.getByRole('switch', { name: 'Kontras Tinggi' });
   expect(contrast().props.value).toBe(false);
@@ -155,5 +156,6 @@ test('"Kontras Tinggi": a switch with its state, the choice kept, the new look p
   });
   expect(await getPrefs().read(PrefKeys.highContrast)).toBe(true);
   expect(contrast().props.value).toBe(true);
-  expect(kit.message()?.text).toBe('Tampilan baru berlaku saat aplikasi dibuka lagi.');
+  expect(kit.container.read(contrastSlot).state.high).toBe(true);
+  expect(kit.message()).toBeNull();
 });

@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { accountSessionSlot } from '@/core/account';
-import { saveHighContrastChoice } from '@/core/contrast';
+import { contrastSlot } from '@/core/contrast';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
 import { syncManagerSlot } from '@/core/sync-manager';
-import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/slots';
 import {
   backgroundSchedulerSlot,
@@ -15,8 +14,7 @@ import {
   writeBackgroundTracking,
   sensorServiceSlot,
 } from '@/features/activity';
-import { restartApp } from '@/core/platform/app-restart/app-restart';
-import { AppColors, AppTypography, isHighContrast, Spacing } from '@/core/theme';
+import { AppColors, AppTypography, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AlertDialog } from '@/core/components/alert-dialog';
 import { AppSwitch } from '@/features/profile/components/app-switch';
@@ -156,22 +154,15 @@ function SettingsBody({
     onChanged();
   };
 
-  const [highContrast, setHighContrast] = useState(isHighContrast);
+  // The switch shows the look in place, which the system's setting decides until a choice.
+  const highContrast = useTheme().highContrast;
   const toggleContrast = async (value: boolean) => {
     try {
-      await saveHighContrastChoice(getPrefs(), value);
+      await container.read(contrastSlot).choose(value);
     } catch (error) {
       debugLog(`[Settings] high-contrast toggle failed: ${String(error)}`);
       container.read(messageBarSlot).showError('Pengaturan tidak tersimpan. Coba lagi.');
-      return;
     }
-    if (!mounted.current) return;
-    setHighContrast(value);
-    // Every screen takes its colours at start: the look changes when the app starts over.
-    if (!restartApp())
-      container
-        .read(messageBarSlot)
-        .show('Tampilan baru berlaku saat aplikasi dibuka lagi.', { color: OFF_GREY });
   };
 
   return (
