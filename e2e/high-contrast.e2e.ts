@@ -52,7 +52,8 @@ test('high contrast: dark amber under white text, every text at AA, and the swit
   await visibleText(page, 'Misi Hari Ini').waitFor();
   await audit(page, 'quests');
 
-  // The switch follows the system until the user chooses; off, the page starts over standard.
+  // The switch follows the system until the user chooses; off, the standard look is drawn at
+  // once, on the same page: no reload, the sheet stays open.
   await page.getByRole('tab', { name: 'Profil' }).click();
   await visibleText(page, 'Sari Dewi').waitFor({ timeout: 15000 });
   await audit(page, 'profile');
@@ -61,17 +62,13 @@ test('high contrast: dark amber under white text, every text at AA, and the swit
   await contrast.waitFor();
   expect(await contrast.isChecked()).toBe(true);
   await audit(page, 'settings');
-  await Promise.all([page.waitForEvent('load'), contrast.click()]);
-  // Back in the app after the reload, the standard amber is drawn again.
-  await page.getByRole('tab', { name: 'Profil' }).waitFor({ timeout: 30000 });
-  await until(
-    () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('*')].some(
-          (e) => getComputedStyle(e).backgroundColor === 'rgb(255, 183, 0)',
-        ),
-      ),
-    true,
-  );
+  const signOut = page.getByRole('button', { name: 'Keluar Akun' });
+  const red = () => signOut.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await red()).toBe('rgb(198, 40, 40)');
+  await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+  await contrast.click();
+  await until(red, 'rgb(229, 57, 53)');
+  expect(await contrast.isChecked()).toBe(false);
+  expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true);
   await context.close();
 }, 240_000);

@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme, AppTypography, Spacing } from './core/theme';
+import { makeStyles, Spacing } from './core/theme';
 import { Wordmark } from './core/components/wordmark';
 
 export const STARTUP_STOPPED_TITLE = 'Nuvraa belum bisa dibuka';
@@ -19,9 +19,10 @@ export function startupStoppedSentence(contactEmail: string): string {
  * reason is in the log only: the user can do nothing with it.
  */
 export function StartupStopped({ contactEmail }: { contactEmail: string }) {
+  const styles = useStyles();
   return (
     <SafeAreaProvider>
-      <StatusBar style={AppTheme.light.appBar.statusBarStyle} />
+      <StatusBar style="dark" />
       <SafeAreaView style={styles.root}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>
@@ -37,8 +38,8 @@ export function StartupStopped({ contactEmail }: { contactEmail: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppTheme.light.scaffoldBackground },
+const useStyles = makeStyles((t) => ({
+  root: { flex: 1, backgroundColor: t.colors.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xxl },
   card: {
     alignItems: 'center',
@@ -49,13 +50,13 @@ const styles = StyleSheet.create({
   },
   wordmark: { marginBottom: Spacing.sm },
   title: {
-    ...AppTypography.textTheme.headlineMedium,
-    color: AppColors.onSurface,
+    ...t.text.headlineMedium,
+    color: t.colors.onSurface,
     textAlign: 'center',
   },
   body: {
-    ...AppTypography.textTheme.bodyLarge,
-    color: AppColors.textSecondary,
+    ...t.text.bodyLarge,
+    color: t.colors.textSecondary,
     textAlign: 'center',
   },
-});
+}));

@@ -7,7 +7,8 @@ import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
 import { FakeImagePicker } from '@/core/platform/image-picker/image-picker-fake';
 import { FakeUrlLauncher } from '@/core/platform/url-launcher/url-launcher-fake';
 import { Container } from '@/core/slots';
-import { messageBarSlot } from '@/core/components/message-bar';
+import { messageBarSlot, toneColor } from '@/core/components/message-bar';
+import { themeFor } from '@/core/theme';
 
 import { imagePickerSlot, urlLauncherSlot } from '@/features/profile/profile-platform';
 import {
@@ -86,7 +87,10 @@ export function profileKit(
     picker,
     message() {
       const current = container.read(messageBarSlot).state.current;
-      return current ? { text: current.text, color: current.color } : null;
+      // In the colour the standard look draws it.
+      return current
+        ? { text: current.text, color: toneColor(themeFor(false), current.tone) }
+        : null;
     },
     setProfile(changes) {
       holder.store.setState({ ...initialProfileState, ...holder.state, ...changes }, true);

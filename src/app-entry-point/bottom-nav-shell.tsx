@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useSlot } from '@/core/slots';
-import { AppColors, inter, Palette, Spacing } from '@/core/theme';
+import { inter, makeStyles, Spacing } from '@/core/theme';
 import { TabButton } from '@/core/components/tab-button';
 import { BotHubScreen } from '@/features/bot-hub';
 import { HomeScreen } from '@/features/home';
@@ -41,6 +41,7 @@ const TABS: readonly Tab[] = [
 
 /** The four tabs, all mounted once and kept; only the selected one is shown. */
 export function BottomNavShell() {
+  const styles = useStyles();
   const holder = useSlot(bottomNavIndexSlot);
   const selected = useStore(holder.store);
   const insets = useSafeAreaInsets();
@@ -82,17 +83,17 @@ export function BottomNavShell() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   body: { flex: 1 },
   tabPage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
     borderTopWidth: 1,
-    borderTopColor: AppColors.border,
-    shadowColor: Palette.black,
+    borderTopColor: t.colors.border,
+    shadowColor: t.palette.black,
     shadowOpacity: 0.04,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -4 },
@@ -106,6 +107,6 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   label: { fontSize: 11, lineHeight: 14 },
-  labelActive: { ...inter('600'), color: AppColors.onSurface },
-  labelIdle: { ...inter('500'), color: AppColors.textSecondary },
-});
+  labelActive: { ...inter('600'), color: t.colors.onSurface },
+  labelIdle: { ...inter('500'), color: t.colors.textSecondary },
+}));

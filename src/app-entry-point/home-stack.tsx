@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { useReplayAtStart, useReplayWhenOnline } from '@/core/platform/online/online-replay';
 import { useSlot } from '@/core/slots';
-import { AppColors } from '@/core/theme';
+import { useTheme, type Theme } from '@/core/theme';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { ChatbotScreen } from '@/features/chatbot';
 import { HistoryScreen } from '@/features/history';
@@ -17,23 +17,25 @@ import { BottomNavShell, TAB_BAR_HEIGHT } from './bottom-nav-shell';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
-const theme = {
-  dark: false,
-  colors: {
-    primary: AppColors.primary,
-    background: AppColors.background,
-    card: AppColors.surface,
-    text: AppColors.onSurface,
-    border: AppColors.border,
-    notification: AppColors.error,
-  },
-  fonts: {
-    regular: { fontFamily: 'Inter_400Regular', fontWeight: '400' },
-    medium: { fontFamily: 'Inter_500Medium', fontWeight: '500' },
-    bold: { fontFamily: 'Inter_700Bold', fontWeight: '700' },
-    heavy: { fontFamily: 'Inter_700Bold', fontWeight: '700' },
-  },
-} as const;
+/** The navigator's own colours, from the look in place. */
+const navigationTheme = ({ colors }: Theme) =>
+  ({
+    dark: false,
+    colors: {
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.onSurface,
+      border: colors.border,
+      notification: colors.error,
+    },
+    fonts: {
+      regular: { fontFamily: 'Inter_400Regular', fontWeight: '400' },
+      medium: { fontFamily: 'Inter_500Medium', fontWeight: '500' },
+      bold: { fontFamily: 'Inter_700Bold', fontWeight: '700' },
+      heavy: { fontFamily: 'Inter_700Bold', fontWeight: '700' },
+    },
+  }) as const;
 
 /**
  * The home stage: the tab shell, with the food log, the chat, the profile edit page and the
@@ -41,6 +43,8 @@ const theme = {
  * title stay as they are.
  */
 export function HomeStack() {
+  const theme = useTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   // The signed-in foreground: what was left waiting goes at once, a returning connection replays
   // the offline queue at once, and a replay that leaves work behind is tried again.
   useReplayAtStart();
@@ -53,12 +57,12 @@ export function HomeStack() {
     blur: () => bar.setBottomInset(0),
   };
   return (
-    <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+    <NavigationContainer theme={navTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName="Shell"
         screenOptions={{
           headerShown: false,
-          contentStyle: { backgroundColor: AppColors.background },
+          contentStyle: { backgroundColor: theme.colors.background },
         }}
       >
         <Stack.Screen name="Shell" component={BottomNavShell} listeners={shellListeners} />

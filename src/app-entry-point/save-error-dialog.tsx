@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
 import { DialogActions, DialogButton } from '@/core/components/dialog-actions';
 import { DialogCard } from '@/core/components/dialog-card';
 
@@ -13,10 +13,12 @@ export interface SaveErrorDialogProps {
 
 /** Shown when the questionnaire could not be saved; a tap outside does not close it. */
 export function SaveErrorDialog({ message, onRetry, onSkip }: SaveErrorDialogProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <DialogCard visible title="Gagal Menyimpan Data" role="alertdialog" style={styles.dialog}>
       <View style={styles.titleRow}>
-        <Ionicons name="alert-circle" size={26} color={AppColors.error} />
+        <Ionicons name="alert-circle" size={26} color={theme.colors.error} />
         <Text style={styles.title}>Gagal Menyimpan Data</Text>
       </View>
       <Text style={styles.body}>
@@ -35,20 +37,20 @@ export function SaveErrorDialog({ message, onRetry, onSkip }: SaveErrorDialogPro
       </Text>
       <DialogActions style={styles.actions}>
         <DialogButton label="Lewati & Masuk" onPress={onSkip} style={styles.skip} />
-        <DialogButton label="Coba Lagi" onPress={onRetry} fill={Palette.pumpkin} />
+        <DialogButton label="Coba Lagi" onPress={onRetry} fill={theme.palette.pumpkin} />
       </DialogActions>
     </DialogCard>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   dialog: { gap: Spacing.md },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
-  title: { ...AppTypography.textTheme.titleLarge, flexShrink: 1 },
-  body: { ...AppTypography.textTheme.bodyMedium },
+  title: { ...t.text.titleLarge, flexShrink: 1 },
+  body: { ...t.text.bodyMedium },
   errorBox: {
-    backgroundColor: AppColors.background,
-    borderColor: AppColors.border,
+    backgroundColor: t.colors.background,
+    borderColor: t.colors.border,
     borderWidth: 1,
     borderRadius: 12,
     padding: Spacing.md,
@@ -57,9 +59,9 @@ const styles = StyleSheet.create({
     fontFamily: Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' }),
     fontSize: 12,
     lineHeight: 18,
-    color: AppColors.error,
+    color: t.colors.error,
   },
-  hint: { ...AppTypography.textTheme.bodySmall, color: AppColors.textSecondary },
+  hint: { ...t.text.bodySmall, color: t.colors.textSecondary },
   actions: { marginTop: Spacing.xs },
   skip: { paddingHorizontal: Spacing.md },
-});
+}));

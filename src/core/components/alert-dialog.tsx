@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { AppColors, AppTypography, Spacing } from '../theme';
+import { makeStyles, Spacing } from '../theme';
 
 import { DialogActions, DialogButton } from './dialog-actions';
 import { DialogCard } from './dialog-card';
@@ -28,6 +28,7 @@ export interface AlertDialogProps {
 
 /** A short question or notice: a title, a sentence and a row of text answers. */
 export function AlertDialog({ title, message, onDismiss, actions, ...frame }: AlertDialogProps) {
+  const styles = useStyles();
   return (
     <DialogCard {...frame} title={title} onRequestClose={onDismiss} onBarrierPress={onDismiss}>
       <Text style={styles.title}>{title}</Text>
@@ -41,10 +42,8 @@ export function AlertDialog({ title, message, onDismiss, actions, ...frame }: Al
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  title: { ...t.titleLarge, marginBottom: Spacing.sm },
-  body: { ...t.bodyMedium, color: AppColors.textSecondary },
+const useStyles = makeStyles((t) => ({
+  title: { ...t.text.titleLarge, marginBottom: Spacing.sm },
+  body: { ...t.text.bodyMedium, color: t.colors.textSecondary },
   actions: { marginTop: Spacing.lg },
-});
+}));

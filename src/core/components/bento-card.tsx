@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, Radius } from '../theme';
+import { Radius, useTheme } from '../theme';
 
 export interface BentoCardProps {
   children: ReactNode;
@@ -17,14 +17,23 @@ export interface BentoCardProps {
 /** A rounded card; it reacts to taps only when given a callback. */
 export function BentoCard({
   children,
-  backgroundColor = AppColors.surface,
+  backgroundColor,
   padding = 16,
-  borderColor = AppColors.border,
+  borderColor,
   onPress,
   style,
   testID,
 }: BentoCardProps) {
-  const cardStyle = [styles.card, { backgroundColor, padding, borderColor }, style];
+  const { colors } = useTheme();
+  const cardStyle = [
+    styles.card,
+    {
+      backgroundColor: backgroundColor ?? colors.surface,
+      padding,
+      borderColor: borderColor ?? colors.border,
+    },
+    style,
+  ];
   if (!onPress) {
     return (
       <View testID={testID} style={cardStyle}>

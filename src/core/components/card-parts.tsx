@@ -1,15 +1,20 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, cardShadow, inter, withOpacity } from '../theme';
+import { AppColors, cardShadow, inter, makeStyles, withOpacity, type Theme } from '../theme';
+
+const cardParts = (colors: Theme['colors']) => ({
+  floating: { backgroundColor: colors.surface, borderRadius: 20, ...cardShadow },
+  /** A card's large figure, and its unit beside it. */
+  figure: { ...inter('700'), fontSize: 26, lineHeight: 32, color: colors.onSurface },
+  figureUnit: { ...inter('500'), fontSize: 13, color: colors.textSecondary },
+});
 
 /** What the floating white cards of the home tab and the history page share. */
-export const cardStyles = StyleSheet.create({
-  floating: { backgroundColor: AppColors.surface, borderRadius: 20, ...cardShadow },
-  /** A card's large figure, and its unit beside it. */
-  figure: { ...inter('700'), fontSize: 26, lineHeight: 32, color: AppColors.onSurface },
-  figureUnit: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary },
-});
+export const useCardStyles = makeStyles((t) => cardParts(t.colors));
+
+/** The same in the start-up look, for a card not yet drawn with `useCardStyles`. */
+export const cardStyles = StyleSheet.create(cardParts(AppColors));
 
 /** The small rounded square behind the icon at a card's or sheet's title, a tint of the icon's colour. */
 export function IconBox({

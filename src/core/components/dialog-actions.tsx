@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, AppTypography, inter, Radius, Spacing } from '../theme';
+import { inter, makeStyles, Radius, Spacing } from '../theme';
 
 import { touchSlop } from './touch-area';
 
@@ -39,6 +38,7 @@ export function DialogButton({
   labelStyle,
   ...press
 }: DialogButtonProps) {
+  const styles = useStyles();
   const look = fill === undefined ? styles.text : [styles.filled, { backgroundColor: fill }];
   const ink =
     fill !== undefined ? styles.filledLabel : danger ? styles.dangerLabel : styles.textLabel;
@@ -69,18 +69,17 @@ export function DialogActions({
   /** Its distance from what stands above, and any other spacing of its own. */
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return <View style={[styles.actions, style]}>{children}</View>;
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   text: { paddingHorizontal: 14, paddingVertical: 10 },
-  textLabel: { ...t.labelLarge, ...inter('600'), color: AppColors.textSecondary },
-  dangerLabel: { ...t.labelLarge, ...inter('700'), color: AppColors.error },
-  disabledLabel: { color: AppColors.disabled },
+  textLabel: { ...t.text.labelLarge, ...inter('600'), color: t.colors.textSecondary },
+  dangerLabel: { ...t.text.labelLarge, ...inter('700'), color: t.colors.error },
+  disabledLabel: { color: t.colors.disabled },
   filled: { borderRadius: Radius.pill, paddingHorizontal: Spacing.xl, paddingVertical: 10 },
-  filledLabel: { ...t.labelLarge, ...inter('700'), color: AppColors.white },
+  filledLabel: { ...t.text.labelLarge, ...inter('700'), color: t.colors.white },
   pressed: { opacity: 0.85 },
   actions: {
     alignSelf: 'stretch',
@@ -90,4 +89,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.sm,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, Palette, Radius, Spacing } from '../theme';
+import { makeStyles, Radius, Spacing, useTheme, type Theme } from '../theme';
 
 import { DialogFrame, type DialogFrameProps } from './dialog-frame';
 
@@ -19,21 +19,23 @@ export type DialogCardProps = Omit<
  * that gives every dialog its role, focus and scrim.
  */
 export function DialogCard({ layerStyle, style, ...frame }: DialogCardProps) {
+  const styles = useStyles();
   return (
     <DialogFrame {...frame} layerStyle={[styles.layer, layerStyle]} style={[styles.card, style]} />
   );
 }
 
-const ICON_TONES = {
-  /** An explanation or a request. */
-  amber: {
-    circle: { backgroundColor: AppColors.paleAmber, borderWidth: 1, borderColor: AppColors.border },
-    size: 26,
-    color: AppColors.onPrimary,
-  },
-  /** A destructive step. */
-  danger: { circle: { backgroundColor: Palette.paleRed }, size: 28, color: AppColors.error },
-} as const;
+const iconTones = (t: Theme) =>
+  ({
+    /** An explanation or a request. */
+    amber: {
+      circle: { backgroundColor: t.colors.paleAmber, borderWidth: 1, borderColor: t.colors.border },
+      size: 26,
+      color: t.colors.onPrimary,
+    },
+    /** A destructive step. */
+    danger: { circle: { backgroundColor: t.palette.paleRed }, size: 28, color: t.colors.error },
+  }) as const;
 
 /** The round badge with an icon at the top of a dialog, above its title. */
 export function DialogIconCircle({
@@ -41,9 +43,10 @@ export function DialogIconCircle({
   tone = 'amber',
 }: {
   icon: ComponentProps<typeof Ionicons>['name'];
-  tone?: keyof typeof ICON_TONES;
+  tone?: keyof ReturnType<typeof iconTones>;
 }) {
-  const look = ICON_TONES[tone];
+  const styles = useStyles();
+  const look = iconTones(useTheme())[tone];
   return (
     <View style={[styles.iconCircle, look.circle]}>
       <Ionicons name={icon} size={look.size} color={look.color} />
@@ -51,10 +54,10 @@ export function DialogIconCircle({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   layer: { justifyContent: 'center', padding: Spacing.xxl },
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.white,
     borderRadius: Radius.dialog,
     padding: Spacing.xxl,
     width: '100%',
@@ -69,4 +72,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-});
+}));

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
-import { Palette } from '../theme';
+import { useTheme } from '../theme';
 import {
   keepModalWrapperPlain,
   moveFocusTo,
@@ -179,7 +179,7 @@ function DialogLayer({
   role = 'dialog',
   onBarrierPress,
   barrierLabel = 'Tutup',
-  scrimColor = Palette.scrim,
+  scrimColor,
   placement = 'center',
   layerStyle,
   style,
@@ -188,6 +188,7 @@ function DialogLayer({
   testID,
   children,
 }: LayerProps) {
+  const { palette } = useTheme();
   const dialogs = useSlot(openDialogsSlot);
   const onTop = useStore(dialogs.store, (s) => s.open.at(-1) === id);
   const layer = useRef<View>(null);
@@ -223,7 +224,7 @@ function DialogLayer({
     <View ref={layer} style={[styles.fill, layerStyle]} {...hiddenProps(covered)}>
       <Animated.View style={[StyleSheet.absoluteFill, barrierStyle]}>
         <Pressable
-          style={[styles.fill, { backgroundColor: scrimColor }]}
+          style={[styles.fill, { backgroundColor: scrimColor ?? palette.scrim }]}
           onPress={onBarrierPress}
           disabled={!onBarrierPress}
           accessible={onBarrierPress !== undefined}

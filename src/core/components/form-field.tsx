@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, AppTypography, inter, Palette, Spacing } from '../theme';
+import { AppTypography, inter, makeStyles, Spacing, useTheme, type Theme } from '../theme';
 
 /** What a form's checks say: a message per field, and `form` for the form as a whole. */
 export type FormErrors<K extends string> = Partial<Record<K | 'form', string>>;
@@ -86,16 +86,19 @@ export function FormField({
   keyboardType = 'default',
   style,
 }: FormFieldProps) {
+  const styles = useStyles();
+  const fieldStyles = useFormFieldStyles();
+  const theme = useTheme();
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[formFieldStyles.field, style]}>
-      <Text style={formFieldStyles.label}>{label}</Text>
+    <View style={[fieldStyles.field, style]}>
+      <Text style={fieldStyles.label}>{label}</Text>
       <View style={[styles.inputBox, focused && styles.inputFocused, error && styles.inputInvalid]}>
         <TextInput
           value={value}
           onChangeText={onChangeText}
           placeholder={unit ?? placeholder}
-          placeholderTextColor={AppColors.disabled}
+          placeholderTextColor={theme.colors.disabled}
           keyboardType={keyboardType}
           accessibilityLabel={label}
           accessibilityHint={error}
@@ -115,29 +118,32 @@ export function FormField({
   );
 }
 
-const t = AppTypography.textTheme;
-
-/** The field's column and label, for a form's other questions to line up with it. */
-export const formFieldStyles = StyleSheet.create({
+const fieldParts = (text: Theme['text']) => ({
   field: { gap: Spacing.sm },
-  label: { ...t.labelLarge, ...inter('600') },
+  label: { ...text.labelLarge, ...inter('600') },
 });
 
-const styles = StyleSheet.create({
+/** The field's column and label, for a form's other questions to line up with it. */
+export const useFormFieldStyles = makeStyles((t) => fieldParts(t.text));
+
+/** The same in the start-up look, for a form not yet drawn with `useFormFieldStyles`. */
+export const formFieldStyles = StyleSheet.create(fieldParts(AppTypography.textTheme));
+
+const useStyles = makeStyles((t) => ({
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.background,
+    backgroundColor: t.colors.background,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: 'transparent',
     paddingHorizontal: 14,
     minHeight: 50,
   },
-  inputFocused: { borderColor: Palette.grey3 },
-  inputInvalid: { borderColor: AppColors.error },
-  input: { ...t.bodyLarge, flex: 1, minWidth: 0, paddingVertical: Spacing.md },
+  inputFocused: { borderColor: t.palette.grey3 },
+  inputInvalid: { borderColor: t.colors.error },
+  input: { ...t.text.bodyLarge, flex: 1, minWidth: 0, paddingVertical: Spacing.md },
   noOutline: { outlineStyle: 'none' } as object,
-  suffix: { ...t.bodyMedium, color: AppColors.textSecondary, marginLeft: 6 },
-  error: { ...t.bodySmall, color: AppColors.error },
-});
+  suffix: { ...t.text.bodyMedium, color: t.colors.textSecondary, marginLeft: 6 },
+  error: { ...t.text.bodySmall, color: t.colors.error },
+}));

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../theme';
+import { useTheme } from '../theme';
 
 import { touchSlop } from './touch-area';
 
@@ -25,11 +25,12 @@ export function IconButton({
   icon,
   label,
   iconSize = 24,
-  color = AppColors.onSurface,
+  color,
   box,
   style,
   ...button
 }: IconButtonProps) {
+  const { colors } = useTheme();
   const drawn = box ?? iconSize;
   return (
     <Pressable
@@ -39,7 +40,7 @@ export function IconButton({
       hitSlop={touchSlop(drawn, drawn)}
       style={[box !== undefined && [styles.box, { width: box, height: box }], style]}
     >
-      <Ionicons name={icon} size={iconSize} color={color} />
+      <Ionicons name={icon} size={iconSize} color={color ?? colors.onSurface} />
     </Pressable>
   );
 }

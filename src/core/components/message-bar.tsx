@@ -1,18 +1,33 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { slot, useSlot } from '../slots';
 import { StoreHolder } from '../store-holder';
-import { AppColors, AppTypography, Palette, Spacing } from '../theme';
+import { makeStyles, Spacing, useTheme, type Theme } from '../theme';
 
 import { useReduceMotion } from './reduce-motion';
+
+/** What a message is, which sets its colour: a plain notice, an aside, a failure, a success. */
+export type MessageTone = 'plain' | 'muted' | 'error' | 'success';
+
+const TONE_COLORS = {
+  plain: 'onSurface',
+  muted: 'textSecondary',
+  error: 'error',
+  success: 'success',
+} as const satisfies Record<MessageTone, keyof Theme['colors']>;
+
+/** The colour a message of `tone` is drawn in. */
+export function toneColor({ colors }: Theme, tone: MessageTone): string {
+  return colors[TONE_COLORS[tone]];
+}
 
 export interface Message {
   readonly id: number;
   readonly text: string;
-  readonly color: string;
+  readonly tone: MessageTone;
   readonly durationMs: number;
   /** The host that was on top when the message came: the only one that announces it. */
   readonly announcer: number;
@@ -27,7 +42,7 @@ export interface MessageBarState {
 }
 
 export interface ShowOptions {
-  color?: string;
+  tone?: MessageTone;
   durationMs?: number;
 }
 
@@ -45,20 +60,20 @@ export class MessageBarController extends StoreHolder<MessageBarState> {
     super({ current: null, bottomInset: 0, modalHosts: [] });
   }
 
-  show(text: string, { color = AppColors.onSurface, durationMs = 4000 }: ShowOptions = {}): void {
+  show(text: string, { tone = 'plain', durationMs = 4000 }: ShowOptions = {}): void {
     const announcer = this.state.modalHosts.at(-1) ?? ROOT_HOST;
     this.state = {
       ...this.state,
-      current: { id: this.nextId++, text, color, durationMs, announcer },
+      current: { id: this.nextId++, text, tone, durationMs, announcer },
     };
   }
 
   showError(text: string, durationMs?: number): void {
-    this.show(text, { color: AppColors.error, durationMs });
+    this.show(text, { tone: 'error', durationMs });
   }
 
   showSuccess(text: string, durationMs?: number): void {
-    this.show(text, { color: AppColors.success, durationMs });
+    this.show(text, { tone: 'success', durationMs });
   }
 
   /** Hides the message `id`, unless a newer one has replaced it. */
@@ -136,6 +151,8 @@ export function MessageBarHost({
   const insets = useSafeAreaInsets();
   const opacity = useState(() => new Animated.Value(0))[0];
   const still = useReduceMotion();
+  const theme = useTheme();
+  const styles = useStyles();
 
   useEffect(() => {
     if (!message) return;
@@ -165,7 +182,7 @@ export function MessageBarHost({
         accessibilityRole="button"
         accessibilityHint="Ketuk untuk menutup pesan"
         onPress={() => controller.dismiss(shown.id)}
-        style={[styles.bar, { backgroundColor: shown.color }]}
+        style={[styles.bar, { backgroundColor: toneColor(theme, shown.tone) }]}
       >
         {shown.text}
       </Text>
@@ -193,20 +210,20 @@ export function MessageBarHost({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   anchor: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
   wrap: { position: 'absolute', left: 16, right: 16, alignItems: 'stretch' },
   bar: {
-    ...AppTypography.textTheme.bodyMedium,
-    color: AppColors.white,
+    ...t.text.bodyMedium,
+    color: t.colors.white,
     borderRadius: 12,
     paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
     overflow: 'hidden',
-    shadowColor: Palette.black,
+    shadowColor: t.palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import Frame1 from '../../../assets/images/loading/nuvra_1.svg';
 import Frame2 from '../../../assets/images/loading/nuvra_2.svg';
-import { AppColors, Fonts, inter, Spacing } from '../theme';
+import { Fonts, inter, makeStyles, Spacing } from '../theme';
 
 import { useReduceMotion } from './reduce-motion';
 
@@ -16,6 +16,7 @@ const FRAMES = [Frame1, Frame2];
 
 /** The mascot animation: two frames switching every 200 ms; still under reduced motion. */
 export function NuvraLoading({ title, subtitle }: NuvraLoadingProps) {
+  const styles = useStyles();
   const [frame, setFrame] = useState(0);
   const still = useReduceMotion();
 
@@ -38,6 +39,7 @@ export function NuvraLoading({ title, subtitle }: NuvraLoadingProps) {
 
 /** Full-screen, opaque, and blocks every touch below it. */
 export function NuvraLoadingOverlay({ title, subtitle }: NuvraLoadingProps) {
+  const styles = useStyles();
   return (
     <View style={styles.overlay} testID="loading-overlay">
       <NuvraLoading title={title} subtitle={subtitle} />
@@ -45,7 +47,7 @@ export function NuvraLoadingOverlay({ title, subtitle }: NuvraLoadingProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   group: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xxxl },
   title: {
     marginTop: Spacing.xxl,
@@ -53,7 +55,7 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     fontSize: 20,
     lineHeight: 24,
-    color: AppColors.onSurface,
+    color: t.colors.onSurface,
     textAlign: 'center',
   },
   subtitle: {
@@ -61,7 +63,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing.sm,
     fontSize: 14,
     lineHeight: 21,
-    color: AppColors.textSecondary,
+    color: t.colors.textSecondary,
     textAlign: 'center',
   },
   overlay: {
@@ -70,10 +72,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
     elevation: 1000,
   },
-});
+}));

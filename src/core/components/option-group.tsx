@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, inter, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing } from '@/core/theme';
 
 export interface OptionGroupProps<T extends string> {
   /** Names the group for assistive technology (the question). */
@@ -17,6 +17,7 @@ export function OptionGroup<T extends string>({
   selected,
   onSelect,
 }: OptionGroupProps<T>) {
+  const styles = useStyles();
   return (
     <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={label}>
       {options.map((option) => (
@@ -39,6 +40,7 @@ interface OptionTileProps {
 
 /** One selectable answer; the whole row is the tap target. */
 function OptionTile({ text, selected, onPress }: OptionTileProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -60,12 +62,12 @@ function OptionTile({ text, selected, onPress }: OptionTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   options: { gap: 10, marginTop: 2 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.white,
     borderRadius: Radius.card,
     minHeight: 52,
     paddingVertical: Spacing.md,
@@ -74,12 +76,12 @@ const styles = StyleSheet.create({
   // Padding makes up the border difference so the text does not jump on selection.
   tileSelected: {
     borderWidth: 2,
-    borderColor: AppColors.primary,
+    borderColor: t.colors.primary,
     paddingHorizontal: 15,
     paddingVertical: 11,
   },
-  tileIdle: { borderWidth: 1, borderColor: AppColors.border },
-  tilePressed: { backgroundColor: AppColors.paleAmber },
+  tileIdle: { borderWidth: 1, borderColor: t.colors.border },
+  tilePressed: { backgroundColor: t.colors.paleAmber },
   marker: {
     width: 22,
     height: 22,
@@ -88,9 +90,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markerSelected: { backgroundColor: AppColors.primary },
-  markerIdle: { borderWidth: 2, borderColor: AppColors.border },
-  markerDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.white },
-  tileText: { flex: 1, ...AppTypography.textTheme.bodyMedium, ...inter('400') },
+  markerSelected: { backgroundColor: t.colors.primary },
+  markerIdle: { borderWidth: 2, borderColor: t.colors.border },
+  markerDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: t.colors.white },
+  tileText: { flex: 1, ...t.text.bodyMedium, ...inter('400') },
   tileTextSelected: { ...inter('600') },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppColors, AppTypography, Spacing } from '../theme';
+import { makeStyles, Spacing } from '../theme';
 
 import { IconButton, type IconButtonProps } from './icon-button';
 
@@ -33,6 +33,7 @@ export interface PageTopBarProps {
  * (an empty box on the right balances the button) and wrapping under large text.
  */
 export function PageTopBar({ leading, onLeadingPress, title, titleStyle }: PageTopBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <TopBarIconButton {...LEADING[leading]} onPress={onLeadingPress} />
@@ -48,21 +49,21 @@ export function PageTopBar({ leading, onLeadingPress, title, titleStyle }: PageT
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   bar: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.xs,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.white,
   },
   button: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
   title: {
-    ...AppTypography.textTheme.headlineSmall,
+    ...t.text.headlineSmall,
     fontSize: 16,
     lineHeight: 20,
     flex: 1,
     textAlign: 'center',
   },
-});
+}));

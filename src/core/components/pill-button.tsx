@@ -1,14 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, AppTypography, inter, Radius, Spacing } from '../theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '../theme';
 
 export interface PillButtonProps {
   label: string;
@@ -35,14 +28,16 @@ export function PillButton({
   onPress,
   disabled = false,
   loading = false,
-  color = AppColors.primary,
-  disabledColor = AppColors.disabled,
-  textColor = AppColors.white,
+  color,
+  disabledColor,
+  textColor,
   height = 52,
   icon,
   style,
   testID,
 }: PillButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -55,25 +50,27 @@ export function PillButton({
         styles.button,
         {
           minHeight: height,
-          backgroundColor: disabled ? disabledColor : color,
+          backgroundColor: disabled
+            ? (disabledColor ?? colors.disabled)
+            : (color ?? colors.primary),
           opacity: pressed ? 0.85 : 1,
         },
         style,
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={AppColors.white} testID="pill-button-spinner" />
+        <ActivityIndicator size="small" color={colors.white} testID="pill-button-spinner" />
       ) : (
         <>
           {icon}
-          <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+          <Text style={[styles.label, { color: textColor ?? colors.white }]}>{label}</Text>
         </>
       )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   button: {
     alignSelf: 'stretch',
     borderRadius: Radius.pill,
@@ -85,10 +82,10 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
   },
   label: {
-    ...AppTypography.textTheme.labelLarge,
+    ...t.text.labelLarge,
     ...inter('700'),
     fontSize: 16,
     flexShrink: 1,
     textAlign: 'center',
   },
-});
+}));

@@ -1,15 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../log';
-import { AppColors } from '../theme';
+import { makeStyles, useTheme } from '../theme';
 import { useMountedRef } from '../use-mounted-ref';
 
 export interface PullToRefreshPageProps {
@@ -48,6 +42,8 @@ export function PullToRefreshPage({
   children,
   overlay,
 }: PullToRefreshPageProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { refreshing, refresh } = useRefreshing(onRefresh);
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -58,7 +54,7 @@ export function PullToRefreshPage({
           <RefreshControl
             refreshing={refreshing}
             onRefresh={refresh}
-            colors={[AppColors.primary]}
+            colors={[theme.colors.primary]}
           />
         }
         testID={scrollTestID}
@@ -70,6 +66,6 @@ export function PullToRefreshPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-});
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
+}));

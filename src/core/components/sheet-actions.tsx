@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { debugLog } from '../log';
 import { useContainer } from '../slots';
-import { AppColors, inter, Radius, Spacing } from '../theme';
+import { inter, makeStyles, Radius, Spacing } from '../theme';
 import { useMountedRef } from '../use-mounted-ref';
 
 import { messageBarSlot, type MessageBarController } from './message-bar';
@@ -64,6 +64,7 @@ export function SheetActions({
   saving?: boolean;
   disabled?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.actions}>
       <Pressable
@@ -86,7 +87,7 @@ export function SheetActions({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   fill: { flexGrow: 1, flexBasis: 120 },
   actions: {
     flexDirection: 'row',
@@ -102,10 +103,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     borderRadius: Radius.pill,
     borderWidth: 1,
-    borderColor: AppColors.border,
+    borderColor: t.colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  cancelText: { ...inter('700'), fontSize: 16, color: AppColors.onSurface },
-});
+  cancelText: { ...inter('700'), fontSize: 16, color: t.colors.onSurface },
+}));

@@ -1,6 +1,4 @@
-import { StyleSheet } from 'react-native';
-
-import { AppColors, Radius } from '../theme';
+import { makeStyles, Radius } from '../theme';
 
 import { DialogFrame, type DialogFrameProps } from './dialog-frame';
 
@@ -17,6 +15,7 @@ export type SheetFrameProps = Omit<
  * closed by the back action and by a tap outside it. Its slide and drag handle are the sheet's own.
  */
 export function SheetFrame({ onClose, style, ...frame }: SheetFrameProps) {
+  const styles = useStyles();
   return (
     <DialogFrame
       {...frame}
@@ -29,11 +28,11 @@ export function SheetFrame({ onClose, style, ...frame }: SheetFrameProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   layer: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.white,
     borderTopLeftRadius: Radius.sheet,
     borderTopRightRadius: Radius.sheet,
   },
-});
+}));

@@ -1,16 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  PanResponder,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { PanResponder, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTypography, Palette, Spacing } from '@/core/theme';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
 import { IconBox } from '@/core/components/card-parts';
 import { SheetFrame } from '@/core/components/sheet-frame';
 
@@ -45,6 +38,8 @@ export function SlideSheet({
   testID,
   ...header
 }: SlideSheetProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
@@ -52,7 +47,7 @@ export function SlideSheet({
       visible={visible}
       title={header.title}
       onClose={header.onClose}
-      scrimColor={Palette.scrimLight}
+      scrimColor={theme.palette.scrimLight}
       animationType="slide"
       style={[styles.sheet, { paddingBottom: Spacing.xxl + insets.bottom }]}
       testID={testID}
@@ -82,6 +77,7 @@ function SheetHeader({
   onClose,
   mark,
 }: Pick<SlideSheetProps, 'title' | 'onClose' | 'mark'>) {
+  const styles = useStyles();
   // Dragging the handle down far enough closes the sheet.
   const [drag] = useState(() =>
     PanResponder.create({
@@ -108,11 +104,11 @@ function SheetHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   sheet: { paddingHorizontal: Spacing.xxl },
   handleArea: { alignItems: 'center', paddingTop: Spacing.md, paddingBottom: Spacing.lg },
-  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: t.palette.grey4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   // A long title under large text wraps beside the icon rather than past the edge.
-  title: { ...AppTypography.textTheme.headlineSmall, flexShrink: 1 },
-});
+  title: { ...t.text.headlineSmall, flexShrink: 1 },
+}));

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, AppTypography, Spacing } from '@/core/theme';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
 import { DialogCard, DialogIconCircle } from '@/core/components/dialog-card';
 import { PillButton } from '@/core/components/pill-button';
 
@@ -52,6 +52,8 @@ export function HealthConnectRationale({
   visible: boolean;
   onClose: () => void;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <DialogCard
       visible={visible}
@@ -68,7 +70,7 @@ export function HealthConnectRationale({
       <Text style={styles.intro}>Nuvraa membaca data ini dari Health Connect:</Text>
       {HEALTH_RATIONALE_ITEMS.map((item) => (
         <View key={item.title} style={styles.item}>
-          <Ionicons name={item.icon} size={20} color={AppColors.primary} />
+          <Ionicons name={item.icon} size={20} color={theme.colors.primary} />
           <View style={styles.itemText}>
             <Text style={styles.itemTitle}>{item.title}</Text>
             <Text style={styles.body}>{item.text}</Text>
@@ -81,14 +83,14 @@ export function HealthConnectRationale({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   layer: { padding: Spacing.xl },
   card: { gap: Spacing.md },
-  title: { ...AppTypography.textTheme.titleLarge, textAlign: 'center' },
-  intro: AppTypography.textTheme.bodyMedium,
+  title: { ...t.text.titleLarge, textAlign: 'center' },
+  intro: t.text.bodyMedium,
   item: { flexDirection: 'row', gap: Spacing.md, alignItems: 'flex-start' },
   itemText: { flex: 1, gap: Spacing.xs },
-  itemTitle: AppTypography.textTheme.titleSmall,
-  body: { ...AppTypography.textTheme.bodyMedium, color: AppColors.textSecondary },
+  itemTitle: t.text.titleSmall,
+  body: { ...t.text.bodyMedium, color: t.colors.textSecondary },
   button: { marginTop: Spacing.sm },
-});
+}));

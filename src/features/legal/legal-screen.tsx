@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -8,7 +8,7 @@ import { EnvConfig } from '@/core/env-config';
 import { debugLog } from '@/core/log';
 import { urlLauncherSlot } from '@/core/platform/url-launcher/url-launcher-slot';
 import { useContainer } from '@/core/slots';
-import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
+import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { BentoCard } from '@/core/components/bento-card';
 import { PillButton } from '@/core/components/pill-button';
 import { Wordmark } from '@/core/components/wordmark';
@@ -33,6 +33,8 @@ const INTRO = {
  * acceptance.
  */
 export function LegalScreen({ ask = 'first', onAccepted }: LegalScreenProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [privacyAccepted, setPrivacyAccepted] = useState(false);
   const container = useContainer();
@@ -80,8 +82,8 @@ export function LegalScreen({ ask = 'first', onAccepted }: LegalScreenProps) {
         label="Lanjut"
         onPress={onAccepted}
         disabled={!accepted}
-        disabledColor={Palette.primaryFaint}
-        textColor={accepted ? AppColors.white : Palette.whiteHalf}
+        disabledColor={theme.palette.primaryFaint}
+        textColor={accepted ? theme.colors.white : theme.palette.whiteHalf}
         style={styles.button}
       />
     </SafeAreaView>
@@ -99,10 +101,12 @@ function LegalCard({
   text: string;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
-    <BentoCard backgroundColor={AppColors.paleAmber}>
+    <BentoCard backgroundColor={theme.colors.paleAmber}>
       <View style={styles.cardHeader}>
-        <Ionicons name={icon} size={22} color={AppColors.primary} />
+        <Ionicons name={icon} size={22} color={theme.colors.primary} />
         <Text style={styles.cardTitle} accessibilityRole="header">
           {title}
         </Text>
@@ -115,6 +119,8 @@ function LegalCard({
 
 /** A page of the build's own (the hosted policy, the deletion request), opened in the browser. */
 function PageLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="link"
@@ -123,13 +129,14 @@ function PageLink({ label, onPress }: { label: string; onPress: () => void }) {
       style={({ pressed }) => [styles.pageLink, pressed && styles.pressed]}
     >
       <Text style={styles.pageLinkText}>{label}</Text>
-      <Ionicons name="open-outline" size={16} color={AppColors.link} />
+      <Ionicons name="open-outline" size={16} color={theme.colors.link} />
     </Pressable>
   );
 }
 
 /** Draws numbered lines bold and everything else in grey; empty lines stay as spacing. */
 function LegalText({ text }: { text: string }) {
+  const styles = useStyles();
   const lines = legalLines(text);
   return (
     <Text style={styles.legalText}>
@@ -152,6 +159,8 @@ function ConsentCheckbox({
   onChange: (value: boolean) => void;
   label: string;
 }) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -166,7 +175,7 @@ function ConsentCheckbox({
           <Svg width={16} height={16} viewBox="0 0 16 16" testID="consent-check">
             <Path
               d="M3.5 8.5l3 3 6-7"
-              stroke={AppColors.onSurface}
+              stroke={theme.colors.onSurface}
               strokeWidth={2.2}
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -180,13 +189,11 @@ function ConsentCheckbox({
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background, paddingHorizontal: Spacing.lg },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background, paddingHorizontal: Spacing.lg },
   wordmark: { alignItems: 'center', marginTop: Spacing.md },
-  title: { ...t.headlineMedium, marginTop: Spacing.xxl },
-  intro: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: Spacing.sm },
+  title: { ...t.text.headlineMedium, marginTop: Spacing.xxl },
+  intro: { ...t.text.bodyMedium, color: t.colors.textSecondary, marginTop: Spacing.sm },
   scroll: { flex: 1, marginTop: Spacing.lg },
   scrollContent: { gap: Spacing.md, paddingBottom: Spacing.lg },
   cardHeader: {
@@ -195,10 +202,10 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
     marginBottom: Spacing.md,
   },
-  cardTitle: { ...t.titleSmall },
-  legalText: { ...t.bodySmall, lineHeight: 12 * 1.6 },
-  heading: { ...inter('700'), color: Palette.black87 },
-  paragraph: { ...inter('400'), color: AppColors.textSecondary },
+  cardTitle: { ...t.text.titleSmall },
+  legalText: { ...t.text.bodySmall, lineHeight: 12 * 1.6 },
+  heading: { ...inter('700'), color: t.palette.black87 },
+  paragraph: { ...inter('400'), color: t.colors.textSecondary },
   pageLinks: { marginTop: Spacing.sm },
   pageLink: {
     flexDirection: 'row',
@@ -206,7 +213,7 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
     minHeight: 48,
   },
-  pageLinkText: { ...t.bodySmall, ...inter('600'), color: AppColors.link },
+  pageLinkText: { ...t.text.bodySmall, ...inter('600'), color: t.colors.link },
   pressed: { opacity: 0.7 },
   consentRow: {
     flexDirection: 'row',
@@ -219,12 +226,12 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.surface,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  consentLabel: { ...t.bodySmall, color: AppColors.textSecondary, flex: 1 },
+  boxChecked: { backgroundColor: t.colors.primary, borderColor: t.colors.primary },
+  consentLabel: { ...t.text.bodySmall, color: t.colors.textSecondary, flex: 1 },
   button: { marginTop: Spacing.sm, marginBottom: Spacing.lg },
-});
+}));

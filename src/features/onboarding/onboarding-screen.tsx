@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -15,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
-import { AppColors, AppTypography, Palette, Radius, Spacing } from '@/core/theme';
+import { makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { PageIndicator } from '@/core/components/page-indicator';
 import { PillButton } from '@/core/components/pill-button';
 import { useReduceMotion } from '@/core/components/reduce-motion';
@@ -79,6 +78,8 @@ export interface OnboardingScreenProps {
 
 /** Three pages that only the buttons (and the system back) move; "Lanjut" on the last one completes. */
 export function OnboardingScreen({ page: index, onPageChange, onComplete }: OnboardingScreenProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [pagerHeight, setPagerHeight] = useState(0);
@@ -180,8 +181,8 @@ export function OnboardingScreen({ page: index, onPageChange, onComplete }: Onbo
           <PageIndicator
             count={onboardingPages.length}
             currentIndex={index}
-            activeColor={AppColors.primary}
-            inactiveColor={Palette.silver}
+            activeColor={theme.colors.primary}
+            inactiveColor={theme.palette.silver}
           />
         </View>
 
@@ -201,7 +202,7 @@ export function OnboardingScreen({ page: index, onPageChange, onComplete }: Onbo
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name="arrow-back" size={24} color={AppColors.white} />
+          <Ionicons name="arrow-back" size={24} color={theme.colors.white} />
         </Pressable>
         <PillButton label="Lanjut" height={56} onPress={onNext} style={styles.next} />
       </View>
@@ -211,6 +212,7 @@ export function OnboardingScreen({ page: index, onPageChange, onComplete }: Onbo
 
 /** The current page's title and subtitle; a page change cross-fades them. */
 function CrossFadingTexts({ index }: { index: number }) {
+  const styles = useStyles();
   const [previous, setPrevious] = useState<number | null>(null);
   const shown = useRef(index);
   const progress = useState(() => new Animated.Value(1))[0];
@@ -259,6 +261,7 @@ function CrossFadingTexts({ index }: { index: number }) {
 }
 
 function PageTexts({ page }: { page: OnboardingPageData }) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.title} accessibilityRole="header">
@@ -269,10 +272,8 @@ function PageTexts({ page }: { page: OnboardingPageData }) {
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -289,10 +290,10 @@ const styles = StyleSheet.create({
   indicator: { paddingVertical: Spacing.lg },
   texts: { minHeight: 120, paddingHorizontal: Spacing.xxl, paddingTop: Spacing.sm },
   outgoing: { position: 'absolute', top: 8, left: 24, right: 24 },
-  title: { ...t.headlineMedium, color: AppColors.onSurface, textAlign: 'center' },
+  title: { ...t.text.headlineMedium, color: t.colors.onSurface, textAlign: 'center' },
   subtitle: {
-    ...t.bodyLarge,
-    color: AppColors.textSecondary,
+    ...t.text.bodyLarge,
+    color: t.colors.textSecondary,
     lineHeight: 24,
     textAlign: 'center',
     marginTop: Spacing.md,
@@ -308,11 +309,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: Radius.card,
-    backgroundColor: AppColors.disabled,
+    backgroundColor: t.colors.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
   backDisabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
   next: { flex: 1, borderRadius: Radius.card },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { AppTypography, inter, Palette, Radius } from '../../core/theme';
+import { inter, makeStyles, Radius } from '../../core/theme';
 
 import { oneLineText } from '../../core/components/one-line-text';
 import { touchSlop } from '../../core/components/touch-area';
@@ -11,6 +11,7 @@ export interface SkipButtonProps {
 }
 
 export function SkipButton({ onPress, label }: SkipButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,14 +26,14 @@ export function SkipButton({ onPress, label }: SkipButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   pill: {
-    backgroundColor: Palette.orangeTint,
+    backgroundColor: t.palette.orangeTint,
     borderRadius: Radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 6,
     alignSelf: 'center',
   },
   pressed: { opacity: 0.7 },
-  label: { ...AppTypography.textTheme.labelLarge, ...inter('600'), color: Palette.tangerine },
-});
+  label: { ...t.text.labelLarge, ...inter('600'), color: t.palette.tangerine },
+}));

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppColors, Palette } from '@/core/theme';
+import { makeStyles, useTheme } from '@/core/theme';
 import { afterTypefaces } from '@/core/typefaces';
 import { useReduceMotion } from '@/core/components/reduce-motion';
 
@@ -27,6 +27,8 @@ const useNativeDriver = Platform.OS !== 'web';
  * the first frame, and fades out before the completion callback.
  */
 export function SplashScreen({ onComplete }: SplashScreenProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const { width, height } = useWindowDimensions();
   // The first frame draws the content at opacity 0; its fade-in starts right after that frame
   // (the effects below run once it is committed), not a frame later.
@@ -106,8 +108,8 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
             <LinearGradient id="splash-gradient" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={AppColors.primary} />
-              <Stop offset="1" stopColor={Palette.yellow} />
+              <Stop offset="0" stopColor={theme.colors.primary} />
+              <Stop offset="1" stopColor={theme.palette.yellow} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill="url(#splash-gradient)" />
@@ -126,8 +128,8 @@ export function SplashScreen({ onComplete }: SplashScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.primary },
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.primary },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Container } from '@/core/slots';
-import { AppColors } from '@/core/theme';
+import { FakeAccessibilitySettings } from '@/core/platform/accessibility-settings/accessibility-settings-fake';
+import { accessibilitySettingsSlot } from '@/core/platform/accessibility-settings/accessibility-settings';
+import { contrastSlot } from '@/core/contrast';
+import { themeFor } from '@/core/theme';
 import { loadingSlot } from '@/core/components/loading-holder';
 import { messageBarSlot } from '@/core/components/message-bar';
 
@@ -13,9 +16,11 @@ import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
 
-function setup(ui: React.ReactElement) {
+function setup(ui: React.ReactElement, settings = new FakeAccessibilitySettings()) {
   const repo = new FakeAuthRepository();
-  const container = new Container().override(authRepositorySlot, repo);
+  const container = new Container()
+    .override(authRepositorySlot, repo)
+    .override(accessibilitySettingsSlot, settings);
   renderWithContainer(ui, { container });
   const state = () => container.read(authSlot).state;
   const message = () => container.read(messageBarSlot).state.current;
@@ -47,10 +52,30 @@ describe('LoginScreen', () => {
     render();
     type('Masukkan email', 'ani@contoh.id');
     expect(button('Lanjut')).toBeDisabled();
-    expect(button('Lanjut')).toHaveStyle({ backgroundColor: AppColors.disabled });
+    expect(button('Lanjut')).toHaveStyle({ backgroundColor: themeFor(false).colors.disabled });
     type('Masukkan kata sandi', 'x');
     expect(button('Lanjut')).toBeEnabled();
-    expect(button('Lanjut')).toHaveStyle({ backgroundColor: AppColors.primary });
+    expect(button('Lanjut')).toHaveStyle({ backgroundColor: themeFor(false).colors.primary });
+  });
+
+  test('the system asking for more contrast redraws the page at once: what was typed stays', async () => {
+    const settings = new FakeAccessibilitySettings();
+    const { container } = setup(
+      <LoginScreen onGoToRegister={jest.fn()} onForgotPassword={jest.fn()} />,
+      settings,
+    );
+    await act(() => container.read(contrastSlot).settled);
+    type('Masukkan email', 'ani@contoh.id');
+    type('Masukkan kata sandi', 'x');
+    const email = screen.getByPlaceholderText('Masukkan email');
+    act(() => settings.setHighContrast(true));
+    expect(button('Lanjut')).toHaveStyle({ backgroundColor: themeFor(true).colors.primary });
+    expect(screen.getByText('Lupa kata sandi?')).toHaveStyle({ color: themeFor(true).colors.link });
+    // The same field, not a new one: nothing was mounted again.
+    expect(screen.getByPlaceholderText('Masukkan email')).toBe(email);
+    expect(email.props.value).toBe('ani@contoh.id');
+    act(() => settings.setHighContrast(false));
+    expect(button('Lanjut')).toHaveStyle({ backgroundColor: themeFor(false).colors.primary });
   });
 
   test('an e-mail without "@" is reported under the field only after pressing, and nothing is sent', () => {
@@ -90,7 +115,7 @@ describe('LoginScreen', () => {
     expect(message()).toMatchObject({
       id: 1,
       text: 'Email atau kata sandi salah.',
-      color: AppColors.error,
+      tone: 'error',
     });
     expect(state()).toEqual(AuthState.unauthenticated());
     expect(overlay().isLoading).toBe(false);
@@ -203,7 +228,7 @@ describe('RegisterScreen', () => {
     expect(overlay()).toMatchObject({ isLoading: true, title: 'Daftar dengan Google' });
     await settle(() => repo.resolve({ hasSession: false }));
     expect(state()).toEqual(AuthState.unauthenticated());
-    expect(message()).toMatchObject({ text: SIGN_UP_CONFIRM_MESSAGE, color: AppColors.success });
+    expect(message()).toMatchObject({ text: SIGN_UP_CONFIRM_MESSAGE, tone: 'success' });
     expect(overlay().isLoading).toBe(false);
     expect(button('Daftar')).toBeEnabled();
   });

@@ -1,24 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
+import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { PageTopBar } from '@/core/components/page-top-bar';
 import { PillButton } from '@/core/components/pill-button';
 
 import { validateEmail } from './auth-validators';
 import { useAuthHolder } from './use-auth-holder';
-import { EmailField, ScreenHeading, authScreenStyles } from './components/auth-parts';
+import { EmailField, ScreenHeading, useAuthScreenStyles } from './components/auth-parts';
 
 export interface ForgotPasswordScreenProps {
   onBackToLogin: () => void;
 }
 
-const t = AppTypography.textTheme;
-
 export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProps) {
+  const styles = useStyles();
+  const screen = useAuthScreenStyles();
+  const theme = useTheme();
   const { holder, state } = useAuthHolder();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | null>(null);
@@ -43,15 +44,15 @@ export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProp
   };
 
   return (
-    <SafeAreaView style={authScreenStyles.safe}>
+    <SafeAreaView style={screen.safe}>
       <PageTopBar leading="back" onLeadingPress={onBackToLogin} />
       <ScrollView
-        contentContainerStyle={[authScreenStyles.scroll, sent && styles.centred]}
+        contentContainerStyle={[screen.scroll, sent && styles.centred]}
         keyboardShouldPersistTaps="handled"
       >
         {sent ? (
           <View style={styles.success}>
-            <Ionicons name="checkmark-circle" size={96} color={AppColors.success} />
+            <Ionicons name="checkmark-circle" size={96} color={theme.colors.success} />
             <Text style={styles.successTitle} accessibilityRole="header">
               Email Terkirim!
             </Text>
@@ -87,7 +88,7 @@ export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProp
               onPress={() => void onSendReset()}
               disabled={isLoading}
               loading={isLoading}
-              disabledColor={AppColors.primary}
+              disabledColor={theme.colors.primary}
               style={styles.send}
             />
           </>
@@ -97,24 +98,29 @@ export function ForgotPasswordScreen({ onBackToLogin }: ForgotPasswordScreenProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   centred: { justifyContent: 'center' },
-  serviceError: { ...t.bodySmall, color: AppColors.error, marginTop: 6, marginLeft: Spacing.xl },
+  serviceError: {
+    ...t.text.bodySmall,
+    color: t.colors.error,
+    marginTop: 6,
+    marginLeft: Spacing.xl,
+  },
   send: { marginTop: Spacing.sm },
   success: { alignItems: 'center', paddingBottom: 56 },
   successTitle: {
     ...inter('700'),
     fontSize: 24,
     lineHeight: 32,
-    color: AppColors.onSurface,
+    color: t.colors.onSurface,
     marginTop: Spacing.xl,
   },
   successText: {
-    ...t.bodyLarge,
-    color: AppColors.textSecondary,
+    ...t.text.bodyLarge,
+    color: t.colors.textSecondary,
     textAlign: 'center',
     marginTop: Spacing.sm,
     marginBottom: Spacing.xxxl,
   },
   successButton: { alignSelf: 'stretch' },
-});
+}));

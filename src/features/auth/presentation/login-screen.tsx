@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
+import { inter, makeStyles, Spacing } from '@/core/theme';
 import { touchSlop } from '@/core/components/touch-area';
 
 import { useAuthForm } from './auth-form';
@@ -16,6 +16,7 @@ export interface LoginScreenProps {
 const RULES = { email: validateEmail, password: validateLoginPassword };
 
 export function LoginScreen({ onGoToRegister, onForgotPassword }: LoginScreenProps) {
+  const styles = useStyles();
   const { holder } = useAuthHolder();
   const form = useAuthForm(RULES);
 
@@ -53,8 +54,8 @@ export function LoginScreen({ onGoToRegister, onForgotPassword }: LoginScreenPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   // With the submit button's own top margin, the button stands 24 below.
   forgotRow: { alignItems: 'flex-end', marginTop: -4, marginBottom: Spacing.lg },
-  forgot: { ...AppTypography.textTheme.labelLarge, ...inter('600'), color: AppColors.link },
-});
+  forgot: { ...t.text.labelLarge, ...inter('600'), color: t.colors.link },
+}));

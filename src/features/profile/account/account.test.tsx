@@ -11,7 +11,6 @@ import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
 import { syncManagerSlot } from '@/core/sync-manager';
-import { AppColors } from '@/core/theme';
 import { LoadingHolder } from '@/core/components/loading-holder';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { FlowController } from '@/app-entry-point/flow-controller';
@@ -165,7 +164,7 @@ describe('deleting the account', () => {
     await waitFor(() =>
       expect(message()).toMatchObject({
         text: 'Tidak ada koneksi. Sambungkan ke internet untuk menghapus akun.',
-        color: AppColors.error,
+        tone: 'error',
       }),
     );
     expect(api.deleteAccount).not.toHaveBeenCalled();
@@ -195,7 +194,7 @@ describe('deleting the account', () => {
     );
     expect(message()).toMatchObject({
       text: 'Gagal menghapus akun: Permintaan ini bertentangan dengan data yang sudah ada.',
-      color: AppColors.error,
+      tone: 'error',
     });
     expect(screen.getByText('Hapus Akun?')).toBeTruthy();
     expect(deleteButton()).toBeEnabled();
@@ -226,7 +225,7 @@ describe('deleting the account', () => {
       // The avatar photo copy and the last export go with it.
       expect(files.removals).toBe(1);
       expect(auth.state).toEqual(AuthState.unauthenticated());
-      expect(message()).toMatchObject({ text: 'Akunmu telah dihapus.', color: AppColors.success });
+      expect(message()).toMatchObject({ text: 'Akunmu telah dihapus.', tone: 'success' });
       expect(screen.queryByText('Hapus Akun?')).toBeNull();
       expect(container.read(bottomNavIndexSlot).index).toBe(TabIndex.home);
       expect(container.read(tutorialSlot).state.done).toBe(false);
@@ -274,7 +273,7 @@ describe('deleting the account', () => {
     await openDeleteDialog(container);
     typeWord('HAPUS');
     fireEvent.press(deleteButton());
-    await waitFor(() => expect(message()?.color).toBe(AppColors.error));
+    await waitFor(() => expect(message()?.tone).toBe('error'));
     expect(message()?.text).toContain('Tidak dapat memulai ulang');
     expect(deleteButton()).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
@@ -354,7 +353,7 @@ describe('downloading the data', () => {
       SESSION_KEY,
     ])
       expect(text).not.toContain(secret);
-    expect(message()).toMatchObject({ color: AppColors.success });
+    expect(message()).toMatchObject({ tone: 'success' });
   });
 
   test('an account that ends while the server is asked gets no file, and the next one sees nothing of it', async () => {
@@ -407,7 +406,7 @@ describe('downloading the data', () => {
     else exporter.failWith = error;
     renderWithContainer(<AccountSettingsRows />, { container });
     fireEvent.press(screen.getByRole('button', { name: 'Unduh Data Saya' }));
-    await waitFor(() => expect(message()?.color).toBe(AppColors.error));
+    await waitFor(() => expect(message()?.tone).toBe('error'));
     expect(message()?.text).toBe(text);
     expect(exporter.saved).toEqual([]);
     expect(screen.getByRole('button', { name: 'Unduh Data Saya' })).toBeEnabled();

@@ -30,8 +30,6 @@ import { DailyGoalsSheet } from './daily-goals-sheet';
 import { RemindersSheet } from './reminders-sheet';
 import { ProfileSheet } from './profile-sheet';
 
-const OFF_GREY = AppColors.textSecondary;
-
 // One for the runtime: the sheet is made afresh each time it opens.
 const schedulerChanges = new Mutex();
 
@@ -150,7 +148,7 @@ function SettingsBody({
     if (!mounted.current) return;
     const bar = container.read(messageBarSlot);
     if (value) bar.showSuccess('Lacak aktivitas latar belakang diaktifkan.');
-    else bar.show('Lacak aktivitas latar belakang dimatikan.', { color: OFF_GREY });
+    else bar.show('Lacak aktivitas latar belakang dimatikan.', { tone: 'muted' });
     onChanged();
   };
 

@@ -1,17 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme, AppTypography, inter, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { touchSlop } from '@/core/components/touch-area';
 import { PillButton } from '@/core/components/pill-button';
 import { Wordmark } from '@/core/components/wordmark';
@@ -19,10 +11,8 @@ import { Wordmark } from '@/core/components/wordmark';
 import GoogleLogo from '../../../../../assets/images/logo_google.svg';
 import { useAuthFeedback, useAuthHolder } from '../use-auth-holder';
 
-const t = AppTypography.textTheme;
-const input = AppTheme.light.input;
-
 export function ScreenHeading({ title, subtitle }: { title: string; subtitle?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.heading}>
       <Text style={styles.title} accessibilityRole="header">
@@ -52,6 +42,8 @@ export function AuthTextField({
   onBlur,
   ...inputProps
 }: AuthTextFieldProps) {
+  const styles = useStyles();
+  const theme = useTheme();
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
@@ -59,13 +51,7 @@ export function AuthTextField({
       <View
         style={[
           styles.inputBox,
-          focused
-            ? {
-                borderColor: input.focusedBorderColor,
-                borderWidth: input.focusedBorderWidth,
-                paddingHorizontal: 19,
-              }
-            : null,
+          focused ? styles.inputBoxFocused : null,
           error ? styles.inputBoxError : null,
         ]}
       >
@@ -75,7 +61,7 @@ export function AuthTextField({
           {...inputProps}
           accessibilityLabel={label}
           secureTextEntry={password?.hidden ?? false}
-          placeholderTextColor={AppColors.textSecondary}
+          placeholderTextColor={theme.colors.textSecondary}
           onFocus={(e) => {
             setFocused(true);
             onFocus?.(e);
@@ -101,7 +87,7 @@ export function AuthTextField({
             <Ionicons
               name={password.hidden ? 'eye-off-outline' : 'eye-outline'}
               size={22}
-              color={AppColors.textSecondary}
+              color={theme.colors.textSecondary}
             />
           </Pressable>
         ) : null}
@@ -129,15 +115,15 @@ export interface AuthEntryPageProps {
  * sign-in's failures and its loading overlay.
  */
 export function AuthEntryPage({ title, subtitle, children, submit, switchTo }: AuthEntryPageProps) {
+  const styles = useStyles();
+  const screen = useAuthScreenStyles();
+  const theme = useTheme();
   const { holder, state } = useAuthHolder();
   useAuthFeedback(holder, `${title} dengan Google`);
   const isLoading = state.kind === 'loading';
   return (
-    <SafeAreaView style={authScreenStyles.safe}>
-      <ScrollView
-        contentContainerStyle={authScreenStyles.scroll}
-        keyboardShouldPersistTaps="handled"
-      >
+    <SafeAreaView style={screen.safe}>
+      <ScrollView contentContainerStyle={screen.scroll} keyboardShouldPersistTaps="handled">
         <Wordmark height={29.64} style={styles.wordmark} />
         <ScreenHeading title={title} subtitle={subtitle} />
         {children}
@@ -146,7 +132,7 @@ export function AuthEntryPage({ title, subtitle, children, submit, switchTo }: A
           onPress={submit.onPress}
           disabled={!submit.ready || isLoading}
           loading={isLoading}
-          color={submit.ready ? AppColors.primary : AppColors.disabled}
+          color={submit.ready ? theme.colors.primary : theme.colors.disabled}
           style={styles.submit}
         />
         <DividerRow caption={`Atau ${title.toLowerCase()} dengan`} />
@@ -180,6 +166,7 @@ export function EmailField(props: Omit<AuthTextFieldProps, 'label' | 'placeholde
 }
 
 function DividerRow({ caption }: { caption: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.divider}>
       <View style={styles.dividerLine} />
@@ -190,6 +177,7 @@ function DividerRow({ caption }: { caption: string }) {
 }
 
 function GoogleButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -214,6 +202,7 @@ function FooterLink({
   link: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       <View style={styles.footerRow}>
@@ -227,42 +216,49 @@ function FooterLink({
   );
 }
 
-export const authScreenStyles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: AppColors.surface },
+export const useAuthScreenStyles = makeStyles((t) => ({
+  safe: { flex: 1, backgroundColor: t.colors.surface },
   scroll: {
     flexGrow: 1,
     paddingHorizontal: Spacing.xxl,
     paddingTop: Spacing.xxl,
     paddingBottom: Spacing.xxxl,
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   wordmark: { marginBottom: 36 },
   submit: { marginTop: Spacing.sm },
   heading: { marginBottom: 28 },
-  title: { ...inter('700'), fontSize: 28, lineHeight: 36, color: AppColors.onSurface },
-  subtitle: { ...t.bodyLarge, color: AppColors.textSecondary, marginTop: 6 },
+  title: { ...inter('700'), fontSize: 28, lineHeight: 36, color: t.colors.onSurface },
+  subtitle: { ...t.text.bodyLarge, color: t.colors.textSecondary, marginTop: 6 },
   field: { marginBottom: 18 },
-  label: { ...t.labelLarge, ...inter('600'), color: AppColors.onSurface, marginBottom: Spacing.sm },
+  label: {
+    ...t.text.labelLarge,
+    ...inter('600'),
+    color: t.colors.onSurface,
+    marginBottom: Spacing.sm,
+  },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    backgroundColor: input.backgroundColor,
-    borderRadius: input.borderRadius,
-    borderColor: input.borderColor,
-    borderWidth: input.borderWidth,
+    backgroundColor: t.colors.surface,
+    borderRadius: Radius.pill,
+    borderColor: t.colors.border,
+    borderWidth: 1,
     paddingHorizontal: Spacing.xl,
   },
-  inputBoxError: { borderColor: AppColors.error },
+  // Thicker while focused, the padding taking up the difference so the text stays put.
+  inputBoxFocused: { borderColor: t.colors.primary, borderWidth: 2, paddingHorizontal: 19 },
+  inputBoxError: { borderColor: t.colors.error },
   input: {
     flex: 1,
     // A field shrinks beside the eye (the web gives inputs a least width of their own).
     minWidth: 0,
-    ...t.bodyMedium,
+    ...t.text.bodyMedium,
     lineHeight: undefined,
-    color: AppColors.onSurface,
+    color: t.colors.onSurface,
     alignSelf: 'stretch',
     minHeight: 48,
     paddingVertical: 0,
@@ -271,37 +267,37 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
   },
   eye: { marginLeft: Spacing.sm, padding: 2 },
-  error: { ...t.bodySmall, color: AppColors.error, marginTop: 6, marginLeft: Spacing.xl },
+  error: { ...t.text.bodySmall, color: t.colors.error, marginTop: 6, marginLeft: Spacing.xl },
   divider: {
     flexDirection: 'row',
     alignItems: 'center',
     marginVertical: Spacing.xxl,
     gap: Spacing.md,
   },
-  dividerLine: { flex: 1, height: 1, backgroundColor: AppTheme.light.divider.color },
-  dividerText: { ...t.bodySmall, color: AppColors.textSecondary },
+  dividerLine: { flex: 1, height: 1, backgroundColor: t.colors.border },
+  dividerText: { ...t.text.bodySmall, color: t.colors.textSecondary },
   google: {
     minHeight: 52,
     paddingVertical: Spacing.sm,
     paddingHorizontal: Spacing.xl,
     borderRadius: Radius.pill,
     borderWidth: 1,
-    borderColor: AppColors.onSurface,
-    backgroundColor: AppColors.surface,
+    borderColor: t.colors.onSurface,
+    backgroundColor: t.colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
   googleLabel: {
-    ...t.labelLarge,
+    ...t.text.labelLarge,
     ...inter('600'),
     fontSize: 16,
-    color: AppColors.onSurface,
+    color: t.colors.onSurface,
     flexShrink: 1,
   },
   footer: { marginTop: Spacing.xxxl, alignItems: 'center' },
   footerRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  footerText: { ...t.bodyMedium, color: AppColors.textSecondary },
-  footerLink: { ...inter('600'), color: AppColors.link },
-});
+  footerText: { ...t.text.bodyMedium, color: t.colors.textSecondary },
+  footerLink: { ...inter('600'), color: t.colors.link },
+}));
