@@ -153,7 +153,7 @@ function SettingsBody({
   };
 
   // The switch shows the look in place, which the system's setting decides until a choice.
-  const highContrast = useTheme().highContrast;
+  const theme = useTheme();
   const toggleContrast = async (value: boolean) => {
     try {
       await container.read(contrastSlot).choose(value);
@@ -189,15 +189,15 @@ function SettingsBody({
       <SwitchRow
         title="Kontras Tinggi"
         subtitle="Warna lebih tegas agar teks mudah dibaca, juga di bawah sinar matahari."
-        value={highContrast}
+        value={theme.highContrast}
         onValueChange={(v) => void toggleContrast(v)}
       />
       <AccountSettingsRows />
       <PillButton
         label="Keluar Akun"
         onPress={onSignOut}
-        color={AppColors.error}
-        icon={<Ionicons name="log-out-outline" size={20} color={AppColors.white} />}
+        color={theme.colors.error}
+        icon={<Ionicons name="log-out-outline" size={20} color={theme.colors.white} />}
         style={styles.signOut}
       />
     </View>
