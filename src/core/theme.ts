@@ -177,10 +177,6 @@ export function applyContrast(high: boolean): void {
   Object.assign(AppTheme.light, lightTheme());
 }
 
-export function isHighContrast(): boolean {
-  return highContrast;
-}
-
 /**
  * A colour that a piece of data carries (a quest's, a category's), drawn as text or behind white
  * text: as it is, or in the high-contrast look darkened until it reads on white.

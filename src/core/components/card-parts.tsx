@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, cardShadow, inter, makeStyles, withOpacity, type Theme } from '../theme';
+import { cardShadow, inter, makeStyles, withOpacity, type Theme } from '../theme';
 
 const cardParts = (colors: Theme['colors']) => ({
   floating: { backgroundColor: colors.surface, borderRadius: 20, ...cardShadow },
@@ -12,9 +12,6 @@ const cardParts = (colors: Theme['colors']) => ({
 
 /** What the floating white cards of the home tab and the history page share. */
 export const useCardStyles = makeStyles((t) => cardParts(t.colors));
-
-/** The same in the start-up look, for a card not yet drawn with `useCardStyles`. */
-export const cardStyles = StyleSheet.create(cardParts(AppColors));
 
 /** The small rounded square behind the icon at a card's or sheet's title, a tint of the icon's colour. */
 export function IconBox({

@@ -10,7 +10,7 @@ import {
   Spacing,
   withOpacity,
 } from '@/core/theme';
-import { cardStyles } from '@/core/components/card-parts';
+import { useCardStyles } from '@/core/components/card-parts';
 import {
   latestHba1c,
   latestPressure,
@@ -100,6 +100,7 @@ function ResultRow({
   band,
   testID,
 }: ResultRowProps & { today: string }) {
+  const cardStyles = useCardStyles();
   const look = BAND_LOOK[band.level];
   const day = date === today ? 'Hari ini' : formatLongDay(date);
   return (

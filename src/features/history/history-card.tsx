@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
-import { cardStyles, IconBox } from '@/core/components/card-parts';
+import { IconBox, useCardStyles } from '@/core/components/card-parts';
 import type { PeriodDay, PeriodLength } from '@/features/activity';
 
 import type { AxisLabel } from './history-charts';
@@ -35,6 +35,7 @@ export function HistoryCard({
   testID: string;
   children: ReactNode;
 }) {
+  const cardStyles = useCardStyles();
   return (
     <View style={[cardStyles.floating, styles.card]} testID={testID}>
       <View style={[styles.head, aside ? styles.headWithAside : null]}>

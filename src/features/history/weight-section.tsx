@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
-import { cardStyles } from '@/core/components/card-parts';
+import { useCardStyles } from '@/core/components/card-parts';
 import {
   entriesBetween,
   formatMeasure,
@@ -46,6 +46,7 @@ const valuesOf = (entries: readonly WeightEntry[], key: 'weightKg' | 'waistCm'):
 
 /** The weight record of the period: latest weight, the change, the lines, and a new entry. */
 export function WeightSection({ period }: { period: SectionPeriod }) {
+  const cardStyles = useCardStyles();
   const { days, length } = period;
   const entries = useWeightLog((s) => s.entries);
   const loaded = useWeightLog((s) => s.loaded);

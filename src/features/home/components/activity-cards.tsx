@@ -9,7 +9,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { groupThousands } from '@/core/indonesian-numbers';
 import { useSlot } from '@/core/slots';
 import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
-import { cardStyles, IconBox } from '@/core/components/card-parts';
+import { IconBox, useCardStyles } from '@/core/components/card-parts';
 import { touchSlop } from '@/core/components/touch-area';
 import {
   UsageAccessHint,
@@ -125,6 +125,7 @@ function BentoActivityCard({
   onPress,
   accessibilityHint,
 }: BentoActivityCardProps) {
+  const cardStyles = useCardStyles();
   const { Icon, color, title, history, fullBar, figure } = def;
   const full = useDailyGoals(fullBar);
   // A day nothing measured is no bar of 0: it is drawn idle.
@@ -165,12 +166,12 @@ function BentoActivityCard({
   );
 }
 
-const Big = ({ children }: { children: ReactNode }) => (
-  <Text style={cardStyles.figure}>{children}</Text>
-);
-const Unit = ({ children }: { children: ReactNode }) => (
-  <Text style={cardStyles.figureUnit}>{children}</Text>
-);
+function Big({ children }: { children: ReactNode }) {
+  return <Text style={useCardStyles().figure}>{children}</Text>;
+}
+function Unit({ children }: { children: ReactNode }) {
+  return <Text style={useCardStyles().figureUnit}>{children}</Text>;
+}
 /** In the figure's place where there is none: said, never drawn as a 0. */
 const Missing = ({ def }: { def: CardDef }) => <Text style={styles.missing}>{def.missing}</Text>;
 
