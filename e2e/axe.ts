@@ -20,6 +20,8 @@ export interface AxeFinding {
   impact: string;
   target: string;
   html: string;
+  /** What axe found: for contrast the two colours and their ratio. */
+  detail: string;
 }
 
 export interface AxeRecord {
@@ -49,13 +51,19 @@ export async function auditScreen(
         impact: v.impact ?? '',
         target: n.target.join(' '),
         html: n.html.slice(0, 200),
+        detail: [...n.any, ...n.all, ...n.none]
+          .map((check) => check.message)
+          .join(' ')
+          .slice(0, 300),
       })),
     );
   const record: AxeRecord = { screen, findings, contrast };
   mkdirSync(axeResults, { recursive: true });
   appendFileSync(join(axeResults, `run-${process.pid}.jsonl`), JSON.stringify(record) + '\n');
   if (findings.length > 0 && process.env.AXE_REPORT_ONLY !== '1') {
-    const lines = findings.map((f) => `  ${f.rule} (${f.impact}) at ${f.target}: ${f.html}`);
+    const lines = findings.map(
+      (f) => `  ${f.rule} (${f.impact}) at ${f.target}: ${f.html}\n    ${f.detail}`,
+    );
     throw new Error(`axe: ${findings.length} violation(s) on "${screen}":\n${lines.join('\n')}`);
   }
 }

@@ -13,6 +13,7 @@ import {
 import { createDevApp } from '../dev-server/app';
 
 import { auditScreen } from './axe';
+import { smallControls } from './control-size';
 import { serveDir, type StaticServer } from './static-server';
 
 const root = join(__dirname, '..');
@@ -132,7 +133,20 @@ export async function dismissMessageBars(page: Page): Promise<void> {
   await bars.first().waitFor({ state: 'detached' });
 }
 
-/** A screenshot of the settled screen (see `settled`), which is also audited with axe-core. */
+/** Fails when a control the user can reach is smaller than 48 × 48, naming each and the screen. */
+export async function expectRoomyControls(page: Page, screen: string): Promise<void> {
+  const small = await smallControls(page);
+  if (small.length > 0)
+    throw new Error(
+      `${small.length} control(s) under 48 × 48 on "${screen}":\n` +
+        small.map((c) => `  ${c.what} ${c.width} × ${c.height}`).join('\n'),
+    );
+}
+
+/**
+ * A screenshot of the settled screen (see `settled`), which is also audited with axe-core, and
+ * every control on it measured (see `expectRoomyControls`).
+ */
 export async function screenshot(
   page: Page,
   name: string,
@@ -142,6 +156,7 @@ export async function screenshot(
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
   await auditScreen(page, name);
+  await expectRoomyControls(page, name);
 }
 
 /** Whether every face of a family has loaded (document.fonts.check says true for unknown fonts). */

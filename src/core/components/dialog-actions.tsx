@@ -10,7 +10,7 @@ import {
 
 import { inter, makeStyles, Radius, Spacing } from '../theme';
 
-import { touchSlop } from './touch-area';
+import { touchArea } from './touch-area';
 
 export interface DialogButtonProps {
   label: string;
@@ -42,15 +42,16 @@ export function DialogButton({
   const look = fill === undefined ? styles.text : [styles.filled, { backgroundColor: fill }];
   const ink =
     fill !== undefined ? styles.filledLabel : danger ? styles.dangerLabel : styles.textLabel;
+  // Drawn 40 high at the least: the touch area grows to 48.
+  const area = touchArea(48, 40, [look, style]);
   return (
     <Pressable
       {...press}
       accessibilityRole="button"
       accessibilityLabel={label}
       disabled={disabled}
-      // Drawn 40 high at the least: the slop makes the touch area 48.
-      hitSlop={touchSlop(48, 40)}
-      style={({ pressed }) => [look, style, pressed && styles.pressed]}
+      hitSlop={area.hitSlop}
+      style={({ pressed }) => [look, style, area.box, pressed && styles.pressed]}
     >
       <Text style={[ink, disabled && styles.disabledLabel, labelStyle]}>{label}</Text>
     </Pressable>

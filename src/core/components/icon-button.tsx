@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { useTheme } from '../theme';
 
-import { touchSlop } from './touch-area';
+import { touchArea } from './touch-area';
 
 export interface IconButtonProps {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -17,6 +17,8 @@ export interface IconButtonProps {
   box?: number;
   /** Its place beside what is around it. */
   style?: StyleProp<ViewStyle>;
+  /** The web's grown touch area takes its height in the layout (see `touchArea`). */
+  takesHeight?: boolean;
   testID?: string;
 }
 
@@ -28,17 +30,20 @@ export function IconButton({
   color,
   box,
   style,
+  takesHeight = false,
   ...button
 }: IconButtonProps) {
   const { colors } = useTheme();
   const drawn = box ?? iconSize;
+  const own = [box !== undefined && [styles.box, { width: box, height: box }], style];
+  const area = touchArea(drawn, drawn, own, { takesHeight });
   return (
     <Pressable
       {...button}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={touchSlop(drawn, drawn)}
-      style={[box !== undefined && [styles.box, { width: box, height: box }], style]}
+      hitSlop={area.hitSlop}
+      style={[own, area.box]}
     >
       <Ionicons name={icon} size={iconSize} color={color ?? colors.onSurface} />
     </Pressable>

@@ -15,7 +15,7 @@ import {
 } from '@/core/theme';
 import { displayText, oneLineText } from '@/core/components/one-line-text';
 import { PullToRefreshPage } from '@/core/components/pull-to-refresh-page';
-import { touchSlop } from '@/core/components/touch-area';
+import { touchArea } from '@/core/components/touch-area';
 import { activityDataSlot } from '@/features/activity';
 import { findriscDataSlot, homeRiskBadge, useRiskResult } from '@/features/findrisc';
 import { tutorialSlot, useTutorial } from '@/features/chatbot';
@@ -192,8 +192,12 @@ function HistoryLink() {
       accessibilityRole="button"
       accessibilityLabel="Lihat Riwayat"
       onPress={() => stack.navigate('History')}
-      hitSlop={touchSlop(104, 32)}
-      style={({ pressed }) => [styles.historyLink, pressed && { opacity: 0.7 }]}
+      hitSlop={HISTORY_LINK_AREA.hitSlop}
+      style={({ pressed }) => [
+        styles.historyLink,
+        HISTORY_LINK_AREA.box,
+        pressed && { opacity: 0.7 },
+      ]}
     >
       <Text {...oneLineText} style={styles.historyText}>
         Lihat Riwayat
@@ -319,3 +323,5 @@ const styles = StyleSheet.create({
   trendMinus: { width: 7, height: 2, borderRadius: 1, backgroundColor: AppColors.white },
   trendText: { ...inter('600'), fontSize: 12, color: AppColors.primary },
 });
+
+const HISTORY_LINK_AREA = touchArea(104, 32, styles.historyLink);

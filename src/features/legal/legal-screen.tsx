@@ -12,6 +12,7 @@ import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { BentoCard } from '@/core/components/bento-card';
 import { PillButton } from '@/core/components/pill-button';
 import { Wordmark } from '@/core/components/wordmark';
+import { touchArea } from '@/core/components/touch-area';
 
 import { DELETION_PAGE, legalLines, POLICY_PAGE, privacyText, termsText } from './legal-texts';
 
@@ -168,7 +169,7 @@ function ConsentCheckbox({
       accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={() => onChange(!value)}
-      style={styles.consentRow}
+      style={[styles.consentRow, CONSENT_AREA.box]}
     >
       <View style={[styles.box, value && styles.boxChecked]}>
         {value ? (
@@ -235,3 +236,6 @@ const useStyles = makeStyles((t) => ({
   consentLabel: { ...t.text.bodySmall, color: t.colors.textSecondary, flex: 1 },
   button: { marginTop: Spacing.sm, marginBottom: Spacing.lg },
 }));
+
+// The row is drawn 44 high; on the web its box grows to the 48 a touch needs.
+const CONSENT_AREA = touchArea(320, 44, { paddingVertical: Spacing.xs });

@@ -1,9 +1,9 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { inter, makeStyles, Radius } from '../../core/theme';
 
 import { oneLineText } from '../../core/components/one-line-text';
-import { touchSlop } from '../../core/components/touch-area';
+import { touchArea } from '../../core/components/touch-area';
 
 export interface SkipButtonProps {
   onPress: () => void;
@@ -16,12 +16,14 @@ export function SkipButton({ onPress, label }: SkipButtonProps) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      hitSlop={touchSlop(72, 33)}
-      style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+      hitSlop={AREA.hitSlop}
+      style={({ pressed }) => [styles.button, AREA.box, pressed && styles.pressed]}
     >
-      <Text style={styles.label} {...oneLineText}>
-        {label}
-      </Text>
+      <View style={styles.pill}>
+        <Text style={styles.label} {...oneLineText}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -32,8 +34,11 @@ const useStyles = makeStyles((t) => ({
     borderRadius: Radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 6,
-    alignSelf: 'center',
   },
+  button: { alignSelf: 'center' },
   pressed: { opacity: 0.7 },
   label: { ...t.text.labelLarge, ...inter('600'), color: t.palette.tangerine },
 }));
+
+// The pill is drawn 72 × 33; the touch area around it is 48 high.
+const AREA = touchArea(72, 33);

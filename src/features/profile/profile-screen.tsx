@@ -10,6 +10,7 @@ import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { NuvraLoadingOverlay } from '@/core/components/nuvra-loading';
 import { useRefreshing } from '@/core/components/pull-to-refresh-page';
+import { touchArea } from '@/core/components/touch-area';
 import { shownRiskResult, useRiskResult } from '@/features/findrisc';
 import { useHomeStack } from '@/features/navigation';
 
@@ -97,9 +98,11 @@ export function ProfileScreen() {
           accessibilityRole="button"
           accessibilityLabel="Pengaturan"
           hitSlop={8}
-          style={({ pressed }) => [styles.gear, pressed && styles.pressed]}
+          style={({ pressed }) => [GEAR_AREA.box, pressed && styles.pressed]}
         >
-          <Ionicons name="settings-outline" size={24} color={AppColors.onSurface} />
+          <View style={styles.gear}>
+            <Ionicons name="settings-outline" size={24} color={AppColors.onSurface} />
+          </View>
         </Pressable>
       </View>
 
@@ -227,3 +230,6 @@ const styles = StyleSheet.create({
   name: { ...t.headlineSmall, fontSize: 20, lineHeight: 26 },
   email: { ...t.bodyMedium, color: AppColors.textSecondary },
 });
+
+// The web's touch area around the 44 dp circle.
+const GEAR_AREA = touchArea(44, 44);

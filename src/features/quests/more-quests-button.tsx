@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useSlot } from '@/core/slots';
 import { AppColors, inter, Radius, Spacing } from '@/core/theme';
-import { touchSlop } from '@/core/components/touch-area';
+import { touchArea } from '@/core/components/touch-area';
 import { bottomNavIndexSlot, TabIndex } from '@/features/navigation';
 
 /** Under today's challenges on the home tab: leads on to the quests tab. */
@@ -14,8 +14,8 @@ export function MoreQuestsButton() {
       accessibilityRole="button"
       accessibilityLabel="Cek selengkapnya"
       onPress={() => nav.set(TabIndex.quests)}
-      hitSlop={touchSlop(48, 47)}
-      style={({ pressed }) => [styles.card, pressed && { opacity: 0.85 }]}
+      hitSlop={AREA.hitSlop}
+      style={({ pressed }) => [styles.card, AREA.box, pressed && { opacity: 0.85 }]}
     >
       <Text style={styles.text}>Cek selengkapnya</Text>
       <Ionicons name="chevron-forward" size={16} color={AppColors.primary} />
@@ -37,3 +37,5 @@ const styles = StyleSheet.create({
   },
   text: { ...inter('700'), fontSize: 14, color: AppColors.primary },
 });
+
+const AREA = touchArea(48, 47, styles.card);

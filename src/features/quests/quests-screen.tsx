@@ -7,7 +7,7 @@ import { oneLineText } from '@/core/components/one-line-text';
 import { ProgressBar } from '@/core/components/progress-bar';
 import { PullToRefreshPage } from '@/core/components/pull-to-refresh-page';
 import { TabList, type TabListLook } from '@/core/components/tab-button';
-import { touchSlop } from '@/core/components/touch-area';
+import { touchMinimum, touchSlop } from '@/core/components/touch-area';
 import { activityDataSlot } from '@/features/activity';
 
 import MisiBackground from '../../../assets/images/misi/misi-bg.svg';
@@ -147,6 +147,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
+    // The web has no hitSlop: the pill itself is the touch area there.
+    ...touchMinimum,
   },
   pillActive: { backgroundColor: AppColors.primary },
   pillIdle: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { inter, makeStyles, Spacing } from '@/core/theme';
-import { touchSlop } from '@/core/components/touch-area';
+import { touchArea } from '@/core/components/touch-area';
 
 import { useAuthForm } from './auth-form';
 import { validateEmail, validateLoginPassword } from './auth-validators';
@@ -45,7 +45,8 @@ export function LoginScreen({ onGoToRegister, onForgotPassword }: LoginScreenPro
         <Pressable
           onPress={onForgotPassword}
           accessibilityRole="button"
-          hitSlop={touchSlop(114, 21)}
+          hitSlop={FORGOT_AREA.hitSlop}
+          style={FORGOT_AREA.box}
         >
           <Text style={styles.forgot}>Lupa kata sandi?</Text>
         </Pressable>
@@ -59,3 +60,5 @@ const useStyles = makeStyles((t) => ({
   forgotRow: { alignItems: 'flex-end', marginTop: -4, marginBottom: Spacing.lg },
   forgot: { ...t.text.labelLarge, ...inter('600'), color: t.colors.link },
 }));
+
+const FORGOT_AREA = touchArea(114, 21);

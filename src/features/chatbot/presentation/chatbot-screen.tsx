@@ -24,7 +24,7 @@ import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/cor
 import { DialogActions, DialogButton } from '@/core/components/dialog-actions';
 import { DialogCard } from '@/core/components/dialog-card';
 import { IconButton } from '@/core/components/icon-button';
-import { touchSlop } from '@/core/components/touch-area';
+import { touchArea } from '@/core/components/touch-area';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { TopBarIconButton } from '@/core/components/page-top-bar';
 import { useHomeStack } from '@/features/navigation';
@@ -261,7 +261,7 @@ const ChatInputBar = memo(function ChatInputBar({
             submitBehavior="submit"
             onSubmitEditing={handleSend}
             maxLength={CHAT_MESSAGE_MAX_LENGTH}
-            style={styles.input}
+            style={[styles.input, INPUT_AREA.box]}
           />
           <Pressable
             accessibilityRole="button"
@@ -269,11 +269,13 @@ const ChatInputBar = memo(function ChatInputBar({
             accessibilityState={{ disabled: !canSend }}
             disabled={!canSend}
             onPress={handleSend}
-            hitSlop={touchSlop(36, 36)}
-            style={[styles.send, { backgroundColor: canSend ? Palette.blue : SEND_IDLE }]}
+            hitSlop={SEND_AREA.hitSlop}
+            style={SEND_AREA.box}
             testID="chat-send"
           >
-            <Ionicons name="arrow-up" size={20} color={AppColors.white} />
+            <View style={[styles.send, { backgroundColor: canSend ? Palette.blue : SEND_IDLE }]}>
+              <Ionicons name="arrow-up" size={20} color={AppColors.white} />
+            </View>
           </Pressable>
         </View>
       </View>
@@ -311,6 +313,9 @@ const MessageEntry = memo(function MessageEntry({
         color={Palette.grey}
         onPress={() => void onCopy(message)}
         style={styles.copy}
+        // On the web its touch area takes its height under the text, so the message bar that says
+        // it was copied does not cover it.
+        takesHeight
       />
     </View>
   );
@@ -436,3 +441,7 @@ const styles = StyleSheet.create({
   dialogActions: { marginTop: Spacing.xs },
   cancelLabel: { ...inter('700'), color: Palette.grey },
 });
+
+// The send circle is drawn 36 across and the field 37 high: the web's touch areas.
+const SEND_AREA = touchArea(36, 36);
+const INPUT_AREA = touchArea(200, 37, styles.input);

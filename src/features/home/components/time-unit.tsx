@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchArea } from '@/core/components/touch-area';
 import { AppColors, inter, Palette, Spacing, withOpacity } from '@/core/theme';
 
 export interface TimeUnitProps {
@@ -38,13 +39,16 @@ function StepButton({
       disabled={disabled}
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [
-        styles.step,
-        { backgroundColor: disabled ? Palette.grey5 : withOpacity(color, 0.12) },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [STEP_AREA.box, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color={disabled ? DISABLED : color} />
+      <View
+        style={[
+          styles.step,
+          { backgroundColor: disabled ? Palette.grey5 : withOpacity(color, 0.12) },
+        ]}
+      >
+        <Ionicons name={icon} size={22} color={disabled ? DISABLED : color} />
+      </View>
     </Pressable>
   );
 }
@@ -91,3 +95,6 @@ const styles = StyleSheet.create({
   step: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 });
+
+// The web's touch area around the 44 dp circle.
+const STEP_AREA = touchArea(44, 44);

@@ -9,7 +9,7 @@ import { AvatarBackgrounds } from '@/core/avatar-backgrounds';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { PillButton } from '@/core/components/pill-button';
-import { touchSlop } from '@/core/components/touch-area';
+import { touchArea } from '@/core/components/touch-area';
 
 import { imagePickerSlot } from '../profile-platform';
 import { saveAvatar } from '../profile-settings';
@@ -108,18 +108,22 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorProps, 
             <Pressable
               key={colour}
               onPress={() => setTempBgColor(colour)}
-              hitSlop={touchSlop(44, 44)}
+              hitSlop={SWATCH_AREA.hitSlop}
               accessibilityRole="radio"
               accessibilityLabel={`Warna ${index + 1}`}
               accessibilityState={{ selected, checked: selected }}
               aria-checked={selected}
-              style={[
-                styles.swatch,
-                { backgroundColor: avatarColor(colour) },
-                selected && styles.swatchSelected,
-              ]}
+              style={SWATCH_AREA.box}
             >
-              {selected && <Ionicons name="checkmark" size={22} color={AppColors.white} />}
+              <View
+                style={[
+                  styles.swatch,
+                  { backgroundColor: avatarColor(colour) },
+                  selected && styles.swatchSelected,
+                ]}
+              >
+                {selected && <Ionicons name="checkmark" size={22} color={AppColors.white} />}
+              </View>
             </Pressable>
           );
         })}
@@ -131,8 +135,12 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorProps, 
           onPress={() => void pickImageFromGallery()}
           accessibilityRole="button"
           accessibilityLabel="Pilih dari Galeri"
-          hitSlop={touchSlop(120, 28)}
-          style={({ pressed }) => [styles.galleryButton, pressed && styles.pressed]}
+          hitSlop={GALLERY_AREA.hitSlop}
+          style={({ pressed }) => [
+            styles.galleryButton,
+            GALLERY_AREA.box,
+            pressed && styles.pressed,
+          ]}
         >
           <Ionicons name="images-outline" size={18} color={SELECTED_TILE} />
           <Text style={styles.galleryLabel}>Pilih dari Galeri</Text>
@@ -220,3 +228,7 @@ const styles = StyleSheet.create({
   tileSelected: { borderColor: SELECTED_TILE },
   save: { marginTop: Spacing.xxl },
 });
+
+// The web's touch areas: the swatches are drawn 44 across, the gallery button 28 high.
+const SWATCH_AREA = touchArea(44, 44);
+const GALLERY_AREA = touchArea(120, 28, styles.galleryButton);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
 import { DialogCard } from '@/core/components/dialog-card';
 import { IconButton } from '@/core/components/icon-button';
-import { touchSlop } from '@/core/components/touch-area';
+import { touchArea } from '@/core/components/touch-area';
 import { displayText, fontScaleCapped } from '@/core/components/one-line-text';
 
 import { BotButton } from './bot-buttons';
@@ -74,11 +74,13 @@ function CodeBody({ code, expiresAt, onCopy, onWhatsApp, onTelegram, onRenew }: 
           onPress={onCopy}
           accessibilityRole="button"
           accessibilityLabel="Salin"
-          hitSlop={touchSlop(80, 36)}
-          style={({ pressed }) => [styles.copyButton, pressed && styles.pressed]}
+          hitSlop={COPY_AREA.hitSlop}
+          style={({ pressed }) => [styles.copyButton, COPY_AREA.box, pressed && styles.pressed]}
         >
-          <Ionicons name="copy-outline" size={16} color={AppColors.onSurface} />
-          <Text style={styles.copyLabel}>Salin</Text>
+          <View style={styles.copyPill}>
+            <Ionicons name="copy-outline" size={16} color={AppColors.onSurface} />
+            <Text style={styles.copyLabel}>Salin</Text>
+          </View>
         </Pressable>
       )}
       {secondsLeft !== null && (
@@ -169,9 +171,8 @@ const styles = StyleSheet.create({
     color: AppColors.onSurface,
     textAlign: 'center',
   },
-  copyButton: {
-    marginTop: Spacing.md,
-    alignSelf: 'center',
+  copyButton: { marginTop: Spacing.md, alignSelf: 'center' },
+  copyPill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -191,3 +192,6 @@ const styles = StyleSheet.create({
   },
   openButtons: { marginTop: Spacing.lg, gap: 10 },
 });
+
+// The pill is drawn 36 high; the web's touch area around it.
+const COPY_AREA = touchArea(80, 36, styles.copyButton);

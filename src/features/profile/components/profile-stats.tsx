@@ -13,7 +13,7 @@ import {
   withOpacity,
 } from '@/core/theme';
 import { displayText, oneLineText } from '@/core/components/one-line-text';
-import { touchSlop } from '@/core/components/touch-area';
+import { touchArea } from '@/core/components/touch-area';
 import { BentoCard } from '@/core/components/bento-card';
 import { profileRiskBadge } from '@/features/findrisc';
 
@@ -83,7 +83,8 @@ export function ProfileStats({ findriscScore, riskCategory, waist, onEdit }: Pro
           onPress={onEdit}
           accessibilityRole="button"
           accessibilityLabel="Ubah"
-          hitSlop={touchSlop(28, 21)}
+          hitSlop={EDIT_AREA.hitSlop}
+          style={EDIT_AREA.box}
         >
           <Text style={styles.action}>Ubah</Text>
         </Pressable>
@@ -276,3 +277,5 @@ const styles = StyleSheet.create({
   notConnected: { ...t.labelLarge, color: IDLE },
   divider: { height: 1, backgroundColor: AppColors.border, marginHorizontal: Spacing.lg },
 });
+
+const EDIT_AREA = touchArea(28, 21);

@@ -30,7 +30,7 @@ import { IconButton } from '@/core/components/icon-button';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { SlideSheet } from '@/core/components/slide-sheet';
 import { sendSettings } from '@/features/goals';
-import { touchSlop } from '@/core/components/touch-area';
+import { touchArea } from '@/core/components/touch-area';
 
 export const REMINDER_REASON =
   'Pengingat yang kamu nyalakan dikirim sebagai notifikasi. Izinkan notifikasi agar pengingat itu muncul di HP-mu pada jam yang kamu pilih.';
@@ -241,11 +241,13 @@ function WeekdayChoice({
             accessibilityLabel={name}
             accessibilityState={{ checked: on }}
             aria-checked={on}
-            hitSlop={touchSlop(40, 40)}
+            hitSlop={DAY_AREA.hitSlop}
             onPress={() => onSelect(weekday)}
-            style={[styles.day, on ? styles.dayOn : styles.dayOff]}
+            style={DAY_AREA.box}
           >
-            <Text style={[styles.dayText, on && styles.dayTextOn]}>{short}</Text>
+            <View style={[styles.day, on ? styles.dayOn : styles.dayOff]}>
+              <Text style={[styles.dayText, on && styles.dayTextOn]}>{short}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -286,3 +288,6 @@ const styles = StyleSheet.create({
   dayText: { ...inter('600'), fontSize: 14, lineHeight: 20, color: AppColors.onSurface },
   dayTextOn: { ...inter('700'), color: AppColors.onPrimary },
 });
+
+// The day pills are drawn 40 high at the least; the web's touch area around them.
+const DAY_AREA = touchArea(40, 40);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, TextInput, View, type TextInputProps } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
-import { touchSlop } from '@/core/components/touch-area';
+import { touchArea } from '@/core/components/touch-area';
 import { PillButton } from '@/core/components/pill-button';
 import { Wordmark } from '@/core/components/wordmark';
 
@@ -75,14 +75,14 @@ export function AuthTextField({
         {password ? (
           <Pressable
             onPress={password.onToggle}
-            hitSlop={touchSlop(26, 26)}
+            hitSlop={EYE_AREA.hitSlop}
             accessibilityRole="button"
             accessibilityLabel={
               password.hidden
                 ? `Tampilkan ${label.toLowerCase()}`
                 : `Sembunyikan ${label.toLowerCase()}`
             }
-            style={styles.eye}
+            style={[styles.eye, EYE_AREA.box]}
           >
             <Ionicons
               name={password.hidden ? 'eye-off-outline' : 'eye-outline'}
@@ -208,13 +208,20 @@ function FooterLink({
       <View style={styles.footerRow}>
         <Text style={styles.footerText}>{prompt}</Text>
         {/* Its own pressable, so the touch area can grow around the word. */}
-        <Pressable onPress={onPress} accessibilityRole="link" hitSlop={touchSlop(32, 20)}>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="link"
+          hitSlop={LINK_AREA.hitSlop}
+          style={LINK_AREA.box}
+        >
           <Text style={[styles.footerText, styles.footerLink]}>{link}</Text>
         </Pressable>
       </View>
     </View>
   );
 }
+
+const EYE = { marginLeft: Spacing.sm, padding: 2 } as const;
 
 export const useAuthScreenStyles = makeStyles((t) => ({
   safe: { flex: 1, backgroundColor: t.colors.surface },
@@ -266,7 +273,7 @@ const useStyles = makeStyles((t) => ({
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
-  eye: { marginLeft: Spacing.sm, padding: 2 },
+  eye: EYE,
   error: { ...t.text.bodySmall, color: t.colors.error, marginTop: 6, marginLeft: Spacing.xl },
   divider: {
     flexDirection: 'row',
@@ -301,3 +308,7 @@ const useStyles = makeStyles((t) => ({
   footerText: { ...t.text.bodyMedium, color: t.colors.textSecondary },
   footerLink: { ...inter('600'), color: t.colors.link },
 }));
+
+// The eye is drawn 26 × 26 and the footer's link 32 × 20: their touch areas.
+const EYE_AREA = touchArea(26, 26, EYE);
+const LINK_AREA = touchArea(32, 20);

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, Palette } from '../../../core/theme';
+
+import { touchArea } from '../../../core/components/touch-area';
+
+import type { AppSwitchProps } from './app-switch';
+
+// Drawn as react-native-web draws its switch (40 × 20, the track 70 % high), but the control's
+// own box is the 48 × 48 a touch needs: the web's switch is only as large as its drawing.
+const WIDTH = 40;
+const HEIGHT = 20;
+const AREA = touchArea(WIDTH, HEIGHT);
+
+/** The app's on/off switch: amber track when on, grey when off, white thumb either way. */
+export function AppSwitch({ value, onValueChange, accessibilityLabel }: AppSwitchProps) {
+  return (
+    <Pressable
+      role="switch"
+      aria-checked={value}
+      aria-label={accessibilityLabel}
+      onPress={() => onValueChange(!value)}
+      style={AREA.box}
+    >
+      <View style={styles.frame}>
+        <View
+          style={[styles.track, { backgroundColor: value ? AppColors.primary : Palette.grey4 }]}
+        />
+        <View style={[styles.thumb, value && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: WIDTH, height: HEIGHT, justifyContent: 'center' },
+  track: { height: HEIGHT * 0.7, borderRadius: HEIGHT / 2 },
+  thumb: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: HEIGHT,
+    height: HEIGHT,
+    borderRadius: HEIGHT / 2,
+    backgroundColor: AppColors.white,
+    shadowColor: Palette.black,
+    shadowOpacity: 0.5,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  thumbOn: { left: WIDTH - HEIGHT },
+});
