@@ -136,8 +136,31 @@ export function findLayoutFaults(page: Page): Promise<Finding[]> {
 
     /** The box the element is clipped to by its ancestors and the screen, or null when none is left. */
     // With `scrollable`, a scroller that can bring the rest into view does not count as clipping.
-    function visibleBox(el: Element, scrollable = false): DOMRect {
-      let r = el.getBoundingClientRect();
+    /**
+     * What a control draws: its box, or, where the box paints nothing (no background, border or
+     * shadow), the box within its padding, since padding grown for the touch draws nothing.
+     */
+    function drawnBox(el: Element): DOMRect {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      const paints =
+        s.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+        s.boxShadow !== 'none' ||
+        ['Top', 'Right', 'Bottom', 'Left'].some(
+          (side) => parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0,
+        );
+      if (paints) return r;
+      const pad = (side: string) => parseFloat(s.getPropertyValue(`padding-${side}`)) || 0;
+      return new DOMRect(
+        r.left + pad('left'),
+        r.top + pad('top'),
+        Math.max(0, r.width - pad('left') - pad('right')),
+        Math.max(0, r.height - pad('top') - pad('bottom')),
+      );
+    }
+
+    function visibleBox(el: Element, scrollable = false, drawn = false): DOMRect {
+      let r = drawn ? drawnBox(el) : el.getBoundingClientRect();
       let box = { l: r.left, t: r.top, r: r.right, b: r.bottom };
       for (let a = el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
@@ -289,7 +312,7 @@ export function findLayoutFaults(page: Page): Promise<Finding[]> {
     // And controls: a button drawn over a text, a picture or another button.
     const boxes = [...scope.querySelectorAll('[role="button"], [role="link"], [role="tab"], input')]
       .filter((el) => inScope(el) && el.getAttribute('data-testid') !== 'dialog-barrier')
-      .map((el) => ({ el, scroller: scroller(el), rects: [el.getBoundingClientRect()] }));
+      .map((el) => ({ el, scroller: scroller(el), rects: [drawnBox(el)] }));
     const all = [...laid, ...pictures, ...boxes];
     const pairs = new Set<string>();
     for (let i = 0; i < all.length; i++)
@@ -318,9 +341,23 @@ export function findLayoutFaults(page: Page): Promise<Finding[]> {
       ),
     ].filter((el) => inScope(el) && el.getAttribute('data-testid') !== 'dialog-barrier');
     for (const el of controls) {
+      // Brought into view as far as what it draws: padding grown for the touch may stay out.
+      const box = el.getBoundingClientRect();
+      const drawn = drawnBox(el);
+      const style = (el as HTMLElement).style;
+      const margin = style.scrollMargin;
+      style.scrollMargin = [
+        drawn.top - box.top,
+        box.right - drawn.right,
+        box.bottom - drawn.bottom,
+        drawn.left - box.left,
+      ]
+        .map((inset) => `${-inset}px`)
+        .join(' ');
       el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      const r = el.getBoundingClientRect();
-      const v = visibleBox(el);
+      style.scrollMargin = margin;
+      const r = drawnBox(el);
+      const v = visibleBox(el, false, true);
       const x = v.left + v.width / 2;
       const y = v.top + v.height / 2;
       const hit = v.width >= 1 && v.height >= 1 ? document.elementFromPoint(x, y) : null;

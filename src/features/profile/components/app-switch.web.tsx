@@ -2,15 +2,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, Palette } from '../../../core/theme';
 
-import { touchArea } from '../../../core/components/touch-area';
+import { MIN_TOUCH_DP } from '../../../core/components/touch-area';
 
 import type { AppSwitchProps } from './app-switch';
 
 // Drawn as react-native-web draws its switch (40 × 20, the track 70 % high), but the control's
-// own box is the 48 × 48 a touch needs: the web's switch is only as large as its drawing.
+// own box is the 48 × 48 a touch needs: the web's switch is only as large as its drawing. It
+// grows leftwards only, since it stands at the right edge of its row.
 const WIDTH = 40;
 const HEIGHT = 20;
-const AREA = touchArea(WIDTH, HEIGHT);
+const GROW_X = MIN_TOUCH_DP - WIDTH;
+const GROW_Y = (MIN_TOUCH_DP - HEIGHT) / 2;
 
 /** The app's on/off switch: amber track when on, grey when off, white thumb either way. */
 export function AppSwitch({ value, onValueChange, accessibilityLabel }: AppSwitchProps) {
@@ -20,7 +22,7 @@ export function AppSwitch({ value, onValueChange, accessibilityLabel }: AppSwitc
       aria-checked={value}
       aria-label={accessibilityLabel}
       onPress={() => onValueChange(!value)}
-      style={AREA.box}
+      style={styles.area}
     >
       <View style={styles.frame}>
         <View
@@ -33,6 +35,12 @@ export function AppSwitch({ value, onValueChange, accessibilityLabel }: AppSwitc
 }
 
 const styles = StyleSheet.create({
+  area: {
+    paddingLeft: GROW_X,
+    marginLeft: -GROW_X,
+    paddingVertical: GROW_Y,
+    marginVertical: -GROW_Y,
+  },
   frame: { width: WIDTH, height: HEIGHT, justifyContent: 'center' },
   track: { height: HEIGHT * 0.7, borderRadius: HEIGHT / 2 },
   thumb: {
