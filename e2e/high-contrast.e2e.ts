@@ -31,6 +31,13 @@ test('high contrast: dark amber under white text, every text at AA, and the swit
     .waitFor({ timeout: 30000 });
   expect(await amber(page)).toBe('rgb(163, 87, 0)');
   await audit(page, 'onboarding');
+  // The browser's own setting is followed while the page runs, without a reload.
+  await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await until(() => amber(page), 'rgb(255, 183, 0)');
+  await page.emulateMedia({ contrast: 'more' });
+  await until(() => amber(page), 'rgb(163, 87, 0)');
+  expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true);
   await page.getByRole('button', { name: 'Lewati' }).click();
   await page.getByRole('heading', { name: 'Halo!' }).waitFor();
   await audit(page, 'legal');

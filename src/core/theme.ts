@@ -174,7 +174,6 @@ export function applyContrast(high: boolean): void {
   Object.assign(AppColors, high ? highContrastColors : standardColors);
   Object.assign(Palette, high ? highContrastPalette : standardPalette);
   for (const style of Object.values(AppTypography.textTheme)) style.color = AppColors.onSurface;
-  Object.assign(AppTheme.light, lightTheme());
 }
 
 /**
@@ -287,64 +286,6 @@ function textTheme(color: string): Record<TextThemeName, TextStyle> {
 }
 
 export const AppTypography = { textTheme: textTheme(standardColors.onSurface) } as const;
-
-const t = AppTypography.textTheme;
-
-/** The light theme: component settings every screen follows. */
-function lightTheme() {
-  return {
-    colors: AppColors,
-    scaffoldBackground: AppColors.background,
-    appBar: {
-      backgroundColor: AppColors.background,
-      foregroundColor: AppColors.onSurface,
-      elevation: 0,
-      centerTitle: true,
-      titleStyle: t.headlineSmall,
-      statusBarStyle: 'dark' as const,
-    },
-    card: {
-      backgroundColor: AppColors.surface,
-      borderRadius: Radius.card,
-      borderWidth: 1,
-      borderColor: AppColors.border,
-      margin: 0,
-    },
-    filledButton: {
-      backgroundColor: AppColors.primary,
-      color: AppColors.onPrimary,
-      borderRadius: Radius.pill,
-      elevation: 0,
-      textStyle: t.labelLarge,
-    },
-    outlinedButton: {
-      borderRadius: Radius.pill,
-      borderWidth: 1,
-      borderColor: AppColors.border,
-      color: AppColors.onPrimary,
-      textStyle: t.labelLarge,
-    },
-    input: {
-      backgroundColor: AppColors.surface,
-      borderRadius: Radius.pill,
-      borderColor: AppColors.border,
-      borderWidth: 1,
-      focusedBorderColor: AppColors.primary,
-      focusedBorderWidth: 2,
-      hintStyle: { ...t.bodyMedium, color: AppColors.textSecondary },
-    },
-    bottomNav: {
-      backgroundColor: AppColors.surface,
-      elevation: 0,
-      selectedColor: AppColors.primary,
-      unselectedColor: AppColors.textSecondary,
-    },
-    divider: { color: AppColors.border, thickness: 1, space: 1 },
-    themeAnimationMs: 200,
-  };
-}
-
-export const AppTheme = { light: lightTheme() };
 
 /** The faint drop shadow under the floating white cards of the home and quest tabs. */
 export const cardShadow = {
