@@ -2,7 +2,7 @@ import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'rea
 import { useStore } from 'zustand';
 
 import { contrastSlot } from './contrast';
-import { useSlot } from './slots';
+import { useSlot, type Container } from './slots';
 
 /** Converts a 0xAARRGGBB colour to a CSS/React Native colour string. */
 export function argb(value: number): string {
@@ -331,6 +331,11 @@ export function themeFor(highContrast: boolean): Theme {
  */
 export function useTheme(): Theme {
   return themeFor(useStore(useSlot(contrastSlot).store, (s) => s.high));
+}
+
+/** The look in place, for what draws outside a view (the web's print view). */
+export function themeIn(container: Container): Theme {
+  return themeFor(container.read(contrastSlot).state.high);
 }
 
 type AnyStyle = ViewStyle | TextStyle | ImageStyle;

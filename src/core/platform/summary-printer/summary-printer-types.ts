@@ -1,3 +1,4 @@
+import type { Theme } from '../../theme';
 import type { AccountFileGate } from '../account-files/account-files-types';
 
 /** Makes a one-page HTML document into something the user can hand on. */
@@ -5,9 +6,10 @@ export interface SummaryPrinter {
   /**
    * Phone: prints the page to an A4 PDF named `fileName` and offers it in the share sheet.
    * Web: shows the page in a printable view and offers the browser's print. Resolves once it
-   * has been offered; fails when it cannot be made or offered.
+   * has been offered; fails when it cannot be made or offered. The web's view is drawn in
+   * `look`, the app's look in place.
    */
-  present(html: string, fileName: string, account?: AccountFileGate): Promise<void>;
+  present(html: string, fileName: string, account?: AccountFileGate, look?: Theme): Promise<void>;
 }
 
 /** A4 in points, as the printer takes its page size. */

@@ -1,4 +1,4 @@
-import { AppColors, Palette } from '../../theme';
+import { themeFor, type Theme } from '../../theme';
 
 import { SummaryPrinterError, type SummaryPrinter } from './summary-printer-types';
 
@@ -14,7 +14,7 @@ export const SUMMARY_VIEW_ID = 'nuvraa-summary-view';
 const SHEET = { width: 794, height: 1123 } as const;
 const BAR_HEIGHT = 64;
 
-function button(label: string, primary: boolean): HTMLButtonElement {
+function button({ colors, palette }: Theme, label: string, primary: boolean): HTMLButtonElement {
   const element = document.createElement('button');
   element.type = 'button';
   element.textContent = label;
@@ -23,16 +23,16 @@ function button(label: string, primary: boolean): HTMLButtonElement {
     minWidth: '96px',
     padding: '0 20px',
     borderRadius: '24px',
-    border: primary ? 'none' : `1px solid ${Palette.steel}`,
-    background: primary ? AppColors.primary : AppColors.white,
-    color: primary ? AppColors.onPrimary : AppColors.onSurface,
+    border: primary ? 'none' : `1px solid ${palette.steel}`,
+    background: primary ? colors.primary : colors.white,
+    color: primary ? colors.onPrimary : colors.onSurface,
     font: '600 15px Inter_600SemiBold, Inter, sans-serif',
     cursor: 'pointer',
   });
   return element;
 }
 
-function open(html: string): Promise<void> {
+function open(html: string, look: Theme): Promise<void> {
   document.getElementById(SUMMARY_VIEW_ID)?.remove();
 
   const view = document.createElement('div');
@@ -46,7 +46,7 @@ function open(html: string): Promise<void> {
     zIndex: '1000',
     display: 'flex',
     flexDirection: 'column',
-    background: Palette.charcoal,
+    background: look.palette.charcoal,
   });
 
   const bar = document.createElement('div');
@@ -58,10 +58,10 @@ function open(html: string): Promise<void> {
     justifyContent: 'flex-end',
     gap: '12px',
     padding: '0 16px',
-    background: AppColors.surface,
+    background: look.colors.surface,
   });
-  const close = button('Tutup', false);
-  const print = button('Cetak', true);
+  const close = button(look, 'Tutup', false);
+  const print = button(look, 'Cetak', true);
   bar.append(close, print);
 
   const scroller = document.createElement('div');
@@ -79,7 +79,7 @@ function open(html: string): Promise<void> {
     width: `${SHEET.width}px`,
     height: `${SHEET.height}px`,
     border: '0',
-    background: AppColors.white,
+    background: look.colors.white,
     transform: `scale(${scale})`,
     transformOrigin: '0 0',
   });
@@ -121,10 +121,10 @@ function open(html: string): Promise<void> {
 }
 
 export const summaryPrinter: SummaryPrinter = {
-  async present(html, _fileName, account) {
+  async present(html, _fileName, account, look = themeFor(false)) {
     account?.check();
     if (typeof document === 'undefined' || typeof window === 'undefined')
       throw new SummaryPrinterError('Pencetakan tidak didukung di sini');
-    await open(html);
+    await open(html, look);
   },
 };

@@ -7,6 +7,7 @@ import {
   type SummaryPrinter,
 } from '@/core/platform/summary-printer/summary-printer';
 import { accountSlot, slot, type Container } from '@/core/slots';
+import { themeIn } from '@/core/theme';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { activityDataSlot } from '@/features/activity';
 import { readAssessmentRecord, readFamilyAnswer, readStoredRiskResult } from '@/features/findrisc';
@@ -73,7 +74,9 @@ export function makeDoctorSummary(container: Container, now = new Date()): Promi
   const work = (async () => {
     try {
       const page = buildSummaryPage(await readSummaryInput(container, now));
-      await container.read(summaryPrinterSlot).present(page, summaryFileName(now), account.files);
+      await container
+        .read(summaryPrinterSlot)
+        .present(page, summaryFileName(now), account.files, themeIn(container));
       account.check();
       return true;
     } catch (error) {
