@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../theme';
+import { useTheme } from '../theme';
 
 /**
  * A thin bar filled to `percent` (0–100), one element to assistive technology that says its
@@ -10,7 +10,7 @@ export function ProgressBar({
   label,
   percent,
   color,
-  trackColor = Palette.mist,
+  trackColor,
   height = 8,
   style,
 }: {
@@ -22,11 +22,12 @@ export function ProgressBar({
   /** Where the bar stands: its width and margins. */
   style?: StyleProp<ViewStyle>;
 }) {
+  const { palette } = useTheme();
   const filled = Math.min(100, Math.max(0, percent));
   const round = { height, borderRadius: height / 2 };
   return (
     <View
-      style={[round, styles.track, { backgroundColor: trackColor }, style]}
+      style={[round, styles.track, { backgroundColor: trackColor ?? palette.mist }, style]}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
