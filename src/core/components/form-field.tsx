@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Platform,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -10,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppTypography, inter, makeStyles, Spacing, useTheme, type Theme } from '../theme';
+import { inter, makeStyles, Spacing, useTheme, type Theme } from '../theme';
 
 /** What a form's checks say: a message per field, and `form` for the form as a whole. */
 export type FormErrors<K extends string> = Partial<Record<K | 'form', string>>;
@@ -125,9 +124,6 @@ const fieldParts = (text: Theme['text']) => ({
 
 /** The field's column and label, for a form's other questions to line up with it. */
 export const useFormFieldStyles = makeStyles((t) => fieldParts(t.text));
-
-/** The same in the start-up look, for a form not yet drawn with `useFormFieldStyles`. */
-export const formFieldStyles = StyleSheet.create(fieldParts(AppTypography.textTheme));
 
 const useStyles = makeStyles((t) => ({
   inputBox: {

@@ -14,7 +14,7 @@ import {
 } from '@/core/theme';
 import {
   FormFields,
-  formFieldStyles,
+  useFormFieldStyles,
   useFormTexts,
   type FieldSpec,
 } from '@/core/components/form-field';
@@ -82,6 +82,7 @@ export function CheckUpSheet({
 }
 
 function CheckUpContent({ onClose, now }: { onClose: () => void; now: () => Date }) {
+  const formFieldStyles = useFormFieldStyles();
   const container = useContainer();
   const [today] = useState(() => localDateKey(now()));
   const [date, setDate] = useState(today);

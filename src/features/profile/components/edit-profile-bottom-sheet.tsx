@@ -17,7 +17,7 @@ import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import {
   FormFields,
-  formFieldStyles,
+  useFormFieldStyles,
   useFormTexts,
   type FieldSpec,
 } from '@/core/components/form-field';
@@ -59,6 +59,7 @@ export const SAVE_FAILED_MESSAGE =
 
 /** The profile edit page, pushed over the tabs with its own top bar. */
 export function EditProfileBottomSheet() {
+  const formFieldStyles = useFormFieldStyles();
   const container = useContainer();
   const navigation = useHomeStack();
   const insets = useSafeAreaInsets();
