@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { AppColors, Fonts, inter, Palette, Spacing } from '@/core/theme';
+import { Fonts, inter, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { PillButton } from '@/core/components/pill-button';
 import { displayText } from '@/core/components/one-line-text';
 import { useHomeStack } from '@/features/navigation';
@@ -15,6 +15,8 @@ const CLOUD_HEIGHT = CLOUD_WIDTH * (96 / 160);
 
 /** The "Bot Hub" tab: a welcome page for Pibo whose button opens the chat. */
 export function BotHubScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const stack = useHomeStack();
   const [height, setHeight] = useState(0);
   return (
@@ -37,7 +39,7 @@ export function BotHubScreen() {
         </Text>
         <PillButton
           label="Chat Sekarang"
-          color={Palette.gold}
+          color={theme.palette.gold}
           onPress={() => stack.navigate('Chat')}
           style={styles.button}
         />
@@ -47,8 +49,8 @@ export function BotHubScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   cloud: { position: 'absolute', bottom: '35%' },
   left: { left: 0 },
   right: { right: 0 },
@@ -60,7 +62,7 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     fontSize: 32,
     lineHeight: 40,
-    color: AppColors.onSurface,
+    color: t.colors.onSurface,
     textAlign: 'center',
     marginTop: Spacing.md,
   },
@@ -68,9 +70,9 @@ const styles = StyleSheet.create({
     ...inter('400'),
     fontSize: 15,
     lineHeight: 23,
-    color: Palette.slate,
+    color: t.palette.slate,
     textAlign: 'center',
     marginTop: Spacing.md,
   },
   button: { marginTop: 28, alignSelf: 'stretch' },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, AppTypography, inter, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing } from '@/core/theme';
 
 import PiboAvatar from '../../../assets/images/bothub/pp_pibo.svg';
 import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
@@ -12,6 +12,7 @@ export interface FindriscIntroScreenProps {
 
 /** Explains the questionnaire before it starts. */
 export function FindriscIntroScreen({ onStart }: FindriscIntroScreenProps) {
+  const styles = useStyles();
   return (
     <FindriscMessagePage
       picture={<PiboClipboard width={200} height={147} />}
@@ -34,7 +35,7 @@ export function FindriscIntroScreen({ onStart }: FindriscIntroScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   companionRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -43,18 +44,18 @@ const styles = StyleSheet.create({
   },
   // Two dots rising from the avatar towards the bubble, like a thought trail.
   trail: { width: 22, height: 56, marginLeft: Spacing.xs, position: 'relative' },
-  dot: { position: 'absolute', backgroundColor: AppColors.primary, borderRadius: Radius.pill },
+  dot: { position: 'absolute', backgroundColor: t.colors.primary, borderRadius: Radius.pill },
   dotSmall: { width: 6, height: 6, left: 0, bottom: 30 },
   dotLarge: { width: 10, height: 10, left: 8, bottom: 40 },
   bubble: {
     flex: 1,
     marginBottom: 28,
-    backgroundColor: AppColors.paleAmber,
-    borderColor: AppColors.primary,
+    backgroundColor: t.colors.paleAmber,
+    borderColor: t.colors.primary,
     borderWidth: 1.5,
     borderRadius: 20,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
   },
-  bubbleText: { ...AppTypography.textTheme.bodyMedium, ...inter('600') },
-});
+  bubbleText: { ...t.text.bodyMedium, ...inter('600') },
+}));

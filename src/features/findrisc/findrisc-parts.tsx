@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTypography, Fonts, inter, Palette, Spacing } from '@/core/theme';
+import { Fonts, inter, makeStyles, Spacing } from '@/core/theme';
 import { PillButton } from '@/core/components/pill-button';
 import { displayText } from '@/core/components/one-line-text';
 
@@ -10,8 +10,6 @@ import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
 
 /** Layout shared by the questionnaire pages. */
 const FINDRISC_SIDE_PADDING = 24;
-const CARD_GREY = Palette.paper;
-export const REQUIRED_RED = AppColors.error;
 
 export interface FindriscMessagePageProps {
   picture: ReactNode;
@@ -32,6 +30,7 @@ export function FindriscMessagePage({
   buttonLabel,
   onPress,
 }: FindriscMessagePageProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.messageSafe}>
       <ScrollView
@@ -66,6 +65,7 @@ export function FindriscStepPage({
   canContinue,
   onContinue,
 }: FindriscStepPageProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.messageSafe} edges={['top', 'bottom', 'left', 'right']}>
       <ScrollView
@@ -90,6 +90,7 @@ export function FindriscStepPage({
 
 /** The page title "Findrisc" and its step caption. */
 function FindriscHeader({ step }: { step: 1 | 2 }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <Text style={styles.title} accessibilityRole="header" {...displayText}>
@@ -102,6 +103,7 @@ function FindriscHeader({ step }: { step: 1 | 2 }) {
 
 /** Pibo with its clipboard and a speech bubble. */
 function FindriscCompanionBubble() {
+  const styles = useStyles();
   return (
     <View style={styles.bubbleRow}>
       <PiboClipboard width={72} height={72} />
@@ -115,6 +117,7 @@ function FindriscCompanionBubble() {
 
 /** A full-width, rounded, light-grey panel. */
 export function FindriscCard({ children, testID }: { children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       {children}
@@ -124,6 +127,7 @@ export function FindriscCard({ children, testID }: { children: ReactNode; testID
 
 /** "N. Question" followed by the red required marker. */
 export function QuestionLabel({ number, question }: { number: string; question: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.question}>
       {`${number} ${question}`}
@@ -132,8 +136,8 @@ export function QuestionLabel({ number, question }: { number: string; question: 
   );
 }
 
-const styles = StyleSheet.create({
-  messageSafe: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  messageSafe: { flex: 1, backgroundColor: t.colors.white },
   stepContent: {
     flexGrow: 1,
     paddingHorizontal: FINDRISC_SIDE_PADDING,
@@ -154,13 +158,13 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.xxl,
   },
   messageTitle: {
-    ...AppTypography.textTheme.displayMedium,
+    ...t.text.displayMedium,
     marginTop: Spacing.xxl,
     textAlign: 'center',
   },
   messageText: {
-    ...AppTypography.textTheme.bodyLarge,
-    color: AppColors.textSecondary,
+    ...t.text.bodyLarge,
+    color: t.colors.textSecondary,
     textAlign: 'center',
     marginTop: Spacing.md,
   },
@@ -170,18 +174,18 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     fontSize: 36,
     lineHeight: 43,
-    color: AppColors.onSurface,
+    color: t.colors.onSurface,
   },
   caption: {
-    ...AppTypography.textTheme.bodyMedium,
+    ...t.text.bodyMedium,
     ...inter('500'),
-    color: AppColors.textSecondary,
+    color: t.colors.textSecondary,
   },
   bubbleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.xl },
   bubble: {
     flex: 1,
     marginLeft: Spacing.md,
-    backgroundColor: CARD_GREY,
+    backgroundColor: t.palette.paper,
     borderRadius: 18,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
@@ -193,19 +197,19 @@ const styles = StyleSheet.create({
     marginTop: -6,
     width: 12,
     height: 12,
-    backgroundColor: CARD_GREY,
+    backgroundColor: t.palette.paper,
     transform: [{ rotate: '45deg' }],
   },
-  bubbleText: { ...AppTypography.textTheme.bodyMedium, ...inter('500') },
+  bubbleText: { ...t.text.bodyMedium, ...inter('500') },
   card: {
     alignSelf: 'stretch',
     alignItems: 'stretch',
-    backgroundColor: CARD_GREY,
+    backgroundColor: t.palette.paper,
     borderRadius: 20,
     padding: Spacing.lg,
     marginBottom: Spacing.lg,
     gap: 10,
   },
-  question: { ...AppTypography.textTheme.titleSmall, fontSize: 15, lineHeight: 22 },
-  required: { color: REQUIRED_RED },
-});
+  question: { ...t.text.titleSmall, fontSize: 15, lineHeight: 22 },
+  required: { color: t.colors.error },
+}));

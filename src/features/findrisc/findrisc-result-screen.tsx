@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { PillButton } from '@/core/components/pill-button';
 
 import BulbIcon from '../../../assets/images/findrisc/lampu.svg';
@@ -38,6 +38,8 @@ function CategoryPicture({ level, ...size }: { level: RiskLevel | null } & SvgPr
 
 /** The score, category, risk factors and recommendation of a finished questionnaire. */
 export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const category = data.category;
   const level = classifyRiskCategory(category);
   const factors = data.riskFactors;
@@ -49,7 +51,7 @@ export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenP
 
         <Text style={styles.caption}>Risiko Anda:</Text>
         <Text
-          style={[styles.category, { color: resultRiskColor(level) }]}
+          style={[styles.category, { color: resultRiskColor(level, theme) }]}
           accessibilityRole="header"
         >
           {category}
@@ -88,6 +90,7 @@ export function FindriscResultScreen({ data, onContinue }: FindriscResultScreenP
 
 /** One risk factor: an amber dot and its sentence, wrapping under itself. */
 function FactorItem({ sentence }: { sentence: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.factorRow}>
       <View style={styles.factorDot} />
@@ -96,8 +99,8 @@ function FactorItem({ sentence }: { sentence: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  safe: { flex: 1, backgroundColor: t.colors.white },
   content: {
     flexGrow: 1,
     alignItems: 'center',
@@ -108,49 +111,49 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.xxxl,
   },
   caption: {
-    ...AppTypography.textTheme.bodyLarge,
+    ...t.text.bodyLarge,
     ...inter('500'),
-    color: AppColors.textSecondary,
+    color: t.colors.textSecondary,
     marginTop: Spacing.lg,
   },
-  category: { ...AppTypography.textTheme.displaySmall, textAlign: 'center', marginTop: Spacing.xs },
+  category: { ...t.text.displaySmall, textAlign: 'center', marginTop: Spacing.xs },
   scorePill: {
     marginTop: Spacing.md,
-    backgroundColor: Palette.frost,
+    backgroundColor: t.palette.frost,
     borderRadius: Radius.pill,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.sm,
   },
-  scoreText: { ...AppTypography.textTheme.labelLarge, ...inter('600'), textAlign: 'center' },
+  scoreText: { ...t.text.labelLarge, ...inter('600'), textAlign: 'center' },
   screeningNote: {
-    ...AppTypography.textTheme.bodySmall,
-    color: AppColors.textSecondary,
+    ...t.text.bodySmall,
+    color: t.colors.textSecondary,
     textAlign: 'center',
     marginTop: Spacing.sm,
   },
   factors: { alignSelf: 'stretch', marginTop: 28, gap: 10 },
-  factorsHeading: { ...AppTypography.textTheme.titleMedium, marginBottom: 2 },
+  factorsHeading: { ...t.text.titleMedium, marginBottom: 2 },
   factorRow: { flexDirection: 'row', alignItems: 'flex-start' },
   factorDot: {
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: AppColors.primary,
+    backgroundColor: t.colors.primary,
     marginTop: Spacing.sm,
     marginRight: Spacing.md,
   },
-  factorText: { flex: 1, ...AppTypography.textTheme.bodyMedium },
+  factorText: { flex: 1, ...t.text.bodyMedium },
   recommendation: {
     alignSelf: 'stretch',
     marginTop: Spacing.xxl,
-    backgroundColor: AppColors.paleAmber,
+    backgroundColor: t.colors.paleAmber,
     borderRadius: Radius.card,
     padding: Spacing.lg,
     gap: Spacing.sm,
   },
   recommendationHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  recommendationHeading: { ...AppTypography.textTheme.titleMedium },
-  recommendationText: { ...AppTypography.textTheme.bodyMedium },
+  recommendationHeading: { ...t.text.titleMedium },
+  recommendationText: { ...t.text.bodyMedium },
   checkup: { marginTop: Spacing.lg },
   button: { marginTop: 28 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { numberFieldCharacters } from '@/core/indonesian-numbers';
 import { OptionGroup } from '@/core/components/option-group';
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 
 import {
   MEASURE_RANGES,
@@ -14,7 +14,7 @@ import {
 } from './domain/body-measures';
 import { ageGroupOf, type AgeGroup } from './domain/answers';
 import { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from './domain/sex';
-import { FindriscCard, FindriscStepPage, QuestionLabel, REQUIRED_RED } from './findrisc-parts';
+import { FindriscCard, FindriscStepPage, QuestionLabel } from './findrisc-parts';
 
 /** What step 1 hands on: the measures, the age group they fall in, and the sex. */
 export interface Step1Answers {
@@ -90,6 +90,7 @@ function textsFrom(initial: FindriscStep1ScreenProps['initial']): MeasureTexts {
 
 /** The first questionnaire page: age, height, weight and waist, with a live BMI. */
 export function FindriscStep1Screen({ onComplete, initial }: FindriscStep1ScreenProps) {
+  const styles = useStyles();
   const [sex, setSex] = useState<Sex | null>(initial?.sex ?? null);
   const [texts, setTexts] = useState(() => textsFrom(initial));
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -191,8 +192,14 @@ interface SuffixFieldProps extends Omit<MeasureQuestionProps, 'measure'> {
 
 /** A one-line numeric input with its unit after a thin divider. */
 function SuffixField({ value, onChangeText, hint, unit, error }: SuffixFieldProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
-  const borderColor = error ? AppColors.error : focused ? AppColors.primary : FIELD_IDLE_BORDER;
+  const borderColor = error
+    ? theme.colors.error
+    : focused
+      ? theme.colors.primary
+      : theme.palette.pewter;
   // Padding gives back the thicker border's width so the text does not shift.
   const borderWidth = focused || error ? 2 : 1;
   return (
@@ -213,7 +220,7 @@ function SuffixField({ value, onChangeText, hint, unit, error }: SuffixFieldProp
           value={value}
           onChangeText={(text) => onChangeText(filterNumericText(text))}
           placeholder={hint}
-          placeholderTextColor={AppColors.textSecondary}
+          placeholderTextColor={theme.colors.textSecondary}
           keyboardType="decimal-pad"
           inputMode="decimal"
           onFocus={() => setFocused(true)}
@@ -243,6 +250,7 @@ function ReadOnlyField({
   text: string;
   testID: string;
 }) {
+  const styles = useStyles();
   const pending = text === PLACEHOLDER;
   return (
     <View style={styles.readOnlyGroup}>
@@ -266,17 +274,15 @@ function ReadOnlyField({
   );
 }
 
-const FIELD_IDLE_BORDER = Palette.pewter;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   gap: { height: 6 },
-  note: { ...AppTypography.textTheme.bodySmall, color: AppColors.textSecondary },
+  note: { ...t.text.bodySmall, color: t.colors.textSecondary },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 52,
     borderRadius: Radius.pill,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.white,
   },
   input: {
     flex: 1,
@@ -286,28 +292,28 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     alignSelf: 'stretch',
     backgroundColor: 'transparent',
-    ...AppTypography.textTheme.bodyLarge,
+    ...t.text.bodyLarge,
     lineHeight: undefined,
     paddingVertical: 0,
   },
-  divider: { width: 1, height: 24, backgroundColor: Palette.steel, marginHorizontal: Spacing.md },
+  divider: { width: 1, height: 24, backgroundColor: t.palette.steel, marginHorizontal: Spacing.md },
   unit: {
-    ...AppTypography.textTheme.bodyMedium,
+    ...t.text.bodyMedium,
     ...inter('600'),
-    color: AppColors.textSecondary,
+    color: t.colors.textSecondary,
     minWidth: 40,
     textAlign: 'center',
   },
   error: {
-    ...AppTypography.textTheme.bodySmall,
-    color: REQUIRED_RED,
+    ...t.text.bodySmall,
+    color: t.colors.error,
     marginTop: 6,
     marginLeft: Spacing.xl,
   },
   readOnlyGroup: { gap: 6, marginTop: Spacing.xs },
   fieldCaption: {
-    ...AppTypography.textTheme.labelMedium,
-    color: AppColors.textSecondary,
+    ...t.text.labelMedium,
+    color: t.colors.textSecondary,
     marginLeft: Spacing.xs,
   },
   readOnly: {
@@ -317,9 +323,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     borderWidth: 1,
   },
-  readOnlyPending: { backgroundColor: Palette.haze, borderColor: Palette.haze },
-  readOnlyFilled: { backgroundColor: AppColors.white, borderColor: Palette.pewter },
-  readOnlyText: { ...AppTypography.textTheme.bodyMedium },
-  readOnlyTextPending: { ...inter('400'), color: Palette.stone },
-  readOnlyTextFilled: { ...inter('600'), color: AppColors.onSurface },
-});
+  readOnlyPending: { backgroundColor: t.palette.haze, borderColor: t.palette.haze },
+  readOnlyFilled: { backgroundColor: t.colors.white, borderColor: t.palette.pewter },
+  readOnlyText: { ...t.text.bodyMedium },
+  readOnlyTextPending: { ...inter('400'), color: t.palette.stone },
+  readOnlyTextFilled: { ...inter('600'), color: t.colors.onSurface },
+}));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, AppTypography, Radius, Spacing } from '@/core/theme';
+import { makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 
 import { callsForCheckUp } from './domain/risk-category';
 
@@ -19,11 +19,13 @@ export function FreeCheckupCard({
   category: string | null | undefined;
   style?: StyleProp<ViewStyle>;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   if (!callsForCheckUp(category)) return null;
   return (
     <View style={[styles.card, style]} testID="free-checkup-card">
       <View style={styles.icon}>
-        <Ionicons name="water-outline" size={22} color={AppColors.secondary} />
+        <Ionicons name="water-outline" size={22} color={theme.colors.secondary} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
@@ -35,14 +37,14 @@ export function FreeCheckupCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     gap: Spacing.md,
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
     borderWidth: 1.5,
-    borderColor: AppColors.border,
+    borderColor: t.colors.border,
     borderRadius: Radius.card,
     padding: Spacing.lg,
   },
@@ -50,11 +52,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: AppColors.paleAmber,
+    backgroundColor: t.colors.paleAmber,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { flex: 1, gap: Spacing.xs },
-  title: { ...AppTypography.textTheme.titleMedium },
-  text: { ...AppTypography.textTheme.bodyMedium, color: AppColors.textSecondary },
-});
+  title: { ...t.text.titleMedium },
+  text: { ...t.text.bodyMedium, color: t.colors.textSecondary },
+}));

@@ -7,7 +7,7 @@ import { failureMessage } from '@/core/api-service';
 import { formatIndonesianDate } from '@/core/local-date';
 import { useContainer } from '@/core/slots';
 import { onFoodLogReplayed } from '@/core/sync-manager';
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { NuvraLoading } from '@/core/components/nuvra-loading';
 import { PageTopBar } from '@/core/components/page-top-bar';
@@ -30,7 +30,6 @@ import {
   type FoodLogResult,
 } from './food-log-screen-logic';
 
-const QUEST_PURPLE = Palette.violet;
 const CALORIE_GOAL = 2000;
 /** The counter shows once this much of the limit is used. */
 const COUNTER_FROM = FOOD_DESCRIPTION_MAX_LENGTH - 100;
@@ -39,6 +38,7 @@ export const AWAITING_ESTIMATE = 'Menunggu analisis';
 
 /** The food log page, pushed over the tab shell by the home food card. */
 export function FoodLogScreen() {
+  const styles = useStyles();
   const stack = useHomeStack();
   const container = useContainer();
   const [text, setText] = useState('');
@@ -123,6 +123,8 @@ interface InputViewProps {
 }
 
 function InputView({ text, onChangeText, errorMessage, onSubmit }: InputViewProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const length = text.length;
   return (
@@ -137,7 +139,7 @@ function InputView({ text, onChangeText, errorMessage, onSubmit }: InputViewProp
         value={text}
         onChangeText={onChangeText}
         placeholder="Contoh: Nasi putih, ayam goreng, tumis kangkung, dan es teh manis."
-        placeholderTextColor={AppColors.disabled}
+        placeholderTextColor={theme.colors.disabled}
         multiline
         numberOfLines={4}
         maxLength={FOOD_DESCRIPTION_MAX_LENGTH}
@@ -163,8 +165,8 @@ function InputView({ text, onChangeText, errorMessage, onSubmit }: InputViewProp
       <PillButton
         label="Analisis Menu"
         disabled={text.trim() === ''}
-        disabledColor={Palette.grey5}
-        textColor={text.trim() === '' ? AppColors.disabled : AppColors.white}
+        disabledColor={theme.palette.grey5}
+        textColor={text.trim() === '' ? theme.colors.disabled : theme.colors.white}
         onPress={onSubmit}
         style={styles.submit}
       />
@@ -198,6 +200,8 @@ interface SuccessViewProps {
 }
 
 function SuccessView({ result, onEstimate, onDone }: SuccessViewProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const todayCalories = useActivity((a) => a.calories);
   const progress = Math.min(1, Math.max(0, todayCalories / CALORIE_GOAL));
   useArrivingEstimate(result, onEstimate);
@@ -216,7 +220,7 @@ function SuccessView({ result, onEstimate, onDone }: SuccessViewProps) {
           </>
         ) : (
           <View style={styles.awaiting} testID="food-estimate-awaited">
-            <Ionicons name="time-outline" size={20} color={AppColors.white} />
+            <Ionicons name="time-outline" size={20} color={theme.colors.white} />
             <Text style={styles.awaitingText}>{AWAITING_ESTIMATE}</Text>
           </View>
         )}
@@ -230,7 +234,7 @@ function SuccessView({ result, onEstimate, onDone }: SuccessViewProps) {
       <View style={styles.questCard}>
         <View style={styles.questHead}>
           <View style={styles.questIcon}>
-            <FoodIcon width={24} height={24} color={QUEST_PURPLE} />
+            <FoodIcon width={24} height={24} color={theme.palette.violet} />
           </View>
           <View style={styles.questText}>
             <View style={styles.questTitleRow}>
@@ -253,7 +257,7 @@ function SuccessView({ result, onEstimate, onDone }: SuccessViewProps) {
         <ProgressBar
           label="Progres kalori hari ini"
           percent={progress * 100}
-          color={QUEST_PURPLE}
+          color={theme.palette.violet}
         />
       </View>
 
@@ -270,6 +274,7 @@ interface MetricRowProps {
 }
 
 function MetricRow({ label, value, type, last = false }: MetricRowProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.metricRow, !last && styles.metricDivider]}>
       <Text style={styles.metricLabel}>{label}</Text>
@@ -283,49 +288,52 @@ function MetricRow({ label, value, type, last = false }: MetricRowProps) {
 }
 
 function LevelBadge({ level, type }: { level: string; type: string }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const faint = (type === 'Karbohidrat' || type === 'Gula') && level === 'Sedang';
   return (
     <View
       testID={`level-${type}`}
-      style={[styles.badge, { backgroundColor: faint ? Palette.white15 : Palette.white20 }]}
+      style={[
+        styles.badge,
+        { backgroundColor: faint ? theme.palette.white15 : theme.palette.white20 },
+      ]}
     >
       <Text style={styles.badgeText}>{level}</Text>
     </View>
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  topTitle: { ...t.titleLarge, ...inter('700') },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.white },
+  topTitle: { ...t.text.titleLarge, ...inter('700') },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 56 },
   content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl, gap: Spacing.lg },
-  intro: { ...t.bodyMedium, color: AppColors.textSecondary },
+  intro: { ...t.text.bodyMedium, color: t.colors.textSecondary },
   field: {
-    ...t.bodyLarge,
+    ...t.text.bodyLarge,
     minHeight: 4 * 24 + 28,
     maxHeight: 4 * 24 + 28,
     borderWidth: 1,
-    borderColor: Palette.grey5,
+    borderColor: t.palette.grey5,
     borderRadius: Radius.card,
     paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
-    backgroundColor: Palette.snow,
+    backgroundColor: t.palette.snow,
     outlineStyle: 'none',
   } as object,
-  fieldFocused: { borderColor: AppColors.primary, borderWidth: 2, paddingHorizontal: 15 },
+  fieldFocused: { borderColor: t.colors.primary, borderWidth: 2, paddingHorizontal: 15 },
   counter: {
-    ...t.labelSmall,
-    color: AppColors.textSecondary,
+    ...t.text.labelSmall,
+    color: t.colors.textSecondary,
     alignSelf: 'flex-end',
     marginTop: -10,
   },
-  counterFull: { color: AppColors.error },
-  error: { ...t.bodySmall, color: AppColors.error, marginTop: -6 },
+  counterFull: { color: t.colors.error },
+  error: { ...t.text.bodySmall, color: t.colors.error, marginTop: -6 },
   submit: { marginTop: Spacing.xs },
-  estimateCard: { backgroundColor: Palette.blue, borderRadius: 20, padding: Spacing.xl },
-  estimateTitle: { ...t.headlineSmall, color: AppColors.white, marginBottom: Spacing.sm },
+  estimateCard: { backgroundColor: t.palette.blue, borderRadius: 20, padding: Spacing.xl },
+  estimateTitle: { ...t.text.headlineSmall, color: t.colors.white, marginBottom: Spacing.sm },
   metricRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -334,34 +342,34 @@ const styles = StyleSheet.create({
   },
   metricDivider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.white30,
+    borderBottomColor: t.palette.white30,
   },
-  metricLabel: { ...t.bodyMedium, color: Palette.white85 },
+  metricLabel: { ...t.text.bodyMedium, color: t.palette.white85 },
   awaiting: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.sm,
     paddingTop: Spacing.md,
   },
-  awaitingText: { ...t.bodyMedium, ...inter('700'), color: AppColors.white, flexShrink: 1 },
-  metricValue: { ...t.bodyMedium, ...inter('700'), color: AppColors.white },
+  awaitingText: { ...t.text.bodyMedium, ...inter('700'), color: t.colors.white, flexShrink: 1 },
+  metricValue: { ...t.text.bodyMedium, ...inter('700'), color: t.colors.white },
   badge: { borderRadius: Radius.pill, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
-  badgeText: { ...t.labelMedium, ...inter('700'), color: AppColors.white },
+  badgeText: { ...t.text.labelMedium, ...inter('700'), color: t.colors.white },
   remarkCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
     padding: Spacing.lg,
     borderRadius: 20,
-    backgroundColor: AppColors.paleAmber,
+    backgroundColor: t.colors.paleAmber,
   },
-  remark: { ...t.bodyMedium, flex: 1 },
+  remark: { ...t.text.bodyMedium, flex: 1 },
   questCard: {
     padding: Spacing.lg,
     borderRadius: 20,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.white,
     borderWidth: 1,
-    borderColor: Palette.cloud,
+    borderColor: t.palette.cloud,
     gap: 10,
   },
   questHead: { flexDirection: 'row', gap: Spacing.md, alignItems: 'center' },
@@ -371,14 +379,19 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.violetTint,
+    backgroundColor: t.palette.violetTint,
   },
   questText: { flex: 1, gap: 2 },
   questTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  questTitle: { ...t.titleSmall, color: QUEST_PURPLE, flexShrink: 1 },
-  questPoints: { ...t.labelMedium, ...inter('700'), color: AppColors.primary, marginLeft: 'auto' },
-  questDescription: { ...t.bodySmall, color: AppColors.textSecondary },
+  questTitle: { ...t.text.titleSmall, color: t.palette.violet, flexShrink: 1 },
+  questPoints: {
+    ...t.text.labelMedium,
+    ...inter('700'),
+    color: t.colors.primary,
+    marginLeft: 'auto',
+  },
+  questDescription: { ...t.text.bodySmall, color: t.colors.textSecondary },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  progressText: { ...t.labelMedium, color: AppColors.onSurface },
-  progressPlus: { ...t.labelMedium, ...inter('700'), color: Palette.green },
-});
+  progressText: { ...t.text.labelMedium, color: t.colors.onSurface },
+  progressPlus: { ...t.text.labelMedium, ...inter('700'), color: t.palette.green },
+}));

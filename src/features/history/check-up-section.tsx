@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
-  AppColors,
-  AppTypography,
   inter,
-  Palette,
+  makeStyles,
   Radius,
   Spacing,
+  useTheme,
   withOpacity,
+  type Theme,
 } from '@/core/theme';
 import { useCardStyles } from '@/core/components/card-parts';
 import {
@@ -27,8 +27,8 @@ import {
 } from '@/features/check-ups';
 import { formatMeasure } from '@/features/weight-log';
 
-import { CHECK_UP_MARK, CheckUpSheet } from './check-up-sheet';
-import { HistoryCard, historyText, type SectionPeriod } from './history-card';
+import { checkUpMark, CheckUpSheet } from './check-up-sheet';
+import { HistoryCard, useHistoryText, type SectionPeriod } from './history-card';
 import { formatLongDay } from './history-format';
 import { RecordLines, type RecordLine } from './record-lines';
 
@@ -40,46 +40,53 @@ const LINES: readonly (RecordLine & { kind: CheckUpKind })[] = (
       title: 'Gula darah puasa (mg/dL)',
       name: 'gula darah puasa',
       unit: 'mg/dL',
-      color: Palette.red,
+      color: (t: Theme) => t.palette.red,
     },
     {
       kind: 'glucose_after_meal_mg_dl',
       title: 'Gula darah 2 jam setelah makan (mg/dL)',
       name: 'gula darah 2 jam setelah makan',
       unit: 'mg/dL',
-      color: Palette.orange,
+      color: (t: Theme) => t.palette.orange,
     },
     {
       kind: 'glucose_random_mg_dl',
       title: 'Gula darah sewaktu (mg/dL)',
       name: 'gula darah sewaktu',
       unit: 'mg/dL',
-      color: Palette.violet,
+      color: (t: Theme) => t.palette.violet,
     },
-    { kind: 'hba1c_percent', title: 'HbA1c (%)', name: 'HbA1c', unit: '%', color: Palette.blue },
+    {
+      kind: 'hba1c_percent',
+      title: 'HbA1c (%)',
+      name: 'HbA1c',
+      unit: '%',
+      color: (t: Theme) => t.palette.blue,
+    },
     {
       kind: 'systolic_mm_hg',
       title: 'Tekanan darah sistolik (mmHg)',
       name: 'tekanan darah sistolik',
       unit: 'mmHg',
-      color: Palette.green,
+      color: (t: Theme) => t.palette.green,
     },
     {
       kind: 'diastolic_mm_hg',
       title: 'Tekanan darah diastolik (mmHg)',
       name: 'tekanan darah diastolik',
       unit: 'mmHg',
-      color: Palette.azure,
+      color: (t: Theme) => t.palette.azure,
     },
   ] as const
 ).map((line) => ({ ...line, testID: `chart-${line.kind}` }));
 
 // The band's colour marks the chip; its text stays dark, so it reads in every look.
-const BAND_LOOK = [
-  { border: AppColors.success, background: withOpacity(AppColors.success, 0.12) },
-  { border: AppColors.primary, background: AppColors.paleAmber },
-  { border: AppColors.error, background: withOpacity(AppColors.error, 0.12) },
-] as const;
+const bandLooks = ({ colors }: Theme) =>
+  [
+    { border: colors.success, background: withOpacity(colors.success, 0.12) },
+    { border: colors.primary, background: colors.paleAmber },
+    { border: colors.error, background: withOpacity(colors.error, 0.12) },
+  ] as const;
 
 interface ResultRowProps {
   label: string;
@@ -100,8 +107,9 @@ function ResultRow({
   band,
   testID,
 }: ResultRowProps & { today: string }) {
+  const styles = useStyles();
   const cardStyles = useCardStyles();
-  const look = BAND_LOOK[band.level];
+  const look = bandLooks(useTheme())[band.level];
   const day = date === today ? 'Hari ini' : formatLongDay(date);
   return (
     <View
@@ -127,6 +135,9 @@ function ResultRow({
 
 /** The check-up record: the latest blood sugar, HbA1c and blood pressure, their lines, a new entry. */
 export function CheckUpSection({ period }: { period: SectionPeriod }) {
+  const mark = checkUpMark(useTheme());
+  const styles = useStyles();
+  const historyText = useHistoryText();
   const { days, length } = period;
   const measures = useCheckUpLog((s) => s.measures);
   const loaded = useCheckUpLog((s) => s.loaded);
@@ -176,9 +187,9 @@ export function CheckUpSection({ period }: { period: SectionPeriod }) {
   return (
     <HistoryCard
       title="Gula Darah & Tekanan Darah"
-      color={CHECK_UP_MARK.color}
-      iconBackground={CHECK_UP_MARK.background}
-      icon={<Ionicons name={CHECK_UP_MARK.icon} size={18} color={CHECK_UP_MARK.color} />}
+      color={mark.color}
+      iconBackground={mark.background}
+      icon={<Ionicons name={mark.icon} size={18} color={mark.color} />}
       testID="history-check-ups"
     >
       {results.length > 0 ? (
@@ -209,6 +220,7 @@ export function CheckUpSection({ period }: { period: SectionPeriod }) {
 }
 
 function NextStep({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.nextStep}>
       <Text style={styles.nextStepText}>{text}</Text>
@@ -216,28 +228,26 @@ function NextStep({ text }: { text: string }) {
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   results: { gap: Spacing.md },
   result: { gap: 2 },
-  resultLabel: { ...t.labelMedium, color: AppColors.textSecondary },
+  resultLabel: { ...t.text.labelMedium, color: t.colors.textSecondary },
   resultLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.sm },
-  resultDate: { ...t.bodySmall, color: AppColors.textSecondary },
+  resultDate: { ...t.text.bodySmall, color: t.colors.textSecondary },
   band: {
     borderRadius: Radius.pill,
     borderWidth: 1,
     paddingHorizontal: Spacing.md,
     paddingVertical: 4,
   },
-  bandText: { ...inter('700'), fontSize: 13, lineHeight: 18, color: AppColors.onSurface },
+  bandText: { ...inter('700'), fontSize: 13, lineHeight: 18, color: t.colors.onSurface },
   // The band's colour down its side: the sentence itself needs the full width under large text.
   nextStep: {
     padding: Spacing.md,
     borderLeftWidth: 4,
-    borderLeftColor: AppColors.error,
+    borderLeftColor: t.colors.error,
     borderRadius: Radius.card,
-    backgroundColor: withOpacity(AppColors.error, 0.08),
+    backgroundColor: withOpacity(t.colors.error, 0.08),
   },
-  nextStepText: { ...t.bodyMedium, ...inter('600'), color: AppColors.onSurface },
-});
+  nextStepText: { ...t.text.bodyMedium, ...inter('600'), color: t.colors.onSurface },
+}));

@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { dateKeyBefore, localDateKey } from '@/core/local-date';
 import { useContainer } from '@/core/slots';
 import {
-  AppColors,
-  AppTypography,
   inter,
-  Palette,
+  makeStyles,
   Radius,
   Spacing,
+  useTheme,
   withOpacity,
+  type Theme,
 } from '@/core/theme';
 import {
   FormFields,
@@ -34,11 +34,13 @@ export const CHECK_UP_FAILED_MESSAGE = 'Hasil cek gagal disimpan. Coba lagi.';
 export const CHECK_UP_DAYS_BACK = 365;
 
 /** The check-up record's mark, on its sheet and on its section of the history page. */
-export const CHECK_UP_MARK = {
-  icon: 'water-outline',
-  color: Palette.red,
-  background: withOpacity(Palette.red, 0.12),
-} as const;
+export function checkUpMark(theme: Theme) {
+  return {
+    icon: 'water-outline',
+    color: theme.palette.red,
+    background: withOpacity(theme.palette.red, 0.12),
+  } as const;
+}
 
 const SUGAR_OPTIONS = (Object.keys(SUGAR_KIND_LABEL) as SugarKind[]).map((value) => ({
   value,
@@ -67,12 +69,13 @@ export function CheckUpSheet({
   onClose: () => void;
   now?: () => Date;
 }) {
+  const mark = checkUpMark(useTheme());
   return (
     <SlideSheet
       visible={visible}
       title="Catat Hasil Cek"
       onClose={onClose}
-      mark={CHECK_UP_MARK}
+      mark={mark}
       scrolls
       testID="check-up-sheet"
     >
@@ -82,6 +85,7 @@ export function CheckUpSheet({
 }
 
 function CheckUpContent({ onClose, now }: { onClose: () => void; now: () => Date }) {
+  const styles = useStyles();
   const formFieldStyles = useFormFieldStyles();
   const container = useContainer();
   const [today] = useState(() => localDateKey(now()));
@@ -165,10 +169,8 @@ function CheckUpContent({ onClose, now }: { onClose: () => void; now: () => Date
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  text: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: Spacing.sm },
+const useStyles = makeStyles((t) => ({
+  text: { ...t.text.bodyMedium, color: t.colors.textSecondary, marginTop: Spacing.sm },
   fields: { gap: Spacing.lg, marginTop: Spacing.xl },
   day: {
     flexDirection: 'row',
@@ -177,10 +179,10 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: Spacing.md,
     borderRadius: Radius.pill,
-    backgroundColor: AppColors.background,
+    backgroundColor: t.colors.background,
   },
   dayGap: { width: 24 },
-  dayText: { ...t.bodyLarge, ...inter('600'), flexShrink: 1, textAlign: 'center' },
-  group: { ...t.titleMedium, marginTop: Spacing.sm },
-  formError: { ...t.bodyMedium, color: AppColors.error, marginTop: Spacing.md },
-});
+  dayText: { ...t.text.bodyLarge, ...inter('600'), flexShrink: 1, textAlign: 'center' },
+  group: { ...t.text.titleMedium, marginTop: Spacing.sm },
+  formError: { ...t.text.bodyMedium, color: t.colors.error, marginTop: Spacing.md },
+}));

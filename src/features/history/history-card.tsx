@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, AppTypography, inter, Spacing } from '@/core/theme';
+import { inter, makeStyles, Spacing } from '@/core/theme';
 import { IconBox, useCardStyles } from '@/core/components/card-parts';
 import type { PeriodDay, PeriodLength } from '@/features/activity';
 
@@ -35,6 +35,7 @@ export function HistoryCard({
   testID: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const cardStyles = useCardStyles();
   return (
     <View style={[cardStyles.floating, styles.card]} testID={testID}>
@@ -52,18 +53,16 @@ export function HistoryCard({
   );
 }
 
-const t = AppTypography.textTheme;
-
 /** The lines of text the history page's sections share. */
-export const historyText = StyleSheet.create({
+export const useHistoryText = makeStyles((t) => ({
   lines: { gap: 2 },
-  lineStrong: { ...t.bodyMedium, ...inter('600') },
-  line: { ...t.bodyMedium, color: AppColors.textSecondary },
-});
+  lineStrong: { ...t.text.bodyMedium, ...inter('600') },
+  line: { ...t.text.bodyMedium, color: t.colors.textSecondary },
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: { padding: Spacing.lg, gap: Spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   headWithAside: { flexWrap: 'wrap', rowGap: Spacing.xs },
-  title: { ...t.titleMedium, flexShrink: 1 },
-});
+  title: { ...t.text.titleMedium, flexShrink: 1 },
+}));

@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
 
-import { AppColors, inter, Palette, withOpacity } from '@/core/theme';
+import { inter, makeStyles, useTheme, withOpacity } from '@/core/theme';
 import { oneLineText } from '@/core/components/one-line-text';
 
 const CHART_HEIGHT = 128;
@@ -37,6 +37,7 @@ function Axis({
   /** Where the first slot starts. */
   inset?: number;
 }) {
+  const styles = useStyles();
   // As wide as the slots between two labels, so labels of every day (a week) sit centred under
   // their bars and never touch; where that is too narrow for a label (a line chart beside its
   // scale on a small phone), every other one is left out, counting back from today's.
@@ -105,6 +106,7 @@ export const BarChart = memo(function BarChart({
   description,
   testID,
 }: BarChartProps) {
+  const theme = useTheme();
   const [width, onLayout] = useWidth();
   const count = values.length;
   const slot = count > 0 ? width / count : 0;
@@ -120,7 +122,7 @@ export const BarChart = memo(function BarChart({
             x2={width}
             y1={CHART_HEIGHT}
             y2={CHART_HEIGHT}
-            stroke={Palette.grey5}
+            stroke={theme.palette.grey5}
             strokeWidth={1}
           />
           {values.map((value, i) => {
@@ -136,7 +138,7 @@ export const BarChart = memo(function BarChart({
                   height={7}
                   rx={Math.min(3, barWidth / 2)}
                   fill="none"
-                  stroke={Palette.grey2}
+                  stroke={theme.palette.grey2}
                   strokeWidth={1}
                   strokeDasharray="2 2"
                 />
@@ -164,7 +166,7 @@ export const BarChart = memo(function BarChart({
               x2={width}
               y1={y(goal)}
               y2={y(goal)}
-              stroke={Palette.charcoal}
+              stroke={theme.palette.charcoal}
               strokeWidth={1.5}
               strokeDasharray="5 4"
             />
@@ -225,6 +227,8 @@ export const LineChart = memo(function LineChart({
   format,
   testID,
 }: LineChartProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [width, onLayout] = useWidth();
   const slot = slots > 0 ? Math.max(0, width - 2 * INSET) / slots : 0;
   const { low, high } = lineScale(points.map((p) => p.value));
@@ -249,7 +253,7 @@ export const LineChart = memo(function LineChart({
               x2={width}
               y1={LINE_HEIGHT - 0.5}
               y2={LINE_HEIGHT - 0.5}
-              stroke={Palette.grey5}
+              stroke={theme.palette.grey5}
               strokeWidth={1}
             />
             {points.length > 1 ? (
@@ -271,7 +275,7 @@ export const LineChart = memo(function LineChart({
                   cx={x(p.index)}
                   cy={y(p.value)}
                   r={last ? 5 : 3.5}
-                  fill={last ? color : AppColors.surface}
+                  fill={last ? color : theme.colors.surface}
                   stroke={color}
                   strokeWidth={2}
                 />
@@ -287,7 +291,7 @@ export const LineChart = memo(function LineChart({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   axis: { height: 22, marginTop: 4 },
   axisText: {
     position: 'absolute',
@@ -296,9 +300,9 @@ const styles = StyleSheet.create({
     ...inter('500'),
     fontSize: 11,
     lineHeight: 16,
-    color: AppColors.textSecondary,
+    color: t.colors.textSecondary,
   },
-  axisStrong: { ...inter('700'), color: AppColors.onSurface },
+  axisStrong: { ...inter('700'), color: t.colors.onSurface },
   lineRow: { flexDirection: 'row', gap: 6 },
   plot: { flex: 1 },
   scale: { width: 34, height: LINE_HEIGHT, justifyContent: 'space-between', paddingVertical: 3 },
@@ -306,7 +310,7 @@ const styles = StyleSheet.create({
     ...inter('500'),
     fontSize: 10,
     lineHeight: 14,
-    color: AppColors.textSecondary,
+    color: t.colors.textSecondary,
     textAlign: 'right',
   },
-});
+}));

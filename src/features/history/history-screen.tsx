@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, cardShadow, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { cardShadow, inter, makeStyles, Radius, Spacing, type Theme, useTheme } from '@/core/theme';
 import { PageTopBar } from '@/core/components/page-top-bar';
 import { TabList, type TabListLook } from '@/core/components/tab-button';
 import {
@@ -27,7 +27,7 @@ import SleepIcon from '../../../assets/images/home/sleep.svg';
 import PhoneIcon from '../../../assets/images/home/smartphone-device.svg';
 import { BarChart, type AxisLabel } from './history-charts';
 import { axisLabel, chartDescription, goalText, labelledBar, summaryLines } from './history-format';
-import { HistoryCard, historyText, type SectionPeriod } from './history-card';
+import { HistoryCard, useHistoryText, type SectionPeriod } from './history-card';
 import { CheckUpSection } from './check-up-section';
 import { WeightSection } from './weight-section';
 
@@ -35,14 +35,15 @@ interface FigureDef {
   figure: Figure;
   title: string;
   Icon: ComponentType<SvgProps>;
-  color: string;
+  /** The figure's colour, by its name in the look. */
+  color: keyof Theme['palette'];
 }
 
 const FIGURES: readonly FigureDef[] = [
-  { figure: 'steps', title: 'Langkah', Icon: FootstepIcon, color: Palette.green },
-  { figure: 'sleepMinutes', title: 'Tidur', Icon: SleepIcon, color: Palette.blue },
-  { figure: 'screenTimeMinutes', title: 'Waktu Layar', Icon: PhoneIcon, color: Palette.red },
-  { figure: 'calories', title: 'Kalori', Icon: FoodIcon, color: Palette.violet },
+  { figure: 'steps', title: 'Langkah', Icon: FootstepIcon, color: 'green' },
+  { figure: 'sleepMinutes', title: 'Tidur', Icon: SleepIcon, color: 'blue' },
+  { figure: 'screenTimeMinutes', title: 'Waktu Layar', Icon: PhoneIcon, color: 'red' },
+  { figure: 'calories', title: 'Kalori', Icon: FoodIcon, color: 'violet' },
 ];
 
 const PERIODS: readonly [PeriodLength, string][] = [
@@ -67,11 +68,24 @@ export function axisLabels(days: readonly PeriodDay[], length: PeriodLength): Ax
 
 /** Weeks and months at a glance: the four daily figures and the weight record. */
 export function HistoryScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const stack = useHomeStack();
   const insets = useSafeAreaInsets();
   const [length, setLength] = useState<PeriodLength>(7);
   const snapshot = useDaySnapshot();
   const goals = useDailyGoals((g) => g);
+  const tabLook = useMemo(
+    (): TabListLook => ({
+      row: styles.tabs,
+      tab: styles.tab,
+      selectedTab: styles.tabActive,
+      label: styles.tabText,
+      selectedLabel: styles.tabTextActive,
+      idleLabel: styles.tabTextIdle,
+    }),
+    [styles],
+  );
   const period = useMemo((): SectionPeriod | null => {
     if (!snapshot) return null;
     const days = periodDays(snapshot, length);
@@ -85,7 +99,7 @@ export function HistoryScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}
         testID="history-scroll"
       >
-        <TabList tabs={PERIODS} selected={length} onSelect={setLength} look={PERIOD_TAB_LOOK} />
+        <TabList tabs={PERIODS} selected={length} onSelect={setLength} look={tabLook} />
         {period ? (
           <>
             {FIGURES.map((def) => (
@@ -95,7 +109,7 @@ export function HistoryScreen() {
             <CheckUpSection period={period} />
           </>
         ) : (
-          <ActivityIndicator color={AppColors.primary} style={styles.loading} />
+          <ActivityIndicator color={theme.colors.primary} style={styles.loading} />
         )}
       </ScrollView>
     </View>
@@ -103,7 +117,7 @@ export function HistoryScreen() {
 }
 
 const FigureSection = memo(function FigureSection({
-  def: { figure, title, Icon, color },
+  def: { figure, title, Icon, color: colorName },
   period: { days, length, labels },
   goals,
 }: {
@@ -111,6 +125,9 @@ const FigureSection = memo(function FigureSection({
   period: SectionPeriod;
   goals: FigureGoals;
 }) {
+  const styles = useStyles();
+  const historyText = useHistoryText();
+  const color = useTheme().palette[colorName];
   const summary = summarise(days, figure, goals);
   const lines = summaryLines(figure, summary, length);
   const goal = goalLine(figure, goals);
@@ -149,13 +166,13 @@ const FigureSection = memo(function FigureSection({
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   content: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, gap: 14 },
   loading: { marginTop: Spacing.xxxl },
   tabs: {
     flexDirection: 'row',
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
     borderRadius: Radius.pill,
     padding: Spacing.xs,
     gap: Spacing.xs,
@@ -169,10 +186,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Spacing.sm,
   },
-  tabActive: { backgroundColor: AppColors.primary },
+  tabActive: { backgroundColor: t.colors.primary },
   tabText: { fontSize: 14, lineHeight: 20 },
-  tabTextActive: { ...inter('700'), color: AppColors.onPrimary },
-  tabTextIdle: { ...inter('500'), color: AppColors.textSecondary },
+  tabTextActive: { ...inter('700'), color: t.colors.onPrimary },
+  tabTextIdle: { ...inter('500'), color: t.colors.textSecondary },
   legend: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,22 +202,13 @@ const styles = StyleSheet.create({
     height: 0,
     borderTopWidth: 2,
     borderStyle: 'dashed',
-    borderColor: Palette.charcoal,
+    borderColor: t.palette.charcoal,
   },
   legendText: {
     ...inter('500'),
     fontSize: 12,
     lineHeight: 16,
-    color: AppColors.textSecondary,
+    color: t.colors.textSecondary,
     flexShrink: 1,
   },
-});
-
-const PERIOD_TAB_LOOK: TabListLook = {
-  row: styles.tabs,
-  tab: styles.tab,
-  selectedTab: styles.tabActive,
-  label: styles.tabText,
-  selectedLabel: styles.tabTextActive,
-  idleLabel: styles.tabTextIdle,
-};
+}));

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, AppTypography, Spacing } from '@/core/theme';
+import { makeStyles, Spacing, useTheme, type Theme } from '@/core/theme';
 import { PillButton } from '@/core/components/pill-button';
 import type { PeriodDay, PeriodLength } from '@/features/activity';
 import { formatMeasure } from '@/features/weight-log';
 
-import { historyText, type SectionPeriod } from './history-card';
+import { useHistoryText, type SectionPeriod } from './history-card';
 import { LineChart, type LinePoint } from './history-charts';
 import { formatLongDay } from './history-format';
 
@@ -18,7 +18,8 @@ export interface RecordLine {
   /** In the chart's description: "berat badan". */
   name: string;
   unit: string;
-  color: string;
+  /** The line's colour in the look it is drawn in. */
+  color: (theme: Theme) => string;
   testID: string;
 }
 
@@ -68,6 +69,9 @@ export function RecordLines({
   empty: string;
   add: { label: string; Sheet: ComponentType<{ visible: boolean; onClose: () => void }> };
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
+  const historyText = useHistoryText();
   const [sheet, setSheet] = useState(false);
   const drawn = lines
     .map((l) => ({ ...l, points: pointsOf(l.values, days) }))
@@ -82,7 +86,7 @@ export function RecordLines({
               <LineChart
                 points={points}
                 slots={days.length}
-                color={line.color}
+                color={line.color(theme)}
                 labels={labels}
                 format={formatMeasure}
                 description={lineDescription(line, values, length)}
@@ -97,7 +101,7 @@ export function RecordLines({
       <PillButton
         label={add.label}
         onPress={() => setSheet(true)}
-        icon={<Ionicons name="add" size={20} color={AppColors.white} />}
+        icon={<Ionicons name="add" size={20} color={theme.colors.white} />}
         height={48}
       />
       <add.Sheet visible={sheet} onClose={() => setSheet(false)} />
@@ -105,7 +109,7 @@ export function RecordLines({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   charts: { gap: Spacing.sm },
-  chartTitle: { ...AppTypography.textTheme.labelMedium, color: AppColors.textSecondary },
-});
+  chartTitle: { ...t.text.labelMedium, color: t.colors.textSecondary },
+}));

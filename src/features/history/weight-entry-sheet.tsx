@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useContainer } from '@/core/slots';
-import { AppColors, AppTypography, Spacing, withOpacity } from '@/core/theme';
+import { makeStyles, Spacing, useTheme, withOpacity, type Theme } from '@/core/theme';
 import { FormFields, useFormTexts, type FieldSpec } from '@/core/components/form-field';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { SlideSheet } from '@/core/components/slide-sheet';
@@ -15,11 +15,13 @@ export const WEIGHT_KEPT_MESSAGE =
 export const WEIGHT_FAILED_MESSAGE = 'Berat badan gagal disimpan. Coba lagi.';
 
 /** The weight record's mark, on its sheet and on its section of the history page. */
-export const WEIGHT_MARK = {
-  icon: 'scale-outline',
-  color: AppColors.secondary,
-  background: withOpacity(AppColors.secondary, 0.14),
-} as const;
+export function weightMark(theme: Theme) {
+  return {
+    icon: 'scale-outline',
+    color: theme.colors.secondary,
+    background: withOpacity(theme.colors.secondary, 0.14),
+  } as const;
+}
 
 const WEIGHT_FIELDS: readonly FieldSpec<keyof WeightEntryErrors>[] = [
   { key: 'weight', label: 'Berat Badan', unit: 'kg', keyboardType: 'decimal-pad' },
@@ -28,12 +30,13 @@ const WEIGHT_FIELDS: readonly FieldSpec<keyof WeightEntryErrors>[] = [
 
 /** The sheet that keeps today's weight and, when given, waist. */
 export function WeightEntrySheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const mark = weightMark(useTheme());
   return (
     <SlideSheet
       visible={visible}
       title="Catat Berat Badan"
       onClose={onClose}
-      mark={WEIGHT_MARK}
+      mark={mark}
       testID="weight-sheet"
     >
       <WeightEntryContent onClose={onClose} />
@@ -42,6 +45,7 @@ export function WeightEntrySheet({ visible, onClose }: { visible: boolean; onClo
 }
 
 function WeightEntryContent({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
   const container = useContainer();
   // The save sends the whole profile: it must have been read first.
   const profileLoading = useProfile((p) => p.isLoading);
@@ -79,9 +83,7 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  text: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: Spacing.sm },
+const useStyles = makeStyles((t) => ({
+  text: { ...t.text.bodyMedium, color: t.colors.textSecondary, marginTop: Spacing.sm },
   fields: { gap: Spacing.lg, marginTop: Spacing.xl },
-});
+}));

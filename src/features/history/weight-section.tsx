@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { useCardStyles } from '@/core/components/card-parts';
 import {
   entriesBetween,
@@ -15,7 +15,7 @@ import {
 import { formatLongDay } from './history-format';
 import { HistoryCard, type SectionPeriod } from './history-card';
 import { RecordLines, type DayValue, type RecordLine } from './record-lines';
-import { WEIGHT_MARK, WeightEntrySheet } from './weight-entry-sheet';
+import { weightMark, WeightEntrySheet } from './weight-entry-sheet';
 
 /** The record's two measurements, each drawn as its own line. */
 const MEASURES: readonly (RecordLine & { key: 'weightKg' | 'waistCm' })[] = [
@@ -24,7 +24,7 @@ const MEASURES: readonly (RecordLine & { key: 'weightKg' | 'waistCm' })[] = [
     title: 'Berat badan (kg)',
     name: 'berat badan',
     unit: 'kg',
-    color: WEIGHT_MARK.color,
+    color: (theme) => weightMark(theme).color,
     testID: 'chart-weight',
   },
   {
@@ -32,7 +32,7 @@ const MEASURES: readonly (RecordLine & { key: 'weightKg' | 'waistCm' })[] = [
     title: 'Lingkar pinggang (cm)',
     name: 'lingkar pinggang',
     unit: 'cm',
-    color: Palette.azure,
+    color: (theme) => theme.palette.azure,
     testID: 'chart-waist',
   },
 ];
@@ -46,6 +46,8 @@ const valuesOf = (entries: readonly WeightEntry[], key: 'weightKg' | 'waistCm'):
 
 /** The weight record of the period: latest weight, the change, the lines, and a new entry. */
 export function WeightSection({ period }: { period: SectionPeriod }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const cardStyles = useCardStyles();
   const { days, length } = period;
   const entries = useWeightLog((s) => s.entries);
@@ -53,6 +55,7 @@ export function WeightSection({ period }: { period: SectionPeriod }) {
   const first = days[0].date;
   const last = days[days.length - 1].date;
   const inPeriod = entriesBetween(entries, first, last);
+  const mark = weightMark(theme);
   const latest = entries.at(-1) ?? null;
   const change = weightChange(inPeriod);
   // Every entry has a weight, so a waist line never stands without the weight line.
@@ -62,9 +65,9 @@ export function WeightSection({ period }: { period: SectionPeriod }) {
   return (
     <HistoryCard
       title="Berat & Lingkar Pinggang"
-      color={WEIGHT_MARK.color}
-      iconBackground={WEIGHT_MARK.background}
-      icon={<Ionicons name={WEIGHT_MARK.icon} size={18} color={WEIGHT_MARK.color} />}
+      color={mark.color}
+      iconBackground={mark.background}
+      icon={<Ionicons name={mark.icon} size={18} color={mark.color} />}
       testID="history-weight"
     >
       {latest ? (
@@ -96,7 +99,7 @@ export function WeightSection({ period }: { period: SectionPeriod }) {
           <Ionicons
             name={change.kg < 0 ? 'trending-down' : change.kg > 0 ? 'trending-up' : 'remove'}
             size={18}
-            color={AppColors.onSurface}
+            color={theme.colors.onSurface}
           />
           <Text style={styles.changeText}>{formatWeightChange(change.kg, length)}</Text>
         </View>
@@ -117,22 +120,20 @@ export function WeightSection({ period }: { period: SectionPeriod }) {
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xl },
   figure: { gap: 2 },
-  figureLabel: { ...t.labelMedium, color: AppColors.textSecondary },
-  figureNote: { ...t.bodySmall, color: AppColors.textSecondary },
+  figureLabel: { ...t.text.labelMedium, color: t.colors.textSecondary },
+  figureNote: { ...t.text.bodySmall, color: t.colors.textSecondary },
   change: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.sm,
     alignSelf: 'flex-start',
-    backgroundColor: AppColors.paleAmber,
+    backgroundColor: t.colors.paleAmber,
     borderRadius: Radius.pill,
     paddingHorizontal: Spacing.md,
     paddingVertical: 6,
   },
-  changeText: { ...inter('600'), fontSize: 14, lineHeight: 20, color: AppColors.onSurface },
-});
+  changeText: { ...inter('600'), fontSize: 14, lineHeight: 20, color: t.colors.onSurface },
+}));

@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { type Container, useContainer, useSlot } from '@/core/slots';
 import {
-  AppColors,
-  AppTypography,
   cardShadow,
   inter,
+  makeStyles,
   Radius,
   Spacing,
+  useTheme,
   withOpacity,
 } from '@/core/theme';
 import { displayText, oneLineText } from '@/core/components/one-line-text';
@@ -33,6 +33,7 @@ import { PiboTutorialDialog } from './components/pibo-tutorial-dialog';
 
 /** The first tab: greeting, risk and score, food log, today's activity and challenges. */
 export function HomeScreen() {
+  const styles = useStyles();
   const container = useContainer();
   const [detail, setDetail] = useState<QuestItem | null>(null);
   const tutorial = useTutorialScheduling();
@@ -186,28 +187,28 @@ class TutorialScheduler {
 
 /** Beside the activity heading: the weeks and months of the kept days. */
 function HistoryLink() {
+  const theme = useTheme();
+  const styles = useStyles();
+  const area = touchArea(104, 32, styles.historyLink);
   const stack = useHomeStack();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Lihat Riwayat"
       onPress={() => stack.navigate('History')}
-      hitSlop={HISTORY_LINK_AREA.hitSlop}
-      style={({ pressed }) => [
-        styles.historyLink,
-        HISTORY_LINK_AREA.box,
-        pressed && { opacity: 0.7 },
-      ]}
+      hitSlop={area.hitSlop}
+      style={({ pressed }) => [styles.historyLink, area.box, pressed && { opacity: 0.7 }]}
     >
       <Text {...oneLineText} style={styles.historyText}>
         Lihat Riwayat
       </Text>
-      <Ionicons name="chevron-forward" size={16} color={AppColors.primary} />
+      <Ionicons name="chevron-forward" size={16} color={theme.colors.primary} />
     </Pressable>
   );
 }
 
 const HomeHeader = memo(function HomeHeader() {
+  const styles = useStyles();
   const name = useProfile((p) => p.name);
   return (
     <View style={styles.header}>
@@ -220,6 +221,8 @@ const HomeHeader = memo(function HomeHeader() {
 });
 
 const FindriscCards = memo(function FindriscCards() {
+  const theme = useTheme();
+  const styles = useStyles();
   // Only what the cards draw: a reload that changes the waist alone redraws nothing here.
   const score = useRiskResult((s) => (s.status === 'data' ? s.data.score : null));
   const category = useRiskResult((s) => (s.status === 'data' ? s.data.category : null));
@@ -231,7 +234,7 @@ const FindriscCards = memo(function FindriscCards() {
       </>
     );
   }
-  const badge = homeRiskBadge(category);
+  const badge = homeRiskBadge(category, theme);
   return (
     <>
       <View style={[styles.card, styles.row]} testID="risk-card">
@@ -263,12 +266,12 @@ const FindriscCards = memo(function FindriscCards() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg, paddingBottom: 40, gap: 14 },
   header: { marginBottom: Spacing.xs },
-  greeting: AppTypography.textTheme.headlineLarge,
-  welcome: { ...AppTypography.textTheme.bodyMedium, color: AppColors.textSecondary },
-  heading: { ...AppTypography.textTheme.headlineSmall, marginTop: 10 },
+  greeting: t.text.headlineLarge,
+  welcome: { ...t.text.bodyMedium, color: t.colors.textSecondary },
+  heading: { ...t.text.headlineSmall, marginTop: 10 },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -284,9 +287,9 @@ const styles = StyleSheet.create({
     minHeight: 32,
     paddingLeft: Spacing.sm,
   },
-  historyText: { ...inter('700'), fontSize: 14, lineHeight: 20, color: AppColors.primary },
+  historyText: { ...inter('700'), fontSize: 14, lineHeight: 20, color: t.colors.primary },
   card: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
     borderRadius: 20,
     paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
@@ -298,7 +301,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: Spacing.md,
   },
-  cardTitle: AppTypography.textTheme.titleMedium,
+  cardTitle: t.text.titleMedium,
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -310,18 +313,16 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...inter('700'), fontSize: 13 },
   scoreBox: { alignItems: 'flex-end' },
-  score: { ...inter('700'), fontSize: 34, lineHeight: 40, color: AppColors.onSurface },
+  score: { ...inter('700'), fontSize: 34, lineHeight: 40, color: t.colors.onSurface },
   trend: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   trendDot: {
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: AppColors.primary,
+    backgroundColor: t.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  trendMinus: { width: 7, height: 2, borderRadius: 1, backgroundColor: AppColors.white },
-  trendText: { ...inter('600'), fontSize: 12, color: AppColors.primary },
-});
-
-const HISTORY_LINK_AREA = touchArea(104, 32, styles.historyLink);
+  trendMinus: { width: 7, height: 2, borderRadius: 1, backgroundColor: t.colors.white },
+  trendText: { ...inter('600'), fontSize: 12, color: t.colors.primary },
+}));

@@ -1,29 +1,32 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useSlot } from '@/core/slots';
-import { AppColors, inter, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { touchArea } from '@/core/components/touch-area';
 import { bottomNavIndexSlot, TabIndex } from '@/features/navigation';
 
 /** Under today's challenges on the home tab: leads on to the quests tab. */
 export function MoreQuestsButton() {
+  const theme = useTheme();
+  const styles = useStyles();
+  const area = touchArea(48, 47, styles.card);
   const nav = useSlot(bottomNavIndexSlot);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Cek selengkapnya"
       onPress={() => nav.set(TabIndex.quests)}
-      hitSlop={AREA.hitSlop}
-      style={({ pressed }) => [styles.card, AREA.box, pressed && { opacity: 0.85 }]}
+      hitSlop={area.hitSlop}
+      style={({ pressed }) => [styles.card, area.box, pressed && { opacity: 0.85 }]}
     >
       <Text style={styles.text}>Cek selengkapnya</Text>
-      <Ionicons name="chevron-forward" size={16} color={AppColors.primary} />
+      <Ionicons name="chevron-forward" size={16} color={theme.colors.primary} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -31,11 +34,9 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
     paddingVertical: 14,
     borderRadius: Radius.card,
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
     borderWidth: 1,
-    borderColor: AppColors.border,
+    borderColor: t.colors.border,
   },
-  text: { ...inter('700'), fontSize: 14, color: AppColors.primary },
-});
-
-const AREA = touchArea(48, 47, styles.card);
+  text: { ...inter('700'), fontSize: 14, color: t.colors.primary },
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { accent, AppColors, cardShadow, inter, Palette, Spacing, withOpacity } from '@/core/theme';
+import { cardShadow, inter, makeStyles, Spacing, useTheme, withOpacity } from '@/core/theme';
 
 import { QUEST_ICONS } from './quest-pictures';
 import type { QuestItem } from './quest-list';
@@ -17,7 +17,9 @@ export const QuestCard = memo(function QuestCard({
   barColor?: string;
   onPress: (quest: QuestItem) => void;
 }) {
-  const color = accent(quest.color);
+  const theme = useTheme();
+  const styles = useStyles();
+  const color = theme.accent(quest.color);
   const Icon = QUEST_ICONS[quest.icon];
   return (
     <Pressable
@@ -50,13 +52,13 @@ export const QuestCard = memo(function QuestCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     flexDirection: 'row',
     gap: Spacing.md,
     padding: 14,
     borderRadius: 18,
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
     ...cardShadow,
   },
   pressed: { opacity: 0.9 },
@@ -70,15 +72,15 @@ const styles = StyleSheet.create({
   body: { flex: 1, minWidth: 0, gap: 3 },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.sm },
   title: { ...inter('700'), fontSize: 15, lineHeight: 20, flexShrink: 1 },
-  points: { ...inter('700'), fontSize: 12, color: AppColors.primary, marginLeft: 'auto' },
-  description: { ...inter('400'), fontSize: 12, lineHeight: 17, color: AppColors.textSecondary },
-  progressText: { ...inter('600'), fontSize: 12, lineHeight: 17, color: AppColors.onSurface },
+  points: { ...inter('700'), fontSize: 12, color: t.colors.primary, marginLeft: 'auto' },
+  description: { ...inter('400'), fontSize: 12, lineHeight: 17, color: t.colors.textSecondary },
+  progressText: { ...inter('600'), fontSize: 12, lineHeight: 17, color: t.colors.onSurface },
   track: {
     height: 6,
     borderRadius: 3,
-    backgroundColor: Palette.fog,
+    backgroundColor: t.palette.fog,
     overflow: 'hidden',
     marginTop: Spacing.xs,
   },
   fill: { height: 6, borderRadius: 3 },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, AppTypography, argb, Palette, Radius, Spacing } from '@/core/theme';
+import { argb, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { DialogFrame } from '@/core/components/dialog-frame';
 import { PillButton } from '@/core/components/pill-button';
 
@@ -11,6 +11,7 @@ const PANEL_HEIGHT = 170;
 
 /** "Kenapa Penting?": why a quest matters, with the companion on a coloured panel. */
 function QuestDetailDialog({ quest, onClose }: { quest: QuestItem; onClose: () => void }) {
+  const styles = useStyles();
   const { detail } = quest;
   const { Picture, ratio } = QUEST_DETAIL_PICTURES[detail.image];
   return (
@@ -42,6 +43,8 @@ export function QuestDetailModal({
   quest: QuestItem | null;
   onClose: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <DialogFrame
       visible={quest !== null}
@@ -49,7 +52,7 @@ export function QuestDetailModal({
       onRequestClose={onClose}
       onBarrierPress={onClose}
       barrierLabel="Detail Misi"
-      scrimColor={Palette.scrimDeep}
+      scrimColor={theme.palette.scrimDeep}
       layerStyle={styles.center}
       style={styles.card}
       testID="quest-detail"
@@ -59,14 +62,14 @@ export function QuestDetailModal({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   center: { alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
   card: {
     width: '100%',
     maxWidth: 360,
     borderRadius: Radius.sheet,
     overflow: 'hidden',
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
   },
   panel: {
     height: PANEL_HEIGHT,
@@ -80,14 +83,14 @@ const styles = StyleSheet.create({
     height: 220,
     borderRadius: 110,
     top: 10,
-    backgroundColor: Palette.white18,
+    backgroundColor: t.palette.white18,
   },
   body: { padding: Spacing.xxl, gap: Spacing.md },
-  heading: { ...AppTypography.textTheme.headlineMedium, textAlign: 'center' },
+  heading: { ...t.text.headlineMedium, textAlign: 'center' },
   text: {
-    ...AppTypography.textTheme.bodyMedium,
-    color: Palette.charcoal,
+    ...t.text.bodyMedium,
+    color: t.palette.charcoal,
     textAlign: 'center',
     marginBottom: Spacing.sm,
   },
-});
+}));

@@ -1,8 +1,8 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useSlot } from '@/core/slots';
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { oneLineText } from '@/core/components/one-line-text';
 import { ProgressBar } from '@/core/components/progress-bar';
 import { PullToRefreshPage } from '@/core/components/pull-to-refresh-page';
@@ -31,6 +31,7 @@ const FILTER_LABELS: readonly [QuestFilter, string][] = [
 
 /** The second tab: today's score, the filter pills and the filtered quests. */
 export function QuestsScreen() {
+  const styles = useStyles();
   const container = useContainer();
   const [detail, setDetail] = useState<QuestItem | null>(null);
   const showQuestDetail = useCallback((quest: QuestItem) => setDetail(quest), []);
@@ -54,6 +55,7 @@ export function QuestsScreen() {
 }
 
 function Header() {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <Text style={styles.title} accessibilityRole="header">
@@ -67,6 +69,8 @@ function Header() {
 }
 
 const AchievementBanner = memo(function AchievementBanner() {
+  const theme = useTheme();
+  const styles = useStyles();
   const score = useHealthScore();
   return (
     <View style={styles.banner} testID="achievement-banner">
@@ -82,8 +86,8 @@ const AchievementBanner = memo(function AchievementBanner() {
       <ProgressBar
         label="Skor Kesehatan"
         percent={score}
-        color={AppColors.white}
-        trackColor={Palette.white30}
+        color={theme.colors.white}
+        trackColor={theme.palette.white30}
         height={6}
         style={styles.bannerTrack}
       />
@@ -94,18 +98,33 @@ const AchievementBanner = memo(function AchievementBanner() {
 const FilterTabs = memo(function FilterTabs() {
   const holder = useSlot(questFilterSlot);
   const selected = useQuestFilter();
+  const styles = useStyles();
+  const look = useMemo(
+    (): TabListLook => ({
+      row: styles.pills,
+      tab: styles.pill,
+      selectedTab: styles.pillActive,
+      idleTab: styles.pillIdle,
+      label: styles.pillText,
+      selectedLabel: styles.pillTextActive,
+      idleLabel: styles.pillTextIdle,
+    }),
+    [styles],
+  );
   return (
     <TabList
       tabs={FILTER_LABELS}
       selected={selected}
       onSelect={(filter) => holder.set(filter)}
-      look={FILTER_TAB_LOOK}
+      look={look}
       hitSlop={touchSlop(48, 38)}
     />
   );
 });
 
 const QuestList = memo(function QuestList({ onOpen }: { onOpen: (quest: QuestItem) => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const quests = useQuestList();
   const filter = useQuestFilter();
   const shown = filterQuests(quests, filter);
@@ -115,27 +134,27 @@ const QuestList = memo(function QuestList({ onOpen }: { onOpen: (quest: QuestIte
   return (
     <View style={styles.list}>
       {shown.map((quest) => (
-        <QuestCard key={quest.id} quest={quest} barColor={Palette.blue} onPress={onOpen} />
+        <QuestCard key={quest.id} quest={quest} barColor={theme.palette.blue} onPress={onOpen} />
       ))}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl, gap: Spacing.xl },
   header: { gap: 6 },
-  title: AppTypography.textTheme.headlineLarge,
-  subtitle: { ...AppTypography.textTheme.bodyMedium, color: AppColors.textSecondary },
+  title: t.text.headlineLarge,
+  subtitle: { ...t.text.bodyMedium, color: t.colors.textSecondary },
   banner: {
     borderRadius: Radius.dialog,
     overflow: 'hidden',
     padding: Spacing.xl,
-    backgroundColor: Palette.azure,
+    backgroundColor: t.palette.azure,
     minHeight: 150,
   },
-  bannerLabel: { ...inter('600'), fontSize: 14, color: Palette.white90 },
-  bannerScore: { ...inter('700'), fontSize: 40, lineHeight: 48, color: AppColors.white },
-  bannerCaption: { ...inter('500'), fontSize: 13, color: Palette.white90 },
+  bannerLabel: { ...inter('600'), fontSize: 14, color: t.palette.white90 },
+  bannerScore: { ...inter('700'), fontSize: 40, lineHeight: 48, color: t.colors.white },
+  bannerCaption: { ...inter('500'), fontSize: 13, color: t.palette.white90 },
   bannerTrack: { width: '62%', marginTop: 14 },
   // The pills share the row; one that no longer fits goes on the next line.
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
@@ -150,26 +169,16 @@ const styles = StyleSheet.create({
     // The web has no hitSlop: the pill itself is the touch area there.
     ...touchMinimum,
   },
-  pillActive: { backgroundColor: AppColors.primary },
-  pillIdle: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
+  pillActive: { backgroundColor: t.colors.primary },
+  pillIdle: { backgroundColor: t.colors.surface, borderWidth: 1, borderColor: t.colors.border },
   pillText: { fontSize: 13 },
-  pillTextActive: { ...inter('700'), color: AppColors.white },
-  pillTextIdle: { ...inter('500'), color: AppColors.textSecondary },
+  pillTextActive: { ...inter('700'), color: t.colors.white },
+  pillTextIdle: { ...inter('500'), color: t.colors.textSecondary },
   list: { gap: Spacing.md },
   empty: {
-    ...AppTypography.textTheme.bodyMedium,
-    color: AppColors.textSecondary,
+    ...t.text.bodyMedium,
+    color: t.colors.textSecondary,
     textAlign: 'center',
     paddingVertical: Spacing.xxxl,
   },
-});
-
-const FILTER_TAB_LOOK: TabListLook = {
-  row: styles.pills,
-  tab: styles.pill,
-  selectedTab: styles.pillActive,
-  idleTab: styles.pillIdle,
-  label: styles.pillText,
-  selectedLabel: styles.pillTextActive,
-  idleLabel: styles.pillTextIdle,
-};
+}));

@@ -20,7 +20,7 @@ import { useStore } from 'zustand';
 import { debugLog } from '@/core/log';
 import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
 import { useContainer } from '@/core/slots';
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { DialogActions, DialogButton } from '@/core/components/dialog-actions';
 import { DialogCard } from '@/core/components/dialog-card';
 import { IconButton } from '@/core/components/icon-button';
@@ -33,8 +33,6 @@ import PiboAvatar from '../../../../assets/images/bothub/pp_pibo.svg';
 import type { ChatMessage } from '../domain/chat-message';
 
 import { useChatbotHolder } from './chatbot-holder';
-
-const SEND_IDLE = Palette.grey4;
 
 /** The longest message the field takes. */
 export const CHAT_MESSAGE_MAX_LENGTH = 1000;
@@ -65,6 +63,8 @@ const entryId = (key: string) => `chat-message-${key}`;
 
 /** The conversation with Pibo, pushed over the tab shell from the bot hub. */
 export function ChatbotScreen() {
+  const theme = useTheme();
+  const styles = useStyles();
   const stack = useHomeStack();
   const container = useContainer();
   const holder = useChatbotHolder();
@@ -164,7 +164,7 @@ export function ChatbotScreen() {
       >
         {isLoading ? (
           <View style={styles.center}>
-            <ActivityIndicator color={Palette.blue} size="large" testID="chat-loading" />
+            <ActivityIndicator color={theme.palette.blue} size="large" testID="chat-loading" />
           </View>
         ) : (
           <View
@@ -217,6 +217,8 @@ const ChatInputBar = memo(function ChatInputBar({
 }: {
   onSend: (trimmed: string) => Promise<boolean>;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const container = useContainer();
   const [text, setText] = useState('');
   const canSend = text.trim() !== '';
@@ -248,20 +250,20 @@ const ChatInputBar = memo(function ChatInputBar({
         onLayout={(e) => container.read(messageBarSlot).setBottomInset(e.nativeEvent.layout.height)}
       >
         <View style={styles.inputPill}>
-          <IconButton icon="add" label="Tambah" color={Palette.grey} box={32} />
+          <IconButton icon="add" label="Tambah" color={theme.palette.grey} box={32} />
           <TextInput
             testID="chat-input"
             accessibilityLabel="Pesan untuk Pibo"
             value={text}
             onChangeText={setText}
             placeholder="Tanya apa saja ke Pibo"
-            placeholderTextColor={Palette.grey}
+            placeholderTextColor={theme.palette.grey}
             returnKeyType="send"
             enterKeyHint="send"
             submitBehavior="submit"
             onSubmitEditing={handleSend}
             maxLength={CHAT_MESSAGE_MAX_LENGTH}
-            style={[styles.input, INPUT_AREA.box]}
+            style={[styles.input, touchArea(200, 37, styles.input).box]}
           />
           <Pressable
             accessibilityRole="button"
@@ -273,8 +275,13 @@ const ChatInputBar = memo(function ChatInputBar({
             style={SEND_AREA.box}
             testID="chat-send"
           >
-            <View style={[styles.send, { backgroundColor: canSend ? Palette.blue : SEND_IDLE }]}>
-              <Ionicons name="arrow-up" size={20} color={AppColors.white} />
+            <View
+              style={[
+                styles.send,
+                { backgroundColor: canSend ? theme.palette.blue : theme.palette.grey4 },
+              ]}
+            >
+              <Ionicons name="arrow-up" size={20} color={theme.colors.white} />
             </View>
           </Pressable>
         </View>
@@ -292,6 +299,8 @@ const MessageEntry = memo(function MessageEntry({
   id: string;
   onCopy: (message: ChatMessage) => Promise<void>;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const mine = message.sender === 'user';
   return (
     <View nativeID={id} style={[styles.entry, mine ? styles.entryMine : styles.entryPibo]}>
@@ -310,7 +319,7 @@ const MessageEntry = memo(function MessageEntry({
         icon="copy-outline"
         label="Salin pesan"
         iconSize={15}
-        color={Palette.grey}
+        color={theme.palette.grey}
         onPress={() => void onCopy(message)}
         style={styles.copy}
         // On the web its touch area takes its height under the text, so the message bar that says
@@ -322,9 +331,11 @@ const MessageEntry = memo(function MessageEntry({
 });
 
 function TypingBubble() {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.typing} testID="chat-typing" nativeID={TYPING_ID}>
-      <ActivityIndicator size="small" color={Palette.blue} />
+      <ActivityIndicator size="small" color={theme.palette.blue} />
       <Text style={styles.typingText}>Pibo sedang berpikir...</Text>
     </View>
   );
@@ -337,13 +348,15 @@ interface ClearHistoryDialogProps {
 }
 
 function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistoryDialogProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <DialogCard
       visible={visible}
       title="Hapus Riwayat Chat?"
       role="alertdialog"
       onRequestClose={onCancel}
-      scrimColor={Palette.scrimDeep}
+      scrimColor={theme.palette.scrimDeep}
       style={styles.dialog}
     >
       <Text style={styles.dialogTitle} accessibilityRole="header">
@@ -360,10 +373,8 @@ function ClearHistoryDialog({ visible, onCancel, onConfirm }: ClearHistoryDialog
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.white },
   flex: { flex: 1 },
   titleBar: {
     flexDirection: 'row',
@@ -372,42 +383,42 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.grey4,
-    backgroundColor: AppColors.white,
+    borderBottomColor: t.palette.grey4,
+    backgroundColor: t.colors.white,
   },
   titleText: { flex: 1 },
-  name: { ...t.titleMedium, ...inter('700'), lineHeight: 20 },
+  name: { ...t.text.titleMedium, ...inter('700'), lineHeight: 20 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Palette.brightGreen },
-  status: { ...t.labelSmall, color: Palette.grey },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: t.palette.brightGreen },
+  status: { ...t.text.labelSmall, color: t.palette.grey },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, paddingBottom: Spacing.sm },
   entry: { marginBottom: Spacing.lg },
   entryMine: { alignItems: 'flex-end', marginLeft: 48 },
   entryPibo: { alignItems: 'flex-start', marginRight: Spacing.xxl },
   bubble: {
-    backgroundColor: AppColors.background,
+    backgroundColor: t.colors.background,
     borderRadius: 18,
     borderBottomRightRadius: 6,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  messageText: { ...t.bodyMedium, lineHeight: 21 },
+  messageText: { ...t.text.bodyMedium, lineHeight: 21 },
   copy: { marginTop: 6, padding: 2 },
   typing: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.lg },
-  typingText: { ...t.bodySmall, color: Palette.grey, fontStyle: 'italic' },
+  typingText: { ...t.text.bodySmall, color: t.palette.grey, fontStyle: 'italic' },
   counter: {
-    ...t.labelSmall,
-    color: Palette.grey,
+    ...t.text.labelSmall,
+    color: t.palette.grey,
     alignSelf: 'flex-end',
     paddingHorizontal: Spacing.xxl,
   },
-  counterFull: { color: AppColors.error },
+  counterFull: { color: t.colors.error },
   inputBar: {
     paddingHorizontal: Spacing.md,
     paddingTop: 6,
     paddingBottom: 10,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.white,
   },
   inputPill: {
     flexDirection: 'row',
@@ -417,17 +428,17 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 6,
     borderRadius: Radius.sheet,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.white,
     borderWidth: 1,
-    borderColor: Palette.grey5,
-    shadowColor: Palette.black,
+    borderColor: t.palette.grey5,
+    shadowColor: t.palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   input: {
-    ...t.bodyMedium,
+    ...t.text.bodyMedium,
     flex: 1,
     // Shrinks beside the buttons (the web gives inputs a least width of their own).
     minWidth: 0,
@@ -436,12 +447,11 @@ const styles = StyleSheet.create({
   } as object,
   send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   dialog: { borderRadius: 20, gap: Spacing.md },
-  dialogTitle: { ...t.titleLarge, ...inter('700') },
-  dialogText: { ...t.bodyMedium, color: AppColors.textSecondary },
+  dialogTitle: { ...t.text.titleLarge, ...inter('700') },
+  dialogText: { ...t.text.bodyMedium, color: t.colors.textSecondary },
   dialogActions: { marginTop: Spacing.xs },
-  cancelLabel: { ...inter('700'), color: Palette.grey },
-});
+  cancelLabel: { ...inter('700'), color: t.palette.grey },
+}));
 
 // The send circle is drawn 36 across and the field 37 high: the web's touch areas.
 const SEND_AREA = touchArea(36, 36);
-const INPUT_AREA = touchArea(200, 37, styles.input);

@@ -1,4 +1,4 @@
-import { argb } from '@/core/theme';
+import { argb, themeFor } from '@/core/theme';
 
 import {
   classifyRiskCategory,
@@ -47,8 +47,14 @@ describe('home card badge', () => {
     ['Belum Tes', 'Belum Tes', '#8e8e93'],
     ['Tidak diketahui', 'Tidak diketahui', '#ffb700'],
   ])('%s → %s in %s', (category, label, color) => {
-    expect(homeRiskBadge(category)).toEqual({ label, color });
+    expect(homeRiskBadge(category, themeFor(false))).toEqual({ label, color });
   });
+});
+
+test('the badges take the high-contrast look when it is given', () => {
+  const high = themeFor(true);
+  expect(homeRiskBadge('Sedang', high).color).toBe('#a35700');
+  expect(profileRiskBadge('Tinggi', high).color).toBe('#b00a00');
 });
 
 describe('profile pill', () => {
@@ -65,6 +71,9 @@ describe('profile pill', () => {
     ['sedikit sedang', 'Sedikit Meningkat', 0xffff8800],
     ['Tidak diketahui', 'Tidak diketahui', 0xffffb700],
   ])('%s → title %s, colour %s', (category, title, colour) => {
-    expect(profileRiskBadge(category)).toEqual({ label: title, color: argb(colour) });
+    expect(profileRiskBadge(category, themeFor(false))).toEqual({
+      label: title,
+      color: argb(colour),
+    });
   });
 });

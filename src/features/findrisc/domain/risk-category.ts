@@ -1,4 +1,4 @@
-import { AppColors, Palette } from '@/core/theme';
+import type { Theme } from '@/core/theme';
 
 /** The risk-category texts as they travel through the app (stored, sent, shown). */
 export const RiskCategory = {
@@ -63,19 +63,14 @@ interface LevelLook {
 }
 
 // Home paints the bands its own way; the result screen and the profile share the other palette.
-// Made when asked for: the theme settles its look (standard or high contrast) after this module
-// is first loaded.
-const looks = (): Record<RiskLevel, LevelLook> => ({
-  sangatTinggi: { label: 'Sangat Tinggi', cardColor: Palette.red, resultColor: Palette.crimson },
-  tinggi: { label: 'Tinggi', cardColor: Palette.orange, resultColor: Palette.red },
-  sedang: { label: 'Sedang', cardColor: AppColors.primary, resultColor: Palette.orange },
-  sedikit: { label: 'Sedikit Meningkat', cardColor: Palette.blue, resultColor: AppColors.primary },
-  rendah: { label: 'Rendah', cardColor: Palette.green, resultColor: Palette.green },
-  belum: { label: 'Belum Tes', cardColor: Palette.grey, resultColor: null },
+const looks = ({ colors, palette }: Theme): Record<RiskLevel, LevelLook> => ({
+  sangatTinggi: { label: 'Sangat Tinggi', cardColor: palette.red, resultColor: palette.crimson },
+  tinggi: { label: 'Tinggi', cardColor: palette.orange, resultColor: palette.red },
+  sedang: { label: 'Sedang', cardColor: colors.primary, resultColor: palette.orange },
+  sedikit: { label: 'Sedikit Meningkat', cardColor: palette.blue, resultColor: colors.primary },
+  rendah: { label: 'Rendah', cardColor: palette.green, resultColor: palette.green },
+  belum: { label: 'Belum Tes', cardColor: palette.grey, resultColor: null },
 });
-
-/** The colour of a category text nobody knows, on the home and the profile cards. */
-const unknownColor = () => AppColors.primary;
 
 export interface RiskBadge {
   readonly label: string;
@@ -83,27 +78,28 @@ export interface RiskBadge {
 }
 
 /** The home card's badge: a known category by its label and colour, anything else as stored, in amber. */
-export function homeRiskBadge(category: string): RiskBadge {
+export function homeRiskBadge(category: string, theme: Theme): RiskBadge {
   const level = classifyRiskCategory(category);
-  if (!level) return { label: category, color: unknownColor() };
-  const { label, cardColor } = looks()[level];
+  // A category text nobody knows is amber, on the home and the profile cards.
+  if (!level) return { label: category, color: theme.colors.primary };
+  const { label, cardColor } = looks(theme)[level];
   return { label, color: cardColor };
 }
 
 /** The profile statistics' pill: one of the five bands, anything else (untested too) as stored, in amber. */
-export function profileRiskBadge(category: string): RiskBadge {
-  const all = looks();
+export function profileRiskBadge(category: string, theme: Theme): RiskBadge {
+  const all = looks(theme);
   const named = all[classifyRiskCategory(category) ?? 'belum'];
   const coloured = all[classifyRiskCategory(category, SEDANG_FIRST) ?? 'belum'];
   return {
     label: named.resultColor ? named.label : category,
-    color: coloured.resultColor ?? unknownColor(),
+    color: coloured.resultColor ?? theme.colors.primary,
   };
 }
 
 /** The result screen's category colour; anything unrecognised is coloured as the low band. */
-export function resultRiskColor(level: RiskLevel | null): string {
-  const all = looks();
+export function resultRiskColor(level: RiskLevel | null, theme: Theme): string {
+  const all = looks(theme);
   return (level && all[level].resultColor) || all.rendah.resultColor!;
 }
 

@@ -1,14 +1,14 @@
 import type { ComponentType, ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { groupThousands } from '@/core/indonesian-numbers';
 import { useSlot } from '@/core/slots';
-import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
+import { inter, makeStyles, Spacing, useTheme, type Theme } from '@/core/theme';
 import { IconBox, useCardStyles } from '@/core/components/card-parts';
 import { touchSlop } from '@/core/components/touch-area';
 import {
@@ -36,7 +36,8 @@ import { SleepLogSheet } from './sleep-log-sheet';
 interface CardDef {
   figure: ChartFigure;
   Icon: ComponentType<SvgProps>;
-  color: string;
+  /** The card's colour, by its name in the look. */
+  color: keyof Theme['palette'];
   title: string;
   /** The figure's name in the chart's description. */
   chartName: string;
@@ -62,7 +63,7 @@ const CARDS = {
   steps: {
     figure: 'steps',
     Icon: FootstepIcon,
-    color: Palette.green,
+    color: 'green',
     title: 'Langkah',
     chartName: 'langkah',
     history: (a) => a.stepsHistory,
@@ -73,7 +74,7 @@ const CARDS = {
   sleep: {
     figure: 'sleepMinutes',
     Icon: SleepIcon,
-    color: Palette.blue,
+    color: 'blue',
     title: 'Tidur',
     chartName: 'tidur',
     history: (a) => a.sleepHistory,
@@ -84,7 +85,7 @@ const CARDS = {
   screenTime: {
     figure: 'screenTimeMinutes',
     Icon: PhoneIcon,
-    color: Palette.red,
+    color: 'red',
     title: 'Waktu Paparan Layar',
     chartName: 'waktu layar',
     history: (a) => a.screenTimeHistory,
@@ -125,8 +126,10 @@ function BentoActivityCard({
   onPress,
   accessibilityHint,
 }: BentoActivityCardProps) {
+  const styles = useStyles();
   const cardStyles = useCardStyles();
-  const { Icon, color, title, history, fullBar, figure } = def;
+  const color = useTheme().palette[def.color];
+  const { Icon, title, history, fullBar, figure } = def;
   const full = useDailyGoals(fullBar);
   // A day nothing measured is no bar of 0: it is drawn idle.
   const bars = useActivity(
@@ -173,7 +176,10 @@ function Unit({ children }: { children: ReactNode }) {
   return <Text style={useCardStyles().figureUnit}>{children}</Text>;
 }
 /** In the figure's place where there is none: said, never drawn as a 0. */
-const Missing = ({ def }: { def: CardDef }) => <Text style={styles.missing}>{def.missing}</Text>;
+const Missing = ({ def }: { def: CardDef }) => {
+  const styles = useStyles();
+  return <Text style={styles.missing}>{def.missing}</Text>;
+};
 
 /** Whether today's figure of a card was measured (or logged), by the one rule. */
 const useMeasured = (def: CardDef) => useActivity((a) => isMeasured(a, a.measured, def.figure));
@@ -198,15 +204,19 @@ export const UPDATE_HEALTH_CONNECT = 'Perbarui Health Connect';
 
 /** Where today's steps come from, said under the figure so that a change has its reason. */
 export function HealthSourceLine() {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.noteRow}>
-      <Ionicons name="heart-outline" size={13} color={AppColors.textSecondary} />
+      <Ionicons name="heart-outline" size={13} color={theme.colors.textSecondary} />
       <Text style={styles.sourceText}>{FROM_HEALTH_CONNECT}</Text>
     </View>
   );
 }
 
 function HealthAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -215,7 +225,7 @@ function HealthAction({ label, onPress }: { label: string; onPress: () => void }
       hitSlop={touchSlop(160, 20)}
       style={({ pressed }) => [styles.noteRow, pressed && styles.pressed]}
     >
-      <Ionicons name="link-outline" size={13} color={AppColors.link} />
+      <Ionicons name="link-outline" size={13} color={theme.colors.link} />
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );
@@ -239,6 +249,7 @@ function StepsNote() {
 }
 
 const StepsCard = memo(function StepsCard({ date }: { date: string }) {
+  const styles = useStyles();
   const steps = useActivity((a) => a.steps);
   const goal = useDailyGoals((g) => g.steps);
   const measured = useMeasured(CARDS.steps);
@@ -310,6 +321,7 @@ const ScreenTimeCard = memo(function ScreenTimeCard({ date }: { date: string }) 
 
 /** Steps, sleep and screen time; the sleep card opens the sleep sheet. */
 export function ActivityCards() {
+  const styles = useStyles();
   const [sleepSheet, setSleepSheet] = useState(false);
   // Re-evaluated on every reload of the record, so the date turns over with the day.
   const date = useActivity(() => formatCardDate(new Date()));
@@ -323,7 +335,7 @@ export function ActivityCards() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   list: { gap: Spacing.md },
   // Under large text the date and chart move below the figures rather than squeeze them.
   card: {
@@ -342,20 +354,20 @@ const styles = StyleSheet.create({
     gap: Spacing.lg,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  title: { ...AppTypography.textTheme.titleSmall, flexShrink: 1 },
-  value: { color: AppColors.onSurface },
-  goal: { ...inter('600'), fontSize: 14, color: AppColors.textSecondary },
+  title: { ...t.text.titleSmall, flexShrink: 1 },
+  value: { color: t.colors.onSurface },
+  goal: { ...inter('600'), fontSize: 14, color: t.colors.textSecondary },
   // On the large figure's line, so the card keeps its height.
-  missing: { ...inter('600'), fontSize: 16, lineHeight: 32, color: AppColors.textSecondary },
+  missing: { ...inter('600'), fontSize: 16, lineHeight: 32, color: t.colors.textSecondary },
   right: {
     alignItems: 'flex-end',
     justifyContent: 'space-between',
     gap: Spacing.sm,
     marginLeft: 'auto',
   },
-  date: { ...inter('500'), fontSize: 11, color: AppColors.textSecondary },
-  goalLine: { ...inter('500'), fontSize: 12, lineHeight: 16, color: AppColors.textSecondary },
+  date: { ...inter('500'), fontSize: 11, color: t.colors.textSecondary },
+  goalLine: { ...inter('500'), fontSize: 12, lineHeight: 16, color: t.colors.textSecondary },
   noteRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.xs },
-  sourceText: { ...inter('500'), fontSize: 12, lineHeight: 16, color: AppColors.textSecondary },
-  actionText: { ...inter('600'), fontSize: 12, lineHeight: 16, color: AppColors.link },
-});
+  sourceText: { ...inter('500'), fontSize: 12, lineHeight: 16, color: t.colors.textSecondary },
+  actionText: { ...inter('600'), fontSize: 12, lineHeight: 16, color: t.colors.link },
+}));

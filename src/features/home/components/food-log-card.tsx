@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors, AppTypography, cardShadow, Spacing } from '@/core/theme';
+import { cardShadow, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { PillButton } from '@/core/components/pill-button';
 import { useHomeStack } from '@/features/navigation';
 
@@ -9,6 +9,8 @@ import FoodBanner from '../../../../assets/images/home/food_banner.svg';
 
 /** Invites the user to log a meal; the button pushes the food log page. */
 export function FoodLogCard() {
+  const theme = useTheme();
+  const styles = useStyles();
   const stack = useHomeStack();
   const openFoodLogScreen = () => stack.navigate('FoodLog');
   return (
@@ -25,7 +27,7 @@ export function FoodLogCard() {
         <PillButton
           label="Catat Makanan"
           height={48}
-          icon={<Ionicons name="add" size={20} color={AppColors.white} />}
+          icon={<Ionicons name="add" size={20} color={theme.colors.white} />}
           onPress={openFoodLogScreen}
         />
       </View>
@@ -33,15 +35,15 @@ export function FoodLogCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
     borderRadius: 20,
     overflow: 'hidden',
     ...cardShadow,
   },
-  banner: { height: 120, backgroundColor: AppColors.paleAmber },
+  banner: { height: 120, backgroundColor: t.colors.paleAmber },
   body: { padding: Spacing.lg, gap: Spacing.sm },
-  title: AppTypography.textTheme.titleMedium,
-  text: { ...AppTypography.textTheme.bodySmall, color: AppColors.textSecondary, marginBottom: 6 },
-});
+  title: t.text.titleMedium,
+  text: { ...t.text.bodySmall, color: t.colors.textSecondary, marginBottom: 6 },
+}));

@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '@/core/theme';
+import { useTheme } from '@/core/theme';
 
 /** Position of today's bar. */
 export const TODAY_BAR = 4;
-const BAR_IDLE = Palette.grey5;
 
 export interface MiniBarChartProps {
   /** One value per day, 0 to 1 (anything outside is limited); null: nothing measured, drawn idle. */
@@ -25,6 +24,7 @@ export const MiniBarChart = memo(function MiniBarChart({
   color,
   description,
 }: MiniBarChartProps) {
+  const theme = useTheme();
   return (
     <View
       style={styles.chart}
@@ -41,7 +41,7 @@ export const MiniBarChart = memo(function MiniBarChart({
             styles.bar,
             {
               height: barHeight(value),
-              backgroundColor: index === TODAY_BAR && value !== null ? color : BAR_IDLE,
+              backgroundColor: index === TODAY_BAR && value !== null ? color : theme.palette.grey5,
             },
           ]}
         />

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { useSlot } from '@/core/slots';
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { DialogFrame } from '@/core/components/dialog-frame';
 import { PillButton } from '@/core/components/pill-button';
 import { displayText } from '@/core/components/one-line-text';
@@ -26,6 +26,8 @@ const TITLES = { 1: 'Halo, aku Pibo!', 2: 'Aktifkan Asisten', 3: 'Siap!' } as co
  * barrier and the back action do nothing.
  */
 export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const tutorial = useSlot(tutorialSlot);
   const nav = useSlot(bottomNavIndexSlot);
   const [step, setStep] = useState<Step>(1);
@@ -63,7 +65,7 @@ export function PiboTutorialDialog({ onClose }: { onClose: () => void }) {
     <DialogFrame
       visible
       title={TITLES[step]}
-      scrimColor={Palette.scrimDeep}
+      scrimColor={theme.palette.scrimDeep}
       layerStyle={styles.barrier}
       style={styles.card}
       testID="pibo-tutorial"
@@ -120,12 +122,19 @@ function FinishButton({
   busy: boolean;
   onPress: () => void;
 }) {
+  const theme = useTheme();
   return (
-    <PillButton label={label} disabled={busy} disabledColor={AppColors.primary} onPress={onPress} />
+    <PillButton
+      label={label}
+      disabled={busy}
+      disabledColor={theme.colors.primary}
+      onPress={onPress}
+    />
   );
 }
 
 function StepText({ step }: { step: Step }) {
+  const styles = useStyles();
   if (step === 1) {
     return (
       <Text style={styles.text}>
@@ -157,18 +166,24 @@ function StepText({ step }: { step: Step }) {
 const BAR_EASING = Easing.out(Easing.cubic);
 
 function Bar({ active }: { active: boolean }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const progress = useToggleProgress(active, 250, BAR_EASING);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 20] });
   return (
     <Animated.View
       testID={active ? 'tutorial-step-active' : 'tutorial-step'}
-      style={[styles.bar, { width, backgroundColor: active ? Palette.black : Palette.silver }]}
+      style={[
+        styles.bar,
+        { width, backgroundColor: active ? theme.palette.black : theme.palette.silver },
+      ]}
     />
   );
 }
 
 /** Three bars; the current step's is black and wide. */
 function PageIndicator({ step }: { step: Step }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.indicator}
@@ -183,7 +198,7 @@ function PageIndicator({ step }: { step: Step }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   barrier: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -193,12 +208,12 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     borderRadius: Radius.sheet,
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
     overflow: 'hidden',
   },
   panel: {
     height: 220,
-    backgroundColor: Palette.cream,
+    backgroundColor: t.palette.cream,
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
@@ -208,13 +223,13 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.xxl,
     gap: 14,
   },
-  title: { ...AppTypography.textTheme.headlineMedium, fontSize: 22, textAlign: 'center' },
+  title: { ...t.text.headlineMedium, fontSize: 22, textAlign: 'center' },
   text: {
-    ...AppTypography.textTheme.bodyMedium,
-    color: Palette.charcoal,
+    ...t.text.bodyMedium,
+    color: t.palette.charcoal,
     textAlign: 'center',
   },
-  strong: { ...inter('700'), color: AppColors.primary },
+  strong: { ...inter('700'), color: t.colors.primary },
   indicator: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: Spacing.xs },
   bar: { height: 6, borderRadius: 3 },
   buttons: { gap: 10 },
@@ -224,9 +239,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xl,
     borderRadius: Radius.pill,
     borderWidth: 1.5,
-    borderColor: AppColors.primary,
+    borderColor: t.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedText: { ...inter('700'), fontSize: 16, color: AppColors.primary, textAlign: 'center' },
-});
+  outlinedText: { ...inter('700'), fontSize: 16, color: t.colors.primary, textAlign: 'center' },
+}));

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useSlot } from '@/core/slots';
-import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
+import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { SlideSheet, type SheetMark } from '@/core/components/slide-sheet';
@@ -14,8 +14,6 @@ import { TimeUnit } from './time-unit';
 const MAX_SLEEP_HOURS = 24;
 const MAX_SLEEP_MINUTES = 55;
 const MINUTE_STEP = 5;
-const SLEEP_BLUE = Palette.blue;
-const SLEEP_MARK: SheetMark = { icon: 'moon', color: SLEEP_BLUE, background: Palette.blueTint };
 
 export const SLEEP_SAVED_MESSAGE = 'Durasi tidur berhasil disimpan.';
 export const SLEEP_FROM_HEALTH = 'Dari Health Connect';
@@ -32,12 +30,14 @@ export function pickerDuration(total: number): { hours: number; minutes: number 
  * sleep session Health Connect holds for today. Nothing is written before "Simpan".
  */
 export function SleepLogSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { palette } = useTheme();
+  const mark: SheetMark = { icon: 'moon', color: palette.blue, background: palette.blueTint };
   return (
     <SlideSheet
       visible={visible}
       title="Catat Durasi Tidur"
       onClose={onClose}
-      mark={SLEEP_MARK}
+      mark={mark}
       testID="sleep-sheet"
     >
       <SleepLogContent onClose={onClose} />
@@ -46,6 +46,8 @@ export function SleepLogSheet({ visible, onClose }: { visible: boolean; onClose:
 }
 
 function SleepLogContent({ onClose }: { onClose: () => void }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const holder = useActivityHolder();
   const sensors = useSlot(sensorServiceSlot);
   const [hours, setHoursValue] = useState(7);
@@ -91,7 +93,7 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
         <TimeUnit
           value={hours}
           label="Jam"
-          color={SLEEP_BLUE}
+          color={theme.palette.blue}
           decrementLabel="Kurangi jam"
           incrementLabel="Tambah jam"
           onDecrement={hours > 0 ? () => setHours((h) => h - 1) : undefined}
@@ -100,7 +102,7 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
         <TimeUnit
           value={minutes}
           label="Menit"
-          color={SLEEP_BLUE}
+          color={theme.palette.blue}
           pad
           decrementLabel="Kurangi menit"
           incrementLabel="Tambah menit"
@@ -112,7 +114,7 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
       </View>
       {fromHealth ? (
         <View style={styles.source}>
-          <Ionicons name="heart-outline" size={14} color={AppColors.textSecondary} />
+          <Ionicons name="heart-outline" size={14} color={theme.colors.textSecondary} />
           <Text style={styles.sourceText}>{SLEEP_FROM_HEALTH}</Text>
         </View>
       ) : null}
@@ -121,13 +123,13 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   text: {
-    ...AppTypography.textTheme.bodyMedium,
-    color: AppColors.textSecondary,
+    ...t.text.bodyMedium,
+    color: t.colors.textSecondary,
     marginTop: Spacing.sm,
   },
   pickers: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xl },
   source: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.md },
-  sourceText: { ...inter('500'), fontSize: 13, color: AppColors.textSecondary },
-});
+  sourceText: { ...inter('500'), fontSize: 13, color: t.colors.textSecondary },
+}));

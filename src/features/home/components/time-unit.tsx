@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { touchArea } from '@/core/components/touch-area';
-import { AppColors, inter, Palette, Spacing, withOpacity } from '@/core/theme';
+import { inter, makeStyles, Spacing, useTheme, withOpacity } from '@/core/theme';
 
 export interface TimeUnitProps {
   value: number;
@@ -17,8 +17,6 @@ export interface TimeUnitProps {
   incrementLabel: string;
 }
 
-const DISABLED = Palette.grey2;
-
 function StepButton({
   icon,
   label,
@@ -30,6 +28,8 @@ function StepButton({
   color: string;
   onPress?: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const disabled = !onPress;
   return (
     <Pressable
@@ -44,10 +44,10 @@ function StepButton({
       <View
         style={[
           styles.step,
-          { backgroundColor: disabled ? Palette.grey5 : withOpacity(color, 0.12) },
+          { backgroundColor: disabled ? theme.palette.grey5 : withOpacity(color, 0.12) },
         ]}
       >
-        <Ionicons name={icon} size={22} color={disabled ? DISABLED : color} />
+        <Ionicons name={icon} size={22} color={disabled ? theme.palette.grey2 : color} />
       </View>
     </Pressable>
   );
@@ -64,6 +64,7 @@ export function TimeUnit({
   decrementLabel,
   incrementLabel,
 }: TimeUnitProps) {
+  const styles = useStyles();
   return (
     <View style={styles.unit}>
       <Text style={[styles.value, { color }]}>{pad ? String(value).padStart(2, '0') : value}</Text>
@@ -76,25 +77,25 @@ export function TimeUnit({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   unit: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: Spacing.lg,
     borderRadius: 20,
-    backgroundColor: AppColors.background,
+    backgroundColor: t.colors.background,
   },
   value: { ...inter('700'), fontSize: 44, lineHeight: 52 },
   label: {
     ...inter('500'),
     fontSize: 13,
-    color: AppColors.textSecondary,
+    color: t.colors.textSecondary,
     marginBottom: Spacing.md,
   },
   buttons: { flexDirection: 'row', gap: Spacing.lg },
   step: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-});
+}));
 
 // The web's touch area around the 44 dp circle.
 const STEP_AREA = touchArea(44, 44);

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useStore, type StoreApi } from 'zustand';
 
 import type { UsageAccess } from '../../../core/platform/screen-time/screen-time-types';
-import { AppColors, AppTypography, inter, Spacing } from '../../../core/theme';
+import { inter, makeStyles, Spacing, useTheme } from '../../../core/theme';
 
 import { DialogActions, DialogButton } from '../../../core/components/dialog-actions';
 import { DialogCard, DialogIconCircle } from '../../../core/components/dialog-card';
@@ -48,9 +48,11 @@ export function useUsageAccessPrompt(sensors: UsageAccessSource): UsageAccessPro
 
 /** The line under the screen-time value while access is missing. */
 export function UsageAccessHint() {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.hint}>
-      <Ionicons name="lock-open-outline" size={13} color={AppColors.link} />
+      <Ionicons name="lock-open-outline" size={13} color={theme.colors.link} />
       <Text style={styles.hintText}>Izinkan akses</Text>
     </View>
   );
@@ -63,6 +65,8 @@ function UsageAccessDialog({
   onLater: () => void;
   onOpenSettings: () => void;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <DialogCard
       visible
@@ -84,7 +88,7 @@ function UsageAccessDialog({
         <DialogButton
           label="Buka Pengaturan"
           onPress={onOpenSettings}
-          fill={AppColors.primary}
+          fill={theme.colors.primary}
           style={styles.openButton}
           labelStyle={styles.openLabel}
         />
@@ -93,19 +97,19 @@ function UsageAccessDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   hint: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.xs },
-  hintText: { ...inter('600'), fontSize: 12, lineHeight: 16, color: AppColors.link },
+  hintText: { ...inter('600'), fontSize: 12, lineHeight: 16, color: t.colors.link },
   dialog: { gap: Spacing.md, alignItems: 'center' },
-  title: { ...AppTypography.textTheme.titleLarge, textAlign: 'center' },
+  title: { ...t.text.titleLarge, textAlign: 'center' },
   body: {
-    ...AppTypography.textTheme.bodyMedium,
-    color: AppColors.textSecondary,
+    ...t.text.bodyMedium,
+    color: t.colors.textSecondary,
     textAlign: 'center',
   },
   actions: { marginTop: Spacing.sm },
   laterButton: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   laterLabel: inter('500'),
   openButton: { paddingVertical: Spacing.md },
-  openLabel: { ...inter('500'), color: AppColors.onPrimary },
-});
+  openLabel: { ...inter('500'), color: t.colors.onPrimary },
+}));

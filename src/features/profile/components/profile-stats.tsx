@@ -10,6 +10,7 @@ import {
   Palette,
   Radius,
   Spacing,
+  useTheme,
   withOpacity,
 } from '@/core/theme';
 import { displayText, oneLineText } from '@/core/components/one-line-text';
@@ -42,7 +43,7 @@ export function ProfileStats({ findriscScore, riskCategory, waist, onEdit }: Pro
   const height = useProfile((p) => p.height);
   const weight = useProfile((p) => p.weight);
   const botPlatform = useProfile((p) => p.botPlatform);
-  const risk = profileRiskBadge(riskCategory);
+  const risk = profileRiskBadge(riskCategory, useTheme());
   const riskColor = risk.color;
   // The band's colour at 0x1A of 0xFF.
   const tint = withOpacity(riskColor, Number((0x1a / 0xff).toFixed(3)));

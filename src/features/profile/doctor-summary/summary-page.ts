@@ -3,7 +3,7 @@
 // renders it with no base address): no remote resource, system fonts, the one picture inline.
 import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
 import { dateKeyBefore, formatIndonesianDate, localDateKey } from '@/core/local-date';
-import { AppColors, Palette } from '@/core/theme';
+import { AppColors, Palette, themeFor } from '@/core/theme';
 import {
   keptPeriodDay,
   summarise,
@@ -258,7 +258,7 @@ function riskSection(input: SummaryInput): string {
   if (untested) {
     return `<section class="risk"><p class="empty">Belum ada hasil kuesioner FINDRISC di aplikasi.</p><p class="note">${SCREENING_NOTE}</p></section>`;
   }
-  const badge = profileRiskBadge(category);
+  const badge = profileRiskBadge(category, themeFor(false));
   const takenOn = input.record
     ? formatLongDate(input.record.takenOn)
     : 'tidak tercatat di perangkat ini';
