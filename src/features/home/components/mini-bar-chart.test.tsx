@@ -1,10 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+
+import { renderWithContainer } from '../../../../test/render';
 
 import { MiniBarChart } from './mini-bar-chart';
 
 describe('MiniBarChart', () => {
   it('draws one bar per value, 12 + 48 × the value limited to 0…1, today (the fifth) in colour', () => {
-    render(
+    renderWithContainer(
       <MiniBarChart values={[0, 0.5, 1.7, -0.2, 0.25]} color="#24b35f" description="Grafik" />,
     );
     const bars = screen.getAllByTestId('mini-bar', { includeHiddenElements: true });
@@ -20,14 +22,16 @@ describe('MiniBarChart', () => {
   });
 
   it('draws a day nothing measured as an idle bar, today’s too', () => {
-    render(<MiniBarChart values={[null, 0, null, 0.5, null]} color="#24b35f" description="G" />);
+    renderWithContainer(
+      <MiniBarChart values={[null, 0, null, 0.5, null]} color="#24b35f" description="G" />,
+    );
     const bars = screen.getAllByTestId('mini-bar', { includeHiddenElements: true });
     expect(bars.map((b) => b.props.style[1].height)).toEqual([12, 12, 12, 36, 12]);
     expect(bars[4].props.style[1].backgroundColor).toBe('#e5e5ea');
   });
 
   it('draws no bars for an empty list', () => {
-    render(
+    renderWithContainer(
       <MiniBarChart values={[]} color="#24b35f" description="Grafik langkah: belum ada data" />,
     );
     expect(screen.queryAllByTestId('mini-bar', { includeHiddenElements: true })).toEqual([]);
