@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { contrastSlot } from '@/core/contrast';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import type { Container } from '@/core/slots';
+import { themeFor } from '@/core/theme';
 import { ActivityDataHolder, activityDataSlot } from '@/features/activity';
 
 import { homeContainer, renderHome, type DayFigures } from '../../../test/home-kit';
@@ -65,6 +67,19 @@ describe('QuestsScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Misi' }));
     expect(container!.read(questFilterSlot).value).toBe(QuestFilter.belumSelesai);
     expect(screen.getByRole('tab', { name: 'Belum Selesai', selected: true })).toBeTruthy();
+  });
+
+  it('takes the high-contrast look at once, on the pills and the quests, keeping the filter', async () => {
+    await questsTab();
+    fireEvent.press(screen.getByRole('tab', { name: 'Belum Selesai' }));
+    const pill = () => screen.getByRole('tab', { name: 'Belum Selesai', selected: true });
+    const title = () => screen.getByText('Bergerak Lebih Banyak');
+    expect(pill()).toHaveStyle({ backgroundColor: '#ffb700' });
+    expect(title()).toHaveStyle({ color: '#24b35f' });
+    await act(() => container!.read(contrastSlot).choose(true));
+    const high = themeFor(true);
+    expect(pill()).toHaveStyle({ backgroundColor: high.colors.primary });
+    expect(title()).toHaveStyle({ color: high.accent(0xff24b35f) });
   });
 
   it('pull-to-refresh loads the day once, in the same store, and spins until it has', async () => {
