@@ -166,11 +166,8 @@ const highContrastPalette: Record<PaletteName, string> = {
 export const AppColors: Record<ColorName, string> = { ...standardColors };
 export const Palette: Record<PaletteName, string> = { ...standardPalette };
 
-let highContrast = false;
-
 /** Puts the start-up look in place of the colours above, before the screens that read them load. */
 export function applyContrast(high: boolean): void {
-  highContrast = high;
   Object.assign(AppColors, high ? highContrastColors : standardColors);
   Object.assign(Palette, high ? highContrastPalette : standardPalette);
   for (const style of Object.values(AppTypography.textTheme)) style.color = AppColors.onSurface;
@@ -180,10 +177,6 @@ export function applyContrast(high: boolean): void {
  * A colour that a piece of data carries (a quest's, a category's), drawn as text or behind white
  * text: as it is, or in the high-contrast look darkened until it reads on white.
  */
-export function accent(value: number): string {
-  return accentIn(highContrast, value);
-}
-
 function accentIn(high: boolean, value: number): string {
   const color = argb(value);
   if (!high) return color;
@@ -303,7 +296,7 @@ export interface Theme {
   /** The type scale, in the look's text colour. */
   readonly text: Readonly<Record<TextThemeName, Readonly<TextStyle>>>;
   readonly highContrast: boolean;
-  /** A colour a piece of data carries (0xAARRGGBB), as this look draws it: see `accent`. */
+  /** A colour a piece of data carries (0xAARRGGBB), as this look draws it: see `accentIn`. */
   accent(value: number): string;
 }
 
