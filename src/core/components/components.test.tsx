@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { renderWithContainer } from '../../../test/render';
 import { captureLogs } from '../log';
@@ -12,6 +12,7 @@ import { MessageBarHost, messageBarSlot } from './message-bar';
 import { NuvraLoading } from './nuvra-loading';
 import { PageIndicator } from './page-indicator';
 import { PageTopBar } from './page-top-bar';
+import { ProgressBar } from './progress-bar';
 import { PullToRefreshPage } from './pull-to-refresh-page';
 
 describe('LoadingHolder', () => {
@@ -116,6 +117,23 @@ describe('PullToRefreshPage', () => {
     expect(logs.lines).toEqual(failure ? ['[PullToRefresh] Error: offline'] : []);
     logs.stop();
   });
+});
+
+test.each([
+  [-20, 0, '0%'],
+  [37.4, 37, '37.4%'],
+  [140, 100, '100%'],
+])('ProgressBar at %d says %d and fills %s', (percent, now, width) => {
+  renderWithContainer(<ProgressBar label="Kemajuan" percent={percent} color="#00aa00" />);
+  const bar = screen.getByRole('progressbar', { name: 'Kemajuan' });
+  expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now });
+  const fill = bar.children[0] as { props: { style: unknown } };
+  expect(StyleSheet.flatten(fill.props.style as never)).toMatchObject({ width });
+});
+
+test('ProgressBar without a label is drawn only: no element of its own to assistive technology', () => {
+  renderWithContainer(<ProgressBar percent={50} color="#00aa00" />);
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
 test('BentoCard reacts to taps only with a callback', () => {

@@ -3,8 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from '../theme';
 
 /**
- * A thin bar filled to `percent` (0–100), one element to assistive technology that says its
- * name and value.
+ * A thin bar filled to `percent` (0–100). With a `label` it is one element to assistive
+ * technology that says its name and value; without, it only draws what a text beside it says.
  */
 export function ProgressBar({
   label,
@@ -14,7 +14,7 @@ export function ProgressBar({
   height = 8,
   style,
 }: {
-  label: string;
+  label?: string;
   percent: number;
   color: string;
   trackColor?: string;
@@ -28,10 +28,14 @@ export function ProgressBar({
   return (
     <View
       style={[round, styles.track, { backgroundColor: trackColor ?? palette.mist }, style]}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled) }}
+      {...(label === undefined
+        ? {}
+        : {
+            accessible: true,
+            accessibilityRole: 'progressbar' as const,
+            accessibilityLabel: label,
+            accessibilityValue: { min: 0, max: 100, now: Math.round(filled) },
+          })}
     >
       <View style={[round, { width: `${filled}%`, backgroundColor: color }]} />
     </View>

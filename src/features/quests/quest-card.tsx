@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { cardShadow, inter, makeStyles, Spacing, useTheme, withOpacity } from '@/core/theme';
+import { ProgressBar } from '@/core/components/progress-bar';
 
 import { QUEST_ICONS } from './quest-pictures';
 import type { QuestItem } from './quest-list';
@@ -39,14 +40,13 @@ export const QuestCard = memo(function QuestCard({
         </View>
         <Text style={styles.description}>{quest.description}</Text>
         <Text style={styles.progressText}>{quest.progressText}</Text>
-        <View style={styles.track}>
-          <View
-            style={[
-              styles.fill,
-              { width: `${quest.progress * 100}%`, backgroundColor: barColor ?? color },
-            ]}
-          />
-        </View>
+        <ProgressBar
+          percent={quest.progress * 100}
+          color={barColor ?? color}
+          trackColor={theme.palette.fog}
+          height={6}
+          style={styles.track}
+        />
       </View>
     </Pressable>
   );
@@ -75,12 +75,5 @@ const useStyles = makeStyles((t) => ({
   points: { ...inter('700'), fontSize: 12, color: t.colors.primary, marginLeft: 'auto' },
   description: { ...inter('400'), fontSize: 12, lineHeight: 17, color: t.colors.textSecondary },
   progressText: { ...inter('600'), fontSize: 12, lineHeight: 17, color: t.colors.onSurface },
-  track: {
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: t.palette.fog,
-    overflow: 'hidden',
-    marginTop: Spacing.xs,
-  },
-  fill: { height: 6, borderRadius: 3 },
+  track: { marginTop: Spacing.xs },
 }));
