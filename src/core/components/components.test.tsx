@@ -127,8 +127,8 @@ test.each([
   renderWithContainer(<ProgressBar label="Kemajuan" percent={percent} color="#00aa00" />);
   const bar = screen.getByRole('progressbar', { name: 'Kemajuan' });
   expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now });
-  const fill = bar.children[0] as { props: { style: unknown } };
-  expect(StyleSheet.flatten(fill.props.style as never)).toMatchObject({ width });
+  const [fill] = bar.children;
+  expect(typeof fill !== 'string' && StyleSheet.flatten(fill.props.style)).toMatchObject({ width });
 });
 
 test('ProgressBar without a label is drawn only: no element of its own to assistive technology', () => {

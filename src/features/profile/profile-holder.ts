@@ -277,6 +277,25 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
     this.state = copyProfileState(this.state, changes);
   }
 
+  /** Keeps `profile` as the phone's copy of the whole profile, to be sent as one edit. */
+  private keepCopy(
+    p: Pick<
+      ProfileState,
+      'age' | 'hasFamilyHistory' | 'name' | 'phoneNumber' | 'height' | 'weight'
+    >,
+    also: Parameters<ProfileSync['cacheProfileLocally']>[6],
+  ): Promise<void> {
+    return this.sync.cacheProfileLocally(
+      p.age,
+      p.hasFamilyHistory,
+      p.name,
+      p.phoneNumber,
+      p.height,
+      p.weight,
+      also,
+    );
+  }
+
   /**
    * Null when the backend's profile was taken; otherwise what kept it away, as the user reads
    * it (the figures stay as they were: the cache, or what was on screen).
@@ -356,15 +375,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
           botPlatform: answer.botPlatform ?? null,
         };
         this.state = next;
-        await this.sync.cacheProfileLocally(
-          next.age,
-          next.hasFamilyHistory,
-          next.name,
-          next.phoneNumber,
-          next.height,
-          next.weight,
-          { gender: next.sex },
-        );
+        await this.keepCopy(next, { gender: next.sex });
         // No score with the backend: none taken yet.
         await this.writeResult(answer.riskScore ?? 0, answer.riskCategory);
       });
@@ -412,17 +423,9 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
             familyAnswer: edit.familyHistory ?? keptFamily,
           },
         );
-        await this.sync.cacheProfileLocally(
-          age,
-          hasFamilyHistory,
-          name,
-          phoneNumber,
-          height,
-          weight,
-          {
-            gender: edit.sex ?? undefined,
-            derivedScore: derived?.score,
-          },
+        await this.keepCopy(
+          { age, hasFamilyHistory, name, phoneNumber, height, weight },
+          { gender: edit.sex ?? undefined, derivedScore: derived?.score },
         );
         if (edit.familyHistory) await writeFamilyAnswer(prefs, edit.familyHistory);
         // The edit is kept on the device from here on, and its result with it (the waist the
@@ -483,15 +486,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
           isSaving: false,
         });
         const saved = this.state;
-        await this.sync.cacheProfileLocally(
-          saved.age,
-          saved.hasFamilyHistory,
-          saved.name,
-          saved.phoneNumber,
-          saved.height,
-          saved.weight,
-          { gender: saved.sex ?? undefined },
-        );
+        await this.keepCopy(saved, { gender: saved.sex ?? undefined });
         await this.writeResult(answer.riskScore, answer.riskCategory ?? derived?.category);
       });
       this.lastSaveError = null;
@@ -689,15 +684,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
       isSaving: false,
     });
     const saved = this.state;
-    await this.sync.cacheProfileLocally(
-      saved.age,
-      saved.hasFamilyHistory,
-      saved.name,
-      saved.phoneNumber,
-      saved.height,
-      saved.weight,
-      { gender: saved.sex ?? undefined },
-    );
+    await this.keepCopy(saved, { gender: saved.sex ?? undefined });
     await this.writeResult(answer.riskScore, answer.riskCategory ?? derivedCategory);
   }
 
