@@ -6,7 +6,10 @@ import { renderWithContainer } from '../../../test/render';
 import { captureLogs } from '../log';
 import { Container } from '../slots';
 
+import { AppColors } from '../theme';
+
 import { BentoCard } from './bento-card';
+import { LengthCounter } from './form-field';
 import { LoadingHolder } from './loading-holder';
 import { MessageBarHost, messageBarSlot } from './message-bar';
 import { NuvraLoading } from './nuvra-loading';
@@ -134,6 +137,21 @@ test.each([
 test('ProgressBar without a label is drawn only: no element of its own to assistive technology', () => {
   renderWithContainer(<ProgressBar percent={50} color="#00aa00" />);
   expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+test.each<[number, string | null, boolean]>([
+  [899, null, false],
+  [900, '900/1000', false],
+  [1000, '1000/1000', true],
+])('LengthCounter at %d of 1000 shows %p (red: %p)', (length, shown, red) => {
+  renderWithContainer(<LengthCounter length={length} max={1000} />);
+  if (shown === null) {
+    expect(screen.queryByText(/\/1000/)).toBeNull();
+    return;
+  }
+  const counter = screen.getByLabelText(`${length} dari 1000 karakter`);
+  expect(counter).toHaveTextContent(shown);
+  expect(StyleSheet.flatten(counter.props.style).color === AppColors.error).toBe(red);
 });
 
 test('BentoCard reacts to taps only with a callback', () => {

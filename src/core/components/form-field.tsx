@@ -6,6 +6,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -117,6 +118,34 @@ export function FormField({
   );
 }
 
+/** How close to its limit a text comes before its counter shows. */
+const COUNTER_MARGIN = 100;
+
+/**
+ * "1.950/2000" under a field whose text nears its limit (within 100), red at the limit; nothing
+ * before. `style` places it and gives its colour.
+ */
+export function LengthCounter({
+  length,
+  max,
+  style,
+}: {
+  length: number;
+  max: number;
+  style?: StyleProp<TextStyle>;
+}) {
+  const styles = useStyles();
+  if (length < max - COUNTER_MARGIN) return null;
+  return (
+    <Text
+      style={[styles.counter, style, length >= max && styles.counterFull]}
+      accessibilityLabel={`${length} dari ${max} karakter`}
+    >
+      {length}/{max}
+    </Text>
+  );
+}
+
 const fieldParts = (text: Theme['text']) => ({
   field: { gap: Spacing.sm },
   label: { ...text.labelLarge, ...inter('600') },
@@ -142,4 +171,6 @@ const useStyles = makeStyles((t) => ({
   noOutline: { outlineStyle: 'none' } as object,
   suffix: { ...t.text.bodyMedium, color: t.colors.textSecondary, marginLeft: 6 },
   error: { ...t.text.bodySmall, color: t.colors.error },
+  counter: { ...t.text.labelSmall, alignSelf: 'flex-end' },
+  counterFull: { color: t.colors.error },
 }));

@@ -9,6 +9,7 @@ import { useContainer } from '@/core/slots';
 import { onFoodLogReplayed } from '@/core/sync-manager';
 import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
+import { LengthCounter } from '@/core/components/form-field';
 import { NuvraLoading } from '@/core/components/nuvra-loading';
 import { PageTopBar } from '@/core/components/page-top-bar';
 import { PillButton } from '@/core/components/pill-button';
@@ -31,8 +32,6 @@ import {
 } from './food-log-screen-logic';
 
 const CALORIE_GOAL = 2000;
-/** The counter shows once this much of the limit is used. */
-const COUNTER_FROM = FOOD_DESCRIPTION_MAX_LENGTH - 100;
 
 export const AWAITING_ESTIMATE = 'Menunggu analisis';
 
@@ -126,7 +125,6 @@ function InputView({ text, onChangeText, errorMessage, onSubmit }: InputViewProp
   const theme = useTheme();
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
-  const length = text.length;
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={styles.intro}>
@@ -149,14 +147,11 @@ function InputView({ text, onChangeText, errorMessage, onSubmit }: InputViewProp
         onBlur={() => setFocused(false)}
         style={[styles.field, focused && styles.fieldFocused]}
       />
-      {length >= COUNTER_FROM ? (
-        <Text
-          style={[styles.counter, length >= FOOD_DESCRIPTION_MAX_LENGTH && styles.counterFull]}
-          accessibilityLabel={`${length} dari ${FOOD_DESCRIPTION_MAX_LENGTH} karakter`}
-        >
-          {length}/{FOOD_DESCRIPTION_MAX_LENGTH}
-        </Text>
-      ) : null}
+      <LengthCounter
+        length={text.length}
+        max={FOOD_DESCRIPTION_MAX_LENGTH}
+        style={styles.counter}
+      />
       {errorMessage ? (
         <Text style={styles.error} accessibilityLiveRegion="polite" testID="food-log-error">
           {errorMessage}
@@ -323,13 +318,7 @@ const useStyles = makeStyles((t) => ({
     outlineStyle: 'none',
   } as object,
   fieldFocused: { borderColor: t.colors.primary, borderWidth: 2, paddingHorizontal: 15 },
-  counter: {
-    ...t.text.labelSmall,
-    color: t.colors.textSecondary,
-    alignSelf: 'flex-end',
-    marginTop: -10,
-  },
-  counterFull: { color: t.colors.error },
+  counter: { color: t.colors.textSecondary, marginTop: -10 },
   error: { ...t.text.bodySmall, color: t.colors.error, marginTop: -6 },
   submit: { marginTop: Spacing.xs },
   estimateCard: { backgroundColor: t.palette.blue, borderRadius: 20, padding: Spacing.xl },

@@ -23,6 +23,7 @@ import { useContainer } from '@/core/slots';
 import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { DialogActions, DialogButton } from '@/core/components/dialog-actions';
 import { DialogCard } from '@/core/components/dialog-card';
+import { LengthCounter } from '@/core/components/form-field';
 import { IconButton } from '@/core/components/icon-button';
 import { touchArea } from '@/core/components/touch-area';
 import { messageBarSlot } from '@/core/components/message-bar';
@@ -36,7 +37,6 @@ import { useChatbotHolder } from './chatbot-holder';
 
 /** The longest message the field takes. */
 export const CHAT_MESSAGE_MAX_LENGTH = 1000;
-const COUNTER_FROM = CHAT_MESSAGE_MAX_LENGTH - 100;
 /** Within this many points of the newest message the list keeps following new content. */
 const NEAR_END = 80;
 const TYPING_ID = 'chat-typing';
@@ -235,14 +235,7 @@ const ChatInputBar = memo(function ChatInputBar({
 
   return (
     <>
-      {text.length >= COUNTER_FROM ? (
-        <Text
-          style={[styles.counter, text.length >= CHAT_MESSAGE_MAX_LENGTH && styles.counterFull]}
-          accessibilityLabel={`${text.length} dari ${CHAT_MESSAGE_MAX_LENGTH} karakter`}
-        >
-          {text.length}/{CHAT_MESSAGE_MAX_LENGTH}
-        </Text>
-      ) : null}
+      <LengthCounter length={text.length} max={CHAT_MESSAGE_MAX_LENGTH} style={styles.counter} />
       <View
         style={styles.inputBar}
         // Messages float above the input bar, not over the field and its buttons; the shell
@@ -407,13 +400,7 @@ const useStyles = makeStyles((t) => ({
   copy: { marginTop: 6, padding: 2 },
   typing: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.lg },
   typingText: { ...t.text.bodySmall, color: t.palette.grey, fontStyle: 'italic' },
-  counter: {
-    ...t.text.labelSmall,
-    color: t.palette.grey,
-    alignSelf: 'flex-end',
-    paddingHorizontal: Spacing.xxl,
-  },
-  counterFull: { color: t.colors.error },
+  counter: { color: t.palette.grey, paddingHorizontal: Spacing.xxl },
   inputBar: {
     paddingHorizontal: Spacing.md,
     paddingTop: 6,
