@@ -35,6 +35,11 @@ export type RecordWrite =
   | { readonly op: 'settings'; readonly settings: SettingsBody };
 
 /** One outbox element as stored. */
+/** Where a holder hands a kept record's write to reach the backend (the account's sync manager). */
+export interface RecordOutbox {
+  sendRecordWrite(write: RecordWrite): Promise<void>;
+}
+
 export interface OutboxElement {
   readonly id: string;
   /** The write's idempotency key: every attempt sends it, so the backend keeps the write once. */

@@ -7,7 +7,7 @@ import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import type { Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/slots';
-import { syncManagerSlot, type RecordWrite } from '@/core/sync-manager';
+import { syncManagerSlot, type RecordOutbox } from '@/core/sync-manager';
 import { StoreHolder } from '@/core/store-holder';
 
 import {
@@ -121,7 +121,7 @@ export function chartDayMeasured(
 export interface ActivityDataHolderDeps {
   prefs: Prefs;
   /** Where a saved sleep goes to reach the backend (the account's sync manager). */
-  records?: { sendRecordWrite(write: RecordWrite): Promise<void> };
+  records?: RecordOutbox;
   /** Local wall clock; tests move it with Jest's fake timers. */
   now?: () => Date;
 }

@@ -4,13 +4,12 @@ import { accountSessionSlot } from '@/core/account';
 import { accountOperation } from '@/core/account-operations';
 import type { MeasurementWriteBody } from '@/core/api-service';
 import { zonedTimestamp } from '@/core/local-date';
-import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
-import { accountSlot, useSlot } from '@/core/slots';
-import { StoreHolder } from '@/core/store-holder';
-import { syncManagerSlot, type RecordWrite } from '@/core/sync-manager';
+import { useSlot } from '@/core/slots';
+import { loadingAccountSlot, StoreHolder } from '@/core/store-holder';
+import { syncManagerSlot, type RecordOutbox } from '@/core/sync-manager';
 
 import {
   checkedCheckUp,
@@ -40,7 +39,7 @@ export interface CheckUpLogDeps {
   /** When a result is written down. */
   now?: () => Date;
   /** The outbox that sends newly kept results to the backend, now or with a later replay. */
-  records?: { sendRecordWrite(write: RecordWrite): Promise<void> };
+  records?: RecordOutbox;
 }
 
 /** Results as the backend's measurements take them. */
@@ -136,15 +135,16 @@ export function restoreCheckUps(
 /** A result's place in the record: its kind and day. */
 export const checkUpSlot = (m: { kind: string; date: string }): string => `${m.kind} ${m.date}`;
 
-export const checkUpLogSlot = accountSlot('checkUpLogSlot', (c) => {
+export const checkUpLogSlot = loadingAccountSlot(
+  'checkUpLogSlot',
+  'CheckUps',
   // The account's own store: a save still running when the account ends writes nothing.
-  const holder = new CheckUpLogHolder({
-    prefs: c.read(accountSessionSlot).prefs,
-    records: c.read(syncManagerSlot),
-  });
-  holder.load().catch((error: unknown) => debugLog(`[CheckUps] load failed: ${String(error)}`));
-  return holder;
-});
+  (c) =>
+    new CheckUpLogHolder({
+      prefs: c.read(accountSessionSlot).prefs,
+      records: c.read(syncManagerSlot),
+    }),
+);
 
 /** Selects from the check-up record of the current account. */
 export function useCheckUpLog<T>(selector: (state: CheckUpLogState) => T): T {

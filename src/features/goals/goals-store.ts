@@ -2,10 +2,9 @@ import { accountOperation } from '@/core/account-operations';
 import { useStore } from 'zustand';
 
 import { accountSessionSlot } from '@/core/account';
-import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
-import { accountSlot, useSlot } from '@/core/slots';
+import { useSlot } from '@/core/slots';
 import type { SettingsBody } from '@/core/api-service';
 import {
   checkedReminders,
@@ -13,8 +12,8 @@ import {
   reminderSettingsKept,
   writeReminderSettings,
 } from '@/core/reminder-settings';
-import { StoreHolder } from '@/core/store-holder';
-import { syncManagerSlot, type RecordWrite } from '@/core/sync-manager';
+import { loadingAccountSlot, StoreHolder } from '@/core/store-holder';
+import { syncManagerSlot, type RecordOutbox } from '@/core/sync-manager';
 
 import { checkedGoals, DEFAULT_GOALS, type DailyGoals } from './daily-goals';
 import { phoneSettings, settingsBody } from './settings-sync';
@@ -37,7 +36,7 @@ export class DailyGoalsHolder extends StoreHolder<DailyGoalsState> {
   constructor(
     private readonly prefs: Prefs,
     /** Sends the kept goals to the backend, now or with a later replay. */
-    private readonly outbox?: SettingsOutbox,
+    private readonly outbox?: RecordOutbox,
   ) {
     super({ goals: DEFAULT_GOALS, loaded: false });
   }
@@ -56,26 +55,22 @@ export class DailyGoalsHolder extends StoreHolder<DailyGoalsState> {
   }
 }
 
-export const dailyGoalsSlot = accountSlot('dailyGoalsSlot', (c) => {
+export const dailyGoalsSlot = loadingAccountSlot(
+  'dailyGoalsSlot',
+  'Goals',
   // The account's own store: a save still running when the account ends writes nothing.
-  const holder = new DailyGoalsHolder(c.read(accountSessionSlot).prefs, c.read(syncManagerSlot));
-  holder.load().catch((error: unknown) => debugLog(`[Goals] load failed: ${String(error)}`));
-  return holder;
-});
+  (c) => new DailyGoalsHolder(c.read(accountSessionSlot).prefs, c.read(syncManagerSlot)),
+);
 
 /** Selects from the current account's goals. */
 export function useDailyGoals<T>(selector: (goals: DailyGoals) => T): T {
   return useStore(useSlot(dailyGoalsSlot).store, (s) => selector(s.goals));
 }
 
-export interface SettingsOutbox {
-  sendRecordWrite(write: RecordWrite): Promise<void>;
-}
-
 /** Hands the kept goals and reminders to the outbox: sent now, or with a later replay. */
 export async function sendSettings(
   prefs: Prefs,
-  outbox: SettingsOutbox,
+  outbox: RecordOutbox,
   now: Date = new Date(),
 ): Promise<void> {
   const [goals, reminders] = await Promise.all([

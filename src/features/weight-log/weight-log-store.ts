@@ -3,13 +3,12 @@ import { useStore } from 'zustand';
 import { accountSessionSlot } from '@/core/account';
 import type { MeasurementWriteBody } from '@/core/api-service';
 import { localDateKey, zonedTimestamp } from '@/core/local-date';
-import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
-import { accountSlot, useSlot } from '@/core/slots';
-import { syncManagerSlot, type RecordWrite } from '@/core/sync-manager';
-import { StoreHolder } from '@/core/store-holder';
+import { useSlot } from '@/core/slots';
+import { syncManagerSlot, type RecordOutbox } from '@/core/sync-manager';
+import { loadingAccountSlot, StoreHolder } from '@/core/store-holder';
 
 import {
   checkedEntry,
@@ -40,7 +39,7 @@ export interface WeightLogDeps {
   /** Local wall clock: an entry is dated by it. */
   now?: () => Date;
   /** Where a new entry goes to reach the backend (the account's sync manager). */
-  records?: { sendRecordWrite(write: RecordWrite): Promise<void> };
+  records?: RecordOutbox;
 }
 
 /** The backend's measurements of one entry: its weight, and its waist or the waist cleared. */
@@ -147,15 +146,16 @@ export function restoreWeightEntries(
   });
 }
 
-export const weightLogSlot = accountSlot('weightLogSlot', (c) => {
+export const weightLogSlot = loadingAccountSlot(
+  'weightLogSlot',
+  'WeightLog',
   // The account's own store: a save still running when the account ends writes nothing.
-  const holder = new WeightLogHolder({
-    prefs: c.read(accountSessionSlot).prefs,
-    records: c.read(syncManagerSlot),
-  });
-  holder.load().catch((error: unknown) => debugLog(`[WeightLog] load failed: ${String(error)}`));
-  return holder;
-});
+  (c) =>
+    new WeightLogHolder({
+      prefs: c.read(accountSessionSlot).prefs,
+      records: c.read(syncManagerSlot),
+    }),
+);
 
 /** Selects from the weight record of the current account. */
 export function useWeightLog<T>(selector: (state: WeightLogState) => T): T {
