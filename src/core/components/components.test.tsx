@@ -6,7 +6,7 @@ import { renderWithContainer } from '../../../test/render';
 import { captureLogs } from '../log';
 import { Container } from '../slots';
 
-import { AppColors } from '../theme';
+import { themeFor } from '../theme';
 
 import { BentoCard } from './bento-card';
 import { LengthCounter } from './form-field';
@@ -151,7 +151,7 @@ test.each<[number, string | null, boolean]>([
   }
   const counter = screen.getByLabelText(`${length} dari 1000 karakter`);
   expect(counter).toHaveTextContent(shown);
-  expect(StyleSheet.flatten(counter.props.style).color === AppColors.error).toBe(red);
+  expect(StyleSheet.flatten(counter.props.style).color === themeFor(false).colors.error).toBe(red);
 });
 
 test('BentoCard reacts to taps only with a callback', () => {

@@ -17,6 +17,7 @@ export function ProgressBar({
   label?: string;
   percent: number;
   color: string;
+  /** The look's pale grey where not given. */
   trackColor?: string;
   height?: number;
   /** Where the bar stands: its width and margins. */
