@@ -38,6 +38,7 @@ import { slot } from './slots';
 import { COMPUTED_ANSWER_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
 
 export { ApiException, failureMessage } from './api-failure';
+export { profileFields } from './api/answers';
 export type {
   AssessmentAnswersBody,
   AssessmentBody,
@@ -51,6 +52,7 @@ export type {
   MeasurementRangeAnswer,
   MeasurementWriteBody,
   ProfileAnswer,
+  ProfileFields,
   SettingsBody,
 } from './api/answers';
 

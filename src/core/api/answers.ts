@@ -51,6 +51,40 @@ export const profileAnswer: z.ZodType<ProfileAnswer> = z.looseObject({
   bot_platform: opt(z.string()),
 });
 
+/** The profile's fields as the app uses them; undefined where the answer has none. */
+export interface ProfileFields {
+  readonly name?: string;
+  readonly phoneNumber?: string;
+  readonly age?: number;
+  readonly weight?: number;
+  readonly height?: number;
+  readonly hasFamilyHistory?: boolean;
+  /** A sex this app does not know reads as not given, not as a broken answer. */
+  readonly sex?: 'male' | 'female';
+  readonly riskScore?: number;
+  readonly riskCategory?: string;
+  readonly botChatId?: string;
+  readonly botPlatform?: string;
+}
+
+/** The one reading of the profile answer, once `profileAnswer` has checked it; null reads as none. */
+export function profileFields(answer: ProfileAnswer): ProfileFields {
+  const { gender } = answer;
+  return {
+    name: answer.name ?? undefined,
+    phoneNumber: answer.phone_number ?? undefined,
+    age: answer.age ?? undefined,
+    weight: answer.weight ?? undefined,
+    height: answer.height ?? undefined,
+    hasFamilyHistory: answer.has_family_history ?? undefined,
+    sex: gender === 'male' || gender === 'female' ? gender : undefined,
+    riskScore: answer.risk_score ?? undefined,
+    riskCategory: answer.risk_category ?? undefined,
+    botChatId: answer.bot_chat_id ?? undefined,
+    botPlatform: answer.bot_platform ?? undefined,
+  };
+}
+
 /** The food estimate, also in the older spellings some backends still answer with. */
 export type FoodAnswer = Partial<
   Pick<Schemas['FoodEstimate'], 'estimated_calories' | 'ai_feedback' | 'description'>

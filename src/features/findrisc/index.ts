@@ -37,7 +37,7 @@ export {
   type ScoredProfile,
 } from './domain/edited-risk';
 export { profileReplayRules, profileReplayRulesIn } from './profile-replay-rules';
-export { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, sexOrNull, type Sex } from './domain/sex';
+export { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from './domain/sex';
 export { isUntested, readStoredRiskResult } from './risk-result';
 export {
   findriscDataSlot,

@@ -2,11 +2,12 @@
 // answers and its send), then sent; a send that does not arrive goes with the next replay, so
 // the questionnaire is never asked again.
 import { accountOperation } from '@/core/account-operations';
-import type {
-  AssessmentBody,
-  JsonObject,
-  UpdateUserProfileArgs,
-  WriteOptions,
+import {
+  profileFields,
+  type AssessmentBody,
+  type ProfileAnswer,
+  type UpdateUserProfileArgs,
+  type WriteOptions,
 } from '@/core/api-service';
 import { debugLog } from '@/core/log';
 import type { Prefs } from '@/core/prefs';
@@ -36,7 +37,7 @@ export interface QuestionnaireStore {
 /** And what it sends through: the account's backend client, and its guard. */
 export interface QuestionnaireAccount extends QuestionnaireStore {
   readonly api: {
-    getUserProfile(): Promise<JsonObject>;
+    getUserProfile(): Promise<ProfileAnswer>;
     updateUserProfile(args: UpdateUserProfileArgs, options?: WriteOptions): Promise<unknown>;
     saveAssessment?(assessment: AssessmentBody, options?: WriteOptions): Promise<void>;
   };
@@ -102,12 +103,12 @@ export async function questionnaireDone({
 }: QuestionnaireAccount): Promise<boolean> {
   if (await readQuestionnaireDone(prefs)) return true;
   try {
-    const profile = await guard(api.getUserProfile());
-    const present = (v: unknown) => v !== null && v !== undefined;
-    if (!present(profile.age) || !present(profile.height) || !present(profile.weight)) return false;
+    const profile = profileFields(await guard(api.getUserProfile()));
+    if (profile.age === undefined || profile.height === undefined || profile.weight === undefined)
+      return false;
     await markQuestionnaireDone(prefs);
     // A score the backend holds for an earlier questionnaire; the category is left as it is.
-    await risk().save({ score: storedScore(profile.risk_score) });
+    await risk().save({ score: storedScore(profile.riskScore) });
     return true;
   } catch (error) {
     debugLog(`[FINDRISC_CHECK] Gagal mengambil profil dari backend: ${String(error)}`);

@@ -5,8 +5,9 @@ import { accountSessionSlot, isAccountEnded, type AccountSession } from '@/core/
 import { FAILURE_SENTENCES } from '@/core/api-failure';
 import {
   failureMessage,
+  profileFields,
   type ApiService,
-  type JsonObject,
+  type ProfileFields,
   type UpdateUserProfileArgs,
 } from '@/core/api-service';
 import { getAuthClient } from '@/core/auth-client';
@@ -34,7 +35,6 @@ import {
   readStoredRiskResult,
   RiskCategory,
   RiskResultHolder,
-  sexOrNull,
   waistItemChanges,
   writeFamilyAnswer,
   type FamilyHistory,
@@ -116,59 +116,6 @@ export function copyProfileState(state: ProfileState, changes: ProfileChanges): 
     if (changes[key] !== undefined) next[key] = changes[key];
   }
   return next as unknown as ProfileState;
-}
-
-/** The profile fields of a backend answer; undefined where missing or null. */
-export interface ProfileFields {
-  name?: string;
-  phoneNumber?: string;
-  age?: number;
-  weight?: number;
-  height?: number;
-  hasFamilyHistory?: boolean;
-  sex?: Sex;
-  riskScore?: number;
-  riskCategory?: string;
-  botChatId?: string;
-  botPlatform?: string;
-}
-
-type Kind = 'text' | 'integer' | 'number' | 'boolean';
-
-function field(answer: JsonObject, key: string, kind: Kind): unknown {
-  const value = answer[key];
-  if (value === undefined || value === null) return undefined;
-  const ok =
-    kind === 'text'
-      ? typeof value === 'string'
-      : kind === 'boolean'
-        ? typeof value === 'boolean'
-        : kind === 'integer'
-          ? Number.isInteger(value)
-          : typeof value === 'number' && Number.isFinite(value);
-  if (!ok)
-    throw new TypeError(
-      `${key} is not ${kind === 'integer' ? 'an' : 'a'} ${kind}: ${JSON.stringify(value)}`,
-    );
-  return value;
-}
-
-/** Reads the backend's profile; a present value of the wrong JSON type fails the whole answer. */
-function readProfileAnswer(answer: JsonObject): ProfileFields {
-  return {
-    name: field(answer, 'name', 'text') as string | undefined,
-    phoneNumber: field(answer, 'phone_number', 'text') as string | undefined,
-    age: field(answer, 'age', 'integer') as number | undefined,
-    weight: field(answer, 'weight', 'number') as number | undefined,
-    height: field(answer, 'height', 'number') as number | undefined,
-    hasFamilyHistory: field(answer, 'has_family_history', 'boolean') as boolean | undefined,
-    // A value this app does not know is read as not known, not as a broken answer.
-    sex: sexOrNull(answer.gender) ?? undefined,
-    riskScore: field(answer, 'risk_score', 'number') as number | undefined,
-    riskCategory: field(answer, 'risk_category', 'text') as string | undefined,
-    botChatId: field(answer, 'bot_chat_id', 'text') as string | undefined,
-    botPlatform: field(answer, 'bot_platform', 'text') as string | undefined,
-  };
 }
 
 export const DEFAULT_PROFILE_NAME = 'Pengguna Nuvraa';
@@ -345,7 +292,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
         }
       }
       const editsBefore = this.edits;
-      const answer = readProfileAnswer(await this.forAccount(this.api.getUserProfile()));
+      const answer = profileFields(await this.forAccount(this.api.getUserProfile()));
       // Applied under the write lock: an edit saved while the answer was out (or while it is
       // being kept) is never overwritten by it, nor its pending mark cleared.
       await this.writes.run(async () => {
@@ -465,7 +412,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
         riskScore: derived?.score,
         riskCategory: derived?.category,
       };
-      const answer = readProfileAnswer(
+      const answer = profileFields(
         await this.forAccount(
           this.api.updateUserProfile(args, {
             idempotencyKey: await this.sync.profileWriteKey(args),
@@ -647,7 +594,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
         this.update({ isSaving: false });
         return true;
       }
-      const answer = readProfileAnswer(
+      const answer = profileFields(
         await this.forAccount(
           this.api.updateUserProfile(args, {
             idempotencyKey: await this.sync.profileWriteKey(args),

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { accountSessionSlot, isAccountEnded } from '@/core/account';
 import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
+import { profileFields } from '@/core/api-service';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
@@ -50,13 +51,6 @@ export async function writeAvatarSettings(avatar: AvatarSettings, prefs: Prefs) 
   await prefs.write(PrefKeys.avatarAssetPath, avatar.assetPath);
   if (avatar.filePath === null) await prefs.remove(PrefKeys.avatarFilePath.name);
   else await prefs.write(PrefKeys.avatarFilePath, avatar.filePath);
-}
-
-function readNumber(answer: Record<string, unknown>, key: string): number {
-  const value = answer[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new TypeError(`${key} is not a number`);
-  return value;
 }
 
 /**
@@ -140,13 +134,9 @@ async function loadProfileSettings(
   apply(await readProfileSettings(prefs));
   if (risk.state.status !== 'data' || !isUntested(shownRiskResult(risk.state))) return;
   try {
-    const answer = await account.api.getUserProfile();
-    const riskScore = readNumber(answer, 'risk_score');
-    const category = answer.risk_category;
-    if (category !== undefined && category !== null && typeof category !== 'string')
-      throw new TypeError('risk_category is not a text');
+    const { riskScore = 0, riskCategory } = profileFields(await account.api.getUserProfile());
     if (riskScore > 0)
-      await risk.save({ score: riskScore, category: category ?? RiskCategory.belumTes });
+      await risk.save({ score: riskScore, category: riskCategory ?? RiskCategory.belumTes });
   } catch (error) {
     if (isAccountEnded(error)) return;
     debugLog(`[ProfileScreen] Error fetching FINDRISC from API: ${String(error)}`);
