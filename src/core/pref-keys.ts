@@ -1,6 +1,11 @@
 import { z } from 'zod';
 
-import type { MeasurementWriteBody, SettingsBody } from './api-service';
+import type {
+  AssessmentBody,
+  MeasurementWriteBody,
+  SettingsBody,
+  UpdateUserProfileArgs,
+} from './api-service';
 import { DEFAULT_AVATAR_BACKGROUND } from './avatar-backgrounds';
 
 /**
@@ -52,6 +57,7 @@ const count = z.number().refine(isCount, 'not a count');
 const instant = z.string().refine((t) => Number.isFinite(Date.parse(t)), 'not a date and time');
 const finite = z.number().refine(Number.isFinite, 'not finite');
 const wholeIn = (min: number, max: number) => z.number().int().min(min).max(max);
+const isObject = (v: unknown): boolean => typeof v === 'object' && v !== null;
 
 /** A list of which the elements that do not fit `element` are left out. */
 const listOf = <T>(element: z.ZodType<T>): z.ZodType<T[]> =>
@@ -148,7 +154,7 @@ const recordWrite = z.discriminatedUnion('op', [
   }),
   z.object({
     op: z.literal('settings'),
-    settings: z.custom<SettingsBody>((v) => typeof v === 'object' && v !== null),
+    settings: z.custom<SettingsBody>(isObject),
   }),
 ]);
 /** A weight, waist, sleep or settings write waiting for the backend. */
@@ -157,6 +163,13 @@ const outboxElement = z.object({
   key: z.string(),
   write: recordWrite,
   refusals: z.number().optional(),
+});
+
+/** A questionnaire result kept on the phone until the backend has it. */
+const pendingAssessment = z.object({
+  args: z.custom<UpdateUserProfileArgs>(isObject),
+  assessment: z.custom<AssessmentBody>(isObject).optional(),
+  idempotencyKey: z.string(),
 });
 
 const replayLease = z.object({ owner: z.string(), expiresAt: z.number() });
@@ -284,7 +297,7 @@ export const PrefKeys = {
    * JSON {args, idempotencyKey}: a questionnaire result kept on the phone and not yet taken by
    * the backend. Absent: nothing to send.
    */
-  pendingAssessmentSave: string('nuvra_pending_assessment_save', null),
+  pendingAssessmentSave: json('nuvra_pending_assessment_save', pendingAssessment, null),
   foodSyncQueue: string('nuvra_food_sync_queue', '[]'),
   /**
    * JSON array of {id, key, write, refusals?}: weight/waist entries and sleep waiting for the

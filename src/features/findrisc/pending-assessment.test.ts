@@ -29,7 +29,7 @@ describe('a kept questionnaire save', () => {
     ['no answers', JSON.stringify({ idempotencyKey: 'k' })],
   ])('a damaged record (%s) is nothing waiting: it is never sent', async (_, raw) => {
     const prefs = new Prefs(new MemoryStorage());
-    await prefs.write(PrefKeys.pendingAssessmentSave, raw);
+    await prefs.setString(PrefKeys.pendingAssessmentSave.name, raw);
     expect(await hasPendingAssessment(prefs)).toBe(false);
     const updateUserProfile = jest.fn();
     expect(await sendPendingAssessment({ updateUserProfile }, prefs)).toBe(false);

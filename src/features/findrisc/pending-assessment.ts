@@ -21,17 +21,16 @@ export interface AssessmentApi {
 }
 
 async function readPending(prefs: Prefs): Promise<PendingAssessment | null> {
-  const raw = await prefs.read(PrefKeys.pendingAssessmentSave);
-  if (raw === null) return null;
+  let pending: PendingAssessment | null;
   try {
-    const value = JSON.parse(raw) as Partial<PendingAssessment>;
-    if (typeof value.idempotencyKey === 'string' && typeof value.args === 'object' && value.args)
-      return value as PendingAssessment;
+    pending = await prefs.readForUpdate(PrefKeys.pendingAssessmentSave);
   } catch {
-    // A damaged record is dropped below: the result itself is kept in its own keys.
+    // Not readable now: nothing is sent, and nothing dropped.
+    return null;
   }
-  await prefs.remove(PrefKeys.pendingAssessmentSave.name);
-  return null;
+  // A damaged record is dropped: the result itself is kept in its own keys.
+  if (pending === null) await prefs.remove(PrefKeys.pendingAssessmentSave.name);
+  return pending;
 }
 
 /**
@@ -40,15 +39,9 @@ async function readPending(prefs: Prefs): Promise<PendingAssessment | null> {
  * the request's, not the user's data.
  */
 export async function readWaitingAssessment(prefs: Prefs): Promise<unknown> {
-  const raw = await prefs.read(PrefKeys.pendingAssessmentSave);
-  if (raw === null) return null;
-  try {
-    const value = JSON.parse(raw) as unknown;
-    const args = (value as Partial<PendingAssessment> | null)?.args;
-    return typeof args === 'object' && args !== null ? args : value;
-  } catch {
-    return raw;
-  }
+  const stored = await prefs.readAsStored(PrefKeys.pendingAssessmentSave);
+  const args = (stored as { args?: unknown } | null)?.args;
+  return typeof args === 'object' && args !== null ? args : stored;
 }
 
 /**
@@ -69,7 +62,7 @@ export async function keepAssessmentSave(
     ...(assessment ? { assessment } : {}),
     idempotencyKey: newIdempotencyKey(),
   };
-  await prefs.write(PrefKeys.pendingAssessmentSave, JSON.stringify(pending));
+  await prefs.write(PrefKeys.pendingAssessmentSave, pending);
   return pending;
 }
 

@@ -170,10 +170,10 @@ describe('restoring the record at sign-in', () => {
       { date: '2026-12-18', weightKg: 70 },
     ]);
     // The phone's own result, still waiting to be sent.
-    await prefs.write(
-      PrefKeys.pendingAssessmentSave,
-      JSON.stringify({ args: { riskScore: 20 }, idempotencyKey: 'k' }),
-    );
+    await prefs.write(PrefKeys.pendingAssessmentSave, {
+      args: { riskScore: 20 },
+      idempotencyKey: 'k',
+    });
     await prefs.write(PrefKeys.findriscScore, 20);
 
     await restoreRecord(api(), target);
