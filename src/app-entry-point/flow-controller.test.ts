@@ -476,7 +476,7 @@ describe('saving the assessment', () => {
         await prefs.read(PrefKeys.cachedProfileGender),
       ]).toEqual([true, 13, 'Sedang', 90.5, 'male']);
       // The answers stay on the phone with the day, for the summary a doctor reads.
-      const kept = JSON.parse((await prefs.read(PrefKeys.findriscAnswers))!);
+      const kept = await prefs.read(PrefKeys.findriscAnswers);
       expect(kept).toEqual({
         takenOn: localDateKey(new Date()),
         answers: expect.objectContaining({ familyHistory: riwayat, bloodPressureMedication: 'no' }),
@@ -538,7 +538,7 @@ describe('saving the assessment', () => {
     first.flow.onFindriscComplete();
     first.flow.unmount();
     expect(first.api.updateUserProfile).not.toHaveBeenCalled();
-    expect(JSON.parse((await first.prefs.read(PrefKeys.findriscAnswers)) as string)).toMatchObject({
+    expect(await first.prefs.read(PrefKeys.findriscAnswers)).toMatchObject({
       takenOn: localDateKey(new Date()),
       answers: { weightKg: 80, sex: 'male' },
     });

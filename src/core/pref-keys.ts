@@ -172,6 +172,9 @@ const pendingAssessment = z.object({
   idempotencyKey: z.string(),
 });
 
+/** The last questionnaire: its day and its answers, whose codes the questionnaire checks. */
+const keptAnswers = z.looseObject({ takenOn: localDay, answers: z.looseObject({}) });
+
 const replayLease = z.object({ owner: z.string(), expiresAt: z.number() });
 
 export const PrefKeys = {
@@ -208,7 +211,7 @@ export const PrefKeys = {
    * the summary a user takes to the doctor. Absent: a result from before they were kept, or one
    * the backend restored.
    */
-  findriscAnswers: string('findrisc_answers', null),
+  findriscAnswers: json('findrisc_answers', keptAnswers, null),
   /**
    * The family answer last given on the edit page ("Tidak ada", or who has diabetes), since the
    * questionnaire. Absent: the questionnaire's own answer holds.

@@ -32,7 +32,7 @@ const measure = z.number().refine(Number.isFinite);
 const choice = <Q extends ChoiceQuestion>(question: Q) =>
   z.custom<AnswerCodes[Q] | null>((v) => v === null || isAnswerCode(question, v));
 
-/** The stored form of the kept answers (`PrefKeys.findriscAnswers`). */
+/** The kept answers' own form within what `PrefKeys.findriscAnswers` stores: each choice one of its codes. */
 export const assessmentRecordSchema = z.object({
   takenOn: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
   answers: z.object({
@@ -58,13 +58,7 @@ export function checkedRecord(value: unknown): AssessmentRecord | null {
 }
 
 export async function readAssessmentRecord(prefs: Prefs): Promise<AssessmentRecord | null> {
-  const raw = await prefs.read(PrefKeys.findriscAnswers);
-  if (raw === null) return null;
-  try {
-    return checkedRecord(JSON.parse(raw));
-  } catch {
-    return null;
-  }
+  return checkedRecord(await prefs.read(PrefKeys.findriscAnswers));
 }
 
 /** A code as the export gives it: the code and the text the user chose it by. */
@@ -77,14 +71,7 @@ const described = <Q extends ChoiceQuestion>(question: Q, code: AnswerCodes[Q] |
  * or its text), or null for none.
  */
 export async function readStoredAssessmentRecord(prefs: Prefs): Promise<unknown> {
-  const raw = await prefs.read(PrefKeys.findriscAnswers);
-  if (raw === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return raw;
-  }
+  const value = await prefs.readAsStored(PrefKeys.findriscAnswers);
   const record = checkedRecord(value);
   if (!record) return value;
   const choices = Object.fromEntries(
@@ -112,7 +99,7 @@ export async function saveAssessmentRecord(
     familyHistory: answers.familyHistory,
     sex: answers.sex,
   };
-  await prefs.write(PrefKeys.findriscAnswers, JSON.stringify({ takenOn, answers: kept }));
+  await prefs.write(PrefKeys.findriscAnswers, { takenOn, answers: kept });
   // The new questionnaire's answer about the family replaces one given on the edit page since.
   await prefs.remove(PrefKeys.familyHistoryAnswer.name);
 }

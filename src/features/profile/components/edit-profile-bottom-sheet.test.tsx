@@ -274,25 +274,22 @@ describe('family history', () => {
     const prefs = getPrefs();
     await prefs.write(PrefKeys.findriscScore, 13);
     await prefs.write(PrefKeys.findriscCategory, 'Sedang');
-    await prefs.write(
-      PrefKeys.findriscAnswers,
-      JSON.stringify({
-        takenOn: '2026-12-01',
-        answers: {
-          ageGroup: '45_54',
-          physicalActivity: 'no',
-          vegetablesFruit: 'not_daily',
-          bloodPressureMedication: 'yes',
-          highBloodGlucose: 'no',
-          familyHistory: 'extended',
-          age: 45,
-          heightCm: 165.5,
-          weightKg: 70,
-          waistCm: 85,
-          sex: null,
-        },
-      }),
-    );
+    await prefs.write(PrefKeys.findriscAnswers, {
+      takenOn: '2026-12-01',
+      answers: {
+        ageGroup: '45_54',
+        physicalActivity: 'no',
+        vegetablesFruit: 'not_daily',
+        bloodPressureMedication: 'yes',
+        highBloodGlucose: 'no',
+        familyHistory: 'extended',
+        age: 45,
+        heightCm: 165.5,
+        weightKg: 70,
+        waistCm: 85,
+        sex: null,
+      },
+    });
     const withFamily = { ...profile, hasFamilyHistory: true };
     const kit = profileKit();
     kit.setProfile(withFamily);
