@@ -6,6 +6,7 @@ import { dropScreenSeconds } from './drop-screen-seconds';
 import { oneRiskScore } from './one-risk-score';
 import { uniqueQueueIds } from './queue-ids';
 import { runMigrations, type MigrationStep } from './run-migrations';
+import { sessionToGcm } from './session-gcm';
 import { stepOffsetToReading } from './step-offset';
 
 /**
@@ -18,7 +19,10 @@ export const STORE_MIGRATIONS: readonly MigrationStep[] = [
   uniqueQueueIds,
   answersAsCodes,
   oneRiskScore,
+  sessionToGcm,
 ];
+
+export { moveEarlierSessionForms } from './session-gcm';
 
 const runs = new WeakMap<Prefs, Promise<void>>();
 

@@ -8,7 +8,7 @@ import { openAccountRun, type AccountSession } from '@/core/account';
 import { ApiException, type ApiService } from '@/core/api-service';
 import { initAuthClient, type AuthServiceClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
-import { migrateStore } from '@/core/migrations';
+import { migrateStore, moveEarlierSessionForms } from '@/core/migrations';
 import { debugLog } from '@/core/log';
 import type { PeriodicTaskRequest } from '@/core/platform/background-scheduler/background-scheduler-types';
 import { health as platformHealth } from '@/core/platform/health/health';
@@ -81,6 +81,13 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
   let session: AccountSession | null = null;
   try {
     await EnvConfig.load();
+    // This runtime may have started for the run alone: a session in an earlier form is moved
+    // before the platform's client reads it (failed, it is held for the run and the next start
+    // moves it), and the store's older forms once the run is an account's.
+    if (!deps.initAuthClient)
+      await moveEarlierSessionForms()?.catch((error: unknown) =>
+        debugLog(`Earlier session not moved: ${String(error)}`),
+      );
     const makeClient =
       deps.initAuthClient ??
       ((url: string, anonKey: string) => initAuthClient(url, anonKey, { background: true }));
@@ -89,7 +96,6 @@ export async function syncSensorsInBackground(deps: BackgroundSyncDeps = {}): Pr
     if (!data.session) return;
     // The client made above is the process's one client, which the backend client asks for tokens.
     session = await openAccountRun(deps.prefs, { api: deps.api });
-    // This runtime may have started for the run alone: older stored forms are moved first.
     await migrateStore(deps.prefs);
     session.check();
     await runForAccount(session, deps);

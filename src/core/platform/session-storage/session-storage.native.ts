@@ -6,12 +6,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
-import { debugLog } from '../../log';
+import type { EarlierSessions, SessionStorage } from './session-storage-memory';
 
-import { aes256Ctr } from './aes-ctr-legacy';
-import type { SessionStorage } from './session-storage-memory';
-
-export type { SessionStorage } from './session-storage-memory';
+export type { EarlierSessions, SessionStorage } from './session-storage-memory';
 
 export interface SecretStore {
   getItemAsync(key: string, options?: SecureStore.SecureStoreOptions): Promise<string | null>;
@@ -31,14 +28,16 @@ export interface DataStore {
 }
 
 // SecureStore keys may only hold letters, digits, ".", "-" and "_".
-const secretKeyName = (key: string): string => key.replace(/[^A-Za-z0-9._-]/g, '_');
-// The GCM key has a name of its own, so the earlier CTR key stays readable until its data moved.
+export const secretKeyName = (key: string): string => key.replace(/[^A-Za-z0-9._-]/g, '_');
+// The GCM key has a name of its own, so an earlier form's key stays readable until its data moved.
 const gcmKeyName = (key: string): string => `${secretKeyName(key)}.gcm`;
 
 /** Stored form: this prefix, then the hex of nonce ‖ ciphertext ‖ tag. */
 const GCM_PREFIX = 'gcm1:';
-// The earlier form: a 16-byte counter block and the AES-256-CTR ciphertext, both in hex.
-const LEGACY_FORM = /^([0-9a-f]{32}):((?:[0-9a-f]{2})+)$/;
+
+// Sessions the start read from an earlier form but could not write in this one yet: served from
+// here for this run (the start tries the move again next time), gone with their first write.
+const held = new Map<string, string>();
 
 const toHex = (bytes: Uint8Array): string =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -58,8 +57,8 @@ const decodeUtf8 = (bytes: Uint8Array): string =>
  * AES-256-GCM under one key per storage key, with a fresh nonce per write: a changed byte,
  * a swapped value or a wrong key fails the tag check, and the session then reads as none.
  * The key is written once, so a write is a single AsyncStorage item and a crash between two
- * writes cannot pair data with the wrong key. A session still in the earlier AES-CTR form is
- * read once and written again in this form, so the update signs nobody out.
+ * writes cannot pair data with the wrong key. A session in an earlier form is moved to this one
+ * at start (`core/migrations`), before the auth client reads it.
  */
 export class EncryptedSessionStorage implements SessionStorage {
   // One operation at a time: two first writes must not each make a key of their own.
@@ -89,11 +88,13 @@ export class EncryptedSessionStorage implements SessionStorage {
   }
 
   private async read(key: string): Promise<string | null> {
+    const carried = held.get(key);
+    if (carried !== undefined) return carried;
     const stored = await this.data.getItem(key);
     if (!stored) return null;
     const value = stored.startsWith(GCM_PREFIX)
       ? await this.open(key, stored.slice(GCM_PREFIX.length))
-      : await this.openLegacy(key, stored);
+      : null;
     // Missing key (data restored without the key store), damaged or changed data: no session.
     if (value === null) await this.remove(key);
     return value;
@@ -114,28 +115,6 @@ export class EncryptedSessionStorage implements SessionStorage {
     }
   }
 
-  private async openLegacy(key: string, stored: string): Promise<string | null> {
-    const parts = LEGACY_FORM.exec(stored);
-    const keyHex = parts && (await this.secrets.getItemAsync(secretKeyName(key), SECRET_OPTIONS));
-    const legacyKey = keyHex ? fromHex(keyHex) : null;
-    if (!parts || legacyKey?.length !== 32) return null;
-    let value: string;
-    try {
-      value = decodeUtf8(aes256Ctr(legacyKey, fromHex(parts[1])!, fromHex(parts[2])!));
-      // CTR has no tag: the session's JSON is the only sign that it decrypted to what was written.
-      JSON.parse(value);
-    } catch {
-      return null;
-    }
-    try {
-      await this.write(key, value);
-    } catch (error) {
-      // Still signed in: the old form stays readable and the move is tried again at the next read.
-      debugLog(`Session not moved to AES-GCM yet: ${String(error)}`);
-    }
-    return value;
-  }
-
   private async write(key: string, value: string): Promise<void> {
     const name = gcmKeyName(key);
     const keyHex = await this.secrets.getItemAsync(name, SECRET_OPTIONS);
@@ -148,11 +127,13 @@ export class EncryptedSessionStorage implements SessionStorage {
     }
     const sealed = await aesEncryptAsync(new TextEncoder().encode(value), encryptionKey);
     await this.data.setItem(key, GCM_PREFIX + toHex(await sealed.combined()));
-    // Only now is the earlier key no longer needed.
+    held.delete(key);
+    // Only now is an earlier form's key no longer needed.
     await this.secrets.deleteItemAsync(secretKeyName(key), SECRET_OPTIONS);
   }
 
   private async remove(key: string): Promise<void> {
+    held.delete(key);
     await this.data.removeItem(key);
     await this.secrets.deleteItemAsync(gcmKeyName(key), SECRET_OPTIONS);
     await this.secrets.deleteItemAsync(secretKeyName(key), SECRET_OPTIONS);
@@ -161,4 +142,24 @@ export class EncryptedSessionStorage implements SessionStorage {
 
 export function createSessionStorage(): SessionStorage {
   return new EncryptedSessionStorage();
+}
+
+/** What the start's move of an earlier stored session works with, over the given stores. */
+export function earlierSessionsOver(
+  data: DataStore & { getAllKeys(): Promise<readonly string[]> },
+  secrets: SecretStore,
+): EarlierSessions {
+  const current = new EncryptedSessionStorage(data, secrets);
+  return {
+    keys: () => data.getAllKeys(),
+    stored: (key) => data.getItem(key),
+    secret: (name) => secrets.getItemAsync(name, SECRET_OPTIONS),
+    secretName: secretKeyName,
+    seal: (key, value) => current.setItem(key, value),
+    hold: (key, value) => void held.set(key, value),
+  };
+}
+
+export function earlierSessions(): EarlierSessions | null {
+  return earlierSessionsOver(AsyncStorage, SecureStore);
 }

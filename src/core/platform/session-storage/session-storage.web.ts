@@ -2,9 +2,14 @@
 // AsyncStorage), as the auth client does by default in a browser.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SessionStorage } from './session-storage-memory';
+import type { EarlierSessions, SessionStorage } from './session-storage-memory';
 
-export type { SessionStorage } from './session-storage-memory';
+export type { EarlierSessions, SessionStorage } from './session-storage-memory';
+
+/** No earlier form was ever stored here. */
+export function earlierSessions(): EarlierSessions | null {
+  return null;
+}
 
 export function createSessionStorage(): SessionStorage {
   return {

@@ -1,6 +1,6 @@
-// Reads the session's earlier stored form once, to move it to AES-GCM: AES-256 in CTR mode with
-// a 16-byte counter block counted up as one big-endian number. expo-crypto offers only GCM, so
-// this is the AES forward cipher alone (CTR decrypts with it); nothing new is written with it.
+// Reads the session's earlier stored form, to move it to AES-GCM: AES-256 in CTR mode with a
+// 16-byte counter block counted up as one big-endian number. expo-crypto offers only GCM, so this
+// is the AES forward cipher alone (CTR decrypts with it); nothing new is written with it.
 
 function rotl8(x: number, shift: number): number {
   return ((x << shift) | (x >> (8 - shift))) & 0xff;

@@ -2,7 +2,7 @@ import { createCipheriv } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
-import { aes256Ctr } from './aes-ctr-legacy';
+import { aes256Ctr } from './aes-ctr';
 
 const bytes = (n: number) => fc.uint8Array({ minLength: n, maxLength: n });
 
