@@ -55,7 +55,7 @@ import {
   chatSendOperation,
   chatClearOperation,
 } from '@/features/chatbot/presentation/chatbot-holder';
-import { findriscDataSlot, profileReplayRulesIn } from '@/features/findrisc';
+import { riskResultSlot, profileReplayRulesIn } from '@/features/findrisc';
 import { checkUpLogSlot } from '@/features/check-ups';
 import { DEFAULT_GOALS, dailyGoalsSlot } from '@/features/goals';
 import { logFoodFor, foodLogOperation } from '@/features/food-log/food-log-screen-logic';
@@ -347,7 +347,7 @@ const OPERATIONS: Record<string, (phone: Phone) => Promise<unknown>> = {
         scheduleReminders: async () => {},
       },
       account: () => container.read(accountSessionSlot),
-      riskResult: () => container.read(findriscDataSlot),
+      riskResult: () => container.read(riskResultSlot),
     });
     flow.mount();
     try {

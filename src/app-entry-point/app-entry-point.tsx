@@ -16,7 +16,7 @@ import { loadingSlot } from '@/core/components/loading-holder';
 import { NuvraLoadingOverlay } from '@/core/components/nuvra-loading';
 import { PermissionAskDialog } from '@/core/components/permission-ask-dialog';
 import { authSlot } from '@/features/auth/presentation/auth-holder';
-import { findriscDataSlot } from '@/features/findrisc';
+import { riskResultSlot } from '@/features/findrisc';
 import { bottomNavIndexSlot } from '@/features/navigation';
 import { HealthConnectRationale } from '@/features/legal/health-connect-rationale';
 import { firstStartRequestSlot } from '@/features/profile/account/first-start-request';
@@ -43,7 +43,7 @@ export function AppEntryPoint() {
         firstStart: container.read(firstStartRequestSlot),
         tabs: () => container.read(bottomNavIndexSlot),
         account: () => container.read(accountSessionSlot),
-        riskResult: () => container.read(findriscDataSlot),
+        riskResult: () => container.read(riskResultSlot),
         restore: (options) => container.read(recordRestoreSlot).run(options),
       }),
   );

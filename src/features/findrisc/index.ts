@@ -40,7 +40,7 @@ export { profileReplayRules, profileReplayRulesIn } from './profile-replay-rules
 export { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from './domain/sex';
 export { isUntested, readStoredRiskResult } from './risk-result';
 export {
-  findriscDataSlot,
+  riskResultSlot,
   RiskResultHolder,
   shownRiskResult,
   useRiskResult,

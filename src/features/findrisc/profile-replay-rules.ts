@@ -4,7 +4,7 @@ import type { ProfileReplayRules } from '@/core/sync-manager';
 import { plausibleOrNull } from './domain/body-measures';
 import { sendPendingAssessment } from './pending-assessment';
 import { saveRiskResult, scoredResult } from './risk-result';
-import { findriscDataSlot } from './risk-result-holder';
+import { riskResultSlot } from './risk-result-holder';
 
 /** The questionnaire's rules the sync manager applies when it replays a profile edit. */
 export const profileReplayRules: ProfileReplayRules = {
@@ -23,7 +23,7 @@ export function profileReplayRulesIn(container: Container): ProfileReplayRules {
   return {
     ...profileReplayRules,
     saveRiskScore: (score, prefs) => {
-      const holder = container.read(findriscDataSlot);
+      const holder = container.read(riskResultSlot);
       return holder.writesTo(prefs)
         ? holder.save(scoredResult(score))
         : saveRiskResult(scoredResult(score), prefs);

@@ -6,7 +6,7 @@ import { Container } from '@/core/slots';
 import { MemoryStorage } from '../../../test/memory-storage';
 import { profileReplayRulesIn } from './profile-replay-rules';
 import { readRiskResult, scoredResult, type RiskResultChange } from './risk-result';
-import { findriscDataSlot, RiskResultHolder, type RiskResultState } from './risk-result-holder';
+import { riskResultSlot, RiskResultHolder, type RiskResultState } from './risk-result-holder';
 
 const K = PrefKeys;
 const fresh = () => new Prefs(new MemoryStorage());
@@ -96,16 +96,16 @@ describe('RiskResultHolder', () => {
 
   it('is one per account: made afresh with the next account, and apart in each container', async () => {
     const container = accountContainer();
-    const first = container.read(findriscDataSlot);
+    const first = container.read(riskResultSlot);
     await first.save({ score: 12, category: 'Sedang' });
-    expect(container.read(findriscDataSlot)).toBe(first);
+    expect(container.read(riskResultSlot)).toBe(first);
 
-    const other = accountContainer().read(findriscDataSlot);
+    const other = accountContainer().read(riskResultSlot);
     await other.ready;
     expect(shown(other.state)).toEqual({ score: 0, category: 'Belum Tes', waistCm: 0 });
 
     container.resetAccount();
-    const next = container.read(findriscDataSlot);
+    const next = container.read(riskResultSlot);
     expect(next).not.toBe(first);
     await next.ready;
     // The store is the same device store; what the holder shows is read from it afresh.
@@ -116,7 +116,7 @@ describe('RiskResultHolder', () => {
 describe('profileReplayRulesIn', () => {
   it("writes a replay's answered score through the account's holder, so it shows at once", async () => {
     const container = accountContainer();
-    const holder = container.read(findriscDataSlot);
+    const holder = container.read(riskResultSlot);
     await holder.ready;
     const rules = profileReplayRulesIn(container);
     await rules.saveRiskScore(16, container.read(accountSessionSlot).prefs);
@@ -127,7 +127,7 @@ describe('profileReplayRulesIn', () => {
     const container = accountContainer();
     const endedPrefs = container.read(accountSessionSlot).prefs;
     container.resetAccount();
-    const holder = container.read(findriscDataSlot);
+    const holder = container.read(riskResultSlot);
     await holder.ready;
     const save = jest.spyOn(holder, 'save');
     const endedStore = fresh();

@@ -88,8 +88,8 @@ export class RiskResultHolder extends StoreHolder<RiskResultState> {
   }
 }
 
-export const findriscDataSlot = accountSlot(
-  'findriscDataSlot',
+export const riskResultSlot = accountSlot(
+  'riskResultSlot',
   (c) => new RiskResultHolder(c.read(accountSessionSlot).prefs),
   (holder) => holder.dispose(),
 );
@@ -101,5 +101,5 @@ export function shownRiskResult(state: RiskResultState): RiskResult {
 
 /** Selects from the account's risk result; select primitives so a reload redraws nothing. */
 export function useRiskResult<T>(select: (state: RiskResultState) => T): T {
-  return useStore(useSlot(findriscDataSlot).store, select);
+  return useStore(useSlot(riskResultSlot).store, select);
 }

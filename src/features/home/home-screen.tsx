@@ -17,7 +17,7 @@ import { displayText, oneLineText } from '@/core/components/one-line-text';
 import { PullToRefreshPage } from '@/core/components/pull-to-refresh-page';
 import { touchArea } from '@/core/components/touch-area';
 import { activityDataSlot } from '@/features/activity';
-import { findriscDataSlot, homeRiskBadge, useRiskResult } from '@/features/findrisc';
+import { riskResultSlot, homeRiskBadge, useRiskResult } from '@/features/findrisc';
 import { tutorialSlot, useTutorial } from '@/features/chatbot';
 import { bottomNavIndexSlot, TabIndex, useHomeStack } from '@/features/navigation';
 import { profileSlot, useProfile } from '@/features/profile';
@@ -51,7 +51,7 @@ export function HomeScreen() {
       // their figures until the new ones are in.
       await Promise.all([
         container.read(activityDataSlot).refresh(),
-        container.read(findriscDataSlot).refresh(),
+        container.read(riskResultSlot).refresh(),
       ]);
     }
   };

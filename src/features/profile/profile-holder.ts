@@ -28,7 +28,7 @@ import {
 import {
   deriveEditedRisk,
   familyItemChanges,
-  findriscDataSlot,
+  riskResultSlot,
   hasPendingAssessment,
   plausibleOrNull,
   readFamilyAnswer,
@@ -694,7 +694,7 @@ export const profileSlot = accountSlot('profileSlot', (c) => {
   const holder = new ProfileHolder(account.api, c.read(syncManagerSlot), {
     prefs: account.prefs,
     account,
-    riskResult: c.read(findriscDataSlot),
+    riskResult: c.read(riskResultSlot),
   });
   void holder.loadProfile();
   return holder;

@@ -10,7 +10,7 @@ import { useContainer, type Container } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
 import { DEFAULT_AVATAR_BACKGROUND } from '@/core/avatar-backgrounds';
 import { readBackgroundTracking } from '@/features/activity';
-import { findriscDataSlot, isUntested, RiskCategory, shownRiskResult } from '@/features/findrisc';
+import { riskResultSlot, isUntested, RiskCategory, shownRiskResult } from '@/features/findrisc';
 
 import { imagePickerSlot } from './profile-platform';
 import type { AvatarSettings } from './components/avatar-view';
@@ -129,7 +129,7 @@ async function loadProfileSettings(
   // The account's own store: a risk answer that arrives after it ended is not kept.
   const account = container.read(accountSessionSlot);
   const { prefs } = account;
-  const risk = container.read(findriscDataSlot);
+  const risk = container.read(riskResultSlot);
   await risk.refresh();
   apply(await readProfileSettings(prefs));
   if (risk.state.status !== 'data' || !isUntested(shownRiskResult(risk.state))) return;

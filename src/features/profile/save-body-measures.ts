@@ -2,7 +2,7 @@ import { accountSessionSlot } from '@/core/account';
 import { accountOperation } from '@/core/account-operations';
 import { debugLog } from '@/core/log';
 import type { Container } from '@/core/slots';
-import { findriscDataSlot } from '@/features/findrisc';
+import { riskResultSlot } from '@/features/findrisc';
 import { weightLogSlot } from '@/features/weight-log';
 
 import { profileSlot } from './profile-holder';
@@ -31,7 +31,7 @@ export async function saveBodyMeasures(
   // The account's own holders, read before any wait: should the account end meanwhile, their
   // writes are refused rather than landing in the next account's.
   const profile = container.read(profileSlot);
-  const risk = container.read(findriscDataSlot);
+  const risk = container.read(riskResultSlot);
   const weights = container.read(weightLogSlot);
   const account = container.read(accountSessionSlot);
   const saved = await profile.updateBodyMeasures({ weightKg, waistCm });

@@ -8,7 +8,7 @@ import { StoreHolder } from '@/core/store-holder';
 import { syncManagerSlot, type SyncManager } from '@/core/sync-manager';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { activityDataSlot } from '@/features/activity';
-import { findriscDataSlot, type RiskResultHolder } from '@/features/findrisc';
+import { riskResultSlot, type RiskResultHolder } from '@/features/findrisc';
 import { checkUpLogSlot } from '@/features/check-ups';
 import { dailyGoalsSlot } from '@/features/goals';
 import { weightLogSlot } from '@/features/weight-log';
@@ -113,13 +113,13 @@ export const recordRestoreSlot = accountSlot('recordRestoreSlot', (c) => {
     api: account.api,
     account,
     outbox: c.read(syncManagerSlot),
-    risk: () => c.read(findriscDataSlot),
+    risk: () => c.read(riskResultSlot),
     reload: () =>
       Promise.all([
         c.read(activityDataSlot).refresh(),
         c.read(weightLogSlot).refresh(),
         c.read(checkUpLogSlot).refresh(),
-        c.read(findriscDataSlot).refresh(),
+        c.read(riskResultSlot).refresh(),
         c.read(dailyGoalsSlot).load(),
       ]),
     remindersChanged: () => c.read(notificationServiceSlot).settingsChanged(),

@@ -29,7 +29,7 @@ import {
   answerCodes,
   answerText,
   familyAnswerFor,
-  findriscDataSlot,
+  riskResultSlot,
   readFamilyAnswer,
   SEX_HINT,
   SEX_LABEL,
@@ -148,7 +148,7 @@ export function EditProfileBottomSheet() {
       return;
     }
     try {
-      if (waist !== null) await container.read(findriscDataSlot).save({ waistCm: waist });
+      if (waist !== null) await container.read(riskResultSlot).save({ waistCm: waist });
     } catch (error) {
       if (mounted.current) bar.showError(`Gagal menyimpan lingkar pinggang: ${String(error)}`);
       return;
