@@ -27,11 +27,11 @@ const sameCodes: Same<
 void sameCodes;
 
 const CATEGORIES: readonly AssessmentBody['category'][] = [
-  RiskCategory.rendah,
-  RiskCategory.sedikitMeningkat,
-  RiskCategory.sedang,
-  RiskCategory.tinggi,
-  RiskCategory.sangatTinggi,
+  RiskCategory.low,
+  RiskCategory.slightlyRaised,
+  RiskCategory.moderate,
+  RiskCategory.high,
+  RiskCategory.veryHigh,
 ] as AssessmentBody['category'][];
 
 /**

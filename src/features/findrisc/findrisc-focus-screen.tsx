@@ -24,22 +24,22 @@ interface FocusMessage {
 
 function focusMessageFor(category: string): FocusMessage {
   switch (classifyRiskCategory(category)) {
-    case 'sangatTinggi':
+    case 'veryHigh':
       return {
         title: 'Hadapi!',
         text: 'Jangan khawatir, hasil ini bukan diagnosis diabetes. Namun, kondisi ini menunjukkan bahwa perubahan hidup dan pemantauan kesehatan perlu mulai dilakukan sejak sekarang.',
       };
-    case 'tinggi':
+    case 'high':
       return {
         title: 'Pasti Bisa!',
         text: 'Risiko ini masih dapat diturunkan melalui perubahan gaya hidup yang lebih sehat dan konsisten.',
       };
-    case 'sedikit':
+    case 'slightlyRaised':
       return {
         title: 'Semangat!',
         text: 'Kabar baiknya, perubahan kecil yang dilakukan secara konsisten dapat membantu menjaga kesehatan dan menurunkan risiko di kemudian hari.',
       };
-    case 'rendah':
+    case 'low':
       return {
         title: 'Pertahankan!',
         text: 'Kondisi ini merupakan awal yang baik. Tetap pertahankan kebiasaan sehatmu agar risiko tetap rendah di masa mendatang.',
@@ -76,7 +76,7 @@ export function FindriscFocusScreen({ onContinue, category }: FindriscFocusScree
   }, []);
 
   const known = given ?? stored;
-  const { title, text } = focusMessageFor(known ?? RiskCategory.sedang);
+  const { title, text } = focusMessageFor(known ?? RiskCategory.moderate);
 
   return (
     <FindriscMessagePage

@@ -6,11 +6,11 @@ import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { PillButton } from '@/core/components/pill-button';
 
 import BulbIcon from '../../../assets/images/findrisc/lampu.svg';
-import RendahPicture from '../../../assets/images/findrisc/rendah.svg';
-import SangatTinggiPicture from '../../../assets/images/findrisc/sangat-tinggi.svg';
-import SedangPicture from '../../../assets/images/findrisc/sedang.svg';
-import SedikitPicture from '../../../assets/images/findrisc/sedikit-meningkat.svg';
-import TinggiPicture from '../../../assets/images/findrisc/tinggi.svg';
+import LowPicture from '../../../assets/images/findrisc/rendah.svg';
+import VeryHighPicture from '../../../assets/images/findrisc/sangat-tinggi.svg';
+import ModeratePicture from '../../../assets/images/findrisc/sedang.svg';
+import SlightlyRaisedPicture from '../../../assets/images/findrisc/sedikit-meningkat.svg';
+import HighPicture from '../../../assets/images/findrisc/tinggi.svg';
 import { SCREENING_NOTE, type FindriscData } from './domain/findrisc-data';
 import { FreeCheckupCard } from './free-checkup-card';
 import { classifyRiskCategory, resultRiskColor, type RiskLevel } from './domain/risk-category';
@@ -23,16 +23,16 @@ export interface FindriscResultScreenProps {
 // Anything unrecognised shows the middle picture.
 function CategoryPicture({ level, ...size }: { level: RiskLevel | null } & SvgProps) {
   switch (level) {
-    case 'sangatTinggi':
-      return <SangatTinggiPicture {...size} />;
-    case 'tinggi':
-      return <TinggiPicture {...size} />;
-    case 'sedikit':
-      return <SedikitPicture {...size} />;
-    case 'rendah':
-      return <RendahPicture {...size} />;
+    case 'veryHigh':
+      return <VeryHighPicture {...size} />;
+    case 'high':
+      return <HighPicture {...size} />;
+    case 'slightlyRaised':
+      return <SlightlyRaisedPicture {...size} />;
+    case 'low':
+      return <LowPicture {...size} />;
     default:
-      return <SedangPicture {...size} />;
+      return <ModeratePicture {...size} />;
   }
 }
 

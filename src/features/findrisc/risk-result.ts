@@ -44,7 +44,7 @@ export const writeStoredSex = (sex: Sex | null, prefs: Prefs): Promise<void> =>
 /** What the cards show with nothing stored (and while the stored result is still being read). */
 export const UNTESTED_RESULT: RiskResult = {
   score: 0,
-  category: RiskCategory.belumTes,
+  category: RiskCategory.untested,
   waistCm: 0,
 };
 
@@ -59,7 +59,7 @@ export async function readRiskResult(prefs: Prefs): Promise<RiskResult> {
 
 /** Whether the cards show "no test yet" (score 0 and exactly "Belum Tes"). */
 export function isUntested(result: RiskResult): boolean {
-  return result.score === 0 && result.category === RiskCategory.belumTes;
+  return result.score === 0 && result.category === RiskCategory.untested;
 }
 
 /** A score as the store keeps it: cut toward zero; anything that is no safe integer then is 0. */

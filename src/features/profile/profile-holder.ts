@@ -683,7 +683,7 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
     const prefs = this.prefs();
     await this.riskResult().save({
       score: riskScore,
-      category: riskCategory ?? RiskCategory.belumTes,
+      category: riskCategory ?? RiskCategory.untested,
     });
     await markProfileEditTaken(prefs);
   }

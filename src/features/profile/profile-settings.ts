@@ -136,7 +136,7 @@ async function loadProfileSettings(
   try {
     const { riskScore = 0, riskCategory } = profileFields(await account.api.getUserProfile());
     if (riskScore > 0)
-      await risk.save({ score: riskScore, category: riskCategory ?? RiskCategory.belumTes });
+      await risk.save({ score: riskScore, category: riskCategory ?? RiskCategory.untested });
   } catch (error) {
     if (isAccountEnded(error)) return;
     debugLog(`[ProfileScreen] Error fetching FINDRISC from API: ${String(error)}`);

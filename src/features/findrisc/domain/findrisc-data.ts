@@ -183,11 +183,11 @@ export function categoryForScore(score: number): RiskCategoryText {
 }
 
 const LEVEL_BANDS: Partial<Record<string, Band>> = {
-  rendah: 0,
-  sedikit: 1,
-  sedang: 2,
-  tinggi: 3,
-  sangatTinggi: 4,
+  low: 0,
+  slightlyRaised: 1,
+  moderate: 2,
+  high: 3,
+  veryHigh: 4,
 };
 
 /**
@@ -200,11 +200,11 @@ export function probabilityFor(category: string, score: number): string {
 }
 
 const CATEGORIES = [
-  RiskCategory.rendah,
-  RiskCategory.sedikitMeningkat,
-  RiskCategory.sedang,
-  RiskCategory.tinggi,
-  RiskCategory.sangatTinggi,
+  RiskCategory.low,
+  RiskCategory.slightlyRaised,
+  RiskCategory.moderate,
+  RiskCategory.high,
+  RiskCategory.veryHigh,
 ] as const;
 
 const PROBABILITIES = [

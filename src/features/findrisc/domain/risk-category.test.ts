@@ -10,17 +10,17 @@ import {
 
 describe('classifyRiskCategory', () => {
   test.each<[string | null | undefined, RiskLevel | null]>([
-    [RiskCategory.rendah, 'rendah'],
-    [RiskCategory.sedikitMeningkat, 'sedikit'],
-    [RiskCategory.sedang, 'sedang'],
-    [RiskCategory.tinggi, 'tinggi'],
-    [RiskCategory.sangatTinggi, 'sangatTinggi'],
-    [RiskCategory.belumTes, 'belum'],
+    [RiskCategory.low, 'low'],
+    [RiskCategory.slightlyRaised, 'slightlyRaised'],
+    [RiskCategory.moderate, 'moderate'],
+    [RiskCategory.high, 'high'],
+    [RiskCategory.veryHigh, 'veryHigh'],
+    [RiskCategory.untested, 'untested'],
     // Backend texts arrive in any case and with extra words.
-    ['SANGAT TINGGI', 'sangatTinggi'],
-    ['Risiko sangat tinggi', 'sangatTinggi'],
-    ['TINGGI', 'tinggi'],
-    ['sedikit meningkat', 'sedikit'],
+    ['SANGAT TINGGI', 'veryHigh'],
+    ['Risiko sangat tinggi', 'veryHigh'],
+    ['TINGGI', 'high'],
+    ['sedikit meningkat', 'slightlyRaised'],
     ['Unknown', null],
     ['', null],
     [null, null],
@@ -30,7 +30,7 @@ describe('classifyRiskCategory', () => {
   });
 
   test('"Belum Tes" is none of the five score categories', () => {
-    expect(['rendah', 'sedikit', 'sedang', 'tinggi', 'sangatTinggi']).not.toContain(
+    expect(['rendah', 'sedikit', 'sedang', 'tinggi', 'veryHigh']).not.toContain(
       classifyRiskCategory('Belum Tes'),
     );
   });

@@ -2,39 +2,39 @@ import type { Theme } from '@/core/theme';
 
 /** The risk-category texts as they travel through the app (stored, sent, shown). */
 export const RiskCategory = {
-  rendah: 'Rendah',
-  sedikitMeningkat: 'Sedikit Meningkat',
-  sedang: 'Sedang',
-  tinggi: 'Tinggi',
-  sangatTinggi: 'Sangat Tinggi',
+  low: 'Rendah',
+  slightlyRaised: 'Sedikit Meningkat',
+  moderate: 'Sedang',
+  high: 'Tinggi',
+  veryHigh: 'Sangat Tinggi',
   /** No test result yet: what readers show when none is stored. */
-  belumTes: 'Belum Tes',
+  untested: 'Belum Tes',
 } as const;
 
 export type RiskCategoryText = (typeof RiskCategory)[keyof typeof RiskCategory];
 
-export type RiskLevel = 'sangatTinggi' | 'tinggi' | 'sedang' | 'sedikit' | 'rendah' | 'belum';
+export type RiskLevel = 'veryHigh' | 'high' | 'moderate' | 'slightlyRaised' | 'low' | 'untested';
 
 // Categories also arrive from the backend as free text, so readers never
 // compare for equality. "sangat tinggi" must be tested before "tinggi",
 // which it contains; the other tests never overlap, save in a text that holds
 // two band words, where the profile's colour tests "sedang" before "sedikit".
 const TESTS: readonly (readonly [string, RiskLevel])[] = [
-  ['sangat tinggi', 'sangatTinggi'],
-  ['tinggi', 'tinggi'],
-  ['sedikit', 'sedikit'],
-  ['rendah', 'rendah'],
-  ['sedang', 'sedang'],
-  ['belum', 'belum'],
+  ['sangat tinggi', 'veryHigh'],
+  ['tinggi', 'high'],
+  ['sedikit', 'slightlyRaised'],
+  ['rendah', 'low'],
+  ['sedang', 'moderate'],
+  ['belum', 'untested'],
 ];
 
-const SEDANG_FIRST: readonly (readonly [string, RiskLevel])[] = [
-  ['sangat tinggi', 'sangatTinggi'],
-  ['tinggi', 'tinggi'],
-  ['sedang', 'sedang'],
-  ['sedikit', 'sedikit'],
-  ['rendah', 'rendah'],
-  ['belum', 'belum'],
+const MODERATE_FIRST: readonly (readonly [string, RiskLevel])[] = [
+  ['sangat tinggi', 'veryHigh'],
+  ['tinggi', 'high'],
+  ['sedang', 'moderate'],
+  ['sedikit', 'slightlyRaised'],
+  ['rendah', 'low'],
+  ['belum', 'untested'],
 ];
 
 /**
@@ -64,12 +64,16 @@ interface LevelLook {
 
 // Home paints the bands its own way; the result screen and the profile share the other palette.
 const looks = ({ colors, palette }: Theme): Record<RiskLevel, LevelLook> => ({
-  sangatTinggi: { label: 'Sangat Tinggi', cardColor: palette.red, resultColor: palette.crimson },
-  tinggi: { label: 'Tinggi', cardColor: palette.orange, resultColor: palette.red },
-  sedang: { label: 'Sedang', cardColor: colors.primary, resultColor: palette.orange },
-  sedikit: { label: 'Sedikit Meningkat', cardColor: palette.blue, resultColor: colors.primary },
-  rendah: { label: 'Rendah', cardColor: palette.green, resultColor: palette.green },
-  belum: { label: 'Belum Tes', cardColor: palette.grey, resultColor: null },
+  veryHigh: { label: 'Sangat Tinggi', cardColor: palette.red, resultColor: palette.crimson },
+  high: { label: 'Tinggi', cardColor: palette.orange, resultColor: palette.red },
+  moderate: { label: 'Sedang', cardColor: colors.primary, resultColor: palette.orange },
+  slightlyRaised: {
+    label: 'Sedikit Meningkat',
+    cardColor: palette.blue,
+    resultColor: colors.primary,
+  },
+  low: { label: 'Rendah', cardColor: palette.green, resultColor: palette.green },
+  untested: { label: 'Belum Tes', cardColor: palette.grey, resultColor: null },
 });
 
 export interface RiskBadge {
@@ -89,8 +93,8 @@ export function homeRiskBadge(category: string, theme: Theme): RiskBadge {
 /** The profile statistics' pill: one of the five bands, anything else (untested too) as stored, in amber. */
 export function profileRiskBadge(category: string, theme: Theme): RiskBadge {
   const all = looks(theme);
-  const named = all[classifyRiskCategory(category) ?? 'belum'];
-  const coloured = all[classifyRiskCategory(category, SEDANG_FIRST) ?? 'belum'];
+  const named = all[classifyRiskCategory(category) ?? 'untested'];
+  const coloured = all[classifyRiskCategory(category, MODERATE_FIRST) ?? 'untested'];
   return {
     label: named.resultColor ? named.label : category,
     color: coloured.resultColor ?? theme.colors.primary,
@@ -100,11 +104,11 @@ export function profileRiskBadge(category: string, theme: Theme): RiskBadge {
 /** The result screen's category colour; anything unrecognised is coloured as the low band. */
 export function resultRiskColor(level: RiskLevel | null, theme: Theme): string {
   const all = looks(theme);
-  return (level && all[level].resultColor) || all.rendah.resultColor!;
+  return (level && all[level].resultColor) || all.low.resultColor!;
 }
 
 /** Whether a result calls for a blood-sugar check: "Sedang" and the bands above it. */
 export function callsForCheckUp(category: string | null | undefined): boolean {
   const level = classifyRiskCategory(category);
-  return level === 'sedang' || level === 'tinggi' || level === 'sangatTinggi';
+  return level === 'moderate' || level === 'high' || level === 'veryHigh';
 }
