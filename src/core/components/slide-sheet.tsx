@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { PanResponder, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles, Spacing, useTheme } from '@/core/theme';
+import { makeStyles, Spacing, useTheme, type Theme } from '@/core/theme';
 import { IconBox } from '@/core/components/card-parts';
 import { SheetFrame } from '@/core/components/sheet-frame';
 
@@ -70,6 +70,33 @@ export function SlideSheet({
       ) : null}
     </SheetFrame>
   );
+}
+
+/** What a sheet is opened with: whether it shows, and how it closes. */
+export interface SheetProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/**
+ * The sheet of one content: `Content` is mounted afresh at each opening, so nothing typed last
+ * time stays, and is given `onClose` and the sheet's other props. The mark is drawn in the look
+ * in place.
+ */
+export function contentSheet<P extends object = object>(
+  frame: Pick<SlideSheetProps, 'title' | 'scrolls' | 'testID'> & {
+    mark: (theme: Theme) => SheetMark;
+  },
+  Content: ComponentType<P & { onClose: () => void }>,
+): ComponentType<P & SheetProps> {
+  return function Sheet({ visible, onClose, ...rest }: P & SheetProps) {
+    const mark = frame.mark(useTheme());
+    return (
+      <SlideSheet {...frame} mark={mark} visible={visible} onClose={onClose}>
+        <Content {...(rest as P)} onClose={onClose} />
+      </SlideSheet>
+    );
+  };
 }
 
 function SheetHeader({

@@ -3,15 +3,7 @@ import { Text, View } from 'react-native';
 
 import { dateKeyBefore, localDateKey } from '@/core/local-date';
 import { useContainer } from '@/core/slots';
-import {
-  inter,
-  makeStyles,
-  Radius,
-  Spacing,
-  useTheme,
-  withOpacity,
-  type Theme,
-} from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, withOpacity, type Theme } from '@/core/theme';
 import {
   FormFields,
   useFormFieldStyles,
@@ -21,7 +13,7 @@ import {
 import { IconButton } from '@/core/components/icon-button';
 import { OptionGroup } from '@/core/components/option-group';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
-import { SlideSheet } from '@/core/components/slide-sheet';
+import { contentSheet } from '@/core/components/slide-sheet';
 import { checkUpLogSlot, SUGAR_KIND_LABEL, type SugarKind } from '@/features/check-ups';
 
 import { readCheckUpFields, type CheckUpTexts } from './check-up-form';
@@ -60,31 +52,18 @@ const PRESSURE_FIELDS: readonly Field[] = [
 ];
 
 /** The sheet that keeps one check-up's results: any of blood sugar, HbA1c and blood pressure. */
-export function CheckUpSheet({
-  visible,
+export const CheckUpSheet = contentSheet<{ now?: () => Date }>(
+  { title: 'Catat Hasil Cek', mark: checkUpMark, scrolls: true, testID: 'check-up-sheet' },
+  CheckUpContent,
+);
+
+function CheckUpContent({
   onClose,
   now = () => new Date(),
 }: {
-  visible: boolean;
   onClose: () => void;
   now?: () => Date;
 }) {
-  const mark = checkUpMark(useTheme());
-  return (
-    <SlideSheet
-      visible={visible}
-      title="Catat Hasil Cek"
-      onClose={onClose}
-      mark={mark}
-      scrolls
-      testID="check-up-sheet"
-    >
-      <CheckUpContent onClose={onClose} now={now} />
-    </SlideSheet>
-  );
-}
-
-function CheckUpContent({ onClose, now }: { onClose: () => void; now: () => Date }) {
   const styles = useStyles();
   const formFieldStyles = useFormFieldStyles();
   const container = useContainer();

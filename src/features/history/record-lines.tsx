@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { makeStyles, Spacing, useTheme, type Theme } from '@/core/theme';
 import { PillButton } from '@/core/components/pill-button';
+import type { SheetProps } from '@/core/components/slide-sheet';
 import type { PeriodDay, PeriodLength } from '@/features/activity';
 import { formatMeasure } from '@/features/weight-log';
 
@@ -67,7 +68,7 @@ export function RecordLines({
   lines: readonly { line: RecordLine; values: readonly DayValue[] }[];
   loaded: boolean;
   empty: string;
-  add: { label: string; Sheet: ComponentType<{ visible: boolean; onClose: () => void }> };
+  add: { label: string; Sheet: ComponentType<SheetProps> };
 }) {
   const theme = useTheme();
   const styles = useStyles();

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
 import { useContainer } from '@/core/slots';
-import { makeStyles, Spacing, useTheme, withOpacity, type Theme } from '@/core/theme';
+import { makeStyles, Spacing, withOpacity, type Theme } from '@/core/theme';
 import { FormFields, useFormTexts, type FieldSpec } from '@/core/components/form-field';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
-import { SlideSheet } from '@/core/components/slide-sheet';
+import { contentSheet } from '@/core/components/slide-sheet';
 import { saveBodyMeasures, useProfile } from '@/features/profile';
 
 import { readWeightEntryFields, type WeightEntryErrors } from './weight-entry-form';
@@ -29,20 +29,10 @@ const WEIGHT_FIELDS: readonly FieldSpec<keyof WeightEntryErrors>[] = [
 ];
 
 /** The sheet that keeps today's weight and, when given, waist. */
-export function WeightEntrySheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const mark = weightMark(useTheme());
-  return (
-    <SlideSheet
-      visible={visible}
-      title="Catat Berat Badan"
-      onClose={onClose}
-      mark={mark}
-      testID="weight-sheet"
-    >
-      <WeightEntryContent onClose={onClose} />
-    </SlideSheet>
-  );
-}
+export const WeightEntrySheet = contentSheet(
+  { title: 'Catat Berat Badan', mark: weightMark, testID: 'weight-sheet' },
+  WeightEntryContent,
+);
 
 function WeightEntryContent({ onClose }: { onClose: () => void }) {
   const styles = useStyles();

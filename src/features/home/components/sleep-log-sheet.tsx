@@ -6,7 +6,7 @@ import { useSlot } from '@/core/slots';
 import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
-import { SlideSheet, type SheetMark } from '@/core/components/slide-sheet';
+import { contentSheet } from '@/core/components/slide-sheet';
 import { sensorServiceSlot, useActivityHolder } from '@/features/activity';
 
 import { TimeUnit } from './time-unit';
@@ -29,21 +29,14 @@ export function pickerDuration(total: number): { hours: number; minutes: number 
  * The sleep sheet: a bottom sheet that opens at 7 hours 0 minutes, or at the duration of the
  * sleep session Health Connect holds for today. Nothing is written before "Simpan".
  */
-export function SleepLogSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const { palette } = useTheme();
-  const mark: SheetMark = { icon: 'moon', color: palette.blue, background: palette.blueTint };
-  return (
-    <SlideSheet
-      visible={visible}
-      title="Catat Durasi Tidur"
-      onClose={onClose}
-      mark={mark}
-      testID="sleep-sheet"
-    >
-      <SleepLogContent onClose={onClose} />
-    </SlideSheet>
-  );
-}
+export const SleepLogSheet = contentSheet(
+  {
+    title: 'Catat Durasi Tidur',
+    mark: ({ palette }) => ({ icon: 'moon', color: palette.blue, background: palette.blueTint }),
+    testID: 'sleep-sheet',
+  },
+  SleepLogContent,
+);
 
 function SleepLogContent({ onClose }: { onClose: () => void }) {
   const theme = useTheme();
