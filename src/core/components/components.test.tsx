@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { renderWithContainer } from '../../../test/render';
 import { captureLogs } from '../log';
@@ -16,6 +16,7 @@ import { NuvraLoading } from './nuvra-loading';
 import { PageIndicator } from './page-indicator';
 import { PageTopBar } from './page-top-bar';
 import { ProgressBar } from './progress-bar';
+import { contentSheet } from './slide-sheet';
 import { PullToRefreshPage } from './pull-to-refresh-page';
 
 describe('LoadingHolder', () => {
@@ -152,6 +153,41 @@ test.each<[number, string | null, boolean]>([
   const counter = screen.getByLabelText(`${length} dari 1000 karakter`);
   expect(counter).toHaveTextContent(shown);
   expect(StyleSheet.flatten(counter.props.style).color === themeFor(false).colors.error).toBe(red);
+});
+
+test('a content sheet mounts its content afresh at each opening, with its props and onClose', () => {
+  function Note({ hint, onClose }: { hint: string; onClose: () => void }) {
+    const [text, setText] = useState('');
+    return (
+      <>
+        <TextInput accessibilityLabel="Isi" value={text} onChangeText={setText} />
+        <Text onPress={onClose}>{hint}</Text>
+      </>
+    );
+  }
+  const NoteSheet = contentSheet(
+    {
+      title: 'Catatan',
+      mark: (t) => ({ icon: 'create', color: t.colors.primary, background: t.colors.white }),
+      testID: 'note',
+    },
+    Note,
+  );
+  function Host() {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <Text onPress={() => setOpen(true)}>Buka</Text>
+        <NoteSheet visible={open} onClose={() => setOpen(false)} hint="Tutup" />
+      </>
+    );
+  }
+  renderWithContainer(<Host />);
+  fireEvent.changeText(screen.getByLabelText('Isi'), 'tadi');
+  fireEvent.press(screen.getByText('Tutup'));
+  expect(screen.queryByLabelText('Isi')).toBeNull();
+  fireEvent.press(screen.getByText('Buka'));
+  expect(screen.getByLabelText('Isi').props.value).toBe('');
 });
 
 test('BentoCard reacts to taps only with a callback', () => {
