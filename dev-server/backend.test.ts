@@ -1,5 +1,5 @@
 import { ApiService } from '@/core/api-service';
-import { BotLinkException } from '@/core/bot-link-exception';
+import { BotLinkError } from '@/core/bot-link-error';
 
 import { signedInToken, testAccessToken } from '../test/access-token';
 import { pointBackendAt, restoreEnvConfig, serveFetch } from '../test/local-server';
@@ -595,8 +595,8 @@ describe('stand-in backend through the app client', () => {
       body: { token: link.token, platform: 'telegram', chatId: '99' },
     });
     const error: unknown = await api.getBotLink().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(BotLinkException);
-    expect((error as BotLinkException).connectedPlatform).toBe('telegram');
+    expect(error).toBeInstanceOf(BotLinkError);
+    expect((error as BotLinkError).connectedPlatform).toBe('telegram');
     await expect(api.disconnectBot()).resolves.toBeUndefined();
   });
 

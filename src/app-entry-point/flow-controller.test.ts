@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import { ApiException, type JsonObject } from '@/core/api-service';
+import { ApiError, type JsonObject } from '@/core/api-service';
 import { SyncManager } from '@/core/sync-manager';
 import { profileReplayRules } from '@/features/findrisc';
 import { AppFlowState, AuthFlow } from './app-flow';
@@ -491,7 +491,7 @@ describe('saving the assessment', () => {
 
   test('a failed save keeps the result on the phone and opens the dialog; "Coba Lagi" repeats the same write', async () => {
     const { flow, api, prefs, loadingHistory, stage } = await atFocus();
-    api.updateUserProfile.mockRejectedValueOnce(new ApiException('No answer', 'timedOut'));
+    api.updateUserProfile.mockRejectedValueOnce(new ApiError('No answer', 'timedOut'));
     await flow.onFindriscFocusComplete();
     expect(stage()).toBe('findriscFocus');
     expect(flow.state.saveError).toBe('Server tidak merespons. Coba lagi nanti.');
@@ -510,7 +510,7 @@ describe('saving the assessment', () => {
 
   test('"Lewati & Masuk" goes home with the result kept, and the next sync sends it with its key', async () => {
     const { flow, api, prefs, stage } = await atFocus();
-    api.updateUserProfile.mockRejectedValueOnce(new ApiException('fetch failed', 'offline'));
+    api.updateUserProfile.mockRejectedValueOnce(new ApiError('fetch failed', 'offline'));
     await flow.onFindriscFocusComplete();
     flow.skipSave();
     expect(stage()).toBe('home');

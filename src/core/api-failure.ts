@@ -41,7 +41,7 @@ export function refusalSentence(status: number | null): string {
  * A failure of a backend call; `message` is the backend's own text, or what went wrong, and
  * goes only to the log.
  */
-export class ApiException extends Error {
+export class ApiError extends Error {
   constructor(
     message: string,
     readonly kind: FailureKind = 'refused',
@@ -51,7 +51,7 @@ export class ApiException extends Error {
     readonly status: number | null = null,
   ) {
     super(message);
-    this.name = 'ApiException';
+    this.name = 'ApiError';
   }
 
   /** What the user reads. */
@@ -69,7 +69,7 @@ const TIMEOUT_TEXT = /^No answer within \d+ ms/;
  * which wraps what its fetch threw into errors of its own; null for a failure of another sort.
  */
 export function failureKindOf(error: unknown): FailureKind | null {
-  if (error instanceof ApiException) return error.kind;
+  if (error instanceof ApiError) return error.kind;
   if (error instanceof TimeoutError) return 'timedOut';
   if (!(error instanceof Error)) return null;
   const status = (error as { status?: unknown }).status;
@@ -87,7 +87,7 @@ export function failureKindOf(error: unknown): FailureKind | null {
 
 /** The user's sentence for a failure: never a technical text such as "Exception: …". */
 export function failureMessage(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
+  if (error instanceof ApiError) return error.toString();
   const kind = failureKindOf(error);
   if (kind !== null && kind !== 'refused') return FAILURE_SENTENCES[kind];
   if (error instanceof Error) return error.message;

@@ -8,7 +8,7 @@ import {
 
 import type { FailureKind } from './api-failure';
 import {
-  ApiException,
+  ApiError,
   ApiService,
   failureMessage,
   READ_RETRY_DELAYS_MS,
@@ -16,7 +16,7 @@ import {
   type AuthSession,
   type SessionSource,
 } from './api-service';
-import { BotLinkException } from './bot-link-exception';
+import { BotLinkError } from './bot-link-error';
 import { EnvConfig, NotInitializedError } from './env-config';
 import { captureLogs } from './log';
 
@@ -210,7 +210,7 @@ describe('ApiService answers', () => {
       const error: unknown = await signedIn()
         .getUserProfile()
         .catch((e: unknown) => e);
-      expect([value, (error as ApiException).kind]).toEqual([value, 'serverFailed']);
+      expect([value, (error as ApiError).kind]).toEqual([value, 'serverFailed']);
     }
   });
 
@@ -244,8 +244,8 @@ describe('ApiService answers', () => {
   /** The call fails as `kind`, and the user reads `text`. */
   async function expectFailure(call: Promise<unknown>, kind: FailureKind, text: string) {
     const error: unknown = await call.catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiException);
-    expect((error as ApiException).kind).toBe(kind);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).kind).toBe(kind);
     expect(String(error)).toBe(text);
     expect(failureMessage(error)).toBe(text);
   }
@@ -355,13 +355,13 @@ describe('ApiService answers', () => {
       '7',
     ],
   ])(
-    'getBotLink 409 %s raises BotLinkException unwrapped',
+    'getBotLink 409 %s raises BotLinkError unwrapped',
     async (_name, canned, message, platform) => {
       answer = canned;
       const error: unknown = await signedIn()
         .getBotLink()
         .catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(BotLinkException);
+      expect(error).toBeInstanceOf(BotLinkError);
       expect(error).toMatchObject({ message, connectedPlatform: platform });
     },
   );
@@ -622,7 +622,7 @@ describe('ApiService read retries', () => {
     const { fetch, api } = answers(first);
     const outcome = run(api).catch((e: unknown) => e);
     await jest.advanceTimersByTimeAsync(10_000);
-    await expect(outcome).resolves.toBeInstanceOf(ApiException);
+    await expect(outcome).resolves.toBeInstanceOf(ApiError);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 

@@ -29,15 +29,15 @@ import {
 import { queryText, type BodyOf, type Endpoint } from './api/endpoints';
 import { AccountEndedError, throwIfEnded } from './account-ended';
 import { FIGURE_RANGES, heldToRange, isInRange } from './api/figure-ranges';
-import { ApiException, failureKindOf, type FailureKind } from './api-failure';
+import { ApiError, failureKindOf, type FailureKind } from './api-failure';
 import { getAuthClient } from './auth-client';
-import { BotLinkException } from './bot-link-exception';
+import { BotLinkError } from './bot-link-error';
 import { EnvConfig } from './env-config';
 import { debugLog } from './log';
 import { slot } from './slots';
 import { COMPUTED_ANSWER_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
 
-export { ApiException, failureMessage } from './api-failure';
+export { ApiError, failureMessage } from './api-failure';
 export { profileFields } from './api/answers';
 export type {
   AssessmentAnswersBody,
@@ -521,7 +521,7 @@ export class ApiService {
     return this.call(OPS.sendChatMessage, chatReplyAnswer, body, options);
   }
 
-  /** The link code object; BotLinkException when the account is already linked elsewhere. */
+  /** The link code object; BotLinkError when the account is already linked elsewhere. */
   getBotLink(): Promise<BotLinkAnswer> {
     return this.call(OPS.getBotLink, botLinkAnswer);
   }
@@ -553,7 +553,7 @@ export class ApiService {
         if (error instanceof AccountEndedError) throw error;
         const delay = this.readRetryDelaysMs[retry];
         const fits = Date.now() - start + delay + REQUEST_TIME_LIMIT_MS <= READ_BUDGET_MS;
-        const kind = error instanceof ApiException ? error.kind : null;
+        const kind = error instanceof ApiError ? error.kind : null;
         if (delay === undefined || !fits || kind === null || !RETRIED_KINDS.includes(kind))
           throw error;
         await new Promise((resolve) => setTimeout(resolve, delay));
@@ -584,8 +584,8 @@ export class ApiService {
 
   /**
    * One request, given up on after the operation's time limit. Building the address may fail
-   * on its own (unwrapped); every other failure becomes an ApiException of one kind, except a
-   * BotLinkException.
+   * on its own (unwrapped); every other failure becomes an ApiError of one kind, except a
+   * BotLinkError.
    */
   private async call<T, O extends Operation>(
     op: O,
@@ -620,15 +620,14 @@ export class ApiService {
       return answer;
     } catch (error) {
       if (account?.aborted) throw new AccountEndedError();
-      if (error instanceof BotLinkException) throw error;
+      if (error instanceof BotLinkError) throw error;
       throw asApiException(op, error, token);
     }
   }
 
   private async read<T>(op: Operation, response: Response, schema: z.ZodType<T>): Promise<T> {
     const { status } = response;
-    const malformed = (detail: string) =>
-      new ApiException(detail, 'serverFailed', op.prefix, status);
+    const malformed = (detail: string) => new ApiError(detail, 'serverFailed', op.prefix, status);
     let answer: unknown;
     try {
       answer = await readJson(response);
@@ -646,7 +645,7 @@ export class ApiService {
     const fields = refusal.success ? refusal.data : {};
     if (op === OPS.getBotLink && status === 409) {
       const platform = (fields as JsonObject).connectedPlatform;
-      throw new BotLinkException(
+      throw new BotLinkError(
         fields.message === undefined || fields.message === null
           ? BOT_LINK_DEFAULT_MESSAGE
           : textForm(fields.message),
@@ -665,7 +664,7 @@ export class ApiService {
           : 'refused';
     if (kind === 'refused')
       debugLog(`[ApiService] ${op.method} ${op.path} refused (${status}): ${message}`);
-    throw new ApiException(message, kind, op.prefix, status);
+    throw new ApiError(message, kind, op.prefix, status);
   }
 }
 
@@ -676,11 +675,11 @@ const rangeOp = <O extends Operation & { query?: { from: string; to: string } }>
   to: string,
 ): O => ({ ...op, query: { from, to } });
 
-/** The one ApiException for whatever ended a call; the token never appears in its text. */
-function asApiException(op: Operation, error: unknown, token: string | null): ApiException {
-  if (error instanceof ApiException) {
+/** The one ApiError for whatever ended a call; the token never appears in its text. */
+function asApiException(op: Operation, error: unknown, token: string | null): ApiError {
+  if (error instanceof ApiError) {
     if (!token || !error.message.includes(token)) return error;
-    return new ApiException(scrub(error.message, token), error.kind, error.prefix, error.status);
+    return new ApiError(scrub(error.message, token), error.kind, error.prefix, error.status);
   }
   const kind = failureKindOf(error);
   const detail = scrub(
@@ -688,7 +687,7 @@ function asApiException(op: Operation, error: unknown, token: string | null): Ap
     token,
   );
   // A failure with no answer at all (a refused connection, a failed session refresh) is "offline".
-  return new ApiException(detail, kind ?? 'offline', op.prefix, null);
+  return new ApiError(detail, kind ?? 'offline', op.prefix, null);
 }
 
 /** Keeps the access token out of any error text. */

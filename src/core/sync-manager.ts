@@ -7,7 +7,7 @@ import {
   type SettingsBody,
   type UpdateUserProfileArgs,
 } from './api-service';
-import { ApiException } from './api-failure';
+import { ApiError } from './api-failure';
 import { newIdempotencyKey } from './idempotency-key';
 import { debugLog } from './log';
 import { Mutex } from './mutex';
@@ -724,7 +724,7 @@ export class SyncManager {
       } catch (error) {
         if (isAccountEnded(error)) throw error;
         debugLog(`${TAG}Gagal mengirim catatan ${element.write.op}: ${String(error)}`);
-        if (!(error instanceof ApiException) || error.kind !== 'refused') continue;
+        if (!(error instanceof ApiError) || error.kind !== 'refused') continue;
         // Refused as it is: counted, and given up after MAX_RECORD_REFUSALS.
         await this.updateOutbox((kept) =>
           kept.flatMap((e) => {

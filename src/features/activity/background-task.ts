@@ -5,7 +5,7 @@ import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import { openAccountRun, type AccountSession } from '@/core/account';
-import { ApiException, type ApiService } from '@/core/api-service';
+import { ApiError, type ApiService } from '@/core/api-service';
 import { initAuthClient, type AuthServiceClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
 import { migrateStore, moveEarlierSessionForms } from '@/core/migrations';
@@ -152,7 +152,7 @@ async function runForAccount(session: AccountSession, deps: BackgroundSyncDeps):
       await sendDay(api, finished.date, finished, finished.measured);
     } catch (error) {
       // One day the backend will not take must not hold up today's figures and the replay.
-      if (!(error instanceof ApiException) || error.kind !== 'refused') throw error;
+      if (!(error instanceof ApiError) || error.kind !== 'refused') throw error;
       const refusals = await day.markRefused(finished.date);
       debugLog(
         `Background sync: day ${finished.date} refused (${refusals}/${MAX_DAY_REFUSALS}): ${String(error)}`,

@@ -12,7 +12,7 @@
  */
 import * as fc from 'fast-check';
 
-import { ApiException, type JsonObject } from '@/core/api-service';
+import { ApiError, type JsonObject } from '@/core/api-service';
 import { localDateKey } from '@/core/local-date';
 import { FakeAppState } from '@/core/platform/app-state/app-state-fake';
 import { FakeScreenTime } from '@/core/platform/screen-time/screen-time-fake';
@@ -238,7 +238,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
   const uploads: { at: number; date: string; steps: number | null; screen: number | null }[] = [];
   const backend = {
     async logFood(description: string, options: { idempotencyKey?: string } = {}) {
-      if (!online()) throw new ApiException('Network request failed');
+      if (!online()) throw new ApiError('Network request failed');
       const dish = DISHES.find((d) => d.description === description)!;
       const answer: JsonObject =
         dish.estimate === undefined ? {} : { estimated_calories: dish.estimate as number };
@@ -250,7 +250,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
       if (earlier) return earlier;
       if (meal.refusals > 0) {
         meal.refusals--;
-        throw new ApiException('Gagal menyimpan log makanan: sibuk');
+        throw new ApiError('Gagal menyimpan log makanan: sibuk');
       }
       answers.set(key, answer);
       dayTruth(meal.day).calories += meal.counts;
@@ -261,7 +261,7 @@ async function runSoak(plan: Plan): Promise<Tally> {
       }
       if (meal.answerLost) {
         meal.answerLost = false;
-        throw new ApiException('Network request failed');
+        throw new ApiError('Network request failed');
       }
       return answer;
     },

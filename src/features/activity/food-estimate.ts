@@ -1,4 +1,4 @@
-import { ApiException, type JsonObject } from '@/core/api-service';
+import { ApiError, type JsonObject } from '@/core/api-service';
 
 /** Calories used when the backend gave none, unless the description is plainly not food. */
 export const FALLBACK_CALORIES = 350;
@@ -22,7 +22,7 @@ export function mealCalories(response: JsonObject, description: string): number 
     const value = response[field];
     if (value === undefined || value === null) continue;
     if (typeof value !== 'number')
-      throw new ApiException(`Kalori dari server bukan angka: ${textForm(value)}`, 'serverFailed');
+      throw new ApiError(`Kalori dari server bukan angka: ${textForm(value)}`, 'serverFailed');
     if (!Number.isFinite(value) || value < 0 || value > MAX_MEAL_CALORIES) continue;
     calories = Math.trunc(value);
     break;

@@ -1,7 +1,7 @@
 // A questionnaire result goes to the phone first and to the backend after: a save that does not
 // arrive is sent again later (the sync replay), and the user never answers everything again.
 import type { AssessmentBody, UpdateUserProfileArgs, WriteOptions } from '@/core/api-service';
-import { ApiException } from '@/core/api-failure';
+import { ApiError } from '@/core/api-failure';
 import { debugLog } from '@/core/log';
 import { newIdempotencyKey } from '@/core/idempotency-key';
 import { PrefKeys } from '@/core/pref-keys';
@@ -78,7 +78,7 @@ export async function sendPendingAssessment(api: AssessmentApi, prefs: Prefs): P
       });
     } catch (error) {
       // Refused as it is, it never will be taken: the result itself has arrived.
-      if (!(error instanceof ApiException) || error.kind !== 'refused') throw error;
+      if (!(error instanceof ApiError) || error.kind !== 'refused') throw error;
       debugLog(`[FINDRISC] Jawaban kuesioner ditolak server: ${String(error)}`);
     }
   }

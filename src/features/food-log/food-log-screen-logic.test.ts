@@ -1,4 +1,4 @@
-import { ApiException, failureMessage, type JsonObject } from '@/core/api-service';
+import { ApiError, failureMessage, type JsonObject } from '@/core/api-service';
 import { Prefs } from '@/core/prefs';
 import { countReplayedMeal, DayLedger } from '@/features/activity';
 
@@ -54,7 +54,7 @@ describe('readFoodEstimate', () => {
   });
 
   it.each([['412'], [true], [{ kcal: 1 }]])('fails on a calories field %j', (value) => {
-    expect(() => readFoodEstimate({ calories: value }, 'nasi')).toThrow(ApiException);
+    expect(() => readFoodEstimate({ calories: value }, 'nasi')).toThrow(ApiError);
   });
 
   it('takes each level from its first present field, in text form, with its own fallback', () => {
@@ -92,7 +92,7 @@ describe('readFoodEstimate', () => {
 });
 
 it('shows a backend refusal as an Indonesian sentence, never its own text', () => {
-  const error = new ApiException(
+  const error = new ApiError(
     'Field description is required',
     'refused',
     'Gagal menyimpan log makanan: ',
@@ -140,7 +140,7 @@ describe('logFoodDescription counts a meal once, whichever path sent it', () => 
       'an online attempt that got no answer',
       true,
       async () => {
-        throw new ApiException('Tidak ada koneksi', 'offline');
+        throw new ApiError('Tidak ada koneksi', 'offline');
       },
     ],
   ])(

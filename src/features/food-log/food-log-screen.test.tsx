@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException, apiServiceSlot, type JsonObject } from '@/core/api-service';
+import { ApiError, apiServiceSlot, type JsonObject } from '@/core/api-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { syncManagerSlot } from '@/core/sync-manager';
@@ -158,12 +158,7 @@ describe('FoodLogScreen results', () => {
     [
       'a refusal',
       () => {
-        throw new ApiException(
-          'Body terlalu besar',
-          'refused',
-          'Gagal menyimpan log makanan: ',
-          413,
-        );
+        throw new ApiError('Body terlalu besar', 'refused', 'Gagal menyimpan log makanan: ', 413);
       },
       'Gagal menyimpan log makanan: Data yang dikirim terlalu besar.',
     ],
@@ -184,9 +179,9 @@ describe('FoodLogScreen results', () => {
     },
   );
 
-  it.each<[string, ApiException]>([
-    ['no answer in time', new ApiException('No answer within 25000 ms', 'timedOut')],
-    ['a connection that broke', new ApiException('TypeError: fetch failed', 'offline')],
+  it.each<[string, ApiError]>([
+    ['no answer in time', new ApiError('No answer within 25000 ms', 'timedOut')],
+    ['a connection that broke', new ApiError('TypeError: fetch failed', 'offline')],
   ])('queues a meal that got %s, with the key it was sent with', async (_, failure) => {
     const backend = await openFoodLog(async () => {
       throw failure;
@@ -207,7 +202,7 @@ describe('FoodLogScreen results', () => {
   it('a tap again after a server failure repeats the same meal, not a new one', async () => {
     let fail = true;
     const backend = await openFoodLog(async () => {
-      if (fail) throw new ApiException('status 502', 'serverFailed');
+      if (fail) throw new ApiError('status 502', 'serverFailed');
       return { estimated_calories: 300 };
     });
     analyseMeal('soto betawi');

@@ -2,7 +2,7 @@ import { accountOperation, stoppedWithAccount } from '@/core/account-operations'
 import { useEffect, useState } from 'react';
 
 import { accountSessionSlot, isAccountEnded, type AccountSession } from '@/core/account';
-import { BotLinkException } from '@/core/bot-link-exception';
+import { BotLinkError } from '@/core/bot-link-error';
 import { EnvConfig } from '@/core/env-config';
 import { debugLog } from '@/core/log';
 import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
@@ -130,7 +130,7 @@ export class BotLinkHolder extends StoreHolder<BotLinkState> {
       });
     } catch (error) {
       if (this.disposed || stoppedWithAccount(botLinkPollOperation, error)) return;
-      if (error instanceof BotLinkException) {
+      if (error instanceof BotLinkError) {
         this.set({ phase: 'alreadyLinked', platform: platformName(error.connectedPlatform) });
       } else {
         onFailure();

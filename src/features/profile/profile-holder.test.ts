@@ -3,7 +3,7 @@ import { NetworkStateType } from 'expo-network';
 
 import { accountFilesSlot, beginAccount, endAccount } from '@/core/account';
 import {
-  ApiException,
+  ApiError,
   ApiService,
   apiServiceSlot,
   type UpdateUserProfileArgs,
@@ -502,7 +502,7 @@ describe('an edit saved while a load lands', () => {
       getUserProfile: jest.fn(async () => ({ ...OLD })),
       // The network is gone for the save and for its replay.
       updateUserProfile: jest.fn(async () => {
-        throw new ApiException('Tidak ada koneksi internet.', 'offline');
+        throw new ApiError('Tidak ada koneksi internet.', 'offline');
       }),
     };
     const real = new SyncManager(api as unknown as ApiService, prefs, {
@@ -550,7 +550,7 @@ describe('an edit saved while a load lands', () => {
     const api = {
       getUserProfile: jest.fn(async () => ({ name: 'Sari', age: 45, height: 158, weight: 60 })),
       updateUserProfile: jest.fn(async () => {
-        throw new ApiException('Server tidak merespons.', 'timedOut');
+        throw new ApiError('Server tidak merespons.', 'timedOut');
       }),
     };
     const sync = new SyncManager(api as unknown as ApiService, prefs, { online: async () => true });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiException } from '@/core/api-service';
+import { ApiError } from '@/core/api-service';
 import { captureLogs } from '@/core/log';
 import { AppColors } from '@/core/theme';
 import { PrefKeys } from '@/core/pref-keys';
@@ -221,7 +221,7 @@ test.each<[string, boolean, () => never | null, string]>([
     'the server failing',
     true,
     () => {
-      throw new ApiException('status 502', 'serverFailed');
+      throw new ApiError('status 502', 'serverFailed');
     },
     'Profil belum diperbarui. Terjadi gangguan pada server. Coba lagi nanti.',
   ],

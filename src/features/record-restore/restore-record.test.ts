@@ -1,5 +1,5 @@
 import { endAccount, prefsSlot } from '@/core/account';
-import { ApiException, ApiService, apiServiceSlot, type MeasurementKind } from '@/core/api-service';
+import { ApiError, ApiService, apiServiceSlot, type MeasurementKind } from '@/core/api-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
@@ -281,11 +281,11 @@ describe('restoring the record at sign-in', () => {
       'a damaged measurements answer',
       {
         getMeasurements: async () => {
-          throw new ApiException('status 200: value expected number', 'serverFailed', 'x', 200);
+          throw new ApiError('status 200: value expected number', 'serverFailed', 'x', 200);
         },
       },
     ],
-    ['no answer for the days', { getDays: () => Promise.reject(new ApiException('x', 'offline')) }],
+    ['no answer for the days', { getDays: () => Promise.reject(new ApiError('x', 'offline')) }],
   ])('%s: a clear failure, nothing overwritten, the restore still owed', async (_case, broken) => {
     const { storage, prefs, restorerOf } = phone();
     await prefs.write(PrefKeys.dailySteps, 800);
@@ -299,7 +299,7 @@ describe('restoring the record at sign-in', () => {
       getSettings: () => whole.getSettings(),
       ...broken,
     };
-    await expect(readBackendRecord(failing, NOW)).rejects.toBeInstanceOf(ApiException);
+    await expect(readBackendRecord(failing, NOW)).rejects.toBeInstanceOf(ApiError);
 
     const errors: string[] = [];
     const showError = (text: string) => errors.push(text);

@@ -24,7 +24,7 @@ export class GoogleSignInError extends Error {
     readonly code: string,
     message: string,
   ) {
-    super(`PlatformException(${code}, ${message})`);
+    super(`GoogleSignInError(${code}, ${message})`);
     this.name = 'GoogleSignInError';
   }
 }

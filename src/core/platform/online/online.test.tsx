@@ -5,7 +5,7 @@ import type { AppStateStatus } from 'react-native';
 import { MemoryStorage } from '../../../../test/memory-storage';
 import { network, type NetworkEvent } from '../../../../test/expo-network';
 import { endAccount } from '../../account';
-import { ApiException } from '../../api-service';
+import { ApiError } from '../../api-service';
 import { captureLogs } from '../../log';
 import { Prefs } from '../../prefs';
 import { Container, ContainerContext } from '../../slots';
@@ -274,7 +274,7 @@ test('a meal kept after a time-out goes when the app opens, and again 30 s later
     const api = {
       updateUserProfile: jest.fn(),
       logFood: jest.fn(async () => {
-        if (answers++ === 0) throw new ApiException('No answer within 25000 ms', 'timedOut');
+        if (answers++ === 0) throw new ApiError('No answer within 25000 ms', 'timedOut');
         return { estimated_calories: 350 };
       }),
     };

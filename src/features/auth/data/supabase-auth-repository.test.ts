@@ -171,8 +171,8 @@ describe('SupabaseAuthRepository against the stand-in service', () => {
     [
       'a platform error',
       (g: FakeGoogleSignIn) => (g.signInResult = new GoogleSignInError('10', 'DEVELOPER_ERROR')),
-      'GAGAL_GOOGLE: PlatformException(10, DEVELOPER_ERROR)',
-      '[GOOGLE_SIGN_IN] Native error: PlatformException(10, DEVELOPER_ERROR)',
+      'GAGAL_GOOGLE: GoogleSignInError(10, DEVELOPER_ERROR)',
+      '[GOOGLE_SIGN_IN] Native error: GoogleSignInError(10, DEVELOPER_ERROR)',
     ],
     [
       'a missing ID token',

@@ -14,7 +14,7 @@ describe('humanReadableError', () => {
     ],
     ['x GAGAL_GOOGLE idToken null', GOOGLE_NOT_SET_UP],
     [
-      'GAGAL_GOOGLE: PlatformException(10, DEVELOPER_ERROR: Follow troubleshooting instructions)',
+      'GAGAL_GOOGLE: GoogleSignInError(10, DEVELOPER_ERROR: Follow troubleshooting instructions)',
       DEV_ERROR,
     ],
     ['GAGAL_GOOGLE: sign_in_failed DEVELOPER_ERROR', DEV_ERROR],

@@ -1,9 +1,4 @@
-import {
-  ApiException,
-  ApiService,
-  type ChatReplyAnswer,
-  type JsonObject,
-} from '@/core/api-service';
+import { ApiError, ApiService, type ChatReplyAnswer, type JsonObject } from '@/core/api-service';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { captureLogs } from '@/core/log';
@@ -380,7 +375,7 @@ describe('sending', () => {
 
   it('a retry of a message that got no reply keeps its key and its one bubble', async () => {
     const { api, holder, calls, sending: first } = await haloPending();
-    calls[0].fail(new ApiException('No answer', 'timedOut'));
+    calls[0].fail(new ApiError('No answer', 'timedOut'));
     await expect(first).resolves.toBe(false);
     const retry = holder.sendMessage('Halo');
     await until(() => calls.length === 2);
@@ -405,9 +400,9 @@ describe('sending', () => {
         const key = options?.idempotencyKey ?? '';
         const body = JSON.stringify({ message, context });
         const first = seen.get(key);
-        if (first !== undefined && first !== body) throw new ApiException('Key reused', 'refused');
+        if (first !== undefined && first !== body) throw new ApiError('Key reused', 'refused');
         seen.set(key, body);
-        if (loseAnswers-- > 0) throw new ApiException('No answer', 'timedOut');
+        if (loseAnswers-- > 0) throw new ApiError('No answer', 'timedOut');
         return { reply: 'Hai!' };
       }),
     };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ApiException, apiServiceSlot, type JsonObject } from '@/core/api-service';
+import { ApiError, apiServiceSlot, type JsonObject } from '@/core/api-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { FakeClipboard } from '@/core/platform/clipboard/clipboard-fake';
@@ -155,7 +155,7 @@ describe('ChatbotScreen', () => {
     submit('satu');
     submit('dua');
     await waitFor(() => expect(answers).toHaveLength(2));
-    const down = new ApiException('TypeError: Network request failed', 'offline');
+    const down = new ApiError('TypeError: Network request failed', 'offline');
     await act(async () => answers[0].reject(down));
     await act(async () => answers[1].reject(down));
     expect(showError).toHaveBeenCalledTimes(1);
@@ -170,7 +170,7 @@ describe('ChatbotScreen', () => {
     submit('Berapa kalori nasi uduk?');
     await waitFor(() => expect(answers).toHaveLength(1));
     expect(input().props.value).toBe('');
-    await act(async () => answers[0].reject(new ApiException('No answer', 'timedOut')));
+    await act(async () => answers[0].reject(new ApiError('No answer', 'timedOut')));
     expect(input().props.value).toBe('Berapa kalori nasi uduk?');
   });
 

@@ -4,7 +4,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { accountFilesSlot, endAccount } from '@/core/account';
 import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
-import { ApiException, apiServiceSlot, type JsonObject } from '@/core/api-service';
+import { ApiError, apiServiceSlot, type JsonObject } from '@/core/api-service';
 import { AppFlowState } from '@/app-entry-point/app-flow';
 import { FakeDataExporter } from '@/core/platform/data-export/data-export-fake';
 import { PrefKeys } from '@/core/pref-keys';
@@ -190,7 +190,7 @@ describe('deleting the account', () => {
     expect(api.deleteAccount).toHaveBeenCalledTimes(1);
 
     await act(async () =>
-      answer.reject(new ApiException('Server sibuk', 'refused', 'Gagal menghapus akun: ', 409)),
+      answer.reject(new ApiError('Server sibuk', 'refused', 'Gagal menghapus akun: ', 409)),
     );
     expect(message()).toMatchObject({
       text: 'Gagal menghapus akun: Permintaan ini bertentangan dengan data yang sudah ada.',
@@ -384,7 +384,7 @@ describe('downloading the data', () => {
   test.each<[string, Error, 'server' | 'file', string]>([
     [
       'the backend refuses',
-      new ApiException('Forbidden', 'refused', 'Gagal mengambil data dari server: ', 403),
+      new ApiError('Forbidden', 'refused', 'Gagal mengambil data dari server: ', 403),
       'server',
       'Gagal mengambil data dari server: Permintaan ditolak server. Coba lagi nanti.',
     ],
@@ -396,7 +396,7 @@ describe('downloading the data', () => {
     ],
     [
       'the file layer fails with a bare exception',
-      new ApiException('Izin ditolak'),
+      new ApiError('Izin ditolak'),
       'file',
       'Gagal mengunduh data: Permintaan ditolak server. Coba lagi nanti.',
     ],

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { BotLinkException } from '@/core/bot-link-exception';
+import { BotLinkError } from '@/core/bot-link-error';
 import { EnvConfig } from '@/core/env-config';
 import { captureLogs } from '@/core/log';
 
@@ -192,7 +192,7 @@ describe('asking for a code', () => {
     ['<b>line</b>', 'platform lain'],
   ])('already linked (409, %s): the dialog names %s', async (platform, shown) => {
     const kit = profileKit();
-    kit.backend.getBotLink.mockRejectedValue(new BotLinkException('linked', platform));
+    kit.backend.getBotLink.mockRejectedValue(new BotLinkError('linked', platform));
     showPanel(kit);
     await press('Hubungkan Bot');
     expect(screen.getByText('Sudah Terhubung')).toBeTruthy();
