@@ -197,6 +197,12 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^0x([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
           message: 'A raw colour: name it in src/core/theme.ts.',
         },
+        {
+          // A colour taken as a module loads stays in that look when the look changes.
+          selector: "CallExpression[callee.name='themeFor']:not(:function CallExpression)",
+          message:
+            'A colour fixed as the module loads: read it in render (useTheme, makeStyles) or with themeIn(container).',
+        },
       ],
     },
   },

@@ -72,6 +72,10 @@ describe('a raw colour is written only in the theme', () => {
       'argb() of a number',
       "import { argb } from '@/core/theme';\nexport const amber = argb(0xffffb700);",
     ],
+    [
+      'a look taken as the module loads',
+      "import { themeFor } from '@/core/theme';\nexport const amber = themeFor(false).colors.primary;",
+    ],
   ])('%s breaks the rule in a feature, not in the theme', async (_, code) => {
     expect(await breaches('src/features/home/components/card.tsx', code)).toEqual([
       'no-restricted-syntax',
@@ -86,6 +90,12 @@ describe('a raw colour is written only in the theme', () => {
   ])('text that is no colour passes: %s', async (code) => {
     expect(await breaches('src/features/home/components/card.tsx', code)).toEqual([]);
   });
+});
+
+test('a look chosen as a function runs, as a printed page does, passes', async () => {
+  const code =
+    "import { themeFor } from '@/core/theme';\nexport const printed = () => themeFor(false).colors.primary;";
+  expect(await breaches('src/features/home/components/card.tsx', code)).toEqual([]);
 });
 
 describe('the navigation contract imports no feature', () => {

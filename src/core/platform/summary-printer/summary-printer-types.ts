@@ -9,7 +9,12 @@ export interface SummaryPrinter {
    * has been offered; fails when it cannot be made or offered. The web's view is drawn in
    * `look`, the app's look in place.
    */
-  present(html: string, fileName: string, account?: AccountFileGate, look?: Theme): Promise<void>;
+  present(
+    html: string,
+    fileName: string,
+    account: AccountFileGate | undefined,
+    look: Theme,
+  ): Promise<void>;
 }
 
 /** A4 in points, as the printer takes its page size. */

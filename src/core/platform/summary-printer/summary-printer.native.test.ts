@@ -6,9 +6,13 @@ import {
 } from '../../../../test/expo-sharing';
 
 import { AccountEndedError } from '../../account-ended';
+import { themeFor } from '../../theme';
 
 import { accountFiles } from '../account-files/account-files.native';
 import { summaryPrinter } from './summary-printer.native';
+
+// The phone draws no view of its own: the look is only passed on.
+const look = themeFor(false);
 
 // The phone form over the in-memory disk of the tests: where the PDF ends up and what is shared.
 const mockPrinted: { html: string; width: number; height: number }[] = [];
@@ -33,8 +37,8 @@ beforeEach(() => {
 
 describe('the summary on the phone', () => {
   test('prints A4, keeps only the newest PDF in its own folder under its name, and shares it as a PDF', async () => {
-    await summaryPrinter.present('<p>satu</p>', 'ringkasan-nuvraa-2026-12-20.pdf');
-    await summaryPrinter.present('<p>dua</p>', 'ringkasan-nuvraa-2026-12-21.pdf');
+    await summaryPrinter.present('<p>satu</p>', 'ringkasan-nuvraa-2026-12-20.pdf', undefined, look);
+    await summaryPrinter.present('<p>dua</p>', 'ringkasan-nuvraa-2026-12-21.pdf', undefined, look);
     expect(mockPrinted.map(({ width, height }) => [width, height])).toEqual([
       [595, 842],
       [595, 842],
@@ -48,7 +52,9 @@ describe('the summary on the phone', () => {
 
   test('a move that fails leaves no copy behind, and nothing is shared', async () => {
     disk.moveFails = true;
-    await expect(summaryPrinter.present('<p/>', 'x.pdf')).rejects.toThrow('move failed');
+    await expect(summaryPrinter.present('<p/>', 'x.pdf', undefined, look)).rejects.toThrow(
+      'move failed',
+    );
     expect(disk.files.size).toBe(0);
     expect(shareSheet.shared).toEqual([]);
   });
@@ -68,7 +74,7 @@ describe('the summary on the phone', () => {
           if (session.signal.aborted) throw new AccountEndedError();
         },
       };
-      const presenting = summaryPrinter.present('<p>Ani</p>', 'x.pdf', gate);
+      const presenting = summaryPrinter.present('<p>Ani</p>', 'x.pdf', gate, look);
       await Promise.resolve();
       await end(session);
       printed();
@@ -79,7 +85,9 @@ describe('the summary on the phone', () => {
   );
 
   test('without a share sheet it fails with a readable reason and prints nothing', async () => {
-    await expectRefusedWithoutShareSheet(() => summaryPrinter.present('<p/>', 'x.pdf'));
+    await expectRefusedWithoutShareSheet(() =>
+      summaryPrinter.present('<p/>', 'x.pdf', undefined, look),
+    );
     expect(mockPrinted).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { themeFor, type Theme } from '../../theme';
+import type { Theme } from '../../theme';
 
 import { SummaryPrinterError, type SummaryPrinter } from './summary-printer-types';
 
@@ -121,7 +121,7 @@ function open(html: string, look: Theme): Promise<void> {
 }
 
 export const summaryPrinter: SummaryPrinter = {
-  async present(html, _fileName, account, look = themeFor(false)) {
+  async present(html, _fileName, account, look) {
     account?.check();
     if (typeof document === 'undefined' || typeof window === 'undefined')
       throw new SummaryPrinterError('Pencetakan tidak didukung di sini');
