@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardShadow, inter, makeStyles, Radius, Spacing, type Theme, useTheme } from '@/core/theme';
 import { PageTopBar } from '@/core/components/page-top-bar';
-import { TabList, type TabListLook } from '@/core/components/tab-button';
+import { TabList } from '@/core/components/tab-button';
 import {
   goalLine,
   meetsGoal,
@@ -75,17 +75,7 @@ export function HistoryScreen() {
   const [length, setLength] = useState<PeriodLength>(7);
   const snapshot = useDaySnapshot();
   const goals = useDailyGoals((g) => g);
-  const tabLook = useMemo(
-    (): TabListLook => ({
-      row: styles.tabs,
-      tab: styles.tab,
-      selectedTab: styles.tabActive,
-      label: styles.tabText,
-      selectedLabel: styles.tabTextActive,
-      idleLabel: styles.tabTextIdle,
-    }),
-    [styles],
-  );
+  const tabLook = useTabLook();
   const period = useMemo((): SectionPeriod | null => {
     if (!snapshot) return null;
     const days = periodDays(snapshot, length);
@@ -170,26 +160,6 @@ const useStyles = makeStyles((t) => ({
   page: { flex: 1, backgroundColor: t.colors.background },
   content: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg, gap: 14 },
   loading: { marginTop: Spacing.xxxl },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: t.colors.surface,
-    borderRadius: Radius.pill,
-    padding: Spacing.xs,
-    gap: Spacing.xs,
-    ...cardShadow,
-  },
-  tab: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: Radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.sm,
-  },
-  tabActive: { backgroundColor: t.colors.primary },
-  tabText: { fontSize: 14, lineHeight: 20 },
-  tabTextActive: { ...inter('700'), color: t.colors.onPrimary },
-  tabTextIdle: { ...inter('500'), color: t.colors.textSecondary },
   legend: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -211,4 +181,28 @@ const useStyles = makeStyles((t) => ({
     color: t.colors.textSecondary,
     flexShrink: 1,
   },
+}));
+
+/** The period tabs: a white pill row, the chosen one amber. */
+const useTabLook = makeStyles((t) => ({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: t.colors.surface,
+    borderRadius: Radius.pill,
+    padding: Spacing.xs,
+    gap: Spacing.xs,
+    ...cardShadow,
+  },
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: Radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.sm,
+  },
+  selectedTab: { backgroundColor: t.colors.primary },
+  label: { fontSize: 14, lineHeight: 20 },
+  selectedLabel: { ...inter('700'), color: t.colors.onPrimary },
+  idleLabel: { ...inter('500'), color: t.colors.textSecondary },
 }));

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useSlot } from '@/core/slots';
@@ -6,7 +6,7 @@ import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { oneLineText } from '@/core/components/one-line-text';
 import { ProgressBar } from '@/core/components/progress-bar';
 import { PullToRefreshPage } from '@/core/components/pull-to-refresh-page';
-import { TabList, type TabListLook } from '@/core/components/tab-button';
+import { TabList } from '@/core/components/tab-button';
 import { touchMinimum, touchSlop } from '@/core/components/touch-area';
 import { activityDataSlot } from '@/features/activity';
 
@@ -98,19 +98,7 @@ const AchievementBanner = memo(function AchievementBanner() {
 const FilterTabs = memo(function FilterTabs() {
   const holder = useSlot(questFilterSlot);
   const selected = useQuestFilter();
-  const styles = useStyles();
-  const look = useMemo(
-    (): TabListLook => ({
-      row: styles.pills,
-      tab: styles.pill,
-      selectedTab: styles.pillActive,
-      idleTab: styles.pillIdle,
-      label: styles.pillText,
-      selectedLabel: styles.pillTextActive,
-      idleLabel: styles.pillTextIdle,
-    }),
-    [styles],
-  );
+  const look = useFilterLook();
   return (
     <TabList
       tabs={FILTER_LABELS}
@@ -156,9 +144,20 @@ const useStyles = makeStyles((t) => ({
   bannerScore: { ...inter('700'), fontSize: 40, lineHeight: 48, color: t.colors.white },
   bannerCaption: { ...inter('500'), fontSize: 13, color: t.palette.white90 },
   bannerTrack: { width: '62%', marginTop: 14 },
+  list: { gap: Spacing.md },
+  empty: {
+    ...t.text.bodyMedium,
+    color: t.colors.textSecondary,
+    textAlign: 'center',
+    paddingVertical: Spacing.xxxl,
+  },
+}));
+
+/** The filter pills: outlined, the chosen one amber. */
+const useFilterLook = makeStyles((t) => ({
   // The pills share the row; one that no longer fits goes on the next line.
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  pill: {
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  tab: {
     flexGrow: 1,
     minHeight: 38,
     paddingVertical: Spacing.xs,
@@ -169,16 +168,9 @@ const useStyles = makeStyles((t) => ({
     // The web has no hitSlop: the pill itself is the touch area there.
     ...touchMinimum,
   },
-  pillActive: { backgroundColor: t.colors.primary },
-  pillIdle: { backgroundColor: t.colors.surface, borderWidth: 1, borderColor: t.colors.border },
-  pillText: { fontSize: 13 },
-  pillTextActive: { ...inter('700'), color: t.colors.white },
-  pillTextIdle: { ...inter('500'), color: t.colors.textSecondary },
-  list: { gap: Spacing.md },
-  empty: {
-    ...t.text.bodyMedium,
-    color: t.colors.textSecondary,
-    textAlign: 'center',
-    paddingVertical: Spacing.xxxl,
-  },
+  selectedTab: { backgroundColor: t.colors.primary },
+  idleTab: { backgroundColor: t.colors.surface, borderWidth: 1, borderColor: t.colors.border },
+  label: { fontSize: 13 },
+  selectedLabel: { ...inter('700'), color: t.colors.white },
+  idleLabel: { ...inter('500'), color: t.colors.textSecondary },
 }));
