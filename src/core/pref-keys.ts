@@ -207,14 +207,14 @@ export const PrefKeys = {
   /** Absent: "Belum Tes" on home and profile; the focus screen has its own fallback. */
   findriscCategory: string('findrisc_category', null),
   /**
-   * JSON {takenOn, answers}: the day the questionnaire was last completed and its answers, for
-   * the summary a user takes to the doctor. Absent: a result from before they were kept, or one
+   * JSON {takenOn, answers}: the day the questionnaire was last completed and its answers (each
+   * choice as its code), for the summary a user takes to the doctor. Absent: a result from before they were kept, or one
    * the backend restored.
    */
   findriscAnswers: json('findrisc_answers', keptAnswers, null),
   /**
-   * The family answer last given on the edit page ("Tidak ada", or who has diabetes), since the
-   * questionnaire. Absent: the questionnaire's own answer holds.
+   * The family answer last given on the edit page, as its code ("none", or who has diabetes:
+   * "extended", "close"), since the questionnaire. Absent: the questionnaire's own answer holds.
    */
   familyHistoryAnswer: string('nuvra_family_history_answer', null),
   /** Absent: 0 on the profile; left out of the chat context. */

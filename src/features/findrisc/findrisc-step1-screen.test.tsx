@@ -20,14 +20,14 @@ function setup(initial?: FindriscStep1ScreenProps['initial']) {
   const valueOf = (field: Field): string => screen.getByPlaceholderText(HINTS[field]).props.value;
   const fill = (values: Partial<Record<Field, string>>) =>
     Object.entries(values).forEach(([field, text]) => type(field as Field, text));
-  const lanjut = () => screen.getByRole('button', { name: 'Lanjut' });
+  const continueButton = () => screen.getByRole('button', { name: 'Lanjut' });
   const sexRadio = (label: string) => screen.getByRole('radio', { name: label });
   const chooseSex = (label: string) => fireEvent.press(sexRadio(label));
   const expectBmi = (bmi: string, category: string) => {
     expect(screen.getByTestId('findrisc-bmi')).toHaveTextContent(bmi);
     expect(screen.getByTestId('findrisc-bmi-category')).toHaveTextContent(category);
   };
-  return { onComplete, type, valueOf, fill, lanjut, sexRadio, chooseSex, expectBmi };
+  return { onComplete, type, valueOf, fill, continueButton, sexRadio, chooseSex, expectBmi };
 }
 
 /** The answers handed on, written in the order the page asks for them. */
@@ -70,7 +70,7 @@ describe('FindriscStep1Screen', () => {
   });
 
   test('coming back from step 2 shows what was typed, with its BMI, and goes on with it', () => {
-    const { valueOf, lanjut, sexRadio, expectBmi, onComplete } = setup({
+    const { valueOf, continueButton, sexRadio, expectBmi, onComplete } = setup({
       age: 50,
       heightCm: 170,
       weightKg: 80.5,
@@ -85,7 +85,7 @@ describe('FindriscStep1Screen', () => {
       '90.5',
     ]);
     expectBmi('27.9', 'Obesitas I');
-    fireEvent.press(lanjut());
+    fireEvent.press(continueButton());
     expect(onComplete).toHaveBeenCalledWith(handedOn(50, '45_54', 170, 80.5, 90.5, 'female'));
   });
 
@@ -93,11 +93,11 @@ describe('FindriscStep1Screen', () => {
     ['comma', '72,5', '88,5'],
     ['point', '72.5', '88.5'],
   ])('a decimal %s reads as the same measure', (_mark, weight, waist) => {
-    const { fill, lanjut, chooseSex, expectBmi, onComplete } = setup();
+    const { fill, continueButton, chooseSex, expectBmi, onComplete } = setup();
     chooseSex('Perempuan');
     fill({ ...FILLED, weight, waist });
     expectBmi('25.1', 'Obesitas I');
-    fireEvent.press(lanjut());
+    fireEvent.press(continueButton());
     expect(onComplete).toHaveBeenCalledWith(handedOn(44, 'under_45', 170, 72.5, 88.5, 'female'));
   });
 
@@ -116,10 +116,10 @@ describe('FindriscStep1Screen', () => {
     ['64', '55_64'],
     ['65', 'over_64'],
   ])('age %p hands over the group %p', (age, group) => {
-    const { fill, lanjut, chooseSex, onComplete } = setup();
+    const { fill, continueButton, chooseSex, onComplete } = setup();
     chooseSex('Perempuan');
     fill({ ...FILLED, age });
-    fireEvent.press(lanjut());
+    fireEvent.press(continueButton());
     expect(onComplete).toHaveBeenCalledWith(handedOn(Number(age), group, 170, 65, 80, 'female'));
   });
 
@@ -167,22 +167,22 @@ describe('FindriscStep1Screen', () => {
   });
 
   test('"Lanjut" is enabled only with the sex, all four fields and a whole-number age', () => {
-    const { fill, type, lanjut, chooseSex, onComplete } = setup();
-    expect(lanjut()).toBeDisabled();
+    const { fill, type, continueButton, chooseSex, onComplete } = setup();
+    expect(continueButton()).toBeDisabled();
     fill({ age: '44', height: '170', weight: '65' });
-    expect(lanjut()).toBeDisabled();
+    expect(continueButton()).toBeDisabled();
     type('waist', '80');
     // Every measure filled, but the sex not yet answered.
-    expect(lanjut()).toBeDisabled();
-    fireEvent.press(lanjut());
+    expect(continueButton()).toBeDisabled();
+    fireEvent.press(continueButton());
     expect(onComplete).not.toHaveBeenCalled();
     chooseSex('Laki-laki');
-    expect(lanjut()).toBeEnabled();
+    expect(continueButton()).toBeEnabled();
     type('waist', '');
-    expect(lanjut()).toBeDisabled();
+    expect(continueButton()).toBeDisabled();
     fill({ waist: '80', age: '30.5' });
-    expect(lanjut()).toBeDisabled();
-    fireEvent.press(lanjut());
+    expect(continueButton()).toBeDisabled();
+    fireEvent.press(continueButton());
     expect(onComplete).not.toHaveBeenCalled();
   });
 
@@ -196,11 +196,11 @@ describe('FindriscStep1Screen', () => {
     [{ weight: '9.9' }, 'Berat badan harus antara 10 dan 400 kg'],
     [{ waist: '2500' }, 'Lingkar pinggang harus antara 30 dan 250 cm'],
   ])('%p is refused with a hint and nothing is lost', (bad, hint) => {
-    const { fill, type, valueOf, lanjut, chooseSex, onComplete } = setup();
+    const { fill, type, valueOf, continueButton, chooseSex, onComplete } = setup();
     chooseSex('Laki-laki');
     fill({ ...FILLED, ...bad });
-    expect(lanjut()).toBeEnabled();
-    fireEvent.press(lanjut());
+    expect(continueButton()).toBeEnabled();
+    fireEvent.press(continueButton());
     expect(onComplete).not.toHaveBeenCalled();
     expect(screen.getByText(hint)).toBeOnTheScreen();
     const [field, text] = Object.entries(bad)[0] as [Field, string];
@@ -209,15 +209,15 @@ describe('FindriscStep1Screen', () => {
     // Correcting the field clears its hint and lets the values through.
     type(field, FILLED[field]);
     expect(screen.queryByText(hint)).toBeNull();
-    fireEvent.press(lanjut());
+    fireEvent.press(continueButton());
     expect(onComplete).toHaveBeenCalledWith(handedOn(44, 'under_45', 170, 65, 80, 'male'));
   });
 
   test('hands over decimals as numbers', () => {
-    const { fill, lanjut, chooseSex, onComplete } = setup();
+    const { fill, continueButton, chooseSex, onComplete } = setup();
     fill({ age: '52', height: '165.5', weight: '70.25', waist: '88.' });
     chooseSex('Laki-laki');
-    fireEvent.press(lanjut());
+    fireEvent.press(continueButton());
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledWith(handedOn(52, '45_54', 165.5, 70.25, 88, 'male'));
   });

@@ -14,8 +14,8 @@ function setup(initialAnswers?: Step2Answers) {
   const option = (question: number, text: string) =>
     within(screen.getByTestId(`findrisc-question-${question}`)).getByRole('radio', { name: text });
   const choose = (question: number, text: string) => fireEvent.press(option(question, text));
-  const lanjut = () => screen.getByRole('button', { name: 'Lanjut' });
-  return { onComplete, onAnswersChange, option, choose, lanjut };
+  const continueButton = () => screen.getByRole('button', { name: 'Lanjut' });
+  return { onComplete, onAnswersChange, option, choose, continueButton };
 }
 
 const HIGHEST: [number, string][] = [
@@ -63,7 +63,7 @@ describe('FindriscStep2Screen', () => {
   });
 
   test('coming back to it shows the choices made before, and each new choice is reported whole', () => {
-    const { option, choose, onAnswersChange, lanjut } = setup({
+    const { option, choose, onAnswersChange, continueButton } = setup({
       physicalActivity: 'no',
       highBloodGlucose: 'yes',
     });
@@ -81,19 +81,19 @@ describe('FindriscStep2Screen', () => {
         },
       ],
     ]);
-    expect(lanjut()).toBeDisabled();
+    expect(continueButton()).toBeDisabled();
   });
 
   test('"Lanjut" waits for the fifth answer, then hands over the record', () => {
-    const { choose, lanjut, onComplete } = setup();
+    const { choose, continueButton, onComplete } = setup();
     HIGHEST.slice(0, 4).forEach(([q, text]) => choose(q, text));
-    expect(lanjut()).toBeDisabled();
-    fireEvent.press(lanjut());
+    expect(continueButton()).toBeDisabled();
+    fireEvent.press(continueButton());
     expect(onComplete).not.toHaveBeenCalled();
 
     choose(...HIGHEST[4]);
-    expect(lanjut()).toBeEnabled();
-    fireEvent.press(lanjut());
+    expect(continueButton()).toBeEnabled();
+    fireEvent.press(continueButton());
 
     expect(onComplete).toHaveBeenCalledTimes(1);
     const data = onComplete.mock.calls[0][0];

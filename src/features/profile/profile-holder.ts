@@ -128,7 +128,7 @@ export interface ProfileEdit {
   /** cm; absent: the stored waist, unchanged. */
   waistCm?: number;
   /**
-   * The questionnaire's answer about the family ("Tidak ada", or who), scored as it scores it;
+   * The questionnaire's answer about the family (none, or who), scored as it scores it;
    * absent or null: only `hasFamilyHistory` is given.
    */
   familyHistory?: FamilyHistory | null;
