@@ -10,7 +10,7 @@ import { DEFAULT_AVATAR_BACKGROUND } from './avatar-backgrounds';
 
 /**
  * Every key the app keeps in the preference store, with its type and absent-default; a JSON
- * value with the zod schema of its stored form, which every read goes through (`parseStored`
+ * value with the zod schema of its stored form, which every read goes through (`parseStoredJson`
  * in `core/prefs`). All of them belong to the signed-in account: leaving it clears the whole
  * store (see `core/account`).
  */

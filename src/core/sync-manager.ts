@@ -711,9 +711,7 @@ export class SyncManager {
 
   /** Sends each waiting record write; each leaves the outbox as the backend takes it. */
   private async replayRecords(): Promise<void> {
-    const outbox = await outboxLock.run(
-      async () => await this.prefs.readForUpdate(PrefKeys.recordOutbox),
-    );
+    const outbox = await outboxLock.run(() => this.prefs.readForUpdate(PrefKeys.recordOutbox));
     for (const element of outbox) {
       if (!(await this.renewLease())) break;
       const send = this.recordSender(element);
