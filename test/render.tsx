@@ -1,17 +1,35 @@
+import { NavigationContext } from '@react-navigation/native';
 import { render, screen, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container, ContainerContext } from '@/core/slots';
 
-/** Renders with a fresh (or given) container, so nothing leaks between tests. */
+/** The navigation a pushed page is given; a test's fake answers what the page calls. */
+type PageNavigation = Partial<
+  NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>
+>;
+
+/**
+ * Renders with a fresh (or given) container, so nothing leaks between tests; with `navigation`,
+ * as a page of the home stack that this fake navigation holds.
+ */
 export function renderWithContainer(
   ui: ReactElement,
-  { container = new Container(), ...options }: RenderOptions & { container?: Container } = {},
+  {
+    container = new Container(),
+    navigation,
+    ...options
+  }: RenderOptions & { container?: Container; navigation?: PageNavigation } = {},
 ) {
+  const page = <ContainerContext.Provider value={container}>{ui}</ContainerContext.Provider>;
   const result = render(
     <SafeAreaProvider>
-      <ContainerContext.Provider value={container}>{ui}</ContainerContext.Provider>
+      {navigation ? (
+        <NavigationContext.Provider value={navigation as never}>{page}</NavigationContext.Provider>
+      ) : (
+        page
+      )}
     </SafeAreaProvider>,
     options,
   );

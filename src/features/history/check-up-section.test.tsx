@@ -9,10 +9,7 @@ import { profileKit } from '../../../test/profile-kit';
 import { renderWithContainer } from '../../../test/render';
 import { HistoryScreen } from './history-screen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@/features/navigation/home-stack-routes', () => ({
-  useHomeStack: () => mockNavigation,
-}));
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 
 const daysAgo = (back: number) => dateKeyBefore(localDateKey(new Date()), back);
 
@@ -22,7 +19,7 @@ async function open() {
   const log = new CheckUpLogHolder({ prefs: getPrefs() });
   await log.load();
   kit.container.override(checkUpLogSlot, log);
-  renderWithContainer(<HistoryScreen />, { container: kit.container });
+  renderWithContainer(<HistoryScreen />, { container: kit.container, navigation });
   await screen.findByTestId('history-check-ups', {}, { timeout: 5000 });
   return { kit, log };
 }

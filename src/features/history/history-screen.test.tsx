@@ -10,10 +10,7 @@ import { profileKit, type ProfileKit } from '../../../test/profile-kit';
 import { renderWithContainer } from '../../../test/render';
 import { HistoryScreen } from './history-screen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@/features/navigation/home-stack-routes', () => ({
-  useHomeStack: () => mockNavigation,
-}));
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 
 const daysAgo = (back: number) => dateKeyBefore(localDateKey(new Date()), back);
 
@@ -32,7 +29,7 @@ async function keptDays() {
 
 async function open(kit: ProfileKit = profileKit()) {
   kit.setProfile({ name: 'Sari', age: 45, height: 160, weight: 80 });
-  renderWithContainer(<HistoryScreen />, { container: kit.container });
+  renderWithContainer(<HistoryScreen />, { container: kit.container, navigation });
   await screen.findByText('Rata-rata: 3.500 langkah/hari');
   return kit;
 }
@@ -81,7 +78,7 @@ test('a phone that measures neither steps nor screen time: both read as not reco
   await getPrefs().write(PrefKeys.activityHistory, [day(3), day(2), day(1)]);
   const kit = profileKit();
   kit.setProfile({ name: 'Sari', age: 45, height: 160, weight: 80 });
-  renderWithContainer(<HistoryScreen />, { container: kit.container });
+  renderWithContainer(<HistoryScreen />, { container: kit.container, navigation });
   await screen.findByText(/^Rata-rata: 7 jam/, {}, { timeout: 5000 });
   const steps = section('history-steps');
   expect(steps.getByText('Rata-rata: belum tercatat')).toBeTruthy();
@@ -175,5 +172,5 @@ test('the back arrow leaves the page', async () => {
   await keptDays();
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
-  expect(mockNavigation.goBack).toHaveBeenCalled();
+  expect(navigation.goBack).toHaveBeenCalled();
 });
