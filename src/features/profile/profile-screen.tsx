@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useContainer } from '@/core/slots';
-import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { NuvraLoadingOverlay } from '@/core/components/nuvra-loading';
@@ -47,6 +47,8 @@ function useLoadingOverlay(isLoading: boolean): boolean {
 
 /** The profile tab: avatar, name and e-mail, the statistics and the bot panel. */
 export function ProfileScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const container = useContainer();
   const navigation = useHomeStack();
   const insets = useSafeAreaInsets();
@@ -101,7 +103,7 @@ export function ProfileScreen() {
           style={({ pressed }) => [GEAR_AREA.box, pressed && styles.pressed]}
         >
           <View style={styles.gear}>
-            <Ionicons name="settings-outline" size={24} color={AppColors.onSurface} />
+            <Ionicons name="settings-outline" size={24} color={colors.onSurface} />
           </View>
         </Pressable>
       </View>
@@ -117,8 +119,8 @@ export function ProfileScreen() {
               refreshing={refreshing}
               enabled={!overlay}
               onRefresh={refresh}
-              colors={[AppColors.primary]}
-              tintColor={AppColors.primary}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
             />
           }
         >
@@ -131,7 +133,7 @@ export function ProfileScreen() {
             >
               <AvatarView avatar={settings.avatar} size={84} style={styles.avatarRing} />
               <View style={styles.badge}>
-                <Ionicons name="pencil" size={13} color={AppColors.white} />
+                <Ionicons name="pencil" size={13} color={colors.white} />
               </View>
             </Pressable>
             <Pressable
@@ -174,10 +176,8 @@ export function ProfileScreen() {
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   flex: { flex: 1 },
   topBar: {
     height: 56,
@@ -186,14 +186,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: Spacing.xl,
   },
-  title: { ...t.displaySmall },
+  title: { ...t.text.displaySmall },
   gear: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
   },
   pressed: { opacity: 0.75 },
   body: {
@@ -206,8 +206,8 @@ const styles = StyleSheet.create({
   avatarWrap: { width: 84, height: 84 },
   avatarRing: {
     borderWidth: 3,
-    borderColor: AppColors.white,
-    shadowColor: Palette.black,
+    borderColor: t.colors.white,
+    shadowColor: t.palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -220,16 +220,16 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: AppColors.primary,
+    backgroundColor: t.colors.primary,
     borderWidth: 2,
-    borderColor: AppColors.white,
+    borderColor: t.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   identity: { flex: 1, minWidth: 0, gap: 2, alignSelf: 'stretch', justifyContent: 'center' },
-  name: { ...t.headlineSmall, fontSize: 20, lineHeight: 26 },
-  email: { ...t.bodyMedium, color: AppColors.textSecondary },
-});
+  name: { ...t.text.headlineSmall, fontSize: 20, lineHeight: 26 },
+  email: { ...t.text.bodyMedium, color: t.colors.textSecondary },
+}));
 
 // The web's touch area around the 44 dp circle.
 const GEAR_AREA = touchArea(44, 44);

@@ -1,19 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/slots';
-import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
+import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 
 import { exportMyData } from './account-actions';
 import { DeleteAccountDialog } from './delete-account-dialog';
 
-const DANGER_PALE = Palette.paleRed;
-const CHEVRON = Palette.grey3;
-
 /** The settings sheet's account rows: the data download and the account deletion. */
 export function AccountSettingsRows() {
+  const styles = useStyles();
   const container = useContainer();
   const [confirmingDelete, setConfirmingDelete] = useState(false);
 
@@ -51,6 +49,8 @@ interface SettingsRowProps {
  * spinner and takes no other tap.
  */
 export function SettingsRow({ icon, label, hint, danger = false, onPress }: SettingsRowProps) {
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
   const press = () => {
@@ -61,7 +61,7 @@ export function SettingsRow({ icon, label, hint, danger = false, onPress }: Sett
       if (mounted.current) setBusy(false);
     });
   };
-  const color = danger ? AppColors.error : AppColors.onSurface;
+  const color = danger ? colors.error : colors.onSurface;
   return (
     <Pressable
       accessibilityRole="button"
@@ -73,28 +73,26 @@ export function SettingsRow({ icon, label, hint, danger = false, onPress }: Sett
       {/* The icons' glyphs stay out of the row's name, which starts with its label. */}
       <View
         aria-hidden
-        style={[styles.icon, { backgroundColor: danger ? DANGER_PALE : AppColors.paleAmber }]}
+        style={[styles.icon, { backgroundColor: danger ? palette.paleRed : colors.paleAmber }]}
       >
-        <Ionicons name={icon} size={20} color={danger ? AppColors.error : AppColors.secondary} />
+        <Ionicons name={icon} size={20} color={danger ? colors.error : colors.secondary} />
       </View>
       <View style={styles.text}>
         <Text style={[styles.label, { color }]}>{label}</Text>
         <Text style={styles.hint}>{hint}</Text>
       </View>
       {busy ? (
-        <ActivityIndicator size="small" color={AppColors.primary} />
+        <ActivityIndicator size="small" color={colors.primary} />
       ) : (
         <View aria-hidden>
-          <Ionicons name="chevron-forward" size={18} color={CHEVRON} />
+          <Ionicons name="chevron-forward" size={18} color={palette.grey3} />
         </View>
       )}
     </Pressable>
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   group: { gap: Spacing.xs, marginBottom: Spacing.lg },
   row: {
     flexDirection: 'row',
@@ -104,9 +102,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xs,
     borderRadius: 12,
   },
-  pressed: { backgroundColor: AppColors.background },
+  pressed: { backgroundColor: t.colors.background },
   icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: 2 },
-  label: { ...t.titleMedium, ...inter('600') },
-  hint: { ...t.bodySmall, color: AppColors.textSecondary },
-});
+  label: { ...t.text.titleMedium, ...inter('600') },
+  hint: { ...t.text.bodySmall, color: t.colors.textSecondary },
+}));

@@ -1,9 +1,9 @@
 import { failureMessage } from '@/core/api-service';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { useContainer } from '@/core/slots';
-import { AppColors, AppTypography, inter, Palette, Spacing } from '@/core/theme';
+import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { DialogActions, DialogButton } from '@/core/components/dialog-actions';
 import { DialogCard, DialogIconCircle } from '@/core/components/dialog-card';
@@ -11,8 +11,6 @@ import { messageBarSlot } from '@/core/components/message-bar';
 import { PillButton } from '@/core/components/pill-button';
 
 import { deleteAccount, DELETE_CONFIRM_WORD, type DeleteOutcome } from './account-actions';
-
-const FIELD_GREY = Palette.grey4;
 
 export interface DeleteAccountDialogProps {
   visible: boolean;
@@ -26,6 +24,8 @@ export function DeleteAccountDialog({ visible, onClose }: DeleteAccountDialogPro
 }
 
 function DialogBody({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const container = useContainer();
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
@@ -83,7 +83,7 @@ function DialogBody({ onClose }: { onClose: () => void }) {
         autoCorrect={false}
         autoComplete="off"
         placeholder={DELETE_CONFIRM_WORD}
-        placeholderTextColor={AppColors.disabled}
+        placeholderTextColor={colors.disabled}
         accessibilityLabel={`Ketik ${DELETE_CONFIRM_WORD} untuk mengonfirmasi`}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -103,8 +103,8 @@ function DialogBody({ onClose }: { onClose: () => void }) {
           onPress={() => void confirm()}
           disabled={!confirmed || busy}
           loading={busy}
-          color={AppColors.error}
-          disabledColor={busy ? AppColors.error : AppColors.disabled}
+          color={colors.error}
+          disabledColor={busy ? colors.error : colors.disabled}
           height={48}
           style={styles.delete}
         />
@@ -113,33 +113,31 @@ function DialogBody({ onClose }: { onClose: () => void }) {
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   dialog: { gap: Spacing.md },
-  title: { ...t.titleLarge, textAlign: 'center' },
-  body: { ...t.bodyMedium, color: AppColors.onSurface, lineHeight: 21 },
-  fieldLabel: { ...t.bodySmall, color: AppColors.textSecondary, marginTop: Spacing.xs },
-  word: { ...inter('700'), color: AppColors.error },
+  title: { ...t.text.titleLarge, textAlign: 'center' },
+  body: { ...t.text.bodyMedium, color: t.colors.onSurface, lineHeight: 21 },
+  fieldLabel: { ...t.text.bodySmall, color: t.colors.textSecondary, marginTop: Spacing.xs },
+  word: { ...inter('700'), color: t.colors.error },
   field: {
-    ...t.bodyLarge,
+    ...t.text.bodyLarge,
     ...inter('600'),
     letterSpacing: 2,
     borderWidth: 1.5,
-    borderColor: FIELD_GREY,
+    borderColor: t.palette.grey4,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: Spacing.md,
-    color: AppColors.onSurface,
+    color: t.colors.onSurface,
     minWidth: 0,
     // The field shows focus itself; the browser's outline would double it.
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
-  fieldFocused: { borderColor: AppColors.primary, borderWidth: 2 },
-  fieldConfirmed: { borderColor: AppColors.error },
+  fieldFocused: { borderColor: t.colors.primary, borderWidth: 2 },
+  fieldConfirmed: { borderColor: t.colors.error },
   actions: { gap: Spacing.md, marginTop: Spacing.sm },
   cancel: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   cancelLabel: { fontSize: 16 },
   delete: { flexGrow: 1, flexShrink: 1, paddingHorizontal: Spacing.md },
-});
+}));

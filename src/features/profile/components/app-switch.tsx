@@ -1,10 +1,8 @@
 import { Switch } from 'react-native';
 
-import { AppColors, Palette } from '../../../core/theme';
+import { useTheme } from '../../../core/theme';
 
 import { touchSlop } from '../../../core/components/touch-area';
-
-const TRACK_OFF = Palette.grey4;
 
 export interface AppSwitchProps {
   value: boolean;
@@ -14,6 +12,7 @@ export interface AppSwitchProps {
 
 /** The app's on/off switch: amber track when on, grey when off, white thumb either way. */
 export function AppSwitch({ value, onValueChange, accessibilityLabel }: AppSwitchProps) {
+  const { colors, palette } = useTheme();
   return (
     <Switch
       value={value}
@@ -21,11 +20,11 @@ export function AppSwitch({ value, onValueChange, accessibilityLabel }: AppSwitc
       accessibilityLabel={accessibilityLabel}
       // The web draws it 40 × 20.
       hitSlop={touchSlop(40, 20)}
-      trackColor={{ true: AppColors.primary, false: TRACK_OFF }}
-      thumbColor={AppColors.white}
+      trackColor={{ true: colors.primary, false: palette.grey4 }}
+      thumbColor={colors.white}
       // react-native-web colours the thumb of a switch that is on from this prop alone.
-      {...{ activeThumbColor: AppColors.white }}
-      ios_backgroundColor={TRACK_OFF}
+      {...{ activeThumbColor: colors.white }}
+      ios_backgroundColor={palette.grey4}
     />
   );
 }

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { AppColors, Palette } from '../../../core/theme';
+import { makeStyles, useTheme } from '../../../core/theme';
 
 import { MIN_TOUCH_DP } from '../../../core/components/touch-area';
 
@@ -16,6 +16,8 @@ const GROW_Y = (MIN_TOUCH_DP - HEIGHT) / 2;
 
 /** The app's on/off switch: amber track when on, grey when off, white thumb either way. */
 export function AppSwitch({ value, onValueChange, accessibilityLabel }: AppSwitchProps) {
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   return (
     <Pressable
       role="switch"
@@ -25,16 +27,14 @@ export function AppSwitch({ value, onValueChange, accessibilityLabel }: AppSwitc
       style={styles.area}
     >
       <View style={styles.frame}>
-        <View
-          style={[styles.track, { backgroundColor: value ? AppColors.primary : Palette.grey4 }]}
-        />
+        <View style={[styles.track, { backgroundColor: value ? colors.primary : palette.grey4 }]} />
         <View style={[styles.thumb, value && styles.thumbOn]} />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   area: {
     paddingLeft: GROW_X,
     marginLeft: -GROW_X,
@@ -50,11 +50,11 @@ const styles = StyleSheet.create({
     width: HEIGHT,
     height: HEIGHT,
     borderRadius: HEIGHT / 2,
-    backgroundColor: AppColors.white,
-    shadowColor: Palette.black,
+    backgroundColor: t.colors.white,
+    shadowColor: t.palette.black,
     shadowOpacity: 0.5,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   thumbOn: { left: WIDTH - HEIGHT },
-});
+}));

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { useContainer } from '@/core/slots';
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { AvatarBackgrounds } from '@/core/avatar-backgrounds';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarSlot } from '@/core/components/message-bar';
@@ -18,8 +18,6 @@ import { AVATAR_CHARACTERS } from './avatar-characters';
 import { AvatarView, type AvatarSettings } from './avatar-view';
 import { avatarColor } from './profile-stats-format';
 import { ProfileSheet } from './profile-sheet';
-
-const SELECTED_TILE = Palette.azure;
 
 export interface AvatarEditorProps {
   visible: boolean;
@@ -44,6 +42,8 @@ export function AvatarEditor({ visible, avatar, onSaved, onClose }: AvatarEditor
 }
 
 function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorProps, 'visible'>) {
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   const container = useContainer();
   // Working values: copied once when the sheet opens, changed only by the user's taps.
   const [tempType, setTempType] = useState(avatar.type);
@@ -122,7 +122,7 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorProps, 
                   selected && styles.swatchSelected,
                 ]}
               >
-                {selected && <Ionicons name="checkmark" size={22} color={AppColors.white} />}
+                {selected && <Ionicons name="checkmark" size={22} color={colors.white} />}
               </View>
             </Pressable>
           );
@@ -142,7 +142,7 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorProps, 
             pressed && styles.pressed,
           ]}
         >
-          <Ionicons name="images-outline" size={18} color={SELECTED_TILE} />
+          <Ionicons name="images-outline" size={18} color={palette.azure} />
           <Text style={styles.galleryLabel}>Pilih dari Galeri</Text>
         </Pressable>
       </View>
@@ -183,12 +183,10 @@ function AvatarEditorBody({ avatar, onSaved, onClose }: Omit<AvatarEditorProps, 
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  title: { ...t.headlineSmall, textAlign: 'center' },
+const useStyles = makeStyles((t) => ({
+  title: { ...t.text.headlineSmall, textAlign: 'center' },
   previewWrap: { alignItems: 'center', marginVertical: 18 },
-  label: { ...t.titleSmall, marginBottom: 10 },
+  label: { ...t.text.titleSmall, marginBottom: 10 },
   flexLabel: { flexGrow: 1, flexShrink: 1, marginBottom: 0 },
   row: { gap: Spacing.md, paddingVertical: Spacing.xs, paddingHorizontal: 2 },
   swatch: {
@@ -198,7 +196,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  swatchSelected: { borderWidth: 3, borderColor: Palette.black },
+  swatchSelected: { borderWidth: 3, borderColor: t.palette.black },
   characterHead: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -213,22 +211,22 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: Spacing.xs,
   },
-  galleryLabel: { ...t.labelLarge, ...inter('600'), color: SELECTED_TILE },
+  galleryLabel: { ...t.text.labelLarge, ...inter('600'), color: t.palette.azure },
   pressed: { opacity: 0.75 },
   tile: {
     width: 60,
     height: 60,
     borderRadius: Radius.card,
-    backgroundColor: AppColors.background,
+    backgroundColor: t.colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2.5,
     borderColor: 'transparent',
   },
-  tileSelected: { borderColor: SELECTED_TILE },
+  tileSelected: { borderColor: t.palette.azure },
   save: { marginTop: Spacing.xxl },
-});
+}));
 
 // The web's touch areas: the swatches are drawn 44 across, the gallery button 28 high.
 const SWATCH_AREA = touchArea(44, 44);
-const GALLERY_AREA = touchArea(120, 28, styles.galleryButton);
+const GALLERY_AREA = touchArea(120, 28, { paddingVertical: Spacing.xs });

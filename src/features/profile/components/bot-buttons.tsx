@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { AppColors, AppTypography, inter, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 
 /** A pill with an icon: filled with `color`, or outlined in it; busy shows a spinner and disables it. */
 export function BotButton({
@@ -22,7 +22,9 @@ export function BotButton({
   spinnerTestID?: string;
   onPress: () => void;
 }) {
-  const ink = outline ? color : AppColors.white;
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const ink = outline ? color : colors.white;
   return (
     <Pressable
       onPress={onPress}
@@ -34,7 +36,7 @@ export function BotButton({
         styles.button,
         outline
           ? [styles.outline, { borderColor: color }, busy && styles.dimmed]
-          : { backgroundColor: busy ? AppColors.disabled : color },
+          : { backgroundColor: busy ? colors.disabled : color },
         pressed && styles.pressed,
       ]}
     >
@@ -48,9 +50,7 @@ export function BotButton({
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   },
   outline: { borderWidth: 1.5 },
   dimmed: { opacity: 0.5 },
-  buttonLabel: { ...t.labelLarge, ...inter('700'), flexShrink: 1, textAlign: 'center' },
+  buttonLabel: { ...t.text.labelLarge, ...inter('700'), flexShrink: 1, textAlign: 'center' },
   pressed: { opacity: 0.85 },
-});
+}));

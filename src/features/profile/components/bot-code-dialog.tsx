@@ -1,17 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { DialogCard } from '@/core/components/dialog-card';
 import { IconButton } from '@/core/components/icon-button';
 import { touchArea } from '@/core/components/touch-area';
 import { displayText, fontScaleCapped } from '@/core/components/one-line-text';
 
 import { BotButton } from './bot-buttons';
-
-const WHATSAPP_GREEN = Palette.whatsAppGreen;
-const TELEGRAM_BLUE = Palette.azure;
 
 /**
  * The one-time code to send to the bot, with copy and the two chat apps. A tap outside does
@@ -22,6 +19,7 @@ export function BotCodeDialog({
   onClose,
   ...body
 }: CodeBodyProps & { visible: boolean; onClose: () => void }) {
+  const styles = useStyles();
   return (
     <DialogCard
       visible={visible}
@@ -52,6 +50,8 @@ interface CodeBodyProps {
 }
 
 function CodeBody({ code, expiresAt, onCopy, onWhatsApp, onTelegram, onRenew }: CodeBodyProps) {
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   const secondsLeft = useSecondsLeft(expiresAt);
   const expired = secondsLeft === 0;
   return (
@@ -78,7 +78,7 @@ function CodeBody({ code, expiresAt, onCopy, onWhatsApp, onTelegram, onRenew }: 
           style={({ pressed }) => [styles.copyButton, COPY_AREA.box, pressed && styles.pressed]}
         >
           <View style={styles.copyPill}>
-            <Ionicons name="copy-outline" size={16} color={AppColors.onSurface} />
+            <Ionicons name="copy-outline" size={16} color={colors.onSurface} />
             <Text style={styles.copyLabel}>Salin</Text>
           </View>
         </Pressable>
@@ -93,7 +93,7 @@ function CodeBody({ code, expiresAt, onCopy, onWhatsApp, onTelegram, onRenew }: 
           <BotButton
             label="Minta Kode Baru"
             icon="refresh"
-            color={AppColors.primary}
+            color={colors.primary}
             onPress={onRenew}
           />
         </View>
@@ -103,13 +103,13 @@ function CodeBody({ code, expiresAt, onCopy, onWhatsApp, onTelegram, onRenew }: 
             <BotButton
               label="Hubungkan ke WhatsApp"
               icon="chatbubble-ellipses"
-              color={WHATSAPP_GREEN}
+              color={palette.whatsAppGreen}
               onPress={onWhatsApp}
             />
             <BotButton
               label="Hubungkan ke Telegram"
               icon="send"
-              color={TELEGRAM_BLUE}
+              color={palette.azure}
               onPress={onTelegram}
             />
           </View>
@@ -143,21 +143,19 @@ function useSecondsLeft(expiresAt: number | null): number | null {
   return expiresAt === null ? null : Math.max(0, Math.ceil((expiresAt - now) / 1000));
 }
 
-const t = AppTypography.textTheme;
-
 /**
  * The code grows little with the system's font size: six of its widest letters ("WWWWWW") must
  * still fit the box on a 320-wide phone, and at 28 it is already the largest text of the dialog.
  */
 const codeText = fontScaleCapped(1.1);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   closeButton: { alignSelf: 'flex-start', marginBottom: Spacing.sm },
-  title: { ...t.headlineSmall, textAlign: 'center', marginBottom: Spacing.sm },
-  body: { ...t.bodyMedium, color: AppColors.textSecondary, textAlign: 'center' },
+  title: { ...t.text.headlineSmall, textAlign: 'center', marginBottom: Spacing.sm },
+  body: { ...t.text.bodyMedium, color: t.colors.textSecondary, textAlign: 'center' },
   codeBox: {
     marginTop: Spacing.lg,
-    backgroundColor: AppColors.background,
+    backgroundColor: t.colors.background,
     borderRadius: Radius.card,
     paddingVertical: 18,
     paddingHorizontal: Spacing.sm,
@@ -168,7 +166,7 @@ const styles = StyleSheet.create({
     fontSize: 28,
     lineHeight: 36,
     letterSpacing: 3,
-    color: AppColors.onSurface,
+    color: t.colors.onSurface,
     textAlign: 'center',
   },
   copyButton: { marginTop: Spacing.md, alignSelf: 'center' },
@@ -178,20 +176,20 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: Radius.pill,
     borderWidth: 1,
-    borderColor: AppColors.border,
+    borderColor: t.colors.border,
     paddingHorizontal: 18,
     paddingVertical: Spacing.sm,
   },
   pressed: { opacity: 0.85 },
-  copyLabel: { ...t.labelLarge, ...inter('600') },
+  copyLabel: { ...t.text.labelLarge, ...inter('600') },
   expiry: {
-    ...t.bodySmall,
-    color: AppColors.textSecondary,
+    ...t.text.bodySmall,
+    color: t.colors.textSecondary,
     textAlign: 'center',
     marginTop: Spacing.md,
   },
   openButtons: { marginTop: Spacing.lg, gap: 10 },
-});
+}));
 
 // The pill is drawn 36 high; the web's touch area around it.
-const COPY_AREA = touchArea(80, 36, styles.copyButton);
+const COPY_AREA = touchArea(80, 36, { marginTop: Spacing.md });

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { AppColors, AppTypography, inter, Palette, Radius, Spacing } from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { AlertDialog } from '@/core/components/alert-dialog';
 
 import { useBotLink } from '../bot-link';
@@ -13,6 +13,8 @@ import { BotCodeDialog } from './bot-code-dialog';
 
 /** The bot panel: draws where the link stands; the link holder does the work. */
 export function BotConnection() {
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   const link = useBotLink();
   const state = useStore(link.store);
   const botChatId = useProfile((p) => p.botChatId);
@@ -26,14 +28,9 @@ export function BotConnection() {
   return (
     <View style={styles.card} testID="bot-connection">
       <View style={styles.statusRow}>
-        <View
-          style={[styles.dot, { backgroundColor: linked ? AppColors.success : Palette.grey4 }]}
-        />
+        <View style={[styles.dot, { backgroundColor: linked ? colors.success : palette.grey4 }]} />
         <Text
-          style={[
-            styles.statusLabel,
-            { color: linked ? AppColors.success : AppColors.textSecondary },
-          ]}
+          style={[styles.statusLabel, { color: linked ? colors.success : colors.textSecondary }]}
         >
           {linked ? 'Bot Terhubung' : 'Bot Belum Terhubung'}
         </Text>
@@ -42,7 +39,7 @@ export function BotConnection() {
       {linked ? (
         <>
           <View style={styles.linkedBox}>
-            <Ionicons name="checkmark-circle" size={20} color={AppColors.success} />
+            <Ionicons name="checkmark-circle" size={20} color={colors.success} />
             <Text style={styles.linkedText}>
               {`Akun kamu sudah terhubung dengan Pibo di ${
                 platform === 'whatsapp' ? 'WhatsApp' : 'Telegram'
@@ -52,7 +49,7 @@ export function BotConnection() {
           <BotButton
             label="Putuskan Koneksi Bot"
             icon="unlink"
-            color={AppColors.error}
+            color={colors.error}
             outline
             busy={state.phase === 'unlinking'}
             spinnerTestID="unlink-spinner"
@@ -68,7 +65,7 @@ export function BotConnection() {
           <BotButton
             label="Hubungkan Bot"
             icon="link"
-            color={AppColors.primary}
+            color={colors.primary}
             busy={state.phase === 'generating'}
             spinnerTestID="link-spinner"
             onPress={() => void link.requestCode()}
@@ -110,28 +107,26 @@ export function BotConnection() {
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
     borderRadius: Radius.card,
     borderWidth: 1,
-    borderColor: AppColors.border,
+    borderColor: t.colors.border,
     padding: Spacing.lg,
     gap: Spacing.md,
   },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  statusLabel: { ...t.titleSmall, ...inter('700') },
-  body: { ...t.bodyMedium, color: AppColors.textSecondary },
+  statusLabel: { ...t.text.titleSmall, ...inter('700') },
+  body: { ...t.text.bodyMedium, color: t.colors.textSecondary },
   linkedBox: {
     flexDirection: 'row',
     gap: 10,
     alignItems: 'flex-start',
-    backgroundColor: Palette.successTint,
+    backgroundColor: t.palette.successTint,
     borderRadius: 12,
     padding: Spacing.md,
   },
-  linkedText: { ...t.bodyMedium, flex: 1 },
-});
+  linkedText: { ...t.text.bodyMedium, flex: 1 },
+}));

@@ -1,15 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useContainer } from '@/core/slots';
-import {
-  AppColors,
-  AppTypography,
-  inter,
-  Palette,
-  Radius,
-  Spacing,
-  withOpacity,
-} from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme, withOpacity } from '@/core/theme';
 import { DialogButton } from '@/core/components/dialog-actions';
 import { FormFields, useFormTexts, type FieldSpec } from '@/core/components/form-field';
 import { ProgressBar } from '@/core/components/progress-bar';
@@ -30,12 +22,6 @@ import { goalTexts, readGoalTexts, type GoalTexts } from './daily-goals-form';
 
 export const GOALS_SAVED_MESSAGE = 'Target harian tersimpan.';
 export const GOALS_FAILED_MESSAGE = 'Target harian gagal disimpan. Coba lagi.';
-
-const GOALS_MARK = {
-  icon: 'flag-outline',
-  color: Palette.green,
-  background: withOpacity(Palette.green, 0.14),
-} as const;
 
 const GOAL_FIELDS: readonly FieldSpec<keyof GoalTexts>[] = [
   { key: 'steps', label: 'Langkah per hari', unit: 'langkah', keyboardType: 'number-pad' },
@@ -66,12 +52,17 @@ function useTodayWeight(): number | null {
 
 /** "Target Harian": the daily goals and a weight goal, with the suggestion and the progress. */
 export function DailyGoalsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { palette } = useTheme();
   return (
     <SlideSheet
       visible={visible}
       title="Target Harian"
       onClose={onClose}
-      mark={GOALS_MARK}
+      mark={{
+        icon: 'flag-outline',
+        color: palette.green,
+        background: withOpacity(palette.green, 0.14),
+      }}
       scrolls
       testID="goals-sheet"
     >
@@ -81,6 +72,7 @@ export function DailyGoalsSheet({ visible, onClose }: { visible: boolean; onClos
 }
 
 function DailyGoalsContent({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
   const container = useContainer();
   const kept = useDailyGoals((g) => g);
   const todayKg = useTodayWeight();
@@ -137,6 +129,8 @@ function DailyGoalsContent({ onClose }: { onClose: () => void }) {
 }
 
 function WeightGoalProgress({ goal, todayKg }: { goal: WeightGoal; todayKg: number }) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   const progress = weightProgress(goal, todayKg);
   const percent = Math.round(progress.fraction * 100);
   const line = progress.reached
@@ -146,28 +140,26 @@ function WeightGoalProgress({ goal, todayKg }: { goal: WeightGoal; todayKg: numb
     <View style={styles.progress} testID="weight-goal-progress">
       <Text style={styles.progressTitle}>Kemajuan target berat</Text>
       <Text style={styles.progressText}>{line}</Text>
-      <ProgressBar label="Kemajuan target berat" percent={percent} color={Palette.green} />
+      <ProgressBar label="Kemajuan target berat" percent={percent} color={palette.green} />
     </View>
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  text: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: Spacing.sm },
+const useStyles = makeStyles((t) => ({
+  text: { ...t.text.bodyMedium, color: t.colors.textSecondary, marginTop: Spacing.sm },
   fields: { gap: Spacing.lg, marginTop: Spacing.xl },
   suggestion: {
     marginTop: Spacing.md,
     padding: Spacing.md,
     borderRadius: Radius.card,
-    backgroundColor: AppColors.paleAmber,
+    backgroundColor: t.colors.paleAmber,
     gap: Spacing.xs,
   },
-  suggestionText: { ...t.bodySmall, color: AppColors.onSurface },
+  suggestionText: { ...t.text.bodySmall, color: t.colors.onSurface },
   useSuggestionButton: { alignSelf: 'flex-start', paddingHorizontal: 0 },
-  useSuggestion: { ...inter('700'), color: AppColors.onSurface, textDecorationLine: 'underline' },
-  note: { ...t.bodySmall, color: AppColors.textSecondary, marginTop: Spacing.md },
+  useSuggestion: { ...inter('700'), color: t.colors.onSurface, textDecorationLine: 'underline' },
+  note: { ...t.text.bodySmall, color: t.colors.textSecondary, marginTop: Spacing.md },
   progress: { marginTop: Spacing.lg, gap: Spacing.xs },
-  progressTitle: { ...t.labelLarge, ...inter('600') },
-  progressText: { ...t.bodyMedium, color: AppColors.textSecondary },
-});
+  progressTitle: { ...t.text.labelLarge, ...inter('600') },
+  progressText: { ...t.text.bodyMedium, color: t.colors.textSecondary },
+}));

@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -13,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accountSessionSlot } from '@/core/account';
 import { useContainer } from '@/core/slots';
-import { AppColors, AppTypography, Palette, Spacing } from '@/core/theme';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import {
   FormFields,
@@ -60,6 +59,8 @@ export const SAVE_FAILED_MESSAGE =
 /** The profile edit page, pushed over the tabs with its own top bar. */
 export function EditProfileBottomSheet() {
   const formFieldStyles = useFormFieldStyles();
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   const container = useContainer();
   const navigation = useHomeStack();
   const insets = useSafeAreaInsets();
@@ -214,12 +215,12 @@ export function EditProfileBottomSheet() {
             label="Simpan Perubahan"
             onPress={() => void save()}
             disabled={isSaving}
-            disabledColor={Palette.ash}
+            disabledColor={palette.ash}
             icon={
               isSaving ? (
-                <ActivityIndicator size="small" color={AppColors.white} testID="save-spinner" />
+                <ActivityIndicator size="small" color={colors.white} testID="save-spinner" />
               ) : (
-                <Ionicons name="save-outline" size={20} color={AppColors.white} />
+                <Ionicons name="save-outline" size={20} color={colors.white} />
               )
             }
             style={styles.save}
@@ -266,17 +267,15 @@ const FIELD_ROWS: readonly (readonly FieldDef[])[] = [
   ],
 ];
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.white },
   flex: { flex: 1 },
   body: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm, gap: Spacing.lg },
-  intro: { ...t.bodyMedium, color: AppColors.textSecondary },
+  intro: { ...t.text.bodyMedium, color: t.colors.textSecondary },
   rowField: { flexGrow: 1, flexShrink: 1, flexBasis: 130, minWidth: 0 },
   // Two fields side by side while they fit, one above the other under large text.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
-  hint: { ...t.bodySmall, color: AppColors.textSecondary },
+  hint: { ...t.text.bodySmall, color: t.colors.textSecondary },
   save: { marginTop: Spacing.sm },
-  footnote: { ...t.bodySmall, color: AppColors.textSecondary, textAlign: 'center' },
-});
+  footnote: { ...t.text.bodySmall, color: t.colors.textSecondary, textAlign: 'center' },
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, PanResponder, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette, Spacing } from '@/core/theme';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
 import { SheetFrame } from '@/core/components/sheet-frame';
 import { useReduceMotion } from '@/core/components/reduce-motion';
 
@@ -35,6 +35,8 @@ export interface ProfileSheetProps {
  * Its content is mounted afresh at each opening and stays until the sheet has slid away.
  */
 export function ProfileSheet({ visible, onClose, children, ...sheet }: ProfileSheetProps) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState(visible);
@@ -78,7 +80,7 @@ export function ProfileSheet({ visible, onClose, children, ...sheet }: ProfileSh
       {...sheet}
       visible={shown}
       onClose={onClose}
-      scrimColor={Palette.scrim}
+      scrimColor={palette.scrim}
       animationType="none"
       barrierStyle={{ opacity: backdrop }}
       style={[
@@ -94,11 +96,11 @@ export function ProfileSheet({ visible, onClose, children, ...sheet }: ProfileSh
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   sheet: {
     paddingHorizontal: Spacing.xl,
     maxHeight: '92%',
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: Palette.grey4 },
-});
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: t.palette.grey4 },
+}));

@@ -1,4 +1,4 @@
-import { argb, Palette } from '@/core/theme';
+import { argb, themeFor } from '@/core/theme';
 
 /** Weight in kg over height in cm squared; 0 without a height. */
 export function bodyMassIndex(weight: number, height: number): number {
@@ -24,5 +24,7 @@ export function isPlatformConnected(
 
 /** A stored avatar colour "0xAARRGGBB" as a colour; the default blue when it cannot be read. */
 export function avatarColor(text: string): string {
-  return /^0x[0-9a-f]{8}$/i.test(text) ? argb(Number.parseInt(text.slice(2), 16)) : Palette.azure;
+  return /^0x[0-9a-f]{8}$/i.test(text)
+    ? argb(Number.parseInt(text.slice(2), 16))
+    : themeFor(false).palette.azure;
 }

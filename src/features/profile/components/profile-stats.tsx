@@ -1,18 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import {
-  AppColors,
-  AppTypography,
-  inter,
-  Palette,
-  Radius,
-  Spacing,
-  useTheme,
-  withOpacity,
-} from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme, withOpacity } from '@/core/theme';
 import { displayText, oneLineText } from '@/core/components/one-line-text';
 import { touchArea } from '@/core/components/touch-area';
 import { BentoCard } from '@/core/components/bento-card';
@@ -33,12 +24,10 @@ export interface ProfileStatsProps {
   onEdit: () => void;
 }
 
-const CONNECTED = Palette.brightGreen;
-const IDLE = AppColors.textSecondary;
-const BMI_BLUE = Palette.azure;
-
 /** Risk, score, the basic data with the BMI, the bot status and the bot panel. */
 export function ProfileStats({ findriscScore, riskCategory, waist, onEdit }: ProfileStatsProps) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const age = useProfile((p) => p.age);
   const height = useProfile((p) => p.height);
   const weight = useProfile((p) => p.weight);
@@ -101,7 +90,7 @@ export function ProfileStats({ findriscScore, riskCategory, waist, onEdit }: Pro
 
       <View style={styles.bmiCard} testID="bmi-card">
         <View style={styles.bmiIcon}>
-          <Ionicons name="body" size={22} color={BMI_BLUE} />
+          <Ionicons name="body" size={22} color={palette.azure} />
         </View>
         <Text style={styles.bmiLabel}>Indeks Massa Tubuh (BMI)</Text>
         <Text style={styles.bmiValue} testID="bmi-value" {...oneLineText}>
@@ -146,6 +135,8 @@ interface DataTileProps {
 }
 
 function DataTile({ label, value, unit, icon, onPress }: DataTileProps & { onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -155,7 +146,7 @@ function DataTile({ label, value, unit, icon, onPress }: DataTileProps & { onPre
       testID={`tile-${label}`}
     >
       <View style={styles.tileHead}>
-        <Ionicons name={icon} size={14} color={AppColors.textSecondary} />
+        <Ionicons name={icon} size={14} color={colors.textSecondary} />
         <Text style={styles.tileLabel}>{label}</Text>
       </View>
       <View style={styles.tileValueRow}>
@@ -177,6 +168,7 @@ function StatusRow({
   Mark: ComponentType<SvgProps>;
   connected: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.statusRow} testID={`status-${label}`}>
       <Mark width={30} height={30} />
@@ -188,9 +180,7 @@ function StatusRow({
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   column: { gap: Spacing.md },
   // Label and value share a line while they fit; under large text the value goes below.
   rowCard: {
@@ -200,7 +190,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: Spacing.sm,
   },
-  cardLabel: { ...t.titleSmall, color: AppColors.textSecondary },
+  cardLabel: { ...t.text.titleSmall, color: t.colors.textSecondary },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -209,8 +199,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: 6,
   },
-  pillText: { ...t.labelLarge, ...inter('700'), flexShrink: 1 },
-  score: { ...t.headlineLarge, fontSize: 24, lineHeight: 30 },
+  pillText: { ...t.text.labelLarge, ...inter('700'), flexShrink: 1 },
+  score: { ...t.text.headlineLarge, fontSize: 24, lineHeight: 30 },
   heading: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -218,34 +208,34 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: Spacing.sm,
   },
-  headingText: { ...t.headlineSmall },
-  action: { ...t.labelLarge, ...inter('700'), color: AppColors.secondary },
+  headingText: { ...t.text.headlineSmall },
+  action: { ...t.text.labelLarge, ...inter('700'), color: t.colors.secondary },
   // Two tiles side by side while their figures fit, one above the other under large text.
   tileRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   tile: {
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 130,
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
     borderRadius: Radius.card,
     borderWidth: 1,
-    borderColor: AppColors.border,
+    borderColor: t.colors.border,
     padding: 14,
     gap: 6,
   },
   pressed: { opacity: 0.8 },
   tileHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  tileLabel: { ...t.labelMedium, color: AppColors.textSecondary, flexShrink: 1 },
+  tileLabel: { ...t.text.labelMedium, color: t.colors.textSecondary, flexShrink: 1 },
   tileValueRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'baseline',
     columnGap: Spacing.xs,
   },
-  tileValue: { ...t.headlineLarge, fontSize: 26, lineHeight: 32 },
-  tileUnit: { ...t.bodySmall, color: AppColors.textSecondary },
+  tileValue: { ...t.text.headlineLarge, fontSize: 26, lineHeight: 32 },
+  tileUnit: { ...t.text.bodySmall, color: t.colors.textSecondary },
   bmiCard: {
-    backgroundColor: BMI_BLUE,
+    backgroundColor: t.palette.azure,
     borderRadius: Radius.card,
     padding: Spacing.lg,
     flexDirection: 'row',
@@ -257,14 +247,20 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bmiLabel: { ...t.titleSmall, color: AppColors.white, flexGrow: 1, flexShrink: 1, flexBasis: 120 },
-  bmiValue: { ...t.headlineLarge, fontSize: 26, lineHeight: 32, color: AppColors.white },
+  bmiLabel: {
+    ...t.text.titleSmall,
+    color: t.colors.white,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+  },
+  bmiValue: { ...t.text.headlineLarge, fontSize: 26, lineHeight: 32, color: t.colors.white },
   companionHeading: { marginTop: Spacing.sm },
-  companionText: { ...t.bodyMedium, color: AppColors.textSecondary },
+  companionText: { ...t.text.bodyMedium, color: t.colors.textSecondary },
   statusRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -273,10 +269,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
   },
-  statusLabel: { ...t.titleSmall, flexGrow: 1, flexShrink: 1, flexBasis: 100 },
-  connected: { ...t.labelLarge, ...inter('700'), color: CONNECTED },
-  notConnected: { ...t.labelLarge, color: IDLE },
-  divider: { height: 1, backgroundColor: AppColors.border, marginHorizontal: Spacing.lg },
-});
+  statusLabel: { ...t.text.titleSmall, flexGrow: 1, flexShrink: 1, flexBasis: 100 },
+  connected: { ...t.text.labelLarge, ...inter('700'), color: t.palette.brightGreen },
+  notConnected: { ...t.text.labelLarge, color: t.colors.textSecondary },
+  divider: { height: 1, backgroundColor: t.colors.border, marginHorizontal: Spacing.lg },
+}));
 
 const EDIT_AREA = touchArea(28, 21);

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { accountSessionSlot } from '@/core/account';
 import { debugLog } from '@/core/log';
@@ -15,15 +15,7 @@ import {
   type ReminderSettings,
   type TimeOfDay,
 } from '@/core/reminder-settings';
-import {
-  AppColors,
-  AppTypography,
-  inter,
-  Palette,
-  Radius,
-  Spacing,
-  withOpacity,
-} from '@/core/theme';
+import { inter, makeStyles, Radius, Spacing, useTheme, withOpacity } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/features/profile/components/app-switch';
 import { IconButton } from '@/core/components/icon-button';
@@ -51,20 +43,19 @@ const WEEKDAYS: readonly [number, string, string][] = [
   [7, 'Min', 'Minggu'],
 ];
 
-const REMINDERS_MARK = {
-  icon: 'notifications-outline',
-  color: AppColors.secondary,
-  background: AppColors.paleAmber,
-} as const;
-
 /** "Pengingat": the morning, evening and weekly weigh-in reminders, each on or off at a time. */
 export function RemindersSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { colors } = useTheme();
   return (
     <SlideSheet
       visible={visible}
       title="Pengingat"
       onClose={onClose}
-      mark={REMINDERS_MARK}
+      mark={{
+        icon: 'notifications-outline',
+        color: colors.secondary,
+        background: colors.paleAmber,
+      }}
       scrolls
       testID="reminders-sheet"
     >
@@ -79,6 +70,7 @@ const shifted = ({ hour, minute }: TimeOfDay, by: number): TimeOfDay => {
 };
 
 function RemindersContent() {
+  const styles = useStyles();
   const container = useContainer();
   const [settings, setSettings] = useState<ReminderSettings | null>(null);
   const mounted = useMountedRef();
@@ -178,6 +170,8 @@ function ReminderBlock({
   onChange: (value: DailyReminderSetting) => void;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const time = formatTimeOfDay(setting);
   return (
     <View style={styles.block}>
@@ -201,7 +195,7 @@ function ReminderBlock({
               icon="remove-circle-outline"
               label={`${title} lebih awal`}
               onPress={() => onChange({ ...setting, ...shifted(setting, -TIME_STEP) })}
-              color={AppColors.onSurface}
+              color={colors.onSurface}
             />
             <Text
               style={styles.time}
@@ -214,7 +208,7 @@ function ReminderBlock({
               icon="add-circle-outline"
               label={`${title} lebih lambat`}
               onPress={() => onChange({ ...setting, ...shifted(setting, TIME_STEP) })}
-              color={AppColors.onSurface}
+              color={colors.onSurface}
             />
           </View>
         </>
@@ -230,6 +224,7 @@ function WeekdayChoice({
   selected: number;
   onSelect: (weekday: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.days} accessibilityRole="radiogroup" accessibilityLabel="Hari timbang">
       {WEEKDAYS.map(([weekday, short, name]) => {
@@ -255,23 +250,21 @@ function WeekdayChoice({
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  text: { ...t.bodyMedium, color: AppColors.textSecondary, marginTop: Spacing.sm },
+const useStyles = makeStyles((t) => ({
+  text: { ...t.text.bodyMedium, color: t.colors.textSecondary, marginTop: Spacing.sm },
   block: {
     marginTop: Spacing.lg,
     padding: Spacing.md,
     borderRadius: Radius.card,
-    backgroundColor: AppColors.background,
+    backgroundColor: t.colors.background,
     gap: Spacing.md,
   },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   switchText: { flex: 1, gap: Spacing.xs },
-  title: { ...t.titleMedium },
-  subtitle: { ...t.bodySmall, color: AppColors.textSecondary },
+  title: { ...t.text.titleMedium },
+  subtitle: { ...t.text.bodySmall, color: t.colors.textSecondary },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, flexWrap: 'wrap' },
-  timeLabel: { ...t.labelLarge, ...inter('600') },
+  timeLabel: { ...t.text.labelLarge, ...inter('600') },
   time: { ...inter('700'), fontSize: 20, lineHeight: 28, minWidth: 64, textAlign: 'center' },
   days: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   day: {
@@ -283,11 +276,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  dayOff: { backgroundColor: AppColors.surface, borderColor: withOpacity(Palette.grey, 0.4) },
-  dayText: { ...inter('600'), fontSize: 14, lineHeight: 20, color: AppColors.onSurface },
-  dayTextOn: { ...inter('700'), color: AppColors.onPrimary },
-});
+  dayOn: { backgroundColor: t.colors.primary, borderColor: t.colors.primary },
+  dayOff: { backgroundColor: t.colors.surface, borderColor: withOpacity(t.palette.grey, 0.4) },
+  dayText: { ...inter('600'), fontSize: 14, lineHeight: 20, color: t.colors.onSurface },
+  dayTextOn: { ...inter('700'), color: t.colors.onPrimary },
+}));
 
 // The day pills are drawn 40 high at the least; the web's touch area around them.
 const DAY_AREA = touchArea(40, 40);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { accountSessionSlot } from '@/core/account';
 import { contrastSlot } from '@/core/contrast';
@@ -14,7 +14,7 @@ import {
   writeBackgroundTracking,
   sensorServiceSlot,
 } from '@/features/activity';
-import { AppColors, AppTypography, Spacing, useTheme } from '@/core/theme';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
 import { AlertDialog } from '@/core/components/alert-dialog';
 import { AppSwitch } from '@/features/profile/components/app-switch';
@@ -124,6 +124,7 @@ function SettingsBody({
   onGoals: () => void;
   onReminders: () => void;
 }) {
+  const styles = useStyles();
   const container = useContainer();
   const [enabled, setEnabled] = useState(bgSyncEnabled);
   const mounted = useMountedRef();
@@ -216,6 +217,7 @@ function SwitchRow({
   value: boolean;
   onValueChange: (value: boolean) => void;
 }) {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.switchRow}>
@@ -230,10 +232,8 @@ function SwitchRow({
   );
 }
 
-const t = AppTypography.textTheme;
-
-const styles = StyleSheet.create({
-  title: { ...t.headlineSmall, textAlign: 'center', marginBottom: Spacing.lg },
+const useStyles = makeStyles((t) => ({
+  title: { ...t.text.headlineSmall, textAlign: 'center', marginBottom: Spacing.lg },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -241,9 +241,9 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
   },
   switchText: { flex: 1, gap: Spacing.xs },
-  switchTitle: { ...t.titleMedium },
-  switchSubtitle: { ...t.bodySmall, color: AppColors.textSecondary },
-  divider: { height: 1, backgroundColor: AppColors.border, marginVertical: Spacing.lg },
+  switchTitle: { ...t.text.titleMedium },
+  switchSubtitle: { ...t.text.bodySmall, color: t.colors.textSecondary },
+  divider: { height: 1, backgroundColor: t.colors.border, marginVertical: Spacing.lg },
   signOut: { marginTop: Spacing.xs },
   group: { gap: Spacing.xs, marginBottom: Spacing.sm },
-});
+}));

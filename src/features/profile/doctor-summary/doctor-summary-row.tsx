@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useContainer } from '@/core/slots';
-import { AppColors, Radius, Spacing } from '@/core/theme';
+import { makeStyles, Radius, Spacing } from '@/core/theme';
 
 import { SettingsRow } from '../account/account-settings-rows';
 
@@ -10,6 +10,7 @@ import { SUMMARY_TITLE } from './summary-page';
 
 /** The profile tab's row that makes the one-page summary for the doctor. */
 export function DoctorSummaryRow() {
+  const styles = useStyles();
   const container = useContainer();
 
   return (
@@ -24,11 +25,11 @@ export function DoctorSummaryRow() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
-    backgroundColor: AppColors.surface,
+    backgroundColor: t.colors.surface,
     borderRadius: Radius.card,
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.xs,
   },
-});
+}));

@@ -3,7 +3,7 @@
 // renders it with no base address): no remote resource, system fonts, the one picture inline.
 import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
 import { dateKeyBefore, formatIndonesianDate, localDateKey } from '@/core/local-date';
-import { AppColors, Palette, themeFor } from '@/core/theme';
+import { themeFor } from '@/core/theme';
 import {
   keptPeriodDay,
   summarise,
@@ -311,25 +311,28 @@ function nextSteps(input: SummaryInput): string {
 </section>`;
 }
 
-const LOGO = `<svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true"><rect width="28" height="28" rx="8" fill="${AppColors.primary}"/><path d="M14 6c-3.2 4.3-6 7.6-6 10.6a6 6 0 0 0 12 0C20 13.6 17.2 10.3 14 6z" fill="${AppColors.white}"/></svg>`;
+// A page on paper: drawn in the standard look whatever the screen's contrast.
+const { colors, palette } = themeFor(false);
+
+const LOGO = `<svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true"><rect width="28" height="28" rx="8" fill="${colors.primary}"/><path d="M14 6c-3.2 4.3-6 7.6-6 10.6a6 6 0 0 0 12 0C20 13.6 17.2 10.3 14 6z" fill="${colors.white}"/></svg>`;
 
 // The sheet is a millimetre short of A4: the printer rounds its page to whole thousandths of an
 // inch, and a sheet a hair taller than the page would spill onto a second, empty one.
 function styles(): string {
-  const ink = AppColors.onSurface;
-  const muted = AppColors.textSecondary;
-  const rule = Palette.ash;
+  const ink = colors.onSurface;
+  const muted = colors.textSecondary;
+  const rule = palette.ash;
   return `@page { size: A4; margin: 0; }
 * { box-sizing: border-box; }
-html, body { margin: 0; padding: 0; background: ${AppColors.white}; }
+html, body { margin: 0; padding: 0; background: ${colors.white}; }
 body { font-family: Roboto, 'Helvetica Neue', Arial, 'Liberation Sans', sans-serif; color: ${ink}; font-size: 9.5pt; line-height: 1.4; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-.page { width: 100%; height: 296mm; padding: 13mm 16mm 11mm; overflow: hidden; display: flex; flex-direction: column; border-top: 3mm solid ${AppColors.primary}; }
+.page { width: 100%; height: 296mm; padding: 13mm 16mm 11mm; overflow: hidden; display: flex; flex-direction: column; border-top: 3mm solid ${colors.primary}; }
 header { display: flex; justify-content: space-between; align-items: flex-start; gap: 8mm; padding-bottom: 4mm; border-bottom: 0.4mm solid ${rule}; }
 .brand { display: flex; align-items: center; gap: 2.5mm; font-weight: 700; font-size: 12pt; }
 .title { text-align: right; }
 h1 { margin: 0; font-size: 17pt; line-height: 1.2; }
 .made { margin: 1mm 0 0; color: ${muted}; font-size: 9pt; }
-.person { display: flex; gap: 6mm; margin-top: 4mm; padding: 3mm 4mm; background: ${Palette.snow}; border: 0.3mm solid ${rule}; border-radius: 2mm; }
+.person { display: flex; gap: 6mm; margin-top: 4mm; padding: 3mm 4mm; background: ${palette.snow}; border: 0.3mm solid ${rule}; border-radius: 2mm; }
 .person div { min-width: 0; }
 .person .name { flex: 1; }
 .person p { margin: 0; }
@@ -357,7 +360,7 @@ table.grid { width: 100%; border-collapse: collapse; }
 .sub { display: block; color: ${muted}; font-size: 8pt; }
 .muted { color: ${muted}; }
 .note { color: ${muted}; font-size: 8pt; margin: 1.5mm 0 0; }
-.next { margin-top: 5mm; padding: 1mm 5mm 4mm; background: ${AppColors.paleAmber}; border-left: 1.2mm solid ${AppColors.primary}; border-radius: 1.5mm; }
+.next { margin-top: 5mm; padding: 1mm 5mm 4mm; background: ${colors.paleAmber}; border-left: 1.2mm solid ${colors.primary}; border-radius: 1.5mm; }
 .next h2 { margin-top: 3mm; }
 .next p { margin: 1.5mm 0; }
 .dense { font-size: 9pt; line-height: 1.35; }
