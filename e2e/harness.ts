@@ -143,9 +143,33 @@ export async function expectRoomyControls(page: Page, screen: string): Promise<v
     );
 }
 
+type Look = 'standard' | 'high-contrast';
+
+/** The look the app draws in now (its root's `data-look`). */
+function lookNow(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('[data-look]')?.getAttribute('data-look') ?? null,
+  );
+}
+
+/** Waits until the app draws in `look`, then until the screen has come to rest again. */
+async function drawnIn(page: Page, look: Look, options: { moving?: boolean }): Promise<void> {
+  await page
+    .locator(`[data-look="${look}"]`)
+    .first()
+    .waitFor({ state: 'attached', timeout: 10000 })
+    .catch(() => {
+      throw new Error(`The app did not switch to its ${look} look when the browser asked for it.`);
+    });
+  await settled(page, options);
+}
+
 /**
- * A screenshot of the settled screen (see `settled`), which is also audited with axe-core, and
- * every control on it measured (see `expectRoomyControls`).
+ * A screenshot of the settled screen (see `settled`), which is also audited with axe-core and
+ * every control on it measured (see `expectRoomyControls`); then the browser asks for more
+ * contrast, the app draws the same screen in its high-contrast look without a reload, and that
+ * is shot (`high-contrast/`) and audited with colour contrast too, before the standard look
+ * comes back. A screen already in the high-contrast look is audited with colour contrast once.
  */
 export async function screenshot(
   page: Page,
@@ -153,10 +177,18 @@ export async function screenshot(
   options: { moving?: boolean } = {},
 ): Promise<void> {
   await settled(page, options);
-  mkdirSync(artifacts, { recursive: true });
+  mkdirSync(join(artifacts, 'high-contrast'), { recursive: true });
+  const look = await lookNow(page);
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
-  await auditScreen(page, name);
+  await auditScreen(page, name, { contrast: look === 'high-contrast' });
   await expectRoomyControls(page, name);
+  if (look !== 'standard') return;
+  await page.emulateMedia({ contrast: 'more' });
+  await drawnIn(page, 'high-contrast', options);
+  await page.screenshot({ path: join(artifacts, 'high-contrast', `${name}.png`) });
+  await auditScreen(page, `${name} (high contrast)`, { contrast: true });
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await drawnIn(page, 'standard', options);
 }
 
 /** Whether every face of a family has loaded (document.fonts.check says true for unknown fonts). */

@@ -7,7 +7,7 @@ import { RammettoOne_400Regular } from '@expo-google-fonts/rammetto-one/400Regul
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ import {
 import { getPrefs, type Prefs } from './core/prefs';
 import { Container, ContainerContext } from './core/slots';
 import { syncManagerFactorySlot } from './core/sync-manager';
-import { makeStyles } from './core/theme';
+import { makeStyles, useTheme } from './core/theme';
 import { loadTypefaces } from './core/typefaces';
 import { BeneathDialogs } from './core/components/dialog-frame';
 import { MessageBarHost } from './core/components/message-bar';
@@ -147,10 +147,13 @@ export function NuvraApp({ container }: { container: Container }) {
 
 function AppFrame() {
   const styles = useStyles();
+  const { highContrast } = useTheme();
+  // The look in place, marked for the browser tests (`data-look`), which audit both.
+  const look = { dataSet: { look: highContrast ? 'high-contrast' : 'standard' } } as ViewProps;
   return (
     <>
       <StatusBar style="dark" />
-      <View style={styles.root}>
+      <View style={styles.root} {...look}>
         <BeneathDialogs>
           <AppEntryPoint />
           <MessageBarHost />

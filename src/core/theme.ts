@@ -59,7 +59,11 @@ type ColorName = keyof typeof standardColors;
 const highContrastColors: Record<ColorName, string> = {
   ...standardColors,
   primary: '#a35700',
+  // What is drawn on the deep amber and brown is white: the near-black of the standard look
+  // would stand at 3 : 1 on them.
+  onPrimary: '#ffffff',
   secondary: '#996100',
+  onSecondary: '#ffffff',
   error: '#c62828',
   success: '#2e7d32',
   border: '#c99a3a',

@@ -291,7 +291,9 @@ function LevelBadge({ level, type }: { level: string; type: string }) {
       testID={`level-${type}`}
       style={[
         styles.badge,
-        { backgroundColor: faint ? theme.palette.white15 : theme.palette.white20 },
+        theme.highContrast
+          ? styles.badgeOutlined
+          : { backgroundColor: faint ? theme.palette.white15 : theme.palette.white20 },
       ]}
     >
       <Text style={styles.badgeText}>{level}</Text>
@@ -333,7 +335,8 @@ const useStyles = makeStyles((t) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: t.palette.white30,
   },
-  metricLabel: { ...t.text.bodyMedium, color: t.palette.white85 },
+  // On the card's blue, white at 85 % reads at AA only in the standard look's lighter blue.
+  metricLabel: { ...t.text.bodyMedium, color: t.highContrast ? t.colors.white : t.palette.white85 },
   awaiting: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -343,6 +346,13 @@ const useStyles = makeStyles((t) => ({
   awaitingText: { ...t.text.bodyMedium, ...inter('700'), color: t.colors.white, flexShrink: 1 },
   metricValue: { ...t.text.bodyMedium, ...inter('700'), color: t.colors.white },
   badge: { borderRadius: Radius.pill, paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
+  // A white tint under white text falls under AA on the deeper blue: an outline instead.
+  badgeOutlined: {
+    borderWidth: 1,
+    borderColor: t.colors.white,
+    paddingHorizontal: Spacing.md - 1,
+    paddingVertical: Spacing.xs - 1,
+  },
   badgeText: { ...t.text.labelMedium, ...inter('700'), color: t.colors.white },
   remarkCard: {
     flexDirection: 'row',

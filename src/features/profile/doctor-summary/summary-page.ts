@@ -258,7 +258,9 @@ function riskSection(input: SummaryInput): string {
   if (untested) {
     return `<section class="risk"><p class="empty">Belum ada hasil kuesioner FINDRISC di aplikasi.</p><p class="note">${SCREENING_NOTE}</p></section>`;
   }
-  const badge = profileRiskBadge(category, themeFor(false));
+  // The band's name is text on white: in its darker high-contrast colour it reads at AA on
+  // paper and on the print view, whatever the screen's look.
+  const badge = profileRiskBadge(category, themeFor(true));
   const takenOn = input.record
     ? formatLongDate(input.record.takenOn)
     : 'tidak tercatat di perangkat ini';
