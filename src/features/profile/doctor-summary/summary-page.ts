@@ -314,13 +314,15 @@ function nextSteps(input: SummaryInput): string {
 }
 
 // A page on paper: drawn in the standard look whatever the screen's contrast.
-const { colors, palette } = themeFor(false);
+const paper = () => themeFor(false);
 
-const LOGO = `<svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true"><rect width="28" height="28" rx="8" fill="${colors.primary}"/><path d="M14 6c-3.2 4.3-6 7.6-6 10.6a6 6 0 0 0 12 0C20 13.6 17.2 10.3 14 6z" fill="${colors.white}"/></svg>`;
+const logo = ({ colors } = paper()) =>
+  `<svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true"><rect width="28" height="28" rx="8" fill="${colors.primary}"/><path d="M14 6c-3.2 4.3-6 7.6-6 10.6a6 6 0 0 0 12 0C20 13.6 17.2 10.3 14 6z" fill="${colors.white}"/></svg>`;
 
 // The sheet is a millimetre short of A4: the printer rounds its page to whole thousandths of an
 // inch, and a sheet a hair taller than the page would spill onto a second, empty one.
 function styles(): string {
+  const { colors, palette } = paper();
   const ink = colors.onSurface;
   const muted = colors.textSecondary;
   const rule = palette.ash;
@@ -388,7 +390,7 @@ export function buildSummaryPage(input: SummaryInput): string {
 <body>
 <main class="page${input.checkUps.length > 0 ? ' dense' : ''}">
 <header>
-<div class="brand">${LOGO}<span>Nuvraa</span></div>
+<div class="brand">${logo()}<span>Nuvraa</span></div>
 <div class="title"><h1>${SUMMARY_TITLE}</h1><p class="made">Dibuat ${made}</p></div>
 </header>
 <div class="person">
