@@ -54,8 +54,8 @@ const QUESTIONS: readonly Question[] = [
   },
 ];
 
-const optionsOf = (field: Step2Question) =>
-  answerCodes(field).map((value) => ({ value, label: answerText(field, value as never) }));
+const optionsOf = <Q extends Step2Question>(field: Q) =>
+  answerCodes(field).map((value) => ({ value, label: answerText(field, value) }));
 
 /** The codes chosen so far, by question. */
 export type Step2Answers = Readonly<Partial<Pick<AnswerCodes, Step2Question>>>;
