@@ -14,15 +14,12 @@ import { ProfileScreen } from './profile-screen';
 import { saveBodyMeasures } from './save-body-measures';
 import { profileKit, type ProfileKit } from '../../../test/profile-kit';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@/features/navigation/home-stack-routes', () => ({
-  useHomeStack: () => mockNavigation,
-}));
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 
 /** Loads the profile record as the holder does when it is made, then shows the screen. */
 async function show(kit: ProfileKit, { load = true } = {}) {
   if (load) await kit.holder.loadProfile();
-  renderWithContainer(<ProfileScreen />, { container: kit.container });
+  renderWithContainer(<ProfileScreen />, { container: kit.container, navigation });
   await screen.findByText('Risiko Saat Ini');
   await act(async () => {});
 }
@@ -137,7 +134,7 @@ test('the edit page gets the record and the waist', async () => {
   await show(kit);
   await screen.findByText('Sari');
   fireEvent.press(screen.getByRole('button', { name: 'Ubah' }));
-  expect(mockNavigation.navigate).toHaveBeenCalledWith('EditProfile');
+  expect(navigation.navigate).toHaveBeenCalledWith('EditProfile');
   const request = kit.container.read(editProfileRequestSlot).current;
   expect(request?.profile.name).toBe('Sari');
   expect(request?.waist).toBe(91);
@@ -167,7 +164,7 @@ test('the loading overlay appears only for a load that takes a moment', async ()
     kit.backend.getUserProfile.mockImplementation(
       () => new Promise((resolve) => waiting.push(resolve)),
     );
-    renderWithContainer(<ProfileScreen />, { container: kit.container });
+    renderWithContainer(<ProfileScreen />, { container: kit.container, navigation });
     act(() => void kit.holder.loadProfile());
     await act(async () => {
       await jest.advanceTimersByTimeAsync(350);

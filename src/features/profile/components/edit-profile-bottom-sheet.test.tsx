@@ -12,12 +12,9 @@ import { profileKit, type ProfileKit } from '../../../../test/profile-kit';
 
 import { EditProfileBottomSheet } from './edit-profile-bottom-sheet';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@/features/navigation/home-stack-routes', () => ({
-  useHomeStack: () => mockNavigation,
-}));
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 
-beforeEach(() => mockNavigation.goBack.mockClear());
+beforeEach(() => navigation.goBack.mockClear());
 
 const profile: ProfileState = {
   ...initialProfileState,
@@ -31,7 +28,7 @@ const profile: ProfileState = {
 function open(kit: ProfileKit, record: ProfileState, waist: number) {
   const onSaved = jest.fn();
   kit.container.read(editProfileRequestSlot).current = { profile: record, waist, onSaved };
-  renderWithContainer(<EditProfileBottomSheet />, { container: kit.container });
+  renderWithContainer(<EditProfileBottomSheet />, { container: kit.container, navigation });
   return onSaved;
 }
 
@@ -73,7 +70,7 @@ test('a save sends what changed (a cleared figure left out), then writes the wai
   // A cleared waist is not a measure: nothing is written over the kept one.
   expect(await getPrefs().read(PrefKeys.waistCm)).toBeNull();
   expect(onSaved).toHaveBeenCalled();
-  expect(mockNavigation.goBack).toHaveBeenCalled();
+  expect(navigation.goBack).toHaveBeenCalled();
   expect(kit.message()).toEqual({
     text: 'Profil & Data Kesehatan berhasil diperbarui! ✓',
     color: '#43a047',
@@ -104,7 +101,7 @@ test.each([
     expect(updateProfile).not.toHaveBeenCalled();
     expect(await getPrefs().read(PrefKeys.waistCm)).toBeNull();
     expect(onSaved).not.toHaveBeenCalled();
-    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByText(error)).toBeTruthy();
     expect(field(label).props.value).toBe(text);
     expect(field('Nama Lengkap').props.value).toBe('Sari Dewi');
@@ -114,7 +111,7 @@ test.each([
     expect(screen.queryByText(error)).toBeNull();
     await save();
     expect(updateProfile).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.goBack).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalled();
   },
 );
 
@@ -130,7 +127,7 @@ test.each([
     open(kit, profile, 90);
     fireEvent.changeText(field(label), text);
     await save();
-    expect(mockNavigation.goBack).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalled();
     const today = localDateKey(new Date());
     expect(await readWeightEntries(getPrefs())).toEqual(
       kept.map((entry) => ({ date: today, ...entry })),
@@ -148,7 +145,7 @@ test('a save the backend refuses keeps the page open, leaves the waist, and says
   expect(await getPrefs().read(PrefKeys.waistCm)).toBeNull();
   expect(await readWeightEntries(getPrefs())).toEqual([]);
   expect(onSaved).not.toHaveBeenCalled();
-  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  expect(navigation.goBack).not.toHaveBeenCalled();
   expect(field('Lingkar Pinggang').props.value).toBe('80');
   expect(kit.message()).toEqual({
     text: 'Gagal menyimpan ke server. Perubahan disimpan di perangkat dan akan dikirim otomatis.',
@@ -179,14 +176,14 @@ test('offline, the save counts as done: the waist is written and the page closes
   await save();
   expect(kit.backend.updateUserProfile).not.toHaveBeenCalled();
   expect(await getPrefs().read(PrefKeys.waistCm)).toBe(91.5);
-  expect(mockNavigation.goBack).toHaveBeenCalled();
+  expect(navigation.goBack).toHaveBeenCalled();
 });
 
 test('the close button leaves without saving', () => {
   const kit = profileKit();
   open(kit, profile, 0);
   fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
-  expect(mockNavigation.goBack).toHaveBeenCalled();
+  expect(navigation.goBack).toHaveBeenCalled();
   expect(kit.backend.updateUserProfile).not.toHaveBeenCalled();
 });
 
@@ -230,7 +227,7 @@ describe('sex', () => {
       await prefs.read(PrefKeys.waistCm),
     ]).toEqual([6, 'Rendah', 'male', 90]);
     expect(kit.holder.state).toMatchObject({ sex: 'male' });
-    expect(mockNavigation.goBack).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalled();
   });
 
   test('left unanswered, nothing is sent for it and the stored score stays', async () => {
@@ -257,7 +254,7 @@ test('with no waist known, a save of the name alone keeps it unknown', async () 
   open(kit, profile, 0);
   fireEvent.changeText(field('Nama Lengkap'), 'Sari Dewi');
   await save();
-  expect(mockNavigation.goBack).toHaveBeenCalled();
+  expect(navigation.goBack).toHaveBeenCalled();
   expect(await prefs.read(PrefKeys.waistCm)).toBeNull();
   expect(await prefs.read(PrefKeys.findriscScore)).toBe(9);
   expect(await readWeightEntries(prefs)).toEqual([]);
