@@ -6,7 +6,7 @@ import { DialogButton } from '@/core/components/dialog-actions';
 import { FormFields, useFormTexts, type FieldSpec } from '@/core/components/form-field';
 import { ProgressBar } from '@/core/components/progress-bar';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
-import { SlideSheet } from '@/core/components/slide-sheet';
+import { contentSheet } from '@/core/components/slide-sheet';
 import {
   dailyGoalsSlot,
   suggestedWeightGoal,
@@ -51,25 +51,19 @@ function useTodayWeight(): number | null {
 }
 
 /** "Target Harian": the daily goals and a weight goal, with the suggestion and the progress. */
-export function DailyGoalsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const { palette } = useTheme();
-  return (
-    <SlideSheet
-      visible={visible}
-      title="Target Harian"
-      onClose={onClose}
-      mark={{
-        icon: 'flag-outline',
-        color: palette.green,
-        background: withOpacity(palette.green, 0.14),
-      }}
-      scrolls
-      testID="goals-sheet"
-    >
-      <DailyGoalsContent onClose={onClose} />
-    </SlideSheet>
-  );
-}
+export const DailyGoalsSheet = contentSheet(
+  {
+    title: 'Target Harian',
+    mark: ({ palette }) => ({
+      icon: 'flag-outline',
+      color: palette.green,
+      background: withOpacity(palette.green, 0.14),
+    }),
+    scrolls: true,
+    testID: 'goals-sheet',
+  },
+  DailyGoalsContent,
+);
 
 function DailyGoalsContent({ onClose }: { onClose: () => void }) {
   const styles = useStyles();

@@ -20,7 +20,7 @@ import { useMountedRef } from '@/core/use-mounted-ref';
 import { AppSwitch } from '@/features/profile/components/app-switch';
 import { IconButton } from '@/core/components/icon-button';
 import { messageBarSlot } from '@/core/components/message-bar';
-import { SlideSheet } from '@/core/components/slide-sheet';
+import { contentSheet } from '@/core/components/slide-sheet';
 import { sendSettings } from '@/features/goals';
 import { touchArea } from '@/core/components/touch-area';
 
@@ -44,25 +44,19 @@ const WEEKDAYS: readonly [number, string, string][] = [
 ];
 
 /** "Pengingat": the morning, evening and weekly weigh-in reminders, each on or off at a time. */
-export function RemindersSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <SlideSheet
-      visible={visible}
-      title="Pengingat"
-      onClose={onClose}
-      mark={{
-        icon: 'notifications-outline',
-        color: colors.secondary,
-        background: colors.paleAmber,
-      }}
-      scrolls
-      testID="reminders-sheet"
-    >
-      <RemindersContent />
-    </SlideSheet>
-  );
-}
+export const RemindersSheet = contentSheet(
+  {
+    title: 'Pengingat',
+    mark: ({ colors }) => ({
+      icon: 'notifications-outline',
+      color: colors.secondary,
+      background: colors.paleAmber,
+    }),
+    scrolls: true,
+    testID: 'reminders-sheet',
+  },
+  RemindersContent,
+);
 
 const shifted = ({ hour, minute }: TimeOfDay, by: number): TimeOfDay => {
   const total = (((hour * 60 + minute + by) % 1440) + 1440) % 1440;
