@@ -174,9 +174,15 @@ function settle(outcome: Started): void {
   startListeners.forEach((l) => l());
 }
 
+/** How long the first frame waits for the look; a setting that never answers delays no more. */
+const LOOK_WAIT_MS = 1000;
+
 function runApp(container: Container): void {
   // The first frame is drawn in the look asked for, not in the standard one and then the other.
-  void container.read(contrastSlot).settled.then(() => settle({ container }));
+  const waited = new Promise((resolve) => setTimeout(resolve, LOOK_WAIT_MS));
+  void Promise.race([container.read(contrastSlot).settled, waited]).then(() =>
+    settle({ container }),
+  );
 }
 
 export function showStartupStopped(contactEmail: string): void {
