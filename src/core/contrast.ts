@@ -79,18 +79,3 @@ export const contrastSlot = slot(
 export function readHighContrastChoice(prefs: Pick<Prefs, 'read'>): Promise<boolean | null> {
   return prefs.read(PrefKeys.highContrast);
 }
-
-/**
- * The look at start, for the screens that still take their colours when their modules load:
- * the stored choice, else the system's setting.
- */
-export async function startContrast(
-  prefs: Pick<Prefs, 'read'>,
-  settings: AccessibilitySettings,
-): Promise<boolean> {
-  const [choice, system] = await Promise.all([
-    prefs.read(PrefKeys.highContrast).catch(() => null),
-    settings.highContrast().catch(() => false),
-  ]);
-  return wantsHighContrast(choice, system);
-}

@@ -164,20 +164,6 @@ const highContrastPalette: Record<PaletteName, string> = {
 };
 
 /**
- * The colours in use at start-up, for screens that still read them at module load. A screen
- * reads its colours from `useTheme`/`makeStyles`, which follow the look while the app runs.
- */
-export const AppColors: Record<ColorName, string> = { ...standardColors };
-export const Palette: Record<PaletteName, string> = { ...standardPalette };
-
-/** Puts the start-up look in place of the colours above, before the screens that read them load. */
-export function applyContrast(high: boolean): void {
-  Object.assign(AppColors, high ? highContrastColors : standardColors);
-  Object.assign(Palette, high ? highContrastPalette : standardPalette);
-  for (const style of Object.values(AppTypography.textTheme)) style.color = AppColors.onSurface;
-}
-
-/**
  * A colour that a piece of data carries (a quest's, a category's), drawn as text or behind white
  * text: as it is, or in the high-contrast look darkened until it reads on white.
  */
@@ -281,8 +267,6 @@ function textTheme(color: string): Record<TextThemeName, TextStyle> {
     labelSmall: body(11, '500', color),
   };
 }
-
-export const AppTypography = { textTheme: textTheme(standardColors.onSurface) } as const;
 
 /** The faint drop shadow under the floating white cards of the home and quest tabs. */
 export const cardShadow = {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api-service';
 import { captureLogs } from '@/core/log';
-import { AppColors } from '@/core/theme';
+import { themeFor } from '@/core/theme';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { SyncManager } from '@/core/sync-manager';
@@ -233,7 +233,7 @@ test.each<[string, boolean, () => never | null, string]>([
     await act(async () => {
       await screen.getByTestId('profile-list').props.refreshControl.props.onRefresh();
     });
-    expect(kit.message()).toEqual({ text, color: AppColors.error });
+    expect(kit.message()).toEqual({ text, color: themeFor(false).colors.error });
     expect(screen.getByTestId('bmi-value').props.children).toBe(bmi);
   },
 );
