@@ -4,7 +4,9 @@
 import {
   hba1cBand,
   pressureBand,
+  pressureBandInfo,
   sugarBand,
+  sugarBandInfo,
   type PressureBand,
   type SugarBand,
   type SugarKind,
@@ -193,5 +195,20 @@ export function latestPressure(measures: readonly CheckUpMeasure[]): LatestPress
     ...latest,
     band: pressureBand(latest.systolic, latest.diastolic),
     previous: before ?? null,
+  };
+}
+
+/**
+ * The latest of each result with what its band says (its label, whether it calls for a visit,
+ * its level): what the history page and the doctor's summary show. Null where none is kept.
+ */
+export function latestResults(measures: readonly CheckUpMeasure[]) {
+  const sugar = latestSugar(measures);
+  const hba1c = latestHba1c(measures);
+  const pressure = latestPressure(measures);
+  return {
+    sugar: sugar && { ...sugar, info: sugarBandInfo(sugar.band) },
+    hba1c: hba1c && { ...hba1c, info: sugarBandInfo(hba1c.band) },
+    pressure: pressure && { ...pressure, info: pressureBandInfo(pressure.band) },
   };
 }

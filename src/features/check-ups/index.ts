@@ -2,18 +2,14 @@
 export {
   NOT_A_DIAGNOSIS,
   PRESSURE_NEXT_STEP,
-  pressureBandInfo,
   SUGAR_KIND_LABEL,
   SUGAR_NEXT_STEP,
-  sugarBandInfo,
   type Band,
   type SugarKind,
 } from './check-up-bands';
 export {
   CHECK_UP_RANGES,
-  latestHba1c,
-  latestPressure,
-  latestSugar,
+  latestResults,
   SUGAR_KINDS,
   type CheckUpKind,
   type CheckUpMeasure,

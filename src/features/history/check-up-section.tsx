@@ -12,15 +12,11 @@ import {
 } from '@/core/theme';
 import { useCardStyles } from '@/core/components/card-parts';
 import {
-  latestHba1c,
-  latestPressure,
-  latestSugar,
+  latestResults,
   NOT_A_DIAGNOSIS,
   PRESSURE_NEXT_STEP,
-  pressureBandInfo,
   SUGAR_KIND_LABEL,
   SUGAR_NEXT_STEP,
-  sugarBandInfo,
   useCheckUpLog,
   type Band,
   type CheckUpKind,
@@ -144,42 +140,37 @@ export function CheckUpSection({ period }: { period: SectionPeriod }) {
   const first = days[0].date;
   const today = days[days.length - 1].date;
   const inPeriod = measures.filter((m) => m.date >= first && m.date <= today);
-  const sugar = latestSugar(measures);
-  const hba1c = latestHba1c(measures);
-  const pressure = latestPressure(measures);
-  const sugarBand = sugar ? sugarBandInfo(sugar.band) : null;
-  const hba1cBand = hba1c ? sugarBandInfo(hba1c.band) : null;
-  const pressureBand = pressure ? pressureBandInfo(pressure.band) : null;
+  const { sugar, hba1c, pressure } = latestResults(measures);
   const lines = LINES.map((line) => ({
     line,
     values: inPeriod.filter((m) => m.kind === line.kind),
   }));
   const results: ResultRowProps[] = [];
-  if (sugar && sugarBand)
+  if (sugar)
     results.push({
       label: `Gula darah ${SUGAR_KIND_LABEL[sugar.kind].toLowerCase()}`,
       figure: String(sugar.mgPerDl),
       unit: 'mg/dL',
       date: sugar.date,
-      band: sugarBand,
+      band: sugar.info,
       testID: 'latest-sugar',
     });
-  if (hba1c && hba1cBand)
+  if (hba1c)
     results.push({
       label: 'HbA1c',
       figure: formatMeasure(hba1c.percent),
       unit: '%',
       date: hba1c.date,
-      band: hba1cBand,
+      band: hba1c.info,
       testID: 'latest-hba1c',
     });
-  if (pressure && pressureBand)
+  if (pressure)
     results.push({
       label: 'Tekanan darah',
       figure: `${pressure.systolic}/${pressure.diastolic}`,
       unit: 'mmHg',
       date: pressure.date,
-      band: pressureBand,
+      band: pressure.info,
       testID: 'latest-pressure',
     });
   const any = results.length > 0;
@@ -200,8 +191,8 @@ export function CheckUpSection({ period }: { period: SectionPeriod }) {
         </View>
       ) : null}
 
-      {sugarBand?.seeDoctor || hba1cBand?.seeDoctor ? <NextStep text={SUGAR_NEXT_STEP} /> : null}
-      {pressureBand?.seeDoctor ? <NextStep text={PRESSURE_NEXT_STEP} /> : null}
+      {sugar?.info.seeDoctor || hba1c?.info.seeDoctor ? <NextStep text={SUGAR_NEXT_STEP} /> : null}
+      {pressure?.info.seeDoctor ? <NextStep text={PRESSURE_NEXT_STEP} /> : null}
       {any ? <Text style={historyText.line}>{NOT_A_DIAGNOSIS}</Text> : null}
 
       <RecordLines

@@ -12,13 +12,9 @@ import {
   type PeriodDay,
 } from '@/features/activity';
 import {
-  latestHba1c,
-  latestPressure,
-  latestSugar,
+  latestResults,
   NOT_A_DIAGNOSIS,
-  pressureBandInfo,
   SUGAR_KIND_LABEL,
-  sugarBandInfo,
   type CheckUpMeasure,
 } from '@/features/check-ups';
 import { weightProgress, type DailyGoals } from '@/features/goals';
@@ -200,9 +196,7 @@ const NOT_RECORDED_CELL = `<td class="muted">${NOT_RECORDED}</td>`;
 
 /** The latest blood sugar, HbA1c and blood pressure side by side, in one row across the page. */
 function checkUpTable(input: SummaryInput): string {
-  const sugar = latestSugar(input.checkUps);
-  const hba1c = latestHba1c(input.checkUps);
-  const pressure = latestPressure(input.checkUps);
+  const { sugar, hba1c, pressure } = latestResults(input.checkUps);
   const sugarName = sugar
     ? `Gula darah (${SUGAR_KIND_LABEL[sugar.kind].toLowerCase()})`
     : 'Gula darah';
@@ -210,7 +204,7 @@ function checkUpTable(input: SummaryInput): string {
     sugar
       ? checkUpCell(
           `${sugar.mgPerDl} mg/dL`,
-          sugarBandInfo(sugar.band).label,
+          sugar.info.label,
           sugar.date,
           changeSince(
             sugar.previous ? sugar.mgPerDl - sugar.previous.mgPerDl : null,
@@ -222,7 +216,7 @@ function checkUpTable(input: SummaryInput): string {
     hba1c
       ? checkUpCell(
           `${formatMeasure(hba1c.percent)}%`,
-          sugarBandInfo(hba1c.band).label,
+          hba1c.info.label,
           hba1c.date,
           changeSince(
             hba1c.previous ? Math.round((hba1c.percent - hba1c.previous.percent) * 10) / 10 : null,
@@ -235,7 +229,7 @@ function checkUpTable(input: SummaryInput): string {
     pressure
       ? checkUpCell(
           `${pressure.systolic}/${pressure.diastolic} mmHg`,
-          pressureBandInfo(pressure.band).label,
+          pressure.info.label,
           pressure.date,
           pressure.previous
             ? `sebelumnya ${pressure.previous.systolic}/${pressure.previous.diastolic} mmHg (${formatLongDate(pressure.previous.date)})`
