@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppEntryPoint } from './app-entry-point/app-entry-point';
 import { getAuthClient, initAuthClient, type AuthServiceClient } from './core/auth-client';
 import { accountOnDevice } from './core/account';
-import { contrastSlot } from './core/contrast';
+import { contrastSlot, settledWithin } from './core/contrast';
 import { assertHttpsServices, DEFAULT_PRIVACY_CONTACT_EMAIL, EnvConfig } from './core/env-config';
 import { backgroundSchedulerSlot } from './core/platform/device-slots';
 import { migrateStore } from './core/migrations';
@@ -179,10 +179,7 @@ const LOOK_WAIT_MS = 1000;
 
 function runApp(container: Container): void {
   // The first frame is drawn in the look asked for, not in the standard one and then the other.
-  const waited = new Promise((resolve) => setTimeout(resolve, LOOK_WAIT_MS));
-  void Promise.race([container.read(contrastSlot).settled, waited]).then(() =>
-    settle({ container }),
-  );
+  void settledWithin(container.read(contrastSlot), LOOK_WAIT_MS).then(() => settle({ container }));
 }
 
 export function showStartupStopped(contactEmail: string): void {

@@ -1,5 +1,5 @@
 import { FakeAccessibilitySettings } from './platform/accessibility-settings/accessibility-settings-fake';
-import { ContrastHolder, wantsHighContrast } from './contrast';
+import { ContrastHolder, settledWithin, wantsHighContrast } from './contrast';
 import { PrefKeys } from './pref-keys';
 import { Prefs } from './prefs';
 import { themeFor } from './theme';
@@ -97,6 +97,28 @@ describe('the look while the app runs', () => {
     jest.spyOn(prefs, 'write').mockRejectedValueOnce(new Error('disk full'));
     await expect(h.choose(true)).rejects.toThrow('disk full');
     expect(h.state.high).toBe(false);
+  });
+
+  test('the first frame waits for the look, and a second at most for a setting that never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const silent = new FakeAccessibilitySettings();
+      silent.highContrast = () => new Promise<boolean>(() => {});
+      const stuck = settledWithin(new ContrastHolder(new Prefs(new MemoryStorage()), silent), 1000);
+      let done = false;
+      void stuck.then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+
+      const { holder: answering } = await holder(null, true);
+      await settledWithin(answering, 1000);
+      expect(answering.state.high).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('once disposed it no longer follows the system', async () => {

@@ -67,6 +67,20 @@ export class ContrastHolder extends StoreHolder<{ readonly high: boolean }> {
   }
 }
 
+/**
+ * Resolves once the look is settled, or after `ms` at most: a setting that never answers holds
+ * the first frame no longer, which then draws the standard look until it does.
+ */
+export function settledWithin(holder: ContrastHolder, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void holder.settled.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** The device's look: not an account's, so it stays through a sign-out. */
 export const contrastSlot = slot(
   'contrastSlot',
