@@ -5,7 +5,12 @@ import { Container } from '@/core/slots';
 import { makeSyncManager } from '@/features/activity';
 
 import { standInBackendForFile } from '../../../test/local-server';
-import { ProfileHolder, profileSlot, type ProfileEdit } from './profile-holder';
+import {
+  initialProfileState,
+  ProfileHolder,
+  profileSlot,
+  type ProfileEdit,
+} from './profile-holder';
 import { saveBodyMeasures } from './save-body-measures';
 
 const USER = 'user-weight-sheet';
@@ -107,15 +112,16 @@ describe('a weight entry sends only what it changes', () => {
 });
 
 describe("the edit page's save sends only what the user changed", () => {
+  const { name, phoneNumber, age, weight, height, hasFamilyHistory, sex } = initialProfileState;
   /** What the page reads back from a profile that never loaded, with the given edits. */
   const unloadedEdit = (changes: Partial<ProfileEdit>): ProfileEdit => ({
-    name: '',
-    phoneNumber: '',
-    age: 0,
-    weight: 0,
-    height: 0,
-    hasFamilyHistory: false,
-    sex: null,
+    name,
+    phoneNumber,
+    age,
+    weight,
+    height,
+    hasFamilyHistory,
+    sex,
     familyHistory: null,
     ...changes,
   });
