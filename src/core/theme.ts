@@ -35,7 +35,6 @@ const standardColors = {
   primary: '#ffb700',
   onPrimary: '#1a1a1a',
   secondary: '#ffa200',
-  onSecondary: '#1a1a1a',
   error: '#e53935',
   onError: '#ffffff',
   success: '#43a047',
@@ -63,7 +62,6 @@ const highContrastColors: Record<ColorName, string> = {
   // would stand at 3 : 1 on them.
   onPrimary: '#ffffff',
   secondary: '#996100',
-  onSecondary: '#ffffff',
   error: '#c62828',
   success: '#2e7d32',
   border: '#c99a3a',
@@ -231,7 +229,6 @@ function body(size: number, weight: InterWeight, color: string): TextStyle {
 }
 
 export type TextThemeName =
-  | 'displayLarge'
   | 'displayMedium'
   | 'displaySmall'
   | 'headlineLarge'
@@ -250,7 +247,6 @@ export type TextThemeName =
 /** The type scale, every text in `color`: titles in Rammetto One, the rest in Inter. */
 function textTheme(color: string): Record<TextThemeName, TextStyle> {
   return {
-    displayLarge: title(32, color),
     displayMedium: title(28, color),
     displaySmall: title(24, color),
     headlineLarge: title(22, color),
