@@ -139,7 +139,7 @@ export function smallTouchTargets(root: ReactTestInstance): SmallTarget[] {
     const parentRow =
       parentStyle.flexDirection === 'row' || parentStyle.flexDirection === 'row-reverse';
     const stretched = !parentRow && (parentStyle.alignItems ?? 'stretch') === 'stretch';
-    // A switch is drawn by the platform; the web's is the smallest, 40 × 20.
+    // A switch is drawn by the platform, 40 × 20 at the least.
     const box = hostName(node) === 'RCTSwitch' ? { w: 40, h: 20 } : measure(node, stretched);
     const extra = slop(node.props.hitSlop);
     const width = box.w + extra.x;

@@ -18,12 +18,10 @@ export function AppSwitch({ value, onValueChange, accessibilityLabel }: AppSwitc
       value={value}
       onValueChange={onValueChange}
       accessibilityLabel={accessibilityLabel}
-      // The web draws it 40 × 20.
+      // Drawn 40 × 20 at the least; the web draws its own (app-switch.web.tsx).
       hitSlop={touchSlop(40, 20)}
       trackColor={{ true: colors.primary, false: palette.grey4 }}
       thumbColor={colors.white}
-      // react-native-web colours the thumb of a switch that is on from this prop alone.
-      {...{ activeThumbColor: colors.white }}
       ios_backgroundColor={palette.grey4}
     />
   );
