@@ -9,12 +9,13 @@ import { messageBarSlot } from '@/core/components/message-bar';
 
 import { renderWithContainer } from '../../../../test/render';
 import { writeToday } from '../../../../test/home-kit';
-import { SensorService, sensorServiceSlot } from '@/features/activity';
+import { activityDataSlot, SensorService, sensorServiceSlot } from '@/features/activity';
 
 import {
   pickerDuration,
   SleepLogSheet,
   SLEEP_FROM_HEALTH,
+  SLEEP_NOT_SAVED_MESSAGE,
   SLEEP_SAVED_MESSAGE,
 } from './sleep-log-sheet';
 
@@ -84,6 +85,20 @@ describe('sleep sheet', () => {
     await act(async () => fireEvent.press(button('Simpan')));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(await getPrefs().read(PrefKeys.dailySleepMinutes)).toBe(0);
+  });
+
+  it('a save that fails keeps the sheet open with what was chosen and says so', async () => {
+    const onClose = await openSheet();
+    jest
+      .spyOn(container.read(activityDataSlot), 'setSleepMinutes')
+      .mockRejectedValue(new Error('QuotaExceededError'));
+    press('Tambah jam');
+    await act(async () => fireEvent.press(button('Simpan')));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('8')).toBeOnTheScreen();
+    expect(button('Simpan')).toBeEnabled();
+    expect(container.read(messageBarSlot).state.current?.text).toBe(SLEEP_NOT_SAVED_MESSAGE);
+    expect(await getPrefs().read(PrefKeys.dailySleepMinutes)).toBe(90);
   });
 
   it('"Batal" and a tap outside close without saving', async () => {

@@ -16,6 +16,7 @@ const MAX_SLEEP_MINUTES = 55;
 const MINUTE_STEP = 5;
 
 export const SLEEP_SAVED_MESSAGE = 'Durasi tidur berhasil disimpan.';
+export const SLEEP_NOT_SAVED_MESSAGE = 'Durasi tidur gagal disimpan. Coba lagi.';
 export const SLEEP_FROM_HEALTH = 'Dari Health Connect';
 
 /** Hours and minutes on the pickers' 5-minute steps, within their range. */
@@ -74,6 +75,7 @@ function SleepLogContent({ onClose }: { onClose: () => void }) {
     void save({
       tag: 'SleepLog',
       work: () => holder.setSleepMinutes(hours * 60 + minutes),
+      failed: SLEEP_NOT_SAVED_MESSAGE,
       saved: (bar) => bar.showSuccess(SLEEP_SAVED_MESSAGE, 4000),
     });
 

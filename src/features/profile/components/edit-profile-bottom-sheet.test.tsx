@@ -7,7 +7,7 @@ import { readWeightEntries } from '@/features/weight-log';
 
 import { renderWithContainer } from '../../../../test/render';
 import { editProfileRequestSlot } from '../edit-profile-request';
-import { initialProfileState, type ProfileState } from '../profile-holder';
+import { initialProfileState, profileSlot, type ProfileState } from '../profile-holder';
 import { profileKit, type ProfileKit } from '../../../../test/profile-kit';
 
 import { EditProfileBottomSheet } from './edit-profile-bottom-sheet';
@@ -152,6 +152,21 @@ test('a save the backend refuses keeps the page open, leaves the waist, and says
     color: '#e53935',
   });
   expect(screen.getByRole('button', { name: 'Simpan Perubahan' })).not.toBeDisabled();
+});
+
+test('a save not even kept on the device keeps the page open and says so in a sentence, not the error', async () => {
+  const kit = profileKit();
+  jest
+    .spyOn(kit.container.read(profileSlot), 'updateProfile')
+    .mockRejectedValue(new Error('QuotaExceededError: the store is full'));
+  const onSaved = open(kit, profile, 90);
+  fireEvent.changeText(field('Nama Lengkap'), 'Sari W');
+  await save();
+
+  expect(onSaved).not.toHaveBeenCalled();
+  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(kit.message()?.text).toBe('Perubahan belum tersimpan. Coba lagi.');
+  expect(field('Nama Lengkap').props.value).toBe('Sari W');
 });
 
 test('while saving the button is disabled with a spinner', async () => {

@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accountSessionSlot } from '@/core/account';
+import { debugLog } from '@/core/log';
 import { useContainer } from '@/core/slots';
 import { makeStyles, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
@@ -53,6 +54,7 @@ import {
 } from './edit-profile-form';
 
 export const SAVE_SUCCESS_MESSAGE = 'Profil & Data Kesehatan berhasil diperbarui! ✓';
+export const NOT_KEPT_MESSAGE = 'Perubahan belum tersimpan. Coba lagi.';
 export const SAVE_FAILED_MESSAGE =
   'Gagal menyimpan ke server. Perubahan disimpan di perangkat dan akan dikirim otomatis.';
 
@@ -140,7 +142,8 @@ export function EditProfileBottomSheet() {
       );
     } catch (error) {
       // Not even kept on the device: the page stays open with what was typed.
-      if (mounted.current) bar.showError(`Gagal menyimpan perubahan: ${String(error)}`);
+      debugLog(`[EditProfile] not kept on the device: ${String(error)}`);
+      if (mounted.current) bar.showError(NOT_KEPT_MESSAGE);
       return;
     }
     if (!saved) {
