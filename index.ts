@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { defineBackgroundTask } from './src/features/activity';
 import { debugLog } from './src/core/log';
 import { nativeSplash } from './src/core/platform/native-splash/native-splash';
+import { defineBackgroundTask } from './src/features/activity';
 import { main, Root } from './src/main';
 
 // The system splash stays up until the root view's first layout, or a failed start-up.

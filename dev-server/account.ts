@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 
 import { getAuthAdmin } from './auth';
-import { authed, getBackendState, type BackendState } from './backend';
+import { authed, type BackendState, getBackendState } from './backend';
 import { heldDays, heldMeasurements } from './record';
 
 type Json = Record<string, unknown>;

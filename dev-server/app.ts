@@ -3,7 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { registerAccount } from './account';
-import { registerAuth, type AuthOptions } from './auth';
+import { type AuthOptions, registerAuth } from './auth';
 import { registerBackend } from './backend';
 import { registerLegalPages } from './legal-pages';
 import { registerRecord } from './record';

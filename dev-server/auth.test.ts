@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import { createDevApp } from './app';
-import { registerAuth, type AuthOptions } from './auth';
+import { type AuthOptions, registerAuth } from './auth';
 
 type Json = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { Context, Hono } from 'hono';
 
-import { signJwt, verifyJwt, type AccessClaims } from './jwt';
+import { type AccessClaims, signJwt, verifyJwt } from './jwt';
 import { bearerToken, jsonBytes, jsonNesting, readJsonObject, Refusal } from './request';
 
 export interface AuthOptions {

@@ -3,7 +3,6 @@ import { BotLinkError } from '@/core/bot-link-error';
 
 import { signedInToken, testAccessToken } from '../test/access-token';
 import { pointBackendAt, restoreEnvConfig, serveFetch } from '../test/local-server';
-
 import { createDevApp } from './app';
 import { DEFAULT_DEV_ANON_KEY, DEV_GOOGLE_TOKEN_PREFIX } from './auth';
 import {

@@ -3,13 +3,13 @@ import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 
 import { getAuthAdmin } from './auth';
-import { replyTo, type ChatContext } from './chat-replies';
+import { type ChatContext, replyTo } from './chat-replies';
 import { estimateFood } from './food-table';
 import { claimsFromAuthorization } from './jwt';
-import { deriveRisk } from './profile-risk';
-import { readJsonObject, Refusal } from './request';
 import type { ProfileRecord } from './profile-record';
+import { deriveRisk } from './profile-risk';
 import type { AssessmentRecord, MeasurementRecord, SettingsRecord } from './record-types';
+import { readJsonObject, Refusal } from './request';
 
 type Json = Record<string, unknown>;
 

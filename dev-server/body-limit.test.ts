@@ -2,7 +2,6 @@ import { ApiService, failureMessage } from '@/core/api-service';
 
 import { signedInToken } from '../test/access-token';
 import { pointBackendAt, restoreEnvConfig, serveFetch } from '../test/local-server';
-
 import { createDevApp, MAX_BODY_BYTES } from './app';
 
 const app = createDevApp();

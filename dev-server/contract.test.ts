@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
-import { ApiService, type AssessmentBody } from '@/core/api-service';
 import { EARLIEST_DAY, FIGURE_RANGES as APP_RANGES } from '@/core/api/figure-ranges';
+import { ApiService, type AssessmentBody } from '@/core/api-service';
 import { GOAL_RANGES } from '@/features/goals';
 
 import { signedInToken, testAccessToken } from '../test/access-token';
@@ -17,7 +17,6 @@ import {
   serveFetch,
   startLocalServer,
 } from '../test/local-server';
-
 import { createDevApp } from './app';
 import { DEFAULT_DEV_ANON_KEY } from './auth';
 import { FIGURE_RANGES, getBackendState, PROFILE_RANGES } from './backend';

@@ -3,11 +3,11 @@
 // the services still answer afterwards.
 import * as fc from 'fast-check';
 
+import { recordFigure } from '../test/figures';
 import { exportOf } from './account';
 import { createDevApp, MAX_BODY_BYTES } from './app';
 import { DEFAULT_DEV_ANON_KEY, getAuthAdmin } from './auth';
 import { getBackendState } from './backend';
-import { recordFigure } from '../test/figures';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,4 @@
 import { DATA_DELETION_PATH, PRIVACY_POLICY_PATH } from '../src/core/env-config';
-
 import { createDevApp } from './app';
 import { LEGAL_PAGE_PATHS } from './legal-pages';
 

@@ -1,5 +1,4 @@
 import { signedInToken } from '../test/access-token';
-
 import { createDevApp } from './app';
 import { getBackendState } from './backend';
 

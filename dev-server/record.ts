@@ -5,13 +5,13 @@ import type { Context, Hono } from 'hono';
 import {
   authed,
   authedWithBody,
+  type BackendState,
   badRequest,
   checkedDay,
   FIGURE_RANGES,
   getBackendState,
   isCalendarDate,
   keyedWrite,
-  type BackendState,
 } from './backend';
 import type {
   AssessmentRecord,

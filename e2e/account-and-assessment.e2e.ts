@@ -1,5 +1,4 @@
 import { getBackendState } from '../dev-server/backend';
-
 import { dismissMessageBars, screenshot, setUpE2eEnvironment } from './harness';
 import { finishToHome } from './home-journeys';
 import { answerHighest, reachLogin, register } from './journeys';

@@ -4,8 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_DEV_ANON_KEY } from '../dev-server/auth';
 import { getBackendState } from '../dev-server/backend';
-
-import { startFaultProxy, type Fault, type FaultProxy } from './fault-proxy';
+import { type Fault, type FaultProxy, startFaultProxy } from './fault-proxy';
 import {
   devServices,
   dismissMessageBars,

@@ -1,5 +1,5 @@
 // A proxy between the web build and the stand-in services that answers as a bad network does.
-import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 /**

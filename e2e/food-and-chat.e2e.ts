@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import { getBackendState } from '../dev-server/backend';
-
 import { screenshot, setUpE2eEnvironment, until } from './harness';
 import { finishToHome, registerToHome, visibleText } from './home-journeys';
 

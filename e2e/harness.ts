@@ -3,15 +3,14 @@ import { join } from 'node:path';
 
 import { serve, type ServerType } from '@hono/node-server';
 import {
-  chromium,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  chromium,
   type Page,
 } from 'playwright-core';
 
 import { createDevApp } from '../dev-server/app';
-
 import { auditScreen } from './axe';
 import { smallControls } from './control-size';
 import { serveDir, type StaticServer } from './static-server';

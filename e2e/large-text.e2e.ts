@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { artifacts, dismissMessageBars, frames, settled, setUpE2eEnvironment } from './harness';
 import { registerToHome, visibleText } from './home-journeys';
 import { acceptLegal, register, skipSplash } from './journeys';
-import { findLayoutFaults, installTextScaling, setTextScale, type Finding } from './text-scale';
+import { type Finding, findLayoutFaults, installTextScaling, setTextScale } from './text-scale';
 
 /**
  * Walks the screens, sheets and dialogs with the text scaled as Android's font size setting

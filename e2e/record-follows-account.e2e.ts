@@ -2,15 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEV_ANON_KEY } from '../dev-server/auth';
 import { getBackendState } from '../dev-server/backend';
-
 import { dismissMessageBars, screenshot, setUpE2eEnvironment, until } from './harness';
 import { dismissTutorial, finishToHome, visibleText } from './home-journeys';
 import {
   answerHighest,
   answerQuestionnaire,
+  type QuestionnaireAnswers,
   reachLogin,
   register,
-  type QuestionnaireAnswers,
 } from './journeys';
 
 const env = setUpE2eEnvironment();

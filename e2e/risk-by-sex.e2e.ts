@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { getBackendState } from '../dev-server/backend';
-
 import { dismissMessageBars, screenshot, setUpE2eEnvironment, until } from './harness';
 import { finishToHome, visibleText } from './home-journeys';
-import { answerQuestionnaire, reachLogin, register, type QuestionnaireAnswers } from './journeys';
+import { answerQuestionnaire, type QuestionnaireAnswers, reachLogin, register } from './journeys';
 
 const env = setUpE2eEnvironment();
 const backend = getBackendState(env.services.app);

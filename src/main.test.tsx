@@ -1,19 +1,17 @@
-import type { AuthServiceClient } from '@/core/auth-client';
-
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { beginAccount, prefsSlot } from '@/core/account';
+import type { AuthServiceClient } from '@/core/auth-client';
 import { RecordingScheduler } from '@/core/platform/background-scheduler/background-scheduler-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import type { Container } from '@/core/slots';
 import { syncManagerFactorySlot } from '@/core/sync-manager';
-import { profileReplayRules } from '@/features/findrisc';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { authRepositorySlot } from '@/features/auth/presentation/auth-holder';
+import { profileReplayRules } from '@/features/findrisc';
 
 import { MemoryStorage } from '../test/memory-storage';
-
 import { sensorSyncTaskRequest } from './features/activity';
 import { main, Root, showStartupStopped, type StartupDeps } from './main';
 

@@ -3,7 +3,6 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { RammettoOne_400Regular } from '@expo-google-fonts/rammetto-one/400Regular';
-
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
@@ -12,24 +11,24 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppEntryPoint } from './app-entry-point/app-entry-point';
-import { getAuthClient, initAuthClient, type AuthServiceClient } from './core/auth-client';
 import { accountOnDevice } from './core/account';
+import { type AuthServiceClient, getAuthClient, initAuthClient } from './core/auth-client';
+import { BeneathDialogs } from './core/components/dialog-frame';
+import { MessageBarHost } from './core/components/message-bar';
 import { contrastSlot, settledWithin } from './core/contrast';
 import { assertHttpsServices, DEFAULT_PRIVACY_CONTACT_EMAIL, EnvConfig } from './core/env-config';
-import { backgroundSchedulerSlot } from './core/platform/device-slots';
 import { migrateStore } from './core/migrations';
-import { packagedForStandInServices } from './core/platform/env-files/env-files';
 import {
-  backgroundScheduler,
   type BackgroundScheduler,
+  backgroundScheduler,
 } from './core/platform/background-scheduler/background-scheduler';
+import { backgroundSchedulerSlot } from './core/platform/device-slots';
+import { packagedForStandInServices } from './core/platform/env-files/env-files';
 import { getPrefs, type Prefs } from './core/prefs';
 import { Container, ContainerContext } from './core/slots';
 import { syncManagerFactorySlot } from './core/sync-manager';
 import { makeStyles, useTheme } from './core/theme';
 import { loadTypefaces } from './core/typefaces';
-import { BeneathDialogs } from './core/components/dialog-frame';
-import { MessageBarHost } from './core/components/message-bar';
 import {
   defineBackgroundTask,
   makeSyncManager,

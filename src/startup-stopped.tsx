@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { makeStyles, Spacing } from './core/theme';
 import { Wordmark } from './core/components/wordmark';
+import { makeStyles, Spacing } from './core/theme';
 
 export const STARTUP_STOPPED_TITLE = 'Nuvraa belum bisa dibuka';
 

@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 
 import { createStore } from 'zustand/vanilla';
 
+import { FlowController } from '@/app-entry-point/flow-controller';
 import {
   accountFilesSlot,
   accountSessionSlot,
@@ -15,14 +16,15 @@ import {
   prefsSlot,
 } from '@/core/account';
 import { AccountEndedError } from '@/core/account-ended';
-import type { AuthServiceClient } from '@/core/auth-client';
-import type { AccountFileGate } from '@/core/platform/account-files/account-files-types';
 import { apiServiceSlot } from '@/core/api-service';
+import type { AuthServiceClient } from '@/core/auth-client';
+import { LoadingHolder } from '@/core/components/loading-holder';
 import { EnvConfig } from '@/core/env-config';
 import { localDateKey } from '@/core/local-date';
 import { captureLogs } from '@/core/log';
 import { NotificationService, notificationServiceSlot } from '@/core/notification-service';
 import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
+import type { AccountFileGate } from '@/core/platform/account-files/account-files-types';
 import { RecordingScheduler } from '@/core/platform/background-scheduler/background-scheduler-fake';
 import { backgroundSchedulerSlot, healthSlot } from '@/core/platform/device-slots';
 import { FakeHealth } from '@/core/platform/health/health-fake';
@@ -33,63 +35,61 @@ import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
 import {
+  foregroundReplayOperation,
   syncManagerFactorySlot,
   syncManagerSlot,
-  foregroundReplayOperation,
 } from '@/core/sync-manager';
-import { LoadingHolder } from '@/core/components/loading-holder';
-import { FlowController } from '@/app-entry-point/flow-controller';
-import {
-  questionnaireSaveOperation,
-  type CompletedQuestionnaire,
-} from '@/features/findrisc/questionnaire-save';
 import {
   activityDataSlot,
   makeSyncManager,
   sensorServiceSlot,
   syncSensorsInBackground,
 } from '@/features/activity';
-import { AuthState } from '@/features/auth/domain/auth-state';
-import {
-  chatbotStateSlot,
-  chatSendOperation,
-  chatClearOperation,
-} from '@/features/chatbot/presentation/chatbot-holder';
-import { riskResultSlot, profileReplayRulesIn } from '@/features/findrisc';
-import { checkUpLogSlot } from '@/features/check-ups';
-import { DEFAULT_GOALS, dailyGoalsSlot } from '@/features/goals';
-import { logFoodFor, foodLogOperation } from '@/features/food-log/food-log-screen-logic';
-import {
-  dataExporterSlot,
-  exportMyData,
-  dataExportOperation,
-} from '@/features/profile/account/account-actions';
-import {
-  BotLinkHolder,
-  POLL_INTERVAL_MS,
-  botLinkPollOperation,
-  botUnlinkOperation,
-} from '@/features/profile/bot-link';
-import {
-  makeDoctorSummary,
-  summaryPrinterSlot,
-  doctorSummaryOperation,
-} from '@/features/profile/doctor-summary/make-summary';
-import { imagePickerSlot } from '@/features/profile/profile-platform';
-import {
-  profileSlot,
-  profileLoadOperation,
-  profileSaveOperation,
-} from '@/features/profile/profile-holder';
-import { saveAvatar, avatarSaveOperation } from '@/features/profile/profile-settings';
-import { saveBodyMeasures, weightEntryOperation } from '@/features/profile/save-body-measures';
-import { recordRestoreSlot } from '@/features/record-restore';
-import { checkUpSaveOperation } from '@/features/check-ups/check-up-store';
-import { recordRestoreOperation } from '@/features/record-restore/record-restorer';
-import { goalsSaveOperation } from '@/features/goals/goals-store';
 import { historyLoadOperation, sleepSaveOperation } from '@/features/activity/activity-store';
 import { backgroundRunOperation } from '@/features/activity/background-task';
 import { healthRefreshOperation } from '@/features/activity/sensor-service';
+import { AuthState } from '@/features/auth/domain/auth-state';
+import {
+  chatbotStateSlot,
+  chatClearOperation,
+  chatSendOperation,
+} from '@/features/chatbot/presentation/chatbot-holder';
+import { checkUpLogSlot } from '@/features/check-ups';
+import { checkUpSaveOperation } from '@/features/check-ups/check-up-store';
+import { profileReplayRulesIn, riskResultSlot } from '@/features/findrisc';
+import {
+  type CompletedQuestionnaire,
+  questionnaireSaveOperation,
+} from '@/features/findrisc/questionnaire-save';
+import { foodLogOperation, logFoodFor } from '@/features/food-log/food-log-screen-logic';
+import { dailyGoalsSlot, DEFAULT_GOALS } from '@/features/goals';
+import { goalsSaveOperation } from '@/features/goals/goals-store';
+import {
+  dataExporterSlot,
+  dataExportOperation,
+  exportMyData,
+} from '@/features/profile/account/account-actions';
+import {
+  BotLinkHolder,
+  botLinkPollOperation,
+  botUnlinkOperation,
+  POLL_INTERVAL_MS,
+} from '@/features/profile/bot-link';
+import {
+  doctorSummaryOperation,
+  makeDoctorSummary,
+  summaryPrinterSlot,
+} from '@/features/profile/doctor-summary/make-summary';
+import {
+  profileLoadOperation,
+  profileSaveOperation,
+  profileSlot,
+} from '@/features/profile/profile-holder';
+import { imagePickerSlot } from '@/features/profile/profile-platform';
+import { avatarSaveOperation, saveAvatar } from '@/features/profile/profile-settings';
+import { saveBodyMeasures, weightEntryOperation } from '@/features/profile/save-body-measures';
+import { recordRestoreSlot } from '@/features/record-restore';
+import { recordRestoreOperation } from '@/features/record-restore/record-restorer';
 import { weightLogSlot } from '@/features/weight-log';
 
 import { restoreEnvConfig } from './local-server';

@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
+
 import { recordFigure, summaryLine } from './figures';
 
 // The phone build cannot be compiled here; this checks what it would be made of (prebuild

@@ -2,12 +2,13 @@
 // today's figures written where the activity store reads them.
 import { screen } from '@testing-library/react-native';
 
+import { HomeStack } from '@/app-entry-point/home-stack';
 import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
 import { ProfileHolder, profileSlot } from '@/features/profile/profile-holder';
-import { HomeStack } from '@/app-entry-point/home-stack';
+
 import { renderWithContainer } from './render';
 
 export interface DayFigures {

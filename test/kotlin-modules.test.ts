@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
+
 import { recordFigure, summaryLine } from './figures';
 
 // The local modules' Kotlin, compiled on the JVM against stubs, and its table tests

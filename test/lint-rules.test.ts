@@ -3,8 +3,8 @@
  */
 // The lint's house rules each catch a deliberate breach, and let the same text pass where it is
 // allowed: the preference keys outside their owners, raw colours outside the theme, imports
-// up into the flow controller or the start-up, and a feature reaching account data past the
-// account's session.
+// up into the flow controller or the start-up, a feature reaching account data past the
+// account's session, and imports out of their one order.
 import { join } from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -12,7 +12,12 @@ import { ESLint } from 'eslint';
 import houseConfig from '../eslint.config.js';
 
 const ROOT = join(__dirname, '..');
-const RULES = ['no-restricted-imports', 'no-restricted-syntax', 'import/no-restricted-paths'];
+const RULES = [
+  'no-restricted-imports',
+  'no-restricted-syntax',
+  'import/no-restricted-paths',
+  'simple-import-sort/imports',
+];
 
 // The config is handed over rather than found: ESLint would load the file by a dynamic import,
 // which Jest's module system does not offer.
@@ -201,5 +206,30 @@ describe('a feature reaches account data only through the account session', () =
       'src/features/home/home-screen.test.tsx',
     ])
       expect([path, await breaches(path, code)]).toEqual([path, []]);
+  });
+});
+
+describe('imports stand in one order', () => {
+  const PATH = 'src/features/home/components/card.tsx';
+  const use = '\nexport const all = [useState, View, slot, IconBox, card];';
+  const packages = "import { useState } from 'react';\nimport { View } from 'react-native';";
+  const own =
+    "import { IconBox } from '@/core/components/card-parts';\nimport { slot } from '@/core/slots';";
+  const relative = "import { card } from './card';";
+
+  test('packages, then the app’s own `@/…`, then relative paths, a blank line between', async () => {
+    expect(await breaches(PATH, [packages, own, relative].join('\n\n') + use)).toEqual([]);
+  });
+
+  test.each([
+    ['a relative path above a package', [relative, packages, own].join('\n\n')],
+    ['`@/…` above a package', [own, packages, relative].join('\n\n')],
+    [
+      'two packages out of order',
+      [packages.split('\n').reverse().join('\n'), own, relative].join('\n\n'),
+    ],
+    ['no blank line between the groups', [packages, own, relative].join('\n')],
+  ])('%s breaks the rule', async (_, code) => {
+    expect(await breaches(PATH, code + use)).toEqual(['simple-import-sort/imports']);
   });
 });

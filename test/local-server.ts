@@ -5,9 +5,8 @@ import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
 
 import { createDevApp } from '../dev-server/app';
-import { getBackendState, type BackendState } from '../dev-server/backend';
+import { type BackendState, getBackendState } from '../dev-server/backend';
 import { EnvConfig } from '../src/core/env-config';
-
 import { signedInToken } from './access-token';
 
 export interface RecordedRequest {

@@ -1,16 +1,13 @@
-import { getPrefs } from '../src/core/prefs';
 // Shared set-up of the profile tab's tests: a real profile holder over a scripted backend.
 import type { ApiService, JsonObject } from '@/core/api-service';
 import { apiServiceSlot } from '@/core/api-service';
-import { FakeClipboard } from '@/core/platform/clipboard/clipboard-fake';
+import { messageBarSlot, toneColor } from '@/core/components/message-bar';
 import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
+import { FakeClipboard } from '@/core/platform/clipboard/clipboard-fake';
 import { FakeImagePicker } from '@/core/platform/image-picker/image-picker-fake';
 import { FakeUrlLauncher } from '@/core/platform/url-launcher/url-launcher-fake';
 import { Container } from '@/core/slots';
-import { messageBarSlot, toneColor } from '@/core/components/message-bar';
 import { themeFor } from '@/core/theme';
-
-import { imagePickerSlot, urlLauncherSlot } from '@/features/profile/profile-platform';
 import {
   initialProfileState,
   ProfileHolder,
@@ -18,6 +15,9 @@ import {
   type ProfileState,
   type ProfileSync,
 } from '@/features/profile/profile-holder';
+import { imagePickerSlot, urlLauncherSlot } from '@/features/profile/profile-platform';
+
+import { getPrefs } from '../src/core/prefs';
 
 /** The backend operations the profile tab calls; each test replaces what it needs. */
 export class ScriptedBackend {

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { render, screen, type RenderOptions } from '@testing-library/react-native';
+import { render, type RenderOptions, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
+
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 type NodeHttp = Pick<

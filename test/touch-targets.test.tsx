@@ -11,9 +11,9 @@ import { RegisterScreen } from '@/features/auth/presentation/register-screen';
 import { FindriscIntroScreen } from '@/features/findrisc/findrisc-intro-screen';
 import { FindriscStep1Screen } from '@/features/findrisc/findrisc-step1-screen';
 import { FindriscStep2Screen } from '@/features/findrisc/findrisc-step2-screen';
-import { DeleteAccountDialog } from '@/features/profile/account/delete-account-dialog';
 import { PiboTutorialDialog } from '@/features/home/components/pibo-tutorial-dialog';
 import { OnboardingScreen } from '@/features/onboarding/onboarding-screen';
+import { DeleteAccountDialog } from '@/features/profile/account/delete-account-dialog';
 
 import { LOWEST_STEP1 } from './findrisc-kit';
 import { renderHome } from './home-kit';

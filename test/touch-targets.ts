@@ -1,4 +1,4 @@
-import { StyleSheet, type Insets } from 'react-native';
+import { type Insets, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 /** Android's minimum touch area, in dp. */

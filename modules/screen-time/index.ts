@@ -1,6 +1,6 @@
 // TypeScript face of the local screen-time module (Kotlin, android/). The app reaches it
 // through src/core/platform/screen-time.native.ts.
-import { requireOptionalNativeModule, type NativeModule } from 'expo';
+import { type NativeModule, requireOptionalNativeModule } from 'expo';
 
 declare class ScreenTimeNativeModule extends NativeModule {
   /** Seconds the screen has been on since local midnight; null without usage access. */

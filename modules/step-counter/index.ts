@@ -1,6 +1,6 @@
 // TypeScript face of the local step-counter module (Kotlin, android/). The app reaches it
 // through src/core/platform/step-counter.native.ts.
-import { requireOptionalNativeModule, type NativeModule } from 'expo';
+import { type NativeModule, requireOptionalNativeModule } from 'expo';
 
 export type StepCounterEvents = {
   /**

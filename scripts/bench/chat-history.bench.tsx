@@ -7,11 +7,11 @@ import { captureLogs } from '../../src/core/log';
 import { PrefKeys } from '../../src/core/pref-keys';
 import { getPrefs } from '../../src/core/prefs';
 import {
+  type ChatMessage,
   createChatMessage,
   decodeHistory,
   encodeHistory,
   HISTORY_MAX_MESSAGES,
-  type ChatMessage,
 } from '../../src/features/chatbot/domain/chat-message';
 import { ChatbotScreen } from '../../src/features/chatbot/presentation/chatbot-screen';
 import type { HomeStackParamList } from '../../src/features/navigation/home-stack-routes';

@@ -1,10 +1,10 @@
 import { ApiService, type FetchFunction } from '../../src/core/api-service';
 import { captureLogs } from '../../src/core/log';
 import { PrefKeys } from '../../src/core/pref-keys';
-import { Prefs, type KeyValueStorage } from '../../src/core/prefs';
+import { type KeyValueStorage, Prefs } from '../../src/core/prefs';
 import { localIsoTimestamp, newQueueElementId, SyncManager } from '../../src/core/sync-manager';
 import { standInBackendForFile } from '../../test/local-server';
-import { ms, writeRows, type Row } from './rows';
+import { ms, type Row, writeRows } from './rows';
 
 const QUEUE = PrefKeys.foodSyncQueue.name;
 // The test environment's performance clock counts whole milliseconds.

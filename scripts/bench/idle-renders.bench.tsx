@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { HomeStack } from '../../src/app-entry-point/home-stack';
 import { captureLogs } from '../../src/core/log';
 import { PrefKeys } from '../../src/core/pref-keys';
 import { getPrefs } from '../../src/core/prefs';
 import { activityDataSlot, DayLedger } from '../../src/features/activity';
 import { homeContainer } from '../../test/home-kit';
-import { HomeStack } from '../../src/app-entry-point/home-stack';
 import { renderWithContainer } from '../../test/render';
 import { writeRows } from './rows';
 

@@ -4,13 +4,13 @@
 import { ApiService, type FetchFunction } from '../../src/core/api-service';
 import { dateKeyBefore, localDateKey } from '../../src/core/local-date';
 import { captureLogs } from '../../src/core/log';
-import { Prefs, type KeyValueStorage } from '../../src/core/prefs';
+import { type KeyValueStorage, Prefs } from '../../src/core/prefs';
 import { SyncManager } from '../../src/core/sync-manager';
 import { RiskResultHolder } from '../../src/features/findrisc';
 import { restoreRecord } from '../../src/features/record-restore';
 import { readWeightEntries } from '../../src/features/weight-log';
 import { pointBackendAt, restoreEnvConfig } from '../../test/local-server';
-import { median, ms, writeRows, type Row } from './rows';
+import { median, ms, type Row, writeRows } from './rows';
 
 const clock = (): number => Number(process.hrtime.bigint()) / 1e6;
 const NOW = new Date(2026, 11, 20, 10, 0);

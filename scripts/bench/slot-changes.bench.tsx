@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { HomeStack } from '../../src/app-entry-point/home-stack';
 import { captureLogs } from '../../src/core/log';
 import { slot } from '../../src/core/slots';
 import { bottomNavIndexSlot } from '../../src/features/navigation';
-import { HomeStack } from '../../src/app-entry-point/home-stack';
 import { homeContainer } from '../../test/home-kit';
 import { renderWithContainer } from '../../test/render';
 import { writeRows } from './rows';

@@ -1,31 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { apiServiceSlot, type ApiService } from '@/core/api-service';
-import { FakeHealth } from '@/core/platform/health/health-fake';
-import { Container } from '@/core/slots';
+import { type ApiService, apiServiceSlot } from '@/core/api-service';
 import { loadingSlot } from '@/core/components/loading-holder';
-import type { AuthRepository } from '@/features/auth/domain/auth-repository';
-import { AuthState } from '@/features/auth/domain/auth-state';
-import { authSlot, authRepositorySlot } from '@/features/auth/presentation/auth-holder';
-
+import { FakeHealth } from '@/core/platform/health/health-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
+import { Container } from '@/core/slots';
 import { SensorService, sensorServiceSlot } from '@/features/activity';
+import type { AuthRepository } from '@/features/auth/domain/auth-repository';
+import { AuthState } from '@/features/auth/domain/auth-state';
+import { authRepositorySlot, authSlot } from '@/features/auth/presentation/auth-holder';
 import {
   HEALTH_RATIONALE_ITEMS,
   HEALTH_RATIONALE_TITLE,
 } from '@/features/legal/health-connect-rationale';
+import { recordLegalConsent } from '@/features/legal/legal-consent';
 import { bottomNavIndexSlot, TabIndex } from '@/features/navigation';
 
 import { homeContainer } from '../../test/home-kit';
+import { pointBackendAt, restoreEnvConfig } from '../../test/local-server';
 import { renderWithContainer } from '../../test/render';
 import { captureSystemBack, type SystemBack } from '../../test/system-back';
-
 import { AppEntryPoint } from './app-entry-point';
 import { SaveErrorDialog } from './save-error-dialog';
-import { recordLegalConsent } from '@/features/legal/legal-consent';
-import { pointBackendAt, restoreEnvConfig } from '../../test/local-server';
 
 function fakeRepository(): AuthRepository & { emit: (s: AuthState) => void } {
   let listener: (s: AuthState) => void = () => {};

@@ -4,28 +4,27 @@ import { useStore } from 'zustand';
 
 import { accountSessionSlot } from '@/core/account';
 import { apiServiceSlot } from '@/core/api-service';
+import { loadingSlot } from '@/core/components/loading-holder';
+import { NuvraLoadingOverlay } from '@/core/components/nuvra-loading';
+import { PermissionAskDialog } from '@/core/components/permission-ask-dialog';
 import { notificationServiceSlot } from '@/core/notification-service';
 import { askNotificationPermission } from '@/core/permission-ask';
 import { useHideNativeSplashOnFirstLayout } from '@/core/platform/native-splash/native-splash-slot';
 import { onSystemBack } from '@/core/platform/system-back/system-back';
 import { getPrefs } from '@/core/prefs';
 import { useContainer } from '@/core/slots';
-import { sensorServiceSlot } from '@/features/activity';
 import { runWhenIdle } from '@/core/when-idle';
-import { loadingSlot } from '@/core/components/loading-holder';
-import { NuvraLoadingOverlay } from '@/core/components/nuvra-loading';
-import { PermissionAskDialog } from '@/core/components/permission-ask-dialog';
+import { sensorServiceSlot } from '@/features/activity';
 import { authSlot } from '@/features/auth/presentation/auth-holder';
 import { riskResultSlot } from '@/features/findrisc';
-import { bottomNavIndexSlot } from '@/features/navigation';
 import { HealthConnectRationale } from '@/features/legal/health-connect-rationale';
+import { bottomNavIndexSlot } from '@/features/navigation';
 import { firstStartRequestSlot } from '@/features/profile/account/first-start-request';
-
 import { recordRestoreSlot } from '@/features/record-restore';
 
 import { FlowController } from './flow-controller';
 import { SaveErrorDialog } from './save-error-dialog';
-import { LATER_STAGE_SCREENS, StageScreen, type Assessment } from './stage-screen';
+import { type Assessment, LATER_STAGE_SCREENS, StageScreen } from './stage-screen';
 
 /** The one place that decides the top-level screen. */
 export function AppEntryPoint() {

@@ -4,23 +4,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 import { useStore } from 'zustand';
 
+import { TabButton } from '@/core/components/tab-button';
 import { useSlot } from '@/core/slots';
 import { inter, makeStyles, Spacing } from '@/core/theme';
-import { TabButton } from '@/core/components/tab-button';
 import { BotHubScreen } from '@/features/bot-hub';
 import { HomeScreen } from '@/features/home';
 import { bottomNavIndexSlot } from '@/features/navigation';
 import { ProfileScreen } from '@/features/profile';
 import { QuestsScreen } from '@/features/quests';
 
-import ChatbotActiveIcon from '../../assets/icon/navigation/chatbot-active.svg';
 import ChatbotIcon from '../../assets/icon/navigation/chatbot.svg';
-import HomeActiveIcon from '../../assets/icon/navigation/home-active.svg';
+import ChatbotActiveIcon from '../../assets/icon/navigation/chatbot-active.svg';
 import HomeIcon from '../../assets/icon/navigation/home.svg';
-import MisiActiveIcon from '../../assets/icon/navigation/misi-aktif.svg';
+import HomeActiveIcon from '../../assets/icon/navigation/home-active.svg';
 import MisiIcon from '../../assets/icon/navigation/misi.svg';
-import UserActiveIcon from '../../assets/icon/navigation/user-active.svg';
+import MisiActiveIcon from '../../assets/icon/navigation/misi-aktif.svg';
 import UserIcon from '../../assets/icon/navigation/user.svg';
+import UserActiveIcon from '../../assets/icon/navigation/user-active.svg';
 
 /** Height of the bar above the safe-area inset. */
 export const TAB_BAR_HEIGHT = 72;

@@ -1,24 +1,22 @@
 import { createStore } from 'zustand/vanilla';
 
 import { ApiError, type JsonObject } from '@/core/api-service';
-import { SyncManager } from '@/core/sync-manager';
-import { profileReplayRules } from '@/features/findrisc';
-import { AppFlowState, AuthFlow } from './app-flow';
+import { LoadingHolder } from '@/core/components/loading-holder';
 import { localDateKey } from '@/core/local-date';
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
-import { LoadingHolder } from '@/core/components/loading-holder';
+import { SyncManager } from '@/core/sync-manager';
 import { AuthState } from '@/features/auth/domain/auth-state';
+import { profileReplayRules } from '@/features/findrisc';
+import type { FamilyHistory } from '@/features/findrisc/domain/answers';
+import type { CompletedQuestionnaire } from '@/features/findrisc/questionnaire-save';
+import { LEGAL_TEXT_VERSION, recordLegalConsent } from '@/features/legal/legal-consent';
 import { TabIndex } from '@/features/navigation';
 import { BottomNavIndexHolder } from '@/features/navigation/bottom-nav-index';
 
-import { LEGAL_TEXT_VERSION, recordLegalConsent } from '@/features/legal/legal-consent';
-
-import type { FamilyHistory } from '@/features/findrisc/domain/answers';
-import type { CompletedQuestionnaire } from '@/features/findrisc/questionnaire-save';
-
 import { LOWEST_STEP1 } from '../../test/findrisc-kit';
+import { AppFlowState, AuthFlow } from './app-flow';
 import { FlowController, REMINDER_PERMISSION_REASON, RESTORE_WAIT_MS } from './flow-controller';
 
 const assessment = (familyHistory: FamilyHistory = 'none'): CompletedQuestionnaire => ({

@@ -1,29 +1,31 @@
-import { AppFlowState, AuthFlow } from './app-flow';
-import { isAccountEnded, type AccountSession } from '@/core/account';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { type AccountSession, isAccountEnded } from '@/core/account';
+import type { LoadingHolder } from '@/core/components/loading-holder';
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 import { StoreHolder } from '@/core/store-holder';
-import type { LoadingHolder } from '@/core/components/loading-holder';
 import type { AuthState } from '@/features/auth/domain/auth-state';
 import type { Step1Answers } from '@/features/findrisc/findrisc-step1-screen';
 import type { Step2Answers } from '@/features/findrisc/findrisc-step2-screen';
 import {
+  type CompletedQuestionnaire,
   keepQuestionnaire,
+  type QuestionnaireAccount,
   questionnaireDone,
   saveQuestionnaire,
-  type CompletedQuestionnaire,
-  type QuestionnaireAccount,
 } from '@/features/findrisc/questionnaire-save';
 import { RiskResultHolder } from '@/features/findrisc/risk-result-holder';
 import {
+  type ConsentStanding,
   readConsentStanding,
   recordLegalConsent,
-  type ConsentStanding,
 } from '@/features/legal/legal-consent';
 import { TabIndex } from '@/features/navigation';
-import type { StoreApi } from 'zustand/vanilla';
+
+import { AppFlowState, AuthFlow } from './app-flow';
 
 /** Why the legal page shows: a first start, a text changed since, or a sign-in without one. */
 export type LegalAsk = 'first' | 'updated' | 'signedIn';

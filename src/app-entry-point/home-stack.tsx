@@ -1,15 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { useEffect, useMemo } from 'react';
 
+import { messageBarSlot } from '@/core/components/message-bar';
 import { useReplayAtStart, useReplayWhenOnline } from '@/core/platform/online/online-replay';
 import { useSlot } from '@/core/slots';
-import { useTheme, type Theme } from '@/core/theme';
-import { messageBarSlot } from '@/core/components/message-bar';
+import { type Theme, useTheme } from '@/core/theme';
 import { ChatbotScreen } from '@/features/chatbot';
-import { HistoryScreen } from '@/features/history';
 import { FoodLogScreen } from '@/features/food-log';
+import { HistoryScreen } from '@/features/history';
 import type { HomeStackParamList } from '@/features/navigation';
 import { EditProfileBottomSheet } from '@/features/profile';
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Text, View } from 'react-native';
 
-import { makeStyles, Spacing, useTheme } from '@/core/theme';
 import { DialogActions, DialogButton } from '@/core/components/dialog-actions';
 import { DialogCard } from '@/core/components/dialog-card';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
 
 export interface SaveErrorDialogProps {
   message: string;

@@ -1,5 +1,3 @@
-import { AppFlowState, AuthFlow } from './app-flow';
-
 import { ForgotPasswordScreen } from '@/features/auth/presentation/forgot-password-screen';
 import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { RegisterScreen } from '@/features/auth/presentation/register-screen';
@@ -14,6 +12,7 @@ import { LegalScreen } from '@/features/legal/legal-screen';
 import { OnboardingScreen } from '@/features/onboarding/onboarding-screen';
 import { SplashScreen } from '@/features/splash/splash-screen';
 
+import { AppFlowState, AuthFlow } from './app-flow';
 import { BottomNavShell } from './bottom-nav-shell';
 import type { FlowController, FlowState } from './flow-controller';
 import { HomeStack } from './home-stack';

@@ -1,23 +1,22 @@
 import { MemoryStorage } from '../../test/memory-storage';
 import { SensorService, sensorSyncTaskRequest } from '../features/activity';
-
 import {
+  AccountEndedError,
   accountFilesSlot,
   accountSessionSlot,
-  AccountEndedError,
   beginAccount,
   endAccount,
   prefsSlot,
 } from './account';
 import { captureLogs } from './log';
 import { NotificationService, notificationServiceSlot } from './notification-service';
+import { FakeAccountFiles } from './platform/account-files/account-files-fake';
 import { RecordingScheduler } from './platform/background-scheduler/background-scheduler-fake';
 import { backgroundSchedulerSlot, healthSlot } from './platform/device-slots';
 import { FakeHealth } from './platform/health/health-fake';
 import { FakeNotifications } from './platform/notifications/notifications-fake';
 import { FakeStepCounter } from './platform/step-counter/step-counter-fake';
-import { FakeAccountFiles } from './platform/account-files/account-files-fake';
-import { PrefKeys, type PrefKey } from './pref-keys';
+import { type PrefKey, PrefKeys } from './pref-keys';
 import { Prefs } from './prefs';
 import { accountSlot, Container } from './slots';
 

@@ -12,13 +12,13 @@ import { AccountEndedError } from './account-ended';
 import { ApiService, apiServiceSlot } from './api-service';
 import { debugLog } from './log';
 import { notificationServiceSlot } from './notification-service';
-import { accountFiles, type AccountFiles } from './platform/account-files/account-files';
+import { type AccountFiles, accountFiles } from './platform/account-files/account-files';
 import type { AccountFileGate } from './platform/account-files/account-files-types';
 import { backgroundSchedulerSlot, healthSlot } from './platform/device-slots';
 import { randomId } from './platform/random-id/random-id';
 import { PrefKeys } from './pref-keys';
-import { accountPresentIn, getPrefs, prefsSlot, type Prefs } from './prefs';
-import { accountSlot, slot, type Container } from './slots';
+import { accountPresentIn, getPrefs, type Prefs, prefsSlot } from './prefs';
+import { accountSlot, type Container, slot } from './slots';
 
 export { prefsSlot };
 

@@ -1,19 +1,18 @@
 import {
+  type CannedAnswer,
+  type LocalServer,
   pointBackendAt,
   restoreEnvConfig,
   startLocalServer,
-  type CannedAnswer,
-  type LocalServer,
 } from '../../test/local-server';
-
 import type { FailureKind } from './api-failure';
 import {
   ApiError,
   ApiService,
+  type AuthSession,
+  decodeBody,
   failureMessage,
   READ_RETRY_DELAYS_MS,
-  decodeBody,
-  type AuthSession,
   type SessionSource,
 } from './api-service';
 import { BotLinkError } from './bot-link-error';

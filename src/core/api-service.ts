@@ -1,35 +1,35 @@
 import { z } from 'zod';
 
+import { AccountEndedError, throwIfEnded } from './account-ended';
 import {
   assessmentAnswer,
-  botLinkAnswer,
-  dayRangeAnswer,
-  foodLogRangeAnswer,
-  measurementRangeAnswer,
-  settingsAnswer,
   type AssessmentBody,
-  type SettingsBody,
-  type DayRangeAnswer,
-  type FoodLogRangeAnswer,
-  type MeasurementRangeAnswer,
-  type MeasurementWriteBody,
-  chatReplyAnswer,
-  foodAnswer,
-  profileAnswer,
-  refusalAnswer,
-  userExportAnswer,
   type BotLinkAnswer,
+  botLinkAnswer,
   type ChatContextBody,
-  type SensorSyncBody,
   type ChatReplyAnswer,
+  chatReplyAnswer,
+  type DayRangeAnswer,
+  dayRangeAnswer,
   type FoodAnswer,
+  foodAnswer,
+  type FoodLogRangeAnswer,
+  foodLogRangeAnswer,
+  type MeasurementRangeAnswer,
+  measurementRangeAnswer,
+  type MeasurementWriteBody,
   type ProfileAnswer,
+  profileAnswer,
   type ProfileUpdateBody,
+  refusalAnswer,
+  type SensorSyncBody,
+  settingsAnswer,
+  type SettingsBody,
+  userExportAnswer,
 } from './api/answers';
-import { queryText, type BodyOf, type Endpoint } from './api/endpoints';
-import { AccountEndedError, throwIfEnded } from './account-ended';
+import { type BodyOf, type Endpoint, queryText } from './api/endpoints';
 import { FIGURE_RANGES, heldToRange, isInRange } from './api/figure-ranges';
-import { ApiError, failureKindOf, type FailureKind } from './api-failure';
+import { ApiError, type FailureKind, failureKindOf } from './api-failure';
 import { getAuthClient } from './auth-client';
 import { BotLinkError } from './bot-link-error';
 import { EnvConfig } from './env-config';
@@ -37,8 +37,6 @@ import { debugLog } from './log';
 import { slot } from './slots';
 import { COMPUTED_ANSWER_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
 
-export { ApiError, failureMessage } from './api-failure';
-export { profileFields } from './api/answers';
 export type {
   AssessmentAnswersBody,
   AssessmentBody,
@@ -55,6 +53,8 @@ export type {
   ProfileFields,
   SettingsBody,
 } from './api/answers';
+export { profileFields } from './api/answers';
+export { ApiError, failureMessage } from './api-failure';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // The one auth service client of this process. Its session persists in the
 // platform's session storage (encrypted on the phone) and refreshes itself.
 import { GoTrueClient } from '@supabase/auth-js';
-import { AppState, Platform, type NativeEventSubscription } from 'react-native';
+import { AppState, type NativeEventSubscription, Platform } from 'react-native';
 
 import {
   createSessionStorage,

@@ -1,9 +1,9 @@
-import { FakeAccessibilitySettings } from './platform/accessibility-settings/accessibility-settings-fake';
+import { MemoryStorage } from '../../test/memory-storage';
 import { ContrastHolder, settledWithin, wantsHighContrast } from './contrast';
+import { FakeAccessibilitySettings } from './platform/accessibility-settings/accessibility-settings-fake';
 import { PrefKeys } from './pref-keys';
 import { Prefs } from './prefs';
 import { themeFor } from './theme';
-import { MemoryStorage } from '../../test/memory-storage';
 
 /** WCAG's contrast ratio of two "#rrggbb" colours. */
 function contrast(a: string, b: string): number {

@@ -1,9 +1,9 @@
 import {
-  accessibilitySettingsSlot,
   type AccessibilitySettings,
+  accessibilitySettingsSlot,
 } from './platform/accessibility-settings/accessibility-settings';
 import { PrefKeys } from './pref-keys';
-import { prefsSlot, type Prefs } from './prefs';
+import { type Prefs, prefsSlot } from './prefs';
 import { slot } from './slots';
 import { StoreHolder } from './store-holder';
 

@@ -11,8 +11,8 @@ import {
   checkedReminders,
   DEFAULT_REMINDERS,
   readReminderSettings,
-  writeReminderSettings,
   type ReminderSettings,
+  writeReminderSettings,
 } from './reminder-settings';
 
 const codePoints = (text: string) =>

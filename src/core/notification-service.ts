@@ -1,12 +1,12 @@
 import { debugLog } from './log';
 import { notifications, type NotificationsLayer } from './platform/notifications/notifications';
 import { accountPresentIn, prefsSlot } from './prefs';
-import { slot } from './slots';
 import {
-  readReminderSettings,
   type DailyReminderSetting,
+  readReminderSettings,
   type ReminderSettings,
 } from './reminder-settings';
+import { slot } from './slots';
 
 export const REMINDER_CHANNEL = {
   id: 'nuvraa_reminders',

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithContainer } from '../../test/render';
-
+import { PermissionAskDialog } from './components/permission-ask-dialog';
 import { NotificationService } from './notification-service';
 import { askNotificationPermission, permissionAskSlot } from './permission-ask';
 import { FakeNotifications } from './platform/notifications/notifications-fake';
 import { Container } from './slots';
-import { PermissionAskDialog } from './components/permission-ask-dialog';
 
 const REASON = 'Pengingat minum obat sampai tepat waktu.';
 

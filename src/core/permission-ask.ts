@@ -1,7 +1,7 @@
 // Asking for a device permission with a line that says why, before the system's own dialog.
 import { debugLog } from './log';
-import { notificationServiceSlot, type NotificationService } from './notification-service';
-import { slot, type Container } from './slots';
+import { type NotificationService, notificationServiceSlot } from './notification-service';
+import { type Container, slot } from './slots';
 import { StoreHolder } from './store-holder';
 
 /** What the dialog before the system's asks: its title and the line saying why. */

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PrefKeys } from './pref-keys';
 import { MemoryStorage } from '../../test/memory-storage';
-
+import { PrefKeys } from './pref-keys';
 import { Prefs } from './prefs';
 
 describe('Prefs', () => {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from './log';
+import { type JsonKey, type PrefKey, PrefKeys, type PrefType, type PrefValue } from './pref-keys';
 import { slot } from './slots';
-import { PrefKeys, type JsonKey, type PrefKey, type PrefType, type PrefValue } from './pref-keys';
 
 type ScalarType = Exclude<PrefType, 'json'>;
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { accountSlot, Container, ContainerContext, slot, useSlot, type Slot } from './slots';
+import { accountSlot, Container, ContainerContext, type Slot, slot, useSlot } from './slots';
 
 describe('account scope', () => {
   test('resetAccount makes account slots afresh, disposes them once, keeps app slots and overrides', () => {

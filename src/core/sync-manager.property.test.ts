@@ -17,14 +17,13 @@ import { createDevApp } from '../../dev-server/app';
 import { getBackendState } from '../../dev-server/backend';
 import { signedInToken } from '../../test/access-token';
 import { driveTimers } from '../../test/drive-timers';
+import { recordFigure } from '../../test/figures';
 import { pointBackendAt, restoreEnvConfig } from '../../test/local-server';
-
 import { ApiService, type FetchFunction } from './api-service';
 import { captureLogs } from './log';
 import { PrefKeys } from './pref-keys';
-import { Prefs, type KeyValueStorage } from './prefs';
+import { type KeyValueStorage, Prefs } from './prefs';
 import type * as SyncModule from './sync-manager';
-import { recordFigure } from '../../test/figures';
 
 const SEED = Number(process.env.QUEUE_PROPERTY_SEED ?? 20260520);
 const PATH = process.env.QUEUE_PROPERTY_PATH;

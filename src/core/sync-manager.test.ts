@@ -3,7 +3,6 @@ import { profileReplayRules } from '@/features/findrisc';
 
 import { standInBackendForFile } from '../../test/local-server';
 import { MemoryStorage } from '../../test/memory-storage';
-
 import { AccountSession } from './account';
 import { ApiService, type FetchFunction } from './api-service';
 import { captureLogs } from './log';
@@ -13,9 +12,9 @@ import { PrefKeys } from './pref-keys';
 import { Prefs } from './prefs';
 import {
   FOOD_SYNC_LOCK_KEY,
+  localIsoTimestamp,
   MAX_RECORD_REFUSALS,
   SyncManager,
-  localIsoTimestamp,
   type SyncManagerOptions,
 } from './sync-manager';
 

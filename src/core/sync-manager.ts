@@ -1,5 +1,6 @@
+import { type AccountSession, accountSessionSlot, isAccountEnded } from './account';
 import { accountOperation } from './account-operations';
-import { accountSessionSlot, isAccountEnded, type AccountSession } from './account';
+import { ApiError } from './api-failure';
 import {
   type ApiService,
   type JsonObject,
@@ -7,13 +8,12 @@ import {
   type SettingsBody,
   type UpdateUserProfileArgs,
 } from './api-service';
-import { ApiError } from './api-failure';
 import { newIdempotencyKey } from './idempotency-key';
 import { debugLog } from './log';
 import { Mutex } from './mutex';
 import { isDeviceOnline, type OnlineChecker } from './platform/online/online';
 import { randomId } from './platform/random-id/random-id';
-import { PrefKeys, type PrefKey, type PrefValue } from './pref-keys';
+import { type PrefKey, PrefKeys, type PrefValue } from './pref-keys';
 import type { Prefs } from './prefs';
 import { accountSlot, slot } from './slots';
 

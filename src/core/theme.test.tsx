@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { FakeAccessibilitySettings } from './platform/accessibility-settings/accessibility-settings-fake';
-import { accessibilitySettingsSlot } from './platform/accessibility-settings/accessibility-settings';
+import { renderWithContainer } from '../../test/render';
 import { contrastSlot } from './contrast';
+import { accessibilitySettingsSlot } from './platform/accessibility-settings/accessibility-settings';
+import { FakeAccessibilitySettings } from './platform/accessibility-settings/accessibility-settings-fake';
 import { Container } from './slots';
 import { makeStyles, themeFor, useTheme, withOpacity } from './theme';
-import { renderWithContainer } from '../../test/render';
 
 describe('withOpacity', () => {
   it.each([

@@ -1,8 +1,8 @@
-import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { type ImageStyle, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
 import { contrastSlot } from './contrast';
-import { useSlot, type Container } from './slots';
+import { type Container, useSlot } from './slots';
 
 /** Converts a 0xAARRGGBB colour to a CSS/React Native colour string. */
 export function argb(value: number): string {

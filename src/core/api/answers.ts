@@ -4,7 +4,7 @@
 import { z } from 'zod';
 
 import type { components } from './backend-api.gen';
-import { FIGURE_RANGES, isDayInRange, isInRange, type FigureRange } from './figure-ranges';
+import { FIGURE_RANGES, type FigureRange, isDayInRange, isInRange } from './figure-ranges';
 
 type Schemas = components['schemas'];
 

@@ -1,7 +1,6 @@
 import { Text } from 'react-native';
 
 import { makeStyles, Spacing } from '../theme';
-
 import { DialogActions, DialogButton } from './dialog-actions';
 import { DialogCard } from './dialog-card';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cardShadow, inter, makeStyles, withOpacity, type Theme } from '../theme';
+import { cardShadow, inter, makeStyles, type Theme, withOpacity } from '../theme';
 
 const cardParts = (colors: Theme['colors']) => ({
   floating: { backgroundColor: colors.surface, borderRadius: 20, ...cardShadow },

@@ -5,9 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { renderWithContainer } from '../../../test/render';
 import { captureLogs } from '../log';
 import { Container } from '../slots';
-
 import { themeFor } from '../theme';
-
 import { BentoCard } from './bento-card';
 import { LengthCounter } from './form-field';
 import { LoadingHolder } from './loading-holder';
@@ -16,8 +14,8 @@ import { NuvraLoading } from './nuvra-loading';
 import { PageIndicator } from './page-indicator';
 import { PageTopBar } from './page-top-bar';
 import { ProgressBar } from './progress-bar';
-import { contentSheet } from './slide-sheet';
 import { PullToRefreshPage } from './pull-to-refresh-page';
+import { contentSheet } from './slide-sheet';
 
 describe('LoadingHolder', () => {
   test('starts hidden with "Bentar yaa"; show replaces the texts in place; hide keeps them', () => {

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import {
   Pressable,
-  Text,
-  View,
   type StyleProp,
+  Text,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
 import { inter, makeStyles, Radius, Spacing } from '../theme';
-
 import { touchArea } from './touch-area';
 
 export interface DialogButtonProps {

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { makeStyles, Radius, Spacing, useTheme, type Theme } from '../theme';
-
+import { makeStyles, Radius, Spacing, type Theme, useTheme } from '../theme';
 import { DialogFrame, type DialogFrameProps } from './dialog-frame';
 
 export type DialogCardProps = Omit<

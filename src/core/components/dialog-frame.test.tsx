@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithContainer } from '../../../test/render';
 import { Container, ContainerContext } from '../slots';
-
 import { BeneathDialogs, DialogFrame, openDialogsSlot } from './dialog-frame';
 import { messageBarSlot } from './message-bar';
 

@@ -1,18 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  type LayoutChangeEvent,
   Modal,
   Pressable,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useTheme } from '../theme';
 import {
   keepModalWrapperPlain,
   moveFocusTo,
@@ -20,7 +19,7 @@ import {
 } from '../platform/assistive-tech/assistive-tech';
 import { slot, useSlot } from '../slots';
 import { StoreHolder } from '../store-holder';
-
+import { useTheme } from '../theme';
 import { MessageBarHost } from './message-bar';
 import { useReduceMotion } from './reduce-motion';
 

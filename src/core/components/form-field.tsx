@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import {
+  type KeyboardTypeOptions,
   Platform,
+  type StyleProp,
   Text,
   TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type StyleProp,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
-import { inter, makeStyles, Spacing, useTheme, type Theme } from '../theme';
+import { inter, makeStyles, Spacing, type Theme, useTheme } from '../theme';
 
 /** What a form's checks say: a message per field, and `form` for the form as a whole. */
 export type FormErrors<K extends string> = Partial<Record<K | 'form', string>>;

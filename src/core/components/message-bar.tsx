@@ -5,8 +5,7 @@ import { useStore } from 'zustand';
 
 import { slot, useSlot } from '../slots';
 import { StoreHolder } from '../store-holder';
-import { makeStyles, Spacing, useTheme, type Theme } from '../theme';
-
+import { makeStyles, Spacing, type Theme, useTheme } from '../theme';
 import { useReduceMotion } from './reduce-motion';
 
 /** What a message is, which sets its colour: a plain notice, an aside, a failure, a success. */

@@ -4,7 +4,6 @@ import { Text, View } from 'react-native';
 import Frame1 from '../../../assets/images/loading/nuvra_1.svg';
 import Frame2 from '../../../assets/images/loading/nuvra_2.svg';
 import { Fonts, inter, makeStyles, Spacing } from '../theme';
-
 import { useReduceMotion } from './reduce-motion';
 
 export interface NuvraLoadingProps {

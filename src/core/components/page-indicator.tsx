@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+
 import { Spacing } from '../theme';
 
 export interface PageIndicatorProps {

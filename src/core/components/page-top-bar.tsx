@@ -1,7 +1,6 @@
-import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle, View } from 'react-native';
 
 import { makeStyles, Spacing } from '../theme';
-
 import { IconButton, type IconButtonProps } from './icon-button';
 
 const BUTTON = 44;

@@ -2,7 +2,6 @@ import { useStore } from 'zustand';
 
 import { permissionAskSlot } from '../permission-ask';
 import { useSlot } from '../slots';
-
 import { AlertDialog } from './alert-dialog';
 
 /** The question of `permissionAskSlot`, over whatever is on screen; mounted once. */

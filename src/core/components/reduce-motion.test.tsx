@@ -1,10 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithContainer } from '../../../test/render';
-import { FakeAccessibilitySettings } from '../platform/accessibility-settings/accessibility-settings-fake';
 import { accessibilitySettingsSlot } from '../platform/accessibility-settings/accessibility-settings';
+import { FakeAccessibilitySettings } from '../platform/accessibility-settings/accessibility-settings-fake';
 import { Container } from '../slots';
-
 import { NuvraLoading } from './nuvra-loading';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,8 +1,8 @@
 import { useStore } from 'zustand';
 
 import {
-  accessibilitySettingsSlot,
   type AccessibilitySettings,
+  accessibilitySettingsSlot,
 } from '../platform/accessibility-settings/accessibility-settings';
 import { slot, useSlot } from '../slots';
 import { StoreHolder } from '../store-holder';

@@ -5,8 +5,7 @@ import { debugLog } from '../log';
 import { useContainer } from '../slots';
 import { inter, makeStyles, Radius, Spacing } from '../theme';
 import { useMountedRef } from '../use-mounted-ref';
-
-import { messageBarSlot, type MessageBarController } from './message-bar';
+import { type MessageBarController, messageBarSlot } from './message-bar';
 import { PillButton } from './pill-button';
 
 export interface SheetSave<T> {

@@ -1,5 +1,4 @@
 import { makeStyles, Radius } from '../theme';
-
 import { DialogFrame, type DialogFrameProps } from './dialog-frame';
 
 export type SheetFrameProps = Omit<

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
-import { PanResponder, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { type ComponentProps, type ComponentType, type ReactNode, useState } from 'react';
+import { PanResponder, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles, Spacing, useTheme, type Theme } from '@/core/theme';
 import { IconBox } from '@/core/components/card-parts';
 import { SheetFrame } from '@/core/components/sheet-frame';
+import { makeStyles, Spacing, type Theme, useTheme } from '@/core/theme';
 
 export interface SheetMark {
   readonly icon: ComponentProps<typeof Ionicons>['name'];

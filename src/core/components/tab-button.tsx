@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import {
-  Pressable,
-  Text,
-  View,
   type Insets,
+  Pressable,
   type StyleProp,
+  Text,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 

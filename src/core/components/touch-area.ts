@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { type Insets, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 /** Android's minimum touch area, in dp. */
 export const MIN_TOUCH_DP = 48;

@@ -1,11 +1,10 @@
 import { debugLog } from '../log';
 import { getPrefs, type Prefs } from '../prefs';
-
 import { answersAsCodes } from './answer-codes';
 import { dropScreenSeconds } from './drop-screen-seconds';
 import { oneRiskScore } from './one-risk-score';
 import { uniqueQueueIds } from './queue-ids';
-import { runMigrations, type MigrationStep } from './run-migrations';
+import { type MigrationStep, runMigrations } from './run-migrations';
 import { sessionToGcm } from './session-gcm';
 import { stepOffsetToReading } from './step-offset';
 

@@ -1,14 +1,12 @@
+import { MemoryStorage } from '../../../test/memory-storage';
 import { captureLogs } from '../log';
 import { PrefKeys } from '../pref-keys';
 import { Prefs } from '../prefs';
 import { isQueueElementId } from '../sync-manager';
-
-import { MemoryStorage } from '../../../test/memory-storage';
-
 import { dropScreenSeconds } from './drop-screen-seconds';
 import { migrateStore, STORE_MIGRATIONS } from './index';
 import { uniqueQueueIds } from './queue-ids';
-import { runMigrations, type MigrationStep } from './run-migrations';
+import { type MigrationStep, runMigrations } from './run-migrations';
 import { stepOffsetToReading } from './step-offset';
 
 const NOW = new Date(2025, 2, 7, 10, 30);

@@ -1,7 +1,6 @@
 import type { JsonObject } from '../api-service';
 import { PrefKeys } from '../pref-keys';
 import { contentHash, isQueueElementId } from '../sync-manager';
-
 import type { MigrationStep } from './run-migrations';
 
 /**

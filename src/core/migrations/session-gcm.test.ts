@@ -7,7 +7,6 @@ import {
   type SecretStore,
 } from '../platform/session-storage/session-storage.native';
 import { MemorySessionStorage } from '../platform/session-storage/session-storage-memory';
-
 import { moveEarlierSessions } from './session-gcm';
 
 class KeyedStorage extends MemorySessionStorage {

@@ -1,6 +1,5 @@
 import { debugLog } from '../log';
-import { earlierSessions, type EarlierSessions } from '../platform/session-storage/session-storage';
-
+import { type EarlierSessions, earlierSessions } from '../platform/session-storage/session-storage';
 import { aes256Ctr } from './aes-ctr';
 import type { MigrationStep } from './run-migrations';
 

@@ -1,6 +1,5 @@
 import { localDateKey } from '../local-date';
 import { PrefKeys } from '../pref-keys';
-
 import type { MigrationStep } from './run-migrations';
 
 const OFFSET_KEY = 'nuvra_boot_steps_offset';

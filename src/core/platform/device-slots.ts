@@ -1,8 +1,7 @@
 import { slot } from '../slots';
-
 import {
-  backgroundScheduler,
   type BackgroundScheduler,
+  backgroundScheduler,
 } from './background-scheduler/background-scheduler';
 import { health, type HealthLayer } from './health/health';
 

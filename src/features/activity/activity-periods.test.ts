@@ -1,11 +1,11 @@
 import { DEFAULT_GOALS } from '@/features/goals';
 
 import {
+  type Figure,
   figureValue,
+  type PeriodDay,
   periodDays,
   summarise,
-  type Figure,
-  type PeriodDay,
 } from './activity-periods';
 import type { ActivityDay, DayFigures } from './day-ledger';
 

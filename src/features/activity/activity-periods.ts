@@ -1,14 +1,13 @@
 // Weeks and months of kept days: which days a period holds, and what each figure comes to.
 import { dateKeyBefore } from '@/core/local-date';
-
 import type { DailyGoals } from '@/features/goals';
 
 import {
-  isMeasured,
   type ActivityDay,
   type DayFigures,
   type DaySnapshot,
   type Figure,
+  isMeasured,
 } from './day-ledger';
 
 /** Days in a period, today included. */

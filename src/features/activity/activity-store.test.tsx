@@ -10,13 +10,13 @@ import { Container } from '@/core/slots';
 import { MemoryStorage } from '../../../test/memory-storage';
 import { renderWithContainer } from '../../../test/render';
 import {
+  type ActivityData,
   ActivityDataHolder,
   activityDataSlot,
   initialActivityData,
   useActivity,
-  type ActivityData,
 } from './activity-store';
-import { DayLedger, HISTORY_DAYS, parseHistory, type ActivityDay } from './day-ledger';
+import { type ActivityDay, DayLedger, HISTORY_DAYS, parseHistory } from './day-ledger';
 
 const K = PrefKeys;
 

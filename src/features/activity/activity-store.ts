@@ -1,24 +1,24 @@
-import { accountOperation } from '@/core/account-operations';
 import { useStore } from 'zustand';
 import { shallow } from 'zustand/vanilla/shallow';
 
 import { accountSessionSlot } from '@/core/account';
+import { accountOperation } from '@/core/account-operations';
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
 import type { Prefs } from '@/core/prefs';
 import { accountSlot, useSlot } from '@/core/slots';
-import { syncManagerSlot, type RecordOutbox } from '@/core/sync-manager';
 import { StoreHolder } from '@/core/store-holder';
+import { type RecordOutbox, syncManagerSlot } from '@/core/sync-manager';
 
 import {
+  type ActivityDay,
+  type DayFigures,
   DayLedger,
+  type DaySnapshot,
+  type Figure,
   keptMeasured,
   measuredFigures,
   onDayChanged,
-  type ActivityDay,
-  type DayFigures,
-  type DaySnapshot,
-  type Figure,
 } from './day-ledger';
 
 /** Today's figures. Every load builds a new record. */

@@ -2,32 +2,30 @@ import { BackgroundTaskResult } from 'expo-background-task';
 
 import { accountFilesSlot, beginAccount, endAccount, prefsSlot } from '@/core/account';
 import { ApiService, type FoodAnswer } from '@/core/api-service';
-import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
-import { Container } from '@/core/slots';
-
 import { initAuthClient, resetAuthClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
 import { captureLogs } from '@/core/log';
-import { MemorySessionStorage } from '@/core/platform/session-storage/session-storage-memory';
+import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
 import { FakeHealth } from '@/core/platform/health/health-fake';
+import { MemorySessionStorage } from '@/core/platform/session-storage/session-storage-memory';
 import { FakeStepCounter } from '@/core/platform/step-counter/step-counter-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
+import { Container } from '@/core/slots';
 import { readRecordOutbox, SyncManager } from '@/core/sync-manager';
 
 import { createDevApp } from '../../../dev-server/app';
-import { getBackendState, type BackendState } from '../../../dev-server/backend';
+import { type BackendState, getBackendState } from '../../../dev-server/backend';
 import { restoreEnvConfig, serveFetch } from '../../../test/local-server';
 import { MemoryStorage } from '../../../test/memory-storage';
-
-import { parseHistory } from './day-ledger';
-import { SensorService } from './sensor-service';
 import {
   defineBackgroundTask,
   SENSOR_SYNC_TASK,
   setBackgroundTaskBody,
   syncSensorsInBackground,
 } from './background-task';
+import { parseHistory } from './day-ledger';
+import { SensorService } from './sensor-service';
 
 const mockTasks = new Map<string, () => Promise<unknown>>();
 jest.mock('expo-task-manager', () => ({

@@ -1,15 +1,14 @@
-import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
-
 import { BackgroundTaskResult } from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import { openAccountRun, type AccountSession } from '@/core/account';
+import { type AccountSession, openAccountRun } from '@/core/account';
+import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { ApiError, type ApiService } from '@/core/api-service';
-import { initAuthClient, type AuthServiceClient } from '@/core/auth-client';
+import { type AuthServiceClient, initAuthClient } from '@/core/auth-client';
 import { EnvConfig } from '@/core/env-config';
-import { migrateStore, moveEarlierSessionForms } from '@/core/migrations';
 import { debugLog } from '@/core/log';
+import { migrateStore, moveEarlierSessionForms } from '@/core/migrations';
 import type { PeriodicTaskRequest } from '@/core/platform/background-scheduler/background-scheduler-types';
 import { health as platformHealth } from '@/core/platform/health/health';
 import type { HealthLayer } from '@/core/platform/health/health-types';
@@ -21,11 +20,11 @@ import type { SyncApi } from '@/core/sync-manager';
 
 import { readBackgroundTracking } from './background-tracking';
 import {
+  type DayFigures,
   DayLedger,
+  type Figure,
   isMeasured,
   MAX_DAY_REFUSALS,
-  type DayFigures,
-  type Figure,
 } from './day-ledger';
 import { creditHealthSteps } from './health-steps';
 import { makeSyncManager } from './sync-manager-factory';

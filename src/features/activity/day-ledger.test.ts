@@ -3,16 +3,15 @@ import { PrefKeys } from '@/core/pref-keys';
 import { parseStoredJson, Prefs } from '@/core/prefs';
 
 import { MemoryStorage } from '../../../test/memory-storage';
-
 import {
+  type ActivityDay,
   appendDay,
+  type DayFigures,
   DayLedger,
+  type Figure,
   isMeasured,
   onDayChanged,
   parseHistory,
-  type ActivityDay,
-  type DayFigures,
-  type Figure,
 } from './day-ledger';
 
 const BOOT = Date.UTC(2025, 2, 6, 5, 0);

@@ -1,7 +1,7 @@
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
-import type { StepReading } from '@/core/platform/step-counter/step-counter-types';
 import { Mutex } from '@/core/mutex';
+import type { StepReading } from '@/core/platform/step-counter/step-counter-types';
 import { DAY_FIGURES, PrefKeys, type StoredActivityDay } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 

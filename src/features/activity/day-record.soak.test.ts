@@ -15,19 +15,19 @@ import * as fc from 'fast-check';
 import { ApiError, type JsonObject } from '@/core/api-service';
 import { localDateKey } from '@/core/local-date';
 import { FakeAppState } from '@/core/platform/app-state/app-state-fake';
+import { replayOnForeground } from '@/core/platform/online/online-replay';
 import { FakeScreenTime } from '@/core/platform/screen-time/screen-time-fake';
 import { FakeStepCounter } from '@/core/platform/step-counter/step-counter-fake';
 import type { StepCounterLayer } from '@/core/platform/step-counter/step-counter-types';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
-import { replayOnForeground } from '@/core/platform/online/online-replay';
 import { SyncManager } from '@/core/sync-manager';
 import { logFoodDescription } from '@/features/food-log/food-log-screen-logic';
 
-import { withUnreachableHosts } from '../../../test/local-server';
 import { driveTimers, settle, withFakeClockAndRealImmediates } from '../../../test/drive-timers';
+import { recordFigure } from '../../../test/figures';
+import { withUnreachableHosts } from '../../../test/local-server';
 import { MemoryStorage } from '../../../test/memory-storage';
-
 import {
   ActivityDataHolder,
   countReplayedMeal,
@@ -36,7 +36,6 @@ import {
   SensorService,
   syncSensorsInBackground,
 } from '.';
-import { recordFigure } from '../../../test/figures';
 
 const SEED = Number(process.env.DAY_SOAK_SEED ?? 20261220);
 const RUNS = Number(process.env.DAY_SOAK_RUNS ?? 3);

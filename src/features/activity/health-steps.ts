@@ -1,7 +1,7 @@
 import { localDateKey } from '@/core/local-date';
 import type { HealthLayer, HealthStatus } from '@/core/platform/health/health-types';
 
-import { HISTORY_DAYS, type DayLedger } from './day-ledger';
+import { type DayLedger, HISTORY_DAYS } from './day-ledger';
 
 /**
  * Takes Health Connect's daily step totals for today and every kept day into the day's record,

@@ -1,21 +1,20 @@
 import type { AppStateStatus } from 'react-native';
 
 import { captureLogs } from '@/core/log';
+import { STORE_MIGRATIONS } from '@/core/migrations';
+import { runMigrations } from '@/core/migrations/run-migrations';
 import { FakeAppState } from '@/core/platform/app-state/app-state-fake';
 import { RecordingScheduler } from '@/core/platform/background-scheduler/background-scheduler-fake';
 import { FakeHealth } from '@/core/platform/health/health-fake';
 import { FakeScreenTime } from '@/core/platform/screen-time/screen-time-fake';
 import { FakeStepCounter } from '@/core/platform/step-counter/step-counter-fake';
-import { STORE_MIGRATIONS } from '@/core/migrations';
-import { runMigrations } from '@/core/migrations/run-migrations';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
 
 import { MemoryStorage } from '../../../test/memory-storage';
-
-import { parseHistory } from './day-ledger';
 import { sensorSyncTaskRequest } from './background-task';
+import { parseHistory } from './day-ledger';
 import {
   backgroundSchedulerSlot,
   HEALTH_REFRESH_MS,

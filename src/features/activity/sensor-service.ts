@@ -1,19 +1,26 @@
-import { accountOperation } from '@/core/account-operations';
 import { AppState, type AppStateStatus } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import {
+  accountEventsSlot,
+  accountPrefsIn,
+  accountSessionSlot,
+  onEveryAccountEnd,
+} from '@/core/account';
+import { accountOperation } from '@/core/account-operations';
 import { localDateKey } from '@/core/local-date';
 import { debugLog } from '@/core/log';
-import { appStateSlot, type AppStateSource } from '@/core/platform/online/online-replay';
 import {
-  backgroundScheduler,
   type BackgroundScheduler,
+  backgroundScheduler,
 } from '@/core/platform/background-scheduler/background-scheduler';
+import { backgroundSchedulerSlot, healthSlot } from '@/core/platform/device-slots';
 import {
   health as platformHealth,
   type HealthLayer,
   type HealthStatus,
 } from '@/core/platform/health/health';
+import { appStateSlot, type AppStateSource } from '@/core/platform/online/online-replay';
 import {
   screenTime,
   type ScreenTimeLayer,
@@ -26,14 +33,7 @@ import {
   type StepSubscription,
 } from '@/core/platform/step-counter/step-counter';
 import type { Prefs } from '@/core/prefs';
-import {
-  accountEventsSlot,
-  accountPrefsIn,
-  accountSessionSlot,
-  onEveryAccountEnd,
-} from '@/core/account';
-import { backgroundSchedulerSlot, healthSlot } from '@/core/platform/device-slots';
-import { slot, type Container } from '@/core/slots';
+import { type Container, slot } from '@/core/slots';
 
 import { defineBackgroundTask, sensorSyncTaskRequest } from './background-task';
 import { readBackgroundTracking } from './background-tracking';

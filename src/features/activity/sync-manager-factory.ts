@@ -1,5 +1,5 @@
 import type { Prefs } from '@/core/prefs';
-import { SyncManager, type SyncApi, type SyncManagerOptions } from '@/core/sync-manager';
+import { type SyncApi, SyncManager, type SyncManagerOptions } from '@/core/sync-manager';
 import { profileReplayRules } from '@/features/findrisc';
 
 import { DayLedger } from './day-ledger';

@@ -28,11 +28,10 @@ import { FakeStepCounter } from '@/core/platform/step-counter/step-counter-fake'
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 
+import { driveTimers, settle, withFakeClockAndRealImmediates } from '../../../test/drive-timers';
 import { recordFigure } from '../../../test/figures';
 import { withUnreachableHosts } from '../../../test/local-server';
-import { driveTimers, settle, withFakeClockAndRealImmediates } from '../../../test/drive-timers';
 import { MemoryStorage } from '../../../test/memory-storage';
-
 import { ActivityDataHolder, parseHistory, SensorService, syncSensorsInBackground } from '.';
 
 const SEED = Number(process.env.WALKED_DAY_SOAK_SEED ?? 20261221);

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { Fonts, inter, makeStyles, Spacing, useTheme } from '@/core/theme';
-import { PillButton } from '@/core/components/pill-button';
 import { displayText } from '@/core/components/one-line-text';
+import { PillButton } from '@/core/components/pill-button';
+import { Fonts, inter, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { useHomeStack } from '@/features/navigation';
 
-import CloudLeft from '../../../assets/images/bothub/awan_kiri.svg';
 import CloudRight from '../../../assets/images/bothub/awan_kanan.svg';
+import CloudLeft from '../../../assets/images/bothub/awan_kiri.svg';
 import PiboChat from '../../../assets/images/bothub/pibo_chat.svg';
 
 const CLOUD_WIDTH = 150;

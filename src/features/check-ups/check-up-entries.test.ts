@@ -2,13 +2,13 @@ import { PrefKeys } from '@/core/pref-keys';
 import { parseStoredJson } from '@/core/prefs';
 
 import {
+  type CheckUpKind,
+  type CheckUpMeasure,
   latestHba1c,
   latestPressure,
   latestSugar,
   parseCheckUps,
   withCheckUps,
-  type CheckUpKind,
-  type CheckUpMeasure,
 } from './check-up-entries';
 
 /** The stored text read as the store reads it. */

@@ -3,12 +3,12 @@
 
 import {
   hba1cBand,
+  type PressureBand,
   pressureBand,
   pressureBandInfo,
+  type SugarBand,
   sugarBand,
   sugarBandInfo,
-  type PressureBand,
-  type SugarBand,
   type SugarKind,
 } from './check-up-bands';
 

@@ -9,14 +9,14 @@ import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 import { useSlot } from '@/core/slots';
 import { loadingAccountSlot, StoreHolder } from '@/core/store-holder';
-import { syncManagerSlot, type RecordOutbox } from '@/core/sync-manager';
+import { type RecordOutbox, syncManagerSlot } from '@/core/sync-manager';
 
 import {
   checkedCheckUp,
-  parseCheckUps,
-  withCheckUps,
   type CheckUpKind,
   type CheckUpMeasure,
+  parseCheckUps,
+  withCheckUps,
 } from './check-up-entries';
 
 export interface CheckUpLogState {

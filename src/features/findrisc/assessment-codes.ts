@@ -2,7 +2,7 @@
 import type { AssessmentAnswersBody, AssessmentBody } from '@/core/api-service';
 import type { Prefs } from '@/core/prefs';
 
-import { readAssessmentRecord, saveAssessmentRecord, type KeptAnswers } from './assessment-record';
+import { type KeptAnswers, readAssessmentRecord, saveAssessmentRecord } from './assessment-record';
 import type { AnswerCodes } from './domain/answers';
 import { plausibleOrNull } from './domain/body-measures';
 import type { QuestionnaireAnswers } from './domain/findrisc-data';

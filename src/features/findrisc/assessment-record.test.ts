@@ -1,11 +1,11 @@
 import { Prefs } from '@/core/prefs';
 
 import {
+  type AssessmentRecord,
   checkedRecord,
   currentRiskFactors,
   readAssessmentRecord,
   saveAssessmentRecord,
-  type AssessmentRecord,
 } from './assessment-record';
 import type { ScoredProfile } from './domain/edited-risk';
 

@@ -5,12 +5,12 @@ import type { Prefs } from '@/core/prefs';
 
 import {
   ageGroupOf,
+  type AnswerCodes,
   answerText,
   CHOICE_QUESTIONS,
-  isAnswerCode,
-  type AnswerCodes,
   type ChoiceQuestion,
   type FamilyHistory,
+  isAnswerCode,
 } from './domain/answers';
 import type { ScoredProfile } from './domain/edited-risk';
 import { familyAnswerFor, FindriscData, type QuestionnaireAnswers } from './domain/findrisc-data';

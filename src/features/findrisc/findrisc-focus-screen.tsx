@@ -7,9 +7,9 @@ import { Spacing } from '@/core/theme';
 
 import PiboCelebrating from '../../../assets/images/findrisc/nuvraa_end.svg';
 import { classifyRiskCategory, RiskCategory } from './domain/risk-category';
-import { readStoredRiskResult } from './risk-result';
 import { FindriscMessagePage } from './findrisc-parts';
 import { FreeCheckupCard } from './free-checkup-card';
+import { readStoredRiskResult } from './risk-result';
 
 export interface FindriscFocusScreenProps {
   onContinue: () => void;

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Fonts, inter, makeStyles, Spacing } from '@/core/theme';
-import { PillButton } from '@/core/components/pill-button';
 import { displayText } from '@/core/components/one-line-text';
+import { PillButton } from '@/core/components/pill-button';
+import { Fonts, inter, makeStyles, Spacing } from '@/core/theme';
 
 import PiboClipboard from '../../../assets/images/findrisc/nuvraa_findrisc.svg';
 

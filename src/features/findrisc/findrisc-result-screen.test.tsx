@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { makeFindrisc } from '../../../test/findrisc-kit';
 import { expectTexts, renderWithContainer } from '../../../test/render';
 import type { QuestionnaireAnswers } from './domain/findrisc-data';
-import { makeFindrisc } from '../../../test/findrisc-kit';
 import { FindriscResultScreen } from './findrisc-result-screen';
 
 const HIGH_BASE: Partial<QuestionnaireAnswers> = {

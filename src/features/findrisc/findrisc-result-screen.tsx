@@ -2,8 +2,8 @@ import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
-import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { PillButton } from '@/core/components/pill-button';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 
 import BulbIcon from '../../../assets/images/findrisc/lampu.svg';
 import LowPicture from '../../../assets/images/findrisc/rendah.svg';
@@ -11,9 +11,9 @@ import VeryHighPicture from '../../../assets/images/findrisc/sangat-tinggi.svg';
 import ModeratePicture from '../../../assets/images/findrisc/sedang.svg';
 import SlightlyRaisedPicture from '../../../assets/images/findrisc/sedikit-meningkat.svg';
 import HighPicture from '../../../assets/images/findrisc/tinggi.svg';
-import { SCREENING_NOTE, type FindriscData } from './domain/findrisc-data';
-import { FreeCheckupCard } from './free-checkup-card';
+import { type FindriscData, SCREENING_NOTE } from './domain/findrisc-data';
 import { classifyRiskCategory, resultRiskColor, type RiskLevel } from './domain/risk-category';
+import { FreeCheckupCard } from './free-checkup-card';
 
 export interface FindriscResultScreenProps {
   data: FindriscData;

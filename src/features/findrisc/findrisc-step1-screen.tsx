@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { numberFieldCharacters } from '@/core/indonesian-numbers';
 import { OptionGroup } from '@/core/components/option-group';
+import { numberFieldCharacters } from '@/core/indonesian-numbers';
 import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 
+import { type AgeGroup, ageGroupOf } from './domain/answers';
 import {
   MEASURE_RANGES,
+  type MeasureKey,
   parseDecimal,
   parseWholeNumber,
   readMeasure,
-  type MeasureKey,
 } from './domain/body-measures';
-import { ageGroupOf, type AgeGroup } from './domain/answers';
-import { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from './domain/sex';
+import { type Sex, SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES } from './domain/sex';
 import { FindriscCard, FindriscStepPage, QuestionLabel } from './findrisc-parts';
 
 /** What step 1 hands on: the measures, the age group they fall in, and the sex. */

@@ -2,10 +2,10 @@ import { useState } from 'react';
 
 import { OptionGroup } from '@/core/components/option-group';
 
-import { answerCodes, answerText, type AnswerCodes, type ChoiceQuestion } from './domain/answers';
+import { type AnswerCodes, answerCodes, answerText, type ChoiceQuestion } from './domain/answers';
 import { FindriscData } from './domain/findrisc-data';
-import type { Step1Answers } from './findrisc-step1-screen';
 import { FindriscCard, FindriscStepPage, QuestionLabel } from './findrisc-parts';
+import type { Step1Answers } from './findrisc-step1-screen';
 
 export interface FindriscStep2ScreenProps {
   /** What step 1 took; it goes into the result with this page's choices. */

@@ -1,50 +1,50 @@
 // What other features may use of the questionnaire: the stored risk result, how a category text
 // reads, the plausible body measures and whether it was done.
+export { type AssessmentRestoreTarget, restoreAssessment } from './assessment-codes';
 export {
-  measureError,
-  plausibleOrNull,
-  readMeasure,
-  type MeasureKey,
-} from './domain/body-measures';
-export { readTypedNumber, type NumberRule } from './domain/typed-number';
-export {
-  callsForCheckUp,
-  homeRiskBadge,
-  profileRiskBadge,
-  RiskCategory,
-} from './domain/risk-category';
-export {
+  type AssessmentRecord,
   currentRiskFactors,
   readAssessmentRecord,
   readEditedFamilyAnswer,
   readFamilyAnswer,
   readStoredAssessmentRecord,
-  writeFamilyAnswer,
   saveAssessmentRecord,
-  type AssessmentRecord,
+  writeFamilyAnswer,
 } from './assessment-record';
+export { answerCodes, answerText, type FamilyHistory } from './domain/answers';
+export {
+  measureError,
+  type MeasureKey,
+  plausibleOrNull,
+  readMeasure,
+} from './domain/body-measures';
+export {
+  deriveEditedRisk,
+  familyItemChanges,
+  type ScoredProfile,
+  waistItemChanges,
+} from './domain/edited-risk';
 export {
   familyAnswerFor,
   probabilityFor,
   saysFamilyHistory,
   SCREENING_NOTE,
 } from './domain/findrisc-data';
-export { answerCodes, answerText, type FamilyHistory } from './domain/answers';
 export {
-  deriveEditedRisk,
-  familyItemChanges,
-  waistItemChanges,
-  type ScoredProfile,
-} from './domain/edited-risk';
+  callsForCheckUp,
+  homeRiskBadge,
+  profileRiskBadge,
+  RiskCategory,
+} from './domain/risk-category';
+export { type Sex, SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES } from './domain/sex';
+export { type NumberRule, readTypedNumber } from './domain/typed-number';
+export { hasPendingAssessment, readWaitingAssessment } from './pending-assessment';
 export { profileReplayRules, profileReplayRulesIn } from './profile-replay-rules';
-export { SEX_HINT, SEX_LABEL, SEX_QUESTION, SEXES, type Sex } from './domain/sex';
+export { readQuestionnaireDone } from './questionnaire-done';
 export { isUntested, readStoredRiskResult } from './risk-result';
 export {
-  riskResultSlot,
   RiskResultHolder,
+  riskResultSlot,
   shownRiskResult,
   useRiskResult,
 } from './risk-result-holder';
-export { hasPendingAssessment, readWaitingAssessment } from './pending-assessment';
-export { restoreAssessment, type AssessmentRestoreTarget } from './assessment-codes';
-export { readQuestionnaireDone } from './questionnaire-done';

@@ -1,9 +1,9 @@
 // A questionnaire result goes to the phone first and to the backend after: a save that does not
 // arrive is sent again later (the sync replay), and the user never answers everything again.
-import type { AssessmentBody, UpdateUserProfileArgs, WriteOptions } from '@/core/api-service';
 import { ApiError } from '@/core/api-failure';
-import { debugLog } from '@/core/log';
+import type { AssessmentBody, UpdateUserProfileArgs, WriteOptions } from '@/core/api-service';
 import { newIdempotencyKey } from '@/core/idempotency-key';
+import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 

@@ -3,9 +3,9 @@
 // the questionnaire is never asked again.
 import { accountOperation } from '@/core/account-operations';
 import {
-  profileFields,
   type AssessmentBody,
   type ProfileAnswer,
+  profileFields,
   type UpdateUserProfileArgs,
   type WriteOptions,
 } from '@/core/api-service';
@@ -14,7 +14,7 @@ import type { Prefs } from '@/core/prefs';
 
 import { assessmentBody } from './assessment-codes';
 import { saveAssessmentRecord } from './assessment-record';
-import { saysFamilyHistory, type QuestionnaireAnswers } from './domain/findrisc-data';
+import { type QuestionnaireAnswers, saysFamilyHistory } from './domain/findrisc-data';
 import { keepAssessmentSave, sendPendingAssessment } from './pending-assessment';
 import { markQuestionnaireDone, readQuestionnaireDone } from './questionnaire-done';
 import { storedScore } from './risk-result';

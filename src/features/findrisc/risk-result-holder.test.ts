@@ -5,8 +5,8 @@ import { Container } from '@/core/slots';
 
 import { MemoryStorage } from '../../../test/memory-storage';
 import { profileReplayRulesIn } from './profile-replay-rules';
-import { readRiskResult, scoredResult, type RiskResultChange } from './risk-result';
-import { riskResultSlot, RiskResultHolder, type RiskResultState } from './risk-result-holder';
+import { readRiskResult, type RiskResultChange, scoredResult } from './risk-result';
+import { RiskResultHolder, riskResultSlot, type RiskResultState } from './risk-result-holder';
 
 const K = PrefKeys;
 const fresh = () => new Prefs(new MemoryStorage());

@@ -8,10 +8,10 @@ import { StoreHolder } from '@/core/store-holder';
 
 import {
   readRiskResult,
-  saveRiskResult,
-  UNTESTED_RESULT,
   type RiskResult,
   type RiskResultChange,
+  saveRiskResult,
+  UNTESTED_RESULT,
 } from './risk-result';
 
 export type RiskResultState =

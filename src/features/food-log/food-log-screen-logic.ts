@@ -1,8 +1,8 @@
 import { accountSessionSlot } from '@/core/account';
 import { accountOperation } from '@/core/account-operations';
-import { localDateKey } from '@/core/local-date';
 import { failureKindOf } from '@/core/api-failure';
 import type { JsonObject, WriteOptions } from '@/core/api-service';
+import { localDateKey } from '@/core/local-date';
 import type { Container } from '@/core/slots';
 import {
   foodLogIdempotencyKey,
@@ -13,8 +13,8 @@ import {
 import {
   activityDataSlot,
   countLoggedMeal,
-  mealCalories,
   type DayLedger,
+  mealCalories,
 } from '@/features/activity';
 
 /** The longest description the field takes. */

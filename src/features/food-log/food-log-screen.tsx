@@ -4,31 +4,31 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureMessage } from '@/core/api-service';
-import { formatIndonesianDate } from '@/core/local-date';
-import { useContainer } from '@/core/slots';
-import { onFoodLogReplayed } from '@/core/sync-manager';
-import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
-import { useMountedRef } from '@/core/use-mounted-ref';
 import { LengthCounter } from '@/core/components/form-field';
 import { NuvraLoading } from '@/core/components/nuvra-loading';
 import { PageTopBar } from '@/core/components/page-top-bar';
 import { PillButton } from '@/core/components/pill-button';
 import { ProgressBar } from '@/core/components/progress-bar';
+import { formatIndonesianDate } from '@/core/local-date';
+import { useContainer } from '@/core/slots';
+import { onFoodLogReplayed } from '@/core/sync-manager';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 import { useActivity } from '@/features/activity';
 import { useHomeStack } from '@/features/navigation';
 
-import FoodIcon from '../../../assets/images/misi/food.svg';
 import KkalPibo from '../../../assets/images/home/kkal_pibo.svg';
+import FoodIcon from '../../../assets/images/misi/food.svg';
 import {
   FOOD_DESCRIPTION_MAX_LENGTH,
+  type FoodLogAttempt,
+  type FoodLogOutcome,
+  type FoodLogResult,
   isQueuedFoodLog,
   logFoodFor,
   newFoodLogAttempt,
   readFoodEstimate,
-  type FoodLogAttempt,
-  type FoodLogOutcome,
   validateDescription,
-  type FoodLogResult,
 } from './food-log-screen-logic';
 
 const CALORIE_GOAL = 2000;

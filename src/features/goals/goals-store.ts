@@ -1,21 +1,21 @@
-import { accountOperation } from '@/core/account-operations';
 import { useStore } from 'zustand';
 
 import { accountSessionSlot } from '@/core/account';
+import { accountOperation } from '@/core/account-operations';
+import type { SettingsBody } from '@/core/api-service';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
-import { useSlot } from '@/core/slots';
-import type { SettingsBody } from '@/core/api-service';
 import {
   checkedReminders,
   readReminderSettings,
   reminderSettingsKept,
   writeReminderSettings,
 } from '@/core/reminder-settings';
+import { useSlot } from '@/core/slots';
 import { loadingAccountSlot, StoreHolder } from '@/core/store-holder';
-import { syncManagerSlot, type RecordOutbox } from '@/core/sync-manager';
+import { type RecordOutbox, syncManagerSlot } from '@/core/sync-manager';
 
-import { checkedGoals, DEFAULT_GOALS, type DailyGoals } from './daily-goals';
+import { checkedGoals, type DailyGoals, DEFAULT_GOALS } from './daily-goals';
 import { phoneSettings, settingsBody } from './settings-sync';
 
 export interface DailyGoalsState {

@@ -1,11 +1,11 @@
 // The daily goals the user sets. Other features import from here only.
 export {
+  type DailyGoals,
   DEFAULT_GOALS,
   GOAL_RANGES,
   suggestedWeightGoal,
-  weightProgress,
-  type DailyGoals,
   type WeightGoal,
+  weightProgress,
 } from './daily-goals';
 export {
   DailyGoalsHolder,

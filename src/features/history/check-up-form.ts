@@ -2,11 +2,11 @@
 import type { FormErrors } from '@/core/components/form-field';
 import {
   CHECK_UP_RANGES,
-  SUGAR_KINDS,
   type CheckUpKind,
+  SUGAR_KINDS,
   type SugarKind,
 } from '@/features/check-ups';
-import { readTypedNumber, type NumberRule } from '@/features/findrisc';
+import { type NumberRule, readTypedNumber } from '@/features/findrisc';
 
 export interface CheckUpTexts {
   sugar: string;

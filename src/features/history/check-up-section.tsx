@@ -1,32 +1,32 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
+import { useCardStyles } from '@/core/components/card-parts';
 import {
   inter,
   makeStyles,
   Radius,
   Spacing,
+  type Theme,
   useTheme,
   withOpacity,
-  type Theme,
 } from '@/core/theme';
-import { useCardStyles } from '@/core/components/card-parts';
 import {
+  type Band,
+  type CheckUpKind,
   latestResults,
   NOT_A_DIAGNOSIS,
   PRESSURE_NEXT_STEP,
   SUGAR_KIND_LABEL,
   SUGAR_NEXT_STEP,
   useCheckUpLog,
-  type Band,
-  type CheckUpKind,
 } from '@/features/check-ups';
 import { formatMeasure } from '@/features/weight-log';
 
 import { checkUpMark, CheckUpSheet } from './check-up-sheet';
-import { HistoryCard, useHistoryText, type SectionPeriod } from './history-card';
+import { HistoryCard, type SectionPeriod, useHistoryText } from './history-card';
 import { formatLongDay } from './history-format';
-import { RecordLines, type RecordLine } from './record-lines';
+import { type RecordLine, RecordLines } from './record-lines';
 
 /** A kind of result drawn as its own line over the period. */
 const LINES: readonly (RecordLine & { kind: CheckUpKind })[] = (

@@ -1,22 +1,22 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { dateKeyBefore, localDateKey } from '@/core/local-date';
-import { useContainer } from '@/core/slots';
-import { inter, makeStyles, Radius, Spacing, withOpacity, type Theme } from '@/core/theme';
 import {
+  type FieldSpec,
   FormFields,
   useFormFieldStyles,
   useFormTexts,
-  type FieldSpec,
 } from '@/core/components/form-field';
 import { IconButton } from '@/core/components/icon-button';
 import { OptionGroup } from '@/core/components/option-group';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { contentSheet } from '@/core/components/slide-sheet';
+import { dateKeyBefore, localDateKey } from '@/core/local-date';
+import { useContainer } from '@/core/slots';
+import { inter, makeStyles, Radius, Spacing, type Theme, withOpacity } from '@/core/theme';
 import { checkUpLogSlot, SUGAR_KIND_LABEL, type SugarKind } from '@/features/check-ups';
 
-import { readCheckUpFields, type CheckUpTexts } from './check-up-form';
+import { type CheckUpTexts, readCheckUpFields } from './check-up-form';
 import { formatLongDay } from './history-format';
 
 export const CHECK_UP_SAVED_MESSAGE = 'Hasil cek berhasil dicatat.';

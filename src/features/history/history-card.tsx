@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { inter, makeStyles, Spacing } from '@/core/theme';
 import { IconBox, useCardStyles } from '@/core/components/card-parts';
+import { inter, makeStyles, Spacing } from '@/core/theme';
 import type { PeriodDay, PeriodLength } from '@/features/activity';
 
 import type { AxisLabel } from './history-charts';

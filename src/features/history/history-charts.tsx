@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
-import { Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { type LayoutChangeEvent, Text, View, type ViewProps } from 'react-native';
 import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
 
-import { inter, makeStyles, useTheme, withOpacity } from '@/core/theme';
 import { oneLineText } from '@/core/components/one-line-text';
+import { inter, makeStyles, useTheme, withOpacity } from '@/core/theme';
 
 const CHART_HEIGHT = 128;
 /** Room above the tallest bar or the goal line. */

@@ -1,4 +1,4 @@
-import { summarise, type PeriodDay } from '@/features/activity';
+import { type PeriodDay, summarise } from '@/features/activity';
 import { DEFAULT_GOALS } from '@/features/goals';
 
 import { lineScale } from './history-charts';

@@ -1,10 +1,10 @@
 // The history page's texts: Indonesian dates, figures and the lines under each chart.
 import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
 import {
-  goalLine,
   type Figure,
   type FigureGoals,
   type FigureSummary,
+  goalLine,
   type PeriodDay,
   type PeriodLength,
 } from '@/features/activity';

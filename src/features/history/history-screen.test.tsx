@@ -6,7 +6,7 @@ import { getPrefs } from '@/core/prefs';
 import { readWeightEntries } from '@/features/weight-log';
 
 import { writeToday } from '../../../test/home-kit';
-import { profileKit, type ProfileKit } from '../../../test/profile-kit';
+import { type ProfileKit, profileKit } from '../../../test/profile-kit';
 import { renderWithContainer } from '../../../test/render';
 import { HistoryScreen } from './history-screen';
 

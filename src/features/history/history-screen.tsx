@@ -1,34 +1,34 @@
 import type { ComponentType } from 'react';
 import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SvgProps } from 'react-native-svg';
 
-import { cardShadow, inter, makeStyles, Radius, Spacing, type Theme, useTheme } from '@/core/theme';
 import { PageTopBar } from '@/core/components/page-top-bar';
 import { TabList } from '@/core/components/tab-button';
+import { cardShadow, inter, makeStyles, Radius, Spacing, type Theme, useTheme } from '@/core/theme';
 import {
-  goalLine,
-  meetsGoal,
-  periodDays,
-  summarise,
-  useDaySnapshot,
   type Figure,
   type FigureGoals,
+  goalLine,
+  meetsGoal,
   type PeriodDay,
+  periodDays,
   type PeriodLength,
+  summarise,
+  useDaySnapshot,
 } from '@/features/activity';
 import { useDailyGoals } from '@/features/goals';
 import { useHomeStack } from '@/features/navigation';
 
-import FoodIcon from '../../../assets/images/misi/food.svg';
 import FootstepIcon from '../../../assets/images/home/footstep.svg';
 import SleepIcon from '../../../assets/images/home/sleep.svg';
 import PhoneIcon from '../../../assets/images/home/smartphone-device.svg';
-import { BarChart, type AxisLabel } from './history-charts';
-import { axisLabel, chartDescription, goalText, labelledBar, summaryLines } from './history-format';
-import { HistoryCard, useHistoryText, type SectionPeriod } from './history-card';
+import FoodIcon from '../../../assets/images/misi/food.svg';
 import { CheckUpSection } from './check-up-section';
+import { HistoryCard, type SectionPeriod, useHistoryText } from './history-card';
+import { type AxisLabel, BarChart } from './history-charts';
+import { axisLabel, chartDescription, goalText, labelledBar, summaryLines } from './history-format';
 import { WeightSection } from './weight-section';
 
 interface FigureDef {

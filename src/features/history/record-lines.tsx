@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Fragment, useState, type ComponentType } from 'react';
+import { type ComponentType, Fragment, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { makeStyles, Spacing, useTheme, type Theme } from '@/core/theme';
 import { PillButton } from '@/core/components/pill-button';
 import type { SheetProps } from '@/core/components/slide-sheet';
+import { makeStyles, Spacing, type Theme, useTheme } from '@/core/theme';
 import type { PeriodDay, PeriodLength } from '@/features/activity';
 import { formatMeasure } from '@/features/weight-log';
 
-import { useHistoryText, type SectionPeriod } from './history-card';
+import { type SectionPeriod, useHistoryText } from './history-card';
 import { LineChart, type LinePoint } from './history-charts';
 import { formatLongDay } from './history-format';
 

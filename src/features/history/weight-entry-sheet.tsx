@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { useContainer } from '@/core/slots';
-import { makeStyles, Spacing, withOpacity, type Theme } from '@/core/theme';
-import { FormFields, useFormTexts, type FieldSpec } from '@/core/components/form-field';
+import { type FieldSpec, FormFields, useFormTexts } from '@/core/components/form-field';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { contentSheet } from '@/core/components/slide-sheet';
+import { useContainer } from '@/core/slots';
+import { makeStyles, Spacing, type Theme, withOpacity } from '@/core/theme';
 import { saveBodyMeasures, useProfile } from '@/features/profile';
 
 import { readWeightEntryFields, type WeightEntryErrors } from './weight-entry-form';

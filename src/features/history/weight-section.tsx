@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
-import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { useCardStyles } from '@/core/components/card-parts';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import {
   entriesBetween,
   formatMeasure,
@@ -12,10 +12,10 @@ import {
   type WeightEntry,
 } from '@/features/weight-log';
 
-import { formatLongDay } from './history-format';
 import { HistoryCard, type SectionPeriod } from './history-card';
-import { RecordLines, type DayValue, type RecordLine } from './record-lines';
-import { weightMark, WeightEntrySheet } from './weight-entry-sheet';
+import { formatLongDay } from './history-format';
+import { type DayValue, type RecordLine, RecordLines } from './record-lines';
+import { WeightEntrySheet, weightMark } from './weight-entry-sheet';
 
 /** The record's two measurements, each drawn as its own line. */
 const MEASURES: readonly (RecordLine & { key: 'weightKg' | 'waistCm' })[] = [

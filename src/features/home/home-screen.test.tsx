@@ -1,8 +1,9 @@
-import { accountSessionSlot } from '@/core/account';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Modal } from 'react-native';
 
+import { HomeStack } from '@/app-entry-point/home-stack';
+import { accountSessionSlot } from '@/core/account';
 import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
@@ -10,12 +11,10 @@ import type { Container } from '@/core/slots';
 import { ActivityDataHolder, activityDataSlot, DayLedger } from '@/features/activity';
 import { tutorialSlot } from '@/features/chatbot';
 import { bottomNavIndexSlot } from '@/features/navigation/bottom-nav-index';
-import { HomeStack } from '@/app-entry-point/home-stack';
-
-import { expectTexts, renderWithContainer } from '../../../test/render';
-import { recordRestoreSlot, type RecordRestorer } from '@/features/record-restore';
+import { type RecordRestorer, recordRestoreSlot } from '@/features/record-restore';
 
 import { homeContainer, renderHome } from '../../../test/home-kit';
+import { expectTexts, renderWithContainer } from '../../../test/render';
 
 let container: Container | undefined;
 afterEach(() => {

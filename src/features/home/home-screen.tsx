@@ -2,6 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { displayText, oneLineText } from '@/core/components/one-line-text';
+import { PullToRefreshPage } from '@/core/components/pull-to-refresh-page';
+import { touchArea } from '@/core/components/touch-area';
 import { debugLog } from '@/core/log';
 import { type Container, useContainer, useSlot } from '@/core/slots';
 import {
@@ -13,17 +16,14 @@ import {
   useTheme,
   withOpacity,
 } from '@/core/theme';
-import { displayText, oneLineText } from '@/core/components/one-line-text';
-import { PullToRefreshPage } from '@/core/components/pull-to-refresh-page';
-import { touchArea } from '@/core/components/touch-area';
 import { activityDataSlot } from '@/features/activity';
-import { riskResultSlot, homeRiskBadge, useRiskResult } from '@/features/findrisc';
 import { tutorialSlot, useTutorial } from '@/features/chatbot';
+import { homeRiskBadge, riskResultSlot, useRiskResult } from '@/features/findrisc';
 import { bottomNavIndexSlot, TabIndex, useHomeStack } from '@/features/navigation';
 import { profileSlot, useProfile } from '@/features/profile';
+import type { QuestItem } from '@/features/quests';
 import { MoreQuestsButton, QuestDetailModal } from '@/features/quests';
 import { recordRestoreSlot } from '@/features/record-restore';
-import type { QuestItem } from '@/features/quests';
 
 import KategoriIcon from '../../../assets/images/home/kategori.svg';
 import { ActivityCards } from './components/activity-cards';

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Text, View } from 'react-native';
 
-import { makeStyles, Spacing, useTheme } from '@/core/theme';
 import { DialogCard, DialogIconCircle } from '@/core/components/dialog-card';
 import { PillButton } from '@/core/components/pill-button';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
 
 export const HEALTH_RATIONALE_TITLE = 'Data Health Connect di Nuvraa';
 

@@ -2,7 +2,6 @@ import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 
 import { MemoryStorage } from '../../../test/memory-storage';
-
 import {
   LEGAL_TEXT_VERSION,
   readConsentStanding,

@@ -7,7 +7,6 @@ import { urlLauncherSlot } from '@/core/platform/url-launcher/url-launcher-slot'
 import { Container } from '@/core/slots';
 
 import { renderWithContainer } from '../../../test/render';
-
 import { LegalScreen } from './legal-screen';
 import { buildLegalText, legalLines, privacyText, termsText } from './legal-texts';
 

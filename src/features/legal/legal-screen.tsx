@@ -1,18 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { BentoCard } from '@/core/components/bento-card';
+import { PillButton } from '@/core/components/pill-button';
+import { touchArea } from '@/core/components/touch-area';
+import { Wordmark } from '@/core/components/wordmark';
 import { EnvConfig } from '@/core/env-config';
 import { debugLog } from '@/core/log';
 import { urlLauncherSlot } from '@/core/platform/url-launcher/url-launcher-slot';
 import { useContainer } from '@/core/slots';
 import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
-import { BentoCard } from '@/core/components/bento-card';
-import { PillButton } from '@/core/components/pill-button';
-import { Wordmark } from '@/core/components/wordmark';
-import { touchArea } from '@/core/components/touch-area';
 
 import { DELETION_PAGE, legalLines, POLICY_PAGE, privacyText, termsText } from './legal-texts';
 

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithContainer } from '../../../test/render';
-
-import { OnboardingScreen, onboardingPages } from './onboarding-screen';
+import { onboardingPages, OnboardingScreen } from './onboarding-screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

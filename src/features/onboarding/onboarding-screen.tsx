@@ -8,18 +8,18 @@ import {
   Pressable,
   ScrollView,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
-import { makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { PageIndicator } from '@/core/components/page-indicator';
 import { PillButton } from '@/core/components/pill-button';
 import { useReduceMotion } from '@/core/components/reduce-motion';
-import { SkipButton } from '@/features/onboarding/skip-button';
 import { Wordmark } from '@/core/components/wordmark';
+import { makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
+import { SkipButton } from '@/features/onboarding/skip-button';
 
 import Splash1 from '../../../assets/images/splash/splash_1.svg';
 import Splash2 from '../../../assets/images/splash/splash_2.svg';

@@ -1,9 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { inter, makeStyles, Radius } from '../../core/theme';
-
 import { oneLineText } from '../../core/components/one-line-text';
 import { touchArea } from '../../core/components/touch-area';
+import { inter, makeStyles, Radius } from '../../core/theme';
 
 export interface SkipButtonProps {
   onPress: () => void;

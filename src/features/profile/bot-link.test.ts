@@ -1,5 +1,4 @@
 import { profileKit } from '../../../test/profile-kit';
-
 import { BotLinkHolder, POLL_INTERVAL_MS } from './bot-link';
 
 beforeEach(() => jest.useFakeTimers());

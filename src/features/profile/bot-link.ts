@@ -1,19 +1,19 @@
-import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { useEffect, useState } from 'react';
 
-import { accountSessionSlot, isAccountEnded, type AccountSession } from '@/core/account';
+import { type AccountSession, accountSessionSlot, isAccountEnded } from '@/core/account';
+import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { BotLinkError } from '@/core/bot-link-error';
+import { messageBarSlot } from '@/core/components/message-bar';
 import { EnvConfig } from '@/core/env-config';
 import { debugLog } from '@/core/log';
 import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
 import type { LaunchMode } from '@/core/platform/url-launcher/url-launcher';
-import { useContainer, type Container } from '@/core/slots';
+import { type Container, useContainer } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
-import { messageBarSlot } from '@/core/components/message-bar';
 
-import { urlLauncherSlot } from './profile-platform';
-import { profileSlot } from './profile-holder';
 import { readBotLinkAnswer, telegramLink, whatsAppLink } from './components/bot-links';
+import { profileSlot } from './profile-holder';
+import { urlLauncherSlot } from './profile-platform';
 
 export const POLL_INTERVAL_MS = 2000;
 const TAG = '[BotLink] ';

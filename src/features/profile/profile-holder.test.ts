@@ -8,34 +8,34 @@ import {
   apiServiceSlot,
   type UpdateUserProfileArgs,
 } from '@/core/api-service';
-import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
-import { Container } from '@/core/slots';
 import { captureLogs } from '@/core/log';
+import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
+import { Container } from '@/core/slots';
 import { SyncManager } from '@/core/sync-manager';
 import { keepAssessmentSave } from '@/features/findrisc/pending-assessment';
 
+import { network } from '../../../test/expo-network';
 import {
-  pointBackendAt,
-  restoreEnvConfig,
-  startLocalServer,
   type CannedAnswer,
   type LocalServer,
+  pointBackendAt,
   type RecordedRequest,
+  restoreEnvConfig,
+  startLocalServer,
 } from '../../../test/local-server';
-import { network } from '../../../test/expo-network';
 import { MemoryStorage } from '../../../test/memory-storage';
-import { ProfileSettingsHolder } from './profile-settings';
 import {
-  ProfileHolder,
-  profileSlot,
   copyProfileState,
   editedFields,
   initialProfileState,
   type ProfileEdit,
+  ProfileHolder,
+  profileSlot,
   type ProfileState,
 } from './profile-holder';
+import { ProfileSettingsHolder } from './profile-settings';
 
 const json = (body: unknown, status = 200): CannedAnswer => ({
   status,

@@ -1,13 +1,13 @@
-import { accountOperation } from '@/core/account-operations';
 import { useStore } from 'zustand';
 
-import { accountSessionSlot, isAccountEnded, type AccountSession } from '@/core/account';
+import { type AccountSession, accountSessionSlot, isAccountEnded } from '@/core/account';
+import { accountOperation } from '@/core/account-operations';
 import { FAILURE_SENTENCES } from '@/core/api-failure';
 import {
-  failureMessage,
-  profileFields,
   type ApiService,
+  failureMessage,
   type ProfileFields,
+  profileFields,
   type UpdateUserProfileArgs,
 } from '@/core/api-service';
 import { getAuthClient } from '@/core/auth-client';
@@ -18,28 +18,28 @@ import { accountSlot, useSlot } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
 import {
   markProfileEditTaken,
+  type ProfileChangesToKeep,
   profileDerivedScore,
   profileEditPending,
   readOfflineProfile,
-  syncManagerSlot,
-  type ProfileChangesToKeep,
   type SyncManager,
+  syncManagerSlot,
 } from '@/core/sync-manager';
 import {
   deriveEditedRisk,
+  type FamilyHistory,
   familyItemChanges,
-  riskResultSlot,
   hasPendingAssessment,
   plausibleOrNull,
   readFamilyAnswer,
   readStoredRiskResult,
   RiskCategory,
   RiskResultHolder,
-  waistItemChanges,
-  writeFamilyAnswer,
-  type FamilyHistory,
+  riskResultSlot,
   type ScoredProfile,
   type Sex,
+  waistItemChanges,
+  writeFamilyAnswer,
 } from '@/features/findrisc';
 
 /** The signed-in user's profile as the screens show it. */

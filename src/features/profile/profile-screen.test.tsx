@@ -2,17 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api-service';
 import { captureLogs } from '@/core/log';
-import { themeFor } from '@/core/theme';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { SyncManager } from '@/core/sync-manager';
+import { themeFor } from '@/core/theme';
 
+import { type ProfileKit, profileKit } from '../../../test/profile-kit';
 import { renderWithContainer } from '../../../test/render';
-
 import { editProfileRequestSlot } from './edit-profile-request';
 import { ProfileScreen } from './profile-screen';
 import { saveBodyMeasures } from './save-body-measures';
-import { profileKit, type ProfileKit } from '../../../test/profile-kit';
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 

@@ -4,24 +4,24 @@ import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useContainer } from '@/core/slots';
-import { makeStyles, Spacing, useTheme } from '@/core/theme';
-import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { NuvraLoadingOverlay } from '@/core/components/nuvra-loading';
 import { useRefreshing } from '@/core/components/pull-to-refresh-page';
 import { touchArea } from '@/core/components/touch-area';
+import { useContainer } from '@/core/slots';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 import { shownRiskResult, useRiskResult } from '@/features/findrisc';
 import { useHomeStack } from '@/features/navigation';
 
-import { DoctorSummaryRow } from './doctor-summary/doctor-summary-row';
-import { editProfileRequestSlot } from './edit-profile-request';
-import { DEFAULT_PROFILE_NAME, profileSlot, useProfile } from './profile-holder';
-import { useProfileSettings } from './profile-settings';
 import { AvatarEditor } from './components/avatar-editor';
 import { AvatarView } from './components/avatar-view';
 import { ProfileStats } from './components/profile-stats';
 import { SettingsSection } from './components/settings-section';
+import { DoctorSummaryRow } from './doctor-summary/doctor-summary-row';
+import { editProfileRequestSlot } from './edit-profile-request';
+import { DEFAULT_PROFILE_NAME, profileSlot, useProfile } from './profile-holder';
+import { useProfileSettings } from './profile-settings';
 
 type Sheet = 'none' | 'avatar' | 'settings';
 

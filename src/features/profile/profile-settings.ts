@@ -3,17 +3,17 @@ import { useEffect, useState } from 'react';
 import { accountSessionSlot, isAccountEnded } from '@/core/account';
 import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { profileFields } from '@/core/api-service';
+import { DEFAULT_AVATAR_BACKGROUND } from '@/core/avatar-backgrounds';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
-import { useContainer, type Container } from '@/core/slots';
+import { type Container, useContainer } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
-import { DEFAULT_AVATAR_BACKGROUND } from '@/core/avatar-backgrounds';
 import { readBackgroundTracking } from '@/features/activity';
-import { riskResultSlot, isUntested, RiskCategory, shownRiskResult } from '@/features/findrisc';
+import { isUntested, RiskCategory, riskResultSlot, shownRiskResult } from '@/features/findrisc';
 
-import { imagePickerSlot } from './profile-platform';
 import type { AvatarSettings } from './components/avatar-view';
+import { imagePickerSlot } from './profile-platform';
 
 /** What the screen reads from the preference store itself; the risk result has its own holder. */
 export interface ProfileSettings {

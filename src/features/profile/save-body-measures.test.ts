@@ -7,9 +7,9 @@ import { makeSyncManager } from '@/features/activity';
 import { standInBackendForFile } from '../../../test/local-server';
 import {
   initialProfileState,
+  type ProfileEdit,
   ProfileHolder,
   profileSlot,
-  type ProfileEdit,
 } from './profile-holder';
 import { saveBodyMeasures } from './save-body-measures';
 

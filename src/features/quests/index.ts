@@ -2,5 +2,5 @@
 export { MoreQuestsButton } from './more-quests-button';
 export { QuestCard } from './quest-card';
 export { QuestDetailModal } from './quest-detail-dialog';
-export { useQuestList, type QuestItem } from './quest-list';
+export { type QuestItem, useQuestList } from './quest-list';
 export { QuestsScreen } from './quests-screen';

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text } from 'react-native';
 
+import { touchArea } from '@/core/components/touch-area';
 import { useSlot } from '@/core/slots';
 import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
-import { touchArea } from '@/core/components/touch-area';
 import { bottomNavIndexSlot, TabIndex } from '@/features/navigation';
 
 /** Under today's challenges on the home tab: leads on to the quests tab. */

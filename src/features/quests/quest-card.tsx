@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { cardShadow, inter, makeStyles, Spacing, useTheme, withOpacity } from '@/core/theme';
 import { ProgressBar } from '@/core/components/progress-bar';
+import { cardShadow, inter, makeStyles, Spacing, useTheme, withOpacity } from '@/core/theme';
 
-import { QUEST_ICONS } from './quest-pictures';
 import type { QuestItem } from './quest-list';
+import { QUEST_ICONS } from './quest-pictures';
 
 /** One quest: tinted icon, title and points, description, progress text and bar. */
 export const QuestCard = memo(function QuestCard({

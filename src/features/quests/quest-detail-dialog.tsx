@@ -1,11 +1,11 @@
 import { Text, View } from 'react-native';
 
-import { argb, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { DialogFrame } from '@/core/components/dialog-frame';
 import { PillButton } from '@/core/components/pill-button';
+import { argb, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 
-import { QUEST_DETAIL_PICTURES } from './quest-pictures';
 import type { QuestItem } from './quest-list';
+import { QUEST_DETAIL_PICTURES } from './quest-pictures';
 
 const PANEL_HEIGHT = 170;
 

@@ -1,25 +1,25 @@
-import { getPrefs } from '@/core/prefs';
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { localDateKey } from '@/core/local-date';
+import { getPrefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
 import {
+  type ActivityData,
   ActivityDataHolder,
   activityDataSlot,
   DayLedger,
   initialActivityData,
-  type ActivityData,
 } from '@/features/activity';
 import { DailyGoalsHolder, dailyGoalsSlot, DEFAULT_GOALS } from '@/features/goals';
 
 import { renderWithContainer } from '../../../test/render';
 import {
-  QuestFilter,
   filterQuests,
   healthScoreFor,
   keepUnchanged,
   questDetailFor,
+  QuestFilter,
   questListSlot,
   questsFor,
   screenPart,

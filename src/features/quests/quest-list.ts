@@ -6,7 +6,7 @@ import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
 import { accountSlot, slot, useSlot } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
 import { type ActivityData, isMeasured, useActivity } from '@/features/activity';
-import { useDailyGoals, type DailyGoals } from '@/features/goals';
+import { type DailyGoals, useDailyGoals } from '@/features/goals';
 
 /** Picture names of the quest icons (files under assets/images/home/ and assets/images/misi/). */
 export type QuestIcon = 'footstep' | 'sleep' | 'smartphone-device' | 'food';

@@ -7,7 +7,7 @@ import type { Container } from '@/core/slots';
 import { themeFor } from '@/core/theme';
 import { ActivityDataHolder, activityDataSlot } from '@/features/activity';
 
-import { homeContainer, renderHome, type DayFigures } from '../../../test/home-kit';
+import { type DayFigures, homeContainer, renderHome } from '../../../test/home-kit';
 import { QuestFilter, questFilterSlot } from './quest-list';
 
 let container: Container | undefined;

@@ -1,13 +1,13 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useContainer, useSlot } from '@/core/slots';
-import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { oneLineText } from '@/core/components/one-line-text';
 import { ProgressBar } from '@/core/components/progress-bar';
 import { PullToRefreshPage } from '@/core/components/pull-to-refresh-page';
 import { TabList } from '@/core/components/tab-button';
 import { touchMinimum, touchSlop } from '@/core/components/touch-area';
+import { useContainer, useSlot } from '@/core/slots';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { activityDataSlot } from '@/features/activity';
 
 import MisiBackground from '../../../assets/images/misi/misi-bg.svg';

@@ -1,19 +1,19 @@
-import { accountSessionSlot, type AccountSession } from '@/core/account';
+import { type AccountSession, accountSessionSlot } from '@/core/account';
 import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
+import { messageBarSlot } from '@/core/components/message-bar';
 import { debugLog } from '@/core/log';
 import { notificationServiceSlot } from '@/core/notification-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { accountSlot } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
-import { syncManagerSlot, type SyncManager } from '@/core/sync-manager';
-import { messageBarSlot } from '@/core/components/message-bar';
+import { type SyncManager, syncManagerSlot } from '@/core/sync-manager';
 import { activityDataSlot } from '@/features/activity';
-import { riskResultSlot, type RiskResultHolder } from '@/features/findrisc';
 import { checkUpLogSlot } from '@/features/check-ups';
+import { type RiskResultHolder, riskResultSlot } from '@/features/findrisc';
 import { dailyGoalsSlot } from '@/features/goals';
 import { weightLogSlot } from '@/features/weight-log';
 
-import { restoreRecord, type RestoreApi } from './restore-record';
+import { type RestoreApi, restoreRecord } from './restore-record';
 
 /** Said in the message bar when the record could not be read back; home shows what it has. */
 export const RESTORE_FAILED_MESSAGE =

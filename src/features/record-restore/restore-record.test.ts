@@ -2,20 +2,19 @@ import { endAccount, prefsSlot } from '@/core/account';
 import { ApiError, ApiService, apiServiceSlot, type MeasurementKind } from '@/core/api-service';
 import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
+import { DEFAULT_REMINDERS, readReminderSettings } from '@/core/reminder-settings';
 import { Container } from '@/core/slots';
 import { readRecordOutbox as readRecordOutboxOf, SyncManager } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
-import { readAssessmentRecord, readStoredRiskResult, RiskResultHolder } from '@/features/findrisc';
 import { readCheckUps } from '@/features/check-ups';
-import { readDailyGoals, settingsBody, DEFAULT_GOALS } from '@/features/goals';
-import { DEFAULT_REMINDERS, readReminderSettings } from '@/core/reminder-settings';
+import { readAssessmentRecord, readStoredRiskResult, RiskResultHolder } from '@/features/findrisc';
+import { DEFAULT_GOALS, readDailyGoals, settingsBody } from '@/features/goals';
 import { readWeightEntries } from '@/features/weight-log';
 
 import { standInBackendForFile } from '../../../test/local-server';
 import { MemoryStorage } from '../../../test/memory-storage';
-
 import { RecordRestorer, recordRestoreSlot, RESTORE_FAILED_MESSAGE } from './record-restorer';
-import { readBackendRecord, restoreRecord, type RestoreApi } from './restore-record';
+import { readBackendRecord, type RestoreApi, restoreRecord } from './restore-record';
 
 const USER = 'pemulihan';
 const standIn = standInBackendForFile();

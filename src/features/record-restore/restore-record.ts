@@ -9,10 +9,10 @@ import type {
   SettingsBody,
 } from '@/core/api-service';
 import { dateKeyBefore, localDateKey, zonedTimestamp } from '@/core/local-date';
-import { readRecordOutbox, type OutboxElement, type RecordWrite } from '@/core/sync-manager';
+import { type OutboxElement, readRecordOutbox, type RecordWrite } from '@/core/sync-manager';
 import { DayLedger, mealCalories, type RestoredDay } from '@/features/activity';
 import { checkUpSlot, checkUpWrites, restoreCheckUps } from '@/features/check-ups';
-import { restoreAssessment, type AssessmentRestoreTarget } from '@/features/findrisc';
+import { type AssessmentRestoreTarget, restoreAssessment } from '@/features/findrisc';
 import { restoreSettings } from '@/features/goals';
 import {
   entriesFromMeasurements,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { apiServiceSlot, type ApiService } from '@/core/api-service';
+import { AppEntryPoint } from '@/app-entry-point/app-entry-point';
+import { type ApiService, apiServiceSlot } from '@/core/api-service';
 import { FakeNativeSplash } from '@/core/platform/native-splash/native-splash-fake';
 import { nativeSplashSlot } from '@/core/platform/native-splash/native-splash-slot';
 import { Container } from '@/core/slots';
-import { AppEntryPoint } from '@/app-entry-point/app-entry-point';
 import { FakeAuthRepository } from '@/features/auth/data/fake-auth-repository';
 import { authRepositorySlot } from '@/features/auth/presentation/auth-holder';
 

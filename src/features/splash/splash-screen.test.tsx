@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithContainer as render } from '../../../test/render';
-
 import { loadTypefaces } from '@/core/typefaces';
 
+import { renderWithContainer as render } from '../../../test/render';
 import { SplashScreen } from './splash-screen';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useReduceMotion } from '@/core/components/reduce-motion';
 import { makeStyles, useTheme } from '@/core/theme';
 import { afterTypefaces } from '@/core/typefaces';
-import { useReduceMotion } from '@/core/components/reduce-motion';
 
 import NuvraLogo from '../../../assets/images/nuvra_logo.svg';
 

@@ -8,8 +8,8 @@ import {
   MAX_WEIGHT_ENTRIES,
   parseWeightEntries,
   weightChange,
-  withEntry,
   type WeightEntry,
+  withEntry,
 } from './weight-entries';
 
 /** The stored text read as the store reads it. */

@@ -7,15 +7,15 @@ import { Mutex } from '@/core/mutex';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
 import { useSlot } from '@/core/slots';
-import { syncManagerSlot, type RecordOutbox } from '@/core/sync-manager';
 import { loadingAccountSlot, StoreHolder } from '@/core/store-holder';
+import { type RecordOutbox, syncManagerSlot } from '@/core/sync-manager';
 
 import {
   checkedEntry,
   MAX_WEIGHT_ENTRIES,
   parseWeightEntries,
-  withEntry,
   type WeightEntry,
+  withEntry,
 } from './weight-entries';
 
 export interface WeightLogState {

@@ -1,7 +1,6 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { slot } from '../../slots';
-
 import type { AccessibilitySettings } from './accessibility-settings-types';
 
 export type { AccessibilitySettings } from './accessibility-settings-types';

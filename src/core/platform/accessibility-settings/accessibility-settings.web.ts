@@ -1,5 +1,4 @@
 import { slot } from '../../slots';
-
 import type { AccessibilitySettings } from './accessibility-settings-types';
 
 export type { AccessibilitySettings } from './accessibility-settings-types';

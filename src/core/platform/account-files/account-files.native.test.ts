@@ -3,7 +3,6 @@ import { join, relative } from 'node:path';
 
 import { disk } from '../../../../test/expo-file-system';
 import { AccountFolders } from '../../pref-keys';
-
 import { accountFiles } from './account-files.native';
 
 const uriOf = (folder: { root: string; name: string }) =>

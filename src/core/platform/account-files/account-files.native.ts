@@ -1,10 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { AccountFolders, type AccountFolder } from '../../pref-keys';
-
 import { AccountEndedError } from '../../account-ended';
-
+import { type AccountFolder, AccountFolders } from '../../pref-keys';
 import type { AccountFileGate, AccountFiles } from './account-files-types';
 
 export type { AccountFiles } from './account-files-types';

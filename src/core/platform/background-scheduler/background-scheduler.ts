@@ -1,6 +1,5 @@
 // Web: browsers have no periodic background tasks; registrations are only logged.
 import { debugLog } from '../../log';
-
 import type { BackgroundScheduler } from './background-scheduler-types';
 
 export type { BackgroundScheduler } from './background-scheduler-types';

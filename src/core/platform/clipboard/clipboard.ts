@@ -1,7 +1,6 @@
 import * as ExpoClipboard from 'expo-clipboard';
 
 import { slot } from '../../slots';
-
 import type { ClipboardLayer } from './clipboard-types';
 
 export type { ClipboardLayer } from './clipboard-types';

@@ -3,7 +3,6 @@ import {
   expectOnlyFileShared,
   expectRefusedWithoutShareSheet,
 } from '../../../../test/expo-sharing';
-
 import { dataExporter } from './data-export.native';
 
 // The phone form over the in-memory disk of the tests: what is written, where, and what is shared.

@@ -1,9 +1,7 @@
 import * as Sharing from 'expo-sharing';
 
 import { AccountFolders } from '../../pref-keys';
-
 import { accountFileWrite, shareAccountFile } from '../account-files/account-files.native';
-
 import type { DataExporter } from './data-export-types';
 
 export type { DataExporter } from './data-export-types';

@@ -33,7 +33,7 @@ jest.mock('../../../../modules/step-counter', () => ({
 }));
 
 // eslint-disable-next-line import/first
-import { HEALTH_CALL_LIMIT_MS, HEALTH_CONNECT_STORE_URL, health } from './health.native';
+import { health, HEALTH_CALL_LIMIT_MS, HEALTH_CONNECT_STORE_URL } from './health.native';
 
 const STEPS = { accessType: 'read', recordType: 'Steps' };
 const SLEEP = { accessType: 'read', recordType: 'SleepSession' };

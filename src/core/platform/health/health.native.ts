@@ -11,7 +11,6 @@ import {
 } from 'react-native-health-connect';
 
 import { StepCounterModule } from '../../../../modules/step-counter';
-
 import type { HealthLayer, HealthStatus, SleepSession } from './health-types';
 
 export type { HealthLayer, HealthStatus, SleepSession } from './health-types';

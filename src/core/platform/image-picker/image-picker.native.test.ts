@@ -2,7 +2,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { disk } from '../../../../test/expo-file-system';
-
 import { imagePicker } from './image-picker.native';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));

@@ -1,9 +1,7 @@
 import { File } from 'expo-file-system';
 
 import { AccountFolders } from '../../pref-keys';
-
 import { accountDirectory, accountFileWrite } from '../account-files/account-files.native';
-
 import { pickImageFromGallery } from './image-picker-gallery';
 import type { ImagePicker } from './image-picker-types';
 

@@ -1,8 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { slot, useContainer } from '../../slots';
-
-import { nativeSplash, type NativeSplash } from './native-splash';
+import { type NativeSplash, nativeSplash } from './native-splash';
 
 /** The system splash; tests override it with a fake. */
 export const nativeSplashSlot = slot<NativeSplash>('nativeSplashSlot', () => nativeSplash);

@@ -3,10 +3,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { accountSessionSlot } from '../../account';
 import { debugLog } from '../../log';
-import { accountSlot, slot, useContainer, type Container } from '../../slots';
-import { syncManagerSlot, type SyncManager } from '../../sync-manager';
-
-import { subscribeOnlineChanges, type OnlineChangeSubscriber } from './online';
+import { accountSlot, type Container, slot, useContainer } from '../../slots';
+import { type SyncManager, syncManagerSlot } from '../../sync-manager';
+import { type OnlineChangeSubscriber, subscribeOnlineChanges } from './online';
 
 /** The app-lifecycle source (React Native's AppState; a fake in tests). */
 export interface AppStateSource {

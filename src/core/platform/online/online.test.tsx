@@ -1,16 +1,14 @@
 import { act, render } from '@testing-library/react-native';
-
 import type { AppStateStatus } from 'react-native';
 
-import { MemoryStorage } from '../../../../test/memory-storage';
 import { network, type NetworkEvent } from '../../../../test/expo-network';
+import { MemoryStorage } from '../../../../test/memory-storage';
 import { endAccount } from '../../account';
 import { ApiError } from '../../api-service';
 import { captureLogs } from '../../log';
 import { Prefs } from '../../prefs';
 import { Container, ContainerContext } from '../../slots';
 import { SyncManager, syncManagerSlot } from '../../sync-manager';
-
 import { FakeAppState } from '../app-state/app-state-fake';
 import { subscribeOnlineChanges } from './online.native';
 import { FakeConnection } from './online-fake';

@@ -1,8 +1,7 @@
 import { ScreenTimeModule } from '../../../../modules/screen-time';
 import { StepCounterModule } from '../../../../modules/step-counter';
-
-import { screenTime } from './screen-time.native';
 import { stepCounter } from '../step-counter/step-counter.native';
+import { screenTime } from './screen-time.native';
 
 // Jest, like Expo Go and the web, has neither local module built in.
 test('without the local modules both layers give no reading', async () => {

@@ -1,5 +1,4 @@
 import { ScreenTimeModule } from '../../../../modules/screen-time';
-
 import type { ScreenTimeLayer } from './screen-time-types';
 
 export type { ScreenTimeLayer, UsageAccess } from './screen-time-types';

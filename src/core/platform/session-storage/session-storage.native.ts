@@ -3,7 +3,7 @@
 // clearing the preferences signs out), its AES-256 key to the platform key store.
 // SecureStore alone cannot hold it: its items are limited to about 2 KB.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
+import { aesDecryptAsync, aesEncryptAsync, AESEncryptionKey, AESSealedData } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import type { EarlierSessions, SessionStorage } from './session-storage-memory';

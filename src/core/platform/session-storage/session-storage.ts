@@ -1,8 +1,8 @@
 // Fallback for platforms without a phone or web form: a session that lasts only
 // as long as the process is safer than one written in the clear.
 import {
-  MemorySessionStorage,
   type EarlierSessions,
+  MemorySessionStorage,
   type SessionStorage,
 } from './session-storage-memory';
 

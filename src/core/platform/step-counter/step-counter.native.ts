@@ -1,7 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { StepCounterModule } from '../../../../modules/step-counter';
-
 import { StepCounterError, type StepCounterLayer, type StepReading } from './step-counter-types';
 
 export type { StepCounterLayer, StepReading, StepSubscription } from './step-counter-types';

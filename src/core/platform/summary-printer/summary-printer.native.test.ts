@@ -4,10 +4,8 @@ import {
   expectRefusedWithoutShareSheet,
   shareSheet,
 } from '../../../../test/expo-sharing';
-
 import { AccountEndedError } from '../../account-ended';
 import { themeFor } from '../../theme';
-
 import { accountFiles } from '../account-files/account-files.native';
 import { summaryPrinter } from './summary-printer.native';
 

@@ -3,11 +3,10 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { AccountFolders } from '../../pref-keys';
-
 import { accountFileWrite, shareAccountFile } from '../account-files/account-files.native';
-import { A4_POINTS, SummaryPrinterError, type SummaryPrinter } from './summary-printer-types';
+import { A4_POINTS, type SummaryPrinter, SummaryPrinterError } from './summary-printer-types';
 
-export { SummaryPrinterError, type SummaryPrinter } from './summary-printer-types';
+export { type SummaryPrinter, SummaryPrinterError } from './summary-printer-types';
 
 // The PDF holds health data: the printer's copy is moved into the summary's own folder at
 // once, one summary at a time.

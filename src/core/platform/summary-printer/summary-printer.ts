@@ -1,8 +1,7 @@
 import type { Theme } from '../../theme';
+import { type SummaryPrinter, SummaryPrinterError } from './summary-printer-types';
 
-import { SummaryPrinterError, type SummaryPrinter } from './summary-printer-types';
-
-export { SummaryPrinterError, type SummaryPrinter } from './summary-printer-types';
+export { type SummaryPrinter, SummaryPrinterError } from './summary-printer-types';
 
 // Web: the page opens over the app in a printable view (the A4 sheet scaled to the window)
 // with "Cetak" and "Tutup", and the browser's print is offered at once. Printing the frame

@@ -1,21 +1,21 @@
 import type { AddressInfo } from 'node:net';
 
 import { serve, type ServerType } from '@hono/node-server';
-import { Hono } from 'hono';
 import { AuthApiError, AuthRetryableFetchError } from '@supabase/auth-js';
+import { Hono } from 'hono';
 
-import { registerAuth, type AuthOptions } from '../../../../dev-server/auth';
-import { createAuthClient, type AuthServiceClient } from '@/core/auth-client';
+import { type AuthServiceClient, createAuthClient } from '@/core/auth-client';
 import { captureLogs } from '@/core/log';
+import { createGoogleSignIn as createWebGoogleSignIn } from '@/core/platform/google-sign-in/google-sign-in.web';
 import { FakeGoogleSignIn } from '@/core/platform/google-sign-in/google-sign-in-fake';
 import { GoogleSignInError } from '@/core/platform/google-sign-in/google-sign-in-types';
-import { createGoogleSignIn as createWebGoogleSignIn } from '@/core/platform/google-sign-in/google-sign-in.web';
 import { MemorySessionStorage } from '@/core/platform/session-storage/session-storage-memory';
 
+import { type AuthOptions, registerAuth } from '../../../../dev-server/auth';
+import { type CannedAnswer, startLocalServer } from '../../../../test/local-server';
 import { AuthState } from '../domain/auth-state';
 import { humanReadableError } from '../presentation/auth-error-message';
 import { SupabaseAuthRepository } from './supabase-auth-repository';
-import { startLocalServer, type CannedAnswer } from '../../../../test/local-server';
 
 const KEY = 'test-anon-key';
 const servers: ServerType[] = [];

@@ -1,4 +1,3 @@
-import { PrefKeys } from '@/core/pref-keys';
 import {
   accountFilesSlot,
   accountLeftBehind,
@@ -7,11 +6,11 @@ import {
   prefsSlot,
 } from '@/core/account';
 import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
+import { PrefKeys } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
 
 import { MemoryStorage } from '../../../../test/memory-storage';
-
 import { FakeAuthRepository } from '../data/fake-auth-repository';
 import { AuthState } from '../domain/auth-state';
 import { AuthHolder, SIGN_UP_CONFIRM_MESSAGE } from './auth-holder';

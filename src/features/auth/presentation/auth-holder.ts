@@ -1,9 +1,9 @@
 import { accountLeftBehind, beginAccount, endAccount } from '@/core/account';
+import { messageBarSlot } from '@/core/components/message-bar';
 import { debugLog } from '@/core/log';
 import { getPrefs, type Prefs } from '@/core/prefs';
 import { boundSlot, slot } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
-import { messageBarSlot } from '@/core/components/message-bar';
 
 import type { AuthRepository, Unsubscribe } from '../domain/auth-repository';
 import { AuthState } from '../domain/auth-state';

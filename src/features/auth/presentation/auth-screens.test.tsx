@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Container } from '@/core/slots';
-import { FakeAccessibilitySettings } from '@/core/platform/accessibility-settings/accessibility-settings-fake';
-import { accessibilitySettingsSlot } from '@/core/platform/accessibility-settings/accessibility-settings';
-import { contrastSlot } from '@/core/contrast';
-import { themeFor } from '@/core/theme';
 import { loadingSlot } from '@/core/components/loading-holder';
 import { messageBarSlot } from '@/core/components/message-bar';
+import { contrastSlot } from '@/core/contrast';
+import { accessibilitySettingsSlot } from '@/core/platform/accessibility-settings/accessibility-settings';
+import { FakeAccessibilitySettings } from '@/core/platform/accessibility-settings/accessibility-settings-fake';
+import { Container } from '@/core/slots';
+import { themeFor } from '@/core/theme';
 
 import { renderWithContainer } from '../../../../test/render';
 import { FakeAuthRepository } from '../data/fake-auth-repository';
 import { AuthState } from '../domain/auth-state';
-import { authSlot, authRepositorySlot, SIGN_UP_CONFIRM_MESSAGE } from './auth-holder';
+import { authRepositorySlot, authSlot, SIGN_UP_CONFIRM_MESSAGE } from './auth-holder';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';

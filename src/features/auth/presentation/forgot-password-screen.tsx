@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
-import { useMountedRef } from '@/core/use-mounted-ref';
 import { PageTopBar } from '@/core/components/page-top-bar';
 import { PillButton } from '@/core/components/pill-button';
+import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 
 import { validateEmail } from './auth-validators';
-import { useAuthHolder } from './use-auth-holder';
 import { EmailField, ScreenHeading, useAuthScreenStyles } from './components/auth-parts';
+import { useAuthHolder } from './use-auth-holder';
 
 export interface ForgotPasswordScreenProps {
   onBackToLogin: () => void;

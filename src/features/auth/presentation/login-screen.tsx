@@ -1,12 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { inter, makeStyles, Spacing } from '@/core/theme';
 import { touchArea } from '@/core/components/touch-area';
+import { inter, makeStyles, Spacing } from '@/core/theme';
 
 import { useAuthForm } from './auth-form';
 import { validateEmail, validateLoginPassword } from './auth-validators';
-import { useAuthHolder } from './use-auth-holder';
 import { AuthEntryPage, EmailField, PasswordField } from './components/auth-parts';
+import { useAuthHolder } from './use-auth-holder';
 
 export interface LoginScreenProps {
   onGoToRegister: () => void;

@@ -1,12 +1,12 @@
-import { useAuthForm, type FieldRule } from './auth-form';
+import { type FieldRule, useAuthForm } from './auth-form';
 import {
   validateConfirmation,
   validateEmail,
   validateName,
   validateNewPassword,
 } from './auth-validators';
-import { useAuthHolder } from './use-auth-holder';
 import { AuthEntryPage, AuthTextField, EmailField, PasswordField } from './components/auth-parts';
+import { useAuthHolder } from './use-auth-holder';
 
 export interface RegisterScreenProps {
   onGoToLogin: () => void;

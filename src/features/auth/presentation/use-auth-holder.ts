@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
-import { useContainer, useSlot } from '@/core/slots';
 import { loadingSlot } from '@/core/components/loading-holder';
 import { messageBarSlot } from '@/core/components/message-bar';
+import { useContainer, useSlot } from '@/core/slots';
 
 import type { AuthState } from '../domain/auth-state';
-import { authSlot, type AuthHolder } from './auth-holder';
+import { type AuthHolder, authSlot } from './auth-holder';
 
 const OVERLAY_SUBTITLE = 'Mohon tunggu sebentar...';
 

@@ -1,4 +1,5 @@
 import {
+  type ChatMessage,
   chatMessageFromJson,
   chatMessageToJson,
   createChatMessage,
@@ -7,7 +8,6 @@ import {
   HISTORY_MAX_CHARS,
   HISTORY_MAX_MESSAGES,
   welcomeMessage,
-  type ChatMessage,
 } from './chat-message';
 
 const at = new Date(2025, 2, 7, 9, 5, 3, 42);

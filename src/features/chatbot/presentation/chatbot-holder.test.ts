@@ -1,24 +1,22 @@
-import { ApiError, ApiService, type ChatReplyAnswer, type JsonObject } from '@/core/api-service';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ApiError, ApiService, type ChatReplyAnswer, type JsonObject } from '@/core/api-service';
 import { captureLogs } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
+import { Container } from '@/core/slots';
 import { DailyGoalsHolder, DEFAULT_GOALS } from '@/features/goals';
 
 import { pointBackendAt, restoreEnvConfig, startLocalServer } from '../../../../test/local-server';
 import { chatMessageToJson, createChatMessage, WELCOME_TEXT } from '../domain/chat-message';
-
-import { Container } from '@/core/slots';
-
 import {
+  type ChatApi,
   ChatbotHolder,
+  type ChatbotState,
   ChatReplies,
   chatRepliesSlot,
-  withChanges,
   initialChatbotState,
-  type ChatApi,
-  type ChatbotState,
+  withChanges,
 } from './chatbot-holder';
 
 const prefs = getPrefs();

@@ -1,18 +1,18 @@
-import { accountOperation } from '@/core/account-operations';
 import { useEffect, useState } from 'react';
 
+import { accountSessionSlot } from '@/core/account';
+import { accountOperation } from '@/core/account-operations';
 import {
-  failureMessage,
   type ApiService,
   type ChatReplyAnswer,
+  failureMessage,
   type JsonObject,
 } from '@/core/api-service';
 import { newIdempotencyKey } from '@/core/idempotency-key';
 import { debugLog } from '@/core/log';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
-import { accountSlot, useContainer, type Container } from '@/core/slots';
-import { accountSessionSlot } from '@/core/account';
+import { accountSlot, type Container, useContainer } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
 import { readOfflineProfile } from '@/core/sync-manager';
 import { DayLedger, isMeasured } from '@/features/activity';
@@ -20,12 +20,12 @@ import { readStoredRiskResult } from '@/features/findrisc';
 import { readDailyGoals } from '@/features/goals';
 
 import {
+  type ChatMessage,
   createChatMessage,
   decodeHistory,
   encodeHistory,
   historyElements,
   welcomeMessage,
-  type ChatMessage,
 } from '../domain/chat-message';
 
 export interface ChatbotState {

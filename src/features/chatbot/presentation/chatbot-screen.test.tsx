@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiError, apiServiceSlot, type JsonObject } from '@/core/api-service';
+import { MessageBarController, messageBarSlot } from '@/core/components/message-bar';
+import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
+import { FakeClipboard } from '@/core/platform/clipboard/clipboard-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
-import { FakeClipboard } from '@/core/platform/clipboard/clipboard-fake';
-import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
-import { MessageBarController, messageBarSlot } from '@/core/components/message-bar';
-import { homeContainer, renderHome } from '../../../../test/home-kit';
 
+import { homeContainer, renderHome } from '../../../../test/home-kit';
 import {
   createChatMessage,
   encodeHistory,

@@ -3,8 +3,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  type ListRenderItemInfo,
   KeyboardAvoidingView,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -17,22 +17,21 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { debugLog } from '@/core/log';
-import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
-import { useContainer } from '@/core/slots';
-import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { DialogActions, DialogButton } from '@/core/components/dialog-actions';
 import { DialogCard } from '@/core/components/dialog-card';
 import { LengthCounter } from '@/core/components/form-field';
 import { IconButton } from '@/core/components/icon-button';
-import { touchArea } from '@/core/components/touch-area';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { TopBarIconButton } from '@/core/components/page-top-bar';
+import { touchArea } from '@/core/components/touch-area';
+import { debugLog } from '@/core/log';
+import { clipboardSlot } from '@/core/platform/clipboard/clipboard';
+import { useContainer } from '@/core/slots';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { useHomeStack } from '@/features/navigation';
 
 import PiboAvatar from '../../../../assets/images/bothub/pp_pibo.svg';
 import type { ChatMessage } from '../domain/chat-message';
-
 import { useChatbotHolder } from './chatbot-holder';
 
 /** The longest message the field takes. */

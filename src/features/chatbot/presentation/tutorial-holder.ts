@@ -1,8 +1,8 @@
 import { useStore } from 'zustand';
 
+import { accountSessionSlot } from '@/core/account';
 import { PrefKeys } from '@/core/pref-keys';
 import type { Prefs } from '@/core/prefs';
-import { accountSessionSlot } from '@/core/account';
 import { accountSlot, useSlot } from '@/core/slots';
 import { StoreHolder } from '@/core/store-holder';
 

@@ -1,4 +1,4 @@
-import { measureError, MEASURE_RANGES, readMeasure, type MeasureKey } from './body-measures';
+import { MEASURE_RANGES, measureError, type MeasureKey, readMeasure } from './body-measures';
 
 describe('plausible body measures', () => {
   // Each range at both edges, and just past them.

@@ -2,8 +2,8 @@ import type { FamilyHistory } from './answers';
 import {
   deriveEditedRisk,
   familyItemChanges,
-  waistItemChanges,
   type ScoredProfile,
+  waistItemChanges,
 } from './edited-risk';
 
 // A result stored before sex was asked: age 50 (2), BMI 24.2 (0), family history (5) and a 90 cm

@@ -5,7 +5,7 @@
 
 import type { FamilyHistory } from './answers';
 import { categoryForScore, familyAnswerFor, familyPoints } from './findrisc-data';
-import { waistPoints, type Sex } from './sex';
+import { type Sex, waistPoints } from './sex';
 
 /** The scored answers of a profile; 0 (or null) where nothing is known. */
 export interface ScoredProfile {

@@ -1,7 +1,7 @@
+import { makeFindrisc as make } from '../../../../test/findrisc-kit';
 import type { AgeGroup, FamilyHistory } from './answers';
 import type { FindriscData, QuestionnaireAnswers } from './findrisc-data';
 import type { Sex } from './sex';
-import { makeFindrisc as make } from '../../../../test/findrisc-kit';
 
 const sentences = (data: FindriscData) => data.riskFactors;
 

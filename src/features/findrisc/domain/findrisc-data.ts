@@ -1,14 +1,14 @@
 import {
-  answerText,
   type AgeGroup,
   type AnswerCodes,
+  answerText,
   type ChoiceQuestion,
   type DailyIntake,
   type FamilyHistory,
   type YesNo,
 } from './answers';
 import { classifyRiskCategory, RiskCategory, type RiskCategoryText } from './risk-category';
-import { waistPoints, type Sex } from './sex';
+import { type Sex, waistPoints } from './sex';
 
 /** Said wherever a score is shown: what the questionnaire can and cannot tell. */
 export const SCREENING_NOTE = 'Skor FINDRISC adalah alat skrining, bukan diagnosis.';

@@ -1,29 +1,29 @@
-import type { ComponentType, ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentType, ReactNode } from 'react';
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
-import { groupThousands } from '@/core/indonesian-numbers';
-import { useSlot } from '@/core/slots';
-import { inter, makeStyles, Spacing, useTheme, type Theme } from '@/core/theme';
 import { IconBox, useCardStyles } from '@/core/components/card-parts';
 import { touchSlop } from '@/core/components/touch-area';
+import { groupThousands } from '@/core/indonesian-numbers';
+import { useSlot } from '@/core/slots';
+import { inter, makeStyles, Spacing, type Theme, useTheme } from '@/core/theme';
+import {
+  type ActivityData,
+  chartDayMeasured,
+  type ChartFigure,
+  isMeasured,
+  sensorServiceSlot,
+  useActivity,
+} from '@/features/activity';
+import { type DailyGoals, useDailyGoals } from '@/features/goals';
 import {
   UsageAccessHint,
   useUsageAccessPrompt,
 } from '@/features/home/components/usage-access-prompt';
-import {
-  chartDayMeasured,
-  isMeasured,
-  sensorServiceSlot,
-  useActivity,
-  type ActivityData,
-  type ChartFigure,
-} from '@/features/activity';
-import { useDailyGoals, type DailyGoals } from '@/features/goals';
 
 import FootstepIcon from '../../../../assets/images/home/footstep.svg';
 import SleepIcon from '../../../../assets/images/home/sleep.svg';

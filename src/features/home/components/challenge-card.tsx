@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Spacing } from '@/core/theme';
 import { QuestCard } from '@/features/quests';
 import { type QuestItem, useQuestList } from '@/features/quests';
-import { Spacing } from '@/core/theme';
 
 /** Today's four quests, unfiltered, each opening its detail. */
 export function ChallengeCards({ onOpen }: { onOpen: (quest: QuestItem) => void }) {

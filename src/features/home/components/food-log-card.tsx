@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
-import { cardShadow, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { PillButton } from '@/core/components/pill-button';
+import { cardShadow, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { useHomeStack } from '@/features/navigation';
 
 import FoodBanner from '../../../../assets/images/home/food_banner.svg';

@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderWithContainer } from '../../../../test/render';
-
 import { MiniBarChart } from './mini-bar-chart';
 
 describe('MiniBarChart', () => {

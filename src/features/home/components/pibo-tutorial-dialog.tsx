@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
+import { DialogFrame } from '@/core/components/dialog-frame';
+import { displayText } from '@/core/components/one-line-text';
+import { useToggleProgress } from '@/core/components/page-indicator';
+import { PillButton } from '@/core/components/pill-button';
 import { debugLog } from '@/core/log';
 import { useSlot } from '@/core/slots';
 import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
-import { DialogFrame } from '@/core/components/dialog-frame';
-import { PillButton } from '@/core/components/pill-button';
-import { displayText } from '@/core/components/one-line-text';
-import { useToggleProgress } from '@/core/components/page-indicator';
 import { tutorialSlot } from '@/features/chatbot';
 import { bottomNavIndexSlot, TabIndex } from '@/features/navigation';
 

@@ -1,22 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { messageBarSlot } from '@/core/components/message-bar';
 import { FakeHealth } from '@/core/platform/health/health-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
-import { messageBarSlot } from '@/core/components/message-bar';
-
-import { renderWithContainer } from '../../../../test/render';
-import { writeToday } from '../../../../test/home-kit';
 import { activityDataSlot, SensorService, sensorServiceSlot } from '@/features/activity';
 
+import { writeToday } from '../../../../test/home-kit';
+import { renderWithContainer } from '../../../../test/render';
 import {
   pickerDuration,
-  SleepLogSheet,
   SLEEP_FROM_HEALTH,
   SLEEP_NOT_SAVED_MESSAGE,
   SLEEP_SAVED_MESSAGE,
+  SleepLogSheet,
 } from './sleep-log-sheet';
 
 let container: Container;

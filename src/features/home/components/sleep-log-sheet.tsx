@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
+import { contentSheet } from '@/core/components/slide-sheet';
 import { useSlot } from '@/core/slots';
 import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
 import { useMountedRef } from '@/core/use-mounted-ref';
-import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
-import { contentSheet } from '@/core/components/slide-sheet';
 import { sensorServiceSlot, useActivityHolder } from '@/features/activity';
 
 import { TimeUnit } from './time-unit';

@@ -1,9 +1,9 @@
-import { getPrefs } from '@/core/prefs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { localDateKey } from '@/core/local-date';
 import { FakeHealth } from '@/core/platform/health/health-fake';
 import type { HealthStatus } from '@/core/platform/health/health-types';
+import { getPrefs } from '@/core/prefs';
 import type { Container } from '@/core/slots';
 import { activityDataSlot, SensorService, sensorServiceSlot } from '@/features/activity';
 import { dailyGoalsSlot, DEFAULT_GOALS } from '@/features/goals';

@@ -1,7 +1,8 @@
-import { getPrefs } from '@/core/prefs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 
+import { getPrefs } from '@/core/prefs';
+import { SensorService, sensorServiceSlot } from '@/features/activity';
 import { ActivityCards } from '@/features/home/components/activity-cards';
 
 import { renderWithContainer } from '../../../../test/render';
@@ -10,7 +11,6 @@ import type { UsageAccess } from '../../../core/platform/screen-time/screen-time
 import { FakeScreenTime } from '../../../core/platform/screen-time/screen-time-fake';
 import { FakeStepCounter } from '../../../core/platform/step-counter/step-counter-fake';
 import { Container } from '../../../core/slots';
-import { SensorService, sensorServiceSlot } from '@/features/activity';
 import { USAGE_ACCESS_REASON } from './usage-access-prompt';
 
 let container: Container;

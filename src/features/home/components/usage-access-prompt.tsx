@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Text, View } from 'react-native';
-import { useStore, type StoreApi } from 'zustand';
-
-import type { UsageAccess } from '../../../core/platform/screen-time/screen-time-types';
-import { inter, makeStyles, Spacing, useTheme } from '../../../core/theme';
+import { type StoreApi, useStore } from 'zustand';
 
 import { DialogActions, DialogButton } from '../../../core/components/dialog-actions';
 import { DialogCard, DialogIconCircle } from '../../../core/components/dialog-card';
+import type { UsageAccess } from '../../../core/platform/screen-time/screen-time-types';
+import { inter, makeStyles, Spacing, useTheme } from '../../../core/theme';
 
 export const USAGE_ACCESS_REASON =
   'Nuvraa membutuhkan izin Akses Penggunaan untuk menghitung waktu layar harian.';

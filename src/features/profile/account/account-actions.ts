@@ -1,11 +1,11 @@
-import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { accountSessionSlot, endAccount } from '@/core/account';
+import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { failureMessage } from '@/core/api-service';
-import { debugLog } from '@/core/log';
-import { dataExporter, type DataExporter } from '@/core/platform/data-export/data-export';
-import { slot, type Container } from '@/core/slots';
-import { syncManagerSlot } from '@/core/sync-manager';
 import { messageBarSlot } from '@/core/components/message-bar';
+import { debugLog } from '@/core/log';
+import { type DataExporter, dataExporter } from '@/core/platform/data-export/data-export';
+import { type Container, slot } from '@/core/slots';
+import { syncManagerSlot } from '@/core/sync-manager';
 import { authSlot } from '@/features/auth';
 import { bottomNavIndexSlot } from '@/features/navigation';
 

@@ -2,29 +2,29 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'zustand/vanilla';
 
-import { accountFilesSlot, endAccount } from '@/core/account';
-import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
-import { ApiError, apiServiceSlot, type JsonObject } from '@/core/api-service';
 import { AppFlowState } from '@/app-entry-point/app-flow';
+import { FlowController } from '@/app-entry-point/flow-controller';
+import { accountFilesSlot, endAccount } from '@/core/account';
+import { ApiError, apiServiceSlot, type JsonObject } from '@/core/api-service';
+import { LoadingHolder } from '@/core/components/loading-holder';
+import { messageBarSlot } from '@/core/components/message-bar';
+import { FakeAccountFiles } from '@/core/platform/account-files/account-files-fake';
 import { FakeDataExporter } from '@/core/platform/data-export/data-export-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import { Container } from '@/core/slots';
 import { syncManagerSlot } from '@/core/sync-manager';
-import { LoadingHolder } from '@/core/components/loading-holder';
-import { messageBarSlot } from '@/core/components/message-bar';
-import { FlowController } from '@/app-entry-point/flow-controller';
 import type { AuthRepository } from '@/features/auth/domain/auth-repository';
 import { AuthState } from '@/features/auth/domain/auth-state';
 import { AuthHolder, authSlot } from '@/features/auth/presentation/auth-holder';
 import { tutorialSlot } from '@/features/chatbot';
+import { recordLegalConsent } from '@/features/legal/legal-consent';
 import { bottomNavIndexSlot, TabIndex } from '@/features/navigation/bottom-nav-index';
 
 import { renderWithContainer } from '../../../../test/render';
 import { dataExporterSlot, exportMyData } from './account-actions';
 import { AccountSettingsRows } from './account-settings-rows';
 import { FirstStartRequest, firstStartRequestSlot } from './first-start-request';
-import { recordLegalConsent } from '@/features/legal/legal-consent';
 
 const SESSION_KEY = 'sb-127-auth-token';
 const SESSION = JSON.stringify({

@@ -1,15 +1,15 @@
 import { ApiService } from '@/core/api-service';
-import { PrefKeys, type PrefKey, type PrefValue } from '@/core/pref-keys';
+import { type PrefKey, PrefKeys, type PrefValue } from '@/core/pref-keys';
 import { Prefs } from '@/core/prefs';
 import { SyncManager } from '@/core/sync-manager';
 import { DayLedger } from '@/features/activity';
-import { LEGAL_TEXT_VERSION } from '@/features/legal';
-import { recordLegalConsent } from '@/features/legal/legal-consent';
 import { CheckUpLogHolder } from '@/features/check-ups';
 import { DailyGoalsHolder } from '@/features/goals';
+import { LEGAL_TEXT_VERSION } from '@/features/legal';
+import { recordLegalConsent } from '@/features/legal/legal-consent';
 
 import { MemoryStorage } from '../../../../test/memory-storage';
-import { readDeviceData, TECHNICAL_KEYS, type DeviceData } from './data-export-document';
+import { type DeviceData, readDeviceData, TECHNICAL_KEYS } from './data-export-document';
 
 const QUEUE = PrefKeys.foodSyncQueue.name;
 const ASIDE = PrefKeys.foodSyncSetAside.name;

@@ -2,6 +2,7 @@ import type { JsonObject } from '@/core/api-service';
 import { readHighContrastChoice } from '@/core/contrast';
 import { localDateKey } from '@/core/local-date';
 import type { Prefs } from '@/core/prefs';
+import { readReminderSettings, type ReminderSettings } from '@/core/reminder-settings';
 import {
   pendingProfileFields,
   profileEditPending,
@@ -9,9 +10,9 @@ import {
   readRecordOutbox,
   readStoredQueue,
 } from '@/core/sync-manager';
-import { readReminderSettings, type ReminderSettings } from '@/core/reminder-settings';
 import { DayLedger } from '@/features/activity';
 import { readCompanionActive, readStoredChatHistory, readTutorialDone } from '@/features/chatbot';
+import { readCheckUps } from '@/features/check-ups';
 import {
   readEditedFamilyAnswer,
   readQuestionnaireDone,
@@ -19,8 +20,7 @@ import {
   readStoredRiskResult,
   readWaitingAssessment,
 } from '@/features/findrisc';
-import { readCheckUps } from '@/features/check-ups';
-import { readDailyGoals, type DailyGoals } from '@/features/goals';
+import { type DailyGoals, readDailyGoals } from '@/features/goals';
 import { readLegalConsent } from '@/features/legal';
 import { readWeightEntries } from '@/features/weight-log';
 

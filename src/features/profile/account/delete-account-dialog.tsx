@@ -1,16 +1,16 @@
-import { failureMessage } from '@/core/api-service';
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { useContainer } from '@/core/slots';
-import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
-import { useMountedRef } from '@/core/use-mounted-ref';
+import { failureMessage } from '@/core/api-service';
 import { DialogActions, DialogButton } from '@/core/components/dialog-actions';
 import { DialogCard, DialogIconCircle } from '@/core/components/dialog-card';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { PillButton } from '@/core/components/pill-button';
+import { useContainer } from '@/core/slots';
+import { inter, makeStyles, Spacing, useTheme } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 
-import { deleteAccount, DELETE_CONFIRM_WORD, type DeleteOutcome } from './account-actions';
+import { DELETE_CONFIRM_WORD, deleteAccount, type DeleteOutcome } from './account-actions';
 
 export interface DeleteAccountDialogProps {
   visible: boolean;

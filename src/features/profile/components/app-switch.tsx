@@ -1,8 +1,7 @@
 import { Switch } from 'react-native';
 
-import { useTheme } from '../../../core/theme';
-
 import { touchSlop } from '../../../core/components/touch-area';
+import { useTheme } from '../../../core/theme';
 
 export interface AppSwitchProps {
   value: boolean;

@@ -1,9 +1,7 @@
 import { Pressable, View } from 'react-native';
 
-import { makeStyles, useTheme } from '../../../core/theme';
-
 import { MIN_TOUCH_DP } from '../../../core/components/touch-area';
-
+import { makeStyles, useTheme } from '../../../core/theme';
 import type { AppSwitchProps } from './app-switch';
 
 // Drawn as react-native-web draws its switch (40 × 20, the track 70 % high), but the control's

@@ -3,9 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 
+import { type ProfileKit, profileKit } from '../../../../test/profile-kit';
 import { renderWithContainer } from '../../../../test/render';
-import { profileKit, type ProfileKit } from '../../../../test/profile-kit';
-
 import { AvatarEditor } from './avatar-editor';
 import type { AvatarSettings } from './avatar-view';
 

@@ -2,22 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { debugLog } from '@/core/log';
-import { useContainer } from '@/core/slots';
-import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { AvatarBackgrounds } from '@/core/avatar-backgrounds';
-import { useMountedRef } from '@/core/use-mounted-ref';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { PillButton } from '@/core/components/pill-button';
 import { touchArea } from '@/core/components/touch-area';
+import { debugLog } from '@/core/log';
+import { useContainer } from '@/core/slots';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 
 import { imagePickerSlot } from '../profile-platform';
 import { saveAvatar } from '../profile-settings';
-
 import { AVATAR_CHARACTERS } from './avatar-characters';
-import { AvatarView, type AvatarSettings } from './avatar-view';
-import { avatarColor } from './profile-stats-format';
+import { type AvatarSettings, AvatarView } from './avatar-view';
 import { ProfileSheet } from './profile-sheet';
+import { avatarColor } from './profile-stats-format';
 
 export interface AvatarEditorProps {
   visible: boolean;

@@ -1,5 +1,5 @@
 import { createElement, useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { characterPicture } from './avatar-characters';
 import { avatarColor } from './profile-stats-format';

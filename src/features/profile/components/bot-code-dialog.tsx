@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { DialogCard } from '@/core/components/dialog-card';
 import { IconButton } from '@/core/components/icon-button';
-import { touchArea } from '@/core/components/touch-area';
 import { displayText, fontScaleCapped } from '@/core/components/one-line-text';
+import { touchArea } from '@/core/components/touch-area';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 
 import { BotButton } from './bot-buttons';
 

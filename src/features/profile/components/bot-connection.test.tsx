@@ -4,9 +4,8 @@ import { BotLinkError } from '@/core/bot-link-error';
 import { EnvConfig } from '@/core/env-config';
 import { captureLogs } from '@/core/log';
 
+import { type ProfileKit, profileKit } from '../../../../test/profile-kit';
 import { renderWithContainer } from '../../../../test/render';
-import { profileKit, type ProfileKit } from '../../../../test/profile-kit';
-
 import { BotConnection } from './bot-connection';
 
 const RED = '#e53935';

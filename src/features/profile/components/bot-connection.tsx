@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 import { AlertDialog } from '@/core/components/alert-dialog';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 
 import { useBotLink } from '../bot-link';
 import { useProfile } from '../profile-holder';
-
 import { BotButton } from './bot-buttons';
 import { BotCodeDialog } from './bot-code-dialog';
 

@@ -1,6 +1,6 @@
 // The typed goals of the "Target Harian" sheet, read by the rule of every typed figure.
-import { DEFAULT_GOALS, GOAL_RANGES, type DailyGoals, type WeightGoal } from '@/features/goals';
-import { readMeasure, readTypedNumber, type NumberRule } from '@/features/findrisc';
+import { type NumberRule, readMeasure, readTypedNumber } from '@/features/findrisc';
+import { type DailyGoals, DEFAULT_GOALS, GOAL_RANGES, type WeightGoal } from '@/features/goals';
 
 export interface GoalTexts {
   steps: string;

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getPrefs } from '@/core/prefs';
-import { dailyGoalsSlot, DEFAULT_GOALS, DailyGoalsHolder } from '@/features/goals';
+import { DailyGoalsHolder, dailyGoalsSlot, DEFAULT_GOALS } from '@/features/goals';
 import { WeightLogHolder, weightLogSlot } from '@/features/weight-log';
 
 import { profileKit } from '../../../../test/profile-kit';
 import { renderWithContainer } from '../../../../test/render';
-
 import { DailyGoalsSheet, GOALS_SAVED_MESSAGE } from './daily-goals-sheet';
 
 beforeEach(() => jest.useFakeTimers());

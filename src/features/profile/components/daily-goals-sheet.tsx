@@ -1,24 +1,23 @@
 import { Text, View } from 'react-native';
 
-import { useContainer } from '@/core/slots';
-import { inter, makeStyles, Radius, Spacing, useTheme, withOpacity } from '@/core/theme';
 import { DialogButton } from '@/core/components/dialog-actions';
-import { FormFields, useFormTexts, type FieldSpec } from '@/core/components/form-field';
+import { type FieldSpec, FormFields, useFormTexts } from '@/core/components/form-field';
 import { ProgressBar } from '@/core/components/progress-bar';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { contentSheet } from '@/core/components/slide-sheet';
+import { useContainer } from '@/core/slots';
+import { inter, makeStyles, Radius, Spacing, useTheme, withOpacity } from '@/core/theme';
 import {
   dailyGoalsSlot,
   suggestedWeightGoal,
   useDailyGoals,
-  weightProgress,
   type WeightGoal,
+  weightProgress,
 } from '@/features/goals';
 import { formatMeasure, useWeightLog } from '@/features/weight-log';
 
 import { useProfile } from '../profile-holder';
-
-import { goalTexts, readGoalTexts, type GoalTexts } from './daily-goals-form';
+import { type GoalTexts, goalTexts, readGoalTexts } from './daily-goals-form';
 
 export const GOALS_SAVED_MESSAGE = 'Target harian tersimpan.';
 export const GOALS_FAILED_MESSAGE = 'Target harian gagal disimpan. Coba lagi.';

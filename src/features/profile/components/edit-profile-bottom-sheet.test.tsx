@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { localDateKey } from '@/core/local-date';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
-import { localDateKey } from '@/core/local-date';
 import { readWeightEntries } from '@/features/weight-log';
 
+import { type ProfileKit, profileKit } from '../../../../test/profile-kit';
 import { renderWithContainer } from '../../../../test/render';
 import { editProfileRequestSlot } from '../edit-profile-request';
 import { initialProfileState, profileSlot, type ProfileState } from '../profile-holder';
-import { profileKit, type ProfileKit } from '../../../../test/profile-kit';
-
 import { EditProfileBottomSheet } from './edit-profile-bottom-sheet';
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };

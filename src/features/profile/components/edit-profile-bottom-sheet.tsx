@@ -11,46 +11,45 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accountSessionSlot } from '@/core/account';
-import { debugLog } from '@/core/log';
-import { useContainer } from '@/core/slots';
-import { makeStyles, Spacing, useTheme } from '@/core/theme';
-import { useMountedRef } from '@/core/use-mounted-ref';
 import {
+  type FieldSpec,
   FormFields,
   useFormFieldStyles,
   useFormTexts,
-  type FieldSpec,
 } from '@/core/components/form-field';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { OptionGroup } from '@/core/components/option-group';
 import { PageTopBar } from '@/core/components/page-top-bar';
 import { PillButton } from '@/core/components/pill-button';
+import { debugLog } from '@/core/log';
+import { useContainer } from '@/core/slots';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 import {
   answerCodes,
   answerText,
   familyAnswerFor,
-  riskResultSlot,
+  type FamilyHistory,
   readFamilyAnswer,
+  riskResultSlot,
+  saysFamilyHistory,
+  type Sex,
   SEX_HINT,
   SEX_LABEL,
   SEX_QUESTION,
   SEXES,
-  saysFamilyHistory,
-  type FamilyHistory,
-  type Sex,
 } from '@/features/findrisc';
 import { useHomeStack } from '@/features/navigation';
 
-import { editProfileRequestSlot, type EditProfileRequest } from '../edit-profile-request';
+import { type EditProfileRequest, editProfileRequestSlot } from '../edit-profile-request';
 import { profileSlot, useProfile } from '../profile-holder';
 import { keepEditedMeasures } from '../save-body-measures';
-
 import {
+  type EditProfileFields,
   initialAgeText,
   initialMeasureText,
   initialWaistText,
   readEditProfileFields,
-  type EditProfileFields,
 } from './edit-profile-form';
 
 export const SAVE_SUCCESS_MESSAGE = 'Profil & Data Kesehatan berhasil diperbarui! ✓';

@@ -1,5 +1,5 @@
 /** Texts the edit page starts with, and how it reads them back. */
-import { measureError, readMeasure, type MeasureKey } from '@/features/findrisc';
+import { measureError, type MeasureKey, readMeasure } from '@/features/findrisc';
 
 /** A real number as the shortest text that reads back the same, always with a fraction (70 → "70.0"). */
 export function realText(value: number): string {

@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, View, useWindowDimensions } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles, Spacing, useTheme } from '@/core/theme';
-import { SheetFrame } from '@/core/components/sheet-frame';
 import { useReduceMotion } from '@/core/components/reduce-motion';
+import { SheetFrame } from '@/core/components/sheet-frame';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
 
 const CLOSE_DRAG = 96;
 

@@ -3,17 +3,16 @@ import type { ComponentProps, ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { inter, makeStyles, Radius, Spacing, useTheme, withOpacity } from '@/core/theme';
+import { BentoCard } from '@/core/components/bento-card';
 import { displayText, oneLineText } from '@/core/components/one-line-text';
 import { touchArea } from '@/core/components/touch-area';
-import { BentoCard } from '@/core/components/bento-card';
+import { inter, makeStyles, Radius, Spacing, useTheme, withOpacity } from '@/core/theme';
 import { profileRiskBadge } from '@/features/findrisc';
 
 import KategoriIcon from '../../../../assets/images/home/kategori.svg';
 import TelegramMark from '../../../../assets/images/profile/telegram.svg';
 import WhatsAppMark from '../../../../assets/images/profile/whatsapp.svg';
 import { useProfile } from '../profile-holder';
-
 import { BotConnection } from './bot-connection';
 import { bmiText, bodyMassIndex, isPlatformConnected, wholeNumber } from './profile-stats-format';
 

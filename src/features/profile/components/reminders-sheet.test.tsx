@@ -8,7 +8,6 @@ import { DEFAULT_REMINDERS, readReminderSettings } from '@/core/reminder-setting
 
 import { profileKit } from '../../../../test/profile-kit';
 import { renderWithContainer } from '../../../../test/render';
-
 import { REMINDER_REASON, REMINDER_REFUSED, RemindersSheet } from './reminders-sheet';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,28 +1,28 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { accountSessionSlot } from '@/core/account';
-import { debugLog } from '@/core/log';
-import { notificationServiceSlot } from '@/core/notification-service';
-import { askNotificationPermission } from '@/core/permission-ask';
-import { useContainer } from '@/core/slots';
-import { syncManagerSlot } from '@/core/sync-manager';
-import {
-  formatTimeOfDay,
-  readReminderSettings,
-  writeReminderSettings,
-  type DailyReminderSetting,
-  type ReminderSettings,
-  type TimeOfDay,
-} from '@/core/reminder-settings';
-import { inter, makeStyles, Radius, Spacing, useTheme, withOpacity } from '@/core/theme';
-import { useMountedRef } from '@/core/use-mounted-ref';
-import { AppSwitch } from '@/features/profile/components/app-switch';
 import { IconButton } from '@/core/components/icon-button';
 import { messageBarSlot } from '@/core/components/message-bar';
 import { contentSheet } from '@/core/components/slide-sheet';
-import { sendSettings } from '@/features/goals';
 import { touchArea } from '@/core/components/touch-area';
+import { debugLog } from '@/core/log';
+import { notificationServiceSlot } from '@/core/notification-service';
+import { askNotificationPermission } from '@/core/permission-ask';
+import {
+  type DailyReminderSetting,
+  formatTimeOfDay,
+  readReminderSettings,
+  type ReminderSettings,
+  type TimeOfDay,
+  writeReminderSettings,
+} from '@/core/reminder-settings';
+import { useContainer } from '@/core/slots';
+import { syncManagerSlot } from '@/core/sync-manager';
+import { inter, makeStyles, Radius, Spacing, useTheme, withOpacity } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
+import { sendSettings } from '@/features/goals';
+import { AppSwitch } from '@/features/profile/components/app-switch';
 
 export const REMINDER_REASON =
   'Pengingat yang kamu nyalakan dikirim sebagai notifikasi. Izinkan notifikasi agar pengingat itu muncul di HP-mu pada jam yang kamu pilih.';

@@ -1,19 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RecordingScheduler } from '@/core/platform/background-scheduler/background-scheduler-fake';
 import { contrastSlot } from '@/core/contrast';
+import { RecordingScheduler } from '@/core/platform/background-scheduler/background-scheduler-fake';
 import { PrefKeys } from '@/core/pref-keys';
 import { getPrefs } from '@/core/prefs';
 import {
   backgroundSchedulerSlot,
-  sensorServiceSlot,
   type SensorService,
+  sensorServiceSlot,
 } from '@/features/activity';
-import { authSlot, type AuthHolder } from '@/features/auth/presentation/auth-holder';
+import { type AuthHolder, authSlot } from '@/features/auth/presentation/auth-holder';
 
-import { renderWithContainer } from '../../../../test/render';
 import { profileKit } from '../../../../test/profile-kit';
-
+import { renderWithContainer } from '../../../../test/render';
 import { SettingsSection } from './settings-section';
 
 // The sheet slides in with an animation that would otherwise finish after the test.

@@ -3,32 +3,31 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { accountSessionSlot } from '@/core/account';
+import { AlertDialog } from '@/core/components/alert-dialog';
+import { messageBarSlot } from '@/core/components/message-bar';
+import { PillButton } from '@/core/components/pill-button';
 import { contrastSlot } from '@/core/contrast';
 import { debugLog } from '@/core/log';
 import { Mutex } from '@/core/mutex';
-import { syncManagerSlot } from '@/core/sync-manager';
 import { useContainer } from '@/core/slots';
+import { syncManagerSlot } from '@/core/sync-manager';
+import { makeStyles, Spacing, useTheme } from '@/core/theme';
+import { useMountedRef } from '@/core/use-mounted-ref';
 import {
   backgroundSchedulerSlot,
   readBackgroundTracking,
-  writeBackgroundTracking,
   sensorServiceSlot,
+  writeBackgroundTracking,
 } from '@/features/activity';
-import { makeStyles, Spacing, useTheme } from '@/core/theme';
-import { useMountedRef } from '@/core/use-mounted-ref';
-import { AlertDialog } from '@/core/components/alert-dialog';
-import { AppSwitch } from '@/features/profile/components/app-switch';
-import { messageBarSlot } from '@/core/components/message-bar';
-import { PillButton } from '@/core/components/pill-button';
 import { authSlot } from '@/features/auth';
 import { hasPendingAssessment } from '@/features/findrisc';
+import { AppSwitch } from '@/features/profile/components/app-switch';
 
 import { AccountSettingsRows, SettingsRow } from '../account/account-settings-rows';
 import { unsentWorkWarning } from '../account/unsent-work';
-
 import { DailyGoalsSheet } from './daily-goals-sheet';
-import { RemindersSheet } from './reminders-sheet';
 import { ProfileSheet } from './profile-sheet';
+import { RemindersSheet } from './reminders-sheet';
 
 // One for the runtime: the sheet is made afresh each time it opens.
 const schedulerChanges = new Mutex();

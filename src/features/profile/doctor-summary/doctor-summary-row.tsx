@@ -4,7 +4,6 @@ import { useContainer } from '@/core/slots';
 import { makeStyles, Radius, Spacing } from '@/core/theme';
 
 import { SettingsRow } from '../account/account-settings-rows';
-
 import { makeDoctorSummary } from './make-summary';
 import { SUMMARY_TITLE } from './summary-page';
 

@@ -1,22 +1,21 @@
-import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
 import { accountSessionSlot } from '@/core/account';
+import { accountOperation, stoppedWithAccount } from '@/core/account-operations';
+import { messageBarSlot } from '@/core/components/message-bar';
 import { debugLog } from '@/core/log';
 import {
+  type SummaryPrinter,
   summaryPrinter,
   SummaryPrinterError,
-  type SummaryPrinter,
 } from '@/core/platform/summary-printer/summary-printer';
-import { accountSlot, slot, type Container } from '@/core/slots';
+import { accountSlot, type Container, slot } from '@/core/slots';
 import { themeIn } from '@/core/theme';
-import { messageBarSlot } from '@/core/components/message-bar';
 import { activityDataSlot } from '@/features/activity';
-import { readAssessmentRecord, readFamilyAnswer, readStoredRiskResult } from '@/features/findrisc';
 import { checkUpLogSlot, readCheckUps } from '@/features/check-ups';
+import { readAssessmentRecord, readFamilyAnswer, readStoredRiskResult } from '@/features/findrisc';
 import { dailyGoalsSlot, readDailyGoals } from '@/features/goals';
 import { readWeightEntries, weightLogSlot } from '@/features/weight-log';
 
 import { profileSlot } from '../profile-holder';
-
 import { buildSummaryPage, summaryFileName, type SummaryInput } from './summary-page';
 
 export const summaryPrinterSlot = slot<SummaryPrinter>('summaryPrinterSlot', () => summaryPrinter);

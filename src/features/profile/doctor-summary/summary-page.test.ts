@@ -1,6 +1,6 @@
 import type { ActivityDay } from '@/features/activity';
-import type { AssessmentRecord } from '@/features/findrisc';
 import type { CheckUpKind } from '@/features/check-ups';
+import type { AssessmentRecord } from '@/features/findrisc';
 import { DEFAULT_GOALS } from '@/features/goals';
 
 import { buildSummaryPage, escapeHtml, summaryFileName, type SummaryInput } from './summary-page';

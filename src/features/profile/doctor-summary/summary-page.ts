@@ -5,31 +5,31 @@ import { formatDuration, groupThousands } from '@/core/indonesian-numbers';
 import { dateKeyBefore, formatIndonesianDate, localDateKey } from '@/core/local-date';
 import { themeFor } from '@/core/theme';
 import {
-  keptPeriodDay,
-  summarise,
   type ActivityDay,
   type Figure,
+  keptPeriodDay,
   type PeriodDay,
+  summarise,
 } from '@/features/activity';
 import {
+  type CheckUpMeasure,
   latestResults,
   NOT_A_DIAGNOSIS,
   SUGAR_KIND_LABEL,
-  type CheckUpMeasure,
 } from '@/features/check-ups';
-import { weightProgress, type DailyGoals } from '@/features/goals';
 import {
+  type AssessmentRecord,
   callsForCheckUp,
   currentRiskFactors,
+  type FamilyHistory,
   isUntested,
   probabilityFor,
   profileRiskBadge,
   SCREENING_NOTE,
-  SEX_LABEL,
-  type AssessmentRecord,
   type Sex,
-  type FamilyHistory,
+  SEX_LABEL,
 } from '@/features/findrisc';
+import { type DailyGoals, weightProgress } from '@/features/goals';
 import { formatMeasure, weightChange, type WeightEntry } from '@/features/weight-log';
 
 /** Everything the page shows, as the device holds it. */

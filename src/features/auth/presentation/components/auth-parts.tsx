@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
-import { touchArea } from '@/core/components/touch-area';
 import { PillButton } from '@/core/components/pill-button';
+import { touchArea } from '@/core/components/touch-area';
 import { Wordmark } from '@/core/components/wordmark';
+import { inter, makeStyles, Radius, Spacing, useTheme } from '@/core/theme';
 
 import GoogleLogo from '../../../../../assets/images/logo_google.svg';
 import { useAuthFeedback, useAuthHolder } from '../use-auth-holder';
