@@ -40,7 +40,7 @@ export function useFormTexts<K extends string>(
 }
 
 /** One text field of a form's table of fields. */
-export interface FieldSpec<K extends string> extends Pick<
+export interface FieldRow<K extends string> extends Pick<
   FormFieldProps,
   'label' | 'unit' | 'placeholder' | 'keyboardType'
 > {
@@ -49,16 +49,16 @@ export interface FieldSpec<K extends string> extends Pick<
 
 /** The `FormField`s of a table, in its order, each given its text and message by `form`. */
 export function FormFields<K extends string>({
-  specs,
+  fields,
   form,
   style,
 }: {
-  specs: readonly FieldSpec<K>[];
+  fields: readonly FieldRow<K>[];
   form: Pick<ReturnType<typeof useFormTexts<K>>, 'field'>;
   style?: StyleProp<ViewStyle>;
 }) {
-  return specs.map(({ key, ...spec }) => (
-    <FormField key={key} {...spec} {...form.field(key)} style={style} />
+  return fields.map(({ key, ...row }) => (
+    <FormField key={key} {...row} {...form.field(key)} style={style} />
   ));
 }
 

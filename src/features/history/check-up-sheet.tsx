@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import {
-  type FieldSpec,
+  type FieldRow,
   FormFields,
   useFormFieldStyles,
   useFormTexts,
@@ -39,7 +39,7 @@ const SUGAR_OPTIONS = (Object.keys(SUGAR_KIND_LABEL) as SugarKind[]).map((value)
   label: SUGAR_KIND_LABEL[value],
 }));
 
-type Field = FieldSpec<keyof CheckUpTexts>;
+type Field = FieldRow<keyof CheckUpTexts>;
 
 const SUGAR_FIELDS: readonly Field[] = [
   { key: 'sugar', label: 'Gula Darah', unit: 'mg/dL', keyboardType: 'number-pad' },
@@ -134,9 +134,9 @@ function CheckUpContent({
             onSelect={setSugarKind}
           />
         </View>
-        <FormFields specs={SUGAR_FIELDS} form={form} />
+        <FormFields fields={SUGAR_FIELDS} form={form} />
         <Text style={styles.group}>Tekanan Darah</Text>
-        <FormFields specs={PRESSURE_FIELDS} form={form} />
+        <FormFields fields={PRESSURE_FIELDS} form={form} />
       </View>
       {errors.form ? (
         <Text style={styles.formError} accessibilityLiveRegion="polite">

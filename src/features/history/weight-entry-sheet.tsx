@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { type FieldSpec, FormFields, useFormTexts } from '@/core/components/form-field';
+import { type FieldRow, FormFields, useFormTexts } from '@/core/components/form-field';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { contentSheet } from '@/core/components/slide-sheet';
 import { useContainer } from '@/core/slots';
@@ -23,7 +23,7 @@ export function weightMark(theme: Theme) {
   } as const;
 }
 
-const WEIGHT_FIELDS: readonly FieldSpec<keyof WeightEntryErrors>[] = [
+const WEIGHT_FIELDS: readonly FieldRow<keyof WeightEntryErrors>[] = [
   { key: 'weight', label: 'Berat Badan', unit: 'kg', keyboardType: 'decimal-pad' },
   { key: 'waist', label: 'Lingkar Pinggang (opsional)', unit: 'cm', keyboardType: 'decimal-pad' },
 ];
@@ -66,7 +66,7 @@ function WeightEntryContent({ onClose }: { onClose: () => void }) {
         terlihat jelas.
       </Text>
       <View style={styles.fields}>
-        <FormFields specs={WEIGHT_FIELDS} form={form} />
+        <FormFields fields={WEIGHT_FIELDS} form={form} />
       </View>
       <SheetActions onCancel={onClose} onSave={onSave} saving={saving || profileLoading} />
     </>

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { DialogButton } from '@/core/components/dialog-actions';
-import { type FieldSpec, FormFields, useFormTexts } from '@/core/components/form-field';
+import { type FieldRow, FormFields, useFormTexts } from '@/core/components/form-field';
 import { ProgressBar } from '@/core/components/progress-bar';
 import { SheetActions, useSheetSave } from '@/core/components/sheet-actions';
 import { contentSheet } from '@/core/components/slide-sheet';
@@ -22,7 +22,7 @@ import { type GoalTexts, goalTexts, readGoalTexts } from './daily-goals-form';
 export const GOALS_SAVED_MESSAGE = 'Target harian tersimpan.';
 export const GOALS_FAILED_MESSAGE = 'Target harian gagal disimpan. Coba lagi.';
 
-const GOAL_FIELDS: readonly FieldSpec<keyof GoalTexts>[] = [
+const GOAL_FIELDS: readonly FieldRow<keyof GoalTexts>[] = [
   { key: 'steps', label: 'Langkah per hari', unit: 'langkah', keyboardType: 'number-pad' },
   { key: 'sleepHours', label: 'Tidur per malam', unit: 'jam', keyboardType: 'decimal-pad' },
   {
@@ -94,7 +94,7 @@ function DailyGoalsContent({ onClose }: { onClose: () => void }) {
         Misi, kartu beranda, riwayat dan Pibo mengukur harimu dengan target ini.
       </Text>
       <View style={styles.fields}>
-        <FormFields specs={GOAL_FIELDS} form={form} />
+        <FormFields fields={GOAL_FIELDS} form={form} />
       </View>
       {suggestion && todayKg !== null ? (
         <View style={styles.suggestion}>

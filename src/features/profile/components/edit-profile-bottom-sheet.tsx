@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accountSessionSlot } from '@/core/account';
 import {
-  type FieldSpec,
+  type FieldRow,
   FormFields,
   useFormFieldStyles,
   useFormTexts,
@@ -187,7 +187,7 @@ export function EditProfileBottomSheet() {
 
           {FIELD_ROWS.map((row) => (
             <View key={row.map((field) => field.key).join()} style={styles.row}>
-              <FormFields specs={row} form={form} style={styles.rowField} />
+              <FormFields fields={row} form={form} style={styles.rowField} />
             </View>
           ))}
 
@@ -246,7 +246,7 @@ const FAMILY_OPTIONS = answerCodes('familyHistory').map((value) => ({
   label: answerText('familyHistory', value),
 }));
 
-type FieldDef = FieldSpec<keyof EditProfileFields>;
+type FieldDef = FieldRow<keyof EditProfileFields>;
 
 /** The text fields, a row at a time: the numbers stand two abreast. */
 const FIELD_ROWS: readonly (readonly FieldDef[])[] = [
