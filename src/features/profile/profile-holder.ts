@@ -352,33 +352,16 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
     const editNumber = ++this.edits;
     try {
       await this.writes.run(async () => {
-        const prefs = this.prefs();
-        const stored = await readStoredRiskResult(prefs);
-        sex = edit.sex ?? stored.sex;
-        const waistCm = edit.waistCm ?? stored.waistCm;
-        const keptFamily = await readFamilyAnswer(prefs);
-        derived = await this.derivedRisk(
-          prefs,
-          { ...stored, familyAnswer: keptFamily },
-          {
-            age,
-            weight,
-            height,
-            hasFamilyHistory,
-            waistCm,
-            sex,
-            familyAnswer: edit.familyHistory ?? keptFamily,
-          },
-        );
-        await this.keepCopy(
-          { age, hasFamilyHistory, name, phoneNumber, height, weight },
-          { gender: edit.sex ?? undefined, derivedScore: derived?.score },
-        );
-        if (edit.familyHistory) await writeFamilyAnswer(prefs, edit.familyHistory);
-        // The edit is kept on the device from here on, and its result with it (the waist the
-        // score was derived from included), whether or not the backend takes it now.
-        if (derived)
-          await this.riskResult().save({ ...derived, waistCm: waistCm ?? undefined, sex });
+        ({ sex, derived } = await this.keepOnDevice(
+          this.prefs(),
+          edit,
+          { age, weight, height, hasFamilyHistory },
+          (score) =>
+            this.keepCopy(
+              { age, hasFamilyHistory, name, phoneNumber, height, weight },
+              { gender: edit.sex ?? undefined, derivedScore: score },
+            ),
+        ));
       });
     } catch (error) {
       // The edit could not even be kept on the device: nothing was saved anywhere.
@@ -455,7 +438,6 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
   private async saveChanges(edit: ProfileEdit, changes: ProfileChangesToKeep): Promise<boolean> {
     const cacheChanges = this.sync.cacheProfileChanges?.bind(this.sync) ?? (async () => {});
     this.update({ isSaving: true });
-    let sex = null as Sex | null;
     let derived = null as { score: number; category: string } | null;
     const editNumber = ++this.edits;
     const prefs = this.prefs();
@@ -463,29 +445,19 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
     try {
       await this.writes.run(async () => {
         earlierPending = await profileEditPending(prefs);
-        const stored = await readStoredRiskResult(prefs);
-        sex = edit.sex ?? stored.sex;
-        const waistCm = edit.waistCm ?? stored.waistCm;
-        const keptFamily = await readFamilyAnswer(prefs);
         const { age, weight, height, hasFamilyHistory } = this.state;
         // A figure the page left as it was (or empty) is scored as the phone holds it.
-        derived = await this.derivedRisk(
+        ({ derived } = await this.keepOnDevice(
           prefs,
-          { ...stored, familyAnswer: keptFamily },
+          edit,
           {
             age: changes.age ?? age,
             weight: changes.weight ?? weight,
             height: changes.height ?? height,
             hasFamilyHistory: changes.hasFamilyHistory ?? hasFamilyHistory,
-            waistCm,
-            sex,
-            familyAnswer: edit.familyHistory ?? keptFamily,
           },
-        );
-        await cacheChanges(changes, { derivedScore: derived?.score });
-        if (edit.familyHistory) await writeFamilyAnswer(prefs, edit.familyHistory);
-        if (derived)
-          await this.riskResult().save({ ...derived, waistCm: waistCm ?? undefined, sex });
+          (score) => cacheChanges(changes, { derivedScore: score }),
+        ));
       });
     } catch (error) {
       this.update({ isSaving: false });
@@ -640,6 +612,32 @@ export class ProfileHolder extends StoreHolder<ProfileState> {
    * changed, a waist across a cut-off), which only the device can score, or when an earlier such
    * edit is still unsent; null leaves the score to the backend, as any other edit does.
    */
+  /**
+   * Keeps an edit on the device: the offline copy (through `keepCopy`), the family answer, and
+   * the score the edit moves, with the waist it was derived from. From here on the edit is kept,
+   * whether or not the backend takes it now.
+   */
+  private async keepOnDevice(
+    prefs: Prefs,
+    edit: ProfileEdit,
+    figures: Pick<ScoredProfile, 'age' | 'weight' | 'height' | 'hasFamilyHistory'>,
+    keepCopy: (derivedScore: number | undefined) => Promise<void>,
+  ): Promise<{ sex: Sex | null; derived: { score: number; category: string } | null }> {
+    const stored = await readStoredRiskResult(prefs);
+    const sex = edit.sex ?? stored.sex;
+    const waistCm = edit.waistCm ?? stored.waistCm;
+    const keptFamily = await readFamilyAnswer(prefs);
+    const derived = await this.derivedRisk(
+      prefs,
+      { ...stored, familyAnswer: keptFamily },
+      { ...figures, waistCm, sex, familyAnswer: edit.familyHistory ?? keptFamily },
+    );
+    await keepCopy(derived?.score);
+    if (edit.familyHistory) await writeFamilyAnswer(prefs, edit.familyHistory);
+    if (derived) await this.riskResult().save({ ...derived, waistCm: waistCm ?? undefined, sex });
+    return { sex, derived };
+  }
+
   private async derivedRisk(
     prefs: Prefs,
     stored: {
